@@ -1,0 +1,95 @@
+import { Hono } from 'hono';
+import type { KeyPair } from './keys.ts';
+import { MockState } from './state.ts';
+
+export interface LoggedRequest {
+  method: string;
+  path: string;
+  query: Record<string, string>;
+  headers: Record<string, string>;
+  body: string;
+  /** The JSON a "secure" body decrypted to, when it did. */
+  decrypted?: string;
+  status?: number;
+  at: number;
+}
+
+export interface FailRule {
+  /** Only requests whose path contains this text; every path when absent. */
+  path?: string;
+  status?: number;
+  body?: unknown;
+  delayMs?: number;
+  /** How many matching requests this rule answers (1 when absent). */
+  times?: number;
+}
+
+export interface MockContext {
+  keys: KeyPair;
+  state: MockState;
+  log: LoggedRequest[];
+  failRules: FailRule[];
+}
+
+export type MockApp = Hono<{ Variables: { entry: LoggedRequest } }>;
+
+export interface MockServer {
+  app: MockApp;
+  ctx: MockContext;
+}
+
+export function createMockApp(keys: KeyPair): MockServer {
+  const ctx: MockContext = { keys, state: new MockState(), log: [], failRules: [] };
+  const app: MockApp = new Hono();
+
+  // Request log and the scripted failures tests ask for.
+  app.use('*', async (c, next) => {
+    const url = new URL(c.req.url);
+    const body = ['GET', 'HEAD'].includes(c.req.method) ? '' : await c.req.raw.clone().text();
+    const entry: LoggedRequest = {
+      method: c.req.method,
+      path: url.pathname,
+      query: Object.fromEntries(url.searchParams),
+      headers: Object.fromEntries(c.req.raw.headers),
+      body,
+      at: Date.now(),
+    };
+    const isControl = url.pathname.startsWith('/mock/_control');
+    if (!isControl) ctx.log.push(entry);
+    c.set('entry', entry);
+    if (!isControl) {
+      const index = ctx.failRules.findIndex((r) => !r.path || url.pathname.includes(r.path));
+      if (index >= 0) {
+        const rule = ctx.failRules[index];
+        const left = (rule.times ?? 1) - 1;
+        if (left <= 0) ctx.failRules.splice(index, 1);
+        else rule.times = left;
+        if (rule.delayMs) await new Promise((r) => setTimeout(r, rule.delayMs));
+        if (rule.status !== undefined || rule.body !== undefined) {
+          entry.status = rule.status ?? 200;
+          return c.json((rule.body ?? { success: false, message: '', errors: ['Scripted failure'] }) as object, (rule.status ?? 200) as 200);
+        }
+      }
+    }
+    await next();
+    entry.status = c.res.status;
+  });
+
+  app.get('/api/health', (c) => c.json({ success: true, message: 'ok', data: { time: new Date().toISOString() } }));
+
+  // Test controls: script failures, read the log, reset the state.
+  app.post('/mock/_control/fail', async (c) => {
+    const rule = (await c.req.json()) as FailRule;
+    ctx.failRules.push(rule);
+    return c.json({ ok: true });
+  });
+  app.post('/mock/_control/reset', (c) => {
+    ctx.failRules.length = 0;
+    ctx.log.length = 0;
+    ctx.state.reset();
+    return c.json({ ok: true });
+  });
+  app.get('/mock/_control/log', (c) => c.json(ctx.log));
+
+  return { app, ctx };
+}

@@ -1,0 +1,42 @@
+/**
+ * Every setting of the app, read from VITE_* variables at build time. Defaults point at the stand-in
+ * service that the dev and preview servers mount on the app's own origin.
+ */
+const env = import.meta.env as Record<string, string | undefined>;
+
+function setting(name: string, fallback: string): string {
+  const value = env[name];
+  return value === undefined || value === '' ? fallback : value;
+}
+
+export const config = {
+  /** Scheme and host of the REST API; empty means the page's own origin. */
+  apiHost: setting('VITE_API_HOST', ''),
+  /** Scheme and host of pictures; empty means the page's own origin. */
+  imageHost: setting('VITE_IMAGE_HOST', ''),
+  /** The development host that replaces "localhost" in picture addresses. */
+  devImageHost: setting('VITE_DEV_IMAGE_HOST', '127.0.0.1'),
+  /** The server's RSA public key (PEM, SubjectPublicKeyInfo) for "secure" request bodies. */
+  serverPublicKey: setting('VITE_SERVER_PUBLIC_KEY', ''),
+  /** The 4-character key of the preference scrambler. */
+  scramblerKey: setting('VITE_SCRAMBLER_KEY', 'Ov7k'),
+  /** Scheme and host of the service's web site (site pages, terms, referral ping, update package). */
+  siteHost: setting('VITE_SITE_HOST', ''),
+  /** The app's page in the app store. */
+  appStoreLink: setting('VITE_APP_STORE_LINK', 'https://play.google.com/store/apps/details?id=com.orvane.app'),
+  /** The public-IP echo endpoint; answers {"ip": "..."}. */
+  ipEchoEndpoint: setting('VITE_IP_ECHO_ENDPOINT', '/mock/ip'),
+  /** The Google sign-in server client id. */
+  googleServerClientId: setting('VITE_GOOGLE_SERVER_CLIENT_ID', ''),
+  /** The merchandise store's REST host and credentials. */
+  storeHost: setting('VITE_STORE_HOST', ''),
+  storeAccessKey: setting('VITE_STORE_ACCESS_KEY', ''),
+  storeApiPassword: setting('VITE_STORE_API_PASSWORD', ''),
+  supportPhone: setting('VITE_SUPPORT_PHONE', ''),
+  /** Firebase web configuration as JSON text; empty leaves Firebase features off. */
+  firebaseConfig: setting('VITE_FIREBASE_CONFIG', ''),
+  /** Time-out of every REST request, in milliseconds. */
+  requestTimeoutMs: Number(setting('VITE_REQUEST_TIMEOUT_MS', '30000')),
+};
+
+export type Config = typeof config;

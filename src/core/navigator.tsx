@@ -1,0 +1,242 @@
+import { createContext, Suspense, useContext, useEffect, useLayoutEffect, useSyncExternalStore, type ReactNode } from 'react';
+import { ChangeNotifier } from './ChangeNotifier.ts';
+
+export interface RouteSettings {
+  name: string;
+  arguments?: unknown;
+}
+
+/** A page made by the route table: its settings and how to build it. */
+export interface PageRoute {
+  settings: RouteSettings;
+  build: () => ReactNode;
+}
+
+export type EntryKind = 'page' | 'dialog' | 'sheet' | 'wait';
+
+export interface OverlayOptions {
+  kind?: Exclude<EntryKind, 'page'>;
+  /** Runs on the back key in place of closing the overlay. */
+  onBack?: () => void;
+  /** Name used in logs and tests. */
+  name?: string;
+}
+
+let nextEntryId = 1;
+
+/** One entry of the navigator's stack: a page or an overlay above the pages. */
+export class RouteEntry {
+  readonly id = nextEntryId++;
+  readonly result: Promise<unknown>;
+  backHandler?: () => void;
+  private resolveResult!: (value: unknown) => void;
+  private removed = false;
+
+  constructor(
+    readonly kind: EntryKind,
+    readonly settings: RouteSettings,
+    readonly build: () => ReactNode,
+  ) {
+    this.result = new Promise((resolve) => (this.resolveResult = resolve));
+  }
+
+  get isRemoved(): boolean {
+    return this.removed;
+  }
+
+  /** @internal called by the navigator when the entry leaves the stack. */
+  complete(value: unknown): void {
+    if (this.removed) return;
+    this.removed = true;
+    this.resolveResult(value);
+  }
+}
+
+/** A caller's handle on an overlay it opened: closing it pops that overlay only while it is still open. */
+export interface OverlayHandle<T = unknown> {
+  readonly entry: RouteEntry;
+  readonly isOpen: boolean;
+  close(value?: T): boolean;
+  readonly result: Promise<T | undefined>;
+}
+
+/**
+ * The app's one stack of pages and overlays. Pages below the top stay mounted (hidden), so their state
+ * survives; the back key goes to the top entry.
+ */
+export class NavigatorState extends ChangeNotifier {
+  private stack: RouteEntry[] = [];
+  /** Called when back is pressed on the last entry and nobody handles it. */
+  onExitRequested?: () => void;
+
+  get entries(): readonly RouteEntry[] {
+    return this.stack;
+  }
+
+  get top(): RouteEntry | undefined {
+    return this.stack[this.stack.length - 1];
+  }
+
+  get topPage(): RouteEntry | undefined {
+    for (let i = this.stack.length - 1; i >= 0; i--) if (this.stack[i].kind === 'page') return this.stack[i];
+    return undefined;
+  }
+
+  pushPage(route: PageRoute): Promise<unknown> {
+    const entry = new RouteEntry('page', route.settings, route.build);
+    this.stack = [...this.stack, entry];
+    this.notifyListeners();
+    return entry.result;
+  }
+
+  /** Replaces the top entry by the page; the replaced entry completes without a value. */
+  replaceTop(route: PageRoute): Promise<unknown> {
+    const entry = new RouteEntry('page', route.settings, route.build);
+    const old = this.top;
+    this.stack = [...this.stack.slice(0, -1), entry];
+    old?.complete(undefined);
+    this.notifyListeners();
+    return entry.result;
+  }
+
+  /** Removes every entry and opens the page as the only one. */
+  resetTo(route: PageRoute): Promise<unknown> {
+    const entry = new RouteEntry('page', route.settings, route.build);
+    const old = this.stack;
+    this.stack = [entry];
+    for (const e of old.reverse()) e.complete(undefined);
+    this.notifyListeners();
+    return entry.result;
+  }
+
+  pushOverlay<T>(build: () => ReactNode, options: OverlayOptions = {}): OverlayHandle<T> {
+    const entry = new RouteEntry(options.kind ?? 'dialog', { name: options.name ?? options.kind ?? 'dialog' }, build);
+    entry.backHandler = options.onBack;
+    this.stack = [...this.stack, entry];
+    this.notifyListeners();
+    return {
+      entry,
+      get isOpen() {
+        return !entry.isRemoved;
+      },
+      close: (value?: T) => this.remove(entry, value),
+      result: entry.result as Promise<T | undefined>,
+    };
+  }
+
+  /** Pops the top entry, whatever it is. */
+  pop(value?: unknown): boolean {
+    const top = this.top;
+    if (!top) return false;
+    return this.remove(top, value);
+  }
+
+  /** Removes this entry only while it is on the stack. */
+  remove(entry: RouteEntry, value?: unknown): boolean {
+    if (!this.stack.includes(entry)) return false;
+    this.stack = this.stack.filter((e) => e !== entry);
+    entry.complete(value);
+    this.notifyListeners();
+    return true;
+  }
+
+  /** The back key or the browser's back: the top entry's handler, else pop it (never the last page). */
+  handleBack(): void {
+    const top = this.top;
+    if (!top) return;
+    if (top.backHandler) {
+      top.backHandler();
+      return;
+    }
+    if (this.stack.length > 1) this.pop();
+    else this.onExitRequested?.();
+  }
+}
+
+/** The one global key of the app's navigator; set while a `Navigator` is mounted. */
+export interface NavigatorKey {
+  currentState: NavigatorState | null;
+}
+
+const EntryContext = createContext<RouteEntry | undefined>(undefined);
+
+/** The stack entry that the calling view belongs to. */
+export function useRouteEntry(): RouteEntry | undefined {
+  return useContext(EntryContext);
+}
+
+/** Takes the back key while this view's entry is on top of the stack (a page's own back rule). */
+export function useBackHandler(handler: (() => void) | undefined): void {
+  const entry = useRouteEntry();
+  useEffect(() => {
+    if (!entry || !handler) return;
+    entry.backHandler = handler;
+    return () => {
+      if (entry.backHandler === handler) entry.backHandler = undefined;
+    };
+  }, [entry, handler]);
+}
+
+function useStack(state: NavigatorState): readonly RouteEntry[] {
+  return useSyncExternalStore(
+    (cb) => state.addListener(cb),
+    () => state.entries,
+  );
+}
+
+export interface NavigatorProps {
+  navigatorKey: NavigatorKey;
+  state: NavigatorState;
+  /** The first page, opened when the navigator mounts with an empty stack. */
+  initialRoute?: () => PageRoute;
+  /** Route the browser's back button to the top entry. */
+  captureBrowserBack?: boolean;
+}
+
+export function Navigator({ navigatorKey, state, initialRoute, captureBrowserBack = true }: NavigatorProps) {
+  const entries = useStack(state);
+
+  useLayoutEffect(() => {
+    navigatorKey.currentState = state;
+    if (state.entries.length === 0 && initialRoute) state.pushPage(initialRoute());
+    return () => {
+      if (navigatorKey.currentState === state) navigatorKey.currentState = null;
+    };
+  }, [navigatorKey, state, initialRoute]);
+
+  useEffect(() => {
+    if (!captureBrowserBack || typeof window === 'undefined') return;
+    // A sentinel history entry turns the browser's back into our back key, without any address change.
+    window.history.pushState({ orvaneBack: true }, '');
+    const onPop = () => {
+      window.history.pushState({ orvaneBack: true }, '');
+      state.handleBack();
+    };
+    window.addEventListener('popstate', onPop);
+    return () => window.removeEventListener('popstate', onPop);
+  }, [captureBrowserBack, state]);
+
+  const topPage = state.topPage;
+  const firstId = entries[0]?.id;
+  return (
+    <div className="nav-root">
+      {entries.map((entry) => {
+        const hidden = entry.kind === 'page' && entry !== topPage;
+        const isPage = entry.kind === 'page';
+        return (
+          <div
+            key={entry.id}
+            className={isPage ? `nav-page${entry.id !== firstId ? ' nav-page-enter' : ''}` : 'nav-overlay'}
+            data-route={entry.settings.name}
+            style={hidden ? { display: 'none' } : undefined}
+            aria-hidden={hidden || undefined}
+          >
+            <EntryContext.Provider value={entry}>
+              <Suspense fallback={null}>{entry.build()}</Suspense>
+            </EntryContext.Provider>
+          </div>
+        );
+      })}
+    </div>
+  );
+}

@@ -1,0 +1,89 @@
+import { createContext, useContext, useRef, useSyncExternalStore, type ReactNode } from 'react';
+import type { ChangeNotifier } from './ChangeNotifier.ts';
+
+// eslint-disable-next-line @typescript-eslint/no-explicit-any
+export type ServiceType<T extends ChangeNotifier = ChangeNotifier> = abstract new (...args: any[]) => T;
+
+/** How one service type is made: by its constructor unless a factory is given. */
+export interface Provider<T extends ChangeNotifier = ChangeNotifier> {
+  type: ServiceType<T>;
+  create: () => T;
+}
+
+export function provider<T extends ChangeNotifier>(type: new () => T, create: () => T = () => new type()): Provider<T> {
+  return { type, create };
+}
+
+/**
+ * The root's services, one per type. Each is made at its first look-up and kept for the whole run; a
+ * type that nobody looks up is never made.
+ */
+export class ServiceRegistry {
+  private readonly instances = new Map<ServiceType, ChangeNotifier>();
+  private readonly providers: Map<ServiceType, Provider>;
+
+  constructor(providers: readonly Provider[]) {
+    this.providers = new Map(providers.map((p) => [p.type, p]));
+  }
+
+  get<T extends ChangeNotifier>(type: ServiceType<T>): T {
+    let instance = this.instances.get(type);
+    if (!instance) {
+      const p = this.providers.get(type);
+      if (!p) throw new Error(`No provider for ${type.name}`);
+      instance = p.create();
+      this.instances.set(type, instance);
+    }
+    return instance as T;
+  }
+
+  isCreated(type: ServiceType): boolean {
+    return this.instances.has(type);
+  }
+}
+
+let rootRegistry: ServiceRegistry | undefined;
+
+/** The registry of the running app (set by the root); code outside views reads services through it. */
+export function setRootRegistry(registry: ServiceRegistry | undefined): void {
+  rootRegistry = registry;
+}
+
+export function getRootRegistry(): ServiceRegistry {
+  if (!rootRegistry) throw new Error('The service registry is not set up');
+  return rootRegistry;
+}
+
+const RegistryContext = createContext<ServiceRegistry | undefined>(undefined);
+
+export function ServiceRoot({ registry, children }: { registry: ServiceRegistry; children: ReactNode }) {
+  return <RegistryContext.Provider value={registry}>{children}</RegistryContext.Provider>;
+}
+
+function useRegistry(): ServiceRegistry {
+  return useContext(RegistryContext) ?? getRootRegistry();
+}
+
+/** The service of this type; the view re-renders whenever it notifies. */
+export function useService<T extends ChangeNotifier>(type: ServiceType<T>): T {
+  const service = useRegistry().get(type);
+  const version = useRef(0);
+  const subscription = useRef<{ service: T; subscribe: (cb: () => void) => () => void } | undefined>(undefined);
+  if (subscription.current?.service !== service) {
+    subscription.current = {
+      service,
+      subscribe: (cb) =>
+        service.addListener(() => {
+          version.current++;
+          cb();
+        }),
+    };
+  }
+  useSyncExternalStore(subscription.current.subscribe, () => version.current);
+  return service;
+}
+
+/** The service of this type without a subscription (views and plain code alike). */
+export function readService<T extends ChangeNotifier>(type: ServiceType<T>): T {
+  return getRootRegistry().get(type);
+}

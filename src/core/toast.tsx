@@ -1,0 +1,60 @@
+import { useEffect, useSyncExternalStore } from 'react';
+import { ChangeNotifier } from './ChangeNotifier.ts';
+import { clock, type TimerId } from './clock.ts';
+
+export interface Toast {
+  id: number;
+  message: string;
+  background: string;
+  fontSize: number;
+  durationMs: number;
+  long: boolean;
+}
+
+/** The one toast host's queue: the newest toast replaces the one on screen. Tests read `shown`. */
+class ToastBus extends ChangeNotifier {
+  current: Toast | undefined;
+  readonly shown: Toast[] = [];
+  private nextId = 1;
+  private hideTimer: TimerId | undefined;
+
+  show(toast: Omit<Toast, 'id'>): void {
+    const t = { ...toast, id: this.nextId++ };
+    this.shown.push(t);
+    this.current = t;
+    clock.clearTimeout(this.hideTimer);
+    this.hideTimer = clock.setTimeout(() => this.hide(t.id), t.durationMs);
+    this.notifyListeners();
+  }
+
+  hide(id: number): void {
+    if (this.current?.id !== id) return;
+    this.current = undefined;
+    this.notifyListeners();
+  }
+
+  clear(): void {
+    clock.clearTimeout(this.hideTimer);
+    this.current = undefined;
+    this.shown.length = 0;
+    this.notifyListeners();
+  }
+}
+
+export const toastBus = new ToastBus();
+
+export function ToastHost() {
+  const toast = useSyncExternalStore(
+    (cb) => toastBus.addListener(cb),
+    () => toastBus.current,
+  );
+  useEffect(() => undefined, [toast]);
+  if (!toast) return null;
+  return (
+    <div className="toast-host" role="status" aria-live="polite">
+      <div key={toast.id} className="toast" style={{ background: toast.background, fontSize: toast.fontSize }}>
+        {toast.message}
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,6 @@
+import { afterEach } from 'vitest';
+import { restoreSystemClock } from '../core/clock.ts';
+
+afterEach(() => {
+  restoreSystemClock();
+});
