@@ -1,4 +1,4 @@
-import { useEffect, useSyncExternalStore } from 'react';
+import { useSyncExternalStore } from 'react';
 import { ChangeNotifier } from './ChangeNotifier.ts';
 import { clock, type TimerId } from './clock.ts';
 
@@ -48,7 +48,6 @@ export function ToastHost() {
     (cb) => toastBus.addListener(cb),
     () => toastBus.current,
   );
-  useEffect(() => undefined, [toast]);
   if (!toast) return null;
   return (
     <div className="toast-host" role="status" aria-live="polite">

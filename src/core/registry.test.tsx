@@ -1,0 +1,64 @@
+import { act, render, screen } from '@testing-library/react';
+import { describe, expect, it } from 'vitest';
+import { ChangeNotifier } from './ChangeNotifier.ts';
+import { provider, ServiceRegistry, ServiceRoot, useService } from './registry.tsx';
+
+class Counter extends ChangeNotifier {
+  static made = 0;
+  value = 0;
+  constructor() {
+    super();
+    Counter.made++;
+  }
+  increment() {
+    this.value++;
+    this.notifyListeners();
+  }
+}
+class Unused extends ChangeNotifier {
+  static made = 0;
+  constructor() {
+    super();
+    Unused.made++;
+  }
+}
+class Unregistered extends ChangeNotifier {}
+
+function Show({ label }: { label: string }) {
+  const counter = useService(Counter);
+  return (
+    <span>
+      {label}:{counter.value}
+    </span>
+  );
+}
+
+describe('ServiceRegistry', () => {
+  it('makes one instance per type at its first look-up and none for types nobody asks for', () => {
+    Counter.made = 0;
+    Unused.made = 0;
+    const registry = new ServiceRegistry([provider(Counter), provider(Unused)]);
+    expect(Counter.made).toBe(0);
+    const first = registry.get(Counter);
+    expect(registry.get(Counter)).toBe(first);
+    expect(Counter.made).toBe(1);
+    expect(Unused.made).toBe(0);
+    expect(registry.isCreated(Unused)).toBe(false);
+    expect(() => registry.get(Unregistered)).toThrow(/No provider/);
+  });
+
+  it('re-renders every view that watches a service when it notifies, with the same instance', () => {
+    const registry = new ServiceRegistry([provider(Counter)]);
+    render(
+      <ServiceRoot registry={registry}>
+        <Show label="a" />
+        <Show label="b" />
+      </ServiceRoot>,
+    );
+    expect(screen.getByText('a:0')).toBeInTheDocument();
+    act(() => registry.get(Counter).increment());
+    expect(screen.getByText('a:1')).toBeInTheDocument();
+    expect(screen.getByText('b:1')).toBeInTheDocument();
+    expect(registry.get(Counter).hasListeners).toBe(true);
+  });
+});

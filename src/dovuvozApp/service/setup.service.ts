@@ -1,0 +1,17 @@
+import { provider, ServiceRegistry, type Provider } from '../../core/registry.tsx';
+import { DovuvozDashboardService } from './dashboard.service.ts';
+import { ThemeService } from './theme.service.ts';
+
+/**
+ * The root's services, one per type, in the app's fixed order: authentication, dashboard, game, KYC,
+ * transactions, products, game week, theme, players, leaderboard. Each is made at its first look-up.
+ */
+export const authentication: Provider[] = [provider(DovuvozDashboardService), provider(ThemeService)];
+
+export const uiConsummableProviders: Provider[] = [];
+
+export const providers: Provider[] = [...authentication, ...uiConsummableProviders];
+
+export function createRootRegistry(): ServiceRegistry {
+  return new ServiceRegistry(providers);
+}

@@ -1,0 +1,144 @@
+import { lazy, type ComponentType, type LazyExoticComponent, type ReactNode } from 'react';
+import { navigationKey } from '../../core/navigationKey.ts';
+import type { NavigatorKey, PageRoute, RouteSettings } from '../../core/navigator.tsx';
+import { logger } from './dovuvozConstants.ts';
+
+/** What a route's screen takes as its argument. */
+type ArgumentRule =
+  | { kind: 'none' }
+  /** A text; an absent argument gives an empty text. */
+  | { kind: 'text' }
+  /** A text that the caller must pass. */
+  | { kind: 'requiredText' }
+  /** A map of text keys to values, handed over whole. */
+  | { kind: 'map' }
+  /** A record of a given type. */
+  | { kind: 'record'; is: (value: unknown) => boolean };
+
+// eslint-disable-next-line @typescript-eslint/no-explicit-any
+type ScreenModule = Record<string, ComponentType<any>>;
+
+interface RouteDefinition {
+  argument: ArgumentRule;
+  load: () => Promise<ScreenModule>;
+  /** The screen's export name in its module. */
+  screen: string;
+  /** Builds the element from the screen and the checked argument. */
+  render?: (Screen: ComponentType<{ argument?: unknown }>, argument: unknown) => ReactNode;
+}
+
+export function isArgumentMap(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value) && Object.getPrototypeOf(value) === Object.prototype;
+}
+
+const none: ArgumentRule = { kind: 'none' };
+const text: ArgumentRule = { kind: 'text' };
+
+/** The named routes. Each screen's code loads when its route is first opened. */
+const routes: Record<string, RouteDefinition> = {
+  '/success_screen': {
+    argument: text,
+    load: () => import('../screen/auth/helper/check_email.tsx'),
+    screen: 'SuccessRoute',
+  },
+  '/no_internet_screen': {
+    argument: none,
+    load: () => import('../widget/widget.tsx'),
+    screen: 'NoInternetScreen',
+  },
+};
+
+const lazyScreens = new Map<string, LazyExoticComponent<ComponentType<{ argument?: unknown }>>>();
+
+function lazyScreen(name: string, def: RouteDefinition) {
+  let component = lazyScreens.get(name);
+  if (!component) {
+    component = lazy(async () => {
+      const module = await def.load();
+      const Screen = module[def.screen];
+      if (!Screen) throw new Error(`Route ${name} has no screen ${def.screen}`);
+      return { default: Screen };
+    });
+    lazyScreens.set(name, component);
+  }
+  return component;
+}
+
+const PageNotFoundScreen = lazy(async () => ({ default: (await import('../widget/widget.tsx')).PageNotFound }));
+
+/** Checks a route argument; `ok` false means the page must not be built with it. */
+function checkArgument(rule: ArgumentRule, value: unknown): { ok: true; value: unknown } | { ok: false } {
+  switch (rule.kind) {
+    case 'none':
+      return { ok: true, value: '' };
+    case 'text':
+      if (value === undefined || value === null) return { ok: true, value: '' };
+      return typeof value === 'string' ? { ok: true, value } : { ok: false };
+    case 'requiredText':
+      return typeof value === 'string' ? { ok: true, value } : { ok: false };
+    case 'map':
+      return isArgumentMap(value) ? { ok: true, value } : { ok: false };
+    case 'record':
+      return rule.is(value) ? { ok: true, value } : { ok: false };
+  }
+}
+
+export const RouteGenerator = {
+  /** The page for a route name; a name that is not in the table, exactly, shows `PageNotFound`. */
+  generateRoute(settings: RouteSettings): PageRoute {
+    const def = Object.hasOwn(routes, settings.name) ? routes[settings.name] : undefined;
+    if (!def) return { settings, build: () => <PageNotFoundScreen /> };
+    const checked = checkArgument(def.argument, settings.arguments);
+    if (!checked.ok) {
+      logger('route argument of the wrong type', settings.name);
+      return { settings, build: () => <PageNotFoundScreen /> };
+    }
+    const Screen = lazyScreen(settings.name, def);
+    return {
+      settings: { name: settings.name, arguments: checked.value },
+      build: () => (def.render ? def.render(Screen, checked.value) : <Screen argument={checked.value} />),
+    };
+  },
+
+  /** Whether the table has this route name. */
+  hasRoute(name: string): boolean {
+    return Object.hasOwn(routes, name);
+  },
+};
+
+/** Opens screens by route name; also from code that has no view (services, push handlers, dialogs). */
+export class NavigationService {
+  static readonly navigationKey: NavigatorKey = navigationKey;
+
+  /** Opens the route; resolves with the value the page is closed with (nothing before the navigator exists). */
+  pushNamed<T = unknown>(name: string, { args }: { args?: unknown } = {}): Promise<T | undefined> {
+    const state = NavigationService.navigationKey.currentState;
+    if (!state) return Promise.resolve(undefined);
+    return state.pushPage(RouteGenerator.generateRoute({ name, arguments: args })) as Promise<T | undefined>;
+  }
+
+  /** Replaces the current route by the named one. */
+  pushReplacementNamed<T = unknown>(name: string, { args }: { args?: unknown } = {}): Promise<T | undefined> {
+    const state = NavigationService.navigationKey.currentState;
+    if (!state) return Promise.resolve(undefined);
+    return state.replaceTop(RouteGenerator.generateRoute({ name, arguments: args })) as Promise<T | undefined>;
+  }
+
+  /** Opens the route as the only entry of the stack (every page and overlay below goes away). */
+  resetToNamed(name: string, { args }: { args?: unknown } = {}): void {
+    NavigationService.navigationKey.currentState?.resetTo(RouteGenerator.generateRoute({ name, arguments: args }));
+  }
+
+  /** Pops the top entry (page, dialog, sheet or wait overlay) without a value. */
+  goBack(): void {
+    NavigationService.navigationKey.currentState?.pop();
+  }
+
+  /** Pops the top entry with a value for whoever opened it. */
+  goBackWith(value: unknown): void {
+    NavigationService.navigationKey.currentState?.pop(value);
+  }
+}
+
+/** The app's one navigation object. */
+export const goto = new NavigationService();

@@ -1,0 +1,34 @@
+import { StrictMode } from 'react';
+import { createRoot } from 'react-dom/client';
+import { MyApp } from './app.tsx';
+import { setRootRegistry } from './core/registry.tsx';
+import { createRootRegistry } from './dovuvozApp/service/setup.service.ts';
+import { initializeFirebase } from './platform/firebase.ts';
+import { installHttpClientFactory } from './platform/http.ts';
+import { hideKeyboard } from './platform/keyboard.ts';
+import { loadAppFont } from './styles/fonts.ts';
+import { goto } from './dovuvozApp/utils/route_manager.tsx';
+import './styles/app.css';
+
+/** Start-up: the HTTP client factory, Firebase, the keyboard, then the root of the view tree. */
+export async function main(): Promise<void> {
+  installHttpClientFactory();
+  loadAppFont();
+  await initializeFirebase();
+  hideKeyboard();
+  const registry = createRootRegistry();
+  setRootRegistry(registry);
+  if (import.meta.env.VITE_E2E_HOOKS === '1') {
+    // End-to-end builds only: lets a browser test open a route by name.
+    (window as unknown as { orvaneE2E?: unknown }).orvaneE2E = { goto };
+  }
+  const container = document.getElementById('root');
+  if (!container) throw new Error('The page has no #root element');
+  createRoot(container).render(
+    <StrictMode>
+      <MyApp registry={registry} />
+    </StrictMode>,
+  );
+}
+
+void main();
