@@ -1,5 +1,7 @@
 import { Hono } from 'hono';
+import { decryptBody } from './crypto.ts';
 import type { KeyPair } from './keys.ts';
+import { installAuthRoutes } from './routes/auth.ts';
 import { MockState } from './state.ts';
 
 export interface LoggedRequest {
@@ -19,6 +21,8 @@ export interface FailRule {
   path?: string;
   status?: number;
   body?: unknown;
+  /** A body sent as it is (not JSON), with a text/html type. */
+  raw?: string;
   delayMs?: number;
   /** How many matching requests this rule answers (1 when absent). */
   times?: number;
@@ -65,15 +69,30 @@ export function createMockApp(keys: KeyPair): MockServer {
         if (left <= 0) ctx.failRules.splice(index, 1);
         else rule.times = left;
         if (rule.delayMs) await new Promise((r) => setTimeout(r, rule.delayMs));
+        if (rule.raw !== undefined) {
+          entry.status = rule.status ?? 200;
+          return c.html(rule.raw, (rule.status ?? 200) as 200);
+        }
         if (rule.status !== undefined || rule.body !== undefined) {
           entry.status = rule.status ?? 200;
           return c.json((rule.body ?? { success: false, message: '', errors: ['Scripted failure'] }) as object, (rule.status ?? 200) as 200);
         }
       }
     }
+    // Every "secure" POST body arrives encrypted; one that does not open is refused.
+    if (c.req.method === 'POST' && url.pathname.includes('secure')) {
+      try {
+        entry.decrypted = decryptBody(body, ctx.keys.privateKeyPem);
+      } catch {
+        entry.status = 400;
+        return c.json({ success: false, message: 'Bad request body', data: null, errors: ['The request body could not be decrypted.'] }, 400);
+      }
+    }
     await next();
     entry.status = c.res.status;
   });
+
+  installAuthRoutes(app, ctx);
 
   app.get('/api/health', (c) => c.json({ success: true, message: 'ok', data: { time: new Date().toISOString() } }));
 
@@ -90,6 +109,10 @@ export function createMockApp(keys: KeyPair): MockServer {
     return c.json({ ok: true });
   });
   app.get('/mock/_control/log', (c) => c.json(ctx.log));
+  app.post('/mock/_control/expire-tokens', (c) => {
+    ctx.state.expireAccessTokens();
+    return c.json({ ok: true });
+  });
 
   return { app, ctx };
 }

@@ -1,8 +1,99 @@
+import { randomBytes } from 'node:crypto';
+
+export interface MockUser {
+  userId: string;
+  orvaneId: string;
+  userName: string;
+  email: string;
+  password: string;
+  mobile: string;
+  mobileConfirmed: boolean;
+  emailConfirmed: boolean;
+  forcePasswordChange: string;
+  joinedDate: string;
+  referCode: string;
+  userImageUrl: string;
+}
+
+export interface AccessGrant {
+  userId: string;
+  expiresAt: number;
+}
+
+export const demoUser = { email: 'demo@orvane.app', password: 'Demo@1234' } as const;
+
+export const ACCESS_TOKEN_SECONDS = 15 * 60;
+
+function token(): string {
+  return randomBytes(32).toString('base64url');
+}
+
+function seedUsers(): MockUser[] {
+  return [
+    {
+      userId: 'u-1001',
+      orvaneId: 'ORV1001',
+      userName: 'Demo Player',
+      email: demoUser.email,
+      password: demoUser.password,
+      mobile: '',
+      mobileConfirmed: false,
+      emailConfirmed: true,
+      forcePasswordChange: '0',
+      joinedDate: '2025-03-14T09:30:00',
+      referCode: 'DEMO10',
+      userImageUrl: '',
+    },
+  ];
+}
+
 /** The stand-in service's mutable state; every feature keeps its part here and resets it in `reset`. */
 export class MockState {
   startedAt = Date.now();
+  users: MockUser[] = seedUsers();
+  accessTokens = new Map<string, AccessGrant>();
+  refreshTokens = new Map<string, string>();
+  /** Referral codes by public IP address. */
+  referByIp = new Map<string, string>([['203.0.113.7', 'FRIEND25']]);
+  /** Referral codes that users have redeemed, by user id. */
+  redeemedReferCodes = new Map<string, string>();
+  /** Registrations, with the password the stand-in "e-mailed". */
+  registrations: { email: string; fullName: string; password: string }[] = [];
 
   reset(): void {
     this.startedAt = Date.now();
+    this.users = seedUsers();
+    this.accessTokens.clear();
+    this.refreshTokens.clear();
+    this.referByIp = new Map([['203.0.113.7', 'FRIEND25']]);
+    this.redeemedReferCodes.clear();
+    this.registrations = [];
+  }
+
+  /** Issues a fresh access token and refresh token for the user. */
+  issueTokens(userId: string): { accessToken: string; refreshToken: string } {
+    const accessToken = token();
+    const refreshToken = token();
+    this.accessTokens.set(accessToken, { userId, expiresAt: Date.now() + ACCESS_TOKEN_SECONDS * 1000 });
+    this.refreshTokens.set(refreshToken, userId);
+    return { accessToken, refreshToken };
+  }
+
+  /** The user of a bearer "Authorization" value, when it names a live access token. */
+  userOfAuthorization(header: string | undefined): MockUser | undefined {
+    const match = /^bearer\s+(\S+)$/i.exec(header ?? '');
+    if (!match) return undefined;
+    const grant = this.accessTokens.get(match[1]);
+    if (!grant || grant.expiresAt <= Date.now()) return undefined;
+    return this.users.find((u) => u.userId === grant.userId);
+  }
+
+  /** Makes every access token expired (tests use it to drive the refresh path). */
+  expireAccessTokens(): void {
+    for (const grant of this.accessTokens.values()) grant.expiresAt = 0;
+  }
+
+  newUserId(): string {
+    return `u-${1001 + this.users.length}`;
   }
 }

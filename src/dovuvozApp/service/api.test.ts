@@ -1,0 +1,225 @@
+import { describe, expect, it, vi } from 'vitest';
+import { setupApiHarness } from '../../test/apiHarness.ts';
+import { FakeFiles, setFileAdapter } from '../../platform/files.ts';
+import { appValues, logger } from '../utils/dovuvozConstants.ts';
+import { StorageManager } from '../utils/storage_manager.ts';
+import { callApi, getAccessToken, getAPI, postAPI, postAPINormalHeader, postAPIwithMultiparse, postAPIwithMultiparseForPAN } from './api.ts';
+import { DovuvozAuthService } from './auth.service.ts';
+import { demoUser } from '../../../mock-server/state.ts';
+
+vi.mock('../utils/dovuvozConstants.ts', async (importOriginal) => {
+  const original = await importOriginal<typeof import('../utils/dovuvozConstants.ts')>();
+  return { ...original, logger: vi.fn() };
+});
+
+const h = setupApiHarness();
+
+async function signInDemo(): Promise<DovuvozAuthService> {
+  const auth = new DovuvozAuthService();
+  expect(await auth.signIn(demoUser.email, demoUser.password, true)).toBe(true);
+  return auth;
+}
+
+const health = () => callApi({ tag: 'health', send: () => getAPI('/api/health'), parse: (json) => json.message });
+
+function base64Length(text: string): number {
+  return Buffer.from(text, 'base64').length;
+}
+
+describe('request functions', () => {
+  it('encrypts a "secure" body that the stand-in opens back to the exact JSON, content type unchanged', async () => {
+    const body = JSON.stringify({ email: 'ünïcødé@example.com', fullName: 'Grüße, 世界 — ok' });
+    await postAPI('/api/secure/AppUser/UserRegister/User-Register', body);
+    await postAPI('/api/secure/AppUser/UserRegister/User-Register', body);
+    const [first, second] = h.requests('User-Register');
+    expect(first.decrypted).toBe(body);
+    expect(first.headers['content-type']).toBe('application/json; charset=utf-8');
+    const parts = first.body.split('.');
+    expect(parts.map(base64Length).slice(0, 2)).toEqual([256, 16]);
+    expect(base64Length(parts[2]) % 16).toBe(0);
+    expect(base64Length(parts[2])).toBeGreaterThan(Buffer.byteLength(body));
+    expect(second.body).not.toBe(first.body);
+    expect(second.decrypted).toBe(body);
+  });
+
+  it('sends a body to a path without "secure" as it is', async () => {
+    await postAPI('/api/DeviceInfo/Add-DeviceInfo', '{"a":"b"}');
+    expect(h.requests('Add-DeviceInfo')[0].body).toBe('{"a":"b"}');
+  });
+
+  it('sends "Authorization" and "DeviceId" on GET, never "Authorization" from the normal-header POST', async () => {
+    appValues.authorizationHeader = 'bearer abc';
+    await getAPI('api/health', { param: { q: 'a b&c=d', n: 3 } });
+    await getAPI('/api/health');
+    await postAPINormalHeader('/api/health', '{}');
+    const [withQuery, plain, normal] = h.requests('/api/health');
+    expect(withQuery.headers.authorization).toBe('bearer abc');
+    expect(withQuery.headers.deviceid).toBe('device-test-1');
+    expect(withQuery.query).toEqual({ q: 'a b&c=d', n: '3' });
+    expect(plain.query).toEqual({});
+    expect(normal.headers.authorization).toBeUndefined();
+    expect(normal.headers.deviceid).toBe('device-test-1');
+  });
+
+  it('sends an empty "Authorization" before sign-in', async () => {
+    await getAPI('/api/health');
+    expect(h.requests('/api/health')[0].headers.authorization).toBe('');
+  });
+
+  it('attaches only the files whose value names one, under their part names, and the "Flag" query', async () => {
+    const files = new FakeFiles();
+    files.put('/picked/front.png', 'FRONT');
+    files.put('/picked/bank.jpg', 'BANK');
+    setFileAdapter(files);
+    const fields = {
+      fullName: 'Demo',
+      userImageFile: 'null',
+      panCardImageFile: '',
+      documentFrontImageFile: '/picked/front.png',
+      BankProofImageFile: '/picked/bank.jpg',
+    };
+    await postAPIwithMultiparse('/api/UserKYC/Add', fields);
+    await postAPIwithMultiparse('/api/UserKYC/Add', fields, { tabTile: 'Bank' });
+    const [plain, flagged] = h.requests('/api/UserKYC/Add');
+    expect(plain.query).toEqual({});
+    expect(flagged.query).toEqual({ Flag: 'Bank' });
+    expect(plain.headers['content-type']).toMatch(/^multipart\/form-data; boundary=/);
+    const form = await new Response(plain.body, { headers: { 'content-type': plain.headers['content-type'] } }).formData();
+    expect(form.get('userImageFile')).toBe('null');
+    expect(form.get('panCardImageFile')).toBe('');
+    expect(form.get('documentFrontImageFile')).toBe('/picked/front.png');
+    const fileParts = [...form.entries()].filter(([, v]) => typeof v !== 'string').map(([k, v]) => [k, (v as File).name]);
+    expect(fileParts).toEqual([
+      ['documentFrontImageFile', 'front.png'],
+      ['BankProofImageFile', 'bank.jpg'],
+    ]);
+  });
+
+  it('attaches the PAN image as "PanCardImageFile" only when it names a file', async () => {
+    const files = new FakeFiles();
+    files.put('/picked/pan.png', 'PAN');
+    setFileAdapter(files);
+    await postAPIwithMultiparseForPAN({ PanNumber: '123', PanCardImageFile: '/picked/pan.png' });
+    await postAPIwithMultiparseForPAN({ PanNumber: '123', PanCardImageFile: 'null' });
+    const [withFile, without] = h.requests('Update-UserKYC-Pan');
+    const parts = async (r: typeof withFile) =>
+      [...(await new Response(r.body, { headers: { 'content-type': r.headers['content-type'] } }).formData()).entries()].map(
+        ([k, v]) => `${k}:${typeof v === 'string' ? v : 'file'}`,
+      );
+    expect(await parts(withFile)).toEqual(['PanNumber:123', 'PanCardImageFile:/picked/pan.png', 'PanCardImageFile:file']);
+    expect(await parts(without)).toEqual(['PanNumber:123', 'PanCardImageFile:null']);
+  });
+});
+
+describe('the request habit', () => {
+  it('gives the record of 200 with "success" true, and fails on 200 without it', async () => {
+    expect(await health()).toMatchObject({ ok: true, value: 'ok' });
+    h.mock.fail({ path: '/api/health', status: 200, body: { success: false, message: 'closed' } });
+    expect(await health()).toMatchObject({ ok: false, reason: 'unsuccessful' });
+    expect(h.toasts()).toEqual([]);
+  });
+
+  it('refreshes after a 401 and repeats exactly once; a second 401 ends it', async () => {
+    await signInDemo();
+    h.mock.fail({ path: '/api/health', status: 401 });
+    expect(await health()).toMatchObject({ ok: true });
+    expect(h.requests('/api/health')).toHaveLength(2);
+    expect(h.requests('User-Login-Token')).toHaveLength(2); // sign-in and one refresh
+
+    h.mock.ctx.log.length = 0;
+    h.mock.fail({ path: '/api/health', status: 401, times: 2 });
+    expect(await health()).toMatchObject({ ok: false, reason: 'unauthorized' });
+    expect(h.requests('/api/health')).toHaveLength(2);
+    expect(h.requests('User-Login-Token')).toHaveLength(1);
+  });
+
+  it('shows the first "errors" entry of another status as an error toast', async () => {
+    h.mock.fail({ path: '/api/health', status: 404, body: { success: false, errors: ['Not here', 'second'] } });
+    expect(await health()).toMatchObject({ ok: false, reason: 'status', status: 404 });
+    expect(h.toasts()).toEqual(['Not here']);
+  });
+
+  it('logs an exception and shows nothing', async () => {
+    h.mock.fail({ path: '/api/health', status: 200, raw: '<html>oops</html>' });
+    expect(await health()).toMatchObject({ ok: false, reason: 'exception' });
+    appValues.apiHost = 'http://127.0.0.1:9';
+    expect(await health()).toMatchObject({ ok: false, reason: 'exception' });
+    expect(vi.mocked(logger)).toHaveBeenCalledWith('health', expect.anything());
+    expect(h.toasts()).toEqual([]);
+  });
+});
+
+describe('token refresh', () => {
+  it('spends one refresh for five operations that meet a 401 at once, and nobody is logged out', async () => {
+    await signInDemo();
+    h.mock.ctx.log.length = 0;
+    h.mock.ctx.state.expireAccessTokens();
+    const referEarn = () =>
+      callApi({
+        tag: 'refer',
+        send: () => postAPI('/api/secure/ReferEarn/GetReferEarn/Refer-Earn', JSON.stringify({ userId: 'u-1001', referCode: 'FRIEND25' })),
+        parse: () => true,
+      });
+    const outcomes = await Promise.all([1, 2, 3, 4, 5].map(referEarn));
+    expect(h.requests('User-Login-Token')).toHaveLength(1);
+    expect(h.requests('Refer-Earn')).toHaveLength(10);
+    expect(outcomes.filter((o) => o.ok)).toHaveLength(1); // the first redeems, the rest hear "already used"
+    expect(appValues.authorizationHeader).toMatch(/^bearer /);
+    expect(h.navigator.entries).toHaveLength(0);
+    expect(await new StorageManager().getRefToken()).toBe(appValues.currentRefreshToken);
+  });
+
+  it('shows one "Login from another device" dialog for two refused refreshes, and again after it was answered', async () => {
+    appValues.currentRefreshToken = 'stale';
+    h.mock.fail({ path: 'User-Login-Token', status: 200, body: { success: false, message: 'other device' }, times: 3 });
+    await getAccessToken();
+    await getAccessToken();
+    expect(h.navigator.entries.map((e) => e.kind)).toEqual(['dialog']);
+    // Answering closes the dialog and logs out to the splash.
+    h.navigator.handleBack();
+    await vi.waitFor(() => expect(h.navigator.entries.map((e) => e.settings.name)).toEqual(['/splash_screen']));
+    expect(appValues.anotherDeviceDialogShown).toBe(false);
+    appValues.currentRefreshToken = 'stale';
+    await getAccessToken();
+    expect(h.navigator.entries.map((e) => e.kind)).toEqual(['page', 'dialog']);
+  });
+
+  it('logs out when the refresh is refused by status, and keeps the session when the server is down', async () => {
+    await signInDemo();
+    const token = appValues.currentRefreshToken;
+    h.mock.fail({ path: 'User-Login-Token', status: 503, body: { success: false } });
+    await getAccessToken();
+    expect(appValues.currentRefreshToken).toBe(token);
+    expect(h.navigator.entries).toHaveLength(0);
+
+    appValues.currentRefreshToken = 'unknown-token';
+    await getAccessToken();
+    expect(appValues.authorizationHeader).toBe('');
+    expect(appValues.currentRefreshToken).toBe('');
+    expect(await new StorageManager().getRefToken()).toBe('');
+    expect(h.navigator.entries.map((e) => e.settings.name)).toEqual(['/splash_screen']);
+    expect(h.toasts()).toEqual(['Session Expired']);
+  });
+
+  it('gives "bearer" when the reply has no token type', async () => {
+    appValues.currentRefreshToken = 'x';
+    h.mock.fail({ path: 'User-Login-Token', status: 200, body: { success: true, accessToken: 'T0K', refreshToken: 'R2' } });
+    await getAccessToken();
+    expect(appValues.authorizationHeader).toBe('bearer T0K');
+    expect(await new StorageManager().getRefToken()).toBe('R2');
+  });
+
+  it('never hands a token or password to the logger, a toast or the console', async () => {
+    const consoleSpies = (['log', 'info', 'warn', 'error', 'debug'] as const).map((m) => vi.spyOn(console, m));
+    await signInDemo();
+    const secrets = [demoUser.password, appValues.currentRefreshToken, appValues.authorizationHeader.split(' ')[1]];
+    h.mock.fail({ path: '/api/health', status: 401 });
+    h.mock.fail({ path: 'User-Login-Token', status: 200, raw: 'not json' });
+    await health();
+    appValues.apiHost = 'http://127.0.0.1:9';
+    await health();
+    const said = JSON.stringify([vi.mocked(logger).mock.calls.map((c) => c.map(String)), h.toasts()]);
+    for (const secret of secrets) expect(said).not.toContain(secret);
+    for (const spy of consoleSpies) expect(spy).not.toHaveBeenCalled();
+  });
+});

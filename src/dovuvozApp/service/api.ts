@@ -1,0 +1,293 @@
+import { config } from '../../config.ts';
+import { clock } from '../../core/clock.ts';
+import { getFileAdapter } from '../../platform/files.ts';
+import { httpClient } from '../../platform/http.ts';
+import { appValues, errorToast, logger } from '../utils/dovuvozConstants.ts';
+import { StorageManager } from '../utils/storage_manager.ts';
+import { appLogout } from '../utils/utility.ts';
+import { customDialog } from '../widget/dialogs.tsx';
+import { globalAuthService } from './auth.service.ts';
+import { encryptData } from './convert.service.ts';
+import { errorTexts, isJsonObject, optText, parseJsonObject, type JsonObject } from './model/json.ts';
+
+/** A reply as it came: status, headers and the body text. */
+export interface ApiReply {
+  status: number;
+  headers: Headers;
+  body: string;
+}
+
+export type QueryMap = Record<string, string | number | boolean | null | undefined>;
+
+const JSON_TYPE = 'application/json; charset=utf-8';
+
+function absolutePath(path: string): string {
+  return path.startsWith('/') ? path : `/${path}`;
+}
+
+function apiUrl(path: string, query?: QueryMap): string {
+  let url = `${appValues.apiHost}${absolutePath(path)}`;
+  if (query) {
+    const params = new URLSearchParams();
+    for (const [key, value] of Object.entries(query)) params.append(key, value === null || value === undefined ? '' : String(value));
+    const text = params.toString();
+    if (text) url += `?${text}`;
+  }
+  return url;
+}
+
+function isSecure(path: string): boolean {
+  return path.includes('secure');
+}
+
+/** Sends one request with the time-out of every request; a time-out rejects like a lost connection. */
+async function send(url: string, init: RequestInit): Promise<ApiReply> {
+  const controller = new AbortController();
+  const timer = clock.setTimeout(() => controller.abort(new Error('Request timed out')), config.requestTimeoutMs);
+  try {
+    const response = await httpClient()(url, { ...init, signal: controller.signal });
+    const body = await response.text();
+    return { status: response.status, headers: response.headers, body };
+  } finally {
+    clock.clearTimeout(timer);
+  }
+}
+
+async function jsonBody(path: string, body: string): Promise<string> {
+  return isSecure(path) ? encryptData(body) : body;
+}
+
+function baseHeaders(withAuthorization: boolean): Record<string, string> {
+  const headers: Record<string, string> = { 'content-type': JSON_TYPE };
+  if (withAuthorization) headers.Authorization = appValues.authorizationHeader;
+  headers.DeviceId = appValues.deviceId;
+  return headers;
+}
+
+export function getAPI(path: string, { param }: { param?: QueryMap } = {}): Promise<ApiReply> {
+  return send(apiUrl(path, param), { method: 'GET', headers: baseHeaders(true) });
+}
+
+export async function postAPI(path: string, body: string): Promise<ApiReply> {
+  return send(apiUrl(path), { method: 'POST', headers: baseHeaders(true), body: await jsonBody(path, body) });
+}
+
+/** A POST without "Authorization": sign-in, token refresh, sign-up, forgotten password. */
+export async function postAPINormalHeader(path: string, body: string): Promise<ApiReply> {
+  return send(apiUrl(path), { method: 'POST', headers: baseHeaders(false), body: await jsonBody(path, body) });
+}
+
+export const marketPlaceOrderPath = '/api/secure/MarketPlace/MarketPlaceOrder/MarketPlace-Order';
+
+/** The store order: "Email" (the signed-in profile's) in place of "DeviceId". */
+export async function postAPIWithIdWithEmail(body: string, query: QueryMap): Promise<ApiReply> {
+  const email = globalAuthService?.profile.data?.email ?? '';
+  return send(apiUrl(marketPlaceOrderPath, query), {
+    method: 'POST',
+    headers: { 'content-type': JSON_TYPE, Authorization: appValues.authorizationHeader, Email: email },
+    body: await encryptData(body),
+  });
+}
+
+export const fonePayWatchPath = '/api/FonePay/FonePayWebSocketConnect/Fone-Pay-webSocket-Connection';
+
+export function postWithParam(query: QueryMap): Promise<ApiReply> {
+  return send(apiUrl(fonePayWatchPath, query), { method: 'POST', headers: baseHeaders(true) });
+}
+
+/** File fields of the KYC uploads: the map key and the part name it is sent under. */
+const uploadFiles: [key: string, part: string][] = [
+  ['userImageFile', 'userImageFile'],
+  ['panCardImageFile', 'PanCardImageFile'],
+  ['documentBackImageFile', 'DocumentBackImageFile'],
+  ['documentFrontImageFile', 'documentFrontImageFile'],
+  ['BankProofImageFile', 'BankProofImageFile'],
+];
+
+function names(value: string | undefined): value is string {
+  return value !== undefined && value !== '' && value !== 'null';
+}
+
+async function multipart(fields: Record<string, string>, files: [key: string, part: string][]): Promise<FormData> {
+  const form = new FormData();
+  for (const [key, value] of Object.entries(fields)) form.append(key, value);
+  for (const [key, part] of files) {
+    const path = fields[key];
+    if (!names(path)) continue;
+    const file = await getFileAdapter().read(path);
+    form.append(part, file.blob, file.name);
+  }
+  return form;
+}
+
+function multipartHeaders(): Record<string, string> {
+  // The client writes "Content-Type: multipart/form-data; boundary=..." itself.
+  return { Authorization: appValues.authorizationHeader, DeviceId: appValues.deviceId };
+}
+
+export async function postAPIwithMultiparse(path: string, fields: Record<string, string>, { tabTile = '' }: { tabTile?: string } = {}): Promise<ApiReply> {
+  const form = await multipart(fields, uploadFiles);
+  return send(apiUrl(path, tabTile ? { Flag: tabTile } : undefined), { method: 'POST', headers: multipartHeaders(), body: form });
+}
+
+export const panUpdatePath = '/api/UserKYC/UpdateUserKYCPan/Update-UserKYC-Pan';
+
+export async function postAPIwithMultiparseForPAN(fields: Record<string, string>): Promise<ApiReply> {
+  const form = await multipart(fields, [['PanCardImageFile', 'PanCardImageFile']]);
+  return send(apiUrl(panUpdatePath), { method: 'POST', headers: multipartHeaders(), body: form });
+}
+
+// ---------------------------------------------------------------------------------------------------
+// The request habit
+
+/** What an operation does after a 401. */
+export type RefreshRule = 'repeat' | 'refreshOnly' | 'none';
+
+export type CallOutcome<T> =
+  | { ok: true; value: T; json: JsonObject }
+  /** 200 with "success" not true. */
+  | { ok: false; reason: 'unsuccessful'; json: JsonObject; status: 200 }
+  /** Another status; `json` when the body was a JSON object. */
+  | { ok: false; reason: 'status'; status: number; json?: JsonObject }
+  /** 401 that the refresh could not cure. */
+  | { ok: false; reason: 'unauthorized'; status: 401 }
+  | { ok: false; reason: 'exception'; error: unknown };
+
+export interface CallOptions<T> {
+  /** A short tag for the log. */
+  tag: string;
+  send: () => Promise<ApiReply>;
+  /** Reads the record of a 200 reply whose "success" is true. */
+  parse: (json: JsonObject) => T;
+  /** After a 401: refresh and repeat once (the default), only refresh, or nothing. */
+  refresh?: RefreshRule;
+  /** Show the first "errors" entry of another status as an error toast (default true). */
+  errorsToast?: boolean;
+  /** Show that toast long. */
+  errorsToastLong?: boolean;
+}
+
+/**
+ * The one request habit: 200 with "success" true gives the record; 401 refreshes the token and repeats
+ * once; another status shows the first "errors" entry; an exception is logged. Nothing throws.
+ */
+export async function callApi<T>(options: CallOptions<T>): Promise<CallOutcome<T>> {
+  return attempt(options, false);
+}
+
+async function attempt<T>(options: CallOptions<T>, repeated: boolean): Promise<CallOutcome<T>> {
+  const refresh = options.refresh ?? 'repeat';
+  const sentWith = appValues.authorizationHeader;
+  try {
+    const reply = await options.send();
+    if (reply.status === 200) {
+      const json = parseJsonObject(reply.body);
+      if (json.success !== true) return { ok: false, reason: 'unsuccessful', json, status: 200 };
+      return { ok: true, value: options.parse(json), json };
+    }
+    if (reply.status === 401 && refresh !== 'none') {
+      if (repeated) return { ok: false, reason: 'unauthorized', status: 401 };
+      // A refresh that ran while this request was out already brought a new token: just repeat.
+      const renewedMeanwhile = !refreshInFlight && appValues.authorizationHeader !== '' && appValues.authorizationHeader !== sentWith;
+      if (!renewedMeanwhile) await getAccessToken();
+      if (refresh === 'repeat' && appValues.authorizationHeader !== '') return attempt(options, true);
+      return { ok: false, reason: 'unauthorized', status: 401 };
+    }
+    let json: JsonObject | undefined;
+    try {
+      const parsed: unknown = JSON.parse(reply.body);
+      if (isJsonObject(parsed)) json = parsed;
+    } catch {
+      json = undefined;
+    }
+    if (json && options.errorsToast !== false) {
+      const first = errorTexts(json)[0];
+      if (first !== undefined) errorToast(first, { isLong: options.errorsToastLong ?? false });
+    }
+    return { ok: false, reason: 'status', status: reply.status, json };
+  } catch (error) {
+    logger(options.tag, error);
+    return { ok: false, reason: 'exception', error };
+  }
+}
+
+/** The reply's "message", or its first error text. */
+export function replyMessage(json: JsonObject | undefined): string {
+  if (!json) return '';
+  try {
+    return optText(json, 'message') || errorTexts(json)[0] || '';
+  } catch {
+    return '';
+  }
+}
+
+// ---------------------------------------------------------------------------------------------------
+// Token refresh
+
+export const loginTokenPath = '/api/secure/AppUserLogin/GetSecureAppUserLoginToken/User-Login-Token';
+
+/** The "Authorization" value of a token reply. */
+export function authorizationOf(json: JsonObject): string {
+  const type = optText(json, 'tokenType') ?? 'bearer';
+  const token = optText(json, 'accessToken');
+  if (!token) throw new Error('The token reply has no access token');
+  return `${type} ${token}`;
+}
+
+/** Keeps the tokens of a sign-in or refresh reply (the refresh token also in the preferences). */
+export function storeSession(json: JsonObject): void {
+  const authorization = authorizationOf(json);
+  const refreshToken = optText(json, 'refreshToken') ?? '';
+  appValues.authorizationHeader = authorization;
+  appValues.currentRefreshToken = refreshToken;
+  new StorageManager().setRefToken(refreshToken).catch((error: unknown) => logger('store refresh token', error));
+}
+
+let refreshInFlight: Promise<void> | undefined;
+
+/**
+ * Renews the access token with the refresh token. Callers that meet a 401 while a refresh is running
+ * wait for that same refresh, so a rotated refresh token is never spent twice.
+ */
+export function getAccessToken(): Promise<void> {
+  refreshInFlight ??= refreshToken().finally(() => {
+    refreshInFlight = undefined;
+  });
+  return refreshInFlight;
+}
+
+async function refreshToken(): Promise<void> {
+  appValues.authorizationHeader = '';
+  try {
+    if (!appValues.currentRefreshToken) appValues.currentRefreshToken = await new StorageManager().getRefToken();
+    const reply = await postAPINormalHeader(
+      loginTokenPath,
+      JSON.stringify({ grantType: 'refresh_token', source: 'app', refreshToken: appValues.currentRefreshToken, DeviceId: appValues.deviceId }),
+    );
+    if (reply.status >= 500) {
+      // The server is down, not the session: keep it for the next try.
+      logger('refresh token', reply.status);
+      return;
+    }
+    if (reply.status !== 200) {
+      await appLogout();
+      return;
+    }
+    const json = parseJsonObject(reply.body);
+    if (json.success === true) {
+      storeSession(json);
+      return;
+    }
+    if (appValues.anotherDeviceDialogShown) return;
+    appValues.anotherDeviceDialogShown = true;
+    const answer = () => {
+      handle.close();
+      appValues.anotherDeviceDialogShown = false;
+      appLogout().catch((error: unknown) => logger('logout', error));
+    };
+    const handle = customDialog('Login from another device', answer, { confirmTitle: 'OK', onWillPop: answer });
+  } catch (error) {
+    // No answer, or one that is not a token reply: the session stays for the next try.
+    logger('refresh token', error);
+  }
+}

@@ -1,0 +1,170 @@
+import { ChangeNotifier } from '../../core/ChangeNotifier.ts';
+import { appValues, defaultToast, errorToast, logger, successToast } from '../utils/dovuvozConstants.ts';
+import { goto } from '../utils/route_manager.tsx';
+import { StorageManager } from '../utils/storage_manager.ts';
+import { appLogout } from '../utils/utility.ts';
+import { networkStatus } from '../widget/widget.tsx';
+import { callApi, getAPI, loginTokenPath, postAPI, postAPINormalHeader, storeSession } from './api.ts';
+import { errorTexts, optObject, optText } from './model/json.ts';
+import { ProfileResponse } from './model/profile.model.ts';
+
+export const signUpPath = '/api/secure/AppUser/UserRegister/User-Register';
+export const referEarnPath = '/api/secure/ReferEarn/GetReferEarn/Refer-Earn';
+export const referByIpPath = 'api/ReferalDetails/GetReferalDetailsByIp/ReferalDetails';
+
+const SERVER_ERROR = 'Server Error! Try Again';
+
+/** The signed-in user: sign-in, sign-up, session restore and the user's profile. */
+export class DovuvozAuthService extends ChangeNotifier {
+  isListening = false;
+  profile = new ProfileResponse();
+
+  /** Signs in with e-mail and password; true when signed in. */
+  async signIn(email: string, password: string, rememberMe: boolean): Promise<boolean> {
+    const outcome = await callApi({
+      tag: 'sign in',
+      refresh: 'none',
+      errorsToastLong: true,
+      send: () =>
+        postAPINormalHeader(loginTokenPath, JSON.stringify({ grantType: 'password', source: 'mobile', email, password, refreshtoken: '' })),
+      parse: (json) => {
+        const profile = ProfileResponse.fromJson(json);
+        storeSession(json);
+        return profile;
+      },
+    });
+    if (outcome.ok) {
+      const storage = new StorageManager();
+      const keep = (what: string, write: Promise<void>) => write.catch((error: unknown) => logger(what, error));
+      keep('remember me', storage.setRememberMe(rememberMe));
+      keep('user name', storage.setUsername(email));
+      // The password is kept (in secure storage) only while the user asks to be remembered.
+      keep('user password', storage.setUserPassword(rememberMe ? password : ''));
+      this.profile = outcome.value;
+      appValues.currentUserId = outcome.value.userId ?? '';
+      defaultToast(outcome.value.message ?? '', { isLong: true });
+      return true;
+    }
+    if (outcome.reason === 'unsuccessful') defaultToast(SERVER_ERROR);
+    else if (outcome.reason === 'status' && outcome.json && errorTexts(outcome.json).length === 0) errorToast('Invalid Login');
+    return false;
+  }
+
+  /**
+   * Restores the session from the stored refresh token and, unless `fetchOnly`, opens the home screen.
+   * A server that is down or unreachable keeps the stored token for the next start; a refused session
+   * logs out.
+   */
+  async checkRefreshToken({ fetchOnly = false }: { fetchOnly?: boolean } = {}): Promise<void> {
+    const toLogin = () => void goto.pushReplacementNamed('/login_screen');
+    try {
+      if (fetchOnly) appValues.currentRefreshToken = await new StorageManager().getRefToken();
+    } catch (error) {
+      logger('read refresh token', error);
+    }
+    if (!appValues.currentRefreshToken) return toLogin();
+    if (!(await networkStatus())) return toLogin();
+    const outcome = await callApi({
+      tag: 'restore session',
+      refresh: 'none',
+      errorsToast: false,
+      send: () =>
+        postAPINormalHeader(loginTokenPath, JSON.stringify({ grantType: 'refresh_token', source: 'app', refreshToken: appValues.currentRefreshToken })),
+      parse: (json) => {
+        const profile = ProfileResponse.fromJson(json);
+        storeSession(json);
+        return profile;
+      },
+    });
+    if (outcome.ok) {
+      this.profile = outcome.value;
+      appValues.currentUserId = outcome.value.userId ?? '';
+      this.verifyReferCode().catch((error: unknown) => logger('refer code', error));
+      if (!fetchOnly) void goto.pushReplacementNamed('/home_screen');
+      this.notifyListeners();
+      return;
+    }
+    if (outcome.reason === 'unsuccessful') {
+      defaultToast(SERVER_ERROR);
+      return toLogin();
+    }
+    if (outcome.reason === 'status' && outcome.status < 500) {
+      await appLogout();
+      return;
+    }
+    toLogin();
+  }
+
+  /** Registers a new user, who then gets a user name and a password by e-mail. */
+  async signUp(fullName: string, email: string): Promise<boolean> {
+    const outcome = await callApi({
+      tag: 'sign up',
+      refresh: 'none',
+      errorsToastLong: true,
+      send: () => postAPINormalHeader(signUpPath, JSON.stringify({ email, fullName, phoneNumber: '' })),
+      parse: (json) => optText(json, 'message') ?? '',
+    });
+    if (outcome.ok || outcome.reason === 'unsuccessful') {
+      const storage = new StorageManager();
+      storage.setRememberMe(false).catch((error: unknown) => logger('remember me', error));
+      storage.setUsername('').catch((error: unknown) => logger('user name', error));
+      storage.setUserPassword('').catch((error: unknown) => logger('user password', error));
+    }
+    if (outcome.ok) {
+      defaultToast(outcome.value, { isLong: true });
+      return true;
+    }
+    if (outcome.reason === 'unsuccessful') defaultToast(SERVER_ERROR);
+    return false;
+  }
+
+  /** Forgets the user's records (the splash screen calls it whenever it opens). */
+  resetAuthService(): void {
+    this.profile = new ProfileResponse();
+  }
+
+  /** Sends a referral code that waits in the preferences, once. */
+  async verifyReferCode(): Promise<void> {
+    const storage = new StorageManager();
+    let referCode: string;
+    try {
+      referCode = await storage.getRefId();
+    } catch (error) {
+      logger('read refer code', error);
+      return;
+    }
+    if (!referCode) return;
+    const outcome = await callApi({
+      tag: 'verify refer code',
+      errorsToastLong: true,
+      send: () => postAPI(referEarnPath, JSON.stringify({ userId: this.profile.userId ?? '', referCode })),
+      parse: (json) => optText(json, 'message') ?? '',
+    });
+    if (outcome.ok || outcome.reason === 'unsuccessful') {
+      storage.setRefId().catch((error: unknown) => logger('clear refer code', error));
+    }
+    if (outcome.ok) successToast(outcome.value, { isLong: true });
+  }
+
+  /** The referral code registered for this public IP address, or an empty text. */
+  async referDetailByIP(ip: string): Promise<string> {
+    const outcome = await callApi({
+      tag: 'refer by ip',
+      refresh: 'none',
+      errorsToast: false,
+      send: () => getAPI(referByIpPath, { param: { Ip: ip } }),
+      parse: (json) => {
+        const data = optObject(json, 'data');
+        return (data && optText(data, 'referalCode')) ?? '';
+      },
+    });
+    return outcome.ok ? outcome.value : '';
+  }
+}
+
+/** The one provided authentication service; the splash screen stores it each time it opens. */
+export let globalAuthService: DovuvozAuthService | undefined;
+
+export function setGlobalAuthService(service: DovuvozAuthService | undefined): void {
+  globalAuthService = service;
+}

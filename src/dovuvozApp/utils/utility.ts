@@ -1,0 +1,57 @@
+import { getClipboard } from '../../platform/clipboard.ts';
+import { appValues, defaultToast, errorToast, logger, successToast } from './dovuvozConstants.ts';
+import { goto } from './route_manager.tsx';
+import { StorageManager } from './storage_manager.ts';
+
+/** Hooks that other features add to the logout (the push token, the device registration). */
+export const logoutHooks: {
+  unregisterPushToken?: () => Promise<void>;
+  unregisterDevice?: (userId: string) => Promise<void>;
+} = {};
+
+/**
+ * Ends the session: forgets the user and the refresh token, keeps the remembered sign-in only when
+ * remember-me is on (a sign-out the user asked for), and reopens the splash as the only screen.
+ */
+export async function appLogout({ appLogout: userSignOut = false, titleMessage = 'Session Expired' }: { appLogout?: boolean; titleMessage?: string } = {}): Promise<void> {
+  appValues.selectedGameTab = 0;
+  logoutHooks.unregisterPushToken?.().catch((error: unknown) => logger('delete push token', error));
+  if (titleMessage) defaultToast(titleMessage, { isShort: true });
+  logoutHooks.unregisterDevice?.(appValues.currentUserId).catch((error: unknown) => logger('unregister device', error));
+  appValues.currentUserId = '';
+  const storage = new StorageManager();
+  try {
+    await storage.setRefToken('');
+  } catch (error) {
+    logger('clear refresh token', error);
+  }
+  appValues.currentRefreshToken = '';
+  appValues.authorizationHeader = '';
+  if (userSignOut) {
+    try {
+      const remember = await storage.getRememberMe();
+      const userName = remember ? await storage.getUserName() : '';
+      const password = remember ? await storage.getUserPassword() : '';
+      await storage.setUsername(userName);
+      await storage.setUserPassword(password);
+      await storage.setRememberMe(remember);
+      await storage.setStarterStatus();
+    } catch (error) {
+      logger('keep remembered sign-in', error);
+    }
+  }
+  appValues.isLoggedOut = true;
+  storage.setIntroImageShownStatus().catch((error: unknown) => logger('intro status', error));
+  goto.resetToNamed('/splash_screen');
+}
+
+/** Puts the text on the clipboard. */
+export async function copyText(text: string): Promise<void> {
+  try {
+    await getClipboard().write(text);
+    successToast('Copied');
+  } catch (error) {
+    logger('copy', error);
+    errorToast('Opps! cannot copy');
+  }
+}
