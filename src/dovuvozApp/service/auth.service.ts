@@ -6,8 +6,13 @@ import { appLogout } from '../utils/utility.ts';
 import { networkStatus } from '../widget/widget.tsx';
 import { callApi, getAPI, loginTokenPath, postAPI, postAPINormalHeader, storeSession } from './api.ts';
 import { errorTexts, optObject, optText } from './model/json.ts';
+import { IntroImageResponse, splashImageResponseFromJson } from './model/intro_response.model.ts';
 import { ProfileResponse } from './model/profile.model.ts';
+import { httpClient } from '../../platform/http.ts';
+import { encodeBase64 } from '../utils/cipher.ts';
+import { resolveImageAddress } from '../widget/image.widget.tsx';
 
+export const introImagesPath = '/api/SplashImage/SplashImageList/SplashImageList';
 export const signUpPath = '/api/secure/AppUser/UserRegister/User-Register';
 export const referEarnPath = '/api/secure/ReferEarn/GetReferEarn/Refer-Earn';
 export const referByIpPath = 'api/ReferalDetails/GetReferalDetailsByIp/ReferalDetails';
@@ -18,6 +23,7 @@ const SERVER_ERROR = 'Server Error! Try Again';
 export class DovuvozAuthService extends ChangeNotifier {
   isListening = false;
   profile = new ProfileResponse();
+  introResponse = new IntroImageResponse();
 
   /** Signs in with e-mail and password; true when signed in. */
   async signIn(email: string, password: string, rememberMe: boolean): Promise<boolean> {
@@ -56,7 +62,7 @@ export class DovuvozAuthService extends ChangeNotifier {
    * logs out.
    */
   async checkRefreshToken({ fetchOnly = false }: { fetchOnly?: boolean } = {}): Promise<void> {
-    const toLogin = () => void goto.pushReplacementNamed('/login_screen');
+    const toLogin = () => void goto.pushNamed('/login_screen');
     try {
       if (fetchOnly) appValues.currentRefreshToken = await new StorageManager().getRefToken();
     } catch (error) {
@@ -80,7 +86,7 @@ export class DovuvozAuthService extends ChangeNotifier {
       this.profile = outcome.value;
       appValues.currentUserId = outcome.value.userId ?? '';
       this.verifyReferCode().catch((error: unknown) => logger('refer code', error));
-      if (!fetchOnly) void goto.pushReplacementNamed('/home_screen');
+      if (!fetchOnly) void goto.pushNamed('/home_screen');
       this.notifyListeners();
       return;
     }
@@ -116,6 +122,24 @@ export class DovuvozAuthService extends ChangeNotifier {
     }
     if (outcome.reason === 'unsuccessful') defaultToast(SERVER_ERROR);
     return false;
+  }
+
+  /** Fetches the onboarding slides and starts caching the splash image they name. */
+  async fetchIntroImage(): Promise<IntroImageResponse> {
+    const outcome = await callApi({
+      tag: 'intro images',
+      refresh: 'none',
+      errorsToast: false,
+      send: () => getAPI(introImagesPath),
+      parse: (json) => splashImageResponseFromJson(JSON.stringify(json)),
+    });
+    if (outcome.ok) {
+      this.introResponse = outcome.value;
+      if (outcome.value.imageUrl) saveToBase64(outcome.value.imageUrl).catch((error: unknown) => logger('splash image', error));
+      // The server names no splash image any more: the next start shows the built-in picture.
+      else new StorageManager().setSplashImageURL('').catch((error: unknown) => logger('splash image', error));
+    }
+    return this.introResponse;
   }
 
   /** Forgets the user's records (the splash screen calls it whenever it opens). */
@@ -167,4 +191,21 @@ export let globalAuthService: DovuvozAuthService | undefined;
 
 export function setGlobalAuthService(service: DovuvozAuthService | undefined): void {
   globalAuthService = service;
+}
+
+/**
+ * Downloads the splash image and keeps it as base64 text for the next start. A failed download keeps
+ * the image cached before, so the next start still shows one.
+ */
+export async function saveToBase64(imageUrl: string): Promise<void> {
+  const address = resolveImageAddress(imageUrl);
+  if (address.kind === 'none') return;
+  try {
+    const response = await httpClient()(address.url);
+    if (response.status !== 200) throw new Error('Failed to load image');
+    const bytes = new Uint8Array(await response.arrayBuffer());
+    await new StorageManager().setSplashImageURL(encodeBase64(bytes));
+  } catch (error) {
+    throw new Error(`Error converting image: ${error instanceof Error ? error.message : String(error)}`);
+  }
 }

@@ -1,4 +1,5 @@
 import { provider, ServiceRegistry, type Provider } from '../../core/registry.tsx';
+import { DovuvozAuthService } from './auth.service.ts';
 import { DovuvozDashboardService } from './dashboard.service.ts';
 import { ThemeService } from './theme.service.ts';
 
@@ -6,7 +7,11 @@ import { ThemeService } from './theme.service.ts';
  * The root's services, one per type, in the app's fixed order: authentication, dashboard, game, KYC,
  * transactions, products, game week, theme, players, leaderboard. Each is made at its first look-up.
  */
-export const authentication: Provider[] = [provider(DovuvozDashboardService), provider(ThemeService)];
+export const authentication: Provider[] = [
+  provider(DovuvozAuthService),
+  provider(DovuvozDashboardService),
+  provider(ThemeService),
+];
 
 export const uiConsummableProviders: Provider[] = [];
 

@@ -15,8 +15,7 @@ type ArgumentRule =
   /** A record of a given type. */
   | { kind: 'record'; is: (value: unknown) => boolean };
 
-// eslint-disable-next-line @typescript-eslint/no-explicit-any
-type ScreenModule = Record<string, ComponentType<any>>;
+type ScreenModule = Record<string, unknown>;
 
 interface RouteDefinition {
   argument: ArgumentRule;
@@ -36,6 +35,16 @@ const text: ArgumentRule = { kind: 'text' };
 
 /** The named routes. Each screen's code loads when its route is first opened. */
 const routes: Record<string, RouteDefinition> = {
+  '/splash_screen': {
+    argument: none,
+    load: () => import('../screen/auth/splash_screen.tsx'),
+    screen: 'SplashScreen',
+  },
+  '/login_screen': {
+    argument: text,
+    load: () => import('../screen/auth/login.tsx'),
+    screen: 'LoginScreen',
+  },
   '/success_screen': {
     argument: text,
     load: () => import('../screen/auth/helper/check_email.tsx'),
@@ -56,8 +65,8 @@ function lazyScreen(name: string, def: RouteDefinition) {
     component = lazy(async () => {
       const module = await def.load();
       const Screen = module[def.screen];
-      if (!Screen) throw new Error(`Route ${name} has no screen ${def.screen}`);
-      return { default: Screen };
+      if (typeof Screen !== 'function') throw new Error(`Route ${name} has no screen ${def.screen}`);
+      return { default: Screen as ComponentType<{ argument?: unknown }> };
     });
     lazyScreens.set(name, component);
   }

@@ -40,6 +40,10 @@ export async function appLogout({ appLogout: userSignOut = false, titleMessage =
       logger('keep remembered sign-in', error);
     }
   }
+  // The user's own pictures (profile photo, documents) leave the picture cache with the user.
+  import('../widget/imageCache.ts')
+    .then((cache) => cache.clearUserImages())
+    .catch((error: unknown) => logger('clear user images', error));
   appValues.isLoggedOut = true;
   storage.setIntroImageShownStatus().catch((error: unknown) => logger('intro status', error));
   goto.resetToNamed('/splash_screen');

@@ -1,4 +1,11 @@
-import type { CSSProperties } from 'react';
+import ErrorIcon from '@mui/icons-material/Error';
+import { Component, Suspense, lazy, useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import type { CSSProperties, ReactNode } from 'react';
+import { config } from '../../config.ts';
+import { getFileAdapter } from '../../platform/files.ts';
+import { appValues, logger } from '../utils/dovuvozConstants.ts';
+import type { ImageCache, LoadedPicture } from './imageCache.ts';
+import './image.css';
 
 export type BoxFit = 'cover' | 'contain' | 'fill' | 'fitHeight' | 'fitWidth' | 'none';
 
@@ -47,4 +54,328 @@ export function localImage(path: string, { width, height, boxfit = 'cover', colo
     );
   }
   return <img src={url} alt={alt} data-asset={path} draggable={false} style={{ ...size, objectFit: objectFitOf(boxfit) }} />;
+}
+
+// ---------------------------------------------------------------------------------------------------
+// Addresses of the service's pictures
+
+export type ImageAddress = { kind: 'none' } | { kind: 'lottie'; url: string } | { kind: 'picture'; url: string };
+
+function isLoopbackHost(hostname: string): boolean {
+  const host = hostname.toLowerCase();
+  return host === 'localhost' || host === '::1' || host === '[::1]' || /^127\.\d{1,3}\.\d{1,3}\.\d{1,3}$/.test(host);
+}
+
+/** The host name and port of a "host" or "host:port" setting. */
+function hostAndPort(text: string): { hostname: string; port: string } | undefined {
+  try {
+    const parsed = new URL(`http://${text}`);
+    return { hostname: parsed.hostname, port: parsed.port };
+  } catch {
+    return undefined;
+  }
+}
+
+function parse(url: string): URL | undefined {
+  try {
+    return new URL(url);
+  } catch {
+    return undefined;
+  }
+}
+
+/** Whether the address's path (not its query or fragment) names a Lottie animation. */
+function isLottiePath(url: string): boolean {
+  try {
+    return new URL(url, 'http://relative.invalid').pathname.toLowerCase().endsWith('.json');
+  } catch {
+    return false;
+  }
+}
+
+/** An address on "localhost" moved to the development image server; other addresses unchanged. */
+function onDevelopmentHost(url: string, keepOwnPort: boolean): string {
+  const parsed = parse(url);
+  if (!parsed || parsed.hostname.toLowerCase() !== 'localhost') return url;
+  const dev = hostAndPort(config.devImageHost);
+  if (!dev) return url;
+  parsed.hostname = dev.hostname;
+  if (!keepOwnPort) parsed.port = dev.port;
+  return parsed.href;
+}
+
+/**
+ * Where a picture named by the service loads from, and whether it is a Lottie animation.
+ * - empty: nothing;
+ * - an address holding "://" is used as it is, except that a "localhost" host becomes the development
+ *   image server's host (keeping the address's own port);
+ * - otherwise the path is appended to `imageHost` without a separator, over https (http only for a
+ *   loopback development host); an `imageHost` that carries its scheme keeps it, an empty one means the
+ *   page's own origin. A "localhost" `imageHost` becomes the development server's host and port.
+ * - an address whose path ends in ".json" is a Lottie animation.
+ */
+export function resolveImageAddress(imageUrl: string): ImageAddress {
+  if (imageUrl.trim() === '') return { kind: 'none' };
+  let url: string;
+  if (imageUrl.includes('://')) {
+    url = onDevelopmentHost(imageUrl, true);
+  } else {
+    const host = appValues.imageHost.trim();
+    if (host === '') {
+      url = imageUrl;
+    } else if (host.includes('://')) {
+      url = onDevelopmentHost(`${host}${imageUrl}`, false);
+    } else {
+      const hostname = hostAndPort(host.split('/')[0] ?? '')?.hostname ?? '';
+      const scheme = isLoopbackHost(hostname) ? 'http://' : 'https://';
+      url = onDevelopmentHost(`${scheme}${host}${imageUrl}`, false);
+    }
+  }
+  return { kind: isLottiePath(url) ? 'lottie' : 'picture', url };
+}
+
+// ---------------------------------------------------------------------------------------------------
+// Network pictures
+
+function directPicture(url: string): LoadedPicture {
+  return { src: url, fromCache: false, release: () => undefined };
+}
+
+/** The picture through the disk cache, which loads (with SQLite and its worker) at the first call. */
+async function loadPicture(url: string): Promise<LoadedPicture> {
+  let cache: ImageCache;
+  try {
+    cache = (await import('./imageCache.ts')).getImageCache();
+  } catch (error) {
+    logger(error);
+    return directPicture(url);
+  }
+  return cache.load(url);
+}
+
+function forgetPicture(url: string): void {
+  import('./imageCache.ts')
+    .then(({ getImageCache }) => getImageCache().forget(url))
+    .catch(logger);
+}
+
+type PicturePhase = 'loading' | 'ready' | 'failed';
+
+/** Loads one address (the views key it by address, so a new address starts afresh). */
+function useNetworkPicture(url: string) {
+  const [picture, setPicture] = useState<LoadedPicture | undefined>(undefined);
+  const [phase, setPhase] = useState<PicturePhase>('loading');
+
+  useEffect(() => {
+    let live = true;
+    let held: LoadedPicture | undefined;
+    loadPicture(url).then(
+      (loaded) => {
+        if (!live) {
+          loaded.release();
+          return;
+        }
+        held = loaded;
+        setPicture(loaded);
+      },
+      (error: unknown) => {
+        logger(error);
+        if (live) setPhase('failed');
+      },
+    );
+    return () => {
+      live = false;
+      held?.release();
+    };
+  }, [url]);
+
+  const onLoad = useCallback(() => setPhase('ready'), []);
+  const onError = useCallback(() => {
+    setPhase('failed');
+    if (picture?.fromCache) forgetPicture(url);
+  }, [picture, url]);
+
+  return { src: picture?.src, phase, onLoad, onError };
+}
+
+function fitClass(fit: BoxFit): string {
+  switch (fit) {
+    case 'fitHeight':
+      return 'orv-image-fit-height';
+    case 'fitWidth':
+      return 'orv-image-fit-width';
+    default:
+      return 'orv-image-fit-box';
+  }
+}
+
+function ServerPicture({ url, fit }: { url: string; fit: BoxFit }) {
+  const { src, phase, onLoad, onError } = useNetworkPicture(url);
+  return (
+    <span className="orv-image-box" data-image-url={url}>
+      {src !== undefined && phase !== 'failed' && (
+        <img
+          src={src}
+          alt=""
+          draggable={false}
+          className={fitClass(fit)}
+          style={{ objectFit: objectFitOf(fit), visibility: phase === 'ready' ? 'visible' : 'hidden' }}
+          onLoad={onLoad}
+          onError={onError}
+        />
+      )}
+      {phase === 'loading' && (
+        <span className="orv-image-center">
+          <ImageLoadingShimmer />
+        </span>
+      )}
+      {phase === 'failed' && (
+        <span className="orv-image-center">
+          <ErrorIcon aria-label="Picture not available" />
+        </span>
+      )}
+    </span>
+  );
+}
+
+function NetworkPicture({ url }: { url: string }) {
+  const { src, phase, onLoad, onError } = useNetworkPicture(url);
+  if (src === undefined || phase === 'failed') return null;
+  return (
+    <img
+      src={src}
+      alt=""
+      draggable={false}
+      data-image-url={url}
+      className="orv-image-cover"
+      hidden={phase !== 'ready'}
+      onLoad={onLoad}
+      onError={onError}
+    />
+  );
+}
+
+// ---------------------------------------------------------------------------------------------------
+// Lottie animations (the player loads at the first animation)
+
+const LazyLottie = lazy(async () => {
+  const { LottieSvg } = await import('lottie-react');
+  function LottieAddress({ url }: { url: string }) {
+    return <LottieSvg src={url} autoplay loop className="orv-image-lottie" data-image-url={url} />;
+  }
+  return { default: LottieAddress };
+});
+
+/** Shows nothing in place of a part that failed to load (the player's code, when offline). */
+class NothingOnError extends Component<{ children: ReactNode }, { failed: boolean }> {
+  state = { failed: false };
+
+  static getDerivedStateFromError(): { failed: boolean } {
+    return { failed: true };
+  }
+
+  componentDidCatch(error: unknown): void {
+    logger(error);
+  }
+
+  render(): ReactNode {
+    return this.state.failed ? null : this.props.children;
+  }
+}
+
+function LottieAnimation({ url }: { url: string }) {
+  return (
+    <NothingOnError>
+      <Suspense fallback={null}>
+        <LazyLottie url={url} />
+      </Suspense>
+    </NothingOnError>
+  );
+}
+
+// ---------------------------------------------------------------------------------------------------
+// The views
+
+export interface ServerImageProps {
+  /** An absolute address (holding "://"), a path under `imageHost`, or empty. */
+  imageUrl: string;
+  /** How the picture fills its box; cover unless told. */
+  fit?: BoxFit;
+}
+
+/**
+ * A picture (or Lottie animation) the service names, filling its box by `fit`. While it loads a
+ * shimmer shows; when it fails, the error icon. An empty address shows nothing and loads nothing.
+ */
+export function ServerImage({ imageUrl, fit = 'cover' }: ServerImageProps) {
+  const address = resolveImageAddress(imageUrl);
+  if (address.kind === 'none') return null;
+  if (address.kind === 'lottie') return <LottieAnimation key={address.url} url={address.url} />;
+  return <ServerPicture key={address.url} url={address.url} fit={fit} />;
+}
+
+/** As `ServerImage`, always covering its box; shows nothing while it loads or when it fails. */
+export function ServerImageNetwork({ imageUrl }: { imageUrl: string }) {
+  const address = resolveImageAddress(imageUrl);
+  if (address.kind === 'none') return null;
+  if (address.kind === 'lottie') return <LottieAnimation key={address.url} url={address.url} />;
+  return <NetworkPicture key={address.url} url={address.url} />;
+}
+
+/** The white placeholder with a soft glow that widens and narrows (1 s each way) while a picture loads. */
+export function ImageLoadingShimmer() {
+  const box = useRef<HTMLSpanElement>(null);
+  useLayoutEffect(() => {
+    const element = box.current;
+    if (!element || typeof element.animate !== 'function') return;
+    const animation = element.animate(
+      [{ backgroundSize: '100% 100%' }, { backgroundSize: '400% 100%' }],
+      { duration: 1000, iterations: Infinity, direction: 'alternate', easing: 'ease-in-out' },
+    );
+    return () => animation.cancel();
+  }, []);
+  return <span ref={box} className="orv-image-shimmer" aria-hidden="true" data-testid="image-shimmer" />;
+}
+
+// ---------------------------------------------------------------------------------------------------
+// A picture from a file on the device
+
+function FileImage({ path }: { path: string }) {
+  const [src, setSrc] = useState<string | undefined>(undefined);
+  useEffect(() => {
+    let live = true;
+    let objectUrl: string | undefined;
+    getFileAdapter()
+      .read(path)
+      .then(
+        ({ blob }) => {
+          if (!live) return;
+          objectUrl = URL.createObjectURL(blob);
+          setSrc(objectUrl);
+        },
+        (error: unknown) => logger(error),
+      );
+    return () => {
+      live = false;
+      setSrc(undefined);
+      if (objectUrl) URL.revokeObjectURL(objectUrl);
+    };
+  }, [path]);
+  if (!src) return null;
+  return <img src={src} alt="" draggable={false} data-file={path} className="orv-image-file" />;
+}
+
+/** The raster picture stored in a file on the device (a photo just taken or picked). */
+export function fileImage(path: string) {
+  return <FileImage key={path} path={path} />;
+}
+
+/** The app logo at its natural size, with 5 % of the screen's width as margin on each side. */
+export function buildAppLogo() {
+  const side = appValues.screenWidth > 0 ? `${appValues.screenWidth * 0.05}px` : '5vw';
+  return (
+    <div className="orv-app-logo" style={{ marginLeft: side, marginRight: side }}>
+      {localImage('assets/dovuvoz/images/logo.png', { alt: 'Orvane' })}
+    </div>
+  );
 }

@@ -1,0 +1,266 @@
+import Visibility from '@mui/icons-material/Visibility';
+import VisibilityOff from '@mui/icons-material/VisibilityOff';
+import { useCallback, useEffect, useState } from 'react';
+import { config } from '../../../config.ts';
+import { clock } from '../../../core/clock.ts';
+import { useBackHandler } from '../../../core/navigator.tsx';
+import { readService } from '../../../core/registry.tsx';
+import { getAccountPicker } from '../../../platform/accountPicker.ts';
+import { getAppAdapter } from '../../../platform/app.ts';
+import { recordScreenSize, useScreenSize } from '../../hooks/screen.ts';
+import { DovuvozAuthService, globalAuthService } from '../../service/auth.service.ts';
+import { appValues, logger } from '../../utils/dovuvozConstants.ts';
+import { goto } from '../../utils/route_manager.tsx';
+import { StorageManager } from '../../utils/storage_manager.ts';
+import { Style } from '../../utils/styles.ts';
+import { FadeAnimation } from '../../widget/animations.tsx';
+import { waitWidget } from '../../widget/dialogs.tsx';
+import { OnboardingScreen } from '../../widget/intro.widget.tsx';
+import { FormScope, TextFieldWidget, useFormController, useTextController } from '../../widget/text_field.tsx';
+import { filterName } from '../../widget/validators.ts';
+import { webLaunch } from '../../widget/web_launcher.ts';
+import { DefaultBtn, DefaultBtnWhite, MyScaffold, networkStatus, unfocusKeyboard } from '../../widget/widget.tsx';
+import { buildLogoWidget } from '../helper/home.widget.tsx';
+import { checkboxWidget, sideLinkWidget } from './helper/auth.helper.tsx';
+import './login.css';
+
+const auth = () => globalAuthService ?? readService(DovuvozAuthService);
+
+/** Runs a request under the wait overlay and closes that overlay (only) when it ends. */
+async function withWait<T>(work: () => Promise<T>): Promise<T> {
+  const overlay = waitWidget();
+  try {
+    return await work();
+  } finally {
+    overlay.close();
+  }
+}
+
+/** Sign-in with e-mail and password, and sign-up by form or by a Google account, on one page. */
+export function LoginScreen({ argument }: { argument?: unknown }) {
+  const prefillEmail = typeof argument === 'string' ? argument : '';
+  const size = useScreenSize();
+  recordScreenSize(size);
+  const [isSignIn, setIsSignIn] = useState(true);
+  const [rememberMe, setRememberMe] = useState(false);
+  const [terms, setTerms] = useState(false);
+  const [showIntro, setShowIntro] = useState(appValues.showIntroSlides);
+  const signInForm = useFormController();
+  const signUpForm = useFormController();
+  const signInEmail = useTextController();
+  const signInPassword = useTextController();
+  const fullName = useTextController();
+  const signUpEmail = useTextController();
+  const style = new Style();
+
+  const checkInitialValue = useCallback(async () => {
+    const storage = new StorageManager();
+    try {
+      const remember = await storage.getRememberMe();
+      setRememberMe(remember);
+      if (remember) {
+        signInEmail.text = await storage.getUserName();
+        signInPassword.text = await storage.getUserPassword();
+      }
+    } catch (error) {
+      logger('remembered sign-in', error);
+    }
+    if (prefillEmail) signInEmail.text = prefillEmail;
+  }, [prefillEmail, signInEmail, signInPassword]);
+
+  useEffect(() => {
+    const t = clock.setTimeout(() => {
+      appValues.isLoggedOut = false;
+      void checkInitialValue();
+    }, 0);
+    return () => clock.clearTimeout(t);
+  }, [checkInitialValue]);
+
+  const resetForm = () => {
+    for (const c of [signInEmail, signInPassword, fullName, signUpEmail]) c.text = '';
+  };
+
+  const formSubmit = async () => {
+    try {
+      if (isSignIn) {
+        if (!signInForm.validate()) return;
+        if (!(await networkStatus())) return;
+        const email = signInEmail.text;
+        const password = signInPassword.text;
+        if (email && password) {
+          const ok = await withWait(() => auth().signIn(email, password, rememberMe));
+          // The typed password stays in memory: the home screen may need it as the one-time code of a
+          // forced password change.
+          if (ok) void goto.pushNamed('/home_screen', { args: password });
+        }
+      } else {
+        if (!signUpForm.validate()) return;
+        if (!(await networkStatus())) return;
+        const email = signUpEmail.text;
+        const name = filterName(fullName.text);
+        if (email && name) {
+          const ok = await withWait(() => auth().signUp(name, email));
+          if (ok) void goto.pushNamed('/success_screen', { args: email });
+        }
+      }
+    } catch (error) {
+      logger('account form', error);
+    } finally {
+      unfocusKeyboard();
+    }
+  };
+
+  const googleSubmit = async () => {
+    try {
+      if (!(await networkStatus())) return;
+      const picker = getAccountPicker();
+      const account = await picker.signIn();
+      const email = account?.email ?? '';
+      const name = account?.displayName ?? '';
+      if (!email) return;
+      const ok = await withWait(async () => {
+        await picker.disconnect();
+        return auth().signUp(name, email);
+      });
+      if (ok) void goto.pushNamed('/success_screen', { args: email });
+    } catch (error) {
+      logger('google sign-up', error);
+    }
+  };
+
+  const onBack = useCallback(() => {
+    if (isSignIn) {
+      getAppAdapter().exitApp();
+      return;
+    }
+    for (const c of [signInEmail, signInPassword, fullName, signUpEmail]) c.text = '';
+    setIsSignIn(true);
+    void checkInitialValue();
+  }, [isSignIn, checkInitialValue, signInEmail, signInPassword, fullName, signUpEmail]);
+  useBackHandler(onBack);
+
+  if (showIntro) {
+    return (
+      <OnboardingScreen
+        onFinish={() => {
+          appValues.showIntroSlides = false;
+          setIsSignIn(false);
+          setShowIntro(false);
+        }}
+      />
+    );
+  }
+
+  const enabled = isSignIn || terms;
+  const gap = 0.015 * size.height;
+  const openSite = (path: string) => webLaunch(`${config.siteHost || window.location.origin}${path}`).catch((error: unknown) => logger('site link', error));
+
+  return (
+    <MyScaffold
+      resizeToAvoidBottomInset
+      body={
+        <div className="login-page" style={{ background: 'rgba(253,253,253,0.12)' }}>
+          <div className="login-form" style={{ padding: `0 ${size.width < 400 ? 15 : 30}px` }}>
+            <div style={{ height: 0.14 * size.height }} />
+            {buildLogoWidget('Welcome Back!', { subTitle: isSignIn ? 'Sign In to Continue' : 'Sign Up Now' })}
+            <FadeAnimation key={isSignIn ? 'in' : 'up'} durationMs={500}>
+              {isSignIn ? (
+                <FormScope form={signInForm}>
+                  <TextFieldWidget controller={signInEmail} hintText="Email" validatorName="email" keyboardType="email" textInputAction="next" />
+                  <div style={{ height: gap }} />
+                  <TextFieldWidget
+                    controller={signInPassword}
+                    hintText="Password"
+                    validatorName="password"
+                    textInputAction="done"
+                    textCapitalization="sentences"
+                    isPasswordField
+                    rightIconEnable
+                    doubleRightIconEnable
+                    surffixIcon1={VisibilityOff}
+                    surffixIcon2={Visibility}
+                  />
+                </FormScope>
+              ) : (
+                <FormScope form={signUpForm}>
+                  <TextFieldWidget controller={fullName} hintText="Full Name" validatorName="fullName" keyboardType="name" textInputAction="next" textCapitalization="sentences" textOnly />
+                  <div style={{ height: gap }} />
+                  <TextFieldWidget controller={signUpEmail} hintText="Email" validatorName="email" keyboardType="email" textInputAction="done" />
+                </FormScope>
+              )}
+            </FadeAnimation>
+            <div style={{ height: 40 }} />
+            {isSignIn ? (
+              <button
+                type="button"
+                className="login-check-row"
+                onClick={() => {
+                  setRememberMe((v) => !v);
+                  unfocusKeyboard();
+                }}
+              >
+                {checkboxWidget(rememberMe)}
+                <span style={{ ...style.black90, marginLeft: 10 }}>Remember Me</span>
+              </button>
+            ) : (
+              <div className="login-check-row">
+                <button
+                  type="button"
+                  className="text-button"
+                  aria-label="Agree to the terms"
+                  style={{ paddingRight: 10 }}
+                  onClick={() => {
+                    setTerms((v) => !v);
+                    unfocusKeyboard();
+                  }}
+                >
+                  {checkboxWidget(terms)}
+                </button>
+                <span className="login-terms">
+                  <button type="button" className="text-button" style={style.black90} onClick={() => setTerms((v) => !v)}>
+                    I agree to the
+                  </button>
+                  <button type="button" className="text-button" style={style.brand90} onClick={() => void openSite('/terms-conditions')}>
+                    {' Terms & Condition '}
+                  </button>
+                  <span style={style.black90}>Of </span>
+                  <button type="button" className="text-button" style={style.brand90} onClick={() => void openSite('/')}>
+                    {`${appValues.siteLinkLabel} `}
+                  </button>
+                </span>
+              </div>
+            )}
+            <div style={{ height: 30 }} />
+            <div style={{ opacity: enabled ? 1 : 0.5 }}>
+              <DefaultBtn text={isSignIn ? 'Sign In my Account' : 'Sign Up'} onPressed={() => enabled && void formSubmit()} />
+            </div>
+            <div style={{ height: 10 }} />
+            {!isSignIn && (
+              <div style={{ opacity: terms ? 1 : 0.5 }}>
+                <DefaultBtnWhite
+                  text={terms ? 'Sign Up With Google' : 'Sign Up With Google.'}
+                  image="assets/dovuvoz/images/google.png"
+                  isBusy={false}
+                  btnHeight={50}
+                  onPressed={() => terms && void googleSubmit()}
+                />
+              </div>
+            )}
+            <div style={{ height: 10 }} />
+            {sideLinkWidget(isSignIn ? "Don't have an account ? - " : 'Already have an account ? -', isSignIn ? 'Sign Up' : 'Sign In', () => {
+              resetForm();
+              unfocusKeyboard();
+              setIsSignIn((v) => !v);
+            })}
+            {isSignIn &&
+              sideLinkWidget('', 'Forgot Password?', () => {
+                resetForm();
+                void goto.pushNamed('/forgot_password');
+              })}
+            <div style={{ height: 0.05 * size.height }} />
+          </div>
+        </div>
+      }
+    />
+  );
+}

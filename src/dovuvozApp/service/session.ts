@@ -1,0 +1,13 @@
+import { readService } from '../../core/registry.tsx';
+import { DovuvozAuthService } from './auth.service.ts';
+import { GameService } from './game.service.ts';
+
+/**
+ * Clears every record that belongs to the signed-in user, in every service, so one user's data never
+ * shows to the next. The splash screen runs it each time it opens (the dashboard's own reset runs with
+ * its settings step).
+ */
+export function resetUserRecords(): void {
+  readService(DovuvozAuthService).resetAuthService();
+  readService(GameService).resetGameService();
+}

@@ -1,0 +1,77 @@
+import ArrowForwardIcon from '@mui/icons-material/ArrowForward';
+import { useRef, useState } from 'react';
+import { useService } from '../../core/registry.tsx';
+import { DovuvozAuthService } from '../service/auth.service.ts';
+import { appValues, logger } from '../utils/dovuvozConstants.ts';
+import { brandColor, Style } from '../utils/styles.ts';
+import { StorageManager } from '../utils/storage_manager.ts';
+import { ServerImage } from './image.widget.tsx';
+import './intro.css';
+
+/** The server's intro images as full-screen slides; the last one leads to registration. */
+export function OnboardingScreen({ onFinish }: { onFinish: () => void }) {
+  const auth = useService(DovuvozAuthService);
+  const slides = auth.introResponse.data;
+  const [page, setPage] = useState(0);
+  const track = useRef<HTMLDivElement>(null);
+  const style = new Style();
+  const last = slides.length - 1;
+
+  const goTo = (index: number) => {
+    const el = track.current;
+    if (el) el.scrollTo({ left: index * el.clientWidth, behavior: 'smooth' });
+    setPage(index);
+  };
+
+  const finishShown = () => {
+    new StorageManager()
+      .setIntroImageShownStatus()
+      .catch((error: unknown) => logger('intro status', error))
+      .finally(onFinish);
+  };
+
+  return (
+    <div className="intro">
+      <header className="intro-header">
+        <button type="button" className="intro-skip" onClick={page === last ? finishShown : onFinish}>
+          {page === last ? 'Login' : 'Skip'}
+        </button>
+      </header>
+      <div
+        ref={track}
+        className="intro-track"
+        onScroll={(e) => {
+          const el = e.currentTarget;
+          if (el.clientWidth > 0) setPage(Math.round(el.scrollLeft / el.clientWidth));
+        }}
+      >
+        {slides.map((slide, i) => (
+          <section key={slide.id ?? i} className="intro-slide" aria-label={`Slide ${i + 1}`}>
+            <div className="intro-background">
+              <ServerImage imageUrl={slide.imageUrl ?? ''} fit="cover" />
+            </div>
+            <div className="intro-body">
+              <h2 style={{ ...style.plain170, color: '#233E3F', fontWeight: 600, margin: '0 20px 30px' }}>{slide.title ?? ''}</h2>
+              <p style={{ ...style.body120Medium, color: '#343838', textAlign: 'center', margin: '0 20px 15px' }}>{slide.subtilte}</p>
+              <div style={{ height: 80 }} />
+            </div>
+          </section>
+        ))}
+      </div>
+      <div className="intro-dots" aria-hidden>
+        {slides.map((slide, i) => (
+          <span key={slide.id ?? i} className="intro-dot" style={{ width: i === page ? 28 : 8, opacity: i === page ? 1 : 0.5, background: brandColor }} />
+        ))}
+      </div>
+      {page === last ? (
+        <button type="button" className="intro-register" style={{ width: appValues.screenWidth - 30 }} onClick={finishShown}>
+          Register
+        </button>
+      ) : (
+        <button type="button" className="intro-next" aria-label="Next" onClick={() => goTo(page + 1)}>
+          <ArrowForwardIcon />
+        </button>
+      )}
+    </div>
+  );
+}
