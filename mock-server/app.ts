@@ -2,6 +2,7 @@ import { Hono } from 'hono';
 import { decryptBody } from './crypto.ts';
 import type { KeyPair } from './keys.ts';
 import { installAuthRoutes } from './routes/auth.ts';
+import { installMediaRoutes } from './routes/media.ts';
 import { MockState } from './state.ts';
 
 export interface LoggedRequest {
@@ -93,6 +94,7 @@ export function createMockApp(keys: KeyPair): MockServer {
   });
 
   installAuthRoutes(app, ctx);
+  installMediaRoutes(app, ctx);
 
   app.get('/api/health', (c) => c.json({ success: true, message: 'ok', data: { time: new Date().toISOString() } }));
 
@@ -109,6 +111,11 @@ export function createMockApp(keys: KeyPair): MockServer {
     return c.json({ ok: true });
   });
   app.get('/mock/_control/log', (c) => c.json(ctx.log));
+  app.post('/mock/_control/intro', async (c) => {
+    const { enabled } = (await c.req.json()) as { enabled?: boolean };
+    ctx.state.introSlidesEnabled = enabled !== false;
+    return c.json({ ok: true });
+  });
   app.post('/mock/_control/expire-tokens', (c) => {
     ctx.state.expireAccessTokens();
     return c.json({ ok: true });

@@ -1,4 +1,8 @@
 import { randomBytes } from 'node:crypto';
+import { seedJoinedMatches, seedMatches, type MockMatch } from './seed/matches.ts';
+import { seedLoginImages, seedUpdateSettings, type MockLoginImage, type MockUpdateSettings } from './seed/settings.ts';
+import { seedWallets, type MockWallet } from './seed/wallets.ts';
+import { seedJoinedWeeks, seedWeeks, type MockWeek } from './seed/weeks.ts';
 
 export interface MockUser {
   userId: string;
@@ -50,6 +54,8 @@ function seedUsers(): MockUser[] {
 /** The stand-in service's mutable state; every feature keeps its part here and resets it in `reset`. */
 export class MockState {
   startedAt = Date.now();
+  /** Whether the intro-image list names the onboarding slides. */
+  introSlidesEnabled = true;
   users: MockUser[] = seedUsers();
   accessTokens = new Map<string, AccessGrant>();
   refreshTokens = new Map<string, string>();
@@ -59,15 +65,33 @@ export class MockState {
   redeemedReferCodes = new Map<string, string>();
   /** Registrations, with the password the stand-in "e-mailed". */
   registrations: { email: string; fullName: string; password: string }[] = [];
+  /** Balances by user id. */
+  wallets: Map<string, MockWallet> = seedWallets(Date.now());
+  updateSettings: MockUpdateSettings = seedUpdateSettings();
+  loginImages: MockLoginImage[] = seedLoginImages();
+  matches: MockMatch[] = seedMatches();
+  /** Match ids each user has joined a contest of, by user id. */
+  joinedMatches: Map<string, Set<number>> = seedJoinedMatches();
+  weeks: MockWeek[] = seedWeeks();
+  /** Game-week ids each user has joined a contest of, by user id. */
+  joinedWeeks: Map<string, Set<number>> = seedJoinedWeeks();
 
   reset(): void {
     this.startedAt = Date.now();
+    this.introSlidesEnabled = true;
     this.users = seedUsers();
     this.accessTokens.clear();
     this.refreshTokens.clear();
     this.referByIp = new Map([['203.0.113.7', 'FRIEND25']]);
     this.redeemedReferCodes.clear();
     this.registrations = [];
+    this.wallets = seedWallets(Date.now());
+    this.updateSettings = seedUpdateSettings();
+    this.loginImages = seedLoginImages();
+    this.matches = seedMatches();
+    this.joinedMatches = seedJoinedMatches();
+    this.weeks = seedWeeks();
+    this.joinedWeeks = seedJoinedWeeks();
   }
 
   /** Issues a fresh access token and refresh token for the user. */

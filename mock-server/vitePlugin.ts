@@ -3,7 +3,7 @@ import type { Plugin } from 'vite';
 import { createMockApp } from './app.ts';
 import type { KeyPair } from './keys.ts';
 
-const mockedPrefixes = ['/api/', '/mock/'];
+const mockedPrefixes = ['/api/', '/mock/', '/Images/'];
 
 /** Mounts the stand-in service inside the Vite dev and preview servers (same origin, no CORS). */
 export function mockServerPlugin(keys: KeyPair): Plugin {

@@ -1,6 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { setupApiHarness } from '../../test/apiHarness.ts';
 import { FakeFiles, setFileAdapter } from '../../platform/files.ts';
+import { toastBus } from '../../core/toast.tsx';
 import { appValues, logger } from '../utils/dovuvozConstants.ts';
 import { StorageManager } from '../utils/storage_manager.ts';
 import { callApi, getAccessToken, getAPI, postAPI, postAPINormalHeader, postAPIwithMultiparse, postAPIwithMultiparseForPAN } from './api.ts';
@@ -186,6 +187,8 @@ describe('token refresh', () => {
 
   it('logs out when the refresh is refused by status, and keeps the session when the server is down', async () => {
     await signInDemo();
+    toastBus.clear();
+    appValues.tempTimer = 0;
     const token = appValues.currentRefreshToken;
     h.mock.fail({ path: 'User-Login-Token', status: 503, body: { success: false } });
     await getAccessToken();

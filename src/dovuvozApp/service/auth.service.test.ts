@@ -1,6 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { demoUser } from '../../../mock-server/state.ts';
 import { setupApiHarness } from '../../test/apiHarness.ts';
+import { toastBus } from '../../core/toast.tsx';
 import { appValues } from '../utils/dovuvozConstants.ts';
 import { StorageManager } from '../utils/storage_manager.ts';
 import { appLogout } from '../utils/utility.ts';
@@ -61,19 +62,21 @@ describe('checkRefreshToken', () => {
     Object.assign(appValues, { authorizationHeader: '', currentUserId: '' });
     h.navigator.resetTo({ settings: { name: '/splash_screen' }, build: () => null });
     h.mock.ctx.log.length = 0;
+    toastBus.clear();
+    appValues.tempTimer = 0;
     return token;
   }
 
-  it.each<[string, (token: string) => unknown, string, 'kept' | 'cleared' | 'rotated']>([
-    ['no token', () => ((appValues.currentRefreshToken = ''), storage().setRefToken('')), '/login_screen', 'cleared'],
-    ['offline', () => h.network.set(false), '/login_screen', 'kept'],
-    ['200 true', () => undefined, '/home_screen', 'rotated'],
-    ['200 false', () => h.mock.fail({ path: 'User-Login-Token', status: 200, body: { success: false } }), '/login_screen', 'kept'],
-    ['401', () => h.mock.fail({ path: 'User-Login-Token', status: 401, body: { success: false } }), '/splash_screen', 'cleared'],
-    ['403', () => h.mock.fail({ path: 'User-Login-Token', status: 403, body: { success: false } }), '/splash_screen', 'cleared'],
-    ['503', () => h.mock.fail({ path: 'User-Login-Token', status: 503, body: { success: false } }), '/login_screen', 'kept'],
-    ['no answer', () => (appValues.apiHost = 'http://127.0.0.1:9'), '/login_screen', 'kept'],
-  ])('%s opens %s', async (_name, arrange, expectedRoute, tokenAfter) => {
+  it.each<[string, string, (token: string) => unknown, 'kept' | 'cleared' | 'rotated']>([
+    ['no token', '/login_screen', () => ((appValues.currentRefreshToken = ''), storage().setRefToken('')), 'cleared'],
+    ['offline', '/login_screen', () => h.network.set(false), 'kept'],
+    ['200 true', '/home_screen', () => undefined, 'rotated'],
+    ['200 false', '/login_screen', () => h.mock.fail({ path: 'User-Login-Token', status: 200, body: { success: false } }), 'kept'],
+    ['401', '/splash_screen', () => h.mock.fail({ path: 'User-Login-Token', status: 401, body: { success: false } }), 'cleared'],
+    ['403', '/splash_screen', () => h.mock.fail({ path: 'User-Login-Token', status: 403, body: { success: false } }), 'cleared'],
+    ['503', '/login_screen', () => h.mock.fail({ path: 'User-Login-Token', status: 503, body: { success: false } }), 'kept'],
+    ['no answer', '/login_screen', () => (appValues.apiHost = 'http://127.0.0.1:9'), 'kept'],
+])('%s opens %s', async (_name, expectedRoute, arrange, tokenAfter) => {
     const token = await storedToken();
     await arrange(token);
     const auth = new DovuvozAuthService();

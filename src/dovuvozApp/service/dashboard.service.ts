@@ -1,9 +1,159 @@
 import { ChangeNotifier } from '../../core/ChangeNotifier.ts';
+import { appValues, developerToast, logger } from '../utils/dovuvozConstants.ts';
+import { StorageManager } from '../utils/storage_manager.ts';
+import { callApi, getAPI } from './api.ts';
+import { globalAuthService } from './auth.service.ts';
+import type { JsonObject } from './model/json.ts';
+import {
+  NotificationApiResponse,
+  NotificationNewsResposeModel,
+  NotificationResposeModel,
+  PackageContestListInfo,
+  PackageListPremiumModel,
+  PackageResponseModel,
+  PackageTableResponse,
+  QrNewResponse,
+  QrResponse,
+  SliderResponce,
+  SubscribePackageResponse,
+  type PaymentData,
+} from './model/reply_frames.ts';
+import { HomeSplashImageResponse } from './model/splash_home.model.ts';
+import { UpdateResponse } from './model/update_response.ts';
+import { WalletResponse } from './model/wallet.model.ts';
 
-/** Balances, notifications, banners, update settings and the payment and package lists. */
+export const walletPath = '/api/User/GetUserBalanceByUserId/User-Balance';
+export const updateSettingsPath = 'api/DeviceInfo/App-Update-Setting';
+export const loginPageImagePath = '/api/LoginPageImage/LoginPageImageList/LoginPageImageList';
+
+const SERVER_ERROR = 'Server Error! Try Again';
+
+/** Balances, notifications, banners, update settings, the login-page image and the payment and package lists. */
 export class DovuvozDashboardService extends ChangeNotifier {
-  /** Fetches the user's balances; true when they were refreshed. */
+  paymentQr = new QrResponse();
+  paymentQrNew = new QrNewResponse();
+  notifications = new NotificationApiResponse();
+  unseenNotificationCount = 0;
+  walletData = new WalletResponse();
+  /** Busy flag of the QR list, withdrawal, refer count and package-contest calls. */
+  isLoading = false;
+  sliderData = new SliderResponce();
+  updateData = new UpdateResponse();
+  bulkNotifications = new NotificationResposeModel();
+  newsNotifications = new NotificationNewsResposeModel();
+  packageTypes = new PackageResponseModel();
+  isPackageLoading = true;
+  subscribedPackages = new SubscribePackageResponse();
+  packageTable = new PackageTableResponse();
+  isPackageTableLoading = true;
+  packageList = new PackageListPremiumModel();
+  isPackageListLoading = true;
+  packageContestListInfo = new PackageContestListInfo();
+  /** True until the update settings were fetched once in this run. */
+  isUpdateCheckPending = true;
+  homeSplashImage = new HomeSplashImageResponse();
+  paymentMethods: PaymentData[] = [];
+  isPaymentListLoading = true;
+
+  /** Counts the session resets, so a reply for the previous user is dropped. */
+  private session = 0;
+
+  /** Fetches the user's balances into `walletData`; true when they were replaced. */
   async getWallet(): Promise<boolean> {
+    const session = this.session;
+    const outcome = await callApi({
+      tag: 'error ==> #getWallet',
+      errorsToastLong: true,
+      send: () => getAPI(walletPath, { param: { UserId: globalAuthService?.profile.userId ?? '' } }),
+      parse: (json) => WalletResponse.fromJson(json),
+    });
+    if (session !== this.session) return false;
+    if (outcome.ok) {
+      this.walletData = outcome.value;
+      this.notifyListeners();
+      return true;
+    }
+    if (outcome.reason === 'unsuccessful') developerToast(SERVER_ERROR);
     return false;
   }
+
+  /**
+   * Forgets the signed-in user's records at the start of each session: balances, notifications, the
+   * payment QRs and the subscribed packages. No notification.
+   */
+  resetDashboardService(): void {
+    this.session++;
+    this.paymentQr = new QrResponse();
+    this.paymentQrNew = new QrNewResponse();
+    this.notifications = new NotificationApiResponse();
+    this.walletData = new WalletResponse();
+    this.unseenNotificationCount = 0;
+    this.bulkNotifications = new NotificationResposeModel();
+    this.subscribedPackages = new SubscribePackageResponse();
+    this.packageTable = new PackageTableResponse();
+  }
+
+  /**
+   * Fetches the update settings until one request gets a 200, then never again in the run, and applies
+   * them: the realtime and single-login switches and the image host; both hosts are stored.
+   */
+  async checkUpdateVersion(): Promise<void> {
+    if (!this.isUpdateCheckPending) return;
+    const outcome = await callApi({
+      tag: 'error ==> #checkUpdateVersion',
+      refresh: 'none',
+      errorsToast: false,
+      send: () => getAPI(updateSettingsPath),
+      parse: (json) => json,
+    });
+    // The settings' "success" is not looked at: any 200 reply counts.
+    const json = outcome.ok || outcome.reason === 'unsuccessful' ? outcome.json : undefined;
+    if (!json) return;
+    this.isUpdateCheckPending = false;
+    try {
+      await this.applyUpdateSettings(json);
+    } catch (error) {
+      logger('error ==> #checkUpdateVersion', error);
+    }
+  }
+
+  private async applyUpdateSettings(json: JsonObject): Promise<void> {
+    const settings = UpdateResponse.fromJson(json);
+    this.updateData = settings;
+    appValues.realtimeDataEnabled = settings.data?.firebaseActivation ?? false;
+    appValues.singleLoginEnabled = settings.data?.singleUserLogin ?? false;
+    const imageHost = settings.data?.apiBaseImageUrl ?? '';
+    if (imageHost) appValues.imageHost = imageHost;
+    const storage = new StorageManager();
+    await Promise.all([storage.setApiUrl(appValues.apiHost), storage.setImageApiUrl(appValues.imageHost)]);
+  }
+
+  /** Fetches the login-page images; gives the record now held, the previous one when the request failed. */
+  async getLoginSplashImage(): Promise<HomeSplashImageResponse> {
+    const outcome = await callApi({
+      tag: 'error ==> #getLoginSplashImage',
+      refresh: 'none',
+      errorsToast: false,
+      send: () => getAPI(loginPageImagePath),
+      parse: (json) => HomeSplashImageResponse.fromJson(json),
+    });
+    if (outcome.ok) {
+      this.homeSplashImage = outcome.value;
+    } else if (outcome.reason === 'unsuccessful') {
+      // Any 200 reply counts, whatever its "success".
+      try {
+        this.homeSplashImage = HomeSplashImageResponse.fromJson(outcome.json);
+      } catch (error) {
+        logger('error ==> #getLoginSplashImage', error);
+      }
+    }
+    return this.homeSplashImage;
+  }
+}
+
+/** The one provided dashboard service, for code outside the view tree; set when the home screen opens. */
+export let dovuvozDashboard: DovuvozDashboardService | undefined;
+
+export function setDovuvozDashboard(service: DovuvozDashboardService | undefined): void {
+  dovuvozDashboard = service;
 }

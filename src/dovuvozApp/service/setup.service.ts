@@ -1,7 +1,10 @@
 import { provider, ServiceRegistry, type Provider } from '../../core/registry.tsx';
 import { DovuvozAuthService } from './auth.service.ts';
 import { DovuvozDashboardService } from './dashboard.service.ts';
+import { GameService } from './game.service.ts';
 import { ThemeService } from './theme.service.ts';
+import { DovuvozService } from '../weekDovuvoz/dovuvoz.service.ts';
+import { PlayerService } from '../weekDovuvoz/service/player.service.ts';
 
 /**
  * The root's services, one per type, in the app's fixed order: authentication, dashboard, game, KYC,
@@ -10,7 +13,10 @@ import { ThemeService } from './theme.service.ts';
 export const authentication: Provider[] = [
   provider(DovuvozAuthService),
   provider(DovuvozDashboardService),
+  provider(GameService),
+  provider(DovuvozService),
   provider(ThemeService),
+  provider(PlayerService),
 ];
 
 export const uiConsummableProviders: Provider[] = [];

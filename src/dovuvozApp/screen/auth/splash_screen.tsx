@@ -15,9 +15,18 @@ import { FadeAnimation } from '../../widget/animations.tsx';
 import { localImage } from '../../widget/image.widget.tsx';
 import { DefaultBtn, MyScaffold, networkStatus } from '../../widget/widget.tsx';
 
+/** The picture type of base64 image bytes, from their first bytes. */
+export function imageTypeOfBase64(base64: string): string {
+  if (base64.startsWith('/9j/')) return 'image/jpeg';
+  if (base64.startsWith('R0lGOD')) return 'image/gif';
+  if (base64.startsWith('UklGR')) return 'image/webp';
+  if (base64.startsWith('PD94') || base64.startsWith('PHN2')) return 'image/svg+xml';
+  return 'image/png';
+}
+
 /** The cached splash image, drawn from its base64 text at the screen's width. */
 export function Base64ImageDisplay({ base64 }: { base64: string }) {
-  return <img className="splash-cached" src={`data:image/png;base64,${base64}`} alt="" style={{ width: appValues.screenWidth || '100%', height: '100%', objectFit: 'cover', display: 'block' }} />;
+  return <img className="splash-cached" src={`data:${imageTypeOfBase64(base64)};base64,${base64}`} alt="" style={{ width: appValues.screenWidth || '100%', height: '100%', objectFit: 'cover', display: 'block' }} />;
 }
 
 const BACK_EXIT_MS = 2000;
@@ -45,6 +54,8 @@ export function SplashScreen() {
   const mounted = useRef(true);
   const lastBack = useRef<number | undefined>(undefined);
   const isTop = useIsTopPage();
+  const isTopRef = useRef(isTop);
+  isTopRef.current = isTop;
 
   const cancelRestore = useCallback(() => {
     clock.clearTimeout(restoreTimer.current);
@@ -87,7 +98,7 @@ export function SplashScreen() {
       } else {
         wait = image ? splashDelays.withImage : splashDelays.withoutImage;
       }
-      if (!mounted.current) return;
+      if (!mounted.current || !isTopRef.current) return;
       restoreTimer.current = clock.setTimeout(() => {
         restoreTimer.current = undefined;
         auth.checkRefreshToken().catch((error: unknown) => logger('restore session', error));

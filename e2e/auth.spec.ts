@@ -1,0 +1,69 @@
+import { expect, test, type Page } from '@playwright/test';
+
+const demo = { email: 'demo@orvane.app', password: 'Demo@1234' };
+
+async function control(page: Page, path: string, body: unknown = {}) {
+  const res = await page.request.post(`/mock/_control/${path}`, { data: body });
+  expect(res.ok()).toBe(true);
+}
+
+async function signInForm(page: Page) {
+  await expect(page.getByText('Sign In to Continue')).toBeVisible({ timeout: 10_000 });
+}
+
+test.beforeEach(async ({ page }) => {
+  await control(page, 'reset');
+});
+
+test('a first run shows the onboarding slides, whose end opens the sign-up form', async ({ page }) => {
+  await page.goto('/');
+  await expect(page.getByRole('button', { name: "Let's Go" })).toBeVisible();
+  await expect(page.getByText('Build Your Dream Team')).toBeVisible({ timeout: 10_000 });
+  await page.screenshot({ path: 'test-results/onboarding.png' });
+  await page.getByRole('button', { name: 'Next' }).click();
+  await page.getByRole('button', { name: 'Next' }).click();
+  await expect(page.getByRole('button', { name: 'Register' })).toBeVisible();
+  await page.getByRole('button', { name: 'Register' }).click();
+  await expect(page.getByText('Sign Up Now')).toBeVisible();
+});
+
+test('the demo user signs in, and a restart with the stored token skips the form', async ({ page }) => {
+  await control(page, 'intro', { enabled: false });
+  await page.goto('/');
+  await signInForm(page);
+  await page.screenshot({ path: 'test-results/sign-in.png' });
+  await page.getByPlaceholder('Email').fill(demo.email);
+  await page.getByPlaceholder('Password').fill(demo.password);
+  await page.getByRole('button', { name: 'Sign In my Account' }).click();
+  await expect(page.locator('.nav-page[data-route="/home_screen"]')).toBeVisible();
+  await expect(page.getByText('Login Successful')).toBeVisible();
+
+  await page.reload();
+  await expect(page.locator('.nav-page[data-route="/home_screen"]')).toBeVisible({ timeout: 10_000 });
+  await expect(page.locator('.nav-page[data-route="/login_screen"]')).toHaveCount(0);
+});
+
+test('a wrong password shows the server error as a toast', async ({ page }) => {
+  await control(page, 'intro', { enabled: false });
+  await page.goto('/');
+  await signInForm(page);
+  await page.getByPlaceholder('Email').fill(demo.email);
+  await page.getByPlaceholder('Password').fill('Wrong@1234');
+  await page.getByRole('button', { name: 'Sign In my Account' }).click();
+  await expect(page.locator('.toast').getByText('Invalid email or password.')).toBeVisible();
+  await expect(page.locator('.nav-page[data-route="/home_screen"]')).toHaveCount(0);
+});
+
+test('sign-up shows "Check Your Email"', async ({ page }) => {
+  await control(page, 'intro', { enabled: false });
+  await page.goto('/');
+  await signInForm(page);
+  await page.getByRole('button', { name: 'Sign Up' }).last().click();
+  await expect(page.getByText('Sign Up Now')).toBeVisible();
+  await page.getByPlaceholder('Full Name').fill('  new   player ');
+  await page.getByPlaceholder('Email').fill('new.player@example.com');
+  await page.getByRole('button', { name: 'Agree to the terms' }).click();
+  await page.getByRole('button', { name: 'Sign Up', exact: true }).click();
+  await expect(page.getByText('Check Your Email')).toBeVisible();
+  await page.screenshot({ path: 'test-results/check-email.png' });
+});

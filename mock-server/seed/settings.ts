@@ -1,0 +1,65 @@
+/** The update settings the service publishes. */
+export interface MockUpdateSettings {
+  id: number;
+  version: string;
+  message: string;
+  androidVersion: string;
+  iosVersion: string;
+  androidVersionMessage: string;
+  iosVersionMessage: string;
+  forceCheckOut: boolean;
+  androidForceCheckOut: boolean;
+  iosForceCheckOut: boolean;
+  firebaseActivation: boolean;
+  singleUserLogin: boolean;
+  apiBaseUrl: string;
+  apiBaseImageUrl: string;
+}
+
+export function seedUpdateSettings(): MockUpdateSettings {
+  return {
+    id: 1,
+    version: '1.0.0',
+    message: 'A new version of Orvane is available with faster match lists.',
+    androidVersion: '1.0.0',
+    iosVersion: '1.0.0',
+    androidVersionMessage: 'Update Orvane for the latest features.',
+    iosVersionMessage: 'Update Orvane for the latest features.',
+    forceCheckOut: false,
+    androidForceCheckOut: false,
+    iosForceCheckOut: false,
+    firebaseActivation: false,
+    singleUserLogin: false,
+    apiBaseUrl: 'https://api.orvane.app',
+    // Empty: the app keeps its configured image host.
+    apiBaseImageUrl: '',
+  };
+}
+
+export interface MockLoginImage {
+  id: number;
+  loginPageImageName: string;
+  imageUrl: string;
+  width: number;
+  height: number;
+  positionTop: number;
+  positionBottom: number;
+  positionLeft: number;
+  positionRight: number;
+}
+
+export function seedLoginImages(): MockLoginImage[] {
+  return [
+    {
+      id: 1,
+      loginPageImageName: 'Season opener',
+      imageUrl: 'images/login/season-opener.png',
+      width: 120,
+      height: 120,
+      positionTop: 420,
+      positionBottom: 0,
+      positionLeft: 270,
+      positionRight: 0,
+    },
+  ];
+}

@@ -1,0 +1,17 @@
+/** One user's balances, in credit points. */
+export interface MockWallet {
+  deposit: number;
+  winning: number;
+  bonus: number;
+  createdAt: number;
+  updatedAt: number;
+}
+
+export function seedWallets(now: number): Map<string, MockWallet> {
+  return new Map([['u-1001', { deposit: 250.5, winning: 1200, bonus: 75.25, createdAt: now - 300 * 86_400_000, updatedAt: now - 3_600_000 }]]);
+}
+
+/** The total balance, rounded to paisa. */
+export function walletTotal(w: MockWallet): number {
+  return Math.round((w.deposit + w.winning + w.bonus) * 100) / 100;
+}

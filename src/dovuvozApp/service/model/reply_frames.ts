@@ -1,0 +1,60 @@
+import type { JsonValue } from './json.ts';
+
+/**
+ * The common frame of a reply: "success", "message", "data" and "errors". The services hold an empty
+ * frame for each list below from the start; the feature that fetches a list brings its item records and
+ * its reading (each class then moves to its own model file with `fromJson` and `toJson`).
+ */
+export class ReplyFrame {
+  success?: boolean;
+  message?: string;
+  data?: JsonValue;
+  errors: JsonValue[] = [];
+}
+
+// Lists of the match contests and the team builder (game service).
+/** A contest's prize table. */
+export class ContestPrizeResponse extends ReplyFrame {}
+/** A contest's ranking. */
+export class LeaderboardResponse extends ReplyFrame {}
+/** A cricket player scoreboard. */
+export class CricketScorecaredResponse extends ReplyFrame {}
+/** A football player scoreboard. */
+export class FootballScorecaredResponse extends ReplyFrame {}
+/** A match's player pool. */
+export class TeamPlayerListResponse extends ReplyFrame {}
+/** Saved-team rows of a match. */
+export class Playing11ListResponse extends ReplyFrame {}
+/** A player's point report. */
+export class PlayerProfileResponse extends ReplyFrame {}
+/** Road-block notices. */
+export class RoadblockResponse extends ReplyFrame {}
+
+// Lists of the dashboard: payments, notifications, banners and packages.
+/** The static payment-QR images. */
+export class QrResponse extends ReplyFrame {}
+/** The last FonePay dynamic QR. */
+export class QrNewResponse extends ReplyFrame {}
+/** The user's notification list. */
+export class NotificationApiResponse extends ReplyFrame {}
+/** The banner list. */
+export class SliderResponce extends ReplyFrame {}
+/** The bulk notification list. */
+export class NotificationResposeModel extends ReplyFrame {}
+/** The news list. */
+export class NotificationNewsResposeModel extends ReplyFrame {}
+/** Premium package types. */
+export class PackageResponseModel extends ReplyFrame {}
+/** The user's subscribed packages. */
+export class SubscribePackageResponse extends ReplyFrame {}
+/** The contest table of a subscribed package. */
+export class PackageTableResponse extends ReplyFrame {}
+/** The packages of one premium type. */
+export class PackageListPremiumModel extends ReplyFrame {}
+/** The contests of the package being bought. */
+export class PackageContestListInfo extends ReplyFrame {}
+
+/** One payment method. */
+export class PaymentData {
+  readonly fields: Record<string, JsonValue> = {};
+}
