@@ -9,6 +9,8 @@ async function control(page: Page, path: string, body: unknown = {}) {
 
 async function signInForm(page: Page) {
   await expect(page.getByText('Sign In to Continue')).toBeVisible({ timeout: 10_000 });
+  // Messages are muted for the first 1.2 s after the splash opens; a person is never that fast.
+  await page.waitForTimeout(1300);
 }
 
 test.beforeEach(async ({ page }) => {

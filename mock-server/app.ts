@@ -2,6 +2,9 @@ import { Hono } from 'hono';
 import { decryptBody } from './crypto.ts';
 import type { KeyPair } from './keys.ts';
 import { installAuthRoutes } from './routes/auth.ts';
+import { installDashboardRoutes } from './routes/dashboard.ts';
+import { installGameRoutes } from './routes/game.ts';
+import { installWeekRoutes } from './routes/week.ts';
 import { installMediaRoutes } from './routes/media.ts';
 import { MockState } from './state.ts';
 
@@ -94,6 +97,9 @@ export function createMockApp(keys: KeyPair): MockServer {
   });
 
   installAuthRoutes(app, ctx);
+  installDashboardRoutes(app, ctx);
+  installGameRoutes(app, ctx);
+  installWeekRoutes(app, ctx);
   installMediaRoutes(app, ctx);
 
   app.get('/api/health', (c) => c.json({ success: true, message: 'ok', data: { time: new Date().toISOString() } }));

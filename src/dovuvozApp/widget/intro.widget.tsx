@@ -1,5 +1,6 @@
 import ArrowForwardIcon from '@mui/icons-material/ArrowForward';
-import { useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
+import { clock, type TimerId } from '../../core/clock.ts';
 import { useService } from '../../core/registry.tsx';
 import { DovuvozAuthService } from '../service/auth.service.ts';
 import { appValues, logger } from '../utils/dovuvozConstants.ts';
@@ -14,6 +15,8 @@ export function OnboardingScreen({ onFinish }: { onFinish: () => void }) {
   const slides = auth.introResponse.data;
   const [page, setPage] = useState(0);
   const track = useRef<HTMLDivElement>(null);
+  const settle = useRef<TimerId | undefined>(undefined);
+  useEffect(() => () => clock.clearTimeout(settle.current), []);
   const style = new Style();
   const last = slides.length - 1;
 
@@ -41,8 +44,12 @@ export function OnboardingScreen({ onFinish }: { onFinish: () => void }) {
         ref={track}
         className="intro-track"
         onScroll={(e) => {
+          // The page follows a swipe once the slider has come to rest, not in the middle of a slide.
           const el = e.currentTarget;
-          if (el.clientWidth > 0) setPage(Math.round(el.scrollLeft / el.clientWidth));
+          clock.clearTimeout(settle.current);
+          settle.current = clock.setTimeout(() => {
+            if (el.clientWidth > 0) setPage(Math.round(el.scrollLeft / el.clientWidth));
+          }, 120);
         }}
       >
         {slides.map((slide, i) => (
