@@ -92,6 +92,11 @@ export class FakeClock implements Clock {
     return this.timers.length;
   }
 
+  /** How far ahead each pending one-shot timer is due, soonest first. */
+  pendingDelays(): number[] {
+    return this.timers.filter((t) => !t.every).map((t) => t.at - this.time).sort((a, b) => a - b);
+  }
+
   /** Moves time forward by `ms`, running every timer that falls due on the way. */
   async advance(ms: number): Promise<void> {
     const end = this.time + ms;

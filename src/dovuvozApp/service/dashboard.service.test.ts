@@ -110,7 +110,9 @@ describe('getWallet', () => {
   });
 
   it("the stand-in refuses another user's balances", async () => {
-    globalAuthService().profile.userId = 'u-2002';
+    const other = new DovuvozAuthService();
+    other.profile.userId = 'u-2002';
+    setGlobalAuthService(other);
     const d = new DovuvozDashboardService();
     expect(await d.getWallet()).toBe(false);
     expect(h.requests(walletPath)[0].status).toBe(403);
@@ -128,12 +130,6 @@ describe('getWallet', () => {
     expect(d.walletData.data).toBeUndefined();
   });
 });
-
-function globalAuthService(): DovuvozAuthService {
-  const auth = new DovuvozAuthService();
-  setGlobalAuthService(auth);
-  return auth;
-}
 
 describe('resetDashboardService', () => {
   it('keeps the update settings, the login-page images and the pending flag', async () => {

@@ -182,6 +182,15 @@ export function PaulseAnimation() {
   return <span ref={ref} className="orv-live-dot" style={{ background: liveDotColor }} aria-hidden="true" />;
 }
 
+/** The screen's size as the app last measured it, or the window's before the first measurement. */
+function screenSize(): { width: number; height: number } {
+  const hasWindow = typeof window !== 'undefined';
+  return {
+    width: appValues.screenWidth || (hasWindow ? window.innerWidth : 0),
+    height: appValues.screenHeight || (hasWindow ? window.innerHeight : 0),
+  };
+}
+
 const travelHalfMs = 1500;
 /** How far the water travels along the loading bar, as a share of the screen's height. */
 const travelShare = 0.38;
@@ -190,9 +199,9 @@ const travelShare = 0.38;
 export function LinearMovingObjects() {
   const style = new Style();
   const ref = useAnimationController<HTMLDivElement>(travelHalfMs, 'pingPong', (element, t) => {
-    element.style.transform = `translateX(${travelShare * appValues.screenHeight * t}px)`;
+    element.style.transform = `translateX(${travelShare * screenSize().height * t}px)`;
   });
-  const waterWidth = 0.9 * appValues.screenWidth;
+  const waterWidth = 0.9 * screenSize().width;
   return (
     <div className="orv-loading" role="status">
       <div className="orv-loading-logo">{localImage('assets/dovuvoz/svg/loading_logo.svg', { height: 100, boxfit: 'contain' })}</div>

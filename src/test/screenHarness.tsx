@@ -1,0 +1,101 @@
+import { render } from '@testing-library/react';
+import { afterAll, afterEach, beforeAll, beforeEach } from 'vitest';
+import { startMockServer, type RunningMock } from '../../mock-server/testServer.ts';
+import { MyApp } from '../app.tsx';
+import { config } from '../config.ts';
+import { FakeClock, installClock } from '../core/clock.ts';
+import { navigationKey } from '../core/navigationKey.ts';
+import { NavigatorState } from '../core/navigator.tsx';
+import { setRootRegistry, type ServiceRegistry } from '../core/registry.tsx';
+import { toastBus } from '../core/toast.tsx';
+import { createRootRegistry } from '../dovuvozApp/service/setup.service.ts';
+import { appValues } from '../dovuvozApp/utils/dovuvozConstants.ts';
+import { StorageManager, unloadPrefs } from '../dovuvozApp/utils/storage_manager.ts';
+import { FakeAccountPicker, setAccountPicker } from '../platform/accountPicker.ts';
+import { FakeApp, setAppAdapter } from '../platform/app.ts';
+import { FakeUrlLauncher, setUrlLauncher } from '../platform/browser.ts';
+import { FakeDevice, setDeviceAdapter } from '../platform/device.ts';
+import { FakeKeyValueStore, setKeyValueStore } from '../platform/keyValueStore.ts';
+import { FakeNetwork, restoreNetworkAdapter, setNetworkAdapter } from '../platform/network.ts';
+import { FakeOrientation, setOrientationAdapter } from '../platform/orientation.ts';
+import { FakeSecureStorage, setSecureStorage } from '../platform/secureStorage.ts';
+
+export interface ScreenHarness {
+  mock: RunningMock;
+  clock: FakeClock;
+  network: FakeNetwork;
+  app: FakeApp;
+  picker: FakeAccountPicker;
+  launcher: FakeUrlLauncher;
+  navigator: NavigatorState;
+  registry: ServiceRegistry;
+  storage: StorageManager;
+  /** Renders the whole app on a fresh navigator; it opens the splash screen. */
+  renderApp(): void;
+  route(): string | undefined;
+  routes(): string[];
+  toasts(): string[];
+}
+
+/** Screens against the stand-in service, with every platform adapter faked and time on a fake clock. */
+export function setupScreenHarness({ width = 412, height = 915 }: { width?: number; height?: number } = {}): ScreenHarness {
+  const h = {} as ScreenHarness;
+  beforeAll(async () => {
+    h.mock = await startMockServer();
+    config.serverPublicKey = h.mock.ctx.keys.publicKeyPem;
+  });
+  afterAll(async () => {
+    await h.mock.close();
+  });
+  beforeEach(async () => {
+    h.mock.ctx.state.reset();
+    h.mock.ctx.log.length = 0;
+    h.mock.ctx.failRules.length = 0;
+    Object.defineProperty(window, 'innerWidth', { configurable: true, value: width });
+    Object.defineProperty(window, 'innerHeight', { configurable: true, value: height });
+    Object.assign(appValues, {
+      apiHost: h.mock.url,
+      imageHost: h.mock.url,
+      authorizationHeader: '',
+      currentRefreshToken: '',
+      currentUserId: '',
+      deviceId: '',
+      showIntroSlides: false,
+      baseFontSize: 14,
+      tempTimer: 0,
+      tempTimer1: 0,
+    });
+    h.clock = new FakeClock(Date.now());
+    installClock(h.clock);
+    setKeyValueStore(new FakeKeyValueStore());
+    setSecureStorage(new FakeSecureStorage());
+    unloadPrefs();
+    h.storage = new StorageManager();
+    await h.storage.initializePref();
+    h.network = new FakeNetwork();
+    setNetworkAdapter(h.network);
+    h.app = new FakeApp();
+    setAppAdapter(h.app);
+    h.picker = new FakeAccountPicker();
+    setAccountPicker(h.picker);
+    h.launcher = new FakeUrlLauncher();
+    setUrlLauncher(h.launcher);
+    setDeviceAdapter(new FakeDevice());
+    setOrientationAdapter(new FakeOrientation());
+    h.registry = createRootRegistry();
+    setRootRegistry(h.registry);
+    h.navigator = new NavigatorState();
+    toastBus.clear();
+  });
+  afterEach(() => {
+    restoreNetworkAdapter();
+    navigationKey.currentState = null;
+  });
+  h.renderApp = () => {
+    render(<MyApp registry={h.registry} navigator={h.navigator} />);
+  };
+  h.route = () => h.navigator.topPage?.settings.name;
+  h.routes = () => h.navigator.entries.map((e) => e.settings.name);
+  h.toasts = () => toastBus.shown.map((t) => t.message);
+  return h;
+}
