@@ -230,6 +230,15 @@ describe('LinearMovingObjects', () => {
     expect(frames.size).toBe(1);
   });
 
+  it('sizes and moves by the window until the screen has been measured', async () => {
+    appValues.screenWidth = 0;
+    appValues.screenHeight = 0;
+    render(<LinearMovingObjects />);
+    expect(document.querySelector('[data-asset$="water_loading_bar.svg"]')).toHaveStyle({ width: `${0.9 * window.innerWidth}px` });
+    await frameAfter(1500);
+    expect(translation(screen.getByTestId('loading-water'), 'X')).toBeCloseTo(0.38 * window.innerHeight, 6);
+  });
+
   it('follows a change of the screen height at the next frame', async () => {
     appValues.screenHeight = 1000;
     render(<LinearMovingObjects />);

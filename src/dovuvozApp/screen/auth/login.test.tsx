@@ -1,0 +1,127 @@
+import { act, fireEvent, screen } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { describe, expect, it, vi } from 'vitest';
+import { demoUser } from '../../../../mock-server/state.ts';
+import { restoreSystemClock } from '../../../core/clock.ts';
+import { setupScreenHarness } from '../../../test/screenHarness.tsx';
+import { IntroData, IntroImageResponse } from '../../service/model/intro_response.model.ts';
+import { DovuvozAuthService } from '../../service/auth.service.ts';
+import { appValues } from '../../utils/dovuvozConstants.ts';
+import { goto } from '../../utils/route_manager.tsx';
+
+const h = setupScreenHarness();
+
+async function openLogin(args?: string) {
+  // The form's own waits run on real time here; the splash below is covered at once.
+  restoreSystemClock();
+  h.renderApp();
+  act(() => void goto.pushNamed('/login_screen', { args }));
+  await screen.findByText('Welcome Back!');
+}
+
+const field = (hint: string) => screen.getByPlaceholderText(hint) as HTMLInputElement;
+
+describe('LoginScreen', () => {
+  it('fills the remembered e-mail and password; an e-mail argument wins over the remembered one', async () => {
+    await h.storage.setRememberMe(true);
+    await h.storage.setUsername('kept@orvane.app');
+    await h.storage.setUserPassword('Kept@1234');
+    await openLogin('arg@orvane.app');
+    await vi.waitFor(() => expect(field('Email').value).toBe('arg@orvane.app'));
+    expect(field('Password').value).toBe('Kept@1234');
+    expect(screen.getByRole('checkbox')).toHaveAttribute('aria-checked', 'true');
+  });
+
+  it('signs in and opens the home screen with the typed password kept in memory', async () => {
+    await openLogin();
+    const user = userEvent.setup();
+    await user.type(field('Email'), demoUser.email);
+    await user.type(field('Password'), demoUser.password);
+    await user.click(screen.getByRole('button', { name: 'Sign In my Account' }));
+    await vi.waitFor(() => expect(h.route()).toBe('/home_screen'));
+    expect(h.navigator.topPage?.settings.arguments).toBe(demoUser.password);
+    // The wait overlay was closed, and only it.
+    expect(h.navigator.entries.map((e) => e.kind)).toEqual(['page', 'page', 'page']);
+  });
+
+  it('shows the field messages and sends nothing when the form is invalid', async () => {
+    await openLogin();
+    fireEvent.click(screen.getByRole('button', { name: 'Sign In my Account' }));
+    expect(await screen.findAllByRole('alert')).toHaveLength(2);
+    expect(h.mock.ctx.log.filter((r) => r.path.includes('User-Login-Token'))).toHaveLength(0);
+  });
+
+  it('in sign-up mode, the terms box gates both buttons and "I agree to the" sets it', async () => {
+    await openLogin();
+    const user = userEvent.setup();
+    await user.click(screen.getByRole('button', { name: 'Sign Up' }));
+    expect(screen.getByText('Sign Up Now')).toBeInTheDocument();
+    expect(screen.getByRole('button', { name: 'Sign Up With Google.' })).toBeInTheDocument();
+    await user.click(screen.getByRole('button', { name: 'Sign Up With Google.' }));
+    await user.click(screen.getByRole('button', { name: 'Sign Up' }));
+    expect(h.mock.ctx.log.filter((r) => r.path.includes('User-Register'))).toHaveLength(0);
+    await user.click(screen.getByRole('button', { name: 'I agree to the' }));
+    expect(screen.getByRole('button', { name: 'Sign Up With Google' })).toBeInTheDocument();
+  });
+
+  it('sends the full name through the name filter and opens "Check Your Email"', async () => {
+    await openLogin();
+    const user = userEvent.setup();
+    await user.click(screen.getByRole('button', { name: 'Sign Up' }));
+    await user.type(field('Full Name'), '  new   player ');
+    await user.type(field('Email'), 'new.player@example.com');
+    await user.click(screen.getByRole('button', { name: 'Agree to the terms' }));
+    await user.click(screen.getByRole('button', { name: 'Sign Up' }));
+    await vi.waitFor(() => expect(h.route()).toBe('/success_screen'));
+    expect(h.mock.ctx.state.registrations).toEqual([expect.objectContaining({ fullName: 'New Player', email: 'new.player@example.com' })]);
+  });
+
+  it('signs up with the picked Google account after the picker is disconnected', async () => {
+    await openLogin();
+    const user = userEvent.setup();
+    await user.click(screen.getByRole('button', { name: 'Sign Up' }));
+    await user.click(screen.getByRole('button', { name: 'Agree to the terms' }));
+    await user.click(screen.getByRole('button', { name: 'Sign Up With Google' }));
+    await vi.waitFor(() => expect(h.route()).toBe('/success_screen'));
+    expect(h.picker.disconnects).toBe(1);
+    expect(h.mock.ctx.state.registrations.map((r) => r.email)).toEqual(['new.player@orvane.app']);
+  });
+
+  it('opens the terms page in the browser', async () => {
+    await openLogin();
+    const user = userEvent.setup();
+    await user.click(screen.getByRole('button', { name: 'Sign Up' }));
+    await user.click(screen.getByRole('button', { name: 'Terms & Condition' }));
+    await vi.waitFor(() => expect(h.launcher.opened).toEqual([`${window.location.origin}/terms-conditions`]));
+  });
+
+  it('back in sign-up mode returns to sign-in with the remembered values; back in sign-in ends the app', async () => {
+    await h.storage.setRememberMe(true);
+    await h.storage.setUsername('kept@orvane.app');
+    await openLogin();
+    const user = userEvent.setup();
+    await user.click(screen.getByRole('button', { name: 'Sign Up' }));
+    act(() => h.navigator.handleBack());
+    await vi.waitFor(() => expect(field('Email').value).toBe('kept@orvane.app'));
+    expect(screen.getByText('Sign In to Continue')).toBeInTheDocument();
+    expect(h.app.exitCalls).toBe(0);
+    act(() => h.navigator.handleBack());
+    expect(h.app.exitCalls).toBe(1);
+  });
+
+  it('shows the onboarding slides first and opens the sign-up form when they end', async () => {
+    h.mock.ctx.state.introSlidesEnabled = false;
+    appValues.showIntroSlides = true;
+    h.registry.get(DovuvozAuthService).introResponse = new IntroImageResponse({
+      data: [new IntroData({ id: 1, title: 'One' }), new IntroData({ id: 2, title: 'Two' })],
+    });
+    restoreSystemClock();
+    h.renderApp();
+    act(() => void goto.pushNamed('/login_screen'));
+    expect(await screen.findByText('One')).toBeInTheDocument();
+    fireEvent.click(screen.getByRole('button', { name: 'Skip' }));
+    expect(await screen.findByText('Sign Up Now')).toBeInTheDocument();
+    expect(appValues.showIntroSlides).toBe(false);
+    expect(await h.storage.getIntroImageShownStatus()).toBe(false);
+  });
+});
