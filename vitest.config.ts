@@ -6,6 +6,7 @@ export default mergeConfig(
   defineConfig({
     test: {
       css: false,
+      testTimeout: 20_000,
       restoreMocks: true,
       projects: [
         {

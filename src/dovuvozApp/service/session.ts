@@ -1,5 +1,6 @@
 import { readService } from '../../core/registry.tsx';
 import { DovuvozAuthService } from './auth.service.ts';
+import { DovuvozService } from '../weekDovuvoz/dovuvoz.service.ts';
 import { GameService } from './game.service.ts';
 
 /**
@@ -10,4 +11,5 @@ import { GameService } from './game.service.ts';
 export function resetUserRecords(): void {
   readService(DovuvozAuthService).resetAuthService();
   readService(GameService).resetGameService();
+  readService(DovuvozService).resetGameWeek();
 }

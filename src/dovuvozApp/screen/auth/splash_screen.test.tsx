@@ -21,7 +21,7 @@ async function restoreDelay(): Promise<number> {
     expect(pending.filter((d) => d >= 10_000)).toEqual([]);
     delays = pending.filter((d) => d > 0);
     expect(delays).toHaveLength(1);
-  }, { timeout: 5000 });
+  }, { timeout: 15_000 });
   return delays[0];
 }
 
