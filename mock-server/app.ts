@@ -6,6 +6,7 @@ import { installDashboardRoutes } from './routes/dashboard.ts';
 import { installGameRoutes } from './routes/game.ts';
 import { installWeekRoutes } from './routes/week.ts';
 import { installMediaRoutes } from './routes/media.ts';
+import { manyUpcomingMatches } from './seed/matches.ts';
 import { MockState } from './state.ts';
 
 export interface LoggedRequest {
@@ -117,6 +118,11 @@ export function createMockApp(keys: KeyPair): MockServer {
     return c.json({ ok: true });
   });
   app.get('/mock/_control/log', (c) => c.json(ctx.log));
+  app.post('/mock/_control/many-matches', async (c) => {
+    const { count } = (await c.req.json()) as { count?: number };
+    ctx.state.matches.push(...manyUpcomingMatches(Math.min(Math.max(0, count ?? 200), 1000)));
+    return c.json({ ok: true });
+  });
   app.post('/mock/_control/intro', async (c) => {
     const { enabled } = (await c.req.json()) as { enabled?: boolean };
     ctx.state.introSlidesEnabled = enabled !== false;

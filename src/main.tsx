@@ -8,6 +8,7 @@ import { installHttpClientFactory } from './platform/http.ts';
 import { hideKeyboard } from './platform/keyboard.ts';
 import { loadAppFont } from './styles/fonts.ts';
 import { goto } from './dovuvozApp/utils/route_manager.tsx';
+import { isTickerRunning, tickerSubscriberCount } from './dovuvozApp/widget/ticker.ts';
 import './styles/app.css';
 
 /** Start-up: the HTTP client factory, Firebase, the keyboard, then the root of the view tree. */
@@ -20,7 +21,7 @@ export async function main(): Promise<void> {
   setRootRegistry(registry);
   if (import.meta.env.VITE_E2E_HOOKS === '1') {
     // End-to-end builds only: lets a browser test open a route by name.
-    (window as unknown as { orvaneE2E?: unknown }).orvaneE2E = { goto };
+    (window as unknown as { orvaneE2E?: unknown }).orvaneE2E = { goto, tickerRunning: isTickerRunning, tickerSubscribers: tickerSubscriberCount };
   }
   const container = document.getElementById('root');
   if (!container) throw new Error('The page has no #root element');

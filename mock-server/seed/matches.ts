@@ -98,3 +98,24 @@ export function seedMatches(): MockMatch[] {
 export function seedJoinedMatches(): Map<string, Set<number>> {
   return new Map([['u-1001', new Set([201, 204, 205, 101, 104, 105])]]);
 }
+
+/** Many upcoming published cricket matches, for checking long lists. */
+export function manyUpcomingMatches(count: number, firstId = 1000): MockMatch[] {
+  return Array.from({ length: count }, (_, i) =>
+    match({
+      id: firstId + i,
+      gameTypeId: 2,
+      leagueName: `Practice League ${1 + (i % 7)}`,
+      aTeamName: `Team ${i * 2 + 1}`,
+      bTeamName: `Team ${i * 2 + 2}`,
+      aTeamSymbol: `T${(i * 2 + 1) % 100}`,
+      bTeamSymbol: `T${(i * 2 + 2) % 100}`,
+      startsIn: 6 * HOUR + i * 37 * 60_000,
+      isPublished: true,
+      isBidClosed: false,
+      isClosed: false,
+      formatName: 'T20',
+      totalPlayerJoined: (i * 37) % 900,
+    }),
+  );
+}

@@ -1,3 +1,4 @@
+import { startMatchCountdowns } from '../widget/countdown.tsx';
 import { ChangeNotifier } from '../../core/ChangeNotifier.ts';
 import { clock } from '../../core/clock.ts';
 import { appValues, logger } from '../utils/dovuvozConstants.ts';
@@ -135,6 +136,8 @@ export class GameService extends ChangeNotifier {
       },
     });
     if (outcome.ok) {
+      // Each match's countdown runs from the moment its list arrived.
+      startMatchCountdowns(outcome.value.matches);
       if (football) this.footballMatchResponse = outcome.value;
       else this.cricketMatchResponse = outcome.value;
       this.notifyListeners();

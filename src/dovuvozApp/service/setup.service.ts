@@ -5,6 +5,7 @@ import { GameService } from './game.service.ts';
 import { ThemeService } from './theme.service.ts';
 import { DovuvozService } from '../weekDovuvoz/dovuvoz.service.ts';
 import { PlayerService } from '../weekDovuvoz/service/player.service.ts';
+import { LeaderboardService } from '../leaderboard/leaderboard.service.ts';
 
 /**
  * The root's services, one per type, in the app's fixed order: authentication, dashboard, game, KYC,
@@ -17,6 +18,7 @@ export const authentication: Provider[] = [
   provider(DovuvozService),
   provider(ThemeService),
   provider(PlayerService),
+  provider(LeaderboardService),
 ];
 
 export const uiConsummableProviders: Provider[] = [];

@@ -45,6 +45,11 @@ const routes: Record<string, RouteDefinition> = {
     load: () => import('../screen/auth/login.tsx'),
     screen: 'LoginScreen',
   },
+  '/home_screen': {
+    argument: text,
+    load: () => import('../screen/home_screen.tsx'),
+    screen: 'HomeScreen',
+  },
   '/success_screen': {
     argument: text,
     load: () => import('../screen/auth/helper/check_email.tsx'),

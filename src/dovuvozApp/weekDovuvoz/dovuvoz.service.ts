@@ -1,3 +1,4 @@
+import { startWeekCountdowns } from '../widget/countdown.tsx';
 import { ChangeNotifier } from '../../core/ChangeNotifier.ts';
 import { callApi, getAPI, type CallOutcome } from '../service/api.ts';
 import { globalAuthService } from '../service/auth.service.ts';
@@ -64,6 +65,7 @@ export class DovuvozService extends ChangeNotifier {
     if (json) {
       try {
         this.upcomingWeeks = MatchWeekResponse.fromJson(json).data.filter((week) => week.isUpcoming);
+        startWeekCountdowns(this.upcomingWeeks);
       } catch (error) {
         logger('error ==> #getDovuvoz', error);
       }

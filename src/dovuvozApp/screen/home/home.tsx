@@ -1,0 +1,179 @@
+import { useCallback, useEffect, useRef, useState, type RefObject } from 'react';
+import { clock, type TimerId } from '../../../core/clock.ts';
+import { useService } from '../../../core/registry.tsx';
+import { GameService } from '../../service/game.service.ts';
+import { GameTapResponse } from '../../service/model/game.tab.model.ts';
+import type { MatchListData } from '../../service/model/team_list.model.ts';
+import { appValues } from '../../utils/dovuvozConstants.ts';
+import { goto } from '../../utils/route_manager.tsx';
+import { Style } from '../../utils/styles.ts';
+import { customDialog } from '../../widget/dialogs.tsx';
+import { teamShimmer } from '../../widget/shimmer.tsx';
+import { CustomRefresh, NoDataColumn, refreshScrollable } from '../../widget/widget.tsx';
+import { tabTile } from './game/game.widget.tsx';
+import { CommingMatchTile } from '../helper/match_tile.tsx';
+import './home.css';
+
+/** The home tab's four game tabs. */
+export const homeGameTabs = GameTapResponse.fromJson({
+  success: true,
+  message: 'Ok',
+  data: [
+    { value: 2, text: 'Cricket', icon: 'assets/dovuvoz/images/cricketBall.png' },
+    { value: 4, text: 'Leaderboard', icon: 'assets/dovuvoz/images/leaderboard.svg' },
+    { value: 1, text: 'Football', icon: 'assets/dovuvoz/images/ball.png' },
+    { value: 3, text: 'Dovuvoz', icon: 'assets/dovuvoz/images/weekDovuvoz.png' },
+  ],
+  errors: [],
+});
+
+const RECHECK_MS = 300;
+
+export interface HomeWidgetProps {
+  /** Runs on a pull, with the selected tab index. */
+  onRefresh: (tabIndex: number) => void;
+  /** The first match row (a target of the first-run tour). */
+  firstMatchKey?: RefObject<HTMLDivElement | null>;
+  /** The first game tab (a target of the first-run tour). */
+  firstTabKey?: RefObject<HTMLButtonElement | null>;
+}
+
+/** Records the opened match in the process-wide values and opens its contests. */
+export function openMatch(game: GameService, match: MatchListData, tabIndex: number): void {
+  appValues.selectedMatchBidClosed = match.isBidClosed ?? false;
+  appValues.selectedGameTypeId = match.gameTypeId === undefined ? 'null' : String(match.gameTypeId);
+  appValues.selectedGameTab = tabIndex;
+  appValues.isCricket = match.gameTypeId === 2;
+  appValues.selectedMatchClosed = false;
+  if (match.isPublished !== true) {
+    const dialog = customDialog('Match will be publish soon', () => dialog.close());
+    return;
+  }
+  game.setTeamsNameLogo(match.aTeamSymbol ?? 'N/A', match.aFlagImageUrl ?? '', match.bTeamSymbol ?? 'N/A', match.bFlagImageUrl ?? '');
+  game.currentMatch = match;
+  void goto.pushNamed('/selected_game_screen', {
+    args: {
+      gameTypeId: String(match.id),
+      isBidClose: match.isBidClosed ?? null,
+      timeInSec: String(match.matchTimeSeconds),
+      hideContest: false,
+    },
+  });
+}
+
+/** The game tabs of the home page with the upcoming matches of cricket and football. */
+export function HomeWidget({ onRefresh, firstMatchKey, firstTabKey }: HomeWidgetProps) {
+  const game = useService(GameService);
+  const [selectedTabIndex, setSelectedTabIndex] = useState(appValues.selectedGameTab);
+  // The game of the list shown: it follows the selected tab one build behind, as the tab bar moves.
+  const selectedGameType = useRef('2');
+  const [, rebuild] = useState(0);
+  const shown = useRef(true);
+  const style = new Style();
+
+  // Re-checks every 300 ms until the selected game's list has arrived, and stops when the tab goes away.
+  useEffect(() => {
+    shown.current = true;
+    let timer: TimerId | undefined;
+    const start = () => {
+      const list = selectedGameType.current === '1' ? game.footballMatchResponse : game.cricketMatchResponse;
+      if (list.matches.length === 0) {
+        timer = clock.setTimeout(start, RECHECK_MS);
+        return;
+      }
+      if (shown.current) rebuild((n) => n + 1);
+    };
+    start();
+    return () => {
+      shown.current = false;
+      clock.clearTimeout(timer);
+    };
+  }, [game]);
+
+  const selectTab = useCallback((index: number) => {
+    setSelectedTabIndex(index);
+    selectedGameType.current = String(homeGameTabs.data[index]?.value ?? '');
+  }, []);
+
+  // What this build shows.
+  const cricketListPending = !game.cricketLoaded;
+  const footballListPending = !game.footballLoaded;
+  let teamList = game.cricketMatchResponse;
+  if (selectedGameType.current === '1') {
+    teamList = game.footballMatchResponse;
+    appValues.selectedGameTab = 2;
+  } else if (selectedGameType.current === '2') {
+    appValues.selectedGameTab = 0;
+  }
+  if (selectedTabIndex === 0) selectedGameType.current = '2';
+  if (selectedTabIndex === 2) selectedGameType.current = '1';
+
+  const tabs = homeGameTabs.data;
+  const matchPage = (pending: boolean) => (
+    <div className="home-match-page" {...refreshScrollable}>
+      <div style={{ height: 5 }} />
+      {pending ? (
+        <div style={{ padding: '0 15px' }}>{teamShimmer(84, { count: 5, innerPaddingBottom: 10, opacity: 0.4 })}</div>
+      ) : teamList.matches.length > 0 ? (
+        <>
+          <h2 style={{ ...style.title, padding: '6px 15px 1px', margin: 0 }}>Upcoming Matches</h2>
+          {teamList.matches.map((match, index) => (
+            <div key={match.id ?? index} className="home-match-row" data-testid={`match-${match.id}`} ref={index === 0 && selectedTabIndex === 0 ? firstMatchKey : undefined}>
+              <CommingMatchTile match={match} onTap={() => openMatch(game, match, selectedTabIndex)} />
+            </div>
+          ))}
+          <div style={{ height: 16 }} />
+        </>
+      ) : (
+        <div style={{ paddingTop: 0.1 * appValues.screenHeight }}>
+          <NoDataColumn message="No Matches Available" />
+        </div>
+      )}
+    </div>
+  );
+
+  const page = () => {
+    switch (selectedTabIndex) {
+      case 0:
+        return matchPage(cricketListPending);
+      case 2:
+        return matchPage(footballListPending);
+      default:
+        // The leaderboard-challenge and game-week homes arrive with their features.
+        return (
+          <div className="home-match-page" {...refreshScrollable}>
+            <div style={{ paddingTop: 0.1 * appValues.screenHeight }}>
+              <NoDataColumn message="Coming soon" />
+            </div>
+          </div>
+        );
+    }
+  };
+
+  return (
+    <div className="home-tab">
+      <div className="home-tab-bar" role="tablist">
+        {tabs.map((tab, index) => {
+          const selected = index === selectedTabIndex;
+          return (
+            <button
+              key={tab.value ?? index}
+              ref={index === 0 ? firstTabKey : undefined}
+              type="button"
+              role="tab"
+              aria-selected={selected}
+              className={`home-tab-item${selected ? ' selected' : ''}`}
+              style={{ marginLeft: index > 0 ? 4 : 0, marginRight: index === tabs.length - 1 ? 4 : 0 }}
+              onClick={() => selectTab(index)}
+            >
+              {tabTile(tab.text ?? 'N/A', tab.icon ?? '', selected)}
+            </button>
+          );
+        })}
+      </div>
+      <div className="home-tab-page">
+        <CustomRefresh refreshWallet onRefresh={() => onRefresh(selectedTabIndex)} child={page()} />
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,94 @@
+import { act, fireEvent, screen, within } from '@testing-library/react';
+import { describe, expect, it, vi } from 'vitest';
+import { demoUser } from '../../../mock-server/state.ts';
+import { restoreSystemClock } from '../../core/clock.ts';
+import { setupScreenHarness } from '../../test/screenHarness.tsx';
+import { DovuvozAuthService, setGlobalAuthService } from '../service/auth.service.ts';
+import { GameService } from '../service/game.service.ts';
+import { appValues } from '../utils/dovuvozConstants.ts';
+import { goto } from '../utils/route_manager.tsx';
+
+const h = setupScreenHarness();
+
+async function openHome(args?: string, { realtime = false } = {}) {
+  h.mock.ctx.state.updateSettings.firebaseActivation = realtime;
+  restoreSystemClock();
+  const auth = h.registry.get(DovuvozAuthService);
+  setGlobalAuthService(auth);
+  expect(await auth.signIn(demoUser.email, demoUser.password, true)).toBe(true);
+  h.mock.ctx.log.length = 0;
+  h.renderApp();
+  act(() => void goto.pushNamed('/home_screen', { args }));
+}
+
+const matchRequests = () => h.mock.ctx.log.filter((r) => r.path === '/api/Matches/MatchesList');
+
+describe('HomeScreen', () => {
+  it('waits for the update settings before it asks for any match list, and shows the cricket matches', async () => {
+    await openHome();
+    expect(await screen.findByText('Upcoming Matches', {}, { timeout: 5000 })).toBeInTheDocument();
+    const paths = h.mock.ctx.log.map((r) => r.path);
+    const settings = paths.indexOf('/api/DeviceInfo/App-Update-Setting');
+    expect(settings).toBeGreaterThanOrEqual(0);
+    expect(paths.indexOf('/api/Matches/MatchesList')).toBeGreaterThan(settings);
+    expect(matchRequests().map((r) => r.query.gameTypeId).slice(0, 2)).toEqual(['2', '1']);
+  });
+
+  it('asks for no match list when realtime data is on', async () => {
+    await openHome(undefined, { realtime: true });
+    await vi.waitFor(() => expect(appValues.realtimeDataEnabled).toBe(true));
+    await vi.waitFor(() => expect(h.mock.ctx.log.some((r) => r.path.includes('Live-MatchesList'))).toBe(true));
+    expect(matchRequests()).toHaveLength(0);
+  });
+
+  it('records an unpublished match and shows "Match will be publish soon" without opening it', async () => {
+    await openHome();
+    await screen.findByText('Upcoming Matches', {}, { timeout: 5000 });
+    const game = h.registry.get(GameService);
+    const unpublished = game.cricketMatchResponse.matches.find((m) => m.isPublished === false);
+    expect(unpublished).toBeDefined();
+    const before = game.currentMatch;
+    fireEvent.click(within(screen.getByTestId(`match-${unpublished!.id}`)).getAllByRole('button')[0]);
+    expect(await screen.findByText('Match will be publish soon')).toBeInTheDocument();
+    expect(game.currentMatch).toBe(before);
+    expect(h.route()).toBe('/home_screen');
+  });
+
+  it('opens a published match with the route map', async () => {
+    await openHome();
+    await screen.findByText('Upcoming Matches', {}, { timeout: 5000 });
+    const game = h.registry.get(GameService);
+    const match = game.cricketMatchResponse.matches.find((m) => m.isPublished === true)!;
+    fireEvent.click(within(screen.getByTestId(`match-${match.id}`)).getAllByRole('button')[0]);
+    expect(h.navigator.topPage?.settings).toEqual({
+      name: '/selected_game_screen',
+      arguments: { gameTypeId: String(match.id), isBidClose: match.isBidClosed ?? null, timeInSec: String(match.matchTimeSeconds), hideContest: false },
+    });
+    expect(game.currentMatch).toBe(match);
+    expect(appValues).toMatchObject({ isCricket: true, selectedGameTypeId: '2', selectedGameTab: 0, selectedMatchClosed: false });
+  });
+
+  it('opens on the wallet page for the argument "2", and the bottom bar switches pages', async () => {
+    await openHome('2');
+    const wallet = await screen.findByRole('button', { name: 'WALLET' });
+    expect(wallet).toHaveAttribute('aria-current', 'page');
+    fireEvent.click(screen.getByRole('button', { name: 'HOME' }));
+    expect(screen.getByRole('button', { name: 'HOME' })).toHaveAttribute('aria-current', 'page');
+  });
+});
+
+describe('HomeScreen back key', () => {
+  it.each([
+    [1500, 1, ['Press Back button again to Exit']],
+    [2500, 0, ['Press Back button again to Exit', 'Press Back button again to Exit']],
+  ])('two presses %i ms apart exit %i times', async (gap, exits, toasts) => {
+    h.renderApp();
+    act(() => void goto.pushNamed('/home_screen'));
+    await screen.findByRole('button', { name: 'HOME' });
+    h.navigator.handleBack();
+    await act(() => h.clock.advance(gap));
+    h.navigator.handleBack();
+    expect(h.app.exitCalls).toBe(exits);
+    expect(h.toasts().filter((t) => t.startsWith('Press Back'))).toEqual(toasts);
+  });
+});

@@ -1,0 +1,244 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { ThemeProvider } from '@mui/material/styles';
+import { clock, type TimerId } from '../../core/clock.ts';
+import { useBackHandler } from '../../core/navigator.tsx';
+import { readService, useService } from '../../core/registry.tsx';
+import { getAppAdapter } from '../../platform/app.ts';
+import { recordScreenSize, useIsTopPage, useScreenSize } from '../hooks/screen.ts';
+import { LeaderboardService, setLeaderboardService } from '../leaderboard/leaderboard.service.ts';
+import { DovuvozAuthService, globalAuthService } from '../service/auth.service.ts';
+import { DovuvozDashboardService, setDovuvozDashboard } from '../service/dashboard.service.ts';
+import { CRICKET, FOOTBALL, GameService, setGameService } from '../service/game.service.ts';
+import { HomeSplashImageResponse } from '../service/model/splash_home.model.ts';
+import type { ProfileResponse } from '../service/model/profile.model.ts';
+import { appValues, backTapToast, errorToast, logger } from '../utils/dovuvozConstants.ts';
+import { StorageManager } from '../utils/storage_manager.ts';
+import { brandColor, Style } from '../utils/styles.ts';
+import { listViewTheme } from '../utils/themes.ts';
+import { DovuvozService, setDovuvozService } from '../weekDovuvoz/dovuvoz.service.ts';
+import { PlayerService, setPlayerService } from '../weekDovuvoz/service/player.service.ts';
+import { FadeAnimation } from '../widget/animations.tsx';
+import { localImage, ServerImageNetwork } from '../widget/image.widget.tsx';
+import { teamShimmer } from '../widget/shimmer.tsx';
+import { MyScaffold, NoDataColumn } from '../widget/widget.tsx';
+import { CustomAppBar } from './helper/home.widget.tsx';
+import { HomeWidget } from './home/home.tsx';
+import './home_screen.css';
+
+const BACK_EXIT_MS = 2000;
+
+const menuItems = [
+  { label: 'Home', icon: 'assets/dovuvoz/svg/home.svg' },
+  { label: 'Contest', icon: 'assets/dovuvoz/svg/flash.svg' },
+  { label: 'Wallet', icon: 'assets/dovuvoz/svg/wallet.svg' },
+  { label: 'You', icon: 'assets/dovuvoz/svg/smiling-face.svg' },
+] as const;
+
+/** The page that the route argument opens on: "2" the wallet, "3" the "You" page, else home. */
+export function initialPageOf(argument: string): number {
+  if (argument === '2') return 2;
+  if (argument === '3') return 3;
+  return 0;
+}
+
+/** Every match list and the game-week list, then the quick-join flag for private week contests. */
+export async function syncMatches(): Promise<void> {
+  const game = readService(GameService);
+  const week = readService(DovuvozService);
+  await Promise.all([game.getGameTeamList(CRICKET), game.getGameTeamList(FOOTBALL), week.getDovuvoz()]);
+  if (!week.showQuickJoin) {
+    for (const w of week.upcomingWeeks) if (w.isPrivateContest === true) week.togglePrivateContestFlag(true);
+  }
+}
+
+/** The user's joined matches of both games. */
+function loadJoinedMatches(game: GameService): void {
+  const userId = globalAuthService?.profile.userId ?? '';
+  for (const type of [FOOTBALL, CRICKET]) game.getLiveGameTeamList(type, userId).catch((error: unknown) => logger('joined matches', error));
+}
+
+/**
+ * The loads every page needs. The first load waits for the update settings (they say whether match data
+ * comes from the realtime database) before it asks for any match list.
+ */
+export async function fetchData(
+  { isFirstTime = false }: { isFirstTime?: boolean } = {},
+  hooks: { profile?: ProfileResponse; onLoginImage?: (images: HomeSplashImageResponse) => void; isShown?: () => boolean } = {},
+): Promise<void> {
+  const game = readService(GameService);
+  const dashboard = readService(DovuvozDashboardService);
+  const keep = (tag: string) => (error: unknown) => logger(tag, error);
+  if (isFirstTime) {
+    await dashboard.checkUpdateVersion().catch(keep('update settings'));
+    if (appValues.realtimeDataEnabled) {
+      game.getGameTeamList(FOOTBALL, { isFirstTime: true }).catch(keep('match list'));
+    } else {
+      game.getGameTeamList(CRICKET, { isFirstTime: true }).catch(keep('match list'));
+      game.getGameTeamList(FOOTBALL, { isFirstTime: true }).catch(keep('match list'));
+    }
+    clock.setTimeout(() => {
+      checkValidation(hooks.profile);
+      dashboard.getWallet().catch(keep('balance'));
+      if (appValues.singleLoginEnabled) appValues.sessionStamp = String(clock.now() * 1000);
+    }, 0);
+    const images = await dashboard.getLoginSplashImage().catch(() => new HomeSplashImageResponse());
+    if (images.data.length > 0 && (hooks.isShown?.() ?? true)) hooks.onLoginImage?.(images);
+    syncMatches().catch(keep('sync matches'));
+    new StorageManager().setIntroImageShownStatus().catch(keep('intro status'));
+    loadJoinedMatches(game);
+  } else {
+    game.getGameTeamList(CRICKET).catch(keep('match list'));
+    game.getGameTeamList(FOOTBALL).catch(keep('match list'));
+    dashboard.checkUpdateVersion().catch(keep('update settings'));
+    dashboard.getWallet().catch(keep('balance'));
+    syncMatches().catch(keep('sync matches'));
+  }
+}
+
+/** A signed-in session must have a user id. */
+export function checkValidation(profile: ProfileResponse | undefined): void {
+  if (!profile?.userId) errorToast('Error..');
+}
+
+/** The screen a signed-in user lives on: home, contests, wallet and "You", under the app bar. */
+export function HomeScreen({ argument }: { argument?: unknown }) {
+  const routeArgument = typeof argument === 'string' ? argument : '';
+  const size = useScreenSize();
+  recordScreenSize(size);
+  const game = useService(GameService);
+  const [initialPage] = useState(() => initialPageOf(routeArgument));
+  const [currentPage, setCurrentPage] = useState(initialPage);
+  const [homeSplashImage, setHomeSplashImage] = useState(() => new HomeSplashImageResponse());
+  const [homeKey, setHomeKey] = useState(0);
+  const pager = useRef<HTMLDivElement>(null);
+  const lastBackPress = useRef<number | undefined>(undefined);
+  const isTop = useIsTopPage();
+  const isTopRef = useRef(isTop);
+  isTopRef.current = isTop;
+  const style = new Style();
+
+  useEffect(() => {
+    appValues.isLoggedOut = false;
+    appValues.sessionClaimPending = true;
+    setDovuvozDashboard(readService(DovuvozDashboardService));
+    setGameService(readService(GameService));
+    setDovuvozService(readService(DovuvozService));
+    setPlayerService(readService(PlayerService));
+    setLeaderboardService(readService(LeaderboardService));
+    readService(DovuvozService).resetGameWeek();
+    readService(GameService).setStaticGame();
+    const profile = readService(DovuvozAuthService).profile;
+    let alive = true;
+    fetchData({ isFirstTime: true }, { profile, onLoginImage: (images) => alive && setHomeSplashImage(images), isShown: () => isTopRef.current }).catch(
+      (error: unknown) => logger('home load', error),
+    );
+    return () => {
+      alive = false;
+    };
+  }, []);
+
+  // Open on the page the route asked for.
+  useEffect(() => {
+    const el = pager.current;
+    if (el && initialPage > 0) el.scrollTo?.({ left: initialPage * el.clientWidth, behavior: 'instant' });
+  }, [initialPage]);
+
+  const onButtonTap = useCallback((index: number) => {
+    setCurrentPage(index);
+    const el = pager.current;
+    if (el) el.scrollTo?.({ left: index * el.clientWidth, behavior: 'instant' });
+  }, []);
+
+  const settle = useRef<TimerId | undefined>(undefined);
+  useEffect(() => () => clock.clearTimeout(settle.current), []);
+  const onScroll = () => {
+    const el = pager.current;
+    if (!el) return;
+    clock.clearTimeout(settle.current);
+    settle.current = clock.setTimeout(() => {
+      if (el.clientWidth > 0) setCurrentPage(Math.round(el.scrollLeft / el.clientWidth));
+    }, 200);
+  };
+
+  const onBack = useCallback(() => {
+    const now = clock.now();
+    if (lastBackPress.current !== undefined && now - lastBackPress.current <= BACK_EXIT_MS) {
+      getAppAdapter().exitApp();
+      return;
+    }
+    lastBackPress.current = now;
+    backTapToast();
+  }, []);
+  useBackHandler(onBack);
+
+  const onHomeRefresh = useCallback(() => {
+    readService(DovuvozService).togglePrivateContestFlag(false);
+    fetchData().catch((error: unknown) => logger('home refresh', error));
+    setHomeKey((k) => k + 1);
+  }, []);
+
+  const overlay = homeSplashImage.data[0];
+  const pages = [
+    game.gameTapResponse.data.length > 0 ? (
+      <div key={`home-${homeKey}`} className="home-page-column">
+        <HomeWidget onRefresh={onHomeRefresh} />
+      </div>
+    ) : (
+      <div className="home-page-column" style={{ padding: '0 20px' }}>
+        {teamShimmer(120, { innerPaddingBottom: 10, opacity: 0.4 })}
+        <div style={{ padding: '15px 0' }}>{teamShimmer(30, { innerPaddingBottom: 10, opacity: 0.4 })}</div>
+        {teamShimmer(82, { count: 3, innerPaddingBottom: 10, opacity: 0.4 })}
+      </div>
+    ),
+    // The contests, wallet and "You" pages arrive with their features.
+    <NoDataColumn key="contest" message="Your contests will show here" />,
+    <NoDataColumn key="wallet" message="Your wallet will show here" />,
+    <NoDataColumn key="you" message="Your profile will show here" />,
+  ];
+
+  return (
+    <MyScaffold
+      backgroundColor="#FFFFFF"
+      body={
+        <div className="home-screen">
+          <CustomAppBar isSubPage={false} titleInset={0.25} />
+          <ThemeProvider theme={listViewTheme()}>
+            <div ref={pager} className="home-pager" onScroll={onScroll}>
+              {pages.map((p, i) => (
+                <section key={i} className="home-pager-page" aria-label={menuItems[i].label} aria-hidden={i !== currentPage || undefined}>
+                  <FadeAnimation durationMs={500}>{p}</FadeAnimation>
+                </section>
+              ))}
+            </div>
+          </ThemeProvider>
+          <nav className="home-bottom-bar">
+            {menuItems.map((item, i) => {
+              const selected = i === currentPage;
+              return (
+                <button key={item.label} type="button" className="home-bottom-item" aria-current={selected ? 'page' : undefined} onClick={() => onButtonTap(i)} style={{ opacity: selected ? 1 : 0.6 }}>
+                  <span style={{ padding: '9px 0 5px' }}>{localImage(item.icon, { height: 24, width: 24, boxfit: 'contain', color: selected ? brandColor : '#9E9E9E', isColor: true })}</span>
+                  <span style={{ ...style.plain75Medium, color: selected ? brandColor : '#616161' }}>{item.label.toUpperCase()}</span>
+                </button>
+              );
+            })}
+          </nav>
+          {overlay && (
+            <div
+              className="home-login-image"
+              style={{
+                width: overlay.width,
+                height: overlay.height,
+                left: overlay.positionLeft,
+                top: overlay.positionTop,
+                right: overlay.positionRight !== 0 ? overlay.positionRight : undefined,
+                bottom: overlay.positionBottom !== 0 ? overlay.positionBottom : undefined,
+              }}
+            >
+              <ServerImageNetwork imageUrl={overlay.imageUrl ?? ''} />
+            </div>
+          )}
+        </div>
+      }
+    />
+  );
+}
