@@ -22,13 +22,15 @@ test.beforeEach(async ({ page }) => {
 });
 
 test('the home screen: balance, ticking countdowns, both games, the bottom bar and an unpublished match', async ({ page }) => {
+  // A match that starts within the hour counts down in seconds.
+  await control(page, 'many-matches', { count: 1, firstId: 900, startsInMs: 40 * 60_000 });
   await signIn(page);
   const home = page.locator('.nav-page[data-route="/home_screen"]');
   await expect(home.getByText('Upcoming Matches')).toBeVisible();
   await expect(home.getByText('1525.75')).toBeVisible();
   await expect(home.getByText('NEP').first()).toBeVisible();
 
-  const countdown = home.locator('.orv-countdown').first();
+  const countdown = home.getByTestId('match-900').locator('.orv-countdown');
   const before = await countdown.innerText();
   await expect.poll(async () => countdown.innerText(), { timeout: 4000 }).not.toBe(before);
   await page.screenshot({ path: 'test-results/home.png' });
@@ -39,12 +41,12 @@ test('the home screen: balance, ticking countdowns, both games, the bottom bar a
   await home.getByRole('tab', { name: /Cricket/ }).click();
   await home.getByTestId('match-203').click();
   await expect(page.getByText('Match will be publish soon')).toBeVisible();
-  await page.getByRole('button', { name: 'OK' }).click();
+  await page.locator('.nav-overlay').getByRole('button', { name: 'OK' }).click();
   await expect(page.getByText('Match will be publish soon')).toHaveCount(0);
 
-  await home.getByRole('button', { name: 'WALLET' }).click();
-  await expect(home.getByRole('button', { name: 'WALLET' })).toHaveAttribute('aria-current', 'page');
-  await home.getByRole('button', { name: 'HOME' }).click();
+  await home.getByRole('button', { name: 'WALLET', exact: true }).click();
+  await expect(home.getByRole('button', { name: 'WALLET', exact: true })).toHaveAttribute('aria-current', 'page');
+  await home.getByRole('button', { name: 'HOME', exact: true }).click();
   await expect(home.getByText('Upcoming Matches')).toBeVisible();
 });
 

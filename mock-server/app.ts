@@ -119,8 +119,8 @@ export function createMockApp(keys: KeyPair): MockServer {
   });
   app.get('/mock/_control/log', (c) => c.json(ctx.log));
   app.post('/mock/_control/many-matches', async (c) => {
-    const { count } = (await c.req.json()) as { count?: number };
-    ctx.state.matches.push(...manyUpcomingMatches(Math.min(Math.max(0, count ?? 200), 1000)));
+    const { count, firstId, startsInMs } = (await c.req.json()) as { count?: number; firstId?: number; startsInMs?: number };
+    ctx.state.matches.push(...manyUpcomingMatches(Math.min(Math.max(0, count ?? 200), 1000), firstId, startsInMs));
     return c.json({ ok: true });
   });
   app.post('/mock/_control/intro', async (c) => {

@@ -9,7 +9,7 @@ function hhmm(ms: number): string {
 }
 
 function flag(symbol: string): string {
-  return `images/flags/${symbol.toLowerCase()}.png`;
+  return `/Images/Flags/${symbol.toLowerCase()}.svg`;
 }
 
 /** A match as the match lists send it; team B's wickets go out as "teamBWikcet", as the lists spell it. */
@@ -18,8 +18,8 @@ export function matchRow(m: MockMatch, now = Date.now()) {
   return {
     id: m.id,
     leagueName: m.leagueName,
-    aTeamUrl: `images/teams/${m.aTeamSymbol.toLowerCase()}.png`,
-    bTeamUrl: `images/teams/${m.bTeamSymbol.toLowerCase()}.png`,
+    aTeamUrl: flag(m.aTeamSymbol),
+    bTeamUrl: flag(m.bTeamSymbol),
     aTeamName: m.aTeamName,
     bTeamName: m.bTeamName,
     gameTypeName: m.gameTypeId === 1 ? 'Football' : 'Cricket',

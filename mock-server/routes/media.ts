@@ -24,7 +24,30 @@ const splashPng = makePng(206, 458, (x, y) => {
   return [Math.min(255, Math.round(141 + (238 - 141) * t) + band), Math.min(255, Math.round(4 + 14 * t) + band), Math.min(255, Math.round(19 + 39 * t) + band)];
 });
 
+const badgeColours = ['#8D0413', '#1D353D', '#E75C3A', '#1F9425', '#3949AB', '#6D4C41', '#00838F', '#AD1457'];
+
+/** A round team badge: two colour halves and the team's initials. */
+function teamBadge(symbol: string): string {
+  let hash = 0;
+  for (const ch of symbol) hash = (hash * 31 + ch.charCodeAt(0)) >>> 0;
+  const a = badgeColours[hash % badgeColours.length];
+  const b = badgeColours[(hash >>> 3) % badgeColours.length] === a ? '#FFFFFF' : badgeColours[(hash >>> 3) % badgeColours.length];
+  const text = symbol.slice(0, 3).toUpperCase().replace(/[^A-Z0-9]/g, '');
+  return `<svg xmlns="http://www.w3.org/2000/svg" width="96" height="96" viewBox="0 0 96 96">
+<defs><clipPath id="c"><circle cx="48" cy="48" r="46"/></clipPath></defs>
+<g clip-path="url(#c)"><rect width="96" height="96" fill="${a}"/><path d="M0 60 L96 36 V96 H0 Z" fill="${b}"/></g>
+<circle cx="48" cy="48" r="46" fill="none" stroke="#FFFFFF" stroke-width="4"/>
+<text x="48" y="57" font-family="Arial, sans-serif" font-size="26" font-weight="700" fill="#FFFFFF" text-anchor="middle">${text}</text>
+</svg>`;
+}
+
 export const installMediaRoutes: RouteInstaller = (app, ctx) => {
+  app.get('/Images/Flags/:name', (c) => {
+    const match = /^([a-z0-9]{1,6})\.svg$/.exec(c.req.param('name'));
+    if (!match) return c.notFound();
+    return c.body(teamBadge(match[1]), 200, { 'content-type': 'image/svg+xml', 'cache-control': 'max-age=3600' });
+  });
+
   app.get('/api/SplashImage/SplashImageList/SplashImageList', (c) => {
     const data = ctx.state.introSlidesEnabled
       ? slides.map((s, i) => ({

@@ -100,7 +100,7 @@ export function seedJoinedMatches(): Map<string, Set<number>> {
 }
 
 /** Many upcoming published cricket matches, for checking long lists. */
-export function manyUpcomingMatches(count: number, firstId = 1000): MockMatch[] {
+export function manyUpcomingMatches(count: number, firstId = 1000, startsIn = 6 * HOUR): MockMatch[] {
   return Array.from({ length: count }, (_, i) =>
     match({
       id: firstId + i,
@@ -110,7 +110,7 @@ export function manyUpcomingMatches(count: number, firstId = 1000): MockMatch[] 
       bTeamName: `Team ${i * 2 + 2}`,
       aTeamSymbol: `T${(i * 2 + 1) % 100}`,
       bTeamSymbol: `T${(i * 2 + 2) % 100}`,
-      startsIn: 6 * HOUR + i * 37 * 60_000,
+      startsIn: startsIn + i * 37 * 60_000,
       isPublished: true,
       isBidClosed: false,
       isClosed: false,
