@@ -239,3 +239,22 @@ describe('getLoginSplashImage', () => {
     expect(h.requests('User-Login-Token')).toHaveLength(0);
   });
 });
+
+describe('updateSeenNotifications', () => {
+  it.each([
+    ['200', undefined, 0],
+    ['404', { status: 404, body: { success: false, errors: ['none'] } }, 0],
+    ['500', { status: 500, body: { success: false, errors: ['Try later'] } }, 4],
+  ])('after a %s the unseen count is %i', async (_name, failure, count) => {
+    const auth = new DovuvozAuthService();
+    await auth.signIn(demoUser.email, demoUser.password, true);
+    const dashboard = new DovuvozDashboardService();
+    dashboard.unseenNotificationCount = 4;
+    if (failure) h.mock.fail({ path: 'Update-Seen-Notification', ...failure });
+    await dashboard.updateSeenNotifications('u-1001');
+    expect(dashboard.unseenNotificationCount).toBe(count);
+    const sent = h.requests('Update-Seen-Notification')[0];
+    expect(JSON.parse(sent.body)).toEqual({ UserId: 'u-1001', IsSeen: true });
+    if (failure?.status === 500) expect(h.toasts()).toContain('Try later');
+  });
+});

@@ -1,9 +1,9 @@
 import { ChangeNotifier } from '../../core/ChangeNotifier.ts';
-import { appValues, developerToast, logger } from '../utils/dovuvozConstants.ts';
+import { appValues, developerToast, errorToast, logger } from '../utils/dovuvozConstants.ts';
 import { StorageManager } from '../utils/storage_manager.ts';
-import { callApi, getAPI } from './api.ts';
+import { callApi, getAPI, postAPI } from './api.ts';
 import { globalAuthService } from './auth.service.ts';
-import type { JsonObject } from './model/json.ts';
+import { errorTexts, type JsonObject } from './model/json.ts';
 import {
   NotificationApiResponse,
   NotificationNewsResposeModel,
@@ -29,6 +29,8 @@ export const loginPageImagePath = '/api/LoginPageImage/LoginPageImageList/LoginP
 const SERVER_ERROR = 'Server Error! Try Again';
 
 /** Balances, notifications, banners, update settings, the login-page image and the payment and package lists. */
+export const seenNotificationsPath = '/api/PushNotification/Update-Seen-Notification-By-UserId';
+
 export class DovuvozDashboardService extends ChangeNotifier {
   paymentQr = new QrResponse();
   paymentQrNew = new QrNewResponse();
@@ -75,6 +77,24 @@ export class DovuvozDashboardService extends ChangeNotifier {
     }
     if (outcome.reason === 'unsuccessful') developerToast(SERVER_ERROR);
     return false;
+  }
+
+  /** Tells the server that the user has seen every notification; the bell's count goes to 0. */
+  async updateSeenNotifications(userId: string): Promise<void> {
+    const outcome = await callApi({
+      tag: 'error ==> #updateSeenNotifications',
+      errorsToast: false,
+      send: () => postAPI(seenNotificationsPath, JSON.stringify({ UserId: userId, IsSeen: true })),
+      parse: () => undefined,
+    });
+    const seen = outcome.ok || outcome.reason === 'unsuccessful' || (outcome.reason === 'status' && outcome.status === 404);
+    if (seen) {
+      this.unseenNotificationCount = 0;
+      this.notifyListeners();
+    } else if (outcome.reason === 'status' && outcome.json) {
+      const first = errorTexts(outcome.json)[0];
+      if (first) errorToast(first);
+    }
   }
 
   /**

@@ -83,9 +83,9 @@ const wallet = (walletBalance: number) =>
 
 /** Replaces the dashboard's seen-mark request by a recording one. */
 function installSeenMark(dashboard: DovuvozDashboardService, answer: () => Promise<unknown>) {
-  const mark = vi.fn((_userId: string) => answer());
-  Object.assign(dashboard, { updateSeenNotifications: mark });
-  return mark;
+  return vi.spyOn(dashboard, 'updateSeenNotifications').mockImplementation(async () => {
+    await answer();
+  });
 }
 
 const balance = () => screen.getByTestId('wallet-balance').textContent;

@@ -123,21 +123,6 @@ function currentProfile(): ProfileResponse | undefined {
   }
 }
 
-/** The dashboard's seen-mark of the notifications, as the bell calls it. */
-interface SeenMarker {
-  notifyListeners(): void;
-  updateSeenNotifications?: (userId: string) => Promise<unknown>;
-}
-
-/** Tells the server that the user has seen every notification; not awaited, failures are logged. */
-function markSeen(dashboard: SeenMarker, userId: string): void {
-  if (!dashboard.updateSeenNotifications) {
-    logger('app bar: the dashboard has no seen-mark operation');
-    return;
-  }
-  dashboard.updateSeenNotifications(userId).catch(logger);
-}
-
 /**
  * The coloured header at the top of a screen's body: the logo, the title or the opened match with its
  * state, a back button on inner pages, the wallet balance with the wallet button and the notification bell.
@@ -173,7 +158,7 @@ export function CustomAppBar({ isSubPage, titleInset, title, titleOnly = false, 
     }
     if (await networkStatus()) {
       const userId = currentProfile()?.userId || '0';
-      markSeen(dashboard, userId);
+      dashboard.updateSeenNotifications(userId).catch((error: unknown) => logger('seen notifications', error));
     }
     void goto.pushNamed(notificationRoute);
   };
