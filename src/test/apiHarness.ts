@@ -1,4 +1,5 @@
-import { afterAll, beforeAll, beforeEach } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach } from 'vitest';
+import { settleRequests } from './settle.ts';
 import { startMockServer, type RunningMock } from '../../mock-server/testServer.ts';
 import { config } from '../config.ts';
 import { navigationKey } from '../core/navigationKey.ts';
@@ -29,6 +30,7 @@ export function setupApiHarness(): ApiHarness {
     harness.mock = await startMockServer();
     config.serverPublicKey = harness.mock.ctx.keys.publicKeyPem;
   });
+  afterEach(() => settleRequests());
   afterAll(async () => {
     await harness.mock.close();
   });

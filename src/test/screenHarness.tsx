@@ -1,5 +1,6 @@
 import { render } from '@testing-library/react';
 import { afterAll, afterEach, beforeAll, beforeEach } from 'vitest';
+import { settleRequests } from './settle.ts';
 import { startMockServer, type RunningMock } from '../../mock-server/testServer.ts';
 import { MyApp } from '../app.tsx';
 import { config } from '../config.ts';
@@ -61,6 +62,8 @@ export function setupScreenHarness({ width = 412, height = 915 }: { width?: numb
       currentUserId: '',
       deviceId: '',
       showIntroSlides: false,
+      launchPayload: '',
+      selectedGameTab: 0,
       baseFontSize: 14,
       tempTimer: 0,
       tempTimer1: 0,
@@ -87,7 +90,8 @@ export function setupScreenHarness({ width = 412, height = 915 }: { width?: numb
     h.navigator = new NavigatorState();
     toastBus.clear();
   });
-  afterEach(() => {
+  afterEach(async () => {
+    await settleRequests();
     restoreNetworkAdapter();
     navigationKey.currentState = null;
   });

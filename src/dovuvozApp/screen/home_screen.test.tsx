@@ -1,24 +1,42 @@
-import { act, fireEvent, screen, within } from '@testing-library/react';
+import { act, fireEvent, render, screen, within } from '@testing-library/react';
+import { navigationKey } from '../../core/navigationKey.ts';
+import { Navigator } from '../../core/navigator.tsx';
+import { ServiceRoot } from '../../core/registry.tsx';
 import { describe, expect, it, vi } from 'vitest';
 import { demoUser } from '../../../mock-server/state.ts';
 import { restoreSystemClock } from '../../core/clock.ts';
 import { setupScreenHarness } from '../../test/screenHarness.tsx';
 import { DovuvozAuthService, setGlobalAuthService } from '../service/auth.service.ts';
 import { GameService } from '../service/game.service.ts';
+import { toastBus } from '../../core/toast.tsx';
 import { appValues } from '../utils/dovuvozConstants.ts';
-import { goto } from '../utils/route_manager.tsx';
+import { RouteGenerator } from '../utils/route_manager.tsx';
 
 const h = setupScreenHarness();
 
-async function openHome(args?: string, { realtime = false } = {}) {
+/**
+ * Signs the demo user in and opens the home screen as the first page (the splash's own hand-over is
+ * covered by its tests). With `fake` the clock is moved by hand.
+ */
+async function openHome(args?: string, { realtime = false, fake = false } = {}) {
   h.mock.ctx.state.updateSettings.firebaseActivation = realtime;
-  restoreSystemClock();
+  if (!fake) restoreSystemClock();
   const auth = h.registry.get(DovuvozAuthService);
   setGlobalAuthService(auth);
   expect(await auth.signIn(demoUser.email, demoUser.password, true)).toBe(true);
+  toastBus.clear();
   h.mock.ctx.log.length = 0;
-  h.renderApp();
-  act(() => void goto.pushNamed('/home_screen', { args }));
+  render(
+    <ServiceRoot registry={h.registry}>
+      <Navigator
+        navigatorKey={navigationKey}
+        state={h.navigator}
+        initialRoute={() => RouteGenerator.generateRoute({ name: '/home_screen', arguments: args })}
+        captureBrowserBack={false}
+      />
+    </ServiceRoot>,
+  );
+  await screen.findAllByRole('button', { name: 'HOME' });
 }
 
 const matchRequests = () => h.mock.ctx.log.filter((r) => r.path === '/api/Matches/MatchesList');
@@ -77,14 +95,27 @@ describe('HomeScreen', () => {
   });
 });
 
+describe('HomeScreen launch redirect', () => {
+  it.each([
+    ['', '/notification_new_screen', ''],
+    ['2', '/home_screen', '6'],
+  ])('with the argument "%s" and a launch payload "6" the top page becomes %s', async (args, route, payloadAfter) => {
+    appValues.launchPayload = '6';
+    await openHome(args, { fake: true });
+    await act(() => h.clock.advance(499));
+    expect(h.route()).toBe('/home_screen');
+    await act(() => h.clock.advance(1));
+    expect(h.route()).toBe(route);
+    expect(appValues.launchPayload).toBe(payloadAfter);
+  });
+});
+
 describe('HomeScreen back key', () => {
   it.each([
     [1500, 1, ['Press Back button again to Exit']],
     [2500, 0, ['Press Back button again to Exit', 'Press Back button again to Exit']],
   ])('two presses %i ms apart exit %i times', async (gap, exits, toasts) => {
-    h.renderApp();
-    act(() => void goto.pushNamed('/home_screen'));
-    await screen.findByRole('button', { name: 'HOME' });
+    await openHome(undefined, { fake: true });
     h.navigator.handleBack();
     await act(() => h.clock.advance(gap));
     h.navigator.handleBack();

@@ -20,6 +20,7 @@ import { PlayerService, setPlayerService } from '../weekDovuvoz/service/player.s
 import { FadeAnimation } from '../widget/animations.tsx';
 import { localImage, ServerImageNetwork } from '../widget/image.widget.tsx';
 import { teamShimmer } from '../widget/shimmer.tsx';
+import { notificationRedirection } from '../widget/local.notification.widget.ts';
 import { MyScaffold, NoDataColumn } from '../widget/widget.tsx';
 import { CustomAppBar } from './helper/home.widget.tsx';
 import { HomeWidget } from './home/home.tsx';
@@ -129,12 +130,18 @@ export function HomeScreen({ argument }: { argument?: unknown }) {
     readService(GameService).setStaticGame();
     const profile = readService(DovuvozAuthService).profile;
     let alive = true;
+    // Opened on the wallet or "You" page it stays there; otherwise a notification that launched the app
+    // is routed half a second after the screen opens.
+    const redirect = initialPageOf(routeArgument) === 0 ? clock.setTimeout(() => notificationRedirection(appValues.launchPayload), 500) : undefined;
     fetchData({ isFirstTime: true }, { profile, onLoginImage: (images) => alive && setHomeSplashImage(images), isShown: () => isTopRef.current }).catch(
       (error: unknown) => logger('home load', error),
     );
     return () => {
       alive = false;
+      clock.clearTimeout(redirect);
     };
+    // The opening runs once per screen; the route argument is fixed for its life.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
   // Open on the page the route asked for.

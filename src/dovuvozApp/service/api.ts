@@ -40,8 +40,16 @@ function isSecure(path: string): boolean {
   return path.includes('secure');
 }
 
+let inFlight = 0;
+
+/** How many requests are out right now (tests wait for none before the next one starts). */
+export function requestsInFlight(): number {
+  return inFlight;
+}
+
 /** Sends one request with the time-out of every request; a time-out rejects like a lost connection. */
 async function send(url: string, init: RequestInit): Promise<ApiReply> {
+  inFlight++;
   const controller = new AbortController();
   const timer = clock.setTimeout(() => controller.abort(new Error('Request timed out')), config.requestTimeoutMs);
   try {
@@ -50,6 +58,7 @@ async function send(url: string, init: RequestInit): Promise<ApiReply> {
     return { status: response.status, headers: response.headers, body };
   } finally {
     clock.clearTimeout(timer);
+    inFlight--;
   }
 }
 

@@ -1,6 +1,9 @@
 import { getUrlLauncher } from '../../platform/browser.ts';
 
-/** Opens an http or https address outside the app; any other scheme (file:, javascript:, ...) is refused. */
+/**
+ * Opens an http or https address outside the app, as written; any other scheme (file:, javascript:, ...)
+ * is refused.
+ */
 export async function webLaunch(address: string): Promise<void> {
   let url: URL;
   try {
@@ -8,7 +11,7 @@ export async function webLaunch(address: string): Promise<void> {
   } catch {
     throw new Error(`Could not launch ${address}`);
   }
-  if ((url.protocol !== 'http:' && url.protocol !== 'https:') || !(await getUrlLauncher().open(url.href))) {
+  if ((url.protocol !== 'http:' && url.protocol !== 'https:') || !(await getUrlLauncher().open(address))) {
     throw new Error(`Could not launch ${address}`);
   }
 }

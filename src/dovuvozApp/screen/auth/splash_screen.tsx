@@ -78,6 +78,8 @@ export function SplashScreen() {
     const loadSplashImage = async () => {
       const storage = new StorageManager();
       settingApi(dashboard).catch((error: unknown) => logger('setting api', error));
+      // Already covered ("Let's Go", a notification): the screen on top owns the session from here.
+      if (!isTopRef.current) return;
       appValues.showIntroSlides = false;
       appValues.authorizationHeader = '';
       const image = await storage.getSplashImageURL();
