@@ -85,5 +85,8 @@ test('two hundred upcoming matches: one ticker drives every card and scrolling s
   });
   // Headless Chromium paints at 60 Hz: a smooth scroll keeps the median frame near 16.7 ms.
   expect(frames.median).toBeLessThan(34);
+  // Pictures load as their cards come near the screen, so the first pass over the list has no long stalls.
+  expect(frames.p95).toBeLessThan(80);
   test.info().annotations.push({ type: 'frames', description: JSON.stringify(frames) });
+  console.log('frame times (ms)', JSON.stringify(frames), 'ticker', JSON.stringify(ticker));
 });

@@ -161,12 +161,38 @@ function forgetPicture(url: string): void {
 
 type PicturePhase = 'loading' | 'ready' | 'failed';
 
-/** Loads one address (the views key it by address, so a new address starts afresh). */
-function useNetworkPicture(url: string) {
+/**
+ * Whether the element is on screen or close to it. A long list then fetches and decodes only the
+ * pictures the user is about to see, not all of them at once. Without an observer (old web views,
+ * tests) everything counts as near.
+ */
+function useNearViewport(ref: { current: Element | null }): boolean {
+  const [near, setNear] = useState(() => typeof IntersectionObserver === 'undefined');
+  useEffect(() => {
+    const el = ref.current;
+    if (near || !el) return;
+    const observer = new IntersectionObserver(
+      (entries) => {
+        if (entries.some((e) => e.isIntersecting)) {
+          setNear(true);
+          observer.disconnect();
+        }
+      },
+      { rootMargin: '400px 0px' },
+    );
+    observer.observe(el);
+    return () => observer.disconnect();
+  }, [ref, near]);
+  return near;
+}
+
+/** Loads one address (the views key it by address, so a new address starts afresh) once `enabled`. */
+function useNetworkPicture(url: string, enabled = true) {
   const [picture, setPicture] = useState<LoadedPicture | undefined>(undefined);
   const [phase, setPhase] = useState<PicturePhase>('loading');
 
   useEffect(() => {
+    if (!enabled) return;
     let live = true;
     let held: LoadedPicture | undefined;
     loadPicture(url).then(
@@ -187,7 +213,7 @@ function useNetworkPicture(url: string) {
       live = false;
       held?.release();
     };
-  }, [url]);
+  }, [url, enabled]);
 
   const onLoad = useCallback(() => setPhase('ready'), []);
   const onError = useCallback(() => {
@@ -210,9 +236,11 @@ function fitClass(fit: BoxFit): string {
 }
 
 function ServerPicture({ url, fit }: { url: string; fit: BoxFit }) {
-  const { src, phase, onLoad, onError } = useNetworkPicture(url);
+  const box = useRef<HTMLSpanElement>(null);
+  const near = useNearViewport(box);
+  const { src, phase, onLoad, onError } = useNetworkPicture(url, near);
   return (
-    <span className="orv-image-box" data-image-url={url}>
+    <span ref={box} className="orv-image-box" data-image-url={url}>
       {src !== undefined && phase !== 'failed' && (
         <img
           src={src}
