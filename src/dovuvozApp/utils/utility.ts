@@ -3,21 +3,13 @@ import { appValues, defaultToast, errorToast, logger, successToast } from './dov
 import { goto } from './route_manager.tsx';
 import { StorageManager } from './storage_manager.ts';
 
-/** Hooks that other features add to the logout (the push token, the device registration). */
-export const logoutHooks: {
-  unregisterPushToken?: () => Promise<void>;
-  unregisterDevice?: (userId: string) => Promise<void>;
-} = {};
-
 /**
  * Ends the session: forgets the user and the refresh token, keeps the remembered sign-in only when
  * remember-me is on (a sign-out the user asked for), and reopens the splash as the only screen.
  */
 export async function appLogout({ appLogout: userSignOut = false, titleMessage = 'Session Expired' }: { appLogout?: boolean; titleMessage?: string } = {}): Promise<void> {
   appValues.selectedGameTab = 0;
-  logoutHooks.unregisterPushToken?.().catch((error: unknown) => logger('delete push token', error));
   if (titleMessage) defaultToast(titleMessage, { isShort: true });
-  logoutHooks.unregisterDevice?.(appValues.currentUserId).catch((error: unknown) => logger('unregister device', error));
   appValues.currentUserId = '';
   const storage = new StorageManager();
   try {
