@@ -1,7 +1,7 @@
 import { localIso, secondsUntil } from '../seed/clock.ts';
 import type { MockMatch } from '../seed/matches.ts';
 import { refuseOtherUser } from './dashboard.ts';
-import { fail, ok, userOf, type RouteInstaller } from './helpers.ts';
+import { fail, ok, userOf, type Ctx, type RouteInstaller } from './helpers.ts';
 
 function hhmm(ms: number): string {
   const d = new Date(ms);
@@ -118,14 +118,20 @@ export const installGameRoutes: RouteInstaller = (app, ctx) => {
   });
 
   // The user's joined matches of one game that are not over: upcoming and under way.
-  app.get('/api/Matches/Live-MatchesList', (c) => {
+  /** The signed-in user's joined matches of the requested game, or the refusal to send. */
+  const joinedOf = (c: Ctx) => {
     const user = userOf(ctx, c);
-    if (!user) return fail(c, 401, 'Unauthorized');
+    if (!user) return { refusal: fail(c, 401, 'Unauthorized') };
     const refused = refuseOtherUser(c, user, 'userId');
-    if (refused) return refused;
+    if (refused) return { refusal: refused };
     const game = gameOf(c.req.query('gameTypeId'));
-    if (!game) return fail(c, 400, 'Unknown game type.');
-    const joined = state.joinedMatches.get(user.userId) ?? new Set<number>();
+    if (!game) return { refusal: fail(c, 400, 'Unknown game type.') };
+    return { game, joined: state.joinedMatches.get(user.userId) ?? new Set<number>() };
+  };
+
+  app.get('/api/Matches/Live-MatchesList', (c) => {
+    const { refusal, game, joined } = joinedOf(c);
+    if (refusal) return refusal;
     const now = Date.now();
     const rows = state.matches.filter((m) => m.gameTypeId === game && joined.has(m.id) && !m.isClosed).sort(byStart);
     return ok(c, rows.map((m) => matchRow(m, now)));
@@ -133,13 +139,8 @@ export const installGameRoutes: RouteInstaller = (app, ctx) => {
 
   // The user's finished matches of one game, with their scores, latest first.
   app.get('/api/TeamScore/Match-Result-By-MatchId', (c) => {
-    const user = userOf(ctx, c);
-    if (!user) return fail(c, 401, 'Unauthorized');
-    const refused = refuseOtherUser(c, user, 'userId');
-    if (refused) return refused;
-    const game = gameOf(c.req.query('gameTypeId'));
-    if (!game) return fail(c, 400, 'Unknown game type.');
-    const joined = state.joinedMatches.get(user.userId) ?? new Set<number>();
+    const { refusal, game, joined } = joinedOf(c);
+    if (refusal) return refusal;
     const rows = state.matches.filter((m) => m.gameTypeId === game && joined.has(m.id) && m.isClosed).sort((a, b) => b.startAt - a.startAt);
     return ok(c, rows.map(resultRow));
   });

@@ -104,7 +104,7 @@ export class NavigatorState extends ChangeNotifier {
     const entry = new RouteEntry('page', route.settings, route.build);
     const old = this.stack;
     this.stack = [entry];
-    for (const e of old.reverse()) e.complete(undefined);
+    for (const e of [...old].reverse()) e.complete(undefined);
     this.notifyListeners();
     return entry.result;
   }
