@@ -109,7 +109,5 @@ export function backTapToast(): void {
   show('Press Back button again to Exit', black87, 2, false, 15);
 }
 
-/** The debug log: takes any value and writes nothing, ever. */
-export function logger(_message?: unknown, ..._rest: unknown[]): void {
-  // Intentionally empty: no trace, token or password ever leaves the process.
-}
+// The debug log lives in a module of its own, so code without views (the picture cache's worker) can use it.
+export { logger } from './logger.ts';

@@ -14,7 +14,7 @@
  */
 import type { Database } from '@sqlite.org/sqlite-wasm';
 import { clock } from '../../core/clock.ts';
-import { logger } from '../utils/dovuvozConstants.ts';
+import { logger } from '../utils/logger.ts';
 
 // ---------------------------------------------------------------------------------------------------
 // The index
