@@ -48,6 +48,8 @@ export function setupApiHarness(): ApiHarness {
       isLoggedOut: false,
       tempTimer: 0,
       tempTimer1: 0,
+      realtimeDataEnabled: false,
+      singleLoginEnabled: false,
     });
     setKeyValueStore(new FakeKeyValueStore());
     setSecureStorage(new FakeSecureStorage());

@@ -67,6 +67,8 @@ export function setupScreenHarness({ width = 412, height = 915 }: { width?: numb
       baseFontSize: 14,
       tempTimer: 0,
       tempTimer1: 0,
+      realtimeDataEnabled: false,
+      singleLoginEnabled: false,
     });
     h.clock = new FakeClock(Date.now());
     installClock(h.clock);

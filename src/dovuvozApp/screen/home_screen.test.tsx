@@ -53,8 +53,11 @@ describe('HomeScreen', () => {
   });
 
   it('asks for no match list when realtime data is on', async () => {
+    const getList = vi.spyOn(h.registry.get(GameService), 'getGameTeamList');
     await openHome(undefined, { realtime: true });
     await vi.waitFor(() => expect(appValues.realtimeDataEnabled).toBe(true));
+    // The first load asks once, for football (the realtime listener fills both games).
+    expect(getList.mock.calls.filter(([, options]) => options?.isFirstTime)).toEqual([['1', { isFirstTime: true }]]);
     await vi.waitFor(() => expect(h.mock.ctx.log.some((r) => r.path.includes('Live-MatchesList'))).toBe(true));
     expect(matchRequests()).toHaveLength(0);
   });
