@@ -41,6 +41,8 @@ test('the home screen: balance, ticking countdowns, both games, the bottom bar a
   await home.getByRole('tab', { name: /Cricket/ }).click();
   await home.getByTestId('match-203').click();
   await expect(page.getByText('Match will be publish soon')).toBeVisible();
+  await page.waitForTimeout(500);
+  await page.screenshot({ path: 'test-results/publish-soon.png' });
   await page.locator('.nav-overlay').getByRole('button', { name: 'OK' }).click();
   await expect(page.getByText('Match will be publish soon')).toHaveCount(0);
 
