@@ -220,16 +220,6 @@ async function attempt<T>(options: CallOptions<T>, repeated: boolean): Promise<C
   }
 }
 
-/** The reply's "message", or its first error text. */
-export function replyMessage(json: JsonObject | undefined): string {
-  if (!json) return '';
-  try {
-    return optText(json, 'message') || errorTexts(json)[0] || '';
-  } catch {
-    return '';
-  }
-}
-
 // ---------------------------------------------------------------------------------------------------
 // Token refresh
 

@@ -113,11 +113,6 @@ export const RouteGenerator = {
       build: () => (def.render ? def.render(Screen, checked.value) : <Screen argument={checked.value} />),
     };
   },
-
-  /** Whether the table has this route name. */
-  hasRoute(name: string): boolean {
-    return Object.hasOwn(routes, name);
-  },
 };
 
 /** Opens screens by route name; also from code that has no view (services, push handlers, dialogs). */
@@ -146,11 +141,6 @@ export class NavigationService {
   /** Pops the top entry (page, dialog, sheet or wait overlay) without a value. */
   goBack(): void {
     NavigationService.navigationKey.currentState?.pop();
-  }
-
-  /** Pops the top entry with a value for whoever opened it. */
-  goBackWith(value: unknown): void {
-    NavigationService.navigationKey.currentState?.pop(value);
   }
 }
 

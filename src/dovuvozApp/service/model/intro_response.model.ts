@@ -1,10 +1,6 @@
-import { formatIsoDateTime, parseDateTime, type DateTimeValue } from '../../utils/dateTime.ts';
-import { isJsonObject, optBool, optInt, optList, optText, parseJsonObject, RecordFormatError, type JsonObject, type JsonValue } from './json.ts';
-
-function optDate(json: JsonObject, key: string): DateTimeValue | undefined {
-  const text = optText(json, key);
-  return text === undefined ? undefined : parseDateTime(text);
-}
+import type { DateTimeValue } from '../../utils/dateTime.ts';
+import { optBool, optInt, optText, parseJsonObject, type JsonObject } from './json.ts';
+import { dateTimeJson, jsonValueText, optDateTime, orNull, recordList } from './records.ts';
 
 /** One onboarding slide. */
 export class IntroData {
@@ -27,8 +23,8 @@ export class IntroData {
       id: optInt(json, 'id'),
       splashImageName: optText(json, 'splashImageName'),
       imageUrl: optText(json, 'imageUrl'),
-      fromDate: optDate(json, 'fromDate'),
-      toDate: optDate(json, 'toDate'),
+      fromDate: optDateTime(json, 'fromDate'),
+      toDate: optDateTime(json, 'toDate'),
       imageStatusName: optText(json, 'imageStatusName'),
       displayOrder: optInt(json, 'displayOrder'),
       title: optText(json, 'title'),
@@ -38,14 +34,14 @@ export class IntroData {
 
   toJson(): JsonObject {
     return {
-      id: this.id ?? null,
-      splashImageName: this.splashImageName ?? null,
-      imageUrl: this.imageUrl ?? null,
-      fromDate: this.fromDate ? formatIsoDateTime(this.fromDate) : null,
-      toDate: this.toDate ? formatIsoDateTime(this.toDate) : null,
-      imageStatusName: this.imageStatusName ?? null,
-      displayOrder: this.displayOrder ?? null,
-      title: this.title ?? null,
+      id: orNull(this.id),
+      splashImageName: orNull(this.splashImageName),
+      imageUrl: orNull(this.imageUrl),
+      fromDate: dateTimeJson(this.fromDate),
+      toDate: dateTimeJson(this.toDate),
+      imageStatusName: orNull(this.imageStatusName),
+      displayOrder: orNull(this.displayOrder),
+      title: orNull(this.title),
       subtilte: this.subtilte,
     };
   }
@@ -63,23 +59,19 @@ export class IntroImageResponse {
   }
 
   static fromJson(json: JsonObject): IntroImageResponse {
-    const image = json.imageUrl;
     return new IntroImageResponse({
       success: optBool(json, 'success'),
       message: optText(json, 'message'),
-      data: (optList(json, 'data') ?? []).map((item: JsonValue) => {
-        if (!isJsonObject(item)) throw new RecordFormatError('data', 'a list of objects');
-        return IntroData.fromJson(item);
-      }),
+      data: recordList(json, 'data', IntroData.fromJson),
       // Written as text whatever its JSON kind.
-      imageUrl: image === null || image === undefined ? '' : typeof image === 'string' ? image : JSON.stringify(image),
+      imageUrl: jsonValueText(json.imageUrl, ''),
     });
   }
 
   toJson(): JsonObject {
     return {
-      success: this.success ?? null,
-      message: this.message ?? null,
+      success: orNull(this.success),
+      message: orNull(this.message),
       data: this.data.map((d) => d.toJson()),
       imageUrl: this.imageUrl,
     };

@@ -1,5 +1,6 @@
-import { formatIsoDateTime, parseDateTime, type DateTimeValue } from '../../utils/dateTime.ts';
-import { optBool, optInt, optList, optObject, optText, parseJsonObject, RecordFormatError, type JsonObject, type JsonValue } from './json.ts';
+import type { DateTimeValue } from '../../utils/dateTime.ts';
+import { optBool, optInt, optObject, optText, parseJsonObject, type JsonObject } from './json.ts';
+import { dateTimeJson, optDateTime, orNull, textList } from './records.ts';
 
 /** The signed-in user's details. */
 export class Data {
@@ -20,7 +21,6 @@ export class Data {
   }
 
   static fromJson(json: JsonObject): Data {
-    const joined = optText(json, 'joinedDate');
     return new Data({
       isAdmin: optBool(json, 'isAdmin'),
       orvaneId: optText(json, 'orvaneId'),
@@ -30,7 +30,7 @@ export class Data {
       mobile: optText(json, 'mobile'),
       mobileConfirmed: optBool(json, 'mobileConfirmed'),
       forcePasswordChange: optText(json, 'forcePasswordChange'),
-      joinedDate: joined === undefined ? undefined : parseDateTime(joined),
+      joinedDate: optDateTime(json, 'joinedDate'),
       referCode: optText(json, 'referCode'),
       userImageUrl: optText(json, 'userImageUrl'),
     });
@@ -38,17 +38,17 @@ export class Data {
 
   toJson(): JsonObject {
     return {
-      isAdmin: this.isAdmin ?? null,
-      orvaneId: this.orvaneId ?? null,
-      userName: this.userName ?? null,
-      email: this.email ?? null,
-      emailConfirmed: this.emailConfirmed ?? null,
-      mobile: this.mobile ?? null,
-      mobileConfirmed: this.mobileConfirmed ?? null,
-      forcePasswordChange: this.forcePasswordChange ?? null,
-      joinedDate: this.joinedDate ? formatIsoDateTime(this.joinedDate) : null,
-      referCode: this.referCode ?? null,
-      userImageUrl: this.userImageUrl ?? null,
+      isAdmin: orNull(this.isAdmin),
+      orvaneId: orNull(this.orvaneId),
+      userName: orNull(this.userName),
+      email: orNull(this.email),
+      emailConfirmed: orNull(this.emailConfirmed),
+      mobile: orNull(this.mobile),
+      mobileConfirmed: orNull(this.mobileConfirmed),
+      forcePasswordChange: orNull(this.forcePasswordChange),
+      joinedDate: dateTimeJson(this.joinedDate),
+      referCode: orNull(this.referCode),
+      userImageUrl: orNull(this.userImageUrl),
     };
   }
 
@@ -77,7 +77,6 @@ export class ProfileResponse {
 
   static fromJson(json: JsonObject): ProfileResponse {
     const data = optObject(json, 'data');
-    const errors = optList(json, 'errors') ?? [];
     return new ProfileResponse({
       passwordType: optInt(json, 'passwordType'),
       userId: optText(json, 'userId'),
@@ -88,23 +87,20 @@ export class ProfileResponse {
       success: optBool(json, 'success'),
       message: optText(json, 'message'),
       data: data ? Data.fromJson(data) : undefined,
-      errors: errors.map((e: JsonValue) => {
-        if (typeof e !== 'string') throw new RecordFormatError('errors', 'a list of texts');
-        return e;
-      }),
+      errors: textList(json, 'errors'),
     });
   }
 
   toJson(): JsonObject {
     return {
-      passwordType: this.passwordType ?? null,
-      userId: this.userId ?? null,
-      accessToken: this.accessToken ?? null,
-      tokenType: this.tokenType ?? null,
-      refreshToken: this.refreshToken ?? null,
-      expiresIn: this.expiresIn ?? null,
-      success: this.success ?? null,
-      message: this.message ?? null,
+      passwordType: orNull(this.passwordType),
+      userId: orNull(this.userId),
+      accessToken: orNull(this.accessToken),
+      tokenType: orNull(this.tokenType),
+      refreshToken: orNull(this.refreshToken),
+      expiresIn: orNull(this.expiresIn),
+      success: orNull(this.success),
+      message: orNull(this.message),
       data: this.data ? this.data.toJson() : null,
       errors: [...(this.errors ?? [])],
     };
