@@ -14,7 +14,9 @@ function findChromium(): string {
   throw new Error('Chromium was not found: install it (apt-get install chromium) or set CHROME_PATH');
 }
 
-const port = Number(process.env.E2E_PORT ?? 4173);
+// A port of its own, apart from `npm run preview` (4173), and always a fresh build: a server left from an
+// earlier build is never reused.
+const port = Number(process.env.E2E_PORT ?? 4317);
 
 export default defineConfig({
   testDir: './e2e',
@@ -38,7 +40,7 @@ export default defineConfig({
   webServer: {
     command: `VITE_E2E_HOOKS=1 npx vite build && npx vite preview --host 127.0.0.1 --port ${port} --strictPort`,
     url: `http://127.0.0.1:${port}/api/health`,
-    reuseExistingServer: !process.env.CI,
+    reuseExistingServer: false,
     timeout: 120_000,
   },
 });

@@ -1,17 +1,5 @@
-import { expect, test, type Page } from '@playwright/test';
-
-const demo = { email: 'demo@orvane.app', password: 'Demo@1234' };
-
-async function control(page: Page, path: string, body: unknown = {}) {
-  const res = await page.request.post(`/mock/_control/${path}`, { data: body });
-  expect(res.ok()).toBe(true);
-}
-
-async function signInForm(page: Page) {
-  await expect(page.getByText('Sign In to Continue')).toBeVisible({ timeout: 10_000 });
-  // Messages are muted for the first 1.2 s after the splash opens; a person is never that fast.
-  await page.waitForTimeout(1300);
-}
+import { expect, test } from '@playwright/test';
+import { control, demo, signInForm } from './support.ts';
 
 test.beforeEach(async ({ page }) => {
   await control(page, 'reset');

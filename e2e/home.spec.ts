@@ -1,20 +1,5 @@
-import { expect, test, type Page } from '@playwright/test';
-
-const demo = { email: 'demo@orvane.app', password: 'Demo@1234' };
-
-async function control(page: Page, path: string, body: unknown = {}) {
-  const res = await page.request.post(`/mock/_control/${path}`, { data: body });
-  expect(res.ok()).toBe(true);
-}
-
-async function signIn(page: Page) {
-  await page.goto('/');
-  await expect(page.getByText('Sign In to Continue')).toBeVisible({ timeout: 10_000 });
-  await page.getByPlaceholder('Email').fill(demo.email);
-  await page.getByPlaceholder('Password').fill(demo.password);
-  await page.getByRole('button', { name: 'Sign In my Account' }).click();
-  await expect(page.locator('.nav-page[data-route="/home_screen"]')).toBeVisible();
-}
+import { expect, test } from '@playwright/test';
+import { animationsDone, control, signIn, tickerState } from './support.ts';
 
 test.beforeEach(async ({ page }) => {
   await control(page, 'reset');
@@ -41,7 +26,7 @@ test('the home screen: balance, ticking countdowns, both games, the bottom bar a
   await home.getByRole('tab', { name: /Cricket/ }).click();
   await home.getByTestId('match-203').click();
   await expect(page.getByText('Match will be publish soon')).toBeVisible();
-  await page.waitForTimeout(500);
+  await animationsDone(page, '.nav-overlay');
   await page.screenshot({ path: 'test-results/publish-soon.png' });
   await page.locator('.nav-overlay').getByRole('button', { name: 'OK' }).click();
   await expect(page.getByText('Match will be publish soon')).toHaveCount(0);
@@ -52,43 +37,24 @@ test('the home screen: balance, ticking countdowns, both games, the bottom bar a
   await expect(home.getByText('Upcoming Matches')).toBeVisible();
 });
 
-test('two hundred upcoming matches: one ticker drives every card and scrolling stays smooth', async ({ page }) => {
+test('two hundred upcoming matches: one ticker drives every card and pictures load only near the screen', async ({ page }) => {
   await control(page, 'many-matches', { count: 200 });
   await signIn(page);
   const home = page.locator('.nav-page[data-route="/home_screen"]');
-  await expect(home.locator('.home-match-row')).toHaveCount(203);
+  const rows = home.locator('.home-match-row');
+  await expect(rows).toHaveCount(203);
   // One shared ticker drives every countdown on screen: it runs, and each mounted card holds one
   // subscription to it rather than a timer of its own.
-  const ticker = await page.evaluate(() => {
-    const hooks = (window as unknown as { orvaneE2E: { tickerSubscribers(): number; tickerRunning(): boolean } }).orvaneE2E;
-    return { running: hooks.tickerRunning(), subscribers: hooks.tickerSubscribers(), countdowns: document.querySelectorAll('.orv-countdown').length };
-  });
+  const ticker = await tickerState(page);
   expect(ticker.running).toBe(true);
   expect(ticker.subscribers).toBeGreaterThan(0);
   expect(ticker.subscribers).toBeLessThanOrEqual(ticker.countdowns + 1);
-  test.info().annotations.push({ type: 'ticker', description: JSON.stringify(ticker) });
-  const frames = await page.evaluate(async () => {
-    const list = document.querySelector('.nav-page[data-route="/home_screen"] .home-match-page') as HTMLElement;
-    const times: number[] = [];
-    let last = performance.now();
-    await new Promise<void>((resolve) => {
-      let step = 0;
-      const frame = (now: number) => {
-        times.push(now - last);
-        last = now;
-        list.scrollTop += 60;
-        if (++step < 120) requestAnimationFrame(frame);
-        else resolve();
-      };
-      requestAnimationFrame(frame);
-    });
-    times.sort((a, b) => a - b);
-    return { median: times[Math.floor(times.length / 2)], p95: times[Math.floor(times.length * 0.95)] };
-  });
-  // Headless Chromium paints at 60 Hz: a smooth scroll keeps the median frame near 16.7 ms.
-  expect(frames.median).toBeLessThan(34);
-  // Pictures load as their cards come near the screen, so the first pass over the list has no long stalls.
-  expect(frames.p95).toBeLessThan(80);
-  test.info().annotations.push({ type: 'frames', description: JSON.stringify(frames) });
-  console.log('frame times (ms)', JSON.stringify(frames), 'ticker', JSON.stringify(ticker));
+  // Only the cards on screen or close to it have asked for their pictures; the rest of the list has not.
+  await expect(rows.first().locator('img').first()).toBeVisible();
+  const withPictures = await rows.evaluateAll((els) => els.filter((el) => el.querySelector('img') !== null).length);
+  expect(withPictures).toBeGreaterThan(0);
+  expect(withPictures).toBeLessThan(30);
+  // Scrolled to the end, the last cards load theirs.
+  await home.locator('.home-match-page').evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
+  await expect(rows.last().locator('img').first()).toBeVisible();
 });

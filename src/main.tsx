@@ -7,6 +7,7 @@ import { initializeFirebase } from './platform/firebase.ts';
 import { installHttpClientFactory } from './platform/http.ts';
 import { hideKeyboard } from './platform/keyboard.ts';
 import { loadAppFont } from './styles/fonts.ts';
+import { startupToastsMuted } from './dovuvozApp/utils/dovuvozConstants.ts';
 import { goto } from './dovuvozApp/utils/route_manager.tsx';
 import { isTickerRunning, tickerSubscriberCount } from './dovuvozApp/widget/ticker.ts';
 import './styles/app.css';
@@ -21,7 +22,12 @@ export async function main(): Promise<void> {
   setRootRegistry(registry);
   if (import.meta.env.VITE_E2E_HOOKS === '1') {
     // End-to-end builds only: lets a browser test open a route by name.
-    (window as unknown as { orvaneE2E?: unknown }).orvaneE2E = { goto, tickerRunning: isTickerRunning, tickerSubscribers: tickerSubscriberCount };
+    (window as unknown as { orvaneE2E?: unknown }).orvaneE2E = {
+      goto,
+      tickerRunning: isTickerRunning,
+      tickerSubscribers: tickerSubscriberCount,
+      toastsMuted: startupToastsMuted,
+    };
   }
   const container = document.getElementById('root');
   if (!container) throw new Error('The page has no #root element');

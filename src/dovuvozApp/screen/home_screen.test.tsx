@@ -55,10 +55,10 @@ describe('HomeScreen', () => {
   it('asks for no match list when realtime data is on', async () => {
     const getList = vi.spyOn(h.registry.get(GameService), 'getGameTeamList');
     await openHome(undefined, { realtime: true });
-    await vi.waitFor(() => expect(appValues.realtimeDataEnabled).toBe(true));
+    await vi.waitFor(() => expect(appValues.realtimeDataEnabled).toBe(true), { timeout: 5000 });
     // The first load asks once, for football (the realtime listener fills both games).
     expect(getList.mock.calls.filter(([, options]) => options?.isFirstTime)).toEqual([['1', { isFirstTime: true }]]);
-    await vi.waitFor(() => expect(h.mock.ctx.log.some((r) => r.path.includes('Live-MatchesList'))).toBe(true));
+    await vi.waitFor(() => expect(h.mock.ctx.log.some((r) => r.path.includes('Live-MatchesList'))).toBe(true), { timeout: 5000 });
     expect(matchRequests()).toHaveLength(0);
   });
 

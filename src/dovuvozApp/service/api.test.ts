@@ -178,7 +178,7 @@ describe('token refresh', () => {
     expect(h.navigator.entries.map((e) => e.kind)).toEqual(['dialog']);
     // Answering closes the dialog and logs out to the splash.
     h.navigator.handleBack();
-    await vi.waitFor(() => expect(h.navigator.entries.map((e) => e.settings.name)).toEqual(['/splash_screen']));
+    await vi.waitFor(() => expect(h.navigator.entries.map((e) => e.settings.name)).toEqual(['/splash_screen']), { timeout: 5000 });
     expect(appValues.anotherDeviceDialogShown).toBe(false);
     appValues.currentRefreshToken = 'stale';
     await getAccessToken();

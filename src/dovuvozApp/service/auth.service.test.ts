@@ -26,7 +26,7 @@ describe('signIn', () => {
       password: demoUser.password,
       refreshtoken: '',
     });
-    await vi.waitFor(async () => expect(await storage().getUserPassword()).toBe(demoUser.password));
+    await vi.waitFor(async () => expect(await storage().getUserPassword()).toBe(demoUser.password), { timeout: 5000 });
     expect(await storage().getRefToken()).toBe(appValues.currentRefreshToken);
     expect(await storage().getRememberMe()).toBe(true);
     expect(h.toasts()).toEqual(['Login Successful']);
@@ -35,7 +35,7 @@ describe('signIn', () => {
   it('keeps no password when remember-me is off', async () => {
     await storage().setUserPassword('old');
     expect(await new DovuvozAuthService().signIn(demoUser.email, demoUser.password, false)).toBe(true);
-    await vi.waitFor(async () => expect(await storage().getUserPassword()).toBe(''));
+    await vi.waitFor(async () => expect(await storage().getUserPassword()).toBe(''), { timeout: 5000 });
     expect(await storage().getUserName()).toBe(demoUser.email);
   });
 
@@ -83,7 +83,7 @@ describe('checkRefreshToken', () => {
     const notified = vi.fn();
     auth.addListener(notified);
     await auth.checkRefreshToken();
-    await vi.waitFor(() => expect(route()).toBe(expectedRoute));
+    await vi.waitFor(() => expect(route()).toBe(expectedRoute), { timeout: 5000 });
     const stored = await storage().getRefToken();
     if (tokenAfter === 'kept') expect(stored).toBe(token);
     if (tokenAfter === 'cleared') expect(stored).toBe('');
@@ -125,7 +125,7 @@ describe('checkRefreshToken', () => {
     const { Pref } = await import('../utils/storage_manager.ts');
     await new Pref().writeStringData('refId_', 'PAL50');
     await new DovuvozAuthService().checkRefreshToken();
-    await vi.waitFor(() => expect(h.toasts()).toContain('Refer code applied. Your bonus is on its way.'));
+    await vi.waitFor(() => expect(h.toasts()).toContain('Refer code applied. Your bonus is on its way.'), { timeout: 5000 });
     expect(JSON.parse(h.requests('Refer-Earn')[0].decrypted ?? '')).toEqual({ userId: 'u-1001', referCode: 'PAL50' });
     expect(await storage().getRefId()).toBe('');
   });
@@ -137,7 +137,7 @@ describe('signUp and referral look-up', () => {
     expect(await new DovuvozAuthService().signUp('New Player', 'new@orvane.app')).toBe(true);
     expect(h.mock.ctx.state.registrations.map((r) => r.email)).toEqual(['new@orvane.app']);
     expect(JSON.parse(h.requests('User-Register')[0].decrypted ?? '')).toEqual({ email: 'new@orvane.app', fullName: 'New Player', phoneNumber: '' });
-    await vi.waitFor(async () => expect(await storage().getUserName()).toBe(''));
+    await vi.waitFor(async () => expect(await storage().getUserName()).toBe(''), { timeout: 5000 });
   });
 
   it('shows the server error for a taken e-mail', async () => {

@@ -64,6 +64,11 @@ function show(message: string, background: string, seconds: number, long: boolea
   toastBus.show({ message, background, fontSize, durationMs: seconds * 1000, long });
 }
 
+/** True while the messages that follow the splash's opening are still muted. */
+export function startupToastsMuted(): boolean {
+  return muted(appValues.tempTimer1, clock.now());
+}
+
 /** Sets the toast stamps to now; the splash screen calls it each time it opens. */
 export function initialToastTimer(): void {
   const now = clock.now();

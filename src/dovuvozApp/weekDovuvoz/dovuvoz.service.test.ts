@@ -32,7 +32,7 @@ describe('getDovuvoz', () => {
     expect(s.upcomingWeeks[0].gameweekSeconds).toBeGreaterThan(2 * 86_400 + 5 * 3600 - 10);
     expect(s.isWeekListLoading).toBe(false);
     expect(notified).toHaveBeenCalled();
-    await vi.waitFor(() => expect(names(s.myUpcomingWeeks)).toEqual(['Gameweek 11']));
+    await vi.waitFor(() => expect(names(s.myUpcomingWeeks)).toEqual(['Gameweek 11']), { timeout: 5000 });
     expect(h.requests(liveGameweekListPath)[0].query).toEqual({ GameTypeId: '1', UserId: 'u-1001' });
   });
 

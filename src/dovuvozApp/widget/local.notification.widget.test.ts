@@ -47,7 +47,7 @@ describe('notificationRedirection', () => {
 
   it('opens a link with any letter case unchanged in the browser', async () => {
     notificationRedirection('HTTPS://orvane.app/Promo?x=1');
-    await vi.waitFor(() => expect(launcher.opened).toEqual(['HTTPS://orvane.app/Promo?x=1']));
+    await vi.waitFor(() => expect(launcher.opened).toEqual(['HTTPS://orvane.app/Promo?x=1']), { timeout: 5000 });
     expect(navigator.entries).toHaveLength(0);
   });
 

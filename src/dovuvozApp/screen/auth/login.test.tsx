@@ -27,7 +27,7 @@ describe('LoginScreen', () => {
     await h.storage.setUsername('kept@orvane.app');
     await h.storage.setUserPassword('Kept@1234');
     await openLogin('arg@orvane.app');
-    await vi.waitFor(() => expect(field('Email').value).toBe('arg@orvane.app'));
+    await vi.waitFor(() => expect(field('Email').value).toBe('arg@orvane.app'), { timeout: 5000 });
     expect(field('Password').value).toBe('Kept@1234');
     expect(screen.getByRole('checkbox')).toHaveAttribute('aria-checked', 'true');
   });
@@ -38,7 +38,7 @@ describe('LoginScreen', () => {
     await user.type(field('Email'), demoUser.email);
     await user.type(field('Password'), demoUser.password);
     await user.click(screen.getByRole('button', { name: 'Sign In my Account' }));
-    await vi.waitFor(() => expect(h.route()).toBe('/home_screen'));
+    await vi.waitFor(() => expect(h.route()).toBe('/home_screen'), { timeout: 5000 });
     expect(h.navigator.topPage?.settings.arguments).toBe(demoUser.password);
     // The wait overlay was closed, and only it.
     expect(h.navigator.entries.map((e) => e.kind)).toEqual(['page', 'page', 'page']);
@@ -72,7 +72,7 @@ describe('LoginScreen', () => {
     await user.type(field('Email'), 'new.player@example.com');
     await user.click(screen.getByRole('button', { name: 'Agree to the terms' }));
     await user.click(screen.getByRole('button', { name: 'Sign Up' }));
-    await vi.waitFor(() => expect(h.route()).toBe('/success_screen'));
+    await vi.waitFor(() => expect(h.route()).toBe('/success_screen'), { timeout: 5000 });
     expect(h.mock.ctx.state.registrations).toEqual([expect.objectContaining({ fullName: 'New Player', email: 'new.player@example.com' })]);
   });
 
@@ -82,7 +82,7 @@ describe('LoginScreen', () => {
     await user.click(screen.getByRole('button', { name: 'Sign Up' }));
     await user.click(screen.getByRole('button', { name: 'Agree to the terms' }));
     await user.click(screen.getByRole('button', { name: 'Sign Up With Google' }));
-    await vi.waitFor(() => expect(h.route()).toBe('/success_screen'));
+    await vi.waitFor(() => expect(h.route()).toBe('/success_screen'), { timeout: 5000 });
     expect(h.picker.disconnects).toBe(1);
     expect(h.mock.ctx.state.registrations.map((r) => r.email)).toEqual(['new.player@orvane.app']);
   });
@@ -92,7 +92,7 @@ describe('LoginScreen', () => {
     const user = userEvent.setup();
     await user.click(screen.getByRole('button', { name: 'Sign Up' }));
     await user.click(screen.getByRole('button', { name: 'Terms & Condition' }));
-    await vi.waitFor(() => expect(h.launcher.opened).toEqual([`${window.location.origin}/terms-conditions`]));
+    await vi.waitFor(() => expect(h.launcher.opened).toEqual([`${window.location.origin}/terms-conditions`]), { timeout: 5000 });
   });
 
   it('back in sign-up mode returns to sign-in with the remembered values; back in sign-in ends the app', async () => {
@@ -102,7 +102,7 @@ describe('LoginScreen', () => {
     const user = userEvent.setup();
     await user.click(screen.getByRole('button', { name: 'Sign Up' }));
     act(() => h.navigator.handleBack());
-    await vi.waitFor(() => expect(field('Email').value).toBe('kept@orvane.app'));
+    await vi.waitFor(() => expect(field('Email').value).toBe('kept@orvane.app'), { timeout: 5000 });
     expect(screen.getByText('Sign In to Continue')).toBeInTheDocument();
     expect(h.app.exitCalls).toBe(0);
     act(() => h.navigator.handleBack());

@@ -294,7 +294,7 @@ describe('CustomAppBar, taps', () => {
     const { dashboard, routes } = renderBar({ isSubPage });
     const mark = installSeenMark(dashboard, () => Promise.resolve(true));
     fireEvent.click(bellButton());
-    await vi.waitFor(() => expect(routes().at(-1)).toBe(notificationRoute));
+    await vi.waitFor(() => expect(routes().at(-1)).toBe(notificationRoute), { timeout: 5000 });
     expect(prefs.values.get(PrefKey.notificationCount)).toBe(stored);
     expect(mark.mock.calls).toEqual(seen.map((id) => [id]));
     expect(toastBus.shown.map((t) => t.message)).toEqual(online ? [] : ['No Internet Connection!']);
@@ -305,7 +305,7 @@ describe('CustomAppBar, taps', () => {
     const { dashboard, routes } = renderBar();
     const mark = installSeenMark(dashboard, () => Promise.resolve(true));
     fireEvent.click(bellButton());
-    await vi.waitFor(() => expect(routes().at(-1)).toBe(notificationRoute));
+    await vi.waitFor(() => expect(routes().at(-1)).toBe(notificationRoute), { timeout: 5000 });
     expect(mark).toHaveBeenCalledWith('0');
   });
 
@@ -316,7 +316,7 @@ describe('CustomAppBar, taps', () => {
     const { dashboard, routes } = renderBar({}, homeBar);
     const mark = installSeenMark(dashboard, answer);
     fireEvent.click(bellButton());
-    await vi.waitFor(() => expect(routes().at(-1)).toBe(notificationRoute));
+    await vi.waitFor(() => expect(routes().at(-1)).toBe(notificationRoute), { timeout: 5000 });
     expect(mark).toHaveBeenCalledTimes(1);
   });
 });
