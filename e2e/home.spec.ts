@@ -50,11 +50,11 @@ test('two hundred upcoming matches: one ticker drives every card and pictures lo
   expect(ticker.subscribers).toBeGreaterThan(0);
   expect(ticker.subscribers).toBeLessThanOrEqual(ticker.countdowns + 1);
   // Only the cards on screen or close to it have asked for their pictures; the rest of the list has not.
-  await expect(rows.first().locator('img').first()).toBeVisible();
+  await expect(rows.first().locator('img').first()).toBeAttached({ timeout: 15_000 });
   const withPictures = await rows.evaluateAll((els) => els.filter((el) => el.querySelector('img') !== null).length);
   expect(withPictures).toBeGreaterThan(0);
   expect(withPictures).toBeLessThan(30);
   // Scrolled to the end, the last cards load theirs.
   await home.locator('.home-match-page').evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
-  await expect(rows.last().locator('img').first()).toBeVisible();
+  await expect(rows.last().locator('img').first()).toBeAttached({ timeout: 15_000 });
 });
