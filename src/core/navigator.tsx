@@ -198,7 +198,7 @@ export function Navigator({ navigatorKey, state, initialRoute, captureBrowserBac
 
   useLayoutEffect(() => {
     navigatorKey.currentState = state;
-    if (state.entries.length === 0 && initialRoute) state.pushPage(initialRoute());
+    if (state.entries.length === 0 && initialRoute) void state.pushPage(initialRoute());
     return () => {
       if (navigatorKey.currentState === state) navigatorKey.currentState = null;
     };

@@ -60,7 +60,7 @@ describe('checkRefreshToken', () => {
     await auth.signIn(demoUser.email, demoUser.password, true);
     const token = appValues.currentRefreshToken;
     Object.assign(appValues, { authorizationHeader: '', currentUserId: '' });
-    h.navigator.resetTo({ settings: { name: '/splash_screen' }, build: () => null });
+    void h.navigator.resetTo({ settings: { name: '/splash_screen' }, build: () => null });
     h.mock.ctx.log.length = 0;
     toastBus.clear();
     appValues.tempTimer = 0;

@@ -41,7 +41,9 @@ export class DovuvozAuthService extends ChangeNotifier {
     });
     if (outcome.ok) {
       const storage = new StorageManager();
-      const keep = (what: string, write: Promise<void>) => write.catch((error: unknown) => logger(what, error));
+      const keep = (what: string, write: Promise<void>) => {
+        write.catch((error: unknown) => logger(what, error));
+      };
       keep('remember me', storage.setRememberMe(rememberMe));
       keep('user name', storage.setUsername(email));
       // The password is kept (in secure storage) only while the user asks to be remembered.

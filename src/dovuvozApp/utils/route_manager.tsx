@@ -135,7 +135,7 @@ export class NavigationService {
 
   /** Opens the route as the only entry of the stack (every page and overlay below goes away). */
   resetToNamed(name: string, { args }: { args?: unknown } = {}): void {
-    NavigationService.navigationKey.currentState?.resetTo(RouteGenerator.generateRoute({ name, arguments: args }));
+    void NavigationService.navigationKey.currentState?.resetTo(RouteGenerator.generateRoute({ name, arguments: args }));
   }
 
   /** Pops the top entry (page, dialog, sheet or wait overlay) without a value. */

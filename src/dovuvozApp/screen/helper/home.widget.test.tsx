@@ -67,8 +67,8 @@ function renderBar(props: Partial<CustomAppBarProps> = {}, base: CustomAppBarPro
   const dashboard = registry.get(DovuvozDashboardService);
   const game = registry.get(GameService);
   const nav = new NavigatorState();
-  nav.pushPage({ settings: { name: '/home_screen' }, build: () => <p>home page</p> });
-  nav.pushPage({ settings: { name: '/contest_screen' }, build: () => <CustomAppBar {...base} {...props} /> });
+  void nav.pushPage({ settings: { name: '/home_screen' }, build: () => <p>home page</p> });
+  void nav.pushPage({ settings: { name: '/contest_screen' }, build: () => <CustomAppBar {...base} {...props} /> });
   render(
     <ServiceRoot registry={registry}>
       <Navigator navigatorKey={navigationKey} state={nav} captureBrowserBack={false} />
