@@ -2,6 +2,8 @@ import { Hono } from 'hono';
 import { decryptBody } from './crypto.ts';
 import type { KeyPair } from './keys.ts';
 import { installAuthRoutes } from './routes/auth.ts';
+import { installCredentialRoutes } from './routes/credentials.ts';
+import { installOutboxRoutes } from './outbox.ts';
 import { installDashboardRoutes } from './routes/dashboard.ts';
 import { installGameRoutes } from './routes/game.ts';
 import { installWeekRoutes } from './routes/week.ts';
@@ -98,6 +100,8 @@ export function createMockApp(keys: KeyPair): MockServer {
   });
 
   installAuthRoutes(app, ctx);
+  installCredentialRoutes(app, ctx);
+  installOutboxRoutes(app, () => ctx.state.outbox);
   installDashboardRoutes(app, ctx);
   installGameRoutes(app, ctx);
   installWeekRoutes(app, ctx);

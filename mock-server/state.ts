@@ -1,4 +1,5 @@
 import { randomBytes } from 'node:crypto';
+import { Outbox } from './outbox.ts';
 import { seedJoinedMatches, seedMatches, type MockMatch } from './seed/matches.ts';
 import { seedLoginImages, seedUpdateSettings, type MockLoginImage, type MockUpdateSettings } from './seed/settings.ts';
 import { seedWallets, type MockWallet } from './seed/wallets.ts';
@@ -40,8 +41,8 @@ function seedUsers(): MockUser[] {
       userName: 'Demo Player',
       email: demoUser.email,
       password: demoUser.password,
-      mobile: '',
-      mobileConfirmed: false,
+      mobile: '9841000001',
+      mobileConfirmed: true,
       emailConfirmed: true,
       forcePasswordChange: '0',
       joinedDate: '2025-03-14T09:30:00',
@@ -75,6 +76,8 @@ export class MockState {
   weeks: MockWeek[] = seedWeeks();
   /** Game-week ids each user has joined a contest of, by user id. */
   joinedWeeks: Map<string, Set<number>> = seedJoinedWeeks();
+  /** What the stand-in would have e-mailed or texted (see outbox.ts). */
+  outbox = new Outbox();
 
   reset(): void {
     this.startedAt = Date.now();
@@ -92,6 +95,7 @@ export class MockState {
     this.joinedMatches = seedJoinedMatches();
     this.weeks = seedWeeks();
     this.joinedWeeks = seedJoinedWeeks();
+    this.outbox.clear();
   }
 
   /** Issues a fresh access token and refresh token for the user. */

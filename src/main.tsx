@@ -9,6 +9,7 @@ import { hideKeyboard } from './platform/keyboard.ts';
 import { loadAppFont } from './styles/fonts.ts';
 import { startupToastsMuted } from './dovuvozApp/utils/dovuvozConstants.ts';
 import { goto } from './dovuvozApp/utils/route_manager.tsx';
+import { appLogout } from './dovuvozApp/utils/utility.ts';
 import { isTickerRunning, tickerSubscriberCount } from './dovuvozApp/widget/ticker.ts';
 import './styles/app.css';
 
@@ -27,6 +28,7 @@ export async function main(): Promise<void> {
       tickerRunning: isTickerRunning,
       tickerSubscribers: tickerSubscriberCount,
       toastsMuted: startupToastsMuted,
+      signOut: () => appLogout({ appLogout: true }),
     };
   }
   const container = document.getElementById('root');

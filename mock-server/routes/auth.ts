@@ -84,6 +84,7 @@ export const installAuthRoutes: RouteInstaller = (app, ctx) => {
       userImageUrl: '',
     });
     state.registrations.push({ email, fullName, password });
+    state.outbox.send({ kind: 'sign-up password', to: email, userId, code: password });
     return ok(c, null, 'Registration successful. Please check your email for your username and password.');
   });
 

@@ -22,6 +22,8 @@ import { localImage, ServerImageNetwork } from '../widget/image.widget.tsx';
 import { teamShimmer } from '../widget/shimmer.tsx';
 import { notificationRedirection } from '../widget/local.notification.widget.ts';
 import { MyScaffold, NoDataColumn } from '../widget/widget.tsx';
+import { changePasswordDialog } from './auth/change_password.tsx';
+import { promptForMobile } from './auth/otp_verification_screen.tsx';
 import { CustomAppBar } from './helper/home.widget.tsx';
 import { HomeWidget } from './home/home.tsx';
 import './home_screen.css';
@@ -64,7 +66,7 @@ function loadJoinedMatches(game: GameService): void {
  */
 export async function fetchData(
   { isFirstTime = false }: { isFirstTime?: boolean } = {},
-  hooks: { profile?: ProfileResponse; onLoginImage?: (images: HomeSplashImageResponse) => void; isShown?: () => boolean } = {},
+  hooks: { profile?: ProfileResponse; argument?: string; onLoginImage?: (images: HomeSplashImageResponse) => void; isShown?: () => boolean } = {},
 ): Promise<void> {
   const game = readService(GameService);
   const dashboard = readService(DovuvozDashboardService);
@@ -78,7 +80,7 @@ export async function fetchData(
       game.getGameTeamList(FOOTBALL, { isFirstTime: true }).catch(keep('match list'));
     }
     clock.setTimeout(() => {
-      checkValidation(hooks.profile);
+      checkValidation(hooks.profile, hooks.argument);
       dashboard.getWallet().catch(keep('balance'));
       if (appValues.singleLoginEnabled) appValues.sessionStamp = String(clock.now() * 1000);
     }, 0);
@@ -96,9 +98,13 @@ export async function fetchData(
   }
 }
 
-/** A signed-in session must have a user id. */
-export function checkValidation(profile: ProfileResponse | undefined): void {
+/**
+ * A signed-in session must have a user id; a profile that must set a new password gets the set-password
+ * form, with the code field filled from the route argument (after a sign-in, the password just typed).
+ */
+export function checkValidation(profile: ProfileResponse | undefined, argument = ''): void {
   if (!profile?.userId) errorToast('Error..');
+  if (profile?.data?.forcePasswordChange === '1') changePasswordDialog(profile.data.email ?? '', argument);
 }
 
 /** The screen a signed-in user lives on: home, contests, wallet and "You", under the app bar. */
@@ -133,12 +139,16 @@ export function HomeScreen({ argument }: { argument?: unknown }) {
     // Opened on the wallet or "You" page it stays there; otherwise a notification that launched the app
     // is routed half a second after the screen opens.
     const redirect = initialPageOf(routeArgument) === 0 ? clock.setTimeout(() => notificationRedirection(appValues.launchPayload), 500) : undefined;
-    fetchData({ isFirstTime: true }, { profile, onLoginImage: (images) => alive && setHomeSplashImage(images), isShown: () => isTopRef.current }).catch(
+    // Half a second after the redirect (or after opening on the wallet or "You" page), a profile without a
+    // mobile number is asked to confirm one.
+    const phonePrompt = clock.setTimeout(() => promptForMobile(profile), redirect === undefined ? 500 : 1000);
+    fetchData({ isFirstTime: true }, { profile, argument: routeArgument, onLoginImage: (images) => alive && setHomeSplashImage(images), isShown: () => isTopRef.current }).catch(
       (error: unknown) => logger('home load', error),
     );
     return () => {
       alive = false;
       clock.clearTimeout(redirect);
+      clock.clearTimeout(phonePrompt);
     };
     // The opening runs once per screen; the route argument is fixed for its life.
     // eslint-disable-next-line react-hooks/exhaustive-deps

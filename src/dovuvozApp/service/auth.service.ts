@@ -8,6 +8,7 @@ import { callApi, getAPI, loginTokenPath, postAPI, postAPINormalHeader, storeSes
 import { errorTexts, optObject, optText } from './model/json.ts';
 import { IntroImageResponse, splashImageResponseFromJson } from './model/intro_response.model.ts';
 import { ProfileResponse } from './model/profile.model.ts';
+import { OtpResponse } from './model/otp_responce.model.ts';
 import { httpClient } from '../../platform/http.ts';
 import { encodeBase64 } from '../utils/cipher.ts';
 import { resolveImageAddress } from '../widget/image.widget.tsx';
@@ -16,6 +17,12 @@ export const introImagesPath = '/api/SplashImage/SplashImageList/SplashImageList
 export const signUpPath = '/api/secure/AppUser/UserRegister/User-Register';
 export const referEarnPath = '/api/secure/ReferEarn/GetReferEarn/Refer-Earn';
 export const referByIpPath = 'api/ReferalDetails/GetReferalDetailsByIp/ReferalDetails';
+export const sendOtpPath = '/api/secure/AppUserCredentials/SendMobileOtp/Send-Mobile-Otp';
+export const verifyOtpPath = '/api/secure/AppUserCredentials/VerifyMobileOtp/Verify-Mobile-Otp';
+export const forgotPasswordPath = '/api/secure/AppUserCredentials/ForgetPassword/Forget-Password';
+export const resetPasswordPath = '/api/secure/AppUserCredentials/ForgetResetPassword/Forget-Reset-Password';
+export const setPasswordPath = '/api/secure/AppUserCredentials/ResetPassword/Login-Reset-Password';
+export const changePasswordPath = '/api/secure/AppUserCredentials/ChangePassword/Change-Password';
 
 const SERVER_ERROR = 'Server Error! Try Again';
 
@@ -24,6 +31,8 @@ export class DovuvozAuthService extends ChangeNotifier {
   isListening = false;
   profile = new ProfileResponse();
   introResponse = new IntroImageResponse();
+  /** The reply of the last successful send of a mobile code. */
+  otpResponse = new OtpResponse();
 
   /** Signs in with e-mail and password; true when signed in. */
   async signIn(email: string, password: string, rememberMe: boolean): Promise<boolean> {
@@ -147,6 +156,7 @@ export class DovuvozAuthService extends ChangeNotifier {
   /** Forgets the user's records (the splash screen calls it whenever it opens). */
   resetAuthService(): void {
     this.profile = new ProfileResponse();
+    this.otpResponse = new OtpResponse();
   }
 
   /** Sends a referral code that waits in the preferences, once. */
@@ -186,6 +196,134 @@ export class DovuvozAuthService extends ChangeNotifier {
     });
     return outcome.ok ? outcome.value : '';
   }
+
+  // -------------------------------------------------------------------------------------------------
+  // One-time codes and passwords
+
+  /**
+   * Sends a one-time code to the mobile number of the body ("countryCode", "mobileNumber"). Gives this
+   * call's reply: the record the server sent on success (also kept in `otpResponse`), otherwise a record
+   * whose "success" is false, never the reply of an earlier send.
+   */
+  async sendOTP(body: Record<string, string>): Promise<OtpResponse> {
+    const outcome = await callApi({
+      tag: 'send mobile code',
+      errorsToastLong: true,
+      send: () => postAPI(sendOtpPath, JSON.stringify(body)),
+      parse: (json) => OtpResponse.fromJson(json),
+    });
+    if (outcome.ok) {
+      defaultToast(outcome.value.message ?? '', { isLong: true });
+      this.otpResponse = outcome.value;
+      return outcome.value;
+    }
+    if (outcome.reason === 'unsuccessful') defaultToast(SERVER_ERROR);
+    return new OtpResponse({ success: false });
+  }
+
+  /** Checks the code ("verificationCode") sent to `mobile`; true when the server accepted it. */
+  async verifyOTP(body: Record<string, string>, mobile: string): Promise<boolean> {
+    const outcome = await callApi({
+      tag: 'verify mobile code',
+      errorsToastLong: true,
+      send: () => postAPI(verifyOtpPath, JSON.stringify(body)),
+      parse: (json) => optText(json, 'message') ?? '',
+    });
+    if (!outcome.ok) {
+      if (outcome.reason === 'unsuccessful') defaultToast(SERVER_ERROR);
+      return false;
+    }
+    defaultToast(outcome.value, { isLong: true });
+    const data = this.profile.data;
+    if (!data?.mobile && mobile !== '') {
+      if (data) data.mobile = mobile;
+      this.notifyListeners();
+    }
+    return true;
+  }
+
+  /** Asks for a password-reset code by e-mail. The remembered password is forgotten first. */
+  async forgotPassword(email: string): Promise<boolean> {
+    forgetRememberedPassword({ rememberMe: false });
+    const outcome = await callApi({
+      tag: 'forgot password',
+      refresh: 'none',
+      errorsToastLong: true,
+      send: () => postAPINormalHeader(forgotPasswordPath, JSON.stringify({ email })),
+      parse: (json) => optText(json, 'message') ?? '',
+    });
+    if (outcome.ok) defaultToast(outcome.value, { isLong: true });
+    else if (outcome.reason === 'unsuccessful') defaultToast(SERVER_ERROR);
+    return outcome.ok;
+  }
+
+  /** Sets a new password with the code of the reset e-mail. */
+  async resetPassword(email: string, code: string, password: string, confirmPassword: string): Promise<boolean> {
+    const outcome = await callApi({
+      tag: 'reset password',
+      errorsToastLong: true,
+      send: () => postAPI(resetPasswordPath, JSON.stringify({ email, passwordOtp: code, password, confirmPassword })),
+      parse: (json) => optText(json, 'message') ?? '',
+    });
+    if (outcome.ok || outcome.reason === 'unsuccessful') forgetRememberedPassword();
+    if (outcome.ok) defaultToast(outcome.value, { isLong: true });
+    else if (outcome.reason === 'unsuccessful') defaultToast(optText(outcome.json, 'message') || SERVER_ERROR, { isLong: true });
+    return outcome.ok;
+  }
+
+  /**
+   * Sets the first password (the body holds the e-mailed code as "passwordOtp"). Only an accepted password
+   * is remembered, and only with remember-me; a refused one leaves the remembered sign-in as it was.
+   */
+  async setPassword(body: Record<string, string>, rememberMe: boolean, password: string, email: string): Promise<boolean> {
+    const outcome = await callApi({
+      tag: 'set password',
+      errorsToastLong: true,
+      send: () => postAPI(setPasswordPath, JSON.stringify(body)),
+      parse: (json) => optText(json, 'message') ?? '',
+    });
+    if (!outcome.ok) {
+      if (outcome.reason === 'unsuccessful') defaultToast(optText(outcome.json, 'message') || SERVER_ERROR, { isLong: true });
+      return false;
+    }
+    const storage = new StorageManager();
+    const keep = (what: string, write: Promise<void>) => write.catch((error: unknown) => logger(what, error));
+    keep('remember me', storage.setRememberMe(rememberMe));
+    keep('user name', storage.setUsername(email));
+    keep('user password', storage.setUserPassword(rememberMe ? password : ''));
+    this.profile.data?.setForcePassword();
+    this.notifyListeners();
+    defaultToast(outcome.value, { isLong: true });
+    return true;
+  }
+
+  /** Changes the signed-in user's password; the remembered one follows only when the server accepted it. */
+  async changePassword(currentPassword: string, newPassword: string, confirmPassword: string): Promise<boolean> {
+    const outcome = await callApi({
+      tag: 'change password',
+      errorsToastLong: true,
+      send: () => postAPI(changePasswordPath, JSON.stringify({ currentPassword, newPassword, confirmPassword })),
+      parse: (json) => optText(json, 'message') ?? '',
+    });
+    if (!outcome.ok) {
+      if (outcome.reason === 'unsuccessful') defaultToast(SERVER_ERROR);
+      return false;
+    }
+    const storage = new StorageManager();
+    storage
+      .getRememberMe()
+      .then((remember) => (remember ? storage.setUserPassword(newPassword) : undefined))
+      .catch((error: unknown) => logger('user password', error));
+    defaultToast(outcome.value, { isLong: true });
+    return true;
+  }
+}
+
+/** Clears the remembered password (and, when given, sets remember-me), without waiting. */
+function forgetRememberedPassword({ rememberMe }: { rememberMe?: boolean } = {}): void {
+  const storage = new StorageManager();
+  if (rememberMe !== undefined) storage.setRememberMe(rememberMe).catch((error: unknown) => logger('remember me', error));
+  storage.setUserPassword('').catch((error: unknown) => logger('user password', error));
 }
 
 /** The one provided authentication service; the splash screen stores it each time it opens. */

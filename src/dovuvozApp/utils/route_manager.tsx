@@ -55,6 +55,16 @@ const routes: Record<string, RouteDefinition> = {
     load: () => import('../screen/auth/helper/check_email.tsx'),
     screen: 'SuccessRoute',
   },
+  '/forgot_password': {
+    argument: none,
+    load: () => import('../screen/auth/forgot_password.tsx'),
+    screen: 'ForgotPassword',
+  },
+  '/change_password': {
+    argument: { kind: 'map' },
+    load: () => import('../screen/auth/change_password.tsx'),
+    screen: 'ChangePassword',
+  },
   '/no_internet_screen': {
     argument: none,
     load: () => import('../widget/widget.tsx'),

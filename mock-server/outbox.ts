@@ -1,0 +1,135 @@
+import { randomInt } from 'node:crypto';
+import type { MockApp } from './app.ts';
+
+/**
+ * The stand-in sends no e-mail and no SMS: every message it would have sent is kept here, and listed at
+ * "/mock/outbox" (served with the dev and preview servers and the test servers, never by a release build),
+ * so a person trying the app can read a sign-up password or a one-time code and finish the flow by hand.
+ *
+ * The codes are never written to the console or the request log.
+ */
+
+export type OutboxKind = 'sign-up password' | 'password reset code' | 'mobile code';
+
+export interface OutboxMessage {
+  id: number;
+  kind: OutboxKind;
+  /** The e-mail address or mobile number (with its country code) the message went to. */
+  to: string;
+  /** The user the message belongs to. */
+  userId: string;
+  code: string;
+  sentAt: number;
+  /** When the code stops working; none for a password. */
+  expiresAt?: number;
+  /** Set once the code has been used (or replaced by a newer one). */
+  used: boolean;
+}
+
+export type CodeCheck = { ok: true; message: OutboxMessage } | { ok: false; reason: 'none' | 'expired' | 'wrong' };
+
+/** A code of `length` random digits. */
+export function digitCode(length: number): string {
+  let code = '';
+  for (let i = 0; i < length; i++) code += String(randomInt(10));
+  return code;
+}
+
+export class Outbox {
+  private messages: OutboxMessage[] = [];
+  private nextId = 1;
+  /** The stand-in's time; tests move it to let codes expire. */
+  now: () => number = () => Date.now();
+
+  /** Every message, newest first. */
+  list(): readonly OutboxMessage[] {
+    return [...this.messages].reverse();
+  }
+
+  clear(): void {
+    this.messages = [];
+    this.nextId = 1;
+    this.now = () => Date.now();
+  }
+
+  /**
+   * Sends a message. A new code of one kind for one user replaces that user's earlier codes of the kind,
+   * so only the latest one works.
+   */
+  send({ kind, to, userId, code, validForMs }: { kind: OutboxKind; to: string; userId: string; code: string; validForMs?: number }): OutboxMessage {
+    for (const m of this.messages) if (m.kind === kind && m.userId === userId) m.used = true;
+    const sentAt = this.now();
+    const message: OutboxMessage = {
+      id: this.nextId++,
+      kind,
+      to,
+      userId,
+      code,
+      sentAt,
+      expiresAt: validForMs === undefined ? undefined : sentAt + validForMs,
+      used: false,
+    };
+    this.messages.push(message);
+    return message;
+  }
+
+  /** The latest live code of the kind for the user: it must still be unused and unexpired, and equal `code`. */
+  check(kind: OutboxKind, userId: string, code: string): CodeCheck {
+    const latest = this.list().find((m) => m.kind === kind && m.userId === userId && !m.used);
+    if (!latest) return { ok: false, reason: 'none' };
+    if (latest.expiresAt !== undefined && this.now() >= latest.expiresAt) return { ok: false, reason: 'expired' };
+    if (latest.code !== code) return { ok: false, reason: 'wrong' };
+    return { ok: true, message: latest };
+  }
+
+  /** Marks the user's messages of the kind as used (a password that was replaced, a code that served). */
+  retire(kind: OutboxKind, userId: string): void {
+    for (const m of this.messages) if (m.kind === kind && m.userId === userId) m.used = true;
+  }
+}
+
+const escapeHtml = (text: string) =>
+  text.replace(/[&<>"']/g, (ch) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[ch] ?? ch);
+
+function stateOf(message: OutboxMessage, now: number): string {
+  if (message.used) return 'used';
+  if (message.expiresAt !== undefined && now >= message.expiresAt) return 'expired';
+  if (message.expiresAt !== undefined) return `valid until ${new Date(message.expiresAt).toLocaleTimeString('en-GB')}`;
+  return 'valid';
+}
+
+/** The outbox as a page a person can read. */
+export function outboxPage(outbox: Outbox): string {
+  const now = outbox.now();
+  const rows = outbox
+    .list()
+    .map(
+      (m) => `<tr data-kind="${escapeHtml(m.kind)}" data-to="${escapeHtml(m.to)}" data-state="${stateOf(m, now).split(' ')[0]}">
+  <td>${new Date(m.sentAt).toLocaleTimeString('en-GB')}</td><td>${escapeHtml(m.kind)}</td><td>${escapeHtml(m.to)}</td>
+  <td class="code">${escapeHtml(m.code)}</td><td>${escapeHtml(stateOf(m, now))}</td></tr>`,
+    )
+    .join('\n');
+  return `<!doctype html>
+<html lang="en"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1">
+<title>Stand-in outbox</title>
+<style>
+body { font-family: system-ui, sans-serif; margin: 16px; color: #222; }
+table { border-collapse: collapse; width: 100%; font-size: 14px; }
+th, td { text-align: left; padding: 6px 8px; border-bottom: 1px solid #ddd; vertical-align: top; }
+td.code { font-family: ui-monospace, monospace; font-size: 16px; font-weight: 600; user-select: all; }
+tr[data-state="used"], tr[data-state="expired"] { color: #999; }
+</style></head>
+<body>
+<h1>Outbox</h1>
+<p>The e-mails and text messages the stand-in service would have sent, newest first. Reload the page to see new ones.</p>
+${rows ? `<table><thead><tr><th>Sent</th><th>What</th><th>To</th><th>Code</th><th>State</th></tr></thead><tbody>\n${rows}\n</tbody></table>` : '<p class="empty">Nothing has been sent yet.</p>'}
+</body></html>`;
+}
+
+/** "/mock/outbox": the page of everything the stand-in would have sent. */
+export function installOutboxRoutes(app: MockApp, outbox: () => Outbox): void {
+  app.get('/mock/outbox', (c) => {
+    c.header('Cache-Control', 'no-store');
+    return c.html(outboxPage(outbox()));
+  });
+}
