@@ -1,0 +1,138 @@
+import { expect, test, type Page } from '@playwright/test';
+import { control, demo, signIn, signInForm } from './support.ts';
+
+test.beforeEach(async ({ page }) => {
+  await control(page, 'reset');
+  await control(page, 'intro', { enabled: false });
+});
+
+/** Reads the newest code of a kind for an address from the stand-in's outbox page, as a person would. */
+async function codeFromOutbox(page: Page, kind: string, to: string): Promise<string> {
+  const outbox = await page.context().newPage();
+  await outbox.goto('/mock/outbox');
+  const row = outbox.locator(`tr[data-kind="${kind}"][data-to="${to}"]`).first();
+  await expect(row).toBeVisible();
+  const code = (await row.locator('td.code').textContent())?.trim() ?? '';
+  await outbox.close();
+  expect(code).not.toBe('');
+  return code;
+}
+
+const home = (page: Page) => page.locator('.nav-page[data-route="/home_screen"]');
+
+async function openRoute(page: Page, name: string, args: unknown): Promise<void> {
+  await page.evaluate(
+    ([n, a]) => {
+      // Opening resolves only when the page closes: don't wait for it.
+      void (window as unknown as { orvaneE2E: { goto: { pushNamed(name: string, o: { args: unknown }): Promise<unknown> } } }).orvaneE2E.goto.pushNamed(n as string, { args: a });
+    },
+    [name, args],
+  );
+}
+
+async function signOut(page: Page): Promise<void> {
+  await page.evaluate(() => (window as unknown as { orvaneE2E: { signOut(): Promise<void> } }).orvaneE2E.signOut());
+  await signInForm(page);
+}
+
+test('a new user sets a password with the e-mailed code, lands on home and confirms a mobile number', async ({ page }) => {
+  const email = 'first.timer@example.com';
+  await page.goto('/');
+  await signInForm(page);
+  await page.getByRole('button', { name: 'Sign Up' }).last().click();
+  await page.getByPlaceholder('Full Name').fill('First Timer');
+  await page.getByPlaceholder('Email').fill(email);
+  await page.getByRole('button', { name: 'Agree to the terms' }).click();
+  await page.getByRole('button', { name: 'Sign Up', exact: true }).click();
+  await expect(page.getByText('Check Your Email')).toBeVisible();
+
+  const password = await codeFromOutbox(page, 'sign-up password', email);
+  await page.getByRole('button', { name: 'Sign In My Account' }).click();
+  const form = page.locator('.nav-page[data-route="/change_password"]');
+  await expect(form.getByRole('heading', { name: 'Set Password' })).toBeVisible();
+  await expect(form.getByPlaceholder('Email')).toHaveValue(email);
+  // The referral code registered for this address fills the box.
+  await expect(form.getByRole('textbox', { name: 'Refer Code' })).toHaveValue('FRIEND25');
+  await form.getByPlaceholder('Enter OTP').fill(password);
+  await form.getByPlaceholder('New Password').fill('Fresh@2026');
+  await form.getByPlaceholder('Confirm Password').fill('Fresh@2026');
+  await form.getByRole('button', { name: 'Remember Me' }).click();
+  await page.screenshot({ path: 'test-results/set-password.png' });
+  await form.getByRole('button', { name: 'Set Password' }).click();
+  await expect(home(page)).toBeVisible();
+
+  // No mobile number yet: the home screen asks for one.
+  const prompt = page.getByRole('dialog', { name: 'OTPVerificationScreen' });
+  await expect(prompt.getByRole('heading', { name: 'Verify Phone' })).toBeVisible();
+  await prompt.getByPlaceholder('Mobile').fill('9812345678');
+  await prompt.getByRole('button', { name: 'Send OTP' }).click();
+  await expect(prompt.getByRole('heading', { name: 'Verify OTP' })).toBeVisible();
+  await expect(prompt.getByRole('timer')).toContainText('sec to request for another PIN code');
+  await prompt.getByRole('textbox', { name: 'One-time code' }).focus();
+  await page.screenshot({ path: 'test-results/code-entry.png' });
+  const code = await codeFromOutbox(page, 'mobile code', '+977 9812345678');
+  await prompt.getByRole('textbox', { name: 'One-time code' }).pressSequentially(code);
+  // A confirmed number closes the prompt.
+  await expect(prompt).toHaveCount(0);
+
+  // The stand-in took the code: the outbox shows it used.
+  const outbox = await page.context().newPage();
+  await outbox.goto('/mock/outbox');
+  await expect(outbox.locator('tr[data-kind="mobile code"]').first()).toHaveAttribute('data-state', 'used');
+  await outbox.close();
+});
+
+test('a forgotten password is reset with the outbox code, and the new one signs in', async ({ page }) => {
+  await page.goto('/');
+  await signInForm(page);
+  await page.getByRole('button', { name: 'Forgot Password?' }).click();
+  const forgot = page.locator('.nav-page[data-route="/forgot_password"]');
+  await expect(forgot.getByRole('heading', { name: 'Forgot Password' })).toBeVisible();
+  await forgot.getByPlaceholder('Email').fill(`  ${demo.email}`);
+  await forgot.getByRole('button', { name: 'Reset Password' }).click();
+  const form = page.locator('.nav-page[data-route="/change_password"]');
+  await expect(form.getByRole('heading', { name: 'Reset Password' })).toBeVisible();
+  await expect(form.getByPlaceholder('Email')).toHaveValue(demo.email);
+
+  // A wrong code is refused and the form stays filled.
+  await form.getByPlaceholder('Enter OTP').fill('000000');
+  await form.getByPlaceholder('New Password').fill('Reset@2026');
+  await form.getByPlaceholder('Confirm Password').fill('Reset@2026');
+  await form.getByRole('button', { name: 'Reset Password' }).click();
+  await expect(page.locator('.toast').getByText('Invalid OTP code.')).toBeVisible();
+
+  const code = await codeFromOutbox(page, 'password reset code', demo.email);
+  await form.getByPlaceholder('Enter OTP').fill(code);
+  await form.getByRole('button', { name: 'Reset Password' }).click();
+  const login = page.locator('.nav-page[data-route="/login_screen"]').last();
+  await expect(login.getByText('Sign In to Continue')).toBeVisible();
+  await login.getByPlaceholder('Email').fill(demo.email);
+  await login.getByPlaceholder('Password').fill('Reset@2026');
+  await login.getByRole('button', { name: 'Sign In my Account' }).click();
+  await expect(home(page)).toBeVisible();
+});
+
+test('a signed-in user changes the password, and signs in again with the new one', async ({ page }) => {
+  await signIn(page);
+  // The settings screen that leads here is not built yet: the form opens by its route name.
+  await openRoute(page, '/change_password', { title: 'Change Password', isReset: false, isChange: true, isSet: false, emailOtp: '' });
+  const form = page.locator('.nav-page[data-route="/change_password"]');
+  await expect(form.getByRole('heading', { name: 'Change Password' })).toBeVisible();
+  await form.getByPlaceholder('Old Password').fill(demo.password);
+  await form.getByPlaceholder('New Password').fill('Changed@2026');
+  await form.getByPlaceholder('Confirm Password').fill('Changed@2026');
+  await form.getByRole('button', { name: 'Show password' }).nth(1).click();
+  await page.screenshot({ path: 'test-results/change-password.png' });
+  await form.getByRole('button', { name: 'Change Password' }).click();
+  await expect(page.locator('.toast').getByText('Your password has been changed.')).toBeVisible();
+  await expect(form).toHaveCount(0);
+
+  await signOut(page);
+  await page.getByPlaceholder('Email').fill(demo.email);
+  await page.getByPlaceholder('Password').fill(demo.password);
+  await page.getByRole('button', { name: 'Sign In my Account' }).click();
+  await expect(page.locator('.toast').getByText('Invalid email or password.')).toBeVisible();
+  await page.getByPlaceholder('Password').fill('Changed@2026');
+  await page.getByRole('button', { name: 'Sign In my Account' }).click();
+  await expect(home(page)).toBeVisible();
+});
