@@ -48,6 +48,8 @@ export function OTPWidget({ onCompleted, length }: OTPWidgetProps) {
       pattern={REGEXP_ONLY_DIGITS}
       inputMode="numeric"
       autoComplete="one-time-code"
+      // A code is no password: no room is made for a password manager's badge.
+      pushPasswordManagerStrategy="none"
       aria-label="One-time code"
       containerClassName="otp-boxes"
       render={({ slots }) => (
