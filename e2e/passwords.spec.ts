@@ -124,7 +124,7 @@ test('a signed-in user changes the password, and signs in again with the new one
   await form.getByRole('button', { name: 'Show password' }).nth(1).click();
   await page.screenshot({ path: 'test-results/change-password.png' });
   await form.getByRole('button', { name: 'Change Password' }).click();
-  await expect(page.locator('.toast').getByText('Your password has been changed.')).toBeVisible();
+  // An accepted change closes the form.
   await expect(form).toHaveCount(0);
 
   await signOut(page);

@@ -16,7 +16,7 @@ const sent = (path: string) => h.requests(path).map((r) => JSON.parse(r.decrypte
 const latestCode = (kind: 'mobile code' | 'password reset code' | 'sign-up password') => outbox().list().find((m) => m.kind === kind)?.code ?? '';
 
 /** A signed-in service with a quiet toast stamp. */
-async function signedIn(user = { email: demoUser.email, password: demoUser.password }, remember = true): Promise<DovuvozAuthService> {
+async function signedIn(user: { email: string; password: string } = demoUser, remember = true): Promise<DovuvozAuthService> {
   const auth = new DovuvozAuthService();
   expect(await auth.signIn(user.email, user.password, remember)).toBe(true);
   h.mock.ctx.log.length = 0;

@@ -5,7 +5,7 @@ import { demoUser } from '../../../../mock-server/state.ts';
 import { config } from '../../../config.ts';
 import { flushMicrotasks } from '../../../core/clock.ts';
 import { navigationKey } from '../../../core/navigationKey.ts';
-import { Navigator } from '../../../core/navigator.tsx';
+import { Navigator, type PageRoute } from '../../../core/navigator.tsx';
 import { ServiceRoot } from '../../../core/registry.tsx';
 import { toastBus } from '../../../core/toast.tsx';
 import { setupScreenHarness } from '../../../test/screenHarness.tsx';
@@ -35,7 +35,7 @@ const field = (hint: string) => screen.getByPlaceholderText(hint) as HTMLInputEl
 const requests = (part: string) => h.mock.ctx.log.filter((r) => r.path.includes(part));
 const bodies = (part: string) => requests(part).map((r) => JSON.parse(r.decrypted ?? r.body) as unknown);
 
-function renderNavigator(initial = () => ({ settings: { name: '/base' }, build: () => <p>Base page</p> })) {
+function renderNavigator(initial: () => PageRoute = () => ({ settings: { name: '/base' }, build: () => <p>Base page</p> })) {
   render(
     <ServiceRoot registry={h.registry}>
       <Navigator navigatorKey={navigationKey} state={h.navigator} initialRoute={initial} captureBrowserBack={false} />
