@@ -287,7 +287,9 @@ export class DovuvozAuthService extends ChangeNotifier {
       return false;
     }
     const storage = new StorageManager();
-    const keep = (what: string, write: Promise<void>) => write.catch((error: unknown) => logger(what, error));
+    const keep = (what: string, write: Promise<void>) => {
+      write.catch((error: unknown) => logger(what, error));
+    };
     keep('remember me', storage.setRememberMe(rememberMe));
     keep('user name', storage.setUsername(email));
     keep('user password', storage.setUserPassword(rememberMe ? password : ''));

@@ -123,7 +123,7 @@ function ChangePasswordForm({ args }: { args: ChangePasswordArgs }) {
   // there first.
   useEffect(() => {
     let alive = true;
-    (async () => {
+    void (async () => {
       try {
         const found = await authService.referDetailByIP(await getMyIp());
         if (alive && found && !referTouched.current) setReferCode((typed) => typed || found);
