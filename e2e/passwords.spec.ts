@@ -65,6 +65,7 @@ test('a new user sets a password with the e-mailed code, lands on home and confi
   const prompt = page.getByRole('dialog', { name: 'OTPVerificationScreen' });
   await expect(prompt.getByRole('heading', { name: 'Verify Phone' })).toBeVisible();
   await prompt.getByPlaceholder('Mobile').fill('9812345678');
+  await page.screenshot({ path: 'test-results/phone-prompt.png' });
   await prompt.getByRole('button', { name: 'Send OTP' }).click();
   await expect(prompt.getByRole('heading', { name: 'Verify OTP' })).toBeVisible();
   await expect(prompt.getByRole('timer')).toContainText('sec to request for another PIN code');
