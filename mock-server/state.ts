@@ -4,6 +4,7 @@ import { seedJoinedMatches, seedMatches, type MockMatch } from './seed/matches.t
 import { seedLoginImages, seedUpdateSettings, type MockLoginImage, type MockUpdateSettings } from './seed/settings.ts';
 import { seedWallets, type MockWallet } from './seed/wallets.ts';
 import { seedJoinedWeeks, seedWeeks, type MockWeek } from './seed/weeks.ts';
+import { MockGameweekState } from './seed/gameweek.ts';
 
 export interface MockUser {
   userId: string;
@@ -78,6 +79,8 @@ export class MockState {
   joinedWeeks: Map<string, Set<number>> = seedJoinedWeeks();
   /** What the stand-in would have e-mailed or texted (see outbox.ts). */
   outbox = new Outbox();
+  /** The game-week service's squads and contest entries. */
+  gameweek = new MockGameweekState(this.weeks);
 
   reset(): void {
     this.startedAt = Date.now();
@@ -96,6 +99,7 @@ export class MockState {
     this.weeks = seedWeeks();
     this.joinedWeeks = seedJoinedWeeks();
     this.outbox.clear();
+    this.gameweek = new MockGameweekState(this.weeks);
   }
 
   /** Issues a fresh access token and refresh token for the user. */

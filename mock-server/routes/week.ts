@@ -1,13 +1,35 @@
 import { localIso, secondsUntil } from '../seed/clock.ts';
+import {
+  clubOf,
+  leagueName,
+  matchOfClub,
+  otherUser,
+  playerById,
+  playerEventTenths,
+  players,
+  positions,
+  privateKeyOf,
+  scoreEvents,
+  squadTenths,
+  SQUAD_NAMES,
+  weekContests,
+  weekMatches,
+  type MockPlayer,
+  type MockSquadRow,
+  type MockWeekContest,
+} from '../seed/gameweek.ts';
 import type { MockWeek } from '../seed/weeks.ts';
-import { refuseOtherUser } from './dashboard.ts';
-import { fail, ok, userOf, type RouteInstaller } from './helpers.ts';
+import type { MockState } from '../state.ts';
+import { refuseOtherUser, userNumber } from './dashboard.ts';
+import { matchRow } from './game.ts';
+import { fail, jsonBody, ok, userOf, type Ctx, type RouteInstaller } from './helpers.ts';
+import { saveRows, squadOfRows, squadProblem } from './week_rules.ts';
 
 export function weekRow(w: MockWeek, now = Date.now()) {
   return {
     id: w.id,
     name: w.name,
-    gameweekImageUrl: `images/gameweek/${w.id}.png`,
+    gameweekImageUrl: `/Images/Gameweek/${w.id}.svg`,
     gameType: 1,
     gameTypeName: 'Football',
     publishedDateTime: localIso(w.startAt - 7 * 86_400_000),
@@ -24,6 +46,157 @@ export function weekRow(w: MockWeek, now = Date.now()) {
     totalPlayerJoined: w.totalPlayerJoined,
     isPrivateContest: w.isPrivateContest,
   };
+}
+
+const flagOf = (symbol: string) => `/Images/Flags/${symbol.toLowerCase()}.svg`;
+const credits = (tenths: number) => tenths / 10;
+
+/** A player of a week's pool, as the pool list sends it. */
+function poolRow(week: MockWeek, p: MockPlayer, now: number) {
+  const club = clubOf(p);
+  const match = matchOfClub(weekMatches(week, now), club);
+  return {
+    id: week.id * 10_000 + p.id,
+    userId: null,
+    isCaptain: false,
+    isViceCaptain: false,
+    userTeamName: null,
+    isActive: true,
+    isDeleted: false,
+    matchId: match?.id ?? -1,
+    priorityId: 0,
+    playerName: p.name,
+    playerTypeName: positions[p.position].name,
+    teamName: club.name,
+    points: credits(p.priceTenths),
+    leagueName,
+    gameweekId: week.id,
+    gameTypeId: 1,
+    teamSymbol: club.symbol,
+    playerId: p.id,
+    playerImageUrl: `/Images/Players/${p.id}.svg`,
+    flagImageUrl: flagOf(club.symbol),
+    teamImageUrl: flagOf(club.symbol),
+    playerShortName: p.shortName,
+    playerStatus: match && match.startAt <= now ? 'Playing' : '',
+    playerStatusType: 0,
+    teamId: club.id,
+    playerTypeId: positions[p.position].typeId,
+    isSelected: false,
+    playerJerseyNumber: p.jersey,
+    playerSelectionPercentage: p.selection,
+    captainSelectionPercentage: p.captainShare,
+    viceCaptainSelectionPercentage: p.viceShare,
+  };
+}
+
+/** A row of a saved squad: the pool's player with the squad's marks; the price travels as "point". */
+function savedRow(week: MockWeek, userId: string, teamName: string, row: MockSquadRow, index: number, now: number) {
+  const p = playerById(row.playerId);
+  if (!p) return undefined;
+  const { points, ...pool } = poolRow(week, p, now);
+  return {
+    ...pool,
+    id: week.id * 100_000 + index,
+    userId,
+    isCaptain: row.isCaptain,
+    isViceCaptain: row.isViceCaptain,
+    userTeamName: teamName,
+    priorityId: row.priorityId,
+    isSelected: row.isSelected,
+    point: points,
+  };
+}
+
+function contestRow(state: MockState, c: MockWeekContest) {
+  const joined = state.gameweek.entriesOf(c.id).length;
+  return {
+    id: c.id,
+    contestName: c.contestName,
+    cashType: c.cashType,
+    contestTypeName: c.contestTypeName,
+    // The service sends its money figures as numbers, and some as numeric text.
+    totalWinningAmount: c.contestTypeName === 'Mega' ? String(c.totalWinningAmount) : c.totalWinningAmount,
+    totalWinners: c.totalWinners,
+    isAllowToMultipleTeams: c.isAllowToMultipleTeams,
+    entryFee: c.entryFee,
+    contestSize: c.contestSize,
+    userJoined: joined,
+    teamLeft: Math.max(0, c.contestSize - joined),
+    gameweekId: c.weekId,
+    amount: c.entryFee,
+    prize: c.prize,
+    cashBonusPercentage: c.cashBonusPercentage,
+    displayOrder: c.displayOrder,
+  };
+}
+
+function findWeek(state: MockState, id: string | undefined): MockWeek | undefined {
+  const n = Number(id);
+  return Number.isInteger(n) ? state.weeks.find((w) => w.id === n) : undefined;
+}
+
+function findContest(state: MockState, id: unknown): MockWeekContest | undefined {
+  const n = Number(id);
+  if (!Number.isInteger(n)) return undefined;
+  const week = state.weeks.find((w) => w.id === Math.floor(n / 100));
+  return week ? weekContests(week).find((c) => c.id === n) : undefined;
+}
+
+/** Every pool player's event points of the week, in tenths; zeros for players whose match has not started. */
+function weekEvents(week: MockWeek, now: number) {
+  const matches = weekMatches(week, now);
+  return players.map((p) => {
+    const match = matchOfClub(matches, clubOf(p));
+    return { player: p, events: playerEventTenths(week.id, p, week.isBidClosed && match !== undefined && match.startAt <= now) };
+  });
+}
+
+/** A contest's entries ranked by points, highest first; equal points share a rank. */
+function ranking(state: MockState, contest: MockWeekContest, now: number) {
+  const week = state.weeks.find((w) => w.id === contest.weekId);
+  if (!week) return [];
+  const totals = new Map(weekEvents(week, now).map(({ player, events }) => [player.id, events.total]));
+  const rows = state.gameweek.entriesOf(contest.id).map((entry) => {
+    const squad = state.gameweek.squadsOf(entry.userId, entry.weekId).get(entry.teamName) ?? [];
+    const user = state.users.find((u) => u.userId === entry.userId);
+    const other = /^u-(\d+)$/.exec(entry.userId);
+    const number = user ? userNumber(user) : Number(other?.[1] ?? 0);
+    return { entry, number, displayId: user?.orvaneId ?? otherUser(number - 2001).displayId, tenths: squadTenths(squad, (id) => totals.get(id) ?? 0) };
+  });
+  rows.sort((a, b) => b.tenths - a.tenths || a.number - b.number || a.entry.teamName.localeCompare(b.entry.teamName));
+  let rank = 0;
+  return rows.map((row, i) => {
+    if (i === 0 || row.tenths !== rows[i - 1].tenths) rank = i + 1;
+    return { ...row, rank };
+  });
+}
+
+/** The user a query names must be the signed-in user, or anyone once the week's selection has closed. */
+function refuseSquadReader(c: Ctx, userId: string, week: MockWeek) {
+  const named = c.req.query('UserId') ?? '';
+  if (!named) return fail(c, 400, 'UserId is required.');
+  if (named !== userId && !week.isBidClosed) return fail(c, 403, "Other users' teams are shown once team selection has closed.");
+  return undefined;
+}
+
+function bannerSvg(id: number): string {
+  const hue = (id * 47) % 360;
+  return `<svg xmlns="http://www.w3.org/2000/svg" width="640" height="240" viewBox="0 0 640 240">
+<defs><linearGradient id="g" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="hsl(${hue},55%,28%)"/><stop offset="1" stop-color="hsl(${(hue + 40) % 360},60%,42%)"/></linearGradient></defs>
+<rect width="640" height="240" fill="url(#g)"/>
+<g fill="none" stroke="#FFFFFF" stroke-opacity="0.35" stroke-width="4"><rect x="30" y="20" width="580" height="200" rx="6"/><line x1="320" y1="20" x2="320" y2="220"/><circle cx="320" cy="120" r="46"/><rect x="30" y="70" width="70" height="100"/><rect x="540" y="70" width="70" height="100"/></g>
+<text x="600" y="64" font-family="Arial, sans-serif" font-size="44" font-weight="700" fill="#FFFFFF" fill-opacity="0.85" text-anchor="end">GW ${id}</text>
+</svg>`;
+}
+
+function playerSvg(p: MockPlayer): string {
+  const hue = (p.clubId * 53) % 360;
+  return `<svg xmlns="http://www.w3.org/2000/svg" width="96" height="96" viewBox="0 0 96 96">
+<rect width="96" height="96" rx="48" fill="hsl(${hue},40%,90%)"/>
+<circle cx="48" cy="36" r="17" fill="hsl(${hue},45%,40%)"/><path d="M16 92 C18 64 30 58 48 58 C66 58 78 64 80 92 Z" fill="hsl(${hue},45%,40%)"/>
+<text x="48" y="84" font-family="Arial, sans-serif" font-size="16" font-weight="700" fill="#FFFFFF" text-anchor="middle">${p.jersey}</text>
+</svg>`;
 }
 
 export const installWeekRoutes: RouteInstaller = (app, ctx) => {
@@ -46,5 +219,215 @@ export const installWeekRoutes: RouteInstaller = (app, ctx) => {
     const joined = state.joinedWeeks.get(user.userId) ?? new Set<number>();
     const now = Date.now();
     return ok(c, state.weeks.filter((w) => joined.has(w.id)).map((w) => weekRow(w, now)));
+  });
+
+  app.get('/api/Gameweek/GetGameweekMatchesList/GameweekMatchesList', (c) => {
+    if (!userOf(ctx, c)) return fail(c, 401, 'Unauthorized');
+    const week = findWeek(state, c.req.query('gameweekId'));
+    if (!week) return fail(c, 404, 'Game week not found.');
+    const now = Date.now();
+    return ok(c, weekMatches(week, now).map((m) => matchRow(m, now)));
+  });
+
+  // The week's public contests; a private contest is found by its code only.
+  app.get('/api/Gameweek/GetGameweekContestList/GameweekContestList', (c) => {
+    if (!userOf(ctx, c)) return fail(c, 401, 'Unauthorized');
+    const week = findWeek(state, c.req.query('gameweekId'));
+    if (!week) return fail(c, 404, 'Game week not found.');
+    if (!week.isPublished) return ok(c, []);
+    return ok(c, weekContests(week).filter((k) => !k.privateKey).map((k) => contestRow(state, k)));
+  });
+
+  // The contests of the week the user has joined, once each.
+  app.get('/api/Gameweek/GetUserJoinedGameweekContestList/User-JoinedGameweek-Contest-List', (c) => {
+    const user = userOf(ctx, c);
+    if (!user) return fail(c, 401, 'Unauthorized');
+    const refused = refuseOtherUser(c, user, 'UserId');
+    if (refused) return refused;
+    const week = findWeek(state, c.req.query('GameweekId'));
+    if (!week) return fail(c, 404, 'Game week not found.');
+    const ids = new Set(state.gameweek.entries.filter((e) => e.userId === user.userId && e.weekId === week.id).map((e) => e.contestId));
+    return ok(c, weekContests(week).filter((k) => ids.has(k.id)).map((k) => contestRow(state, k)));
+  });
+
+  // One row per contest entry of the user in the week, with the squad that entered.
+  app.get('/api/Gameweek/GetUserJoinedGameweekContestData/UserJoined-Gameweek-Contest-Data', (c) => {
+    const user = userOf(ctx, c);
+    if (!user) return fail(c, 401, 'Unauthorized');
+    const refused = refuseOtherUser(c, user, 'userId');
+    if (refused) return refused;
+    const week = findWeek(state, c.req.query('gameweekId'));
+    if (!week) return fail(c, 404, 'Game week not found.');
+    const contests = weekContests(week);
+    const rows = state.gameweek.entries
+      .filter((e) => e.userId === user.userId && e.weekId === week.id)
+      .flatMap((e) => {
+        const k = contests.find((x) => x.id === e.contestId);
+        if (!k) return [];
+        const row = contestRow(state, k);
+        return [{ ...row, gameweekId: String(k.weekId), userTeamName: e.teamName }];
+      });
+    return ok(c, rows);
+  });
+
+  app.get('/api/GameweekPlayers/GameweekTeamPlayersList', (c) => {
+    if (!userOf(ctx, c)) return fail(c, 401, 'Unauthorized');
+    const week = findWeek(state, c.req.query('GameweekId'));
+    if (!week) return fail(c, 404, 'Game week not found.');
+    const now = Date.now();
+    return ok(c, players.map((p) => poolRow(week, p, now)));
+  });
+
+  // Saved squads: the user's own (all, or one by name); another user's only once selection has closed.
+  app.get('/api/GameweekPlayers/User-Gameweek-Team-SelectionList', (c) => {
+    const user = userOf(ctx, c);
+    if (!user) return fail(c, 401, 'Unauthorized');
+    const week = findWeek(state, c.req.query('GameweekId'));
+    if (!week) return fail(c, 404, 'Game week not found.');
+    const refused = refuseSquadReader(c, user.userId, week);
+    if (refused) return refused;
+    const owner = c.req.query('UserId') ?? user.userId;
+    const only = (c.req.query('UserTeamName') ?? '').toUpperCase();
+    const now = Date.now();
+    const squads = state.gameweek.squadsOf(owner, week.id);
+    const rows = SQUAD_NAMES.filter((name) => squads.has(name) && (only === '' || only === name)).flatMap((name) =>
+      (squads.get(name) ?? []).flatMap((row, i) => savedRow(week, owner, name, row, SQUAD_NAMES.indexOf(name) * 100 + i, now) ?? []),
+    );
+    return ok(c, rows);
+  });
+
+  // A new squad, or a saved one changed; the rules are the service's own, whatever the app checked.
+  const saveSquad = (edit: boolean) => (c: Ctx) => {
+    const user = userOf(ctx, c);
+    if (!user) return fail(c, 401, 'Unauthorized');
+    const entry = c.get('entry');
+    let body: unknown;
+    try {
+      body = JSON.parse(entry.decrypted ?? entry.body);
+    } catch {
+      body = undefined;
+    }
+    const rows = saveRows(body);
+    if (!rows || rows.length === 0) return fail(c, 400, 'The team has no players.');
+    if (rows.some((r) => r.userId !== user.userId)) return fail(c, 403, 'You can only save your own teams.');
+    const weekIds = new Set(rows.map((r) => String(r.gameweekId)));
+    const week = weekIds.size === 1 ? findWeek(state, [...weekIds][0]) : undefined;
+    if (!week || !week.isPublished) return fail(c, 400, 'Game week not found.');
+    if (week.isBidClosed || week.isClosed) return fail(c, 400, 'Team selection for this game week has closed.');
+    const problem = squadProblem(rows);
+    if (problem) return fail(c, 400, problem);
+    const name = String(rows[0].userTeamName).toUpperCase();
+    const squads = state.gameweek.squadsOf(user.userId, week.id);
+    if (edit && !squads.has(name)) return fail(c, 404, `${name} is not one of your teams.`);
+    if (!edit && squads.has(name)) return fail(c, 400, `${name} already exists.`);
+    if (!edit && squads.size >= SQUAD_NAMES.length) return fail(c, 400, `You can save at most ${SQUAD_NAMES.length} teams.`);
+    squads.set(name, squadOfRows(rows));
+    return c.json({ success: true, message: edit ? 'Team updated successfully.' : 'Team saved successfully.', data: null, errors: [] });
+  };
+  app.post('/api/secure/GameweekPlayers/AddGameweekPlayerTeamSelection/Add-GameweekPlayerTeamSelection', saveSquad(false));
+  app.post('/api/secure/GameweekPlayers/UpdateGameweekPlayerTeamSelectiont/Update-GameweekPlayerTeamSelection', saveSquad(true));
+
+  // A private contest by its code (the game weeks' private contests).
+  app.post('/api/secure/Contest/GetPrivateContestData/Get-Private-Contest-Data', (c) => {
+    if (!userOf(ctx, c)) return fail(c, 401, 'Unauthorized');
+    const code = String(jsonBody(c).privateContestKey ?? '').trim().toUpperCase();
+    for (const week of state.weeks) {
+      const contest = week.isPrivateContest && code === privateKeyOf(week.id) ? weekContests(week).find((k) => k.privateKey) : undefined;
+      if (!contest) continue;
+      const row = contestRow(state, contest);
+      return ok(c, [
+        {
+          id: row.id,
+          contestName: row.contestName,
+          type: 'Private',
+          contestTypeName: row.contestTypeName,
+          totalWinningAmount: row.totalWinningAmount,
+          totalWinners: row.totalWinners,
+          isAllowToMultipleTeams: row.isAllowToMultipleTeams,
+          entryFee: row.entryFee,
+          contestSize: row.contestSize,
+          userJoined: row.userJoined,
+          teamLeft: row.teamLeft,
+          matchID: null,
+          gameweekId: week.id,
+          cashBonusPercentageUse: 0,
+          amount: row.amount,
+          userTeamName: null,
+          playerId: null,
+          prize: row.prize,
+          matchTypeStatus: 'Gameweek',
+        },
+      ]);
+    }
+    return fail(c, 404, 'No contest has this code.');
+  });
+
+  app.get('/api/Gameweek/GetGameweekContestPrizeWinnerList/Gameweek-Contest-Prize-Winner-List', (c) => {
+    if (!userOf(ctx, c)) return fail(c, 401, 'Unauthorized');
+    const contest = findContest(state, c.req.query('gameweekContestId'));
+    if (!contest) return fail(c, 404, 'Contest not found.');
+    return ok(c, contest.prizes.map(([rank, winningProduct, prize]) => ({ rank, winningProduct, prize })));
+  });
+
+  app.get('/api/GameweekScoreReport/FootballScoreReport/Gameweek-Football-Score-Report-By-GameweekId', (c) => {
+    if (!userOf(ctx, c)) return fail(c, 401, 'Unauthorized');
+    const week = findWeek(state, c.req.query('GameweekId'));
+    if (!week) return fail(c, 404, 'Game week not found.');
+    if (!week.isBidClosed) return ok(c, []);
+    return ok(
+      c,
+      weekEvents(week, Date.now()).map(({ player, events }) => ({
+        playerId: player.id,
+        playerName: player.name,
+        playerImageUrl: `/Images/Players/${player.id}.svg`,
+        ...Object.fromEntries(scoreEvents.map((k) => [k, events[k] / 10])),
+      })),
+    );
+  });
+
+  // One page of a contest's ranking; the user is the token's, whatever the body says.
+  app.post('/api/GameweekUserPointsRankReport/Gameweek-User-Points-RankReport-ByGameweekId', (c) => {
+    const user = userOf(ctx, c);
+    if (!user) return fail(c, 401, 'Unauthorized');
+    const body = jsonBody(c);
+    if (body.userId !== user.userId) return fail(c, 403, 'You can only read rankings as yourself.');
+    const contest = findContest(state, body.contestId);
+    if (!contest || String(contest.weekId) !== String(body.gameweekId)) return fail(c, 404, 'Contest not found.');
+    const size = Math.min(200, Math.max(1, Number(body.pageSize) || 60));
+    const page = Math.max(1, Math.floor(Number(body.pageNumber) || 1));
+    const all = ranking(state, contest, Date.now());
+    const items = all.slice((page - 1) * size, page * size).map((r) => ({
+      userId: r.number,
+      displayUserId: r.displayId,
+      userTeamName: r.entry.teamName,
+      points: r.tenths / 10,
+      rank: r.rank,
+    }));
+    const totalPages = Math.ceil(all.length / size);
+    return ok(c, {
+      items,
+      pageNumber: page,
+      pageSize: size,
+      filteredCount: all.length,
+      totalCount: all.length,
+      totalPages,
+      showingfrom: items.length > 0 ? (page - 1) * size + 1 : 0,
+      showingTo: (page - 1) * size + items.length,
+      sortBy: 'points',
+      sortOrder: 'desc',
+    });
+  });
+
+  app.get('/Images/Gameweek/:name', (c) => {
+    const match = /^(\d{1,4})\.svg$/.exec(c.req.param('name'));
+    if (!match) return c.notFound();
+    return c.body(bannerSvg(Number(match[1])), 200, { 'content-type': 'image/svg+xml', 'cache-control': 'max-age=3600' });
+  });
+
+  app.get('/Images/Players/:name', (c) => {
+    const match = /^(\d{1,5})\.svg$/.exec(c.req.param('name'));
+    const player = match ? playerById(Number(match[1])) : undefined;
+    if (!player) return c.notFound();
+    return c.body(playerSvg(player), 200, { 'content-type': 'image/svg+xml', 'cache-control': 'max-age=3600' });
   });
 };

@@ -28,17 +28,18 @@ function week(id: number, name: string, startsIn: number, flags: Partial<MockWee
   };
 }
 
-/** Football game weeks: finished, under way, upcoming (one with a private contest) and not yet published. */
+/** Football game weeks: finished, under way, upcoming (one with a private contest), not yet published, and one further out. */
 export function seedWeeks(): MockWeek[] {
   return [
     week(9, 'Gameweek 9', -9 * DAY, { isClosed: true, totalPlayerJoined: 1320 }),
     week(10, 'Gameweek 10', -2 * DAY, { totalPlayerJoined: 1518 }),
     week(11, 'Gameweek 11', 2 * DAY + 5 * HOUR, { isPrivateContest: true, totalPlayerJoined: 640 }),
     week(12, 'Gameweek 12', 9 * DAY, { isPublished: false }),
+    week(13, 'Gameweek 13', 16 * DAY, { totalPlayerJoined: 143 }),
   ];
 }
 
 /** The demo user's joined weeks. */
 export function seedJoinedWeeks(): Map<string, Set<number>> {
-  return new Map([['u-1001', new Set([9, 10, 11])]]);
+  return new Map([['u-1001', new Set([9, 10, 11, 13])]]);
 }

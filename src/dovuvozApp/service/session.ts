@@ -2,6 +2,7 @@ import { readService } from '../../core/registry.tsx';
 import { DovuvozAuthService } from './auth.service.ts';
 import { DovuvozService } from '../weekDovuvoz/dovuvoz.service.ts';
 import { GameService } from './game.service.ts';
+import { PlayerService } from '../weekDovuvoz/service/player.service.ts';
 
 /**
  * Clears every record that belongs to the signed-in user, in every service, so one user's data never
@@ -11,5 +12,6 @@ import { GameService } from './game.service.ts';
 export function resetUserRecords(): void {
   readService(DovuvozAuthService).resetAuthService();
   readService(GameService).resetGameService();
-  readService(DovuvozService).resetGameWeek();
+  readService(DovuvozService).resetDovuvozService();
+  readService(PlayerService).resetPlayerService();
 }

@@ -26,13 +26,13 @@ describe('getDovuvoz', () => {
     const notified = vi.fn();
     s.addListener(notified);
     await s.getDovuvoz();
-    expect(names(s.upcomingWeeks)).toEqual(['Gameweek 11', 'Gameweek 12']);
-    expect(s.upcomingWeeks.map((w) => w.isPublished)).toEqual([true, false]);
+    expect(names(s.upcomingWeeks)).toEqual(['Gameweek 11', 'Gameweek 12', 'Gameweek 13']);
+    expect(s.upcomingWeeks.map((w) => w.isPublished)).toEqual([true, false, true]);
     expect(s.upcomingWeeks[0].isPrivateContest).toBe(true);
     expect(s.upcomingWeeks[0].gameweekSeconds).toBeGreaterThan(2 * 86_400 + 5 * 3600 - 10);
     expect(s.isWeekListLoading).toBe(false);
     expect(notified).toHaveBeenCalled();
-    await vi.waitFor(() => expect(names(s.myUpcomingWeeks)).toEqual(['Gameweek 11']), { timeout: 5000 });
+    await vi.waitFor(() => expect(names(s.myUpcomingWeeks)).toEqual(['Gameweek 11', 'Gameweek 13']), { timeout: 5000 });
     expect(h.requests(liveGameweekListPath)[0].query).toEqual({ GameTypeId: '1', UserId: 'u-1001' });
   });
 
@@ -87,10 +87,10 @@ describe('getLiveGameWeekList', () => {
     expect([names(s.myUpcomingWeeks), names(s.myLiveWeeks), names(s.myResultWeeks)]).toEqual([['up'], ['live'], ['done']]);
   });
 
-  it('the seeded user has one week of each kind', async () => {
+  it('the seeded user has weeks of each kind', async () => {
     const s = new DovuvozService();
     await s.getLiveGameWeekList();
-    expect([names(s.myUpcomingWeeks), names(s.myLiveWeeks), names(s.myResultWeeks)]).toEqual([['Gameweek 11'], ['Gameweek 10'], ['Gameweek 9']]);
+    expect([names(s.myUpcomingWeeks), names(s.myLiveWeeks), names(s.myResultWeeks)]).toEqual([['Gameweek 11', 'Gameweek 13'], ['Gameweek 10'], ['Gameweek 9']]);
   });
 });
 

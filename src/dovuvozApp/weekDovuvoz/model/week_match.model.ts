@@ -1,6 +1,8 @@
 import { optBool, optInt, optText, parseJsonObject, type JsonObject, type JsonValue } from '../../service/model/json.ts';
 import { dateTimeJson, optDateTime, orNull, recordList, valueList } from '../../service/model/records.ts';
+import { MatchListData } from '../../service/model/team_list.model.ts';
 import type { DateTimeValue } from '../../utils/dateTime.ts';
+import { errorsList, reqBool, reqRecordList } from './readers.ts';
 
 /** One game week. An empty record has every field absent. */
 export class WeekMatchData {
@@ -138,4 +140,33 @@ export class MatchWeekResponse {
 
 export function matchResponseFromJson(text: string): MatchWeekResponse {
   return MatchWeekResponse.fromJson(parseJsonObject(text));
+}
+
+/** A week's match list. "success" and "data" must be there; "message" and "errors" may be left out. */
+export class MyMatchResponse {
+  success = false;
+  message?: string;
+  data: MatchListData[] = [];
+  errors: JsonValue[] = [];
+
+  constructor(init: Partial<MyMatchResponse> = {}) {
+    Object.assign(this, init);
+  }
+
+  static fromJson(json: JsonObject): MyMatchResponse {
+    return new MyMatchResponse({
+      success: reqBool(json, 'success'),
+      message: optText(json, 'message'),
+      data: reqRecordList(json, 'data', MatchListData.fromJson),
+      errors: errorsList(json),
+    });
+  }
+
+  toJson(): JsonObject {
+    return { success: this.success, message: orNull(this.message), data: this.data.map((m) => m.toJson()), errors: [...this.errors] };
+  }
+}
+
+export function myMatchResponseFromJson(text: string): MyMatchResponse {
+  return MyMatchResponse.fromJson(parseJsonObject(text));
 }
