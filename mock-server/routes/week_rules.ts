@@ -1,4 +1,4 @@
-import { BENCH_SIZE, BUDGET_TENTHS, CLUB_LIMIT, clubs, playerById, positions, SQUAD_NAMES, SQUAD_SIZE, type MockSquadRow } from '../seed/gameweek.ts';
+import { BENCH_SIZE, BUDGET_TENTHS, CLUB_LIMIT, clubs, playerById, positions, SQUAD_NAMES, SQUAD_SIZE, type MockPlayer, type MockSquadRow } from '../seed/gameweek.ts';
 
 /*
  * The squad rules the game-week service applies to every saved squad, whatever the app checked: 15
@@ -48,10 +48,10 @@ const asInt = (value: unknown): number | undefined => {
 };
 
 /**
- * The first rule the rows break, as the refusal's message, or undefined for a valid squad. The week, the
- * name and the owner are checked by the route; this looks at the players alone.
+ * The first rule the rows break, as the refusal's message, or undefined for a valid squad. The week and
+ * the owner are checked by the route; this looks at the name and the players, priced by `lookup`.
  */
-export function squadProblem(rows: SaveRow[]): string | undefined {
+export function squadProblem(rows: SaveRow[], lookup: (playerId: number) => MockPlayer | undefined = playerById): string | undefined {
   if (rows.length !== SQUAD_SIZE) return `A squad has ${SQUAD_SIZE} players; this one has ${rows.length}.`;
   const names = new Set(rows.map((r) => (typeof r.userTeamName === 'string' ? r.userTeamName.toUpperCase() : '')));
   if (names.size !== 1 || !SQUAD_NAMES.includes([...names][0])) return 'A squad is named TEAM1 to TEAM6.';
@@ -61,7 +61,7 @@ export function squadProblem(rows: SaveRow[]): string | undefined {
   let cost = 0;
   for (const row of rows) {
     const id = asInt(row.playerId);
-    const player = id === undefined ? undefined : playerById(id);
+    const player = id === undefined ? undefined : lookup(id);
     if (!player || id === undefined) return `Player ${String(row.playerId)} is not in this game week.`;
     if (seen.has(id)) return `${player.name} is in the squad twice.`;
     seen.add(id);
@@ -85,7 +85,7 @@ export function squadProblem(rows: SaveRow[]): string | undefined {
   if (captains[0].isSelected !== true || vices[0].isSelected !== true) return 'The captain and the vice-captain play; they are not on the bench.';
   const bench = rows.filter((r) => r.isSelected !== true);
   if (bench.length !== BENCH_SIZE) return `The bench has ${BENCH_SIZE} players.`;
-  const benchKeepers = bench.filter((r) => playerById(asInt(r.playerId) ?? -1)?.position === 0).length;
+  const benchKeepers = bench.filter((r) => lookup(asInt(r.playerId) ?? -1)?.position === 0).length;
   if (benchKeepers !== 1) return 'The bench has one goalkeeper.';
   return undefined;
 }

@@ -4,15 +4,36 @@ import { toastBus } from '../../core/toast.tsx';
 import { setupApiHarness } from '../../test/apiHarness.ts';
 import { DovuvozAuthService, setGlobalAuthService } from '../service/auth.service.ts';
 import { appValues } from '../utils/dovuvozConstants.ts';
-import { DovuvozService, gameweekListPath, liveGameweekListPath } from './dovuvoz.service.ts';
+import {
+  DovuvozService,
+  gameweekListPath,
+  liveGameweekListPath,
+  myWeekContestListPath,
+  myWeekTeamsPath,
+  privateContestPath,
+  setDovuvozService,
+  weekContestListPath,
+  weekContestPrizePath,
+  weekLeaderboardPath,
+  weekMatchListPath,
+  weekPlayerListPath,
+  weekScoreboardPath,
+} from './dovuvoz.service.ts';
 import { WeekContestData } from './model/week_contest.model.ts';
+import { WeekMatchData } from './model/week_match.model.ts';
+import { PlayerService, setPlayerService } from './service/player.service.ts';
 
 const h = setupApiHarness();
 
+let auth: DovuvozAuthService;
+let squads: PlayerService;
+
 beforeEach(async () => {
-  const auth = new DovuvozAuthService();
+  auth = new DovuvozAuthService();
   await auth.signIn(demoUser.email, demoUser.password, true);
   setGlobalAuthService(auth);
+  squads = new PlayerService();
+  setPlayerService(squads);
   toastBus.clear();
   h.mock.ctx.log.length = 0;
 });
@@ -122,5 +143,240 @@ describe('flag and reset', () => {
     await late;
     expect(s.myUpcomingWeeks).toEqual([]);
     expect(notified).not.toHaveBeenCalled();
+  });
+});
+
+/** A service whose selected week is the seeded week `id`. */
+function onWeek(id: number): DovuvozService {
+  const s = new DovuvozService();
+  setDovuvozService(s);
+  s.selectedWeek = new WeekMatchData({ id, name: `Gameweek ${id}` });
+  return s;
+}
+
+const reply = (data: unknown) => ({ success: true, message: '', data, errors: [] });
+
+describe('the opened week', () => {
+  it('fetches its matches, contests, joined contests and player pool, each by the selected week', async () => {
+    const s = onWeek(10);
+    const matches = s.getWeekMatchList();
+    expect(s.isMatchListLoading).toBe(true);
+    await Promise.all([matches, s.getWeekContestList(), s.getMyContestWeek(), s.getGameWeekPlayerList()]);
+    expect(s.isMatchListLoading).toBe(false);
+    expect(s.weekMatches).toHaveLength(4);
+    expect(s.weekMatches.filter((m) => m.isClosed === true).length).toBeGreaterThan(0);
+    expect(s.weekContests.map((c) => c.contestName)).toContain('Mega Contest');
+    expect(s.weekContests.find((c) => c.contestName === 'Full House')?.teamLeft).toBe(0);
+    expect(s.myWeekContests.map((c) => c.contestName)).toEqual(['Mega Contest', 'Free Practice']);
+    expect(s.weekPlayers).toHaveLength(120);
+    expect([s.isContestListLoading, s.isMyContestLoading]).toEqual([false, false]);
+    expect(h.requests(weekMatchListPath)[0].query).toEqual({ gameweekId: '10' });
+    expect(h.requests(myWeekContestListPath)[0].query).toEqual({ UserId: 'u-1001', GameweekId: '10' });
+  });
+
+  it('a player pool for a named week asks for that week whatever is selected; the loading flag spans the request', async () => {
+    const s = onWeek(10);
+    s.isWeekListLoading = false;
+    const pool = s.getGameWeekPlayerList({ gameWeekId: '11' });
+    expect(s.isWeekListLoading).toBe(true);
+    await pool;
+    expect(s.isWeekListLoading).toBe(false);
+    expect(h.requests(weekPlayerListPath).map((r) => r.query.GameweekId)).toEqual(['11']);
+    expect(s.weekPlayers[0].gameweekId).toBe(11);
+  });
+
+  it('a reply for a week that is no longer selected is dropped', async () => {
+    const s = onWeek(10);
+    h.mock.fail({ path: weekMatchListPath, delayMs: 80, status: 200, body: reply([{ id: 1, aTeamName: 'Old' }]) });
+    h.mock.fail({ path: weekContestListPath, delayMs: 80, status: 200, body: reply([{ id: 1, gameweekId: 10, contestName: 'Old' }]) });
+    const late = Promise.all([s.getWeekMatchList(), s.getWeekContestList()]);
+    s.selectedWeek = new WeekMatchData({ id: 11 });
+    await Promise.all([s.getWeekMatchList(), s.getWeekContestList()]);
+    await late;
+    expect(s.weekMatches.map((m) => m.aTeamName)).not.toContain('Old');
+    expect(s.weekMatches).toHaveLength(4);
+    expect(s.weekContests.map((c) => c.contestName)).not.toContain('Old');
+    expect(s.isMatchListLoading).toBe(false);
+  });
+
+  it('a refused contest list shows its error, keeps the contests and still notifies', async () => {
+    const s = onWeek(10);
+    await s.getWeekContestList();
+    const contests = s.weekContests;
+    h.mock.fail({ path: weekContestListPath, status: 500, body: { errors: ['Contests are being updated.'] } });
+    const notified = vi.fn();
+    s.addListener(notified);
+    await s.getWeekContestList();
+    expect(s.weekContests).toBe(contests);
+    expect(notified).toHaveBeenCalledTimes(1);
+    expect(h.toasts()).toEqual(['Contests are being updated.']);
+  });
+
+  it('a 401 refreshes the token and repeats once; a second 401 ends it', async () => {
+    const s = onWeek(10);
+    h.mock.ctx.state.expireAccessTokens();
+    await s.getWeekMatchList();
+    expect(h.requests(weekMatchListPath).map((r) => r.status)).toEqual([401, 200]);
+    expect(s.weekMatches).toHaveLength(4);
+    h.mock.fail({ path: weekMatchListPath, status: 401, body: {}, times: 2 });
+    h.mock.ctx.log.length = 0;
+    await s.getWeekMatchList();
+    expect(h.requests(weekMatchListPath)).toHaveLength(2);
+    expect(h.requests('User-Login-Token')).toHaveLength(1);
+  });
+});
+
+describe('saved squads', () => {
+  it('groups the rows by squad name, TEAM1 to TEAM6, whatever their order; other names stay in the rows only', async () => {
+    const s = onWeek(11);
+    const row = (userTeamName: string, playerId: number) => ({ userTeamName, playerId });
+    h.mock.fail({ path: myWeekTeamsPath, status: 200, body: reply([row('team2', 1), row('TEAM2', 2), row('TEAM1', 3), row('TEAM9', 4)]) });
+    await s.getMyTeamsWeek();
+    expect(s.myTeamRows).toHaveLength(4);
+    expect(s.myTeamGroups.map((g) => g.map((r) => r.playerId))).toEqual([[3], [1, 2]]);
+    expect(s.isMyTeamsLoading).toBe(false);
+  });
+
+  it("the demo user's two squads of week 11 come in whole; a reply that cannot be read keeps rows and groups together", async () => {
+    const s = onWeek(11);
+    await s.getMyTeamsWeek();
+    expect(s.myTeamGroups.map((g) => [g[0].userTeamName, g.length])).toEqual([['TEAM1', 15], ['TEAM2', 15]]);
+    expect(h.requests(myWeekTeamsPath)[0].query).toEqual({ UserId: 'u-1001', GameweekId: '11', UserTeamName: '' });
+    const [rows, groups] = [s.myTeamRows, s.myTeamGroups];
+    h.mock.fail({ path: myWeekTeamsPath, status: 200, body: { success: true, data: [{ userTeamName: 'TEAM1', userId: 5 }] } });
+    await s.getMyTeamsWeek();
+    expect(s.myTeamRows).toBe(rows);
+    expect(s.myTeamGroups).toBe(groups);
+  });
+});
+
+describe('the private-contest look-up', () => {
+  it('finds a week contest by its code, with the wait overlay up until the reply', async () => {
+    const s = onWeek(11);
+    const overlay = { close: vi.fn() };
+    const found = s.getTestQuickGame('friends11', { showWait: () => overlay });
+    expect(overlay.close).not.toHaveBeenCalled();
+    const result = await found;
+    expect(overlay.close).toHaveBeenCalledTimes(1);
+    expect(result.contests.map((c) => [c.contestName, c.gameweekId, c.matchTypeStatus])).toEqual([['Friends League', '11', 'Gameweek']]);
+    expect(s.quickContest).toBe(result);
+    expect(JSON.parse(h.requests(privateContestPath)[0].decrypted ?? '{}')).toEqual({ privateContestKey: 'friends11' });
+
+    s.setQuickData(JSON.stringify(result.toJson()));
+    expect(s.weekContests.map((c) => [c.id, c.gameweekId, c.cashBonusPercentage])).toEqual([[1199, 11, 0]]);
+  });
+
+  it.each([
+    ['an unknown code', () => undefined, ['No contest has this code.']],
+    ['a reply whose "success" is false', () => h.mock.fail({ path: privateContestPath, status: 200, body: { success: false, data: [] } }), []],
+    ['no answer', () => (appValues.apiHost = 'http://127.0.0.1:9'), []],
+  ])('%s gives the empty record and closes the overlay', async (_name, arrange, toasts) => {
+    arrange();
+    const s = onWeek(11);
+    const overlay = { close: vi.fn() };
+    const result = await s.getTestQuickGame('NOPE', { showWait: () => overlay });
+    expect(result.contests).toEqual([]);
+    expect(result.success).toBeUndefined();
+    expect(overlay.close).toHaveBeenCalledTimes(1);
+    expect(h.toasts()).toEqual(toasts);
+  });
+});
+
+describe('the opened contest', () => {
+  const open = (contestId: number, gameweekId: number) => squads.setWeekContestData(new WeekContestData({ id: contestId, gameweekId }));
+
+  it('fetches the prize table and the score report of the opened contest\'s week, whatever week is selected', async () => {
+    const s = onWeek(11);
+    open(1001, 10);
+    await Promise.all([s.getWeekContestPriceList('1001'), s.getWeekScoreboard()]);
+    expect(s.contestPrizes.map((p) => [p.rank, p.prize])).toContainEqual(['1', 2500]);
+    expect(h.requests(weekScoreboardPath)[0].query).toEqual({ GameweekId: '10' });
+    expect(s.weekScoreboard.data).toHaveLength(120);
+    expect(s.weekScoreboard.data.some((row) => row.events.total !== 0)).toBe(true);
+    expect(h.requests(weekContestPrizePath)[0].query).toEqual({ gameweekContestId: '1001' });
+  });
+
+  it('pages the ranking: page 1 replaces, page 2 adds its rows and its page number, the count stays page 1\'s', async () => {
+    const s = onWeek(10);
+    open(1001, 10);
+    await s.getWeekLeaderboard();
+    const total = s.weekLeaderboard.data?.totalCount ?? 0;
+    expect(total).toBeGreaterThan(200);
+    expect(s.weekLeaderboard.items).toHaveLength(60);
+    expect(JSON.parse(h.requests(weekLeaderboardPath)[0].body)).toEqual({
+      pageSize: '60', pageNumber: '1', searchVal: '', sortingCol: '', sortType: '', gameweekId: '10', userId: 'u-1001', contestId: '1001',
+    });
+    await s.getWeekLeaderboard({ pageNumber: '2' });
+    expect(s.weekLeaderboard.items).toHaveLength(120);
+    expect(s.weekLeaderboard.data?.pageNumber).toBe(2);
+    expect(s.weekLeaderboard.data?.totalCount).toBe(total);
+    const ranks = s.weekLeaderboard.items.map((i) => i.rank ?? 0);
+    expect(ranks).toEqual([...ranks].sort((a, b) => a - b));
+    expect(s.isLeaderboardLoading).toBe(false);
+  });
+
+  it('a page that arrives after the ranking was reset, or for another contest, is dropped', async () => {
+    const s = onWeek(10);
+    open(1001, 10);
+    await s.getWeekLeaderboard();
+    h.mock.fail({ path: weekLeaderboardPath, delayMs: 60, status: 200, body: reply({ items: [{ userId: 9, points: 1.5, rank: 99 }], pageNumber: 3 }) });
+    const late = s.getWeekLeaderboard({ pageNumber: '3' });
+    s.resetLeaderBoard();
+    await late;
+    expect(s.weekLeaderboard.items).toEqual([]);
+
+    h.mock.fail({ path: weekLeaderboardPath, delayMs: 60, status: 200, body: reply({ items: [{ userId: 9, points: 1.5, rank: 1 }], totalCount: 1 }) });
+    const other = s.getWeekLeaderboard();
+    open(1002, 10);
+    await other;
+    expect(s.weekLeaderboard.items).toEqual([]);
+  });
+
+  it.each([
+    ['lists the user', 1, [{ userId: 1001, userTeamName: 'TEAM1', points: 0.0, rank: 1 }]],
+    ['does not list the user', 0, [{ userId: 2001, userTeamName: 'TEAM1', points: 0.0, rank: 1 }]],
+    ['has no rows', 0, []],
+  ])('page 1 of an upcoming week that %s keeps %i rows', async (_name, kept, items) => {
+    // A service whose user ids are account numbers, as the ranking rows carry them.
+    auth.profile.userId = '1001';
+    const s = onWeek(11);
+    open(1101, 11);
+    h.mock.fail({ path: weekLeaderboardPath, status: 200, body: reply({ items, totalCount: items.length }) });
+    await s.getWeekLeaderboard({ upComing: true });
+    expect(s.weekLeaderboard.items).toHaveLength(kept);
+    // Emptied means the empty record, not a page without rows.
+    expect(s.weekLeaderboard.data === undefined).toBe(items.length > 0 && kept === 0);
+  });
+
+  it('a refused ranking shows its error, empties the ranking and notifies; points that are no number fail the page', async () => {
+    const s = onWeek(10);
+    open(1001, 10);
+    await s.getWeekLeaderboard();
+    h.mock.fail({ path: weekLeaderboardPath, status: 500, body: { errors: ['Ranking is being computed.'] } });
+    const notified = vi.fn();
+    s.addListener(notified);
+    await s.getWeekLeaderboard();
+    expect(s.weekLeaderboard.items).toEqual([]);
+    expect(notified).toHaveBeenCalledTimes(1);
+    expect(h.toasts()).toEqual(['Ranking is being computed.']);
+
+    h.mock.fail({ path: weekLeaderboardPath, status: 200, body: reply({ items: [{ points: '12' }] }) });
+    await s.getWeekLeaderboard();
+    expect(s.weekLeaderboard.items).toEqual([]);
+    expect(s.isLeaderboardLoading).toBe(false);
+  });
+});
+
+describe('signing out', () => {
+  it('clears every record of the user and drops the replies still out', async () => {
+    const s = onWeek(10);
+    await Promise.all([s.getWeekMatchList(), s.getMyTeamsWeek(), s.getGameWeekPlayerList()]);
+    h.mock.fail({ path: weekMatchListPath, delayMs: 60, status: 200, body: reply([{ id: 1 }]) });
+    const late = s.getWeekMatchList();
+    s.resetDovuvozService();
+    s.selectedWeek = new WeekMatchData({ id: 10 });
+    await late;
+    expect([s.weekMatches, s.myTeamGroups, s.myTeamRows, s.weekPlayers, s.upcomingWeeks]).toEqual([[], [], [], [], []]);
+    expect(s.isWeekListLoading).toBe(true);
   });
 });

@@ -1,0 +1,154 @@
+// no DOM
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { config } from '../../src/config.ts';
+import { encryptData } from '../../src/dovuvozApp/service/convert.service.ts';
+import { generateSquad, playerById, players, positions, type MockPlayer, type MockSquadRow } from '../seed/gameweek.ts';
+import { startMockServer, type RunningMock } from '../testServer.ts';
+import { squadProblem, type SaveRow } from './week_rules.ts';
+
+let mock: RunningMock;
+let token: string;
+
+beforeAll(async () => {
+  mock = await startMockServer();
+  config.serverPublicKey = mock.ctx.keys.publicKeyPem;
+});
+afterAll(() => mock.close());
+beforeEach(() => {
+  mock.ctx.state.reset();
+  token = mock.ctx.state.issueTokens('u-1001').accessToken;
+});
+
+/** Save rows of a squad, as the app sends them. */
+function saveRowsOf(squad: MockSquadRow[], { teamName = 'TEAM2', weekId = 13, userId = 'u-1001', lookup = playerById } = {}): SaveRow[] {
+  return squad.map((row) => ({
+    userTeamName: teamName,
+    gameweekId: weekId,
+    playerId: row.playerId,
+    playerTypeId: positions[lookup(row.playerId)?.position ?? 0].typeId,
+    isSelected: row.isSelected,
+    isCaptain: row.isCaptain,
+    isViceCaptain: row.isViceCaptain,
+    priorityId: row.priorityId,
+    userId,
+  }));
+}
+
+async function get(path: string, query: Record<string, string>) {
+  const res = await fetch(`${mock.url}${path}?${new URLSearchParams(query)}`, { headers: { Authorization: `bearer ${token}` } });
+  return { status: res.status, json: (await res.json()) as { success: boolean; data: unknown; errors: string[] } };
+}
+
+async function post(path: string, body: unknown) {
+  const text = JSON.stringify(body);
+  const res = await fetch(`${mock.url}${path}`, {
+    method: 'POST',
+    headers: { Authorization: `bearer ${token}`, 'content-type': 'application/json' },
+    body: path.includes('secure') ? await encryptData(text) : text,
+  });
+  return { status: res.status, json: (await res.json()) as { success: boolean; message: string; errors: string[] } };
+}
+
+const addPath = '/api/secure/GameweekPlayers/AddGameweekPlayerTeamSelection/Add-GameweekPlayerTeamSelection';
+const updatePath = '/api/secure/GameweekPlayers/UpdateGameweekPlayerTeamSelectiont/Update-GameweekPlayerTeamSelection';
+const squadsPath = '/api/GameweekPlayers/User-Gameweek-Team-SelectionList';
+
+describe('the squad rules', () => {
+  const valid = generateSquad(42);
+  const byPosition = (position: number) => players.filter((p) => p.position === position && !valid.some((r) => r.playerId === p.id));
+  const swap = (index: number, playerId: number) => valid.map((r, i) => (i === index ? { ...r, playerId } : r));
+  const firstOf = (position: number) => valid.findIndex((r) => playerById(r.playerId)?.position === position);
+
+  it('a generated squad keeps every rule', () => {
+    expect(squadProblem(saveRowsOf(valid))).toBeUndefined();
+  });
+
+  it.each<[string, () => MockSquadRow[], RegExp]>([
+    ['14 players', () => valid.slice(0, 14), /15 players/],
+    ['16 players', () => [...valid, { ...valid[0], playerId: byPosition(3)[0].id }], /15 players/],
+    ['a third goalkeeper for a defender', () => swap(firstOf(1), byPosition(0)[0].id), /2 goalkeepers/],
+    ['a fourth forward for a midfielder', () => swap(firstOf(2), byPosition(3)[0].id), /5 midfielders/],
+    ['a player twice', () => swap(1, valid[0].playerId), /twice/],
+    ['a player of no week', () => swap(0, 99_999), /not in this game week/],
+    ['two captains', () => valid.map((r, i) => (i === 5 ? { ...r, isCaptain: true, isViceCaptain: false } : r)), /one captain/],
+    ['the captain on the bench', () => valid.map((r) => (r.isCaptain ? { ...r, isSelected: false } : r)), /they are not on the bench/],
+    ['a bench of five', () => valid.map((r) => (r.isSelected && !r.isCaptain && !r.isViceCaptain && playerById(r.playerId)?.position === 3 ? { ...r, isSelected: false } : r)), /bench has 4/],
+  ])('%s is refused', (_name, squad, message) => {
+    expect(squadProblem(saveRowsOf(squad()))).toMatch(message);
+  });
+
+  it('refuses a fourth player of one club', () => {
+    // Three forwards and a defender of one club, the rest of the squad as it was.
+    const clubId = 4;
+    const forwards = players.filter((p) => p.clubId === clubId && p.position === 3).map((p) => p.id);
+    const defender = players.find((p) => p.clubId === clubId && p.position === 1)?.id ?? 0;
+    const squad = [...valid];
+    const forwardSlots = squad.map((r, i) => [r, i] as const).filter(([r]) => playerById(r.playerId)?.position === 3).map(([, i]) => i);
+    forwardSlots.forEach((slot, k) => (squad[slot] = { ...squad[slot], playerId: forwards[k] }));
+    const defSlot = squad.findIndex((r) => playerById(r.playerId)?.position === 1);
+    squad[defSlot] = { ...squad[defSlot], playerId: defender };
+    expect(squadProblem(saveRowsOf(squad))).toMatch(/At most 3 players from Everton/);
+  });
+
+  it.each([
+    ['exactly 130.0', 1300, undefined],
+    ['130.1', 1301, /costs 130\.1 credits/],
+  ])('by its own prices, a squad costing %s is %s', (_name, total, expected) => {
+    // The same squad priced so it costs `total` tenths: 86 for each player but one.
+    const prices = new Map(valid.map((r, i) => [r.playerId, i === 0 ? total - 86 * 14 : 86]));
+    const lookup = (id: number): MockPlayer | undefined => {
+      const p = playerById(id);
+      return p && { ...p, priceTenths: prices.get(id) ?? p.priceTenths };
+    };
+    const problem = squadProblem(saveRowsOf(valid, { lookup }), lookup);
+    if (expected) expect(problem).toMatch(expected);
+    else expect(problem).toBeUndefined();
+  });
+});
+
+describe('saving squads', () => {
+  it('saves a new squad of an upcoming week, which the list then holds; the same name again is refused', async () => {
+    const saved = await post(addPath, saveRowsOf(generateSquad(7)));
+    expect(saved).toMatchObject({ status: 200, json: { success: true } });
+    const list = await get(squadsPath, { UserId: 'u-1001', GameweekId: '13', UserTeamName: 'TEAM2' });
+    expect((list.json.data as { playerId: number; point: number }[]).map((r) => r.playerId)).toEqual(generateSquad(7).map((r) => r.playerId));
+    expect(await post(addPath, saveRowsOf(generateSquad(8)))).toMatchObject({ status: 400, json: { errors: ['TEAM2 already exists.'] } });
+  });
+
+  it.each<[string, () => unknown, number, RegExp]>([
+    ['a week whose selection has closed', () => saveRowsOf(generateSquad(7), { weekId: 10, teamName: 'TEAM3' }), 400, /has closed/],
+    ["another user's squad", () => saveRowsOf(generateSquad(7), { userId: 'u-2001' }), 403, /your own/],
+    ['a squad that breaks a rule', () => saveRowsOf(generateSquad(7)).slice(1), 400, /15 players/],
+    ['a body that is no list', () => ({ rows: [] }), 400, /no players/],
+  ])('%s is refused', async (_name, body, status, message) => {
+    const res = await post(addPath, body());
+    expect(res.status).toBe(status);
+    expect(res.json.errors[0]).toMatch(message);
+  });
+
+  it('an edit needs a saved squad of that name; a seventh squad is refused', async () => {
+    expect((await post(updatePath, saveRowsOf(generateSquad(7), { teamName: 'TEAM5' }))).status).toBe(404);
+    expect((await post(updatePath, saveRowsOf(generateSquad(7), { teamName: 'TEAM1' }))).status).toBe(200);
+    for (const name of ['TEAM2', 'TEAM3', 'TEAM4', 'TEAM5', 'TEAM6']) expect((await post(addPath, saveRowsOf(generateSquad(7), { teamName: name }))).status).toBe(200);
+    expect(mock.ctx.state.gameweek.squadsOf('u-1001', 13).size).toBe(6);
+  });
+});
+
+describe('reading squads and rankings', () => {
+  it("shows another user's squad only once the week's selection has closed", async () => {
+    expect((await get(squadsPath, { UserId: 'u-2001', GameweekId: '11', UserTeamName: 'TEAM1' })).status).toBe(403);
+    const live = await get(squadsPath, { UserId: 'u-2001', GameweekId: '10', UserTeamName: 'TEAM1' });
+    expect(live.status).toBe(200);
+    expect(live.json.data).toHaveLength(15);
+  });
+
+  it('ranks a contest for the signed-in user only, in pages', async () => {
+    const body = { pageSize: '60', pageNumber: '4', searchVal: '', sortingCol: '', sortType: '', gameweekId: '10', userId: 'u-1001', contestId: '1001' };
+    const page = await post('/api/GameweekUserPointsRankReport/Gameweek-User-Points-RankReport-ByGameweekId', body);
+    const data = (page.json as unknown as { data: { items: { rank: number }[]; totalCount: number; pageNumber: number } }).data;
+    expect(data.totalCount).toBe(238);
+    expect(data.items).toHaveLength(58);
+    expect(data.pageNumber).toBe(4);
+    expect((await post('/api/GameweekUserPointsRankReport/Gameweek-User-Points-RankReport-ByGameweekId', { ...body, userId: 'u-2001' })).status).toBe(403);
+  });
+});
