@@ -398,6 +398,7 @@ export function otherUser(index: number): { userId: string; displayId: string; n
 
 /** The demo user's saved squads (by week) and contest entries. */
 const demoSquads: [weekId: number, teamName: string, seed: number][] = [
+  [8, 'TEAM1', 8001],
   [9, 'TEAM1', 9001],
   [10, 'TEAM1', 10_001],
   [10, 'TEAM2', 10_002],
@@ -407,6 +408,7 @@ const demoSquads: [weekId: number, teamName: string, seed: number][] = [
 ];
 
 const demoEntries: [weekId: number, kind: number, teamName: string][] = [
+  [8, 2, 'TEAM1'],
   [9, 0, 'TEAM1'],
   [9, 1, 'TEAM1'],
   [10, 0, 'TEAM1'],

@@ -31,6 +31,7 @@ function week(id: number, name: string, startsIn: number, flags: Partial<MockWee
 /** Football game weeks: finished, under way, upcoming (one with a private contest), not yet published, and one further out. */
 export function seedWeeks(): MockWeek[] {
   return [
+    week(8, 'Gameweek 8', -16 * DAY, { isClosed: true, totalPlayerJoined: 1187 }),
     week(9, 'Gameweek 9', -9 * DAY, { isClosed: true, totalPlayerJoined: 1320 }),
     week(10, 'Gameweek 10', -2 * DAY, { totalPlayerJoined: 1518 }),
     week(11, 'Gameweek 11', 2 * DAY + 5 * HOUR, { isPrivateContest: true, totalPlayerJoined: 640 }),
@@ -41,5 +42,5 @@ export function seedWeeks(): MockWeek[] {
 
 /** The demo user's joined weeks. */
 export function seedJoinedWeeks(): Map<string, Set<number>> {
-  return new Map([['u-1001', new Set([9, 10, 11, 13])]]);
+  return new Map([['u-1001', new Set([8, 9, 10, 11, 13])]]);
 }

@@ -111,7 +111,7 @@ describe('getLiveGameWeekList', () => {
   it('the seeded user has weeks of each kind', async () => {
     const s = new DovuvozService();
     await s.getLiveGameWeekList();
-    expect([names(s.myUpcomingWeeks), names(s.myLiveWeeks), names(s.myResultWeeks)]).toEqual([['Gameweek 11', 'Gameweek 13'], ['Gameweek 10'], ['Gameweek 9']]);
+    expect([names(s.myUpcomingWeeks), names(s.myLiveWeeks), names(s.myResultWeeks)]).toEqual([['Gameweek 11', 'Gameweek 13'], ['Gameweek 10'], ['Gameweek 8', 'Gameweek 9']]);
   });
 });
 

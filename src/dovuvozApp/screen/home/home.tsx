@@ -12,6 +12,7 @@ import { teamShimmer } from '../../widget/shimmer.tsx';
 import { CustomRefresh, NoDataColumn, refreshScrollable } from '../../widget/widget.tsx';
 import { tabTile } from './game/game.widget.tsx';
 import { CommingMatchTile } from '../helper/match_tile.tsx';
+import { DovuvozHome } from '../../weekDovuvoz/dovuvozHome.tsx';
 import './home.css';
 
 /** The home tab's four game tabs. */
@@ -138,8 +139,11 @@ export function HomeWidget({ onRefresh, firstMatchKey, firstTabKey }: HomeWidget
         return matchPage(cricketListPending);
       case 2:
         return matchPage(footballListPending);
+      case 3:
+        // Its pages take their own pulls.
+        return <DovuvozHome />;
       default:
-        // The leaderboard-challenge and game-week homes arrive with their features.
+        // The leaderboard-challenge home arrives with its feature.
         return (
           <div className="home-match-page" {...refreshScrollable}>
             <div style={{ paddingTop: 0.1 * appValues.screenHeight }}>
