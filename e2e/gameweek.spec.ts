@@ -23,7 +23,7 @@ async function pullDown(page: Page, list: Locator): Promise<void> {
   const x = box.x + box.width / 2;
   const y = box.y + 40;
   const session = await page.context().newCDPSession(page);
-  const touch = (type: string, dy: number) =>
+  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', dy: number) =>
     session.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x, y: y + dy }] });
   await touch('touchStart', 0);
   for (let dy = 20; dy <= 220; dy += 20) await touch('touchMove', dy);
