@@ -146,7 +146,9 @@ describe('DovuvozHome', () => {
     expect(h.navigator.topPage?.settings.arguments).toEqual({ isLive: true, title: 'Gameweek 10' });
     await vi.waitFor(() => expect(requested('GameweekTeamPlayersList')).toEqual([{ GameweekId: '10' }]), { timeout: 5000 });
 
-    act(() => h.navigator.pop());
+    act(() => {
+      h.navigator.pop();
+    });
     fireEvent.click(screen.getByRole('tab', { name: 'Result' }));
     fireEvent.click(await screen.findByRole('button', { name: 'Gameweek 9' }));
     await vi.waitFor(() => expect(h.navigator.topPage?.settings.arguments).toEqual({ isResult: true, title: 'Gameweek 9' }), { timeout: 5000 });
