@@ -1,0 +1,31 @@
+import { describe, expect, it } from 'vitest';
+import { setRootRegistry } from '../../core/registry.tsx';
+import { DovuvozService } from '../weekDovuvoz/dovuvoz.service.ts';
+import { WeekContestData } from '../weekDovuvoz/model/week_contest.model.ts';
+import { WeekMatchData } from '../weekDovuvoz/model/week_match.model.ts';
+import { GameWeekPlayerData } from '../weekDovuvoz/model/week_player.model.ts';
+import { PlayerService } from '../weekDovuvoz/service/player.service.ts';
+import { resetUserRecords } from './session.ts';
+import { createRootRegistry } from './setup.service.ts';
+
+describe('resetUserRecords', () => {
+  it("clears the game-week records and the squad, so the next user sees none of the last one's", () => {
+    const registry = createRootRegistry();
+    setRootRegistry(registry);
+    const weeks = registry.get(DovuvozService);
+    const squad = registry.get(PlayerService);
+    const row = new GameWeekPlayerData({ playerId: 1, playerTypeId: 2, teamId: 1, points: 5 });
+    weeks.selectedWeek = new WeekMatchData({ id: 11 });
+    weeks.myTeamRows = [row];
+    weeks.myTeamGroups = [[row]];
+    weeks.myLiveWeeks = [new WeekMatchData({ id: 10 })];
+    weeks.weekContests = [new WeekContestData({ id: 1 })];
+    squad.setWeekContestData(new WeekContestData({ id: 1, gameweekId: 11 }));
+    squad.onTapTile(() => undefined, 0, row, false);
+
+    resetUserRecords();
+
+    expect([weeks.selectedWeek.id, weeks.myTeamRows, weeks.myTeamGroups, weeks.myLiveWeeks, weeks.weekContests]).toEqual([undefined, [], [], [], []]);
+    expect([squad.pickedCount, squad.gkList, squad.selectedPlayers, squad.selectedWeekContestData.id]).toEqual([0, [], [], undefined]);
+  });
+});
