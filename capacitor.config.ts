@@ -5,17 +5,24 @@ import type { CapacitorConfig } from '@capacitor/cli';
  * them into the Android project's assets, where the Gradle build reads them, so they are set in one place.
  *
  * Release rules live here and in android/app: pages come from the app's own https origin, no cleartext
- * and no mixed content, web-content debugging follows the build (on in a debug build, off in a release
- * build: `webContentsDebuggingEnabled` is left unset on purpose).
+ * and no mixed content, and web-content debugging follows the build (on in a debug build, off in a
+ * release build), which is why `webContentsDebuggingEnabled` is left unset.
  */
-function setting(name: string, fallback: string): string {
-  const value = process.env[name];
-  return value === undefined || value.trim() === '' ? fallback : value.trim();
+function setting(name: string, fallback: string, valid: RegExp, rule: string): string {
+  const raw = process.env[name]?.trim();
+  const value = raw === undefined || raw === '' ? fallback : raw;
+  if (!valid.test(value)) throw new Error(`${name} "${value}" is not valid: ${rule}`);
+  return value;
 }
 
 const config: CapacitorConfig = {
-  appId: setting('ORVANE_APP_ID', 'com.orvane.app'),
-  appName: setting('ORVANE_APP_NAME', 'Orvane'),
+  appId: setting(
+    'ORVANE_APP_ID',
+    'com.orvane.app',
+    /^[a-zA-Z][a-zA-Z0-9_]*(\.[a-zA-Z][a-zA-Z0-9_]*)+$/,
+    'two or more dot-separated names of letters, digits and "_", each starting with a letter',
+  ),
+  appName: setting('ORVANE_APP_NAME', 'Orvane', /^[\p{L}\p{N} ._-]+$/u, 'letters, digits, spaces, ".", "_" and "-" only'),
   webDir: 'dist',
   server: {
     androidScheme: 'https',
@@ -24,7 +31,7 @@ const config: CapacitorConfig = {
     allowMixedContent: false,
   },
   plugins: {
-    // The push and local notifications of the app share one small icon and colour.
+    // The push and local notifications share one small icon (res/drawable/ic_notification) and colour.
     LocalNotifications: {
       smallIcon: 'ic_notification',
       iconColor: '#EE123A',

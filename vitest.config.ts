@@ -14,7 +14,7 @@ export default mergeConfig(
           test: {
             name: 'node',
             environment: 'node',
-            include: ['src/**/*.test.ts', 'mock-server/**/*.test.ts'],
+            include: ['src/**/*.test.ts', 'mock-server/**/*.test.ts', 'scripts/**/*.test.ts'],
             setupFiles: ['./src/test/setup-node.ts'],
           },
         },
