@@ -4,10 +4,12 @@ import type { KeyPair } from './keys.ts';
 import { installAuthRoutes } from './routes/auth.ts';
 import { installCredentialRoutes } from './routes/credentials.ts';
 import { installOutboxRoutes } from './outbox.ts';
+import { installContestRoutes } from './routes/contest.ts';
 import { installDashboardRoutes } from './routes/dashboard.ts';
 import { installGameRoutes } from './routes/game.ts';
 import { installWeekRoutes } from './routes/week.ts';
 import { installMediaRoutes } from './routes/media.ts';
+import { installPaymentRoutes } from './routes/payment.ts';
 import { manyUpcomingMatches } from './seed/matches.ts';
 import { MockState } from './state.ts';
 
@@ -106,6 +108,8 @@ export function createMockApp(keys: KeyPair): MockServer {
   installGameRoutes(app, ctx);
   installWeekRoutes(app, ctx);
   installMediaRoutes(app, ctx);
+  installContestRoutes(app, ctx);
+  installPaymentRoutes(app, ctx);
 
   app.get('/api/health', (c) => c.json({ success: true, message: 'ok', data: { time: new Date().toISOString() } }));
 

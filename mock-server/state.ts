@@ -1,5 +1,6 @@
 import { randomBytes } from 'node:crypto';
 import { Outbox } from './outbox.ts';
+import { seedContests, type ContestStore } from './seed/contests.ts';
 import { seedJoinedMatches, seedMatches, type MockMatch } from './seed/matches.ts';
 import { seedLoginImages, seedUpdateSettings, type MockLoginImage, type MockUpdateSettings } from './seed/settings.ts';
 import { seedWallets, type MockWallet } from './seed/wallets.ts';
@@ -74,6 +75,8 @@ export class MockState {
   matches: MockMatch[] = seedMatches();
   /** Match ids each user has joined a contest of, by user id. */
   joinedMatches: Map<string, Set<number>> = seedJoinedMatches();
+  /** Contests of the matches with their players, saved teams, entries and premium packages. */
+  contests: ContestStore = seedContests(this.matches);
   weeks: MockWeek[] = seedWeeks();
   /** Game-week ids each user has joined a contest of, by user id. */
   joinedWeeks: Map<string, Set<number>> = seedJoinedWeeks();
@@ -96,6 +99,7 @@ export class MockState {
     this.loginImages = seedLoginImages();
     this.matches = seedMatches();
     this.joinedMatches = seedJoinedMatches();
+    this.contests = seedContests(this.matches);
     this.weeks = seedWeeks();
     this.joinedWeeks = seedJoinedWeeks();
     this.outbox.clear();

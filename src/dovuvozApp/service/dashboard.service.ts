@@ -1,5 +1,5 @@
 import { ChangeNotifier } from '../../core/ChangeNotifier.ts';
-import { appValues, developerToast, errorToast, logger } from '../utils/dovuvozConstants.ts';
+import { appValues, defaultToast, developerToast, errorToast, logger } from '../utils/dovuvozConstants.ts';
 import { StorageManager } from '../utils/storage_manager.ts';
 import { callApi, getAPI, postAPI } from './api.ts';
 import { globalAuthService } from './auth.service.ts';
@@ -13,11 +13,11 @@ import {
   PackageResponseModel,
   PackageTableResponse,
   QrNewResponse,
-  QrResponse,
   SliderResponce,
   SubscribePackageResponse,
   type PaymentData,
 } from './model/reply_frames.ts';
+import { QrResponse } from './model/QR.model.ts';
 import { HomeSplashImageResponse } from './model/splash_home.model.ts';
 import { UpdateResponse } from './model/update_response.ts';
 import { WalletResponse } from './model/wallet.model.ts';
@@ -25,6 +25,7 @@ import { WalletResponse } from './model/wallet.model.ts';
 export const walletPath = '/api/User/GetUserBalanceByUserId/User-Balance';
 export const updateSettingsPath = 'api/DeviceInfo/App-Update-Setting';
 export const loginPageImagePath = '/api/LoginPageImage/LoginPageImageList/LoginPageImageList';
+export const paymentQrPath = '/api/PaymentQR/GetPaymentQR/PaymentQRList';
 
 const SERVER_ERROR = 'Server Error! Try Again';
 
@@ -77,6 +78,33 @@ export class DovuvozDashboardService extends ChangeNotifier {
     }
     if (outcome.reason === 'unsuccessful') developerToast(SERVER_ERROR);
     return false;
+  }
+
+  /**
+   * Fetches the static payment-QR images into `paymentQr`, with `isLoading` up while the list is on its
+   * way (the deposit screen's "Proceed" shows it). Started without waiting just before the deposit screen
+   * opens.
+   */
+  async getPaymentQR(): Promise<void> {
+    const session = this.session;
+    this.isLoading = true;
+    try {
+      const outcome = await callApi({
+        tag: 'error ==> #getPaymentQR',
+        errorsToastLong: true,
+        send: () => getAPI(paymentQrPath),
+        parse: (json) => QrResponse.fromJson(json),
+      });
+      if (session !== this.session) return;
+      if (outcome.ok) {
+        this.paymentQr = outcome.value;
+        this.notifyListeners();
+      } else if (outcome.reason === 'unsuccessful') {
+        defaultToast(SERVER_ERROR);
+      }
+    } finally {
+      this.isLoading = false;
+    }
   }
 
   /** Tells the server that the user has seen every notification; the bell's count goes to 0. */

@@ -1,27 +1,72 @@
 import { startMatchCountdowns } from '../widget/countdown.tsx';
 import { ChangeNotifier } from '../../core/ChangeNotifier.ts';
 import { clock } from '../../core/clock.ts';
-import { appValues, logger } from '../utils/dovuvozConstants.ts';
+import { appValues, defaultToast, errorToast, logger, successToast } from '../utils/dovuvozConstants.ts';
 import { dovuvozService } from '../weekDovuvoz/dovuvoz.service.ts';
-import { callApi, getAPI } from './api.ts';
+import { callApi, getAPI, postAPI } from './api.ts';
+import { globalAuthService } from './auth.service.ts';
 import { ContestResponse, contestResponseFromJson, PremiumContestResponse } from './model/contest.model.ts';
 import { GameTapResponse } from './model/game.tab.model.ts';
+import { errorTexts, optText, type JsonObject, type JsonValue } from './model/json.ts';
+import { Playing11ListResponse } from './model/playing11_list.model.ts';
 import {
   ContestPrizeResponse,
   CricketScorecaredResponse,
   FootballScorecaredResponse,
   LeaderboardResponse,
-  Playing11ListResponse,
   PlayerProfileResponse,
   RoadblockResponse,
-  TeamPlayerListResponse,
 } from './model/reply_frames.ts';
+import { TeamPlayerListResponse } from './model/team_palyer.model.ts';
 import { ResultTeamListResponse } from './model/result_team_list.model.ts';
 import { MatchListData, TeamListResponse } from './model/team_list.model.ts';
 
 export const matchesListPath = '/api/Matches/MatchesList';
 export const liveMatchesListPath = '/api/Matches/Live-MatchesList';
 export const matchResultPath = '/api/TeamScore/Match-Result-By-MatchId';
+export const contestListPath = '/api/Contest/Match-Contest';
+export const myContestListPath = '/api/Contest/UserJoined-Match-Contest-Data';
+export const teamPlayersPath = '/api/Players/TeamPlayersList';
+export const myTeamListPath = '/api/Team/User-Team-SelectionList';
+export const addTeamPath = '/api/secure/Players/AddUserPlayersTeamSelection/Add-PlayerTeamSelection';
+export const joinContestPath = '/api/secure/ContestUsers/AddContestUsers/Add-ContestUsers';
+export const premiumContestPath = 'api/PremiumPackages/Premium-Contest-List-By-UserId';
+
+const SERVER_ERROR = 'Server Error! Try Again';
+
+/** The most players of each role (indexes 0 to 3) in a cricket and in a football team. */
+export const cricketRoleMaximums = [2, 5, 4, 5] as const;
+export const footballRoleMaximums = [1, 5, 5, 3] as const;
+
+/** Whether a contest's package id names a package: neither empty nor "0". */
+export function isPackageContest(packageId: string | undefined): boolean {
+  return packageId !== undefined && packageId !== '' && packageId !== '0';
+}
+
+/**
+ * The user id as the integer that join bodies carry: a decimal id as its value; an id with a letter
+ * prefix (the stand-in's "u-1001") by its digits; 0 when it has none.
+ */
+export function userIdAsInteger(userId: string | undefined): number {
+  const digits = /(\d+)$/.exec((userId ?? '').trim());
+  return digits ? Number(digits[1]) : 0;
+}
+
+/** Opens the wait overlay of a blocking request and gives its handle (the screen's `waitWidget`). */
+export type WaitOpener = () => { close(): unknown };
+
+/** A saved-team row as the team save sends it. */
+export type TeamRow = Record<string, JsonValue>;
+
+/** The "message" of a reply when it is a text; empty otherwise. */
+function replyMessage(json: JsonObject | undefined): string {
+  if (!json) return '';
+  try {
+    return optText(json, 'message') ?? '';
+  } catch {
+    return '';
+  }
+}
 
 /** Game types as the server names them. */
 export const FOOTBALL = '1';
@@ -113,6 +158,15 @@ export class GameService extends ChangeNotifier {
 
   /** Counts the session resets, so a reply for the previous user is dropped. */
   private session = 0;
+  /** The latest request of each list; a reply to an older one (another match, a superseded load) is dropped. */
+  private readonly latestRequest = new Map<string, number>();
+
+  private startRequest(list: string): () => boolean {
+    const ticket = (this.latestRequest.get(list) ?? 0) + 1;
+    this.latestRequest.set(list, ticket);
+    const session = this.session;
+    return () => session === this.session && this.latestRequest.get(list) === ticket;
+  }
 
   /**
    * The match list of one game. With realtime data on it only starts the realtime listener and gives the
@@ -226,6 +280,289 @@ export class GameService extends ChangeNotifier {
     this.notifyListeners();
   }
 
+  // ---------------------------------------------------------------------------------------------------
+  // Contests of the opened match
+
+  /**
+   * The contests of a match: from the realtime node when realtime data is on, else from the service.
+   * The loading flag is cleared and listeners are told however the request ends.
+   */
+  async getContestList(matchId: string): Promise<void> {
+    if (appValues.realtimeDataEnabled) {
+      this.contestResponse = new ContestResponse();
+      const value = realtimeChild(this.contestSnapshot, matchId);
+      if (typeof value === 'string') {
+        try {
+          this.contestResponse = contestResponseFromJson(value);
+        } catch (error) {
+          logger('error ==> #contestList ', error);
+        }
+      }
+      this.currentMatchId = matchId;
+      this.notifyListeners();
+      return;
+    }
+    const isLatest = this.startRequest('contests');
+    this.contestResponse = new ContestResponse();
+    this.isContestLoading = true;
+    const outcome = await callApi({
+      tag: 'error ==> #contestList ',
+      errorsToastLong: true,
+      send: () => getAPI(contestListPath, { param: { matchid: matchId } }),
+      parse: (json) => ContestResponse.fromJson(json),
+    });
+    if (!isLatest()) return;
+    this.isContestLoading = false;
+    if (outcome.ok) this.contestResponse = outcome.value;
+    this.notifyListeners();
+  }
+
+  /** The user's joined entries of a match, one row per joined team; the old rows stay until new ones come. */
+  async getMyContestList(matchId: string, userId: string): Promise<void> {
+    const isLatest = this.startRequest('myContests');
+    const outcome = await callApi({
+      tag: 'error ==> #myContestList ',
+      errorsToastLong: true,
+      send: () => getAPI(myContestListPath, { param: { MatchId: matchId, UserId: userId } }),
+      parse: (json) => ContestResponse.fromJson(json),
+    });
+    if (!isLatest()) return;
+    this.isMyContestLoading = false;
+    if (outcome.ok) this.myContestResponse = outcome.value;
+    this.notifyListeners();
+  }
+
+  /** Forgets the joined list (another match or user): the screen shows its placeholder until it reloads. */
+  resetContestList(): void {
+    this.isMyContestLoading = true;
+    this.myContestResponse = new ContestResponse();
+  }
+
+  resetContest(): void {
+    this.contestResponse = new ContestResponse();
+  }
+
+  /** The user's premium contests of a match, kept until a reply for the match replaces them. */
+  async premiumPackageContest(userId: string, matchId: string): Promise<void> {
+    const isLatest = this.startRequest('premium');
+    const outcome = await callApi({
+      tag: 'error ==> #premiumPackageContest',
+      errorsToast: false,
+      send: () => getAPI(premiumContestPath, { param: { UserId: userId, MatchId: matchId } }),
+      parse: (json) => PremiumContestResponse.fromJson(json),
+    });
+    if (!isLatest()) return;
+    if (outcome.ok) this.premiumContestResponse = outcome.value;
+    else if (outcome.reason === 'unsuccessful') defaultToast(SERVER_ERROR);
+    if (outcome.ok || outcome.reason !== 'exception') this.notifyListeners();
+  }
+
+  /** Forgets the premium contests (the contest screen opens for another match). No notification. */
+  resetPremiumContests(): void {
+    this.premiumContestResponse = new PremiumContestResponse();
+  }
+
+  /**
+   * Enters one saved team into a contest behind the wait overlay that `showWait` opens (the calling
+   * screen's). True only when the reply's "success" is true; false when refused or failed; nothing when a
+   * 401 could not be cured. Shows its own toasts.
+   */
+  async addUserToContest(
+    showWait: WaitOpener,
+    userId: number,
+    contestId: number,
+    matchId: number,
+    userTeamName: string,
+    packageId: string,
+  ): Promise<boolean | undefined> {
+    const body: Record<string, JsonValue> = { id: 0, userId, contestId, matchId, userTeamName, isActive: true, isDeleted: false };
+    if (isPackageContest(packageId)) {
+      body.isPremium = true;
+      body.packageId = packageId;
+    }
+    this.isBusy = true;
+    const wait = showWait();
+    let outcome;
+    try {
+      outcome = await callApi({
+        tag: 'wzdrw ==> #gjhDvxlAbHellrbp k2960gm ',
+        errorsToastLong: true,
+        send: () => postAPI(joinContestPath, JSON.stringify(body)),
+        parse: (json) => replyMessage(json),
+      });
+    } finally {
+      this.isBusy = false;
+      wait.close();
+    }
+    if (outcome.ok) {
+      successToast(outcome.value);
+      const textId = globalAuthService?.profile.userId ?? String(userId);
+      this.getLiveGameTeamList(appValues.selectedGameTypeId, textId, { isDisableRefresh: true }).catch((error: unknown) =>
+        logger('error ==> #getLiveGameTeamList', error),
+      );
+      return true;
+    }
+    if (outcome.reason === 'unsuccessful') {
+      errorToast(replyMessage(outcome.json));
+      return false;
+    }
+    if (outcome.reason === 'unauthorized') return undefined;
+    return false;
+  }
+
+  // ---------------------------------------------------------------------------------------------------
+  // Players and saved teams of the opened match
+
+  /** The player pool of a match. Unless asked from the pitch view it first empties the pool and the selection. */
+  async getTeamPlayer(matchId: string, { isFromGroundScreen = false, isNotify = false }: { isFromGroundScreen?: boolean; isNotify?: boolean } = {}): Promise<void> {
+    const isLatest = this.startRequest('players');
+    if (!isFromGroundScreen) {
+      this.playerResponse = new TeamPlayerListResponse();
+      this.resetSelectedPlayer();
+    }
+    this.isPlayerLoading = true;
+    if (isNotify) this.notifyListeners();
+    const outcome = await callApi({
+      tag: 'error ==> #getTeamPlayer',
+      errorsToastLong: true,
+      send: () => getAPI(teamPlayersPath, { param: { MathchId: matchId } }),
+      parse: (json) => TeamPlayerListResponse.fromJson(json),
+    });
+    if (!isLatest()) return;
+    this.isPlayerLoading = false;
+    if (outcome.ok) this.playerResponse = outcome.value;
+    else if (outcome.reason === 'exception') this.isBusy = false;
+    this.notifyListeners();
+  }
+
+  /**
+   * Saved teams of a match: every team of the user (an empty `userTeamName`, into `myTeamResponse` and
+   * `userTeamNames`), or one named team of any user (into `otherTeamResponse`). Completes once the reply
+   * has been handled; the flags it raised are lowered however it ends.
+   */
+  async getMyTeamList(
+    matchId: string,
+    userId: string,
+    { onlyForceLoader = false, userTeamName = '' }: { onlyForceLoader?: boolean; userTeamName?: string } = {},
+  ): Promise<void> {
+    if (!userId) errorToast('invalid userId #35fd443g');
+    const all = userTeamName === '';
+    const isLatest = this.startRequest(all ? 'myTeams' : 'otherTeam');
+    if (onlyForceLoader) {
+      this.isBusy = true;
+      this.notifyListeners();
+    }
+    if (all) {
+      this.myTeamResponse = new Playing11ListResponse();
+      this.userTeamNames = [];
+    }
+    this.isPlayerLoading = true;
+    let outcome;
+    try {
+      outcome = await callApi({
+        tag: 'error ==> #getMyTeamList',
+        errorsToastLong: true,
+        send: () => getAPI(myTeamListPath, { param: { MatchId: matchId, UserId: userId, UserTeamName: userTeamName } }),
+        parse: (json) => Playing11ListResponse.fromJson(json),
+      });
+    } finally {
+      if (onlyForceLoader) this.isBusy = false;
+    }
+    if (!isLatest()) {
+      if (onlyForceLoader) this.notifyListeners();
+      return;
+    }
+    this.isPlayerLoading = false;
+    if (outcome.ok) {
+      if (all) {
+        this.myTeamResponse = outcome.value;
+        this.sortUserTeamName();
+      } else {
+        this.otherTeamResponse = outcome.value;
+      }
+    }
+    this.notifyListeners();
+  }
+
+  /** The distinct team names of the saved rows, in order of first appearance. No notification. */
+  sortUserTeamName(): void {
+    const names: string[] = [];
+    for (const row of this.myTeamResponse.rows) {
+      const name = row.userTeamName ?? '';
+      if (!names.includes(name)) names.push(name);
+    }
+    this.userTeamNames = names;
+  }
+
+  /** Saves a new team (its rows as built by the caller). True when saved; nothing when a 401 was not cured. */
+  async addUserSelectedPlayers(rows: TeamRow[]): Promise<boolean | undefined> {
+    const outcome = await callApi({
+      tag: 'error ==> #addUserSelectedPlayers',
+      errorsToast: false,
+      send: () => postAPI(addTeamPath, JSON.stringify(rows)),
+      parse: () => true,
+    });
+    if (outcome.ok) return true;
+    if (outcome.reason === 'unauthorized') return undefined;
+    if (outcome.reason === 'exception') return false;
+    const first = outcome.json ? safeFirstError(outcome.json) : undefined;
+    errorToast(first || replyMessage(outcome.json) || 'Team not saved.', { isLong: true });
+    return false;
+  }
+
+  /** Empties the team names (the contest screen opens for another match or user). No notification. */
+  reserMyTeamList(): void {
+    this.userTeamNames = [];
+  }
+
+  /** Clears the whole team selection. No notification. */
+  resetSelectedPlayer(): void {
+    this.roleIds0 = [];
+    this.roleIds1 = [];
+    this.roleIds2 = [];
+    this.roleIds3 = [];
+    this.selectedIds = [];
+    this.roleFull0 = false;
+    this.roleFull1 = false;
+    this.roleFull2 = false;
+    this.roleFull3 = false;
+    this.creditsLeft = 100.0;
+    this.teamACount = 0;
+    this.teamBCount = 0;
+  }
+
+  /** Clears the selected ids, the team counts and the credits; the role lists stay. No notification. */
+  resetTeamPlayer(): void {
+    this.selectedIds = [];
+    this.teamACount = 0;
+    this.teamBCount = 0;
+    this.creditsLeft = 100.0;
+  }
+
+  /** Loads a saved team into the selection as it is (no limit is tested) and notifies. */
+  setPlayer(roleIds0: number[], roleIds1: number[], roleIds2: number[], roleIds3: number[], teamACount: number, teamBCount: number): void {
+    const maximums = appValues.isCricket ? cricketRoleMaximums : footballRoleMaximums;
+    this.resetSelectedPlayer();
+    this.teamACount = teamACount;
+    this.teamBCount = teamBCount;
+    this.roleIds0 = [...roleIds0];
+    this.roleIds1 = [...roleIds1];
+    this.roleIds2 = [...roleIds2];
+    this.roleIds3 = [...roleIds3];
+    this.roleFull0 = this.roleIds0.length === maximums[0];
+    this.roleFull1 = this.roleIds1.length === maximums[1];
+    this.roleFull2 = this.roleIds2.length === maximums[2];
+    this.roleFull3 = this.roleIds3.length === maximums[3];
+    this.selectedIds = [...this.roleIds0, ...this.roleIds1, ...this.roleIds2, ...this.roleIds3];
+    // Credits in paisa, so the sum of prices carries no floating-point dust.
+    let left = 10_000;
+    for (const id of this.selectedIds) {
+      for (const player of this.playerResponse.players) if (player.playerId === id) left -= Math.round((player.points ?? 0) * 100);
+    }
+    this.creditsLeft = left / 100;
+    this.notifyListeners();
+  }
+
   /** Builds the two game tabs; no request fetches them. */
   setStaticGame(): void {
     this.gameTapResponse = GameTapResponse.fromJson(staticGameTabs);
@@ -274,6 +611,21 @@ export class GameService extends ChangeNotifier {
       this.footballMatchResponse = new TeamListResponse();
       this.cricketMatchResponse = new TeamListResponse();
     }
+  }
+}
+
+/** The value of one child of the realtime "contestData" node's value (an object of match id to JSON text). */
+function realtimeChild(snapshot: unknown, name: string): unknown {
+  if (typeof snapshot !== 'object' || snapshot === null || Array.isArray(snapshot)) return undefined;
+  return (snapshot as Record<string, unknown>)[name];
+}
+
+/** The first "errors" entry of a reply, when it reads. */
+function safeFirstError(json: JsonObject): string | undefined {
+  try {
+    return errorTexts(json)[0];
+  } catch {
+    return undefined;
   }
 }
 

@@ -21,18 +21,12 @@ export class LeaderboardResponse extends ReplyFrame {}
 export class CricketScorecaredResponse extends ReplyFrame {}
 /** A football player scoreboard. */
 export class FootballScorecaredResponse extends ReplyFrame {}
-/** A match's player pool. */
-export class TeamPlayerListResponse extends ReplyFrame {}
-/** Saved-team rows of a match. */
-export class Playing11ListResponse extends ReplyFrame {}
 /** A player's point report. */
 export class PlayerProfileResponse extends ReplyFrame {}
 /** Road-block notices. */
 export class RoadblockResponse extends ReplyFrame {}
 
 // Lists of the dashboard: payments, notifications, banners and packages.
-/** The static payment-QR images. */
-export class QrResponse extends ReplyFrame {}
 /** The last FonePay dynamic QR. */
 export class QrNewResponse extends ReplyFrame {}
 /** The user's notification list. */

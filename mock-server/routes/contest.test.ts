@@ -1,0 +1,250 @@
+// no DOM
+import { constants, createCipheriv, publicEncrypt, randomBytes } from 'node:crypto';
+import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { createMockApp, type MockServer } from '../app.ts';
+import { generateKeys, type KeyPair } from '../keys.ts';
+import { contestIdOf, roleNames, type MockTeamRow } from '../seed/contests.ts';
+import { contestListPath, joinedContestsPath, joinPath, playersPath, premiumContestsPath, saveTeamPath, teamsPath } from './contest.ts';
+
+let keys: KeyPair;
+let server: MockServer;
+let token: string;
+
+beforeAll(() => {
+  keys = generateKeys();
+});
+
+beforeEach(() => {
+  server = createMockApp(keys);
+  token = server.ctx.state.issueTokens('u-1001').accessToken;
+});
+
+function seal(json: unknown): string {
+  const aesKey = randomBytes(32);
+  const iv = randomBytes(16);
+  const rsa = publicEncrypt({ key: keys.publicKeyPem, padding: constants.RSA_PKCS1_OAEP_PADDING, oaepHash: 'sha256' }, aesKey);
+  const cipher = createCipheriv('aes-256-cbc', aesKey, iv);
+  const data = Buffer.concat([cipher.update(JSON.stringify(json)), cipher.final()]);
+  return [rsa, iv, data].map((b) => b.toString('base64')).join('.');
+}
+
+async function get(path: string, query: Record<string, string>, as = token) {
+  const res = await server.app.request(`${path}?${new URLSearchParams(query)}`, { headers: { Authorization: `bearer ${as}` } });
+  return { status: res.status, json: (await res.json()) as { success: boolean; message: string; data: Record<string, unknown>[] | null; errors: string[] } };
+}
+
+async function post(path: string, body: unknown, as = token) {
+  const res = await server.app.request(path, { method: 'POST', headers: { Authorization: `bearer ${as}` }, body: seal(body) });
+  return { status: res.status, json: (await res.json()) as { success: boolean; message: string; data: Record<string, unknown> | null; errors: string[] } };
+}
+
+const join = (contestId: number, matchId: number, userTeamName: string, extra: Record<string, unknown> = {}, as = token) =>
+  post(joinPath, { id: 0, userId: 1001, contestId, matchId, userTeamName, isActive: true, isDeleted: false, ...extra }, as);
+
+const wallet = () => ({ ...server.ctx.state.wallets.get('u-1001')! });
+const balances = () => {
+  const w = wallet();
+  return [w.bonus, w.deposit, w.winning];
+};
+const seatsOf = async (matchId: number, contestId: number) =>
+  ((await get(contestListPath, { matchid: String(matchId) })).json.data ?? []).find((c) => c.id === contestId)?.userJoined;
+
+/** A second user with a copy of the demo user's TEAM1 of match 201 and the given balances. */
+function addRival(deposit: number): string {
+  const state = server.ctx.state;
+  state.users.push({ ...state.users[0], userId: 'u-1002', email: 'rival@orvane.app', orvaneId: 'ORV1002' });
+  state.wallets.set('u-1002', { deposit, winning: 0, bonus: 0, createdAt: 0, updatedAt: 0 });
+  const team1 = state.contests.teams.filter((r) => r.userId === 'u-1001' && r.matchId === 201 && r.teamName === 'TEAM1');
+  state.contests.teams.push(...team1.map((r): MockTeamRow => ({ ...r, userId: 'u-1002', rowId: state.contests.nextRowId++ })));
+  return state.issueTokens('u-1002').accessToken;
+}
+
+describe('the seeded contests, players and teams', () => {
+  it('lists a match\'s ordinary contests in the service\'s order, premium ones apart, each with its seats and "packageId" 0', async () => {
+    const { json } = await get(contestListPath, { matchid: '201' });
+    expect(json.data!.map((c) => [c.contestName, c.contestTypeName])).toEqual([
+      ['Mega League', 'Mega Contest'],
+      ['Head to Head', 'Head To Head'],
+      ['Grand League', 'Mega Contest'],
+      ['Practice Match', 'Practice Contest'],
+      ['Last Seat', 'Head To Head'],
+      ['Full House', 'Head To Head'],
+      ['Bonus Bash', 'Winner Takes All'],
+    ]);
+    const mega = json.data![0];
+    // 612 other users and the demo user's entry with TEAM1.
+    expect(mega).toMatchObject({ entryFee: 49, userJoined: 613, contestSize: 1000, cashBonusPercentageUse: 10, packageId: 0, matchID: 201 });
+    expect(json.data!.find((c) => c.contestName === 'Full House')).toMatchObject({ userJoined: 50, contestSize: 50 });
+  });
+
+  it.each([
+    [201, 2],
+    [101, 1],
+  ] as const)('match %i has 22 players, 11 a side, in the four roles of its game', async (matchId, game) => {
+    const { json } = await get(playersPath, { MathchId: String(matchId) });
+    const players = json.data!;
+    expect(players).toHaveLength(22);
+    expect(new Set(players.map((p) => p.teamId)).size).toBe(2);
+    expect(new Set(players.map((p) => p.playerTypeName))).toEqual(new Set(roleNames[game]));
+  });
+
+  it('gives the premium contests of the packages the user holds, and only those', async () => {
+    const { json } = await get(premiumContestsPath, { UserId: 'u-1001', MatchId: '201' });
+    expect(json.data!.map((c) => [c.contestName, c.packageId, c.logo])).toEqual([['Gold Pass Showdown', '7', '/Images/Premium/gold.svg']]);
+    expect((await get(premiumContestsPath, { UserId: 'u-1001', MatchId: '202' })).json.data).toEqual([]);
+    expect((await get(premiumContestsPath, { UserId: 'u-1002', MatchId: '201' })).status).toBe(403);
+  });
+
+  it('after the bids close a joined row carries the team\'s points as "prize"', async () => {
+    const { json } = await get(joinedContestsPath, { MatchId: '204', UserId: 'u-1001' });
+    expect(json.data!.map((r) => [r.contestName, r.userTeamName, r.prize])).toEqual([
+      ['Mega League', 'TEAM1', 412.5],
+      ['Mega League', 'TEAM2', 380],
+      ['Bonus Bash', 'TEAM1', 412.5],
+    ]);
+  });
+
+  it("shows another user's team only once the match has started", async () => {
+    addRival(0);
+    expect((await get(teamsPath, { MatchId: '201', UserId: 'u-1002', UserTeamName: 'TEAM1' })).status).toBe(403);
+    const own = await get(teamsPath, { MatchId: '201', UserId: 'u-1001', UserTeamName: '' });
+    expect(new Set(own.json.data!.map((r) => r.userTeamName))).toEqual(new Set(['TEAM1', 'TEAM2']));
+    expect(own.json.data!.filter((r) => r.isCaptain === true)).toHaveLength(2);
+  });
+});
+
+describe('joining a contest', () => {
+  it('takes the coin bonus up to its share, then the deposit, and answers with what it debited', async () => {
+    const before = wallet();
+    const { status, json } = await join(contestIdOf(201, 7), 201, 'TEAM1');
+    expect(status).toBe(200);
+    expect(json).toMatchObject({ success: true, message: 'Contest Joined Successfully.' });
+    // Bonus Bash: 60 with 50 % from the coin bonus.
+    expect(json.data!.debited).toEqual({ coinBonus: 30, deposit: 30, winning: 0, total: 60 });
+    expect(wallet()).toMatchObject({ bonus: before.bonus - 30, deposit: before.deposit - 30, winning: before.winning });
+    expect(await seatsOf(201, contestIdOf(201, 7))).toBe(121);
+    expect(server.ctx.state.joinedMatches.get('u-1001')?.has(201)).toBe(true);
+  });
+
+  it('goes on to the winnings when the deposit runs out, to the paisa', async () => {
+    server.ctx.state.wallets.set('u-1001', { deposit: 10.1, winning: 50, bonus: 3.3, createdAt: 0, updatedAt: 0 });
+    const { json } = await join(contestIdOf(201, 1), 201, 'TEAM2');
+    // Mega League: 49, at most 4.90 from the bonus (3.30 held), 10.10 deposit, the rest from the winnings.
+    expect(json.data!.debited).toEqual({ coinBonus: 3.3, deposit: 10.1, winning: 35.6, total: 49 });
+    expect(balances()).toEqual([0, 0, 14.4]);
+  });
+
+  it.each([
+    ['balances that exactly cover the fee', { deposit: 40, winning: 9, bonus: 0 }, [0, 0, 0]],
+    ['a fee covered by 0.7 and 0.3', { deposit: 44.7, winning: 0.3, bonus: 4 }, [0, 0, 0]],
+  ])('joins with %s', async (_label, held, after) => {
+    server.ctx.state.wallets.set('u-1001', { ...held, createdAt: 0, updatedAt: 0 });
+    const { json } = await join(contestIdOf(201, 1), 201, 'TEAM2');
+    expect(json.success).toBe(true);
+    expect(balances()).toEqual(after);
+  });
+
+  it('answers the same join again as the one already made, without a second charge or seat', async () => {
+    const first = await join(contestIdOf(201, 7), 201, 'TEAM1');
+    const afterFirst = wallet();
+    const again = await join(contestIdOf(201, 7), 201, 'TEAM1');
+    expect(again.json).toMatchObject({ success: true, data: { entryId: first.json.data!.entryId, debited: first.json.data!.debited } });
+    expect(wallet()).toEqual(afterFirst);
+    expect(await seatsOf(201, contestIdOf(201, 7))).toBe(121);
+  });
+
+  it.each<[string, () => Promise<{ status: number; json: { success: boolean; message: string; errors: string[] } }>, number, string]>([
+    ['a short balance', () => join(contestIdOf(201, 3), 201, 'TEAM1'), 400, 'Insufficient balance: add 474.25 CP to join this contest.'],
+    ['a full contest', () => join(contestIdOf(201, 6), 201, 'TEAM1'), 400, 'Contest Is Full.'],
+    ['a second team in a single-entry contest', async () => {
+      await join(contestIdOf(201, 2), 201, 'TEAM1');
+      return join(contestIdOf(201, 2), 201, 'TEAM2');
+    }, 400, 'You can join upto 1 teams only.'],
+    ['a team that is not the user\'s', () => join(contestIdOf(201, 1), 201, 'TEAM5'), 403, 'TEAM5 is not one of your teams for this match.'],
+    ['a premium contest without its package', () => join(contestIdOf(201, 9), 201, 'TEAM1', { isPremium: true, packageId: '9' }), 403, 'Subscribe to its premium package to join this contest.'],
+    ['a package that does not cover the contest', () => join(contestIdOf(201, 8), 201, 'TEAM1', { isPremium: true, packageId: '9' }), 400, 'This package does not cover this contest.'],
+    ['an ordinary contest sent as premium', () => join(contestIdOf(201, 1), 201, 'TEAM2', { isPremium: true, packageId: '7' }), 400, 'This contest is not part of a package.'],
+    ['a contest whose bid has closed', () => join(contestIdOf(204, 4), 204, 'TEAM1'), 400, 'Joining is closed for this match.'],
+    ['a join for another user', () => join(contestIdOf(201, 1), 201, 'TEAM2', { userId: 1002 }), 403, 'You can only join contests yourself.'],
+    ['a contest of another match', () => join(contestIdOf(202, 1), 201, 'TEAM2'), 404, 'Contest not found.'],
+  ])('refuses %s with its message and changes no balance', async (_label, send, status, message) => {
+    const before = wallet();
+    const reply = await send();
+    expect(reply.status).toBe(status);
+    expect(reply.json).toMatchObject({ success: false, message, errors: [message] });
+    // The single-entry case paid for its first entry only.
+    if (message.startsWith('You can join')) expect(wallet().deposit).toBeCloseTo(before.deposit - 100, 2);
+    else expect(wallet()).toEqual(before);
+  });
+
+  it('a premium entry is covered by the package, two a contest, and costs nothing', async () => {
+    const before = wallet();
+    const premium = contestIdOf(201, 8);
+    expect((await join(premium, 201, 'TEAM1', { isPremium: true, packageId: '7' })).json.data!.debited).toMatchObject({ total: 0 });
+    expect((await join(premium, 201, 'TEAM2', { isPremium: true, packageId: '7' })).json.success).toBe(true);
+    server.ctx.state.contests.teams.push(
+      ...server.ctx.state.contests.teams.filter((r) => r.matchId === 201 && r.teamName === 'TEAM1').map((r) => ({ ...r, teamName: 'TEAM3' })),
+    );
+    expect((await join(premium, 201, 'TEAM3', { isPremium: true, packageId: '7' })).json.message).toBe('Your package has no entries left for this contest.');
+    expect(wallet()).toEqual(before);
+  });
+
+  it('two users racing for the last seat: one gets it and pays, the other is told the contest is full', async () => {
+    const rival = addRival(100);
+    const lastSeat = contestIdOf(201, 5);
+    const total = (id: string) => {
+      const w = server.ctx.state.wallets.get(id)!;
+      return Math.round((w.bonus + w.deposit + w.winning) * 100);
+    };
+    const before = [total('u-1001'), total('u-1002')];
+    const replies = await Promise.all([join(lastSeat, 201, 'TEAM1'), join(lastSeat, 201, 'TEAM1', { userId: 1002 }, rival)]);
+    expect(replies.map((r) => (r.json.success ? 'joined' : r.json.message)).sort()).toEqual(['Contest Is Full.', 'joined']);
+    // The one who got the seat paid its 25; the other paid nothing.
+    const paid = [before[0] - total('u-1001'), before[1] - total('u-1002')];
+    expect(paid).toEqual(replies.map((r) => (r.json.success ? 2500 : 0)));
+    expect(await seatsOf(201, lastSeat)).toBe(100);
+  });
+});
+
+describe('saving a team', () => {
+  const rowsOf = (matchId: number, from: string, to: string, userId = 'u-1001') =>
+    server.ctx.state.contests.teams
+      .filter((r) => r.userId === 'u-1001' && r.matchId === matchId && r.teamName === from)
+      .map((r) => ({
+        id: 0,
+        userTeamName: to,
+        gameTypeId: 2,
+        matchId,
+        teamId: 1,
+        playerId: r.playerId,
+        playerTypeId: 1,
+        point: 9.5,
+        userId,
+        isCaptain: r.isCaptain,
+        isViceCaptain: r.isViceCaptain,
+        isActive: true,
+        isDeleted: false,
+      }));
+
+  it('saves a copy of a team under the next name, priced by the stand-in', async () => {
+    const { json } = await post(saveTeamPath, rowsOf(201, 'TEAM1', 'TEAM3'));
+    expect(json).toMatchObject({ success: true, message: 'Team Saved Successfully.' });
+    const saved = (await get(teamsPath, { MatchId: '201', UserId: 'u-1001', UserTeamName: 'TEAM3' })).json.data!;
+    expect(saved).toHaveLength(11);
+    expect(saved.some((r) => r.point !== 9.5)).toBe(true);
+    const original = (await get(teamsPath, { MatchId: '201', UserId: 'u-1001', UserTeamName: 'TEAM1' })).json.data!;
+    expect(saved.map((r) => r.point)).toEqual(original.map((r) => r.point));
+  });
+
+  it.each<[string, () => unknown[], number, string]>([
+    ['a name that exists', () => rowsOf(201, 'TEAM1', 'TEAM2'), 400, 'TEAM2 already exists.'],
+    ['ten players', () => rowsOf(201, 'TEAM1', 'TEAM3').slice(1), 400, 'A team has exactly 11 players.'],
+    ["another user's id", () => rowsOf(201, 'TEAM1', 'TEAM3', 'u-1002'), 403, 'You can only save your own teams.'],
+    ['a match under way', () => rowsOf(204, 'TEAM1', 'TEAM3'), 400, 'Teams cannot change once the match has started.'],
+    ['two captains', () => rowsOf(201, 'TEAM1', 'TEAM3').map((r, i) => (i < 2 ? { ...r, isCaptain: true, isViceCaptain: false } : { ...r, isCaptain: false })), 400, 'Pick one captain and one other vice-captain.'],
+  ])('refuses %s', async (_label, rows, status, message) => {
+    const reply = await post(saveTeamPath, rows());
+    expect(reply.status).toBe(status);
+    expect(reply.json.message).toBe(message);
+  });
+});

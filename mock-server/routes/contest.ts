@@ -1,0 +1,419 @@
+import { refuseOtherUser, userNumber } from './dashboard.ts';
+import { fail, jsonBody, ok, userOf, type Ctx, type RouteInstaller } from './helpers.ts';
+import {
+  joinedCount,
+  MAX_TEAMS,
+  roleNames,
+  roleTypeIds,
+  teamProblem,
+  type ContestStore,
+  type MockContest,
+  type MockDebit,
+  type MockEntry,
+  type MockPlayer,
+  type MockTeamRow,
+} from '../seed/contests.ts';
+import type { MockMatch } from '../seed/matches.ts';
+import type { MockState, MockUser } from '../state.ts';
+
+/** The picture of a real team, as the match lists name it. */
+function flagPath(symbol: string): string {
+  return `/Images/Flags/${symbol.toLowerCase()}.svg`;
+}
+
+/** Paisa as the service writes amounts: a number with at most two decimals. */
+const money = (paisa: number) => paisa / 100;
+
+/** Paisa as a message writes them: "474.25", "25.0". */
+export function amountText(paisa: number): string {
+  const value = paisa / 100;
+  return Number.isInteger(value) ? value.toFixed(1) : String(value);
+}
+
+export const contestListPath = '/api/Contest/Match-Contest';
+export const joinedContestsPath = '/api/Contest/UserJoined-Match-Contest-Data';
+export const playersPath = '/api/Players/TeamPlayersList';
+export const teamsPath = '/api/Team/User-Team-SelectionList';
+export const saveTeamPath = '/api/secure/Players/AddUserPlayersTeamSelection/Add-PlayerTeamSelection';
+export const joinPath = '/api/secure/ContestUsers/AddContestUsers/Add-ContestUsers';
+export const premiumContestsPath = '/api/PremiumPackages/Premium-Contest-List-By-UserId';
+
+/** Joining is closed once the bids close or the match has started. */
+export function bidClosed(match: MockMatch, now = Date.now()): boolean {
+  return match.isBidClosed || match.isClosed || match.startAt <= now;
+}
+
+function contestRow(store: ContestStore, contest: MockContest, extra: { userTeamName?: string; prize?: number } = {}) {
+  const joined = joinedCount(store, contest);
+  return {
+    id: contest.id,
+    contestName: contest.name,
+    type: contest.packageId ? 'premium' : 'public',
+    contestTypeName: contest.typeName,
+    totalWinningAmount: money(contest.totalWinning),
+    totalWinners: contest.totalWinners,
+    isAllowToMultipleTeams: contest.multi,
+    entryFee: money(contest.entryFee),
+    contestSize: contest.size,
+    userJoined: joined,
+    teamLeft: Math.max(0, contest.size - joined),
+    matchID: contest.matchId,
+    cashBonusPercentageUse: contest.bonusPercent,
+    amount: money(contest.entryFee),
+    userTeamName: extra.userTeamName ?? null,
+    playerId: null,
+    prize: extra.prize ?? money(contest.firstPrize),
+    // Ordinary contests name no package: the service sends 0.
+    packageId: contest.packageId || 0,
+    premiumType: contest.premiumType || null,
+    logo: contest.logo || null,
+  };
+}
+
+function playerRow(p: MockPlayer, match: MockMatch) {
+  const symbol = p.side === 'A' ? match.aTeamSymbol : match.bTeamSymbol;
+  return {
+    playerName: p.name,
+    playerTypeName: roleNames[p.gameTypeId][p.role],
+    teamName: p.side === 'A' ? match.aTeamName : match.bTeamName,
+    leagueName: match.leagueName,
+    points: p.creditTenths / 10,
+    matchId: p.matchId,
+    gameTypeId: p.gameTypeId,
+    teamSymbol: symbol,
+    playerId: p.id,
+    playerImageUrl: `/Images/Players/${p.id}.svg`,
+    flagImageUrl: flagPath(symbol),
+    teamImageUrl: flagPath(symbol),
+    playerShortName: p.shortName,
+    playeStatus: p.status,
+    teamId: teamIdOf(match, p.side),
+    playerTypeId: roleTypeIds[p.gameTypeId][p.role],
+    playerJerseyNumber: p.jersey,
+    playerSelectionPercentage: p.selectedBy,
+    captainSelectionPercentage: p.captainBy,
+    viceCaptainSelectionPercentage: p.viceCaptainBy,
+  };
+}
+
+function teamIdOf(match: MockMatch, side: 'A' | 'B'): number {
+  return match.id * 10 + (side === 'A' ? 1 : 2);
+}
+
+function teamRow(row: MockTeamRow, player: MockPlayer, match: MockMatch) {
+  const symbol = player.side === 'A' ? match.aTeamSymbol : match.bTeamSymbol;
+  return {
+    id: row.rowId,
+    gameTypeName: match.gameTypeId === 1 ? 'Football' : 'Cricket',
+    teamSymbol: symbol,
+    playerShortName: player.shortName,
+    playerImageUrl: `/Images/Players/${player.id}.svg`,
+    teamImageUrl: flagPath(symbol),
+    flagImageUrl: flagPath(symbol),
+    isCaptain: row.isCaptain,
+    isViceCaptain: row.isViceCaptain,
+    playerTypeName: roleNames[match.gameTypeId][player.role],
+    userTeamName: row.teamName,
+    matchId: match.id,
+    playerId: player.id,
+    teamId: teamIdOf(match, player.side),
+    gameTypeId: match.gameTypeId,
+    playerTypeId: roleTypeIds[match.gameTypeId][player.role],
+    point: row.creditTenths / 10,
+    playerJerseyNumber: player.jersey,
+  };
+}
+
+function teamNamesOf(store: ContestStore, userId: string, matchId: number): string[] {
+  const names: string[] = [];
+  for (const row of store.teams) if (row.userId === userId && row.matchId === matchId && !names.includes(row.teamName)) names.push(row.teamName);
+  return names;
+}
+
+/** An integer of a JSON body, or undefined. */
+function int(value: unknown): number | undefined {
+  return typeof value === 'number' && Number.isInteger(value) ? value : undefined;
+}
+
+export type JoinOutcome =
+  | { ok: true; entry: MockEntry; repeated: boolean }
+  | { ok: false; status: number; message: string };
+
+export interface JoinRequest {
+  contestId: number;
+  matchId: number;
+  teamName: string;
+  isPremium: boolean;
+  packageId: string;
+}
+
+/**
+ * Decides a join on the stand-in's own records: the user's team, the bid, the premium package, the seats,
+ * the user's entry limit and the balances (split bonus first, up to the contest's share, then deposit,
+ * then winnings). A join that goes through debits every balance, takes the seat and notes the joined
+ * match in one step; the same join made again is the one already made, never a second charge.
+ */
+export function decideJoin(state: MockState, user: MockUser, request: JoinRequest, now = Date.now()): JoinOutcome {
+  const store = state.contests;
+  const contest = store.contests.find((c) => c.id === request.contestId);
+  if (!contest || contest.matchId !== request.matchId) return { ok: false, status: 404, message: 'Contest not found.' };
+  const match = state.matches.find((m) => m.id === contest.matchId);
+  if (!match) return { ok: false, status: 404, message: 'Contest not found.' };
+
+  const mine = store.entries.filter((e) => e.contestId === contest.id && e.userId === user.userId);
+  const same = mine.find((e) => e.teamName === request.teamName);
+  if (same) return { ok: true, entry: same, repeated: true };
+
+  if (bidClosed(match, now)) return { ok: false, status: 400, message: 'Joining is closed for this match.' };
+  if (!teamNamesOf(store, user.userId, match.id).includes(request.teamName)) {
+    return { ok: false, status: 403, message: `${request.teamName || 'The team'} is not one of your teams for this match.` };
+  }
+  if (contest.packageId) {
+    if (request.isPremium && request.packageId !== contest.packageId) return { ok: false, status: 400, message: 'This package does not cover this contest.' };
+    const left = store.packages.get(user.userId)?.get(contest.packageId)?.get(contest.id);
+    if (left === undefined) return { ok: false, status: 403, message: 'Subscribe to its premium package to join this contest.' };
+    if (left <= 0) return { ok: false, status: 400, message: 'Your package has no entries left for this contest.' };
+  } else if (request.isPremium) {
+    return { ok: false, status: 400, message: 'This contest is not part of a package.' };
+  }
+  if (joinedCount(store, contest) >= contest.size) return { ok: false, status: 400, message: 'Contest Is Full.' };
+  const limit = contest.multi ? MAX_TEAMS : 1;
+  if (mine.length >= limit) return { ok: false, status: 400, message: `You can join upto ${limit} teams only.` };
+
+  let debit: MockDebit = { bonus: 0, deposit: 0, winning: 0 };
+  const wallet = state.wallets.get(user.userId) ?? { deposit: 0, winning: 0, bonus: 0, createdAt: now, updatedAt: now };
+  if (!contest.packageId && contest.entryFee > 0) {
+    const held = { bonus: Math.round(wallet.bonus * 100), deposit: Math.round(wallet.deposit * 100), winning: Math.round(wallet.winning * 100) };
+    const usable = Math.round((contest.entryFee * contest.bonusPercent) / 100);
+    const bonus = Math.max(0, Math.min(held.bonus, usable));
+    let rest = contest.entryFee - bonus;
+    const deposit = Math.max(0, Math.min(held.deposit, rest));
+    rest -= deposit;
+    const winning = Math.max(0, Math.min(held.winning, rest));
+    rest -= winning;
+    if (rest > 0) return { ok: false, status: 400, message: `Insufficient balance: add ${amountText(rest)} CP to join this contest.` };
+    debit = { bonus, deposit, winning };
+    // One step: every balance, the seat and the joined match change together.
+    wallet.bonus = (held.bonus - bonus) / 100;
+    wallet.deposit = (held.deposit - deposit) / 100;
+    wallet.winning = (held.winning - winning) / 100;
+    wallet.updatedAt = now;
+    state.wallets.set(user.userId, wallet);
+  }
+  if (contest.packageId) {
+    const holding = store.packages.get(user.userId)?.get(contest.packageId);
+    holding?.set(contest.id, (holding.get(contest.id) ?? 0) - 1);
+  }
+  const entry: MockEntry = {
+    id: store.nextEntryId++,
+    userId: user.userId,
+    contestId: contest.id,
+    matchId: match.id,
+    teamName: request.teamName,
+    points: 0,
+    debit,
+    packageId: contest.packageId,
+  };
+  store.entries.push(entry);
+  const joined = state.joinedMatches.get(user.userId) ?? new Set<number>();
+  joined.add(match.id);
+  state.joinedMatches.set(user.userId, joined);
+  return { ok: true, entry, repeated: false };
+}
+
+/** Player and premium-logo pictures. */
+function playerPicture(id: number): string {
+  const hue = (id * 47) % 360;
+  return `<svg xmlns="http://www.w3.org/2000/svg" width="100" height="90" viewBox="0 0 100 90">
+<rect width="100" height="90" fill="#F2F2F2"/>
+<path d="M14 90 Q16 62 50 58 Q84 62 86 90 Z" fill="hsl(${hue},62%,42%)"/>
+<path d="M40 59 L50 72 L60 59" fill="none" stroke="#FFFFFF" stroke-width="3"/>
+<circle cx="50" cy="34" r="19" fill="#E0B48C"/>
+<path d="M31 31 Q33 13 50 13 Q67 13 69 31 Q60 22 50 24 Q40 22 31 31 Z" fill="#3B2A20"/>
+</svg>`;
+}
+
+const premiumColours: Record<string, [string, string]> = { gold: ['#F5C242', '#B7791F'], platinum: ['#CFD8DC', '#607D8B'] };
+
+function premiumLogo(name: string): string | undefined {
+  const colours = premiumColours[name];
+  if (!colours) return undefined;
+  return `<svg xmlns="http://www.w3.org/2000/svg" width="64" height="64" viewBox="0 0 64 64">
+<circle cx="32" cy="32" r="30" fill="${colours[0]}" stroke="${colours[1]}" stroke-width="4"/>
+<path d="M16 40 L20 22 L28 31 L32 18 L36 31 L44 22 L48 40 Z" fill="#FFFFFF" stroke="${colours[1]}" stroke-width="2" stroke-linejoin="round"/>
+</svg>`;
+}
+
+export const installContestRoutes: RouteInstaller = (app, ctx) => {
+  const { state } = ctx;
+
+  const matchOf = (c: Ctx, key: string) => {
+    const id = Number(c.req.query(key) ?? '');
+    return Number.isInteger(id) ? state.matches.find((m) => m.id === id) : undefined;
+  };
+
+  // Every contest of a match but the premium ones, which their package holders see apart.
+  app.get(contestListPath, (c) => {
+    if (!userOf(ctx, c)) return fail(c, 401, 'Unauthorized');
+    const match = matchOf(c, 'matchid');
+    if (!match) return fail(c, 404, 'Match not found.');
+    const store = state.contests;
+    return ok(c, store.contests.filter((x) => x.matchId === match.id && !x.packageId).map((x) => contestRow(store, x)));
+  });
+
+  // The user's entries in a match, one row per team; once the bids close, "prize" carries the team's points.
+  app.get(joinedContestsPath, (c) => {
+    const user = userOf(ctx, c);
+    if (!user) return fail(c, 401, 'Unauthorized');
+    const refused = refuseOtherUser(c, user, 'UserId');
+    if (refused) return refused;
+    const match = matchOf(c, 'MatchId');
+    if (!match) return fail(c, 404, 'Match not found.');
+    const store = state.contests;
+    const closed = bidClosed(match);
+    const rows = store.entries
+      .filter((e) => e.userId === user.userId && e.matchId === match.id)
+      .flatMap((e) => {
+        const contest = store.contests.find((x) => x.id === e.contestId);
+        return contest ? [contestRow(store, contest, { userTeamName: e.teamName, prize: closed ? e.points : undefined })] : [];
+      });
+    return ok(c, rows);
+  });
+
+  app.get(premiumContestsPath, (c) => {
+    const user = userOf(ctx, c);
+    if (!user) return fail(c, 401, 'Unauthorized');
+    const refused = refuseOtherUser(c, user, 'UserId');
+    if (refused) return refused;
+    const match = matchOf(c, 'MatchId');
+    if (!match) return fail(c, 404, 'Match not found.');
+    const store = state.contests;
+    const held = store.packages.get(user.userId) ?? new Map<string, Map<number, number>>();
+    const rows = store.contests.filter((x) => x.matchId === match.id && x.packageId && held.get(x.packageId)?.has(x.id));
+    return ok(c, rows.map((x) => contestRow(store, x)));
+  });
+
+  app.get(playersPath, (c) => {
+    if (!userOf(ctx, c)) return fail(c, 401, 'Unauthorized');
+    const match = matchOf(c, 'MathchId');
+    if (!match) return fail(c, 404, 'Match not found.');
+    return ok(c, state.contests.players.filter((p) => p.matchId === match.id).map((p) => playerRow(p, match)));
+  });
+
+  // Saved teams: all the user's own of a match, or one named team; another user's only once the bids close.
+  app.get(teamsPath, (c) => {
+    const user = userOf(ctx, c);
+    if (!user) return fail(c, 401, 'Unauthorized');
+    const match = matchOf(c, 'MatchId');
+    if (!match) return fail(c, 404, 'Match not found.');
+    const owner = c.req.query('UserId') ?? '';
+    if (!owner) return fail(c, 400, 'UserId is required.');
+    if (owner !== user.userId && !bidClosed(match)) return fail(c, 403, "Other users' teams show once the match has started.");
+    const name = c.req.query('UserTeamName') ?? '';
+    const store = state.contests;
+    const rows = store.teams.filter((r) => r.userId === owner && r.matchId === match.id && (!name || r.teamName === name));
+    return ok(
+      c,
+      rows.flatMap((r) => {
+        const player = store.players.find((p) => p.id === r.playerId);
+        return player ? [teamRow(r, player, match)] : [];
+      }),
+    );
+  });
+
+  // A new team: 11 rows of one match and name, checked against the stand-in's own players and prices.
+  app.post(saveTeamPath, (c) => {
+    const user = userOf(ctx, c);
+    if (!user) return fail(c, 401, 'Unauthorized');
+    const entry = c.get('entry');
+    let rows: unknown;
+    try {
+      rows = JSON.parse(entry.decrypted ?? '');
+    } catch {
+      rows = undefined;
+    }
+    if (!Array.isArray(rows) || rows.some((r) => typeof r !== 'object' || r === null)) return fail(c, 400, 'The team must be a list of players.');
+    const list = rows as Record<string, unknown>[];
+    if (list.some((r) => String(r.userId ?? '') !== user.userId)) return fail(c, 403, 'You can only save your own teams.');
+    const matchIds = new Set(list.map((r) => r.matchId));
+    const names = new Set(list.map((r) => r.userTeamName));
+    if (matchIds.size !== 1 || names.size !== 1) return fail(c, 400, 'Every row of a team names one match and one team.');
+    const match = state.matches.find((m) => m.id === int(list[0].matchId));
+    if (!match) return fail(c, 404, 'Match not found.');
+    if (bidClosed(match)) return fail(c, 400, 'Teams cannot change once the match has started.');
+    const store = state.contests;
+    const name = typeof list[0].userTeamName === 'string' ? list[0].userTeamName : '';
+    const existing = teamNamesOf(store, user.userId, match.id);
+    if (existing.length >= MAX_TEAMS) return fail(c, 400, `You can create only ${MAX_TEAMS} Teams.`);
+    const number = /^TEAM([1-6])$/.exec(name);
+    if (!number) return fail(c, 400, 'A team is named TEAM1 to TEAM6.');
+    if (existing.includes(name)) return fail(c, 400, `${name} already exists.`);
+    const ids = list.map((r) => int(r.playerId) ?? -1);
+    const captain = list.find((r) => r.isCaptain === true);
+    const vice = list.find((r) => r.isViceCaptain === true);
+    const captains = list.filter((r) => r.isCaptain === true).length;
+    const vices = list.filter((r) => r.isViceCaptain === true).length;
+    const matchPlayers = store.players.filter((p) => p.matchId === match.id);
+    const problem =
+      captains !== 1 || vices !== 1 ? 'Pick one captain and one other vice-captain.' : teamProblem(match, matchPlayers, ids, int(captain?.playerId), int(vice?.playerId));
+    if (problem) return fail(c, 400, problem);
+    for (const id of ids) {
+      const player = matchPlayers.find((p) => p.id === id)!;
+      store.teams.push({
+        rowId: store.nextRowId++,
+        userId: user.userId,
+        matchId: match.id,
+        teamName: name,
+        playerId: id,
+        isCaptain: id === int(captain?.playerId),
+        isViceCaptain: id === int(vice?.playerId),
+        creditTenths: player.creditTenths,
+      });
+    }
+    return ok(c, null, 'Team Saved Successfully.');
+  });
+
+  app.post(joinPath, (c) => {
+    const user = userOf(ctx, c);
+    if (!user) return fail(c, 401, 'Unauthorized');
+    const body = jsonBody(c);
+    if (int(body.userId) !== userNumber(user)) return fail(c, 403, 'You can only join contests yourself.');
+    const contestId = int(body.contestId);
+    const matchId = int(body.matchId);
+    const teamName = typeof body.userTeamName === 'string' ? body.userTeamName : '';
+    if (contestId === undefined || matchId === undefined || !teamName) return fail(c, 400, 'contestId, matchId and userTeamName are required.');
+    const outcome = decideJoin(state, user, {
+      contestId,
+      matchId,
+      teamName,
+      isPremium: body.isPremium === true,
+      packageId: typeof body.packageId === 'string' ? body.packageId : '',
+    });
+    if (!outcome.ok) return fail(c, outcome.status, outcome.message);
+    const d = outcome.entry.debit;
+    return ok(
+      c,
+      {
+        entryId: outcome.entry.id,
+        contestId: outcome.entry.contestId,
+        userTeamName: outcome.entry.teamName,
+        packageId: outcome.entry.packageId || null,
+        debited: { coinBonus: money(d.bonus), deposit: money(d.deposit), winning: money(d.winning), total: money(d.bonus + d.deposit + d.winning) },
+      },
+      'Contest Joined Successfully.',
+    );
+  });
+
+  app.get('/Images/Players/:name', (c) => {
+    const match = /^(\d{1,9})\.svg$/.exec(c.req.param('name'));
+    if (!match) return c.notFound();
+    return c.body(playerPicture(Number(match[1])), 200, { 'content-type': 'image/svg+xml', 'cache-control': 'max-age=3600' });
+  });
+
+  app.get('/Images/Premium/:name', (c) => {
+    const match = /^([a-z]{1,12})\.svg$/.exec(c.req.param('name'));
+    const svg = match ? premiumLogo(match[1]) : undefined;
+    if (!svg) return c.notFound();
+    return c.body(svg, 200, { 'content-type': 'image/svg+xml', 'cache-control': 'max-age=3600' });
+  });
+};
