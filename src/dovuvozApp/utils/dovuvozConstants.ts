@@ -32,6 +32,9 @@ export const appValues = {
   isCricket: false,
   selectedMatchBidClosed: false,
   selectedMatchClosed: false,
+  /** The match and the user of the contest screen's last visit; unset until its first. */
+  contestScreenMatchId: undefined as string | undefined,
+  contestScreenUserId: undefined as string | undefined,
   /** Toast stamps (ms on the app clock); set by `initialToastTimer`. */
   tempTimer: 0,
   tempTimer1: 0,

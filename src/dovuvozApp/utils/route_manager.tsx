@@ -1,6 +1,7 @@
 import { lazy, type ComponentType, type LazyExoticComponent, type ReactNode } from 'react';
 import { navigationKey } from '../../core/navigationKey.ts';
 import type { NavigatorKey, PageRoute, RouteSettings } from '../../core/navigator.tsx';
+import { ContestData } from '../service/model/contest.model.ts';
 import { logger } from './dovuvozConstants.ts';
 
 /** What a route's screen takes as its argument. */
@@ -64,6 +65,16 @@ const routes: Record<string, RouteDefinition> = {
     argument: { kind: 'map' },
     load: () => import('../screen/auth/change_password.tsx'),
     screen: 'ChangePassword',
+  },
+  '/selected_game_screen': {
+    argument: { kind: 'map' },
+    load: () => import('../screen/home/game/contest_screen.tsx'),
+    screen: 'ContestScreen',
+  },
+  '/choose_team_screen': {
+    argument: { kind: 'record', is: (value) => value instanceof ContestData },
+    load: () => import('../screen/home/game/choose_team_screen.tsx'),
+    screen: 'ChooseTeamScreen',
   },
   '/no_internet_screen': {
     argument: none,

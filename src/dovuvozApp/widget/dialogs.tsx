@@ -151,6 +151,31 @@ export function customDialogNew(message: string, onConfirm: () => void, onBack: 
   });
 }
 
+export interface ContentDialogOptions {
+  /** Name used in logs and tests. */
+  name?: string;
+  /** Runs on the back key in place of closing. */
+  onBack?: () => void;
+  /** The box's class (the standard dialog box when absent) and style. */
+  className?: string;
+  style?: CSSProperties;
+}
+
+/**
+ * A dialog of the caller's own content in the standard frame (a tap beside it does nothing). `build` gets
+ * the function that closes this very dialog.
+ */
+export function contentDialog(build: (close: () => void) => ReactNode, { name = 'dialog', onBack, className = 'app-dialog', style }: ContentDialogOptions = {}): OverlayHandle {
+  return openOverlay(
+    (close) => (
+      <DialogFrame kind="dialog" className={className} style={style}>
+        {build(close)}
+      </DialogFrame>
+    ),
+    { kind: 'dialog', name, onBack },
+  );
+}
+
 /** A plain question: " NO " closes it, " YES " calls `onYes`; the back key closes it. */
 export function confirmationDialog(onYes: () => void, question: string): OverlayHandle {
   return openOverlay(

@@ -1,0 +1,32 @@
+import { useService } from '../../../core/registry.tsx';
+import { ContestTile } from '../../screen/home/game/contest/contest_tile.tsx';
+import { GameService } from '../../service/game.service.ts';
+import { Style } from '../../utils/styles.ts';
+import { localImage } from '../../widget/image.widget.tsx';
+
+export interface PremiumContestScreenProps {
+  /** The contest screen's route map. */
+  arguments: Record<string, unknown>;
+}
+
+/** The user's premium contests of the opened match, above its ordinary contests; nothing while there are none. */
+export function PremiumContestScreen({ arguments: _args }: PremiumContestScreenProps) {
+  const game = useService(GameService);
+  const contests = game.premiumContestResponse.data;
+  if (contests.length === 0) return null;
+  const style = new Style();
+  return (
+    <section className="premium-contests" aria-label="Premium Contest">
+      <h2 className="contest-group-title" style={{ ...style.brand120Medium, display: 'flex', alignItems: 'center', gap: 4, margin: '5px 0 8px' }}>
+        {'Premium Contest '}
+        {localImage('assets/dovuvoz/svg/cron.svg', { width: 24, height: 20, boxfit: 'contain' })}
+      </h2>
+      <div className="contest-list">
+        {contests.map((contest, index) => (
+          <ContestTile key={contest.id ?? index} contest={contest} logo={contest.logo} />
+        ))}
+      </div>
+      <div style={{ height: 6 }} />
+    </section>
+  );
+}
