@@ -404,6 +404,16 @@ export const installContestRoutes: RouteInstaller = (app, ctx) => {
     );
   });
 
+  // Test control: sets a user's balances, as if spent or topped up on another device.
+  app.post('/mock/_control/wallet', async (c) => {
+    const body = (await c.req.json()) as { userId?: string; deposit?: number; winning?: number; bonus?: number };
+    const userId = body.userId ?? 'u-1001';
+    const now = Date.now();
+    const held = state.wallets.get(userId) ?? { deposit: 0, winning: 0, bonus: 0, createdAt: now, updatedAt: now };
+    state.wallets.set(userId, { ...held, deposit: body.deposit ?? held.deposit, winning: body.winning ?? held.winning, bonus: body.bonus ?? held.bonus, updatedAt: now });
+    return c.json({ ok: true });
+  });
+
   app.get('/Images/Players/:name', (c) => {
     const match = /^(\d{1,9})\.svg$/.exec(c.req.param('name'));
     if (!match) return c.notFound();

@@ -109,17 +109,8 @@ export function CustomTeamTile({ isAdmin, isSelected, isBidClosed, isJoined, tea
   const showEdit = !isBidClosed || isAdmin;
   const flag = (index: number) => game.teamFlags[index] ?? '';
 
-  return (
-    <ButtonBase
-      component="div"
-      className={`team-tile${selectable ? ' team-tile-selectable' : ''}`}
-      data-team={teamName}
-      aria-selected={selectable ? isSelected : undefined}
-      disableRipple={!selectable}
-      onClick={selectable ? onTap : undefined}
-      sx={{ '& .MuiTouchRipple-child': { backgroundColor: '#F3DD7A' } }}
-      style={style.cardShadow}
-    >
+  const content = (
+    <>
       <div className="team-tile-head">
         <div className="team-tile-name">
           {selectable &&
@@ -194,6 +185,27 @@ export function CustomTeamTile({ isAdmin, isSelected, isBidClosed, isJoined, tea
           </div>
         </div>
       </div>
+    </>
+  );
+  // The contest screen's card does nothing on a tap; the choose-team screen's picks the team.
+  if (!selectable) {
+    return (
+      <div className="team-tile" data-team={teamName} style={style.cardShadow}>
+        {content}
+      </div>
+    );
+  }
+  return (
+    <ButtonBase
+      component="div"
+      className="team-tile team-tile-selectable"
+      data-team={teamName}
+      aria-selected={isSelected}
+      onClick={onTap}
+      sx={{ '& .MuiTouchRipple-child': { backgroundColor: '#F3DD7A' } }}
+      style={style.cardShadow}
+    >
+      {content}
     </ButtonBase>
   );
 }

@@ -1,0 +1,135 @@
+import { expect, test, type Page } from '@playwright/test';
+import { animationsDone, control, signIn } from './support.ts';
+
+const joinPath = '/api/secure/ContestUsers/AddContestUsers/Add-ContestUsers';
+
+test.beforeEach(async ({ page }) => {
+  await control(page, 'reset');
+  await control(page, 'intro', { enabled: false });
+});
+
+const contests = (page: Page) => page.locator('.nav-page[data-route="/selected_game_screen"]');
+const chooser = (page: Page) => page.locator('.nav-page[data-route="/choose_team_screen"]');
+const joinDialog = (page: Page) => page.locator('.join-dialog');
+
+/** The app bar's balance in paisa. */
+async function balance(page: Page, scope = contests(page)): Promise<number> {
+  return Math.round(Number(await scope.getByTestId('wallet-balance').innerText()) * 100);
+}
+
+async function openMatch(page: Page, matchId: number): Promise<void> {
+  await page.locator('.nav-page[data-route="/home_screen"]').getByTestId(`match-${matchId}`).click();
+  await expect(contests(page).getByText('Mega League').first()).toBeVisible();
+}
+
+/** From the contest tab: the gauge of a contest, then a saved team, then "Join Contest". */
+async function startJoin(page: Page, contest: string, team: string): Promise<void> {
+  await contests(page).getByRole('tab', { name: 'Contest', exact: true }).click();
+  await contests(page).getByRole('button', { name: `Join ${contest}` }).click();
+  await chooser(page).getByRole('checkbox', { name: `Select ${team}` }).click();
+  await chooser(page).getByRole('button', { name: 'Join Contest' }).click();
+  await expect(joinDialog(page)).toBeVisible();
+}
+
+async function joinRequests(page: Page): Promise<number> {
+  const log = (await (await page.request.get('/mock/_control/log')).json()) as { path: string }[];
+  return log.filter((r) => r.path === joinPath).length;
+}
+
+test('a cricket match: premium and grouped contests, a clone, and a paid join that the balance follows', async ({ page }) => {
+  await signIn(page);
+  await openMatch(page, 201);
+  const screen = contests(page);
+  await expect(screen.getByRole('heading')).toHaveText(['Premium Contest', 'Mega Contest', 'Head To Head', 'Practice Contest', 'Winner Takes All']);
+  await expect(screen.getByRole('tab')).toHaveText(['Contest', 'My Contest(1)', 'My Teams(2)']);
+  await expect(screen.getByText('Gold Pass Showdown')).toBeVisible();
+  await animationsDone(page, '.nav-page[data-route="/selected_game_screen"] .contest-page');
+  await page.screenshot({ path: 'test-results/contest-screen.png' });
+
+  await screen.getByRole('tab', { name: 'My Teams(2)' }).click();
+  await screen.getByRole('button', { name: 'Clone TEAM1' }).click();
+  await page.locator('.nav-overlay').getByRole('button', { name: 'Confirm' }).click();
+  await expect(screen.getByRole('tab', { name: 'My Teams(3)' })).toBeVisible();
+  await expect(screen.getByText('TEAM3')).toBeVisible();
+  await page.screenshot({ path: 'test-results/contest-my-teams.png' });
+
+  const before = await balance(page);
+  await startJoin(page, 'Bonus Bash', 'TEAM2');
+  await expect(joinDialog(page).locator('.alert-tile')).toHaveText(['Deposit250.5', 'Winning Bonus1200.0', 'Coin Bonus75.25', 'Entry Fee60.0', 'Total60.0']);
+  await animationsDone(page, '.nav-overlay');
+  await page.screenshot({ path: 'test-results/join-dialog.png' });
+
+  const reply = page.waitForResponse((r) => r.url().includes(joinPath));
+  await joinDialog(page).getByRole('button', { name: 'Confirm' }).dblclick();
+  const joined = (await (await reply).json()) as { data: { debited: { total: number } } };
+  await expect(page.getByRole('status')).toHaveText('Contest Joined Successfully.');
+  await expect(joinDialog(page)).toHaveCount(0);
+  await expect(chooser(page).locator('.team-tile[data-team="TEAM2"]').getByText('Already joined')).toBeVisible();
+  await page.screenshot({ path: 'test-results/choose-team.png' });
+  expect(await joinRequests(page)).toBe(1);
+
+  await chooser(page).getByRole('button', { name: 'Back' }).click();
+  await expect(screen.getByRole('tab', { name: 'My Contest(2)' })).toBeVisible();
+  // The stand-in took 30.00 coin bonus and 30.00 deposit; the bar shows what it holds now.
+  await expect.poll(() => balance(page)).toBe(before - Math.round(joined.data.debited.total * 100));
+  expect(joined.data.debited.total).toBe(60);
+});
+
+test('a short balance shows "Low Balance", and "Add Deposit" opens the deposit route with the exact shortfall', async ({ page }) => {
+  await signIn(page);
+  await openMatch(page, 201);
+  await startJoin(page, 'Grand League', 'TEAM1');
+  await expect(joinDialog(page).getByText('Low Balance')).toBeVisible();
+  await animationsDone(page, '.nav-overlay');
+  await page.screenshot({ path: 'test-results/join-dialog-low-balance.png' });
+  await joinDialog(page).getByRole('button', { name: 'Add Deposit' }).click();
+  await expect(page.locator('.nav-page[data-route="/qr_screen"]').getByText('Page Not Found!')).toBeVisible();
+  const argument = await page.evaluate(() => {
+    const hooks = (window as unknown as { orvaneE2E: { goto: { constructor: { navigationKey: { currentState: { topPage: { settings: { arguments: unknown } } } } } } } }).orvaneE2E;
+    return hooks.goto.constructor.navigationKey.currentState.topPage.settings.arguments;
+  });
+  expect(argument).toBe('474.25');
+  expect(await joinRequests(page)).toBe(0);
+});
+
+test("the stand-in's refusals after another device joined or spent: each shows its message and takes nothing", async ({ page, browser }) => {
+  test.setTimeout(90_000);
+  await signIn(page);
+  await openMatch(page, 201);
+  const other = await browser.newPage({ viewport: { width: 412, height: 915 } });
+  await signIn(other);
+  await openMatch(other, 201);
+
+  const toast = page.getByRole('status');
+  const refusedWith = async (message: string) => {
+    await joinDialog(page).getByRole('button', { name: 'Confirm' }).click();
+    await expect(toast).toHaveText(message);
+    await expect(joinDialog(page)).toHaveCount(0);
+    await chooser(page).getByRole('button', { name: 'Back' }).click();
+  };
+
+  // The other device takes the last seat; this one still sees 99/100.
+  await startJoin(other, 'Last Seat', 'TEAM1');
+  await joinDialog(other).getByRole('button', { name: 'Confirm' }).click();
+  await expect(other.getByRole('status')).toHaveText('Contest Joined Successfully.');
+  const afterOther = Math.round(1525.75 * 100) - 2500;
+  await startJoin(page, 'Last Seat', 'TEAM2');
+  await refusedWith('Contest Is Full.');
+  await expect.poll(() => balance(page)).toBe(afterOther);
+
+  // The other device enters the single-entry head to head; this one has not heard of it.
+  await chooser(other).getByRole('button', { name: 'Back' }).click();
+  await startJoin(other, 'Head to Head', 'TEAM1');
+  await joinDialog(other).getByRole('button', { name: 'Confirm' }).click();
+  await expect(other.getByRole('status')).toHaveText('Contest Joined Successfully.');
+  await startJoin(page, 'Head to Head', 'TEAM2');
+  await refusedWith('You can join upto 1 teams only.');
+  await expect.poll(() => balance(page)).toBe(afterOther - 10_000);
+
+  // Spent elsewhere while this dialog was open.
+  await startJoin(page, 'Bonus Bash', 'TEAM1');
+  await control(page, 'wallet', { deposit: 10, winning: 0, bonus: 0 });
+  await refusedWith('Insufficient balance: add 50.0 CP to join this contest.');
+  await expect.poll(() => balance(page)).toBe(1000);
+  await other.close();
+});
