@@ -607,6 +607,10 @@ export class GameService extends ChangeNotifier {
     this.cricketResultResponse = new ResultTeamListResponse();
     this.premiumContestResponse = new PremiumContestResponse();
     this.userTeamNames = [];
+    // Replies still out for the previous user are dropped, so their loading flags start over here.
+    this.isContestLoading = false;
+    this.isMyContestLoading = true;
+    this.isPlayerLoading = true;
     if (!appValues.realtimeDataEnabled) {
       this.footballMatchResponse = new TeamListResponse();
       this.cricketMatchResponse = new TeamListResponse();

@@ -1,7 +1,6 @@
 import { lazy, type ComponentType, type LazyExoticComponent, type ReactNode } from 'react';
 import { navigationKey } from '../../core/navigationKey.ts';
 import type { NavigatorKey, PageRoute, RouteSettings } from '../../core/navigator.tsx';
-import { ContestData } from '../service/model/contest.model.ts';
 import { logger } from './dovuvozConstants.ts';
 
 /** What a route's screen takes as its argument. */
@@ -72,7 +71,8 @@ const routes: Record<string, RouteDefinition> = {
     screen: 'ContestScreen',
   },
   '/choose_team_screen': {
-    argument: { kind: 'record', is: (value) => value instanceof ContestData },
+    // A contest record; the screen itself tells it from any other object.
+    argument: { kind: 'record', is: (value) => typeof value === 'object' && value !== null && !Array.isArray(value) },
     load: () => import('../screen/home/game/choose_team_screen.tsx'),
     screen: 'ChooseTeamScreen',
   },

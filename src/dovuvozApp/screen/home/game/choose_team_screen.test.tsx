@@ -169,3 +169,11 @@ describe('ChooseTeamScreen', () => {
     expect(h.route()).toBe('/choose_team_screen');
   });
 });
+
+describe('ChooseTeamScreen argument', () => {
+  it('anything but a contest shows the not-found page', async () => {
+    await signInAndOpenMatch(h, 201);
+    renderRoute(h, '/choose_team_screen', { id: 20101, contestName: 'Mega League' });
+    expect(await screen.findByText('Page Not Found!')).toBeInTheDocument();
+  });
+});

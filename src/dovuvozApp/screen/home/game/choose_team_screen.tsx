@@ -7,7 +7,7 @@ import { useScreenSize } from '../../../hooks/screen.ts';
 import { DovuvozAuthService } from '../../../service/auth.service.ts';
 import { DovuvozDashboardService } from '../../../service/dashboard.service.ts';
 import { GameService, isPackageContest, userIdAsInteger } from '../../../service/game.service.ts';
-import type { ContestData } from '../../../service/model/contest.model.ts';
+import { ContestData } from '../../../service/model/contest.model.ts';
 import { appValues, defaultToast, logger } from '../../../utils/dovuvozConstants.ts';
 import { calculate } from '../../../utils/entry_fee.ts';
 import { goto } from '../../../utils/route_manager.tsx';
@@ -16,7 +16,7 @@ import { listViewTheme } from '../../../utils/themes.ts';
 import { bottoms, contentDialog, customDialog, waitWidget } from '../../../widget/dialogs.tsx';
 import { localImage } from '../../../widget/image.widget.tsx';
 import { shimmerPlayerPoints } from '../../../widget/shimmer.tsx';
-import { DefaultBtn, MyScaffold, networkStatus, pageBack } from '../../../widget/widget.tsx';
+import { DefaultBtn, MyScaffold, networkStatus, PageNotFound, pageBack } from '../../../widget/widget.tsx';
 import { balanceText, CustomAppBar } from '../../helper/home.widget.tsx';
 import { teamSelectionRoute } from './contest/contest_tile.tsx';
 import { buildDottedLine, gameDialogHeader } from './game.widget.tsx';
@@ -110,10 +110,17 @@ function JoinConfirmation({ contest, balances, canProceed, extraHeight, width, o
 
 /**
  * "/choose_team_screen": the user picks one of the saved teams of the opened match and enters it into the
- * contest given, after the fee split and a confirmation.
+ * contest given, after the fee split and a confirmation. Any argument but a contest shows the not-found page.
  */
 export function ChooseTeamScreen({ argument }: { argument?: unknown }) {
-  const contest = argument as ContestData;
+  if (!(argument instanceof ContestData)) {
+    logger('route argument of the wrong type', '/choose_team_screen');
+    return <PageNotFound />;
+  }
+  return <ChooseTeam contest={argument} />;
+}
+
+function ChooseTeam({ contest }: { contest: ContestData }) {
   const game = useService(GameService);
   const entry = useRouteEntry();
   const screen = useScreenSize();
