@@ -70,7 +70,7 @@ export function ContestScreen({ argument }: { argument?: unknown }) {
   const fetchData = useCallback(async () => {
     if (!(await networkStatus())) return;
     if (!mounted.current) return;
-    const start = (what: string, task: Promise<void>) => task.catch((error: unknown) => logger(what, error));
+    const start = (what: string, task: Promise<void>): void => void task.catch((error: unknown) => logger(what, error));
     if (!appValues.selectedMatchBidClosed && !isPrivateContest) start('contest list', game.getContestList(matchId));
     start('team players', game.getTeamPlayer(matchId));
     start('joined contests', game.getMyContestList(matchId, userId));
