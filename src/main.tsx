@@ -10,7 +10,7 @@ import { loadAppFont } from './styles/fonts.ts';
 import { startupToastsMuted } from './dovuvozApp/utils/dovuvozConstants.ts';
 import { goto } from './dovuvozApp/utils/route_manager.tsx';
 import { appLogout } from './dovuvozApp/utils/utility.ts';
-import { isTickerRunning, tickerSubscriberCount } from './dovuvozApp/widget/ticker.ts';
+import { isTickerRunning, tickerSubscriberCount } from './dovuvozApp/utils/ticker.ts';
 import './styles/app.css';
 
 /** Start-up: the HTTP client factory, Firebase, the keyboard, then the root of the view tree. */

@@ -17,9 +17,12 @@ export interface AccountPicker {
  */
 export class FakeAccountPicker implements AccountPicker {
   disconnects = 0;
+  /** How many times the picker was opened. */
+  picks = 0;
   constructor(public account: PickedAccount | undefined = { email: 'new.player@orvane.app', displayName: 'New Player' }) {}
 
   async signIn(): Promise<PickedAccount | undefined> {
+    this.picks++;
     return this.account ? { ...this.account } : undefined;
   }
 

@@ -1,4 +1,5 @@
 import { render } from '@testing-library/react';
+import { StrictMode } from 'react';
 import { afterAll, afterEach, beforeAll, beforeEach } from 'vitest';
 import { settleRequests } from './settle.ts';
 import { startMockServer, type RunningMock } from '../../mock-server/testServer.ts';
@@ -31,8 +32,11 @@ export interface ScreenHarness {
   navigator: NavigatorState;
   registry: ServiceRegistry;
   storage: StorageManager;
-  /** Renders the whole app on a fresh navigator; it opens the splash screen. */
-  renderApp(): void;
+  /**
+   * Renders the whole app on a fresh navigator; it opens the splash screen. With `strict`, under React's
+   * StrictMode, as the dev server runs it (every effect mounts, unmounts and mounts again).
+   */
+  renderApp(options?: { strict?: boolean }): void;
   route(): string | undefined;
   routes(): string[];
   toasts(): string[];
@@ -97,8 +101,9 @@ export function setupScreenHarness({ width = 412, height = 915 }: { width?: numb
     restoreNetworkAdapter();
     navigationKey.currentState = null;
   });
-  h.renderApp = () => {
-    render(<MyApp registry={h.registry} navigator={h.navigator} />);
+  h.renderApp = ({ strict = false } = {}) => {
+    const app = <MyApp registry={h.registry} navigator={h.navigator} />;
+    render(strict ? <StrictMode>{app}</StrictMode> : app);
   };
   h.route = () => h.navigator.topPage?.settings.name;
   h.routes = () => h.navigator.entries.map((e) => e.settings.name);

@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
 import { navigationKey } from '../../core/navigationKey.ts';
 import { Navigator } from '../../core/navigator.tsx';
 import { ServiceRoot } from '../../core/registry.tsx';
@@ -11,6 +12,8 @@ import { GameService } from '../service/game.service.ts';
 import { toastBus } from '../../core/toast.tsx';
 import { appValues } from '../utils/dovuvozConstants.ts';
 import { RouteGenerator } from '../utils/route_manager.tsx';
+import { appLogout } from '../utils/utility.ts';
+import { settleRequests } from '../../test/settle.ts';
 
 const h = setupScreenHarness();
 
@@ -124,5 +127,88 @@ describe('HomeScreen back key', () => {
     h.navigator.handleBack();
     expect(h.app.exitCalls).toBe(exits);
     expect(h.toasts().filter((t) => t.startsWith('Press Back'))).toEqual(toasts);
+  });
+});
+
+/** The requests of the home screen's opening, by path. */
+const openingPaths = [
+  '/api/DeviceInfo/App-Update-Setting',
+  '/api/Matches/MatchesList',
+  '/api/Matches/Live-MatchesList',
+  '/api/User/GetUserBalanceByUserId/User-Balance',
+  '/api/LoginPageImage/LoginPageImageList/LoginPageImageList',
+  '/api/Gameweek/GetGameweekList/GameweekList',
+];
+
+/** Opens the app on the sign-in form and signs the demo user in through it. */
+async function signInThroughForm({ strict = false } = {}) {
+  restoreSystemClock();
+  h.mock.ctx.state.introSlidesEnabled = false;
+  h.renderApp({ strict });
+  await screen.findByText('Sign In to Continue', {}, { timeout: 5000 });
+  const user = userEvent.setup();
+  await user.type(screen.getByPlaceholderText('Email'), demoUser.email);
+  await user.type(screen.getByPlaceholderText('Password'), demoUser.password);
+  const signedInFrom = h.mock.ctx.log.length;
+  await user.click(screen.getByRole('button', { name: 'Sign In my Account' }));
+  return signedInFrom;
+}
+
+const answered = () => h.mock.ctx.log.every((r) => r.status !== undefined);
+
+describe('HomeScreen and the end of a session', () => {
+  it('a logout while the opening is out sends nothing more with the old session, refreshes nothing and leaves the sign-in form on screen', async () => {
+    // The opening's first replies stay out until after the logout; the balance and match lists end in a 401.
+    h.mock.fail({ path: '/api/LoginPageImage/', delayMs: 400 });
+    h.mock.fail({ path: '/api/User/GetUserBalanceByUserId/', status: 401, delayMs: 400 });
+    h.mock.fail({ path: '/api/Matches/MatchesList', status: 401, delayMs: 400, times: 2 });
+    await signInThroughForm();
+    await vi.waitFor(() => expect(h.route()).toBe('/home_screen'), { timeout: 5000 });
+    await vi.waitFor(
+      () => expect(h.mock.ctx.log.filter((r) => r.status === undefined).map((r) => r.path).sort()).toEqual([
+        '/api/LoginPageImage/LoginPageImageList/LoginPageImageList',
+        '/api/Matches/MatchesList',
+        '/api/Matches/MatchesList',
+        '/api/User/GetUserBalanceByUserId/User-Balance',
+      ]),
+      { timeout: 5000 },
+    );
+
+    const loggedOutAt = h.mock.ctx.log.length;
+    await act(() => appLogout({ appLogout: true, titleMessage: '' }));
+    await vi.waitFor(() => expect(h.routes()).toEqual(['/splash_screen', '/login_screen']), { timeout: 5000 });
+    const form = h.navigator.topPage;
+    await vi.waitFor(() => expect(answered()).toBe(true), { timeout: 5000 });
+    await settleRequests();
+    await act(() => Promise.resolve());
+
+    const after = h.mock.ctx.log.slice(loggedOutAt).map((r) => r.path);
+    expect(after.filter((path) => openingPaths.includes(path) || path.includes('User-Login-Token'))).toEqual([]);
+    expect(h.navigator.entries.map((e) => e.settings.name)).toEqual(['/splash_screen', '/login_screen']);
+    expect(h.navigator.topPage).toBe(form);
+    expect(screen.getByText('Sign In to Continue')).toBeVisible();
+  });
+});
+
+describe('HomeScreen under StrictMode', () => {
+  it('sends each request of the opening once: the dev server sends what a production build sends', async () => {
+    const from = await signInThroughForm({ strict: true });
+    await vi.waitFor(() => expect(h.route()).toBe('/home_screen'), { timeout: 5000 });
+    await screen.findByText('Upcoming Matches', {}, { timeout: 5000 });
+    await vi.waitFor(() => expect(h.mock.ctx.log.filter((r) => r.path === '/api/Matches/Live-MatchesList')).toHaveLength(2), { timeout: 5000 });
+    await settleRequests();
+    const sent = h.mock.ctx.log.slice(from).map((r) => (r.path === '/api/Matches/MatchesList' || r.path === '/api/Matches/Live-MatchesList' ? `${r.path}?${r.query.gameTypeId}` : r.path));
+    const counts = Object.fromEntries([...new Set(sent)].map((path) => [path, sent.filter((p) => p === path).length]));
+    expect(counts).toEqual({
+      '/api/secure/AppUserLogin/GetSecureAppUserLoginToken/User-Login-Token': 1,
+      // The first load asks for both lists, and the sync that follows asks again (as the production build does).
+      '/api/Matches/MatchesList?2': 2,
+      '/api/Matches/MatchesList?1': 2,
+      '/api/User/GetUserBalanceByUserId/User-Balance': 1,
+      '/api/LoginPageImage/LoginPageImageList/LoginPageImageList': 1,
+      '/api/Gameweek/GetGameweekList/GameweekList': 1,
+      '/api/Matches/Live-MatchesList?1': 1,
+      '/api/Matches/Live-MatchesList?2': 1,
+    });
   });
 });

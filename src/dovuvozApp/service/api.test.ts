@@ -4,9 +4,20 @@ import { FakeFiles, setFileAdapter } from '../../platform/files.ts';
 import { toastBus } from '../../core/toast.tsx';
 import { appValues, logger } from '../utils/dovuvozConstants.ts';
 import { StorageManager } from '../utils/storage_manager.ts';
-import { callApi, getAccessToken, getAPI, postAPI, postAPINormalHeader, postAPIwithMultiparse, postAPIwithMultiparseForPAN } from './api.ts';
+import { anotherDeviceDialog } from '../widget/dialogs.tsx';
+import {
+  callApi,
+  getAccessToken,
+  getAPI,
+  installAnotherDevicePrompt,
+  postAPI,
+  postAPINormalHeader,
+  postAPIwithMultiparse,
+  postAPIwithMultiparseForPAN,
+} from './api.ts';
 import { DovuvozAuthService } from './auth.service.ts';
 import { demoUser } from '../../../mock-server/state.ts';
+import { appLogout } from '../utils/utility.ts';
 
 vi.mock('../utils/dovuvozConstants.ts', async (importOriginal) => {
   const original = await importOriginal<typeof import('../utils/dovuvozConstants.ts')>();
@@ -171,6 +182,7 @@ describe('token refresh', () => {
   });
 
   it('shows one "Login from another device" dialog for two refused refreshes, and again after it was answered', async () => {
+    installAnotherDevicePrompt(anotherDeviceDialog);
     appValues.currentRefreshToken = 'stale';
     h.mock.fail({ path: 'User-Login-Token', status: 200, body: { success: false, message: 'other device' }, times: 3 });
     await getAccessToken();
@@ -183,17 +195,32 @@ describe('token refresh', () => {
     appValues.currentRefreshToken = 'stale';
     await getAccessToken();
     expect(h.navigator.entries.map((e) => e.kind)).toEqual(['page', 'dialog']);
+    installAnotherDevicePrompt(undefined);
   });
 
-  it('logs out when the refresh is refused by status, and keeps the session when the server is down', async () => {
+  it('logs out at once when no notice is installed to ask the user first', async () => {
+    appValues.currentRefreshToken = 'stale';
+    h.mock.fail({ path: 'User-Login-Token', status: 200, body: { success: false, message: 'other device' } });
+    await getAccessToken();
+    await vi.waitFor(() => expect(h.navigator.entries.map((e) => e.settings.name)).toEqual(['/splash_screen']), { timeout: 5000 });
+    expect(appValues.anotherDeviceDialogShown).toBe(false);
+  });
+
+  it.each([500, 503])('keeps the session when the refresh meets a %i', async (status) => {
+    await signInDemo();
+    const token = appValues.currentRefreshToken;
+    h.mock.fail({ path: 'User-Login-Token', status, body: { success: false } });
+    await getAccessToken();
+    expect(appValues.currentRefreshToken).toBe(token);
+    expect(await new StorageManager().getRefToken()).toBe(token);
+    expect(h.navigator.entries).toHaveLength(0);
+    expect(h.toasts()).not.toContain('Session Expired');
+  });
+
+  it('logs out when the refresh is refused by status', async () => {
     await signInDemo();
     toastBus.clear();
     appValues.tempTimer = 0;
-    const token = appValues.currentRefreshToken;
-    h.mock.fail({ path: 'User-Login-Token', status: 503, body: { success: false } });
-    await getAccessToken();
-    expect(appValues.currentRefreshToken).toBe(token);
-    expect(h.navigator.entries).toHaveLength(0);
 
     appValues.currentRefreshToken = 'unknown-token';
     await getAccessToken();
@@ -202,6 +229,21 @@ describe('token refresh', () => {
     expect(await new StorageManager().getRefToken()).toBe('');
     expect(h.navigator.entries.map((e) => e.settings.name)).toEqual(['/splash_screen']);
     expect(h.toasts()).toEqual(['Session Expired']);
+  });
+
+  it('repeats a request whose 401 answers an older token without a refresh of its own', async () => {
+    await signInDemo();
+    h.mock.ctx.log.length = 0;
+    // The request leaves with the first token; its 401 comes back after a refresh has replaced it.
+    h.mock.fail({ path: '/api/health', status: 401, delayMs: 300 });
+    const outcome = health();
+    await vi.waitFor(() => expect(h.requests('/api/health')).toHaveLength(1), { timeout: 5000 });
+    const first = appValues.authorizationHeader;
+    await getAccessToken();
+    expect(appValues.authorizationHeader).not.toBe(first);
+    expect(await outcome).toMatchObject({ ok: true });
+    expect(h.requests('User-Login-Token')).toHaveLength(1);
+    expect(h.requests('/api/health').map((r) => r.headers.authorization)).toEqual([first, appValues.authorizationHeader]);
   });
 
   it('gives "bearer" when the reply has no token type', async () => {
@@ -224,5 +266,48 @@ describe('token refresh', () => {
     const said = JSON.stringify([vi.mocked(logger).mock.calls.map((c) => c.map(String)), h.toasts()]);
     for (const secret of secrets) expect(said).not.toContain(secret);
     for (const spy of consoleSpies) expect(spy).not.toHaveBeenCalled();
+  });
+});
+
+describe('sessions', () => {
+  it('drops a late 401 of a session that has ended: no refresh, no toast, no second logout', async () => {
+    await signInDemo();
+    h.mock.ctx.log.length = 0;
+    h.mock.fail({ path: '/api/health', status: 401, delayMs: 300 });
+    const late = health();
+    await vi.waitFor(() => expect(h.requests('/api/health')).toHaveLength(1), { timeout: 5000 });
+    toastBus.clear();
+    await appLogout({ appLogout: true, titleMessage: '' });
+    const splash = h.navigator.entries[0];
+    expect(splash.settings.name).toBe('/splash_screen');
+
+    expect(await late).toMatchObject({ ok: false, reason: 'stale' });
+    expect(h.requests('User-Login-Token')).toHaveLength(0);
+    expect(h.requests('/api/health')).toHaveLength(1);
+    expect(h.navigator.entries).toEqual([splash]);
+    expect(h.toasts()).toEqual([]);
+  });
+
+  it('drops a success of the ended session too, and a new sign-in starts a session of its own', async () => {
+    await signInDemo();
+    h.mock.fail({ path: '/api/health', delayMs: 300 });
+    const late = health();
+    await vi.waitFor(() => expect(h.requests('/api/health')).toHaveLength(1), { timeout: 5000 });
+    await signInDemo();
+    expect(await late).toMatchObject({ ok: false, reason: 'stale' });
+    expect(await health()).toMatchObject({ ok: true, value: 'ok' });
+  });
+
+  it('drops a refresh whose reply comes after the logout: the next session keeps its own token', async () => {
+    await signInDemo();
+    h.mock.fail({ path: 'User-Login-Token', delayMs: 300 });
+    const refresh = getAccessToken();
+    await vi.waitFor(() => expect(h.requests('User-Login-Token')).toHaveLength(2), { timeout: 5000 });
+    await appLogout({ titleMessage: '' });
+    await signInDemo();
+    const signedIn = { authorization: appValues.authorizationHeader, refreshToken: appValues.currentRefreshToken };
+    await refresh;
+    expect({ authorization: appValues.authorizationHeader, refreshToken: appValues.currentRefreshToken }).toEqual(signedIn);
+    expect(await new StorageManager().getRefToken()).toBe(signedIn.refreshToken);
   });
 });

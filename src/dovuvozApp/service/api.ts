@@ -4,8 +4,8 @@ import { getFileAdapter } from '../../platform/files.ts';
 import { httpClient } from '../../platform/http.ts';
 import { appValues, errorToast, logger } from '../utils/dovuvozConstants.ts';
 import { StorageManager } from '../utils/storage_manager.ts';
+import { advanceSession, currentSession } from '../utils/session_number.ts';
 import { appLogout } from '../utils/utility.ts';
-import { customDialog } from '../widget/dialogs.tsx';
 import { globalAuthService } from './auth.service.ts';
 import { encryptData } from './convert.service.ts';
 import { errorTexts, isJsonObject, optText, parseJsonObject, type JsonObject } from './model/json.ts';
@@ -47,8 +47,21 @@ export function requestsInFlight(): number {
   return inFlight;
 }
 
-/** Sends one request with the time-out of every request; a time-out rejects like a lost connection. */
-async function send(url: string, init: RequestInit): Promise<ApiReply> {
+/** A request whose session ended before it left: it is not sent. */
+export class SessionEndedError extends Error {
+  constructor() {
+    super('The session this request belongs to has ended');
+    this.name = 'SessionEndedError';
+  }
+}
+
+/**
+ * Sends one request of the session it was made in, with the time-out of every request; a time-out
+ * rejects like a lost connection. A request whose session ended while it was being made (a body being
+ * encrypted, a file being read) is not sent at all.
+ */
+async function send(url: string, init: RequestInit, session: number): Promise<ApiReply> {
+  if (session !== currentSession()) throw new SessionEndedError();
   inFlight++;
   const controller = new AbortController();
   const timer = clock.setTimeout(() => controller.abort(new Error('Request timed out')), config.requestTimeoutMs);
@@ -74,34 +87,41 @@ function baseHeaders(withAuthorization: boolean): Record<string, string> {
 }
 
 export function getAPI(path: string, { param }: { param?: QueryMap } = {}): Promise<ApiReply> {
-  return send(apiUrl(path, param), { method: 'GET', headers: baseHeaders(true) });
+  return send(apiUrl(path, param), { method: 'GET', headers: baseHeaders(true) }, currentSession());
 }
 
 export async function postAPI(path: string, body: string): Promise<ApiReply> {
-  return send(apiUrl(path), { method: 'POST', headers: baseHeaders(true), body: await jsonBody(path, body) });
+  const session = currentSession();
+  return send(apiUrl(path), { method: 'POST', headers: baseHeaders(true), body: await jsonBody(path, body) }, session);
 }
 
 /** A POST without "Authorization": sign-in, token refresh, sign-up, forgotten password. */
 export async function postAPINormalHeader(path: string, body: string): Promise<ApiReply> {
-  return send(apiUrl(path), { method: 'POST', headers: baseHeaders(false), body: await jsonBody(path, body) });
+  const session = currentSession();
+  return send(apiUrl(path), { method: 'POST', headers: baseHeaders(false), body: await jsonBody(path, body) }, session);
 }
 
 export const marketPlaceOrderPath = '/api/secure/MarketPlace/MarketPlaceOrder/MarketPlace-Order';
 
 /** The store order: "Email" (the signed-in profile's) in place of "DeviceId". */
 export async function postAPIWithIdWithEmail(body: string, query: QueryMap): Promise<ApiReply> {
+  const session = currentSession();
   const email = globalAuthService?.profile.data?.email ?? '';
-  return send(apiUrl(marketPlaceOrderPath, query), {
-    method: 'POST',
-    headers: { 'content-type': JSON_TYPE, Authorization: appValues.authorizationHeader, Email: email },
-    body: await encryptData(body),
-  });
+  return send(
+    apiUrl(marketPlaceOrderPath, query),
+    {
+      method: 'POST',
+      headers: { 'content-type': JSON_TYPE, Authorization: appValues.authorizationHeader, Email: email },
+      body: await encryptData(body),
+    },
+    session,
+  );
 }
 
 export const fonePayWatchPath = '/api/FonePay/FonePayWebSocketConnect/Fone-Pay-webSocket-Connection';
 
 export function postWithParam(query: QueryMap): Promise<ApiReply> {
-  return send(apiUrl(fonePayWatchPath, query), { method: 'POST', headers: baseHeaders(true) });
+  return send(apiUrl(fonePayWatchPath, query), { method: 'POST', headers: baseHeaders(true) }, currentSession());
 }
 
 /** File fields of the KYC uploads: the map key and the part name it is sent under. */
@@ -135,15 +155,17 @@ function multipartHeaders(): Record<string, string> {
 }
 
 export async function postAPIwithMultiparse(path: string, fields: Record<string, string>, { tabTile = '' }: { tabTile?: string } = {}): Promise<ApiReply> {
+  const session = currentSession();
   const form = await multipart(fields, uploadFiles);
-  return send(apiUrl(path, tabTile ? { Flag: tabTile } : undefined), { method: 'POST', headers: multipartHeaders(), body: form });
+  return send(apiUrl(path, tabTile ? { Flag: tabTile } : undefined), { method: 'POST', headers: multipartHeaders(), body: form }, session);
 }
 
 export const panUpdatePath = '/api/UserKYC/UpdateUserKYCPan/Update-UserKYC-Pan';
 
 export async function postAPIwithMultiparseForPAN(fields: Record<string, string>): Promise<ApiReply> {
+  const session = currentSession();
   const form = await multipart(fields, [['PanCardImageFile', 'PanCardImageFile']]);
-  return send(apiUrl(panUpdatePath), { method: 'POST', headers: multipartHeaders(), body: form });
+  return send(apiUrl(panUpdatePath), { method: 'POST', headers: multipartHeaders(), body: form }, session);
 }
 
 // ---------------------------------------------------------------------------------------------------
@@ -160,7 +182,9 @@ export type CallOutcome<T> =
   | { ok: false; reason: 'status'; status: number; json?: JsonObject }
   /** 401 that the refresh could not cure. */
   | { ok: false; reason: 'unauthorized'; status: 401 }
-  | { ok: false; reason: 'exception'; error: unknown };
+  | { ok: false; reason: 'exception'; error: unknown }
+  /** Sent in a session that has ended (a logout, or a sign-in since): dropped unread. */
+  | { ok: false; reason: 'stale' };
 
 export interface CallOptions<T> {
   /** A short tag for the log. */
@@ -176,9 +200,14 @@ export interface CallOptions<T> {
   errorsToastLong?: boolean;
 }
 
+const STALE = { ok: false, reason: 'stale' } as const;
+
 /**
  * The one request habit: 200 with "success" true gives the record; 401 refreshes the token and repeats
  * once; another status shows the first "errors" entry; an exception is logged. Nothing throws.
+ *
+ * Each attempt belongs to the session it was sent in: whatever answers after that session has ended
+ * (a reply, a 401, an error) is dropped without a refresh, a toast or a logout.
  */
 export async function callApi<T>(options: CallOptions<T>): Promise<CallOutcome<T>> {
   return attempt(options, false);
@@ -186,9 +215,11 @@ export async function callApi<T>(options: CallOptions<T>): Promise<CallOutcome<T
 
 async function attempt<T>(options: CallOptions<T>, repeated: boolean): Promise<CallOutcome<T>> {
   const refresh = options.refresh ?? 'repeat';
+  const session = currentSession();
   const sentWith = appValues.authorizationHeader;
   try {
     const reply = await options.send();
+    if (session !== currentSession()) return STALE;
     if (reply.status === 200) {
       const json = parseJsonObject(reply.body);
       if (json.success !== true) return { ok: false, reason: 'unsuccessful', json, status: 200 };
@@ -197,8 +228,11 @@ async function attempt<T>(options: CallOptions<T>, repeated: boolean): Promise<C
     if (reply.status === 401 && refresh !== 'none') {
       if (repeated) return { ok: false, reason: 'unauthorized', status: 401 };
       // A refresh that ran while this request was out already brought a new token: just repeat.
-      const renewedMeanwhile = !refreshInFlight && appValues.authorizationHeader !== '' && appValues.authorizationHeader !== sentWith;
+      const refreshing = refreshInFlight?.session === session;
+      const renewedMeanwhile = !refreshing && appValues.authorizationHeader !== '' && appValues.authorizationHeader !== sentWith;
       if (!renewedMeanwhile) await getAccessToken();
+      // A refresh that ended the session (refused, or a logout meanwhile) leaves nothing to repeat.
+      if (session !== currentSession()) return STALE;
       if (refresh === 'repeat' && appValues.authorizationHeader !== '') return attempt(options, true);
       return { ok: false, reason: 'unauthorized', status: 401 };
     }
@@ -215,6 +249,7 @@ async function attempt<T>(options: CallOptions<T>, repeated: boolean): Promise<C
     }
     return { ok: false, reason: 'status', status: reply.status, json };
   } catch (error) {
+    if (session !== currentSession()) return STALE;
     logger(options.tag, error);
     return { ok: false, reason: 'exception', error };
   }
@@ -233,6 +268,16 @@ export function authorizationOf(json: JsonObject): string {
   return `${type} ${token}`;
 }
 
+/**
+ * Starts a session with the tokens of a sign-in (or a restored session): whatever the previous one still
+ * has out is dropped from now on.
+ */
+export function startSession(json: JsonObject): void {
+  authorizationOf(json);
+  advanceSession();
+  storeSession(json);
+}
+
 /** Keeps the tokens of a sign-in or refresh reply (the refresh token also in the preferences). */
 export function storeSession(json: JsonObject): void {
   const authorization = authorizationOf(json);
@@ -242,27 +287,49 @@ export function storeSession(json: JsonObject): void {
   new StorageManager().setRefToken(refreshToken).catch((error: unknown) => logger('store refresh token', error));
 }
 
-let refreshInFlight: Promise<void> | undefined;
-
 /**
- * Renews the access token with the refresh token. Callers that meet a 401 while a refresh is running
- * wait for that same refresh, so a rotated refresh token is never spent twice.
+ * Shows the "Login from another device" notice and calls `answered` once the user has answered it. The
+ * app root installs it, so the request helper never imports a view.
  */
-export function getAccessToken(): Promise<void> {
-  refreshInFlight ??= refreshToken().finally(() => {
-    refreshInFlight = undefined;
-  });
-  return refreshInFlight;
+export type AnotherDevicePrompt = (answered: () => void) => void;
+
+let anotherDevicePrompt: AnotherDevicePrompt | undefined;
+
+/** Installs (or, with undefined, removes) the "another device" notice. */
+export function installAnotherDevicePrompt(prompt: AnotherDevicePrompt | undefined): void {
+  anotherDevicePrompt = prompt;
 }
 
-async function refreshToken(): Promise<void> {
+let refreshInFlight: { session: number; done: Promise<void> } | undefined;
+
+/**
+ * Renews the access token with the refresh token. Callers that meet a 401 while a refresh of their session
+ * is running wait for that same refresh, so a rotated refresh token is never spent twice.
+ */
+export function getAccessToken(): Promise<void> {
+  const session = currentSession();
+  if (refreshInFlight?.session === session) return refreshInFlight.done;
+  const running = {
+    session,
+    done: refreshToken(session).finally(() => {
+      if (refreshInFlight === running) refreshInFlight = undefined;
+    }),
+  };
+  refreshInFlight = running;
+  return running.done;
+}
+
+async function refreshToken(session: number): Promise<void> {
   appValues.authorizationHeader = '';
   try {
     if (!appValues.currentRefreshToken) appValues.currentRefreshToken = await new StorageManager().getRefToken();
+    if (session !== currentSession()) return;
     const reply = await postAPINormalHeader(
       loginTokenPath,
       JSON.stringify({ grantType: 'refresh_token', source: 'app', refreshToken: appValues.currentRefreshToken, DeviceId: appValues.deviceId }),
     );
+    // The session ended while the refresh was out: its answer belongs to nobody.
+    if (session !== currentSession()) return;
     if (reply.status >= 500) {
       // The server is down, not the session: keep it for the next try.
       logger('refresh token', reply.status);
@@ -279,14 +346,14 @@ async function refreshToken(): Promise<void> {
     }
     if (appValues.anotherDeviceDialogShown) return;
     appValues.anotherDeviceDialogShown = true;
-    const answer = () => {
-      handle.close();
+    const answered = () => {
       appValues.anotherDeviceDialogShown = false;
       appLogout().catch((error: unknown) => logger('logout', error));
     };
-    const handle = customDialog('Login from another device', answer, { confirmTitle: 'OK', onWillPop: answer });
+    if (anotherDevicePrompt) anotherDevicePrompt(answered);
+    else answered();
   } catch (error) {
     // No answer, or one that is not a token reply: the session stays for the next try.
-    logger('refresh token', error);
+    if (session === currentSession()) logger('refresh token', error);
   }
 }

@@ -3,15 +3,15 @@ import { appValues, defaultToast, errorToast, logger, successToast } from '../ut
 import { goto } from '../utils/route_manager.tsx';
 import { StorageManager } from '../utils/storage_manager.ts';
 import { appLogout } from '../utils/utility.ts';
-import { networkStatus } from '../widget/widget.tsx';
-import { callApi, getAPI, loginTokenPath, postAPI, postAPINormalHeader, storeSession } from './api.ts';
+import { networkStatus } from '../utils/network_status.ts';
+import { callApi, getAPI, loginTokenPath, postAPI, postAPINormalHeader, startSession } from './api.ts';
 import { errorTexts, optObject, optText } from './model/json.ts';
 import { IntroImageResponse, splashImageResponseFromJson } from './model/intro_response.model.ts';
 import { ProfileResponse } from './model/profile.model.ts';
 import { OtpResponse } from './model/otp_responce.model.ts';
 import { httpClient } from '../../platform/http.ts';
 import { encodeBase64 } from '../utils/cipher.ts';
-import { resolveImageAddress } from '../widget/image.widget.tsx';
+import { resolveImageAddress } from '../utils/image_address.ts';
 
 export const introImagesPath = '/api/SplashImage/SplashImageList/SplashImageList';
 export const signUpPath = '/api/secure/AppUser/UserRegister/User-Register';
@@ -44,7 +44,7 @@ export class DovuvozAuthService extends ChangeNotifier {
         postAPINormalHeader(loginTokenPath, JSON.stringify({ grantType: 'password', source: 'mobile', email, password, refreshtoken: '' })),
       parse: (json) => {
         const profile = ProfileResponse.fromJson(json);
-        storeSession(json);
+        startSession(json);
         return profile;
       },
     });
@@ -89,7 +89,7 @@ export class DovuvozAuthService extends ChangeNotifier {
         postAPINormalHeader(loginTokenPath, JSON.stringify({ grantType: 'refresh_token', source: 'app', refreshToken: appValues.currentRefreshToken })),
       parse: (json) => {
         const profile = ProfileResponse.fromJson(json);
-        storeSession(json);
+        startSession(json);
         return profile;
       },
     });
@@ -101,6 +101,8 @@ export class DovuvozAuthService extends ChangeNotifier {
       this.notifyListeners();
       return;
     }
+    // A logout or a sign-in came first: that one decides where the user goes.
+    if (outcome.reason === 'stale') return;
     if (outcome.reason === 'unsuccessful') {
       defaultToast(SERVER_ERROR);
       return toLogin();

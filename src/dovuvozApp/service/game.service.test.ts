@@ -201,6 +201,7 @@ describe('resetGameService', () => {
       g.getLiveGameTeamList('1', 'u-1001'),
       g.getLiveGameTeamList('2', 'u-1001'),
       g.getResultTeamList('2', 'u-1001'),
+      g.getResultTeamList('1', 'u-1001'),
     ]);
     g.currentMatch = g.cricketMatchResponse.matches[0];
     g.setTeamsNameLogo('NEP', 'nep.png', 'UAE', 'uae.png');
@@ -208,6 +209,12 @@ describe('resetGameService', () => {
     g.userTeamNames = ['TEAM1'];
     return g;
   }
+
+  it('has something of both games to clear', async () => {
+    const g = await filled();
+    expect(g.cricketResultResponse.matches.length).toBeGreaterThan(0);
+    expect(g.footballResultResponse.matches.length).toBeGreaterThan(0);
+  });
 
   it.each([
     [false, []],
@@ -220,7 +227,7 @@ describe('resetGameService', () => {
     g.resetGameService();
     expect(g.footballMatchResponse.matches.map((m) => m.id)).toEqual(football);
     expect(g.cricketMatchResponse.matches).toHaveLength(realtime ? 3 : 0);
-    expect([g.footballLiveResponse.matches, g.cricketLiveResponse.matches, g.cricketResultResponse.matches]).toEqual([[], [], []]);
+    expect([g.footballLiveResponse.matches, g.cricketLiveResponse.matches, g.cricketResultResponse.matches, g.footballResultResponse.matches]).toEqual([[], [], [], []]);
     expect([g.footballUpcomingJoined, g.cricketUpcomingJoined, g.userTeamNames]).toEqual([[], [], []]);
     expect(g.gameTapResponse.data).toEqual([]);
     expect(g.currentMatch).toEqual(new MatchListData());

@@ -1,6 +1,6 @@
-import { startMatchCountdowns } from '../widget/countdown.tsx';
 import { ChangeNotifier } from '../../core/ChangeNotifier.ts';
 import { clock } from '../../core/clock.ts';
+import { startMatchCountdowns } from '../utils/countdown_deadlines.ts';
 import { appValues, defaultToast, errorToast, logger, successToast } from '../utils/dovuvozConstants.ts';
 import { dovuvozService } from '../weekDovuvoz/dovuvoz.service.ts';
 import { callApi, getAPI, postAPI } from './api.ts';
@@ -198,7 +198,7 @@ export class GameService extends ChangeNotifier {
       if (football) this.scanPrivateContests();
       return outcome.value;
     }
-    if (outcome.reason === 'unsuccessful' || outcome.reason === 'unauthorized') return undefined;
+    if (outcome.reason === 'unsuccessful' || outcome.reason === 'unauthorized' || outcome.reason === 'stale') return undefined;
     return football ? this.footballMatchResponse : this.cricketMatchResponse;
   }
 
@@ -503,7 +503,7 @@ export class GameService extends ChangeNotifier {
       parse: () => true,
     });
     if (outcome.ok) return true;
-    if (outcome.reason === 'unauthorized') return undefined;
+    if (outcome.reason === 'unauthorized' || outcome.reason === 'stale') return undefined;
     if (outcome.reason === 'exception') return false;
     const first = outcome.json ? safeFirstError(outcome.json) : undefined;
     errorToast(first || replyMessage(outcome.json) || 'Team not saved.', { isLong: true });

@@ -1,6 +1,7 @@
 import { getClipboard } from '../../platform/clipboard.ts';
 import { appValues, defaultToast, errorToast, logger, successToast } from './dovuvozConstants.ts';
 import { goto } from './route_manager.tsx';
+import { advanceSession } from './session_number.ts';
 import { StorageManager } from './storage_manager.ts';
 
 /**
@@ -8,6 +9,8 @@ import { StorageManager } from './storage_manager.ts';
  * remember-me is on (a sign-out the user asked for), and reopens the splash as the only screen.
  */
 export async function appLogout({ appLogout: userSignOut = false, titleMessage = 'Session Expired' }: { appLogout?: boolean; titleMessage?: string } = {}): Promise<void> {
+  // From here on, whatever the ending session still has out is dropped when it answers.
+  advanceSession();
   appValues.selectedGameTab = 0;
   if (titleMessage) defaultToast(titleMessage, { isShort: true });
   appValues.currentUserId = '';
@@ -33,7 +36,7 @@ export async function appLogout({ appLogout: userSignOut = false, titleMessage =
     }
   }
   // The user's own pictures (profile photo, documents) leave the picture cache with the user.
-  import('../widget/imageCache.ts')
+  import('../imageCache/imageCache.ts')
     .then((cache) => cache.clearUserImages())
     .catch((error: unknown) => logger('clear user images', error));
   appValues.isLoggedOut = true;

@@ -1,4 +1,4 @@
-import { startMatchCountdowns, startWeekCountdowns } from '../widget/countdown.tsx';
+import { startMatchCountdowns, startWeekCountdowns } from '../utils/countdown_deadlines.ts';
 import { ChangeNotifier } from '../../core/ChangeNotifier.ts';
 import { callApi, getAPI, postAPI, type CallOutcome } from '../service/api.ts';
 import { globalAuthService } from '../service/auth.service.ts';

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { countdownRow, countdownText, parseCount, splitCount } from './countdown.tsx';
+import { countdownRow, countdownText, splitCount } from './countdown.tsx';
 import type { CountdownCell } from './countdown.tsx';
 
 const DAY = 86_400;
@@ -48,22 +48,5 @@ describe('splitCount', () => {
     [DAY - 1, { days: 0, hours: 23, minutes: 59, seconds: 59 }],
   ])('%i s', (count, parts) => {
     expect(splitCount(count)).toEqual(parts);
-  });
-});
-
-describe('parseCount', () => {
-  it.each([
-    ['90', 90],
-    ['90.0', 90],
-    [' 42 ', 42],
-    [3600, 3600],
-    [12.9, 12],
-    ['null', 0],
-    ['', 0],
-    ['soon', 0],
-    ['-30', 0],
-    [undefined, 0],
-  ])('%j counts %i s', (value, count) => {
-    expect(parseCount(value)).toBe(count);
   });
 });

@@ -1,11 +1,12 @@
 import { useLayoutEffect, useState, useSyncExternalStore } from 'react';
 import type { CSSProperties } from 'react';
 import type { MatchListData } from '../service/model/team_list.model.ts';
+import { matchCount, weekCount } from '../utils/countdown_deadlines.ts';
 import { appValues } from '../utils/dovuvozConstants.ts';
 import { Style } from '../utils/styles.ts';
 import type { TextStyle } from '../utils/styles.ts';
+import { noteCountOnRecord, secondsLeft, subscribeTicker } from '../utils/ticker.ts';
 import type { WeekMatchData } from '../weekDovuvoz/model/week_match.model.ts';
-import { noteCountOnRecord, secondsLeft, startDeadline, subscribeTicker } from './ticker.ts';
 
 /*
  * The countdowns to a match's start (`CountDownWidget`) and to a game week's start
@@ -75,43 +76,6 @@ export function countdownText(row: CountdownRow): string {
 function sameRow(a: CountdownRow, b: CountdownRow): boolean {
   if (a.zero || b.zero) return a.zero === b.zero;
   return a.cells.length === b.cells.length && a.cells.every((cell, i) => cell.text === b.cells[i]?.text && cell.box === b.cells[i]?.box);
-}
-
-/**
- * A count as the record holds it: a number, or the text of one ("90", "90.0"), cut to whole seconds.
- * Nothing, "null" or other text counts as 0; a negative count as 0.
- */
-export function parseCount(value: string | number | undefined): number {
-  if (value === undefined) return 0;
-  const n = typeof value === 'number' ? value : value.trim() === '' ? NaN : Number(value);
-  return Number.isFinite(n) ? Math.max(0, Math.trunc(n)) : 0;
-}
-
-const matchCount = (match: MatchListData) => parseCount(match.matchTimeSeconds);
-const weekCount = (week: WeekMatchData) => parseCount(week.gameweekSeconds);
-
-/** The seconds left before `match` starts, as its countdowns show them now. */
-export function matchSecondsLeft(match: MatchListData): number {
-  return secondsLeft(match, matchCount(match));
-}
-
-/** The seconds left before `week` starts, as its countdown shows them now. */
-export function weekSecondsLeft(week: WeekMatchData): number {
-  return secondsLeft(week, weekCount(week));
-}
-
-/**
- * Starts the deadlines of freshly arrived matches from the counts they carry, so time spent before a
- * countdown first shows one is not shown as time left. Matches not passed here get their deadline when a
- * countdown first shows them.
- */
-export function startMatchCountdowns(matches: Iterable<MatchListData>): void {
-  for (const match of matches) startDeadline(match, matchCount(match));
-}
-
-/** As `startMatchCountdowns`, for game weeks. */
-export function startWeekCountdowns(weeks: Iterable<WeekMatchData>): void {
-  for (const week of weeks) startDeadline(week, weekCount(week));
 }
 
 // ---------------------------------------------------------------------------------------------------

@@ -6,8 +6,9 @@ import { FakeClock, installClock } from '../../core/clock.ts';
 import type { Clock } from '../../core/clock.ts';
 import { MatchListData } from '../service/model/team_list.model.ts';
 import { WeekMatchData } from '../weekDovuvoz/model/week_match.model.ts';
-import { CountDownWidget, CountDownWidgetGameWeek, matchSecondsLeft, startMatchCountdowns } from './countdown.tsx';
-import { isTickerRunning, tickerSubscriberCount } from './ticker.ts';
+import { matchSecondsLeft, startMatchCountdowns } from '../utils/countdown_deadlines.ts';
+import { isTickerRunning, tickerSubscriberCount } from '../utils/ticker.ts';
+import { CountDownWidget, CountDownWidgetGameWeek } from './countdown.tsx';
 
 /** A fake clock whose time can also jump without running its timers, as a throttled background page does. */
 class JumpingClock implements Clock {

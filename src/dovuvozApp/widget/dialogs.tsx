@@ -235,3 +235,17 @@ export function bottoms(
     </div>
   );
 }
+
+/**
+ * The "Login from another device" notice that the request helper shows when the server refuses the
+ * session's refresh: "OK" and the back gesture alike close it and report the answer. The app root
+ * installs it into the request helper.
+ */
+export function anotherDeviceDialog(answered: () => void): void {
+  let handle: OverlayHandle | undefined = undefined;
+  const answer = () => {
+    handle?.close();
+    answered();
+  };
+  handle = customDialog('Login from another device', answer, { confirmTitle: 'OK', onWillPop: answer });
+}

@@ -3,7 +3,7 @@ import type { ReactElement } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FakeFiles, getFileAdapter, setFileAdapter } from '../../platform/files.ts';
 import { appValues } from '../utils/dovuvozConstants.ts';
-import { ImageCache, ImageLoadError } from './imageCache.ts';
+import { ImageCache, ImageLoadError } from '../imageCache/imageCache.ts';
 import { ImageLoadingShimmer, ServerImage, ServerImageNetwork, buildAppLogo, fileImage, localImage } from './image.widget.tsx';
 
 vi.mock('lottie-react', () => ({

@@ -6,7 +6,7 @@ import { navigationKey } from '../../core/navigationKey.ts';
 import { Navigator, NavigatorState, type PageRoute } from '../../core/navigator.tsx';
 import { provider, ServiceRegistry, setRootRegistry } from '../../core/registry.tsx';
 import { toastBus } from '../../core/toast.tsx';
-import { FakeNetwork, restoreNetworkAdapter, setNetworkAdapter, type ConnectionType } from '../../platform/network.ts';
+import { FakeNetwork, restoreNetworkAdapter, setNetworkAdapter } from '../../platform/network.ts';
 import { DovuvozDashboardService } from '../service/dashboard.service.ts';
 import { appValues } from '../utils/dovuvozConstants.ts';
 import {
@@ -22,7 +22,6 @@ import {
   pageBack,
   PageNotFound,
   pullStartAllowed,
-  networkStatus,
   refreshScrollable,
   refreshValue,
 } from './widget.tsx';
@@ -148,31 +147,6 @@ describe('MyScaffold', () => {
     expect(field).toHaveFocus();
     fireEvent.pointerDown(screen.getByText('Plain text'));
     expect(field).not.toHaveFocus();
-  });
-});
-
-describe('networkStatus', () => {
-  it.each<[ConnectionType, boolean, boolean]>([
-    ['wifi', true, true],
-    ['cellular', true, true],
-    ['ethernet', true, true],
-    ['vpn', true, false],
-    ['bluetooth', true, false],
-    ['none', false, false],
-  ])('%s (connected %s) -> %s, with the toast only when offline', async (type, connected, online) => {
-    net.set(connected, type);
-    await expect(networkStatus()).resolves.toBe(online);
-    expect(toasts()).toEqual(online ? [] : [NO_NETWORK]);
-  });
-
-  it('stays quiet with showToast false, and counts a failed reading as offline', async () => {
-    net.set(false);
-    await expect(networkStatus({ showToast: false })).resolves.toBe(false);
-    net.fail = true;
-    await expect(networkStatus({ showToast: false })).resolves.toBe(false);
-    expect(toasts()).toEqual([]);
-    await expect(networkStatus()).resolves.toBe(false);
-    expect(toasts()).toEqual([NO_NETWORK]);
   });
 });
 

@@ -8,9 +8,9 @@ import { navigationKey } from '../../core/navigationKey.ts';
 import type { RouteEntry } from '../../core/navigator.tsx';
 import { readService } from '../../core/registry.tsx';
 import { hideKeyboard } from '../../platform/keyboard.ts';
-import { getNetworkAdapter, isInternetLink } from '../../platform/network.ts';
 import { DovuvozDashboardService } from '../service/dashboard.service.ts';
 import { appValues, logger, noNetwork } from '../utils/dovuvozConstants.ts';
+import { networkStatus } from '../utils/network_status.ts';
 import { brandColor, brandGradient, Style } from '../utils/styles.ts';
 import { localImage } from './image.widget.tsx';
 import './controls.css';
@@ -224,22 +224,6 @@ export function MyScaffold({ body, appBar, backgroundColor, resizeToAvoidBottomI
 // ---------------------------------------------------------------------------------------------------------
 // Connectivity and back
 // ---------------------------------------------------------------------------------------------------------
-
-/**
- * Asks the platform once for the connectivity: true with a mobile, Wi-Fi or Ethernet link; otherwise
- * (nothing, or only a VPN, Bluetooth or another kind) the no-network toast when `showToast`, and false.
- * Never fails: a reading that cannot be made counts as offline.
- */
-export async function networkStatus({ showToast = true }: { showToast?: boolean } = {}): Promise<boolean> {
-  let online = false;
-  try {
-    online = isInternetLink(await getNetworkAdapter().getStatus());
-  } catch (error) {
-    logger('connectivity reading failed', error);
-  }
-  if (!online && showToast) noNetwork();
-  return online;
-}
 
 /** The connectivity test of a pull: offline, the no-network toast now and once more 2 s later. Always true. */
 export async function refreshValue(): Promise<boolean> {

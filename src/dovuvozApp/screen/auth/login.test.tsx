@@ -4,6 +4,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { demoUser } from '../../../../mock-server/state.ts';
 import { restoreSystemClock } from '../../../core/clock.ts';
 import { setupScreenHarness } from '../../../test/screenHarness.tsx';
+import { settleRequests } from '../../../test/settle.ts';
 import { IntroData, IntroImageResponse } from '../../service/model/intro_response.model.ts';
 import { DovuvozAuthService } from '../../service/auth.service.ts';
 import { appValues } from '../../utils/dovuvozConstants.ts';
@@ -42,6 +43,58 @@ describe('LoginScreen', () => {
     expect(h.navigator.topPage?.settings.arguments).toBe(demoUser.password);
     // The wait overlay was closed, and only it.
     expect(h.navigator.entries.map((e) => e.kind)).toEqual(['page', 'page', 'page']);
+  });
+
+  it('two taps on the button in one task send one sign-in and open the home screen once', async () => {
+    await openLogin();
+    const user = userEvent.setup();
+    await user.type(field('Email'), demoUser.email);
+    await user.type(field('Password'), demoUser.password);
+    const button = screen.getByRole('button', { name: 'Sign In my Account' });
+    act(() => {
+      button.click();
+      button.click();
+    });
+    expect(button).toHaveAttribute('aria-busy', 'true');
+    await vi.waitFor(() => expect(h.route()).toBe('/home_screen'), { timeout: 5000 });
+    act(() => button.click());
+    await settleRequests();
+    expect(h.mock.ctx.log.filter((r) => r.path.includes('User-Login-Token'))).toHaveLength(1);
+    expect(h.routes().filter((name) => name === '/home_screen')).toHaveLength(1);
+    expect(button).not.toHaveAttribute('aria-busy');
+  });
+
+  it('the button is inert until a refused sign-in has ended, then takes the next tap', async () => {
+    await openLogin();
+    const user = userEvent.setup();
+    await user.type(field('Email'), demoUser.email);
+    await user.type(field('Password'), 'Wrong@1234');
+    h.mock.fail({ path: 'User-Login-Token', status: 400, body: { success: false, errors: ['Invalid email or password.'] }, delayMs: 200 });
+    const button = screen.getByRole('button', { name: 'Sign In my Account' });
+    act(() => button.click());
+    act(() => button.click());
+    await vi.waitFor(() => expect(button).not.toHaveAttribute('aria-busy'), { timeout: 5000 });
+    expect(h.mock.ctx.log.filter((r) => r.path.includes('User-Login-Token'))).toHaveLength(1);
+    act(() => button.click());
+    await vi.waitFor(() => expect(h.mock.ctx.log.filter((r) => r.path.includes('User-Login-Token'))).toHaveLength(2), { timeout: 5000 });
+    expect(h.route()).toBe('/login_screen');
+  });
+
+  it('two taps on "Sign Up With Google" in one task ask for one account and send one sign-up', async () => {
+    await openLogin();
+    const user = userEvent.setup();
+    await user.click(screen.getByRole('button', { name: 'Sign Up' }));
+    await user.click(screen.getByRole('button', { name: 'Agree to the terms' }));
+    const google = screen.getByRole('button', { name: 'Sign Up With Google' });
+    act(() => {
+      google.click();
+      google.click();
+    });
+    await vi.waitFor(() => expect(h.route()).toBe('/success_screen'), { timeout: 5000 });
+    await settleRequests();
+    expect([h.picker.picks, h.picker.disconnects]).toEqual([1, 1]);
+    expect(h.mock.ctx.log.filter((r) => r.path.includes('User-Register'))).toHaveLength(1);
+    expect(h.routes().filter((name) => name === '/success_screen')).toHaveLength(1);
   });
 
   it('shows the field messages and sends nothing when the form is invalid', async () => {

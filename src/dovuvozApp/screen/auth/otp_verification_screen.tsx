@@ -15,7 +15,8 @@ import { confirmationDialog, waitWidget } from '../../widget/dialogs.tsx';
 import { fullPageDialog } from '../../widget/full_page_dialog.tsx';
 import { OTPWidget } from '../../widget/otp.verify.widget.tsx';
 import { FormScope, TextFieldWidget, useFormController, useTextController } from '../../widget/text_field.tsx';
-import { DefaultBtn, MyScaffold, networkStatus, pageBack, unfocusKeyboard } from '../../widget/widget.tsx';
+import { networkStatus } from '../../utils/network_status.ts';
+import { DefaultBtn, MyScaffold, pageBack, unfocusKeyboard } from '../../widget/widget.tsx';
 import { buildLogoWidget } from '../helper/home.widget.tsx';
 import './password.css';
 

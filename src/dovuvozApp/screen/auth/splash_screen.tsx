@@ -13,7 +13,8 @@ import { goto } from '../../utils/route_manager.tsx';
 import { StorageManager } from '../../utils/storage_manager.ts';
 import { FadeAnimation } from '../../widget/animations.tsx';
 import { localImage } from '../../widget/image.widget.tsx';
-import { DefaultBtn, MyScaffold, networkStatus } from '../../widget/widget.tsx';
+import { networkStatus } from '../../utils/network_status.ts';
+import { DefaultBtn, MyScaffold } from '../../widget/widget.tsx';
 
 /** The picture type of base64 image bytes, from their first bytes. */
 export function imageTypeOfBase64(base64: string): string {

@@ -17,7 +17,8 @@ import { accentColor, brandGradient, Style } from '../../utils/styles.ts';
 import { PaulseAnimation } from '../../widget/animations.tsx';
 import { CountDownWidget } from '../../widget/countdown.tsx';
 import { buildAppLogo, localImage } from '../../widget/image.widget.tsx';
-import { networkStatus, pageBack } from '../../widget/widget.tsx';
+import { networkStatus } from '../../utils/network_status.ts';
+import { pageBack } from '../../widget/widget.tsx';
 import './home.widget.css';
 
 // ---------------------------------------------------------------------------------------------------------

@@ -4,11 +4,11 @@ import { FakeClock, installClock } from '../../../core/clock.ts';
 import { MatchListData } from '../../service/model/team_list.model.ts';
 import { parseDateTime } from '../../utils/dateTime.ts';
 import { appValues } from '../../utils/dovuvozConstants.ts';
-import { isTickerRunning } from '../../widget/ticker.ts';
+import { isTickerRunning } from '../../utils/ticker.ts';
 import { CommingMatchTile, CommingMatchTileforTest, formatDateTime0 } from './match_tile.tsx';
 
 // Pictures load straight from their address here; the disk cache is not under test.
-vi.mock('../../widget/imageCache.ts', () => ({
+vi.mock('../../imageCache/imageCache.ts', () => ({
   getImageCache: () => ({
     load: (url: string) => Promise.resolve({ src: url, fromCache: false, release: () => undefined }),
     forget: () => undefined,

@@ -1,22 +1,11 @@
 import sqlite3InitModule from '@sqlite.org/sqlite-wasm';
 import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FakeClock, installClock } from '../../core/clock.ts';
-import {
-  ImageCache,
-  ImageCacheIndex,
-  ImageLoadError,
-  answerIndexRequest,
-  isUserImageUrl,
-  localIndexPort,
-  openWorkerIndexPort,
-  sqlDbOf,
-  type ByteStore,
-  type ImageCacheOptions,
-  type IndexReply,
-  type IndexRequest,
-  type SqlDb,
-  type WorkerLike,
-} from './imageCache.ts';
+import { FilesystemByteStore, type ByteStore } from './byteStores.ts';
+import { ImageCacheIndex, answerIndexRequest, isUserImageUrl, sqlDbOf, type ImageCacheOptions, type IndexReply, type IndexRequest, type SqlDb } from './cacheIndex.ts';
+import { ImageCache, ImageLoadError } from './imageCache.ts';
+import { localIndexPort, openWorkerIndexPort, type WorkerLike } from './indexPort.ts';
+import { MemoryCacheFolder } from '../../platform/cacheFolder.ts';
 
 type Sqlite3 = Awaited<ReturnType<typeof sqlite3InitModule>>;
 
@@ -420,6 +409,28 @@ class FakeWorker implements WorkerLike {
     this.terminated = true;
   }
 }
+
+describe('FilesystemByteStore', () => {
+  it('keeps each picture as a file of the cache folder named by its address, and tidies the folder against a list', async () => {
+    const folder = new MemoryCacheFolder();
+    const store = new FilesystemByteStore(folder);
+    await store.put(team, new Blob(['TEAM']));
+    await store.put(player, new Blob(['PLAYER']));
+    expect(await (await store.get(team))?.text()).toBe('TEAM');
+    expect(await store.get(passport)).toBeUndefined();
+    const names = await folder.list('images');
+    expect(names).toHaveLength(2);
+    for (const name of names) expect(name).toMatch(/^[0-9a-f]{64}$/);
+
+    await folder.write('images/left-over', new Blob(['?']));
+    await store.retainOnly(new Set([player]));
+    expect(await store.get(team)).toBeUndefined();
+    expect(await folder.list('images')).toHaveLength(1);
+    await store.delete(player);
+    await store.delete(player);
+    expect(await folder.list('images')).toEqual([]);
+  });
+});
 
 describe('openWorkerIndexPort', () => {
   it('opens the index with the options and carries calls and their results both ways', async () => {

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { config } from '../../config.ts';
-import { appValues } from '../utils/dovuvozConstants.ts';
-import { resolveImageAddress } from './image.widget.tsx';
+import { appValues } from './dovuvozConstants.ts';
+import { resolveImageAddress } from './image_address.ts';
 
 const saved = { imageHost: appValues.imageHost, devImageHost: config.devImageHost };
 

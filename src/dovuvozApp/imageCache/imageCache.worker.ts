@@ -5,7 +5,7 @@
  * the cache off.
  */
 import sqlite3InitModule from '@sqlite.org/sqlite-wasm';
-import { ImageCacheIndex, answerIndexRequest, sqlDbOf, type ImageCacheOptions, type IndexReply, type IndexRequest } from './imageCache.ts';
+import { ImageCacheIndex, answerIndexRequest, sqlDbOf, type ImageCacheOptions, type IndexReply, type IndexRequest } from './cacheIndex.ts';
 
 /** The slice of the worker's global scope used here (the project's types are the window's). */
 interface WorkerScope {

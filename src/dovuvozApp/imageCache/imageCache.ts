@@ -1,0 +1,240 @@
+/**
+ * The disk cache of network pictures: the front the picture views call.
+ *
+ * - `cacheIndex.ts`: the bookkeeping (which addresses are stored, their size, when they were stored and
+ *   last shown), in SQLite.
+ * - `imageCache.worker.ts`: a module worker that opens SQLite (wasm, opfs-sahpool) and answers the
+ *   index's messages; `indexPort.ts` talks to it.
+ * - `byteStores.ts`: where the bytes live (the browser's Cache Storage; on a phone without it, the
+ *   device's cache folder behind `platform/cacheFolder.ts`).
+ *
+ * Any failure of the cache falls back to loading the picture directly from its address. Nothing here runs
+ * at start-up: the views import this module, and the worker starts, on the first network picture.
+ */
+import { deviceCacheFolderAvailable } from '../../platform/cacheFolder.ts';
+import { logger } from '../utils/logger.ts';
+import { CacheStorageByteStore, FilesystemByteStore, IMAGE_CACHE_NAME, type ByteStore } from './byteStores.ts';
+import { isUserImageUrl, type ImageCacheOptions } from './cacheIndex.ts';
+import { openWorkerIndexPort, type IndexPort } from './indexPort.ts';
+
+/** A picture ready to show: `src` for an `<img>`; `release` when it is no longer shown. */
+export interface LoadedPicture {
+  src: string;
+  /** Whether the bytes came from the disk cache. */
+  fromCache: boolean;
+  release(): void;
+}
+
+/** The server answered, but not with the picture (404, 500, ...): the picture cannot be shown. */
+export class ImageLoadError extends Error {
+  constructor(
+    readonly url: string,
+    readonly status: number,
+  ) {
+    super(`Picture not loaded (HTTP ${status})`);
+    this.name = 'ImageLoadError';
+  }
+}
+
+export interface ImageCacheDeps {
+  /** Opens the index; called once, at the first picture. A rejection turns the cache off. */
+  openIndex: () => Promise<IndexPort>;
+  /** Where the bytes go; null turns the cache off. */
+  store: ByteStore | null;
+  fetch?: (url: string, init: RequestInit) => Promise<Response>;
+  createObjectUrl?: (blob: Blob) => string;
+  revokeObjectUrl?: (url: string) => void;
+}
+
+/** The full address (a path loads from the page's origin): the form Cache Storage keys its entries by. */
+function absoluteUrl(url: string): string {
+  try {
+    return new URL(url, globalThis.location?.href).href;
+  } catch {
+    return url;
+  }
+}
+
+function direct(url: string): LoadedPicture {
+  return { src: url, fromCache: false, release: () => undefined };
+}
+
+/** Serves network pictures from the disk cache, fetching and storing them on a miss. */
+export class ImageCache {
+  private index: Promise<IndexPort | null> | undefined;
+  private readonly downloads = new Map<string, Promise<Blob>>();
+  /** Bumped by `clearUserImages`, so a user picture still downloading then is not stored afterwards. */
+  private userGeneration = 0;
+  private readonly fetchFn: (url: string, init: RequestInit) => Promise<Response>;
+  private readonly createObjectUrl: (blob: Blob) => string;
+  private readonly revokeObjectUrl: (url: string) => void;
+
+  constructor(private readonly deps: ImageCacheDeps) {
+    this.fetchFn = deps.fetch ?? ((url, init) => globalThis.fetch(url, init));
+    this.createObjectUrl = deps.createObjectUrl ?? ((blob) => URL.createObjectURL(blob));
+    this.revokeObjectUrl = deps.revokeObjectUrl ?? ((url) => URL.revokeObjectURL(url));
+  }
+
+  /** The index, opened (and the store tidied against it) at the first call; null when the cache is off. */
+  private openedIndex(): Promise<IndexPort | null> {
+    this.index ??= (async () => {
+      const store = this.deps.store;
+      if (!store) return null;
+      try {
+        const index = await this.deps.openIndex();
+        await index.prune();
+        await store.retainOnly(new Set(await index.urls()));
+        return index;
+      } catch (error) {
+        logger(error);
+        return null;
+      }
+    })();
+    return this.index;
+  }
+
+  /**
+   * A picture to show for `url`: from the disk cache, else downloaded (and stored in the background).
+   * Rejects with `ImageLoadError` when the server answers with an error status; any failure of the cache
+   * itself (or a download the browser refuses, such as one without CORS) gives the address to load directly.
+   */
+  async load(address: string): Promise<LoadedPicture> {
+    const index = await this.openedIndex();
+    const store = this.deps.store;
+    if (!index || !store) return direct(address);
+    const url = absoluteUrl(address);
+
+    try {
+      const found = await index.lookup(url);
+      this.dropBytes(found.removed);
+      if (found.hit) {
+        const blob = await store.get(url);
+        if (blob) return this.show(blob, true);
+        await index.remove(url);
+      }
+    } catch (error) {
+      logger(error);
+      return direct(url);
+    }
+
+    let blob: Blob;
+    try {
+      blob = await this.download(url);
+    } catch (error) {
+      if (error instanceof ImageLoadError) throw error;
+      logger(error);
+      return direct(url);
+    }
+    return this.show(blob, false);
+  }
+
+  /** Drops a stored picture (one that turned out not to display). */
+  async forget(address: string): Promise<void> {
+    const index = await this.openedIndex();
+    if (!index) return;
+    const url = absoluteUrl(address);
+    try {
+      await index.remove(url);
+      await this.deps.store?.delete(url);
+    } catch (error) {
+      logger(error);
+    }
+  }
+
+  /** Drops every stored picture of the user's own records. */
+  async clearUserImages(): Promise<void> {
+    this.userGeneration++;
+    const index = await this.openedIndex();
+    if (!index) return;
+    try {
+      const removed = await index.clearUserImages();
+      await Promise.all(removed.map((url) => this.deps.store?.delete(url)));
+    } catch (error) {
+      logger(error);
+    }
+  }
+
+  private show(blob: Blob, fromCache: boolean): LoadedPicture {
+    const src = this.createObjectUrl(blob);
+    let released = false;
+    return {
+      src,
+      fromCache,
+      release: () => {
+        if (released) return;
+        released = true;
+        this.revokeObjectUrl(src);
+      },
+    };
+  }
+
+  /** One download per address at a time; the bytes are stored once downloaded. */
+  private download(url: string): Promise<Blob> {
+    const running = this.downloads.get(url);
+    if (running) return running;
+    const generation = this.userGeneration;
+    const started = (async () => {
+      const response = await this.fetchFn(url, { mode: 'cors', credentials: 'omit' });
+      if (!response.ok) throw new ImageLoadError(url, response.status);
+      const blob = await response.blob();
+      void this.save(url, blob, generation);
+      return blob;
+    })().finally(() => this.downloads.delete(url));
+    this.downloads.set(url, started);
+    return started;
+  }
+
+  private async save(url: string, blob: Blob, generation: number): Promise<void> {
+    const userImage = isUserImageUrl(url);
+    if (userImage && generation !== this.userGeneration) return;
+    try {
+      const index = await this.openedIndex();
+      const store = this.deps.store;
+      if (!index || !store) return;
+      await store.put(url, blob);
+      this.dropBytes(await index.record(url, blob.size, userImage));
+    } catch (error) {
+      logger(error);
+    }
+  }
+
+  private dropBytes(urls: string[]): void {
+    for (const url of urls) this.deps.store?.delete(url).catch(logger);
+  }
+}
+
+// ---------------------------------------------------------------------------------------------------
+// The app's one cache
+
+let shared: ImageCache | undefined;
+
+function defaultStore(): ByteStore | null {
+  if (typeof caches !== 'undefined') return new CacheStorageByteStore(caches);
+  if (deviceCacheFolderAvailable()) return new FilesystemByteStore();
+  return null;
+}
+
+function openDefaultIndex(options: ImageCacheOptions): Promise<IndexPort> {
+  if (typeof Worker === 'undefined') return Promise.reject(new Error('No workers here'));
+  const worker = new Worker(new URL('./imageCache.worker.ts', import.meta.url), { type: 'module', name: 'image-cache' });
+  return openWorkerIndexPort(worker, options);
+}
+
+/** The app's image cache (created, not yet opened, at the first call). */
+export function getImageCache(options: ImageCacheOptions = {}): ImageCache {
+  shared ??= new ImageCache({ store: defaultStore(), openIndex: () => openDefaultIndex(options) });
+  return shared;
+}
+
+/**
+ * Drops the stored pictures of the user's own records (for the logout). Opens the cache only when it
+ * holds something: before any picture was ever stored there is nothing to clear.
+ */
+export async function clearUserImages(): Promise<void> {
+  try {
+    if (!shared && typeof caches !== 'undefined' && !(await caches.has(IMAGE_CACHE_NAME))) return;
+    await getImageCache().clearUserImages();
+  } catch (error) {
+    logger(error);
+  }
+}

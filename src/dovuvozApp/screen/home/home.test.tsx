@@ -1,0 +1,43 @@
+import { act, render, screen } from '@testing-library/react';
+import { describe, expect, it } from 'vitest';
+import { ServiceRoot } from '../../../core/registry.tsx';
+import { setupScreenHarness } from '../../../test/screenHarness.tsx';
+import { GameService } from '../../service/game.service.ts';
+import { TeamListResponse } from '../../service/model/team_list.model.ts';
+import { HomeWidget } from './home.tsx';
+
+const h = setupScreenHarness();
+
+const recheckTimers = () => h.clock.pendingDelays().filter((ms) => ms === 300).length;
+
+describe('HomeWidget', () => {
+  it('re-checks every 300 ms while the list is empty, stops once it has matches, and stops when the tab goes away', async () => {
+    const view = render(
+      <ServiceRoot registry={h.registry}>
+        <HomeWidget onRefresh={() => undefined} />
+      </ServiceRoot>,
+    );
+    expect(recheckTimers()).toBe(1);
+    await act(() => h.clock.advance(900));
+    expect(recheckTimers()).toBe(1);
+
+    view.unmount();
+    expect(recheckTimers()).toBe(0);
+    await act(() => h.clock.advance(900));
+    expect(h.clock.pendingTimers).toBe(0);
+  });
+
+  it('stops re-checking when the selected list has arrived', async () => {
+    render(
+      <ServiceRoot registry={h.registry}>
+        <HomeWidget onRefresh={() => undefined} />
+      </ServiceRoot>,
+    );
+    const game = h.registry.get(GameService);
+    game.cricketLoaded = true;
+    game.cricketMatchResponse = TeamListResponse.fromJson({ success: true, data: [{ id: 7, aTeamSymbol: 'NEP', bTeamSymbol: 'UAE', matchTimeSeconds: 3600, isPublished: true }] });
+    await act(() => h.clock.advance(300));
+    expect(recheckTimers()).toBe(0);
+    expect(await screen.findByText('Upcoming Matches')).toBeInTheDocument();
+  });
+});
