@@ -1,11 +1,14 @@
 import CssBaseline from '@mui/material/CssBaseline';
 import { ThemeProvider } from '@mui/material/styles';
-import { useEffect } from 'react';
+import { useEffect, useLayoutEffect } from 'react';
 import { Navigator, NavigatorState } from './core/navigator.tsx';
 import { ServiceRoot, useService, type ServiceRegistry } from './core/registry.tsx';
 import { ToastHost } from './core/toast.tsx';
+import { startHomeOpening } from './dovuvozApp/screen/home_opening.ts';
+import { installAnotherDevicePrompt } from './dovuvozApp/service/api.ts';
 import { ThemeService } from './dovuvozApp/service/theme.service.ts';
-import { NavigationService, RouteGenerator } from './dovuvozApp/utils/route_manager.tsx';
+import { logger } from './dovuvozApp/utils/dovuvozConstants.ts';
+import { installRouteOpener, NavigationService, RouteGenerator } from './dovuvozApp/utils/route_manager.tsx';
 import { lightTheme } from './dovuvozApp/utils/themes.ts';
 import { getAppAdapter } from './platform/app.ts';
 import { getOrientationAdapter } from './platform/orientation.ts';
@@ -44,8 +47,31 @@ function AppShell({ navigator }: { navigator: NavigatorState }) {
   );
 }
 
+/**
+ * What the root hands to the code without views: the "Login from another device" notice for the request
+ * helper (its dialog's code loads when it is first needed), and the routes' openers, which start a
+ * screen's opening requests as its route is pushed. Returns the function that takes them back.
+ */
+export function installRootHooks(): () => void {
+  installAnotherDevicePrompt((answered) => {
+    import('./dovuvozApp/widget/dialogs.tsx')
+      .then(({ anotherDeviceDialog }) => anotherDeviceDialog(answered))
+      .catch((error: unknown) => {
+        // Without its notice the refused session still ends.
+        logger('another device dialog', error);
+        answered();
+      });
+  });
+  installRouteOpener('/home_screen', startHomeOpening);
+  return () => {
+    installAnotherDevicePrompt(undefined);
+    installRouteOpener('/home_screen', undefined);
+  };
+}
+
 /** The root of the view tree: services, theme, the navigator and the toast host. */
 export function MyApp({ registry, navigator = new NavigatorState() }: { registry: ServiceRegistry; navigator?: NavigatorState }) {
+  useLayoutEffect(() => installRootHooks(), []);
   return (
     <ServiceRoot registry={registry}>
       <AppShell navigator={navigator} />

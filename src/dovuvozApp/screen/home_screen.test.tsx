@@ -11,7 +11,9 @@ import { DovuvozAuthService, setGlobalAuthService } from '../service/auth.servic
 import { GameService } from '../service/game.service.ts';
 import { toastBus } from '../../core/toast.tsx';
 import { appValues } from '../utils/dovuvozConstants.ts';
-import { RouteGenerator } from '../utils/route_manager.tsx';
+import { goto, RouteGenerator } from '../utils/route_manager.tsx';
+import { installRootHooks } from '../../app.tsx';
+import { requestsInFlight } from '../service/api.ts';
 import { appLogout } from '../utils/utility.ts';
 import { settleRequests } from '../../test/settle.ts';
 
@@ -207,8 +209,45 @@ describe('HomeScreen under StrictMode', () => {
       '/api/User/GetUserBalanceByUserId/User-Balance': 1,
       '/api/LoginPageImage/LoginPageImageList/LoginPageImageList': 1,
       '/api/Gameweek/GetGameweekList/GameweekList': 1,
+      '/api/Gameweek/GetLiveGameweekList/Live-GameweekList': 1,
       '/api/Matches/Live-MatchesList?1': 1,
       '/api/Matches/Live-MatchesList?2': 1,
     });
+  });
+});
+
+describe('HomeScreen opening', () => {
+  it('starts as the route is pushed, before any screen has drawn, and the screen then shows what arrived', async () => {
+    restoreSystemClock();
+    const uninstall = installRootHooks();
+    try {
+      const auth = h.registry.get(DovuvozAuthService);
+      setGlobalAuthService(auth);
+      expect(await auth.signIn(demoUser.email, demoUser.password, true)).toBe(true);
+      h.mock.ctx.log.length = 0;
+      navigationKey.currentState = h.navigator;
+      // No navigator view is mounted yet: only the route is pushed.
+      void goto.pushNamed('/home_screen');
+      expect(requestsInFlight()).toBe(1);
+      const game = h.registry.get(GameService);
+      await vi.waitFor(() => expect(game.cricketMatchResponse.matches.length).toBeGreaterThan(0), { timeout: 5000 });
+      expect(h.mock.ctx.log.map((r) => r.path).slice(0, 3)).toEqual(['/api/DeviceInfo/App-Update-Setting', '/api/Matches/MatchesList', '/api/Matches/MatchesList']);
+      // The whole opening has been sent and answered (the sync's lists, the joined matches, the week list).
+      await vi.waitFor(() => expect(h.mock.ctx.log.filter((r) => r.path === '/api/Matches/Live-MatchesList')).toHaveLength(2), { timeout: 5000 });
+      await settleRequests();
+      expect(h.mock.ctx.log.filter((r) => r.path === '/api/Matches/MatchesList')).toHaveLength(4);
+      const sentBeforeDrawing = h.mock.ctx.log.length;
+
+      render(
+        <ServiceRoot registry={h.registry}>
+          <Navigator navigatorKey={navigationKey} state={h.navigator} captureBrowserBack={false} />
+        </ServiceRoot>,
+      );
+      expect(await screen.findByText('Upcoming Matches', {}, { timeout: 5000 })).toBeInTheDocument();
+      await settleRequests();
+      expect(h.mock.ctx.log.slice(sentBeforeDrawing).map((r) => r.path).filter((path) => openingPaths.includes(path))).toEqual([]);
+    } finally {
+      uninstall();
+    }
   });
 });

@@ -4,19 +4,16 @@ import { clock, type TimerId } from '../../core/clock.ts';
 import { useBackHandler } from '../../core/navigator.tsx';
 import { readService, useService } from '../../core/registry.tsx';
 import { getAppAdapter } from '../../platform/app.ts';
+import { useScreenOpening } from '../hooks/opening.ts';
 import { recordScreenSize, useIsTopPage, useScreenSize } from '../hooks/screen.ts';
-import { LeaderboardService, setLeaderboardService } from '../leaderboard/leaderboard.service.ts';
-import { DovuvozAuthService, globalAuthService } from '../service/auth.service.ts';
-import { DovuvozDashboardService, setDovuvozDashboard } from '../service/dashboard.service.ts';
-import { CRICKET, FOOTBALL, GameService, setGameService } from '../service/game.service.ts';
+import { GameService } from '../service/game.service.ts';
 import { HomeSplashImageResponse } from '../service/model/splash_home.model.ts';
+import { DovuvozAuthService } from '../service/auth.service.ts';
 import type { ProfileResponse } from '../service/model/profile.model.ts';
 import { appValues, backTapToast, errorToast, logger } from '../utils/dovuvozConstants.ts';
-import { StorageManager } from '../utils/storage_manager.ts';
 import { brandColor, Style } from '../utils/styles.ts';
 import { listViewTheme } from '../utils/themes.ts';
-import { DovuvozService, setDovuvozService } from '../weekDovuvoz/dovuvoz.service.ts';
-import { PlayerService, setPlayerService } from '../weekDovuvoz/service/player.service.ts';
+import { DovuvozService } from '../weekDovuvoz/dovuvoz.service.ts';
 import { FadeAnimation } from '../widget/animations.tsx';
 import { localImage, ServerImageNetwork } from '../widget/image.widget.tsx';
 import { teamShimmer } from '../widget/shimmer.tsx';
@@ -26,6 +23,7 @@ import { changePasswordDialog } from './auth/change_password.tsx';
 import { promptForMobile } from './auth/otp_verification_screen.tsx';
 import { CustomAppBar } from './helper/home.widget.tsx';
 import { HomeWidget } from './home/home.tsx';
+import { fetchData, HomeOpening, startHomeOpening } from './home_opening.ts';
 import './home_screen.css';
 
 const BACK_EXIT_MS = 2000;
@@ -44,60 +42,6 @@ export function initialPageOf(argument: string): number {
   return 0;
 }
 
-/** Every match list and the game-week list, then the quick-join flag for private week contests. */
-export async function syncMatches(): Promise<void> {
-  const game = readService(GameService);
-  const week = readService(DovuvozService);
-  await Promise.all([game.getGameTeamList(CRICKET), game.getGameTeamList(FOOTBALL), week.getDovuvoz()]);
-  if (!week.showQuickJoin) {
-    for (const w of week.upcomingWeeks) if (w.isPrivateContest === true) week.togglePrivateContestFlag(true);
-  }
-}
-
-/** The user's joined matches of both games. */
-function loadJoinedMatches(game: GameService): void {
-  const userId = globalAuthService?.profile.userId ?? '';
-  for (const type of [FOOTBALL, CRICKET]) game.getLiveGameTeamList(type, userId).catch((error: unknown) => logger('joined matches', error));
-}
-
-/**
- * The loads every page needs. The first load waits for the update settings (they say whether match data
- * comes from the realtime database) before it asks for any match list.
- */
-export async function fetchData(
-  { isFirstTime = false }: { isFirstTime?: boolean } = {},
-  hooks: { profile?: ProfileResponse; argument?: string; onLoginImage?: (images: HomeSplashImageResponse) => void; isShown?: () => boolean } = {},
-): Promise<void> {
-  const game = readService(GameService);
-  const dashboard = readService(DovuvozDashboardService);
-  const keep = (tag: string) => (error: unknown) => logger(tag, error);
-  if (isFirstTime) {
-    await dashboard.checkUpdateVersion().catch(keep('update settings'));
-    if (appValues.realtimeDataEnabled) {
-      game.getGameTeamList(FOOTBALL, { isFirstTime: true }).catch(keep('match list'));
-    } else {
-      game.getGameTeamList(CRICKET, { isFirstTime: true }).catch(keep('match list'));
-      game.getGameTeamList(FOOTBALL, { isFirstTime: true }).catch(keep('match list'));
-    }
-    clock.setTimeout(() => {
-      checkValidation(hooks.profile, hooks.argument);
-      dashboard.getWallet().catch(keep('balance'));
-      if (appValues.singleLoginEnabled) appValues.sessionStamp = String(clock.now() * 1000);
-    }, 0);
-    const images = await dashboard.getLoginSplashImage().catch(() => new HomeSplashImageResponse());
-    if (images.data.length > 0 && (hooks.isShown?.() ?? true)) hooks.onLoginImage?.(images);
-    syncMatches().catch(keep('sync matches'));
-    new StorageManager().setIntroImageShownStatus().catch(keep('intro status'));
-    loadJoinedMatches(game);
-  } else {
-    game.getGameTeamList(CRICKET).catch(keep('match list'));
-    game.getGameTeamList(FOOTBALL).catch(keep('match list'));
-    dashboard.checkUpdateVersion().catch(keep('update settings'));
-    dashboard.getWallet().catch(keep('balance'));
-    syncMatches().catch(keep('sync matches'));
-  }
-}
-
 /**
  * A signed-in session must have a user id; a profile that must set a new password gets the set-password
  * form, with the code field filled from the route argument (after a sign-in, the password just typed).
@@ -108,14 +52,13 @@ export function checkValidation(profile: ProfileResponse | undefined, argument =
 }
 
 /** The screen a signed-in user lives on: home, contests, wallet and "You", under the app bar. */
-export function HomeScreen({ argument }: { argument?: unknown }) {
+export function HomeScreen({ argument, opening }: { argument?: unknown; opening?: unknown }) {
   const routeArgument = typeof argument === 'string' ? argument : '';
   const size = useScreenSize();
   recordScreenSize(size);
   const game = useService(GameService);
   const [initialPage] = useState(() => initialPageOf(routeArgument));
   const [currentPage, setCurrentPage] = useState(initialPage);
-  const [homeSplashImage, setHomeSplashImage] = useState(() => new HomeSplashImageResponse());
   const [homeKey, setHomeKey] = useState(0);
   const pager = useRef<HTMLDivElement>(null);
   const lastBackPress = useRef<number | undefined>(undefined);
@@ -124,33 +67,36 @@ export function HomeScreen({ argument }: { argument?: unknown }) {
   isTopRef.current = isTop;
   const style = new Style();
 
+  // The route started the opening as it was pushed; a screen drawn without its route starts its own.
+  const homeOpening = useScreenOpening(opening instanceof HomeOpening ? opening : undefined, startHomeOpening);
+  const [homeSplashImage, setHomeSplashImage] = useState(() => homeOpening?.homeSplashImage ?? new HomeSplashImageResponse());
   useEffect(() => {
-    appValues.isLoggedOut = false;
-    appValues.sessionClaimPending = true;
-    setDovuvozDashboard(readService(DovuvozDashboardService));
-    setGameService(readService(GameService));
-    setDovuvozService(readService(DovuvozService));
-    setPlayerService(readService(PlayerService));
-    setLeaderboardService(readService(LeaderboardService));
-    readService(DovuvozService).resetGameWeek();
-    readService(GameService).setStaticGame();
-    const profile = readService(DovuvozAuthService).profile;
-    let alive = true;
+    if (!homeOpening) return;
+    // The login-page images show once they have arrived, while the screen is still shown.
+    const take = () => {
+      if (isTopRef.current) setHomeSplashImage(homeOpening.homeSplashImage);
+    };
+    if (homeOpening.homeSplashImage.data.length > 0) take();
+    // The checks of the signed-in profile run once the first load's queued task does (they open dialogs).
+    homeOpening.onValidation(() => checkValidation(homeOpening.profile, routeArgument));
+    return homeOpening.addListener(take);
+    // The route argument is fixed for the screen's life.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [homeOpening]);
+
+  useEffect(() => {
     // Opened on the wallet or "You" page it stays there; otherwise a notification that launched the app
     // is routed half a second after the screen opens.
     const redirect = initialPageOf(routeArgument) === 0 ? clock.setTimeout(() => notificationRedirection(appValues.launchPayload), 500) : undefined;
     // Half a second after the redirect (or after opening on the wallet or "You" page), a profile without a
     // mobile number is asked to confirm one.
+    const profile = readService(DovuvozAuthService).profile;
     const phonePrompt = clock.setTimeout(() => promptForMobile(profile), redirect === undefined ? 500 : 1000);
-    fetchData({ isFirstTime: true }, { profile, argument: routeArgument, onLoginImage: (images) => alive && setHomeSplashImage(images), isShown: () => isTopRef.current }).catch(
-      (error: unknown) => logger('home load', error),
-    );
     return () => {
-      alive = false;
       clock.clearTimeout(redirect);
       clock.clearTimeout(phonePrompt);
     };
-    // The opening runs once per screen; the route argument is fixed for its life.
+    // The route argument is fixed for the screen's life.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
@@ -190,7 +136,7 @@ export function HomeScreen({ argument }: { argument?: unknown }) {
 
   const onHomeRefresh = useCallback(() => {
     readService(DovuvozService).togglePrivateContestFlag(false);
-    fetchData().catch((error: unknown) => logger('home refresh', error));
+    fetchData({ refreshMode: true }).catch((error: unknown) => logger('home refresh', error));
     setHomeKey((k) => k + 1);
   }, []);
 

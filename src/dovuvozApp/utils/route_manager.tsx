@@ -17,13 +17,19 @@ type ArgumentRule =
 
 type ScreenModule = Record<string, unknown>;
 
+/** What a route's screen is given: its checked argument, and what its route started when it was pushed. */
+export interface ScreenProps {
+  argument?: unknown;
+  opening?: unknown;
+}
+
 interface RouteDefinition {
   argument: ArgumentRule;
   load: () => Promise<ScreenModule>;
   /** The screen's export name in its module. */
   screen: string;
   /** Builds the element from the screen and the checked argument. */
-  render?: (Screen: ComponentType<{ argument?: unknown }>, argument: unknown) => ReactNode;
+  render?: (Screen: ComponentType<ScreenProps>, argument: unknown) => ReactNode;
 }
 
 export function isArgumentMap(value: unknown): value is Record<string, unknown> {
@@ -83,7 +89,7 @@ const routes: Record<string, RouteDefinition> = {
   },
 };
 
-const lazyScreens = new Map<string, LazyExoticComponent<ComponentType<{ argument?: unknown }>>>();
+const lazyScreens = new Map<string, LazyExoticComponent<ComponentType<ScreenProps>>>();
 
 function lazyScreen(name: string, def: RouteDefinition) {
   let component = lazyScreens.get(name);
@@ -92,7 +98,7 @@ function lazyScreen(name: string, def: RouteDefinition) {
       const module = await def.load();
       const Screen = module[def.screen];
       if (typeof Screen !== 'function') throw new Error(`Route ${name} has no screen ${def.screen}`);
-      return { default: Screen as ComponentType<{ argument?: unknown }> };
+      return { default: Screen as ComponentType<ScreenProps> };
     });
     lazyScreens.set(name, component);
   }
@@ -118,8 +124,25 @@ function checkArgument(rule: ArgumentRule, value: unknown): { ok: true; value: u
   }
 }
 
+/**
+ * Work a route starts the moment it is pushed, before its screen's code has loaded or drawn (a screen's
+ * opening requests); the screen gets what it returns as its `opening`.
+ */
+export type RouteOpener = (argument: unknown) => unknown;
+
+const openers = new Map<string, RouteOpener>();
+
+/** Installs (or, with undefined, removes) the opener of a route; the app root installs them. */
+export function installRouteOpener(name: string, opener: RouteOpener | undefined): void {
+  if (opener) openers.set(name, opener);
+  else openers.delete(name);
+}
+
 export const RouteGenerator = {
-  /** The page for a route name; a name that is not in the table, exactly, shows `PageNotFound`. */
+  /**
+   * The page for a route name, with its opener (if one is installed) started; a name that is not in the
+   * table, exactly, shows `PageNotFound`.
+   */
   generateRoute(settings: RouteSettings): PageRoute {
     const def = Object.hasOwn(routes, settings.name) ? routes[settings.name] : undefined;
     if (!def) return { settings, build: () => <PageNotFoundScreen /> };
@@ -129,9 +152,16 @@ export const RouteGenerator = {
       return { settings, build: () => <PageNotFoundScreen /> };
     }
     const Screen = lazyScreen(settings.name, def);
+    let opening: unknown;
+    try {
+      opening = openers.get(settings.name)?.(checked.value);
+    } catch (error) {
+      // The screen then starts its own opening when it mounts.
+      logger('route opener', settings.name, error);
+    }
     return {
       settings: { name: settings.name, arguments: checked.value },
-      build: () => (def.render ? def.render(Screen, checked.value) : <Screen argument={checked.value} />),
+      build: () => (def.render ? def.render(Screen, checked.value) : <Screen argument={checked.value} opening={opening} />),
     };
   },
 };

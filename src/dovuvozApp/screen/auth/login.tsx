@@ -7,6 +7,7 @@ import { useBackHandler } from '../../../core/navigator.tsx';
 import { readService } from '../../../core/registry.tsx';
 import { getAccountPicker } from '../../../platform/accountPicker.ts';
 import { getAppAdapter } from '../../../platform/app.ts';
+import { useBusyAction } from '../../hooks/busy.ts';
 import { recordScreenSize, useScreenSize } from '../../hooks/screen.ts';
 import { DovuvozAuthService, globalAuthService } from '../../service/auth.service.ts';
 import { appValues, logger } from '../../utils/dovuvozConstants.ts';
@@ -52,6 +53,8 @@ export function LoginScreen({ argument }: { argument?: unknown }) {
   const signInPassword = useTextController();
   const fullName = useTextController();
   const signUpEmail = useTextController();
+  // The form's button and the Google button: one sign-in or sign-up at a time, each busy until its outcome.
+  const submit = useBusyAction();
   const style = new Style();
 
   const checkInitialValue = useCallback(async () => {
@@ -233,7 +236,11 @@ export function LoginScreen({ argument }: { argument?: unknown }) {
             )}
             <div style={{ height: 30 }} />
             <div style={{ opacity: enabled ? 1 : 0.5 }}>
-              <DefaultBtn text={isSignIn ? 'Sign In my Account' : 'Sign Up'} onPressed={() => enabled && void formSubmit()} />
+              <DefaultBtn
+                text={isSignIn ? 'Sign In my Account' : 'Sign Up'}
+                isBusy={submit.busyWith === 'form'}
+                onPressed={() => enabled && submit.run('form', formSubmit)}
+              />
             </div>
             <div style={{ height: 10 }} />
             {!isSignIn && (
@@ -241,9 +248,9 @@ export function LoginScreen({ argument }: { argument?: unknown }) {
                 <DefaultBtnWhite
                   text={terms ? 'Sign Up With Google' : 'Sign Up With Google.'}
                   image="assets/dovuvoz/images/google.png"
-                  isBusy={false}
+                  isBusy={submit.busyWith === 'google'}
                   btnHeight={50}
-                  onPressed={() => terms && void googleSubmit()}
+                  onPressed={() => terms && submit.run('google', googleSubmit)}
                 />
               </div>
             )}
