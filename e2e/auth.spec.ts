@@ -1,5 +1,5 @@
 import { expect, test } from '@playwright/test';
-import { control, demo, signInForm } from './support.ts';
+import { control, demo, sessionStored, signInForm } from './support.ts';
 
 test.beforeEach(async ({ page }) => {
   await control(page, 'reset');
@@ -27,6 +27,7 @@ test('the demo user signs in, and a restart with the stored token skips the form
   await page.getByRole('button', { name: 'Sign In my Account' }).click();
   await expect(page.locator('.nav-page[data-route="/home_screen"]')).toBeVisible();
   await expect(page.getByText('Login Successful')).toBeVisible();
+  await sessionStored(page);
 
   await page.reload();
   await expect(page.locator('.nav-page[data-route="/home_screen"]')).toBeVisible({ timeout: 10_000 });
@@ -56,4 +57,24 @@ test('sign-up shows "Check Your Email"', async ({ page }) => {
   await page.getByRole('button', { name: 'Sign Up', exact: true }).click();
   await expect(page.getByText('Check Your Email')).toBeVisible();
   await page.screenshot({ path: 'test-results/check-email.png' });
+});
+
+test('two taps on the sign-in button in one task send one sign-in and open the home screen once', async ({ page }) => {
+  await control(page, 'intro', { enabled: false });
+  await page.goto('/');
+  await signInForm(page);
+  await page.getByPlaceholder('Email').fill(demo.email);
+  await page.getByPlaceholder('Password').fill(demo.password);
+  await control(page, 'fail', { path: 'User-Login-Token', delayMs: 600 });
+  const button = page.getByRole('button', { name: 'Sign In my Account' });
+  await button.evaluate((el: HTMLElement) => {
+    el.click();
+    el.click();
+  });
+  await expect(button).toHaveAttribute('aria-busy', 'true');
+  await page.screenshot({ path: 'test-results/sign-in-busy.png' });
+  await expect(page.locator('.nav-page[data-route="/home_screen"]').getByText('Upcoming Matches')).toBeVisible();
+  const log = (await (await page.request.get('/mock/_control/log')).json()) as { path: string }[];
+  expect(log.filter((r) => r.path.includes('User-Login-Token'))).toHaveLength(1);
+  await expect(page.locator('.nav-page[data-route="/home_screen"]')).toHaveCount(1);
 });

@@ -10,6 +10,7 @@ export async function control(page: Page, path: string, body: unknown = {}): Pro
 
 interface E2EHooks {
   toastsMuted(): boolean;
+  sessionStored(): Promise<boolean>;
   tickerRunning(): boolean;
   tickerSubscribers(): number;
 }
@@ -52,4 +53,11 @@ export async function tickerState(page: Page): Promise<{ running: boolean; subsc
       countdowns: document.querySelectorAll('.orv-countdown').length,
     };
   });
+}
+
+/** Waits until the signed-in session's refresh token has been written (the sign-in does not wait for it). */
+export async function sessionStored(page: Page): Promise<void> {
+  await expect
+    .poll(() => page.evaluate(() => (window as unknown as { orvaneE2E: E2EHooks }).orvaneE2E.sessionStored()), { timeout: 5000 })
+    .toBe(true);
 }

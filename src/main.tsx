@@ -10,6 +10,7 @@ import { loadAppFont } from './styles/fonts.ts';
 import { startupToastsMuted } from './dovuvozApp/utils/dovuvozConstants.ts';
 import { goto } from './dovuvozApp/utils/route_manager.tsx';
 import { appLogout } from './dovuvozApp/utils/utility.ts';
+import { StorageManager } from './dovuvozApp/utils/storage_manager.ts';
 import { isTickerRunning, tickerSubscriberCount } from './dovuvozApp/utils/ticker.ts';
 import './styles/app.css';
 
@@ -29,6 +30,8 @@ export async function main(): Promise<void> {
       tickerSubscribers: tickerSubscriberCount,
       toastsMuted: startupToastsMuted,
       signOut: () => appLogout({ appLogout: true }),
+      // Whether a refresh token is stored (never the token): its write is not awaited by the sign-in.
+      sessionStored: async () => (await new StorageManager().getRefToken()) !== '',
     };
   }
   const container = document.getElementById('root');
