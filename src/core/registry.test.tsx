@@ -1,4 +1,5 @@
 import { act, render, screen } from '@testing-library/react';
+import { useLayoutEffect } from 'react';
 import { describe, expect, it } from 'vitest';
 import { ChangeNotifier } from './ChangeNotifier.ts';
 import { provider, ServiceRegistry, ServiceRoot, useService } from './registry.tsx';
@@ -60,5 +61,22 @@ describe('ServiceRegistry', () => {
     expect(screen.getByText('a:1')).toBeInTheDocument();
     expect(screen.getByText('b:1')).toBeInTheDocument();
     expect(registry.get(Counter).hasListeners).toBe(true);
+  });
+
+  it('re-renders a view for a notification that came after its render and before it subscribed', () => {
+    const registry = new ServiceRegistry([provider(Counter)]);
+    // A layout effect runs after the render and before the passive effect that subscribes: a reply
+    // arriving while a screen is being drawn lands in that gap.
+    function NotifyWhileDrawing() {
+      useLayoutEffect(() => registry.get(Counter).increment(), []);
+      return null;
+    }
+    render(
+      <ServiceRoot registry={registry}>
+        <Show label="late" />
+        <NotifyWhileDrawing />
+      </ServiceRoot>,
+    );
+    expect(screen.getByText('late:1')).toBeInTheDocument();
   });
 });

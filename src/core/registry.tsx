@@ -64,22 +64,15 @@ function useRegistry(): ServiceRegistry {
   return useContext(RegistryContext) ?? getRootRegistry();
 }
 
-/** The service of this type; the view re-renders whenever it notifies. */
+/**
+ * The service of this type; the view re-renders whenever it notifies, also for a notification that came
+ * between its render and its subscription (a reply that arrived while the screen was being drawn).
+ */
 export function useService<T extends ChangeNotifier>(type: ServiceType<T>): T {
   const service = useRegistry().get(type);
-  const version = useRef(0);
   const subscription = useRef<{ service: T; subscribe: (cb: () => void) => () => void } | undefined>(undefined);
-  if (subscription.current?.service !== service) {
-    subscription.current = {
-      service,
-      subscribe: (cb) =>
-        service.addListener(() => {
-          version.current++;
-          cb();
-        }),
-    };
-  }
-  useSyncExternalStore(subscription.current.subscribe, () => version.current);
+  if (subscription.current?.service !== service) subscription.current = { service, subscribe: (cb) => service.addListener(cb) };
+  useSyncExternalStore(subscription.current.subscribe, () => service.changeCount);
   return service;
 }
 
