@@ -22,9 +22,9 @@ function isViewSide(path: string): boolean {
   return !isServiceSide(path) && (parts.includes('widget') || parts.includes('screen'));
 }
 
-/** The modules below the services, which serve every layer. */
+/** The modules below the services, which serve every layer (the picture cache among them). */
 function isBase(path: string): boolean {
-  return /^src\/(core|platform)\//.test(path) || path.startsWith('src/dovuvozApp/utils/');
+  return /^src\/(core|platform)\//.test(path) || /^src\/dovuvozApp\/(utils|imageCache)\//.test(path);
 }
 
 const describeEdge = (e: ImportEdge) => `${e.from} -(${e.kind})-> ${e.to}`;
