@@ -161,9 +161,9 @@ const answered = () => h.mock.ctx.log.every((r) => r.status !== undefined);
 describe('HomeScreen and the end of a session', () => {
   it('a logout while the opening is out sends nothing more with the old session, refreshes nothing and leaves the sign-in form on screen', async () => {
     // The opening's first replies stay out until after the logout; the balance and match lists end in a 401.
-    h.mock.fail({ path: '/api/LoginPageImage/', delayMs: 400 });
-    h.mock.fail({ path: '/api/User/GetUserBalanceByUserId/', status: 401, delayMs: 400 });
-    h.mock.fail({ path: '/api/Matches/MatchesList', status: 401, delayMs: 400, times: 2 });
+    h.mock.fail({ path: '/api/LoginPageImage/', delayMs: 800 });
+    h.mock.fail({ path: '/api/User/GetUserBalanceByUserId/', status: 401, delayMs: 800 });
+    h.mock.fail({ path: '/api/Matches/MatchesList', status: 401, delayMs: 800, times: 2 });
     await signInThroughForm();
     await vi.waitFor(() => expect(h.route()).toBe('/home_screen'), { timeout: 5000 });
     await vi.waitFor(

@@ -235,7 +235,7 @@ describe('token refresh', () => {
     await signInDemo();
     h.mock.ctx.log.length = 0;
     // The request leaves with the first token; its 401 comes back after a refresh has replaced it.
-    h.mock.fail({ path: '/api/health', status: 401, delayMs: 300 });
+    h.mock.fail({ path: '/api/health', status: 401, delayMs: 600 });
     const outcome = health();
     await vi.waitFor(() => expect(h.requests('/api/health')).toHaveLength(1), { timeout: 5000 });
     const first = appValues.authorizationHeader;
@@ -273,7 +273,7 @@ describe('sessions', () => {
   it('drops a late 401 of a session that has ended: no refresh, no toast, no second logout', async () => {
     await signInDemo();
     h.mock.ctx.log.length = 0;
-    h.mock.fail({ path: '/api/health', status: 401, delayMs: 300 });
+    h.mock.fail({ path: '/api/health', status: 401, delayMs: 600 });
     const late = health();
     await vi.waitFor(() => expect(h.requests('/api/health')).toHaveLength(1), { timeout: 5000 });
     toastBus.clear();
@@ -290,7 +290,7 @@ describe('sessions', () => {
 
   it('drops a success of the ended session too, and a new sign-in starts a session of its own', async () => {
     await signInDemo();
-    h.mock.fail({ path: '/api/health', delayMs: 300 });
+    h.mock.fail({ path: '/api/health', delayMs: 600 });
     const late = health();
     await vi.waitFor(() => expect(h.requests('/api/health')).toHaveLength(1), { timeout: 5000 });
     await signInDemo();
@@ -300,7 +300,7 @@ describe('sessions', () => {
 
   it('drops a refresh whose reply comes after the logout: the next session keeps its own token', async () => {
     await signInDemo();
-    h.mock.fail({ path: 'User-Login-Token', delayMs: 300 });
+    h.mock.fail({ path: 'User-Login-Token', delayMs: 600 });
     const refresh = getAccessToken();
     await vi.waitFor(() => expect(h.requests('User-Login-Token')).toHaveLength(2), { timeout: 5000 });
     await appLogout({ titleMessage: '' });
