@@ -1,5 +1,5 @@
 import { expect, test } from '@playwright/test';
-import { animationsDone, control, signIn, tickerState } from './support.ts';
+import { animationsDone, control, demo, requestLog, signIn, signInForm, signOut, tickerState } from './support.ts';
 
 test.beforeEach(async ({ page }) => {
   await control(page, 'reset');
@@ -57,4 +57,28 @@ test('two hundred upcoming matches: one ticker drives every card and pictures lo
   // Scrolled to the end, the last cards load theirs.
   await home.locator('.home-match-page').evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
   await expect(rows.last().locator('img').first()).toBeAttached({ timeout: 15_000 });
+});
+
+test('a sign-out while the home screen is still loading sends nothing more for that session and leaves the sign-in form up', async ({ page }) => {
+  await page.goto('/');
+  await signInForm(page);
+  // The home screen's first replies stay out until after the sign-out; the balance and match lists end in a 401.
+  await control(page, 'fail', { path: '/api/LoginPageImage/', delayMs: 1000 });
+  await control(page, 'fail', { path: '/api/User/GetUserBalanceByUserId/', status: 401, delayMs: 1000 });
+  await control(page, 'fail', { path: '/api/Matches/MatchesList', status: 401, delayMs: 1000, times: 2 });
+  await page.getByPlaceholder('Email').fill(demo.email);
+  await page.getByPlaceholder('Password').fill(demo.password);
+  await page.getByRole('button', { name: 'Sign In my Account' }).click();
+  await expect.poll(async () => (await requestLog(page)).filter((r) => r.status === undefined).length, { timeout: 5000 }).toBe(4);
+
+  const signedOutAt = (await requestLog(page)).length;
+  await signOut(page);
+  await expect(page.getByText('Sign In to Continue')).toBeVisible();
+  await expect.poll(async () => (await requestLog(page)).every((r) => r.status !== undefined), { timeout: 5000 }).toBe(true);
+  // The late 401s are dropped: no refresh, no second logout; whatever follows is the splash's own.
+  await expect(page.locator('.nav-page')).toHaveCount(2);
+  const after = (await requestLog(page)).slice(signedOutAt).map((r) => r.path);
+  expect(after.filter((path) => /User-Login-Token|MatchesList|User-Balance|LoginPageImage|Gameweek/.test(path))).toEqual([]);
+  await expect(page.locator('.nav-page[data-route="/login_screen"]').getByText('Sign In to Continue')).toBeVisible();
+  await expect(page.locator('.nav-page').first()).toHaveAttribute('data-route', '/splash_screen');
 });

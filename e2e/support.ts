@@ -11,6 +11,7 @@ export async function control(page: Page, path: string, body: unknown = {}): Pro
 interface E2EHooks {
   toastsMuted(): boolean;
   sessionStored(): Promise<boolean>;
+  signOut(): Promise<void>;
   tickerRunning(): boolean;
   tickerSubscribers(): number;
 }
@@ -60,4 +61,19 @@ export async function sessionStored(page: Page): Promise<void> {
   await expect
     .poll(() => page.evaluate(() => (window as unknown as { orvaneE2E: E2EHooks }).orvaneE2E.sessionStored()), { timeout: 5000 })
     .toBe(true);
+}
+
+export interface LoggedRequest {
+  path: string;
+  status?: number;
+}
+
+/** The stand-in's request log. */
+export async function requestLog(page: Page): Promise<LoggedRequest[]> {
+  return (await (await page.request.get('/mock/_control/log')).json()) as LoggedRequest[];
+}
+
+/** Signs the user out as the profile page's sign-out does. */
+export async function signOut(page: Page): Promise<void> {
+  await page.evaluate(() => (window as unknown as { orvaneE2E: E2EHooks }).orvaneE2E.signOut());
 }

@@ -8,11 +8,14 @@ import { graphOf, importCircles, readAppGraph, type ImportEdge } from '../test/i
 
 const root = new URL('../../', import.meta.url).pathname;
 
-/** Services and their records: the service folders, record folders and `*.service.ts` files of the app. */
+/**
+ * Services and their records: the service and record folders, and the `*.service.ts` and `*.model.ts`
+ * files wherever they sit (a record may live in its screen's folder).
+ */
 function isServiceSide(path: string): boolean {
   if (!path.startsWith('src/dovuvozApp/')) return false;
   const parts = path.split('/');
-  return parts.includes('service') || parts.includes('model') || /\.service\.tsx?$/.test(path);
+  return parts.includes('service') || parts.includes('model') || /\.(service|model)\.tsx?$/.test(path);
 }
 
 /** Views: the shared controls and the screens. */
