@@ -1,18 +1,50 @@
 import react from '@vitejs/plugin-react';
-import { defineConfig } from 'vite';
+import { defineConfig, loadEnv, type Plugin, type PluginOption } from 'vite';
 import { loadOrCreateKeys } from './mock-server/keys.ts';
 import { mockServerPlugin } from './mock-server/vitePlugin.ts';
+import { checkReleaseSettings, contentSecurityPolicy, releaseMode, standInDefaults, type Settings } from './scripts/settings.ts';
 
-// The stand-in service's key pair; the app gets the public half as its server key setting unless one is
-// given in the environment.
-const keys = loadOrCreateKeys('.mock-server-keys.json');
-process.env.VITE_SERVER_PUBLIC_KEY ??= keys.publicKeyPem;
+/**
+ * Puts the policy built from the settings right after the page's character set, before anything it
+ * governs. Only built pages carry it: the dev server's page runs Vite's inline hot-reload preamble.
+ */
+function contentSecurityPolicyPlugin(env: Settings): Plugin {
+  const charset = '<meta charset="UTF-8" />';
+  return {
+    name: 'orvane-content-security-policy',
+    apply: 'build',
+    transformIndexHtml(html) {
+      if (!html.includes(charset)) throw new Error(`index.html has no ${charset} to put the Content-Security-Policy after`);
+      const meta = `<meta http-equiv="Content-Security-Policy" content="${contentSecurityPolicy(env)}" />`;
+      return html.replace(charset, `${charset}\n    ${meta}`);
+    },
+  };
+}
 
-export default defineConfig({
-  plugins: [react(), mockServerPlugin(keys)],
-  server: { host: '127.0.0.1', port: 5173, strictPort: true },
-  preview: { host: '127.0.0.1', port: 4173, strictPort: true },
-  worker: { format: 'es' },
-  optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
-  build: { target: 'chrome111', chunkSizeWarningLimit: 800 },
+export default defineConfig(({ mode }) => {
+  const release = mode === releaseMode;
+  const plugins: PluginOption[] = [react()];
+  if (release) {
+    // A release build is given every host and key; it refuses the development values rather than
+    // falling back to them, and neither it nor its preview carries the stand-in service.
+    checkReleaseSettings(loadEnv(mode, process.cwd(), 'VITE_'));
+  } else {
+    // The stand-in service's key pair; the app gets the public half as its server key setting, and the
+    // stand-in's other values, unless the environment gives them.
+    const keys = loadOrCreateKeys('.mock-server-keys.json');
+    for (const [name, value] of Object.entries(standInDefaults(keys.publicKeyPem))) {
+      if (!process.env[name]) process.env[name] = value;
+    }
+    plugins.push(mockServerPlugin(keys));
+  }
+  plugins.push(contentSecurityPolicyPlugin(loadEnv(mode, process.cwd(), 'VITE_')));
+
+  return {
+    plugins,
+    server: { host: '127.0.0.1', port: 5173, strictPort: true },
+    preview: { host: '127.0.0.1', port: 4173, strictPort: true },
+    worker: { format: 'es' },
+    optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
+    build: { target: 'chrome111', chunkSizeWarningLimit: 800 },
+  };
 });

@@ -10,6 +10,9 @@ import { installGameRoutes } from './routes/game.ts';
 import { installWeekRoutes } from './routes/week.ts';
 import { installMediaRoutes } from './routes/media.ts';
 import { installPaymentRoutes } from './routes/payment.ts';
+import { installSiteRoutes } from './routes/site.ts';
+import { isLoopbackHost } from './loopback.ts';
+import { appendToLog, redactBody, redactEntry, redactFields, redactJsonText } from './requestLog.ts';
 import { manyUpcomingMatches } from './seed/matches.ts';
 import { MockState } from './state.ts';
 
@@ -40,36 +43,63 @@ export interface FailRule {
 export interface MockContext {
   keys: KeyPair;
   state: MockState;
+  /** The latest requests, oldest first, at most `logLimit` of them. */
   log: LoggedRequest[];
+  logLimit: number;
   failRules: FailRule[];
 }
 
-export type MockApp = Hono<{ Variables: { entry: LoggedRequest } }>;
+export interface MockOptions {
+  /**
+   * Keep passwords, tokens, codes and authorization values in `log` as they were sent. Only for a test
+   * process that reads the log in memory; the log control hands entries out redacted all the same.
+   */
+  keepSecrets?: boolean;
+  /** How many requests the log keeps (the newest). */
+  logLimit?: number;
+}
+
+export const DEFAULT_LOG_LIMIT = 1000;
+
+/** Per request: its log entry, and its body as sent (decrypted when "secure") for the routes to read. */
+export type MockVariables = { entry: LoggedRequest; requestBody: string };
+export type MockApp = Hono<{ Variables: MockVariables }>;
 
 export interface MockServer {
   app: MockApp;
   ctx: MockContext;
 }
 
-export function createMockApp(keys: KeyPair): MockServer {
-  const ctx: MockContext = { keys, state: new MockState(), log: [], failRules: [] };
+export function createMockApp(keys: KeyPair, options: MockOptions = {}): MockServer {
+  const ctx: MockContext = { keys, state: new MockState(), log: [], logLimit: options.logLimit ?? DEFAULT_LOG_LIMIT, failRules: [] };
   const app: MockApp = new Hono();
+  const keepSecrets = options.keepSecrets === true;
 
-  // Request log and the scripted failures tests ask for.
+  // This machine only: a page of another site that reaches us under a rebound name is refused.
+  app.use('*', async (c, next) => {
+    if (!isLoopbackHost(c.req.header('host'))) return c.text('The stand-in service answers this machine only.', 403);
+    await next();
+  });
+
+  // Request log (without secrets) and the scripted failures tests ask for.
   app.use('*', async (c, next) => {
     const url = new URL(c.req.url);
     const body = ['GET', 'HEAD'].includes(c.req.method) ? '' : await c.req.raw.clone().text();
+    const secure = c.req.method === 'POST' && url.pathname.includes('secure');
+    const headers = Object.fromEntries(c.req.raw.headers);
+    const query = Object.fromEntries(url.searchParams);
     const entry: LoggedRequest = {
       method: c.req.method,
       path: url.pathname,
-      query: Object.fromEntries(url.searchParams),
-      headers: Object.fromEntries(c.req.raw.headers),
-      body,
+      query: keepSecrets ? query : redactFields(query),
+      headers: keepSecrets ? headers : redactFields(headers),
+      body: keepSecrets ? body : redactBody(body, headers['content-type'], secure),
       at: Date.now(),
     };
     const isControl = url.pathname.startsWith('/mock/_control');
-    if (!isControl) ctx.log.push(entry);
+    if (!isControl) appendToLog(ctx.log, entry, ctx.logLimit);
     c.set('entry', entry);
+    c.set('requestBody', body);
     if (!isControl) {
       const index = ctx.failRules.findIndex((r) => !r.path || url.pathname.includes(r.path));
       if (index >= 0) {
@@ -89,9 +119,11 @@ export function createMockApp(keys: KeyPair): MockServer {
       }
     }
     // Every "secure" POST body arrives encrypted; one that does not open is refused.
-    if (c.req.method === 'POST' && url.pathname.includes('secure')) {
+    if (secure) {
       try {
-        entry.decrypted = decryptBody(body, ctx.keys.privateKeyPem);
+        const decrypted = decryptBody(body, ctx.keys.privateKeyPem);
+        entry.decrypted = keepSecrets ? decrypted : redactJsonText(decrypted);
+        c.set('requestBody', decrypted);
       } catch {
         entry.status = 400;
         return c.json({ success: false, message: 'Bad request body', data: null, errors: ['The request body could not be decrypted.'] }, 400);
@@ -110,10 +142,11 @@ export function createMockApp(keys: KeyPair): MockServer {
   installMediaRoutes(app, ctx);
   installContestRoutes(app, ctx);
   installPaymentRoutes(app, ctx);
+  installSiteRoutes(app, ctx);
 
   app.get('/api/health', (c) => c.json({ success: true, message: 'ok', data: { time: new Date().toISOString() } }));
 
-  // Test controls: script failures, read the log, reset the state.
+  // Test controls: script failures, read the log (redacted), reset the state.
   app.post('/mock/_control/fail', async (c) => {
     const rule = (await c.req.json()) as FailRule;
     ctx.failRules.push(rule);
@@ -125,7 +158,7 @@ export function createMockApp(keys: KeyPair): MockServer {
     ctx.state.reset();
     return c.json({ ok: true });
   });
-  app.get('/mock/_control/log', (c) => c.json(ctx.log));
+  app.get('/mock/_control/log', (c) => c.json(ctx.log.map(redactEntry)));
   app.post('/mock/_control/many-matches', async (c) => {
     const { count, firstId, startsInMs } = (await c.req.json()) as { count?: number; firstId?: number; startsInMs?: number };
     ctx.state.matches.push(...manyUpcomingMatches(Math.min(Math.max(0, count ?? 200), 1000), firstId, startsInMs));

@@ -14,7 +14,8 @@ let sharedKeys: KeyPair | undefined;
 /** Starts the stand-in on a free loopback port for a test file. */
 export async function startMockServer(): Promise<RunningMock> {
   sharedKeys ??= generateKeys();
-  const mock = createMockApp(sharedKeys);
+  // The test reads the log in memory and checks what was sent, secrets included; nothing hands them out.
+  const mock = createMockApp(sharedKeys, { keepSecrets: true });
   const server = await new Promise<ReturnType<typeof serve>>((resolve) => {
     const s = serve({ fetch: mock.app.fetch, port: 0, hostname: '127.0.0.1' }, () => resolve(s));
   });

@@ -1,12 +1,19 @@
 /**
- * Every setting of the app, read from VITE_* variables at build time. Defaults point at the stand-in
- * service that the dev and preview servers mount on the app's own origin.
+ * Every setting of the app, read from VITE_* variables at build time. The stand-in service's values
+ * (its key, the scrambler key, its site pages and IP echo) are filled in by vite.config.ts for the dev
+ * server, the demo build and the tests; a release build is given its own and carries none of them.
  */
 const env = import.meta.env as Record<string, string | undefined>;
 
 function setting(name: string, fallback: string): string {
   const value = env[name];
   return value === undefined || value === '' ? fallback : value;
+}
+
+/** A setting that may name a path of the page's own origin ("/site"): made absolute on that origin. */
+function onPageOrigin(value: string): string {
+  if (!value.startsWith('/') || typeof globalThis.location === 'undefined') return value;
+  return `${globalThis.location.origin}${value}`;
 }
 
 export const config = {
@@ -19,13 +26,16 @@ export const config = {
   /** The server's RSA public key (PEM, SubjectPublicKeyInfo) for "secure" request bodies. */
   serverPublicKey: setting('VITE_SERVER_PUBLIC_KEY', ''),
   /** The 4-character key of the preference scrambler. */
-  scramblerKey: setting('VITE_SCRAMBLER_KEY', 'Ov7k'),
-  /** Scheme and host of the service's web site (site pages, terms, referral ping, update package). */
-  siteHost: setting('VITE_SITE_HOST', ''),
+  scramblerKey: setting('VITE_SCRAMBLER_KEY', ''),
+  /**
+   * Scheme and host of the service's web site (site pages, terms, referral ping, update package); a path
+   * ("/site") is taken on the page's own origin; empty means the page's own origin.
+   */
+  siteHost: onPageOrigin(setting('VITE_SITE_HOST', '')),
   /** The app's page in the app store. */
   appStoreLink: setting('VITE_APP_STORE_LINK', 'https://play.google.com/store/apps/details?id=com.orvane.app'),
   /** The public-IP echo endpoint; answers {"ip": "..."}. */
-  ipEchoEndpoint: setting('VITE_IP_ECHO_ENDPOINT', '/mock/ip'),
+  ipEchoEndpoint: setting('VITE_IP_ECHO_ENDPOINT', ''),
   /** The Google sign-in server client id. */
   googleServerClientId: setting('VITE_GOOGLE_SERVER_CLIENT_ID', ''),
   /** The merchandise store's REST host and credentials. */

@@ -2,7 +2,7 @@ import type { Context } from 'hono';
 import type { MockApp, MockContext } from '../app.ts';
 import type { MockUser } from '../state.ts';
 
-export type Ctx = Context<{ Variables: { entry: import('../app.ts').LoggedRequest } }>;
+export type Ctx = Context<{ Variables: import('../app.ts').MockVariables }>;
 
 export function fail(c: Ctx, status: number, ...errors: string[]) {
   return c.json({ success: false, message: errors[0] ?? '', data: null, errors }, status as 400);
@@ -14,8 +14,7 @@ export function ok(c: Ctx, data: unknown, message = '') {
 
 /** The JSON body of a request ("secure" bodies arrive decrypted by the app's middleware). */
 export function jsonBody(c: Ctx): Record<string, unknown> {
-  const entry = c.get('entry');
-  const text = entry.decrypted ?? entry.body;
+  const text = c.get('requestBody');
   try {
     const value: unknown = JSON.parse(text);
     return typeof value === 'object' && value !== null && !Array.isArray(value) ? (value as Record<string, unknown>) : {};

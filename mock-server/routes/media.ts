@@ -27,11 +27,14 @@ const splashPng = makePng(206, 458, (x, y) => {
 const badgeColours = ['#8D0413', '#1D353D', '#E75C3A', '#1F9425', '#3949AB', '#6D4C41', '#00838F', '#AD1457'];
 
 /** A round team badge: two colour halves and the team's initials. */
-function teamBadge(symbol: string): string {
+export function teamBadge(symbol: string): string {
   let hash = 0;
   for (const ch of symbol) hash = (hash * 31 + ch.charCodeAt(0)) >>> 0;
-  const a = badgeColours[hash % badgeColours.length];
-  const b = badgeColours[(hash >>> 3) % badgeColours.length] === a ? '#FFFFFF' : badgeColours[(hash >>> 3) % badgeColours.length];
+  const first = hash % badgeColours.length;
+  // The lower half takes another colour of the set, never white, so the badge reads on a white card.
+  const step = 1 + ((hash >>> 3) % (badgeColours.length - 1));
+  const a = badgeColours[first];
+  const b = badgeColours[(first + step) % badgeColours.length];
   const text = symbol.slice(0, 3).toUpperCase().replace(/[^A-Z0-9]/g, '');
   return `<svg xmlns="http://www.w3.org/2000/svg" width="96" height="96" viewBox="0 0 96 96">
 <defs><clipPath id="c"><circle cx="48" cy="48" r="46"/></clipPath></defs>

@@ -11,8 +11,14 @@ export interface Toast {
   long: boolean;
 }
 
-/** The one toast host's queue: the newest toast replaces the one on screen. Tests read `shown`. */
-class ToastBus extends ChangeNotifier {
+/** How many of the latest toasts `shown` keeps. */
+export const TOAST_HISTORY = 50;
+
+/**
+ * The one toast host's queue: the newest toast replaces the one on screen. `shown` keeps the latest
+ * `TOAST_HISTORY` toasts, oldest first (tests read it), so a long run does not keep every toast it showed.
+ */
+export class ToastBus extends ChangeNotifier {
   current: Toast | undefined;
   readonly shown: Toast[] = [];
   private nextId = 1;
@@ -21,6 +27,7 @@ class ToastBus extends ChangeNotifier {
   show(toast: Omit<Toast, 'id'>): void {
     const t = { ...toast, id: this.nextId++ };
     this.shown.push(t);
+    if (this.shown.length > TOAST_HISTORY) this.shown.splice(0, this.shown.length - TOAST_HISTORY);
     this.current = t;
     clock.clearTimeout(this.hideTimer);
     this.hideTimer = clock.setTimeout(() => this.hide(t.id), t.durationMs);

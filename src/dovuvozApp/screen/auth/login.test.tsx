@@ -144,7 +144,7 @@ describe('LoginScreen', () => {
     const user = userEvent.setup();
     await user.click(screen.getByRole('button', { name: 'Sign Up' }));
     await user.click(screen.getByRole('button', { name: 'Terms & Condition' }));
-    await vi.waitFor(() => expect(h.launcher.opened).toEqual([`${window.location.origin}/terms-conditions`]), { timeout: 5000 });
+    await vi.waitFor(() => expect(h.launcher.opened).toEqual([`${window.location.origin}/site/terms-conditions`]), { timeout: 5000 });
   });
 
   it('back in sign-up mode returns to sign-in with the remembered values; back in sign-in ends the app', async () => {

@@ -1,0 +1,101 @@
+/**
+ * Build-time settings: what a release build must be given, the stand-in service's defaults for every
+ * other build, and the page's Content-Security-Policy built from the settings. Read by vite.config.ts.
+ */
+
+/** The Vite mode of a release build (`npm run build:release`). */
+export const releaseMode = 'release';
+
+/** Settings a release build refuses to go without: each has a development value that must not ship. */
+export const requiredReleaseSettings = ['VITE_API_HOST', 'VITE_IMAGE_HOST', 'VITE_SERVER_PUBLIC_KEY', 'VITE_SCRAMBLER_KEY'] as const;
+
+export type Settings = Record<string, string | undefined>;
+
+/** The stand-in service's values, which the dev server, the demo build and the tests fall back to. */
+export function standInDefaults(publicKeyPem: string): Settings {
+  return {
+    VITE_SERVER_PUBLIC_KEY: publicKeyPem,
+    VITE_SCRAMBLER_KEY: 'Ov7k',
+    VITE_IP_ECHO_ENDPOINT: '/mock/ip',
+    // The stand-in serves the site's pages under this path of the app's own origin.
+    VITE_SITE_HOST: '/site',
+  };
+}
+
+const isSet = (value: string | undefined) => value !== undefined && value.trim() !== '';
+
+/** The problems of a release build's settings, one line each; empty when it may be built. */
+export function releaseSettingProblems(env: Settings): string[] {
+  const problems: string[] = [];
+  const missing = requiredReleaseSettings.filter((name) => !isSet(env[name]));
+  if (missing.length > 0) problems.push(`unset: ${missing.join(', ')}`);
+  for (const name of ['VITE_API_HOST', 'VITE_IMAGE_HOST'] as const) {
+    if (isSet(env[name]) && originOf(env[name]) === undefined) problems.push(`${name} is not an absolute http(s) address: ${env[name]}`);
+  }
+  if (isSet(env.VITE_SCRAMBLER_KEY) && env.VITE_SCRAMBLER_KEY?.length !== 4) problems.push('VITE_SCRAMBLER_KEY must be 4 characters long');
+  if (isSet(env.VITE_SERVER_PUBLIC_KEY) && !env.VITE_SERVER_PUBLIC_KEY?.includes('-----BEGIN PUBLIC KEY-----')) {
+    problems.push('VITE_SERVER_PUBLIC_KEY is not a PEM public key (-----BEGIN PUBLIC KEY-----)');
+  }
+  return problems;
+}
+
+/** Throws the message a release build stops with, when its settings are incomplete. */
+export function checkReleaseSettings(env: Settings): void {
+  const problems = releaseSettingProblems(env);
+  if (problems.length === 0) return;
+  throw new Error(
+    `A release build needs its settings (see "Settings" in README.md):\n${problems.map((p) => `  - ${p}`).join('\n')}`,
+  );
+}
+
+/** The origin (scheme, host and port) of an absolute http(s) address; undefined for anything else. */
+function originOf(value: string | undefined): string | undefined {
+  if (!value) return undefined;
+  try {
+    const url = new URL(value);
+    return url.protocol === 'http:' || url.protocol === 'https:' ? url.origin : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
+/** The realtime database's origin from the Firebase configuration, over https and over web sockets. */
+function firebaseOrigins(configJson: string | undefined): string[] {
+  if (!isSet(configJson)) return [];
+  try {
+    const origin = originOf((JSON.parse(configJson ?? '') as { databaseURL?: unknown }).databaseURL as string | undefined);
+    return origin ? [origin, origin.replace(/^http/, 'ws')] : [];
+  } catch {
+    return [];
+  }
+}
+
+function sources(...values: (string | undefined)[]): string {
+  return [...new Set(values.filter((v): v is string => v !== undefined && v !== ''))].join(' ');
+}
+
+/**
+ * The page's policy: its own code only (no inline script, no eval), pictures and REST replies from the
+ * configured hosts, styles inline as MUI injects them, no plugins and no <base>. Hosts left empty are the
+ * page's own origin ('self').
+ */
+export function contentSecurityPolicy(env: Settings): string {
+  const api = originOf(env.VITE_API_HOST);
+  const image = originOf(env.VITE_IMAGE_HOST);
+  const site = originOf(env.VITE_SITE_HOST);
+  const store = originOf(env.VITE_STORE_HOST);
+  const ipEcho = originOf(env.VITE_IP_ECHO_ENDPOINT);
+  const directives: [string, string][] = [
+    ['default-src', "'self'"],
+    ['script-src', "'self'"],
+    ['style-src', "'self' 'unsafe-inline'"],
+    ['img-src', sources("'self'", 'data:', 'blob:', api, image, store)],
+    ['font-src', "'self' data:"],
+    ['connect-src', sources("'self'", api, image, site, store, ipEcho, ...firebaseOrigins(env.VITE_FIREBASE_CONFIG))],
+    ['worker-src', "'self'"],
+    ['frame-src', sources("'self'", site)],
+    ['object-src', "'none'"],
+    ['base-uri', "'none'"],
+  ];
+  return directives.map(([name, value]) => `${name} ${value}`).join('; ');
+}
