@@ -1,3 +1,4 @@
+import { Capacitor } from '@capacitor/core';
 import { logger } from '../dovuvozApp/utils/dovuvozConstants.ts';
 
 /** Storage for secrets (the refresh token, the remembered password). */
@@ -243,10 +244,73 @@ export class FakeSecureStorage implements SecureStorage {
   }
 }
 
-function createPlatformSecureStorage(): SecureStorage {
-  // The browser build and the phone's web view use the same store: no keystore plugin is installed, so
-  // there is no native branch. In the web view, IndexedDB is private to the app and the key cannot be
-  // exported from WebCrypto; a keystore plugin would take this place on a phone.
+/** What `KeystoreSecureStorage` needs of the keystore plugin (@aparajita/capacitor-secure-storage). */
+export interface KeystorePlugin {
+  /** The value, or null when the key holds none; rejects when the value cannot be read. */
+  getItem(key: string): Promise<string | null>;
+  setItem(key: string, value: string): Promise<void>;
+  removeItem(key: string): Promise<void>;
+}
+
+/**
+ * Loads the keystore plugin at its first use, so the browser build never loads it. The plugin object is
+ * a Capacitor proxy that answers every property, `then` included, so it is wrapped rather than resolved
+ * as it is (a promise would take it for a thenable and call the plugin's "then").
+ */
+async function loadKeystorePlugin(): Promise<KeystorePlugin> {
+  const { SecureStorage } = await import('@aparajita/capacitor-secure-storage');
+  return {
+    getItem: (key) => SecureStorage.getItem(key),
+    setItem: (key, value) => SecureStorage.setItem(key, value),
+    removeItem: (key) => SecureStorage.removeItem(key),
+  };
+}
+
+/**
+ * On a phone: values kept by the keystore plugin, which seals each one with AES-GCM under a key of the
+ * Android Keystore (the iOS Keychain on an iPhone). A value the plugin cannot read (the key was lost,
+ * the data damaged) reads as absent and is removed.
+ */
+export class KeystoreSecureStorage implements SecureStorage {
+  private plugin: Promise<KeystorePlugin> | undefined;
+
+  constructor(private readonly load: () => Promise<KeystorePlugin> = loadKeystorePlugin) {}
+
+  async get(name: string): Promise<string | null> {
+    const plugin = await this.keystore();
+    try {
+      return await plugin.getItem(name);
+    } catch (error) {
+      logger('secure storage: unreadable keystore value cleared', name, error);
+      await plugin.removeItem(name).catch((removeError: unknown) => logger('secure storage: clearing failed', name, removeError));
+      return null;
+    }
+  }
+
+  async set(name: string, value: string): Promise<void> {
+    await (await this.keystore()).setItem(name, value);
+  }
+
+  async remove(name: string): Promise<void> {
+    await (await this.keystore()).removeItem(name);
+  }
+
+  private keystore(): Promise<KeystorePlugin> {
+    this.plugin ??= this.load().catch((error: unknown) => {
+      this.plugin = undefined;
+      throw error;
+    });
+    return this.plugin;
+  }
+}
+
+/**
+ * The phone's keystore inside the native shell (Capacitor reports a native platform, which it does only
+ * in the Android or iOS app); in a browser, values sealed under a non-extractable WebCrypto key in
+ * IndexedDB. The plugin's own browser fallback keeps values in localStorage in clear, so it is never used.
+ */
+export function createPlatformSecureStorage(native: boolean = Capacitor.isNativePlatform()): SecureStorage {
+  if (native) return new KeystoreSecureStorage();
   return new WebCryptoSecureStorage(new IndexedDbRecords(() => globalThis.indexedDB));
 }
 
