@@ -1,5 +1,4 @@
-import { expect, test } from '@playwright/test';
-import { control, demo, sessionStored, signInForm } from './support.ts';
+import { control, demo, expect, sessionStored, signInForm, test } from './support.ts';
 
 test.beforeEach(async ({ page }) => {
   await control(page, 'reset');
@@ -13,6 +12,11 @@ test('a first run shows the onboarding slides, whose end opens the sign-up form'
   await page.getByRole('button', { name: 'Next' }).click();
   await page.getByRole('button', { name: 'Next' }).click();
   await expect(page.getByRole('button', { name: 'Register' })).toBeVisible();
+  // The wide button leaves the last slide's two-line subtitle uncovered.
+  const subtitle = await page.getByText('Climb the ranking as your players score and collect your winnings.').boundingBox();
+  const register = await page.getByRole('button', { name: 'Register' }).boundingBox();
+  expect(subtitle && register && subtitle.y + subtitle.height <= register.y).toBe(true);
+  await page.screenshot({ path: 'test-results/onboarding-last.png' });
   await page.getByRole('button', { name: 'Register' }).click();
   await expect(page.getByText('Sign Up Now')).toBeVisible();
 });
@@ -34,7 +38,8 @@ test('the demo user signs in, and a restart with the stored token skips the form
   await expect(page.locator('.nav-page[data-route="/login_screen"]')).toHaveCount(0);
 });
 
-test('a wrong password shows the server error as a toast', async ({ page }) => {
+test('a wrong password shows the server error as a toast', async ({ page, consoleWatch }) => {
+  consoleWatch.expectFailedRequest('User-Login-Token', 400);
   await control(page, 'intro', { enabled: false });
   await page.goto('/');
   await signInForm(page);
@@ -77,4 +82,17 @@ test('two taps on the sign-in button in one task send one sign-in and open the h
   const log = (await (await page.request.get('/mock/_control/log')).json()) as { path: string }[];
   expect(log.filter((r) => r.path.includes('User-Login-Token'))).toHaveLength(1);
   await expect(page.locator('.nav-page[data-route="/home_screen"]')).toHaveCount(1);
+});
+
+test('the terms link of the sign-up form opens the terms page of the site in a new tab', async ({ page }) => {
+  await control(page, 'intro', { enabled: false });
+  await page.goto('/');
+  await signInForm(page);
+  await page.getByRole('button', { name: 'Sign Up' }).last().click();
+  const opened = page.waitForEvent('popup');
+  await page.getByRole('button', { name: 'Terms & Condition' }).click();
+  const site = await opened;
+  await expect(site.getByRole('heading', { name: 'Terms & Conditions' })).toBeVisible();
+  expect(new URL(site.url()).pathname).toBe('/site/terms-conditions');
+  await site.close();
 });

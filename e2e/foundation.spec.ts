@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { expect, test } from './support.ts';
 
 test('an unknown route shows the not-found page at phone size', async ({ page }) => {
   await page.goto('/');

@@ -1,5 +1,4 @@
-import { expect, test } from '@playwright/test';
-import { animationsDone, control, demo, requestLog, signIn, signInForm, signOut, tickerState } from './support.ts';
+import { animationsDone, control, demo, expect, requestLog, signIn, signInForm, signOut, test, tickerState } from './support.ts';
 
 test.beforeEach(async ({ page }) => {
   await control(page, 'reset');
@@ -81,4 +80,42 @@ test('a sign-out while the home screen is still loading sends nothing more for t
   expect(after.filter((path) => /User-Login-Token|MatchesList|User-Balance|LoginPageImage|Gameweek/.test(path))).toEqual([]);
   await expect(page.locator('.nav-page[data-route="/login_screen"]').getByText('Sign In to Continue')).toBeVisible();
   await expect(page.locator('.nav-page').first()).toHaveAttribute('data-route', '/splash_screen');
+});
+
+test.describe('with a mouse', () => {
+  test.use({ hasTouch: false, isMobile: false });
+
+  test('dragging the match list down selects no text, and every later drag is a pull again', async ({ page }) => {
+    // The page's clock, so the 10 s between two reloads can be skipped.
+    await page.clock.install();
+    await signIn(page);
+    const home = page.locator('.nav-page[data-route="/home_screen"]');
+    const card = home.getByTestId('match-201');
+    const selection = () => page.evaluate(() => window.getSelection()?.toString() ?? '');
+    const drag = async () => {
+      await expect(card).toBeVisible();
+      const box = await card.boundingBox();
+      if (!box) throw new Error('the first match card has no box');
+      await page.mouse.move(box.x + 40, box.y + 10);
+      await page.mouse.down();
+      await page.mouse.move(box.x + 50, box.y + 120, { steps: 8 });
+      await page.mouse.move(box.x + 60, box.y + 260, { steps: 8 });
+      expect(await selection()).toBe('');
+      await page.mouse.up();
+      expect(await selection()).toBe('');
+    };
+
+    // Right after the start a pull only spins (the reload waits 10 s): the list stays as it is.
+    await drag();
+    const refresh = home.locator('.custom-refresh');
+    await expect(refresh).toHaveAttribute('data-refreshing', 'true');
+    await expect(refresh).not.toHaveAttribute('data-refreshing');
+    // Later drags over the same text are pulls again, and reload the list.
+    for (let reloads = 1; reloads <= 2; reloads++) {
+      await page.clock.fastForward(11_000);
+      const reload = page.waitForRequest((r) => r.url().includes('/api/Matches/MatchesList'), { timeout: 5000 });
+      await drag();
+      await reload;
+    }
+  });
 });

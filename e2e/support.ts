@@ -1,4 +1,56 @@
-import { expect, type Page } from '@playwright/test';
+import { test as base, expect, type ConsoleMessage, type Page } from '@playwright/test';
+
+export { expect };
+
+/** A REST reply the test provokes on purpose: Chromium reports every 4xx and 5xx reply as a console error. */
+interface ExpectedFailure {
+  path: string;
+  status: number;
+}
+
+/** What the page wrote to the console as errors, and the failed replies the test expects. */
+export class ConsoleWatch {
+  readonly errors: string[] = [];
+  private readonly expected: ExpectedFailure[] = [];
+
+  /** The replies of requests whose address contains `path` may fail with `status`. */
+  expectFailedRequest(path: string, status: number): void {
+    this.expected.push({ path, status });
+  }
+
+  record(message: ConsoleMessage): void {
+    const { url, lineNumber } = message.location();
+    const status = /^Failed to load resource: the server responded with a status of (\d+)/.exec(message.text());
+    if (status && this.expected.some((e) => e.status === Number(status[1]) && url.includes(e.path))) return;
+    this.errors.push(url ? `${message.text()} (${url}:${lineNumber})` : message.text());
+  }
+}
+
+/**
+ * Every spec's `test`: it fails when the page writes an error to the console or throws, which includes
+ * every Content-Security-Policy violation (Chromium reports each one as a console error, and each is
+ * also reported here from the page's securitypolicyviolation event). A test that provokes a failed
+ * reply says so with `consoleWatch.expectFailedRequest`.
+ */
+export const test = base.extend<{ consoleWatch: ConsoleWatch }>({
+  consoleWatch: [
+    async ({ page }, use) => {
+      const watch = new ConsoleWatch();
+      page.on('console', (message) => {
+        if (message.type() === 'error') watch.record(message);
+      });
+      page.on('pageerror', (error) => watch.errors.push(`uncaught: ${error.message}`));
+      await page.addInitScript(() => {
+        document.addEventListener('securitypolicyviolation', (event) => {
+          console.error(`CSP violation: ${event.effectiveDirective} blocked ${event.blockedURI || 'inline'}`);
+        });
+      });
+      await use(watch);
+      expect(watch.errors, 'console errors and page errors').toEqual([]);
+    },
+    { auto: true },
+  ],
+});
 
 export const demo = { email: 'demo@orvane.app', password: 'Demo@1234' };
 

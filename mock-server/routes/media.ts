@@ -1,3 +1,4 @@
+import { seasonOpenerAnimation } from '../seed/animations.ts';
 import { makePng } from '../seed/png.ts';
 import type { RouteInstaller } from './helpers.ts';
 
@@ -74,6 +75,8 @@ export const installMediaRoutes: RouteInstaller = (app, ctx) => {
     if (index < 0 || index >= slides.length) return c.notFound();
     return c.body(slideSvg(index), 200, { 'content-type': 'image/svg+xml', 'cache-control': 'max-age=3600' });
   });
+
+  app.get('/Images/Animations/season-opener.json', (c) => c.json(seasonOpenerAnimation(), 200, { 'cache-control': 'max-age=3600' }));
 
   app.get('/Images/Splash/splash.png', (c) => c.body(new Uint8Array(splashPng), 200, { 'content-type': 'image/png', 'cache-control': 'max-age=3600' }));
 };

@@ -53,7 +53,8 @@ export function seedLoginImages(): MockLoginImage[] {
     {
       id: 1,
       loginPageImageName: 'Season opener',
-      imageUrl: 'images/login/season-opener.png',
+      // A Lottie animation, so the app's player runs in the end-to-end flows.
+      imageUrl: '/Images/Animations/season-opener.json',
       width: 120,
       height: 120,
       positionTop: 420,

@@ -1,7 +1,7 @@
-import { useLayoutEffect, useRef } from 'react';
+import { Component, Suspense, lazy, useLayoutEffect, useRef } from 'react';
 import type { ReactNode, RefObject } from 'react';
 import { clock } from '../../core/clock.ts';
-import { appValues } from '../utils/dovuvozConstants.ts';
+import { appValues, logger } from '../utils/dovuvozConstants.ts';
 import { Style } from '../utils/styles.ts';
 import { localImage } from './image.widget.tsx';
 import './widgets.css';
@@ -220,5 +220,56 @@ export function LinearMovingObjects() {
         </div>
       </div>
     </div>
+  );
+}
+
+// ---------------------------------------------------------------------------------------------------
+// Lottie animations
+
+/**
+ * The player loads with the first animation. It is Lottie's light build: SVG only and no expression
+ * engine, so no animation (they come from the server) can make it evaluate code, and the page's
+ * Content-Security-Policy needs no 'unsafe-eval'. A property that an expression drives shows its
+ * static value.
+ */
+const LazyLottiePlayer = lazy(async () => {
+  const { LottieLight } = await import('lottie-react');
+  function LottiePlayer({ url, className }: { url: string; className?: string }) {
+    return <LottieLight src={url} autoplay loop className={className} data-image-url={url} />;
+  }
+  return { default: LottiePlayer };
+});
+
+/** Shows nothing in place of a part that failed to load (the player's code when offline, a bad file). */
+class NothingOnError extends Component<{ children: ReactNode }, { failed: boolean }> {
+  state = { failed: false };
+
+  static getDerivedStateFromError(): { failed: boolean } {
+    return { failed: true };
+  }
+
+  componentDidCatch(error: unknown): void {
+    logger(error);
+  }
+
+  render(): ReactNode {
+    return this.state.failed ? null : this.props.children;
+  }
+}
+
+export interface LottieAnimationProps {
+  /** The address of the animation's JSON. */
+  url: string;
+  className?: string;
+}
+
+/** A Lottie animation from an address, playing from the start and repeating; nothing while it loads. */
+export function LottieAnimation({ url, className }: LottieAnimationProps) {
+  return (
+    <NothingOnError>
+      <Suspense fallback={null}>
+        <LazyLottiePlayer url={url} className={className} />
+      </Suspense>
+    </NothingOnError>
   );
 }

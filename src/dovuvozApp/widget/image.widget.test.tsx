@@ -7,7 +7,7 @@ import { ImageCache, ImageLoadError } from '../imageCache/imageCache.ts';
 import { ImageLoadingShimmer, ServerImage, ServerImageNetwork, buildAppLogo, fileImage, localImage } from './image.widget.tsx';
 
 vi.mock('lottie-react', () => ({
-  LottieSvg: ({ src, loop, autoplay }: { src: string; loop?: boolean; autoplay?: boolean }) => (
+  LottieLight: ({ src, loop, autoplay }: { src: string; loop?: boolean; autoplay?: boolean }) => (
     <div data-testid="lottie" data-src={src} data-loop={String(loop)} data-autoplay={String(autoplay)} />
   ),
 }));

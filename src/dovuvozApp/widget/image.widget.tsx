@@ -1,10 +1,11 @@
 import ErrorIcon from '@mui/icons-material/Error';
-import { Component, Suspense, lazy, useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
-import type { CSSProperties, ReactNode } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import type { CSSProperties } from 'react';
 import { getFileAdapter } from '../../platform/files.ts';
 import { appValues, logger } from '../utils/dovuvozConstants.ts';
 import { resolveImageAddress } from '../utils/image_address.ts';
 import type { ImageCache, LoadedPicture } from '../imageCache/imageCache.ts';
+import { LottieAnimation } from './animations.tsx';
 import './image.css';
 
 export type BoxFit = 'cover' | 'contain' | 'fill' | 'fitHeight' | 'fitWidth' | 'none';
@@ -206,44 +207,6 @@ function NetworkPicture({ url }: { url: string }) {
 }
 
 // ---------------------------------------------------------------------------------------------------
-// Lottie animations (the player loads at the first animation)
-
-const LazyLottie = lazy(async () => {
-  const { LottieSvg } = await import('lottie-react');
-  function LottieAddress({ url }: { url: string }) {
-    return <LottieSvg src={url} autoplay loop className="orv-image-lottie" data-image-url={url} />;
-  }
-  return { default: LottieAddress };
-});
-
-/** Shows nothing in place of a part that failed to load (the player's code, when offline). */
-class NothingOnError extends Component<{ children: ReactNode }, { failed: boolean }> {
-  state = { failed: false };
-
-  static getDerivedStateFromError(): { failed: boolean } {
-    return { failed: true };
-  }
-
-  componentDidCatch(error: unknown): void {
-    logger(error);
-  }
-
-  render(): ReactNode {
-    return this.state.failed ? null : this.props.children;
-  }
-}
-
-function LottieAnimation({ url }: { url: string }) {
-  return (
-    <NothingOnError>
-      <Suspense fallback={null}>
-        <LazyLottie url={url} />
-      </Suspense>
-    </NothingOnError>
-  );
-}
-
-// ---------------------------------------------------------------------------------------------------
 // The views
 
 export interface ServerImageProps {
@@ -260,7 +223,7 @@ export interface ServerImageProps {
 export function ServerImage({ imageUrl, fit = 'cover' }: ServerImageProps) {
   const address = resolveImageAddress(imageUrl);
   if (address.kind === 'none') return null;
-  if (address.kind === 'lottie') return <LottieAnimation key={address.url} url={address.url} />;
+  if (address.kind === 'lottie') return <LottieAnimation key={address.url} url={address.url} className="orv-image-lottie" />;
   return <ServerPicture key={address.url} url={address.url} fit={fit} />;
 }
 
@@ -268,7 +231,7 @@ export function ServerImage({ imageUrl, fit = 'cover' }: ServerImageProps) {
 export function ServerImageNetwork({ imageUrl }: { imageUrl: string }) {
   const address = resolveImageAddress(imageUrl);
   if (address.kind === 'none') return null;
-  if (address.kind === 'lottie') return <LottieAnimation key={address.url} url={address.url} />;
+  if (address.kind === 'lottie') return <LottieAnimation key={address.url} url={address.url} className="orv-image-lottie" />;
   return <NetworkPicture key={address.url} url={address.url} />;
 }
 

@@ -9,6 +9,15 @@ import { StorageManager } from '../utils/storage_manager.ts';
 import { ServerImage } from './image.widget.tsx';
 import './intro.css';
 
+/** The floating button (Next, Register): its distance from the bottom and its height, as in intro.css. */
+const floatingButtonBottom = 60;
+const floatingButtonHeight = 48;
+/**
+ * The gap under a slide's text: 80, or more where the floating button reaches higher, so that the
+ * button never covers the subtitle's last line (the subtitle keeps its 15 below).
+ */
+const bodyBottomGap = Math.max(80, floatingButtonBottom + floatingButtonHeight);
+
 /** The server's intro images as full-screen slides; the last one leads to registration. */
 export function OnboardingScreen({ onFinish }: { onFinish: () => void }) {
   const auth = useService(DovuvozAuthService);
@@ -60,7 +69,7 @@ export function OnboardingScreen({ onFinish }: { onFinish: () => void }) {
             <div className="intro-body">
               <h2 style={{ ...style.plain170, color: '#233E3F', fontWeight: 600, margin: '0 20px 30px' }}>{slide.title ?? ''}</h2>
               <p style={{ ...style.body120Medium, color: '#343838', textAlign: 'center', margin: '0 20px 15px' }}>{slide.subtilte}</p>
-              <div style={{ height: 80 }} />
+              <div style={{ height: bodyBottomGap }} />
             </div>
           </section>
         ))}

@@ -329,6 +329,11 @@ export function pullStartAllowed(target: EventTarget | null, root: Element, refr
   return nested === refreshWallet;
 }
 
+/** Whether a press on the target edits text (a field keeps its own mouse selection). */
+function isEditable(target: EventTarget | null): boolean {
+  return target instanceof HTMLElement && (target.isContentEditable || target.closest('input, textarea, select') !== null);
+}
+
 /** Indicator travel (px) at which a release refreshes, and the most it travels. */
 const triggerTravel = 64;
 const maxTravel = 96;
@@ -400,18 +405,39 @@ export function CustomRefresh({ onRefresh, child, refreshWallet = false }: Custo
     const onTouchMove = (e: TouchEvent) => {
       if (e.touches.length === 1) move(e.touches[0].clientY, e);
     };
-    const onMouseMove = (e: MouseEvent) => move(e.clientY, e);
-    const onMouseUp = () => {
+    // A mouse drag that may be a pull selects no text and drags nothing: a selection would be carried
+    // off by the browser's own drag at the next press, which then sends no mouse events and no release.
+    const refuse = (e: Event) => {
+      if (startY !== null) e.preventDefault();
+    };
+    const onMouseMove = (e: MouseEvent) => {
+      // The button was let go where the window did not see it (outside it): that was the release.
+      if ((e.buttons & 1) === 0) {
+        onMouseUp();
+        return;
+      }
+      if (startY !== null && current === 0 && e.clientY > startY) window.getSelection()?.removeAllRanges();
+      move(e.clientY, e);
+    };
+    const stopMouse = () => {
       window.removeEventListener('mousemove', onMouseMove);
       window.removeEventListener('mouseup', onMouseUp);
+      document.removeEventListener('selectstart', refuse);
+      root.removeEventListener('dragstart', refuse);
+    };
+    const onMouseUp = () => {
+      stopMouse();
       end();
     };
     const onMouseDown = (e: MouseEvent) => {
-      if (e.button !== 0) return;
+      if (e.button !== 0 || isEditable(e.target)) return;
+      stopMouse();
       begin(e.target, e.clientY);
       if (startY === null) return;
       window.addEventListener('mousemove', onMouseMove);
       window.addEventListener('mouseup', onMouseUp);
+      document.addEventListener('selectstart', refuse);
+      root.addEventListener('dragstart', refuse);
     };
 
     root.addEventListener('touchstart', onTouchStart, { passive: true });
@@ -425,8 +451,7 @@ export function CustomRefresh({ onRefresh, child, refreshWallet = false }: Custo
       root.removeEventListener('touchend', end);
       root.removeEventListener('touchcancel', end);
       root.removeEventListener('mousedown', onMouseDown);
-      window.removeEventListener('mousemove', onMouseMove);
-      window.removeEventListener('mouseup', onMouseUp);
+      stopMouse();
     };
   }, []);
 
