@@ -1,0 +1,56 @@
+// no DOM
+import { describe, expect, it } from 'vitest';
+import { contentSecurityPolicy, releaseSettingProblems } from './settings.ts';
+
+const directive = (policy: string, name: string) => policy.split('; ').find((d) => d.startsWith(`${name} `)) ?? '';
+
+describe('contentSecurityPolicy', () => {
+  it('is the page origin alone when every host is the page own', () => {
+    expect(contentSecurityPolicy({ VITE_SITE_HOST: '/site', VITE_IP_ECHO_ENDPOINT: '/mock/ip' })).toBe(
+      "default-src 'self'; script-src 'self'; style-src 'self' 'unsafe-inline'; img-src 'self' data: blob:; font-src 'self' data:; " +
+        "connect-src 'self'; worker-src 'self'; frame-src 'self'; object-src 'none'; base-uri 'none'",
+    );
+  });
+
+  it('names the origins of the configured hosts where the app reaches them', () => {
+    const policy = contentSecurityPolicy({
+      VITE_API_HOST: 'https://api.example/v1',
+      VITE_IMAGE_HOST: 'https://img.example',
+      VITE_SITE_HOST: 'https://www.example',
+      VITE_STORE_HOST: 'https://shop.example',
+      VITE_IP_ECHO_ENDPOINT: 'https://ip.example/json?x=1',
+      VITE_FIREBASE_CONFIG: JSON.stringify({ databaseURL: 'https://orvane-rt.firebaseio.com' }),
+    });
+    expect(directive(policy, 'img-src')).toBe("img-src 'self' data: blob: https://api.example https://img.example https://shop.example");
+    expect(directive(policy, 'connect-src')).toBe(
+      "connect-src 'self' https://api.example https://img.example https://www.example https://shop.example https://ip.example " +
+        'https://orvane-rt.firebaseio.com wss://orvane-rt.firebaseio.com',
+    );
+    expect(directive(policy, 'frame-src')).toBe("frame-src 'self' https://www.example");
+    expect(directive(policy, 'script-src')).toBe("script-src 'self'");
+  });
+
+  it('leaves out what is no http(s) address, so no setting can widen the policy with its own text', () => {
+    const policy = contentSecurityPolicy({ VITE_API_HOST: "https://a.example; script-src 'unsafe-inline'", VITE_IMAGE_HOST: 'javascript:alert(1)', VITE_FIREBASE_CONFIG: '{not json' });
+    expect(policy).toBe(contentSecurityPolicy({}));
+  });
+});
+
+describe('releaseSettingProblems', () => {
+  const complete = {
+    VITE_API_HOST: 'https://api.example',
+    VITE_IMAGE_HOST: 'https://img.example',
+    VITE_SERVER_PUBLIC_KEY: '-----BEGIN PUBLIC KEY-----\nMIIB\n-----END PUBLIC KEY-----\n',
+    VITE_SCRAMBLER_KEY: 'Ab3d',
+  };
+
+  it.each([
+    ['complete settings', complete, []],
+    ['a host without its scheme', { ...complete, VITE_API_HOST: 'api.example' }, ['VITE_API_HOST is not an absolute http(s) address: api.example']],
+    ['a scrambler key of another length', { ...complete, VITE_SCRAMBLER_KEY: 'abc' }, ['VITE_SCRAMBLER_KEY must be 4 characters long']],
+    ['a key that is no PEM', { ...complete, VITE_SERVER_PUBLIC_KEY: 'MIIB' }, ['VITE_SERVER_PUBLIC_KEY is not a PEM public key (-----BEGIN PUBLIC KEY-----)']],
+    ['nothing', {}, ['unset: VITE_API_HOST, VITE_IMAGE_HOST, VITE_SERVER_PUBLIC_KEY, VITE_SCRAMBLER_KEY']],
+  ])('%s', (_label, env: Record<string, string>, problems) => {
+    expect(releaseSettingProblems(env)).toEqual(problems);
+  });
+});
