@@ -57,9 +57,10 @@ export function seedLoginImages(): MockLoginImage[] {
       imageUrl: '/Images/Animations/season-opener.json',
       width: 120,
       height: 120,
-      positionTop: 420,
+      // Below the seeded cricket matches, so it covers none of them.
+      positionTop: 640,
       positionBottom: 0,
-      positionLeft: 270,
+      positionLeft: 146,
       positionRight: 0,
     },
   ];
