@@ -6,12 +6,6 @@ import { appValues } from '../utils/dovuvozConstants.ts';
 import { ImageCache, ImageLoadError } from '../imageCache/imageCache.ts';
 import { ImageLoadingShimmer, ServerImage, ServerImageNetwork, buildAppLogo, fileImage, localImage } from './image.widget.tsx';
 
-vi.mock('lottie-react', () => ({
-  LottieLight: ({ src, loop, autoplay }: { src: string; loop?: boolean; autoplay?: boolean }) => (
-    <div data-testid="lottie" data-src={src} data-loop={String(loop)} data-autoplay={String(autoplay)} />
-  ),
-}));
-
 const saved = { imageHost: appValues.imageHost, screenWidth: appValues.screenWidth, files: getFileAdapter() };
 
 beforeEach(() => {
