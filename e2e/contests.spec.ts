@@ -1,5 +1,5 @@
-import { expect, test, type Page } from '@playwright/test';
-import { animationsDone, control, signIn } from './support.ts';
+import type { Page } from '@playwright/test';
+import { animationsDone, control, expect, signIn, test } from './support.ts';
 
 const joinPath = '/api/secure/ContestUsers/AddContestUsers/Add-ContestUsers';
 
@@ -92,8 +92,9 @@ test('a short balance shows "Low Balance", and "Add Deposit" opens the deposit r
   expect(await joinRequests(page)).toBe(0);
 });
 
-test("the stand-in's refusals after another device joined or spent: each shows its message and takes nothing", async ({ page, browser }) => {
+test("the stand-in's refusals after another device joined or spent: each shows its message and takes nothing", async ({ page, browser, consoleWatch }) => {
   test.setTimeout(90_000);
+  consoleWatch.expectFailedRequest('Add-ContestUsers', 400);
   await signIn(page);
   await openMatch(page, 201);
   const other = await browser.newPage({ viewport: { width: 412, height: 915 } });

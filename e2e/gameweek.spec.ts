@@ -1,5 +1,5 @@
-import { expect, test, type Locator, type Page } from '@playwright/test';
-import { control, signIn } from './support.ts';
+import type { Locator, Page } from '@playwright/test';
+import { control, expect, signIn, test } from './support.ts';
 
 test.beforeEach(async ({ page }) => {
   await control(page, 'reset');
@@ -60,7 +60,9 @@ test('the game-week home: weeks under their tabs with ticking countdowns', async
   await expect(page.locator('.nav-page[data-route="/selected_week_game_screen"]')).toBeVisible();
 });
 
-test('a pull reloads the weeks; a failed reload keeps them shown', async ({ page }) => {
+test('a pull reloads the weeks; a failed reload keeps them shown', async ({ page, consoleWatch }) => {
+  consoleWatch.expectFailedRequest('/GetGameweekList/', 500);
+  consoleWatch.expectFailedRequest('/GetLiveGameweekList/', 500);
   // Pulls reload only 10 s after the splash: the page's clock is moved on instead of waiting.
   await page.clock.install();
   const weeks = await openGameWeeks(page);

@@ -1,5 +1,5 @@
-import { expect, test, type Page } from '@playwright/test';
-import { control, demo, signIn, signInForm } from './support.ts';
+import type { Page } from '@playwright/test';
+import { control, demo, expect, signIn, signInForm, test } from './support.ts';
 
 test.beforeEach(async ({ page }) => {
   await control(page, 'reset');
@@ -83,7 +83,8 @@ test('a new user sets a password with the e-mailed code, lands on home and confi
   await outbox.close();
 });
 
-test('a forgotten password is reset with the outbox code, and the new one signs in', async ({ page }) => {
+test('a forgotten password is reset with the outbox code, and the new one signs in', async ({ page, consoleWatch }) => {
+  consoleWatch.expectFailedRequest('Forget-Reset-Password', 400);
   await page.goto('/');
   await signInForm(page);
   await page.getByRole('button', { name: 'Forgot Password?' }).click();
@@ -113,7 +114,8 @@ test('a forgotten password is reset with the outbox code, and the new one signs 
   await expect(home(page)).toBeVisible();
 });
 
-test('a signed-in user changes the password, and signs in again with the new one', async ({ page }) => {
+test('a signed-in user changes the password, and signs in again with the new one', async ({ page, consoleWatch }) => {
+  consoleWatch.expectFailedRequest('User-Login-Token', 400);
   await signIn(page);
   // The settings screen that leads here is not built yet: the form opens by its route name.
   await openRoute(page, '/change_password', { title: 'Change Password', isReset: false, isChange: true, isSet: false, emailOtp: '' });

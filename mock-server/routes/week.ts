@@ -300,10 +300,9 @@ export const installWeekRoutes: RouteInstaller = (app, ctx) => {
   const saveSquad = (edit: boolean) => (c: Ctx) => {
     const user = userOf(ctx, c);
     if (!user) return fail(c, 401, 'Unauthorized');
-    const entry = c.get('entry');
     let body: unknown;
     try {
-      body = JSON.parse(entry.decrypted ?? entry.body);
+      body = JSON.parse(c.get('requestBody'));
     } catch {
       body = undefined;
     }
@@ -424,10 +423,15 @@ export const installWeekRoutes: RouteInstaller = (app, ctx) => {
     return c.body(bannerSvg(Number(match[1])), 200, { 'content-type': 'image/svg+xml', 'cache-control': 'max-age=3600' });
   });
 
-  app.get('/Images/Players/:name', (c) => {
+  // The match contests' players have pictures on the same path: an id that is no game-week player's is
+  // left to their route.
+  app.get('/Images/Players/:name', async (c, next) => {
     const match = /^(\d{1,5})\.svg$/.exec(c.req.param('name'));
     const player = match ? playerById(Number(match[1])) : undefined;
-    if (!player) return c.notFound();
+    if (!player) {
+      await next();
+      return;
+    }
     return c.body(playerSvg(player), 200, { 'content-type': 'image/svg+xml', 'cache-control': 'max-age=3600' });
   });
 };
