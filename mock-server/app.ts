@@ -77,7 +77,8 @@ export function createMockApp(keys: KeyPair, options: MockOptions = {}): MockSer
 
   // This machine only: a page of another site that reaches us under a rebound name is refused.
   app.use('*', async (c, next) => {
-    if (!isLoopbackHost(c.req.header('host'))) return c.text('The stand-in service answers this machine only.', 403);
+    // The address is made from the Host header (or the caller's own, in tests that call the app directly).
+    if (!isLoopbackHost(new URL(c.req.url).host)) return c.text('The stand-in service answers this machine only.', 403);
     await next();
   });
 
