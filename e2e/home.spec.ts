@@ -58,7 +58,9 @@ test('two hundred upcoming matches: one ticker drives every card and pictures lo
   await expect(rows.last().locator('img').first()).toBeAttached({ timeout: 15_000 });
 });
 
-test('a sign-out while the home screen is still loading sends nothing more for that session and leaves the sign-in form up', async ({ page }) => {
+test('a sign-out while the home screen is still loading sends nothing more for that session and leaves the sign-in form up', async ({ page, consoleWatch }) => {
+  consoleWatch.expectFailedRequest('/api/User/GetUserBalanceByUserId/', 401);
+  consoleWatch.expectFailedRequest('/api/Matches/MatchesList', 401);
   await page.goto('/');
   await signInForm(page);
   // The home screen's first replies stay out until after the sign-out; the balance and match lists end in a 401.
