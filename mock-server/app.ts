@@ -2,6 +2,8 @@ import { Hono } from 'hono';
 import { decryptBody } from './crypto.ts';
 import type { KeyPair } from './keys.ts';
 import { installAuthRoutes } from './routes/auth.ts';
+import { installBannerRoutes } from './routes/banners.ts';
+import { installShowcaseControls } from './routes/showcase.ts';
 import { installCredentialRoutes } from './routes/credentials.ts';
 import { installOutboxRoutes } from './outbox.ts';
 import { installContestRoutes } from './routes/contest.ts';
@@ -144,6 +146,7 @@ export function createMockApp(keys: KeyPair, options: MockOptions = {}): MockSer
   installContestRoutes(app, ctx);
   installPaymentRoutes(app, ctx);
   installSiteRoutes(app, ctx);
+  installBannerRoutes(app, ctx);
 
   app.get('/api/health', (c) => c.json({ success: true, message: 'ok', data: { time: new Date().toISOString() } }));
 
@@ -165,6 +168,7 @@ export function createMockApp(keys: KeyPair, options: MockOptions = {}): MockSer
     ctx.state.matches.push(...manyUpcomingMatches(Math.min(Math.max(0, count ?? 200), 1000), firstId, startsInMs));
     return c.json({ ok: true });
   });
+  installShowcaseControls(app, ctx);
   app.post('/mock/_control/intro', async (c) => {
     const { enabled } = (await c.req.json()) as { enabled?: boolean };
     ctx.state.introSlidesEnabled = enabled !== false;

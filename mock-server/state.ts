@@ -1,6 +1,7 @@
 import { randomBytes } from 'node:crypto';
 import { Outbox } from './outbox.ts';
 import { seedContests, type ContestStore } from './seed/contests.ts';
+import { seedBanners, type MockBanner } from './seed/banners.ts';
 import { seedJoinedMatches, seedMatches, type MockMatch } from './seed/matches.ts';
 import { seedLoginImages, seedUpdateSettings, type MockLoginImage, type MockUpdateSettings } from './seed/settings.ts';
 import { seedWallets, type MockWallet } from './seed/wallets.ts';
@@ -72,6 +73,8 @@ export class MockState {
   wallets: Map<string, MockWallet> = seedWallets(Date.now());
   updateSettings: MockUpdateSettings = seedUpdateSettings();
   loginImages: MockLoginImage[] = seedLoginImages();
+  /** The home page's banners, in the order the list sends them. */
+  banners: MockBanner[] = seedBanners();
   matches: MockMatch[] = seedMatches();
   /** Match ids each user has joined a contest of, by user id. */
   joinedMatches: Map<string, Set<number>> = seedJoinedMatches();
@@ -97,6 +100,7 @@ export class MockState {
     this.wallets = seedWallets(Date.now());
     this.updateSettings = seedUpdateSettings();
     this.loginImages = seedLoginImages();
+    this.banners = seedBanners();
     this.matches = seedMatches();
     this.joinedMatches = seedJoinedMatches();
     this.contests = seedContests(this.matches);

@@ -13,11 +13,11 @@ import {
   PackageResponseModel,
   PackageTableResponse,
   QrNewResponse,
-  SliderResponce,
   SubscribePackageResponse,
   type PaymentData,
 } from './model/reply_frames.ts';
 import { QrResponse } from './model/QR.model.ts';
+import { SliderResponce } from './model/slider.model.ts';
 import { HomeSplashImageResponse } from './model/splash_home.model.ts';
 import { UpdateResponse } from './model/update_response.ts';
 import { WalletResponse } from './model/wallet.model.ts';
@@ -26,6 +26,7 @@ export const walletPath = '/api/User/GetUserBalanceByUserId/User-Balance';
 export const updateSettingsPath = 'api/DeviceInfo/App-Update-Setting';
 export const loginPageImagePath = '/api/LoginPageImage/LoginPageImageList/LoginPageImageList';
 export const paymentQrPath = '/api/PaymentQR/GetPaymentQR/PaymentQRList';
+export const bannerListPath = '/api/Banner/GetBannerList/BannerList';
 
 const SERVER_ERROR = 'Server Error! Try Again';
 
@@ -104,6 +105,25 @@ export class DovuvozDashboardService extends ChangeNotifier {
       }
     } finally {
       this.isLoading = false;
+    }
+  }
+
+  /**
+   * Fetches the home page's banners into `sliderData` and notifies. A refused or failed request keeps the
+   * banners already held; they are not part of a user's records, so the session reset leaves them too.
+   */
+  async getSlider(): Promise<void> {
+    const outcome = await callApi({
+      tag: 'error ==> #getSlider',
+      errorsToastLong: true,
+      send: () => getAPI(bannerListPath),
+      parse: (json) => SliderResponce.fromJson(json),
+    });
+    if (outcome.ok) {
+      this.sliderData = outcome.value;
+      this.notifyListeners();
+    } else if (outcome.reason === 'unsuccessful') {
+      defaultToast(SERVER_ERROR);
     }
   }
 

@@ -31,8 +31,6 @@ export class RoadblockResponse extends ReplyFrame {}
 export class QrNewResponse extends ReplyFrame {}
 /** The user's notification list. */
 export class NotificationApiResponse extends ReplyFrame {}
-/** The banner list. */
-export class SliderResponce extends ReplyFrame {}
 /** The bulk notification list. */
 export class NotificationResposeModel extends ReplyFrame {}
 /** The news list. */
