@@ -131,6 +131,7 @@ export async function fetchData({ isFirstTime = false }: { isFirstTime?: boolean
     clock.setTimeout(() => {
       if (!live()) return;
       opening?.validationIsDue();
+      dashboard.getSlider().catch(keep('banners'));
       dashboard.getWallet().catch(keep('balance'));
       if (appValues.singleLoginEnabled) appValues.sessionStamp = String(clock.now() * 1000);
     }, 0);

@@ -22,8 +22,10 @@ import { MyScaffold, NoDataColumn } from '../widget/widget.tsx';
 import { changePasswordDialog } from './auth/change_password.tsx';
 import { promptForMobile } from './auth/otp_verification_screen.tsx';
 import { CustomAppBar } from './helper/home.widget.tsx';
+import { LiveScreen } from './home/game/live/live_screen.tsx';
 import { HomeWidget } from './home/home.tsx';
 import { fetchData, HomeOpening, startHomeOpening } from './home_opening.ts';
+import { HomeSlider } from '../widget/slider.widget.tsx';
 import './home_screen.css';
 
 const BACK_EXIT_MS = 2000;
@@ -61,6 +63,16 @@ export function HomeScreen({ argument, opening }: { argument?: unknown; opening?
   const [currentPage, setCurrentPage] = useState(initialPage);
   const [homeKey, setHomeKey] = useState(0);
   const pager = useRef<HTMLDivElement>(null);
+  // Targets of the first-run tour.
+  const firstMatchKey = useRef<HTMLDivElement>(null);
+  const firstTabKey = useRef<HTMLButtonElement>(null);
+  const contestItemKey = useRef<HTMLButtonElement>(null);
+  const walletItemKey = useRef<HTMLButtonElement>(null);
+  const youItemKey = useRef<HTMLButtonElement>(null);
+  const tourItemKeys = [undefined, contestItemKey, walletItemKey, youItemKey];
+  // The live page is built when it is first reached, and then kept.
+  const [liveBuilt, setLiveBuilt] = useState(initialPage === 1);
+  if (!liveBuilt && currentPage >= 1) setLiveBuilt(true);
   const lastBackPress = useRef<number | undefined>(undefined);
   const isTop = useIsTopPage();
   const isTopRef = useRef(isTop);
@@ -117,6 +129,7 @@ export function HomeScreen({ argument, opening }: { argument?: unknown; opening?
   const onScroll = () => {
     const el = pager.current;
     if (!el) return;
+    if (el.scrollLeft > 0 && !liveBuilt) setLiveBuilt(true);
     clock.clearTimeout(settle.current);
     settle.current = clock.setTimeout(() => {
       if (el.clientWidth > 0) setCurrentPage(Math.round(el.scrollLeft / el.clientWidth));
@@ -140,11 +153,23 @@ export function HomeScreen({ argument, opening }: { argument?: unknown; opening?
     setHomeKey((k) => k + 1);
   }, []);
 
+  const onLiveRefresh = useCallback(() => {
+    fetchData({ refreshMode: true }).catch((error: unknown) => logger('home refresh', error));
+  }, []);
+
   const overlay = homeSplashImage.data[0];
   const pages = [
     game.gameTapResponse.data.length > 0 ? (
       <div key={`home-${homeKey}`} className="home-page-column">
-        <HomeWidget onRefresh={onHomeRefresh} />
+        <HomeSlider onTap={onButtonTap} autoPlay shown={currentPage === 0 && isTop} />
+        <HomeWidget
+          onRefresh={onHomeRefresh}
+          firstMatchKey={firstMatchKey}
+          firstTabKey={firstTabKey}
+          contestItemKey={contestItemKey}
+          walletItemKey={walletItemKey}
+          youItemKey={youItemKey}
+        />
       </div>
     ) : (
       <div className="home-page-column" style={{ padding: '0 20px' }}>
@@ -153,8 +178,8 @@ export function HomeScreen({ argument, opening }: { argument?: unknown; opening?
         {teamShimmer(82, { count: 3, innerPaddingBottom: 10, opacity: 0.4 })}
       </div>
     ),
-    // The contests, wallet and "You" pages arrive with their features.
-    <NoDataColumn key="contest" message="Your contests will show here" />,
+    liveBuilt ? <LiveScreen key="contest" refreshCallback={onLiveRefresh} initialTab={appValues.selectedGameTab} /> : <div key="contest" />,
+    // The wallet and "You" pages arrive with their features.
     <NoDataColumn key="wallet" message="Your wallet will show here" />,
     <NoDataColumn key="you" message="Your profile will show here" />,
   ];
@@ -178,7 +203,11 @@ export function HomeScreen({ argument, opening }: { argument?: unknown; opening?
             {menuItems.map((item, i) => {
               const selected = i === currentPage;
               return (
-                <button key={item.label} type="button" className="home-bottom-item" aria-current={selected ? 'page' : undefined} onClick={() => onButtonTap(i)} style={{ opacity: selected ? 1 : 0.6 }}>
+                <button
+                  key={item.label}
+                  ref={tourItemKeys[i]}
+                  type="button"
+                  className="home-bottom-item" aria-current={selected ? 'page' : undefined} onClick={() => onButtonTap(i)} style={{ opacity: selected ? 1 : 0.6 }}>
                   <span style={{ padding: '9px 0 5px' }}>{localImage(item.icon, { height: 24, width: 24, boxfit: 'contain', color: selected ? brandColor : '#9E9E9E', isColor: true })}</span>
                   <span style={{ ...style.plain75Medium, color: selected ? brandColor : '#616161' }}>{item.label.toUpperCase()}</span>
                 </button>

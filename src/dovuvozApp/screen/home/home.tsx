@@ -1,10 +1,13 @@
 import { useCallback, useEffect, useRef, useState, type RefObject } from 'react';
 import { clock, type TimerId } from '../../../core/clock.ts';
-import { useService } from '../../../core/registry.tsx';
-import { GameService } from '../../service/game.service.ts';
+import { readService, useService } from '../../../core/registry.tsx';
+import { DovuvozAuthService } from '../../service/auth.service.ts';
+import { FOOTBALL, GameService } from '../../service/game.service.ts';
 import { GameTapResponse } from '../../service/model/game.tab.model.ts';
 import type { MatchListData } from '../../service/model/team_list.model.ts';
-import { appValues } from '../../utils/dovuvozConstants.ts';
+import { appValues, logger } from '../../utils/dovuvozConstants.ts';
+import { StorageManager } from '../../utils/storage_manager.ts';
+import type { TutorialCoachMark } from '../../widget/tour.widget.tsx';
 import { goto } from '../../utils/route_manager.tsx';
 import { Style } from '../../utils/styles.ts';
 import { customDialog } from '../../widget/dialogs.tsx';
@@ -13,6 +16,8 @@ import { CustomRefresh, NoDataColumn, refreshScrollable } from '../../widget/wid
 import { tabTile } from './game/game.widget.tsx';
 import { CommingMatchTile } from '../helper/match_tile.tsx';
 import { DovuvozHome } from '../../weekDovuvoz/dovuvozHome.tsx';
+import { MyMatchesWidget } from './home.helper.tsx';
+import { createTutorial, decideTour, setTourTargets, showTutorial, storeTourShown } from './tour.tsx';
 import './home.css';
 
 /** The home tab's four game tabs. */
@@ -37,7 +42,13 @@ export interface HomeWidgetProps {
   firstMatchKey?: RefObject<HTMLDivElement | null>;
   /** The first game tab (a target of the first-run tour). */
   firstTabKey?: RefObject<HTMLButtonElement | null>;
+  /** The bottom bar's "Contest", "Wallet" and "You" items (targets of the first-run tour). */
+  contestItemKey?: RefObject<Element | null>;
+  walletItemKey?: RefObject<Element | null>;
+  youItemKey?: RefObject<Element | null>;
 }
+
+const noTarget: RefObject<Element | null> = { current: null };
 
 /** Records the opened match in the process-wide values and opens its contests. */
 export function openMatch(game: GameService, match: MatchListData, tabIndex: number): void {
@@ -63,7 +74,7 @@ export function openMatch(game: GameService, match: MatchListData, tabIndex: num
 }
 
 /** The game tabs of the home page with the upcoming matches of cricket and football. */
-export function HomeWidget({ onRefresh, firstMatchKey, firstTabKey }: HomeWidgetProps) {
+export function HomeWidget({ onRefresh, firstMatchKey, firstTabKey, contestItemKey, walletItemKey, youItemKey }: HomeWidgetProps) {
   const game = useService(GameService);
   const [selectedTabIndex, setSelectedTabIndex] = useState(appValues.selectedGameTab);
   // The game of the list shown: it follows the selected tab one build behind, as the tab bar moves.
@@ -72,14 +83,65 @@ export function HomeWidget({ onRefresh, firstMatchKey, firstTabKey }: HomeWidget
   const shown = useRef(true);
   const style = new Style();
 
+  // The first-run tour: "tour" as read at the decision, and the overlay once made.
+  const [tourShown, setTourShown] = useState(false);
+  const tutorial = useRef<TutorialCoachMark | undefined>(undefined);
+  const tourKeys = useRef({ firstMatchKey, firstTabKey, contestItemKey, walletItemKey, youItemKey });
+  tourKeys.current = { firstMatchKey, firstTabKey, contestItemKey, walletItemKey, youItemKey };
+
   // Re-checks every 300 ms until the selected game's list has arrived, and stops when the tab goes away.
+  // The first time, 300 ms later, it decides on the tour.
   useEffect(() => {
     shown.current = true;
     let timer: TimerId | undefined;
+    let firstListArrival = true;
+    const storage = new StorageManager();
+    const joinedOfGame = () => (selectedGameType.current === FOOTBALL ? game.footballLiveResponse : game.cricketLiveResponse);
+    const tourDecision = async (): Promise<'end' | 'go on'> => {
+      // The user's joined matches decide it, so wait until they came (a failed request leaves no tour).
+      if (joinedOfGame().data === undefined) {
+        if (shown.current) timer = clock.setTimeout(() => void tourDecision().then(afterTour), RECHECK_MS);
+        return 'end';
+      }
+      const decision = await decideTour(storage, readService(DovuvozAuthService).profile, joinedOfGame().matches.length);
+      if (decision === 'shown-before') setTourShown(true);
+      if (!shown.current) return 'end';
+      if (decision === 'has-joined') return 'end';
+      if (decision === 'show') {
+        const keys = tourKeys.current;
+        const targets = setTourTargets(
+          {
+            firstTabKey: keys.firstTabKey ?? noTarget,
+            firstMatchKey: keys.firstMatchKey ?? noTarget,
+            contestItemKey: keys.contestItemKey ?? noTarget,
+            walletItemKey: keys.walletItemKey ?? noTarget,
+            youItemKey: keys.youItemKey ?? noTarget,
+          },
+          () => storeTourShown(storage),
+        );
+        tutorial.current = createTutorial(targets, storage);
+        timer = showTutorial(tutorial.current);
+      }
+      return 'go on';
+    };
+    const afterTour = (outcome: 'end' | 'go on') => {
+      if (outcome === 'end') return;
+      appValues.launchPayload = '';
+      if (shown.current) rebuild((n) => n + 1);
+    };
     const start = () => {
       const list = selectedGameType.current === '1' ? game.footballMatchResponse : game.cricketMatchResponse;
       if (list.matches.length === 0) {
         timer = clock.setTimeout(start, RECHECK_MS);
+        return;
+      }
+      if (firstListArrival) {
+        firstListArrival = false;
+        timer = clock.setTimeout(() => {
+          tourDecision()
+            .then(afterTour)
+            .catch((error: unknown) => logger('tour decision', error));
+        }, RECHECK_MS);
         return;
       }
       if (shown.current) rebuild((n) => n + 1);
@@ -88,6 +150,9 @@ export function HomeWidget({ onRefresh, firstMatchKey, firstTabKey }: HomeWidget
     return () => {
       shown.current = false;
       clock.clearTimeout(timer);
+      // A tour cut short by the tab going away counts as shown.
+      tutorial.current?.finish();
+      tutorial.current = undefined;
     };
   }, [game]);
 
@@ -100,8 +165,12 @@ export function HomeWidget({ onRefresh, firstMatchKey, firstTabKey }: HomeWidget
   const cricketListPending = !game.cricketLoaded;
   const footballListPending = !game.footballLoaded;
   let teamList = game.cricketMatchResponse;
+  let joinedUpcomingCount = game.cricketUpcomingJoined.length;
+  // The game of this build's list; the strip shows that game's joined matches.
+  const listGameType = selectedGameType.current === '1' ? '1' : '2';
   if (selectedGameType.current === '1') {
     teamList = game.footballMatchResponse;
+    joinedUpcomingCount = game.footballUpcomingJoined.length;
     appValues.selectedGameTab = 2;
   } else if (selectedGameType.current === '2') {
     appValues.selectedGameTab = 0;
@@ -113,13 +182,14 @@ export function HomeWidget({ onRefresh, firstMatchKey, firstTabKey }: HomeWidget
   const matchPage = (pending: boolean) => (
     <div className="home-match-page" {...refreshScrollable}>
       <div style={{ height: 5 }} />
+      {joinedUpcomingCount > 0 && <MyMatchesWidget gameType={listGameType} />}
       {pending ? (
         <div style={{ padding: '0 15px' }}>{teamShimmer(84, { count: 5, innerPaddingBottom: 10, opacity: 0.4 })}</div>
       ) : teamList.matches.length > 0 ? (
         <>
           <h2 style={{ ...style.title, padding: '6px 15px 1px', margin: 0 }}>Upcoming Matches</h2>
           {teamList.matches.map((match, index) => (
-            <div key={match.id ?? index} className="home-match-row" data-testid={`match-${match.id}`} ref={index === 0 && selectedTabIndex === 0 ? firstMatchKey : undefined}>
+            <div key={match.id ?? index} className="home-match-row" data-testid={`match-${match.id}`} ref={index === 0 && selectedTabIndex === 0 && !tourShown ? firstMatchKey : undefined}>
               <CommingMatchTile match={match} onTap={() => openMatch(game, match, selectedTabIndex)} />
             </div>
           ))}
