@@ -109,6 +109,9 @@ export class TutorialCoachMark {
       overlayClickBehavior: 'none',
       disableActiveInteraction: true,
       allowKeyboardControl: false,
+      // The content is this app's own view beside the spotlight; driver.js's bubble stays hidden.
+      popoverClass: 'orv-tour-popover',
+      showButtons: [],
       steps: targets.map((t) => ({
         element: () => t.keyTarget.current ?? document.body,
         onHighlightStarted: () => this.shape(t),

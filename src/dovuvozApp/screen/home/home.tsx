@@ -85,6 +85,7 @@ export function HomeWidget({ onRefresh, firstMatchKey, firstTabKey, contestItemK
 
   // The first-run tour: "tour" as read at the decision, and the overlay once made.
   const [tourShown, setTourShown] = useState(false);
+  const [tourDecided, setTourDecided] = useState<string | undefined>(undefined);
   const tutorial = useRef<TutorialCoachMark | undefined>(undefined);
   const tourKeys = useRef({ firstMatchKey, firstTabKey, contestItemKey, walletItemKey, youItemKey });
   tourKeys.current = { firstMatchKey, firstTabKey, contestItemKey, walletItemKey, youItemKey };
@@ -100,12 +101,13 @@ export function HomeWidget({ onRefresh, firstMatchKey, firstTabKey, contestItemK
     const tourDecision = async (): Promise<'end' | 'go on'> => {
       // The user's joined matches decide it, so wait until they came (a failed request leaves no tour).
       if (joinedOfGame().data === undefined) {
-        if (shown.current) timer = clock.setTimeout(() => void tourDecision().then(afterTour), RECHECK_MS);
+        if (shown.current) timer = clock.setTimeout(decideLater, RECHECK_MS);
         return 'end';
       }
       const decision = await decideTour(storage, readService(DovuvozAuthService).profile, joinedOfGame().matches.length);
-      if (decision === 'shown-before') setTourShown(true);
       if (!shown.current) return 'end';
+      if (decision === 'shown-before') setTourShown(true);
+      setTourDecided(decision);
       if (decision === 'has-joined') return 'end';
       if (decision === 'show') {
         const keys = tourKeys.current;
@@ -129,6 +131,11 @@ export function HomeWidget({ onRefresh, firstMatchKey, firstTabKey, contestItemK
       appValues.launchPayload = '';
       if (shown.current) rebuild((n) => n + 1);
     };
+    const decideLater = () => {
+      tourDecision()
+        .then(afterTour)
+        .catch((error: unknown) => logger('tour decision', error));
+    };
     const start = () => {
       const list = selectedGameType.current === '1' ? game.footballMatchResponse : game.cricketMatchResponse;
       if (list.matches.length === 0) {
@@ -137,11 +144,7 @@ export function HomeWidget({ onRefresh, firstMatchKey, firstTabKey, contestItemK
       }
       if (firstListArrival) {
         firstListArrival = false;
-        timer = clock.setTimeout(() => {
-          tourDecision()
-            .then(afterTour)
-            .catch((error: unknown) => logger('tour decision', error));
-        }, RECHECK_MS);
+        timer = clock.setTimeout(decideLater, RECHECK_MS);
         return;
       }
       if (shown.current) rebuild((n) => n + 1);
@@ -225,7 +228,7 @@ export function HomeWidget({ onRefresh, firstMatchKey, firstTabKey, contestItemK
   };
 
   return (
-    <div className="home-tab">
+    <div className="home-tab" data-tour-decision={tourDecided}>
       <div className="home-tab-bar" role="tablist">
         {tabs.map((tab, index) => {
           const selected = index === selectedTabIndex;
