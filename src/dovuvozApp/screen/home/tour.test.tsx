@@ -1,0 +1,100 @@
+import { render, screen } from '@testing-library/react';
+import { describe, expect, it, vi } from 'vitest';
+import { demoUser, type MockUser } from '../../../../mock-server/state.ts';
+import { restoreSystemClock } from '../../../core/clock.ts';
+import { navigationKey } from '../../../core/navigationKey.ts';
+import { Navigator } from '../../../core/navigator.tsx';
+import { ServiceRoot } from '../../../core/registry.tsx';
+import { setupScreenHarness } from '../../../test/screenHarness.tsx';
+import { DovuvozAuthService, setGlobalAuthService } from '../../service/auth.service.ts';
+import { ProfileResponse } from '../../service/model/profile.model.ts';
+import { RouteGenerator } from '../../utils/route_manager.tsx';
+import { TutorialCoachMark } from '../../widget/tour.widget.tsx';
+import { decideTour, type TourDecision } from './tour.tsx';
+
+const h = setupScreenHarness();
+
+function profileWith(forcePasswordChange: string | undefined): ProfileResponse {
+  return ProfileResponse.fromJson({ success: true, userId: 'u-1', data: forcePasswordChange === undefined ? {} : { forcePasswordChange } } as never);
+}
+
+describe('decideTour', () => {
+  it.each<[string, boolean, string | undefined, number, TourDecision, boolean]>([
+    ['shown before', true, '0', 0, 'shown-before', true],
+    ['a password to set', false, '1', 0, 'password-pending', false],
+    ['no password flag', false, undefined, 0, 'password-pending', false],
+    ['joined matches of the game', false, '0', 2, 'has-joined', true],
+    ['a new user', false, '0', 0, 'show', false],
+  ])('%s: %s', async (_name, storedBefore, force, joined, decision, storedAfter) => {
+    if (storedBefore) await h.storage.setShowTour();
+    expect(await decideTour(h.storage, profileWith(force), joined)).toBe(decision);
+    expect(await h.storage.getShowTour()).toBe(storedAfter);
+  });
+});
+
+const freshUser: MockUser = {
+  userId: 'u-2001',
+  orvaneId: 'ORV2001',
+  userName: 'New Player',
+  email: 'new@orvane.app',
+  password: 'New@12345',
+  mobile: '9841000099',
+  mobileConfirmed: true,
+  emailConfirmed: true,
+  forcePasswordChange: '0',
+  joinedDate: '2026-01-05T10:00:00',
+  referCode: 'NEW99',
+  userImageUrl: '',
+};
+
+async function openHome(user: { email: string; password: string }) {
+  restoreSystemClock();
+  const auth = h.registry.get(DovuvozAuthService);
+  setGlobalAuthService(auth);
+  expect(await auth.signIn(user.email, user.password, true)).toBe(true);
+  return render(
+    <ServiceRoot registry={h.registry}>
+      <Navigator navigatorKey={navigationKey} state={h.navigator} initialRoute={() => RouteGenerator.generateRoute({ name: '/home_screen' })} captureBrowserBack={false} />
+    </ServiceRoot>,
+  );
+}
+
+const decided = async (container: HTMLElement) => {
+  await vi.waitFor(() => expect(container.querySelector('[data-tour-decision]')).not.toBeNull(), { timeout: 5000 });
+  return container.querySelector('[data-tour-decision]')?.getAttribute('data-tour-decision');
+};
+
+describe('the home tab and the tour', () => {
+  it('a new user without joined matches gets the tour after the match list came; the tab going away ends it for good', async () => {
+    const show = vi.spyOn(TutorialCoachMark.prototype, 'show').mockImplementation(() => undefined);
+    h.mock.ctx.state.users.push({ ...freshUser });
+    const { container, unmount } = await openHome(freshUser);
+    expect(await decided(container)).toBe('show');
+    await vi.waitFor(() => expect(show).toHaveBeenCalledTimes(1), { timeout: 5000 });
+    const tour = show.mock.contexts[0] as TutorialCoachMark;
+    expect(tour.targets.map((t) => t.identify)).toEqual(['tabsTile', 'matchTile', 'contestTile', 'walletTile', 'profileTile']);
+    // Every target is on the page.
+    expect(tour.targets.every((t) => t.keyTarget.current instanceof Element)).toBe(true);
+    expect(await h.storage.getShowTour()).toBe(false);
+    unmount();
+    await vi.waitFor(async () => expect(await h.storage.getShowTour()).toBe(true), { timeout: 5000 });
+  });
+
+  it('a user with a joined match of the selected game gets no tour, ever', async () => {
+    const show = vi.spyOn(TutorialCoachMark.prototype, 'show');
+    const { container } = await openHome(demoUser);
+    await screen.findByText('Upcoming Matches', {}, { timeout: 5000 });
+    expect(await decided(container)).toBe('has-joined');
+    expect(await h.storage.getShowTour()).toBe(true);
+    expect(show).not.toHaveBeenCalled();
+  });
+
+  it('a user who must set a password first gets no tour, and "tour" stays unset for a later home tab', async () => {
+    const show = vi.spyOn(TutorialCoachMark.prototype, 'show');
+    h.mock.ctx.state.users.push({ ...freshUser, forcePasswordChange: '1' });
+    const { container } = await openHome(freshUser);
+    expect(await decided(container)).toBe('password-pending');
+    expect(await h.storage.getShowTour()).toBe(false);
+    expect(show).not.toHaveBeenCalled();
+  });
+});
