@@ -133,6 +133,8 @@ test("a new user's first home visit walks through the tour; Skip ends it for goo
   const layer = page.locator('.orv-tour-layer');
   await expect(layer.getByText('Select the Game you want to play.')).toBeVisible({ timeout: 10_000 });
   await expect(page.locator('.driver-overlay')).toBeVisible();
+  await expect(home(page).locator('.orv-slider-page[data-current] img')).toBeVisible();
+  await page.screenshot({ path: 'test-results/tour-first-step.png' });
   await layer.getByRole('button', { name: 'Next' }).click();
   await expect(layer.getByText('Select the Match you want to play.')).toBeVisible();
   await layer.getByRole('button', { name: 'Next' }).click();

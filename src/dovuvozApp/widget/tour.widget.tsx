@@ -172,7 +172,8 @@ export class TutorialCoachMark {
     const path = svg?.querySelector('path');
     if (!svg || !path || sigma <= 0) return;
     const apply = () => {
-      const d = path.getAttribute('d');
+      // A CSS string holds no line breaks: the path's own layout whitespace is folded.
+      const d = path.getAttribute('d')?.replace(/\s+/g, ' ').trim();
       if (!d) return;
       svg.style.setProperty('clip-path', `path(evenodd, "${d}")`);
       svg.style.setProperty('backdrop-filter', `blur(${sigma}px)`);

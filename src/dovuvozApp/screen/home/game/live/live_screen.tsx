@@ -307,8 +307,11 @@ export function LiveTab({ gameTypeId }: { gameTypeId: string }) {
     return <EmptyPage message="No Result Matches Available" />;
   };
 
+  const [, rebuild] = useState(0);
   const onRefresh = () => {
     void load();
+    // At once: the Result page shows its placeholder while the reload runs.
+    rebuild((n) => n + 1);
   };
 
   const page = (content: ReactNode) => (
