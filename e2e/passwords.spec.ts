@@ -60,6 +60,9 @@ test('a new user sets a password with the e-mailed code, lands on home and confi
   await page.screenshot({ path: 'test-results/set-password.png' });
   await form.getByRole('button', { name: 'Set Password' }).click();
   await expect(home(page)).toBeVisible();
+  // A first visit shows the tour over everything; skipped, it is gone for good.
+  await page.locator('.orv-tour-layer').getByRole('button', { name: 'Skip', exact: true }).click();
+  await expect(page.locator('.orv-tour-layer')).toHaveCount(0);
 
   // No mobile number yet: the home screen asks for one.
   const prompt = page.getByRole('dialog', { name: 'OTPVerificationScreen' });
