@@ -207,6 +207,7 @@ describe('HomeScreen under StrictMode', () => {
       '/api/Matches/MatchesList?2': 2,
       '/api/Matches/MatchesList?1': 2,
       '/api/User/GetUserBalanceByUserId/User-Balance': 1,
+      '/api/Banner/GetBannerList/BannerList': 1,
       '/api/LoginPageImage/LoginPageImageList/LoginPageImageList': 1,
       '/api/Gameweek/GetGameweekList/GameweekList': 1,
       '/api/Gameweek/GetLiveGameweekList/Live-GameweekList': 1,

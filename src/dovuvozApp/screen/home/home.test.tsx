@@ -36,6 +36,10 @@ describe('HomeWidget', () => {
     const game = h.registry.get(GameService);
     game.cricketLoaded = true;
     game.cricketMatchResponse = TeamListResponse.fromJson({ success: true, data: [{ id: 7, aTeamSymbol: 'NEP', bTeamSymbol: 'UAE', matchTimeSeconds: 3600, isPublished: true }] });
+    game.cricketLiveResponse = TeamListResponse.fromJson({ success: true, data: [] });
+    // The list is seen at the next re-check; 300 ms later the tour is decided, and nothing waits after that.
+    await act(() => h.clock.advance(300));
+    expect(recheckTimers()).toBe(1);
     await act(() => h.clock.advance(300));
     expect(recheckTimers()).toBe(0);
     expect(await screen.findByText('Upcoming Matches')).toBeInTheDocument();

@@ -34,6 +34,8 @@ export const homeGameTabs = GameTapResponse.fromJson({
 });
 
 const RECHECK_MS = 300;
+/** How many times the tour decision waits for the joined matches (about 10 s). */
+const JOINED_WAIT_CHECKS = 34;
 
 export interface HomeWidgetProps {
   /** Runs on a pull, with the selected tab index. */
@@ -96,12 +98,14 @@ export function HomeWidget({ onRefresh, firstMatchKey, firstTabKey, contestItemK
     shown.current = true;
     let timer: TimerId | undefined;
     let firstListArrival = true;
+    let joinedChecks = 0;
     const storage = new StorageManager();
     const joinedOfGame = () => (selectedGameType.current === FOOTBALL ? game.footballLiveResponse : game.cricketLiveResponse);
     const tourDecision = async (): Promise<'end' | 'go on'> => {
-      // The user's joined matches decide it, so wait until they came (a failed request leaves no tour).
+      // The user's joined matches decide it, so wait until they came; when they do not (a failed request),
+      // this tab decides nothing and "tour" stays unset for a later one.
       if (joinedOfGame().data === undefined) {
-        if (shown.current) timer = clock.setTimeout(decideLater, RECHECK_MS);
+        if (shown.current && ++joinedChecks < JOINED_WAIT_CHECKS) timer = clock.setTimeout(decideLater, RECHECK_MS);
         return 'end';
       }
       const decision = await decideTour(storage, readService(DovuvozAuthService).profile, joinedOfGame().matches.length);
