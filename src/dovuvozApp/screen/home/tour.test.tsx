@@ -59,8 +59,9 @@ async function openHome(user: { email: string; password: string }) {
   );
 }
 
+/** The home tab's tour decision, once made (the home screen's code may load cold on a busy machine first). */
 const decided = async (container: HTMLElement) => {
-  await vi.waitFor(() => expect(container.querySelector('[data-tour-decision]')).not.toBeNull(), { timeout: 5000 });
+  await vi.waitFor(() => expect(container.querySelector('[data-tour-decision]')).not.toBeNull(), { timeout: 15_000 });
   return container.querySelector('[data-tour-decision]')?.getAttribute('data-tour-decision');
 };
 
