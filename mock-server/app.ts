@@ -15,6 +15,9 @@ import { installPaymentRoutes } from './routes/payment.ts';
 import { installSiteRoutes } from './routes/site.ts';
 import { isLoopbackHost } from './loopback.ts';
 import { appendToLog, redactBody, redactEntry, redactFields, redactJsonText } from './requestLog.ts';
+import { installKycControls, installKycRoutes } from './routes/kyc.ts';
+import { installNotificationRoutes } from './routes/notifications.ts';
+import { installProfileRoutes } from './routes/profile.ts';
 import { manyUpcomingMatches } from './seed/matches.ts';
 import { MockState } from './state.ts';
 
@@ -147,6 +150,9 @@ export function createMockApp(keys: KeyPair, options: MockOptions = {}): MockSer
   installPaymentRoutes(app, ctx);
   installSiteRoutes(app, ctx);
   installBannerRoutes(app, ctx);
+  installNotificationRoutes(app, ctx);
+  installKycRoutes(app, ctx);
+  installProfileRoutes(app, ctx);
 
   app.get('/api/health', (c) => c.json({ success: true, message: 'ok', data: { time: new Date().toISOString() } }));
 
@@ -174,6 +180,7 @@ export function createMockApp(keys: KeyPair, options: MockOptions = {}): MockSer
     ctx.state.introSlidesEnabled = enabled !== false;
     return c.json({ ok: true });
   });
+  installKycControls(app, ctx);
   app.post('/mock/_control/expire-tokens', (c) => {
     ctx.state.expireAccessTokens();
     return c.json({ ok: true });

@@ -2,7 +2,10 @@ import { randomBytes } from 'node:crypto';
 import { Outbox } from './outbox.ts';
 import { seedContests, type ContestStore } from './seed/contests.ts';
 import { seedBanners, type MockBanner } from './seed/banners.ts';
+import { seedKyc, type MockKyc } from './seed/kyc.ts';
 import { seedJoinedMatches, seedMatches, type MockMatch } from './seed/matches.ts';
+import { seedNotifications, type MockNotifications } from './seed/notifications.ts';
+import { seedParticipation, type MockParticipation } from './seed/participation.ts';
 import { seedLoginImages, seedUpdateSettings, type MockLoginImage, type MockUpdateSettings } from './seed/settings.ts';
 import { seedWallets, type MockWallet } from './seed/wallets.ts';
 import { seedJoinedWeeks, seedWeeks, type MockWeek } from './seed/weeks.ts';
@@ -29,6 +32,8 @@ export interface AccessGrant {
 }
 
 export const demoUser = { email: 'demo@orvane.app', password: 'Demo@1234' } as const;
+/** A second account, to show that one user's data never reaches the next. */
+export const secondUser = { email: 'second@orvane.app', password: 'Second@1234' } as const;
 
 export const ACCESS_TOKEN_SECONDS = 15 * 60;
 
@@ -50,6 +55,20 @@ function seedUsers(): MockUser[] {
       forcePasswordChange: '0',
       joinedDate: '2025-03-14T09:30:00',
       referCode: 'DEMO10',
+      userImageUrl: '',
+    },
+    {
+      userId: 'u-1002',
+      orvaneId: 'ORV1002',
+      userName: 'Second Player',
+      email: secondUser.email,
+      password: secondUser.password,
+      mobile: '9800000002',
+      mobileConfirmed: true,
+      emailConfirmed: true,
+      forcePasswordChange: '0',
+      joinedDate: '2025-11-02T18:05:00',
+      referCode: 'SECOND5',
       userImageUrl: '',
     },
   ];
@@ -87,6 +106,11 @@ export class MockState {
   outbox = new Outbox();
   /** The game-week service's squads and contest entries. */
   gameweek = new MockGameweekState(this.weeks);
+  notifications: MockNotifications = seedNotifications(Date.now());
+  /** KYC records by user id. */
+  kycRecords: Map<string, MockKyc> = seedKyc();
+  /** Contests joined in the last 30 days, by user id. */
+  participation: Map<string, MockParticipation> = seedParticipation();
 
   reset(): void {
     this.startedAt = Date.now();
@@ -108,6 +132,9 @@ export class MockState {
     this.joinedWeeks = seedJoinedWeeks();
     this.outbox.clear();
     this.gameweek = new MockGameweekState(this.weeks);
+    this.notifications = seedNotifications(Date.now());
+    this.kycRecords = seedKyc();
+    this.participation = seedParticipation();
   }
 
   /** Issues a fresh access token and refresh token for the user. */

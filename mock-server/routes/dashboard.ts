@@ -1,6 +1,6 @@
 import { localIso } from '../seed/clock.ts';
 import { walletTotal } from '../seed/wallets.ts';
-import { fail, jsonBody, ok, userOf, type Ctx, type RouteInstaller } from './helpers.ts';
+import { fail, ok, userOf, type Ctx, type RouteInstaller } from './helpers.ts';
 import type { MockUser } from '../state.ts';
 
 /** The numeric row id behind a user id such as "u-1001". */
@@ -48,13 +48,4 @@ export const installDashboardRoutes: RouteInstaller = (app, ctx) => {
   app.get('/api/DeviceInfo/App-Update-Setting', (c) => ok(c, { ...state.updateSettings }));
 
   app.get('/api/LoginPageImage/LoginPageImageList/LoginPageImageList', (c) => ok(c, state.loginImages.map((image) => ({ ...image }))));
-
-  app.post('/api/PushNotification/Update-Seen-Notification-By-UserId', (c) => {
-    const user = userOf(ctx, c);
-    if (!user) return fail(c, 401, 'Unauthorized');
-    const body = jsonBody(c);
-    if (String(body.UserId ?? '') !== user.userId) return fail(c, 403, 'Forbidden');
-    if (body.IsSeen !== true) return fail(c, 400, 'IsSeen must be true.');
-    return ok(c, null, 'Notifications marked as seen.');
-  });
 };

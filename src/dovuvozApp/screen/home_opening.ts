@@ -148,4 +148,7 @@ export async function fetchData({ isFirstTime = false }: { isFirstTime?: boolean
     dashboard.getWallet().catch(keep('balance'));
     syncMatches().catch(keep('sync matches'));
   }
+  // Both forms end with the notification list, whose unseen rows the bell counts.
+  const userId = (opening?.profile ?? readService(DovuvozAuthService).profile).userId || '0';
+  dashboard.getNotification(userId).catch(keep('notifications'));
 }

@@ -18,7 +18,7 @@ import { FadeAnimation } from '../widget/animations.tsx';
 import { localImage, ServerImageNetwork } from '../widget/image.widget.tsx';
 import { teamShimmer } from '../widget/shimmer.tsx';
 import { notificationRedirection } from '../widget/local.notification.widget.ts';
-import { MyScaffold, NoDataColumn } from '../widget/widget.tsx';
+import { MyScaffold } from '../widget/widget.tsx';
 import { changePasswordDialog } from './auth/change_password.tsx';
 import { promptForMobile } from './auth/otp_verification_screen.tsx';
 import { CustomAppBar } from './helper/home.widget.tsx';
@@ -26,6 +26,8 @@ import { LiveScreen } from './home/game/live/live_screen.tsx';
 import { HomeWidget } from './home/home.tsx';
 import { fetchData, HomeOpening, startHomeOpening } from './home_opening.ts';
 import { HomeSlider } from '../widget/slider.widget.tsx';
+import { ProfileWidget } from './home/profile.tsx';
+import { WalletWidget } from './home/wallet.tsx';
 import './home_screen.css';
 
 const BACK_EXIT_MS = 2000;
@@ -179,9 +181,8 @@ export function HomeScreen({ argument, opening }: { argument?: unknown; opening?
       </div>
     ),
     liveBuilt ? <LiveScreen key="contest" refreshCallback={onLiveRefresh} initialTab={appValues.selectedGameTab} /> : <div key="contest" />,
-    // The wallet and "You" pages arrive with their features.
-    <NoDataColumn key="wallet" message="Your wallet will show here" />,
-    <NoDataColumn key="you" message="Your profile will show here" />,
+    <WalletWidget key="wallet" isWalletScreen={false} />,
+    <ProfileWidget key="you" title="Profile" />,
   ];
 
   return (

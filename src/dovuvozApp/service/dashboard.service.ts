@@ -4,10 +4,10 @@ import { StorageManager } from '../utils/storage_manager.ts';
 import { callApi, getAPI, postAPI } from './api.ts';
 import { globalAuthService } from './auth.service.ts';
 import { errorTexts, type JsonObject } from './model/json.ts';
+import { NotificationApiResponse } from './model/notification.model.ts';
+import { NotificationResposeModel } from './model/notification_new_model.ts';
+import { NotificationNewsResposeModel } from './model/notification_news_model.ts';
 import {
-  NotificationApiResponse,
-  NotificationNewsResposeModel,
-  NotificationResposeModel,
   PackageContestListInfo,
   PackageListPremiumModel,
   PackageResponseModel,
@@ -30,8 +30,23 @@ export const bannerListPath = '/api/Banner/GetBannerList/BannerList';
 
 const SERVER_ERROR = 'Server Error! Try Again';
 
-/** Balances, notifications, banners, update settings, the login-page image and the payment and package lists. */
 export const seenNotificationsPath = '/api/PushNotification/Update-Seen-Notification-By-UserId';
+export const notificationListPath = '/api/PushNotification/Notification-By-UserId';
+export const bulkNotificationPath = 'api/PushNotification/Bulk-PushNotification-By-UserId';
+export const pushNotificationPath = 'api/PushNotification/Push-Notification-By-UserId';
+
+/** The first "errors" entry of a reply body, as a long error toast. */
+function firstErrorToast(json: JsonObject | undefined): void {
+  if (!json) return;
+  try {
+    const first = errorTexts(json)[0];
+    if (first) errorToast(first, { isLong: true });
+  } catch (error) {
+    logger('error ==> errors entry', error);
+  }
+}
+
+/** Balances, notifications, banners, update settings, the login-page image and the payment and package lists. */
 
 export class DovuvozDashboardService extends ChangeNotifier {
   paymentQr = new QrResponse();
@@ -129,25 +144,94 @@ export class DovuvozDashboardService extends ChangeNotifier {
 
   /** Tells the server that the user has seen every notification; the bell's count goes to 0. */
   async updateSeenNotifications(userId: string): Promise<void> {
+    const session = this.session;
     const outcome = await callApi({
       tag: 'error ==> #updateSeenNotifications',
       errorsToast: false,
       send: () => postAPI(seenNotificationsPath, JSON.stringify({ UserId: userId, IsSeen: true })),
       parse: () => undefined,
     });
+    if (session !== this.session) return;
     const seen = outcome.ok || outcome.reason === 'unsuccessful' || (outcome.reason === 'status' && outcome.status === 404);
     if (seen) {
       this.unseenNotificationCount = 0;
       this.notifyListeners();
-    } else if (outcome.reason === 'status' && outcome.json) {
-      const first = errorTexts(outcome.json)[0];
-      if (first) errorToast(first);
+    } else if (outcome.reason === 'status') {
+      firstErrorToast(outcome.json);
     }
   }
 
   /**
-   * Forgets the signed-in user's records at the start of each session: balances, notifications, the
-   * payment QRs and the subscribed packages. No notification.
+   * Fetches the user's notification list and counts its unseen rows for the bell. The list and count are
+   * emptied first; a 404 or a refused refresh notifies with them empty. `isFirst` false: a 401 ends it.
+   */
+  async getNotification(userId: string, { isFirst = true }: { isFirst?: boolean } = {}): Promise<void> {
+    const session = this.session;
+    this.notifications = new NotificationApiResponse();
+    this.unseenNotificationCount = 0;
+    const outcome = await callApi({
+      tag: 'error ==> #getNotification',
+      refresh: isFirst ? 'repeat' : 'none',
+      errorsToast: false,
+      send: () => getAPI(notificationListPath, { param: { UserId: userId } }),
+      parse: (json) => NotificationApiResponse.fromJson(json),
+    });
+    if (session !== this.session) return;
+    if (outcome.ok) {
+      this.notifications = outcome.value;
+      this.unseenNotificationCount = outcome.value.unseenCount();
+      this.notifyListeners();
+      return;
+    }
+    switch (outcome.reason) {
+      case 'unsuccessful':
+        defaultToast(SERVER_ERROR);
+        return;
+      case 'exception':
+        return;
+      case 'status':
+        if (outcome.status !== 404 && outcome.status !== 401) firstErrorToast(outcome.json);
+        this.notifyListeners();
+        return;
+      case 'unauthorized':
+        this.notifyListeners();
+        return;
+    }
+  }
+
+  /** Fetches the messages sent to many users at once into `bulkNotifications` (the "News" tab). */
+  fetchNotification(userId: string): Promise<void> {
+    return this.fetchList('error ==> #fetchNotification', bulkNotificationPath, userId, NotificationResposeModel.fromJson, (list) => {
+      this.bulkNotifications = list;
+    });
+  }
+
+  /** Fetches the push messages sent to this user into `newsNotifications` (the "Notifcations" tab). */
+  fetchNewsNotification(userId: string): Promise<void> {
+    return this.fetchList('error ==> #fetchNewsNotification', pushNotificationPath, userId, NotificationNewsResposeModel.fromJson, (list) => {
+      this.newsNotifications = list;
+    });
+  }
+
+  /** A list fetch: a 401 only refreshes; the list changes only on success; listeners hear of every reply. */
+  private async fetchList<T>(tag: string, path: string, userId: string, parse: (json: JsonObject) => T, store: (list: T) => void): Promise<void> {
+    const session = this.session;
+    const outcome = await callApi({
+      tag,
+      refresh: 'refreshOnly',
+      errorsToastLong: true,
+      send: () => getAPI(path, { param: { UserId: userId } }),
+      parse,
+    });
+    if (session !== this.session) return;
+    if (outcome.ok) store(outcome.value);
+    else if (outcome.reason === 'unsuccessful') defaultToast(SERVER_ERROR);
+    this.notifyListeners();
+  }
+
+  /**
+   * Forgets the signed-in user's records at the start of each session: balances, the three notification
+   * lists, the payment QRs and the subscribed packages. No notification.
    */
   resetDashboardService(): void {
     this.session++;
@@ -157,6 +241,7 @@ export class DovuvozDashboardService extends ChangeNotifier {
     this.walletData = new WalletResponse();
     this.unseenNotificationCount = 0;
     this.bulkNotifications = new NotificationResposeModel();
+    this.newsNotifications = new NotificationNewsResposeModel();
     this.subscribedPackages = new SubscribePackageResponse();
     this.packageTable = new PackageTableResponse();
   }

@@ -3,6 +3,9 @@ import { DovuvozAuthService } from './auth.service.ts';
 import { DovuvozService } from '../weekDovuvoz/dovuvoz.service.ts';
 import { GameService } from './game.service.ts';
 import { PlayerService } from '../weekDovuvoz/service/player.service.ts';
+import { KycService } from './kyc/kyc.service.ts';
+import { ProductService } from '../ecommerce/service/product.service.ts';
+import { appValues } from '../utils/dovuvozConstants.ts';
 
 /**
  * Clears every record that belongs to the signed-in user, in every service, so one user's data never
@@ -14,4 +17,8 @@ export function resetUserRecords(): void {
   readService(GameService).resetGameService();
   readService(DovuvozService).resetDovuvozService();
   readService(PlayerService).resetPlayerService();
+  readService(KycService).resetKycService();
+  // The store's cart and wishlist are the user's too.
+  readService(ProductService).resetProduct();
+  appValues.storeUserEmail = '';
 }

@@ -2,6 +2,8 @@ import { provider, ServiceRegistry, type Provider } from '../../core/registry.ts
 import { DovuvozAuthService } from './auth.service.ts';
 import { DovuvozDashboardService } from './dashboard.service.ts';
 import { GameService } from './game.service.ts';
+import { KycService } from './kyc/kyc.service.ts';
+import { ProductService } from '../ecommerce/service/product.service.ts';
 import { ThemeService } from './theme.service.ts';
 import { DovuvozService } from '../weekDovuvoz/dovuvoz.service.ts';
 import { PlayerService } from '../weekDovuvoz/service/player.service.ts';
@@ -15,6 +17,8 @@ export const authentication: Provider[] = [
   provider(DovuvozAuthService),
   provider(DovuvozDashboardService),
   provider(GameService),
+  provider(KycService),
+  provider(ProductService),
   provider(DovuvozService),
   provider(ThemeService),
   provider(PlayerService),

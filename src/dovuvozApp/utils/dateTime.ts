@@ -41,3 +41,8 @@ export function formatIsoDateTime(value: DateTimeValue): string {
 export function localDate(value: DateTimeValue): Date {
   return new Date(value.ms);
 }
+
+/** The full text of a date-time: "2024-03-05 14:07:09.000", with a trailing "Z" for a UTC time. */
+export function dateTimeText(value: DateTimeValue): string {
+  return formatIsoDateTime(value).replace('T', ' ');
+}

@@ -23,6 +23,8 @@ export const appValues = {
   realtimeDataEnabled: false,
   singleLoginEnabled: false,
   waitingForQrDeposit: false,
+  /** The e-mail the store's requests send; the wallet page sets it before it opens the store. */
+  storeUserEmail: '',
   anotherDeviceDialogShown: false,
   notificationCounter: 0,
   showIntroSlides: false,

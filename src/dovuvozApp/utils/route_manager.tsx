@@ -82,6 +82,11 @@ const routes: Record<string, RouteDefinition> = {
     load: () => import('../screen/home/game/choose_team_screen.tsx'),
     screen: 'ChooseTeamScreen',
   },
+  '/notification_new_screen': {
+    argument: none,
+    load: () => import('../screen/notification/notification_screen.tsx'),
+    screen: 'NotificationNewScreen',
+  },
   '/no_internet_screen': {
     argument: none,
     load: () => import('../widget/widget.tsx'),

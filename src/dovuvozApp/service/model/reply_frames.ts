@@ -29,12 +29,6 @@ export class RoadblockResponse extends ReplyFrame {}
 // Lists of the dashboard: payments, notifications, banners and packages.
 /** The last FonePay dynamic QR. */
 export class QrNewResponse extends ReplyFrame {}
-/** The user's notification list. */
-export class NotificationApiResponse extends ReplyFrame {}
-/** The bulk notification list. */
-export class NotificationResposeModel extends ReplyFrame {}
-/** The news list. */
-export class NotificationNewsResposeModel extends ReplyFrame {}
 /** Premium package types. */
 export class PackageResponseModel extends ReplyFrame {}
 /** The user's subscribed packages. */
