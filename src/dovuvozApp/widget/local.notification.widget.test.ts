@@ -31,7 +31,7 @@ describe('notificationRedirection', () => {
     ['2', { name: '/home_screen', arguments: '3' }],
     ['3', { name: '/kyc_information_screen', arguments: undefined }],
     ['4', { name: '/refer_screen', arguments: undefined }],
-    ['6', { name: '/notification_new_screen', arguments: undefined }],
+    ['6', { name: '/notification_new_screen', arguments: '' }],
   ])('payload "%s" opens its screen', (payload, settings) => {
     appValues.launchPayload = payload;
     notificationRedirection(payload);

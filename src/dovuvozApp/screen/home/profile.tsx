@@ -146,11 +146,13 @@ export function ProfileWidget(_props: { title: string }) {
             <ProgressBarProfile label="Football" count={football} total={total} share={total === 0 ? 0 : football / total} />
           </div>
         </div>
-        <nav className="profile-menu" role="listitem" aria-label="Menu">
-          {menu.map((entry) => (
-            <MenuRow key={entry.label} entry={entry} />
-          ))}
-        </nav>
+        <div role="listitem">
+          <nav className="profile-menu" aria-label="Menu">
+            {menu.map((entry) => (
+              <MenuRow key={entry.label} entry={entry} />
+            ))}
+          </nav>
+        </div>
         <div style={{ height: 15 }} role="listitem" />
       </div>
     </ThemeProvider>

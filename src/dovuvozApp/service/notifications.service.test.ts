@@ -1,0 +1,172 @@
+import { describe, expect, it, vi } from 'vitest';
+import { demoUser, secondUser } from '../../../mock-server/state.ts';
+import { toastBus } from '../../core/toast.tsx';
+import { setupApiHarness } from '../../test/apiHarness.ts';
+import { DovuvozAuthService, setGlobalAuthService } from './auth.service.ts';
+import { bulkNotificationPath, DovuvozDashboardService, notificationListPath, paymentQrPath, pushNotificationPath } from './dashboard.service.ts';
+
+const h = setupApiHarness();
+
+async function signIn(user: { email: string; password: string } = demoUser): Promise<DovuvozAuthService> {
+  const auth = new DovuvozAuthService();
+  expect(await auth.signIn(user.email, user.password, true)).toBe(true);
+  setGlobalAuthService(auth);
+  toastBus.clear();
+  h.mock.ctx.log.length = 0;
+  return auth;
+}
+
+function listening(d: DovuvozDashboardService) {
+  const notified = vi.fn();
+  d.addListener(notified);
+  return notified;
+}
+
+describe('getNotification', () => {
+  it("counts the user's unseen notifications for the bell", async () => {
+    await signIn();
+    const d = new DovuvozDashboardService();
+    const notified = listening(d);
+    await d.getNotification('u-1001');
+    expect(d.notifications.data).toHaveLength(3);
+    // The stand-in sends isSeen false, null and true.
+    expect(d.unseenNotificationCount).toBe(2);
+    expect(notified).toHaveBeenCalledTimes(1);
+    expect(h.requests(notificationListPath)[0].query).toEqual({ UserId: 'u-1001' });
+  });
+
+  it('a 404 (no notifications) leaves an empty list and a count of 0, and notifies', async () => {
+    await signIn(secondUser);
+    const d = new DovuvozDashboardService();
+    d.unseenNotificationCount = 5;
+    const notified = listening(d);
+    await d.getNotification('u-1002');
+    expect(d.notifications.data).toEqual([]);
+    expect(d.unseenNotificationCount).toBe(0);
+    expect(notified).toHaveBeenCalledTimes(1);
+    expect(h.toasts()).toEqual([]);
+  });
+
+  it('two 401s in a row: one refresh, one repeat, then the empty list is announced', async () => {
+    await signIn();
+    const d = new DovuvozDashboardService();
+    const notified = listening(d);
+    h.mock.fail({ path: notificationListPath, status: 401, body: {}, times: 2 });
+    await d.getNotification('u-1001');
+    expect(h.requests(notificationListPath)).toHaveLength(2);
+    expect(h.requests('User-Login-Token')).toHaveLength(1);
+    expect(d.unseenNotificationCount).toBe(0);
+    expect(notified).toHaveBeenCalledTimes(1);
+  });
+
+  it('a row that does not parse leaves the list empty and the count 0, and tells nobody', async () => {
+    await signIn();
+    const d = new DovuvozDashboardService();
+    await d.getNotification('u-1001');
+    const notified = listening(d);
+    h.mock.fail({ path: notificationListPath, status: 200, body: { success: true, data: [{ isSeen: false, createdDate: 'soon' }] } });
+    await d.getNotification('u-1001');
+    expect(d.notifications.data).toEqual([]);
+    expect(d.unseenNotificationCount).toBe(0);
+    expect(notified).not.toHaveBeenCalled();
+  });
+
+  it("another user's id is refused by the stand-in and shows its error", async () => {
+    await signIn();
+    const d = new DovuvozDashboardService();
+    await d.getNotification('u-1002');
+    expect(d.notifications.data).toEqual([]);
+    expect(h.toasts()).toEqual(['You can only read your own records.']);
+  });
+
+  it('after the notifications are marked seen the next list counts none unseen', async () => {
+    await signIn();
+    const d = new DovuvozDashboardService();
+    await d.getNotification('u-1001');
+    await d.updateSeenNotifications('u-1001');
+    expect(d.unseenNotificationCount).toBe(0);
+    await d.getNotification('u-1001');
+    expect(d.unseenNotificationCount).toBe(0);
+    expect(d.notifications.data).toHaveLength(3);
+  });
+});
+
+describe('fetchNotification and fetchNewsNotification', () => {
+  it('store the bulk list and the push list and notify', async () => {
+    await signIn();
+    const d = new DovuvozDashboardService();
+    const notified = listening(d);
+    await Promise.all([d.fetchNotification('u-1001'), d.fetchNewsNotification('u-1001')]);
+    expect(d.bulkNotifications.data.map((r) => r.notificationTitle)).toEqual(['Verify your KYC', 'Big match tonight', 'Season offer']);
+    expect(d.newsNotifications.data[0]).toMatchObject({ title: 'Contest joined', userId: 1001 });
+    expect(d.newsNotifications.data[0].createdDate?.isUtc).toBe(true);
+    expect(notified).toHaveBeenCalledTimes(2);
+    expect(h.requests(bulkNotificationPath)[0].query).toEqual({ UserId: 'u-1001' });
+    expect(h.requests(pushNotificationPath)[0].query).toEqual({ UserId: 'u-1001' });
+  });
+
+  it.each<[string, { status: number; body: unknown }, string[]]>([
+    ['a reply that does not parse', { status: 200, body: { success: true, data: [{ createdDate: 'later' }] } }, []],
+    ['"success" false', { status: 200, body: { success: false, data: [] } }, []],
+    ['a server error', { status: 500, body: { success: false, errors: ['Try again later'] } }, ['Try again later']],
+  ])('%s keeps the previous list and still notifies', async (_name, failure, toasts) => {
+    await signIn();
+    const d = new DovuvozDashboardService();
+    await d.fetchNotification('u-1001');
+    const before = d.bulkNotifications;
+    toastBus.clear();
+    const notified = listening(d);
+    h.mock.fail({ path: bulkNotificationPath, ...failure });
+    await d.fetchNotification('u-1001');
+    expect(d.bulkNotifications).toBe(before);
+    expect(notified).toHaveBeenCalledTimes(1);
+    expect(h.toasts()).toEqual(toasts);
+  });
+
+  it('a 401 refreshes the token and does not repeat the request', async () => {
+    await signIn();
+    const d = new DovuvozDashboardService();
+    h.mock.fail({ path: pushNotificationPath, status: 401, body: {} });
+    await d.fetchNewsNotification('u-1001');
+    expect(h.requests(pushNotificationPath)).toHaveLength(1);
+    expect(h.requests('User-Login-Token')).toHaveLength(1);
+    expect(d.newsNotifications.data).toEqual([]);
+  });
+
+  it("the session reset forgets all three lists, and a reply for the old session is dropped", async () => {
+    await signIn();
+    const d = new DovuvozDashboardService();
+    await Promise.all([d.getNotification('u-1001'), d.fetchNotification('u-1001'), d.fetchNewsNotification('u-1001')]);
+    d.resetDashboardService();
+    expect([d.notifications.data, d.bulkNotifications.data, d.newsNotifications.data]).toEqual([[], [], []]);
+    h.mock.fail({ path: pushNotificationPath, delayMs: 100 });
+    const late = d.fetchNewsNotification('u-1001');
+    d.resetDashboardService();
+    await late;
+    expect(d.newsNotifications.data).toEqual([]);
+  });
+});
+
+describe('getPaymentQR', () => {
+  it('is loading while the request is out, then keeps the QR list and notifies', async () => {
+    await signIn();
+    const d = new DovuvozDashboardService();
+    const notified = listening(d);
+    const done = d.getPaymentQR();
+    expect(d.isLoading).toBe(true);
+    await done;
+    expect(d.isLoading).toBe(false);
+    expect(d.paymentQr.data[0].qrImageURL).toBe('/media/qr/orvane-fonepay.png');
+    expect(d.paymentQr.data[0].imageBase64String).toMatch(/^iVBOR/);
+    expect(notified).toHaveBeenCalledTimes(1);
+  });
+
+  it('a failed request clears the busy flag and keeps the list', async () => {
+    await signIn();
+    const d = new DovuvozDashboardService();
+    h.mock.fail({ path: paymentQrPath, status: 200, body: { success: true, data: [{ id: 'one' }] } });
+    await d.getPaymentQR();
+    expect(d.isLoading).toBe(false);
+    expect(d.paymentQr.data).toEqual([]);
+  });
+});
