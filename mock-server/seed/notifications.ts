@@ -55,6 +55,11 @@ export function seedNotifications(now: number): MockNotifications {
       { userId: 'u-1001', title: 'Bonus credited', subTitle: '25 CP coin bonus has been added to your wallet.', createdAt: now - 2 * HOUR },
       { userId: 'u-1001', title: 'Deposit received', subTitle: 'Amount Deposited: 500.0 CP.', createdAt: now - 3 * DAY - HOUR },
       { userId: 'u-1001', title: 'Withdrawal sent', subTitle: 'Your withdrawal of 200.0 CP was sent to your bank.', createdAt: now - 3 * DAY - 2 * HOUR },
+      { userId: 'u-1001', title: 'Contest result', subTitle: 'You finished 12th in Mega Contest and won 150.0 CP.', createdAt: now - 4 * DAY },
+      { userId: 'u-1001', title: 'Contest result', subTitle: 'You finished 3rd in Head to Head and won 45.0 CP.', createdAt: now - 6 * DAY },
+      { userId: 'u-1001', title: 'Team saved', subTitle: 'Your TEAM2 for KTG vs PKA is saved.', createdAt: now - 6 * DAY - 3 * HOUR },
+      { userId: 'u-1001', title: 'Game week open', subTitle: 'Game week 14 is open. Build your squad of 15.', createdAt: now - 9 * DAY },
+      { userId: 'u-1001', title: 'Referral bonus', subTitle: 'A friend joined with your code DEMO10.', createdAt: now - 20 * DAY },
       { userId: 'u-1001', title: 'Welcome', subTitle: 'Welcome to Orvane, Demo Player.', createdAt: now - 45 * DAY },
     ],
     bulk: [

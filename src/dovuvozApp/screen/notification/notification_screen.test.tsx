@@ -37,8 +37,8 @@ describe('NotificationNewScreen', () => {
     expect(requests(pushNotificationPath).map((r) => r.query)).toEqual([{ UserId: 'u-1001' }]);
     expect(requests(bulkNotificationPath)).toHaveLength(0);
     // The first message came as UTC text: its age is still ten minutes.
-    expect(headers()).toEqual(['10 mins ago', '12 mins ago', '2 hours ago', '3 days ago', 'months ago']);
-    const saved = card('Team saved');
+    expect(headers()).toEqual(['10 mins ago', '12 mins ago', '2 hours ago', '3 days ago', '4 days ago', '6 days ago', '9 days ago', '20 days ago', 'months ago']);
+    const saved = screen.getByText(/^Your TEAM1 for NEP vs IND/).closest<HTMLElement>('.notification-card')!;
     expect(within(saved).getByText('Your TEAM1 for NEP vs IND is saved. <b>Good luck</b>')).toBeInTheDocument();
     expect(saved.querySelector('b')).toBeNull();
     expect(within(saved).getByText(/^\d{4}-\d{2}-\d{2} \d{2}:\d{2} (AM|PM)$/)).toBeInTheDocument();
@@ -48,7 +48,7 @@ describe('NotificationNewScreen', () => {
 
   it('"News" lists the bulk messages; a row opens its link, its internal screen, or nothing', async () => {
     await showSignedInPage(h, () => <NotificationNewScreen />);
-    await screen.findByText('Team saved');
+    await screen.findByText('You joined Mega Contest for NEP vs IND.');
     fireEvent.click(screen.getByRole('tab', { name: 'News' }));
     expect(await screen.findByText('Big match tonight')).toBeInTheDocument();
     expect(headers()).toEqual(['30 mins ago', '5 hours ago', 'month ago']);
@@ -63,7 +63,7 @@ describe('NotificationNewScreen', () => {
 
   it('each tab fetches again when it is created anew', async () => {
     await showSignedInPage(h, () => <NotificationNewScreen />);
-    await screen.findByText('Team saved');
+    await screen.findByText('You joined Mega Contest for NEP vs IND.');
     fireEvent.click(screen.getByRole('tab', { name: 'News' }));
     await screen.findByText('Season offer');
     fireEvent.click(screen.getByRole('tab', { name: 'Notifcations' }));
@@ -82,13 +82,13 @@ describe('NotificationNewScreen', () => {
 
   it('a failed fetch keeps showing the list the service holds', async () => {
     await showSignedInPage(h, () => <NotificationNewScreen />);
-    await screen.findByText('Team saved');
+    await screen.findByText('You joined Mega Contest for NEP vs IND.');
     h.mock.fail({ path: pushNotificationPath, status: 500, body: { errors: ['Try later'] } });
     fireEvent.click(screen.getByRole('tab', { name: 'News' }));
     await screen.findByText('Season offer');
     fireEvent.click(screen.getByRole('tab', { name: 'Notifcations' }));
     await vi.waitFor(() => expect(h.toasts()).toContain('Try later'), { timeout: 5000 });
-    expect(screen.getByText('Team saved')).toBeInTheDocument();
+    expect(screen.getByText('You joined Mega Contest for NEP vs IND.')).toBeInTheDocument();
   });
 
   it('the back arrow closes the screen', async () => {

@@ -46,7 +46,7 @@ export function ProgressBarProfile({ label, count, total, share }: ProgressBarPr
         )}
       </svg>
       <div className="profile-ring-centre">
-        <span style={{ ...style.body80, opacity: 0.6 }}>{label}</span>
+        <span style={{ ...style.body80, opacity: 0.6, letterSpacing: 0, whiteSpace: 'nowrap' }}>{label}</span>
         <span style={{ fontSize: 16, fontWeight: 500, color: brandColor, lineHeight: 1.1 }}>{count}</span>
       </div>
     </div>
