@@ -80,3 +80,8 @@ export function useService<T extends ChangeNotifier>(type: ServiceType<T>): T {
 export function readService<T extends ChangeNotifier>(type: ServiceType<T>): T {
   return getRootRegistry().get(type);
 }
+
+/** The service of this type from the view tree, without a subscription. */
+export function useReadService<T extends ChangeNotifier>(type: ServiceType<T>): T {
+  return useRegistry().get(type);
+}

@@ -63,7 +63,7 @@ afterEach(() => {
 
 /** The bar on a page above a home page, in a real navigator, over fresh services. */
 function renderBar(props: Partial<CustomAppBarProps> = {}, base: CustomAppBarProps = subBar) {
-  const registry = new ServiceRegistry([provider(DovuvozDashboardService), provider(GameService)]);
+  const registry = new ServiceRegistry([provider(DovuvozAuthService), provider(DovuvozDashboardService), provider(GameService)]);
   const dashboard = registry.get(DovuvozDashboardService);
   const game = registry.get(GameService);
   const nav = new NavigatorState();

@@ -62,7 +62,7 @@ describe('ProfileWidget', () => {
   it('without profile data it shows "N/A", and the id tap copies an empty text', async () => {
     const auth = await showSignedInPage(h, () => null);
     auth.profile = new ProfileResponse({ userId: 'u-1001' });
-    h.navigator.pushPage({ settings: { name: '/profile' }, build: () => <ProfileWidget title="Profile" /> });
+    void h.navigator.pushPage({ settings: { name: '/profile' }, build: () => <ProfileWidget title="Profile" /> });
     expect(await screen.findByTestId('profile-name')).toHaveTextContent('N/A');
     expect(screen.getByTestId('profile-orvane-id')).toHaveTextContent('N/A');
     expect(screen.getByTestId('profile-joined')).toHaveTextContent('N/A');
@@ -81,7 +81,9 @@ describe('ProfileWidget', () => {
       fireEvent.click(within(menu).getByRole('button', { name: label! }));
       const top = h.navigator.topPage!;
       opened.push([top.settings.name, top.settings.arguments]);
-      act(() => h.navigator.pop());
+      act(() => {
+        h.navigator.pop();
+      });
     }
     const site = window.location.origin;
     expect(opened).toEqual([
@@ -110,7 +112,7 @@ describe('ProfileWidget with a picture', () => {
   it('shows the served photo in place of the packed user picture', async () => {
     const auth = await showSignedInPage(h, () => null);
     auth.profile = new ProfileResponse({ userId: 'u-1001', data: new Data({ userImageUrl: '/media/users/1001.png', userName: 'Demo Player' }) });
-    h.navigator.pushPage({ settings: { name: '/profile' }, build: () => <ProfileWidget title="Profile" /> });
+    void h.navigator.pushPage({ settings: { name: '/profile' }, build: () => <ProfileWidget title="Profile" /> });
     const photo = (await screen.findByTestId('profile-name')).closest('.profile-page')!.querySelector('.profile-photo')!;
     expect(photo.querySelector('[data-asset="assets/dovuvoz/svg/userProfile.svg"]')).toBeNull();
   });

@@ -3,7 +3,7 @@ import ButtonBase from '@mui/material/ButtonBase';
 import { ThemeProvider } from '@mui/material/styles';
 import { useEffect, useState } from 'react';
 import { config } from '../../../config.ts';
-import { readService, useService } from '../../../core/registry.tsx';
+import { useReadService, useService } from '../../../core/registry.tsx';
 import { DovuvozAuthService } from '../../service/auth.service.ts';
 import { callApi, getAPI } from '../../service/api.ts';
 import { ParticipationCount } from '../../service/model/ProfileParticipationCount.ts';
@@ -65,7 +65,8 @@ function MenuRow({ entry }: { entry: MenuEntry }) {
  */
 export function ProfileWidget(_props: { title: string }) {
   useService(ThemeService);
-  const [profile] = useState(() => readService(DovuvozAuthService).profile);
+  const auth = useReadService(DovuvozAuthService);
+  const [profile] = useState(() => auth.profile);
   const [participationCount, setParticipationCount] = useState<ParticipationCount | undefined>(undefined);
 
   useEffect(() => {

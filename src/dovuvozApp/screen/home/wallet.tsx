@@ -1,7 +1,7 @@
 import ButtonBase from '@mui/material/ButtonBase';
 import { useEffect, useRef, useState, type CSSProperties } from 'react';
 import { clock } from '../../../core/clock.ts';
-import { readService, useService } from '../../../core/registry.tsx';
+import { useReadService, useService } from '../../../core/registry.tsx';
 import { ProductService } from '../../ecommerce/service/product.service.ts';
 import { DovuvozAuthService } from '../../service/auth.service.ts';
 import { DovuvozDashboardService } from '../../service/dashboard.service.ts';
@@ -71,7 +71,10 @@ function BalanceBlock({ title, amount, amountStyle, testId }: { title: string; a
  */
 export function WalletWidget({ isWalletScreen }: { isWalletScreen: boolean }) {
   const dashboard = useService(DovuvozDashboardService);
-  const [profile] = useState(() => readService(DovuvozAuthService).profile);
+  const kycService = useReadService(KycService);
+  const productService = useReadService(ProductService);
+  const auth = useReadService(DovuvozAuthService);
+  const [profile] = useState(() => auth.profile);
   const gateRunning = useRef(false);
   const alive = useRef(true);
   useEffect(() => {
@@ -91,9 +94,7 @@ export function WalletWidget({ isWalletScreen }: { isWalletScreen: boolean }) {
   };
 
   const addDeposit = () => {
-    readService(DovuvozDashboardService)
-      .getPaymentQR()
-      .catch((error: unknown) => logger('payment QR', error));
+    dashboard.getPaymentQR().catch((error: unknown) => logger('payment QR', error));
     void goto.pushNamed('/qr_screen', { args: '' });
   };
 
@@ -102,7 +103,6 @@ export function WalletWidget({ isWalletScreen }: { isWalletScreen: boolean }) {
     gateRunning.current = true;
     try {
       if (!(await networkStatus())) return;
-      const kycService = readService(KycService);
       const wait = waitWidget();
       try {
         await kycService.getKycCustomer(profile.userId ?? '');
@@ -136,7 +136,7 @@ export function WalletWidget({ isWalletScreen }: { isWalletScreen: boolean }) {
   };
 
   const openStore = () => {
-    readService(ProductService).resetProduct();
+    productService.resetProduct();
     appValues.storeUserEmail = profile.data?.email ?? '';
     void goto.pushNamed('/product_screen');
   };

@@ -93,7 +93,7 @@ describe('NotificationNewScreen', () => {
 
   it('the back arrow closes the screen', async () => {
     await showSignedInPage(h, () => null);
-    h.navigator.pushPage({ settings: { name: '/notification_new_screen' }, build: () => <NotificationNewScreen /> });
+    void h.navigator.pushPage({ settings: { name: '/notification_new_screen' }, build: () => <NotificationNewScreen /> });
     fireEvent.click(await screen.findByRole('button', { name: 'Back' }));
     expect(h.routes()).toEqual(['/page_under_test']);
   });

@@ -4,7 +4,7 @@ import { ThemeProvider } from '@mui/material/styles';
 import { useCallback, useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { clock } from '../../../core/clock.ts';
 import { useRouteEntry } from '../../../core/navigator.tsx';
-import { readService, useService } from '../../../core/registry.tsx';
+import { useReadService, useService } from '../../../core/registry.tsx';
 import { DovuvozAuthService } from '../../service/auth.service.ts';
 import { DovuvozDashboardService } from '../../service/dashboard.service.ts';
 import type { NotificationData } from '../../service/model/notification_new_model.ts';
@@ -28,10 +28,6 @@ interface RowView {
   date?: DateTimeValue;
   /** What a tap routes to; none when the row does nothing. */
   link?: string;
-}
-
-function profileUserId(): string {
-  return readService(DovuvozAuthService).profile.userId ?? '';
 }
 
 /** Index of the first row whose bottom is below the top of the scroller (rows run top to bottom). */
@@ -147,9 +143,11 @@ function NotificationCard({ row }: { row: RowView }) {
 
 /** A tab page: fetches its list when it is created and on each accepted pull; redraws when the service notifies. */
 function TabPage({ rows, fetch }: { rows: RowView[]; fetch: (userId: string) => Promise<void> }) {
+  const auth = useReadService(DovuvozAuthService);
+  const [profile] = useState(() => auth.profile);
   const refreshData = useCallback(() => {
-    fetch(profileUserId()).catch((error: unknown) => logger('notification list', error));
-  }, [fetch]);
+    fetch(profile.userId ?? '').catch((error: unknown) => logger('notification list', error));
+  }, [fetch, profile]);
 
   useEffect(() => {
     refreshData();
