@@ -11,7 +11,7 @@ test('the home screen: balance, ticking countdowns, both games, the bottom bar a
   await signIn(page);
   const home = page.locator('.nav-page[data-route="/home_screen"]');
   await expect(home.getByText('Upcoming Matches')).toBeVisible();
-  await expect(home.getByText('1525.75')).toBeVisible();
+  await expect(home.getByTestId('wallet-balance')).toHaveText('1525.75');
   await expect(home.getByText('NEP').first()).toBeVisible();
 
   const countdown = home.getByTestId('match-900').locator('.orv-countdown');

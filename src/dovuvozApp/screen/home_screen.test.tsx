@@ -250,5 +250,30 @@ describe('HomeScreen opening', () => {
     } finally {
       uninstall();
     }
+describe('HomeScreen pages', () => {
+  it('asks for the notification list with the user id, and the bell shows its unseen count', async () => {
+    await openHome();
+    expect(await screen.findByTestId('notification-badge', {}, { timeout: 5000 })).toHaveTextContent('2');
+    expect(h.mock.ctx.log.filter((r) => r.path === '/api/PushNotification/Notification-By-UserId').map((r) => r.query)).toEqual([{ UserId: 'u-1001' }]);
+  });
+
+  it('builds the "You" page when it first comes into view, and keeps it', async () => {
+    await openHome();
+    const participation = () => h.mock.ctx.log.filter((r) => r.path.includes('GetParticipationCountByUserId'));
+    await screen.findByText('Upcoming Matches', {}, { timeout: 5000 });
+    expect(screen.queryByTestId('profile-name')).toBeNull();
+    expect(participation()).toHaveLength(0);
+    fireEvent.click(screen.getByRole('button', { name: 'YOU' }));
+    expect(await screen.findByTestId('profile-name')).toHaveTextContent('Demo Player');
+    await vi.waitFor(() => expect(participation()).toHaveLength(1), { timeout: 5000 });
+    fireEvent.click(screen.getByRole('button', { name: 'HOME' }));
+    fireEvent.click(screen.getByRole('button', { name: 'YOU' }));
+    expect(participation()).toHaveLength(1);
+  });
+
+  it('opened on the wallet page it shows the balances there', async () => {
+    await openHome('2');
+    const total = await screen.findByTestId('wallet-total', {}, { timeout: 5000 });
+    await vi.waitFor(() => expect(total).toHaveTextContent('1525.75'), { timeout: 5000 });
   });
 });

@@ -120,11 +120,19 @@ export function HomeScreen({ argument, opening }: { argument?: unknown; opening?
     if (el && initialPage > 0) el.scrollTo?.({ left: initialPage * el.clientWidth, behavior: 'instant' });
   }, [initialPage]);
 
+  // The wallet and "You" pages are built when they first come into view, as a page view builds its pages,
+  // and then kept (the home page always is; the live page keeps its own rule above).
+  const [builtPages, setBuiltPages] = useState<ReadonlySet<number>>(() => new Set([initialPage]));
+  const buildPages = useCallback((...indexes: number[]) => {
+    setBuiltPages((built) => (indexes.every((i) => built.has(i)) ? built : new Set([...built, ...indexes])));
+  }, []);
+
   const onButtonTap = useCallback((index: number) => {
+    buildPages(index);
     setCurrentPage(index);
     const el = pager.current;
     if (el) el.scrollTo?.({ left: index * el.clientWidth, behavior: 'instant' });
-  }, []);
+  }, [buildPages]);
 
   const settle = useRef<TimerId | undefined>(undefined);
   useEffect(() => () => clock.clearTimeout(settle.current), []);
@@ -132,6 +140,7 @@ export function HomeScreen({ argument, opening }: { argument?: unknown; opening?
     const el = pager.current;
     if (!el) return;
     if (el.scrollLeft > 0 && !liveBuilt) setLiveBuilt(true);
+    if (el.clientWidth > 0) buildPages(Math.floor(el.scrollLeft / el.clientWidth), Math.ceil(el.scrollLeft / el.clientWidth));
     clock.clearTimeout(settle.current);
     settle.current = clock.setTimeout(() => {
       if (el.clientWidth > 0) setCurrentPage(Math.round(el.scrollLeft / el.clientWidth));
@@ -195,7 +204,7 @@ export function HomeScreen({ argument, opening }: { argument?: unknown; opening?
             <div ref={pager} className="home-pager" onScroll={onScroll}>
               {pages.map((p, i) => (
                 <section key={i} className="home-pager-page" aria-label={menuItems[i].label} aria-hidden={i !== currentPage || undefined}>
-                  <FadeAnimation durationMs={500}>{p}</FadeAnimation>
+                  {(i < 2 || builtPages.has(i)) && <FadeAnimation durationMs={500}>{p}</FadeAnimation>}
                 </section>
               ))}
             </div>
