@@ -1,12 +1,19 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it } from 'vitest';
 import { setRootRegistry } from '../../core/registry.tsx';
+import { CartResponse } from '../ecommerce/model/cart.model.ts';
+import { ProductService } from '../ecommerce/service/product.service.ts';
+import { appValues } from '../utils/dovuvozConstants.ts';
 import { DovuvozService } from '../weekDovuvoz/dovuvoz.service.ts';
 import { WeekContestData } from '../weekDovuvoz/model/week_contest.model.ts';
 import { WeekMatchData } from '../weekDovuvoz/model/week_match.model.ts';
 import { GameWeekPlayerData } from '../weekDovuvoz/model/week_player.model.ts';
 import { PlayerService } from '../weekDovuvoz/service/player.service.ts';
+import { KycService } from './kyc/kyc.service.ts';
+import { KYCResponse } from './kyc/model/kycCustomerId.model.ts';
 import { resetUserRecords } from './session.ts';
 import { createRootRegistry } from './setup.service.ts';
+
+afterEach(() => setRootRegistry(undefined));
 
 describe('resetUserRecords', () => {
   it("clears the game-week records and the squad, so the next user sees none of the last one's", () => {
@@ -27,5 +34,19 @@ describe('resetUserRecords', () => {
 
     expect([weeks.selectedWeek.id, weeks.myTeamRows, weeks.myTeamGroups, weeks.myLiveWeeks, weeks.weekContests]).toEqual([undefined, [], [], [], []]);
     expect([squad.pickedCount, squad.gkList, squad.selectedPlayers, squad.selectedWeekContestData.id]).toEqual([0, [], [], undefined]);
+  });
+
+  it("forgets the KYC record, the store's cart and the store e-mail of the previous user", () => {
+    const registry = createRootRegistry();
+    setRootRegistry(registry);
+    const kyc = registry.get(KycService);
+    kyc.kycData = KYCResponse.fromJson({ success: true, data: { status: 4 } });
+    const store = registry.get(ProductService);
+    store.cartResponse = CartResponse.fromJson({ data: { cartitems: [{ id: 1, product: { id: 2 } }] } });
+    appValues.storeUserEmail = 'demo@orvane.app';
+    resetUserRecords();
+    expect(kyc.kycData.data).toBeUndefined();
+    expect(store.cartResponse.data).toBeUndefined();
+    expect(appValues.storeUserEmail).toBe('');
   });
 });
