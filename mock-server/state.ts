@@ -58,12 +58,12 @@ function seedUsers(): MockUser[] {
       userImageUrl: '',
     },
     {
-      userId: 'u-1002',
-      orvaneId: 'ORV1002',
+      userId: 'u-2001',
+      orvaneId: 'ORV2001',
       userName: 'Second Player',
       email: secondUser.email,
       password: secondUser.password,
-      mobile: '9800000002',
+      mobile: '9801000077',
       mobileConfirmed: true,
       emailConfirmed: true,
       forcePasswordChange: '0',
@@ -160,7 +160,11 @@ export class MockState {
     for (const grant of this.accessTokens.values()) grant.expiresAt = 0;
   }
 
+  /** The first free id from u-1001 on. */
   newUserId(): string {
-    return `u-${1001 + this.users.length}`;
+    for (let n = 1001; ; n++) {
+      const id = `u-${n}`;
+      if (!this.users.some((u) => u.userId === id)) return id;
+    }
   }
 }

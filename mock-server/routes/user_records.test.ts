@@ -21,7 +21,7 @@ describe('the stand-in notification lists', () => {
     const { bearer, get } = setup();
     const demo = bearer('u-1001');
     expect((await get('/api/PushNotification/Notification-By-UserId?UserId=u-1001')).status).toBe(401);
-    expect((await get('/api/PushNotification/Notification-By-UserId?UserId=u-1002', demo)).status).toBe(403);
+    expect((await get('/api/PushNotification/Notification-By-UserId?UserId=u-2001', demo)).status).toBe(403);
     expect((await get('/api/PushNotification/Push-Notification-By-UserId', demo)).status).toBe(400);
     const own = await get('/api/PushNotification/Notification-By-UserId?UserId=u-1001', demo);
     expect((own.body.data as { isSeen: boolean | null }[]).map((r) => r.isSeen)).toEqual([false, null, true]);
@@ -29,18 +29,18 @@ describe('the stand-in notification lists', () => {
 
   it('a user without notifications gets 404; bulk messages reach only their audience', async () => {
     const { bearer, get } = setup();
-    const second = bearer('u-1002');
-    expect((await get('/api/PushNotification/Notification-By-UserId?UserId=u-1002', second)).status).toBe(404);
-    const bulk = await get('/api/PushNotification/Bulk-PushNotification-By-UserId?UserId=u-1002', second);
+    const second = bearer('u-2001');
+    expect((await get('/api/PushNotification/Notification-By-UserId?UserId=u-2001', second)).status).toBe(404);
+    const bulk = await get('/api/PushNotification/Bulk-PushNotification-By-UserId?UserId=u-2001', second);
     expect((bulk.body.data as { notificationTitle: string }[]).map((m) => m.notificationTitle)).toEqual(['Big match tonight', 'Season offer']);
-    const push = await get('/api/PushNotification/Push-Notification-By-UserId?UserId=u-1002', second);
+    const push = await get('/api/PushNotification/Push-Notification-By-UserId?UserId=u-2001', second);
     expect(push.body.data).toEqual([]);
   });
 
   it('marking them seen marks every row of that user only', async () => {
     const { mock, bearer, get, post } = setup();
     const demo = bearer('u-1001');
-    expect((await post('/api/PushNotification/Update-Seen-Notification-By-UserId', { UserId: 'u-1002', IsSeen: true }, demo)).status).toBe(403);
+    expect((await post('/api/PushNotification/Update-Seen-Notification-By-UserId', { UserId: 'u-2001', IsSeen: true }, demo)).status).toBe(403);
     expect((await post('/api/PushNotification/Update-Seen-Notification-By-UserId', { UserId: 'u-1001', IsSeen: true }, demo)).status).toBe(200);
     const own = await get('/api/PushNotification/Notification-By-UserId?UserId=u-1001', demo);
     expect((own.body.data as { isSeen: boolean }[]).every((r) => r.isSeen)).toBe(true);
@@ -61,9 +61,9 @@ describe('the stand-in KYC record', () => {
     expect(await read()).toMatchObject({ data: { status: 4 } });
     await post('/mock/_control/kyc', { status: null });
     expect(await read()).toMatchObject({ success: false, data: null });
-    await post('/mock/_control/kyc', { userId: 'u-1002', status: 2 });
-    expect((await get(`${path}?userId=u-1002`, bearer('u-1002'))).body).toMatchObject({ data: { status: 2, fullName: 'Second Player' } });
-    expect((await get(`${path}?userId=u-1002`, demo)).status).toBe(403);
+    await post('/mock/_control/kyc', { userId: 'u-2001', status: 2 });
+    expect((await get(`${path}?userId=u-2001`, bearer('u-2001'))).body).toMatchObject({ data: { status: 2, fullName: 'Second Player' } });
+    expect((await get(`${path}?userId=u-2001`, demo)).status).toBe(403);
   });
 });
 
@@ -72,12 +72,12 @@ describe('the stand-in participation counts and QR list', () => {
     const { bearer, get } = setup();
     const path = '/api/ParticipationCount/GetParticipationCountByUserId/ParticipationCount';
     expect((await get(`${path}?UserId=u-1001`, bearer('u-1001'))).body.data).toEqual({ userId: 1001, cricketContestJoined: 4, footballContestJoined: 6, totalContestJoined: 10 });
-    expect((await get(`${path}?UserId=u-1002`, bearer('u-1002'))).body.data).toMatchObject({ totalContestJoined: 0 });
+    expect((await get(`${path}?UserId=u-2001`, bearer('u-2001'))).body.data).toMatchObject({ totalContestJoined: 0 });
   });
 
   it('the payment QR list needs a signed-in user', async () => {
     const { bearer, get } = setup();
     expect((await get('/api/PaymentQR/GetPaymentQR/PaymentQRList')).status).toBe(401);
-    expect((await get('/api/PaymentQR/GetPaymentQR/PaymentQRList', bearer('u-1002'))).body.data).toHaveLength(1);
+    expect((await get('/api/PaymentQR/GetPaymentQR/PaymentQRList', bearer('u-2001'))).body.data).toHaveLength(1);
   });
 });

@@ -10,7 +10,7 @@ export interface MockWallet {
 export function seedWallets(now: number): Map<string, MockWallet> {
   return new Map([
     ['u-1001', { deposit: 250.5, winning: 1200, bonus: 75.25, createdAt: now - 300 * 86_400_000, updatedAt: now - 3_600_000 }],
-    ['u-1002', { deposit: 40, winning: 0, bonus: 10.5, createdAt: now - 60 * 86_400_000, updatedAt: now - 86_400_000 }],
+    ['u-2001', { deposit: 40, winning: 0, bonus: 10.5, createdAt: now - 60 * 86_400_000, updatedAt: now - 86_400_000 }],
   ]);
 }
 

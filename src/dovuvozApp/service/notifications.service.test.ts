@@ -40,7 +40,7 @@ describe('getNotification', () => {
     const d = new DovuvozDashboardService();
     d.unseenNotificationCount = 5;
     const notified = listening(d);
-    await d.getNotification('u-1002');
+    await d.getNotification('u-2001');
     expect(d.notifications.data).toEqual([]);
     expect(d.unseenNotificationCount).toBe(0);
     expect(notified).toHaveBeenCalledTimes(1);
@@ -74,7 +74,7 @@ describe('getNotification', () => {
   it("another user's id is refused by the stand-in and shows its error", async () => {
     await signIn();
     const d = new DovuvozDashboardService();
-    await d.getNotification('u-1002');
+    await d.getNotification('u-2001');
     expect(d.notifications.data).toEqual([]);
     expect(h.toasts()).toEqual(['You can only read your own records.']);
   });

@@ -77,7 +77,7 @@ describe('NotificationNewScreen', () => {
     await vi.waitFor(() => expect(requests(pushNotificationPath)).toHaveLength(1), { timeout: 5000 });
     pull(empty);
     await vi.waitFor(() => expect(requests(pushNotificationPath)).toHaveLength(2), { timeout: 5000 });
-    expect(requests(pushNotificationPath)[1].query).toEqual({ UserId: 'u-1002' });
+    expect(requests(pushNotificationPath)[1].query).toEqual({ UserId: 'u-2001' });
   });
 
   it('a failed fetch keeps showing the list the service holds', async () => {
