@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { control, signIn, signInForm } from './support.ts';
+import { animationsDone, control, signIn, signInForm } from './support.ts';
 
 test.beforeEach(async ({ page }) => {
   await control(page, 'reset');
@@ -52,6 +52,7 @@ test('the wallet page shows the balances; "With Draw" is gated by the KYC status
   await expect(wallet.getByTestId('wallet-deposit')).toHaveText('250.5');
   await expect(wallet.getByTestId('wallet-winnings')).toHaveText('1200.0');
   await expect(wallet.getByTestId('wallet-bonus')).toHaveText('75.25');
+  await expect(homePage(page).locator('section[aria-label="Wallet"] .orv-fade').first()).toHaveCSS('opacity', '1');
   await page.screenshot({ path: 'test-results/wallet.png' });
 
   // The demo user's KYC is incomplete.
@@ -85,10 +86,8 @@ test('the "You" page shows the profile, the rings and the menu; sign-out hands o
   await expect(you.getByRole('img', { name: 'Football 6' })).toBeVisible();
   const menu = you.getByRole('navigation', { name: 'Menu' }).getByRole('button');
   await expect(menu).toHaveText(['My Packages', 'View Kyc', 'Settings', 'Refer Friends', 'How to Play', 'Contact Us', 'Terms & Condition', 'Privacy Policy', 'Logout']);
-  await page.evaluate(() => new Promise((resolve) => setTimeout(resolve, 0)));
-  await you.locator('.profile-ring-arc').first().evaluate(async (el) => {
-    await Promise.all(el.getAnimations().map((a) => a.finished));
-  });
+  await expect(homePage(page).locator('section[aria-label="You"] .orv-fade').first()).toHaveCSS('opacity', '1');
+  await animationsDone(page, '.nav-page[data-route="/home_screen"] section[aria-label="You"]');
   await page.screenshot({ path: 'test-results/profile.png' });
 
   // The first user's lists are loaded before signing out.
