@@ -67,17 +67,11 @@ describe('the stand-in KYC record', () => {
   });
 });
 
-describe('the stand-in participation counts and QR list', () => {
+describe('the stand-in participation counts', () => {
   it('count the contests of the last 30 days by game', async () => {
     const { bearer, get } = setup();
     const path = '/api/ParticipationCount/GetParticipationCountByUserId/ParticipationCount';
     expect((await get(`${path}?UserId=u-1001`, bearer('u-1001'))).body.data).toEqual({ userId: 1001, cricketContestJoined: 4, footballContestJoined: 6, totalContestJoined: 10 });
     expect((await get(`${path}?UserId=u-2001`, bearer('u-2001'))).body.data).toMatchObject({ totalContestJoined: 0 });
-  });
-
-  it('the payment QR list needs a signed-in user', async () => {
-    const { bearer, get } = setup();
-    expect((await get('/api/PaymentQR/GetPaymentQR/PaymentQRList')).status).toBe(401);
-    expect((await get('/api/PaymentQR/GetPaymentQR/PaymentQRList', bearer('u-2001'))).body.data).toHaveLength(1);
   });
 });

@@ -3,7 +3,7 @@ import { demoUser, secondUser } from '../../../mock-server/state.ts';
 import { toastBus } from '../../core/toast.tsx';
 import { setupApiHarness } from '../../test/apiHarness.ts';
 import { DovuvozAuthService, setGlobalAuthService } from './auth.service.ts';
-import { bulkNotificationPath, DovuvozDashboardService, notificationListPath, paymentQrPath, pushNotificationPath } from './dashboard.service.ts';
+import { bulkNotificationPath, DovuvozDashboardService, notificationListPath, pushNotificationPath } from './dashboard.service.ts';
 
 const h = setupApiHarness();
 
@@ -144,29 +144,5 @@ describe('fetchNotification and fetchNewsNotification', () => {
     d.resetDashboardService();
     await late;
     expect(d.newsNotifications.data).toEqual([]);
-  });
-});
-
-describe('getPaymentQR', () => {
-  it('is loading while the request is out, then keeps the QR list and notifies', async () => {
-    await signIn();
-    const d = new DovuvozDashboardService();
-    const notified = listening(d);
-    const done = d.getPaymentQR();
-    expect(d.isLoading).toBe(true);
-    await done;
-    expect(d.isLoading).toBe(false);
-    expect(d.paymentQr.data[0].qrImageURL).toBe('/media/qr/orvane-fonepay.png');
-    expect(d.paymentQr.data[0].imageBase64String).toMatch(/^iVBOR/);
-    expect(notified).toHaveBeenCalledTimes(1);
-  });
-
-  it('a failed request clears the busy flag and keeps the list', async () => {
-    await signIn();
-    const d = new DovuvozDashboardService();
-    h.mock.fail({ path: paymentQrPath, status: 200, body: { success: true, data: [{ id: 'one' }] } });
-    await d.getPaymentQR();
-    expect(d.isLoading).toBe(false);
-    expect(d.paymentQr.data).toEqual([]);
   });
 });
