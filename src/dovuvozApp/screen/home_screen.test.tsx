@@ -140,6 +140,7 @@ const openingPaths = [
   '/api/User/GetUserBalanceByUserId/User-Balance',
   '/api/LoginPageImage/LoginPageImageList/LoginPageImageList',
   '/api/Gameweek/GetGameweekList/GameweekList',
+  '/api/PushNotification/Notification-By-UserId',
 ];
 
 /** Opens the app on the sign-in form and signs the demo user in through it. */
@@ -213,6 +214,7 @@ describe('HomeScreen under StrictMode', () => {
       '/api/Gameweek/GetLiveGameweekList/Live-GameweekList': 1,
       '/api/Matches/Live-MatchesList?1': 1,
       '/api/Matches/Live-MatchesList?2': 1,
+      '/api/PushNotification/Notification-By-UserId': 1,
     });
   });
 });
@@ -250,6 +252,9 @@ describe('HomeScreen opening', () => {
     } finally {
       uninstall();
     }
+  });
+});
+
 describe('HomeScreen pages', () => {
   it('asks for the notification list with the user id, and the bell shows its unseen count', async () => {
     await openHome();
