@@ -1,6 +1,7 @@
 import { act, fireEvent, screen, within } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { secondUser } from '../../../../mock-server/state.ts';
+import { config } from '../../../config.ts';
 import { restoreSystemClock } from '../../../core/clock.ts';
 import { showSignedInPage } from '../../../test/pageHarness.tsx';
 import { setupScreenHarness } from '../../../test/screenHarness.tsx';
@@ -85,7 +86,7 @@ describe('ProfileWidget', () => {
         h.navigator.pop();
       });
     }
-    const site = window.location.origin;
+    const site = config.siteHost || window.location.origin;
     expect(opened).toEqual([
       ['/package_screen', 'u-1001'],
       ['/kyc_information_screen', undefined],
