@@ -1,5 +1,5 @@
-import { expect, test, type Page } from '@playwright/test';
-import { animationsDone, control, signIn, signInForm } from './support.ts';
+import type { Page } from '@playwright/test';
+import { animationsDone, control, expect, signIn, signInForm, test } from './support.ts';
 
 test.beforeEach(async ({ page }) => {
   await control(page, 'reset');

@@ -17,8 +17,8 @@ export const installNotificationRoutes: RouteInstaller = (app, ctx) => {
     if (!user) return fail(c, 401, 'Unauthorized');
     const refused = refuseOtherUser(c, user, 'UserId');
     if (refused) return refused;
+    // A user without notifications gets an empty list (the app also takes a 404 as none).
     const rows = state.notifications.notify.filter((n) => n.userId === user.userId);
-    if (rows.length === 0) return fail(c, 404, 'No notification found.');
     const n = userNumber(user);
     return ok(
       c,

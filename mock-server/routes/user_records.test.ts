@@ -27,10 +27,10 @@ describe('the stand-in notification lists', () => {
     expect((own.body.data as { isSeen: boolean | null }[]).map((r) => r.isSeen)).toEqual([false, null, true]);
   });
 
-  it('a user without notifications gets 404; bulk messages reach only their audience', async () => {
+  it('a user without notifications gets an empty list; bulk messages reach only their audience', async () => {
     const { bearer, get } = setup();
     const second = bearer('u-2001');
-    expect((await get('/api/PushNotification/Notification-By-UserId?UserId=u-2001', second)).status).toBe(404);
+    expect((await get('/api/PushNotification/Notification-By-UserId?UserId=u-2001', second)).body).toMatchObject({ success: true, data: [] });
     const bulk = await get('/api/PushNotification/Bulk-PushNotification-By-UserId?UserId=u-2001', second);
     expect((bulk.body.data as { notificationTitle: string }[]).map((m) => m.notificationTitle)).toEqual(['Big match tonight', 'Season offer']);
     const push = await get('/api/PushNotification/Push-Notification-By-UserId?UserId=u-2001', second);

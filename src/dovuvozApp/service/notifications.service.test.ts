@@ -36,11 +36,12 @@ describe('getNotification', () => {
   });
 
   it('a 404 (no notifications) leaves an empty list and a count of 0, and notifies', async () => {
-    await signIn(secondUser);
+    await signIn();
     const d = new DovuvozDashboardService();
-    d.unseenNotificationCount = 5;
+    await d.getNotification('u-1001');
     const notified = listening(d);
-    await d.getNotification('u-2001');
+    h.mock.fail({ path: notificationListPath, status: 404, body: { success: false, errors: ['No notification found.'] } });
+    await d.getNotification('u-1001');
     expect(d.notifications.data).toEqual([]);
     expect(d.unseenNotificationCount).toBe(0);
     expect(notified).toHaveBeenCalledTimes(1);
@@ -69,6 +70,14 @@ describe('getNotification', () => {
     expect(d.notifications.data).toEqual([]);
     expect(d.unseenNotificationCount).toBe(0);
     expect(notified).not.toHaveBeenCalled();
+  });
+
+  it('a user without notifications counts none', async () => {
+    await signIn(secondUser);
+    const d = new DovuvozDashboardService();
+    d.unseenNotificationCount = 5;
+    await d.getNotification('u-2001');
+    expect([d.notifications.data, d.unseenNotificationCount]).toEqual([[], 0]);
   });
 
   it("another user's id is refused by the stand-in and shows its error", async () => {
