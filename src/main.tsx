@@ -12,6 +12,7 @@ import { goto } from './dovuvozApp/utils/route_manager.tsx';
 import { appLogout } from './dovuvozApp/utils/utility.ts';
 import { StorageManager } from './dovuvozApp/utils/storage_manager.ts';
 import { isTickerRunning, tickerSubscriberCount } from './dovuvozApp/utils/ticker.ts';
+import { playerService } from './dovuvozApp/weekDovuvoz/service/player.service.ts';
 import './styles/app.css';
 
 /** Start-up: the HTTP client factory, Firebase, the keyboard, then the root of the view tree. */
@@ -26,6 +27,8 @@ export async function main(): Promise<void> {
     // End-to-end builds only: lets a browser test open a route by name.
     (window as unknown as { orvaneE2E?: unknown }).orvaneE2E = {
       goto,
+      // The game-week squad service: a test opens a week contest on it as its contest card would.
+      weekSquads: () => playerService,
       tickerRunning: isTickerRunning,
       tickerSubscribers: tickerSubscriberCount,
       toastsMuted: startupToastsMuted,

@@ -1,4 +1,4 @@
-import { DndContext, DragOverlay, MouseSensor, TouchSensor, useDraggable, useDroppable, useSensor, useSensors, type DragEndEvent, type DragStartEvent } from '@dnd-kit/core';
+import { DndContext, DragOverlay, MouseSensor, pointerWithin, TouchSensor, useDraggable, useDroppable, useSensor, useSensors, type DragEndEvent, type DragStartEvent } from '@dnd-kit/core';
 import { useState } from 'react';
 import { readService, useService } from '../../core/registry.tsx';
 import { navigationKey } from '../../core/navigationKey.ts';
@@ -249,7 +249,7 @@ export function SelectCaptainWeekScreen({ argument }: { argument?: unknown }) {
     <MyScaffold
       appBar={<CustomAppBar isSubPage titleInset={0.25} title={week.selectedWeek.name ?? ''} showTitle />}
       body={
-        <DndContext sensors={sensors} onDragStart={onDragStart} onDragEnd={onDragEnd} onDragCancel={() => setDragging(undefined)}>
+        <DndContext sensors={sensors} collisionDetection={pointerWithin} onDragStart={onDragStart} onDragEnd={onDragEnd} onDragCancel={() => setDragging(undefined)}>
           <div className="week-captain">
             <div className="week-section-title">Bench Players</div>
             <div className="week-bench">

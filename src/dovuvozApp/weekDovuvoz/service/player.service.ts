@@ -406,7 +406,8 @@ export class PlayerService extends ChangeNotifier {
     teamName: string,
     { showWait }: { showWait?: WaitOpener } = {},
   ): Promise<SquadReply | undefined> {
-    await this.countTeam();
+    // A new squad is named from the saved squads as they are now, not as a screen last loaded them.
+    if (teamName === '') await dovuvozService?.getMyTeamsWeek();
     const taken = (dovuvozService?.myTeamGroups ?? []).map((group) => group[0]?.userTeamName ?? '');
     const name = teamName !== '' ? teamName : (nextSquadName(taken) ?? '');
     const rows = squadSaveRows([this.gkList, this.defList, this.midList, this.fwdList], captainId, viceCaptainId, bench, userId, name);
@@ -525,6 +526,7 @@ export class PlayerService extends ChangeNotifier {
       parse: (json) => TempCloneResponse.fromJson(json),
     });
     if (!fetched.ok) return fetched.reason === 'status' && fetched.json ? false : undefined;
+    await dovuvozService?.getMyTeamsWeek();
     const taken = (dovuvozService?.myTeamGroups ?? []).map((group) => group[0]?.userTeamName ?? '');
     const name = nextSquadName(taken);
     if (name === undefined) {
