@@ -121,6 +121,7 @@ test('a squad of 15 is built, given a captain, a vice-captain and a bench by dra
   await page.screenshot({ path: 'test-results/week-captain-drag.png' });
   await page.mouse.up();
   await expect(slot2).not.toHaveAttribute('data-player', before ?? '');
+  await expect(captain.locator('.week-bench-image img').first()).toBeVisible();
   await page.screenshot({ path: 'test-results/week-captain.png' });
 
 
