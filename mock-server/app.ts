@@ -8,6 +8,7 @@ import { installCredentialRoutes } from './routes/credentials.ts';
 import { installOutboxRoutes } from './outbox.ts';
 import { installContestRoutes } from './routes/contest.ts';
 import { installDashboardRoutes } from './routes/dashboard.ts';
+import { installDeviceRoutes } from './routes/device.ts';
 import { installGameRoutes } from './routes/game.ts';
 import { installWeekRoutes } from './routes/week.ts';
 import { installMediaRoutes } from './routes/media.ts';
@@ -15,6 +16,7 @@ import { installPaymentRoutes } from './routes/payment.ts';
 import { installSiteRoutes } from './routes/site.ts';
 import { isLoopbackHost } from './loopback.ts';
 import { appendToLog, redactBody, redactEntry, redactFields, redactJsonText } from './requestLog.ts';
+import { installUpdateRoutes } from './routes/update.ts';
 import { manyUpcomingMatches } from './seed/matches.ts';
 import { MockState } from './state.ts';
 
@@ -147,6 +149,8 @@ export function createMockApp(keys: KeyPair, options: MockOptions = {}): MockSer
   installPaymentRoutes(app, ctx);
   installSiteRoutes(app, ctx);
   installBannerRoutes(app, ctx);
+  installDeviceRoutes(app, ctx);
+  installUpdateRoutes(app, ctx);
 
   app.get('/api/health', (c) => c.json({ success: true, message: 'ok', data: { time: new Date().toISOString() } }));
 

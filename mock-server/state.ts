@@ -7,6 +7,7 @@ import { seedLoginImages, seedUpdateSettings, type MockLoginImage, type MockUpda
 import { seedWallets, type MockWallet } from './seed/wallets.ts';
 import { seedJoinedWeeks, seedWeeks, type MockWeek } from './seed/weeks.ts';
 import { MockGameweekState } from './seed/gameweek.ts';
+import { seedPackageDownload, type MockPackageDownload } from './seed/package.ts';
 
 export interface MockUser {
   userId: string;
@@ -87,6 +88,10 @@ export class MockState {
   outbox = new Outbox();
   /** The game-week service's squads and contest entries. */
   gameweek = new MockGameweekState(this.weeks);
+  /** Push registrations, in order: the body the device sent, under the user it was sent for. */
+  deviceRegistrations: { userId: string; body: Record<string, string> }[] = [];
+  /** How the update package is served. */
+  packageDownload: MockPackageDownload = seedPackageDownload();
 
   reset(): void {
     this.startedAt = Date.now();
@@ -108,6 +113,8 @@ export class MockState {
     this.joinedWeeks = seedJoinedWeeks();
     this.outbox.clear();
     this.gameweek = new MockGameweekState(this.weeks);
+    this.deviceRegistrations = [];
+    this.packageDownload = seedPackageDownload();
   }
 
   /** Issues a fresh access token and refresh token for the user. */
