@@ -147,10 +147,11 @@ export function createMockApp(keys: KeyPair, options: MockOptions = {}): MockSer
   installMediaRoutes(app, ctx);
   installContestRoutes(app, ctx);
   installPaymentRoutes(app, ctx);
+  // The update package lives on the site, before the site's pages.
+  installUpdateRoutes(app, ctx);
   installSiteRoutes(app, ctx);
   installBannerRoutes(app, ctx);
   installDeviceRoutes(app, ctx);
-  installUpdateRoutes(app, ctx);
 
   app.get('/api/health', (c) => c.json({ success: true, message: 'ok', data: { time: new Date().toISOString() } }));
 

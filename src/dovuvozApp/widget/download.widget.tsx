@@ -82,7 +82,7 @@ export function DownloadWidget({ forceUpdate, version, message, onSkip, download
  * is forced. Its content is 75 % of the screen's width.
  */
 export function showUpdateDialog(forceUpdate: boolean, version: string, message: string): OverlayHandle {
-  const width = 0.75 * (appValues.screenWidth || window.innerWidth);
+  const width = 0.75 * (appValues.screenWidth || (typeof window === 'undefined' ? 0 : window.innerWidth));
   return contentDialog(
     (close) => (
       <div style={{ width }}>

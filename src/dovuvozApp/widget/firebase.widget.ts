@@ -134,29 +134,43 @@ export type UpdateDialogOpener = (forceUpdate: boolean, version: string, message
 
 let updateDialogOpen = false;
 
-async function offerUpdate(data: UpdateData): Promise<void> {
+/** Offers the version of the settings when it is newer; true when the dialog opened. */
+async function offerUpdate(data: UpdateData): Promise<boolean> {
   const current = (await getDeviceInfo().packageInfo()).version;
-  if (!isUpdateAvailable(current, data.version)) return;
   // One update dialog at a time: a second check while it is up adds nothing.
-  if (updateDialogOpen) return;
+  if (!isUpdateAvailable(current, data.version) || updateDialogOpen) return false;
   updateDialogOpen = true;
   try {
     const { showUpdateDialog } = await import('./download.widget.tsx');
-    await showUpdateDialog(data.forceCheckOut, data.version, data.message).result;
-  } finally {
+    const dialog = showUpdateDialog(data.forceCheckOut, data.version, data.message);
+    void dialog.result.finally(() => {
+      updateDialogOpen = false;
+    });
+    return dialog.isOpen;
+  } catch (error) {
     updateDialogOpen = false;
+    throw error;
   }
 }
 
 /**
  * The update check: 1.5 s after the home screen asks, compares the installed version with the update
  * settings held at the moment of asking and offers a newer one. Settings that had not arrived, a version
- * that does not read, or a screen that has gone (`live`) show nothing.
+ * that does not read, or a screen that has gone (`live`) show nothing. Resolves once it has decided: true
+ * when the dialog opened.
  */
-export function checkForUpdates({ live = () => true }: { live?: () => boolean } = {}): void {
+export function checkForUpdates({ live = () => true }: { live?: () => boolean } = {}): Promise<boolean> {
   const settings = readService(DovuvozDashboardService).updateData;
-  clock.setTimeout(() => {
-    if (!settings.data || !live()) return;
-    offerUpdate(settings.data).catch(keep('update check'));
-  }, UPDATE_CHECK_DELAY_MS);
+  return new Promise((resolve) => {
+    clock.setTimeout(() => {
+      if (!settings.data || !live()) {
+        resolve(false);
+        return;
+      }
+      offerUpdate(settings.data).then(resolve, (error: unknown) => {
+        logger('update check', error);
+        resolve(false);
+      });
+    }, UPDATE_CHECK_DELAY_MS);
+  });
 }
