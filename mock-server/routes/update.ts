@@ -52,8 +52,14 @@ export const installUpdateRoutes: RouteInstaller = (app, ctx) => {
   });
 
   app.post('/mock/_control/package-download', async (c) => {
-    const patch = (await c.req.json()) as Partial<MockPackageDownload>;
-    ctx.state.packageDownload = { ...ctx.state.packageDownload, ...patch };
+    // null clears a switch ("status": null serves the package again).
+    const patch = (await c.req.json()) as { [K in keyof MockPackageDownload]?: MockPackageDownload[K] | null };
+    const next: Record<string, unknown> = { ...ctx.state.packageDownload };
+    for (const [key, value] of Object.entries(patch)) {
+      if (value === null) delete next[key];
+      else next[key] = value;
+    }
+    ctx.state.packageDownload = next as unknown as MockPackageDownload;
     return c.json({ ok: true });
   });
 };

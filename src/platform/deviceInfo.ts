@@ -42,7 +42,8 @@ export class Unavailable extends Error {
   }
 }
 
-const device = () => import('@capacitor/device').then((m) => m.Device);
+// A plugin object answers every property, "then" included, so it is never handed through a promise itself.
+const deviceInfo = async () => (await import('@capacitor/device')).Device.getInfo();
 
 /**
  * Capacitor's device and app plugins. No plugin asks for the phone permission, so it counts as refused:
@@ -55,7 +56,7 @@ class CapacitorDeviceInfo implements DeviceInfoAdapter {
   }
 
   async platformVersion(): Promise<string> {
-    return (await (await device()).getInfo()).osVersion;
+    return (await deviceInfo()).osVersion;
   }
 
   async imei(): Promise<string> {
@@ -63,21 +64,21 @@ class CapacitorDeviceInfo implements DeviceInfoAdapter {
   }
 
   async model(): Promise<string> {
-    return (await (await device()).getInfo()).model;
+    return (await deviceInfo()).model;
   }
 
   async manufacturer(): Promise<string> {
-    return (await (await device()).getInfo()).manufacturer;
+    return (await deviceInfo()).manufacturer;
   }
 
   async apiLevel(): Promise<number> {
-    const level = (await (await device()).getInfo()).androidSDKVersion;
+    const level = (await deviceInfo()).androidSDKVersion;
     if (level === undefined) throw new Unavailable('The API level');
     return level;
   }
 
   async osVersionText(): Promise<string> {
-    const info = await (await device()).getInfo();
+    const info = await deviceInfo();
     return `${info.operatingSystem} ${info.osVersion}`;
   }
 

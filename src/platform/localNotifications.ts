@@ -59,7 +59,9 @@ function payloadOf(extra: unknown): string | undefined {
  * tap handler once it is attached) and no progress bar: the download's progress is written as text.
  */
 class CapacitorLocalNotifications implements LocalNotificationsAdapter {
-  private plugin = import('@capacitor/local-notifications').then((m) => m.LocalNotifications);
+  // The module, not the plugin: a plugin object answers every property, "then" included, so it is never
+  // handed through a promise itself.
+  private module = import('@capacitor/local-notifications');
   private tapHandle: Promise<PluginListenerHandle> | undefined;
 
   async getLaunchDetails(): Promise<{ payload?: string } | undefined> {
@@ -67,14 +69,14 @@ class CapacitorLocalNotifications implements LocalNotificationsAdapter {
   }
 
   async initialize(onTap: (payload: string | undefined) => void): Promise<void> {
-    const plugin = await this.plugin;
+    const plugin = (await this.module).LocalNotifications;
     await Promise.all([plugin.createChannel({ ...notificationChannels.push }), plugin.createChannel({ ...notificationChannels.download })]);
     this.tapHandle ??= plugin.addListener('localNotificationActionPerformed', (action) => onTap(payloadOf(action.notification.extra)));
     await this.tapHandle;
   }
 
   async show(n: LocalNotification): Promise<void> {
-    const plugin = await this.plugin;
+    const plugin = (await this.module).LocalNotifications;
     const download = n.channel === 'download';
     const progress = n.progress ?? 0;
     await plugin.schedule({

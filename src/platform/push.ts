@@ -57,16 +57,18 @@ function messageOf(notification: CapacitorMessage): PushMessage {
  * auto-init switch (the manifest's default applies) and no background handler for the app's code.
  */
 class CapacitorPush implements PushAdapter {
-  private plugin = import('@capacitor/push-notifications').then((m) => m.PushNotifications);
+  // The module, not the plugin: a plugin object answers every property, "then" included, so it is never
+  // handed through a promise itself.
+  private module = import('@capacitor/push-notifications');
 
   async requestPermission(): Promise<PushPermission> {
-    const push = await this.plugin;
+    const push = (await this.module).PushNotifications;
     const status = await push.requestPermissions();
     return status.receive === 'granted' ? 'granted' : 'denied';
   }
 
   async getToken(): Promise<string> {
-    const push = await this.plugin;
+    const push = (await this.module).PushNotifications;
     const handles: PluginListenerHandle[] = [];
     try {
       const token = new Promise<string>((resolve, reject) => {
@@ -81,7 +83,7 @@ class CapacitorPush implements PushAdapter {
   }
 
   async deleteToken(): Promise<void> {
-    await (await this.plugin).unregister();
+    await (await this.module).PushNotifications.unregister();
   }
 
   async setAutoInit(enabled: boolean): Promise<void> {
@@ -95,14 +97,14 @@ class CapacitorPush implements PushAdapter {
   onMessage(listener: (message: PushMessage) => void): () => void {
     return removable(
       'foreground messages',
-      this.plugin.then((push) => push.addListener('pushNotificationReceived', (n) => listener(messageOf(n)))),
+      this.module.then(({ PushNotifications }) => PushNotifications.addListener('pushNotificationReceived', (n) => listener(messageOf(n)))),
     );
   }
 
   onMessageOpened(listener: (message: PushMessage) => void): () => void {
     return removable(
       'opened messages',
-      this.plugin.then((push) => push.addListener('pushNotificationActionPerformed', (a) => listener(messageOf(a.notification)))),
+      this.module.then(({ PushNotifications }) => PushNotifications.addListener('pushNotificationActionPerformed', (a) => listener(messageOf(a.notification)))),
     );
   }
 

@@ -1,4 +1,4 @@
-import { useEffect, useState, useSyncExternalStore } from 'react';
+import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import type { OverlayHandle } from '../../core/navigator.tsx';
 import { appValues } from '../utils/dovuvozConstants.ts';
 import { brandColor, orangeColor, Style } from '../utils/styles.ts';
@@ -24,8 +24,18 @@ export function DownloadWidget({ forceUpdate, version, message, onSkip, download
     (listener) => download.addListener(listener),
     () => download.changeCount,
   );
-  // The download lives as long as the dialog: closing it stops a running one.
-  useEffect(() => () => download.dispose(), [download]);
+  // The download lives as long as the dialog: closing it stops a running one. (StrictMode unmounts and
+  // mounts again at once; only a widget still unmounted after that has gone.)
+  const mounted = useRef(false);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+      queueMicrotask(() => {
+        if (!mounted.current) download.dispose();
+      });
+    };
+  }, [download]);
 
   const style = new Style();
   const { progress, busy } = download;
