@@ -8,6 +8,7 @@ import { installCredentialRoutes } from './routes/credentials.ts';
 import { installOutboxRoutes } from './outbox.ts';
 import { installContestRoutes } from './routes/contest.ts';
 import { installDashboardRoutes } from './routes/dashboard.ts';
+import { installDeviceRoutes } from './routes/device.ts';
 import { installGameRoutes } from './routes/game.ts';
 import { installWeekRoutes } from './routes/week.ts';
 import { installMediaRoutes } from './routes/media.ts';
@@ -18,6 +19,7 @@ import { appendToLog, redactBody, redactEntry, redactFields, redactJsonText } fr
 import { installKycControls, installKycRoutes } from './routes/kyc.ts';
 import { installNotificationRoutes } from './routes/notifications.ts';
 import { installProfileRoutes } from './routes/profile.ts';
+import { installUpdateRoutes } from './routes/update.ts';
 import { manyUpcomingMatches } from './seed/matches.ts';
 import { MockState } from './state.ts';
 
@@ -148,11 +150,14 @@ export function createMockApp(keys: KeyPair, options: MockOptions = {}): MockSer
   installMediaRoutes(app, ctx);
   installContestRoutes(app, ctx);
   installPaymentRoutes(app, ctx);
+  // The update package lives on the site, before the site's pages.
+  installUpdateRoutes(app, ctx);
   installSiteRoutes(app, ctx);
   installBannerRoutes(app, ctx);
   installNotificationRoutes(app, ctx);
   installKycRoutes(app, ctx);
   installProfileRoutes(app, ctx);
+  installDeviceRoutes(app, ctx);
 
   app.get('/api/health', (c) => c.json({ success: true, message: 'ok', data: { time: new Date().toISOString() } }));
 

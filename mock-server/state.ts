@@ -10,6 +10,7 @@ import { seedLoginImages, seedUpdateSettings, type MockLoginImage, type MockUpda
 import { seedWallets, type MockWallet } from './seed/wallets.ts';
 import { seedJoinedWeeks, seedWeeks, type MockWeek } from './seed/weeks.ts';
 import { MockGameweekState } from './seed/gameweek.ts';
+import { seedPackageDownload, type MockPackageDownload } from './seed/package.ts';
 
 export interface MockUser {
   userId: string;
@@ -111,6 +112,10 @@ export class MockState {
   kycRecords: Map<string, MockKyc> = seedKyc();
   /** Contests joined in the last 30 days, by user id. */
   participation: Map<string, MockParticipation> = seedParticipation();
+  /** Push registrations, in order: the body the device sent, under the user it was sent for. */
+  deviceRegistrations: { userId: string; body: Record<string, string> }[] = [];
+  /** How the update package is served. */
+  packageDownload: MockPackageDownload = seedPackageDownload();
 
   reset(): void {
     this.startedAt = Date.now();
@@ -135,6 +140,8 @@ export class MockState {
     this.notifications = seedNotifications(Date.now());
     this.kycRecords = seedKyc();
     this.participation = seedParticipation();
+    this.deviceRegistrations = [];
+    this.packageDownload = seedPackageDownload();
   }
 
   /** Issues a fresh access token and refresh token for the user. */

@@ -6,6 +6,7 @@ import { ServiceRoot, useService, type ServiceRegistry } from './core/registry.t
 import { ToastHost } from './core/toast.tsx';
 import { startHomeOpening } from './dovuvozApp/screen/home_opening.ts';
 import { installAnotherDevicePrompt } from './dovuvozApp/service/api.ts';
+import { installNewDeviceLoginPrompt, newDeviceLoginMessage } from './dovuvozApp/service/session_guard.ts';
 import { ThemeService } from './dovuvozApp/service/theme.service.ts';
 import { logger } from './dovuvozApp/utils/dovuvozConstants.ts';
 import { installRouteOpener, NavigationService, RouteGenerator } from './dovuvozApp/utils/route_manager.tsx';
@@ -49,7 +50,7 @@ function AppShell({ navigator }: { navigator: NavigatorState }) {
 
 /**
  * What the root hands to the code without views: the "Login from another device" notice for the request
- * helper (its dialog's code loads when it is first needed), and the routes' openers, which start a
+ * helper and the session guard's notice (their dialog's code loads when it is first needed), and the routes' openers, which start a
  * screen's opening requests as its route is pushed. Returns the function that takes them back.
  */
 export function installRootHooks(): () => void {
@@ -62,9 +63,18 @@ export function installRootHooks(): () => void {
         answered();
       });
   });
+  installNewDeviceLoginPrompt((answered) => {
+    import('./dovuvozApp/widget/dialogs.tsx')
+      .then(({ newDeviceLoginDialog }) => newDeviceLoginDialog(newDeviceLoginMessage, answered))
+      .catch((error: unknown) => {
+        logger('new device login dialog', error);
+        answered();
+      });
+  });
   installRouteOpener('/home_screen', startHomeOpening);
   return () => {
     installAnotherDevicePrompt(undefined);
+    installNewDeviceLoginPrompt(undefined);
     installRouteOpener('/home_screen', undefined);
   };
 }

@@ -12,20 +12,34 @@ import { goto } from './dovuvozApp/utils/route_manager.tsx';
 import { appLogout } from './dovuvozApp/utils/utility.ts';
 import { StorageManager } from './dovuvozApp/utils/storage_manager.ts';
 import { isTickerRunning, tickerSubscriberCount } from './dovuvozApp/utils/ticker.ts';
+import { playerService } from './dovuvozApp/weekDovuvoz/service/player.service.ts';
+import { handleLocalNotificationTap } from './dovuvozApp/widget/local.notification.widget.ts';
+import { MemoryRealtimeDb, setRealtimeDb } from './platform/realtimeDb.ts';
+import { logger } from './dovuvozApp/utils/logger.ts';
 import './styles/app.css';
 
-/** Start-up: the HTTP client factory, Firebase, the keyboard, then the root of the view tree. */
+/**
+ * Start-up: the HTTP client factory, Firebase, the keyboard, the launching notification's payload (not
+ * awaited), then the root of the view tree.
+ */
 export async function main(): Promise<void> {
   installHttpClientFactory();
   loadAppFont();
   await initializeFirebase();
   hideKeyboard();
+  handleLocalNotificationTap().catch((error: unknown) => logger('local notifications', error));
   const registry = createRootRegistry();
   setRootRegistry(registry);
   if (import.meta.env.VITE_E2E_HOOKS === '1') {
+    // End-to-end builds only: the realtime database is an in-memory one that the test writes to.
+    const realtime = new MemoryRealtimeDb();
+    setRealtimeDb(realtime);
     // End-to-end builds only: lets a browser test open a route by name.
     (window as unknown as { orvaneE2E?: unknown }).orvaneE2E = {
+      realtimeEmit: (path: string, value: unknown) => realtime.emit(path, value),
       goto,
+      // The game-week squad service: a test opens a week contest on it as its contest card would.
+      weekSquads: () => playerService,
       tickerRunning: isTickerRunning,
       tickerSubscribers: tickerSubscriberCount,
       toastsMuted: startupToastsMuted,

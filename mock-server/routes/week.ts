@@ -25,6 +25,8 @@ import { matchRow } from './game.ts';
 import { fail, jsonBody, ok, userOf, type Ctx, type RouteInstaller } from './helpers.ts';
 import { saveRows, squadOfRows, squadProblem } from './week_rules.ts';
 
+export const weekJoinPath = '/api/secure/GameweekContestUsers/AddGameweekContestUsers/Add-GameweekContestUsers';
+
 export function weekRow(w: MockWeek, now = Date.now()) {
   return {
     id: w.id,
@@ -325,6 +327,63 @@ export const installWeekRoutes: RouteInstaller = (app, ctx) => {
   };
   app.post('/api/secure/GameweekPlayers/AddGameweekPlayerTeamSelection/Add-GameweekPlayerTeamSelection', saveSquad(false));
   app.post('/api/secure/GameweekPlayers/UpdateGameweekPlayerTeamSelectiont/Update-GameweekPlayerTeamSelection', saveSquad(true));
+
+  // A week contest entered with a saved squad. The balances, the seat and the joined week change in one
+  // step; the same squad joining the same contest again is the entry already made, never a second charge.
+  app.post(weekJoinPath, (c) => {
+    const user = userOf(ctx, c);
+    if (!user) return fail(c, 401, 'Unauthorized');
+    const body = jsonBody(c);
+    if (body.userId !== user.userId) return fail(c, 403, 'You can only join contests yourself.');
+    const teamName = typeof body.userTeamName === 'string' ? body.userTeamName.toUpperCase() : '';
+    const contest = findContest(state, body.gameweekContestId);
+    if (!contest || contest.weekId !== Number(body.gameweekId)) return fail(c, 404, 'Contest not found.');
+    const week = state.weeks.find((w) => w.id === contest.weekId);
+    if (!week) return fail(c, 404, 'Contest not found.');
+    const entries = state.gameweek.entries;
+    const mine = entries.filter((e) => e.userId === user.userId && e.contestId === contest.id);
+    const same = mine.find((e) => e.teamName === teamName);
+    const answer = (debit: { bonus: number; deposit: number; winning: number }) =>
+      ok(
+        c,
+        {
+          gameweekContestId: contest.id,
+          userTeamName: teamName,
+          debited: { coinBonus: debit.bonus / 100, deposit: debit.deposit / 100, winning: debit.winning / 100, total: (debit.bonus + debit.deposit + debit.winning) / 100 },
+        },
+        'Contest Joined Successfully.',
+      );
+    if (same) return answer(same.debit ?? { bonus: 0, deposit: 0, winning: 0 });
+    if (week.isBidClosed || week.isClosed) return fail(c, 400, 'Joining is closed for this game week.');
+    if (!state.gameweek.squadsOf(user.userId, week.id).has(teamName)) return fail(c, 403, `${teamName || 'The team'} is not one of your teams for this game week.`);
+    if (state.gameweek.entriesOf(contest.id).length >= contest.contestSize) return fail(c, 400, 'Contest Is Full.');
+    const limit = contest.isAllowToMultipleTeams ? SQUAD_NAMES.length : 1;
+    if (mine.length >= limit) return fail(c, 400, `You can join upto ${limit} teams only.`);
+    const now = Date.now();
+    const wallet = state.wallets.get(user.userId) ?? { deposit: 0, winning: 0, bonus: 0, createdAt: now, updatedAt: now };
+    const held = { bonus: Math.round(wallet.bonus * 100), deposit: Math.round(wallet.deposit * 100), winning: Math.round(wallet.winning * 100) };
+    const fee = Math.round(contest.entryFee * 100);
+    const bonus = Math.max(0, Math.min(held.bonus, Math.round((fee * contest.cashBonusPercentage) / 100)));
+    let rest = fee - bonus;
+    const deposit = Math.max(0, Math.min(held.deposit, rest));
+    rest -= deposit;
+    const winning = Math.max(0, Math.min(held.winning, rest));
+    rest -= winning;
+    if (rest > 0) return fail(c, 400, `Insufficient balance: add ${(rest / 100).toFixed(rest % 100 === 0 ? 1 : 2)} CP to join this contest.`);
+    const debit = { bonus, deposit, winning };
+    state.wallets.set(user.userId, {
+      ...wallet,
+      bonus: (held.bonus - bonus) / 100,
+      deposit: (held.deposit - deposit) / 100,
+      winning: (held.winning - winning) / 100,
+      updatedAt: now,
+    });
+    entries.push({ userId: user.userId, weekId: week.id, contestId: contest.id, teamName, debit });
+    const joined = state.joinedWeeks.get(user.userId) ?? new Set<number>();
+    joined.add(week.id);
+    state.joinedWeeks.set(user.userId, joined);
+    return answer(debit);
+  });
 
   // A private contest by its code (the game weeks' private contests).
   app.post('/api/secure/Contest/GetPrivateContestData/Get-Private-Contest-Data', (c) => {

@@ -388,6 +388,8 @@ export interface MockWeekEntry {
   weekId: number;
   contestId: number;
   teamName: string;
+  /** What the join took of each balance, in paisa (the seeded entries took nothing here). */
+  debit?: { bonus: number; deposit: number; winning: number };
 }
 
 /** Another user's id, display id and account number, by their index. */

@@ -1,3 +1,7 @@
+import packageJson from '../../package.json' with { type: 'json' };
+
+const appVersion = packageJson.version;
+
 /** The update settings the service publishes. */
 export interface MockUpdateSettings {
   id: number;
@@ -19,9 +23,10 @@ export interface MockUpdateSettings {
 export function seedUpdateSettings(): MockUpdateSettings {
   return {
     id: 1,
-    version: '1.0.0',
+    // The version of this build: no update is offered until a test publishes a newer one.
+    version: appVersion,
     message: 'A new version of Orvane is available with faster match lists.',
-    androidVersion: '1.0.0',
+    androidVersion: appVersion,
     iosVersion: '1.0.0',
     androidVersionMessage: 'Update Orvane for the latest features.',
     iosVersionMessage: 'Update Orvane for the latest features.',

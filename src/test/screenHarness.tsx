@@ -21,6 +21,13 @@ import { FakeKeyValueStore, setKeyValueStore } from '../platform/keyValueStore.t
 import { FakeNetwork, restoreNetworkAdapter, setNetworkAdapter } from '../platform/network.ts';
 import { FakeOrientation, setOrientationAdapter } from '../platform/orientation.ts';
 import { FakeSecureStorage, setSecureStorage } from '../platform/secureStorage.ts';
+import { FakeDeviceInfo, restoreDeviceInfo, setDeviceInfo } from '../platform/deviceInfo.ts';
+import { FakeInstaller, setInstaller } from '../platform/installer.ts';
+import { FakeLocalNotifications, setLocalNotifications } from '../platform/localNotifications.ts';
+import { FakePush, setPushAdapter } from '../platform/push.ts';
+import { MemoryRealtimeDb, setRealtimeDb } from '../platform/realtimeDb.ts';
+import { resetRealtimeListening } from '../dovuvozApp/service/realtime_match_data.ts';
+import { resetPushHandling } from '../dovuvozApp/widget/firebase.widget.ts';
 
 export interface ScreenHarness {
   mock: RunningMock;
@@ -29,6 +36,11 @@ export interface ScreenHarness {
   app: FakeApp;
   picker: FakeAccountPicker;
   launcher: FakeUrlLauncher;
+  push: FakePush;
+  notifications: FakeLocalNotifications;
+  deviceInfo: FakeDeviceInfo;
+  installer: FakeInstaller;
+  realtime: MemoryRealtimeDb;
   navigator: NavigatorState;
   registry: ServiceRegistry;
   storage: StorageManager;
@@ -73,6 +85,11 @@ export function setupScreenHarness({ width = 412, height = 915 }: { width?: numb
       tempTimer1: 0,
       realtimeDataEnabled: false,
       singleLoginEnabled: false,
+      sessionStamp: '',
+      sessionClaimPending: true,
+      waitingForQrDeposit: false,
+      notificationCounter: 0,
+      tempNotificationTimer: undefined,
     });
     h.clock = new FakeClock(Date.now());
     installClock(h.clock);
@@ -91,6 +108,18 @@ export function setupScreenHarness({ width = 412, height = 915 }: { width?: numb
     setUrlLauncher(h.launcher);
     setDeviceAdapter(new FakeDevice());
     setOrientationAdapter(new FakeOrientation());
+    h.push = new FakePush();
+    setPushAdapter(h.push);
+    resetPushHandling();
+    h.notifications = new FakeLocalNotifications();
+    setLocalNotifications(h.notifications);
+    h.deviceInfo = new FakeDeviceInfo();
+    setDeviceInfo(h.deviceInfo);
+    h.installer = new FakeInstaller();
+    setInstaller(h.installer);
+    h.realtime = new MemoryRealtimeDb();
+    setRealtimeDb(h.realtime);
+    resetRealtimeListening();
     h.registry = createRootRegistry();
     setRootRegistry(h.registry);
     h.navigator = new NavigatorState();
@@ -99,6 +128,10 @@ export function setupScreenHarness({ width = 412, height = 915 }: { width?: numb
   afterEach(async () => {
     await settleRequests();
     restoreNetworkAdapter();
+    restoreDeviceInfo();
+    setPushAdapter(undefined);
+    setLocalNotifications(undefined);
+    setRealtimeDb(undefined);
     navigationKey.currentState = null;
   });
   h.renderApp = ({ strict = false } = {}) => {

@@ -7,6 +7,7 @@ import { DovuvozDashboardService, setDovuvozDashboard } from '../service/dashboa
 import { CRICKET, FOOTBALL, GameService, setGameService } from '../service/game.service.ts';
 import type { ProfileResponse } from '../service/model/profile.model.ts';
 import { HomeSplashImageResponse } from '../service/model/splash_home.model.ts';
+import { newSessionStamp } from '../service/session_guard.ts';
 import { appValues, logger } from '../utils/dovuvozConstants.ts';
 import { currentSession } from '../utils/session_number.ts';
 import { StorageManager } from '../utils/storage_manager.ts';
@@ -132,8 +133,14 @@ export async function fetchData({ isFirstTime = false }: { isFirstTime?: boolean
       if (!live()) return;
       opening?.validationIsDue();
       dashboard.getSlider().catch(keep('banners'));
+      startPushHandling(opening?.profile.userId ?? '', live);
       dashboard.getWallet().catch(keep('balance'));
-      if (appValues.singleLoginEnabled) appValues.sessionStamp = String(clock.now() * 1000);
+      if (appValues.singleLoginEnabled) {
+        appValues.sessionStamp = newSessionStamp();
+        clock.setTimeout(() => {
+          if (live()) readService(DovuvozAuthService).testLogout().catch(keep('session guard'));
+        }, SESSION_GUARD_DELAY_MS);
+      }
     }, 0);
     const images = await dashboard.getLoginSplashImage().catch(() => new HomeSplashImageResponse());
     if (!live()) return;
@@ -141,14 +148,36 @@ export async function fetchData({ isFirstTime = false }: { isFirstTime?: boolean
     syncMatches().catch(keep('sync matches'));
     new StorageManager().setIntroImageShownStatus().catch(keep('intro status'));
     loadJoinedMatches(game);
+    checkUpdates(live);
   } else {
     game.getGameTeamList(CRICKET).catch(keep('match list'));
     game.getGameTeamList(FOOTBALL).catch(keep('match list'));
     dashboard.checkUpdateVersion().catch(keep('update settings'));
     dashboard.getWallet().catch(keep('balance'));
     syncMatches().catch(keep('sync matches'));
+    checkUpdates(() => true);
   }
   // Both forms end with the notification list, whose unseen rows the bell counts.
   const userId = (opening?.profile ?? readService(DovuvozAuthService).profile).userId || '0';
   dashboard.getNotification(userId).catch(keep('notifications'));
+}
+
+/** The session guard starts this long after the new session stamp. */
+const SESSION_GUARD_DELAY_MS = 500;
+
+// The push and update code loads with the first home screen, not with the app's start.
+const pushModule = () => import('../widget/firebase.widget.ts');
+
+/** Registers the device for the user's push messages and routes the message that launched the app. */
+function startPushHandling(userId: string, live: () => boolean): void {
+  pushModule()
+    .then((push) => push.fcmStatus(userId, { live }))
+    .catch(keep('push messages'));
+}
+
+/** Offers a newer version of the app, 1.5 s from now, while the screen is still there. */
+function checkUpdates(live: () => boolean): void {
+  pushModule()
+    .then((push) => push.checkForUpdates({ live }))
+    .catch(keep('update check'));
 }

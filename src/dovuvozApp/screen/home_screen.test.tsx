@@ -199,6 +199,8 @@ describe('HomeScreen under StrictMode', () => {
     await vi.waitFor(() => expect(h.route()).toBe('/home_screen'), { timeout: 5000 });
     await screen.findByText('Upcoming Matches', {}, { timeout: 5000 });
     await vi.waitFor(() => expect(h.mock.ctx.log.filter((r) => r.path === '/api/Matches/Live-MatchesList')).toHaveLength(2), { timeout: 5000 });
+    // The push registration follows the first load's queued task, once its code has loaded.
+    await vi.waitFor(() => expect(h.mock.ctx.state.deviceRegistrations).toHaveLength(1), { timeout: 5000 });
     await settleRequests();
     const sent = h.mock.ctx.log.slice(from).map((r) => (r.path === '/api/Matches/MatchesList' || r.path === '/api/Matches/Live-MatchesList' ? `${r.path}?${r.query.gameTypeId}` : r.path));
     const counts = Object.fromEntries([...new Set(sent)].map((path) => [path, sent.filter((p) => p === path).length]));
@@ -215,6 +217,7 @@ describe('HomeScreen under StrictMode', () => {
       '/api/Matches/Live-MatchesList?1': 1,
       '/api/Matches/Live-MatchesList?2': 1,
       '/api/PushNotification/Notification-By-UserId': 1,
+      '/api/DeviceInfo/Add-DeviceInfo': 1,
     });
   });
 });

@@ -100,8 +100,10 @@ export function HomeScreen({ argument, opening }: { argument?: unknown; opening?
 
   useEffect(() => {
     // Opened on the wallet or "You" page it stays there; otherwise a notification that launched the app
-    // is routed half a second after the screen opens.
-    const redirect = initialPageOf(routeArgument) === 0 ? clock.setTimeout(() => notificationRedirection(appValues.launchPayload), 500) : undefined;
+    // is routed half a second after the screen opens (the payload as it was at the opening: the home tab
+    // clears it once its first list has arrived).
+    const launchPayload = appValues.launchPayload;
+    const redirect = initialPageOf(routeArgument) === 0 ? clock.setTimeout(() => notificationRedirection(launchPayload), 500) : undefined;
     // Half a second after the redirect (or after opening on the wallet or "You" page), a profile without a
     // mobile number is asked to confirm one.
     const profile = readService(DovuvozAuthService).profile;

@@ -79,9 +79,9 @@ async function jsonBody(path: string, body: string): Promise<string> {
   return isSecure(path) ? encryptData(body) : body;
 }
 
-function baseHeaders(withAuthorization: boolean): Record<string, string> {
+function baseHeaders(withAuthorization: boolean, authorization = appValues.authorizationHeader): Record<string, string> {
   const headers: Record<string, string> = { 'content-type': JSON_TYPE };
-  if (withAuthorization) headers.Authorization = appValues.authorizationHeader;
+  if (withAuthorization) headers.Authorization = authorization;
   headers.DeviceId = appValues.deviceId;
   return headers;
 }
@@ -90,9 +90,13 @@ export function getAPI(path: string, { param }: { param?: QueryMap } = {}): Prom
   return send(apiUrl(path, param), { method: 'GET', headers: baseHeaders(true) }, currentSession());
 }
 
-export async function postAPI(path: string, body: string): Promise<ApiReply> {
+/**
+ * A POST with the session's "Authorization", or with the one given: the last request of a session that is
+ * ending (the device's unregistration at a logout) carries the authorization it was signed in with.
+ */
+export async function postAPI(path: string, body: string, { authorization }: { authorization?: string } = {}): Promise<ApiReply> {
   const session = currentSession();
-  return send(apiUrl(path), { method: 'POST', headers: baseHeaders(true), body: await jsonBody(path, body) }, session);
+  return send(apiUrl(path), { method: 'POST', headers: baseHeaders(true, authorization), body: await jsonBody(path, body) }, session);
 }
 
 /** A POST without "Authorization": sign-in, token refresh, sign-up, forgotten password. */

@@ -9,6 +9,7 @@ import { errorTexts, optObject, optText } from './model/json.ts';
 import { IntroImageResponse, splashImageResponseFromJson } from './model/intro_response.model.ts';
 import { ProfileResponse } from './model/profile.model.ts';
 import { OtpResponse } from './model/otp_responce.model.ts';
+import { SessionGuard } from './session_guard.ts';
 import { httpClient } from '../../platform/http.ts';
 import { encodeBase64 } from '../utils/cipher.ts';
 import { resolveImageAddress } from '../utils/image_address.ts';
@@ -28,11 +29,29 @@ const SERVER_ERROR = 'Server Error! Try Again';
 
 /** The signed-in user: sign-in, sign-up, session restore and the user's profile. */
 export class DovuvozAuthService extends ChangeNotifier {
-  isListening = false;
   profile = new ProfileResponse();
   introResponse = new IntroImageResponse();
   /** The reply of the last successful send of a mobile code. */
   otpResponse = new OtpResponse();
+
+  /** The single-device session guard of this run. */
+  private readonly sessionGuard = new SessionGuard(
+    () => this.profile.userId ?? '',
+    () => appLogout(),
+  );
+
+  /** Whether the session guard watches a user's stamp. */
+  get isListening(): boolean {
+    return this.sessionGuard.isListening;
+  }
+
+  /**
+   * Starts the single-device session guard for the signed-in user: writes this device's session stamp and
+   * watches the user's stamp; another device's stamp then signs this one out.
+   */
+  async testLogout(): Promise<void> {
+    this.sessionGuard.start();
+  }
 
   /** Signs in with e-mail and password; true when signed in. */
   async signIn(email: string, password: string, rememberMe: boolean): Promise<boolean> {

@@ -154,6 +154,7 @@ describe('checkUpdateVersion', () => {
     h.mock.ctx.state.updateSettings.firebaseActivation = true;
     h.mock.ctx.state.updateSettings.singleUserLogin = true;
     h.mock.ctx.state.updateSettings.apiBaseImageUrl = 'https://cdn.orvane.test/';
+    h.mock.ctx.state.updateSettings.version = '1.0.0';
     h.mock.fail({ path: settingsPath, status: 500, body: { errors: ['Down'] } });
     const d = new DovuvozDashboardService();
     await d.checkUpdateVersion();

@@ -18,6 +18,7 @@ import {
   RoadblockResponse,
 } from './model/reply_frames.ts';
 import { TeamPlayerListResponse } from './model/team_palyer.model.ts';
+import { fethRealTimeGameData } from './realtime_match_data.ts';
 import { ResultTeamListResponse } from './model/result_team_list.model.ts';
 import { MatchListData, TeamListResponse } from './model/team_list.model.ts';
 
@@ -215,12 +216,9 @@ export class GameService extends ChangeNotifier {
     }
   }
 
-  /**
-   * The realtime match and contest lists: attaches the database listener. The listener comes with the
-   * realtime database; until then realtime mode keeps the lists as they are.
-   */
-  async fethRealTimeGameData(isFirstTime: boolean): Promise<void> {
-    void isFirstTime;
+  /** The realtime match and contest lists: attaches the database listener, once per run. */
+  fethRealTimeGameData(isFirstTime: boolean): Promise<void> {
+    return fethRealTimeGameData(this, isFirstTime);
   }
 
   /** The user's joined matches of one game; stores silently unless `isDisableRefresh`. */

@@ -27,6 +27,8 @@ export const appValues = {
   storeUserEmail: '',
   anotherDeviceDialogShown: false,
   notificationCounter: 0,
+  /** Arrival (ms on the app clock) of the last foreground or launch push message examined; unset until the first. */
+  tempNotificationTimer: undefined as number | undefined,
   showIntroSlides: false,
   siteLinkLabel: 'Orvane',
   selectedGameTab: 0,

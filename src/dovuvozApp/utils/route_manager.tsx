@@ -87,6 +87,21 @@ const routes: Record<string, RouteDefinition> = {
     load: () => import('../screen/notification/notification_screen.tsx'),
     screen: 'NotificationNewScreen',
   },
+  '/team_selection_screen_week': {
+    argument: { kind: 'map' },
+    load: () => import('../weekDovuvoz/team_selection_screen_week.tsx'),
+    screen: 'PlayerSelectionWeekScreen',
+  },
+  '/captain_select_screen_week': {
+    argument: { kind: 'map' },
+    load: () => import('../weekDovuvoz/captain_select_screen_week.tsx'),
+    screen: 'SelectCaptainWeekScreen',
+  },
+  '/choose_team_screen_week': {
+    argument: { kind: 'map' },
+    load: () => import('../weekDovuvoz/choose_team_screen_week.tsx'),
+    screen: 'ChooseTeamWeekScreen',
+  },
   '/no_internet_screen': {
     argument: none,
     load: () => import('../widget/widget.tsx'),

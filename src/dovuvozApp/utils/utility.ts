@@ -12,6 +12,15 @@ export async function appLogout({ appLogout: userSignOut = false, titleMessage =
   // From here on, whatever the ending session still has out is dropped when it answers.
   advanceSession();
   appValues.selectedGameTab = 0;
+  // The device stops getting this user's push messages: its token goes, and the service is told so with
+  // an empty token, under the user and the authorization of the session that ends here.
+  const leaving = { userId: appValues.currentUserId, authorization: appValues.authorizationHeader };
+  import('../service/device_registration.ts')
+    .then((registration) => {
+      void registration.unregisterFCMToken();
+      void registration.deviceInfoSend('', leaving.userId, { authorization: leaving.authorization });
+    })
+    .catch((error: unknown) => logger('unregister device', error));
   if (titleMessage) defaultToast(titleMessage, { isShort: true });
   appValues.currentUserId = '';
   const storage = new StorageManager();

@@ -249,3 +249,16 @@ export function anotherDeviceDialog(answered: () => void): void {
   };
   handle = customDialog('Login from another device', answer, { confirmTitle: 'OK', onWillPop: answer });
 }
+
+/**
+ * The session guard's notice that another device signed in with this account: its confirm button and the
+ * back gesture alike close it and report the answer (the session then ends). The app root installs it.
+ */
+export function newDeviceLoginDialog(message: string, answered: () => void): void {
+  let handle: OverlayHandle | undefined = undefined;
+  const answer = () => {
+    handle?.close();
+    answered();
+  };
+  handle = customDialog(message, answer, { onWillPop: answer });
+}

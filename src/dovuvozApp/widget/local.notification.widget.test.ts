@@ -3,15 +3,28 @@ import { navigationKey } from '../../core/navigationKey.ts';
 import { NavigatorState } from '../../core/navigator.tsx';
 import { provider, ServiceRegistry, setRootRegistry } from '../../core/registry.tsx';
 import { FakeUrlLauncher, setUrlLauncher } from '../../platform/browser.ts';
+import { FakeLocalNotifications, setLocalNotifications } from '../../platform/localNotifications.ts';
 import { DovuvozDashboardService } from '../service/dashboard.service.ts';
 import { appValues } from '../utils/dovuvozConstants.ts';
-import { notificationRedirection } from './local.notification.widget.ts';
+import {
+  DOWNLOAD_NOTIFICATION_ID,
+  handleLocalNotificationTap,
+  notificationRedirection,
+  notificationTapBackground,
+  showNotificationCustomSound,
+  showNotifications,
+} from './local.notification.widget.ts';
 
 let navigator: NavigatorState;
 let launcher: FakeUrlLauncher;
 let registry: ServiceRegistry;
+let notifications: FakeLocalNotifications;
 
 beforeEach(() => {
+  notifications = new FakeLocalNotifications();
+  setLocalNotifications(notifications);
+  appValues.notificationCounter = 0;
+  appValues.launchPayload = '';
   navigator = new NavigatorState();
   navigationKey.currentState = navigator;
   launcher = new FakeUrlLauncher();
@@ -22,6 +35,7 @@ beforeEach(() => {
 
 afterEach(() => {
   navigationKey.currentState = null;
+  setLocalNotifications(undefined);
 });
 
 describe('notificationRedirection', () => {
@@ -51,15 +65,77 @@ describe('notificationRedirection', () => {
     expect(navigator.entries).toHaveLength(0);
   });
 
-  it.each(['javascript:alert(1)//http', 'file:///etc/passwd?http'])('refuses the link %s', async (payload) => {
-    notificationRedirection(payload);
-    await new Promise((r) => setTimeout(r, 10));
-    expect(launcher.opened).toEqual([]);
-  });
+  it.each(['javascript:alert(1)//http', 'file:///etc/passwd?http', 'intent://x#Intent;scheme=http;end', 'promo-http-code', '//evil.example/http'])(
+    'refuses the link %s',
+    async (payload) => {
+      notificationRedirection(payload);
+      await new Promise((r) => setTimeout(r, 10));
+      expect(launcher.opened).toEqual([]);
+      expect(navigator.entries).toHaveLength(0);
+    },
+  );
 
   it('refreshes the balance for "7"', () => {
     const getWallet = vi.spyOn(registry.get(DovuvozDashboardService), 'getWallet').mockResolvedValue(true);
     notificationRedirection('7');
     expect(getWallet).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('the launch check and taps', () => {
+  it.each([
+    ['a notification with a payload', { payload: '6' }, '6'],
+    ['a notification without one', {}, '0'],
+    ['no notification', undefined, ''],
+  ])('keeps the payload of %s that launched the app, then routes taps', async (_name, launch, kept) => {
+    notifications.launch = launch;
+    await handleLocalNotificationTap();
+    expect(appValues.launchPayload).toBe(kept);
+    expect(notifications.initialized).toBe(1);
+    notifications.tap('4');
+    expect(navigator.top?.settings.name).toBe('/refer_screen');
+    // A tap routes once; the launch payload is used up by any redirect.
+    expect(appValues.launchPayload).toBe('');
+  });
+
+  it('routes a tap without payload, and a background response, as "0" and as its payload', async () => {
+    await handleLocalNotificationTap();
+    notifications.tap(undefined);
+    expect(navigator.entries).toHaveLength(0);
+    notificationTapBackground('1');
+    expect(navigator.top?.settings.name).toBe('/wallet_screen');
+  });
+});
+
+describe('showing notifications', () => {
+  it('numbers push notifications 0, 1, 2 and shows the download under an id of its own, so none replaces another', async () => {
+    showNotifications('One', 'First', '', '');
+    showNotifications('Two', 'Second', '6', '');
+    showNotifications('Three', 'Third', '', '');
+    await showNotificationCustomSound(40);
+    await showNotificationCustomSound(100);
+    await vi.waitFor(() => expect(notifications.shown).toHaveLength(5), { timeout: 5000 });
+    expect(notifications.visible.map((n) => [n.id, n.title, n.channel, n.progress])).toEqual([
+      [0, 'One', 'push', undefined],
+      [1, 'Two', 'push', undefined],
+      [2, 'Three', 'push', undefined],
+      [DOWNLOAD_NOTIFICATION_ID, '', 'download', 100],
+    ]);
+    expect(notifications.shown[1]).toMatchObject({ body: 'Second', payload: '6' });
+  });
+
+  it('shows a message that names a picture expanded, with its texts as they came and no picture', async () => {
+    showNotifications('<b>Big</b> win', 'Match <i>on</i>', '', 'https://img.example/p.png');
+    await vi.waitFor(() => expect(notifications.shown).toHaveLength(1), { timeout: 5000 });
+    expect(notifications.shown[0]).toEqual({ id: 0, title: '<b>Big</b> win', body: 'Match <i>on</i>', payload: '', channel: 'push', expanded: true });
+  });
+
+  it('refreshes the balance for payload "7" when it is shown and again when it is tapped', async () => {
+    const getWallet = vi.spyOn(registry.get(DovuvozDashboardService), 'getWallet').mockResolvedValue(true);
+    await handleLocalNotificationTap();
+    showNotifications('Deposit', 'Balance updated', '7', '');
+    expect(getWallet).toHaveBeenCalledTimes(1);
+    notifications.tap('7');
+    expect(getWallet).toHaveBeenCalledTimes(2);
   });
 });

@@ -1,8 +1,17 @@
 import { readService } from '../../core/registry.tsx';
+import { getLocalNotifications, type LocalNotification } from '../../platform/localNotifications.ts';
 import { DovuvozDashboardService } from '../service/dashboard.service.ts';
 import { appValues, logger } from '../utils/dovuvozConstants.ts';
 import { goto } from '../utils/route_manager.tsx';
 import { webLaunch } from './web_launcher.ts';
+
+/**
+ * The id of the update download's notification: one of its own, above every push notification's id, so
+ * neither ever replaces the other.
+ */
+export const DOWNLOAD_NOTIFICATION_ID = 0x7fffffff;
+
+const keep = (tag: string) => (error: unknown) => logger(tag, error);
 
 /**
  * Routes a notification payload (a tapped or launching notification, a banner, a notification row): a
@@ -12,7 +21,8 @@ import { webLaunch } from './web_launcher.ts';
 export function notificationRedirection(payload: string): void {
   appValues.launchPayload = '';
   if (payload && payload.toLowerCase().includes('http')) {
-    webLaunch(payload).catch((error: unknown) => logger('notification link', error));
+    // Only an http or https address opens; any other text that merely holds the letters is refused there.
+    webLaunch(payload).catch(keep('notification link'));
     return;
   }
   switch (payload) {
@@ -33,11 +43,66 @@ export function notificationRedirection(payload: string): void {
       void goto.pushNamed('/notification_new_screen');
       break;
     case '7':
-      readService(DovuvozDashboardService)
-        .getWallet()
-        .catch((error: unknown) => logger('balance', error));
+      readService(DovuvozDashboardService).getWallet().catch(keep('balance'));
       break;
     default:
       break;
   }
+}
+
+/** A tapped notification goes to the routing table; one without a payload counts as "0". */
+function onNotificationTap(payload: string | undefined): void {
+  notificationRedirection(payload ?? '0');
+}
+
+/**
+ * The start-up step: keeps the payload of the notification that launched the app in `launchPayload` ("0"
+ * when it had none; empty when no notification launched the app) for the home screen's redirect, then
+ * initialises local notifications with the tap handler.
+ */
+export async function handleLocalNotificationTap(): Promise<void> {
+  const notifications = getLocalNotifications();
+  try {
+    const launch = await notifications.getLaunchDetails();
+    if (launch) appValues.launchPayload = launch.payload ?? '0';
+  } catch (error) {
+    logger('launch notification', error);
+  }
+  await notifications.initialize(onNotificationTap);
+}
+
+/** Responses delivered while the app runs in the background: routed like a tap. */
+export function notificationTapBackground(payload: string | undefined): void {
+  onNotificationTap(payload);
+}
+
+/** The id of the next push notification; it wraps before the download's own id. */
+function nextPushId(): number {
+  const id = appValues.notificationCounter;
+  appValues.notificationCounter = (id + 1) % DOWNLOAD_NOTIFICATION_ID;
+  return id;
+}
+
+function showPush(notification: Omit<LocalNotification, 'id' | 'channel'>): Promise<void> {
+  return getLocalNotifications().show({ ...notification, id: nextPushId(), channel: 'push' });
+}
+
+/** Shows a push message: expanded when it names a picture (the picture itself is not fetched). */
+export function showNotifications(title: string, body: string, payload: string, imageUrl: string): void {
+  const shown = imageUrl !== '' ? showBigPictureNotification(title, payload, body) : showNotificationOnly(title, payload, body);
+  shown.catch(keep('show notification'));
+  if (payload === '7') readService(DovuvozDashboardService).getWallet().catch(keep('balance'));
+}
+
+export function showNotificationOnly(title: string, payload: string, body: string): Promise<void> {
+  return showPush({ title, body, payload });
+}
+
+export function showBigPictureNotification(title: string, payload: string, body: string): Promise<void> {
+  return showPush({ title, body, payload, expanded: true });
+}
+
+/** The update download's progress notification (0 to 100), always under its own id. */
+export function showNotificationCustomSound(progress: number): Promise<void> {
+  return getLocalNotifications().show({ id: DOWNLOAD_NOTIFICATION_ID, title: '', body: '', payload: '', channel: 'download', progress });
 }

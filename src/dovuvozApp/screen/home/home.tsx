@@ -131,8 +131,10 @@ export function HomeWidget({ onRefresh, firstMatchKey, firstTabKey, contestItemK
       return 'go on';
     };
     const afterTour = (outcome: 'end' | 'go on') => {
-      if (outcome === 'end') return;
+      // A notification that launched the app is routed by this opening or not at all, whatever the tour
+      // decided: a later home screen never routes it.
       appValues.launchPayload = '';
+      if (outcome === 'end') return;
       if (shown.current) rebuild((n) => n + 1);
     };
     const decideLater = () => {

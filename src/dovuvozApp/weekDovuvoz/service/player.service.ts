@@ -1,10 +1,14 @@
 import { ChangeNotifier } from '../../../core/ChangeNotifier.ts';
 import { delay } from '../../../core/clock.ts';
-import { errorToast } from '../../utils/dovuvozConstants.ts';
-import { dovuvozService } from '../dovuvoz.service.ts';
+import { callApi, getAPI, postAPI } from '../../service/api.ts';
+import { globalAuthService } from '../../service/auth.service.ts';
+import { dovuvozDashboard } from '../../service/dashboard.service.ts';
+import { errorTexts, type JsonObject } from '../../service/model/json.ts';
+import { defaultToast, errorToast, logger } from '../../utils/dovuvozConstants.ts';
+import { dovuvozService, myWeekTeamsPath, squadNames } from '../dovuvoz.service.ts';
 import type { UserJoinData } from '../model/week_contest.model.ts';
-import { WeekContestData } from '../model/week_contest.model.ts';
-import type { GameWeekPlayerData } from '../model/week_player.model.ts';
+import { UserJoinResponse, WeekContestData } from '../model/week_contest.model.ts';
+import { MyTeams, TempCloneResponse, type GameWeekPlayerData } from '../model/week_player.model.ts';
 
 /*
  * The game-week squad: 15 football players in four positions (goalkeepers, defenders, midfielders,
@@ -26,6 +30,87 @@ export const positionTypeIds = [2, 1, 4, 3] as const;
 export const editLoadDelayMs = 400;
 
 export const insufficientCreditMessage = 'Insufficient Credit..!';
+export const invalidBenchMessage = 'Invalid bench player';
+export const addSquadPath = '/api/secure/GameweekPlayers/AddGameweekPlayerTeamSelection/Add-GameweekPlayerTeamSelection';
+export const updateSquadPath = '/api/secure/GameweekPlayers/UpdateGameweekPlayerTeamSelectiont/Update-GameweekPlayerTeamSelection';
+export const weekJoinPath = '/api/secure/GameweekContestUsers/AddGameweekContestUsers/Add-GameweekContestUsers';
+export const userJoinedPath = '/api/Gameweek/GetUserJoinedGameweekContestData/UserJoined-Gameweek-Contest-Data';
+/** Players a squad keeps on its bench: one goalkeeper and three outfield players. */
+export const benchSize = 4;
+
+/** What a save or a join answered: "success", "message" and, after a saved squad, the name it took. */
+export interface SquadReply {
+  success?: boolean;
+  message?: string;
+  teamName?: string;
+}
+
+/** Opens a wait overlay and gives the way to close it. */
+export type WaitOpener = () => { close(): unknown };
+
+/** The lowest squad name, TEAM1 to TEAM6, that none of `taken` has; undefined when all six are taken. */
+export function nextSquadName(taken: readonly string[]): string | undefined {
+  const used = new Set(taken.map((name) => name.toUpperCase()));
+  return squadNames.find((name) => !used.has(name));
+}
+
+/**
+ * The rows a squad is saved as, in squad order (goalkeepers, defenders, midfielders, forwards). `bench`
+ * holds the four bench players in slot order, the goalkeeper in slot 0, so the outfield bench players
+ * carry priorities 1 to 3 and every playing player 0.
+ */
+export function squadSaveRows(
+  lists: GameWeekPlayerData[][],
+  captainId: number,
+  viceCaptainId: number,
+  bench: readonly GameWeekPlayerData[],
+  userId: string,
+  teamName: string,
+): JsonObject[] {
+  const benchIndex = (p: GameWeekPlayerData) => bench.findIndex((b) => b.playerId === p.playerId);
+  return lists.flatMap((list, position) =>
+    list.map((p) => {
+      const slot = benchIndex(p);
+      return {
+        event: 'string',
+        id: 0,
+        userTeamName: teamName,
+        gameTypeId: p.gameTypeId,
+        gameweekId: p.gameweekId,
+        matchId: p.matchId,
+        teamId: p.teamId,
+        playerId: p.playerId,
+        playerTypeId: p.playerTypeId,
+        point: p.points,
+        isSelected: position === 0 ? slot < 0 : p.playerId === captainId || slot < 0,
+        userId,
+        isCaptain: p.playerId === captainId,
+        isViceCaptain: p.playerId === viceCaptainId,
+        priorityId: position === 0 || slot < 0 ? 0 : slot,
+        isActive: true,
+        isDeleted: true,
+      };
+    }),
+  );
+}
+
+/** The bench test of built save rows: undefined when four rows sit out and none is the captain. */
+export function benchProblem(rows: readonly JsonObject[]): string | undefined {
+  const out = rows.filter((r) => r.isSelected === false);
+  if (out.length !== benchSize || out.some((r) => r.isCaptain === true)) return invalidBenchMessage;
+  return undefined;
+}
+
+const signedInUserId = (): string => globalAuthService?.profile.userId ?? '';
+
+function firstError(json: JsonObject | undefined): string {
+  return json ? (errorTexts(json)[0] ?? '') : '';
+}
+
+function messageOf(json: JsonObject | undefined): string {
+  return json && typeof json.message === 'string' ? json.message : '';
+}
+
 export const squadLimitMessage = 'Invalid! 15 player limit';
 
 /** The position index of a server position type id; undefined for an unknown id. */
@@ -298,6 +383,175 @@ export class PlayerService extends ChangeNotifier {
   /** Records the week contest the user opened; no notification. */
   setWeekContestData(contest: WeekContestData): void {
     this.openedContest = contest;
+  }
+
+  // -------------------------------------------------------------------------------------------------
+  // Saving, joining, cloning
+
+  /** The one clone that runs; the next waits for it, so two quick clones never pick the same name. */
+  private cloneChain: Promise<unknown> = Promise.resolve();
+
+  /**
+   * Saves the squad being built, as a new squad (the lowest free name when `teamName` is empty) or as the
+   * saved squad `teamName` (`fromEdit`). A bench that is not four players, or holds the captain, is
+   * refused here with "Invalid bench player" and an empty reply, and nothing is sent. Gives "success",
+   * "message" and, when saved, "teamName"; nothing after a 401 that could not be cured.
+   */
+  async postOrvaneSelection(
+    captainId: number,
+    viceCaptainId: number,
+    bench: readonly GameWeekPlayerData[],
+    fromEdit: boolean,
+    userId: string,
+    teamName: string,
+    { showWait }: { showWait?: WaitOpener } = {},
+  ): Promise<SquadReply | undefined> {
+    // A new squad is named from the saved squads as they are now, not as a screen last loaded them.
+    if (teamName === '') await dovuvozService?.getMyTeamsWeek();
+    const taken = (dovuvozService?.myTeamGroups ?? []).map((group) => group[0]?.userTeamName ?? '');
+    const name = teamName !== '' ? teamName : (nextSquadName(taken) ?? '');
+    const rows = squadSaveRows([this.gkList, this.defList, this.midList, this.fwdList], captainId, viceCaptainId, bench, userId, name);
+    const problem = benchProblem(rows);
+    if (problem) {
+      errorToast(problem);
+      return {};
+    }
+    const overlay = showWait?.();
+    let outcome;
+    try {
+      outcome = await callApi({
+        tag: 'error ==> #postOrvaneSelection',
+        errorsToast: false,
+        send: () => postAPI(fromEdit ? updateSquadPath : addSquadPath, JSON.stringify(rows)),
+        parse: (json) => json,
+      });
+    } finally {
+      overlay?.close();
+    }
+    if (outcome.ok || outcome.reason === 'unsuccessful') {
+      dovuvozService?.getMyTeamsWeek().catch((error: unknown) => logger('error ==> #getMyTeamsWeek', error));
+      if (outcome.ok) return { message: messageOf(outcome.json), success: true, teamName: name };
+      return { message: messageOf(outcome.json) || firstError(outcome.json), success: false };
+    }
+    if (outcome.reason === 'status') return outcome.json ? { success: false, message: firstError(outcome.json) || messageOf(outcome.json) } : undefined;
+    if (outcome.reason === 'exception') return { success: false };
+    return undefined;
+  }
+
+  /**
+   * Joins the opened week contest with the saved squad `teamName`. Every answer of the service reloads
+   * the joined contests, the user's week contests and week lists and the balance. Gives "success" and
+   * "message" (a refusal's first error); an empty reply when nothing came back.
+   */
+  async postOrvaneConfirm(teamName: string, { showWait }: { showWait?: WaitOpener } = {}): Promise<SquadReply> {
+    await this.countTeam();
+    const contest = this.selectedWeekContestData;
+    const body = { userId: signedInUserId(), gameweekId: contest.gameweekId ?? 0, gameweekContestId: contest.id ?? 0, userTeamName: teamName };
+    const overlay = showWait?.();
+    let outcome;
+    try {
+      outcome = await callApi({
+        tag: 'error ==> #postOrvaneConfirm',
+        errorsToast: false,
+        send: () => postAPI(weekJoinPath, JSON.stringify(body)),
+        parse: (json) => json,
+      });
+    } finally {
+      overlay?.close();
+    }
+    if (outcome.ok || outcome.reason === 'unsuccessful' || (outcome.reason === 'status' && outcome.json)) {
+      // The outcome may have changed the balance, the entries and the user's weeks, whatever it says.
+      this.getUserJoined().catch((error: unknown) => logger('error ==> #getUserJoined', error));
+      dovuvozService?.getMyContestWeek().catch((error: unknown) => logger('error ==> #getMyContestWeek', error));
+      dovuvozService?.getLiveGameWeekList().catch((error: unknown) => logger('error ==> #getLiveGameWeekList', error));
+      dovuvozDashboard?.getWallet().catch((error: unknown) => logger('error ==> #getWallet', error));
+    }
+    if (outcome.ok) return { message: messageOf(outcome.json), success: true };
+    if (outcome.reason === 'unsuccessful') return { message: messageOf(outcome.json) || firstError(outcome.json), success: false };
+    if (outcome.reason === 'status' && outcome.json) return { message: firstError(outcome.json) || messageOf(outcome.json), success: false };
+    return {};
+  }
+
+  /** Fetches the user's joined contests of the opened contest's week into `userJoinedList`. */
+  async getUserJoined(): Promise<void> {
+    const weekId = String(this.selectedWeekContestData.gameweekId ?? '');
+    const outcome = await callApi({
+      tag: 'error ==> #getUserJoined',
+      errorsToastLong: true,
+      send: () => getAPI(userJoinedPath, { param: { userId: signedInUserId(), gameweekId: weekId } }),
+      parse: (json) => UserJoinResponse.fromJson(json),
+    });
+    if (!outcome.ok) return;
+    this.userJoinedList = outcome.value.data;
+    this.notifyListeners();
+  }
+
+  /**
+   * Fetches one saved squad of the selected week and loads it for viewing: the user's own (or `uId`'s),
+   * named `uName` or, without a name, the squad whose rows are loaded.
+   */
+  async getMyTeamsWeekG({ uId = '', uName = '' }: { uId?: string; uName?: string } = {}): Promise<void> {
+    if (this.selectedPlayers.length === 0 && uName === '') {
+      errorToast('Empty TeamName');
+      return;
+    }
+    const name = uName !== '' ? uName : (this.selectedPlayers[0]?.userTeamName ?? '');
+    const outcome = await callApi({
+      tag: 'error ==> #getMyTeamsWeekG',
+      errorsToastLong: true,
+      send: () => getAPI(myWeekTeamsPath, { param: { UserId: uId !== '' ? uId : signedInUserId(), GameweekId: dovuvozService?.selectedWeekId ?? '', UserTeamName: name } }),
+      parse: (json) => MyTeams.fromJson(json),
+    });
+    if (!outcome.ok) return;
+    this.setPlayerEditMode2(outcome.value.data);
+  }
+
+  /**
+   * Clones the saved squad `teamName` of the selected week under the lowest free name. Clones run one at
+   * a time, each after the saved squads were reloaded, so two quick clones take two names. True when
+   * the copy was saved, false when it was refused (six squads, or the service's refusal), nothing when
+   * no reply came.
+   */
+  getSingleTeamData(teamName: string): Promise<boolean | undefined> {
+    const run = this.cloneChain.then(() => this.cloneOnce(teamName));
+    this.cloneChain = run.catch(() => undefined);
+    return run;
+  }
+
+  private async cloneOnce(teamName: string): Promise<boolean | undefined> {
+    const fetched = await callApi({
+      tag: 'error ==> #getSingleTeamData',
+      errorsToastLong: true,
+      send: () => getAPI(myWeekTeamsPath, { param: { GameweekId: dovuvozService?.selectedWeekId ?? '', UserId: signedInUserId(), UserTeamName: teamName } }),
+      parse: (json) => TempCloneResponse.fromJson(json),
+    });
+    if (!fetched.ok) return fetched.reason === 'status' && fetched.json ? false : undefined;
+    await dovuvozService?.getMyTeamsWeek();
+    const taken = (dovuvozService?.myTeamGroups ?? []).map((group) => group[0]?.userTeamName ?? '');
+    const name = nextSquadName(taken);
+    if (name === undefined) {
+      defaultToast('You already created 6 Teams');
+      return false;
+    }
+    const rows = fetched.value.data.map((row) => ({ ...row.toJson(), userTeamName: name, userId: signedInUserId() }));
+    await delay(50);
+    const saved = await callApi({
+      tag: 'error ==> #getSingleTeamData save',
+      errorsToast: false,
+      refresh: 'none',
+      send: () => postAPI(addSquadPath, JSON.stringify(rows)),
+      parse: (json) => json,
+    });
+    if (saved.ok) {
+      await dovuvozService?.getMyTeamsWeek();
+      defaultToast(messageOf(saved.json));
+      return true;
+    }
+    const json = saved.reason === 'unsuccessful' || saved.reason === 'status' ? saved.json : undefined;
+    if (saved.reason === 'exception') return undefined;
+    const message = messageOf(json) || firstError(json);
+    if (message.length > 4) defaultToast(message);
+    return false;
   }
 
   /** Clears everything of the signed-in user: the squad, its loads, the opened contest, the joined contests. */

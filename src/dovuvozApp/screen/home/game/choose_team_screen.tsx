@@ -54,8 +54,9 @@ function alertTile(label: string, value: string) {
   );
 }
 
-interface JoinConfirmationProps {
-  contest: ContestData;
+export interface JoinConfirmationProps {
+  /** What the dialog shows of the contest (a week contest passes its fee and coin-bonus share). */
+  contest: Pick<ContestData, 'entryFee' | 'cashBonusPercentageUse' | 'packageId'>;
   balances: Balances;
   canProceed: boolean;
   extraHeight: number;
@@ -66,7 +67,7 @@ interface JoinConfirmationProps {
 }
 
 /** The confirmation of a join: the balances, the fee, and "Confirm" (or "Add Deposit" when short). */
-function JoinConfirmation({ contest, balances, canProceed, extraHeight, width, onConfirm, onAddDeposit, onClose }: JoinConfirmationProps) {
+export function JoinConfirmation({ contest, balances, canProceed, extraHeight, width, onConfirm, onAddDeposit, onClose }: JoinConfirmationProps) {
   const style = new Style();
   const [busy, setBusy] = useState(false);
   const inFlight = useRef(false);

@@ -1,0 +1,63 @@
+import { animationsDone, control, expect, signIn, test } from './support.ts';
+
+test.beforeEach(async ({ page }) => {
+  await control(page, 'reset');
+  await control(page, 'intro', { enabled: false });
+});
+
+/** A cricket match-list reply as the server keeps it in the realtime database: JSON text. */
+function cricketList(...matches: { id: number; a: string; b: string }[]): string {
+  return JSON.stringify({
+    success: true,
+    message: 'ok',
+    data: matches.map(({ id, a, b }) => ({ id, aTeamSymbol: a, bTeamSymbol: b, aTeamName: a, bTeamName: b, gameTypeId: 2, isPublished: true, matchTimeSeconds: 5400 })),
+    errors: [],
+  });
+}
+
+async function realtimeEmit(page: import('@playwright/test').Page, path: string, value: unknown): Promise<void> {
+  await page.evaluate(
+    ([p, v]) => (window as unknown as { orvaneE2E: { realtimeEmit(path: string, value: unknown): Promise<void> } }).orvaneE2E.realtimeEmit(p as string, v),
+    [path, value],
+  );
+}
+
+test('with realtime data on, a match list change shows on the home tab without a reload', async ({ page }) => {
+  await control(page, 'update-settings', { firebaseActivation: true });
+  await signIn(page);
+  const home = page.locator('.nav-page[data-route="/home_screen"]');
+  await realtimeEmit(page, 'Orvane/gameType/cricket', cricketList({ id: 9101, a: 'NEP', b: 'UAE' }));
+  await expect(home.getByTestId('match-9101')).toBeVisible();
+  await realtimeEmit(page, 'Orvane/gameType/cricket', cricketList({ id: 9102, a: 'IND', b: 'PAK' }, { id: 9101, a: 'NEP', b: 'UAE' }));
+  await expect(home.getByTestId('match-9102')).toBeVisible();
+  await expect(home.locator('.home-match-row')).toHaveCount(2);
+  const lists = await page.request.get('/mock/_control/log');
+  const paths = ((await lists.json()) as { path: string }[]).map((r) => r.path);
+  expect(paths.filter((p) => p === '/api/Matches/MatchesList')).toEqual([]);
+});
+
+test('a newer version is offered over the home screen and its package downloads to 100 %', async ({ page }) => {
+  await control(page, 'update-settings', { version: '9.0.0', message: 'Faster match lists, a new wallet page and fixes.' });
+  // Slow chunks, so the progress can be watched.
+  await control(page, 'package-download', { size: 240_000, chunkSize: 16_000, chunkDelayMs: 120 });
+  await signIn(page);
+  const dialog = page.getByRole('dialog').filter({ has: page.locator('.download-widget') });
+  await expect(dialog.getByRole('heading', { name: 'Update Confirmation' })).toBeVisible({ timeout: 10_000 });
+  await expect(dialog).toBeVisible({ timeout: 10_000 });
+  await expect(dialog.getByText('Faster match lists, a new wallet page and fixes.')).toBeVisible();
+  await animationsDone(page, '.nav-overlay');
+  await page.screenshot({ path: 'test-results/update-dialog.png' });
+
+  await dialog.getByRole('button', { name: 'Update' }).click();
+  await expect(dialog.getByRole('heading', { name: 'Downloading...' })).toBeVisible();
+  await expect(dialog.getByRole('progressbar')).toBeVisible();
+  await page.screenshot({ path: 'test-results/update-downloading.png' });
+  await expect(dialog.getByRole('heading', { name: 'Download Complete' })).toBeVisible({ timeout: 15_000 });
+  await expect(dialog.getByText('100 %')).toBeVisible();
+  await expect(dialog.getByRole('button', { name: 'Install Update' })).toBeVisible();
+  // A browser cannot check the package's signature or install it, and says so.
+  await expect(page.getByText('The update cannot be installed on this device.')).toBeVisible();
+  await page.screenshot({ path: 'test-results/update-complete.png' });
+  await dialog.getByRole('button', { name: 'Skip' }).click();
+  await expect(dialog).toHaveCount(0);
+});

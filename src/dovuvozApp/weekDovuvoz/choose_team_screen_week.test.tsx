@@ -1,0 +1,95 @@
+import { fireEvent, render, screen, within } from '@testing-library/react';
+import { describe, expect, it, vi } from 'vitest';
+import { demoUser } from '../../../mock-server/state.ts';
+import { restoreSystemClock } from '../../core/clock.ts';
+import { navigationKey } from '../../core/navigationKey.ts';
+import { Navigator } from '../../core/navigator.tsx';
+import { ServiceRoot } from '../../core/registry.tsx';
+import { toastBus } from '../../core/toast.tsx';
+import { appValues } from '../utils/dovuvozConstants.ts';
+import { setupScreenHarness } from '../../test/screenHarness.tsx';
+import { DovuvozAuthService, setGlobalAuthService } from '../service/auth.service.ts';
+import { DovuvozDashboardService, setDovuvozDashboard } from '../service/dashboard.service.ts';
+import { ChooseTeamWeekScreen } from './choose_team_screen_week.tsx';
+import { DovuvozService, setDovuvozService } from './dovuvoz.service.ts';
+import { WeekContestData } from './model/week_contest.model.ts';
+import { WeekMatchData } from './model/week_match.model.ts';
+import { PlayerService, setPlayerService, weekJoinPath } from './service/player.service.ts';
+
+const h = setupScreenHarness();
+
+/** The chooser for the Mega contest of Gameweek 13, where the demo user has TEAM1 saved. */
+async function openChooser({ squads = 1 } = {}) {
+  restoreSystemClock();
+  const auth = h.registry.get(DovuvozAuthService);
+  setGlobalAuthService(auth);
+  expect(await auth.signIn(demoUser.email, demoUser.password, true)).toBe(true);
+  const week = h.registry.get(DovuvozService);
+  setDovuvozService(week);
+  const squad = h.registry.get(PlayerService);
+  setPlayerService(squad);
+  const dashboard = h.registry.get(DovuvozDashboardService);
+  setDovuvozDashboard(dashboard);
+  await dashboard.getWallet();
+  week.selectedWeek = new WeekMatchData({ id: 13, name: 'Gameweek 13' });
+  squad.setWeekContestData(new WeekContestData({ id: 1301, gameweekId: 13, entryFee: 49, cashBonusPercentage: 10 }));
+  for (let i = 1; i < squads; i++) await squad.getSingleTeamData('TEAM1');
+  await week.getMyTeamsWeek();
+  h.mock.ctx.log.length = 0;
+  toastBus.clear();
+  appValues.tempTimer = 0;
+  const args = { contestId: 1301, fromEdit: false, fromContestSheet: true, upComing: true };
+  render(
+    <ServiceRoot registry={h.registry}>
+      <Navigator
+        navigatorKey={navigationKey}
+        state={h.navigator}
+        initialRoute={() => ({ settings: { name: '/choose_team_screen_week' }, build: () => <ChooseTeamWeekScreen argument={args} /> })}
+        captureBrowserBack={false}
+      />
+    </ServiceRoot>,
+  );
+  return { week, squad, args };
+}
+
+describe('ChooseTeamWeekScreen', () => {
+  it('joins nothing before a squad is chosen, then joins the chosen squad by its name', async () => {
+    await openChooser({ squads: 2 });
+    fireEvent.click(screen.getByRole('button', { name: 'Join Contest' }));
+    expect(h.toasts()).toContain('Please Select the Contest');
+    expect(document.querySelector('.join-dialog')).toBeNull();
+
+    fireEvent.click(await screen.findByTestId('squad-TEAM1'));
+    fireEvent.click(screen.getByTestId('squad-TEAM2'));
+    expect(within(screen.getByTestId('squad-TEAM2')).getByRole('checkbox')).toHaveAttribute('aria-checked', 'true');
+    expect(within(screen.getByTestId('squad-TEAM1')).getByRole('checkbox')).toHaveAttribute('aria-checked', 'false');
+
+    fireEvent.click(screen.getByRole('button', { name: 'Join Contest' }));
+    expect(await screen.findByText('Confirmation')).toBeInTheDocument();
+    fireEvent.click(screen.getByRole('button', { name: 'Confirm' }));
+    expect(await screen.findByText('Contest Joined Successfully.')).toBeInTheDocument();
+    const joins = h.mock.ctx.log.filter((r) => r.path.includes(weekJoinPath));
+    expect(joins).toHaveLength(1);
+    expect(h.mock.ctx.state.gameweek.entriesOf(1301).filter((e) => e.userId === 'u-1001').map((e) => e.teamName)).toEqual(['TEAM2']);
+    expect(await within(screen.getByTestId('squad-TEAM2')).findByText('Already joined')).toBeInTheDocument();
+  });
+
+  it('"Create Team" opens a new squad even after a squad was chosen', async () => {
+    const { args } = await openChooser();
+    fireEvent.click(await screen.findByTestId('squad-TEAM1'));
+    fireEvent.click(screen.getByRole('button', { name: 'Create Team' }));
+    await vi.waitFor(() => expect(h.routes()).toContain('/team_selection_screen_week'), { timeout: 5000 });
+    const builder = h.navigator.entries.find((e) => e.settings.name === '/team_selection_screen_week')!;
+    expect(builder.settings.arguments).toMatchObject({ contestId: 1301, fromEdit: false, teamName: '' });
+    // The host's own map is left as it was.
+    expect(args).toEqual({ contestId: 1301, fromEdit: false, fromContestSheet: true, upComing: true });
+  });
+
+  it('with six squads saved "Create Team" says so and opens nothing', async () => {
+    await openChooser({ squads: 6 });
+    await screen.findByTestId('squad-TEAM6');
+    fireEvent.click(screen.getByRole('button', { name: 'Create Team' }));
+    expect(await screen.findByText('You can create only 6 Teams.')).toBeInTheDocument();
+    expect(h.routes()).not.toContain('/team_selection_screen_week');
+  });
+});

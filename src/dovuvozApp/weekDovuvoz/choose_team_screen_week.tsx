@@ -1,0 +1,99 @@
+import { useState } from 'react';
+import { readService, useService } from '../../core/registry.tsx';
+import { DovuvozDashboardService } from '../service/dashboard.service.ts';
+import { CustomAppBar } from '../screen/helper/home.widget.tsx';
+import { JoinConfirmation, qrRoute } from '../screen/home/game/choose_team_screen.tsx';
+import { appValues, defaultToast, logger } from '../utils/dovuvozConstants.ts';
+import { calculate } from '../utils/entry_fee.ts';
+import { networkStatus } from '../utils/network_status.ts';
+import { goto } from '../utils/route_manager.tsx';
+import { bottoms, contentDialog, customDialog, waitWidget } from '../widget/dialogs.tsx';
+import { CustomRefresh, MyScaffold } from '../widget/widget.tsx';
+import { DovuvozService } from './dovuvoz.service.ts';
+import { MyTeamsTab, weekBuilderRoute, type SquadSelection } from './my_teams_tab.tsx';
+import { PlayerService } from './service/player.service.ts';
+import { realText } from './team_selection_screen_week.tsx';
+import './week_squad.css';
+
+/**
+ * "/choose_team_screen_week": the user joins the opened week contest with one of the week's saved squads,
+ * after the fee split and a confirmation, or starts a new squad.
+ */
+export function ChooseTeamWeekScreen({ argument }: { argument?: unknown }) {
+  const args = (argument ?? {}) as Record<string, unknown>;
+  const week = useService(DovuvozService);
+  const squad = useService(PlayerService);
+  // The choice is kept by the squad's name, and only while the screen lives.
+  const [chosen, setChosen] = useState<SquadSelection | undefined>(undefined);
+  const [joining, setJoining] = useState(false);
+
+  const createTeam = () => {
+    if (week.myTeamGroups.length > 5) {
+      const dialog = customDialog('You can create only 6 Teams.', () => dialog.close());
+      return;
+    }
+    squad.resetTile();
+    // Always a new squad: the chosen squad is joined, never edited, from here.
+    void goto.pushNamed(weekBuilderRoute, { args: { ...args, contestId: squad.selectedWeekContestData.id ?? args.contestId ?? 0, fromEdit: false, teamName: '' } });
+  };
+
+  const joinContest = () => {
+    if (!chosen) {
+      defaultToast('Please Select the Contest');
+      return;
+    }
+    const teamName = chosen.teamName;
+    const wallet = readService(DovuvozDashboardService).walletData.data;
+    const balances = { availableDeposit: wallet?.availableDeposit ?? 0, availableWinning: wallet?.availableWinning ?? 0, cashBonus: wallet?.cashBonus ?? 0 };
+    const contest = squad.selectedWeekContestData;
+    const fee = contest.entryFee ?? 0;
+    const share = contest.cashBonusPercentage ?? 0;
+    const fit = calculate(balances.availableDeposit, balances.availableWinning, balances.cashBonus, fee, share);
+    const width = 0.7 * (appValues.screenWidth || window.innerWidth);
+    contentDialog(
+      (close) => (
+        <JoinConfirmation
+          contest={{ entryFee: fee, cashBonusPercentageUse: share, packageId: '' }}
+          balances={balances}
+          canProceed={fit.canJoin}
+          extraHeight={0}
+          width={width}
+          onClose={close}
+          onAddDeposit={() => {
+            readService(DovuvozDashboardService).getPaymentQR().catch((e: unknown) => logger('payment QR', e));
+            void goto.pushNamed(qrRoute, { args: realText(fit.amount) });
+          }}
+          onConfirm={async () => {
+            if (!(await networkStatus())) return;
+            setJoining(true);
+            try {
+              const reply = await squad.postOrvaneConfirm(teamName, { showWait: waitWidget });
+              close();
+              const shown = customDialog(reply.message ?? '', () => shown.close());
+            } finally {
+              setJoining(false);
+            }
+          }}
+        />
+      ),
+      { name: 'joinConfirmation', className: 'app-dialog join-dialog-box' },
+    );
+  };
+
+  return (
+    <MyScaffold
+      appBar={<CustomAppBar isSubPage titleInset={0.25} titleOnly />}
+      body={
+        <div className="week-chooser">
+          <div className="week-chooser-list">
+            <CustomRefresh
+              onRefresh={() => week.getMyTeamsWeek()}
+              child={<MyTeamsTab args={{ ...args, fromContestSheet: true }} selectedName={chosen?.teamName ?? ''} onTeamSelected={setChosen} />}
+            />
+          </div>
+          {bottoms(createTeam, joinContest, { leftTitle: 'Create Team', rightTitle: 'Join Contest', rightBusy: joining })}
+        </div>
+      }
+    />
+  );
+}
