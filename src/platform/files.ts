@@ -9,6 +9,8 @@ export interface PickedFile {
 
 export interface FileAdapter {
   read(path: string): Promise<PickedFile>;
+  /** Keeps bytes made in the app (a cropped picture) under a new path of their own, for `read`. */
+  register(blob: Blob, name: string): string;
 }
 
 function baseName(path: string): string {
@@ -42,12 +44,22 @@ export class PickedFileRegistry implements FileAdapter {
 /** Bytes in memory, by path; for tests. */
 export class FakeFiles implements FileAdapter {
   private files = new Map<string, Uint8Array>();
+  private blobs = new Map<string, PickedFile>();
+  private next = 1;
+
+  register(blob: Blob, name: string): string {
+    const path = `fake://${this.next++}/${name}`;
+    this.blobs.set(path, { name, blob });
+    return path;
+  }
 
   put(path: string, bytes: Uint8Array | string): void {
     this.files.set(path, typeof bytes === 'string' ? new TextEncoder().encode(bytes) : bytes);
   }
 
   async read(path: string): Promise<PickedFile> {
+    const kept = this.blobs.get(path);
+    if (kept) return kept;
     const bytes = this.files.get(path);
     if (!bytes) throw new Error('No such file');
     return { name: baseName(path), blob: new Blob([bytes as BlobPart]) };

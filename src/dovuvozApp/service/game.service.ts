@@ -15,16 +15,18 @@ import {
   FootballScorecaredResponse,
   LeaderboardResponse,
   PlayerProfileResponse,
-  RoadblockResponse,
 } from './model/reply_frames.ts';
 import { TeamPlayerListResponse } from './model/team_palyer.model.ts';
 import { fethRealTimeGameData } from './realtime_match_data.ts';
 import { ResultTeamListResponse } from './model/result_team_list.model.ts';
+import { RoadblockResponse, roadblockResponseFromJson } from './model/roadblockResponse.ts';
+import { StorageManager } from '../utils/storage_manager.ts';
 import { MatchListData, TeamListResponse } from './model/team_list.model.ts';
 
 export const matchesListPath = '/api/Matches/MatchesList';
 export const liveMatchesListPath = '/api/Matches/Live-MatchesList';
 export const matchResultPath = '/api/TeamScore/Match-Result-By-MatchId';
+export const roadBlockListPath = '/api/RoadBlock/RoadBlockList';
 export const contestListPath = '/api/Contest/Match-Contest';
 export const myContestListPath = '/api/Contest/UserJoined-Match-Contest-Data';
 export const teamPlayersPath = '/api/Players/TeamPlayersList';
@@ -559,6 +561,34 @@ export class GameService extends ChangeNotifier {
     }
     this.creditsLeft = left / 100;
     this.notifyListeners();
+  }
+
+  /**
+   * The road blocks kept from the previous fetch (read from the preferences), with a fetch of the current
+   * list for the next run started beside it. A stored text that does not read leaves the record as it was.
+   */
+  async getRoadBlock(): Promise<RoadblockResponse> {
+    try {
+      const text = await new StorageManager().getRoadBlock();
+      if (text !== '') {
+        this.roadblockResponse = roadblockResponseFromJson(text);
+        if (this.roadblockResponse.data.length > 0) this.notifyListeners();
+      }
+    } catch (error) {
+      logger('error ==> #getRoadBlock', error);
+    }
+    this.fetchRoadBlock().catch((error: unknown) => logger('error ==> #fetchRoadBlock', error));
+    return this.roadblockResponse;
+  }
+
+  /** Stores the current road-block reply, as it came, for the next run; only a 200 reply is kept. */
+  async fetchRoadBlock(): Promise<void> {
+    try {
+      const reply = await getAPI(roadBlockListPath, { param: {} });
+      if (reply.status === 200) await new StorageManager().setRoadBlock(reply.body);
+    } catch (error) {
+      logger('error ==> #fetchRoadBlock', error);
+    }
   }
 
   /** Builds the two game tabs; no request fetches them. */

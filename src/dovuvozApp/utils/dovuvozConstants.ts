@@ -39,6 +39,8 @@ export const appValues = {
   /** The match and the user of the contest screen's last visit; unset until its first. */
   contestScreenMatchId: undefined as string | undefined,
   contestScreenUserId: undefined as string | undefined,
+  /** True until the first home screen of the run has shown the road-block notices. */
+  roadBlockPending: true,
   /** Toast stamps (ms on the app clock); set by `initialToastTimer`. */
   tempTimer: 0,
   tempTimer1: 0,
@@ -93,11 +95,15 @@ export function errorToast(message: string, { defaultTime = 1, isLong = false }:
   show(message, red, isLong ? 3 : defaultTime, false);
 }
 
-export function defaultToast(message: string, { isLong = false, isShort = false }: { isLong?: boolean; isShort?: boolean } = {}): void {
+/**
+ * `always`: shown even within the mute of the toasts just before it, for an outcome the user must hear
+ * of (the stamp is renewed all the same).
+ */
+export function defaultToast(message: string, { isLong = false, isShort = false, always = false }: { isLong?: boolean; isShort?: boolean; always?: boolean } = {}): void {
   const now = clock.now();
   const previous = appValues.tempTimer;
   appValues.tempTimer = now;
-  if (muted(previous, now)) return;
+  if (!always && muted(previous, now)) return;
   if (!message || message === SERVER_ERROR) return;
   show(message, black87, isShort ? 1 : isLong ? 4 : 2, isLong);
 }

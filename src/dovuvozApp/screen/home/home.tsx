@@ -18,6 +18,7 @@ import { CommingMatchTile } from '../helper/match_tile.tsx';
 import { DovuvozHome } from '../../weekDovuvoz/dovuvozHome.tsx';
 import { MyMatchesWidget } from './home.helper.tsx';
 import { createTutorial, decideTour, setTourTargets, showTutorial, storeTourShown } from './tour.tsx';
+import { QuickJoinButton } from '../quickgame/quick_dialog.tsx';
 import './home.css';
 
 /** The home tab's four game tabs. */
@@ -256,6 +257,7 @@ export function HomeWidget({ onRefresh, firstMatchKey, firstTabKey, contestItemK
       </div>
       <div className="home-tab-page">
         <CustomRefresh refreshWallet onRefresh={() => onRefresh(selectedTabIndex)} child={page()} />
+        <QuickJoinButton />
       </div>
     </div>
   );

@@ -23,8 +23,6 @@ export class CricketScorecaredResponse extends ReplyFrame {}
 export class FootballScorecaredResponse extends ReplyFrame {}
 /** A player's point report. */
 export class PlayerProfileResponse extends ReplyFrame {}
-/** Road-block notices. */
-export class RoadblockResponse extends ReplyFrame {}
 
 // Lists of the dashboard: payments, notifications, banners and packages.
 /** The last FonePay dynamic QR. */
