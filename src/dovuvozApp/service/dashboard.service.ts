@@ -3,7 +3,7 @@ import { appValues, defaultToast, developerToast, errorToast, logger } from '../
 import { StorageManager } from '../utils/storage_manager.ts';
 import { callApi, getAPI, postAPI } from './api.ts';
 import { globalAuthService } from './auth.service.ts';
-import { errorTexts, type JsonObject } from './model/json.ts';
+import { errorTexts, isJsonObject, parseJsonObject, type JsonObject } from './model/json.ts';
 import { NotificationApiResponse } from './model/notification.model.ts';
 import { NotificationResposeModel } from './model/notification_new_model.ts';
 import { NotificationNewsResposeModel } from './model/notification_news_model.ts';
@@ -27,6 +27,7 @@ export const updateSettingsPath = 'api/DeviceInfo/App-Update-Setting';
 export const loginPageImagePath = '/api/LoginPageImage/LoginPageImageList/LoginPageImageList';
 export const paymentQrPath = '/api/PaymentQR/GetPaymentQR/PaymentQRList';
 export const bannerListPath = '/api/Banner/GetBannerList/BannerList';
+export const referHistoryPath = 'api/ReferAndEarnHistory/GetReferAndEarnHistoryByUserId/ReferAndEarnHistory';
 
 const SERVER_ERROR = 'Server Error! Try Again';
 
@@ -160,6 +161,42 @@ export class DovuvozDashboardService extends ChangeNotifier {
       firstErrorToast(outcome.json);
     }
   }
+
+  /**
+   * The number of people the user has referred, as text ("5"); empty when the user has no id or the
+   * reply gives none. Never fails; only a 200 reply whose "success" is false says anything.
+   */
+  async referEarnHistory(userId: string): Promise<string> {
+    if (userId === '') return '';
+    this.isLoading = true;
+    let reply;
+    try {
+      reply = await getAPI(referHistoryPath, { param: { UserId: userId } });
+    } catch (error) {
+      logger('error ==> #referEarnHistory', error);
+      return '';
+    } finally {
+      this.isLoading = false;
+      this.notifyListeners();
+    }
+    if (reply.status !== 200) return '';
+    try {
+      const json = parseJsonObject(reply.body);
+      if (typeof json.success !== 'boolean') throw new Error('"success" is not a boolean');
+      if (!json.success) {
+        developerToast(SERVER_ERROR);
+        return '';
+      }
+      const data = json.data;
+      if (!isJsonObject(data)) throw new Error('the reply has no "data"');
+      const count = data.referalCount;
+      return count === undefined || count === null ? '' : typeof count === 'string' ? count : JSON.stringify(count);
+    } catch (error) {
+      logger('error ==> #referEarnHistory', error);
+      return '';
+    }
+  }
+
 
   /**
    * Fetches the user's notification list and counts its unseen rows for the bell. The list and count are

@@ -102,6 +102,26 @@ const routes: Record<string, RouteDefinition> = {
     load: () => import('../weekDovuvoz/choose_team_screen_week.tsx'),
     screen: 'ChooseTeamWeekScreen',
   },
+  '/refer_screen': {
+    argument: none,
+    load: () => import('../screen/profile/refer_screen.tsx'),
+    screen: 'ReferScreen',
+  },
+  '/setting_screen': {
+    argument: none,
+    load: () => import('../screen/profile/settings_screen.tsx'),
+    screen: 'SettingsScreen',
+  },
+  '/faq_screen': {
+    argument: none,
+    load: () => import('../screen/faq/faq_screen.tsx'),
+    screen: 'FAQScreen',
+  },
+  '/privacy_policy_screen': {
+    argument: text,
+    load: () => import('../screen/profile/privacy_policy_screen.tsx'),
+    screen: 'PrivacyPolicyScreen',
+  },
   '/no_internet_screen': {
     argument: none,
     load: () => import('../widget/widget.tsx'),
