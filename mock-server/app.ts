@@ -12,6 +12,8 @@ import { installDeviceRoutes } from './routes/device.ts';
 import { installGameRoutes } from './routes/game.ts';
 import { installWeekRoutes } from './routes/week.ts';
 import { installMediaRoutes } from './routes/media.ts';
+import { installReferRoutes } from './routes/refer.ts';
+import { installRoadBlockRoutes } from './routes/roadblock.ts';
 import { installPaymentRoutes } from './routes/payment.ts';
 import { installSiteRoutes } from './routes/site.ts';
 import { isLoopbackHost } from './loopback.ts';
@@ -148,6 +150,8 @@ export function createMockApp(keys: KeyPair, options: MockOptions = {}): MockSer
   installGameRoutes(app, ctx);
   installWeekRoutes(app, ctx);
   installMediaRoutes(app, ctx);
+  installRoadBlockRoutes(app, ctx);
+  installReferRoutes(app, ctx);
   installContestRoutes(app, ctx);
   installPaymentRoutes(app, ctx);
   // The update package lives on the site, before the site's pages.

@@ -11,6 +11,7 @@ import { seedWallets, type MockWallet } from './seed/wallets.ts';
 import { seedJoinedWeeks, seedWeeks, type MockWeek } from './seed/weeks.ts';
 import { MockGameweekState } from './seed/gameweek.ts';
 import { seedPackageDownload, type MockPackageDownload } from './seed/package.ts';
+import { seedRoadBlocks, type MockRoadBlock } from './seed/roadblocks.ts';
 
 export interface MockUser {
   userId: string;
@@ -116,6 +117,8 @@ export class MockState {
   deviceRegistrations: { userId: string; body: Record<string, string> }[] = [];
   /** How the update package is served. */
   packageDownload: MockPackageDownload = seedPackageDownload();
+  /** The road-block notices listed. */
+  roadBlocks: MockRoadBlock[] = seedRoadBlocks();
 
   reset(): void {
     this.startedAt = Date.now();
@@ -142,6 +145,7 @@ export class MockState {
     this.participation = seedParticipation();
     this.deviceRegistrations = [];
     this.packageDownload = seedPackageDownload();
+    this.roadBlocks = seedRoadBlocks();
   }
 
   /** Issues a fresh access token and refresh token for the user. */

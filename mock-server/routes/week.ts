@@ -19,6 +19,7 @@ import {
   type MockWeekContest,
 } from '../seed/gameweek.ts';
 import type { MockWeek } from '../seed/weeks.ts';
+import { matchPrivateContestRow } from '../seed/private_contests.ts';
 import type { MockState } from '../state.ts';
 import { refuseOtherUser, userNumber } from './dashboard.ts';
 import { matchRow } from './game.ts';
@@ -417,6 +418,9 @@ export const installWeekRoutes: RouteInstaller = (app, ctx) => {
         },
       ]);
     }
+    // A private contest of a match.
+    const matchRow = matchPrivateContestRow(state.matches, code);
+    if (matchRow) return ok(c, [matchRow]);
     return fail(c, 404, 'No contest has this code.');
   });
 

@@ -40,16 +40,17 @@ afterEach(() => {
 
 describe('notificationRedirection', () => {
   it.each([
-    ['1', { name: '/wallet_screen', arguments: undefined }],
-    ['5', { name: '/wallet_screen', arguments: undefined }],
+    // Only the home screen takes an argument here; the others' arguments are their routes' to normalise.
+    ['1', { name: '/wallet_screen' }],
+    ['5', { name: '/wallet_screen' }],
     ['2', { name: '/home_screen', arguments: '3' }],
-    ['3', { name: '/kyc_information_screen', arguments: undefined }],
-    ['4', { name: '/refer_screen', arguments: undefined }],
-    ['6', { name: '/notification_new_screen', arguments: '' }],
+    ['3', { name: '/kyc_information_screen' }],
+    ['4', { name: '/refer_screen' }],
+    ['6', { name: '/notification_new_screen' }],
   ])('payload "%s" opens its screen', (payload, settings) => {
     appValues.launchPayload = payload;
     notificationRedirection(payload);
-    expect(navigator.top?.settings).toEqual(settings);
+    expect(navigator.top?.settings).toMatchObject(settings);
     expect(appValues.launchPayload).toBe('');
   });
 

@@ -1,5 +1,3 @@
-import CloseIcon from '@mui/icons-material/Close';
-import IconButton from '@mui/material/IconButton';
 import { useState } from 'react';
 import { navigationKey } from '../../../core/navigationKey.ts';
 import type { OverlayHandle } from '../../../core/navigator.tsx';
@@ -10,29 +8,17 @@ import { GameService } from '../../service/game.service.ts';
 import { MatchListData } from '../../service/model/team_list.model.ts';
 import { appValues, defaultToast, logger } from '../../utils/dovuvozConstants.ts';
 import { goto } from '../../utils/route_manager.tsx';
-import { brandColor, Style } from '../../utils/styles.ts';
+import { brandColor } from '../../utils/styles.ts';
 import { DovuvozService } from '../../weekDovuvoz/dovuvoz.service.ts';
 import { WeekMatchData } from '../../weekDovuvoz/model/week_match.model.ts';
 import { FadeAnimation } from '../../widget/animations.tsx';
 import { customDialog, waitWidget } from '../../widget/dialogs.tsx';
 import { localImage } from '../../widget/image.widget.tsx';
+import { gameDialogHeader } from '../home/game/game.widget.tsx';
 import { FormScope, TextFieldWidget, useFormController, useTextController } from '../../widget/text_field.tsx';
 import { DefaultBtn, networkStatus } from '../../widget/widget.tsx';
 import { QuickData, type QuickResponse } from './quickResponse.model.ts';
 import './quick_dialog.css';
-
-/** The title bar of the dialog: the title on the accent colour and a close button. */
-function DialogHeader({ title, onClosed }: { title: string; onClosed: () => void }) {
-  const style = new Style();
-  return (
-    <div className="quick-dialog-header">
-      <span style={{ ...style.white130Semibold, paddingLeft: 10 }}>{title}</span>
-      <IconButton aria-label="Close" onClick={onClosed} sx={{ color: '#FFFFFF' }}>
-        <CloseIcon />
-      </IconButton>
-    </div>
-  );
-}
 
 /** Opens the contest of a match found by its code, or says that its match is not published yet. */
 function openMatchContest(found: QuickData, reply: QuickResponse, football: boolean): void {
@@ -129,7 +115,7 @@ function QuickJoinForm({ onClose }: { onClose: () => void }) {
   return (
     <FadeAnimation durationMs={500}>
       <div className="quick-dialog-content" style={{ width, height: 220 }}>
-        <DialogHeader title="Private Contest" onClosed={onClose} />
+        {gameDialogHeader('Private Contest', { onClosed: onClose })}
         <div className="quick-dialog-form">
           <FormScope form={form}>
             <TextFieldWidget controller={code} hintText="Enter Code..." validatorName="quickGame" textInputAction="done" />

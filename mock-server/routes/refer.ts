@@ -1,0 +1,24 @@
+import type { MockState, MockUser } from '../state.ts';
+import { refuseOtherUser } from './dashboard.ts';
+import { fail, ok, userOf, type RouteInstaller } from './helpers.ts';
+
+/** Friends who joined with a user's code before the stand-in's records begin. */
+const earlierReferrals: Record<string, number> = { 'u-1001': 12 };
+
+/** How many people joined with the user's referral code: the earlier ones and those redeemed since. */
+export function referralCount(state: MockState, user: MockUser): number {
+  let count = earlierReferrals[user.userId] ?? 0;
+  for (const code of state.redeemedReferCodes.values()) if (code === user.referCode) count++;
+  return count;
+}
+
+export const installReferRoutes: RouteInstaller = (app, ctx) => {
+  // The signed-in user's referral count; another user's id gets 403.
+  app.get('/api/ReferAndEarnHistory/GetReferAndEarnHistoryByUserId/ReferAndEarnHistory', (c) => {
+    const user = userOf(ctx, c);
+    if (!user) return fail(c, 401, 'Unauthorized');
+    const refused = refuseOtherUser(c, user, 'UserId');
+    if (refused) return refused;
+    return ok(c, { userId: user.userId, referalCount: referralCount(ctx.state, user) });
+  });
+};
