@@ -16,7 +16,8 @@ import { customDialog, waitWidget } from '../../widget/dialogs.tsx';
 import { localImage } from '../../widget/image.widget.tsx';
 import { gameDialogHeader } from '../home/game/game.widget.tsx';
 import { FormScope, TextFieldWidget, useFormController, useTextController } from '../../widget/text_field.tsx';
-import { DefaultBtn, networkStatus } from '../../widget/widget.tsx';
+import { networkStatus } from '../../utils/network_status.ts';
+import { DefaultBtn } from '../../widget/widget.tsx';
 import { QuickData, type QuickResponse } from './quickResponse.model.ts';
 import './quick_dialog.css';
 

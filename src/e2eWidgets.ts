@@ -1,0 +1,39 @@
+/**
+ * End-to-end builds only: the shared pickers that no screen of this build opens yet, and what the
+ * browser's push adapter was asked, so a browser test can drive and check them.
+ */
+import { navigationKey } from './core/navigationKey.ts';
+import { getPushAdapter, type BrowserPush } from './platform/push.ts';
+import { adDatePicker } from './dovuvozApp/widget/datepicker.tsx';
+import { chooseDialog } from './dovuvozApp/widget/dropdown.tsx';
+import { cropImage } from './dovuvozApp/widget/image.upload.widget.tsx';
+import { getFileAdapter } from './platform/files.ts';
+
+/** Opens the choice sheet; each tap's index is pushed to `picked`. */
+export function openChooser(items: string[], title: string, picked: number[]): void {
+  chooseDialog(items, (index) => picked.push(index), title);
+}
+
+export { adDatePicker };
+
+/** Picks and crops a picture; gives the cropped picture's size, type and whether it still holds EXIF data. */
+export async function pickAndCrop(camera: boolean): Promise<{ type: string; size: number; width: number; height: number; exif: boolean } | null> {
+  const path = await cropImage(camera);
+  if (!path) return null;
+  const { blob } = await getFileAdapter().read(path);
+  const bytes = new Uint8Array(await blob.arrayBuffer());
+  const bitmap = await createImageBitmap(blob);
+  const text = new TextDecoder('latin1').decode(bytes);
+  return { type: blob.type, size: blob.size, width: bitmap.width, height: bitmap.height, exif: text.includes('Exif') };
+}
+
+/** The top page's route and argument. */
+export function topPage(): { name: string; arguments: unknown } | undefined {
+  const page = navigationKey.currentState?.topPage;
+  return page ? { name: page.settings.name, arguments: page.settings.arguments } : undefined;
+}
+
+/** The calls the browser push adapter got. */
+export function pushCalls(): string[] {
+  return [...((getPushAdapter() as BrowserPush).calls ?? [])];
+}
