@@ -67,6 +67,7 @@ export function FAQScreen() {
                 elevation={0}
                 expanded={i === expandedIndex}
                 onChange={(_, opened) => setExpandedIndex(nextExpandedIndex(i, opened))}
+                slotProps={{ transition: { unmountOnExit: true } }}
                 className="faq-tile"
                 sx={{ border: `1px solid ${deepPurple}`, borderRadius: '10px !important', marginBottom: '10px', '&::before': { display: 'none' } }}
               >
