@@ -56,7 +56,7 @@ describe('the quick-join dialog', () => {
     const game = readService(GameService);
     expect([appValues.selectedGameTypeId, appValues.isCricket, appValues.selectedGameTab, game.currentMatch.id]).toEqual(['2', true, 0, 201]);
     expect(game.teamSymbols).toEqual(['NEP', 'UAE']);
-    expect(game.contestResponse.data.map((c) => c.id)).toEqual([20199]);
+    expect(game.contestResponse.data?.map((c) => c.id)).toEqual([20199]);
     expect(screen.queryByRole('dialog', { name: 'Private Contest' })).toBeNull();
   });
 
