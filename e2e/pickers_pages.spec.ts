@@ -1,5 +1,5 @@
-import { expect, test, type Page } from '@playwright/test';
-import { animationsDone, control, requestLog, sessionStored, signIn, signInForm } from './support.ts';
+import type { Page } from '@playwright/test';
+import { animationsDone, control, expect, requestLog, sessionStored, signIn, signInForm, test } from './support.ts';
 
 interface Widgets {
   openChooser(items: string[], title: string, picked: number[]): void;
@@ -168,7 +168,8 @@ async function submitCode(page: Page, code: string): Promise<void> {
   await expect(dialog).toHaveCount(0);
 }
 
-test('quick join: a wrong code says so, the private contest of a match and of a week open their contest screens', async ({ page }) => {
+test('quick join: a wrong code says so, the private contest of a match and of a week open their contest screens', async ({ page, consoleWatch }) => {
+  consoleWatch.expectFailedRequest('Get-Private-Contest-Data', 404);
   await signIn(page);
   const home = page.locator('.nav-page[data-route="/home_screen"]');
   await expect(home.getByRole('button', { name: 'Join a private contest' })).toBeVisible();
@@ -250,7 +251,8 @@ test('the settings switch follows the notification permission through the push a
   await expect.poll(async () => (await topPage(page))?.name).toBe('/change_password');
 });
 
-test('the FAQ page and a site page open; a page that cannot load offers a retry', async ({ page }) => {
+test('the FAQ page and a site page open; a page that cannot load offers a retry', async ({ page, consoleWatch }) => {
+  consoleWatch.expectFailedRequest('/site/no-such-page', 404);
   await signIn(page);
   await open(page, '/faq_screen');
   const faq = page.locator('.nav-page[data-route="/faq_screen"]');

@@ -14,7 +14,6 @@ import { installWeekRoutes } from './routes/week.ts';
 import { installMediaRoutes } from './routes/media.ts';
 import { installReferRoutes } from './routes/refer.ts';
 import { installRoadBlockRoutes } from './routes/roadblock.ts';
-import { installSitePageRoutes } from './routes/site_pages.ts';
 import { installPaymentRoutes } from './routes/payment.ts';
 import { installSiteRoutes } from './routes/site.ts';
 import { isLoopbackHost } from './loopback.ts';
@@ -153,7 +152,6 @@ export function createMockApp(keys: KeyPair, options: MockOptions = {}): MockSer
   installMediaRoutes(app, ctx);
   installRoadBlockRoutes(app, ctx);
   installReferRoutes(app, ctx);
-  installSitePageRoutes(app, ctx);
   installContestRoutes(app, ctx);
   installPaymentRoutes(app, ctx);
   // The update package lives on the site, before the site's pages.

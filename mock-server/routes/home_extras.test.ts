@@ -79,12 +79,3 @@ describe('private contests by code', () => {
     expect(await lookUp('NOPE42')).toEqual({ status: 404, json: expect.objectContaining({ errors: ['No contest has this code.'] }) });
   });
 });
-
-describe('site pages', () => {
-  it('serves the terms page as a page of its own origin, under a policy of its own', async () => {
-    const res = await fetch(`${mock.url}/site/terms-conditions`);
-    expect(res.status).toBe(200);
-    expect(res.headers.get('content-security-policy')).toContain("default-src 'none'");
-    expect(await res.text()).toContain('<h1>Terms &amp; Conditions</h1>');
-  });
-});

@@ -36,6 +36,7 @@ function openRoute(name: string, args?: unknown) {
 }
 
 let sent: string[];
+const siteHost = config.siteHost;
 beforeEach(() => {
   setRootRegistry(createRootRegistry());
   sent = [];
@@ -46,7 +47,7 @@ beforeEach(() => {
 });
 afterEach(() => {
   installHttpClientFactory();
-  config.siteHost = '';
+  config.siteHost = siteHost;
 });
 
 describe('referEarnHistory', () => {
