@@ -5,6 +5,7 @@ interface Widgets {
   openChooser(items: string[], title: string, picked: number[]): void;
   pickAndCrop(camera: boolean): Promise<{ type: string; size: number; width: number; height: number; exif: boolean } | null>;
   topPage(): { name: string; arguments: unknown } | undefined;
+  usePushFake(permission: 'granted' | 'denied' | 'limited'): void;
   pushCalls(): string[];
 }
 type Hooks = {
@@ -233,9 +234,10 @@ test('the refer page shows the count and shares the invitation, then pings the s
   await expect(page.getByRole('status').getByText('Copied')).toBeVisible();
 });
 
-test('the settings switch follows the notification permission through the push adapter', async ({ page, context }) => {
-  await context.grantPermissions(['notifications']);
+test('the settings switch follows the notification permission through the push adapter', async ({ page }) => {
   await signIn(page);
+  // A browser has no push messages: a recording client stands in for the phone's.
+  await page.evaluate(async () => (await (window as unknown as E2EWindow).orvaneE2E.widgets()).usePushFake('granted'));
   await open(page, '/setting_screen');
   const settings = page.locator('.nav-page[data-route="/setting_screen"]');
   await expect(settings.getByRole('heading', { name: 'Settings' })).toBeVisible();
@@ -244,7 +246,7 @@ test('the settings switch follows the notification permission through the push a
   await expect(toggle).toBeVisible();
   await expect
     .poll(() => page.evaluate(async () => (await (window as unknown as E2EWindow).orvaneE2E.widgets()).pushCalls()))
-    .toEqual(['requestPermission', 'setAutoInitEnabled:true', 'getToken']);
+    .toEqual(['permission', 'autoInit:true', 'token']);
   await expect(toggle).toBeChecked();
   await page.screenshot({ path: 'test-results/settings.png' });
   await settings.getByText('Change Password').click();

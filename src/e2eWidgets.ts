@@ -1,9 +1,10 @@
 /**
- * End-to-end builds only: the shared pickers that no screen of this build opens yet, and what the
- * browser's push adapter was asked, so a browser test can drive and check them.
+ * End-to-end builds only: the shared pickers that no screen of this build opens yet, and a push client
+ * that records what it is asked (a browser has no push messages), so a browser test can drive and check
+ * them.
  */
 import { navigationKey } from './core/navigationKey.ts';
-import { getPushAdapter, type BrowserPush } from './platform/push.ts';
+import { FakePush, setPushAdapter, type PushPermission } from './platform/push.ts';
 import { adDatePicker } from './dovuvozApp/widget/datepicker.tsx';
 import { chooseDialog } from './dovuvozApp/widget/dropdown.tsx';
 import { cropImage } from './dovuvozApp/widget/image.upload.widget.tsx';
@@ -33,7 +34,16 @@ export function topPage(): { name: string; arguments: unknown } | undefined {
   return page ? { name: page.settings.name, arguments: page.settings.arguments } : undefined;
 }
 
-/** The calls the browser push adapter got. */
+let push: FakePush | undefined;
+
+/** Puts a recording push client with this permission in place of the browser's none. */
+export function usePushFake(permission: PushPermission): void {
+  push = new FakePush();
+  push.permission = permission;
+  setPushAdapter(push);
+}
+
+/** What the recording push client was asked. */
 export function pushCalls(): string[] {
-  return [...((getPushAdapter() as BrowserPush).calls ?? [])];
+  return [...(push?.calls ?? [])];
 }

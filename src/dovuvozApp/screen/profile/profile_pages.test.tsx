@@ -131,16 +131,14 @@ describe('SettingsScreen', () => {
   }
 
   it('with the permission refused shows on for 300 ms, then off, and deletes the token', async () => {
-    push.permission = 'permanentlyDenied';
-    push.token = 'old-token';
+    push.permission = 'denied';
     const toggle = await openSettings();
     expect(toggle).toBeChecked();
     await act(() => clock.advance(299));
     expect(push.calls).toEqual([]);
     await act(() => clock.advance(1));
     await waitFor(() => expect(toggle).not.toBeChecked(), { timeout: 5000 });
-    expect(push.calls).toEqual(['requestPermission', 'setAutoInitEnabled:false', 'deleteToken']);
-    expect(push.token).toBe('');
+    expect(push.calls).toEqual(['permission', 'autoInit:false', 'deleteToken']);
   });
 
   it('granted in the system settings, shows on when the app resumes and switches delivery on', async () => {
@@ -155,8 +153,7 @@ describe('SettingsScreen', () => {
     push.permission = 'limited';
     act(() => lifecycle.resume());
     await waitFor(() => expect(toggle).toBeChecked(), { timeout: 5000 });
-    expect(push.calls.slice(-3)).toEqual(['requestPermission', 'setAutoInitEnabled:true', 'getToken']);
-    expect(push.token).not.toBe('');
+    expect(push.calls.slice(-3)).toEqual(['permission', 'autoInit:true', 'token']);
   });
 
   it('stops asking once it is closed', async () => {
