@@ -90,8 +90,9 @@ describe('ProfileWidget', () => {
     expect(opened).toEqual([
       ['/package_screen', 'u-1001'],
       ['/kyc_information_screen', undefined],
-      ['/setting_screen', undefined],
-      ['/refer_screen', undefined],
+      // Routes without an argument give their screens an empty one.
+      ['/setting_screen', ''],
+      ['/refer_screen', ''],
       ['/privacy_policy_screen', `${site}/how`],
       ['/privacy_policy_screen', `${site}/contacts`],
       ['/privacy_policy_screen', `${site}/terms-conditions`],
