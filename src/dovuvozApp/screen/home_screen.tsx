@@ -18,7 +18,6 @@ import { FadeAnimation } from '../widget/animations.tsx';
 import { localImage, ServerImageNetwork } from '../widget/image.widget.tsx';
 import { teamShimmer } from '../widget/shimmer.tsx';
 import { notificationRedirection } from '../widget/local.notification.widget.ts';
-import { roadBlock } from '../widget/roadblock.widget.tsx';
 import { MyScaffold } from '../widget/widget.tsx';
 import { changePasswordDialog } from './auth/change_password.tsx';
 import { promptForMobile } from './auth/otp_verification_screen.tsx';
@@ -111,7 +110,13 @@ export function HomeScreen({ argument, opening }: { argument?: unknown; opening?
     const phonePrompt = clock.setTimeout(() => promptForMobile(profile), redirect === undefined ? 500 : 1000);
     // The notices kept from the previous run, once per run, on the first home screen.
     let alive = true;
-    if (appValues.roadBlockPending) roadBlock(readService(GameService), (page) => onButtonTap(page), () => alive).catch((error: unknown) => logger('road block', error));
+    if (appValues.roadBlockPending) {
+      // The notices' code loads only for the run's first home screen.
+      appValues.roadBlockPending = false;
+      import('../widget/roadblock.widget.tsx')
+        .then(({ roadBlock }) => roadBlock(readService(GameService), (page) => onButtonTap(page), () => alive))
+        .catch((error: unknown) => logger('road block', error));
+    }
     return () => {
       alive = false;
       clock.clearTimeout(redirect);

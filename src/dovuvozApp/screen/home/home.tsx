@@ -18,7 +18,7 @@ import { CommingMatchTile } from '../helper/match_tile.tsx';
 import { DovuvozHome } from '../../weekDovuvoz/dovuvozHome.tsx';
 import { MyMatchesWidget } from './home.helper.tsx';
 import { createTutorial, decideTour, setTourTargets, showTutorial, storeTourShown } from './tour.tsx';
-import { QuickJoinButton } from '../quickgame/quick_dialog.tsx';
+import { QuickJoinButton } from '../quickgame/quick_join_button.tsx';
 import './home.css';
 
 /** The home tab's four game tabs. */

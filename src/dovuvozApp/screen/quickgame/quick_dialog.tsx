@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { navigationKey } from '../../../core/navigationKey.ts';
 import type { OverlayHandle } from '../../../core/navigator.tsx';
-import { readService, useService } from '../../../core/registry.tsx';
+import { readService } from '../../../core/registry.tsx';
 import { toastBus } from '../../../core/toast.tsx';
 import { hideKeyboard } from '../../../platform/keyboard.ts';
 import { GameService } from '../../service/game.service.ts';
@@ -13,7 +13,6 @@ import { DovuvozService } from '../../weekDovuvoz/dovuvoz.service.ts';
 import { WeekMatchData } from '../../weekDovuvoz/model/week_match.model.ts';
 import { FadeAnimation } from '../../widget/animations.tsx';
 import { customDialog, waitWidget } from '../../widget/dialogs.tsx';
-import { localImage } from '../../widget/image.widget.tsx';
 import { gameDialogHeader } from '../home/game/game.widget.tsx';
 import { FormScope, TextFieldWidget, useFormController, useTextController } from '../../widget/text_field.tsx';
 import { networkStatus } from '../../utils/network_status.ts';
@@ -148,15 +147,4 @@ export function quickJoinDialog(): OverlayHandle | undefined {
     { kind: 'dialog', name: 'quickJoinDialog' },
   );
   return handle;
-}
-
-/** The home tab's quick-join button, shown while a private contest can be joined. */
-export function QuickJoinButton() {
-  const week = useService(DovuvozService);
-  if (!week.showQuickJoin) return null;
-  return (
-    <button type="button" className="quick-join-button" aria-label="Join a private contest" onClick={() => quickJoinDialog()}>
-      {localImage('assets/dovuvoz/images/quickJoin.png', { height: 60, boxfit: 'contain' })}
-    </button>
-  );
 }
