@@ -21,14 +21,15 @@ export function winningSheetHead1(): ReactElement {
   const text = { ...style.body100Medium, color: '#FFFFFF' };
   return (
     <div className="sheet-head" style={style.cardShadow}>
-      <span className="sheet-head-rank" style={{ ...text, width: 0.38 * screenWidth }}>
+      {/* Over a prize row's columns: the rows sit 5 further in, and their rank column is 0.45 of the screen. */}
+      <span className="sheet-head-rank" style={{ ...text, width: 0.45 * screenWidth + 5, paddingLeft: 5, boxSizing: 'border-box' }}>
         #Rank.
       </span>
       <span className="sheet-head-rest">
         <span className="sheet-ellipsis" style={text}>
           W.Product
         </span>
-        <span className="sheet-ellipsis" style={{ ...text, marginRight: 8 }}>
+        <span className="sheet-ellipsis" style={{ ...text, marginRight: 5 }}>
           Prize
         </span>
       </span>
