@@ -33,7 +33,7 @@ describe('LeaderboardResponse', () => {
     data: { items, pageNumber: 1, pageSize: 60, filteredCount: 130, totalCount: 130, totalPages: 3, showingfrom: 1, showingTo: 60, sortBy: 'points', sortOrder: 'desc', ...extra },
   });
 
-  it.each<[string, JsonValue, 'fails' | JsonObject]>([
+  it.each<[string, JsonValue, 'fails' | Record<string, unknown>]>([
     ['a row', { userId: 1001, displayUserId: 'ORV1001', userTeamName: 'TEAM1', points: 412.5, rank: 3 }, { userId: 1001, points: 412.5, rank: 3 }],
     ['whole points', { userId: 7, points: 400, rank: 1 }, { points: 400 }],
     ['a row of nothing but nulls', { userId: null, points: null, rank: null }, { userId: undefined, points: undefined, rank: undefined }],
