@@ -1,5 +1,5 @@
-import { expect, test, type Page } from '@playwright/test';
-import { animationsDone, control, signIn } from './support.ts';
+import type { Page } from '@playwright/test';
+import { animationsDone, control, expect, signIn, test } from './support.ts';
 
 const rankPath = '/api/UserPointsRankReport/User-Points-RankReport-ByMatchId';
 const teamsPath = '/api/Team/User-Team-SelectionList';
