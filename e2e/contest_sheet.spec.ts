@@ -13,8 +13,7 @@ const contests = (page: Page) => page.locator('.nav-page[data-route="/selected_g
 const sheet = (page: Page) => page.locator('.nav-overlay .join-sheet');
 
 interface Hooks {
-  goto: { pushNamed(name: string, options: { args: unknown }): Promise<unknown>; constructor: { navigationKey: { currentState: { topPage: { settings: { name: string; arguments: unknown } } } } } };
-  appValues: Record<string, unknown>;
+  goto: { constructor: { navigationKey: { currentState: { topPage: { settings: { name: string; arguments: unknown } } } } } };
 }
 
 /** The top page's route name and argument. */
@@ -37,13 +36,13 @@ async function swipeLeft(page: Page, x: number, y: number, distance: number): Pr
   await touch('touchEnd', distance);
 }
 
-/** Opens the contests of a finished cricket match as the live page does: the match recorded, then its route. */
-async function openFinishedMatch(page: Page, matchId: number): Promise<void> {
-  await page.evaluate((id) => {
-    const hooks = (window as unknown as { orvaneE2E: Hooks }).orvaneE2E;
-    Object.assign(hooks.appValues, { selectedMatchBidClosed: true, selectedMatchClosed: true, isCricket: true, selectedGameTypeId: '2' });
-    void hooks.goto.pushNamed('/selected_game_screen', { args: { gameTypeId: String(id), isBidClose: true, timeInSec: '0', hideContest: true } });
-  }, matchId);
+/** Opens the contests of the finished cricket match from the live page's results. */
+async function openFinishedMatch(page: Page): Promise<void> {
+  const home = page.locator('.nav-page[data-route="/home_screen"]');
+  await home.getByRole('button', { name: 'CONTEST', exact: true }).click();
+  const cricket = home.getByRole('region', { name: 'Contest' }).getByRole('region', { name: 'Cricket' });
+  await cricket.getByRole('tab', { name: 'Result' }).click();
+  await cricket.getByRole('region', { name: 'Result' }).getByText('171/6 (20.0)').click();
   await expect(contests(page).getByRole('tab', { name: /My Contest/ })).toBeVisible();
 }
 
@@ -88,7 +87,7 @@ test('an upcoming match: the sheet of a joined contest shows its prizes and rank
 test('a finished match: the ten-thousand-team ranking pages in order to row 600 in a bounded list, and the scoreboard scrolls as one', async ({ page }) => {
   test.setTimeout(60_000);
   await signIn(page);
-  await openFinishedMatch(page, 205);
+  await openFinishedMatch(page);
   await contests(page).getByRole('tab', { name: /My Contest/ }).click();
   await contests(page).getByText('Million Maker').click();
   await expect(sheet(page).getByRole('tab')).toHaveText(['Winnings', 'Leaderboard', 'Scoreboard']);
@@ -146,11 +145,12 @@ test('a finished match: the ten-thousand-team ranking pages in order to row 600 
   const box = (await body.boundingBox())!;
   await swipeLeft(page, box.x + box.width * 0.8, box.y + 60, 300);
   await expect.poll(() => body.evaluate((el) => el.scrollLeft)).toBeGreaterThan(100);
-  const left = await body.evaluate((el) => el.scrollLeft);
-  expect(await titles.evaluate((el) => el.scrollLeft)).toBe(left);
+  // Once the fling has settled, both stand at one offset.
+  const offsets = () => page.evaluate(() => [...document.querySelectorAll('[data-testid="score-titles"], [data-testid="score-body"]')].map((el) => el.scrollLeft));
+  await expect.poll(async () => { const [a, b] = await offsets(); return a === b ? a : -1; }).toBeGreaterThan(100);
   // Each title still stands over its column.
-  const title = await titles.getByText('Three Wicket Haul').boundingBox();
-  const cell = await sheet(page).getByRole('list', { name: 'Player points' }).getByRole('listitem').first().locator('.score-cell').nth(12).boundingBox();
-  expect(Math.abs(title!.x - cell!.x)).toBeLessThan(1);
+  const title = titles.getByText('Three Wicket Haul');
+  const cell = sheet(page).getByRole('list', { name: 'Player points' }).getByRole('listitem').first().locator('.score-cell').nth(12);
+  await expect.poll(async () => Math.abs((await title.boundingBox())!.x - (await cell.boundingBox())!.x)).toBeLessThan(1);
   await page.screenshot({ path: 'test-results/sheet-scoreboard-swiped.png' });
 });

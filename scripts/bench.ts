@@ -102,12 +102,12 @@ async function rankingFrames(browser: Browser): Promise<{ median: number; p95: n
   const page = await newPage(browser);
   try {
     await signIn(page);
-    // Opens the finished match's contests as the live page does.
-    await page.evaluate(() => {
-      const hooks = (window as unknown as { orvaneE2E: { appValues: Record<string, unknown>; goto: { pushNamed(n: string, o: unknown): Promise<unknown> } } }).orvaneE2E;
-      Object.assign(hooks.appValues, { selectedMatchBidClosed: true, selectedMatchClosed: true, isCricket: true, selectedGameTypeId: '2' });
-      void hooks.goto.pushNamed('/selected_game_screen', { args: { gameTypeId: '205', isBidClose: true, timeInSec: '0', hideContest: true } });
-    });
+    // The finished match's contests, from the live page's results.
+    const home = page.locator('.nav-page[data-route="/home_screen"]');
+    await home.getByRole('button', { name: 'CONTEST', exact: true }).click();
+    const cricket = home.getByRole('region', { name: 'Contest' }).getByRole('region', { name: 'Cricket' });
+    await cricket.getByRole('tab', { name: 'Result' }).click();
+    await cricket.getByRole('region', { name: 'Result' }).getByText('171/6 (20.0)').click();
     const screen = page.locator('.nav-page[data-route="/selected_game_screen"]');
     await screen.getByRole('tab', { name: /My Contest/ }).click();
     await screen.getByText('Million Maker').click();
