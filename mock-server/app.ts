@@ -7,6 +7,7 @@ import { installShowcaseControls } from './routes/showcase.ts';
 import { installCredentialRoutes } from './routes/credentials.ts';
 import { installOutboxRoutes } from './outbox.ts';
 import { installContestRoutes } from './routes/contest.ts';
+import { installContestSheetRoutes } from './routes/contest_sheet.ts';
 import { installDashboardRoutes } from './routes/dashboard.ts';
 import { installDeviceRoutes } from './routes/device.ts';
 import { installGameRoutes } from './routes/game.ts';
@@ -149,6 +150,7 @@ export function createMockApp(keys: KeyPair, options: MockOptions = {}): MockSer
   installWeekRoutes(app, ctx);
   installMediaRoutes(app, ctx);
   installContestRoutes(app, ctx);
+  installContestSheetRoutes(app, ctx);
   installPaymentRoutes(app, ctx);
   // The update package lives on the site, before the site's pages.
   installUpdateRoutes(app, ctx);

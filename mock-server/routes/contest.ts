@@ -14,6 +14,7 @@ import {
   type MockTeamRow,
 } from '../seed/contests.ts';
 import type { MockMatch } from '../seed/matches.ts';
+import { otherUsersTeam } from '../seed/rankings.ts';
 import type { MockState, MockUser } from '../state.ts';
 
 /** The picture of a real team, as the match lists name it. */
@@ -306,12 +307,15 @@ export const installContestRoutes: RouteInstaller = (app, ctx) => {
     if (!user) return fail(c, 401, 'Unauthorized');
     const match = matchOf(c, 'MatchId');
     if (!match) return fail(c, 404, 'Match not found.');
-    const owner = c.req.query('UserId') ?? '';
+    // A ranking names a team's owner by account number: "1001" is "u-1001".
+    const named = c.req.query('UserId') ?? '';
+    const owner = /^\d+$/.test(named) ? `u-${named}` : named;
     if (!owner) return fail(c, 400, 'UserId is required.');
     if (owner !== user.userId && !bidClosed(match)) return fail(c, 403, "Other users' teams show once the match has started.");
     const name = c.req.query('UserTeamName') ?? '';
     const store = state.contests;
-    const rows = store.teams.filter((r) => r.userId === owner && r.matchId === match.id && (!name || r.teamName === name));
+    const saved = store.teams.filter((r) => r.userId === owner && r.matchId === match.id && (!name || r.teamName === name));
+    const rows = saved.length > 0 || !name ? saved : otherUsersTeam(store, match, owner, name);
     return ok(
       c,
       rows.flatMap((r) => {

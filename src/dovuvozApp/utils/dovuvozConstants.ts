@@ -39,6 +39,10 @@ export const appValues = {
   /** The match and the user of the contest screen's last visit; unset until its first. */
   contestScreenMatchId: undefined as string | undefined,
   contestScreenUserId: undefined as string | undefined,
+  /** The contest, the match and the user of the contest sheet's last opening; unset until its first. */
+  sheetContestId: undefined as string | undefined,
+  sheetMatchId: undefined as string | undefined,
+  sheetUserId: undefined as string | undefined,
   /** Toast stamps (ms on the app clock); set by `initialToastTimer`. */
   tempTimer: 0,
   tempTimer1: 0,
