@@ -21,8 +21,6 @@ export class LeaderboardResponse extends ReplyFrame {}
 export class CricketScorecaredResponse extends ReplyFrame {}
 /** A football player scoreboard. */
 export class FootballScorecaredResponse extends ReplyFrame {}
-/** A player's point report. */
-export class PlayerProfileResponse extends ReplyFrame {}
 /** Road-block notices. */
 export class RoadblockResponse extends ReplyFrame {}
 
