@@ -35,6 +35,17 @@ const SERVER_ERROR = 'Server Error! Try Again';
 /** The most players of each role (indexes 0 to 3) in a cricket and in a football team. */
 export const cricketRoleMaximums = [2, 5, 4, 5] as const;
 export const footballRoleMaximums = [1, 5, 5, 3] as const;
+/** The role names of a player of each role index, in cricket and in football. */
+export const cricketRoleNames = ['Wicket-Keeper Batter', 'Batter', 'All-Rounder', 'Bowler'] as const;
+export const footballRoleNames = ['Goal keeper', 'Defender', 'Midfielder', 'Forward'] as const;
+
+/** The role index of a role name in the game's vocabulary; undefined for any other name. */
+export function roleIndexOf(playerTypeName: string | undefined, isCricket: boolean): number | undefined {
+  const names: readonly string[] = isCricket ? cricketRoleNames : footballRoleNames;
+  const index = names.indexOf(playerTypeName ?? '');
+  return index < 0 ? undefined : index;
+}
+
 /** The fewest players of each role in a cricket and in a football team. */
 export const cricketRoleMinimums = [1, 3, 1, 3] as const;
 export const footballRoleMinimums = [1, 3, 3, 1] as const;

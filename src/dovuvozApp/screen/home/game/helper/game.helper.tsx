@@ -4,7 +4,7 @@ import ButtonBase from '@mui/material/ButtonBase';
 import IconButton from '@mui/material/IconButton';
 import type { ReactElement } from 'react';
 import { useService } from '../../../../../core/registry.tsx';
-import { GameService, teamSideOf } from '../../../../service/game.service.ts';
+import { GameService, roleIndexOf, teamSideOf } from '../../../../service/game.service.ts';
 import { playerData, type Playing11ListResponse } from '../../../../service/model/playing11_list.model.ts';
 import { appValues } from '../../../../utils/dovuvozConstants.ts';
 import { goto } from '../../../../utils/route_manager.tsx';
@@ -15,8 +15,6 @@ import './game.helper.css';
 
 export const groundRoute = '/ground_screen';
 
-const cricketRoles = ['Wicket-Keeper Batter', 'Batter', 'All-Rounder', 'Bowler'] as const;
-const footballRoles = ['Goal keeper', 'Defender', 'Midfielder', 'Forward'] as const;
 const cricketLabels = ['WK', 'BAT', 'AR', 'BOWL'] as const;
 const footballLabels = ['GK', 'DEF', 'MID', 'FWD'] as const;
 
@@ -39,7 +37,6 @@ export interface TeamTally {
  * counts for the team whose symbol it names exactly), roles.
  */
 export function tallyTeam(rows: readonly playerData[], teamName: string, teamSymbols: readonly string[], isCricket: boolean): TeamTally {
-  const roleNames: readonly string[] = isCricket ? cricketRoles : footballRoles;
   const tally: TeamTally = { captain: new playerData(), viceCaptain: new playerData(), teamACount: 0, teamBCount: 0, roles: [[], [], [], []], ids: [] };
   for (const row of rows) {
     if (row.userTeamName !== teamName) continue;
@@ -49,8 +46,8 @@ export function tallyTeam(rows: readonly playerData[], teamName: string, teamSym
     const side = teamSideOf(row.teamSymbol, teamSymbols);
     if (side === 'A') tally.teamACount++;
     else if (side === 'B') tally.teamBCount++;
-    const role = roleNames.indexOf(row.playerTypeName ?? '');
-    if (role < 0) continue;
+    const role = roleIndexOf(row.playerTypeName, isCricket);
+    if (role === undefined) continue;
     const id = row.playerId ?? 0;
     tally.roles[role].push(id);
     tally.ids.push(id);
