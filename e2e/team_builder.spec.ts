@@ -50,7 +50,7 @@ async function picturesShown(scope: Locator): Promise<void> {
   await expect(scope.getByLabel('Picture not available')).toHaveCount(0);
 }
 
-async function balance(page: Page, scope: Locator): Promise<number> {
+async function balance(scope: Locator): Promise<number> {
   return Math.round(Number(await scope.getByTestId('wallet-balance').innerText()) * 100);
 }
 
@@ -120,7 +120,7 @@ test('a new user builds a cricket team from a contest\'s join, names the captain
   test.setTimeout(120_000);
   await signUpNewUser(page, 'builder@example.com');
   await openMatch(page, 201);
-  const before = await balance(page, contests(page));
+  const before = await balance(contests(page));
   expect(before).toBe(22_000);
   await contests(page).getByRole('button', { name: 'Join Mega League' }).click();
   await expect(builder(page).getByTestId('credits-left')).toHaveText('100.0');
@@ -184,7 +184,7 @@ test('a new user builds a cricket team from a contest\'s join, names the captain
   await expect(page.getByRole('status')).toHaveText('Contest Joined Successfully.');
   await expect(contests(page)).toBeVisible();
   await expect(contests(page).getByRole('tab', { name: 'My Contest(1)' })).toBeVisible();
-  await expect.poll(() => balance(page, contests(page))).toBe(before - 4900);
+  await expect.poll(() => balance(contests(page))).toBe(before - 4900);
   await contests(page).getByRole('tab', { name: 'My Contest(1)' }).click();
   await expect(contests(page).getByText('Mega League')).toBeVisible();
   const log = (await (await page.request.get('/mock/_control/log')).json()) as { path: string }[];

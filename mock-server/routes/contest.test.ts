@@ -88,6 +88,14 @@ describe('the seeded contests, players and teams', () => {
     expect(new Set(players.map((p) => p.playerTypeName))).toEqual(new Set(roleNames[game]));
   });
 
+  it("serves a match player's picture beside the game-week players' in one folder", async () => {
+    for (const name of ['20101.svg', '10122.svg', '101.svg']) {
+      const res = await server.app.request(`/Images/Players/${name}`);
+      expect([name, res.status, res.headers.get('content-type')]).toEqual([name, 200, 'image/svg+xml']);
+    }
+    expect((await server.app.request('/Images/Players/x.svg')).status).toBe(404);
+  });
+
   it('gives the premium contests of the packages the user holds, and only those', async () => {
     const { json } = await get(premiumContestsPath, { UserId: 'u-1001', MatchId: '201' });
     expect(json.data!.map((c) => [c.contestName, c.packageId, c.logo])).toEqual([['Gold Pass Showdown', '7', '/Images/Premium/gold.svg']]);
