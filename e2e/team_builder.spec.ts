@@ -1,5 +1,5 @@
-import { expect, test, type Locator, type Page } from '@playwright/test';
-import { control, signIn, signInForm } from './support.ts';
+import type { Locator, Page } from '@playwright/test';
+import { control, expect, requestLog, signIn, signInForm, test } from './support.ts';
 
 const joinPath = '/api/secure/ContestUsers/AddContestUsers/Add-ContestUsers';
 
@@ -187,8 +187,7 @@ test('a new user builds a cricket team from a contest\'s join, names the captain
   await expect.poll(() => balance(contests(page))).toBe(before - 4900);
   await contests(page).getByRole('tab', { name: 'My Contest(1)' }).click();
   await expect(contests(page).getByText('Mega League')).toBeVisible();
-  const log = (await (await page.request.get('/mock/_control/log')).json()) as { path: string }[];
-  expect(log.filter((r) => r.path === joinPath)).toHaveLength(1);
+  expect((await requestLog(page)).filter((r) => r.path === joinPath)).toHaveLength(1);
 
   // Edit: one bowler for another.
   await contests(page).getByRole('tab', { name: 'My Teams(1)' }).click();
