@@ -209,6 +209,8 @@ describe('SelectCaptainScreen', () => {
     h.navigator.handleBack();
     expect(h.routes()).toEqual(['/selected_game_screen', '/team_selection_screen']);
     expect(requests(addTeamPath)).toHaveLength(1);
+    // The saved team's name is known, so another save would take the next one.
+    await waitFor(() => expect(h.registry.get(GameService).userTeamNames).toEqual(['TEAM1', 'TEAM2', 'TEAM3']));
   });
 
   it.each<[string, () => void, string]>([

@@ -198,6 +198,8 @@ export function SelectCaptainScreen({ argument }: { argument?: unknown }) {
     const saved = await game.addUserSelectedPlayers(built.rows);
     wait.close();
     if (saved !== true) return;
+    // The names now include this team's, so a save made after going back takes the next name.
+    refreshTeams(built.matchId);
     const { availableDeposit, availableWinning, cashBonus } = opening.balances;
     const split = calculate(availableDeposit, availableWinning, cashBonus, contest.entryFee, contest.cashBonusPercentageUse);
     defaultAlert(split.canJoin || isPackageContest(packageId), built.matchId, balanceText(split.amount), contest, `TEAM${teamNumber}`);
