@@ -28,22 +28,6 @@ async function settle(page: Page, clockInstalled = true): Promise<void> {
     .toBe(0);
 }
 
-/**
- * Lists the user's live matches among a game's upcoming ones on the home tab, as the live page would
- * offer them: each match list the app asks for also gets the user's joined matches whose bids closed.
- */
-async function listLiveMatchesOnHome(page: Page): Promise<void> {
-  await page.route('**/api/Matches/MatchesList?**', async (r) => {
-    const request = r.request();
-    const url = new URL(request.url());
-    const headers = { authorization: request.headers()['authorization'] ?? '', deviceid: request.headers()['deviceid'] ?? '' };
-    const upcoming = (await (await r.fetch()).json()) as { data: unknown[] };
-    const liveUrl = `/api/Matches/Live-MatchesList?gameTypeId=${url.searchParams.get('gameTypeId')}&userId=u-1001`;
-    const live = (await (await page.request.get(liveUrl, { headers })).json()) as { data: { isBidClosed: boolean; isClosed?: boolean }[] };
-    await r.fulfill({ json: { ...upcoming, data: [...live.data.filter((m) => m.isBidClosed && !m.isClosed), ...upcoming.data] } });
-  });
-}
-
 /** Waits until the scope's pictures have loaded. */
 async function picturesShown(scope: Locator): Promise<void> {
   await expect(scope.locator('[data-testid="image-shimmer"]')).toHaveCount(0);
@@ -84,6 +68,9 @@ async function signUpNewUser(page: Page, email: string): Promise<void> {
   await form.getByPlaceholder('Confirm Password').fill('Build@2026');
   await form.getByRole('button', { name: 'Set Password' }).click();
   await expect(route(page, '/home_screen')).toBeVisible();
+  // A first visit shows the tour; skipped, then the phone prompt.
+  await page.locator('.orv-tour-layer').getByRole('button', { name: 'Skip', exact: true }).click();
+  await expect(page.locator('.orv-tour-layer')).toHaveCount(0);
   const prompt = page.getByRole('dialog', { name: 'OTPVerificationScreen' });
   await prompt.getByRole('button', { name: 'Skip' }).click();
   await expect(prompt).toHaveCount(0);
@@ -218,7 +205,6 @@ test('a new user builds a cricket team from a contest\'s join, names the captain
 });
 
 test('a football team on the pitch before the start, and a live team with a player\'s point report', async ({ page }) => {
-  await listLiveMatchesOnHome(page);
   await signIn(page);
   await route(page, '/home_screen').getByRole('tab', { name: /Football/ }).click();
   await openMatch(page, 101);
@@ -238,8 +224,15 @@ test('a football team on the pitch before the start, and a live team with a play
 
   await pitch(page).getByRole('button', { name: 'Back' }).click();
   await contests(page).getByRole('button', { name: 'Back' }).click();
-  await route(page, '/home_screen').getByRole('tab', { name: /Cricket/ }).click();
-  await openMatch(page, 204);
+  // The live page opens the match under way.
+  const home = route(page, '/home_screen');
+  await home.getByRole('button', { name: 'CONTEST', exact: true }).click();
+  const livePage = home.getByRole('region', { name: 'Contest' });
+  await livePage.getByRole('tab', { name: /Cricket/ }).click();
+  const cricket = livePage.getByRole('region', { name: 'Cricket' });
+  await cricket.getByRole('tab', { name: 'Live' }).click();
+  await cricket.getByRole('region', { name: 'Live' }).getByText('156/4 (17.3)').click();
+  await expect(contests(page).getByRole('tab').first()).toBeVisible();
   await contests(page).getByRole('tab', { name: /^My Teams/ }).click();
   await contests(page).getByRole('button', { name: 'Preview TEAM1' }).click();
   const live = pitch(page).getByTestId('pitch');
