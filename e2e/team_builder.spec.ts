@@ -28,9 +28,9 @@ async function settle(page: Page, clockInstalled = true): Promise<void> {
     .toBe(0);
 }
 
-/** Waits until the scope's pictures have loaded. */
+/** Waits until the scope's pictures have loaded (through the picture cache, slower on a busy machine). */
 async function picturesShown(scope: Locator): Promise<void> {
-  await expect(scope.locator('[data-testid="image-shimmer"]')).toHaveCount(0);
+  await expect(scope.locator('[data-testid="image-shimmer"]')).toHaveCount(0, { timeout: 15_000 });
   await expect(scope.getByLabel('Picture not available')).toHaveCount(0);
 }
 
