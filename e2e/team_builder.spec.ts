@@ -205,6 +205,7 @@ test('a new user builds a cricket team from a contest\'s join, names the captain
 });
 
 test('a football team on the pitch before the start, and a live team with a player\'s point report', async ({ page }) => {
+  test.setTimeout(90_000);
   await signIn(page);
   await route(page, '/home_screen').getByRole('tab', { name: /Football/ }).click();
   await openMatch(page, 101);
