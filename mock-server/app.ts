@@ -21,6 +21,7 @@ import { installKycControls, installKycRoutes } from './routes/kyc.ts';
 import { installNotificationRoutes } from './routes/notifications.ts';
 import { installProfileRoutes } from './routes/profile.ts';
 import { installUpdateRoutes } from './routes/update.ts';
+import { installPointRoutes } from './routes/points.ts';
 import { manyUpcomingMatches } from './seed/matches.ts';
 import { MockState } from './state.ts';
 
@@ -160,6 +161,7 @@ export function createMockApp(keys: KeyPair, options: MockOptions = {}): MockSer
   installKycRoutes(app, ctx);
   installProfileRoutes(app, ctx);
   installDeviceRoutes(app, ctx);
+  installPointRoutes(app, ctx);
 
   app.get('/api/health', (c) => c.json({ success: true, message: 'ok', data: { time: new Date().toISOString() } }));
 

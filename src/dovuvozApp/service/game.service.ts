@@ -3,6 +3,7 @@ import { clock } from '../../core/clock.ts';
 import { startMatchCountdowns } from '../utils/countdown_deadlines.ts';
 import { appValues, defaultToast, errorToast, logger, successToast } from '../utils/dovuvozConstants.ts';
 import { dovuvozService } from '../weekDovuvoz/dovuvoz.service.ts';
+import { creditTenths } from '../weekDovuvoz/service/player.service.ts';
 import { callApi, getAPI, postAPI } from './api.ts';
 import { globalAuthService } from './auth.service.ts';
 import { ContestResponse, contestResponseFromJson, PremiumContestResponse } from './model/contest.model.ts';
@@ -11,9 +12,10 @@ import { errorTexts, optText, type JsonObject, type JsonValue } from './model/js
 import { Playing11ListResponse } from './model/playing11_list.model.ts';
 import { ContestPrizeResponse } from './model/contest_prize.model.ts';
 import { LeaderboardData, LeaderboardResponse } from './model/leaderboard.model.ts';
-import { PlayerProfileResponse, RoadblockResponse } from './model/reply_frames.ts';
+import { PlayerProfileResponse } from './model/player_profile_model.ts';
+import { RoadblockResponse } from './model/reply_frames.ts';
 import { CricketScorecaredResponse, FootballScorecaredResponse } from './model/scorecard.model.ts';
-import { TeamPlayerListResponse } from './model/team_palyer.model.ts';
+import { TeamPlayerListResponse, type TeamPlayerData } from './model/team_palyer.model.ts';
 import { fethRealTimeGameData } from './realtime_match_data.ts';
 import { ResultTeamListResponse } from './model/result_team_list.model.ts';
 import { MatchListData, TeamListResponse } from './model/team_list.model.ts';
@@ -26,6 +28,8 @@ export const myContestListPath = '/api/Contest/UserJoined-Match-Contest-Data';
 export const teamPlayersPath = '/api/Players/TeamPlayersList';
 export const myTeamListPath = '/api/Team/User-Team-SelectionList';
 export const addTeamPath = '/api/secure/Players/AddUserPlayersTeamSelection/Add-PlayerTeamSelection';
+export const updateTeamPath = '/api/secure/Players/UpdateUserPlayersTeamSelection/Update-User-Select-Player';
+export const pointReportPath = '/api/PlayersDetailPointReport/Players-Detail-Point-Report';
 export const joinContestPath = '/api/secure/ContestUsers/AddContestUsers/Add-ContestUsers';
 export const premiumContestPath = 'api/PremiumPackages/Premium-Contest-List-By-UserId';
 export const contestPrizePath = '/api/Contest/Contest-Prize-Winner-List';
@@ -40,6 +44,36 @@ const SERVER_ERROR = 'Server Error! Try Again';
 /** The most players of each role (indexes 0 to 3) in a cricket and in a football team. */
 export const cricketRoleMaximums = [2, 5, 4, 5] as const;
 export const footballRoleMaximums = [1, 5, 5, 3] as const;
+/** The role names of a player of each role index, in cricket and in football. */
+export const cricketRoleNames = ['Wicket-Keeper Batter', 'Batter', 'All-Rounder', 'Bowler'] as const;
+export const footballRoleNames = ['Goal keeper', 'Defender', 'Midfielder', 'Forward'] as const;
+
+/** The role index of a role name in the game's vocabulary; undefined for any other name. */
+export function roleIndexOf(playerTypeName: string | undefined, isCricket: boolean): number | undefined {
+  const names: readonly string[] = isCricket ? cricketRoleNames : footballRoleNames;
+  const index = names.indexOf(playerTypeName ?? '');
+  return index < 0 ? undefined : index;
+}
+
+/** The fewest players of each role in a cricket and in a football team. */
+export const cricketRoleMinimums = [1, 3, 1, 3] as const;
+export const footballRoleMinimums = [1, 3, 3, 1] as const;
+/** Players in a team, the most from one real team, and the budget in tenths of a credit. */
+export const TEAM_SIZE = 11;
+export const MAX_FROM_ONE_TEAM = 7;
+export const CREDIT_BUDGET_TENTHS = 1000;
+export const maxFromOneTeamMessage = 'Max 7 players for 1 team allowed.';
+
+/**
+ * The side of the match a real team's symbol stands for: "A" when it is team A's symbol, "B" when it is
+ * team B's, exactly; no side for any other symbol or none.
+ */
+export function teamSideOf(teamSymbol: string | undefined, teamSymbols: readonly string[]): 'A' | 'B' | undefined {
+  if (teamSymbol === undefined || teamSymbol === '') return undefined;
+  if (teamSymbol === teamSymbols[0]) return 'A';
+  if (teamSymbol === teamSymbols[1]) return 'B';
+  return undefined;
+}
 
 /** Whether a contest's package id names a package: neither empty nor "0". */
 export function isPackageContest(packageId: string | undefined): boolean {
@@ -145,12 +179,15 @@ export class GameService extends ChangeNotifier {
   roleFull1 = false;
   roleFull2 = false;
   roleFull3 = false;
-  creditsLeft = 100.0;
+  /** The budget less the credits of the selected players, in whole tenths. */
+  creditTenthsLeft = CREDIT_BUDGET_TENTHS;
   teamACount = 0;
   teamBCount = 0;
   animateCredit = false;
   myTeamResponse = new Playing11ListResponse();
   otherTeamResponse = new Playing11ListResponse();
+  /** Whose team `otherTeamResponse` holds: match id, user id and team name; empty before the first. */
+  otherTeamKey = '';
   userTeamNames: string[] = [];
   playerProfileResponse = new PlayerProfileResponse();
 
@@ -158,6 +195,11 @@ export class GameService extends ChangeNotifier {
   roadblockResponse = new RoadblockResponse();
   premiumContestResponse = new PremiumContestResponse();
   challengeMatches: MatchListData[] = [];
+
+  /** The credits left: 100 less the selected players' credits. */
+  get creditsLeft(): number {
+    return this.creditTenthsLeft / 10;
+  }
 
   /** Counts the session resets, so a reply for the previous user is dropped. */
   private session = 0;
@@ -590,8 +632,8 @@ export class GameService extends ChangeNotifier {
 
   /**
    * Saved teams of a match: every team of the user (an empty `userTeamName`, into `myTeamResponse` and
-   * `userTeamNames`), or one named team of any user (into `otherTeamResponse`). Completes once the reply
-   * has been handled; the flags it raised are lowered however it ends.
+   * `userTeamNames`), or one named team of any user (into `otherTeamResponse`, whose owner `otherTeamKey`
+   * then names). Completes once the reply has been handled; the flags it raised are lowered however it ends.
    */
   async getMyTeamList(
     matchId: string,
@@ -632,6 +674,7 @@ export class GameService extends ChangeNotifier {
         this.sortUserTeamName();
       } else {
         this.otherTeamResponse = outcome.value;
+        this.otherTeamKey = otherTeamKeyOf(matchId, userId, userTeamName);
       }
     }
     this.notifyListeners();
@@ -648,11 +691,21 @@ export class GameService extends ChangeNotifier {
   }
 
   /** Saves a new team (its rows as built by the caller). True when saved; nothing when a 401 was not cured. */
-  async addUserSelectedPlayers(rows: TeamRow[]): Promise<boolean | undefined> {
+  addUserSelectedPlayers(rows: TeamRow[]): Promise<boolean | undefined> {
+    return this.saveTeam(addTeamPath, rows, 'error ==> #addUserSelectedPlayers');
+  }
+
+  /** Saves an edited team, its rows keeping the saved row ids. True when saved; nothing when a 401 was not cured. */
+  updateUserSelectedPlayers(rows: TeamRow[]): Promise<boolean | undefined> {
+    return this.saveTeam(updateTeamPath, rows, 'error ==> #updateUserSelectedPlayers');
+  }
+
+  /** Posts a team's rows; a refusal shows the reply's first error, or its message. */
+  private async saveTeam(path: string, rows: TeamRow[], tag: string): Promise<boolean | undefined> {
     const outcome = await callApi({
-      tag: 'error ==> #addUserSelectedPlayers',
+      tag,
       errorsToast: false,
-      send: () => postAPI(addTeamPath, JSON.stringify(rows)),
+      send: () => postAPI(path, JSON.stringify(rows)),
       parse: () => true,
     });
     if (outcome.ok) return true;
@@ -668,18 +721,91 @@ export class GameService extends ChangeNotifier {
     this.userTeamNames = [];
   }
 
+  // ---------------------------------------------------------------------------------------------------
+  // The team being built, edited or looked at
+
+  /** The four role lists, role 0 first. */
+  private get roleLists(): [number[], number[], number[], number[]] {
+    return [this.roleIds0, this.roleIds1, this.roleIds2, this.roleIds3];
+  }
+
+  private setRoleLists(lists: number[][]): void {
+    [this.roleIds0, this.roleIds1, this.roleIds2, this.roleIds3] = lists.map((l) => [...l]);
+  }
+
+  private setRoleFull(flags: boolean[]): void {
+    [this.roleFull0, this.roleFull1, this.roleFull2, this.roleFull3] = flags;
+  }
+
+  /** The selected ids in role order, and the credits they leave, priced from the pool (an unknown id is free). */
+  private rebuildSelection(): void {
+    this.selectedIds = [...this.roleIds0, ...this.roleIds1, ...this.roleIds2, ...this.roleIds3];
+    let left = CREDIT_BUDGET_TENTHS;
+    const pool = this.playerResponse.players;
+    for (const id of this.selectedIds) {
+      const player = pool.find((p) => p.playerId === id);
+      left -= creditTenths(player?.points ?? 0);
+    }
+    this.creditTenthsLeft = left;
+  }
+
+  /**
+   * Adds the player to the role's list, or takes him out when he is in it, within the role's maximum and
+   * the 7 players of one real team, and notifies. Gives the selected ids. The size of 11, the budget and
+   * the minimums are the player row's to check before it calls.
+   */
+  async onSelectPlayer(roleIndex: number, player: TeamPlayerData, isCricket: boolean): Promise<number[]> {
+    this.animateCredit = true;
+    const maximums = isCricket ? cricketRoleMaximums : footballRoleMaximums;
+    if (Number.isInteger(roleIndex) && roleIndex >= 0 && roleIndex <= 3) {
+      const lists = this.roleLists.map((l) => [...l]);
+      const flags = [this.roleFull0, this.roleFull1, this.roleFull2, this.roleFull3];
+      const list = lists[roleIndex];
+      const max = maximums[roleIndex];
+      const id = player.playerId;
+      const side = teamSideOf(player.teamSymbol, this.teamSymbols);
+      const at = id === undefined ? -1 : list.indexOf(id);
+      if (at >= 0) {
+        list.splice(at, 1);
+        if (side === 'A') this.teamACount--;
+        else if (side === 'B') this.teamBCount--;
+        flags[roleIndex] = false;
+      } else if (list.length + 1 <= max) {
+        const sideCount = side === 'A' ? this.teamACount : side === 'B' ? this.teamBCount : 0;
+        if (sideCount >= MAX_FROM_ONE_TEAM) defaultToast(maxFromOneTeamMessage);
+        else if (id !== undefined) {
+          list.push(id);
+          if (side === 'A') this.teamACount++;
+          else if (side === 'B') this.teamBCount++;
+        }
+        if (list.length === max) flags[roleIndex] = true;
+      } else {
+        flags[roleIndex] = true;
+      }
+      this.setRoleLists(lists);
+      this.setRoleFull(flags);
+    } else {
+      errorToast('Error! Contact to the developer');
+    }
+    this.rebuildSelection();
+    this.notifyListeners();
+    this.resetAnimateValue();
+    return this.selectedIds;
+  }
+
+  /** Clears the credit animation flag 1 s from now, without telling anyone. */
+  resetAnimateValue(): void {
+    clock.setTimeout(() => {
+      this.animateCredit = false;
+    }, 1000);
+  }
+
   /** Clears the whole team selection. No notification. */
   resetSelectedPlayer(): void {
-    this.roleIds0 = [];
-    this.roleIds1 = [];
-    this.roleIds2 = [];
-    this.roleIds3 = [];
+    this.setRoleLists([[], [], [], []]);
     this.selectedIds = [];
-    this.roleFull0 = false;
-    this.roleFull1 = false;
-    this.roleFull2 = false;
-    this.roleFull3 = false;
-    this.creditsLeft = 100.0;
+    this.setRoleFull([false, false, false, false]);
+    this.creditTenthsLeft = CREDIT_BUDGET_TENTHS;
     this.teamACount = 0;
     this.teamBCount = 0;
   }
@@ -689,7 +815,7 @@ export class GameService extends ChangeNotifier {
     this.selectedIds = [];
     this.teamACount = 0;
     this.teamBCount = 0;
-    this.creditsLeft = 100.0;
+    this.creditTenthsLeft = CREDIT_BUDGET_TENTHS;
   }
 
   /** Loads a saved team into the selection as it is (no limit is tested) and notifies. */
@@ -698,22 +824,45 @@ export class GameService extends ChangeNotifier {
     this.resetSelectedPlayer();
     this.teamACount = teamACount;
     this.teamBCount = teamBCount;
-    this.roleIds0 = [...roleIds0];
-    this.roleIds1 = [...roleIds1];
-    this.roleIds2 = [...roleIds2];
-    this.roleIds3 = [...roleIds3];
-    this.roleFull0 = this.roleIds0.length === maximums[0];
-    this.roleFull1 = this.roleIds1.length === maximums[1];
-    this.roleFull2 = this.roleIds2.length === maximums[2];
-    this.roleFull3 = this.roleIds3.length === maximums[3];
-    this.selectedIds = [...this.roleIds0, ...this.roleIds1, ...this.roleIds2, ...this.roleIds3];
-    // Credits in paisa, so the sum of prices carries no floating-point dust.
-    let left = 10_000;
-    for (const id of this.selectedIds) {
-      for (const player of this.playerResponse.players) if (player.playerId === id) left -= Math.round((player.points ?? 0) * 100);
-    }
-    this.creditsLeft = left / 100;
+    this.setRoleLists([roleIds0, roleIds1, roleIds2, roleIds3]);
+    this.setRoleFull(this.roleLists.map((list, role) => list.length === maximums[role]));
+    this.rebuildSelection();
     this.notifyListeners();
+  }
+
+  // ---------------------------------------------------------------------------------------------------
+  // A player's point report
+
+  /**
+   * The point report of one player in a match. It empties the report and raises the busy flag first; a
+   * reply for a player that is no longer the one asked for last is dropped. Gives the report, nothing when
+   * refused, and the record held when the request failed.
+   */
+  async getPlayerProfileData(matchId: string, playerId: string): Promise<PlayerProfileResponse | undefined> {
+    const isLatest = this.startRequest('playerProfile');
+    this.playerProfileResponse = new PlayerProfileResponse();
+    this.isBusy = true;
+    const ticket = this.latestRequest.get('playerProfile');
+    let outcome;
+    try {
+      outcome = await callApi({
+        tag: 'error ==> #5983sdf35 33sf 4tdd ',
+        errorsToastLong: true,
+        send: () => getAPI(pointReportPath, { param: { MatchId: matchId, PlayerId: playerId } }),
+        parse: (json) => PlayerProfileResponse.fromJson(json),
+      });
+    } finally {
+      // A later request for another player keeps the flag up until its own reply.
+      if (this.latestRequest.get('playerProfile') === ticket) this.isBusy = false;
+    }
+    if (!isLatest()) return undefined;
+    if (outcome.ok) {
+      this.playerProfileResponse = outcome.value;
+      this.notifyListeners();
+      return outcome.value;
+    }
+    this.notifyListeners();
+    return outcome.reason === 'exception' ? this.playerProfileResponse : undefined;
   }
 
   /** Builds the two game tabs; no request fetches them. */
@@ -750,6 +899,7 @@ export class GameService extends ChangeNotifier {
     this.footballScorecaredResponse = new FootballScorecaredResponse();
     this.myTeamResponse = new Playing11ListResponse();
     this.otherTeamResponse = new Playing11ListResponse();
+    this.otherTeamKey = '';
     this.myContestResponse = new ContestResponse();
     this.contestPrizeResponse = new ContestPrizeResponse();
     this.currentMatch = new MatchListData();
@@ -778,6 +928,11 @@ export class GameService extends ChangeNotifier {
 function realtimeChild(snapshot: unknown, name: string): unknown {
   if (typeof snapshot !== 'object' || snapshot === null || Array.isArray(snapshot)) return undefined;
   return (snapshot as Record<string, unknown>)[name];
+}
+
+/** Names whose team a one-team list holds. */
+export function otherTeamKeyOf(matchId: string, userId: string, userTeamName: string): string {
+  return JSON.stringify([matchId, userId, userTeamName]);
 }
 
 /** The first "errors" entry of a reply, when it reads. */

@@ -13,8 +13,6 @@ export class ReplyFrame {
 }
 
 // Lists of the match contests and the team builder (game service).
-/** A player's point report. */
-export class PlayerProfileResponse extends ReplyFrame {}
 /** Road-block notices. */
 export class RoadblockResponse extends ReplyFrame {}
 
