@@ -7,6 +7,7 @@ import { installShowcaseControls } from './routes/showcase.ts';
 import { installCredentialRoutes } from './routes/credentials.ts';
 import { installOutboxRoutes } from './outbox.ts';
 import { installContestRoutes } from './routes/contest.ts';
+import { installContestSheetRoutes } from './routes/contest_sheet.ts';
 import { installDashboardRoutes } from './routes/dashboard.ts';
 import { installDeviceRoutes } from './routes/device.ts';
 import { installGameRoutes } from './routes/game.ts';
@@ -22,6 +23,7 @@ import { installKycControls, installKycRoutes } from './routes/kyc.ts';
 import { installNotificationRoutes } from './routes/notifications.ts';
 import { installProfileRoutes } from './routes/profile.ts';
 import { installUpdateRoutes } from './routes/update.ts';
+import { installPointRoutes } from './routes/points.ts';
 import { manyUpcomingMatches } from './seed/matches.ts';
 import { MockState } from './state.ts';
 
@@ -153,6 +155,7 @@ export function createMockApp(keys: KeyPair, options: MockOptions = {}): MockSer
   installRoadBlockRoutes(app, ctx);
   installReferRoutes(app, ctx);
   installContestRoutes(app, ctx);
+  installContestSheetRoutes(app, ctx);
   installPaymentRoutes(app, ctx);
   // The update package lives on the site, before the site's pages.
   installUpdateRoutes(app, ctx);
@@ -162,6 +165,7 @@ export function createMockApp(keys: KeyPair, options: MockOptions = {}): MockSer
   installKycRoutes(app, ctx);
   installProfileRoutes(app, ctx);
   installDeviceRoutes(app, ctx);
+  installPointRoutes(app, ctx);
 
   app.get('/api/health', (c) => c.json({ success: true, message: 'ok', data: { time: new Date().toISOString() } }));
 

@@ -45,6 +45,8 @@ async function control(path: string, body: unknown = {}): Promise<void> {
 async function newPage(browser: Browser): Promise<Page> {
   const context = await browser.newContext({ viewport: { width: 412, height: 915 }, deviceScaleFactor: 2.625, isMobile: true, hasTouch: true, baseURL: base });
   const page = await context.newPage();
+  // The script runner names the functions it compiles with a helper the page does not have.
+  await page.addInitScript('window.__name = (f) => f;');
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
   return page;
@@ -90,6 +92,53 @@ async function scrollFrames(browser: Browser): Promise<{ median: number; p95: nu
   }
 }
 
+/**
+ * Frame times while a finger-speed scroll runs down the ten-thousand-team ranking of a contest sheet to
+ * row 600 (its pages arriving on the way), and the most ranking rows the page held meanwhile.
+ */
+async function rankingFrames(browser: Browser): Promise<{ median: number; p95: number; rows: number }> {
+  await control('reset');
+  await control('intro', { enabled: false });
+  const page = await newPage(browser);
+  try {
+    await signIn(page);
+    // The finished match's contests, from the live page's results.
+    const home = page.locator('.nav-page[data-route="/home_screen"]');
+    await home.getByRole('button', { name: 'CONTEST', exact: true }).click();
+    const cricket = home.getByRole('region', { name: 'Contest' }).getByRole('region', { name: 'Cricket' });
+    await cricket.getByRole('tab', { name: 'Result' }).click();
+    await cricket.getByRole('region', { name: 'Result' }).getByText('171/6 (20.0)').click();
+    const screen = page.locator('.nav-page[data-route="/selected_game_screen"]');
+    await screen.getByRole('tab', { name: /My Contest/ }).click();
+    await screen.getByText('Million Maker').click();
+    const sheet = page.locator('.nav-overlay .join-sheet');
+    await sheet.getByRole('tab', { name: 'Leaderboard' }).click();
+    await sheet.getByRole('list', { name: 'Ranking' }).locator('[data-index="0"]').waitFor({ timeout: 20_000 });
+    return await page.evaluate(async () => {
+      const list = document.querySelector('.join-sheet .ranking-list') as HTMLElement;
+      const times: number[] = [];
+      let rows = 0;
+      let last = performance.now();
+      await new Promise<void>((resolve) => {
+        const deadline = last + 60_000;
+        const frame = (now: number) => {
+          times.push(now - last);
+          last = now;
+          rows = Math.max(rows, list.querySelectorAll('[data-index]').length);
+          list.scrollTop += 30;
+          if (list.querySelector('[data-index="600"]') || now > deadline) resolve();
+          else requestAnimationFrame(frame);
+        };
+        requestAnimationFrame(frame);
+      });
+      times.sort((a, b) => a - b);
+      return { median: times[Math.floor(times.length / 2)], p95: times[Math.floor(times.length * 0.95)], rows };
+    });
+  } finally {
+    await page.context().close();
+  }
+}
+
 interface Figure {
   name: string;
   unit: string;
@@ -127,7 +176,17 @@ async function main(): Promise<void> {
       median200.values.push(frames.median);
       p95200.values.push(frames.p95);
     }
-    printTable([median200, p95200]);
+    const rankingMedian: Figure = { name: 'ranking to row 600: median frame (4x CPU)', unit: 'ms', values: [] };
+    const rankingP95: Figure = { name: 'ranking to row 600: 95th percentile frame (4x CPU)', unit: 'ms', values: [] };
+    const rankingRows: Figure = { name: 'ranking to row 600: most rows in the page', unit: 'rows', values: [] };
+    await rankingFrames(browser); // warm-up, dropped
+    for (let i = 0; i < runs; i++) {
+      const frames = await rankingFrames(browser);
+      rankingMedian.values.push(frames.median);
+      rankingP95.values.push(frames.p95);
+      rankingRows.values.push(frames.rows);
+    }
+    printTable([median200, p95200, rankingMedian, rankingP95, rankingRows]);
   } finally {
     await browser.close();
     if (server.pid) process.kill(-server.pid);

@@ -4,7 +4,7 @@ import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { createMockApp, type MockServer } from '../app.ts';
 import { generateKeys, type KeyPair } from '../keys.ts';
 import { contestIdOf, roleNames, type MockTeamRow } from '../seed/contests.ts';
-import { contestListPath, joinedContestsPath, joinPath, playersPath, premiumContestsPath, saveTeamPath, teamsPath } from './contest.ts';
+import { contestListPath, joinedContestsPath, joinPath, playersPath, premiumContestsPath, saveTeamPath, teamsPath, updateTeamPath } from './contest.ts';
 
 let keys: KeyPair;
 let server: MockServer;
@@ -86,6 +86,14 @@ describe('the seeded contests, players and teams', () => {
     expect(players).toHaveLength(22);
     expect(new Set(players.map((p) => p.teamId)).size).toBe(2);
     expect(new Set(players.map((p) => p.playerTypeName))).toEqual(new Set(roleNames[game]));
+  });
+
+  it("serves a match player's picture beside the game-week players' in one folder", async () => {
+    for (const name of ['20101.svg', '10122.svg', '101.svg']) {
+      const res = await server.app.request(`/Images/Players/${name}`);
+      expect([name, res.status, res.headers.get('content-type')]).toEqual([name, 200, 'image/svg+xml']);
+    }
+    expect((await server.app.request('/Images/Players/x.svg')).status).toBe(404);
   });
 
   it('gives the premium contests of the packages the user holds, and only those', async () => {
@@ -246,5 +254,158 @@ describe('saving a team', () => {
     const reply = await post(saveTeamPath, rows());
     expect(reply.status).toBe(status);
     expect(reply.json.message).toBe(message);
+  });
+});
+
+describe("the stand-in's team checks", () => {
+  const players = () => server.ctx.state.contests.players;
+  /** Ids of a match's players by role, side A first. */
+  const byRole = (matchId: number, role: number, side?: 'A' | 'B') =>
+    players()
+      .filter((p) => p.matchId === matchId && p.role === role && (!side || p.side === side))
+      .sort((a, b) => (a.side === b.side ? a.id - b.id : a.side === 'A' ? -1 : 1))
+      .map((p) => p.id);
+  /** A team of the counts per role, taking the players of each role from the two sides in turn. */
+  const team = (matchId: number, counts: number[]) =>
+    counts.flatMap((n, role) => {
+      const a = byRole(matchId, role, 'A');
+      const b = byRole(matchId, role, 'B');
+      const turns = a.flatMap((id, i) => (i < b.length ? [id, b[i]] : [id])).concat(b.slice(a.length));
+      return turns.slice(0, n);
+    });
+  const rowsFor = (matchId: number, ids: number[], name = 'TEAM3', extra: (id: number, i: number) => Record<string, unknown> = () => ({})) =>
+    ids.map((playerId, i) => ({
+      id: 0,
+      userTeamName: name,
+      gameTypeId: matchId > 200 ? 2 : 1,
+      matchId,
+      teamId: 1,
+      playerId,
+      playerTypeId: 1,
+      // The stand-in prices the team itself: what the app says a player costs is not read.
+      point: 0.1,
+      userId: 'u-1001',
+      isCaptain: i === 0,
+      isViceCaptain: i === 1,
+      isActive: true,
+      isDeleted: false,
+      ...extra(playerId, i),
+    }));
+  /** Prices the team's players so the team costs exactly `tenths`. */
+  const priceTo = (ids: number[], tenths: number) => {
+    const chosen = ids.map((id) => players().find((p) => p.id === id)!);
+    chosen.forEach((p) => (p.creditTenths = 90));
+    chosen[0].creditTenths = tenths - 90 * (ids.length - 1);
+  };
+
+  it.each<[string, number, () => number[], string | undefined]>([
+    ['cricket 1-4-2-4', 201, () => team(201, [1, 4, 2, 4]), undefined],
+    ['cricket 2-3-1-5', 201, () => team(201, [2, 3, 1, 5]), undefined],
+    ['cricket with 3 wicket-keepers', 201, () => team(201, [3, 3, 1, 4]), 'Pick 1 to 2 Wicket-Keeper Batter players.'],
+    ['cricket with 2 batters', 201, () => team(201, [2, 2, 2, 5]), 'Pick 3 to 5 Batter players.'],
+    ['cricket with no all-rounder', 201, () => team(201, [2, 4, 0, 5]), 'Pick 1 to 4 All-Rounder players.'],
+    ['cricket with 6 bowlers', 201, () => team(201, [1, 3, 1, 6]), 'Pick 3 to 5 Bowler players.'],
+    ['football 1-4-4-2', 101, () => team(101, [1, 4, 4, 2]), undefined],
+    ['football 1-5-2-3', 101, () => team(101, [1, 5, 2, 3]), 'Pick 3 to 5 Midfielder players.'],
+    ['football with 2 goal-keepers', 101, () => team(101, [2, 3, 3, 3]), 'Pick 1 to 1 Goal keeper players.'],
+    ['football with no forward', 101, () => team(101, [1, 5, 5, 0]), 'Pick 1 to 3 Forward players.'],
+    ['football with 4 forwards', 101, () => team(101, [1, 3, 3, 4]), 'Pick 1 to 3 Forward players.'],
+    ['8 players of one real team', 201, () => [...byRole(201, 0, 'A').slice(0, 2), ...byRole(201, 1, 'A'), ...byRole(201, 2, 'A').slice(0, 2), ...byRole(201, 3, 'B')], 'Max 7 players for 1 team allowed.'],
+    ['7 players of one real team', 201, () => [...byRole(201, 0, 'A').slice(0, 1), ...byRole(201, 1, 'A'), ...byRole(201, 2, 'A').slice(0, 2), ...byRole(201, 3, 'B'), ...byRole(201, 0, 'B').slice(0, 1)], undefined],
+    ['a player of another match', 201, () => [...team(201, [1, 4, 2, 4]).slice(1), byRole(202, 0)[0]], 'Every player must play in this match.'],
+    ['one player twice', 201, () => [...team(201, [1, 4, 2, 4]).slice(1), byRole(201, 1)[0]], 'A player can be picked only once.'],
+  ])('a new team: %s', async (_label, matchId, ids, problem) => {
+    const chosen = ids();
+    priceTo(chosen, 1000);
+    const reply = await post(saveTeamPath, rowsFor(matchId, chosen));
+    expect(reply.json.message).toBe(problem ?? 'Team Saved Successfully.');
+  });
+
+  it.each([
+    ['exactly 100 credits', 1000, 'Team Saved Successfully.'],
+    ['100.1 credits', 1001, 'The team costs more than 100 credits.'],
+  ])('a new team of %s', async (_label, tenths, message) => {
+    const chosen = team(201, [1, 4, 2, 4]);
+    priceTo(chosen, tenths);
+    expect((await post(saveTeamPath, rowsFor(201, chosen))).json.message).toBe(message);
+    if (tenths === 1000) {
+      const saved = (await get(teamsPath, { MatchId: '201', UserId: 'u-1001', UserTeamName: 'TEAM3' })).json.data!;
+      expect(saved.reduce((sum, r) => sum + Math.round((r.point as number) * 10), 0)).toBe(1000);
+    }
+  });
+
+  it.each([
+    ['TEAM7', 'A team is named TEAM1 to TEAM6.'],
+    ['team3', 'A team is named TEAM1 to TEAM6.'],
+    ['', 'A team is named TEAM1 to TEAM6.'],
+  ])('a new team named "%s" is refused', async (name, message) => {
+    expect((await post(saveTeamPath, rowsFor(201, team(201, [1, 4, 2, 4]), name))).json.message).toBe(message);
+  });
+
+  it('a seventh team of a match is refused; six are allowed', async () => {
+    const ids = team(201, [1, 4, 2, 4]);
+    for (const n of [3, 4, 5, 6]) expect((await post(saveTeamPath, rowsFor(201, ids, `TEAM${n}`))).json.success).toBe(true);
+    const seventh = await post(saveTeamPath, rowsFor(201, ids, 'TEAM6'));
+    expect([seventh.status, seventh.json.message]).toEqual([400, 'You can create only 6 Teams.']);
+  });
+
+  describe('an edited team', () => {
+    const savedRows = async (name = 'TEAM1') => (await get(teamsPath, { MatchId: '201', UserId: 'u-1001', UserTeamName: name })).json.data!;
+    const editRows = (rows: Record<string, unknown>[], swap: [number, number][] = []) =>
+      rows.map((r) => {
+        const out = swap.find(([from]) => from === r.playerId);
+        return {
+          id: r.id,
+          userTeamName: r.userTeamName,
+          gameTypeId: 2,
+          matchId: 201,
+          teamId: r.teamId,
+          playerId: out ? out[1] : r.playerId,
+          playerTypeId: r.playerTypeId,
+          point: r.point,
+          userId: 'u-1001',
+          isCaptain: r.isCaptain,
+          isViceCaptain: r.isViceCaptain,
+          isActive: true,
+          isDeleted: false,
+        };
+      });
+
+    it('swaps a player in place: the rows keep their ids, the new player is priced by the stand-in', async () => {
+      const rows = await savedRows();
+      const team2 = await savedRows('TEAM2');
+      const batter = rows.find((r) => r.playerTypeName === 'Batter' && !r.isCaptain && !r.isViceCaptain)!;
+      const spare = byRole(201, 1).find((id) => !rows.some((r) => r.playerId === id))!;
+      const reply = await post(updateTeamPath, editRows(rows, [[batter.playerId as number, spare]]));
+      expect(reply.json).toMatchObject({ success: true, message: 'Team Updated Successfully.' });
+      const after = await savedRows();
+      expect(after.map((r) => r.id)).toEqual(rows.map((r) => r.id));
+      expect(after.find((r) => r.id === batter.id)).toMatchObject({ playerId: spare, point: players().find((p) => p.id === spare)!.creditTenths / 10 });
+      expect(await savedRows('TEAM2')).toEqual(team2);
+    });
+
+    it.each<[string, (rows: Record<string, unknown>[]) => unknown[], number, string]>([
+      ['a row id of another team', (rows) => editRows(rows).map((r, i) => (i === 0 ? { ...r, id: 9999 } : r)), 400, 'Every row must be one of the saved rows of the team, each once.'],
+      ['one row twice', (rows) => editRows(rows).map((r, i, all) => (i === 1 ? { ...r, id: all[0].id } : r)), 400, 'Every row must be one of the saved rows of the team, each once.'],
+      ['a team the user has not', (rows) => editRows(rows).map((r) => ({ ...r, userTeamName: 'TEAM5' })), 404, 'TEAM5 is not one of your teams for this match.'],
+      ['another user', (rows) => editRows(rows).map((r) => ({ ...r, userId: 'u-1002' })), 403, 'You can only save your own teams.'],
+      ['a third all-rounder over 100 credits', (rows) => {
+        const bowler = rows.find((r) => r.playerTypeName === 'Bowler' && !r.isCaptain && !r.isViceCaptain)!;
+        players().forEach((p) => (p.creditTenths = 95));
+        return editRows(rows, [[bowler.playerId as number, byRole(201, 2).find((id) => !rows.some((r) => r.playerId === id))!]]);
+      }, 400, 'The team costs more than 100 credits.'],
+    ])('refuses %s and changes nothing', async (_label, build, status, message) => {
+      const rows = await savedRows();
+      const before = server.ctx.state.contests.teams.map((r) => ({ ...r }));
+      const reply = await post(updateTeamPath, build(rows));
+      expect([reply.status, reply.json.message]).toEqual([status, message]);
+      expect(server.ctx.state.contests.teams).toEqual(before);
+    });
+
+    it('refuses an edit once the match has started', async () => {
+      const rows = (await get(teamsPath, { MatchId: '204', UserId: 'u-1001', UserTeamName: 'TEAM1' })).json.data!;
+      const reply = await post(updateTeamPath, editRows(rows).map((r) => ({ ...r, matchId: 204 })));
+      expect(reply.json.message).toBe('Teams cannot change once the match has started.');
+    });
   });
 });

@@ -14,6 +14,8 @@ import {
   type MockTeamRow,
 } from '../seed/contests.ts';
 import type { MockMatch } from '../seed/matches.ts';
+import { otherUsersTeam } from '../seed/rankings.ts';
+import { teamPoints } from '../seed/points.ts';
 import type { MockState, MockUser } from '../state.ts';
 
 /** The picture of a real team, as the match lists name it. */
@@ -35,6 +37,7 @@ export const joinedContestsPath = '/api/Contest/UserJoined-Match-Contest-Data';
 export const playersPath = '/api/Players/TeamPlayersList';
 export const teamsPath = '/api/Team/User-Team-SelectionList';
 export const saveTeamPath = '/api/secure/Players/AddUserPlayersTeamSelection/Add-PlayerTeamSelection';
+export const updateTeamPath = '/api/secure/Players/UpdateUserPlayersTeamSelection/Update-User-Select-Player';
 export const joinPath = '/api/secure/ContestUsers/AddContestUsers/Add-ContestUsers';
 export const premiumContestsPath = '/api/PremiumPackages/Premium-Contest-List-By-UserId';
 
@@ -100,6 +103,11 @@ function teamIdOf(match: MockMatch, side: 'A' | 'B'): number {
   return match.id * 10 + (side === 'A' ? 1 : 2);
 }
 
+/**
+ * One saved row as the team lists give it. Its "point" is the player's credit when the team was saved;
+ * once the bids close it is what the player scored for this team (twice for the captain, 1.5 times for
+ * the vice-captain).
+ */
 function teamRow(row: MockTeamRow, player: MockPlayer, match: MockMatch) {
   const symbol = player.side === 'A' ? match.aTeamSymbol : match.bTeamSymbol;
   return {
@@ -119,7 +127,7 @@ function teamRow(row: MockTeamRow, player: MockPlayer, match: MockMatch) {
     teamId: teamIdOf(match, player.side),
     gameTypeId: match.gameTypeId,
     playerTypeId: roleTypeIds[match.gameTypeId][player.role],
-    point: row.creditTenths / 10,
+    point: bidClosed(match) ? teamPoints(player, match, row) : row.creditTenths / 10,
     playerJerseyNumber: player.jersey,
   };
 }
@@ -133,6 +141,17 @@ function teamNamesOf(store: ContestStore, userId: string, matchId: number): stri
 /** An integer of a JSON body, or undefined. */
 function int(value: unknown): number | undefined {
   return typeof value === 'number' && Number.isInteger(value) ? value : undefined;
+}
+
+/** A team save whose rows passed the checks every save makes. */
+interface TeamSave {
+  list: Record<string, unknown>[];
+  match: MockMatch;
+  name: string;
+  ids: number[];
+  captain: number | undefined;
+  vice: number | undefined;
+  priceOf: (playerId: number) => number;
 }
 
 export type JoinOutcome =
@@ -306,12 +325,15 @@ export const installContestRoutes: RouteInstaller = (app, ctx) => {
     if (!user) return fail(c, 401, 'Unauthorized');
     const match = matchOf(c, 'MatchId');
     if (!match) return fail(c, 404, 'Match not found.');
-    const owner = c.req.query('UserId') ?? '';
+    // A ranking names a team's owner by account number: "1001" is "u-1001".
+    const named = c.req.query('UserId') ?? '';
+    const owner = /^\d+$/.test(named) ? `u-${named}` : named;
     if (!owner) return fail(c, 400, 'UserId is required.');
     if (owner !== user.userId && !bidClosed(match)) return fail(c, 403, "Other users' teams show once the match has started.");
     const name = c.req.query('UserTeamName') ?? '';
     const store = state.contests;
-    const rows = store.teams.filter((r) => r.userId === owner && r.matchId === match.id && (!name || r.teamName === name));
+    const saved = store.teams.filter((r) => r.userId === owner && r.matchId === match.id && (!name || r.teamName === name));
+    const rows = saved.length > 0 || !name ? saved : otherUsersTeam(store, match, owner, name);
     return ok(
       c,
       rows.flatMap((r) => {
@@ -321,56 +343,90 @@ export const installContestRoutes: RouteInstaller = (app, ctx) => {
     );
   });
 
+  /** The rows of a team save, checked for what every save must be; a reply when they are not. */
+  const readTeamRows = (c: Ctx, user: MockUser): { refused: Response } | TeamSave => {
+    let rows: unknown;
+    try {
+      rows = JSON.parse(c.get('entry').decrypted ?? '');
+    } catch {
+      rows = undefined;
+    }
+    if (!Array.isArray(rows) || rows.some((r) => typeof r !== 'object' || r === null || Array.isArray(r))) {
+      return { refused: fail(c, 400, 'The team must be a list of players.') };
+    }
+    const list = rows as Record<string, unknown>[];
+    if (list.some((r) => String(r.userId ?? '') !== user.userId)) return { refused: fail(c, 403, 'You can only save your own teams.') };
+    const matchIds = new Set(list.map((r) => r.matchId));
+    const names = new Set(list.map((r) => r.userTeamName));
+    if (matchIds.size !== 1 || names.size !== 1) return { refused: fail(c, 400, 'Every row of a team names one match and one team.') };
+    const match = state.matches.find((m) => m.id === int(list[0].matchId));
+    if (!match) return { refused: fail(c, 404, 'Match not found.') };
+    if (bidClosed(match)) return { refused: fail(c, 400, 'Teams cannot change once the match has started.') };
+    const name = typeof list[0].userTeamName === 'string' ? list[0].userTeamName : '';
+    const ids = list.map((r) => int(r.playerId) ?? -1);
+    const captain = int(list.find((r) => r.isCaptain === true)?.playerId);
+    const vice = int(list.find((r) => r.isViceCaptain === true)?.playerId);
+    const captains = list.filter((r) => r.isCaptain === true).length;
+    const vices = list.filter((r) => r.isViceCaptain === true).length;
+    const matchPlayers = state.contests.players.filter((p) => p.matchId === match.id);
+    // Priced from the stand-in's own players: the "point" the app sends is not read.
+    const problem = captains !== 1 || vices !== 1 ? 'Pick one captain and one other vice-captain.' : teamProblem(match, matchPlayers, ids, captain, vice);
+    if (problem) return { refused: fail(c, 400, problem) };
+    const priceOf = (id: number) => matchPlayers.find((p) => p.id === id)?.creditTenths ?? 0;
+    return { list, match, name, ids, captain, vice, priceOf };
+  };
+
   // A new team: 11 rows of one match and name, checked against the stand-in's own players and prices.
   app.post(saveTeamPath, (c) => {
     const user = userOf(ctx, c);
     if (!user) return fail(c, 401, 'Unauthorized');
-    const entry = c.get('entry');
-    let rows: unknown;
-    try {
-      rows = JSON.parse(entry.decrypted ?? '');
-    } catch {
-      rows = undefined;
-    }
-    if (!Array.isArray(rows) || rows.some((r) => typeof r !== 'object' || r === null)) return fail(c, 400, 'The team must be a list of players.');
-    const list = rows as Record<string, unknown>[];
-    if (list.some((r) => String(r.userId ?? '') !== user.userId)) return fail(c, 403, 'You can only save your own teams.');
-    const matchIds = new Set(list.map((r) => r.matchId));
-    const names = new Set(list.map((r) => r.userTeamName));
-    if (matchIds.size !== 1 || names.size !== 1) return fail(c, 400, 'Every row of a team names one match and one team.');
-    const match = state.matches.find((m) => m.id === int(list[0].matchId));
-    if (!match) return fail(c, 404, 'Match not found.');
-    if (bidClosed(match)) return fail(c, 400, 'Teams cannot change once the match has started.');
+    const read = readTeamRows(c, user);
+    if ('refused' in read) return read.refused;
+    const { match, name, ids, captain, vice, priceOf } = read;
     const store = state.contests;
-    const name = typeof list[0].userTeamName === 'string' ? list[0].userTeamName : '';
     const existing = teamNamesOf(store, user.userId, match.id);
     if (existing.length >= MAX_TEAMS) return fail(c, 400, `You can create only ${MAX_TEAMS} Teams.`);
-    const number = /^TEAM([1-6])$/.exec(name);
-    if (!number) return fail(c, 400, 'A team is named TEAM1 to TEAM6.');
+    if (!/^TEAM[1-6]$/.test(name)) return fail(c, 400, 'A team is named TEAM1 to TEAM6.');
     if (existing.includes(name)) return fail(c, 400, `${name} already exists.`);
-    const ids = list.map((r) => int(r.playerId) ?? -1);
-    const captain = list.find((r) => r.isCaptain === true);
-    const vice = list.find((r) => r.isViceCaptain === true);
-    const captains = list.filter((r) => r.isCaptain === true).length;
-    const vices = list.filter((r) => r.isViceCaptain === true).length;
-    const matchPlayers = store.players.filter((p) => p.matchId === match.id);
-    const problem =
-      captains !== 1 || vices !== 1 ? 'Pick one captain and one other vice-captain.' : teamProblem(match, matchPlayers, ids, int(captain?.playerId), int(vice?.playerId));
-    if (problem) return fail(c, 400, problem);
     for (const id of ids) {
-      const player = matchPlayers.find((p) => p.id === id)!;
       store.teams.push({
         rowId: store.nextRowId++,
         userId: user.userId,
         matchId: match.id,
         teamName: name,
         playerId: id,
-        isCaptain: id === int(captain?.playerId),
-        isViceCaptain: id === int(vice?.playerId),
-        creditTenths: player.creditTenths,
+        isCaptain: id === captain,
+        isViceCaptain: id === vice,
+        creditTenths: priceOf(id),
       });
     }
     return ok(c, null, 'Team Saved Successfully.');
+  });
+
+  // An edited team: the 11 saved rows of one of the user's teams, each sent back by its id, with the new
+  // players and captains; the rows keep their ids.
+  app.post(updateTeamPath, (c) => {
+    const user = userOf(ctx, c);
+    if (!user) return fail(c, 401, 'Unauthorized');
+    const read = readTeamRows(c, user);
+    if ('refused' in read) return read.refused;
+    const { list, match, name, ids, captain, vice, priceOf } = read;
+    const store = state.contests;
+    const saved = store.teams.filter((r) => r.userId === user.userId && r.matchId === match.id && r.teamName === name);
+    if (saved.length === 0) return fail(c, 404, `${name || 'The team'} is not one of your teams for this match.`);
+    const rowIds = list.map((r) => int(r.id));
+    const known = rowIds.every((id) => saved.some((r) => r.rowId === id));
+    if (!known || new Set(rowIds).size !== rowIds.length || rowIds.length !== saved.length) {
+      return fail(c, 400, 'Every row must be one of the saved rows of the team, each once.');
+    }
+    rowIds.forEach((rowId, i) => {
+      const row = saved.find((r) => r.rowId === rowId)!;
+      row.playerId = ids[i];
+      row.isCaptain = ids[i] === captain;
+      row.isViceCaptain = ids[i] === vice;
+      row.creditTenths = priceOf(ids[i]);
+    });
+    return ok(c, null, 'Team Updated Successfully.');
   });
 
   app.post(joinPath, (c) => {

@@ -142,6 +142,8 @@ interface ContestTemplate {
   packageId?: string;
   premiumType?: string;
   logo?: string;
+  /** Only these matches have the contest; every match when absent. */
+  onlyMatches?: number[];
 }
 
 const cp = (amount: number) => Math.round(amount * 100);
@@ -161,6 +163,8 @@ const templates: ContestTemplate[] = [
   { k: 7, typeName: 'Winner Takes All', name: 'Bonus Bash', fee: 60, size: 200, joined: 120, multi: false, pct: 50, pool: 10000, winners: 1, first: 10000 },
   { k: 8, typeName: 'Premium', name: 'Gold Pass Showdown', fee: 99, size: 500, joined: 230, multi: true, pct: 0, pool: 40000, winners: 100, first: 8000, packageId: '7', premiumType: 'Gold', logo: '/Images/Premium/gold.svg' },
   { k: 9, typeName: 'Premium', name: 'Platinum Circle', fee: 250, size: 100, joined: 40, multi: false, pct: 0, pool: 22000, winners: 20, first: 7000, packageId: '9', premiumType: 'Platinum', logo: '/Images/Premium/platinum.svg' },
+  // A full contest of ten thousand teams on the finished cricket match, for the long ranking.
+  { k: 10, typeName: 'Mega Contest', name: 'Million Maker', fee: 10, size: 10_000, joined: 9_999, multi: false, pct: 0, pool: 75000, winners: 2500, first: 10000, onlyMatches: [205] },
 ];
 
 export function contestIdOf(matchId: number, k: number): number {
@@ -169,7 +173,7 @@ export function contestIdOf(matchId: number, k: number): number {
 
 function seedContestRows(matches: MockMatch[]): MockContest[] {
   return matches.flatMap((m) =>
-    templates.map((t) => ({
+    templates.filter((t) => !t.onlyMatches || t.onlyMatches.includes(m.id)).map((t) => ({
       id: contestIdOf(m.id, t.k),
       matchId: m.id,
       name: t.name,
@@ -237,7 +241,7 @@ function seedPlayers(matches: MockMatch[]): MockPlayer[] {
 const teamShape: Record<1 | 2, readonly number[]> = { 2: [1, 4, 2, 4], 1: [1, 4, 4, 2] };
 
 /** The `variant`-th seeded team of a match: the cheapest players of each role, starting `variant` places on. */
-function pickTeam(players: MockPlayer[], gameTypeId: 1 | 2, variant: number): { ids: number[]; captain: number; vice: number } {
+export function pickTeam(players: MockPlayer[], gameTypeId: 1 | 2, variant: number): { ids: number[]; captain: number; vice: number } {
   const ids: number[] = [];
   teamShape[gameTypeId].forEach((count, role) => {
     const pool = players.filter((p) => p.role === role).sort((x, y) => x.creditTenths - y.creditTenths || x.id - y.id);
@@ -288,6 +292,7 @@ const demoEntries: EntrySeed[] = [
   { matchId: 204, k: 1, team: 'TEAM2', points: 380 },
   { matchId: 204, k: 7, team: 'TEAM1', points: 412.5 },
   { matchId: 205, k: 1, team: 'TEAM1', points: 508 },
+  { matchId: 205, k: 10, team: 'TEAM1', points: 508 },
   { matchId: 101, k: 4, team: 'TEAM1', points: 0 },
   { matchId: 104, k: 1, team: 'TEAM1', points: 96.5 },
   { matchId: 105, k: 1, team: 'TEAM1', points: 143 },

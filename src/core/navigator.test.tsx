@@ -56,6 +56,16 @@ describe('Navigator', () => {
     expect(state.entries.map((e) => e.settings.name)).toEqual(['/first', '/second']);
   });
 
+  it('hides a dialog while a page opened over it is on top, and shows it again when that page goes', () => {
+    const { state } = mount();
+    act(() => void state.pushOverlay(() => <p>sheet</p>, { kind: 'dialog' }));
+    act(() => void state.pushPage(page('/over')));
+    expect(screen.getByText('sheet').closest('.nav-overlay')).toHaveStyle({ display: 'none' });
+    expect(screen.getByText('/over 0')).toBeVisible();
+    act(() => void state.pop());
+    expect(screen.getByText('sheet')).toBeVisible();
+  });
+
   it('gives the back key to the top entry handler, and asks to exit on the last page', () => {
     const { state } = mount();
     const onExit = vi.fn();

@@ -217,11 +217,13 @@ export function Navigator({ navigatorKey, state, initialRoute, captureBrowserBac
   }, [captureBrowserBack, state]);
 
   const topPage = state.topPage;
+  const topPageIndex = topPage ? entries.indexOf(topPage) : -1;
   const firstId = entries[0]?.id;
   return (
     <div className="nav-root">
-      {entries.map((entry) => {
-        const hidden = entry.kind === 'page' && entry !== topPage;
+      {entries.map((entry, index) => {
+        // Every page but the top one is hidden, and so is an overlay that a page was opened over.
+        const hidden = entry !== topPage && (entry.kind === 'page' || index < topPageIndex);
         const isPage = entry.kind === 'page';
         return (
           <div

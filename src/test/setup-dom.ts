@@ -7,7 +7,7 @@ import { toastBus } from '../core/toast.tsx';
 
 // A lazily loaded screen's first load transforms its module cold, which on a fresh clone or a busy machine
 // takes well over Testing Library's 1 s default; waits are for what the page shows, with room to spare.
-configure({ asyncUtilTimeout: 5000 });
+configure({ asyncUtilTimeout: 10_000 });
 
 // The Lottie player draws on a canvas as soon as it loads, and jsdom has none: screen tests get an
 // element that stands for the animation and shows what it was given. Chromium plays the real one

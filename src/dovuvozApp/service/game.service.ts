@@ -3,20 +3,18 @@ import { clock } from '../../core/clock.ts';
 import { startMatchCountdowns } from '../utils/countdown_deadlines.ts';
 import { appValues, defaultToast, errorToast, logger, successToast } from '../utils/dovuvozConstants.ts';
 import { dovuvozService } from '../weekDovuvoz/dovuvoz.service.ts';
+import { creditTenths } from '../weekDovuvoz/service/player.service.ts';
 import { callApi, getAPI, postAPI } from './api.ts';
 import { globalAuthService } from './auth.service.ts';
 import { ContestResponse, contestResponseFromJson, PremiumContestResponse } from './model/contest.model.ts';
 import { GameTapResponse } from './model/game.tab.model.ts';
 import { errorTexts, optText, type JsonObject, type JsonValue } from './model/json.ts';
 import { Playing11ListResponse } from './model/playing11_list.model.ts';
-import {
-  ContestPrizeResponse,
-  CricketScorecaredResponse,
-  FootballScorecaredResponse,
-  LeaderboardResponse,
-  PlayerProfileResponse,
-} from './model/reply_frames.ts';
-import { TeamPlayerListResponse } from './model/team_palyer.model.ts';
+import { ContestPrizeResponse } from './model/contest_prize.model.ts';
+import { LeaderboardData, LeaderboardResponse } from './model/leaderboard.model.ts';
+import { PlayerProfileResponse } from './model/player_profile_model.ts';
+import { CricketScorecaredResponse, FootballScorecaredResponse } from './model/scorecard.model.ts';
+import { TeamPlayerListResponse, type TeamPlayerData } from './model/team_palyer.model.ts';
 import { fethRealTimeGameData } from './realtime_match_data.ts';
 import { ResultTeamListResponse } from './model/result_team_list.model.ts';
 import { RoadblockResponse, roadblockResponseFromJson } from './model/roadblockResponse.ts';
@@ -32,14 +30,52 @@ export const myContestListPath = '/api/Contest/UserJoined-Match-Contest-Data';
 export const teamPlayersPath = '/api/Players/TeamPlayersList';
 export const myTeamListPath = '/api/Team/User-Team-SelectionList';
 export const addTeamPath = '/api/secure/Players/AddUserPlayersTeamSelection/Add-PlayerTeamSelection';
+export const updateTeamPath = '/api/secure/Players/UpdateUserPlayersTeamSelection/Update-User-Select-Player';
+export const pointReportPath = '/api/PlayersDetailPointReport/Players-Detail-Point-Report';
 export const joinContestPath = '/api/secure/ContestUsers/AddContestUsers/Add-ContestUsers';
 export const premiumContestPath = 'api/PremiumPackages/Premium-Contest-List-By-UserId';
+export const contestPrizePath = '/api/Contest/Contest-Prize-Winner-List';
+export const leaderboardPath = '/api/UserPointsRankReport/User-Points-RankReport-ByMatchId';
+export const cricketScoreCardPath = '/api/ScoreReport/CricketScoreReport/Cricket-Score-Report-By-MatchId';
+export const footballScoreCardPath = '/api/ScoreReport/FootballScoreReport/Football-Score-Report-By-MatchId';
+/** Rows of one ranking page. */
+export const leaderboardPageSize = 60;
 
 const SERVER_ERROR = 'Server Error! Try Again';
 
 /** The most players of each role (indexes 0 to 3) in a cricket and in a football team. */
 export const cricketRoleMaximums = [2, 5, 4, 5] as const;
 export const footballRoleMaximums = [1, 5, 5, 3] as const;
+/** The role names of a player of each role index, in cricket and in football. */
+export const cricketRoleNames = ['Wicket-Keeper Batter', 'Batter', 'All-Rounder', 'Bowler'] as const;
+export const footballRoleNames = ['Goal keeper', 'Defender', 'Midfielder', 'Forward'] as const;
+
+/** The role index of a role name in the game's vocabulary; undefined for any other name. */
+export function roleIndexOf(playerTypeName: string | undefined, isCricket: boolean): number | undefined {
+  const names: readonly string[] = isCricket ? cricketRoleNames : footballRoleNames;
+  const index = names.indexOf(playerTypeName ?? '');
+  return index < 0 ? undefined : index;
+}
+
+/** The fewest players of each role in a cricket and in a football team. */
+export const cricketRoleMinimums = [1, 3, 1, 3] as const;
+export const footballRoleMinimums = [1, 3, 3, 1] as const;
+/** Players in a team, the most from one real team, and the budget in tenths of a credit. */
+export const TEAM_SIZE = 11;
+export const MAX_FROM_ONE_TEAM = 7;
+export const CREDIT_BUDGET_TENTHS = 1000;
+export const maxFromOneTeamMessage = 'Max 7 players for 1 team allowed.';
+
+/**
+ * The side of the match a real team's symbol stands for: "A" when it is team A's symbol, "B" when it is
+ * team B's, exactly; no side for any other symbol or none.
+ */
+export function teamSideOf(teamSymbol: string | undefined, teamSymbols: readonly string[]): 'A' | 'B' | undefined {
+  if (teamSymbol === undefined || teamSymbol === '') return undefined;
+  if (teamSymbol === teamSymbols[0]) return 'A';
+  if (teamSymbol === teamSymbols[1]) return 'B';
+  return undefined;
+}
 
 /** Whether a contest's package id names a package: neither empty nor "0". */
 export function isPackageContest(packageId: string | undefined): boolean {
@@ -145,12 +181,15 @@ export class GameService extends ChangeNotifier {
   roleFull1 = false;
   roleFull2 = false;
   roleFull3 = false;
-  creditsLeft = 100.0;
+  /** The budget less the credits of the selected players, in whole tenths. */
+  creditTenthsLeft = CREDIT_BUDGET_TENTHS;
   teamACount = 0;
   teamBCount = 0;
   animateCredit = false;
   myTeamResponse = new Playing11ListResponse();
   otherTeamResponse = new Playing11ListResponse();
+  /** Whose team `otherTeamResponse` holds: match id, user id and team name; empty before the first. */
+  otherTeamKey = '';
   userTeamNames: string[] = [];
   playerProfileResponse = new PlayerProfileResponse();
 
@@ -158,6 +197,11 @@ export class GameService extends ChangeNotifier {
   roadblockResponse = new RoadblockResponse();
   premiumContestResponse = new PremiumContestResponse();
   challengeMatches: MatchListData[] = [];
+
+  /** The credits left: 100 less the selected players' credits. */
+  get creditsLeft(): number {
+    return this.creditTenthsLeft / 10;
+  }
 
   /** Counts the session resets, so a reply for the previous user is dropped. */
   private session = 0;
@@ -169,6 +213,22 @@ export class GameService extends ChangeNotifier {
     this.latestRequest.set(list, ticket);
     const session = this.session;
     return () => session === this.session && this.latestRequest.get(list) === ticket;
+  }
+
+  /** What each contest-sheet table holds, counted up whenever it is replaced or emptied. */
+  private readonly tableGenerations = new Map<string, number>();
+
+  /** Starts a new generation of a table: replies to requests started before it are dropped. */
+  private nextGeneration(table: string): () => boolean {
+    this.tableGenerations.set(table, (this.tableGenerations.get(table) ?? 0) + 1);
+    return this.currentGeneration(table);
+  }
+
+  /** Whether the table is still in the generation it has now (and the session the same). */
+  private currentGeneration(table: string): () => boolean {
+    const generation = this.tableGenerations.get(table) ?? 0;
+    const session = this.session;
+    return () => session === this.session && this.tableGenerations.get(table) === generation;
   }
 
   /**
@@ -411,6 +471,143 @@ export class GameService extends ChangeNotifier {
   }
 
   // ---------------------------------------------------------------------------------------------------
+  // Contest sheet: prize table, ranking and player scoreboards
+
+  /**
+   * The prize table of a contest. A reply for a table that was emptied or asked for again meanwhile is
+   * dropped; the loading flag is lowered and listeners told however the latest request ends.
+   */
+  async getContestPrizeList(contestId: string): Promise<void> {
+    const isLatest = this.startRequest('prize');
+    const isCurrent = this.nextGeneration('prize');
+    this.isPrizeLoading = true;
+    let outcome;
+    try {
+      outcome = await callApi({
+        tag: 'error ==> #getContestPrizeList',
+        errorsToastLong: true,
+        send: () => getAPI(contestPrizePath, { param: { ContestId: contestId } }),
+        parse: (json) => ContestPrizeResponse.fromJson(json),
+      });
+    } finally {
+      if (isLatest()) this.isPrizeLoading = false;
+    }
+    if (!isCurrent()) return;
+    if (outcome.ok) this.contestPrizeResponse = outcome.value;
+    this.notifyListeners();
+  }
+
+  /** Empties the prize table (the sheet shows another contest); replies still out for it are dropped. No notification. */
+  resetContestPrice(): void {
+    this.contestPrizeResponse = new ContestPrizeResponse();
+    this.nextGeneration('prize');
+  }
+
+  /**
+   * One page of a contest's ranking. The first page replaces the rows held and starts a new generation, so a
+   * later page still out for the old rows is dropped; a later page is appended only when it is the page
+   * right after the last one held. Completes once the reply has been handled.
+   */
+  async getLeaderboard(matchId: string, contestId: string, userId: string, { pageNumber = '1' }: { pageNumber?: string } = {}): Promise<void> {
+    const firstPage = pageNumber === '1';
+    const body = JSON.stringify({
+      pageSize: String(leaderboardPageSize),
+      pageNumber,
+      searchVal: '',
+      sortingCol: '',
+      sortType: '',
+      matchId,
+      userId,
+      contestId,
+    });
+    const isLatest = this.startRequest('leaderboard');
+    const isCurrent = firstPage ? this.nextGeneration('leaderboard') : this.currentGeneration('leaderboard');
+    this.isLeaderboardLoading = true;
+    let outcome;
+    try {
+      outcome = await callApi({
+        tag: 'error ==> #getLeaderboard',
+        errorsToastLong: true,
+        send: () => postAPI(leaderboardPath, body),
+        parse: (json) => LeaderboardResponse.fromJson(json),
+      });
+    } finally {
+      if (isLatest()) this.isLeaderboardLoading = false;
+    }
+    if (!outcome.ok || !isCurrent()) return;
+    if (firstPage) {
+      this.leaderboardResponse = outcome.value;
+    } else {
+      const held = this.leaderboardResponse;
+      const asked = Number(pageNumber);
+      const came = outcome.value.data?.pageNumber ?? asked;
+      if (!held.data || asked !== (held.data.pageNumber ?? 1) + 1 || came !== asked) return;
+      const data = new LeaderboardData({ ...held.data, items: [...held.data.items, ...outcome.value.items], pageNumber: asked });
+      this.leaderboardResponse = new LeaderboardResponse({ ...held, data });
+    }
+    this.notifyListeners();
+  }
+
+  /** Empties the ranking; pages still out for it are dropped. No notification. */
+  resetLeaderBoardData(): void {
+    this.leaderboardResponse = new LeaderboardResponse();
+    this.nextGeneration('leaderboard');
+  }
+
+  /** The per-player score report of a cricket match. */
+  getCricketScoreCard(matchId: string): Promise<void> {
+    return this.getScoreCard(matchId, 'cricketScore', cricketScoreCardPath, CricketScorecaredResponse.fromJson, (table = new CricketScorecaredResponse()) => {
+      this.cricketScorecaredResponse = table;
+    });
+  }
+
+  /** The per-player score report of a football match. */
+  getFootballScoreCard(matchId: string): Promise<void> {
+    return this.getScoreCard(matchId, 'footballScore', footballScoreCardPath, FootballScorecaredResponse.fromJson, (table = new FootballScorecaredResponse()) => {
+      this.footballScorecaredResponse = table;
+    });
+  }
+
+  /**
+   * A score report into its table: a refusal other than 401 empties the table; a reply for a table emptied
+   * or asked for again meanwhile is dropped. One loading flag serves both sports.
+   */
+  private async getScoreCard<T>(
+    matchId: string,
+    table: string,
+    path: string,
+    read: (json: JsonObject) => T,
+    /** Stores a report; without one, an empty report. */
+    store: (report?: T) => void,
+  ): Promise<void> {
+    const isLatest = this.startRequest('scoreCard');
+    const isCurrent = this.nextGeneration(table);
+    this.isScoreCardLoading = true;
+    let outcome;
+    try {
+      outcome = await callApi({ tag: `error ==> #${table}`, errorsToastLong: true, send: () => getAPI(path, { param: { MatchId: matchId } }), parse: read });
+    } finally {
+      if (isLatest()) this.isScoreCardLoading = false;
+    }
+    if (!isCurrent()) return;
+    if (outcome.ok) store(outcome.value);
+    else if (outcome.reason === 'status') store();
+    this.notifyListeners();
+  }
+
+  /** Empties the cricket score report; replies still out for it are dropped. No notification. */
+  resetCricketScoreCard(): void {
+    this.cricketScorecaredResponse = new CricketScorecaredResponse();
+    this.nextGeneration('cricketScore');
+  }
+
+  /** Empties the football score report; replies still out for it are dropped. No notification. */
+  resetFootballScoreCard(): void {
+    this.footballScorecaredResponse = new FootballScorecaredResponse();
+    this.nextGeneration('footballScore');
+  }
+
+  // ---------------------------------------------------------------------------------------------------
   // Players and saved teams of the opened match
 
   /** The player pool of a match. Unless asked from the pitch view it first empties the pool and the selection. */
@@ -437,8 +634,8 @@ export class GameService extends ChangeNotifier {
 
   /**
    * Saved teams of a match: every team of the user (an empty `userTeamName`, into `myTeamResponse` and
-   * `userTeamNames`), or one named team of any user (into `otherTeamResponse`). Completes once the reply
-   * has been handled; the flags it raised are lowered however it ends.
+   * `userTeamNames`), or one named team of any user (into `otherTeamResponse`, whose owner `otherTeamKey`
+   * then names). Completes once the reply has been handled; the flags it raised are lowered however it ends.
    */
   async getMyTeamList(
     matchId: string,
@@ -479,6 +676,7 @@ export class GameService extends ChangeNotifier {
         this.sortUserTeamName();
       } else {
         this.otherTeamResponse = outcome.value;
+        this.otherTeamKey = otherTeamKeyOf(matchId, userId, userTeamName);
       }
     }
     this.notifyListeners();
@@ -495,11 +693,21 @@ export class GameService extends ChangeNotifier {
   }
 
   /** Saves a new team (its rows as built by the caller). True when saved; nothing when a 401 was not cured. */
-  async addUserSelectedPlayers(rows: TeamRow[]): Promise<boolean | undefined> {
+  addUserSelectedPlayers(rows: TeamRow[]): Promise<boolean | undefined> {
+    return this.saveTeam(addTeamPath, rows, 'error ==> #addUserSelectedPlayers');
+  }
+
+  /** Saves an edited team, its rows keeping the saved row ids. True when saved; nothing when a 401 was not cured. */
+  updateUserSelectedPlayers(rows: TeamRow[]): Promise<boolean | undefined> {
+    return this.saveTeam(updateTeamPath, rows, 'error ==> #updateUserSelectedPlayers');
+  }
+
+  /** Posts a team's rows; a refusal shows the reply's first error, or its message. */
+  private async saveTeam(path: string, rows: TeamRow[], tag: string): Promise<boolean | undefined> {
     const outcome = await callApi({
-      tag: 'error ==> #addUserSelectedPlayers',
+      tag,
       errorsToast: false,
-      send: () => postAPI(addTeamPath, JSON.stringify(rows)),
+      send: () => postAPI(path, JSON.stringify(rows)),
       parse: () => true,
     });
     if (outcome.ok) return true;
@@ -515,18 +723,91 @@ export class GameService extends ChangeNotifier {
     this.userTeamNames = [];
   }
 
+  // ---------------------------------------------------------------------------------------------------
+  // The team being built, edited or looked at
+
+  /** The four role lists, role 0 first. */
+  private get roleLists(): [number[], number[], number[], number[]] {
+    return [this.roleIds0, this.roleIds1, this.roleIds2, this.roleIds3];
+  }
+
+  private setRoleLists(lists: number[][]): void {
+    [this.roleIds0, this.roleIds1, this.roleIds2, this.roleIds3] = lists.map((l) => [...l]);
+  }
+
+  private setRoleFull(flags: boolean[]): void {
+    [this.roleFull0, this.roleFull1, this.roleFull2, this.roleFull3] = flags;
+  }
+
+  /** The selected ids in role order, and the credits they leave, priced from the pool (an unknown id is free). */
+  private rebuildSelection(): void {
+    this.selectedIds = [...this.roleIds0, ...this.roleIds1, ...this.roleIds2, ...this.roleIds3];
+    let left = CREDIT_BUDGET_TENTHS;
+    const pool = this.playerResponse.players;
+    for (const id of this.selectedIds) {
+      const player = pool.find((p) => p.playerId === id);
+      left -= creditTenths(player?.points ?? 0);
+    }
+    this.creditTenthsLeft = left;
+  }
+
+  /**
+   * Adds the player to the role's list, or takes him out when he is in it, within the role's maximum and
+   * the 7 players of one real team, and notifies. Gives the selected ids. The size of 11, the budget and
+   * the minimums are the player row's to check before it calls.
+   */
+  async onSelectPlayer(roleIndex: number, player: TeamPlayerData, isCricket: boolean): Promise<number[]> {
+    this.animateCredit = true;
+    const maximums = isCricket ? cricketRoleMaximums : footballRoleMaximums;
+    if (Number.isInteger(roleIndex) && roleIndex >= 0 && roleIndex <= 3) {
+      const lists = this.roleLists.map((l) => [...l]);
+      const flags = [this.roleFull0, this.roleFull1, this.roleFull2, this.roleFull3];
+      const list = lists[roleIndex];
+      const max = maximums[roleIndex];
+      const id = player.playerId;
+      const side = teamSideOf(player.teamSymbol, this.teamSymbols);
+      const at = id === undefined ? -1 : list.indexOf(id);
+      if (at >= 0) {
+        list.splice(at, 1);
+        if (side === 'A') this.teamACount--;
+        else if (side === 'B') this.teamBCount--;
+        flags[roleIndex] = false;
+      } else if (list.length + 1 <= max) {
+        const sideCount = side === 'A' ? this.teamACount : side === 'B' ? this.teamBCount : 0;
+        if (sideCount >= MAX_FROM_ONE_TEAM) defaultToast(maxFromOneTeamMessage);
+        else if (id !== undefined) {
+          list.push(id);
+          if (side === 'A') this.teamACount++;
+          else if (side === 'B') this.teamBCount++;
+        }
+        if (list.length === max) flags[roleIndex] = true;
+      } else {
+        flags[roleIndex] = true;
+      }
+      this.setRoleLists(lists);
+      this.setRoleFull(flags);
+    } else {
+      errorToast('Error! Contact to the developer');
+    }
+    this.rebuildSelection();
+    this.notifyListeners();
+    this.resetAnimateValue();
+    return this.selectedIds;
+  }
+
+  /** Clears the credit animation flag 1 s from now, without telling anyone. */
+  resetAnimateValue(): void {
+    clock.setTimeout(() => {
+      this.animateCredit = false;
+    }, 1000);
+  }
+
   /** Clears the whole team selection. No notification. */
   resetSelectedPlayer(): void {
-    this.roleIds0 = [];
-    this.roleIds1 = [];
-    this.roleIds2 = [];
-    this.roleIds3 = [];
+    this.setRoleLists([[], [], [], []]);
     this.selectedIds = [];
-    this.roleFull0 = false;
-    this.roleFull1 = false;
-    this.roleFull2 = false;
-    this.roleFull3 = false;
-    this.creditsLeft = 100.0;
+    this.setRoleFull([false, false, false, false]);
+    this.creditTenthsLeft = CREDIT_BUDGET_TENTHS;
     this.teamACount = 0;
     this.teamBCount = 0;
   }
@@ -536,7 +817,7 @@ export class GameService extends ChangeNotifier {
     this.selectedIds = [];
     this.teamACount = 0;
     this.teamBCount = 0;
-    this.creditsLeft = 100.0;
+    this.creditTenthsLeft = CREDIT_BUDGET_TENTHS;
   }
 
   /** Loads a saved team into the selection as it is (no limit is tested) and notifies. */
@@ -545,21 +826,9 @@ export class GameService extends ChangeNotifier {
     this.resetSelectedPlayer();
     this.teamACount = teamACount;
     this.teamBCount = teamBCount;
-    this.roleIds0 = [...roleIds0];
-    this.roleIds1 = [...roleIds1];
-    this.roleIds2 = [...roleIds2];
-    this.roleIds3 = [...roleIds3];
-    this.roleFull0 = this.roleIds0.length === maximums[0];
-    this.roleFull1 = this.roleIds1.length === maximums[1];
-    this.roleFull2 = this.roleIds2.length === maximums[2];
-    this.roleFull3 = this.roleIds3.length === maximums[3];
-    this.selectedIds = [...this.roleIds0, ...this.roleIds1, ...this.roleIds2, ...this.roleIds3];
-    // Credits in paisa, so the sum of prices carries no floating-point dust.
-    let left = 10_000;
-    for (const id of this.selectedIds) {
-      for (const player of this.playerResponse.players) if (player.playerId === id) left -= Math.round((player.points ?? 0) * 100);
-    }
-    this.creditsLeft = left / 100;
+    this.setRoleLists([roleIds0, roleIds1, roleIds2, roleIds3]);
+    this.setRoleFull(this.roleLists.map((list, role) => list.length === maximums[role]));
+    this.rebuildSelection();
     this.notifyListeners();
   }
 
@@ -589,6 +858,41 @@ export class GameService extends ChangeNotifier {
     } catch (error) {
       logger('error ==> #fetchRoadBlock', error);
     }
+  }
+
+  // ---------------------------------------------------------------------------------------------------
+  // A player's point report
+
+  /**
+   * The point report of one player in a match. It empties the report and raises the busy flag first; a
+   * reply for a player that is no longer the one asked for last is dropped. Gives the report, nothing when
+   * refused, and the record held when the request failed.
+   */
+  async getPlayerProfileData(matchId: string, playerId: string): Promise<PlayerProfileResponse | undefined> {
+    const isLatest = this.startRequest('playerProfile');
+    this.playerProfileResponse = new PlayerProfileResponse();
+    this.isBusy = true;
+    const ticket = this.latestRequest.get('playerProfile');
+    let outcome;
+    try {
+      outcome = await callApi({
+        tag: 'error ==> #5983sdf35 33sf 4tdd ',
+        errorsToastLong: true,
+        send: () => getAPI(pointReportPath, { param: { MatchId: matchId, PlayerId: playerId } }),
+        parse: (json) => PlayerProfileResponse.fromJson(json),
+      });
+    } finally {
+      // A later request for another player keeps the flag up until its own reply.
+      if (this.latestRequest.get('playerProfile') === ticket) this.isBusy = false;
+    }
+    if (!isLatest()) return undefined;
+    if (outcome.ok) {
+      this.playerProfileResponse = outcome.value;
+      this.notifyListeners();
+      return outcome.value;
+    }
+    this.notifyListeners();
+    return outcome.reason === 'exception' ? this.playerProfileResponse : undefined;
   }
 
   /** Builds the two game tabs; no request fetches them. */
@@ -625,6 +929,7 @@ export class GameService extends ChangeNotifier {
     this.footballScorecaredResponse = new FootballScorecaredResponse();
     this.myTeamResponse = new Playing11ListResponse();
     this.otherTeamResponse = new Playing11ListResponse();
+    this.otherTeamKey = '';
     this.myContestResponse = new ContestResponse();
     this.contestPrizeResponse = new ContestPrizeResponse();
     this.currentMatch = new MatchListData();
@@ -639,6 +944,9 @@ export class GameService extends ChangeNotifier {
     this.isContestLoading = false;
     this.isMyContestLoading = true;
     this.isPlayerLoading = true;
+    this.isPrizeLoading = false;
+    this.isLeaderboardLoading = true;
+    this.isScoreCardLoading = false;
     if (!appValues.realtimeDataEnabled) {
       this.footballMatchResponse = new TeamListResponse();
       this.cricketMatchResponse = new TeamListResponse();
@@ -650,6 +958,11 @@ export class GameService extends ChangeNotifier {
 function realtimeChild(snapshot: unknown, name: string): unknown {
   if (typeof snapshot !== 'object' || snapshot === null || Array.isArray(snapshot)) return undefined;
   return (snapshot as Record<string, unknown>)[name];
+}
+
+/** Names whose team a one-team list holds. */
+export function otherTeamKeyOf(matchId: string, userId: string, userTeamName: string): string {
+  return JSON.stringify([matchId, userId, userTeamName]);
 }
 
 /** The first "errors" entry of a reply, when it reads. */

@@ -41,6 +41,10 @@ export const appValues = {
   contestScreenUserId: undefined as string | undefined,
   /** True until the first home screen of the run has shown the road-block notices. */
   roadBlockPending: true,
+  /** The contest, the match and the user of the contest sheet's last opening; unset until its first. */
+  sheetContestId: undefined as string | undefined,
+  sheetMatchId: undefined as string | undefined,
+  sheetUserId: undefined as string | undefined,
   /** Toast stamps (ms on the app clock); set by `initialToastTimer`. */
   tempTimer: 0,
   tempTimer1: 0,

@@ -122,6 +122,21 @@ const routes: Record<string, RouteDefinition> = {
     load: () => import('../screen/profile/privacy_policy_screen.tsx'),
     screen: 'PrivacyPolicyScreen',
   },
+  '/team_selection_screen': {
+    argument: { kind: 'map' },
+    load: () => import('../screen/home/game/contest/selection_screen.tsx'),
+    screen: 'PlayerSelectionScreen',
+  },
+  '/captain_select_screen': {
+    argument: { kind: 'map' },
+    load: () => import('../screen/home/game/contest/select_captain_screen.tsx'),
+    screen: 'SelectCaptainScreen',
+  },
+  '/ground_screen': {
+    argument: { kind: 'map' },
+    load: () => import('../screen/home/ground/ground_screen.tsx'),
+    screen: 'GroundScreen',
+  },
   '/no_internet_screen': {
     argument: none,
     load: () => import('../widget/widget.tsx'),

@@ -1,5 +1,6 @@
 import { useService } from '../../../core/registry.tsx';
 import { ContestTile } from '../../screen/home/game/contest/contest_tile.tsx';
+import { openContestSheet } from '../../screen/home/game/join_contest_screen.tsx';
 import { GameService } from '../../service/game.service.ts';
 import { Style } from '../../utils/styles.ts';
 import { localImage } from '../../widget/image.widget.tsx';
@@ -10,7 +11,7 @@ export interface PremiumContestScreenProps {
 }
 
 /** The user's premium contests of the opened match, above its ordinary contests; nothing while there are none. */
-export function PremiumContestScreen({ arguments: _args }: PremiumContestScreenProps) {
+export function PremiumContestScreen({ arguments: args }: PremiumContestScreenProps) {
   const game = useService(GameService);
   const contests = game.premiumContestResponse.data;
   if (contests.length === 0) return null;
@@ -23,7 +24,21 @@ export function PremiumContestScreen({ arguments: _args }: PremiumContestScreenP
       </h2>
       <div className="contest-list">
         {contests.map((contest, index) => (
-          <ContestTile key={contest.id ?? index} contest={contest} logo={contest.logo} />
+          <ContestTile
+            key={contest.id ?? index}
+            contest={contest}
+            logo={contest.logo}
+            onTap={() =>
+              openContestSheet(game, contest, {
+                fromMyContests: false,
+                isBidClose: args.isBidClose === true,
+                contestIndex: index,
+                fromPremuimContest: true,
+                logo: contest.logo,
+                premiumType: contest.premiumType,
+              })
+            }
+          />
         ))}
       </div>
       <div style={{ height: 6 }} />

@@ -13,16 +13,6 @@ export class ReplyFrame {
 }
 
 // Lists of the match contests and the team builder (game service).
-/** A contest's prize table. */
-export class ContestPrizeResponse extends ReplyFrame {}
-/** A contest's ranking. */
-export class LeaderboardResponse extends ReplyFrame {}
-/** A cricket player scoreboard. */
-export class CricketScorecaredResponse extends ReplyFrame {}
-/** A football player scoreboard. */
-export class FootballScorecaredResponse extends ReplyFrame {}
-/** A player's point report. */
-export class PlayerProfileResponse extends ReplyFrame {}
 
 // Lists of the dashboard: payments, notifications, banners and packages.
 /** The last FonePay dynamic QR. */

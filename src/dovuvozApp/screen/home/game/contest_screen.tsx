@@ -19,6 +19,7 @@ import { ContestTile } from './contest/contest_tile.tsx';
 import { buildDottedLine, buildTabTitle } from './game.widget.tsx';
 import { cloneRows } from './helper/clone.ts';
 import { customTeamTile } from './helper/game.helper.tsx';
+import { openContestSheet } from './join_contest_screen.tsx';
 import './contest_screen.css';
 
 /** Distinct values in order of first appearance. */
@@ -146,6 +147,11 @@ export function ContestScreen({ argument }: { argument?: unknown }) {
     if (saved === true) await game.getMyTeamList(matchId, userId);
   };
 
+  /** A tap on a contest card: the contest's sheet over this screen. */
+  const onTapContest = (index: number, contest: ContestData, fromMyContests: boolean) => {
+    openContestSheet(game, contest, { fromMyContests, isBidClose, contestIndex: index });
+  };
+
   const contestPage = (): ReactNode => {
     let body: ReactNode;
     if (game.isContestLoading) body = teamShimmer(100, { count: 6 });
@@ -158,7 +164,7 @@ export function ContestScreen({ argument }: { argument?: unknown }) {
           </h2>
           <div className="contest-list">
             {group.contests.map(({ contest, index }) => (
-              <ContestTile key={contest.id ?? index} contest={contest} isBidClose={isBidClose} />
+              <ContestTile key={contest.id ?? index} contest={contest} isBidClose={isBidClose} onTap={() => onTapContest(index, contest, false)} />
             ))}
           </div>
         </section>
@@ -177,8 +183,9 @@ export function ContestScreen({ argument }: { argument?: unknown }) {
       return (
         <div className="contest-list">
           {joinedIds.map((id) => {
-            const row = rows.find((r) => (r.id ?? 0) === id)!;
-            return <ContestTile key={id} contest={row} joined isBidClose={isBidClose} />;
+            const index = rows.findIndex((r) => (r.id ?? 0) === id);
+            const row = rows[index];
+            return <ContestTile key={id} contest={row} joined isBidClose={isBidClose} onTap={() => onTapContest(index, row, true)} />;
           })}
         </div>
       );

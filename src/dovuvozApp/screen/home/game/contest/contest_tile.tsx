@@ -121,7 +121,8 @@ export function ContestTile({ contest, inSheet = false, joined = false, isBidClo
 
   const itemText = { ...style.plain75Medium, color: faint };
   const frame: CSSProperties = inSheet ? { padding: '10px 20px 0' } : { ...style.cardShadow, padding: '10px 20px' };
-  const tappable = onTap ? { role: 'button', tabIndex: 0, onClick: onTap } : {};
+  // A tappable card is named by its contest, not by all it holds (its gauge is a button of its own).
+  const tappable = onTap ? { role: 'button', tabIndex: 0, onClick: onTap, 'aria-label': contest.contestName ?? 'N/A' } : {};
 
   return (
     <div className={`contest-tile${onTap ? ' contest-tile-tappable' : ''}`} data-contest-id={contest.id} style={frame} {...tappable}>

@@ -4,7 +4,7 @@ import ButtonBase from '@mui/material/ButtonBase';
 import IconButton from '@mui/material/IconButton';
 import type { ReactElement } from 'react';
 import { useService } from '../../../../../core/registry.tsx';
-import { GameService } from '../../../../service/game.service.ts';
+import { GameService, roleIndexOf, teamSideOf } from '../../../../service/game.service.ts';
 import { playerData, type Playing11ListResponse } from '../../../../service/model/playing11_list.model.ts';
 import { appValues } from '../../../../utils/dovuvozConstants.ts';
 import { goto } from '../../../../utils/route_manager.tsx';
@@ -15,8 +15,6 @@ import './game.helper.css';
 
 export const groundRoute = '/ground_screen';
 
-const cricketRoles = ['Wicket-Keeper Batter', 'Batter', 'All-Rounder', 'Bowler'] as const;
-const footballRoles = ['Goal keeper', 'Defender', 'Midfielder', 'Forward'] as const;
 const cricketLabels = ['WK', 'BAT', 'AR', 'BOWL'] as const;
 const footballLabels = ['GK', 'DEF', 'MID', 'FWD'] as const;
 
@@ -30,20 +28,26 @@ export interface TeamTally {
   roles: [number[], number[], number[], number[]];
   /** Every id with a role, in row order. */
   ids: number[];
+  /** The match of the team's rows (any row's), when one names it. */
+  matchId?: number;
 }
 
-/** Sorts one saved team's rows: captain and vice-captain (the last flagged rows), real-team counts, roles. */
+/**
+ * Sorts one saved team's rows: captain and vice-captain (the last flagged rows), real-team counts (a row
+ * counts for the team whose symbol it names exactly), roles.
+ */
 export function tallyTeam(rows: readonly playerData[], teamName: string, teamSymbols: readonly string[], isCricket: boolean): TeamTally {
-  const roleNames: readonly string[] = isCricket ? cricketRoles : footballRoles;
   const tally: TeamTally = { captain: new playerData(), viceCaptain: new playerData(), teamACount: 0, teamBCount: 0, roles: [[], [], [], []], ids: [] };
   for (const row of rows) {
     if (row.userTeamName !== teamName) continue;
     if (row.isCaptain === true) tally.captain = row;
     if (row.isViceCaptain === true) tally.viceCaptain = row;
-    if (teamSymbols.length > 0 && teamSymbols[0] === row.teamSymbol) tally.teamACount++;
-    else tally.teamBCount++;
-    const role = roleNames.indexOf(row.playerTypeName ?? '');
-    if (role < 0) continue;
+    tally.matchId ??= row.matchId;
+    const side = teamSideOf(row.teamSymbol, teamSymbols);
+    if (side === 'A') tally.teamACount++;
+    else if (side === 'B') tally.teamBCount++;
+    const role = roleIndexOf(row.playerTypeName, isCricket);
+    if (role === undefined) continue;
     const id = row.playerId ?? 0;
     tally.roles[role].push(id);
     tally.ids.push(id);
@@ -91,11 +95,12 @@ export function CustomTeamTile({ isAdmin, isSelected, isBidClosed, isJoined, tea
   const selectable = !onTapClone;
 
   const loadSelection = () => game.setPlayer(tally.roles[0], tally.roles[1], tally.roles[2], tally.roles[3], tally.teamACount, tally.teamBCount);
+  // The card's own name and any row's match, so a team without a captain row still opens as itself.
   const teamArgs = () => ({
-    userTeamName: tally.captain.userTeamName,
+    userTeamName: teamName,
     captainId: tally.captain.playerId,
     viseCaptainId: tally.viceCaptain.playerId,
-    matchId: tally.captain.matchId,
+    matchId: tally.matchId,
   });
   const edit = () => {
     loadSelection();

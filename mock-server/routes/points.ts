@@ -1,0 +1,24 @@
+import { pointReport } from '../seed/points.ts';
+import { bidClosed } from './contest.ts';
+import { fail, ok, userOf, type RouteInstaller } from './helpers.ts';
+
+export const pointReportPath = '/api/PlayersDetailPointReport/Players-Detail-Point-Report';
+
+/**
+ * A player's point report in a match: one row per scoring item. Before the match starts nobody has
+ * scored, so the list is empty.
+ */
+export const installPointRoutes: RouteInstaller = (app, ctx) => {
+  const { state } = ctx;
+  app.get(pointReportPath, (c) => {
+    if (!userOf(ctx, c)) return fail(c, 401, 'Unauthorized');
+    const matchId = Number(c.req.query('MatchId') ?? '');
+    const playerId = Number(c.req.query('PlayerId') ?? '');
+    const match = Number.isInteger(matchId) ? state.matches.find((m) => m.id === matchId) : undefined;
+    if (!match) return fail(c, 404, 'Match not found.');
+    const player = Number.isInteger(playerId) ? state.contests.players.find((p) => p.id === playerId && p.matchId === match.id) : undefined;
+    if (!player) return fail(c, 404, 'The player does not play in this match.');
+    if (!bidClosed(match)) return ok(c, []);
+    return ok(c, pointReport(player, match));
+  });
+};
