@@ -61,6 +61,8 @@ test('two hundred upcoming matches: one ticker drives every card and pictures lo
 test('a sign-out while the home screen is still loading sends nothing more for that session and leaves the sign-in form up', async ({ page, consoleWatch }) => {
   consoleWatch.expectFailedRequest('/api/User/GetUserBalanceByUserId/', 401);
   consoleWatch.expectFailedRequest('/api/Matches/MatchesList', 401);
+  // The push registration of the opening may also be answered after the session has ended.
+  consoleWatch.expectFailedRequest('/api/DeviceInfo/Add-DeviceInfo', 401);
   await page.goto('/');
   await signInForm(page);
   // The home screen's first replies stay out until after the sign-out; the balance and match lists end in a 401.
