@@ -15,7 +15,7 @@ import { installWeekRoutes } from './routes/week.ts';
 import { installMediaRoutes } from './routes/media.ts';
 import { installReferRoutes } from './routes/refer.ts';
 import { installRoadBlockRoutes } from './routes/roadblock.ts';
-import { installPaymentRoutes } from './routes/payment.ts';
+import { installPaymentControls, installPaymentRoutes } from './routes/payment.ts';
 import { installSiteRoutes } from './routes/site.ts';
 import { isLoopbackHost } from './loopback.ts';
 import { appendToLog, redactBody, redactEntry, redactFields, redactJsonText } from './requestLog.ts';
@@ -194,6 +194,7 @@ export function createMockApp(keys: KeyPair, options: MockOptions = {}): MockSer
     return c.json({ ok: true });
   });
   installKycControls(app, ctx);
+  installPaymentControls(app, ctx);
   app.post('/mock/_control/expire-tokens', (c) => {
     ctx.state.expireAccessTokens();
     return c.json({ ok: true });

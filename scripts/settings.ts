@@ -19,6 +19,10 @@ export function standInDefaults(publicKeyPem: string): Settings {
     VITE_IP_ECHO_ENDPOINT: '/mock/ip',
     // The stand-in serves the site's pages under this path of the app's own origin.
     VITE_SITE_HOST: '/site',
+    // The stand-in's IME Pay checkout and its return pages.
+    VITE_IME_PAY_HOST: '/mock/imepay',
+    VITE_IME_PAY_SUCCESS_URL: '/mock/imepay/WebCheckout/Checkout',
+    VITE_IME_PAY_CANCEL_URL: '/mock/imepay/WebCheckout/canceled',
   };
 }
 
@@ -85,6 +89,7 @@ export function contentSecurityPolicy(env: Settings): string {
   const site = originOf(env.VITE_SITE_HOST);
   const store = originOf(env.VITE_STORE_HOST);
   const ipEcho = originOf(env.VITE_IP_ECHO_ENDPOINT);
+  const checkout = [env.VITE_IME_PAY_HOST, env.VITE_IME_PAY_SUCCESS_URL, env.VITE_IME_PAY_CANCEL_URL].map(originOf);
   const directives: [string, string][] = [
     ['default-src', "'self'"],
     ['script-src', "'self'"],
@@ -93,7 +98,7 @@ export function contentSecurityPolicy(env: Settings): string {
     ['font-src', "'self' data:"],
     ['connect-src', sources("'self'", api, image, site, store, ipEcho, ...firebaseOrigins(env.VITE_FIREBASE_CONFIG))],
     ['worker-src', "'self'"],
-    ['frame-src', sources("'self'", site)],
+    ['frame-src', sources("'self'", site, ...checkout)],
     ['object-src', "'none'"],
     ['base-uri', "'none'"],
   ];

@@ -45,6 +45,14 @@ export const config = {
   supportPhone: setting('VITE_SUPPORT_PHONE', ''),
   /** Firebase web configuration as JSON text; empty leaves Firebase features off. */
   firebaseConfig: setting('VITE_FIREBASE_CONFIG', ''),
+  /**
+   * IME Pay: the checkout pages' scheme and host (only addresses there load in the checkout view) and the
+   * two addresses its checkout returns to, on success and on cancel. A path is taken on the page's own
+   * origin (the stand-in's); empty leaves IME Pay checkouts refused.
+   */
+  imePayHost: onPageOrigin(setting('VITE_IME_PAY_HOST', '')),
+  imePaySuccessUrl: onPageOrigin(setting('VITE_IME_PAY_SUCCESS_URL', '')),
+  imePayCancelUrl: onPageOrigin(setting('VITE_IME_PAY_CANCEL_URL', '')),
   /** Time-out of every REST request, in milliseconds. */
   requestTimeoutMs: Number(setting('VITE_REQUEST_TIMEOUT_MS', '30000')),
 };

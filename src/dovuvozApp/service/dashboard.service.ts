@@ -1,7 +1,8 @@
 import { ChangeNotifier } from '../../core/ChangeNotifier.ts';
+import { delay } from '../../core/clock.ts';
 import { appValues, defaultToast, developerToast, errorToast, logger } from '../utils/dovuvozConstants.ts';
 import { StorageManager } from '../utils/storage_manager.ts';
-import { callApi, getAPI, postAPI } from './api.ts';
+import { callApi, getAPI, postAPI, postWithParam } from './api.ts';
 import { globalAuthService } from './auth.service.ts';
 import { errorTexts, isJsonObject, parseJsonObject, type JsonObject } from './model/json.ts';
 import { NotificationApiResponse } from './model/notification.model.ts';
@@ -12,10 +13,9 @@ import {
   PackageListPremiumModel,
   PackageResponseModel,
   PackageTableResponse,
-  QrNewResponse,
   SubscribePackageResponse,
-  type PaymentData,
 } from './model/reply_frames.ts';
+import { paymentListResponseFromJson, QrNewResponse, type PaymentData } from './model/payment.model.ts';
 import { QrResponse } from './model/QR.model.ts';
 import { SliderResponce } from './model/slider.model.ts';
 import { HomeSplashImageResponse } from './model/splash_home.model.ts';
@@ -26,6 +26,11 @@ export const walletPath = '/api/User/GetUserBalanceByUserId/User-Balance';
 export const updateSettingsPath = 'api/DeviceInfo/App-Update-Setting';
 export const loginPageImagePath = '/api/LoginPageImage/LoginPageImageList/LoginPageImageList';
 export const paymentQrPath = '/api/PaymentQR/GetPaymentQR/PaymentQRList';
+export const paymentListPath = 'api/PaymentIntegration/PaymentIntegrationList/Payment-Integration-List';
+export const fonePayQrPath = '/api/FonePay/FonePayQrGenerate/Fone-Pay-Qr-Generate';
+export const imePayCheckoutPath = 'api/secure/ImePayCheckout/ImePayCheckoutRequest/ImePay-Checkout-Request';
+/** The method list waits this long before it is asked for (the deposit screen's opening draws first). */
+export const PAYMENT_LIST_DELAY_MS = 500;
 export const bannerListPath = '/api/Banner/GetBannerList/BannerList';
 export const referHistoryPath = 'api/ReferAndEarnHistory/GetReferAndEarnHistoryByUserId/ReferAndEarnHistory';
 
@@ -122,6 +127,116 @@ export class DovuvozDashboardService extends ChangeNotifier {
     } finally {
       this.isLoading = false;
     }
+  }
+
+  /**
+   * Fetches the deposit methods into `paymentMethods` after a short wait. Any 200 reply replaces the list,
+   * whatever its "success"; another status keeps it. `isPaymentListLoading` goes down once this request
+   * has ended, however it ended, so the screen never waits on a placeholder for a request that failed.
+   */
+  async getPaymentList(): Promise<void> {
+    const session = this.session;
+    await delay(PAYMENT_LIST_DELAY_MS);
+    if (session !== this.session) return;
+    let ended = true;
+    try {
+      const outcome = await callApi({
+        tag: 'error ==> #getPaymentList',
+        errorsToast: false,
+        send: () => getAPI(paymentListPath),
+        parse: (json) => json,
+      });
+      if (session !== this.session) {
+        ended = false;
+        return;
+      }
+      if (outcome.ok || outcome.reason === 'unsuccessful') {
+        this.paymentMethods = paymentListResponseFromJson(JSON.stringify(outcome.json)).data;
+      }
+    } catch (error) {
+      logger('error ==> #getPaymentList', error);
+    } finally {
+      if (ended) {
+        this.isPaymentListLoading = false;
+        this.notifyListeners();
+      }
+    }
+  }
+
+  /** Forgets the last FonePay code. No notification. */
+  getNewPaymentQRReset(): void {
+    this.paymentQrNew = new QrNewResponse();
+  }
+
+  /**
+   * Asks for a FonePay code for one deposit. The previous code is forgotten when the reply arrives. Gives
+   * the new record on success; the empty record after another status or a failure (the first server error
+   * shown); nothing for a 200 without success or a 401 the refresh could not cure. Nobody is notified.
+   */
+  async getNewPaymentQR(body: { amount: string; userId: string; productNumber: string; remarks: string }): Promise<QrNewResponse | undefined> {
+    const outcome = await callApi({
+      tag: 'error ==> #getNewPaymentQR',
+      errorsToastLong: true,
+      send: () => postAPI(fonePayQrPath, JSON.stringify(body)),
+      parse: (json) => QrNewResponse.fromJson(json),
+    });
+    this.paymentQrNew = new QrNewResponse();
+    if (outcome.ok) {
+      this.paymentQrNew = outcome.value;
+      return outcome.value;
+    }
+    switch (outcome.reason) {
+      case 'unsuccessful':
+        defaultToast(SERVER_ERROR);
+        return undefined;
+      case 'unauthorized':
+      case 'stale':
+        return undefined;
+      case 'status':
+      case 'exception':
+        return this.paymentQrNew;
+    }
+  }
+
+  /**
+   * Asks the service to watch a FonePay payment; its outcome comes back as a push message. Not awaited by
+   * anyone: the reply is not read and a failure is dropped. An empty address sends nothing.
+   */
+  paymentQRNotifySocket(webSocketUrl: string, userId: string): void {
+    if (webSocketUrl === '') return;
+    postWithParam({ websocketUrl: webSocketUrl, userId }).catch((error: unknown) => logger('error ==> #paymentQRNotifySocket', error));
+  }
+
+  /**
+   * Asks for an IME Pay checkout page for the amount. Gives the page's address (empty when the service
+   * gave none or the request failed), or nothing after a 401 the refresh could not cure. Empty remarks
+   * send the profile's mobile number in their place.
+   */
+  async imePayCheckout(remarks: string, amount: number): Promise<string | undefined> {
+    const profile = globalAuthService?.profile;
+    const body = {
+      userId: profile?.userId ?? null,
+      amount,
+      remarks: remarks !== '' ? remarks : profile?.data ? (profile.data.mobile ?? null) : null,
+    };
+    const outcome = await callApi({
+      tag: 'error ==> #imePayCheckout',
+      errorsToast: false,
+      send: () => postAPI(imePayCheckoutPath, JSON.stringify(body)),
+      parse: (json) => json,
+    });
+    if (outcome.ok || outcome.reason === 'unsuccessful') {
+      // "success" is not looked at: the address is the answer.
+      const data = outcome.json.data;
+      if (data === undefined || data === null) return '';
+      if (typeof data !== 'string') {
+        logger('error ==> #imePayCheckout', 'the checkout address is not a text');
+        return '';
+      }
+      return data;
+    }
+    if (outcome.reason === 'unauthorized' || outcome.reason === 'stale') return undefined;
+    return '';
   }
 
   /**

@@ -15,8 +15,6 @@ export class ReplyFrame {
 // Lists of the match contests and the team builder (game service).
 
 // Lists of the dashboard: payments, notifications, banners and packages.
-/** The last FonePay dynamic QR. */
-export class QrNewResponse extends ReplyFrame {}
 /** Premium package types. */
 export class PackageResponseModel extends ReplyFrame {}
 /** The user's subscribed packages. */
@@ -28,7 +26,3 @@ export class PackageListPremiumModel extends ReplyFrame {}
 /** The contests of the package being bought. */
 export class PackageContestListInfo extends ReplyFrame {}
 
-/** One payment method. */
-export class PaymentData {
-  readonly fields: Record<string, JsonValue> = {};
-}
