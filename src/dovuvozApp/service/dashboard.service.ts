@@ -126,6 +126,8 @@ export class DovuvozDashboardService extends ChangeNotifier {
       }
     } finally {
       this.isLoading = false;
+      // The deposit screen's "Proceed" is busy while the list is on its way, so it hears the end too.
+      if (session === this.session) this.notifyListeners();
     }
   }
 

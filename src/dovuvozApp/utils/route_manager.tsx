@@ -137,6 +137,16 @@ const routes: Record<string, RouteDefinition> = {
     load: () => import('../screen/home/ground/ground_screen.tsx'),
     screen: 'GroundScreen',
   },
+  '/qr_screen': {
+    argument: { kind: 'requiredText' },
+    load: () => import('../screen/deposit/qr_screen.tsx'),
+    screen: 'QRScreen',
+  },
+  '/wallet_screen': {
+    argument: none,
+    load: () => import('../screen/wallet/wallet_screen.tsx'),
+    screen: 'WalletScreen',
+  },
   '/no_internet_screen': {
     argument: none,
     load: () => import('../widget/widget.tsx'),

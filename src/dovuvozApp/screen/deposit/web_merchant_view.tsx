@@ -1,0 +1,172 @@
+import CircularProgress from '@mui/material/CircularProgress';
+import { useCallback, useEffect, useId, useRef, useState } from 'react';
+import { useBackHandler, useRouteEntry } from '../../../core/navigator.tsx';
+import { getInAppBrowser, type InAppBrowserSession } from '../../../platform/inAppBrowser.ts';
+import { logger } from '../../utils/dovuvozConstants.ts';
+import { goto } from '../../utils/route_manager.tsx';
+import { pageBack } from '../../widget/widget.tsx';
+import { CustomAppBar } from '../helper/home.widget.tsx';
+import { checkoutOutcome, isCheckoutAddress } from './checkout_address.ts';
+import './deposit.css';
+
+export interface WebMarchantScreenProps {
+  /** Called with true on each arrival at the success page, with false at the cancel page. */
+  onResult: (success: boolean) => void;
+  /** The checkout page's address (never logged: it carries the payment's token). */
+  checkoutAddress: string;
+}
+
+/** The HTTP status a frame's document was answered with (0 when the browser does not tell). */
+function documentStatus(frameWindow: Window): number {
+  const [navigation] = frameWindow.performance.getEntriesByType('navigation') as (PerformanceEntry & { responseStatus?: number })[];
+  return navigation?.responseStatus ?? 0;
+}
+
+function sameOrigin(address: string): boolean {
+  try {
+    return new URL(address).origin === window.location.origin;
+  } catch {
+    return false;
+  }
+}
+
+/**
+ * The IME Pay checkout inside the app. It reports each arrival at the checkout's success or cancel page
+ * and loads nothing but checkout pages. On a phone the page opens in the in-app browser plugin; in a
+ * browser it opens in a frame whose addresses the page reads (the stand-in's checkout is on the app's
+ * own origin). The back key closes it.
+ */
+export function WebMarchantScreen({ onResult, checkoutAddress }: WebMarchantScreenProps) {
+  const entry = useRouteEntry();
+  const close = useCallback(() => pageBack(entry), [entry]);
+  useBackHandler(close);
+  const [loading, setLoading] = useState(true);
+  const allowed = isCheckoutAddress(checkoutAddress);
+  const native = getInAppBrowser();
+  const report = useRef(onResult);
+  report.current = onResult;
+
+  /** The navigation test: a refused address gives false; a return page is reported. */
+  const navigated = useCallback((address: string): boolean => {
+    if (!isCheckoutAddress(address)) {
+      logger('checkout: a navigation outside the checkout was refused');
+      return false;
+    }
+    const outcome = checkoutOutcome(address);
+    if (outcome) report.current(outcome === 'success');
+    return true;
+  }, []);
+
+  useEffect(() => {
+    if (!allowed) logger('checkout: the checkout address is not on the checkout host');
+  }, [allowed]);
+
+  // A phone: the plugin's own web view over the app. A report closes it, so that the message shows.
+  useEffect(() => {
+    if (!native || !allowed) return;
+    let session: InAppBrowserSession | undefined;
+    let live = true;
+    let lastAllowed = checkoutAddress;
+    native
+      .open(checkoutAddress, 'IME PAY', {
+        onNavigate: (address) => {
+          if (!navigated(address)) {
+            session?.load(lastAllowed).catch((error: unknown) => logger('checkout browser', error));
+            return;
+          }
+          lastAllowed = address;
+          if (checkoutOutcome(address)) session?.close().catch((error: unknown) => logger('checkout browser', error));
+        },
+        onLoaded: () => live && setLoading(false),
+        onLoadError: () => undefined,
+        onClosed: () => {
+          session = undefined;
+        },
+      })
+      .then((opened) => {
+        session = opened;
+        if (!live) void opened.close().catch((error: unknown) => logger('checkout browser', error));
+      })
+      .catch((error: unknown) => logger('checkout browser', error));
+    return () => {
+      live = false;
+      session?.close().catch((error: unknown) => logger('checkout browser', error));
+    };
+  }, [native, allowed, checkoutAddress, navigated]);
+
+  return (
+    <div className="merchant-page">
+      <CustomAppBar isSubPage titleOnly titleInset={0.25} title="IME PAY" onBack={close} />
+      {!native && allowed && <CheckoutFrame address={checkoutAddress} onNavigated={navigated} onLoading={setLoading} />}
+      {!allowed && (
+        <p className="merchant-refused" role="alert">
+          This checkout cannot be opened here.
+        </p>
+      )}
+      {loading && allowed && (
+        <div className="merchant-spinner">
+          <CircularProgress sx={{ color: '#EE123A' }} aria-label="Loading checkout" />
+        </div>
+      )}
+    </div>
+  );
+}
+
+/**
+ * The checkout in a frame, opened by a POST without a body. Pages of the app's own origin (the stand-in)
+ * run without scripts, so they can never reach the app; other checkout hosts keep their own origin. No
+ * device permission is granted to the frame.
+ */
+function CheckoutFrame({ address, onNavigated, onLoading }: { address: string; onNavigated: (address: string) => boolean; onLoading: (loading: boolean) => void }) {
+  const name = `checkout-${useId().replace(/[^a-zA-Z0-9]/g, '')}`;
+  const frame = useRef<HTMLIFrameElement>(null);
+  const form = useRef<HTMLFormElement>(null);
+  const lastAllowed = useRef(address);
+  const scripts = !sameOrigin(address);
+
+  useEffect(() => {
+    onLoading(true);
+    form.current?.submit();
+  }, [onLoading]);
+
+  const onLoad = () => {
+    const frameWindow = frame.current?.contentWindow;
+    if (!frameWindow || !frame.current) return;
+    let href: string | undefined;
+    try {
+      href = frameWindow.location.href;
+    } catch {
+      // A page of another origin cannot be read: it is none of the checkout's own.
+      href = undefined;
+    }
+    if (href === 'about:blank') return;
+    onLoading(false);
+    if (href === undefined || !onNavigated(href)) {
+      frame.current.src = lastAllowed.current;
+      return;
+    }
+    lastAllowed.current = href;
+    try {
+      if (documentStatus(frameWindow) === 404) void goto.pushNamed('/home_screen');
+      frameWindow.addEventListener('pagehide', () => onLoading(true), { once: true });
+    } catch (error) {
+      logger('checkout frame', error);
+    }
+  };
+
+  return (
+    <>
+      <form ref={form} method="post" action={address} target={name} className="merchant-form" aria-hidden="true" />
+      <iframe
+        ref={frame}
+        name={name}
+        title="IME Pay checkout"
+        className="merchant-frame"
+        sandbox={scripts ? 'allow-forms allow-scripts allow-same-origin' : 'allow-forms allow-same-origin'}
+        allow=""
+        referrerPolicy="no-referrer"
+        onLoad={onLoad}
+      />
+    </>
+  );
+}
