@@ -83,7 +83,8 @@ test('a short balance shows "Low Balance", and "Add Deposit" opens the deposit r
   await animationsDone(page, '.nav-overlay');
   await page.screenshot({ path: 'test-results/join-dialog-low-balance.png' });
   await joinDialog(page).getByRole('button', { name: 'Add Deposit' }).click();
-  await expect(page.locator('.nav-page[data-route="/qr_screen"]').getByText('Page Not Found!')).toBeVisible();
+  // The deposit screen asks for enough to cover the shortfall after VAT: 474.25 / 87 * 100, rounded up.
+  await expect(page.locator('.nav-page[data-route="/qr_screen"]').getByPlaceholder('Enter amount')).toHaveValue('546');
   const argument = await page.evaluate(() => {
     const hooks = (window as unknown as { orvaneE2E: { goto: { constructor: { navigationKey: { currentState: { topPage: { settings: { arguments: unknown } } } } } } } }).orvaneE2E;
     return hooks.goto.constructor.navigationKey.currentState.topPage.settings.arguments;

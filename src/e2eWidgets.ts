@@ -47,3 +47,8 @@ export function usePushFake(permission: PushPermission): void {
 export function pushCalls(): string[] {
   return [...(push?.calls ?? [])];
 }
+
+/** A push message arrives while the app is in the foreground (through the recording push client). */
+export function deliverPush(title: string, body: string, payload = ''): void {
+  push?.deliver({ title, body, data: payload ? { payload } : {} });
+}

@@ -96,7 +96,7 @@ export function WebMarchantScreen({ onResult, checkoutAddress }: WebMarchantScre
 
   return (
     <div className="merchant-page">
-      <CustomAppBar isSubPage titleOnly titleInset={0.25} title="IME PAY" onBack={close} />
+      <CustomAppBar isSubPage titleOnly showTitle titleInset={0.25} title="IME PAY" onBack={close} />
       {!native && allowed && <CheckoutFrame address={checkoutAddress} onNavigated={navigated} onLoading={setLoading} />}
       {!allowed && (
         <p className="merchant-refused" role="alert">
