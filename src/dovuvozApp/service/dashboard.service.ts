@@ -120,13 +120,13 @@ export class DovuvozDashboardService extends ChangeNotifier {
       if (session !== this.session) return;
       if (outcome.ok) {
         this.paymentQr = outcome.value;
-        this.notifyListeners();
       } else if (outcome.reason === 'unsuccessful') {
         defaultToast(SERVER_ERROR);
       }
     } finally {
       this.isLoading = false;
-      // The deposit screen's "Proceed" is busy while the list is on its way, so it hears the end too.
+      // Listeners hear of the new list, and of the busy flag's end however the request ended: the
+      // deposit screen's "Proceed" is busy while the list is on its way.
       if (session === this.session) this.notifyListeners();
     }
   }
