@@ -125,6 +125,7 @@ test('the amount rules, then IME Pay checkouts: a paid one shows "Payment Succes
   await checkoutFrame(page).getByRole('button', { name: 'Pay with IME Pay' }).click();
   const success = page.getByRole('dialog').filter({ hasText: 'Payment Success' });
   await expect(success).toBeVisible();
+  await animationsDone(page, '.dialog-backdrop');
   await page.screenshot({ path: `${shots}/checkout-success.png` });
   await success.getByRole('button', { name: 'OK' }).click();
   await expect(success).toHaveCount(0);
