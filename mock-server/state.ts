@@ -12,6 +12,7 @@ import { seedJoinedWeeks, seedWeeks, type MockWeek } from './seed/weeks.ts';
 import { MockGameweekState } from './seed/gameweek.ts';
 import { seedPackageDownload, type MockPackageDownload } from './seed/package.ts';
 import { seedRoadBlocks, type MockRoadBlock } from './seed/roadblocks.ts';
+import { seedLeaderboard, type MockChallengeState } from './seed/leaderboard.ts';
 
 export interface MockUser {
   userId: string;
@@ -119,6 +120,8 @@ export class MockState {
   packageDownload: MockPackageDownload = seedPackageDownload();
   /** The road-block notices listed. */
   roadBlocks: MockRoadBlock[] = seedRoadBlocks();
+  /** Leaderboard challenges with their contests, prizes and entries. */
+  leaderboard: MockChallengeState = seedLeaderboard();
 
   reset(): void {
     this.startedAt = Date.now();
@@ -146,6 +149,7 @@ export class MockState {
     this.deviceRegistrations = [];
     this.packageDownload = seedPackageDownload();
     this.roadBlocks = seedRoadBlocks();
+    this.leaderboard = seedLeaderboard();
   }
 
   /** Issues a fresh access token and refresh token for the user. */
