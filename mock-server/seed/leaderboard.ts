@@ -72,7 +72,7 @@ export function challengeUserNumber(userId: string): number {
 function otherEntries(contestId: number, count: number, topPoints: number): MockChallengeEntry[] {
   const rows: MockChallengeEntry[] = [];
   for (let i = 0; i < count; i++) {
-    const number = 5000 + contestId * 1000 + i;
+    const number = 4000 + i * 3 + (contestId % 3);
     // A little unevenness, and now and then a tie, as real rankings have.
     const points = Math.max(0, Math.round((topPoints - i * 3.5 - ((i * 7) % 5)) * 2) / 2);
     rows.push({ contestId, userId: `u-${number}`, displayId: `ORV${number}`, points, debited: 0 });
