@@ -29,7 +29,9 @@ test('the challenges tick, a contest joins from the wallet and the balance drops
   await expect(count).toHaveText(/^2h \d+m$/);
   // A bid-closed challenge shows the pulsing dot and no countdown.
   await expect(home(page).getByRole('button', { name: 'ICC T20 Qualifier Series' }).locator('.orv-countdown')).toHaveCount(0);
-  await expect(tile.locator('img[data-image-url]')).toBeVisible();
+  for (const name of ['Nepal Premier League Challenge', 'Premier League Weekend', 'ICC T20 Qualifier Series']) {
+    await expect(home(page).getByRole('button', { name }).locator('[data-image-url] img')).toBeVisible();
+  }
   await animationsDone(page, '.nav-page[data-route="/home_screen"]');
   await page.screenshot({ path: `${shots}/home.png` });
   const ticker = await tickerState(page);
