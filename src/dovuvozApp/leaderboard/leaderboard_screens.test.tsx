@@ -186,8 +186,10 @@ describe('the join sheet', () => {
     expect(within(await screen.findByRole('list', { name: 'Matches' })).getAllByRole('listitem')).toHaveLength(3);
     fireEvent.click(screen.getByRole('tab', { name: 'Winnings' }));
 
+    // A second tap on "Join" while its confirmation is up opens no second one.
     fireEvent.click(screen.getByRole('button', { name: 'Join' }));
-    expect(screen.getByText('Confirmation')).toBeInTheDocument();
+    fireEvent.click(screen.getByRole('button', { name: 'Join' }));
+    expect(screen.getAllByText('Confirmation')).toHaveLength(1);
     expect(screen.getByText('Note:- Must Join 50.0CP Contest')).toBeInTheDocument();
     const confirm = screen.getByRole('button', { name: 'Confirm' });
     fireEvent.click(confirm);
