@@ -34,8 +34,10 @@ test('the challenges tick, a contest joins from the wallet and the balance drops
   }
   await animationsDone(page, '.nav-page[data-route="/home_screen"]');
   await page.screenshot({ path: `${shots}/home.png` });
+  // Every countdown on the page shares the one ticker.
   const ticker = await tickerState(page);
   expect(ticker.running).toBe(true);
+  expect(ticker.countdowns).toBeGreaterThanOrEqual(3);
 
   await tile.click();
   await expect(contestScreen(page).getByRole('tab')).toHaveText(['Leaderboard Contest', 'My Leaderboard (0)', 'Check Leaderboard (4)']);

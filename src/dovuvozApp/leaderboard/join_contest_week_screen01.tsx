@@ -6,6 +6,7 @@ import type { OverlayHandle } from '../../core/navigator.tsx';
 import { readService, useService } from '../../core/registry.tsx';
 import { DovuvozDashboardService } from '../service/dashboard.service.ts';
 import { GameService } from '../service/game.service.ts';
+import { balanceText } from '../screen/helper/home.widget.tsx';
 import { qrRoute } from '../screen/home/game/choose_team_screen.tsx';
 import { winningSheetHead1 } from '../screen/home/game/contest/prize_page.tsx';
 import { realText } from '../screen/home/game/contest/real_text.ts';
@@ -210,7 +211,7 @@ export function JoinContestWeekScreen01({ passedData, onClose }: JoinContestWeek
             const dashboard = readService(DovuvozDashboardService);
             dashboard.getPaymentQR().catch((error: unknown) => logger('payment QR', error));
             close();
-            void goto.pushNamed(qrRoute, { args: realText(split.amount) });
+            void goto.pushNamed(qrRoute, { args: balanceText(split.amount) });
           }}
           onConfirm={async () => {
             if (!(await networkStatus())) return;
