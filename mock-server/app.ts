@@ -24,6 +24,7 @@ import { installNotificationRoutes } from './routes/notifications.ts';
 import { installProfileRoutes } from './routes/profile.ts';
 import { installUpdateRoutes } from './routes/update.ts';
 import { installPointRoutes } from './routes/points.ts';
+import { installLeaderboardRoutes } from './routes/leaderboard.ts';
 import { manyUpcomingMatches } from './seed/matches.ts';
 import { MockState } from './state.ts';
 
@@ -166,6 +167,7 @@ export function createMockApp(keys: KeyPair, options: MockOptions = {}): MockSer
   installProfileRoutes(app, ctx);
   installDeviceRoutes(app, ctx);
   installPointRoutes(app, ctx);
+  installLeaderboardRoutes(app, ctx);
 
   app.get('/api/health', (c) => c.json({ success: true, message: 'ok', data: { time: new Date().toISOString() } }));
 

@@ -13,6 +13,7 @@ import { MockGameweekState } from './seed/gameweek.ts';
 import { seedPackageDownload, type MockPackageDownload } from './seed/package.ts';
 import { seedRoadBlocks, type MockRoadBlock } from './seed/roadblocks.ts';
 import { seedDeposits, type MockDeposits } from './seed/deposits.ts';
+import { seedLeaderboard, type MockChallengeState } from './seed/leaderboard.ts';
 
 export interface MockUser {
   userId: string;
@@ -122,6 +123,8 @@ export class MockState {
   roadBlocks: MockRoadBlock[] = seedRoadBlocks();
   /** Deposits asked for (FonePay codes, IME Pay checkouts), oldest first. */
   deposits: MockDeposits = seedDeposits();
+  /** Leaderboard challenges with their contests, prizes and entries. */
+  leaderboard: MockChallengeState = seedLeaderboard();
 
   reset(): void {
     this.startedAt = Date.now();
@@ -150,6 +153,7 @@ export class MockState {
     this.packageDownload = seedPackageDownload();
     this.roadBlocks = seedRoadBlocks();
     this.deposits = seedDeposits();
+    this.leaderboard = seedLeaderboard();
   }
 
   /** Issues a fresh access token and refresh token for the user. */

@@ -167,6 +167,36 @@ export interface JoinRequest {
 }
 
 /**
+ * Takes an entry fee (in paisa) from a user's balances: the coin bonus first, up to the contest's share
+ * (`bonusPercent` of the fee), then the deposit, then the winnings. Either every balance changes or, when
+ * they do not cover the fee, none does and the shortfall is named.
+ */
+export function chargeEntryFee(
+  state: MockState,
+  userId: string,
+  feePaisa: number,
+  bonusPercent: number,
+  now = Date.now(),
+): { ok: true; debit: MockDebit } | { ok: false; status: number; message: string } {
+  const wallet = state.wallets.get(userId) ?? { deposit: 0, winning: 0, bonus: 0, createdAt: now, updatedAt: now };
+  const held = { bonus: Math.round(wallet.bonus * 100), deposit: Math.round(wallet.deposit * 100), winning: Math.round(wallet.winning * 100) };
+  const usable = Math.round((feePaisa * bonusPercent) / 100);
+  const bonus = Math.max(0, Math.min(held.bonus, usable));
+  let rest = feePaisa - bonus;
+  const deposit = Math.max(0, Math.min(held.deposit, rest));
+  rest -= deposit;
+  const winning = Math.max(0, Math.min(held.winning, rest));
+  rest -= winning;
+  if (rest > 0) return { ok: false, status: 400, message: `Insufficient balance: add ${amountText(rest)} CP to join this contest.` };
+  wallet.bonus = (held.bonus - bonus) / 100;
+  wallet.deposit = (held.deposit - deposit) / 100;
+  wallet.winning = (held.winning - winning) / 100;
+  wallet.updatedAt = now;
+  state.wallets.set(userId, wallet);
+  return { ok: true, debit: { bonus, deposit, winning } };
+}
+
+/**
  * Decides a join on the stand-in's own records: the user's team, the bid, the premium package, the seats,
  * the user's entry limit and the balances (split bonus first, up to the contest's share, then deposit,
  * then winnings). A join that goes through debits every balance, takes the seat and notes the joined
@@ -200,24 +230,11 @@ export function decideJoin(state: MockState, user: MockUser, request: JoinReques
   if (mine.length >= limit) return { ok: false, status: 400, message: `You can join upto ${limit} teams only.` };
 
   let debit: MockDebit = { bonus: 0, deposit: 0, winning: 0 };
-  const wallet = state.wallets.get(user.userId) ?? { deposit: 0, winning: 0, bonus: 0, createdAt: now, updatedAt: now };
   if (!contest.packageId && contest.entryFee > 0) {
-    const held = { bonus: Math.round(wallet.bonus * 100), deposit: Math.round(wallet.deposit * 100), winning: Math.round(wallet.winning * 100) };
-    const usable = Math.round((contest.entryFee * contest.bonusPercent) / 100);
-    const bonus = Math.max(0, Math.min(held.bonus, usable));
-    let rest = contest.entryFee - bonus;
-    const deposit = Math.max(0, Math.min(held.deposit, rest));
-    rest -= deposit;
-    const winning = Math.max(0, Math.min(held.winning, rest));
-    rest -= winning;
-    if (rest > 0) return { ok: false, status: 400, message: `Insufficient balance: add ${amountText(rest)} CP to join this contest.` };
-    debit = { bonus, deposit, winning };
+    const charged = chargeEntryFee(state, user.userId, contest.entryFee, contest.bonusPercent, now);
+    if (!charged.ok) return charged;
     // One step: every balance, the seat and the joined match change together.
-    wallet.bonus = (held.bonus - bonus) / 100;
-    wallet.deposit = (held.deposit - deposit) / 100;
-    wallet.winning = (held.winning - winning) / 100;
-    wallet.updatedAt = now;
-    state.wallets.set(user.userId, wallet);
+    debit = charged.debit;
   }
   if (contest.packageId) {
     const holding = store.packages.get(user.userId)?.get(contest.packageId);

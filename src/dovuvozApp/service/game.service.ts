@@ -24,6 +24,7 @@ import { MatchListData, TeamListResponse } from './model/team_list.model.ts';
 export const matchesListPath = '/api/Matches/MatchesList';
 export const liveMatchesListPath = '/api/Matches/Live-MatchesList';
 export const matchResultPath = '/api/TeamScore/Match-Result-By-MatchId';
+export const challengeMatchesPath = '/api/LeaderboardChallange/GetLeaderboardChallengeContestMatches/LeaderboardChallengeContestMatches';
 export const roadBlockListPath = '/api/RoadBlock/RoadBlockList';
 export const contestListPath = '/api/Contest/Match-Contest';
 export const myContestListPath = '/api/Contest/UserJoined-Match-Contest-Data';
@@ -420,6 +421,7 @@ export class GameService extends ChangeNotifier {
   /** Forgets the premium contests (the contest screen opens for another match). No notification. */
   resetPremiumContests(): void {
     this.premiumContestResponse = new PremiumContestResponse();
+    this.challengeMatches = [];
   }
 
   /**
@@ -468,6 +470,36 @@ export class GameService extends ChangeNotifier {
     }
     if (outcome.reason === 'unauthorized') return undefined;
     return false;
+  }
+
+  /**
+   * The matches that count for a challenge contest, into `challengeMatches` (not emptied first; a reply
+   * without a list gives none). A reply for a contest asked for before the latest one is dropped.
+   */
+  async getNewAPI(challengeId: string, contestId: string): Promise<void> {
+    const isLatest = this.startRequest('challengeMatches');
+    this.isBusy = true;
+    let outcome;
+    try {
+      outcome = await callApi({
+        tag: 'error ==> #getNewAPI',
+        errorsToastLong: true,
+        send: () => getAPI(challengeMatchesPath, { param: { LeaderboardChallengeId: challengeId, LeaderboardChallengeContestId: contestId } }),
+        parse: (json) => json,
+      });
+    } finally {
+      this.isBusy = false;
+    }
+    const json = outcome.ok || outcome.reason === 'unsuccessful' ? outcome.json : undefined;
+    if (!json || !isLatest()) return;
+    try {
+      const matches = TeamListResponse.fromJson(json).matches;
+      startMatchCountdowns(matches);
+      this.challengeMatches = matches;
+      this.notifyListeners();
+    } catch (error) {
+      logger('error ==> #getNewAPI', error);
+    }
   }
 
   // ---------------------------------------------------------------------------------------------------

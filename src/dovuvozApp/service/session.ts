@@ -4,6 +4,7 @@ import { DovuvozService } from '../weekDovuvoz/dovuvoz.service.ts';
 import { GameService } from './game.service.ts';
 import { PlayerService } from '../weekDovuvoz/service/player.service.ts';
 import { KycService } from './kyc/kyc.service.ts';
+import { LeaderboardService } from '../leaderboard/leaderboard.service.ts';
 import { ProductService } from '../ecommerce/service/product.service.ts';
 import { appValues } from '../utils/dovuvozConstants.ts';
 
@@ -18,6 +19,7 @@ export function resetUserRecords(): void {
   readService(DovuvozService).resetDovuvozService();
   readService(PlayerService).resetPlayerService();
   readService(KycService).resetKycService();
+  readService(LeaderboardService).resetLeaderboardService();
   // The store's cart and wishlist are the user's too.
   readService(ProductService).resetProduct();
   appValues.storeUserEmail = '';

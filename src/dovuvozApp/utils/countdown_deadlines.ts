@@ -25,6 +25,14 @@ export function parseCount(value: string | number | undefined): number {
   return Number.isFinite(n) ? Math.max(0, Math.trunc(n)) : 0;
 }
 
+/** A record that counts down a leaderboard challenge. */
+export interface ChallengeCountRecord {
+  leaderboardSeconds: number;
+}
+
+/** The count a challenge record holds ("leaderboardSeconds"). */
+export const challengeCount = (challenge: ChallengeCountRecord) => parseCount(challenge.leaderboardSeconds);
+
 /** The count a match record holds ("matchTimeSeconds"). */
 export const matchCount = (match: MatchCountRecord) => parseCount(match.matchTimeSeconds);
 /** The count a game-week record holds ("gameweekSeconds"). */
@@ -52,4 +60,9 @@ export function startMatchCountdowns(matches: Iterable<MatchCountRecord>): void 
 /** As `startMatchCountdowns`, for game weeks. */
 export function startWeekCountdowns(weeks: Iterable<WeekCountRecord>): void {
   for (const week of weeks) startDeadline(week, weekCount(week));
+}
+
+/** As `startMatchCountdowns`, for leaderboard challenges. */
+export function startChallengeCountdowns(challenges: Iterable<ChallengeCountRecord>): void {
+  for (const challenge of challenges) startDeadline(challenge, challengeCount(challenge));
 }

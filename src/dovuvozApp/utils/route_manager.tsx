@@ -102,6 +102,16 @@ const routes: Record<string, RouteDefinition> = {
     load: () => import('../weekDovuvoz/choose_team_screen_week.tsx'),
     screen: 'ChooseTeamWeekScreen',
   },
+  '/leaderboard_contest_screen': {
+    argument: { kind: 'map' },
+    load: () => import('../leaderboard/leaderboard_contest_screen.tsx'),
+    screen: 'LeaderboardContestScreen',
+  },
+  '/leaderboard_report_screen': {
+    argument: { kind: 'map' },
+    load: () => import('../leaderboard/leaderboard_report_screen.tsx'),
+    screen: 'LeaderboardReportScreen',
+  },
   '/refer_screen': {
     argument: none,
     load: () => import('../screen/profile/refer_screen.tsx'),

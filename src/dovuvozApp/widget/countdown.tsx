@@ -224,3 +224,18 @@ export function CountDownWidgetGameWeek({ week, onTick }: CountDownWidgetGameWee
   const row = useCountdown(week, weekCount, onTick);
   return <CountdownRowView row={row} color={countdownGreen} zeroColor={countdownOrange} />;
 }
+
+export interface RecordCountdownProps<R extends object> {
+  /** The record whose count is shown. */
+  record: R;
+  /** Reads the record's count field. */
+  read: (record: R) => number;
+  /** Each second, the count left; the caller writes it back into the record. */
+  onTick: (seconds: number) => void;
+}
+
+/** The time left on any record with a count field, drawn as the game-week countdown draws it. */
+export function RecordCountdown<R extends object>({ record, read, onTick }: RecordCountdownProps<R>) {
+  const row = useCountdown(record, read, onTick);
+  return <CountdownRowView row={row} color={countdownGreen} zeroColor={countdownOrange} />;
+}

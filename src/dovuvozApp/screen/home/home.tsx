@@ -16,6 +16,7 @@ import { CustomRefresh, NoDataColumn, refreshScrollable } from '../../widget/wid
 import { tabTile } from './game/game.widget.tsx';
 import { CommingMatchTile } from '../helper/match_tile.tsx';
 import { DovuvozHome } from '../../weekDovuvoz/dovuvozHome.tsx';
+import { LeaderboardHome } from '../../leaderboard/leaderboardHome.tsx';
 import { MyMatchesWidget } from './home.helper.tsx';
 import { createTutorial, decideTour, setTourTargets, showTutorial, storeTourShown } from './tour.tsx';
 import { QuickJoinButton } from '../quickgame/quick_join_button.tsx';
@@ -223,14 +224,8 @@ export function HomeWidget({ onRefresh, firstMatchKey, firstTabKey, contestItemK
         // Its pages take their own pulls.
         return <DovuvozHome />;
       default:
-        // The leaderboard-challenge home arrives with its feature.
-        return (
-          <div className="home-match-page" {...refreshScrollable}>
-            <div style={{ paddingTop: 0.1 * appValues.screenHeight }}>
-              <NoDataColumn message="Coming soon" />
-            </div>
-          </div>
-        );
+        // Its tabs take their own pulls.
+        return <LeaderboardHome />;
     }
   };
 
