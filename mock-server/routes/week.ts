@@ -175,9 +175,17 @@ function ranking(state: MockState, contest: MockWeekContest, now: number) {
   });
 }
 
+/**
+ * The user a squad query names: the user id, or the account number that ranking rows carry ("1001" names
+ * "u-1001").
+ */
+export function namedUserId(named: string): string {
+  return /^\d+$/.test(named) ? `u-${named}` : named;
+}
+
 /** The user a query names must be the signed-in user, or anyone once the week's selection has closed. */
 function refuseSquadReader(c: Ctx, userId: string, week: MockWeek) {
-  const named = c.req.query('UserId') ?? '';
+  const named = namedUserId(c.req.query('UserId') ?? '');
   if (!named) return fail(c, 400, 'UserId is required.');
   if (named !== userId && !week.isBidClosed) return fail(c, 403, "Other users' teams are shown once team selection has closed.");
   return undefined;
@@ -289,7 +297,7 @@ export const installWeekRoutes: RouteInstaller = (app, ctx) => {
     if (!week) return fail(c, 404, 'Game week not found.');
     const refused = refuseSquadReader(c, user.userId, week);
     if (refused) return refused;
-    const owner = c.req.query('UserId') ?? user.userId;
+    const owner = namedUserId(c.req.query('UserId') ?? user.userId);
     const only = (c.req.query('UserTeamName') ?? '').toUpperCase();
     const now = Date.now();
     const squads = state.gameweek.squadsOf(owner, week.id);
@@ -458,10 +466,13 @@ export const installWeekRoutes: RouteInstaller = (app, ctx) => {
     const size = Math.min(200, Math.max(1, Number(body.pageSize) || 60));
     const page = Math.max(1, Math.floor(Number(body.pageNumber) || 1));
     const all = ranking(state, contest, Date.now());
+    const week = state.weeks.find((w) => w.id === contest.weekId);
+    // Until the week's selection closes, other users' squads stay theirs: not even their names are shown.
+    const namesShown = week?.isBidClosed === true;
     const items = all.slice((page - 1) * size, page * size).map((r) => ({
       userId: r.number,
       displayUserId: r.displayId,
-      userTeamName: r.entry.teamName,
+      userTeamName: namesShown || r.entry.userId === user.userId ? r.entry.teamName : null,
       points: r.tenths / 10,
       rank: r.rank,
     }));
