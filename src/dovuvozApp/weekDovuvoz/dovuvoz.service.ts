@@ -230,10 +230,14 @@ export class DovuvozService extends ChangeNotifier {
     }
   }
 
+  /** The week whose contests `weekContests` holds (none after `resetContest`). */
+  contestListWeekId = '';
+
   /** Fetches the selected week's contests. */
   async getWeekContestList(): Promise<void> {
     const generation = this.sessionGeneration;
     const weekId = this.selectedWeekId;
+    this.isContestListLoading = true;
     let outcome: CallOutcome<GameContestResponse> | undefined;
     try {
       outcome = await callApi({
@@ -246,7 +250,10 @@ export class DovuvozService extends ChangeNotifier {
       this.isContestListLoading = false;
     }
     if (!this.stillSelected(generation, weekId)) return;
-    if (outcome.ok) this.weekContests = outcome.value.data;
+    if (outcome.ok) {
+      this.weekContests = outcome.value.data;
+      this.contestListWeekId = weekId;
+    }
     this.notifyListeners();
   }
 
@@ -388,6 +395,7 @@ export class DovuvozService extends ChangeNotifier {
   /** Empties the selected week's contest list; no notification. */
   resetContest(): void {
     this.weekContests = [];
+    this.contestListWeekId = '';
   }
 
   // -------------------------------------------------------------------------------------------------
