@@ -139,7 +139,9 @@ export function WeekContestScreen0({ argument }: { argument?: unknown }) {
     }
     if (!mounted.current) return;
     const chosen = contest ?? new WeekContestData();
-    if (!isMyContest) readService(PlayerService).getUserJoined().catch((error: unknown) => logger('joined squads', error));
+    const squads = readService(PlayerService);
+    squads.setWeekContestData(chosen);
+    if (!isMyContest) squads.getUserJoined().catch((error: unknown) => logger('joined squads', error));
     openWeekContestSheet(args, chosen, isMyContest);
   };
 
