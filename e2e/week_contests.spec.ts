@@ -1,5 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
-import { control, expect, requestLog, signIn, test } from './support.ts';
+import { animationsDone, control, expect, requestLog, signIn, test } from './support.ts';
 
 const shots = '/work/shots/22';
 
@@ -112,12 +112,14 @@ test('a large ranking pages to its end without a missing or doubled row; a ranke
   await expect(ground.getByText('BENCH PLAYERS')).toBeVisible();
   await expect(ground.getByRole('button', { name: 'Reload points' })).toHaveCount(0);
   await expect(ground.locator('.ground-tile-value').first()).toContainText(' Pts');
+  await expect(ground.locator('.ground-tile-picture img').first()).toBeVisible();
   await page.screenshot({ path: `${shots}/week-pitch.png` });
 
   await ground.getByTestId('pitch').locator('.ground-row .ground-tile').first().click();
   const report = page.getByRole('dialog', { name: /^Points of / });
   await expect(report).toBeVisible();
   await expect(report.getByRole('list', { name: 'Point report' }).getByRole('listitem').first()).toBeVisible();
+  await animationsDone(page, '[role="dialog"]');
   await page.screenshot({ path: `${shots}/week-point-report.png` });
 });
 
