@@ -9,7 +9,7 @@ import { DovuvozAuthService, setGlobalAuthService } from '../../service/auth.ser
 import { DovuvozDashboardService, setDovuvozDashboard } from '../../service/dashboard.service.ts';
 import { appValues } from '../../utils/dovuvozConstants.ts';
 import { goto } from '../../utils/route_manager.tsx';
-import { DovuvozService, setDovuvozService, weekLeaderboardPath, weekScoreboardPath } from '../dovuvoz.service.ts';
+import { DovuvozService, setDovuvozService, weekContestPrizePath, weekLeaderboardPath, weekScoreboardPath } from '../dovuvoz.service.ts';
 import { WeekContestData } from '../model/week_contest.model.ts';
 import { ScoreboardWeeklyResponses } from '../model/week_leaderboard.model.ts';
 import { WeekMatchData } from '../model/week_match.model.ts';
@@ -113,6 +113,40 @@ describe('the week contest screen', () => {
     expect(options?.args).toMatchObject({ upComing: true, isMyContest: false, contestId: 1101, fromEdit: false, fromContestSheet: true });
     expect(options?.args).not.toBe(first);
     expect(first).toEqual(firstKeys);
+    pushed.mockRestore();
+  });
+});
+
+describe('the week contest sheet', () => {
+  it('a contest opened after another never shows its prizes: a failed prize request shows the empty state', async () => {
+    const week = await signedIn();
+    await selectWeek(week, 11);
+    renderRoute(h, '/selected_week_game_screen', { upComing: true, title: 'Gameweek 11' });
+    fireEvent.click(await screen.findByRole('button', { name: 'Mega Contest' }, { timeout: 5000 }));
+    expect(within(await screen.findByRole('list', { name: 'Prizes' }, { timeout: 5000 })).getAllByRole('listitem')).toHaveLength(6);
+    fireEvent.click(screen.getByRole('button', { name: 'Close' }));
+    await vi.waitFor(() => expect(screen.queryByRole('list', { name: 'Prizes' })).toBeNull(), { timeout: 5000 });
+
+    h.mock.fail({ path: weekContestPrizePath, status: 500, body: { errors: ['Prizes are being updated.'] } });
+    fireEvent.click(screen.getByRole('button', { name: 'Head to Head' }));
+    expect(await screen.findByText('No Winnings Available.', {}, { timeout: 5000 })).toBeTruthy();
+    expect(screen.queryByRole('list', { name: 'Prizes' })).toBeNull();
+    expect(h.toasts()).toContain('Prizes are being updated.');
+  });
+
+  it('a join while the week has no player pool says so and closes the sheet', async () => {
+    const week = await signedIn();
+    week.selectedWeek = new WeekMatchData({ id: 11, name: 'Gameweek 11' });
+    await week.getWeekContestList();
+    h.mock.fail({ path: '/GameweekTeamPlayersList', status: 200, body: { success: true, message: '', data: [], errors: [] }, times: 5 });
+    renderRoute(h, '/selected_week_game_screen', { upComing: true, title: 'Gameweek 11' });
+    fireEvent.click(await screen.findByRole('button', { name: 'Mega Contest' }, { timeout: 5000 }));
+    const pushed = vi.spyOn(goto, 'pushNamed');
+    fireEvent.click(await screen.findByRole('button', { name: 'Join Mega' }));
+    expect(await screen.findByText('Currently Player Not Available.')).toBeTruthy();
+    fireEvent.click(screen.getByRole('button', { name: 'OK' }));
+    await vi.waitFor(() => expect(screen.queryByRole('button', { name: 'Join Mega' })).toBeNull(), { timeout: 5000 });
+    expect(pushed).not.toHaveBeenCalled();
     pushed.mockRestore();
   });
 });
