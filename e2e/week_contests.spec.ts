@@ -56,6 +56,7 @@ test('an upcoming week shows its four tabs; a contest opens its sheet with prize
   await expect(sheet.getByRole('tab')).toHaveText(['Winnings', 'Leaderboard']);
   await expect(sheet.getByRole('list', { name: 'Prizes' }).getByRole('listitem')).toHaveCount(6);
   await expect(sheet.getByRole('button', { name: 'Join Mega' })).toBeVisible();
+  await animationsDone(page, '.join-sheet');
   await page.screenshot({ path: `${shots}/week-sheet-winnings.png` });
 
   await sheet.getByRole('tab', { name: 'Leaderboard' }).click();
@@ -113,6 +114,7 @@ test('a large ranking pages to its end without a missing or doubled row; a ranke
   await expect(ground.getByRole('button', { name: 'Reload points' })).toHaveCount(0);
   await expect(ground.locator('.ground-tile-value').first()).toContainText(' Pts');
   await expect(ground.locator('.ground-tile-picture img').first()).toBeVisible();
+  await expect(ground.getByTestId('image-shimmer')).toHaveCount(0);
   await page.screenshot({ path: `${shots}/week-pitch.png` });
 
   await ground.getByTestId('pitch').locator('.ground-row .ground-tile').first().click();
@@ -120,6 +122,7 @@ test('a large ranking pages to its end without a missing or doubled row; a ranke
   await expect(report).toBeVisible();
   await expect(report.getByRole('list', { name: 'Point report' }).getByRole('listitem').first()).toBeVisible();
   await animationsDone(page, '[role="dialog"]');
+  await expect(report.getByTestId('image-shimmer')).toHaveCount(0);
   await page.screenshot({ path: `${shots}/week-point-report.png` });
 });
 
@@ -135,6 +138,7 @@ test('a finished week\'s score board: 26 columns whose titles scroll sideways wi
   await expect(titles.last()).toHaveText('Total');
   const body = sheet.getByTestId('score-body');
   await expect(body.getByRole('listitem').first()).toBeVisible();
+  await animationsDone(page, '.join-sheet');
   await page.screenshot({ path: `${shots}/week-scoreboard.png` });
 
   await body.evaluate((el) => el.scrollTo({ left: el.scrollWidth }));
