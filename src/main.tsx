@@ -13,6 +13,7 @@ import { appLogout } from './dovuvozApp/utils/utility.ts';
 import { StorageManager } from './dovuvozApp/utils/storage_manager.ts';
 import { isTickerRunning, tickerSubscriberCount } from './dovuvozApp/utils/ticker.ts';
 import { playerService } from './dovuvozApp/weekDovuvoz/service/player.service.ts';
+import { dovuvozService } from './dovuvozApp/weekDovuvoz/dovuvoz.service.ts';
 import { handleLocalNotificationTap } from './dovuvozApp/widget/local.notification.widget.ts';
 import { MemoryRealtimeDb, setRealtimeDb } from './platform/realtimeDb.ts';
 import { logger } from './dovuvozApp/utils/logger.ts';
@@ -40,6 +41,8 @@ export async function main(): Promise<void> {
       goto,
       // The game-week squad service: a test opens a week contest on it as its contest card would.
       weekSquads: () => playerService,
+      // The game-week service: a test reads the ranking pages it holds.
+      weekService: () => dovuvozService,
       tickerRunning: isTickerRunning,
       tickerSubscribers: tickerSubscriberCount,
       toastsMuted: startupToastsMuted,

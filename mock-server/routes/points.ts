@@ -1,6 +1,7 @@
 import { pointReport } from '../seed/points.ts';
 import { bidClosed } from './contest.ts';
 import { fail, ok, userOf, type RouteInstaller } from './helpers.ts';
+import { weekPointReport } from './week.ts';
 
 export const pointReportPath = '/api/PlayersDetailPointReport/Players-Detail-Point-Report';
 
@@ -15,7 +16,12 @@ export const installPointRoutes: RouteInstaller = (app, ctx) => {
     const matchId = Number(c.req.query('MatchId') ?? '');
     const playerId = Number(c.req.query('PlayerId') ?? '');
     const match = Number.isInteger(matchId) ? state.matches.find((m) => m.id === matchId) : undefined;
-    if (!match) return fail(c, 404, 'Match not found.');
+    if (!match) {
+      // A match of a game week: the week player's items.
+      const items = Number.isInteger(matchId) && Number.isInteger(playerId) ? weekPointReport(state.weeks, matchId, playerId) : undefined;
+      if (items) return ok(c, items);
+      return fail(c, 404, 'Match not found.');
+    }
     const player = Number.isInteger(playerId) ? state.contests.players.find((p) => p.id === playerId && p.matchId === match.id) : undefined;
     if (!player) return fail(c, 404, 'The player does not play in this match.');
     if (!bidClosed(match)) return ok(c, []);

@@ -152,3 +152,33 @@ describe('reading squads and rankings', () => {
     expect((await post('/api/GameweekUserPointsRankReport/Gameweek-User-Points-RankReport-ByGameweekId', { ...body, userId: 'u-2001' })).status).toBe(403);
   });
 });
+
+describe('other users in rankings and squads', () => {
+  const rankPath = '/api/GameweekUserPointsRankReport/Gameweek-User-Points-RankReport-ByGameweekId';
+  const rank = (weekId: number, contestId: number) =>
+    post(rankPath, { pageSize: '60', pageNumber: '1', searchVal: '', sortingCol: '', sortType: '', gameweekId: String(weekId), userId: 'u-1001', contestId: String(contestId) }) as unknown as Promise<{
+      status: number;
+      json: { data: { items: { userId: number; userTeamName: string | null }[] } };
+    }>;
+
+  it('names other users\' squads in a ranking only once the week\'s selection has closed; the user\'s own always', async () => {
+    const upcoming = (await rank(11, 1101)).json.data.items;
+    expect(upcoming.filter((r) => r.userId === 1001).map((r) => r.userTeamName)).toEqual(['TEAM1']);
+    const others = upcoming.filter((r) => r.userId !== 1001);
+    expect(others.length).toBeGreaterThan(0);
+    expect(others.every((r) => r.userTeamName === null)).toBe(true);
+    const live = (await rank(10, 1001)).json.data.items;
+    expect(live.every((r) => typeof r.userTeamName === 'string')).toBe(true);
+  });
+
+  it.each([
+    ['the account number of a ranking row, live week', '2001', 10, 200, 15],
+    ['the user id, live week', 'u-2001', 10, 200, 15],
+    ['the user\'s own account number, upcoming week', '1001', 13, 200, 15],
+    ['another user\'s account number, upcoming week', '2001', 13, 403, 0],
+  ])('a squad asked for by %s', async (_name, userId, weekId, status, rows) => {
+    const res = await get(squadsPath, { UserId: userId, GameweekId: String(weekId), UserTeamName: 'TEAM1' });
+    expect(res.status).toBe(status);
+    if (status === 200) expect(res.json.data).toHaveLength(rows);
+  });
+});

@@ -17,6 +17,7 @@ import {
   type MockPlayer,
   type MockSquadRow,
   type MockWeekContest,
+  type ScoreEvent,
 } from '../seed/gameweek.ts';
 import type { MockWeek } from '../seed/weeks.ts';
 import { matchPrivateContestRow } from '../seed/private_contests.ts';
@@ -93,11 +94,40 @@ function poolRow(week: MockWeek, p: MockPlayer, now: number) {
   };
 }
 
-/** A row of a saved squad: the pool's player with the squad's marks; the price travels as "point". */
+/** Whether the player's match of the week has started (his events count from then on). */
+function hasPlayed(week: MockWeek, p: MockPlayer, now: number): boolean {
+  const match = matchOfClub(weekMatches(week, now), clubOf(p));
+  return week.isBidClosed && match !== undefined && match.startAt <= now;
+}
+
+/** The scoring items of a week player in his match, for the point report; none for a match of no week. */
+export function weekPointReport(weeks: MockWeek[], matchId: number, playerId: number, now = Date.now()): { scoreName: string; points: number }[] | undefined {
+  for (const week of weeks) {
+    const match = weekMatches(week, now).find((m) => m.id === matchId);
+    if (!match) continue;
+    const p = playerById(playerId);
+    if (!p || matchOfClub([match], clubOf(p)) === undefined) return undefined;
+    if (!hasPlayed(week, p, now)) return [];
+    const events = playerEventTenths(week.id, p, true);
+    const names: [ScoreEvent, string][] = [
+      ['lineUpConfirmed', 'Line Up Confirmed'], ['sixtyPlusMinsPlayed', '60+ Mins Played'], ['goal', 'Goals'], ['assistProvided', 'Assists'],
+      ['fivePassCompleted', 'Five Pass Completed'], ['shotsOnTarget', 'Shots On Target'], ['chanceCreated', 'Chance Created'], ['cleanSheet', 'Clean Sheet'],
+      ['tackleWon', 'Tackle Won'], ['interceptionWon', 'Interception Won'], ['saved', 'Saves'], ['yellowCard', 'Yellow Card'], ['goalConcede', 'Goal Concede'],
+    ];
+    return names.filter(([key]) => events[key] !== 0).map(([key, scoreName]) => ({ scoreName, points: events[key] / 10 }));
+  }
+  return undefined;
+}
+
+/**
+ * A row of a saved squad: the pool's player with the squad's marks. "point" is the price while the week's
+ * selection is open, and the points the player has scored in the week once it has closed.
+ */
 function savedRow(week: MockWeek, userId: string, teamName: string, row: MockSquadRow, index: number, now: number) {
   const p = playerById(row.playerId);
   if (!p) return undefined;
-  const { points, ...pool } = poolRow(week, p, now);
+  const { points: price, ...pool } = poolRow(week, p, now);
+  const points = week.isBidClosed ? playerEventTenths(week.id, p, hasPlayed(week, p, now)).total / 10 : price;
   return {
     ...pool,
     id: week.id * 100_000 + index,
@@ -175,9 +205,17 @@ function ranking(state: MockState, contest: MockWeekContest, now: number) {
   });
 }
 
+/**
+ * The user a squad query names: the user id, or the account number that ranking rows carry ("1001" names
+ * "u-1001").
+ */
+export function namedUserId(named: string): string {
+  return /^\d+$/.test(named) ? `u-${named}` : named;
+}
+
 /** The user a query names must be the signed-in user, or anyone once the week's selection has closed. */
 function refuseSquadReader(c: Ctx, userId: string, week: MockWeek) {
-  const named = c.req.query('UserId') ?? '';
+  const named = namedUserId(c.req.query('UserId') ?? '');
   if (!named) return fail(c, 400, 'UserId is required.');
   if (named !== userId && !week.isBidClosed) return fail(c, 403, "Other users' teams are shown once team selection has closed.");
   return undefined;
@@ -289,7 +327,7 @@ export const installWeekRoutes: RouteInstaller = (app, ctx) => {
     if (!week) return fail(c, 404, 'Game week not found.');
     const refused = refuseSquadReader(c, user.userId, week);
     if (refused) return refused;
-    const owner = c.req.query('UserId') ?? user.userId;
+    const owner = namedUserId(c.req.query('UserId') ?? user.userId);
     const only = (c.req.query('UserTeamName') ?? '').toUpperCase();
     const now = Date.now();
     const squads = state.gameweek.squadsOf(owner, week.id);
@@ -458,10 +496,13 @@ export const installWeekRoutes: RouteInstaller = (app, ctx) => {
     const size = Math.min(200, Math.max(1, Number(body.pageSize) || 60));
     const page = Math.max(1, Math.floor(Number(body.pageNumber) || 1));
     const all = ranking(state, contest, Date.now());
+    const week = state.weeks.find((w) => w.id === contest.weekId);
+    // Until the week's selection closes, other users' squads stay theirs: not even their names are shown.
+    const namesShown = week?.isBidClosed === true;
     const items = all.slice((page - 1) * size, page * size).map((r) => ({
       userId: r.number,
       displayUserId: r.displayId,
-      userTeamName: r.entry.teamName,
+      userTeamName: namesShown || r.entry.userId === user.userId ? r.entry.teamName : null,
       points: r.tenths / 10,
       rank: r.rank,
     }));

@@ -19,6 +19,7 @@ import { fethRealTimeGameData } from './realtime_match_data.ts';
 import { ResultTeamListResponse } from './model/result_team_list.model.ts';
 import { RoadblockResponse, roadblockResponseFromJson } from './model/roadblockResponse.ts';
 import { StorageManager } from '../utils/storage_manager.ts';
+import { isOwnTeam, userIdAsInteger } from '../utils/user_ids.ts';
 import { MatchListData, TeamListResponse } from './model/team_list.model.ts';
 
 export const matchesListPath = '/api/Matches/MatchesList';
@@ -83,14 +84,7 @@ export function isPackageContest(packageId: string | undefined): boolean {
   return packageId !== undefined && packageId !== '' && packageId !== '0';
 }
 
-/**
- * The user id as the integer that join bodies carry: a decimal id as its value; an id with a letter
- * prefix (the stand-in's "u-1001") by its digits; 0 when it has none.
- */
-export function userIdAsInteger(userId: string | undefined): number {
-  const digits = /(\d+)$/.exec((userId ?? '').trim());
-  return digits ? Number(digits[1]) : 0;
-}
+export { isOwnTeam, userIdAsInteger };
 
 /** Opens the wait overlay of a blocking request and gives its handle (the screen's `waitWidget`). */
 export type WaitOpener = () => { close(): unknown };

@@ -112,6 +112,16 @@ const routes: Record<string, RouteDefinition> = {
     load: () => import('../leaderboard/leaderboard_report_screen.tsx'),
     screen: 'LeaderboardReportScreen',
   },
+  '/selected_week_game_screen': {
+    argument: { kind: 'map' },
+    load: () => import('../weekDovuvoz/contest/week_contest_screen.tsx'),
+    screen: 'WeekContestScreen0',
+  },
+  '/ground_screen_week': {
+    argument: { kind: 'map' },
+    load: () => import('../weekDovuvoz/ground/ground_week_screen.tsx'),
+    screen: 'GroundWeekScreen',
+  },
   '/refer_screen': {
     argument: none,
     load: () => import('../screen/profile/refer_screen.tsx'),

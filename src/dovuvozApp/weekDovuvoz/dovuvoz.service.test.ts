@@ -20,6 +20,7 @@ import {
   weekScoreboardPath,
 } from './dovuvoz.service.ts';
 import { WeekContestData } from './model/week_contest.model.ts';
+import { nextPageOf } from './model/week_leaderboard.model.ts';
 import { WeekMatchData } from './model/week_match.model.ts';
 import { PlayerService, setPlayerService } from './service/player.service.ts';
 
@@ -333,19 +334,136 @@ describe('the opened contest', () => {
   });
 
   it.each([
-    ['lists the user', 1, [{ userId: 1001, userTeamName: 'TEAM1', points: 0.0, rank: 1 }]],
-    ['does not list the user', 0, [{ userId: 2001, userTeamName: 'TEAM1', points: 0.0, rank: 1 }]],
-    ['has no rows', 0, []],
-  ])('page 1 of an upcoming week that %s keeps %i rows', async (_name, kept, items) => {
-    // A service whose user ids are account numbers, as the ranking rows carry them.
-    auth.profile.userId = '1001';
+    // The profile's id is the stand-in's text id; the rows carry the account number.
+    ['lists the user by account number', 'u-1001', false, 1, [{ userId: 1001, userTeamName: 'TEAM1', points: 0.0, rank: 1 }]],
+    ['lists the user by the same id', '1001', false, 1, [{ userId: 1001, userTeamName: 'TEAM1', points: 0.0, rank: 1 }]],
+    ['does not list the user', 'u-1001', false, 0, [{ userId: 2001, userTeamName: 'TEAM1', points: 0.0, rank: 1 }]],
+    ['does not list the user, who joined it', 'u-1001', true, 1, [{ userId: 2001, userTeamName: 'TEAM1', points: 0.0, rank: 1 }]],
+    ['lists another account whose number ends alike', 'u-11001', false, 0, [{ userId: 1001, userTeamName: 'TEAM1', points: 0.0, rank: 1 }]],
+    ['has no rows', 'u-1001', false, 0, []],
+  ])('page 1 of an upcoming week that %s (user %s, joined %s) keeps %i rows', async (_name, profileId, joined, kept, items) => {
+    auth.profile.userId = profileId;
     const s = onWeek(11);
     open(1101, 11);
+    if (joined) s.myWeekContests = [new WeekContestData({ id: 1101, gameweekId: 11 })];
     h.mock.fail({ path: weekLeaderboardPath, status: 200, body: reply({ items, totalCount: items.length }) });
     await s.getWeekLeaderboard({ upComing: true });
     expect(s.weekLeaderboard.items).toHaveLength(kept);
     // Emptied means the empty record, not a page without rows.
     expect(s.weekLeaderboard.data === undefined).toBe(items.length > 0 && kept === 0);
+  });
+
+  it('keeps the stand-in\'s own upcoming ranking for the demo user, whose id is text', async () => {
+    const s = onWeek(11);
+    open(1101, 11);
+    await s.getWeekLeaderboard({ upComing: true });
+    expect(auth.profile.userId).toBe('u-1001');
+    expect(s.weekLeaderboard.items.length).toBeGreaterThan(0);
+    expect(s.weekLeaderboard.items.some((row) => row.userId === 1001)).toBe(true);
+  });
+
+  const rows = (from: number, count: number) => Array.from({ length: count }, (_, i) => ({ userId: 3000 + from + i, userTeamName: 'TEAM1', points: 1.5, rank: from + i + 1 }));
+  type Step = { page: string; status?: number; body?: unknown };
+  it.each<[string, Step[], { rows: number; stored: number | undefined; next: number | undefined }]>([
+    ['page 1 without "pageNumber"', [{ page: '1', body: reply({ items: rows(0, 60), totalCount: 150 }) }], { rows: 60, stored: 1, next: 2 }],
+    [
+      'a later page without "pageNumber"',
+      [{ page: '1', body: reply({ items: rows(0, 60), pageNumber: 1, totalCount: 150 }) }, { page: '2', body: reply({ items: rows(60, 60), totalCount: 150 }) }],
+      { rows: 120, stored: 2, next: 3 },
+    ],
+    [
+      'a later page that names another page',
+      [{ page: '1', body: reply({ items: rows(0, 60), pageNumber: 1, totalCount: 150 }) }, { page: '2', body: reply({ items: rows(60, 60), pageNumber: 1, totalCount: 150 }) }],
+      { rows: 120, stored: 2, next: 3 },
+    ],
+    [
+      'the last page',
+      [
+        { page: '1', body: reply({ items: rows(0, 60), pageNumber: 1, totalCount: 150 }) },
+        { page: '2', body: reply({ items: rows(60, 60), pageNumber: 2 }) },
+        { page: '3', body: reply({ items: rows(120, 30), pageNumber: 3 }) },
+      ],
+      { rows: 150, stored: 3, next: undefined },
+    ],
+    [
+      'a refused later page',
+      [{ page: '1', body: reply({ items: rows(0, 60), pageNumber: 1, totalCount: 150 }) }, { page: '2', status: 500, body: { errors: ['Busy'] } }],
+      { rows: 60, stored: 1, next: 2 },
+    ],
+    [
+      'an unreadable later page',
+      [{ page: '1', body: reply({ items: rows(0, 60), pageNumber: 1, totalCount: 150 }) }, { page: '2', body: reply({ items: [{ points: 'twelve' }] }) }],
+      { rows: 60, stored: 1, next: 2 },
+    ],
+    ['a refused page 1', [{ page: '1', body: reply({ items: rows(0, 60), pageNumber: 1, totalCount: 150 }) }, { page: '1', status: 500, body: { errors: ['Busy'] } }], { rows: 0, stored: undefined, next: undefined }],
+    ['a reply without "totalCount"', [{ page: '1', body: reply({ items: rows(0, 60), pageNumber: 1 }) }], { rows: 60, stored: 1, next: undefined }],
+  ])('paging: after %s', async (_name, steps, expected) => {
+    const s = onWeek(10);
+    open(1001, 10);
+    for (const step of steps) {
+      h.mock.fail({ path: weekLeaderboardPath, status: step.status ?? 200, body: step.body });
+      await s.getWeekLeaderboard({ pageNumber: step.page });
+    }
+    expect(s.weekLeaderboard.items).toHaveLength(expected.rows);
+    expect(s.weekLeaderboard.data?.pageNumber).toBe(expected.stored);
+    expect(nextPageOf(s.weekLeaderboard)).toBe(expected.next);
+    expect(new Set(s.weekLeaderboard.items.map((row) => row.userId)).size).toBe(expected.rows);
+  });
+
+  it('the stand-in\'s large ranking pages without a missing or doubled row', async () => {
+    const s = onWeek(10);
+    open(1001, 10);
+    await s.getWeekLeaderboard();
+    for (let next = nextPageOf(s.weekLeaderboard); next !== undefined; next = nextPageOf(s.weekLeaderboard)) {
+      await s.getWeekLeaderboard({ pageNumber: String(next) });
+    }
+    const total = s.weekLeaderboard.data?.totalCount ?? 0;
+    const keys = s.weekLeaderboard.items.map((row) => `${row.userId}/${row.userTeamName}`);
+    expect(keys).toHaveLength(total);
+    expect(new Set(keys).size).toBe(total);
+    expect(h.requests(weekLeaderboardPath).map((r) => (JSON.parse(r.body) as { pageNumber: string }).pageNumber)).toEqual(['1', '2', '3', '4']);
+  });
+
+  it('the prize table is emptied when a contest opens, and a failed request leaves it empty', async () => {
+    const s = onWeek(10);
+    open(1001, 10);
+    await s.getWeekContestPriceList('1001');
+    expect(s.contestPrizes.length).toBeGreaterThan(0);
+    open(1002, 10);
+    s.resetContestPrizes();
+    h.mock.fail({ path: weekContestPrizePath, status: 500, body: { errors: ['Down'] } });
+    const notified = vi.fn();
+    s.addListener(notified);
+    const asked = s.getWeekContestPriceList('1002');
+    expect(s.isPrizeLoading).toBe(true);
+    await asked;
+    expect(s.contestPrizes).toEqual([]);
+    expect(s.isPrizeLoading).toBe(false);
+    expect(notified).toHaveBeenCalled();
+  });
+
+  it('the score report has its own loading flag, is emptied for another week and counts absent events as 0', async () => {
+    const s = onWeek(10);
+    open(1001, 10);
+    const first = s.getWeekScoreboard();
+    expect(s.isScoreboardLoading).toBe(true);
+    await first;
+    expect(s.isScoreboardLoading).toBe(false);
+    expect(s.weekScoreboard.data.length).toBeGreaterThan(0);
+
+    // Another week: the report held is not shown under it, even when its request fails.
+    open(801, 8);
+    h.mock.fail({ path: weekScoreboardPath, status: 500, body: { errors: ['Down'] } });
+    await s.getWeekScoreboard();
+    expect(s.weekScoreboard.data).toEqual([]);
+
+    // A row without some events is read, the missing ones as 0.
+    h.mock.fail({ path: weekScoreboardPath, status: 200, body: reply([{ playerId: 7, playerName: 'A. Player', goal: 2, total: 12.5 }]) });
+    await s.getWeekScoreboard();
+    expect(s.weekScoreboard.data).toHaveLength(1);
+    expect(s.weekScoreboard.data[0].events.goal).toBe(2);
+    expect(s.weekScoreboard.data[0].events.saved).toBe(0);
+    expect(s.weekScoreboard.data[0].events.total).toBe(12.5);
   });
 
   it('a refused ranking shows its error, empties the ranking and notifies; points that are no number fail the page', async () => {

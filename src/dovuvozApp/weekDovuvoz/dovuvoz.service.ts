@@ -11,6 +11,7 @@ import { LeaderboardWeeklyResponse, ScoreboardWeeklyResponses } from './model/we
 import { LiveMatchWeekResponse, MatchWeekResponse, MyMatchResponse, WeekMatchData } from './model/week_match.model.ts';
 import { GameContestPlayerResponse, MyTeams, type GameWeekPlayerData } from './model/week_player.model.ts';
 import { playerService } from './service/player.service.ts';
+import { isOwnTeam } from '../utils/user_ids.ts';
 
 export const gameweekListPath = '/api/Gameweek/GetGameweekList/GameweekList';
 export const liveGameweekListPath = '/api/Gameweek/GetLiveGameweekList/Live-GameweekList';
@@ -89,6 +90,10 @@ export class DovuvozService extends ChangeNotifier {
   weekLeaderboard = new LeaderboardWeeklyResponse();
   /** The football score report of the opened contest's week. */
   weekScoreboard = new ScoreboardWeeklyResponses();
+  /** Set while a score report request runs. */
+  isScoreboardLoading = false;
+  /** Set while a prize table request runs. */
+  isPrizeLoading = false;
   /** The last private-contest look-up. */
   quickContest = new QuickResponse();
 
@@ -104,6 +109,10 @@ export class DovuvozService extends ChangeNotifier {
   private leaderboardGeneration = 0;
   private matchListTicket = 0;
   private leaderboardTicket = 0;
+  private scoreboardTicket = 0;
+  private prizeTicket = 0;
+  /** The week whose report `weekScoreboard` holds. */
+  private scoreboardWeekId = '';
 
   /** True until the game-week list's first reply, and while a player pool is being fetched. */
   get isWeekListLoading(): boolean {
@@ -221,10 +230,14 @@ export class DovuvozService extends ChangeNotifier {
     }
   }
 
+  /** The week whose contests `weekContests` holds (none after `resetContest`). */
+  contestListWeekId = '';
+
   /** Fetches the selected week's contests. */
   async getWeekContestList(): Promise<void> {
     const generation = this.sessionGeneration;
     const weekId = this.selectedWeekId;
+    this.isContestListLoading = true;
     let outcome: CallOutcome<GameContestResponse> | undefined;
     try {
       outcome = await callApi({
@@ -237,7 +250,10 @@ export class DovuvozService extends ChangeNotifier {
       this.isContestListLoading = false;
     }
     if (!this.stillSelected(generation, weekId)) return;
-    if (outcome.ok) this.weekContests = outcome.value.data;
+    if (outcome.ok) {
+      this.weekContests = outcome.value.data;
+      this.contestListWeekId = weekId;
+    }
     this.notifyListeners();
   }
 
@@ -379,6 +395,7 @@ export class DovuvozService extends ChangeNotifier {
   /** Empties the selected week's contest list; no notification. */
   resetContest(): void {
     this.weekContests = [];
+    this.contestListWeekId = '';
   }
 
   // -------------------------------------------------------------------------------------------------
@@ -388,15 +405,30 @@ export class DovuvozService extends ChangeNotifier {
   async getWeekContestPriceList(contestId: string): Promise<void> {
     const generation = this.sessionGeneration;
     const opened = this.openedContestKey();
-    const outcome = await callApi({
-      tag: 'error ==> #getWeekContestPriceList',
-      errorsToastLong: true,
-      send: () => getAPI(weekContestPrizePath, { param: { gameweekContestId: contestId } }),
-      parse: (json) => ContestPrizeResponse.fromJson(json),
-    });
-    if (!outcome.ok || generation !== this.sessionGeneration || opened !== this.openedContestKey()) return;
-    this.contestPrizes = outcome.value.data;
+    const ticket = ++this.prizeTicket;
+    this.isPrizeLoading = true;
+    let outcome: CallOutcome<ContestPrizeResponse> | undefined;
+    try {
+      outcome = await callApi({
+        tag: 'error ==> #getWeekContestPriceList',
+        errorsToastLong: true,
+        send: () => getAPI(weekContestPrizePath, { param: { gameweekContestId: contestId } }),
+        parse: (json) => ContestPrizeResponse.fromJson(json),
+      });
+    } finally {
+      if (ticket === this.prizeTicket) this.isPrizeLoading = false;
+    }
+    if (generation !== this.sessionGeneration || opened !== this.openedContestKey()) return;
+    if (outcome.ok) this.contestPrizes = outcome.value.data;
+    // Every outcome ends the placeholder; a failure leaves the table empty (it was cleared at the opening).
     this.notifyListeners();
+  }
+
+  /** Empties the prize table, so a contest never shows the one opened before; no notification. */
+  resetContestPrizes(): void {
+    this.prizeTicket++;
+    this.isPrizeLoading = false;
+    this.contestPrizes = [];
   }
 
   /** Fetches the football score report of the opened contest's week. */
@@ -404,22 +436,36 @@ export class DovuvozService extends ChangeNotifier {
     const generation = this.sessionGeneration;
     const opened = this.openedContestKey();
     const weekId = idText(this.openedContest()?.gameweekId);
-    const outcome = await callApi({
-      tag: 'error ==> #getWeekScoreboard',
-      errorsToastLong: true,
-      send: () => getAPI(weekScoreboardPath, { param: { GameweekId: weekId } }),
-      parse: (json) => ScoreboardWeeklyResponses.fromJson(json),
-    });
-    if (!outcome.ok || generation !== this.sessionGeneration || opened !== this.openedContestKey()) return;
-    this.weekScoreboard = outcome.value;
+    // Another week's report never shows under this one.
+    if (weekId !== this.scoreboardWeekId) {
+      this.scoreboardWeekId = weekId;
+      this.weekScoreboard = new ScoreboardWeeklyResponses();
+    }
+    const ticket = ++this.scoreboardTicket;
+    this.isScoreboardLoading = true;
+    let outcome: CallOutcome<ScoreboardWeeklyResponses> | undefined;
+    try {
+      outcome = await callApi({
+        tag: 'error ==> #getWeekScoreboard',
+        errorsToastLong: true,
+        send: () => getAPI(weekScoreboardPath, { param: { GameweekId: weekId } }),
+        parse: (json) => ScoreboardWeeklyResponses.fromJson(json),
+      });
+    } finally {
+      if (ticket === this.scoreboardTicket) this.isScoreboardLoading = false;
+    }
+    if (generation !== this.sessionGeneration || opened !== this.openedContestKey()) return;
+    if (outcome.ok) this.weekScoreboard = outcome.value;
     this.notifyListeners();
   }
 
   /**
    * Fetches one page (60 rows) of the opened contest's ranking. Page "1" replaces the ranking (for an
-   * upcoming week it is kept only when it lists the user); a later page is added to the rows held. A
-   * refusal empties the ranking. A page for a contest no longer opened, or asked before the last reset,
-   * is dropped.
+   * upcoming week it is kept only when the user has joined the contest: page 1 lists the user, or the
+   * user's joined contests hold it); a later page is added to the rows held. The stored page number is
+   * the page asked for, whatever the reply says. A refused page 1 empties the ranking; a refused later
+   * page keeps the rows already loaded. A page for a contest no longer opened, or asked before the last
+   * reset, is dropped.
    */
   async getWeekLeaderboard({ pageNumber = '1', upComing = false }: { pageNumber?: string; upComing?: boolean } = {}): Promise<void> {
     const generation = this.sessionGeneration;
@@ -452,20 +498,24 @@ export class DovuvozService extends ChangeNotifier {
     if (generation !== this.sessionGeneration || boardGeneration !== this.leaderboardGeneration || opened !== this.openedContestKey()) return;
     if (outcome.ok) {
       const page = outcome.value;
+      const asked = Number(pageNumber);
       if (pageNumber === '1') {
+        if (page.data) page.data.pageNumber = 1;
         this.weekLeaderboard = page;
         const me = userId() === '' ? '0' : userId();
-        if (upComing && page.items.length > 0 && !page.items.some((row) => idText(row.userId) === me)) this.resetLeaderBoard();
+        const joined = contest?.id !== undefined && this.myWeekContests.some((row) => row.id === contest.id);
+        if (upComing && page.items.length > 0 && !joined && !page.items.some((row) => isOwnTeam(row.userId, me))) this.resetLeaderBoard();
       } else {
         const held = this.weekLeaderboard.data;
         // A ranking emptied meanwhile takes no later page.
         if (!held) return;
         held.items = [...held.items, ...page.items];
-        held.pageNumber = page.data?.pageNumber ?? 1;
+        if (Number.isInteger(asked) && asked > 0) held.pageNumber = asked;
       }
       this.notifyListeners();
     } else if (outcome.reason === 'status') {
-      this.resetLeaderBoard();
+      // A later page that failed leaves the pages already shown.
+      if (pageNumber === '1') this.resetLeaderBoard();
       this.notifyListeners();
     }
   }
@@ -494,6 +544,10 @@ export class DovuvozService extends ChangeNotifier {
     this.weekMatches = [];
     this.selectedWeek = new WeekMatchData();
     this.weekScoreboard = new ScoreboardWeeklyResponses();
+    this.scoreboardWeekId = '';
+    this.scoreboardTicket++;
+    this.isScoreboardLoading = false;
+    this.resetContestPrizes();
     this.quickContest = new QuickResponse();
     this.weekListPending = true;
     this.isContestListLoading = true;

@@ -71,13 +71,13 @@ describe('DovuvozHome', () => {
     await vi.waitFor(() => expect(h.route()).toBe('/selected_week_game_screen'), { timeout: 5000 });
     expect(h.navigator.topPage?.settings.arguments).toEqual({ upComing: true, title: 'Gameweek 11' });
     await vi.waitFor(() => expect(service.weekPlayers).toHaveLength(120), { timeout: 5000 });
-    expect([requested('GameweekMatchesList'), requested('GameweekContestList'), requested('GameweekTeamPlayersList')]).toEqual([
+    expect([requested('GameweekMatchesList'), requested('/GetGameweekContestList/'), requested('GameweekTeamPlayersList')]).toEqual([
       [{ gameweekId: '11' }],
       [{ gameweekId: '11' }],
       [{ GameweekId: '11' }],
     ]);
-    // The week's screen comes with a later feature.
-    expect(await screen.findByText(/not found/i)).toBeInTheDocument();
+    // The week's screen, in its upcoming mode.
+    expect(await screen.findByRole('tab', { name: 'Contest' }, { timeout: 5000 })).toBeInTheDocument();
   });
 
   it('a week of the strip that is not published explains why it does not open', async () => {
@@ -94,7 +94,7 @@ describe('DovuvozHome', () => {
     await vi.waitFor(() => expect(h.route()).toBe('/selected_week_game_screen'), { timeout: 5000 });
     expect(h.navigator.topPage?.settings.arguments).toEqual({ myWeek: true, title: 'Gameweek 22' });
     await vi.waitFor(() => expect(requested('GameweekTeamPlayersList')).toEqual([{ GameweekId: '22' }]), { timeout: 5000 });
-    expect(requested('GameweekContestList')).toEqual([]);
+    expect(requested('/GetGameweekContestList/')).toEqual([]);
   });
 
   it.each([

@@ -180,11 +180,15 @@ describe('the ranking and the score report', () => {
     expect(new LeaderboardWeeklyResponse().toJson().data).toBeNull();
   });
 
-  it('reads an event sent as numeric text; a row without an event is unreadable', () => {
-    const events = Object.fromEntries(scoreBoardEvents.map((k) => [k, 0]));
+  it('reads an event sent as numeric text; an absent or null event counts as 0; a non-numeric one is unreadable', () => {
+    const events = Object.fromEntries(scoreBoardEvents.map((k) => [k, 1]));
     expect(ScoreBoardData.fromJson({ ...events, playerId: 1, goal: '2' }).events.goal).toBe(2);
     const { goal: _goal, ...withoutGoal } = events;
-    expect(() => ScoreBoardData.fromJson(withoutGoal)).toThrow();
+    const read = ScoreBoardData.fromJson(withoutGoal);
+    expect(read.events.goal).toBe(0);
+    expect(read.events.total).toBe(1);
+    expect(ScoreBoardData.fromJson({ ...events, saved: null }).events.saved).toBe(0);
+    expect(() => ScoreBoardData.fromJson({ ...events, goal: 'two' })).toThrow();
     expect(Object.keys(ScoreBoardData.fromJson(events).toJson())).toHaveLength(27);
   });
 });

@@ -150,7 +150,7 @@ export const scoreBoardEvents = [
 
 export type ScoreBoardEvent = (typeof scoreBoardEvents)[number];
 
-/** One player's events of the week; every event value must be there and be a number (or numeric text). */
+/** One player's events of the week; an event value is a number or numeric text, and an absent one counts as 0. */
 export class ScoreBoardData {
   playerId?: number;
   playerName?: string;
@@ -170,8 +170,9 @@ export class ScoreBoardData {
   static fromJson(json: JsonObject): ScoreBoardData {
     const events = {} as Record<ScoreBoardEvent, number>;
     for (const key of scoreBoardEvents) {
-      // Absent or null is not 0 here: the report is unreadable.
-      events[key] = reqReal(json, key);
+      // An event the service left out (or sent as null) is an event that did not happen.
+      const value = json[key];
+      events[key] = value === undefined || value === null ? 0 : reqReal(json, key);
     }
     return new ScoreBoardData({
       playerId: optInt(json, 'playerId'),
@@ -211,4 +212,15 @@ export class ScoreboardWeeklyResponses {
   toJson(): JsonObject {
     return { success: orNull(this.success), message: orNull(this.message), data: this.data.map((d) => d.toJson()), errors: [...this.errors] };
   }
+}
+
+/**
+ * The ranking page to ask for next: the stored page number (1 when absent) plus one while fewer rows are
+ * held than the stored total; none once every row is held (or the total is absent).
+ */
+export function nextPageOf(ranking: LeaderboardWeeklyResponse): number | undefined {
+  const held = ranking.items.length;
+  const total = ranking.data?.totalCount ?? 0;
+  if (held >= total) return undefined;
+  return (ranking.data?.pageNumber ?? 1) + 1;
 }

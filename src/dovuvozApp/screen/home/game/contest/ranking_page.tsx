@@ -1,7 +1,7 @@
 import CircularProgress from '@mui/material/CircularProgress';
 import type { KeyboardEvent } from 'react';
 import { delay } from '../../../../../core/clock.ts';
-import { userIdAsInteger, type GameService } from '../../../../service/game.service.ts';
+import { isOwnTeam, type GameService } from '../../../../service/game.service.ts';
 import type { LeaderboardItem, LeaderboardResponse } from '../../../../service/model/leaderboard.model.ts';
 import type { Playing11ListResponse } from '../../../../service/model/playing11_list.model.ts';
 import { appValues, defaultToast } from '../../../../utils/dovuvozConstants.ts';
@@ -21,12 +21,7 @@ import './contest_sheet.css';
 /** The height a ranking row takes in the list: the row and the 6 below it. */
 export const rankingRowHeight = 37;
 
-/** Whether a ranking row's owner is the signed-in user: the same id, or the same account number. */
-export function isOwnTeam(rowUserId: number | undefined, profileUserId: string | undefined): boolean {
-  const id = profileUserId ?? '';
-  if (rowUserId === undefined || id === '') return false;
-  return String(rowUserId) === id || rowUserId === userIdAsInteger(id);
-}
+export { isOwnTeam };
 
 export interface RankedTeamContext {
   game: GameService;

@@ -1,0 +1,154 @@
+import type { Locator, Page } from '@playwright/test';
+import { animationsDone, control, expect, requestLog, signIn, test } from './support.ts';
+
+const shots = '/work/shots/22';
+
+test.beforeEach(async ({ page }) => {
+  await control(page, 'reset');
+  await control(page, 'intro', { enabled: false });
+});
+
+interface Hooks {
+  weekService(): { weekLeaderboard: { data?: { items: { userId?: number; userTeamName?: string }[]; totalCount?: number } } };
+}
+
+/** Opens a week from the "Dovuvoz" tab of the home page: the week tab, then its card. */
+async function openWeek(page: Page, tab: 'Upcoming' | 'Live' | 'Result', name: string): Promise<Locator> {
+  await signIn(page);
+  const home = page.locator('.nav-page[data-route="/home_screen"]');
+  await home.getByRole('tab', { name: /Dovuvoz/ }).click();
+  if (tab === 'Upcoming') await home.getByRole('region', { name: 'Upcoming GameWeek' }).getByRole('button', { name }).click();
+  else {
+    await home.getByRole('tab', { name: tab }).click();
+    await home.getByRole('button', { name }).click();
+  }
+  const screen = page.locator('.nav-page[data-route="/selected_week_game_screen"]');
+  await expect(screen).toBeVisible();
+  return screen;
+}
+
+/** The contest sheet over the week screen. */
+const sheetOf = (page: Page) => page.locator('.join-sheet');
+
+/** Scrolls the ranking to its end and waits for the next page to be shown. */
+async function scrollRankingToEnd(sheet: Locator, loaded: number) {
+  const list = sheet.getByRole('list', { name: 'Ranking' });
+  await list.evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
+  await expect(sheet.locator('.sheet-head')).toContainText(`${loaded}/`);
+}
+
+test('an upcoming week shows its four tabs; a contest opens its sheet with prizes and the ranking that lists the user', async ({ page }) => {
+  const screen = await openWeek(page, 'Upcoming', 'Gameweek 11');
+  const tabs = screen.getByRole('tab');
+  await expect(tabs).toHaveText(['Contest', 'My Contest(1)', 'My Teams(2)', 'Match List']);
+  await expect(screen.getByRole('heading', { name: 'Mega' })).toBeVisible();
+  await expect(screen.getByRole('button', { name: 'Mega Contest' })).toBeVisible();
+  await page.screenshot({ path: `${shots}/week-contests.png` });
+
+  await screen.getByRole('tab', { name: 'Match List' }).click();
+  await expect(screen.locator('.week-match-list > *')).toHaveCount(4);
+  await screen.getByRole('tab', { name: 'My Teams(2)' }).click();
+  await expect(screen.getByTestId('squad-TEAM2')).toBeVisible();
+
+  await screen.getByRole('tab', { name: 'Contest', exact: true }).click();
+  await screen.getByRole('button', { name: 'Mega Contest' }).click();
+  const sheet = sheetOf(page);
+  await expect(sheet.getByRole('tab')).toHaveText(['Winnings', 'Leaderboard']);
+  await expect(sheet.getByRole('list', { name: 'Prizes' }).getByRole('listitem')).toHaveCount(6);
+  await expect(sheet.getByRole('button', { name: 'Join Mega' })).toBeVisible();
+  await animationsDone(page, '.join-sheet');
+  await page.screenshot({ path: `${shots}/week-sheet-winnings.png` });
+
+  await sheet.getByRole('tab', { name: 'Leaderboard' }).click();
+  // The demo user is in it, so the upcoming ranking shows; other users' squad names stay hidden.
+  const own = sheet.locator('.ranking-row[data-own]');
+  await expect(own).toHaveCount(1);
+  await expect(own).toContainText('TEAM1');
+  await expect(sheet.locator('.ranking-row:not([data-own])').first()).toContainText('(N/A)');
+  await page.screenshot({ path: `${shots}/week-sheet-leaderboard.png` });
+
+  // The sheet's join leads to the chooser with the sheet's keys; the week screen's own tabs get none of them.
+  await sheet.getByRole('tab', { name: 'Winnings' }).click();
+  await sheet.getByRole('button', { name: 'Join Mega' }).click();
+  await expect(page.locator('.nav-page[data-route="/choose_team_screen_week"]')).toBeVisible();
+  await page.locator('.nav-page[data-route="/choose_team_screen_week"]').getByRole('button', { name: 'Back' }).click();
+  await screen.getByRole('tab', { name: 'My Teams(2)' }).click();
+  await expect(screen.getByTestId('squad-TEAM1')).toBeVisible();
+  await expect(screen.getByTestId('squad-TEAM1').getByRole('checkbox')).toHaveCount(0);
+});
+
+test('a large ranking pages to its end without a missing or doubled row; a ranked squad opens on the pitch with its bench and a point report', async ({ page }) => {
+  test.setTimeout(60_000);
+  const screen = await openWeek(page, 'Live', 'Gameweek 10');
+  await expect(screen.getByRole('tab')).toHaveText(['My Contest(2)', 'My Teams(2)', 'Match List']);
+  await screen.getByRole('button', { name: 'Mega Contest' }).click();
+  const sheet = sheetOf(page);
+  await expect(sheet.getByRole('tab')).toHaveText(['Winnings', 'Leaderboard', 'Scoreboard']);
+  await expect(sheet.getByRole('button', { name: /^Join / })).toHaveCount(0);
+  await sheet.getByRole('tab', { name: 'Leaderboard' }).click();
+  await expect(sheet.locator('.sheet-head')).toContainText('60/238');
+  await scrollRankingToEnd(sheet, 120);
+  await scrollRankingToEnd(sheet, 180);
+  await scrollRankingToEnd(sheet, 238);
+  const held = await page.evaluate(() => {
+    const items = (window as unknown as { orvaneE2E: Hooks }).orvaneE2E.weekService().weekLeaderboard.data?.items ?? [];
+    return items.map((i) => `${i.userId}/${i.userTeamName}`);
+  });
+  expect(held).toHaveLength(238);
+  expect(new Set(held).size).toBe(238);
+  const pages = (await requestLog(page)).filter((r) => r.path.includes('Gameweek-User-Points-RankReport'));
+  expect(pages).toHaveLength(4);
+  // Both of the user's squads are among them (rows carry the account number 1001).
+  expect(held.filter((key) => key.startsWith('1001/')).sort()).toEqual(['1001/TEAM1', '1001/TEAM2']);
+  await page.screenshot({ path: `${shots}/week-ranking-paged.png` });
+
+  // Another user's squad in a week under way opens on the pitch.
+  const list = sheet.getByRole('list', { name: 'Ranking' });
+  await list.evaluate((el) => el.scrollTo({ top: 0 }));
+  await sheet.locator('.ranking-row:not([data-own])').first().click();
+  const ground = page.locator('.nav-page[data-route="/ground_screen_week"]');
+  await expect(ground).toBeVisible();
+  await expect(ground.getByTestId('pitch').locator('.ground-row .ground-tile')).toHaveCount(11);
+  await expect(ground.getByTestId('bench').locator('.ground-tile')).toHaveCount(4);
+  await expect(ground.getByText('BENCH PLAYERS')).toBeVisible();
+  await expect(ground.getByRole('button', { name: 'Reload points' })).toHaveCount(0);
+  await expect(ground.locator('.ground-tile-value').first()).toContainText(' Pts');
+  await expect(ground.locator('.ground-tile-picture img').first()).toBeVisible();
+  await expect(ground.getByTestId('image-shimmer')).toHaveCount(0);
+  await page.screenshot({ path: `${shots}/week-pitch.png` });
+
+  await ground.getByTestId('pitch').locator('.ground-row .ground-tile').first().click();
+  const report = page.getByRole('dialog', { name: /^Points of / });
+  await expect(report).toBeVisible();
+  await expect(report.getByRole('list', { name: 'Point report' }).getByRole('listitem').first()).toBeVisible();
+  await animationsDone(page, '[role="dialog"]');
+  await expect(report.getByTestId('image-shimmer')).toHaveCount(0);
+  await page.screenshot({ path: `${shots}/week-point-report.png` });
+});
+
+test('a finished week\'s score board: 26 columns whose titles scroll sideways with the body', async ({ page }) => {
+  const screen = await openWeek(page, 'Result', 'Gameweek 9');
+  await expect(screen.getByRole('tab')).toHaveText(['My Contest(2)', 'My Teams(1)', 'Match List']);
+  await screen.getByRole('button', { name: 'Mega Contest' }).click();
+  const sheet = sheetOf(page);
+  await sheet.getByRole('tab', { name: 'Scoreboard' }).click();
+  const titles = sheet.getByTestId('score-titles').locator('.score-cell');
+  await expect(titles).toHaveCount(26);
+  await expect(titles.first()).toHaveText('SN');
+  await expect(titles.last()).toHaveText('Total');
+  const body = sheet.getByTestId('score-body');
+  await expect(body.getByRole('listitem').first()).toBeVisible();
+  await animationsDone(page, '.join-sheet');
+  await page.screenshot({ path: `${shots}/week-scoreboard.png` });
+
+  await body.evaluate((el) => el.scrollTo({ left: el.scrollWidth }));
+  await expect(titles.last()).toBeInViewport();
+  const offsets = await page.evaluate(() => {
+    const title = document.querySelector('[data-testid="score-titles"]');
+    const rows = document.querySelector('[data-testid="score-body"]');
+    return [title?.scrollLeft ?? -1, rows?.scrollLeft ?? -2];
+  });
+  expect(offsets[0]).toBeGreaterThan(2000);
+  expect(Math.abs(offsets[0] - offsets[1])).toBeLessThan(2);
+  await page.screenshot({ path: `${shots}/week-scoreboard-total.png` });
+});

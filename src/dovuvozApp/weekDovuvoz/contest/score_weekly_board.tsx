@@ -1,0 +1,129 @@
+import { useEffect, useState } from 'react';
+import { useService } from '../../../core/registry.tsx';
+import { useScreenSize } from '../../hooks/screen.ts';
+import { titleMaker } from '../../screen/home/game/contest/score_page.tsx';
+import { buildDottedLine } from '../../screen/home/game/game.widget.tsx';
+import { appValues, logger } from '../../utils/dovuvozConstants.ts';
+import { Style } from '../../utils/styles.ts';
+import { localImage, ServerImage } from '../../widget/image.widget.tsx';
+import { ScrollGroup } from '../../widget/scroll_group.ts';
+import { shimmerPlayerPoints } from '../../widget/shimmer.tsx';
+import { DovuvozService } from '../dovuvoz.service.ts';
+import type { ScoreBoardData, ScoreBoardEvent } from '../model/week_leaderboard.model.ts';
+import { realText } from '../team_selection_screen_week.tsx';
+import '../../screen/home/game/contest/contest_sheet.css';
+
+/** The 26 columns of the week's score table: title, width and the event a row shows. */
+export const weekScoreColumns: { title: string; width: number; event?: ScoreBoardEvent }[] = [
+  { title: 'SN', width: 50 },
+  { title: 'Player Name', width: 180 },
+  { title: 'Goal', width: 50, event: 'goal' },
+  { title: 'Assist Provided', width: 130, event: 'assistProvided' },
+  { title: 'Five Pass Completed', width: 170, event: 'fivePassCompleted' },
+  { title: '20-40 Pass', width: 120, event: 'twentyFortyPasses' },
+  { title: '41-60 Pass', width: 120, event: 'fortyOneSixtyPasses' },
+  { title: '61-80 Pass', width: 120, event: 'sixtyOneEightyPasses' },
+  { title: '81+ Pass', width: 120, event: 'eightyPlusPasses' },
+  { title: 'Shots On Target', width: 130, event: 'shotsOnTarget' },
+  { title: 'Chance Created', width: 130, event: 'chanceCreated' },
+  { title: 'Clean Sheet', width: 100, event: 'cleanSheet' },
+  { title: 'Yellow Card', width: 100, event: 'yellowCard' },
+  { title: 'Red Card', width: 90, event: 'redCard' },
+  { title: 'Own Goal', width: 90, event: 'ownGoal' },
+  { title: 'Goal Concede', width: 120, event: 'goalConcede' },
+  { title: 'Penalty Missed', width: 120, event: 'penaltyMissed' },
+  { title: 'Line Up Confirmed', width: 60, event: 'lineUpConfirmed' },
+  { title: '60+ Mins Played', width: 140, event: 'sixtyPlusMinsPlayed' },
+  { title: 'Man Of the Match', width: 150, event: 'manOftheMatch' },
+  { title: 'Hattrick Score', width: 120, event: 'hattrickScore' },
+  { title: 'Tackle Won', width: 100, event: 'tackleWon' },
+  { title: 'Interception Won', width: 140, event: 'interceptionWon' },
+  { title: 'Penalty Saved', width: 120, event: 'penaltySaved' },
+  { title: 'Saved', width: 50, event: 'saved' },
+  { title: 'Total', width: 50, event: 'total' },
+];
+
+/** The width the title band and every row are laid out in; the columns' spare room is spread between them. */
+export const weekScoreWidth = 2980;
+
+/** The texts of one row's cells, in column order. */
+export function weekScoreCells(index: number, row: ScoreBoardData): string[] {
+  return weekScoreColumns.map((column, i) => (i === 0 ? String(index + 1) : i === 1 ? (row.playerName ?? 'N/A') : realText(row.events[column.event as ScoreBoardEvent])));
+}
+
+/** One player's row (`pointRowBuilder`). */
+function pointRowBuilder(index: number, row: ScoreBoardData) {
+  const style = new Style();
+  const cells = weekScoreCells(index, row);
+  return (
+    <div className="score-row" style={{ width: weekScoreWidth }}>
+      {weekScoreColumns.map((column, i) => {
+        if (i !== 1) return <span key={i}>{titleMaker(cells[i], column.width)}</span>;
+        return (
+          <span key={i} className="score-player" style={{ width: column.width }}>
+            <span className="score-player-photo">
+              {row.playerImageUrl ? <ServerImage imageUrl={row.playerImageUrl} fit="fitHeight" /> : localImage('assets/svg/userProfile.svg', { height: 32, boxfit: 'contain' })}
+            </span>
+            <span className="score-player-name" style={{ ...style.body100Medium, width: 143 }}>
+              {cells[1]}
+            </span>
+          </span>
+        );
+      })}
+    </div>
+  );
+}
+
+/**
+ * The "Scoreboard" page of the week contest sheet: every player's events of the opened contest's week in
+ * a wide table whose title band scrolls sideways with its body.
+ */
+export function ScoreWeeklyBoard() {
+  const week = useService(DovuvozService);
+  const screen = useScreenSize();
+  const style = new Style();
+  const [controllerGroup] = useState(() => new ScrollGroup());
+  const [titleRef] = useState(() => controllerGroup.member());
+  const [bodyRef] = useState(() => controllerGroup.member());
+  const screenHeight = appValues.screenHeight || screen.height;
+
+  useEffect(() => {
+    week.getWeekScoreboard().catch((error: unknown) => logger('week score report', error));
+  }, [week]);
+  useEffect(() => () => controllerGroup.dispose(), [controllerGroup]);
+
+  const rows = week.weekScoreboard.data;
+  return (
+    <div className="score-page">
+      <div className="score-title-bar" style={{ ...style.cardShadow, background: '#8D0413' }}>
+        <div ref={titleRef} className="score-title-scroll" data-testid="score-titles">
+          <div className="score-row" style={{ width: weekScoreWidth }}>
+            {weekScoreColumns.map((column, i) => (
+              <span key={i}>{titleMaker(column.title, column.width, { textColor: '#FFFFFF' })}</span>
+            ))}
+          </div>
+        </div>
+      </div>
+      <div style={{ height: 5 }} />
+      {buildDottedLine()}
+      <div style={{ height: 5 }} />
+      <div className="score-body" style={{ height: 0.49 * screenHeight }}>
+        <div ref={bodyRef} className="score-body-scroll" data-testid="score-body">
+          <div className="score-body-wide" style={{ width: weekScoreWidth + 10 }}>
+            {week.isScoreboardLoading && rows.length === 0 ? (
+              <div style={{ padding: '0 14px' }}>{shimmerPlayerPoints(8, { height: 38 })}</div>
+            ) : (
+              <div role="list" aria-label="Player points">
+                {rows.map((row, index) => (
+                  <div key={row.playerId ?? index} role="listitem" className="score-point-row" style={style.cardShadow}>
+                    {pointRowBuilder(index, row)}
+                  </div>
+                ))}
+              </div>
+            )}
+          </div>
+        </div>
+      </div>
+    </div>
+  );
+}
