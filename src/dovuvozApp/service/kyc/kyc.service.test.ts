@@ -23,7 +23,7 @@ describe('getKycCustomer', () => {
     kyc.addListener(notified);
     const record = await kyc.getKycCustomer('u-1001');
     expect(record).toBe(kyc.kycData);
-    expect(record.data).toMatchObject({ id: 51, userId: '1001', fullName: 'Demo Player', status: 3 });
+    expect(record.data).toMatchObject({ id: 51, userId: 'u-1001', fullName: 'Demo Player', status: 3 });
     expect(notified).toHaveBeenCalledTimes(1);
     expect(h.requests(kycCustomerPath)[0].query).toEqual({ userId: 'u-1001' });
   });
