@@ -251,6 +251,14 @@ export class KycService extends ChangeNotifier {
     }
   }
 
+  /** Empties the municipality list (its district is no longer chosen); a reply still out is dropped. */
+  clearMunicipalities(): void {
+    this.municipalityAsk++;
+    this.municipalityData = new MunicipalityResponse();
+    this.municipalityLoading = false;
+    this.notifyListeners();
+  }
+
   /** Forgets the signed-in user's records at the start of a session (and at a logout). No notification. */
   resetKycService(): void {
     this.session++;
