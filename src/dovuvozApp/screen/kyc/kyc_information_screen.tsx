@@ -86,7 +86,7 @@ export function ListTileWidget({
           {localImage(icon, { width: 20, height: 20, color: 'rgba(0,0,0,0.87)', isColor: true, boxfit: 'contain' })}
           <span>{caption}</span>
         </span>
-        <span style={{ ...style.body120Medium, color }}>{title}</span>
+        <span style={style.body120Medium}>{title}</span>
       </span>
       <span className="kyc-tile-end">
         <span
