@@ -1,6 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { demoUser, secondUser } from '../../../../mock-server/state.ts';
 import { FakeFiles, setFileAdapter } from '../../../platform/files.ts';
+import { postAPIwithMultiparse } from '../api.ts';
 import { toastBus } from '../../../core/toast.tsx';
 import { appValues } from '../../utils/dovuvozConstants.ts';
 import { setupApiHarness } from '../../../test/apiHarness.ts';
@@ -219,5 +220,35 @@ describe('rejections and lists', () => {
     kyc.resetKycService();
     expect(kyc.kycRejectStatus.anyRejected).toBe(false);
     expect(kyc.districtData.items).toEqual([]);
+  });
+});
+
+describe('the stand-in KYC service', () => {
+  it('ignores a verification state, an id or a picture address that a client sends', async () => {
+    await signIn();
+    const reply = await postAPIwithMultiparse(kycUpdatePath, {
+      id: '999',
+      status: '4',
+      isActive: 'true',
+      userId: 'u-2001',
+      fullName: 'Demo Player',
+      bankProofImageUrl: '/Images/KYC/someone-else.png',
+    });
+    expect(reply.status).toBe(200);
+    const record = h.mock.ctx.state.kycRecords.get('u-1001')!;
+    expect(record).toMatchObject({ id: 51, status: 3 });
+    expect(record.details?.bankProofImageUrl).toBeUndefined();
+    expect(h.mock.ctx.state.kycRecords.has('u-2001')).toBe(false);
+  });
+
+  it('the reviewer control verifies or rejects named steps; the old status form still works', async () => {
+    const post = (body: unknown) => h.mock.app.request('/mock/_control/kyc', { method: 'POST', body: JSON.stringify(body) });
+    expect((await post({ action: 'reject', fields: ['Bank Details', 'Nonsense'] })).status).toBe(200);
+    expect(h.mock.ctx.state.kycRecords.get('u-1001')).toMatchObject({ status: 5, rejectedSteps: ['Bank Details'] });
+    expect((await post({ action: 'reject', fields: [] })).status).toBe(400);
+    expect((await post({ action: 'verify' })).status).toBe(200);
+    expect(h.mock.ctx.state.kycRecords.get('u-1001')).toMatchObject({ status: 4, rejectedSteps: [] });
+    expect((await post({ status: 2 })).status).toBe(200);
+    expect(h.mock.ctx.state.kycRecords.get('u-1001')!.status).toBe(2);
   });
 });
