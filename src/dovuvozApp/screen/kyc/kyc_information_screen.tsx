@@ -83,7 +83,8 @@ export function ListTileWidget({
     <ButtonBase className="kyc-tile" sx={tileSplash} onClick={onTap} data-colour={color} data-done={done} aria-label={title}>
       <span className="kyc-tile-text">
         <span className="kyc-tile-caption">
-          {localImage(icon, { width: 20, height: 20, color: 'rgba(0,0,0,0.87)', isColor: true, boxfit: 'contain' })}
+          {/* Drawn in its own colours: a tint would turn the filled user picture into a plain disc. */}
+          {localImage(icon, { width: 20, height: 20, boxfit: 'contain' })}
           <span>{caption}</span>
         </span>
         <span style={style.body120Medium}>{title}</span>

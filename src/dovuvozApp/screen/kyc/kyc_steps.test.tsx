@@ -6,6 +6,7 @@ import { setupScreenHarness } from '../../../test/screenHarness.tsx';
 import { KycService, kycUpdatePath } from '../../service/kyc/kyc.service.ts';
 import { BankInformationScreen } from './bank_information_screen.tsx';
 import { KYCBasic } from './basic_information_screen.tsx';
+import { AddressDetailsScreen } from './address_information_screen.tsx';
 import { KYCInformationScreen, stepDone, tileColour } from './kyc_information_screen.tsx';
 import { Data, KycRejectStatus } from '../../service/kyc/model/kycCustomerId.model.ts';
 
@@ -82,6 +83,36 @@ describe('the basic step', () => {
     expect(await screen.findByDisplayValue('Female')).toBeInTheDocument();
     expect(screen.getByDisplayValue('1994-05-06')).toBeInTheDocument();
     expect(screen.getByDisplayValue('Demo Player')).toBeInTheDocument();
+  });
+});
+
+describe('the address step', () => {
+  it('shows a stored Nepal address by name; another country fades the lower fields and empties them', async () => {
+    restoreSystemClock();
+    const record = h.mock.ctx.state.kycRecords.get('u-1001')!;
+    record.details = { countryId: 1, provinceId: 3, districtId: 302, municipalityId: 30202, wardNo: '0', streetName: 'Jhamsikhel', houseNo: '0' };
+    const kyc = h.registry.get(KycService);
+    await showSignedInPage(h, () => <p>hub</p>);
+    await act(async () => {
+      await kyc.getKycCustomer('u-1001');
+    });
+    await act(async () => {
+      void h.navigator.pushPage({ settings: { name: '/address_information_screen' }, build: () => <AddressDetailsScreen /> });
+    });
+    expect(await screen.findByDisplayValue('Godawari')).toBeInTheDocument();
+    expect(screen.getByPlaceholderText('Select Country Name')).toHaveValue('Nepal');
+    expect(screen.getByPlaceholderText('Province')).toHaveValue('Bagmati');
+    expect(screen.getByPlaceholderText('District')).toHaveValue('Lalitpur');
+    expect(screen.getByPlaceholderText('Enter Ward No')).toHaveValue('');
+    expect(screen.getByPlaceholderText('Enter House No. (Optional)')).toHaveValue('');
+
+    fireEvent.click(screen.getByPlaceholderText('Select Country Name'));
+    fireEvent.click(await screen.findByRole('option', { name: 'India' }));
+    await vi.waitFor(() => expect(document.querySelector('[data-nepal="false"]')).not.toBeNull(), { timeout: 5000 });
+    expect(screen.getByPlaceholderText('Province')).toHaveValue('');
+    expect(screen.getByPlaceholderText('Municipality / Gaupalika')).toHaveValue('');
+    expect(screen.getByPlaceholderText('Enter Tole / Street Name')).toHaveValue('Jhamsikhel');
+    expect(screen.getByPlaceholderText('Enter Tole / Street Name')).toHaveAttribute('readonly');
   });
 });
 
