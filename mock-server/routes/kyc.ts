@@ -221,6 +221,23 @@ export const installKycRoutes: RouteInstaller = (app, ctx) => {
     return ok(c, null, record.status === PENDING ? 'Your KYC has been submitted for verification.' : 'KYC has been updated successfully.');
   });
 
+  // The PAN alone, for a withdrawal above the PAN threshold: allowed whatever the verification state.
+  app.post('/api/UserKYC/UpdateUserKYCPan/Update-UserKYC-Pan', async (c) => {
+    const user = userOf(ctx, c);
+    if (!user) return fail(c, 401, 'Unauthorized');
+    const record = state.kycRecords.get(user.userId);
+    if (!record) return fail(c, 400, 'KYC not found.');
+    const form = await formOf(c);
+    if (!form) return fail(c, 400, 'Bad request body');
+    if (typeof form.UserId === 'string' && form.UserId !== '' && form.UserId !== user.userId) return fail(c, 403, 'You can only change your own record.');
+    const pan = typeof form.PanCardImageName === 'string' ? form.PanCardImageName.trim() : '';
+    if (!/^\d{9}$/.test(pan)) return fail(c, 400, 'Invalid! Pan No. must be 9 digit');
+    if (!(form.PanCardImageFile instanceof File)) return fail(c, 400, 'Please upload PAN Document');
+    const refused = await applyForm(ctx, record, { panCardImageName: pan, PanCardImageFile: form.PanCardImageFile });
+    if (refused) return fail(c, 400, refused);
+    return ok(c, kycRecordJson(record, user), 'PAN has been updated successfully.');
+  });
+
   app.get('/Images/KYC/:name', (c) => {
     const picture = state.kycUploads.get(`/Images/KYC/${c.req.param('name')}`);
     if (!picture) return c.notFound();

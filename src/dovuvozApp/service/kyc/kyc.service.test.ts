@@ -252,3 +252,25 @@ describe('the stand-in KYC service', () => {
     expect(h.mock.ctx.state.kycRecords.get('u-1001')!.status).toBe(2);
   });
 });
+
+describe('updatePan', () => {
+  it('uploads the PAN and its picture; the stored record becomes kycData and the message comes back', async () => {
+    const files = new FakeFiles();
+    files.put('/picked/pan.png', new Uint8Array([0x89, 0x50, 0x4e, 0x47, 1, 2]));
+    setFileAdapter(files);
+    await signIn();
+    const kyc = new KycService();
+    const message = await kyc.updatePan({ UserId: 'u-1001', PanCardImageFile: '/picked/pan.png', PanCardImageUrl: '', PanCardImageName: '123456789' });
+    expect(message).toBe('PAN has been updated successfully.');
+    expect(kyc.kycData.data).toMatchObject({ panCardImageName: '123456789' });
+    expect(kyc.kycData.data!.panCardImageUrl).toMatch(/^\/Images\/KYC\//);
+  });
+
+  it('a refused PAN gives "" with the server\'s first error', async () => {
+    await signIn();
+    const kyc = new KycService();
+    expect(await kyc.updatePan({ UserId: 'u-1001', PanCardImageFile: '', PanCardImageUrl: '', PanCardImageName: '12345' })).toBe('');
+    expect(h.toasts()).toEqual(['Invalid! Pan No. must be 9 digit']);
+    expect(kyc.kycData.data).toBeUndefined();
+  });
+});

@@ -1,6 +1,6 @@
 import { ChangeNotifier } from '../../../core/ChangeNotifier.ts';
 import { defaultToast, logger } from '../../utils/dovuvozConstants.ts';
-import { callApi, getAPI, postAPIwithMultiparse } from '../api.ts';
+import { callApi, getAPI, postAPIwithMultiparse, postAPIwithMultiparseForPAN } from '../api.ts';
 import type { JsonObject } from '../model/json.ts';
 import {
   BankListResponse,
@@ -142,6 +142,31 @@ export class KycService extends ChangeNotifier {
     this.notifyListeners();
     this.getKycCustomer(record.userId).catch((error: unknown) => logger('kyc refresh', error));
     return true;
+  }
+
+  /**
+   * Uploads the PAN alone ("UserId", "PanCardImageFile" with the picked file's path, "PanCardImageUrl",
+   * "PanCardImageName"). Gives the server's message ("" for a failure); a stored PAN's record becomes
+   * `kycData` without a notification.
+   */
+  async updatePan(fields: Record<string, string>): Promise<string> {
+    const session = this.session;
+    const outcome = await callApi({
+      tag: 'error ==> #updatePan',
+      errorsToastLong: true,
+      send: () => postAPIwithMultiparseForPAN(fields),
+      parse: (json) => KYCResponse.fromJson(json),
+    });
+    if (session !== this.session) return '';
+    if (outcome.ok) {
+      this.kycData = outcome.value;
+      return this.kycData.message ?? '';
+    }
+    if (outcome.reason === 'unsuccessful') {
+      defaultToast('Server Error! Try Again');
+      return typeof outcome.json.message === 'string' ? outcome.json.message : '';
+    }
+    return '';
   }
 
   private async fetchList<T extends ChoiceList>(
