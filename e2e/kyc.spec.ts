@@ -88,6 +88,7 @@ test('a new user confirms the mobile number, fills the four steps, is rejected o
   await expect(otp.getByRole('heading', { name: 'KYC Phone Verify' })).toBeVisible();
   await expect(otp.getByPlaceholder('Mobile')).toHaveValue('9841000099');
   await expect(otp.getByRole('button', { name: 'Skip' })).toHaveCount(0);
+  await animationsDone(page, '.full-page-dialog');
   await page.screenshot({ path: `${shots}/hub-phone-verify.png` });
   await otp.getByRole('button', { name: 'Send OTP' }).click();
   await expect(otp.getByRole('heading', { name: 'Verify OTP' })).toBeVisible();
