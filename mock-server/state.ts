@@ -113,6 +113,8 @@ export class MockState {
   notifications: MockNotifications = seedNotifications(Date.now());
   /** KYC records by user id. */
   kycRecords: Map<string, MockKyc> = seedKyc();
+  /** Pictures uploaded with KYC records, by their image path. */
+  kycUploads = new Map<string, { type: string; bytes: Uint8Array }>();
   /** Contests joined in the last 30 days, by user id. */
   participation: Map<string, MockParticipation> = seedParticipation();
   /** Push registrations, in order: the body the device sent, under the user it was sent for. */
@@ -148,6 +150,7 @@ export class MockState {
     this.gameweek = new MockGameweekState(this.weeks);
     this.notifications = seedNotifications(Date.now());
     this.kycRecords = seedKyc();
+    this.kycUploads.clear();
     this.participation = seedParticipation();
     this.deviceRegistrations = [];
     this.packageDownload = seedPackageDownload();

@@ -23,6 +23,8 @@ export function standInDefaults(publicKeyPem: string): Settings {
     VITE_IME_PAY_HOST: '/mock/imepay',
     VITE_IME_PAY_SUCCESS_URL: '/mock/imepay/WebCheckout/Checkout',
     VITE_IME_PAY_CANCEL_URL: '/mock/imepay/WebCheckout/canceled',
+    // The support line the KYC document step offers to call.
+    VITE_SUPPORT_PHONE: '+977-1-5970000',
   };
 }
 

@@ -19,7 +19,7 @@ export const installShowcaseControls: RouteInstaller = (app, ctx) => {
   });
 
   app.post('/mock/_control/fresh-user', async (c) => {
-    const { email, password } = (await c.req.json()) as { email?: string; password?: string };
+    const { email, password, mobileConfirmed = true } = (await c.req.json()) as { email?: string; password?: string; mobileConfirmed?: boolean };
     if (!email || !password || state.users.some((u) => u.email === email)) return c.json({ ok: false }, 400);
     const userId = state.newUserId();
     state.users.push({
@@ -29,7 +29,7 @@ export const installShowcaseControls: RouteInstaller = (app, ctx) => {
       email,
       password,
       mobile: '9841000099',
-      mobileConfirmed: true,
+      mobileConfirmed,
       emailConfirmed: true,
       forcePasswordChange: '0',
       joinedDate: '2026-01-05T10:00:00',

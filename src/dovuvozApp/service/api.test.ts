@@ -99,7 +99,10 @@ describe('request functions', () => {
     const form = await new Response(plain.body, { headers: { 'content-type': plain.headers['content-type'] } }).formData();
     expect(form.get('userImageFile')).toBe('null');
     expect(form.get('panCardImageFile')).toBe('');
-    expect(form.get('documentFrontImageFile')).toBe('/picked/front.png');
+    // A local path travels only as its file, never as a text field.
+    const texts = [...form.entries()].filter(([, v]) => typeof v === 'string').map(([, v]) => v);
+    expect(texts).not.toContain('/picked/front.png');
+    expect(texts).not.toContain('/picked/bank.jpg');
     const fileParts = [...form.entries()].filter(([, v]) => typeof v !== 'string').map(([k, v]) => [k, (v as File).name]);
     expect(fileParts).toEqual([
       ['documentFrontImageFile', 'front.png'],
@@ -118,7 +121,7 @@ describe('request functions', () => {
       [...(await new Response(r.body, { headers: { 'content-type': r.headers['content-type'] } }).formData()).entries()].map(
         ([k, v]) => `${k}:${typeof v === 'string' ? v : 'file'}`,
       );
-    expect(await parts(withFile)).toEqual(['PanNumber:123', 'PanCardImageFile:/picked/pan.png', 'PanCardImageFile:file']);
+    expect(await parts(withFile)).toEqual(['PanNumber:123', 'PanCardImageFile:file']);
     expect(await parts(without)).toEqual(['PanNumber:123', 'PanCardImageFile:null']);
   });
 });

@@ -141,9 +141,14 @@ function names(value: string | undefined): value is string {
   return value !== undefined && value !== '' && value !== 'null';
 }
 
+/**
+ * Every entry as a text field, except that an entry naming a file to attach is sent as that file only:
+ * a local path never travels as text.
+ */
 async function multipart(fields: Record<string, string>, files: [key: string, part: string][]): Promise<FormData> {
   const form = new FormData();
-  for (const [key, value] of Object.entries(fields)) form.append(key, value);
+  const attached = new Set(files.filter(([key]) => names(fields[key])).map(([key]) => key));
+  for (const [key, value] of Object.entries(fields)) if (!attached.has(key)) form.append(key, value);
   for (const [key, part] of files) {
     const path = fields[key];
     if (!names(path)) continue;

@@ -167,6 +167,31 @@ const routes: Record<string, RouteDefinition> = {
     load: () => import('../screen/wallet/wallet_screen.tsx'),
     screen: 'WalletScreen',
   },
+  '/kyc_information_screen': {
+    argument: none,
+    load: () => import('../screen/kyc/kyc_information_screen.tsx'),
+    screen: 'KYCInformationScreen',
+  },
+  '/basic_information_screen': {
+    argument: none,
+    load: () => import('../screen/kyc/basic_information_screen.tsx'),
+    screen: 'KYCBasic',
+  },
+  '/document_information_screen': {
+    argument: none,
+    load: () => import('../screen/kyc/document_information_screen.tsx'),
+    screen: 'DocumentInformationScreen',
+  },
+  '/bank_information_screen': {
+    argument: none,
+    load: () => import('../screen/kyc/bank_information_screen.tsx'),
+    screen: 'BankInformationScreen',
+  },
+  '/address_information_screen': {
+    argument: none,
+    load: () => import('../screen/kyc/address_information_screen.tsx'),
+    screen: 'AddressDetailsScreen',
+  },
   '/no_internet_screen': {
     argument: none,
     load: () => import('../widget/widget.tsx'),

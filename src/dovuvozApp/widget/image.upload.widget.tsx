@@ -92,13 +92,28 @@ export interface ImageUploadWidgetProps {
   imageUrl: string;
   /** Nothing can be changed (the step is under verification or verified). */
   readOnly?: boolean;
+  /**
+   * Whether the server's picture offers a remove mark. A form whose record keeps its stored picture
+   * until a new one replaces it says no: only a picture picked here can be removed.
+   */
+  canRemoveStored?: boolean;
 }
 
 /**
  * The upload box of a document picture: the picture just cropped, else the server's picture, else a
  * placeholder with the label button. A new picture is reported to the form through `onPicked`.
  */
-export function ImageUploadWidget({ onPicked, onPickedRemoved, onRemove, height = 140, label, sampleAsset, imageUrl, readOnly = false }: ImageUploadWidgetProps) {
+export function ImageUploadWidget({
+  onPicked,
+  onPickedRemoved,
+  onRemove,
+  height = 140,
+  label,
+  sampleAsset,
+  imageUrl,
+  readOnly = false,
+  canRemoveStored = true,
+}: ImageUploadWidgetProps) {
   const style = new Style();
   const [held, setHeld] = useState<string | undefined>(undefined);
 
@@ -144,7 +159,7 @@ export function ImageUploadWidget({ onPicked, onPickedRemoved, onRemove, height 
         <ButtonBase className="upload-picture upload-picture-cover" sx={ripple} disabled={readOnly} aria-label={label} onClick={openChooser}>
           <ServerImage imageUrl={imageUrl} fit="cover" />
         </ButtonBase>
-        {removeButton(onRemove)}
+        {canRemoveStored && removeButton(onRemove)}
       </>
     );
   } else {

@@ -242,7 +242,7 @@ export function OTPVerificationScreen({ argument }: { argument: OtpVerificationA
 
 /**
  * Opens the mobile-number confirmation over the current route. The home screen passes a skip; the KYC
- * hub does not, and opens its step once the returned handle's `result` settles.
+ * hub does not, and does not wait for it: once the number is confirmed, the hub's next tap opens a step.
  */
 export function showOtpVerification(argument: OtpVerificationArgs): OverlayHandle {
   return fullPageDialog(() => <OTPVerificationScreen argument={argument} />, { name: 'OTPVerificationScreen' });

@@ -89,7 +89,7 @@ describe('ProfileWidget', () => {
     const site = config.siteHost || window.location.origin;
     expect(opened).toEqual([
       ['/package_screen', 'u-1001'],
-      ['/kyc_information_screen', undefined],
+      ['/kyc_information_screen', ''],
       // Routes without an argument give their screens an empty one.
       ['/setting_screen', ''],
       ['/refer_screen', ''],

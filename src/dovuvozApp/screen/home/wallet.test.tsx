@@ -5,7 +5,7 @@ import { showSignedInPage } from '../../../test/pageHarness.tsx';
 import { setupScreenHarness } from '../../../test/screenHarness.tsx';
 import { ProductService } from '../../ecommerce/service/product.service.ts';
 import { DovuvozDashboardService } from '../../service/dashboard.service.ts';
-import { kycCustomerPath } from '../../service/kyc/kyc.service.ts';
+import { kycCustomerPath, KycService } from '../../service/kyc/kyc.service.ts';
 import { Data, WalletResponse } from '../../service/model/wallet.model.ts';
 import { appValues } from '../../utils/dovuvozConstants.ts';
 import { WalletWidget } from './wallet.tsx';
@@ -120,6 +120,20 @@ describe('WalletWidget withdrawal gate', () => {
     withdraw();
     await vi.waitFor(() => expect(h.route()).toBe('/withdraw_screen'), { timeout: 5000 });
     expect(h.mock.ctx.log.filter((r) => r.path === kycCustomerPath)).toHaveLength(2);
+  });
+
+  it('decides on its own request\'s answer: a failed read never opens the withdrawal on a record held from before', async () => {
+    h.mock.ctx.state.kycRecords.get('u-1001')!.status = 4;
+    await openWallet();
+    const kyc = h.registry.get(KycService);
+    await act(async () => {
+      await kyc.getKycCustomer('u-1001');
+    });
+    expect(kyc.kycData.data?.status).toBe(4);
+    h.mock.fail({ path: kycCustomerPath, status: 500, body: { errors: ['down'] } });
+    withdraw();
+    await dialog(PROMPT);
+    expect(h.route()).toBe('/page_under_test');
   });
 
   it('offline: the no-network toast, no overlay and no request', async () => {

@@ -105,13 +105,15 @@ export function WalletWidget({ isWalletScreen }: { isWalletScreen: boolean }) {
     try {
       if (!(await networkStatus())) return;
       const wait = waitWidget();
+      let record;
       try {
-        await kycService.getKycCustomer(profile.userId ?? '');
+        // The gate decides on this request's own answer, not on whatever the service holds meanwhile.
+        record = await kycService.getKycCustomer(profile.userId ?? '');
       } finally {
         wait.close();
       }
       if (!alive.current) return;
-      switch (withdrawGateOf(kycService.kycData)) {
+      switch (withdrawGateOf(record)) {
         case 'withdraw':
           void goto.pushNamed('/withdraw_screen');
           break;

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { Data, KycRejectStatus, KYCResponse, kycStatusLook } from './kycCustomerId.model.ts';
+import { DocTypeResponse, GenderResponse } from './choice_list.model.ts';
+import { Data, KycRejectStatus, KYCResponse, kycStatusLook, uploadFields } from './kycCustomerId.model.ts';
 
 describe('KYCResponse', () => {
   it('a reply whose "data" is null or absent gives a record with every default', () => {
@@ -75,5 +76,72 @@ describe('KycRejectStatus', () => {
     expect(KycRejectStatus.fromJson({ data: { fields: 'Basic Info,Bank Details' } }).isRejected('Bank Details')).toBe(true);
     expect(KycRejectStatus.fromJson({ data: { fields: '' } }).isRejected('Bank Details')).toBe(false);
     expect(KycRejectStatus.fromJson({}).isRejected('Bank Details')).toBe(false);
+  });
+});
+
+describe('the record as it travels', () => {
+  const keys = [
+    'id', 'userId', 'fullName', 'userImageUrl', 'email', 'genderId', 'mobile', 'dateOfBirthEng', 'dateOfBirthNep', 'countryId',
+    'provinceId', 'districtId', 'municipalityId', 'wardNo', 'streetName', 'houseNo', 'documentTypeId', 'documentFrontImageUrl',
+    'documentBackImageUrl', 'panCardImageName', 'panCardImageUrl', 'bankProofImageUrl', 'addressProofImageName', 'addressProofImageUrl',
+    'bankAccountName', 'bankId', 'accountNumber', 'isActive', 'status', 'documentFrontImageFile', 'documentBackImageFile',
+    'panCardImageFile', 'userImageFile', 'BankProofImageFile',
+  ];
+
+  it('writes the 34 keys in their order; toJson leaves out "status"', () => {
+    const data = Data.fromJson({ id: 7, status: 2, isActive: true });
+    expect(Object.keys(data.toJsonString())).toEqual(keys);
+    expect(Object.keys(data.toJson())).toEqual(keys.filter((k) => k !== 'status'));
+  });
+
+  it('an upload never carries the verification state the client holds', () => {
+    const data = Data.fromJson({ id: 7, status: 4, isActive: true, fullName: 'Ram Bahadur' });
+    const fields = uploadFields(data);
+    expect(fields).not.toHaveProperty('status');
+    expect(fields).not.toHaveProperty('isActive');
+    expect(Object.keys(fields)).toHaveLength(32);
+    expect(fields).toMatchObject({ id: '7', fullName: 'Ram Bahadur' });
+  });
+
+  it('never takes a picture path from a reply: the file keys start empty whatever the reply says', () => {
+    const data = Data.fromJson({ userImageFile: '/data/user/0/other.jpg', BankProofImageFile: 'file:///etc/passwd', documentFrontImageFile: 'x' });
+    expect([data.userImageFile, data.BankProofImageFile, data.documentFrontImageFile, data.panCardImageFile, data.documentBackImageFile]).toEqual(['', '', '', '', '']);
+  });
+
+  it('a copy is edited apart from the record; clearing the picked files drops every upload', () => {
+    const record = Data.fromJson({ id: 3, fullName: 'Sita Rai' });
+    const draft = record.copy();
+    draft.fullName = 'Gita Rai';
+    draft.setBankProofImage({ path: 'picked://1/bank.png' });
+    expect(record.fullName).toBe('Sita Rai');
+    expect(record.BankProofImageFile).toBe('');
+    draft.clearPickedFiles();
+    expect(Object.values(draft.toJsonString()).filter((v) => v.startsWith('picked://'))).toEqual([]);
+  });
+});
+
+describe('drop-down lists', () => {
+  it('find a choice by its value, never by its position', () => {
+    const genders = GenderResponse.fromJson({ success: true, data: [{ value: 12, text: 'Female' }, { value: 11, text: 'Male' }], errors: [] });
+    expect(genders.textOf(11)).toBe('Male');
+    expect(genders.textOf(2)).toBe('');
+    expect(genders.texts).toEqual(['Female', 'Male']);
+  });
+
+  it.each([
+    ['without "errors"', { success: true, data: [] }],
+    ['without "data"', { success: true, errors: [] }],
+    ['with a value as text', { success: true, data: [{ value: '1', text: 'Male' }], errors: [] }],
+    ['with a text as number', { success: true, data: [{ value: 1, text: 5 }], errors: [] }],
+  ])('a gender list %s fails to read', (_name, json) => {
+    expect(() => GenderResponse.fromJson(json)).toThrow();
+  });
+
+  it('a document-type list takes a missing "data" or "errors" as empty; one never received has no entries', () => {
+    const list = DocTypeResponse.fromJson({ success: true });
+    expect(list.data).toEqual([]);
+    expect(list.errors).toEqual([]);
+    expect(new DocTypeResponse().data).toBeUndefined();
+    expect(new DocTypeResponse().items).toEqual([]);
   });
 });

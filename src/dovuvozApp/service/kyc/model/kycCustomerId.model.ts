@@ -101,7 +101,21 @@ export class Data {
     Object.assign(this, init);
   }
 
-  /** Missing keys take their defaults; a value of the wrong JSON type throws. */
+  /** An independent copy, which a step edits and which replaces the service's record once saved. */
+  copy(): Data {
+    return new Data({ ...this });
+  }
+
+  /** Drops every picture picked for upload (after a save that sent them). */
+  clearPickedFiles(): void {
+    this.documentFrontImageFile = '';
+    this.documentBackImageFile = '';
+    this.panCardImageFile = '';
+    this.userImageFile = '';
+    this.BankProofImageFile = '';
+  }
+
+  /** Missing keys take their defaults (the file keys always start empty); a wrong JSON type throws. */
   static fromJson(json: JsonObject): Data {
     return new Data({
       id: intOr(json, 'id', 0),
@@ -133,11 +147,8 @@ export class Data {
       accountNumber: textOr(json, 'accountNumber', ''),
       isActive: flag(json, 'isActive'),
       status: intOr(json, 'status', KYC_NOT_FILLED),
-      documentFrontImageFile: textOr(json, 'documentFrontImageFile', ''),
-      documentBackImageFile: textOr(json, 'documentBackImageFile', ''),
-      panCardImageFile: textOr(json, 'panCardImageFile', ''),
-      userImageFile: textOr(json, 'userImageFile', ''),
-      BankProofImageFile: textOr(json, 'BankProofImageFile', ''),
+      // The file keys name pictures picked on this device; whatever a reply holds there is never read,
+      // so a path from a reply can never become an upload.
     });
   }
 
@@ -243,6 +254,37 @@ export class Data {
 }
 
 /** The reply of the KYC record requests. One made without a reply has no record (status 1 to readers). */
+/** The keys of the picked pictures in the upload form. */
+export const kycFileKeys = ['documentFrontImageFile', 'documentBackImageFile', 'panCardImageFile', 'userImageFile', 'BankProofImageFile'] as const;
+
+/** Keys that only the server sets: the verification state. An upload never carries them. */
+export const serverOwnedKeys = ['status', 'isActive'] as const;
+
+/**
+ * The text fields an upload sends: the record's form without the verification state. The picked
+ * pictures' keys still name their files, which the request attaches and never sends as text.
+ */
+export function uploadFields(data: Data): Record<string, string> {
+  const fields = data.toJsonString();
+  for (const key of serverOwnedKeys) delete fields[key];
+  return fields;
+}
+
+/** The four steps: the title on the hub (and in the rejection text), the caption, the update flag, the route. */
+export const kycSteps = {
+  basic: { title: 'Basic Info', caption: 'Personal Details', flag: 'TAB1', route: '/basic_information_screen' },
+  document: { title: 'Documentations Details', caption: 'Document Details', flag: 'TAB2', route: '/document_information_screen' },
+  bank: { title: 'Bank Details', caption: 'Payment Details', flag: 'TAB3', route: '/bank_information_screen' },
+  address: { title: 'Address Details', caption: 'Residence Details', flag: 'TAB4', route: '/address_information_screen' },
+} as const;
+
+export type KycStep = keyof typeof kycSteps;
+
+/** Whether a record of this status can be edited (neither under verification nor verified). */
+export function isKycReadOnly(status: number): boolean {
+  return status === KYC_PENDING || status === KYC_VERIFIED;
+}
+
 export class KYCResponse {
   success?: boolean;
   message?: string;
@@ -309,5 +351,10 @@ export class KycRejectStatus {
   /** Whether the step of this title is named among the rejected ones. */
   isRejected(stepTitle: string): boolean {
     return this.data?.fields?.includes(stepTitle) ?? false;
+  }
+
+  /** Whether any step is named (the "fields" text is not empty). */
+  get anyRejected(): boolean {
+    return (this.data?.fields ?? '') !== '';
   }
 }
