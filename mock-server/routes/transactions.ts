@@ -184,9 +184,10 @@ export const installTransactionRoutes: RouteInstaller = (app, ctx) => {
     const id = state.histories.nextId++;
     history.transactions.unshift({
       id,
-      tabs: ['deposit', 'winning'],
+      // A payout of winnings: listed with the winnings it was paid from.
+      tabs: ['winning'],
       title: 'WithDrawal Pending',
-      type: 2,
+      type: 1,
       amountPaisa: paisa,
       remarks: 'Your withdrawal request is being processed.',
       at: now,
@@ -290,8 +291,9 @@ export const installTransactionRoutes: RouteInstaller = (app, ctx) => {
     }
     const named = form.get('UserId');
     if (namesOtherUser(typeof named === 'string' ? named : undefined, user)) return fail(c, 403, 'You can only update your own record.');
-    const file = form.get('PanCardImageFile');
-    if (!(file instanceof File) || file.size === 0) return fail(c, 400, 'The PAN card image is required.');
+    // The form names the file twice: its path as a text field, then the file part.
+    const file = form.getAll('PanCardImageFile').find((part) => part instanceof File);
+    if (!file || file.size === 0) return fail(c, 400, 'The PAN card image is required.');
     const record = state.kycRecords.get(user.userId);
     if (!record) return fail(c, 400, 'Please fill in your KYC details first.');
     const number = form.get('PanCardImageName');

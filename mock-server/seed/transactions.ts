@@ -3,7 +3,7 @@ import { DAY, HOUR } from './clock.ts';
 /** One money movement of the deposit, winning or coin-bonus history (amounts in paisa). */
 export interface MockTransaction {
   id: number;
-  /** Which history lists it: deposits and withdrawals, winnings, coin bonus. */
+  /** Which history lists it: deposits (and refunds), winnings (and the payouts of winnings), coin bonus. */
   tabs: ('deposit' | 'winning' | 'bonus')[];
   title: string;
   /** 2 is a credit, 1 a debit, 3 a reversal. */
@@ -90,8 +90,8 @@ function demoHistory(now: number): MockUserHistory {
     });
   }
   add({ tabs: ['deposit'], title: 'Refund of cancelled contest', type: 2, amountPaisa: 4900, remarks: 'Match 198 was abandoned.', at: now - 3 * DAY - 5 * HOUR });
-  add({ tabs: ['deposit', 'winning'], title: 'WithDrawal Approved', type: 2, amountPaisa: 150000, remarks: 'Paid to the bank account ending 4321.', at: now - 12 * DAY, tdsPercentage: 25 });
-  add({ tabs: ['deposit', 'winning'], title: 'WithDrawal Rejected', type: 3, amountPaisa: 25000, remarks: 'The bank account name did not match.', at: now - 20 * DAY, tdsPercentage: 25 });
+  add({ tabs: ['winning'], title: 'WithDrawal Approved', type: 1, amountPaisa: 150000, remarks: 'Paid to the bank account ending 4321.', at: now - 12 * DAY, tdsPercentage: 25 });
+  add({ tabs: ['winning'], title: 'WithDrawal Rejected', type: 3, amountPaisa: 25000, remarks: 'The bank account name did not match.', at: now - 20 * DAY, tdsPercentage: 25 });
   for (let i = 0; i < 14; i++) {
     add({ tabs: ['winning'], title: 'Contest Winning', type: 2, amountPaisa: (120 + i * 35) * 100 + 50, remarks: `Rank ${i + 1} in Mega Contest`, at: now - (i + 2) * DAY });
   }
