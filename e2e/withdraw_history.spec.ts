@@ -1,6 +1,6 @@
 import { readFileSync } from 'node:fs';
 import type { Page } from '@playwright/test';
-import { animationsDone, control, expect, signIn, test } from './support.ts';
+import { control, expect, signIn, test } from './support.ts';
 
 const shots = '/work/shots/24';
 
@@ -46,7 +46,7 @@ test('a verified user withdraws 500 of winnings; the history shows the payout an
   const confirm = page.getByRole('dialog').filter({ hasText: 'Confirm Details' });
   await expect(confirm.getByTestId('withdraw-total')).toHaveText('500.0');
   await expect(confirm.getByText('Only one withdrawal is allowed per day.', { exact: false })).toBeVisible();
-  await animationsDone(page, '.withdraw-confirm');
+  await expect(page.locator('.withdraw-confirm-frame > .orv-fade')).toHaveCSS('opacity', '1');
   await page.screenshot({ path: `${shots}/withdraw-confirm.png` });
   await confirm.getByRole('button', { name: 'OK', exact: true }).click();
 
@@ -66,6 +66,7 @@ test('a verified user withdraws 500 of winnings; the history shows the payout an
   const payout = history.getByRole('button', { name: /WithDrawal Pending/ }).first();
   await expect(payout).toContainText('- 500.0');
   await expect(payout.getByTestId('txn-amount')).toHaveCSS('color', 'rgb(238, 18, 58)');
+  await expect(payout).toBeInViewport({ ratio: 1 });
   await page.screenshot({ path: `${shots}/history-winning.png` });
   await payout.click();
   const detail = page.getByRole('group', { name: 'Transaction Details' });
@@ -74,7 +75,7 @@ test('a verified user withdraws 500 of winnings; the history shows the payout an
   await expect(detail.getByText('62.38')).toBeVisible();
   await expect(detail.getByText('437.62')).toBeVisible();
   await expect(detail.getByText('Your withdrawal request is being processed.')).toBeVisible();
-  await animationsDone(page, '.txn-dialog');
+  await expect(page.locator('.txn-dialog > .orv-fade')).toHaveCSS('opacity', '1');
   await page.screenshot({ path: `${shots}/history-detail.png` });
   await detail.getByRole('button', { name: 'Close' }).click();
   await expect(detail).toHaveCount(0);
@@ -83,6 +84,7 @@ test('a verified user withdraws 500 of winnings; the history shows the payout an
   await history.getByRole('tab', { name: 'Contest', exact: true }).click();
   await history.getByRole('button', { name: /Join a Contest/ }).first().click();
   await expect(detail.getByText('Kathmandu Kings vs Pokhara Rhinos')).toBeVisible();
+  await expect(page.locator('.txn-dialog > .orv-fade')).toHaveCSS('opacity', '1');
   await page.screenshot({ path: `${shots}/history-contest-detail.png` });
   // A tap beside the dialog closes it.
   await page.mouse.click(10, 10);
@@ -133,7 +135,7 @@ test('above the threshold without a PAN card the PAN sheet opens and uploads the
   // Eight digits are refused; nine pass.
   await sheet.getByRole('button', { name: 'Upload', exact: true }).click();
   await expect(sheet.getByText('Invalid! Pan No. must be 9 digit')).toBeVisible();
-  await sheet.getByPlaceholder('PAN No.').pressSequentially('9');
+  await sheet.getByPlaceholder('PAN No.').fill('123456789');
   await page.screenshot({ path: `${shots}/pan-sheet.png` });
   await sheet.getByRole('button', { name: 'Upload', exact: true }).click();
 

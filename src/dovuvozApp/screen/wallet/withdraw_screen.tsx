@@ -174,7 +174,7 @@ function ConfirmDetails({ amount, close, onOk }: { amount: number; close: () => 
               {withdrawTexts.note}
             </p>
           </div>
-          <div className="btn-row withdraw-confirm-actions">
+          <div className="btn-row app-dialog-actions withdraw-confirm-actions">
             <span className="dialog-cancel-ground">
               <DefaultBtn text="CANCEL" onPressed={() => !running.current && close()} btnHeight={37} fontSize={16} borderWidth={1.4} textBackGroundColor="#8D0413" />
             </span>
@@ -240,6 +240,7 @@ export function WithdrawScreen() {
     const dialog = contentDialog((close) => <ConfirmDetails amount={checked} close={close} onOk={() => submit(checked, () => dialog.close())} />, {
       name: 'withdrawConfirm',
       onBack: () => undefined,
+      className: 'app-dialog withdraw-confirm-frame',
       style: { width, height: 370, padding: 0, overflow: 'hidden' },
     });
   };
