@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, within } from '@testing-library/react';
+import { fireEvent, screen, within } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { restoreSystemClock } from '../../../core/clock.ts';
 import { FakeImagePicker, setImagePicker } from '../../../platform/camera.ts';
