@@ -90,6 +90,22 @@ test('a verified user withdraws 500 of winnings; the history shows the payout an
   await page.mouse.click(10, 10);
   await expect(detail).toHaveCount(0);
 
+  // The game-week and challenge joins open their own detail.
+  await history.getByRole('tab', { name: 'Game Week' }).click();
+  await history.getByRole('button', { name: /Join a GameWeek Contest/ }).first().click();
+  await expect(detail.getByText('Mega Contest')).toBeVisible();
+  await expect(detail.getByText('Total')).toBeVisible();
+  await expect(page.locator('.txn-dialog > .orv-fade')).toHaveCSS('opacity', '1');
+  await page.screenshot({ path: `${shots}/history-week-detail.png` });
+  await detail.getByRole('button', { name: 'Close' }).click();
+  await history.getByRole('tab', { name: 'Leaderboard' }).click();
+  const challenge = history.getByRole('region', { name: 'Leaderboard' }).getByRole('button', { name: /Join a GameWeek Contest/ }).first();
+  await expect(challenge).toBeInViewport({ ratio: 1 });
+  await page.screenshot({ path: `${shots}/history-leaderboard.png` });
+  await challenge.click();
+  await expect(detail.getByText('Premier Run Challenge')).toBeVisible();
+  await detail.getByRole('button', { name: 'Close' }).click();
+
   await history.getByRole('button', { name: 'Back' }).click();
   await expect(history).toHaveCount(0);
 

@@ -185,6 +185,12 @@ export function TransactionHistoryScreen() {
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
+  // The chosen label stays in view in the scrolling bar, also after a swipe.
+  const tabBar = useRef<HTMLDivElement>(null);
+  useEffect(() => {
+    tabBar.current?.children[selectedTab]?.scrollIntoView?.({ block: 'nearest', inline: 'nearest', behavior: 'smooth' });
+  }, [selectedTab]);
+
   const changeTab = (tab: number) => {
     if (tab === selected.current) return;
     selected.current = tab;
@@ -331,7 +337,7 @@ export function TransactionHistoryScreen() {
         <div className="txn-screen">
           <CustomAppBar isSubPage titleInset={0.25} title="Transaction History " showTitle />
           <ThemeProvider theme={listViewTheme()}>
-            <div className="txn-tabs" role="tablist">
+            <div ref={tabBar} className="txn-tabs" role="tablist">
               {tabLabels.map((label, i) => (
                 <button key={label} type="button" role="tab" aria-selected={i === selectedTab} className={`txn-tab${i === selectedTab ? ' selected' : ''}`} onClick={() => changeTab(i)}>
                   <span style={{ ...style.body100Medium, color: 'rgba(0,0,0,0.54)' }}>{label}</span>
