@@ -71,8 +71,7 @@ test('the wallet page shows the balances; "With Draw" is gated by the KYC status
 
   await control(page, 'kyc', { status: 4 });
   await wallet.getByRole('button', { name: 'With Draw' }).click();
-  // The withdrawal screen comes with its own feature; until then its route shows the not-found page.
-  await expect(topRoute(page, '/withdraw_screen').getByText('Page Not Found!')).toBeVisible();
+  await expect(topRoute(page, '/withdraw_screen').getByRole('button', { name: 'Request' })).toBeVisible();
 });
 
 test('the "You" page shows the profile, the rings and the menu; sign-out hands over to the next user with nothing of the first', async ({ page }) => {

@@ -25,6 +25,7 @@ import { installProfileRoutes } from './routes/profile.ts';
 import { installUpdateRoutes } from './routes/update.ts';
 import { installPointRoutes } from './routes/points.ts';
 import { installLeaderboardRoutes } from './routes/leaderboard.ts';
+import { installTransactionControls, installTransactionRoutes } from './routes/transactions.ts';
 import { manyUpcomingMatches } from './seed/matches.ts';
 import { MockState } from './state.ts';
 
@@ -168,6 +169,7 @@ export function createMockApp(keys: KeyPair, options: MockOptions = {}): MockSer
   installDeviceRoutes(app, ctx);
   installPointRoutes(app, ctx);
   installLeaderboardRoutes(app, ctx);
+  installTransactionRoutes(app, ctx);
 
   app.get('/api/health', (c) => c.json({ success: true, message: 'ok', data: { time: new Date().toISOString() } }));
 
@@ -197,6 +199,7 @@ export function createMockApp(keys: KeyPair, options: MockOptions = {}): MockSer
   });
   installKycControls(app, ctx);
   installPaymentControls(app, ctx);
+  installTransactionControls(app, ctx);
   app.post('/mock/_control/expire-tokens', (c) => {
     ctx.state.expireAccessTokens();
     return c.json({ ok: true });

@@ -8,6 +8,7 @@ import { seedNotifications, type MockNotifications } from './seed/notifications.
 import { seedParticipation, type MockParticipation } from './seed/participation.ts';
 import { seedLoginImages, seedUpdateSettings, type MockLoginImage, type MockUpdateSettings } from './seed/settings.ts';
 import { seedWallets, type MockWallet } from './seed/wallets.ts';
+import { seedHistories, type MockHistories } from './seed/transactions.ts';
 import { seedJoinedWeeks, seedWeeks, type MockWeek } from './seed/weeks.ts';
 import { MockGameweekState } from './seed/gameweek.ts';
 import { seedPackageDownload, type MockPackageDownload } from './seed/package.ts';
@@ -127,6 +128,8 @@ export class MockState {
   deposits: MockDeposits = seedDeposits();
   /** Leaderboard challenges with their contests, prizes and entries. */
   leaderboard: MockChallengeState = seedLeaderboard();
+  /** Transaction histories and withdrawal requests, by user id. */
+  histories: MockHistories = seedHistories(Date.now());
 
   reset(): void {
     this.startedAt = Date.now();
@@ -157,6 +160,7 @@ export class MockState {
     this.roadBlocks = seedRoadBlocks();
     this.deposits = seedDeposits();
     this.leaderboard = seedLeaderboard();
+    this.histories = seedHistories(Date.now());
   }
 
   /** Issues a fresh access token and refresh token for the user. */

@@ -4,7 +4,7 @@ import { appValues, defaultToast, developerToast, errorToast, logger } from '../
 import { StorageManager } from '../utils/storage_manager.ts';
 import { callApi, getAPI, postAPI, postWithParam } from './api.ts';
 import { globalAuthService } from './auth.service.ts';
-import { errorTexts, isJsonObject, parseJsonObject, type JsonObject } from './model/json.ts';
+import { errorTexts, isJsonObject, optText, parseJsonObject, type JsonObject } from './model/json.ts';
 import { NotificationApiResponse } from './model/notification.model.ts';
 import { NotificationResposeModel } from './model/notification_new_model.ts';
 import { NotificationNewsResposeModel } from './model/notification_news_model.ts';
@@ -32,6 +32,7 @@ export const imePayCheckoutPath = 'api/secure/ImePayCheckout/ImePayCheckoutReque
 /** The method list waits this long before it is asked for (the deposit screen's opening draws first). */
 export const PAYMENT_LIST_DELAY_MS = 500;
 export const bannerListPath = '/api/Banner/GetBannerList/BannerList';
+export const withdrawalPath = '/api/secure/WithDrawalRequest/NewWithDrawalRequest/New-WithDrawal-Request';
 export const referHistoryPath = 'api/ReferAndEarnHistory/GetReferAndEarnHistoryByUserId/ReferAndEarnHistory';
 
 const SERVER_ERROR = 'Server Error! Try Again';
@@ -455,6 +456,42 @@ export class DovuvozDashboardService extends ChangeNotifier {
       }
     }
     return this.homeSplashImage;
+  }
+
+  /**
+   * Asks for a payout of winnings. Gives the server's message (or "Withdrawal Request Success."), the
+   * first error of a refusal, or "" when nothing usable came back. A success starts a balance refresh.
+   */
+  async sendWithdrawalRequest(userId: string, amount: string, userEmail: string, userName: string): Promise<string> {
+    const session = this.session;
+    this.isLoading = true;
+    try {
+      const outcome = await callApi({
+        tag: 'error ==> #sendWithdrawalRequest',
+        errorsToast: false,
+        send: () => postAPI(withdrawalPath, JSON.stringify({ id: '0', userId, amount, userEmail, userName })),
+        parse: (json) => optText(json, 'message') ?? 'Withdrawal Request Success.',
+      });
+      if (session !== this.session) return '';
+      if (outcome.ok) {
+        this.getWallet().catch((error: unknown) => logger('error ==> #getWallet', error));
+        return outcome.value;
+      }
+      if (outcome.reason === 'unsuccessful') {
+        defaultToast(SERVER_ERROR);
+        return '';
+      }
+      if (outcome.reason === 'status' && outcome.json) {
+        try {
+          return errorTexts(outcome.json)[0] ?? '';
+        } catch (error) {
+          logger('error ==> #sendWithdrawalRequest', error);
+        }
+      }
+      return '';
+    } finally {
+      this.isLoading = false;
+    }
   }
 }
 

@@ -12,6 +12,9 @@ import { KycService } from './kyc/kyc.service.ts';
 import { KYCResponse } from './kyc/model/kycCustomerId.model.ts';
 import { resetUserRecords } from './session.ts';
 import { createRootRegistry } from './setup.service.ts';
+import { DepositHistoryResponse } from './model/transaction/deposit_transaction.model.ts';
+import { LtransactionData } from './model/transaction/leaderboardTransactionResponse.ts';
+import { TransactionService } from './transaction.service.ts';
 
 afterEach(() => setRootRegistry(undefined));
 
@@ -48,5 +51,16 @@ describe('resetUserRecords', () => {
     expect(kyc.kycData.data).toBeUndefined();
     expect(store.cartResponse.data).toBeUndefined();
     expect(appValues.storeUserEmail).toBe('');
+  });
+
+  it('forgets the transaction histories, so the next user never sees these rows', () => {
+    const registry = createRootRegistry();
+    setRootRegistry(registry);
+    const transactions = registry.get(TransactionService);
+    transactions.depositHistoryResponse = DepositHistoryResponse.fromJson({ success: true, data: [{ id: 1, amount: 5 }] });
+    transactions.leaderboardTransactionList = [new LtransactionData({ id: 2 })];
+    resetUserRecords();
+    expect(transactions.depositHistoryResponse.data).toBeUndefined();
+    expect(transactions.leaderboardTransactionList).toEqual([]);
   });
 });

@@ -5,6 +5,7 @@ import { GameService } from './game.service.ts';
 import { PlayerService } from '../weekDovuvoz/service/player.service.ts';
 import { KycService } from './kyc/kyc.service.ts';
 import { LeaderboardService } from '../leaderboard/leaderboard.service.ts';
+import { TransactionService } from './transaction.service.ts';
 import { ProductService } from '../ecommerce/service/product.service.ts';
 import { appValues } from '../utils/dovuvozConstants.ts';
 
@@ -20,6 +21,7 @@ export function resetUserRecords(): void {
   readService(PlayerService).resetPlayerService();
   readService(KycService).resetKycService();
   readService(LeaderboardService).resetLeaderboardService();
+  readService(TransactionService).resetTransactionService();
   // The store's cart and wishlist are the user's too.
   readService(ProductService).resetProduct();
   appValues.storeUserEmail = '';

@@ -3,6 +3,7 @@ import { DovuvozAuthService } from './auth.service.ts';
 import { DovuvozDashboardService } from './dashboard.service.ts';
 import { GameService } from './game.service.ts';
 import { KycService } from './kyc/kyc.service.ts';
+import { TransactionService } from './transaction.service.ts';
 import { ProductService } from '../ecommerce/service/product.service.ts';
 import { ThemeService } from './theme.service.ts';
 import { DovuvozService } from '../weekDovuvoz/dovuvoz.service.ts';
@@ -18,6 +19,7 @@ export const authentication: Provider[] = [
   provider(DovuvozDashboardService),
   provider(GameService),
   provider(KycService),
+  provider(TransactionService),
   provider(ProductService),
   provider(DovuvozService),
   provider(ThemeService),

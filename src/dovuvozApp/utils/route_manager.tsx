@@ -197,6 +197,16 @@ const routes: Record<string, RouteDefinition> = {
     load: () => import('../widget/widget.tsx'),
     screen: 'NoInternetScreen',
   },
+  '/withdraw_screen': {
+    argument: none,
+    load: () => import('../screen/wallet/withdraw_screen.tsx'),
+    screen: 'WithdrawScreen',
+  },
+  '/transaction_history_screen': {
+    argument: none,
+    load: () => import('../screen/wallet/transaction_history_screen.tsx'),
+    screen: 'TransactionHistoryScreen',
+  },
 };
 
 const lazyScreens = new Map<string, LazyExoticComponent<ComponentType<ScreenProps>>>();

@@ -1,0 +1,140 @@
+// no DOM
+import { constants, createCipheriv, publicEncrypt, randomBytes } from 'node:crypto';
+import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { createMockApp, type MockServer } from '../app.ts';
+import { generateKeys, type KeyPair } from '../keys.ts';
+import { contestDetailPath, historyByTabPath, leaderboardHistoryPath, panUploadPath, winningDetailPath, withdrawalMessages, withdrawalPath, gameweekHistoryPath } from './transactions.ts';
+
+let keys: KeyPair;
+let server: MockServer;
+let token: string;
+
+beforeAll(() => {
+  keys = generateKeys();
+});
+
+beforeEach(() => {
+  server = createMockApp(keys);
+  token = server.ctx.state.issueTokens('u-1001').accessToken;
+  server.ctx.state.kycRecords.get('u-1001')!.status = 4;
+});
+
+function seal(json: unknown): string {
+  const aesKey = randomBytes(32);
+  const iv = randomBytes(16);
+  const rsa = publicEncrypt({ key: keys.publicKeyPem, padding: constants.RSA_PKCS1_OAEP_PADDING, oaepHash: 'sha256' }, aesKey);
+  const cipher = createCipheriv('aes-256-cbc', aesKey, iv);
+  const data = Buffer.concat([cipher.update(JSON.stringify(json)), cipher.final()]);
+  return [rsa, iv, data].map((b) => b.toString('base64')).join('.');
+}
+
+type Reply = { success: boolean; message: string; data: unknown; errors: string[] };
+
+async function post(path: string, body: unknown, { as = token, secure = path.includes('secure') } = {}) {
+  const res = await server.app.request(path, { method: 'POST', headers: { Authorization: `bearer ${as}` }, body: secure ? seal(body) : JSON.stringify(body) });
+  return { status: res.status, json: (await res.json()) as Reply };
+}
+
+const withdraw = (amount: unknown, extra: Record<string, unknown> = {}) =>
+  post(withdrawalPath, { id: '0', userId: 'u-1001', amount, userEmail: 'spoofed@example.com', userName: 'Someone Else', ...extra });
+const winning = () => server.ctx.state.wallets.get('u-1001')!.winning;
+
+describe('withdrawal requests', () => {
+  it.each([
+    ['99.99', 400, withdrawalMessages.limits],
+    ['100000.01', 400, withdrawalMessages.limits],
+    ['1200.01', 400, withdrawalMessages.insufficient],
+    ['abc', 400, withdrawalMessages.amount],
+    ['12.345', 400, withdrawalMessages.amount],
+    ['100', 200, withdrawalMessages.success],
+    ['1200.0', 200, withdrawalMessages.success],
+    [500, 200, withdrawalMessages.success],
+  ])('amount %j -> %i %s', async (amount, status, message) => {
+    const before = winning();
+    const { status: got, json } = await withdraw(amount);
+    expect([got, json.message]).toEqual([status, message]);
+    expect(winning()).toBe(status === 200 ? Math.round((before - Number(amount)) * 100) / 100 : before);
+  });
+
+  it('requires the KYC status 4 and the PAN card from 10,000 on', async () => {
+    server.ctx.state.wallets.get('u-1001')!.winning = 50_000;
+    server.ctx.state.kycRecords.get('u-1001')!.status = 2;
+    expect((await withdraw('500')).json.message).toBe(withdrawalMessages.kyc);
+    server.ctx.state.kycRecords.get('u-1001')!.status = 4;
+    expect((await withdraw('10000')).json.message).toBe(withdrawalMessages.pan);
+    expect((await withdraw('9999.99')).status).toBe(200);
+    expect(winning()).toBe(40_000.01);
+  });
+
+  it('allows one a day; a repeat of the same amount is the request already made, not a second debit', async () => {
+    const first = await withdraw('500');
+    const again = await withdraw('500.0');
+    expect(again.json).toEqual(first.json);
+    expect(winning()).toBe(700);
+    const other = await withdraw('200');
+    expect([other.status, other.json.message]).toEqual([400, withdrawalMessages.daily]);
+    expect(winning()).toBe(700);
+  });
+
+  it('refuses a request in another user\'s name and without a token', async () => {
+    expect((await withdraw('500', { userId: 'u-2001' })).status).toBe(403);
+    expect((await post(withdrawalPath, { amount: '500' }, { as: 'nope' })).status).toBe(401);
+    expect(winning()).toBe(1200);
+  });
+
+  it('lists the payout first among the winnings, and its detail taxes only what exceeds the deposits', async () => {
+    const { json } = await withdraw('500');
+    const id = (json.data as { id: number }).id;
+    const rows = (await post(historyByTabPath, { tabId: 2, UserId: 'u-1001' })).json.data as Record<string, unknown>[];
+    expect(rows[0]).toMatchObject({ id, title: 'WithDrawal Pending', amount: 500, transcationTypeId: 1 });
+    const detail = (await post(winningDetailPath, { UserId: 0, id })).json.data;
+    // 500 - 250.5 deposited = 249.5 taxable, 25 % of it.
+    expect(detail).toMatchObject({ amount: 500, taxableAmount: 249.5, tdsPercentage: 25, totalTDSAmount: 62.38, totalAmount: 437.62 });
+  });
+});
+
+describe('histories', () => {
+  it('has rows of every kind to scroll through, and each opens its detail', async () => {
+    for (const tab of [0, 1, 2, 3]) expect(((await post(historyByTabPath, { tabId: tab, UserId: 'u-1001' })).json.data as unknown[]).length).toBeGreaterThan(10);
+    const contest = ((await post(historyByTabPath, { tabId: 1, UserId: 'u-1001' })).json.data as Record<string, unknown>[])[0];
+    const detail = await post(contestDetailPath, { UserId: 1001, ContestId: contest.contestId, UserTeamName: contest.userTeamName, matchId: contest.matchId });
+    expect(detail.json.data).toMatchObject({ contestType: 'Mega Contest', matchName: 'Kathmandu Kings vs Pokhara Rhinos' });
+
+    const weeks = (await post(gameweekHistoryPath, { userId: 'u-1001' })).json.data as { id: number }[];
+    expect(weeks.length).toBeGreaterThan(10);
+    const week = await post(gameweekHistoryPath, { id: String(weeks[0].id), userId: 0 });
+    expect(week.json).toMatchObject({ success: true, message: '', errors: [] });
+    expect(week.json.data).toHaveLength(1);
+
+    const challenges = (await post(leaderboardHistoryPath, { UserId: 'u-1001', id: '0' })).json.data as { id: number }[];
+    expect(challenges.length).toBeGreaterThan(10);
+    expect((await post(leaderboardHistoryPath, { UserId: 'u-1001', id: String(challenges[1].id) })).json.data).toEqual([challenges[1]]);
+  });
+
+  it('gives a new user empty histories and refuses another user\'s', async () => {
+    const second = server.ctx.state.issueTokens('u-2001').accessToken;
+    expect((await post(historyByTabPath, { tabId: 0, UserId: 'u-2001' }, { as: second })).json.data).toEqual([]);
+    expect((await post(historyByTabPath, { tabId: 0, UserId: 'u-1001' }, { as: second })).status).toBe(403);
+  });
+});
+
+describe('the PAN upload', () => {
+  it('stores the picture for the signed-in user and refuses a form without one', async () => {
+    const form = (withFile: boolean) => {
+      const f = new FormData();
+      f.append('UserId', 'u-1001');
+      f.append('PanCardImageFile', '/files/pan.png');
+      f.append('PanCardImageUrl', '');
+      f.append('PanCardImageName', '123456789');
+      if (withFile) f.append('PanCardImageFile', new Blob(['png'], { type: 'image/png' }), 'pan.png');
+      return f;
+    };
+    const send = async (body: FormData) => server.app.request(panUploadPath, { method: 'POST', headers: { Authorization: `bearer ${token}` }, body });
+    expect((await send(form(false))).status).toBe(400);
+    const res = await send(form(true));
+    expect(res.status).toBe(200);
+    const record = server.ctx.state.kycRecords.get('u-1001')!;
+    expect(record.panCardImageName).toBe('123456789');
+    expect(record.panCardImageUrl).not.toBe('');
+  });
+});

@@ -1,0 +1,328 @@
+import type { MockApp, MockContext } from '../app.ts';
+import { localIso } from '../seed/clock.ts';
+import { emptyHistory, type MockSeriesEntry, type MockTransaction, type MockUserHistory } from '../seed/transactions.ts';
+import type { MockWallet } from '../seed/wallets.ts';
+import type { MockUser } from '../state.ts';
+import { userNumber } from './dashboard.ts';
+import { fail, jsonBody, ok, userOf, type Ctx, type RouteInstaller } from './helpers.ts';
+
+export const withdrawalPath = '/api/secure/WithDrawalRequest/NewWithDrawalRequest/New-WithDrawal-Request';
+export const historyByTabPath = '/api/TransactionHistory/Transaction-History-ByTab';
+export const gameweekHistoryPath = '/api/TransactionHistory/Gameweek-Transaction-History';
+export const leaderboardHistoryPath = '/api/TransactionHistory/Leaderboard-Challenge-History';
+export const depositDetailPath = '/api/TransactionHistory/Deposit-Transaction-History';
+export const winningDetailPath = '/api/TransactionHistory/Winning-Transaction-History';
+export const bonusDetailPath = '/api/TransactionHistory/CashBonus-Transaction-History';
+export const contestDetailPath = '/api/TransactionHistory/Contest-Transaction-History';
+export const panUploadPath = '/api/UserKYC/UpdateUserKYCPan/Update-UserKYC-Pan';
+
+export const MIN_WITHDRAWAL_PAISA = 100_00;
+export const MAX_WITHDRAWAL_PAISA = 100_000_00;
+export const PAN_THRESHOLD_PAISA = 10_000_00;
+/** The part of a withdrawal above the user's deposits is taxed at this rate. */
+const TDS_PERCENTAGE = 25;
+/** A request repeated within this time with the same amount is a retry of the one already made. */
+const RETRY_WINDOW_MS = 2 * 60_000;
+
+export const withdrawalMessages = {
+  success: 'Withdrawal request submitted successfully.',
+  kyc: 'Please complete your KYC verification before requesting a withdrawal.',
+  limits: 'Withdrawal amount should be minimum Rs.100 and Maximum less than 100,000 per day.',
+  amount: 'Insert a valid withdrawal amount.',
+  insufficient: 'Insufficient Winning Amount.',
+  pan: 'PAN card submission is mandatory for withdrawing more than Rs. 10,000.',
+  daily: 'Only one withdrawal is allowed per day.',
+} as const;
+
+const rupees = (paisa: number) => paisa / 100;
+const paisaOf = (points: number) => Math.round(points * 100);
+
+/** Takes paisa off the winnings, in one step. */
+function debitWinning(wallet: MockWallet, paisa: number): void {
+  wallet.winning = rupees(paisaOf(wallet.winning) - paisa);
+  wallet.updatedAt = Date.now();
+}
+
+function historyOf(ctx: MockContext, user: MockUser): MockUserHistory {
+  const all = ctx.state.histories.byUser;
+  let h = all.get(user.userId);
+  if (!h) {
+    h = emptyHistory();
+    all.set(user.userId, h);
+  }
+  return h;
+}
+
+/** A user id in a body names the signed-in user (by id or number) or nobody (empty, 0). */
+function namesOtherUser(value: unknown, user: MockUser): boolean {
+  if (value === undefined || value === null || value === '' || value === 0 || value === '0') return false;
+  if (typeof value === 'number') return value !== userNumber(user);
+  if (typeof value === 'string') return value !== user.userId && value !== String(userNumber(user));
+  return true;
+}
+
+function refuseOther(c: Ctx, body: Record<string, unknown>, user: MockUser, ...keys: string[]) {
+  for (const key of keys) if (namesOtherUser(body[key], user)) return fail(c, 403, 'You can only read your own records.');
+  return undefined;
+}
+
+function sameDay(a: number, b: number): boolean {
+  return new Date(a).toDateString() === new Date(b).toDateString();
+}
+
+function vatPaisa(t: MockTransaction): number {
+  return Math.round((t.amountPaisa * t.vatPercentage) / 100);
+}
+
+function transactionRow(t: MockTransaction) {
+  return {
+    id: t.id,
+    amount: rupees(t.amountPaisa),
+    remarks: t.remarks,
+    createdDate: localIso(t.at),
+    title: t.title,
+    transcationTypeId: t.type,
+    vatPercentage: t.vatPercentage,
+    totalVatPercentage: t.vatPercentage,
+    totalAmount: rupees(t.amountPaisa - vatPaisa(t)),
+  };
+}
+
+function taxablePaisa(t: MockTransaction): number {
+  return t.tdsPercentage > 0 ? t.amountPaisa : 0;
+}
+
+function transactionDetail(t: MockTransaction) {
+  const taxable = t.taxable ?? taxablePaisa(t);
+  const tds = Math.round((taxable * t.tdsPercentage) / 100);
+  const withdrawal = t.title.toLowerCase().includes('withdrawal');
+  return {
+    id: t.id,
+    amount: rupees(t.amountPaisa),
+    remarks: t.remarks,
+    createdDate: localIso(t.at),
+    title: t.title,
+    transcationTypeId: t.type,
+    vatPercentage: t.vatPercentage,
+    totalVatAmount: rupees(vatPaisa(t)),
+    totalAmount: rupees(withdrawal ? t.amountPaisa - tds : t.amountPaisa - vatPaisa(t)),
+    tdsPercentage: t.tdsPercentage,
+    totalTDSAmount: rupees(tds),
+    taxableAmount: rupees(taxable),
+  };
+}
+
+function seriesRow(e: MockSeriesEntry, user: MockUser) {
+  return {
+    id: e.id,
+    userId: userNumber(user),
+    gameweekName: e.name,
+    gameweekContestName: e.contestName,
+    entryFee: rupees(e.entryFeePaisa),
+    gameTypeName: e.gameType,
+    contestType: e.contestType,
+    createdDate: localIso(e.at),
+    depositAmount: rupees(e.depositPaisa),
+    winningAmount: rupees(e.winningPaisa),
+    cashBonusAmount: rupees(e.bonusPaisa),
+  };
+}
+
+function challengeRow(e: MockSeriesEntry) {
+  return {
+    id: e.id,
+    leaderboardChallengeName: e.name,
+    leaderboardChallengeContestName: e.contestName,
+    createdDate: localIso(e.at),
+    gameType: e.gameType,
+    type: e.contestType,
+    depositAmount: rupees(e.depositPaisa),
+    winningAmount: rupees(e.winningPaisa),
+    cashBonusAmount: rupees(e.bonusPaisa),
+    entryFee: rupees(e.entryFeePaisa),
+    transactionTypeId: 1,
+  };
+}
+
+const tabNames = ['deposit', 'contest', 'winning', 'bonus'] as const;
+
+/** Reads an amount sent as a number or as numeric text, in paisa; undefined when it is not one. */
+function amountPaisa(value: unknown): number | undefined {
+  const n = typeof value === 'number' ? value : typeof value === 'string' && value.trim() !== '' ? Number(value.trim()) : NaN;
+  if (!Number.isFinite(n)) return undefined;
+  const paisa = n * 100;
+  // More than two decimals is not an amount of money.
+  if (Math.abs(paisa - Math.round(paisa)) > 1e-6) return undefined;
+  return Math.round(paisa);
+}
+
+export const installTransactionRoutes: RouteInstaller = (app, ctx) => {
+  const { state } = ctx;
+
+  app.post(withdrawalPath, (c) => {
+    const user = userOf(ctx, c);
+    if (!user) return fail(c, 401, 'Unauthorized');
+    const body = jsonBody(c);
+    const refused = refuseOther(c, body, user, 'userId');
+    if (refused) return refused;
+    const kyc = state.kycRecords.get(user.userId);
+    if (kyc?.status !== 4) return fail(c, 400, withdrawalMessages.kyc);
+    const paisa = amountPaisa(body.amount);
+    if (paisa === undefined) return fail(c, 400, withdrawalMessages.amount);
+    const history = historyOf(ctx, user);
+    const now = Date.now();
+    const last = history.withdrawals.at(-1);
+    if (last && last.amountPaisa === paisa && now - last.at <= RETRY_WINDOW_MS) return ok(c, { id: last.transactionId }, last.message);
+    if (paisa < MIN_WITHDRAWAL_PAISA || paisa > MAX_WITHDRAWAL_PAISA) return fail(c, 400, withdrawalMessages.limits);
+    if (last && sameDay(last.at, now)) return fail(c, 400, withdrawalMessages.daily);
+    const wallet = state.wallets.get(user.userId);
+    if (!wallet || paisa > paisaOf(wallet.winning)) return fail(c, 400, withdrawalMessages.insufficient);
+    if (paisa >= PAN_THRESHOLD_PAISA && !kyc.panCardImageUrl) return fail(c, 400, withdrawalMessages.pan);
+    // Only what goes beyond the deposits is taxed.
+    const taxable = Math.max(0, paisa - paisaOf(wallet.deposit));
+    debitWinning(wallet, paisa);
+    const id = state.histories.nextId++;
+    history.transactions.unshift({
+      id,
+      // A payout of winnings: listed with the winnings it was paid from.
+      tabs: ['winning'],
+      title: 'WithDrawal Pending',
+      type: 1,
+      amountPaisa: paisa,
+      remarks: 'Your withdrawal request is being processed.',
+      at: now,
+      vatPercentage: 0,
+      tdsPercentage: TDS_PERCENTAGE,
+      taxable,
+    });
+    history.withdrawals.push({ transactionId: id, amountPaisa: paisa, at: now, message: withdrawalMessages.success });
+    return ok(c, { id }, withdrawalMessages.success);
+  });
+
+  app.post(historyByTabPath, (c) => {
+    const user = userOf(ctx, c);
+    if (!user) return fail(c, 401, 'Unauthorized');
+    const body = jsonBody(c);
+    const refused = refuseOther(c, body, user, 'UserId');
+    if (refused) return refused;
+    const tab = tabNames[typeof body.tabId === 'number' ? body.tabId : -1];
+    if (!tab) return fail(c, 400, 'tabId must be 0, 1, 2 or 3.');
+    const history = historyOf(ctx, user);
+    if (tab === 'contest') {
+      return ok(
+        c,
+        history.contests.map((e) => ({ userTeamName: e.userTeamName, entryFee: rupees(e.entryFeePaisa), createdDate: localIso(e.at), contestId: e.contestId, matchId: e.matchId })),
+      );
+    }
+    return ok(c, history.transactions.filter((t) => t.tabs.includes(tab)).map(transactionRow));
+  });
+
+  const detailRoute = (path: string, tab: MockTransaction['tabs'][number]) =>
+    app.post(path, (c) => {
+      const user = userOf(ctx, c);
+      if (!user) return fail(c, 401, 'Unauthorized');
+      const body = jsonBody(c);
+      const refused = refuseOther(c, body, user, 'UserId');
+      if (refused) return refused;
+      const t = historyOf(ctx, user).transactions.find((row) => row.id === body.id && row.tabs.includes(tab));
+      if (!t) return fail(c, 404, 'Transaction not found.');
+      return ok(c, transactionDetail(t));
+    });
+  detailRoute(depositDetailPath, 'deposit');
+  detailRoute(winningDetailPath, 'winning');
+  detailRoute(bonusDetailPath, 'bonus');
+
+  app.post(contestDetailPath, (c) => {
+    const user = userOf(ctx, c);
+    if (!user) return fail(c, 401, 'Unauthorized');
+    const body = jsonBody(c);
+    const refused = refuseOther(c, body, user, 'UserId');
+    if (refused) return refused;
+    const e = historyOf(ctx, user).contests.find((row) => row.contestId === body.ContestId && row.matchId === body.matchId && row.userTeamName === body.UserTeamName);
+    if (!e) return fail(c, 404, 'Contest entry not found.');
+    return ok(c, {
+      userTeamName: e.userTeamName,
+      createdDate: localIso(e.at),
+      matchName: e.matchName,
+      gameType: e.gameType,
+      contestType: e.contestType,
+      contestName: e.contestName,
+      entryFee: rupees(e.entryFeePaisa),
+      winning: rupees(e.winningPaisa),
+      deposit: rupees(e.depositPaisa),
+      cashBonus: rupees(e.bonusPaisa),
+    });
+  });
+
+  // The list (a body without "id") and the detail of one row (with "id") share a path.
+  app.post(gameweekHistoryPath, (c) => {
+    const user = userOf(ctx, c);
+    if (!user) return fail(c, 401, 'Unauthorized');
+    const body = jsonBody(c);
+    const refused = refuseOther(c, body, user, 'userId');
+    if (refused) return refused;
+    const weeks = historyOf(ctx, user).weeks;
+    if (body.id === undefined) return ok(c, weeks.map((e) => seriesRow(e, user)));
+    const e = weeks.find((row) => String(row.id) === body.id);
+    return ok(c, e ? [{ ...seriesRow(e, user), transactionTypeId: 1 }] : []);
+  });
+
+  app.post(leaderboardHistoryPath, (c) => {
+    const user = userOf(ctx, c);
+    if (!user) return fail(c, 401, 'Unauthorized');
+    const body = jsonBody(c);
+    const refused = refuseOther(c, body, user, 'UserId');
+    if (refused) return refused;
+    const challenges = historyOf(ctx, user).challenges;
+    const id = typeof body.id === 'string' ? body.id : '0';
+    if (id === '0') return ok(c, challenges.map(challengeRow));
+    return ok(c, challenges.filter((row) => String(row.id) === id).map(challengeRow));
+  });
+
+  // The PAN card alone, as the withdrawal screen uploads it.
+  app.post(panUploadPath, async (c) => {
+    const user = userOf(ctx, c);
+    if (!user) return fail(c, 401, 'Unauthorized');
+    let form: FormData;
+    try {
+      form = await c.req.formData();
+    } catch {
+      return fail(c, 400, 'A multipart form is required.');
+    }
+    const named = form.get('UserId');
+    if (namesOtherUser(typeof named === 'string' ? named : undefined, user)) return fail(c, 403, 'You can only update your own record.');
+    // The form names the file twice: its path as a text field, then the file part.
+    const file = form.getAll('PanCardImageFile').find((part) => part instanceof File);
+    if (!file || file.size === 0) return fail(c, 400, 'The PAN card image is required.');
+    const record = state.kycRecords.get(user.userId);
+    if (!record) return fail(c, 400, 'Please fill in your KYC details first.');
+    const number = form.get('PanCardImageName');
+    record.panCardImageName = typeof number === 'string' ? number : '';
+    record.panCardImageUrl = `Images/KYC/${user.userId}-pan-${Date.now()}.jpg`;
+    return ok(
+      c,
+      {
+        id: record.id,
+        userId: userNumber(user),
+        fullName: record.fullName,
+        email: record.email,
+        mobile: record.mobile,
+        panCardImageName: record.panCardImageName,
+        panCardImageUrl: record.panCardImageUrl,
+        status: record.status,
+      },
+      'PAN card has been updated successfully.',
+    );
+  });
+};
+
+/** Test control: sets a user's winnings (in points). */
+export function installTransactionControls(app: MockApp, ctx: MockContext): void {
+  app.post('/mock/_control/winnings', async (c) => {
+    const { userId = 'u-1001', winning } = (await c.req.json()) as { userId?: string; winning?: number };
+    const wallet = ctx.state.wallets.get(userId);
+    if (!wallet || typeof winning !== 'number' || !Number.isFinite(winning) || winning < 0) return c.json({ ok: false }, 400);
+    wallet.winning = rupees(paisaOf(winning));
+    return c.json({ ok: true });
+  });
+}

@@ -1,0 +1,76 @@
+import { optBool, optList, optNumber, optObject, optText, type JsonObject, type JsonValue } from '../json.ts';
+import { optDateTime } from '../records.ts';
+import { dateTimeJson, orNull, type DateTimeValue } from './reading.ts';
+
+/** The detail of one contest join: the match, the contest and how the entry fee was paid. */
+export class Data {
+  userTeamName?: string;
+  createdDate?: DateTimeValue;
+  matchName?: string;
+  gameType?: string;
+  contestType?: string;
+  contestName?: string;
+  entryFee?: number;
+  winning?: number;
+  deposit?: number;
+  cashBonus?: number;
+
+  constructor(init: Partial<Data> = {}) {
+    Object.assign(this, init);
+  }
+
+  static fromJson(json: JsonObject): Data {
+    return new Data({
+      userTeamName: optText(json, 'userTeamName'),
+      createdDate: optDateTime(json, 'createdDate'),
+      matchName: optText(json, 'matchName'),
+      gameType: optText(json, 'gameType'),
+      contestType: optText(json, 'contestType'),
+      contestName: optText(json, 'contestName'),
+      entryFee: optNumber(json, 'entryFee'),
+      winning: optNumber(json, 'winning'),
+      deposit: optNumber(json, 'deposit'),
+      cashBonus: optNumber(json, 'cashBonus'),
+    });
+  }
+
+  toJson(): JsonObject {
+    return {
+      userTeamName: orNull(this.userTeamName),
+      createdDate: dateTimeJson(this.createdDate),
+      matchName: orNull(this.matchName),
+      gameType: orNull(this.gameType),
+      contestType: orNull(this.contestType),
+      contestName: orNull(this.contestName),
+      entryFee: orNull(this.entryFee),
+      winning: orNull(this.winning),
+      deposit: orNull(this.deposit),
+      cashBonus: orNull(this.cashBonus),
+    };
+  }
+}
+
+export class ContestTransactionDetail {
+  success?: boolean;
+  message?: string;
+  data?: Data;
+  errors: JsonValue[] = [];
+
+  constructor(init: Partial<ContestTransactionDetail> = {}) {
+    Object.assign(this, init);
+  }
+
+  static fromJson(json: JsonObject): ContestTransactionDetail {
+    const data = optObject(json, 'data');
+    return new ContestTransactionDetail({
+      success: optBool(json, 'success'),
+      message: optText(json, 'message'),
+      data: data ? Data.fromJson(data) : undefined,
+      errors: [...(optList(json, 'errors') ?? [])],
+    });
+  }
+
+  toJson(): JsonObject {
+    return { success: orNull(this.success), message: orNull(this.message), data: this.data ? this.data.toJson() : null, errors: [...this.errors] };
+  }
+}
