@@ -3,7 +3,7 @@ import { constants, createCipheriv, publicEncrypt, randomBytes } from 'node:cryp
 import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { createMockApp, type MockServer } from '../app.ts';
 import { generateKeys, type KeyPair } from '../keys.ts';
-import { contestDetailPath, historyByTabPath, leaderboardHistoryPath, panUploadPath, winningDetailPath, withdrawalMessages, withdrawalPath, gameweekHistoryPath } from './transactions.ts';
+import { contestDetailPath, historyByTabPath, leaderboardHistoryPath, winningDetailPath, withdrawalMessages, withdrawalPath, gameweekHistoryPath } from './transactions.ts';
 
 let keys: KeyPair;
 let server: MockServer;
@@ -115,26 +115,5 @@ describe('histories', () => {
     const second = server.ctx.state.issueTokens('u-2001').accessToken;
     expect((await post(historyByTabPath, { tabId: 0, UserId: 'u-2001' }, { as: second })).json.data).toEqual([]);
     expect((await post(historyByTabPath, { tabId: 0, UserId: 'u-1001' }, { as: second })).status).toBe(403);
-  });
-});
-
-describe('the PAN upload', () => {
-  it('stores the picture for the signed-in user and refuses a form without one', async () => {
-    const form = (withFile: boolean) => {
-      const f = new FormData();
-      f.append('UserId', 'u-1001');
-      f.append('PanCardImageFile', '/files/pan.png');
-      f.append('PanCardImageUrl', '');
-      f.append('PanCardImageName', '123456789');
-      if (withFile) f.append('PanCardImageFile', new Blob(['png'], { type: 'image/png' }), 'pan.png');
-      return f;
-    };
-    const send = async (body: FormData) => server.app.request(panUploadPath, { method: 'POST', headers: { Authorization: `bearer ${token}` }, body });
-    expect((await send(form(false))).status).toBe(400);
-    const res = await send(form(true));
-    expect(res.status).toBe(200);
-    const record = server.ctx.state.kycRecords.get('u-1001')!;
-    expect(record.panCardImageName).toBe('123456789');
-    expect(record.panCardImageUrl).not.toBe('');
   });
 });

@@ -14,7 +14,6 @@ export const depositDetailPath = '/api/TransactionHistory/Deposit-Transaction-Hi
 export const winningDetailPath = '/api/TransactionHistory/Winning-Transaction-History';
 export const bonusDetailPath = '/api/TransactionHistory/CashBonus-Transaction-History';
 export const contestDetailPath = '/api/TransactionHistory/Contest-Transaction-History';
-export const panUploadPath = '/api/UserKYC/UpdateUserKYCPan/Update-UserKYC-Pan';
 
 export const MIN_WITHDRAWAL_PAISA = 100_00;
 export const MAX_WITHDRAWAL_PAISA = 100_000_00;
@@ -277,42 +276,6 @@ export const installTransactionRoutes: RouteInstaller = (app, ctx) => {
     const id = typeof body.id === 'string' ? body.id : '0';
     if (id === '0') return ok(c, challenges.map(challengeRow));
     return ok(c, challenges.filter((row) => String(row.id) === id).map(challengeRow));
-  });
-
-  // The PAN card alone, as the withdrawal screen uploads it.
-  app.post(panUploadPath, async (c) => {
-    const user = userOf(ctx, c);
-    if (!user) return fail(c, 401, 'Unauthorized');
-    let form: FormData;
-    try {
-      form = await c.req.formData();
-    } catch {
-      return fail(c, 400, 'A multipart form is required.');
-    }
-    const named = form.get('UserId');
-    if (namesOtherUser(typeof named === 'string' ? named : undefined, user)) return fail(c, 403, 'You can only update your own record.');
-    // The form names the file twice: its path as a text field, then the file part.
-    const file = form.getAll('PanCardImageFile').find((part) => part instanceof File);
-    if (!file || file.size === 0) return fail(c, 400, 'The PAN card image is required.');
-    const record = state.kycRecords.get(user.userId);
-    if (!record) return fail(c, 400, 'Please fill in your KYC details first.');
-    const number = form.get('PanCardImageName');
-    record.panCardImageName = typeof number === 'string' ? number : '';
-    record.panCardImageUrl = `Images/KYC/${user.userId}-pan-${Date.now()}.jpg`;
-    return ok(
-      c,
-      {
-        id: record.id,
-        userId: userNumber(user),
-        fullName: record.fullName,
-        email: record.email,
-        mobile: record.mobile,
-        panCardImageName: record.panCardImageName,
-        panCardImageUrl: record.panCardImageUrl,
-        status: record.status,
-      },
-      'PAN card has been updated successfully.',
-    );
   });
 };
 

@@ -6,7 +6,6 @@ import { DovuvozAuthService } from '../../service/auth.service.ts';
 import { DovuvozDashboardService } from '../../service/dashboard.service.ts';
 import { KycService } from '../../service/kyc/kyc.service.ts';
 import { KYC_VERIFIED, type KYCResponse } from '../../service/kyc/model/kycCustomerId.model.ts';
-import { updatePan } from '../../service/pan_upload.ts';
 import { defaultToast, logger } from '../../utils/dovuvozConstants.ts';
 import { goto } from '../../utils/route_manager.tsx';
 import { networkStatus } from '../../utils/network_status.ts';
@@ -108,7 +107,7 @@ function PanSheet({ close, userId }: { close: () => void; userId: string }) {
       if (await networkStatus()) {
         const wait = waitWidget();
         try {
-          result = await updatePan(kycService, { UserId: userId, PanCardImageFile: panFile, PanCardImageUrl: '', PanCardImageName: panNumber.text });
+          result = await kycService.updatePan({ UserId: userId, PanCardImageFile: panFile, PanCardImageUrl: '', PanCardImageName: panNumber.text });
         } finally {
           wait.close();
         }
