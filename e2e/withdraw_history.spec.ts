@@ -155,7 +155,7 @@ test('above the threshold without a PAN card the PAN sheet opens and uploads the
   await page.screenshot({ path: `${shots}/pan-sheet.png` });
   await sheet.getByRole('button', { name: 'Upload', exact: true }).click();
 
-  const uploaded = page.getByRole('dialog').filter({ hasText: 'PAN card has been updated successfully.' });
+  const uploaded = page.getByRole('dialog').filter({ hasText: 'PAN has been updated successfully.' });
   await expect(uploaded).toBeVisible();
   await uploaded.getByRole('button', { name: 'OK' }).click();
   await expect(screen).toHaveCount(0);
