@@ -16,6 +16,7 @@ import { installMediaRoutes } from './routes/media.ts';
 import { installReferRoutes } from './routes/refer.ts';
 import { installRoadBlockRoutes } from './routes/roadblock.ts';
 import { installPaymentControls, installPaymentRoutes } from './routes/payment.ts';
+import { installPremiumPackageRoutes } from './routes/premium_packages.ts';
 import { installSiteRoutes } from './routes/site.ts';
 import { isLoopbackHost } from './loopback.ts';
 import { appendToLog, redactBody, redactEntry, redactFields, redactJsonText } from './requestLog.ts';
@@ -159,6 +160,7 @@ export function createMockApp(keys: KeyPair, options: MockOptions = {}): MockSer
   installContestRoutes(app, ctx);
   installContestSheetRoutes(app, ctx);
   installPaymentRoutes(app, ctx);
+  installPremiumPackageRoutes(app, ctx);
   // The update package lives on the site, before the site's pages.
   installUpdateRoutes(app, ctx);
   installSiteRoutes(app, ctx);

@@ -1,6 +1,7 @@
 import { randomBytes } from 'node:crypto';
 import { Outbox } from './outbox.ts';
 import { seedContests, type ContestStore } from './seed/contests.ts';
+import { seedPremiumStore, type PremiumStore } from './seed/premium_packages.ts';
 import { seedBanners, type MockBanner } from './seed/banners.ts';
 import { seedKyc, type MockKyc } from './seed/kyc.ts';
 import { seedJoinedMatches, seedMatches, type MockMatch } from './seed/matches.ts';
@@ -130,6 +131,8 @@ export class MockState {
   leaderboard: MockChallengeState = seedLeaderboard();
   /** Transaction histories and withdrawal requests, by user id. */
   histories: MockHistories = seedHistories(Date.now());
+  /** Premium package types, packages and the users' subscriptions. */
+  premium: PremiumStore = seedPremiumStore(Date.now());
 
   reset(): void {
     this.startedAt = Date.now();
@@ -161,6 +164,7 @@ export class MockState {
     this.deposits = seedDeposits();
     this.leaderboard = seedLeaderboard();
     this.histories = seedHistories(Date.now());
+    this.premium = seedPremiumStore(Date.now());
   }
 
   /** Issues a fresh access token and refresh token for the user. */

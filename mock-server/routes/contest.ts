@@ -269,7 +269,7 @@ function playerPicture(id: number): string {
 </svg>`;
 }
 
-const premiumColours: Record<string, [string, string]> = { gold: ['#F5C242', '#B7791F'], platinum: ['#CFD8DC', '#607D8B'] };
+const premiumColours: Record<string, [string, string]> = { gold: ['#F5C242', '#B7791F'], platinum: ['#CFD8DC', '#607D8B'], diamond: ['#B3E5FC', '#0277BD'] };
 
 function premiumLogo(name: string): string | undefined {
   const colours = premiumColours[name];

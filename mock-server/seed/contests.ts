@@ -163,6 +163,7 @@ const templates: ContestTemplate[] = [
   { k: 7, typeName: 'Winner Takes All', name: 'Bonus Bash', fee: 60, size: 200, joined: 120, multi: false, pct: 50, pool: 10000, winners: 1, first: 10000 },
   { k: 8, typeName: 'Premium', name: 'Gold Pass Showdown', fee: 99, size: 500, joined: 230, multi: true, pct: 0, pool: 40000, winners: 100, first: 8000, packageId: '7', premiumType: 'Gold', logo: '/Images/Premium/gold.svg' },
   { k: 9, typeName: 'Premium', name: 'Platinum Circle', fee: 250, size: 100, joined: 40, multi: false, pct: 0, pool: 22000, winners: 20, first: 7000, packageId: '9', premiumType: 'Platinum', logo: '/Images/Premium/platinum.svg' },
+  { k: 11, typeName: 'Premium', name: 'Diamond Derby', fee: 500, size: 50, joined: 12, multi: true, pct: 0, pool: 20000, winners: 10, first: 8000, packageId: '12', premiumType: 'Diamond', logo: '/Images/Premium/diamond.svg', onlyMatches: [102] },
   // A full contest of ten thousand teams on the finished cricket match, for the long ranking.
   { k: 10, typeName: 'Mega Contest', name: 'Million Maker', fee: 10, size: 10_000, joined: 9_999, multi: false, pct: 0, pool: 75000, winners: 2500, first: 10000, onlyMatches: [205] },
 ];

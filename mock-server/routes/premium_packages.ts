@@ -1,0 +1,198 @@
+import { contestIdOf } from '../seed/contests.ts';
+import { DAY, localIso } from '../seed/clock.ts';
+import type { MockPackage, MockSubscription } from '../seed/premium_packages.ts';
+import type { MockState, MockUser } from '../state.ts';
+import { amountText } from './contest.ts';
+import { refuseOtherUser } from './dashboard.ts';
+import { fail, jsonBody, ok, text, userOf, type RouteInstaller } from './helpers.ts';
+
+export const packageTypesPath = '/api/PremiumPackages/Packages-Type-List';
+export const packagesByTypePath = '/api/PremiumPackages/Packages-List-By-Premium-Type';
+export const packageContestsPath = '/api/PremiumPackages/Packages-Contest-List-Info';
+export const subscriptionsPath = '/api/PremiumPackages/User-Premium-Package-Details';
+export const subscriptionTablePath = '/api/PremiumPackages/User-Premium-Package-Contest-Details';
+export const subscribePath = '/api/PackageSubscription/User-Package-Subscription-Insert';
+
+/** Paisa as the service writes amounts: a number with at most two decimals. */
+const money = (paisa: number) => paisa / 100;
+
+/** The contests a grant covers, that exist in the stand-in's matches. */
+function grantedContests(state: MockState, pkg: MockPackage) {
+  return pkg.grants.map((grant) => {
+    const contests = grant.matchIds.flatMap((matchId) => {
+      const contest = state.contests.contests.find((c) => c.id === contestIdOf(matchId, grant.contestK));
+      return contest ? [contest] : [];
+    });
+    return { grant, contests };
+  });
+}
+
+/** Teams a package grants, over all its covered matches. */
+function teamsOf(state: MockState, pkg: MockPackage): number {
+  return grantedContests(state, pkg).reduce((sum, g) => sum + g.grant.entries * g.contests.length, 0);
+}
+
+function packageRow(state: MockState, pkg: MockPackage) {
+  const type = state.premium.types.find((t) => t.id === pkg.typeId);
+  return {
+    id: Number(pkg.id),
+    premiumContestTitle: pkg.title,
+    description: pkg.description,
+    subscriptionAmount: money(pkg.price),
+    premiumTypeName: type?.name ?? null,
+    gameTypeName: pkg.gameTypeName,
+    imageUrl: pkg.imageUrl,
+    noOfTeams: teamsOf(state, pkg),
+    expireInDays: pkg.expireInDays,
+  };
+}
+
+function subscriptionRow(state: MockState, sub: MockSubscription) {
+  const pkg = state.premium.packages.find((p) => p.id === sub.packageId);
+  const type = state.premium.types.find((t) => t.id === pkg?.typeId);
+  const days = pkg?.expireInDays ?? 0;
+  return {
+    premiumContestTitle: pkg?.title ?? null,
+    premiumPackageTypeName: type?.name ?? null,
+    startDateTime: localIso(sub.purchasedAt),
+    endDateTime: localIso(sub.purchasedAt + days * DAY),
+    expireInDays: days,
+    purchaseDate: localIso(sub.purchasedAt),
+    subscriptionAmount: money(sub.paid),
+    imageUrl: pkg?.imageUrl ?? null,
+    description: pkg?.description ?? null,
+    packageId: Number(sub.packageId),
+  };
+}
+
+/** Ids are sent as decimal text; anything else names no package. */
+function packageOf(state: MockState, id: string | undefined): MockPackage | undefined {
+  const named = (id ?? '').trim();
+  return state.premium.packages.find((p) => p.id === named);
+}
+
+function subscriptionOf(state: MockState, user: MockUser, packageId: string): MockSubscription | undefined {
+  return state.premium.subscriptions.get(user.userId)?.find((s) => s.packageId === packageId);
+}
+
+export type PurchaseOutcome =
+  | { ok: true; subscription: MockSubscription; repeated: boolean }
+  | { ok: false; status: number; message: string };
+
+/**
+ * Decides a purchase on the stand-in's own records: the price comes from its table by package id, the
+ * deposit is spent first, then the winnings (the coin bonus does not buy packages). Balance, subscription
+ * and the package's contest entries change in one step; buying a package already held is the purchase
+ * already made, never a second charge.
+ */
+export function decidePurchase(state: MockState, user: MockUser, packageId: string, now = Date.now()): PurchaseOutcome {
+  const pkg = packageOf(state, packageId);
+  if (!pkg) return { ok: false, status: 404, message: 'Package not found.' };
+  const held = subscriptionOf(state, user, pkg.id);
+  if (held) return { ok: true, subscription: held, repeated: true };
+
+  const wallet = state.wallets.get(user.userId) ?? { deposit: 0, winning: 0, bonus: 0, createdAt: now, updatedAt: now };
+  const deposit = Math.round(wallet.deposit * 100);
+  const winning = Math.round(wallet.winning * 100);
+  const short = pkg.price - deposit - winning;
+  if (short > 0) return { ok: false, status: 400, message: `Insufficient balance: add ${amountText(short)} CP to buy this package.` };
+  const fromDeposit = Math.min(deposit, pkg.price);
+  const fromWinning = pkg.price - fromDeposit;
+
+  const subscription: MockSubscription = { packageId: pkg.id, purchasedAt: now, paid: pkg.price };
+  state.wallets.set(user.userId, { ...wallet, deposit: (deposit - fromDeposit) / 100, winning: (winning - fromWinning) / 100, updatedAt: now });
+  state.premium.subscriptions.set(user.userId, [...(state.premium.subscriptions.get(user.userId) ?? []), subscription]);
+  const holdings = state.contests.packages.get(user.userId) ?? new Map<string, Map<number, number>>();
+  const entries = holdings.get(pkg.id) ?? new Map<number, number>();
+  for (const { grant, contests } of grantedContests(state, pkg)) for (const contest of contests) entries.set(contest.id, grant.entries);
+  holdings.set(pkg.id, entries);
+  state.contests.packages.set(user.userId, holdings);
+  return { ok: true, subscription, repeated: false };
+}
+
+export const installPremiumPackageRoutes: RouteInstaller = (app, ctx) => {
+  const { state } = ctx;
+
+  app.get(packageTypesPath, (c) => {
+    if (!userOf(ctx, c)) return fail(c, 401, 'Unauthorized');
+    const types = [...state.premium.types].sort((a, b) => a.displayOrder - b.displayOrder);
+    return ok(c, types.map((t) => ({ id: t.id, premiumTypeName: t.name, displayOrder: t.displayOrder, imageUrl: t.imageUrl })));
+  });
+
+  app.get(packagesByTypePath, (c) => {
+    if (!userOf(ctx, c)) return fail(c, 401, 'Unauthorized');
+    const typeId = Number(c.req.query('Id') ?? '');
+    const rows = state.premium.packages.filter((p) => p.typeId === typeId);
+    return ok(c, rows.map((p) => packageRow(state, p)));
+  });
+
+  app.get(packageContestsPath, (c) => {
+    if (!userOf(ctx, c)) return fail(c, 401, 'Unauthorized');
+    const pkg = packageOf(state, c.req.query('Id'));
+    if (!pkg) return fail(c, 404, 'Package not found.');
+    const rows = grantedContests(state, pkg).flatMap(({ grant, contests }) => {
+      const first = contests[0];
+      if (!first) return [];
+      const match = state.matches.find((m) => m.id === first.matchId);
+      return [
+        {
+          id: first.id,
+          contestName: first.name,
+          gameTypeName: match?.gameTypeId === 1 ? 'Football' : 'Cricket',
+          noOfTeams: grant.entries * contests.length,
+          entryFee: money(first.entryFee),
+          contestSize: first.size,
+        },
+      ];
+    });
+    return ok(c, rows);
+  });
+
+  app.get(subscriptionsPath, (c) => {
+    const user = userOf(ctx, c);
+    if (!user) return fail(c, 401, 'Unauthorized');
+    const refused = refuseOtherUser(c, user, 'UserId');
+    if (refused) return refused;
+    // The newest purchase first.
+    const held = [...(state.premium.subscriptions.get(user.userId) ?? [])].reverse();
+    return ok(c, held.map((s) => subscriptionRow(state, s)));
+  });
+
+  app.get(subscriptionTablePath, (c) => {
+    const user = userOf(ctx, c);
+    if (!user) return fail(c, 401, 'Unauthorized');
+    const refused = refuseOtherUser(c, user, 'UserId');
+    if (refused) return refused;
+    const pkg = packageOf(state, c.req.query('PackageId'));
+    if (!pkg || !subscriptionOf(state, user, pkg.id)) return fail(c, 404, 'You have not subscribed to this package.');
+    const left = state.contests.packages.get(user.userId)?.get(pkg.id);
+    const rows = grantedContests(state, pkg).flatMap(({ grant, contests }) => {
+      const first = contests[0];
+      if (!first) return [];
+      const teams = grant.entries * contests.length;
+      const teamsLeft = contests.reduce((sum, contest) => sum + (left?.get(contest.id) ?? 0), 0);
+      return [
+        {
+          nameOfContestType: first.name,
+          noOfTeams: teams,
+          entryFee: money(first.entryFee),
+          noOfTeamsLeft: teamsLeft,
+          cost: money(first.entryFee * teams),
+          teamsJoined: teams - teamsLeft,
+        },
+      ];
+    });
+    return ok(c, rows);
+  });
+
+  app.post(subscribePath, (c) => {
+    const user = userOf(ctx, c);
+    if (!user) return fail(c, 401, 'Unauthorized');
+    const body = jsonBody(c);
+    const named = text(body.userId);
+    if (named !== user.userId) return fail(c, 403, 'You can only buy packages for yourself.');
+    const outcome = decidePurchase(state, user, text(body.packageId));
+    if (!outcome.ok) return fail(c, outcome.status, outcome.message);
+    return ok(c, subscriptionRow(state, outcome.subscription), 'Package Subscribed Successfully.');
+  });
+};
