@@ -468,10 +468,12 @@ export class DovuvozDashboardService extends ChangeNotifier {
    */
   async packageContestListInf(id: string): Promise<void> {
     const session = this.session;
-    if (this.packageContestsFor !== id) this.packageContestListInfo = new PackageContestListInfo();
+    const another = this.packageContestsFor !== id;
+    if (another) this.packageContestListInfo = new PackageContestListInfo();
     this.packageContestsFor = id;
     const current = () => session === this.session && this.packageContestsFor === id;
     this.isLoading = true;
+    if (another) this.notifyListeners();
     try {
       const outcome = await callApi({
         tag: 'error ==> #packageContestListInf',
@@ -504,6 +506,7 @@ export class DovuvozDashboardService extends ChangeNotifier {
     if (this.packageTableFor !== undefined && this.packageTableFor !== packageId) {
       this.packageTable = new PackageTableResponse();
       this.isPackageTableLoading = true;
+      this.notifyListeners();
     }
     this.packageTableFor = packageId;
     const current = () => session === this.session && this.packageTableFor === packageId;

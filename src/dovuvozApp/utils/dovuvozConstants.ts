@@ -49,6 +49,10 @@ export const appValues = {
   tempTimer: 0,
   tempTimer1: 0,
   globalDate: 0,
+  /** The picture of the premium type opened last on the package screen ("" when it opens). */
+  selectedPackageTypeImage: '',
+  /** The id of the premium type opened last, as text; "-1" before the first. */
+  selectedPackageTypeId: '-1',
   /** The last accepted pull of a `CustomRefresh` in wallet mode; set when the splash opens. */
   refreshTimer: undefined as number | undefined,
 };

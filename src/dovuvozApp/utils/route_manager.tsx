@@ -207,6 +207,27 @@ const routes: Record<string, RouteDefinition> = {
     load: () => import('../screen/wallet/transaction_history_screen.tsx'),
     screen: 'TransactionHistoryScreen',
   },
+  '/package_screen': {
+    argument: text,
+    load: () => import('../dovuvoz/package/package_screen.tsx'),
+    screen: 'PackageScreen',
+  },
+  // The three package records below: each screen tells its own record from any other object.
+  '/package_list_screen': {
+    argument: { kind: 'record', is: (value) => typeof value === 'object' && value !== null && !Array.isArray(value) },
+    load: () => import('../screen/wallet/package_list_screen.tsx'),
+    screen: 'PackageListScreen',
+  },
+  '/payment_screen': {
+    argument: { kind: 'record', is: (value) => typeof value === 'object' && value !== null && !Array.isArray(value) },
+    load: () => import('../screen/wallet/payment_screen.tsx'),
+    screen: 'PaymentScreen',
+  },
+  '/payment_screen_detail': {
+    argument: { kind: 'record', is: (value) => typeof value === 'object' && value !== null && !Array.isArray(value) },
+    load: () => import('../screen/wallet/payment_screen_detail.tsx'),
+    screen: 'PaymentScreenDetail',
+  },
 };
 
 const lazyScreens = new Map<string, LazyExoticComponent<ComponentType<ScreenProps>>>();
