@@ -110,8 +110,29 @@ export function decidePurchase(state: MockState, user: MockUser, packageId: stri
   return { ok: true, subscription, repeated: false };
 }
 
+const bannerColours: Record<string, [string, string]> = { gold: ['#F5C242', '#B7791F'], platinum: ['#CFD8DC', '#607D8B'], diamond: ['#B3E5FC', '#0277BD'] };
+
+/** The picture of a premium type or package: a wide banner with a crown. */
+function packageBanner(name: string): string | undefined {
+  const colours = bannerColours[name];
+  if (!colours) return undefined;
+  return `<svg xmlns="http://www.w3.org/2000/svg" width="320" height="180" viewBox="0 0 320 180">
+<defs><linearGradient id="b" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="${colours[0]}"/><stop offset="1" stop-color="${colours[1]}"/></linearGradient></defs>
+<rect width="320" height="180" fill="url(#b)"/>
+<circle cx="160" cy="90" r="62" fill="#FFFFFF" fill-opacity="0.25"/>
+<path d="M116 118 L124 62 L144 86 L160 52 L176 86 L196 62 L204 118 Z" fill="#FFFFFF" stroke="${colours[1]}" stroke-width="4" stroke-linejoin="round"/>
+</svg>`;
+}
+
 export const installPremiumPackageRoutes: RouteInstaller = (app, ctx) => {
   const { state } = ctx;
+
+  app.get('/Images/Packages/:name', (c) => {
+    const match = /^([a-z]{1,12})\.svg$/.exec(c.req.param('name'));
+    const svg = match ? packageBanner(match[1]) : undefined;
+    if (!svg) return c.notFound();
+    return c.body(svg, 200, { 'content-type': 'image/svg+xml', 'cache-control': 'max-age=3600' });
+  });
 
   app.get(packageTypesPath, (c) => {
     if (!userOf(ctx, c)) return fail(c, 401, 'Unauthorized');

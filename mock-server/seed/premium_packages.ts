@@ -47,9 +47,9 @@ export interface PremiumStore {
 
 export function seedPremiumStore(now: number): PremiumStore {
   const types: MockPackageType[] = [
-    { id: 1, name: 'Gold', displayOrder: 1, imageUrl: '/Images/Premium/gold.svg' },
-    { id: 2, name: 'Platinum', displayOrder: 2, imageUrl: '/Images/Premium/platinum.svg' },
-    { id: 3, name: 'Diamond', displayOrder: 3, imageUrl: '/Images/Premium/diamond.svg' },
+    { id: 1, name: 'Gold', displayOrder: 1, imageUrl: '/Images/Packages/gold.svg' },
+    { id: 2, name: 'Platinum', displayOrder: 2, imageUrl: '/Images/Packages/platinum.svg' },
+    { id: 3, name: 'Diamond', displayOrder: 3, imageUrl: '/Images/Packages/diamond.svg' },
   ];
   const packages: MockPackage[] = [
     {
@@ -59,7 +59,7 @@ export function seedPremiumStore(now: number): PremiumStore {
       description: 'Two teams in the Gold Pass Showdown of two big matches.',
       price: 29900,
       gameTypeName: 'Cricket & Football',
-      imageUrl: '/Images/Premium/gold.svg',
+      imageUrl: '/Images/Packages/gold.svg',
       expireInDays: 30,
       grants: [{ contestK: 8, matchIds: [201, 101], entries: 2 }],
     },
@@ -70,7 +70,7 @@ export function seedPremiumStore(now: number): PremiumStore {
       description: 'A seat in the Platinum Circle of the coming cricket matches.',
       price: 49999,
       gameTypeName: 'Cricket',
-      imageUrl: '/Images/Premium/platinum.svg',
+      imageUrl: '/Images/Packages/platinum.svg',
       expireInDays: 15,
       grants: [{ contestK: 9, matchIds: [201, 202], entries: 1 }],
     },
@@ -81,7 +81,7 @@ export function seedPremiumStore(now: number): PremiumStore {
       description: 'Three teams in the Diamond Derby of El Clasico.',
       price: 199999,
       gameTypeName: 'Football',
-      imageUrl: '/Images/Premium/diamond.svg',
+      imageUrl: '/Images/Packages/diamond.svg',
       expireInDays: 7,
       grants: [{ contestK: 11, matchIds: [102], entries: 3 }],
     },

@@ -4,10 +4,11 @@ import { useService } from '../../../core/registry.tsx';
 import type { ScreenProps } from '../../utils/route_manager.tsx';
 import { goto } from '../../utils/route_manager.tsx';
 import { DovuvozDashboardService } from '../../service/dashboard.service.ts';
+import { useScreenSize } from '../../hooks/screen.ts';
 import { appValues, logger } from '../../utils/dovuvozConstants.ts';
 import { Style } from '../../utils/styles.ts';
 import { ServerImage } from '../../widget/image.widget.tsx';
-import { packageShimmer } from '../../widget/shimmer.tsx';
+import { packageColumns, packageShimmer } from '../../widget/shimmer.tsx';
 import { CustomRefresh, DefaultBtn, MyScaffold, NoData } from '../../widget/widget.tsx';
 import { CustomAppBar } from '../../screen/helper/home.widget.tsx';
 import './package.css';
@@ -79,6 +80,9 @@ function PackageCard({ name, imageUrl, buttonText, onTap }: PackageCardProps) {
 export function PackageScreen({ argument }: ScreenProps) {
   const userId = typeof argument === 'string' ? argument : '';
   const dashboard = useService(DovuvozDashboardService);
+  const screen = useScreenSize();
+  // Cells at most 200 wide, 20 apart, inside the page's padding of 15 each side.
+  const columns = packageColumns((appValues.screenWidth || screen.width) - 30);
 
   const load = useCallback(() => {
     const request = userId !== '' ? dashboard.premiumPackageSubscribeList(userId) : dashboard.packageType();
@@ -137,7 +141,7 @@ export function PackageScreen({ argument }: ScreenProps) {
   const count = userId !== '' ? dashboard.subscribedPackages.data.length : dashboard.packageTypes.data.length;
   let body;
   if (dashboard.isPackageLoading && count === 0) body = packageShimmer();
-  else if (count > 0) body = <div className="package-grid">{userId !== '' ? subscribeWidger() : allSubscribe()}</div>;
+  else if (count > 0) body = <div className="package-grid" style={{ gridTemplateColumns: `repeat(${columns}, minmax(0, 1fr))` }}>{userId !== '' ? subscribeWidger() : allSubscribe()}</div>;
   else body = <NoData message="Data Not Exist" />;
 
   return (

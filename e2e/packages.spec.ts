@@ -1,0 +1,155 @@
+import type { Page } from '@playwright/test';
+import { animationsDone, control, expect, requestLog, signIn, test } from './support.ts';
+
+const subscribePath = '/api/PackageSubscription/User-Package-Subscription-Insert';
+const shots = '/work/shots/i26';
+
+test.beforeEach(async ({ page }) => {
+  await control(page, 'reset');
+  await control(page, 'intro', { enabled: false });
+});
+
+const route = (page: Page, name: string) => page.locator(`.nav-page[data-route="${name}"]`);
+const home = (page: Page) => route(page, '/home_screen');
+
+async function openTab(page: Page, name: 'WALLET' | 'YOU') {
+  await home(page).getByRole('button', { name, exact: true }).click();
+  await expect(home(page).getByRole('button', { name, exact: true })).toHaveAttribute('aria-current', 'page');
+}
+
+/** Wallet page -> "Package" -> a type -> its one package: the receipt. */
+async function openReceipt(page: Page, type: string, title: string) {
+  await openTab(page, 'WALLET');
+  await home(page).getByRole('region', { name: 'Wallet' }).getByRole('button', { name: 'Package' }).click();
+  const types = route(page, '/package_screen');
+  await expect(types.locator('.package-card-name')).toHaveText(['Gold', 'Platinum', 'Diamond']);
+  await types.locator('.package-card').filter({ hasText: type }).getByRole('button', { name: 'Buy Now' }).click();
+  const list = route(page, '/package_list_screen');
+  await expect(list.getByText(`${type} Package List`)).toBeVisible();
+  await list.getByRole('button', { name: title }).click();
+  await expect(route(page, '/payment_screen').getByText('Proceed to Payment.')).toBeVisible();
+}
+
+async function subscribeRequests(page: Page): Promise<number> {
+  return (await requestLog(page)).filter((r) => r.path === subscribePath).length;
+}
+
+/** The top page's route and argument, as the navigator holds them. */
+async function topPage(page: Page): Promise<{ name: string; arguments: unknown }> {
+  return page.evaluate(() => {
+    const hooks = (window as unknown as { orvaneE2E: { goto: { constructor: { navigationKey: { currentState: { topPage: { settings: { name: string; arguments: unknown } } } } } } } }).orvaneE2E;
+    return hooks.goto.constructor.navigationKey.currentState.topPage.settings;
+  });
+}
+
+test('buy a package from the wallet: the balance drops, "My Packages" lists it with its teams left, and its premium contest can be joined', async ({ page }) => {
+  await signIn(page);
+  await openTab(page, 'WALLET');
+  await home(page).getByRole('region', { name: 'Wallet' }).getByRole('button', { name: 'Package' }).click();
+  const types = route(page, '/package_screen');
+  await expect(types.locator('.package-card-name')).toHaveText(['Gold', 'Platinum', 'Diamond']);
+  await expect(types.locator('.package-card-picture img[style*="visibility: visible"]')).toHaveCount(3);
+  await animationsDone(page, '.nav-page[data-route="/package_screen"]');
+  await page.screenshot({ path: `${shots}/package-types.png` });
+
+  await types.locator('.package-card').filter({ hasText: 'Platinum' }).click();
+  const list = route(page, '/package_list_screen');
+  const tile = list.getByRole('button', { name: 'Platinum Circle Pass' });
+  // The exact price, as the receipt shows it.
+  await expect(tile.getByTestId('package-price')).toHaveText('499.99');
+  await expect(tile).toContainText('Expire: 15 days');
+  await expect(tile).toContainText('Playable Teams: 2');
+  await page.screenshot({ path: `${shots}/package-list.png` });
+
+  await tile.click();
+  const receipt = route(page, '/payment_screen');
+  await expect(receipt.getByText('Dear Demo Player, you are about to purchase Platinum package.')).toBeVisible();
+  await expect(receipt.getByTestId('payment-price')).toHaveText('499.99 CP');
+  await expect(receipt.getByRole('row').nth(1)).toHaveText('Platinum Circle2250 CP');
+  await expect(receipt.getByText('Total Fee Without Package : 500.0 CP')).toBeVisible();
+  await expect(receipt.getByTestId('wallet-balance')).toHaveText('1525.75');
+  await expect(receipt.locator('.orv-fade')).toHaveCSS('opacity', '1');
+  await expect(receipt.locator('.payment-package-picture img[style*="visibility: visible"]')).toHaveCount(1);
+  await animationsDone(page, '.nav-page[data-route="/payment_screen"]');
+  await page.screenshot({ path: `${shots}/package-receipt.png` });
+
+  await receipt.getByRole('button', { name: 'Proceed to Payment' }).click();
+  const question = page.getByRole('dialog').filter({ hasText: 'Are you sure to proceed payment?' });
+  await question.getByRole('button', { name: 'YES' }).click();
+  await expect(page.getByRole('status')).toHaveText('Package Subscribed Successfully.');
+  await expect(receipt).toHaveCount(0);
+  // Back on the package list, with the new balance.
+  await expect(list.getByTestId('wallet-balance')).toHaveText('1025.76');
+  expect(await subscribeRequests(page)).toBe(1);
+
+  await list.getByRole('button', { name: 'Back' }).click();
+  await types.getByRole('button', { name: 'Back' }).click();
+  await openTab(page, 'YOU');
+  await home(page).getByRole('region', { name: 'You' }).getByRole('button', { name: 'My Packages' }).click();
+  const mine = route(page, '/package_screen');
+  await expect(mine.locator('.package-card-name')).toHaveText(['Platinum Circle Pass', 'Gold Pass']);
+  await mine.locator('.package-card').filter({ hasText: 'Platinum Circle Pass' }).getByRole('button', { name: 'Details' }).click();
+
+  const detail = route(page, '/payment_screen_detail');
+  await expect(detail.getByText('Expiry Date: 15 Days')).toBeVisible();
+  await expect(detail.getByText(/^Purchase Date : \d{1,2}\/\d{1,2}\/\d{4}, \d{1,2}:\d{2} [AP]M$/)).toBeVisible();
+  await expect(detail.getByText('Rs. 499.99')).toBeVisible();
+  await expect(detail.getByRole('row').nth(1)).toHaveText('Platinum Circle2502/2500.0');
+  await expect(detail.getByRole('row', { name: 'Total' })).toContainText('Total2/2500.0');
+  await animationsDone(page, '.nav-page[data-route="/payment_screen_detail"]');
+  await page.screenshot({ path: `${shots}/package-detail.png` });
+
+  await detail.getByRole('button', { name: 'Back' }).click();
+  await mine.getByRole('button', { name: 'Back' }).click();
+  await home(page).getByRole('button', { name: 'HOME', exact: true }).click();
+  await home(page).getByTestId('match-201').click();
+  const contests = route(page, '/selected_game_screen');
+  const premium = contests.getByRole('region', { name: 'Premium Contest' });
+  await expect(premium.getByText('Platinum Circle')).toBeVisible();
+  await expect(premium.getByText('Gold Pass Showdown')).toBeVisible();
+  await premium.getByText('Platinum Circle').click();
+  await page.locator('.join-sheet').getByRole('button', { name: 'Join Platinum Circle' }).click();
+  const chooser = route(page, '/choose_team_screen');
+  await chooser.getByRole('checkbox', { name: 'Select TEAM1' }).click();
+  await chooser.getByRole('button', { name: 'Join Contest' }).click();
+  await page.locator('.join-dialog').getByRole('button', { name: 'Confirm' }).click();
+  await expect(page.getByRole('status')).toHaveText('Contest Joined Successfully.');
+  // The package pays the entry: the balance stays.
+  await expect(contests.getByTestId('wallet-balance')).toHaveText('1025.76');
+});
+
+test('a package dearer than the balance leads to the deposit screen with the missing amount; a purchase the stand-in refuses keeps the receipt', async ({ page, consoleWatch }) => {
+  await signIn(page);
+  // 1999.99 against 250.5 + 1200.0 spendable (the coin bonus does not count): 549.49 missing, asked as 550.
+  await openReceipt(page, 'Diamond', 'Diamond Derby Pass');
+  const receipt = route(page, '/payment_screen');
+  await expect(receipt.getByTestId('payment-price')).toHaveText('1999.99 CP');
+  await receipt.getByRole('button', { name: 'Proceed to Payment' }).click();
+  await page.getByRole('dialog').filter({ hasText: 'Are you sure to proceed payment?' }).getByRole('button', { name: 'YES' }).click();
+  const short = page.getByRole('dialog').filter({ hasText: 'Insufficient Amount..!' });
+  await expect(short).toBeVisible();
+  await short.getByRole('button', { name: 'Add Deposit' }).click();
+  await expect(short).toHaveCount(0);
+  // The deposit screen's own page (the not-found page until that screen is in the route table).
+  await expect(route(page, '/qr_screen')).toBeVisible();
+  expect(await topPage(page)).toEqual({ name: '/qr_screen', arguments: '550' });
+  expect(await subscribeRequests(page)).toBe(0);
+  // The receipt stays beneath the deposit screen.
+  await expect(receipt).toHaveCount(1);
+
+  // Spent on another device after the balance was read: the app lets the purchase go, the stand-in refuses it.
+  await page.evaluate(() => (window as unknown as { orvaneE2E: { goto: { goBack(): void } } }).orvaneE2E.goto.goBack());
+  await expect(route(page, '/qr_screen')).toHaveCount(0);
+  await receipt.getByRole('button', { name: 'Back' }).click();
+  await route(page, '/package_list_screen').getByRole('button', { name: 'Back' }).click();
+  await route(page, '/package_screen').locator('.package-card').filter({ hasText: 'Platinum' }).click();
+  await route(page, '/package_list_screen').getByRole('button', { name: 'Platinum Circle Pass' }).click();
+  await control(page, 'wallet', { userId: 'u-1001', deposit: 0, winning: 100 });
+  consoleWatch.expectFailedRequest(subscribePath, 400);
+  await receipt.getByRole('button', { name: 'Proceed to Payment' }).click();
+  await page.getByRole('dialog').filter({ hasText: 'Are you sure to proceed payment?' }).getByRole('button', { name: 'YES' }).click();
+  await expect(page.getByRole('status')).toHaveText('Insufficient balance: add 399.99 CP to buy this package.');
+  await expect(receipt.getByRole('button', { name: 'Proceed to Payment' })).not.toHaveAttribute('aria-busy');
+  await expect(receipt).toBeVisible();
+  expect(await subscribeRequests(page)).toBe(1);
+});
