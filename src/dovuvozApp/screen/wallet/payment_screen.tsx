@@ -40,7 +40,8 @@ export async function apiUserPackageSubscriptionInsert(body: { packageId: string
     },
   });
   if (outcome.ok) {
-    defaultToast(outcome.value, { isLong: true });
+    // The outcome of a payment is shown even right after another message.
+    defaultToast(outcome.value, { isLong: true, always: true });
     return true;
   }
   if (outcome.reason === 'unsuccessful') defaultToast('Server Error! Try Again');
