@@ -130,8 +130,8 @@ test('a package dearer than the balance leads to the deposit screen with the mis
   await expect(short).toBeVisible();
   await short.getByRole('button', { name: 'Add Deposit' }).click();
   await expect(short).toHaveCount(0);
-  // The deposit screen's own page (the not-found page until that screen is in the route table).
-  await expect(route(page, '/qr_screen')).toBeVisible();
+  // The deposit screen asks for enough to cover the 550 after VAT: 550 / 87 * 100, rounded up.
+  await expect(route(page, '/qr_screen').getByPlaceholder('Enter amount')).toHaveValue('633');
   expect(await topPage(page)).toEqual({ name: '/qr_screen', arguments: '550' });
   expect(await subscribeRequests(page)).toBe(0);
   // The receipt stays beneath the deposit screen.
