@@ -132,7 +132,7 @@ test('a package dearer than the balance leads to the deposit screen with the mis
   await expect(short).toHaveCount(0);
   // The deposit screen asks for enough to cover the 550 after VAT: 550 / 87 * 100, rounded up.
   await expect(route(page, '/qr_screen').getByPlaceholder('Enter amount')).toHaveValue('633');
-  expect(await topPage(page)).toEqual({ name: '/qr_screen', arguments: '550' });
+  expect(await topPage(page)).toEqual({ name: '/qr_screen', arguments: '550.0' });
   expect(await subscribeRequests(page)).toBe(0);
   // The receipt stays beneath the deposit screen.
   await expect(receipt).toHaveCount(1);

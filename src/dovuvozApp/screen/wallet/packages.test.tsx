@@ -192,7 +192,7 @@ describe('PaymentScreen', () => {
     await openReceipt(new PackageData({ ...platinum(), id: '12', subscriptionAmount: 1999.99 }));
     await proceed();
     fireEvent.click(await screen.findByRole('button', { name: 'Add Deposit' }));
-    expect(top()).toEqual({ name: '/qr_screen', arguments: '550' });
+    expect(top()).toEqual({ name: '/qr_screen', arguments: '550.0' });
     expect(h.navigator.entries.map((e) => e.settings.name)).toEqual(['/payment_screen', '/qr_screen']);
     expect(requests(subscriptionInsertPath)).toHaveLength(0);
   });

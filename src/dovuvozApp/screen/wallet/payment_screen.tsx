@@ -19,7 +19,7 @@ import { ServerImage } from '../../widget/image.widget.tsx';
 import { shimmer } from '../../widget/shimmer.tsx';
 import { CustomRefresh, DefaultBtn, MyScaffold, PageNotFound } from '../../widget/widget.tsx';
 import { qrRoute } from '../home/game/choose_team_screen.tsx';
-import { CustomAppBar } from '../helper/home.widget.tsx';
+import { balanceText, CustomAppBar } from '../helper/home.widget.tsx';
 import './payment_screen.css';
 
 export const subscriptionInsertPath = '/api/PackageSubscription/User-Package-Subscription-Insert';
@@ -131,7 +131,8 @@ function Receipt({ packageData }: { packageData: PackageData }) {
       'Insufficient Amount..!',
       () => {
         if (!dialog.isOpen) return;
-        void goto.pushReplacementNamed(qrRoute, { args: String(missing) });
+        // The missing amount in the form every short balance sends the deposit screen (550 -> "550.0").
+        void goto.pushReplacementNamed(qrRoute, { args: balanceText(missing) });
       },
       { confirmTitle: 'Add Deposit' },
     );
