@@ -15,6 +15,7 @@ import { seedPackageDownload, type MockPackageDownload } from './seed/package.ts
 import { seedRoadBlocks, type MockRoadBlock } from './seed/roadblocks.ts';
 import { seedDeposits, type MockDeposits } from './seed/deposits.ts';
 import { seedLeaderboard, type MockChallengeState } from './seed/leaderboard.ts';
+import { MockStoreState } from './seed/store.ts';
 
 export interface MockUser {
   userId: string;
@@ -130,6 +131,8 @@ export class MockState {
   leaderboard: MockChallengeState = seedLeaderboard();
   /** Transaction histories and withdrawal requests, by user id. */
   histories: MockHistories = seedHistories(Date.now());
+  /** The merchandise store's catalogue, carts, wishlists and orders. */
+  store = new MockStoreState();
 
   reset(): void {
     this.startedAt = Date.now();
@@ -161,6 +164,7 @@ export class MockState {
     this.deposits = seedDeposits();
     this.leaderboard = seedLeaderboard();
     this.histories = seedHistories(Date.now());
+    this.store = new MockStoreState();
   }
 
   /** Issues a fresh access token and refresh token for the user. */
