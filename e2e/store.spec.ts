@@ -32,6 +32,7 @@ test('the store lists a category, keeps the cart and wishlist, and orders a prod
   await expect(homeJersey).toContainText('Home Jersey 2026');
   await expect(homeJersey).toContainText('1500.0 CP');
   await expect(homeJersey).toContainText('300.0 OFF');
+  await expect(homeJersey.locator('img').first()).toBeVisible();
   await page.screenshot({ path: `${shots}/store.png` });
 
   // Another category.
@@ -63,6 +64,7 @@ test('the store lists a category, keeps the cart and wishlist, and orders a prod
   await again.getByTestId('product-201').getByRole('link').click();
   const detail = topRoute(page, '/product_screen_detail');
   await expect(detail.getByText('Team Cap')).toBeVisible();
+  await expect(detail.locator('.detail-pictures img').first()).toBeVisible();
   await expect(detail.getByTestId('detail-price')).toHaveText('450.0 Coins');
   await expect(detail.getByText('Selected Color')).toBeVisible();
   await detail.getByRole('button', { name: 'More' }).click();
@@ -111,6 +113,8 @@ test('an order dearer than the winnings is refused: by the app when it knows, by
   await detail.getByPlaceholder('Jersey Name').fill('PAUDEL');
   await detail.getByPlaceholder('Jersey No.').fill('7');
   await detail.getByPlaceholder('Contact Number').fill('9841000001');
+  await expect(detail.getByText('*Note : Print will be only on backside of Jersey')).toBeVisible();
+  await page.screenshot({ path: `${shots}/product-jersey.png` });
 
   // 1500 less a coin bonus of at most 75.25 is more than the 1200 of winnings.
   await detail.getByRole('button', { name: 'Continue' }).click();
@@ -119,6 +123,7 @@ test('an order dearer than the winnings is refused: by the app when it knows, by
   await expect(low.locator('.alert-tile').filter({ hasText: 'Coin Bonus' })).toContainText('75.25');
   await expect(low.locator('.alert-tile').filter({ hasText: 'Winning' })).toContainText('1424.75');
   await expect(low.locator('.alert-tile').filter({ hasText: 'Size' })).toContainText('L');
+  await page.screenshot({ path: `${shots}/checkout-low.png` });
   await low.getByRole('button', { name: 'In-Sufficient Amount' }).click();
   await expect(low).toHaveCount(0);
 

@@ -171,15 +171,13 @@ export function ProductTile({ product }: { product: ProductData }) {
               {inWishlist ? <Favorite sx={{ fontSize: 22, color: '#F44336' }} /> : <FavoriteBorder sx={{ fontSize: 22, color: '#000000' }} />}
             </button>
           </div>
+          <span className="store-tile-name" style={{ ...style.body100Medium, fontWeight: 600 }}>
+            {product.product_name ?? ''}
+          </span>
           <div className="store-tile-row store-tile-bottom">
-            <div className="store-tile-text">
-              <span className="store-tile-name" style={{ ...style.body100Medium, fontWeight: 600 }}>
-                {product.product_name ?? ''}
-              </span>
-              <span className="store-tile-price" style={{ ...style.plain75Medium, fontWeight: 800 }}>
-                {priceText(product)}
-              </span>
-            </div>
+            <span className="store-tile-price" style={{ ...style.plain75Medium, fontWeight: 800 }}>
+              {priceText(product)}
+            </span>
             <div className="store-tile-cart" onClick={(event) => event.stopPropagation()}>
               {cartButton}
             </div>
