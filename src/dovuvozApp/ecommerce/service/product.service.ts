@@ -172,7 +172,7 @@ export class ProductService extends ChangeNotifier {
         const index = cart.cartitems.findIndex((l) => l.id === lineId);
         if (index >= 0) cart.cartitems.splice(index, 1);
       }
-      product.cartId = -1;
+      this.stamp(product, productId, (p) => (p.cartId = -1));
       this.notifyListeners();
       const message = typeof json.message === 'string' && json.message !== '' ? json.message : 'Remove Cart';
       defaultToast(message);
@@ -193,7 +193,8 @@ export class ProductService extends ChangeNotifier {
       const json = parseJsonObject(reply.body);
       const data = optObject(json, 'data');
       if (!data) throw new Error('The wishlist reply has no entry');
-      product.wishListId = optInt(data, 'id') ?? -1;
+      const entryId = optInt(data, 'id') ?? -1;
+      this.stamp(product, productId, (p) => (p.wishListId = entryId));
       this.notifyListeners();
     } catch (error) {
       logger('error ==> #addWishlist', error);
@@ -205,7 +206,7 @@ export class ProductService extends ChangeNotifier {
     try {
       const reply = await deleteProductApi(wishlistDeletePath(entryId), JSON.stringify({ product: productId }));
       if (session !== currentSession() || reply.status !== 200) return;
-      product.wishListId = -1;
+      this.stamp(product, productId, (p) => (p.wishListId = -1));
       const entries = this.wishlistResponse.data;
       const index = entries.findIndex((e) => (e.product?.id ?? 0) === productId);
       if (index >= 0) entries.splice(index, 1);
@@ -213,6 +214,15 @@ export class ProductService extends ChangeNotifier {
     } catch (error) {
       logger('error ==> #removeWishlist', error);
     }
+  }
+
+  /**
+   * Changes the product a tile handed over and, when a newer listing has replaced it meanwhile, the listed
+   * product of the same id as well.
+   */
+  private stamp(product: ProductData, productId: number, change: (p: ProductData) => void): void {
+    change(product);
+    for (const listed of this.allProducts) if (listed !== product && (listed.id ?? 0) === productId) change(listed);
   }
 
   /** Rebuilds the derived lists and id indexes from the listing, the cart and the wishlist, then notifies. */

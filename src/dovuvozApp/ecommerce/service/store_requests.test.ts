@@ -158,6 +158,21 @@ describe('ProductService paging', () => {
     expect([stamped.cartId, stamped.wishListId]).toEqual([-1, -1]);
   });
 
+  it('a tap on a tile drawn from an older listing changes the product listed now', async () => {
+    const s = new ProductService();
+    await s.fetchProduct();
+    const drawn = s.allProducts.find((p) => p.id === 301)!;
+    await s.addCart(301);
+    await s.addWishlist(301, drawn);
+    await s.fetchProduct();
+    const listed = s.allProducts.find((p) => p.id === 301)!;
+    expect(listed).not.toBe(drawn);
+    expect(listed.cartId).toBe(drawn.cartId);
+    await s.removeCart(drawn.cartId, 301, drawn);
+    await s.removeWishlist(drawn.wishListId, 301, drawn);
+    expect([listed.cartId, listed.wishListId]).toEqual([-1, -1]);
+  });
+
   it("a refused addition shows the store's first error", async () => {
     const s = new ProductService();
     await s.addCart(424242);
