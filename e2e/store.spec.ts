@@ -35,6 +35,12 @@ test('the store lists a category, keeps the cart and wishlist, and orders a prod
   await expect(homeJersey.locator('img').first()).toBeVisible();
   await page.screenshot({ path: `${shots}/store.png` });
 
+  // The first page holds ten products; scrolled to its end, the list asks for the next one and adds it.
+  await expect(store.getByTestId('product-105')).toHaveCount(0);
+  await store.locator('.custom-refresh-scroll').evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
+  await expect(store.getByTestId('product-105')).toContainText('Warm-up Jersey');
+  await store.locator('.custom-refresh-scroll').evaluate((el) => el.scrollTo({ top: 0 }));
+
   // Another category.
   await store.getByRole('button', { name: 'Caps' }).click();
   await expect(store.getByRole('button', { name: 'Caps', pressed: true })).toBeVisible();
@@ -120,6 +126,7 @@ test('an order dearer than the winnings is refused: by the app when it knows, by
   await detail.getByRole('button', { name: 'Continue' }).click();
   const low = page.getByRole('dialog').filter({ hasText: 'Low Balance' });
   await expect(low).toBeVisible();
+  await animationsDone(page, '[role="dialog"]');
   await expect(low.locator('.alert-tile').filter({ hasText: 'Coin Bonus' })).toContainText('75.25');
   await expect(low.locator('.alert-tile').filter({ hasText: 'Winning' })).toContainText('1424.75');
   await expect(low.locator('.alert-tile').filter({ hasText: 'Size' })).toContainText('L');
