@@ -79,6 +79,8 @@ function ProductDetail({ product }: { product: ProductData }) {
   const [selectedSize, setSelectedSize] = useState('');
   const [selectedSizeIndex, setSelectedSizeIndex] = useState(0);
   const [, setFormShown] = useState(0);
+  // A second tap while the set-up is on its way would stack a second confirmation.
+  const continueAction = useBusyAction();
 
   const colours = colourList(product);
   const displayPrice = balanceText(fromPaisa(toPaisa(product.current_price ?? 0) * quantity));
@@ -226,7 +228,7 @@ function ProductDetail({ product }: { product: ProductData }) {
                 </>
               )}
               <div style={{ height: 40 }} />
-              <DefaultBtn text="Continue" onPressed={() => void onContinue()} />
+              <DefaultBtn text="Continue" isBusy={continueAction.busyWith !== undefined} onPressed={() => continueAction.run('continue', onContinue)} />
               <div style={{ height: 30 }} />
             </div>
           </FormScope>

@@ -86,7 +86,7 @@ describe('store screen', () => {
   });
 });
 
-async function openDetail(productId: number) {
+async function openDetail(productId: number, { taps = 1 } = {}) {
   const store = h.registry.get(ProductService);
   await showSignedInPage(h, () => <div />);
   await store.fetchProduct();
@@ -96,7 +96,7 @@ async function openDetail(productId: number) {
   void goto.pushNamed('/product_screen_detail', { args: product });
   await screen.findByText('Product Details');
   fireEvent.change(screen.getByPlaceholderText('Contact Number'), { target: { value: '9841000001' } });
-  fireEvent.click(screen.getByRole('button', { name: 'Continue' }));
+  for (let i = 0; i < taps; i++) fireEvent.click(screen.getByRole('button', { name: 'Continue' }));
   return (await screen.findByText('Confirmation')).closest<HTMLElement>('[role="dialog"]')!;
 }
 
@@ -112,6 +112,13 @@ describe('checkout', () => {
     expect(orders()).toHaveLength(1);
     expect(JSON.parse(orders()[0].decrypted ?? '{}')).toMatchObject({ id: 'u-1001', product: 201, quantity_ordered: 1, total_amount: 450, color: 'Navy', size: '', contact_number: '9841000001' });
     await waitFor(() => expect(h.registry.get(DovuvozDashboardService).walletData.data?.availableWinning).toBe(795));
+  });
+
+  it('a second "Continue" while the set-up is on its way opens no second confirmation', async () => {
+    await openDetail(201, { taps: 2 });
+    await waitFor(() => expect(screen.getByRole('button', { name: 'Continue' })).not.toHaveAttribute('aria-busy'));
+    expect(screen.getAllByText('Confirmation')).toHaveLength(1);
+    expect(h.mock.ctx.log.filter((r) => r.path.includes('MarketPlace-Setup'))).toHaveLength(1);
   });
 
   it('a reply whose message says "success" but whose "success" is false leaves the detail open', async () => {
