@@ -27,6 +27,7 @@ import { installUpdateRoutes } from './routes/update.ts';
 import { installPointRoutes } from './routes/points.ts';
 import { installLeaderboardRoutes } from './routes/leaderboard.ts';
 import { installTransactionControls, installTransactionRoutes } from './routes/transactions.ts';
+import { installStoreRoutes } from './routes/store.ts';
 import { manyUpcomingMatches } from './seed/matches.ts';
 import { MockState } from './state.ts';
 
@@ -172,6 +173,7 @@ export function createMockApp(keys: KeyPair, options: MockOptions = {}): MockSer
   installPointRoutes(app, ctx);
   installLeaderboardRoutes(app, ctx);
   installTransactionRoutes(app, ctx);
+  installStoreRoutes(app, ctx);
 
   app.get('/api/health', (c) => c.json({ success: true, message: 'ok', data: { time: new Date().toISOString() } }));
 

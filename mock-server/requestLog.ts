@@ -4,7 +4,7 @@ import type { LoggedRequest } from './app.ts';
 export const REDACTED = '[redacted]';
 
 /** Field, query and header names whose values are secrets: passwords, tokens, codes, authorization. */
-const secretName = /pass(word|wd)?$|pwd|token|secret|otp|code|authori[sz]ation|cookie|^pin$/i;
+const secretName = /pass(word|wd)?$|pwd|token|secret|otp|code|authori[sz]ation|cookie|^pin$|^accesskey$/i;
 
 export function isSecretName(name: string): boolean {
   return secretName.test(name);

@@ -16,6 +16,7 @@ import { seedPackageDownload, type MockPackageDownload } from './seed/package.ts
 import { seedRoadBlocks, type MockRoadBlock } from './seed/roadblocks.ts';
 import { seedDeposits, type MockDeposits } from './seed/deposits.ts';
 import { seedLeaderboard, type MockChallengeState } from './seed/leaderboard.ts';
+import { MockStoreState } from './seed/store.ts';
 
 export interface MockUser {
   userId: string;
@@ -133,6 +134,8 @@ export class MockState {
   histories: MockHistories = seedHistories(Date.now());
   /** Premium package types, packages and the users' subscriptions. */
   premium: PremiumStore = seedPremiumStore(Date.now());
+  /** The merchandise store's catalogue, carts, wishlists and orders. */
+  store = new MockStoreState();
 
   reset(): void {
     this.startedAt = Date.now();
@@ -165,6 +168,7 @@ export class MockState {
     this.leaderboard = seedLeaderboard();
     this.histories = seedHistories(Date.now());
     this.premium = seedPremiumStore(Date.now());
+    this.store = new MockStoreState();
   }
 
   /** Issues a fresh access token and refresh token for the user. */

@@ -5,7 +5,7 @@ import { createMockApp } from './app.ts';
 import type { KeyPair } from './keys.ts';
 import { isLoopbackAddress, isLoopbackHost } from './loopback.ts';
 
-const mockedPrefixes = ['/api/', '/mock/', '/Images/', '/site/'];
+const mockedPrefixes = ['/api/', '/mock/', '/Images/', '/site/', '/store/'];
 
 /** Whether the stand-in may answer the request: it serves this machine only, whatever the server listens on. */
 export function standInMayServe(req: Pick<IncomingMessage, 'socket' | 'headers'>): boolean {

@@ -5,7 +5,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, describe, expect, it } from 'vitest';
 import { generateKeys } from '../mock-server/keys.ts';
-import { requiredReleaseSettings } from './settings.ts';
+import { requiredReleaseSettings, standInDefaults } from './settings.ts';
 
 const root = join(import.meta.dirname, '..');
 const outDir = mkdtempSync(join(tmpdir(), 'orvane-release-'));
@@ -79,7 +79,8 @@ describe('npm run build:release', () => {
       const standInKey = (JSON.parse(readFileSync(standInKeyFile, 'utf8')) as { publicKeyPem: string }).publicKeyPem;
       expect(code).not.toContain(pemBody(standInKey).slice(0, 64));
     }
-    for (const standInValue of ['Ov7k', '/mock/', '/site']) expect(code).not.toContain(standInValue);
+    const { VITE_STORE_ACCESS_KEY, VITE_STORE_API_PASSWORD } = standInDefaults('');
+    for (const standInValue of ['Ov7k', '/mock/', '/site', VITE_STORE_ACCESS_KEY ?? 'unset', VITE_STORE_API_PASSWORD ?? 'unset']) expect(code).not.toContain(standInValue);
     // No code is evaluated from text (the full Lottie player would bring eval).
     expect(code).not.toMatch(/\beval\(/);
   });

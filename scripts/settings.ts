@@ -25,6 +25,11 @@ export function standInDefaults(publicKeyPem: string): Settings {
     VITE_IME_PAY_CANCEL_URL: '/mock/imepay/WebCheckout/canceled',
     // The support line the KYC document step offers to call.
     VITE_SUPPORT_PHONE: '+977-1-5970000',
+    // The stand-in's store service, under this path of the app's own origin, and the app credentials it
+    // accepts (a release is given the real store's own).
+    VITE_STORE_HOST: '/store',
+    VITE_STORE_ACCESS_KEY: '6f1d2c3b-7a4e-4b8f-9c0d-1e2f3a4b5c6d',
+    VITE_STORE_API_PASSWORD: 'a9b8c7d6-e5f4-4a3b-8c2d-0e1f2a3b4c5d',
   };
 }
 

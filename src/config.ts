@@ -38,8 +38,11 @@ export const config = {
   ipEchoEndpoint: setting('VITE_IP_ECHO_ENDPOINT', ''),
   /** The Google sign-in server client id. */
   googleServerClientId: setting('VITE_GOOGLE_SERVER_CLIENT_ID', ''),
-  /** The merchandise store's REST host and credentials. */
-  storeHost: setting('VITE_STORE_HOST', ''),
+  /**
+   * Scheme and host of the merchandise store's REST service (a path, "/store", is taken on the page's own
+   * origin), and the two credentials that identify the app to it.
+   */
+  storeHost: onPageOrigin(setting('VITE_STORE_HOST', '')),
   storeAccessKey: setting('VITE_STORE_ACCESS_KEY', ''),
   storeApiPassword: setting('VITE_STORE_API_PASSWORD', ''),
   supportPhone: setting('VITE_SUPPORT_PHONE', ''),

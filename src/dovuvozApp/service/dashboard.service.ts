@@ -2,9 +2,10 @@ import { ChangeNotifier } from '../../core/ChangeNotifier.ts';
 import { delay } from '../../core/clock.ts';
 import { appValues, defaultToast, developerToast, errorToast, logger } from '../utils/dovuvozConstants.ts';
 import { StorageManager } from '../utils/storage_manager.ts';
-import { callApi, getAPI, postAPI, postWithParam } from './api.ts';
+import { marketPlaceSetupFromJson, type CheckoutOutcome, type MarketPlaceSetup } from '../ecommerce/model/checkout.ts';
+import { callApi, getAPI, postAPI, postAPIWithIdWithEmail, postWithParam } from './api.ts';
 import { globalAuthService } from './auth.service.ts';
-import { errorTexts, isJsonObject, optText, parseJsonObject, type JsonObject } from './model/json.ts';
+import { errorTexts, isJsonObject, optObject, optText, parseJsonObject, type JsonObject } from './model/json.ts';
 import { NotificationApiResponse } from './model/notification.model.ts';
 import { NotificationResposeModel } from './model/notification_new_model.ts';
 import { NotificationNewsResposeModel } from './model/notification_news_model.ts';
@@ -21,6 +22,7 @@ import { HomeSplashImageResponse } from './model/splash_home.model.ts';
 import { UpdateResponse } from './model/update_response.ts';
 import { WalletResponse } from './model/wallet.model.ts';
 
+export const marketPlaceSetupPath = 'api/MarketPlace/GetMarketPlaceSetup/MarketPlace-Setup';
 export const walletPath = '/api/User/GetUserBalanceByUserId/User-Balance';
 export const updateSettingsPath = 'api/DeviceInfo/App-Update-Setting';
 export const loginPageImagePath = '/api/LoginPageImage/LoginPageImageList/LoginPageImageList';
@@ -45,6 +47,15 @@ export const seenNotificationsPath = '/api/PushNotification/Update-Seen-Notifica
 export const notificationListPath = '/api/PushNotification/Notification-By-UserId';
 export const bulkNotificationPath = 'api/PushNotification/Bulk-PushNotification-By-UserId';
 export const pushNotificationPath = 'api/PushNotification/Push-Notification-By-UserId';
+
+/** A text field of a reply, "" when it is absent or not a text. */
+function optTextSafe(json: JsonObject, key: string): string {
+  try {
+    return optText(json, key) ?? '';
+  } catch {
+    return '';
+  }
+}
 
 /** The first "errors" entry of a reply body, as a long error toast. */
 function firstErrorToast(json: JsonObject | undefined): void {
@@ -540,6 +551,56 @@ export class DovuvozDashboardService extends ChangeNotifier {
     if (session !== this.session) return;
     clearFlag();
     this.notifyListeners();
+  }
+
+  /** The store's set-up (the coin bonus's share of an order); undefined when it could not be had. */
+  async getMarketPlaceSetUp(): Promise<MarketPlaceSetup | undefined> {
+    const outcome = await callApi({
+      tag: 'error ==> #getMarketPlaceSetUp',
+      refresh: 'none',
+      errorsToastLong: true,
+      send: () => getAPI(marketPlaceSetupPath),
+      parse: (json) => json,
+    });
+    const json = outcome.ok || outcome.reason === 'unsuccessful' ? outcome.json : undefined;
+    const data = json ? optObject(json, 'data') : undefined;
+    if (data) {
+      try {
+        return marketPlaceSetupFromJson(data);
+      } catch (error) {
+        logger('error ==> #getMarketPlaceSetUp', error);
+        return undefined;
+      }
+    }
+    if (outcome.ok === false && outcome.reason === 'status') this.notifyListeners();
+    return undefined;
+  }
+
+  /**
+   * Sends a store order for the user, paid from the balances. It counts as placed only when the reply is
+   * a 200 with "success" true, whatever its message says.
+   */
+  async productCheckout(order: JsonObject, userId: string): Promise<CheckoutOutcome> {
+    const outcome = await callApi({
+      tag: 'error ==> #productCheckout',
+      refresh: 'none',
+      errorsToast: false,
+      send: () => postAPIWithIdWithEmail(JSON.stringify(order), { UserId: userId }),
+      parse: (json) => json,
+    });
+    if (outcome.ok) return { placed: true, message: optTextSafe(outcome.json, 'message') };
+    if (outcome.reason === 'unsuccessful' || outcome.reason === 'status') {
+      const json = outcome.json;
+      if (!json) return { placed: false, message: '' };
+      const message = optTextSafe(json, 'message');
+      if (message !== '') return { placed: false, message };
+      try {
+        return { placed: false, message: errorTexts(json)[0] ?? '' };
+      } catch {
+        return { placed: false, message: '' };
+      }
+    }
+    return { placed: false, message: '' };
   }
 
   /**

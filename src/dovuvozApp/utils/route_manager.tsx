@@ -228,6 +228,17 @@ const routes: Record<string, RouteDefinition> = {
     load: () => import('../screen/wallet/payment_screen_detail.tsx'),
     screen: 'PaymentScreenDetail',
   },
+  '/product_screen': {
+    argument: none,
+    load: () => import('../ecommerce/screen/product_screen.tsx'),
+    screen: 'ProductServicesScreen',
+  },
+  '/product_screen_detail': {
+    // A product record; the screen itself tells it from any other object.
+    argument: { kind: 'record', is: (value) => typeof value === 'object' && value !== null && !Array.isArray(value) },
+    load: () => import('../ecommerce/screen/product_detail.tsx'),
+    screen: 'ProductScreenDetail',
+  },
 };
 
 const lazyScreens = new Map<string, LazyExoticComponent<ComponentType<ScreenProps>>>();

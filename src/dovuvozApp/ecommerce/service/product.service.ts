@@ -1,7 +1,31 @@
 import { ChangeNotifier } from '../../../core/ChangeNotifier.ts';
-import { CartResponse } from '../model/cart.model.ts';
-import { ProductResponse, type Category, type ProductData } from '../model/product.model.ts';
-import { WishlistResponse } from '../model/wishlist.model.ts';
+import type { ApiReply } from '../../service/api.ts';
+import { errorTexts, isJsonObject, optInt, optObject, parseJsonObject } from '../../service/model/json.ts';
+import { defaultToast, errorToast, logger } from '../../utils/dovuvozConstants.ts';
+import { currentSession } from '../../utils/session_number.ts';
+import { deleteProductApi, getProductApi, getProductApiNormal, postProductApi, storePageSize } from '../api.ts';
+import { cartResponseFromJson, CartResponse } from '../model/cart.model.ts';
+import { productResponseFromJson, ProductResponse, type Category, type ProductData } from '../model/product.model.ts';
+import { wishlistResponseFromJson, WishlistResponse } from '../model/wishlist.model.ts';
+
+export const cartViewPath = '/api/cart-view-partners';
+export const wishlistPath = '/api/partner-wishlist';
+export const cartAddPath = '/api/cart-for-partners/';
+export const wishlistAddPath = '/api/partner-wishlist/';
+export const cartDeletePath = (lineId: number) => `/api/partner/cart/delete/${lineId}/`;
+export const wishlistDeletePath = (entryId: number) => `/api/partner-wishlist/delete/${entryId}/`;
+
+/** A reply other than 200: its first "errors" entry as a long error toast, when it has one. */
+function errorReport(reply: ApiReply): void {
+  try {
+    const parsed: unknown = JSON.parse(reply.body);
+    if (!isJsonObject(parsed)) return;
+    const first = errorTexts(parsed)[0];
+    if (first !== undefined) errorToast(first, { isLong: true });
+  } catch {
+    // A body that is no JSON has nothing to show.
+  }
+}
 
 /**
  * The merchandise store: the last catalogue page, the selected category's featured products and new
@@ -15,8 +39,10 @@ export class ProductService extends ChangeNotifier {
   /** The page's distinct categories, first seen first; an entry is absent for products without one. */
   categories: (Category | undefined)[] = [];
   cartResponse = new CartResponse();
-  /** Offset sent with the next listing request. */
+  /** Offset of the next page of the listing: a refresh starts again at 0, each page advances it by a page. */
   offset = 0;
+  /** The last page was full, so another may follow. */
+  hasMorePages = false;
   cartItemIds: number[] = [];
   cartProductIds: number[] = [];
   wishIds: number[] = [];
@@ -26,6 +52,178 @@ export class ProductService extends ChangeNotifier {
   /** Set at the first listing reply of the run; never cleared. */
   isLoaded = false;
   categoryIds: number[] = [];
+
+  /** Numbers the listing and cart requests; a reply for an older one is dropped. */
+  private listingRequest = 0;
+  private cartRequest = 0;
+  private nextPageInFlight = false;
+
+  /** The first page of the listing again; it replaces what is listed. */
+  fetchProduct(): Promise<void> {
+    return this.fetchListing(0, false);
+  }
+
+  /** The page after the ones listed, added to them; nothing while the last page was not full. */
+  fetchNextProducts(): Promise<void> {
+    if (!this.hasMorePages || this.nextPageInFlight) return Promise.resolve();
+    return this.fetchListing(this.offset, true);
+  }
+
+  private async fetchListing(offset: number, append: boolean): Promise<void> {
+    const request = ++this.listingRequest;
+    const session = currentSession();
+    if (append) this.nextPageInFlight = true;
+    try {
+      const reply = await getProductApiNormal(offset);
+      if (request !== this.listingRequest || session !== currentSession()) return;
+      this.isLoaded = true;
+      this.notifyListeners();
+      if (reply.status === 200) {
+        const page = productResponseFromJson(reply.body);
+        if (append) {
+          const listed = new Set(this.productResponse.data.map((p) => p.id));
+          this.productResponse = new ProductResponse({ ...page, data: [...this.productResponse.data, ...page.data.filter((p) => !listed.has(p.id))] });
+        } else {
+          this.productResponse = page;
+        }
+        if (page.data.length > 0) {
+          this.offset = offset + storePageSize;
+          this.hasMorePages = page.data.length >= storePageSize;
+          this.productSync();
+        } else {
+          this.hasMorePages = false;
+        }
+      } else {
+        errorReport(reply);
+      }
+      this.notifyListeners();
+    } catch (error) {
+      logger('error ==> #fetchProduct', error);
+    } finally {
+      if (append) this.nextPageInFlight = false;
+    }
+  }
+
+  /** The user's cart, with the wishlist beside it and the listing again after it (which stamps the products). */
+  async fetchCart(): Promise<void> {
+    void this.fetchWishlist();
+    const request = ++this.cartRequest;
+    const session = currentSession();
+    try {
+      const reply = await getProductApi(cartViewPath);
+      if (session !== currentSession()) return;
+      void this.fetchProduct();
+      if (request !== this.cartRequest) return;
+      // The cart is kept in memory only.
+      if (reply.status === 200) this.cartResponse = cartResponseFromJson(reply.body);
+      else errorReport(reply);
+      this.notifyListeners();
+    } catch (error) {
+      logger('error ==> #fetchCart', error);
+    }
+  }
+
+  async fetchWishlist(): Promise<void> {
+    const session = currentSession();
+    try {
+      const reply = await getProductApi(wishlistPath);
+      if (session !== currentSession() || reply.status !== 200) return;
+      this.wishlistResponse = wishlistResponseFromJson(reply.body);
+      // A listing that came first gets its hearts now.
+      if (this.allProducts.length > 0) this.productSync();
+    } catch (error) {
+      logger('error ==> #fetchWishlist', error);
+    }
+  }
+
+  async addCart(productId: number): Promise<void> {
+    const session = currentSession();
+    try {
+      const reply = await postProductApi(cartAddPath, { cartitems: [{ product_id: productId, quantity: 1 }] });
+      if (session !== currentSession()) return;
+      if (reply.status === 200) {
+        this.cartResponse = cartResponseFromJson(reply.body);
+        this.productSync();
+      } else {
+        errorReport(reply);
+      }
+      this.notifyListeners();
+    } catch (error) {
+      logger('error ==> #addCart', error);
+    }
+  }
+
+  async removeCart(lineId: number, productId: number, product: ProductData): Promise<void> {
+    const session = currentSession();
+    try {
+      const reply = await deleteProductApi(cartDeletePath(lineId), JSON.stringify({ product: productId }));
+      if (session !== currentSession()) return;
+      if (reply.status !== 200) {
+        errorReport(reply);
+        return;
+      }
+      const json = parseJsonObject(reply.body);
+      const line = this.cartItemIds.indexOf(lineId);
+      if (line >= 0) this.cartItemIds.splice(line, 1);
+      const held = this.cartProductIds.indexOf(productId);
+      if (held >= 0) this.cartProductIds.splice(held, 1);
+      const cart = this.cartResponse.data;
+      if (cart) {
+        const index = cart.cartitems.findIndex((l) => l.id === lineId);
+        if (index >= 0) cart.cartitems.splice(index, 1);
+      }
+      this.stamp(product, productId, (p) => (p.cartId = -1));
+      this.notifyListeners();
+      const message = typeof json.message === 'string' && json.message !== '' ? json.message : 'Remove Cart';
+      defaultToast(message);
+    } catch (error) {
+      logger('error ==> #removeCart', error);
+    }
+  }
+
+  async addWishlist(productId: number, product: ProductData): Promise<void> {
+    const session = currentSession();
+    try {
+      const reply = await postProductApi(wishlistAddPath, { product_id: productId });
+      if (session !== currentSession()) return;
+      if (reply.status !== 200) {
+        errorReport(reply);
+        return;
+      }
+      const json = parseJsonObject(reply.body);
+      const data = optObject(json, 'data');
+      if (!data) throw new Error('The wishlist reply has no entry');
+      const entryId = optInt(data, 'id') ?? -1;
+      this.stamp(product, productId, (p) => (p.wishListId = entryId));
+      this.notifyListeners();
+    } catch (error) {
+      logger('error ==> #addWishlist', error);
+    }
+  }
+
+  async removeWishlist(entryId: number, productId: number, product: ProductData): Promise<void> {
+    const session = currentSession();
+    try {
+      const reply = await deleteProductApi(wishlistDeletePath(entryId), JSON.stringify({ product: productId }));
+      if (session !== currentSession() || reply.status !== 200) return;
+      this.stamp(product, productId, (p) => (p.wishListId = -1));
+      const entries = this.wishlistResponse.data;
+      const index = entries.findIndex((e) => (e.product?.id ?? 0) === productId);
+      if (index >= 0) entries.splice(index, 1);
+      this.notifyListeners();
+    } catch (error) {
+      logger('error ==> #removeWishlist', error);
+    }
+  }
+
+  /**
+   * Changes the product a tile handed over and, when a newer listing has replaced it meanwhile, the listed
+   * product of the same id as well.
+   */
+  private stamp(product: ProductData, productId: number, change: (p: ProductData) => void): void {
+    change(product);
+    for (const listed of this.allProducts) if (listed !== product && (listed.id ?? 0) === productId) change(listed);
+  }
 
   /** Rebuilds the derived lists and id indexes from the listing, the cart and the wishlist, then notifies. */
   productSync(): void {
@@ -88,6 +286,10 @@ export class ProductService extends ChangeNotifier {
     this.categories = [];
     this.selectedCategoryName = '';
     this.offset = 0;
+    this.hasMorePages = false;
+    // Whatever is still on its way belongs to the store before the reset.
+    this.listingRequest++;
+    this.cartRequest++;
     this.productSync();
   }
 }
