@@ -1,6 +1,5 @@
 import CloseIcon from '@mui/icons-material/Close';
 import IconButton from '@mui/material/IconButton';
-import { ThemeProvider } from '@mui/material/styles';
 import { useEffect, useRef, useState } from 'react';
 import type { OverlayHandle } from '../../core/navigator.tsx';
 import { readService, useService } from '../../core/registry.tsx';
@@ -10,18 +9,17 @@ import { balanceText } from '../screen/helper/home.widget.tsx';
 import { qrRoute } from '../screen/home/game/choose_team_screen.tsx';
 import { winningSheetHead1 } from '../screen/home/game/contest/prize_page.tsx';
 import { realText } from '../screen/home/game/contest/real_text.ts';
-import { boxDecoration, buildDottedLine, buildTabTitle, gameDialogHeader } from '../screen/home/game/game.widget.tsx';
+import { boxDecoration, buildDottedLine, gameDialogHeader, SheetTabPages } from '../screen/home/game/game.widget.tsx';
 import { appValues, logger, successToast } from '../utils/dovuvozConstants.ts';
 import { calculate } from '../utils/entry_fee.ts';
 import { networkStatus } from '../utils/network_status.ts';
 import { goto } from '../utils/route_manager.tsx';
 import { Style } from '../utils/styles.ts';
-import { listViewTheme } from '../utils/themes.ts';
 import { MatchTileWeek, MyMatchTileWeekUpcoming } from '../weekDovuvoz/dovuvozHome.tsx';
 import { contentDialog, waitWidget } from '../widget/dialogs.tsx';
 import { localImage } from '../widget/image.widget.tsx';
 import { shimmerPlayerPoints, teamShimmer } from '../widget/shimmer.tsx';
-import { CustomRefresh, DefaultBtn, NoData, refreshScrollable } from '../widget/widget.tsx';
+import { DefaultBtn, NoData, refreshScrollable } from '../widget/widget.tsx';
 import { ChallengeContestCard } from './challenge_contest_card.tsx';
 import { LeaderboardService, startLeaderboard, type LeaderboardJoin } from './leaderboard.service.ts';
 import type { LChallangeData } from './model/leaderboardChallangeResponse.ts';
@@ -264,34 +262,9 @@ export function JoinContestWeekScreen01({ passedData, onClose }: JoinContestWeek
       </div>
       <div className="join-sheet-panel">
         <ChallengeContestCard contest={contest} inSheet />
-        <div className="join-sheet-tabs" role="tablist">
-          {tabTitles.map((title, index) => (
-            <button
-              key={title}
-              type="button"
-              role="tab"
-              aria-selected={index === tab}
-              className={`join-sheet-tab${index === tab ? ' selected' : ''}`}
-              onClick={() => setTab(index)}
-            >
-              {buildTabTitle(title)}
-            </button>
-          ))}
-        </div>
-        <div style={{ height: 5, flexShrink: 0 }} />
-        <ThemeProvider theme={listViewTheme()}>
-          <div className="join-sheet-pages">
-            <CustomRefresh
-              refreshWallet
-              onRefresh={fetchData}
-              child={
-                <div className="join-sheet-page" role="tabpanel" aria-label={tabTitles[tab]}>
-                  {tab === 0 ? winnings : matchList}
-                </div>
-              }
-            />
-          </div>
-        </ThemeProvider>
+        <SheetTabPages titles={tabTitles} shown={tab} onSelect={setTab} onRefresh={fetchData}>
+          {tab === 0 ? winnings : matchList}
+        </SheetTabPages>
       </div>
     </div>
   );

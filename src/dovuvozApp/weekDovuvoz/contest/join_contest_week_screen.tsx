@@ -1,18 +1,16 @@
 import CloseIcon from '@mui/icons-material/Close';
 import IconButton from '@mui/material/IconButton';
-import { ThemeProvider } from '@mui/material/styles';
 import { useCallback, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { useService } from '../../../core/registry.tsx';
 import { useScreenSize } from '../../hooks/screen.ts';
 import { winningSheetHead1 } from '../../screen/home/game/contest/prize_page.tsx';
-import { boxDecoration, buildDottedLine, buildTabTitle } from '../../screen/home/game/game.widget.tsx';
+import { boxDecoration, buildDottedLine, SheetTabPages } from '../../screen/home/game/game.widget.tsx';
 import { appValues, logger } from '../../utils/dovuvozConstants.ts';
 import { goto } from '../../utils/route_manager.tsx';
 import { Style } from '../../utils/styles.ts';
-import { listViewTheme } from '../../utils/themes.ts';
 import { customDialog } from '../../widget/dialogs.tsx';
 import { shimmerPlayerPoints } from '../../widget/shimmer.tsx';
-import { CustomRefresh, DefaultBtn, NoData, refreshScrollable } from '../../widget/widget.tsx';
+import { DefaultBtn, NoData, refreshScrollable } from '../../widget/widget.tsx';
 import { DovuvozService } from '../dovuvoz.service.ts';
 import { PlayerService } from '../service/player.service.ts';
 import { realText } from '../team_selection_screen_week.tsx';
@@ -157,34 +155,9 @@ export function JoinContestWeekScreen({ args, onClose }: JoinContestWeekScreenPr
       </div>
       <div className="join-sheet-panel">
         <WeekContestCard contest={contest} inSheet />
-        <div className="join-sheet-tabs" role="tablist">
-          {tabTitles.map((title, index) => (
-            <button
-              key={title}
-              type="button"
-              role="tab"
-              aria-selected={index === shown}
-              className={`join-sheet-tab${index === shown ? ' selected' : ''}`}
-              onClick={() => setTab(index)}
-            >
-              {buildTabTitle(title)}
-            </button>
-          ))}
-        </div>
-        <div style={{ height: 5, flexShrink: 0 }} />
-        <ThemeProvider theme={listViewTheme()}>
-          <div className="join-sheet-pages">
-            <CustomRefresh
-              refreshWallet
-              onRefresh={fetchData}
-              child={
-                <div className="join-sheet-page" role="tabpanel" aria-label={tabTitles[shown]}>
-                  {opened && pages[tabTitles[shown]]()}
-                </div>
-              }
-            />
-          </div>
-        </ThemeProvider>
+        <SheetTabPages titles={tabTitles} shown={shown} onSelect={setTab} onRefresh={fetchData}>
+          {opened && pages[tabTitles[shown]]()}
+        </SheetTabPages>
       </div>
     </div>
   );

@@ -2,10 +2,13 @@ import CloseIcon from '@mui/icons-material/Close';
 import IconButton from '@mui/material/IconButton';
 import ClickAwayListener from '@mui/material/ClickAwayListener';
 import Tooltip from '@mui/material/Tooltip';
+import { ThemeProvider } from '@mui/material/styles';
 import { useState, type CSSProperties, type ReactElement, type ReactNode } from 'react';
 import { goto } from '../../../utils/route_manager.tsx';
 import { Style } from '../../../utils/styles.ts';
+import { listViewTheme } from '../../../utils/themes.ts';
 import { localImage } from '../../../widget/image.widget.tsx';
+import { CustomRefresh } from '../../../widget/widget.tsx';
 import './game.widget.css';
 
 /** The content of one game tab: its icon and label, white on the selected tab. */
@@ -64,6 +67,57 @@ export function buildTabTitle(text: string): ReactElement {
     <span className="tab-title" style={font}>
       {text}
     </span>
+  );
+}
+
+/**
+ * A contest sheet's tab bar over its pages: the shown page (`children`) under a pull-to-refresh that also
+ * refreshes the wallet.
+ */
+export function SheetTabPages({
+  titles,
+  shown,
+  onSelect,
+  onRefresh,
+  children,
+}: {
+  titles: readonly string[];
+  shown: number;
+  onSelect: (index: number) => void;
+  onRefresh: () => unknown;
+  children: ReactNode;
+}) {
+  return (
+    <>
+      <div className="join-sheet-tabs" role="tablist">
+        {titles.map((title, index) => (
+          <button
+            key={title}
+            type="button"
+            role="tab"
+            aria-selected={index === shown}
+            className={`join-sheet-tab${index === shown ? ' selected' : ''}`}
+            onClick={() => onSelect(index)}
+          >
+            {buildTabTitle(title)}
+          </button>
+        ))}
+      </div>
+      <div style={{ height: 5, flexShrink: 0 }} />
+      <ThemeProvider theme={listViewTheme()}>
+        <div className="join-sheet-pages">
+          <CustomRefresh
+            refreshWallet
+            onRefresh={onRefresh}
+            child={
+              <div className="join-sheet-page" role="tabpanel" aria-label={titles[shown]}>
+                {children}
+              </div>
+            }
+          />
+        </div>
+      </ThemeProvider>
+    </>
   );
 }
 

@@ -1,6 +1,5 @@
 import CloseIcon from '@mui/icons-material/Close';
 import IconButton from '@mui/material/IconButton';
-import { ThemeProvider } from '@mui/material/styles';
 import { useCallback, useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import type { OverlayHandle } from '../../../../core/navigator.tsx';
 import { readService, useService } from '../../../../core/registry.tsx';
@@ -12,7 +11,6 @@ import type { LeaderboardItem } from '../../../service/model/leaderboard.model.t
 import { appValues, defaultToast, logger } from '../../../utils/dovuvozConstants.ts';
 import { goto } from '../../../utils/route_manager.tsx';
 import { Style } from '../../../utils/styles.ts';
-import { listViewTheme } from '../../../utils/themes.ts';
 import { contentDialog, customDialog } from '../../../widget/dialogs.tsx';
 import { ScrollGroup } from '../../../widget/scroll_group.ts';
 import { CustomRefresh, DefaultBtn, refreshScrollable } from '../../../widget/widget.tsx';
@@ -21,7 +19,7 @@ import { chooseTeamRoute, ContestTile, teamSelectionRoute } from './contest/cont
 import { PrizeList, winningSheetHead1 } from './contest/prize_page.tsx';
 import { openRankedTeam, RankingPage } from './contest/ranking_page.tsx';
 import { cricketScoreTitles, footballScoreTitles, ScorePage } from './contest/score_page.tsx';
-import { buildDottedLine, buildTabTitle } from './game.widget.tsx';
+import { buildDottedLine, SheetTabPages } from './game.widget.tsx';
 import './contest/contest_sheet.css';
 
 export interface JoinContestScreenProps {
@@ -254,34 +252,9 @@ export function JoinContestScreen({ contest, fromMyContests, isBidClose, contest
       </div>
       <div className="join-sheet-panel">
         <ContestTile contest={contest} inSheet isBidClose={isBidClose} logo={logo} />
-        <div className="join-sheet-tabs" role="tablist">
-          {tabTitles.map((title, index) => (
-            <button
-              key={title}
-              type="button"
-              role="tab"
-              aria-selected={index === shown}
-              className={`join-sheet-tab${index === shown ? ' selected' : ''}`}
-              onClick={() => setTab(index)}
-            >
-              {buildTabTitle(title)}
-            </button>
-          ))}
-        </div>
-        <div style={{ height: 5, flexShrink: 0 }} />
-        <ThemeProvider theme={listViewTheme()}>
-          <div className="join-sheet-pages">
-            <CustomRefresh
-              refreshWallet
-              onRefresh={fetchData}
-              child={
-                <div className="join-sheet-page" role="tabpanel" aria-label={tabTitles[shown]}>
-                  {opened && pages[shown]}
-                </div>
-              }
-            />
-          </div>
-        </ThemeProvider>
+        <SheetTabPages titles={tabTitles} shown={shown} onSelect={setTab} onRefresh={fetchData}>
+          {opened && pages[shown]}
+        </SheetTabPages>
       </div>
     </div>
   );
