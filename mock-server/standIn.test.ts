@@ -1,8 +1,8 @@
 // no DOM
 import { serve } from '@hono/node-server';
-import { constants, createCipheriv, publicEncrypt, randomBytes } from 'node:crypto';
 import type { AddressInfo } from 'node:net';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { sealBody } from './testServer.ts';
 import { createMockApp, type LoggedRequest, type MockServer } from './app.ts';
 import { generateKeys, type KeyPair } from './keys.ts';
 import { isLoopbackAddress, isLoopbackHost } from './loopback.ts';
@@ -30,14 +30,7 @@ beforeEach(async () => {
 });
 
 /** A body sealed the way the app seals "secure" bodies. */
-function seal(json: unknown): string {
-  const aesKey = randomBytes(32);
-  const iv = randomBytes(16);
-  const rsa = publicEncrypt({ key: keys.publicKeyPem, padding: constants.RSA_PKCS1_OAEP_PADDING, oaepHash: 'sha256' }, aesKey);
-  const cipher = createCipheriv('aes-256-cbc', aesKey, iv);
-  const data = Buffer.concat([cipher.update(JSON.stringify(json)), cipher.final()]);
-  return [rsa, iv, data].map((b) => b.toString('base64')).join('.');
-}
+const seal = (json: unknown): string => sealBody(keys.publicKeyPem, json);
 
 async function controlLog(): Promise<LoggedRequest[]> {
   return (await (await fetch(`${url}/mock/_control/log`)).json()) as LoggedRequest[];

@@ -1,4 +1,5 @@
 import { serve } from '@hono/node-server';
+import { constants, createCipheriv, publicEncrypt, randomBytes } from 'node:crypto';
 import type { AddressInfo } from 'node:net';
 import { createMockApp, type FailRule, type MockServer } from './app.ts';
 import { generateKeys, type KeyPair } from './keys.ts';
@@ -26,4 +27,14 @@ export async function startMockServer(): Promise<RunningMock> {
     fail: (rule) => mock.ctx.failRules.push(rule),
     close: () => new Promise<void>((resolve) => server.close(() => resolve())),
   };
+}
+
+/** Seals a JSON body for the stand-in as the app does: an RSA-wrapped AES key, the IV and the AES-CBC data. */
+export function sealBody(publicKeyPem: string, json: unknown): string {
+  const aesKey = randomBytes(32);
+  const iv = randomBytes(16);
+  const rsa = publicEncrypt({ key: publicKeyPem, padding: constants.RSA_PKCS1_OAEP_PADDING, oaepHash: 'sha256' }, aesKey);
+  const cipher = createCipheriv('aes-256-cbc', aesKey, iv);
+  const data = Buffer.concat([cipher.update(JSON.stringify(json)), cipher.final()]);
+  return [rsa, iv, data].map((b) => b.toString('base64')).join('.');
 }

@@ -1,6 +1,6 @@
 // no DOM
-import { constants, createCipheriv, publicEncrypt, randomBytes } from 'node:crypto';
 import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { sealBody } from '../testServer.ts';
 import { createMockApp, type MockServer } from '../app.ts';
 import { generateKeys, type KeyPair } from '../keys.ts';
 import {
@@ -26,14 +26,7 @@ beforeEach(() => {
   token = server.ctx.state.issueTokens('u-1001').accessToken;
 });
 
-function seal(json: unknown): string {
-  const aesKey = randomBytes(32);
-  const iv = randomBytes(16);
-  const rsa = publicEncrypt({ key: keys.publicKeyPem, padding: constants.RSA_PKCS1_OAEP_PADDING, oaepHash: 'sha256' }, aesKey);
-  const cipher = createCipheriv('aes-256-cbc', aesKey, iv);
-  const data = Buffer.concat([cipher.update(JSON.stringify(json)), cipher.final()]);
-  return [rsa, iv, data].map((b) => b.toString('base64')).join('.');
-}
+const seal = (json: unknown): string => sealBody(keys.publicKeyPem, json);
 
 type Reply = { success: boolean; message: string; data: unknown; errors: string[] };
 
