@@ -1,13 +1,14 @@
 import CircularProgress from '@mui/material/CircularProgress';
-import { useCallback, useEffect, useRef, useState, type KeyboardEvent, type ReactNode } from 'react';
+import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import { readService, useService } from '../../../core/registry.tsx';
 import { DovuvozAuthService } from '../../service/auth.service.ts';
 import { winningSheetHead2 } from '../../screen/home/game/contest/prize_page.tsx';
-import { boxDecoration, buildDottedLine } from '../../screen/home/game/game.widget.tsx';
+import { RankingRow } from '../../screen/home/game/contest/ranking_page.tsx';
+import { buildDottedLine } from '../../screen/home/game/game.widget.tsx';
 import { defaultToast, logger } from '../../utils/dovuvozConstants.ts';
 import { networkStatus } from '../../utils/network_status.ts';
 import { goto } from '../../utils/route_manager.tsx';
-import { brandColor, Style } from '../../utils/styles.ts';
+import { brandColor } from '../../utils/styles.ts';
 import { isOwnTeam } from '../../utils/user_ids.ts';
 import { waitWidget } from '../../widget/dialogs.tsx';
 import { shimmerPlayerPoints } from '../../widget/shimmer.tsx';
@@ -23,34 +24,6 @@ import '../../screen/home/game/contest/contest_sheet.css';
 export const weekRankingRowHeight = 37;
 
 type WeekArgs = Record<string, unknown>;
-
-function RankingRow({ item, own, onTap }: { item: Item; own: boolean; onTap: () => void }) {
-  const style = new Style();
-  const onKeyDown = (event: KeyboardEvent) => {
-    if (event.key === 'Enter' || event.key === ' ') onTap();
-  };
-  return (
-    <div
-      role="button"
-      tabIndex={0}
-      className="ranking-row"
-      data-own={own || undefined}
-      style={{ ...boxDecoration, background: own ? '#E8F5E9' : '#FFFFFF' }}
-      onClick={onTap}
-      onKeyDown={onKeyDown}
-    >
-      <span className="sheet-cell sheet-cell-wide" style={{ ...style.body100Medium, paddingLeft: 8 }}>
-        {`${item.displayUserId ?? ' N/A'} (${item.userTeamName ?? 'N/A'})`}
-      </span>
-      <span className="sheet-cell sheet-cell-centre" style={style.body100Medium}>
-        {item.points === undefined ? 'N/A' : realText(item.points)}
-      </span>
-      <span className="sheet-cell sheet-cell-centre" style={style.body100Medium}>
-        {item.rank === undefined ? 'N/A' : String(item.rank)}
-      </span>
-    </div>
-  );
-}
 
 /**
  * Opens a ranked squad on the week pitch: the user's own squad of that name, or, once the week's
@@ -164,7 +137,7 @@ export function WeekLeaderBoard({ args, joinBar }: WeekLeaderBoardProps) {
             onNearEnd={() => void loadMore().catch((error: unknown) => logger('week ranking page', error))}
             renderRow={(index) => {
               const item = rows[index];
-              return <RankingRow item={item} own={isOwnTeam(item.userId, profileId)} onTap={() => onTapRow(item)} />;
+              return <RankingRow item={item} own={isOwnTeam(item.userId, profileId)} onTap={() => onTapRow(item)} missingPoints="N/A" pointsText={realText} />;
             }}
             footer={
               isLoadingMore && (

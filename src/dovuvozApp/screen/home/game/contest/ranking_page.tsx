@@ -69,7 +69,28 @@ export async function openRankedTeam(item: LeaderboardItem, { game, matchId, pro
   if (team.rows.length === 11 && isShown()) void goto.pushNamed(groundRoute, { args });
 }
 
-function RankingRow({ item, own, onTap }: { item: LeaderboardItem; own: boolean; onTap: () => void }) {
+/** What a ranking row shows of its entry. */
+export interface RankingRowItem {
+  displayUserId?: string;
+  userTeamName?: string;
+  points?: number;
+  rank?: number;
+}
+
+/** One entry of a ranking: name and team, points (`missingPoints` when absent) and rank; the user's own on green. */
+export function RankingRow({
+  item,
+  own,
+  onTap,
+  missingPoints = 'null',
+  pointsText = realText,
+}: {
+  item: RankingRowItem;
+  own: boolean;
+  onTap: () => void;
+  missingPoints?: string;
+  pointsText?: (points: number) => string;
+}) {
   const style = new Style();
   const onKeyDown = (event: KeyboardEvent) => {
     if (event.key === 'Enter' || event.key === ' ') onTap();
@@ -88,7 +109,7 @@ function RankingRow({ item, own, onTap }: { item: LeaderboardItem; own: boolean;
         {`${item.displayUserId ?? ' N/A'} (${item.userTeamName ?? 'N/A'})`}
       </span>
       <span className="sheet-cell sheet-cell-centre" style={style.body100Medium}>
-        {item.points === undefined ? 'null' : realText(item.points)}
+        {item.points === undefined ? missingPoints : pointsText(item.points)}
       </span>
       <span className="sheet-cell sheet-cell-centre" style={style.body100Medium}>
         {item.rank === undefined ? 'N/A' : String(item.rank)}
