@@ -2,7 +2,12 @@
 // the machine, so they are read by people, not by the test suite.
 //   npm run bench                 (5 runs after one warm-up; BENCH_RUNS=N for more)
 import { spawn, execSync, type ChildProcess } from 'node:child_process';
-import { chromium, type Browser, type Page } from '@playwright/test';
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { gzipSync } from 'node:zlib';
+import { chromium, type Browser, type CDPSession, type Page } from '@playwright/test';
+import { createServer } from 'vite';
+import { loadOrCreateKeys } from '../mock-server/keys.ts';
 
 const port = Number(process.env.BENCH_PORT ?? 4273);
 const base = `http://127.0.0.1:${port}`;
@@ -42,14 +47,217 @@ async function control(path: string, body: unknown = {}): Promise<void> {
   if (!res.ok) throw new Error(`control ${path}: ${res.status}`);
 }
 
-async function newPage(browser: Browser): Promise<Page> {
+async function newPage(browser: Browser, { paints = false } = {}): Promise<Page> {
+  return (await newPageWithSession(browser, { paints })).page;
+}
+
+async function newPageWithSession(browser: Browser, { paints = false } = {}): Promise<{ page: Page; cdp: CDPSession }> {
   const context = await browser.newContext({ viewport: { width: 412, height: 915 }, deviceScaleFactor: 2.625, isMobile: true, hasTouch: true, baseURL: base });
   const page = await context.newPage();
   // The script runner names the functions it compiles with a helper the page does not have.
   await page.addInitScript('window.__name = (f) => f;');
+  if (paints) await page.addInitScript(watchPaints, watchedParts);
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-  return page;
+  return { page, cdp };
+}
+
+/**
+ * Paint times of what the pages show, by Element Timing: every element that a page (or one of the parts
+ * named below) puts into the document gets an `elementtiming` name before it is first painted, so the
+ * figures need nothing in the app itself. A screen counts as painted at its first painted text or picture.
+ */
+const watchedParts: [selector: string, name: string][] = [
+  ['.home-match-row', 'match card'],
+  ['.contest-list', 'contest list'],
+];
+
+interface PaintRecord {
+  name: string;
+  time: number;
+}
+
+declare global {
+  interface Window {
+    __paints: PaintRecord[];
+    __taps: number[];
+  }
+}
+
+function watchPaints(parts: [string, string][]): void {
+  window.__paints = [];
+  window.__taps = [];
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries() as (PerformanceEntry & { identifier: string; renderTime: number; loadTime: number })[]) {
+      window.__paints.push({ name: entry.identifier, time: entry.renderTime || entry.loadTime });
+    }
+  }).observe({ type: 'element', buffered: true });
+  // The moment of a tap, as the page's input event has it.
+  addEventListener('pointerup', (e) => window.__taps.push(e.timeStamp), true);
+  const nameOf = (el: Element): string | undefined => {
+    for (const [selector, name] of parts) if (el.closest(selector)) return name;
+    return el.closest('.nav-page[data-route]')?.getAttribute('data-route') ?? undefined;
+  };
+  const tag = (el: Element) => {
+    const name = nameOf(el);
+    if (!name) return;
+    for (const node of [el, ...el.querySelectorAll('*')]) {
+      const own = nameOf(node);
+      if (own && !node.hasAttribute('elementtiming')) node.setAttribute('elementtiming', own);
+    }
+  };
+  new MutationObserver((records) => {
+    for (const record of records) {
+      if (record.type === 'characterData') {
+        if (record.target.parentElement) tag(record.target.parentElement);
+        continue;
+      }
+      for (const node of record.addedNodes) {
+        if (node instanceof Element) tag(node);
+        else if (node.parentElement) tag(node.parentElement);
+      }
+    }
+  }).observe(document, { subtree: true, childList: true, characterData: true });
+}
+
+/** The first paint of a name, once the page has painted it. */
+async function firstPaint(page: Page, name: string): Promise<number> {
+  const handle = await page.waitForFunction(
+    (n) => {
+      const times = window.__paints.filter((p) => p.name === n).map((p) => p.time);
+      return times.length > 0 ? Math.min(...times) : undefined;
+    },
+    name,
+    { timeout: 30_000, polling: 50 },
+  );
+  return (await handle.jsonValue()) as number;
+}
+
+/** When the page had the last of these resources (by address part), from its resource timing. */
+async function arrivedAt(page: Page, parts: string[]): Promise<number> {
+  return page.evaluate(
+    (ps) =>
+      Math.max(
+        0,
+        ...performance
+          .getEntriesByType('resource')
+          .filter((e) => ps.some((p) => e.name.includes(p)))
+          .map((e) => (e as PerformanceResourceTiming).responseEnd),
+      ),
+    parts,
+  );
+}
+
+/** Addresses of the pictures a page shows, and of its own code chunk. */
+async function pictureAddresses(page: Page, route: string): Promise<string[]> {
+  return page.evaluate(
+    (r) => [...document.querySelectorAll(`.nav-page[data-route="${r}"] img`)].map((img) => new URL((img as HTMLImageElement).src, location.href).pathname),
+    route,
+  );
+}
+
+interface ColdStart {
+  splash: number;
+  signIn: number;
+  /** The sign-in page painted this long after its code and pictures were in. */
+  signInHeld: number;
+  /** The same for the splash. */
+  splashHeld: number;
+  startupGzip: number;
+}
+
+/** The chunk of a screen's module, by the module's file name (Vite names the chunk after it). */
+function chunkPart(file: string): string {
+  return `/assets/${file}-`;
+}
+
+/** Gzip size of the JS files (by path) in the production build. */
+function gzipSize(paths: string[]): number {
+  let total = 0;
+  for (const path of new Set(paths)) total += gzipSync(readFileSync(join('dist', path))).length;
+  return total;
+}
+
+async function coldStart(browser: Browser): Promise<ColdStart> {
+  await control('reset');
+  await control('intro', { enabled: false });
+  const page = await newPage(browser, { paints: true });
+  try {
+    await page.goto('/');
+    const splash = await firstPaint(page, '/splash_screen');
+    const splashIn = await arrivedAt(page, [chunkPart('splash_screen'), ...(await pictureAddresses(page, '/splash_screen'))]);
+    const signIn = await firstPaint(page, '/login_screen');
+    const signInIn = await arrivedAt(page, [chunkPart('login'), ...(await pictureAddresses(page, '/login_screen'))]);
+    // Start-up JS: every script the page asked for before the splash was painted.
+    const scripts = await page.evaluate(
+      (until) => [
+        ...[...document.querySelectorAll('script[src], link[rel="modulepreload"]')].map((el) => new URL((el as HTMLScriptElement).src || (el as HTMLLinkElement).href).pathname),
+        ...performance
+          .getEntriesByType('resource')
+          .filter((e) => e.startTime <= until && new URL(e.name).pathname.endsWith('.js'))
+          .map((e) => new URL(e.name).pathname),
+      ],
+      splash,
+    );
+    return { splash, signIn, splashHeld: splash - splashIn, signInHeld: signIn - signInIn, startupGzip: gzipSize(scripts) / 1024 };
+  } finally {
+    await page.context().close();
+  }
+}
+
+interface SignInFigures {
+  cards: number;
+  contests: number;
+  heap: number;
+}
+
+/** A tap on "Login" to the first match card painted, the heap then, and a match's opening to its contest list. */
+async function signInToCards(browser: Browser): Promise<SignInFigures> {
+  await control('reset');
+  await control('intro', { enabled: false });
+  const { page, cdp } = await newPageWithSession(browser, { paints: true });
+  try {
+    await page.goto('/');
+    await page.getByText('Sign In to Continue').waitFor({ timeout: 20_000 });
+    await page.getByPlaceholder('Email').fill(demo.email);
+    await page.getByPlaceholder('Password').fill(demo.password);
+    await page.evaluate(() => (window.__taps = []));
+    await page.getByRole('button', { name: 'Sign In my Account' }).click();
+    const card = await firstPaint(page, 'match card');
+    const tap = await page.evaluate(() => window.__taps[0]);
+    await page.waitForTimeout(1000);
+    await cdp.send('HeapProfiler.collectGarbage');
+    const heap = (await cdp.send('Runtime.getHeapUsage')).usedSize / (1024 * 1024);
+    await page.evaluate(() => (window.__taps = []));
+    await page.locator('.nav-page[data-route="/home_screen"] .home-match-row').first().click();
+    const contests = await firstPaint(page, 'contest list');
+    const open = await page.evaluate(() => window.__taps[0]);
+    return { cards: card - tap, contests: contests - open, heap };
+  } finally {
+    await page.context().close();
+  }
+}
+
+/** Mean time of one `encryptData` call in Node, over the stand-in's key. */
+async function encryptPerCall(): Promise<number[]> {
+  const vite = await createServer({ configFile: false, logLevel: 'silent', server: { middlewareMode: true, hmr: false }, appType: 'custom', optimizeDeps: { noDiscovery: true } });
+  try {
+    const { config } = (await vite.ssrLoadModule('/src/config.ts')) as typeof import('../src/config.ts');
+    const { encryptData } = (await vite.ssrLoadModule('/src/dovuvozApp/service/convert.service.ts')) as typeof import('../src/dovuvozApp/service/convert.service.ts');
+    config.serverPublicKey = loadOrCreateKeys('.mock-server-keys.json').publicKeyPem;
+    const body = JSON.stringify({ email: demo.email, password: demo.password, deviceId: 'bench-device', fcmToken: 'x'.repeat(160) });
+    await encryptData(body); // key import, dropped
+    const values: number[] = [];
+    for (let i = 0; i < runs; i++) {
+      const calls = 200;
+      const start = performance.now();
+      for (let c = 0; c < calls; c++) await encryptData(body);
+      values.push((performance.now() - start) / calls);
+    }
+    return values;
+  } finally {
+    await vite.close();
+  }
 }
 
 async function signIn(page: Page): Promise<void> {
@@ -62,14 +270,14 @@ async function signIn(page: Page): Promise<void> {
 }
 
 /** Frame times while scrolling through two hundred match cards. */
-async function scrollFrames(browser: Browser): Promise<{ median: number; p95: number }> {
+async function scrollFrames(browser: Browser): Promise<{ median: number; p95: number; documents: number }> {
   await control('reset');
   await control('intro', { enabled: false });
   await control('many-matches', { count: 200 });
-  const page = await newPage(browser);
+  const { page, cdp } = await newPageWithSession(browser);
   try {
     await signIn(page);
-    return await page.evaluate(async () => {
+    const frames = await page.evaluate(async () => {
       const list = document.querySelector('.nav-page[data-route="/home_screen"] .home-match-page') as HTMLElement;
       const times: number[] = [];
       let last = performance.now();
@@ -87,6 +295,10 @@ async function scrollFrames(browser: Browser): Promise<{ median: number; p95: nu
       times.sort((a, b) => a - b);
       return { median: times[Math.floor(times.length / 2)], p95: times[Math.floor(times.length * 0.95)] };
     });
+    // Pictures still arriving for the cards passed on the way.
+    await page.waitForTimeout(1500);
+    const { documents } = await cdp.send('Memory.getDOMCounters');
+    return { ...frames, documents };
   } finally {
     await page.context().close();
   }
@@ -168,13 +380,41 @@ async function main(): Promise<void> {
     args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
   });
   try {
+    const splash: Figure = { name: 'cold start to the splash painted (4x CPU)', unit: 'ms', values: [] };
+    const signInPaint: Figure = { name: 'cold start to the sign-in screen painted (4x CPU)', unit: 'ms', values: [] };
+    const splashToSignIn: Figure = { name: 'splash painted to the sign-in screen painted (4x CPU)', unit: 'ms', values: [] };
+    const splashHeld: Figure = { name: 'splash painted after its code and pictures were in', unit: 'ms', values: [] };
+    const signInHeld: Figure = { name: 'sign-in painted after its code and pictures were in', unit: 'ms', values: [] };
+    const startup: Figure = { name: 'start-up JS (before the splash is painted), gzip', unit: 'KB', values: [] };
+    await coldStart(browser); // warm-up, dropped
+    for (let i = 0; i < runs; i++) {
+      const figures = await coldStart(browser);
+      splash.values.push(figures.splash);
+      signInPaint.values.push(figures.signIn);
+      splashToSignIn.values.push(figures.signIn - figures.splash);
+      splashHeld.values.push(figures.splashHeld);
+      signInHeld.values.push(figures.signInHeld);
+      startup.values.push(figures.startupGzip);
+    }
+    const cards: Figure = { name: 'tap on "Login" to the first match card painted (4x CPU)', unit: 'ms', values: [] };
+    const contests: Figure = { name: 'tap on a match to its contest list painted (4x CPU)', unit: 'ms', values: [] };
+    const heap: Figure = { name: 'JS heap after sign-in (after a collection)', unit: 'MB', values: [] };
+    await signInToCards(browser); // warm-up, dropped
+    for (let i = 0; i < runs; i++) {
+      const figures = await signInToCards(browser);
+      cards.values.push(figures.cards);
+      contests.values.push(figures.contests);
+      heap.values.push(figures.heap);
+    }
     const median200: Figure = { name: 'scroll 200 cards: median frame (4x CPU)', unit: 'ms', values: [] };
     const p95200: Figure = { name: 'scroll 200 cards: 95th percentile frame (4x CPU)', unit: 'ms', values: [] };
+    const documents: Figure = { name: 'scroll 200 cards: documents in the page after', unit: 'docs', values: [] };
     await scrollFrames(browser); // warm-up, dropped
     for (let i = 0; i < runs; i++) {
       const frames = await scrollFrames(browser);
       median200.values.push(frames.median);
       p95200.values.push(frames.p95);
+      documents.values.push(frames.documents);
     }
     const rankingMedian: Figure = { name: 'ranking to row 600: median frame (4x CPU)', unit: 'ms', values: [] };
     const rankingP95: Figure = { name: 'ranking to row 600: 95th percentile frame (4x CPU)', unit: 'ms', values: [] };
@@ -186,7 +426,8 @@ async function main(): Promise<void> {
       rankingP95.values.push(frames.p95);
       rankingRows.values.push(frames.rows);
     }
-    printTable([median200, p95200, rankingMedian, rankingP95, rankingRows]);
+    const encrypt: Figure = { name: 'encryptData per call in Node (200 calls a run)', unit: 'ms', values: await encryptPerCall() };
+    printTable([splash, signInPaint, splashToSignIn, splashHeld, signInHeld, startup, cards, contests, heap, median200, p95200, documents, rankingMedian, rankingP95, rankingRows, encrypt]);
   } finally {
     await browser.close();
     if (server.pid) process.kill(-server.pid);
