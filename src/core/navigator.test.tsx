@@ -98,4 +98,85 @@ describe('Navigator', () => {
     expect(state.entries.map((e) => e.settings.name)).toEqual(['/splash']);
     expect(screen.queryByText('sheet')).not.toBeInTheDocument();
   });
+
+  describe('a page whose code is still loading', () => {
+    function deferred() {
+      let resolve!: () => void;
+      let reject!: (error: Error) => void;
+      const promise = new Promise<void>((res, rej) => {
+        resolve = res;
+        reject = rej;
+      });
+      return { promise, resolve, reject };
+    }
+    const loading = (name: string, pending: Promise<unknown>, afterFirstFrame?: () => void): PageRoute => ({ ...page(name), pending, afterFirstFrame });
+    const shownRoutes = () => [...document.querySelectorAll<HTMLElement>('.nav-page')].filter((el) => el.style.display !== 'none').map((el) => el.dataset.route);
+
+    type Open = (state: NavigatorState, route: PageRoute) => Promise<unknown>;
+    const opens: [string, Open, string[]][] = [
+      ['pushed', (state, route) => state.pushPage(route), ['/first', '/next']],
+      ['replacing the top', (state, route) => state.replaceTop(route), ['/next']],
+      ['resetting the stack', (state, route) => state.resetTo(route), ['/next']],
+    ];
+    it.each(opens)('keeps the page before it on screen until it can be drawn (%s)', async (_, open, stack) => {
+      const { state } = mount();
+      fireEvent.click(screen.getByText('/first 0'));
+      const code = deferred();
+      act(() => void open(state, loading('/next', code.promise)));
+      // The stack has the page at once; the screen still shows the page before, with its state.
+      expect(state.entries.map((e) => e.settings.name)).toEqual(stack);
+      expect(state.topPage?.settings.name).toBe('/next');
+      expect(shownRoutes()).toEqual(['/first']);
+      expect(screen.getByText('/first 1')).toBeVisible();
+      expect(screen.queryByText('/next 0')).not.toBeInTheDocument();
+      await act(async () => code.resolve());
+      expect(screen.getByText('/next 0')).toBeVisible();
+      expect(shownRoutes()).toEqual(['/next']);
+      // A page that left the stack is gone once the new one is drawn; one below it stays mounted.
+      expect(screen.queryByText('/first 1') !== null).toBe(stack.length === 2);
+    });
+
+    it('is drawn after a failed load too, and a page closed while loading is never drawn', async () => {
+      const { state } = mount();
+      const failing = deferred();
+      act(() => void state.pushPage(loading('/broken', failing.promise)));
+      await act(async () => failing.reject(new Error('chunk failed')));
+      expect(screen.getByText('/broken 0')).toBeVisible();
+      const slow = deferred();
+      act(() => void state.pushPage(loading('/slow', slow.promise)));
+      act(() => state.handleBack());
+      expect(state.topPage?.settings.name).toBe('/broken');
+      await act(async () => slow.resolve());
+      expect(screen.queryByText('/slow 0')).not.toBeInTheDocument();
+      expect(shownRoutes()).toEqual(['/broken']);
+    });
+
+    it('shows overlays opened while a page loads, above the page still on screen', async () => {
+      const { state } = mount();
+      const code = deferred();
+      act(() => void state.pushPage(loading('/next', code.promise)));
+      act(() => void state.pushOverlay(() => <p>wait</p>, { kind: 'wait' }));
+      expect(screen.getByText('wait')).toBeVisible();
+      expect(screen.getByText('/first 0')).toBeVisible();
+      await act(async () => code.resolve());
+      expect(screen.getByText('/next 0')).toBeVisible();
+      expect(screen.getByText('wait')).toBeVisible();
+    });
+
+    it('runs the page\'s after-first-frame work once, only after it has been drawn', async () => {
+      const { state } = mount();
+      const code = deferred();
+      const work = vi.fn();
+      act(() => void state.pushPage(loading('/next', code.promise, work)));
+      await new Promise((r) => setTimeout(r, 50));
+      expect(work).not.toHaveBeenCalled();
+      await act(async () => code.resolve());
+      await vi.waitFor(() => expect(work).toHaveBeenCalledTimes(1), { timeout: 5000 });
+      // Covered and shown again: still once.
+      act(() => void state.pushPage(page('/over')));
+      act(() => void state.pop());
+      await new Promise((r) => setTimeout(r, 50));
+      expect(work).toHaveBeenCalledTimes(1);
+    });
+  });
 });

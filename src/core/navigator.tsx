@@ -1,4 +1,4 @@
-import { createContext, Suspense, useContext, useEffect, useLayoutEffect, useSyncExternalStore, type ReactNode } from 'react';
+import { createContext, Suspense, useContext, useEffect, useLayoutEffect, useRef, useSyncExternalStore, type ReactNode } from 'react';
 import { ChangeNotifier } from './ChangeNotifier.ts';
 
 export interface RouteSettings {
@@ -10,6 +10,13 @@ export interface RouteSettings {
 export interface PageRoute {
   settings: RouteSettings;
   build: () => ReactNode;
+  /**
+   * Set while the page cannot be drawn yet (its code is loading). The page joins the stack at once, but
+   * the page drawn before stays on screen until this settles; then the page is drawn in one go.
+   */
+  pending?: Promise<unknown>;
+  /** Runs once, after the page's first frame has been drawn: the time to load what is likely next. */
+  afterFirstFrame?: () => void;
 }
 
 export type EntryKind = 'page' | 'dialog' | 'sheet' | 'wait';
@@ -29,15 +36,31 @@ export class RouteEntry {
   readonly id = nextEntryId++;
   readonly result: Promise<unknown>;
   backHandler?: () => void;
+  /** False while the page's code is still loading (see `PageRoute.pending`). */
+  drawable = true;
   private resolveResult!: (value: unknown) => void;
   private removed = false;
+  private afterFirstFrame: (() => void) | undefined;
 
   constructor(
     readonly kind: EntryKind,
     readonly settings: RouteSettings,
     readonly build: () => ReactNode,
+    afterFirstFrame?: () => void,
   ) {
     this.result = new Promise((resolve) => (this.resolveResult = resolve));
+    this.afterFirstFrame = afterFirstFrame;
+  }
+
+  /** @internal called by the navigator once the page is on screen: its after-first-frame work, once. */
+  firstFrameDrawn(): void {
+    const work = this.afterFirstFrame;
+    if (!work) return;
+    this.afterFirstFrame = undefined;
+    // The animation-frame callback runs just before the frame is painted; the task after it, once it is.
+    const later = () => setTimeout(work, 0);
+    if (typeof requestAnimationFrame === 'function') requestAnimationFrame(later);
+    else later();
   }
 
   get isRemoved(): boolean {
@@ -82,8 +105,25 @@ export class NavigatorState extends ChangeNotifier {
     return undefined;
   }
 
+  /** The entry of a page; one whose code is loading becomes drawable (and the stack changes) when it is in. */
+  private pageEntry(route: PageRoute): RouteEntry {
+    const entry = new RouteEntry('page', route.settings, route.build, route.afterFirstFrame);
+    if (route.pending) {
+      entry.drawable = false;
+      const settle = () => {
+        entry.drawable = true;
+        if (!this.stack.includes(entry)) return;
+        this.stack = [...this.stack];
+        this.notifyListeners();
+      };
+      // A failed load is drawn too: the page's own build then reports it.
+      route.pending.then(settle, settle);
+    }
+    return entry;
+  }
+
   pushPage(route: PageRoute): Promise<unknown> {
-    const entry = new RouteEntry('page', route.settings, route.build);
+    const entry = this.pageEntry(route);
     this.stack = [...this.stack, entry];
     this.notifyListeners();
     return entry.result;
@@ -91,7 +131,7 @@ export class NavigatorState extends ChangeNotifier {
 
   /** Replaces the top entry by the page; the replaced entry completes without a value. */
   replaceTop(route: PageRoute): Promise<unknown> {
-    const entry = new RouteEntry('page', route.settings, route.build);
+    const entry = this.pageEntry(route);
     const old = this.top;
     this.stack = [...this.stack.slice(0, -1), entry];
     old?.complete(undefined);
@@ -101,7 +141,7 @@ export class NavigatorState extends ChangeNotifier {
 
   /** Removes every entry and opens the page as the only one. */
   resetTo(route: PageRoute): Promise<unknown> {
-    const entry = new RouteEntry('page', route.settings, route.build);
+    const entry = this.pageEntry(route);
     const old = this.stack;
     this.stack = [entry];
     for (const e of [...old].reverse()) e.complete(undefined);
@@ -216,29 +256,60 @@ export function Navigator({ navigatorKey, state, initialRoute, captureBrowserBac
     return () => window.removeEventListener('popstate', onPop);
   }, [captureBrowserBack, state]);
 
-  const topPage = state.topPage;
-  const topPageIndex = topPage ? entries.indexOf(topPage) : -1;
+  // The page on screen: the top page, or while its code loads, the page drawn before it (even one that has
+  // just left the stack, which stays drawn, inert, until the new page can take its place).
+  const lastShown = useRef<RouteEntry | undefined>(undefined);
+  const topPage = topPageOf(entries);
+  let shown = topPage;
+  if (topPage && !topPage.drawable) shown = lastShown.current;
+  let drawn: readonly RouteEntry[] = entries;
+  if (shown && !entries.includes(shown)) {
+    // In stack order (ids grow up the stack), so no page moves in the document.
+    const at = entries.findIndex((e) => e.id > shown.id);
+    drawn = at < 0 ? [...entries, shown] : [...entries.slice(0, at), shown, ...entries.slice(at)];
+  }
+  const shownIndex = shown ? drawn.indexOf(shown) : -1;
+  useLayoutEffect(() => {
+    lastShown.current = shown;
+  });
+
   const firstId = entries[0]?.id;
   return (
     <div className="nav-root">
-      {entries.map((entry, index) => {
-        // Every page but the top one is hidden, and so is an overlay that a page was opened over.
-        const hidden = entry !== topPage && (entry.kind === 'page' || index < topPageIndex);
+      {drawn.map((entry, index) => {
+        // Every page but the one on screen is hidden, and so is an overlay that page was opened over.
+        const hidden = entry !== shown && (entry.kind === 'page' || index < shownIndex);
         const isPage = entry.kind === 'page';
+        const held = entry.isRemoved;
         return (
           <div
             key={entry.id}
             className={isPage ? `nav-page${entry.id !== firstId ? ' nav-page-enter' : ''}` : 'nav-overlay'}
             data-route={entry.settings.name}
             style={hidden ? { display: 'none' } : undefined}
-            aria-hidden={hidden || undefined}
+            aria-hidden={hidden || held || undefined}
+            inert={held || undefined}
           >
-            <EntryContext.Provider value={entry}>
-              <Suspense fallback={null}>{entry.build()}</Suspense>
-            </EntryContext.Provider>
+            {entry.drawable && (
+              <EntryContext.Provider value={entry}>
+                <Suspense fallback={null}>{entry.build()}</Suspense>
+                {entry === shown && <FirstFrame entry={entry} />}
+              </EntryContext.Provider>
+            )}
           </div>
         );
       })}
     </div>
   );
+}
+
+function topPageOf(entries: readonly RouteEntry[]): RouteEntry | undefined {
+  for (let i = entries.length - 1; i >= 0; i--) if (entries[i].kind === 'page') return entries[i];
+  return undefined;
+}
+
+/** Tells a page it has been drawn, once it first is. */
+function FirstFrame({ entry }: { entry: RouteEntry }) {
+  useEffect(() => entry.firstFrameDrawn(), [entry]);
+  return null;
 }

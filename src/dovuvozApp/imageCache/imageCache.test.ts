@@ -215,6 +215,7 @@ describe('ImageCache', () => {
     expect(first.src).toMatch(/^blob:/);
     expect(await h.store.blobs.get(team)?.text()).toBe(`bytes of ${team}`);
     expect(h.index.entry(team)?.size).toBe(`bytes of ${team}`.length);
+    first.release();
 
     const second = await h.cache.load(team);
     expect(second.fromCache).toBe(true);
@@ -229,7 +230,8 @@ describe('ImageCache', () => {
       await settle();
       expect(h.fetched).toEqual(['https://app.example/Images/Teams/a.png']);
       expect(h.index.urls()).toEqual(['https://app.example/Images/Teams/a.png']);
-      expect((await h.cache.load('/Images/Teams/a.png')).fromCache).toBe(true);
+      // Still shown: the second view shares the first one's address.
+      expect((await h.cache.load('/Images/Teams/a.png')).src).toBe('blob:test/1');
     } finally {
       vi.unstubAllGlobals();
     }
@@ -243,11 +245,44 @@ describe('ImageCache', () => {
     expect(h.revoked).toEqual([picture.src]);
   });
 
-  it('downloads an address only once while it is in flight', async () => {
+  it('downloads an address only once while it is in flight, and the views share one object address', async () => {
     const h = harness();
     const [a, b] = await Promise.all([h.cache.load(team), h.cache.load(team)]);
     expect(h.fetched).toEqual([team]);
-    expect(a.src).not.toBe(b.src);
+    expect(a.src).toBe(b.src);
+  });
+
+  it('gives the views of one address one object address, revoked when the last lets go', async () => {
+    const h = harness();
+    const views = [await h.cache.load(team), await h.cache.load(team), await h.cache.load(team)];
+    const other = await h.cache.load(`${team}?other`);
+    expect(new Set(views.map((v) => v.src)).size).toBe(1);
+    expect(other.src).not.toBe(views[0].src);
+    views[0].release();
+    views[0].release();
+    views[1].release();
+    expect(h.revoked).toEqual([]);
+    views[2].release();
+    expect(h.revoked).toEqual([views[0].src]);
+    // Shown again later: a new address, from the disk this time.
+    await settle();
+    const again = await h.cache.load(team);
+    expect(again.src).not.toBe(views[0].src);
+    expect(again.fromCache).toBe(true);
+    expect(h.fetched).toEqual([team, `${team}?other`]);
+  });
+
+  it('reads a forgotten picture afresh for the next view, and the views before keep theirs', async () => {
+    const h = harness();
+    await h.cache.load(team);
+    await settle();
+    const shown = await h.cache.load(team);
+    await h.cache.forget(team);
+    const next = await h.cache.load(team);
+    expect(next.src).not.toBe(shown.src);
+    expect(h.fetched).toEqual([team, team]);
+    shown.release();
+    expect(h.revoked).toEqual([]);
   });
 
   it('rejects with the status when the server answers an error, and stores nothing', async () => {
@@ -290,7 +325,7 @@ describe('ImageCache', () => {
   it('downloads an expired picture again and replaces its bytes', async () => {
     let version = 1;
     const h = harness({ respond: () => new Response(`v${version}`) });
-    await h.cache.load(team);
+    (await h.cache.load(team)).release();
     await settle();
     await fake.advance(7 * DAY);
     version = 2;
@@ -315,7 +350,7 @@ describe('ImageCache', () => {
 
   it('downloads again when the index has a row but the bytes are gone', async () => {
     const h = harness();
-    await h.cache.load(team);
+    (await h.cache.load(team)).release();
     await settle();
     h.store.blobs.delete(team);
     expect((await h.cache.load(team)).fromCache).toBe(false);

@@ -17,7 +17,11 @@ import { CacheStorageByteStore, FilesystemByteStore, IMAGE_CACHE_NAME, type Byte
 import { isUserImageUrl, type ImageCacheOptions } from './cacheIndex.ts';
 import { openWorkerIndexPort, type IndexPort } from './indexPort.ts';
 
-/** A picture ready to show: `src` for an `<img>`; `release` when it is no longer shown. */
+/**
+ * A picture ready to show: `src` for an `<img>`; `release` when it is no longer shown. The views that show
+ * one address at the same time share one `src`, so the browser decodes (for a vector picture, builds a
+ * document for) each picture once, however many cards show it.
+ */
 export interface LoadedPicture {
   src: string;
   /** Whether the bytes came from the disk cache. */
@@ -59,10 +63,23 @@ function direct(url: string): LoadedPicture {
   return { src: url, fromCache: false, release: () => undefined };
 }
 
+/** An object address of a picture's bytes, with the number of views showing it. */
+interface SharedPicture {
+  src: string;
+  fromCache: boolean;
+  users: number;
+}
+
+type Bytes = { blob: Blob; fromCache: boolean } | 'direct';
+
 /** Serves network pictures from the disk cache, fetching and storing them on a miss. */
 export class ImageCache {
   private index: Promise<IndexPort | null> | undefined;
   private readonly downloads = new Map<string, Promise<Blob>>();
+  /** The pictures on screen, by full address. */
+  private readonly shown = new Map<string, SharedPicture>();
+  /** Reads of the bytes under way, by full address. */
+  private readonly reading = new Map<string, Promise<Bytes>>();
   /** Bumped by `clearUserImages`, so a user picture still downloading then is not stored afterwards. */
   private userGeneration = 0;
   private readonly fetchFn: (url: string, init: RequestInit) => Promise<Response>;
@@ -104,28 +121,64 @@ export class ImageCache {
     if (!index || !store) return direct(address);
     const url = absoluteUrl(address);
 
+    let shared = this.shown.get(url);
+    if (!shared) {
+      let reading = this.reading.get(url);
+      if (!reading) {
+        reading = this.readBytes(index, store, url).finally(() => this.reading.delete(url));
+        this.reading.set(url, reading);
+      }
+      const bytes = await reading;
+      if (bytes === 'direct') return direct(url);
+      // Another view waiting on the same read may have made the address already.
+      shared = this.shown.get(url);
+      if (!shared) {
+        shared = { src: this.createObjectUrl(bytes.blob), fromCache: bytes.fromCache, users: 0 };
+        this.shown.set(url, shared);
+      }
+    }
+    return this.use(url, shared);
+  }
+
+  /** The bytes from the disk cache, else downloaded; 'direct' when the cache fails and the address is to be loaded as it is. */
+  private async readBytes(index: IndexPort, store: ByteStore, url: string): Promise<Bytes> {
     try {
       const found = await index.lookup(url);
       this.dropBytes(found.removed);
       if (found.hit) {
         const blob = await store.get(url);
-        if (blob) return this.show(blob, true);
+        if (blob) return { blob, fromCache: true };
         await index.remove(url);
       }
     } catch (error) {
       logger(error);
-      return direct(url);
+      return 'direct';
     }
 
-    let blob: Blob;
     try {
-      blob = await this.download(url);
+      return { blob: await this.download(url), fromCache: false };
     } catch (error) {
       if (error instanceof ImageLoadError) throw error;
       logger(error);
-      return direct(url);
+      return 'direct';
     }
-    return this.show(blob, false);
+  }
+
+  /** One more view of a shared picture; the address is revoked when the last of them lets go. */
+  private use(url: string, shared: SharedPicture): LoadedPicture {
+    shared.users++;
+    let released = false;
+    return {
+      src: shared.src,
+      fromCache: shared.fromCache,
+      release: () => {
+        if (released) return;
+        released = true;
+        if (--shared.users > 0) return;
+        if (this.shown.get(url) === shared) this.shown.delete(url);
+        this.revokeObjectUrl(shared.src);
+      },
+    };
   }
 
   /** Drops a stored picture (one that turned out not to display). */
@@ -133,6 +186,8 @@ export class ImageCache {
     const index = await this.openedIndex();
     if (!index) return;
     const url = absoluteUrl(address);
+    // Views still showing it keep their address until they let go; the next view reads afresh.
+    this.shown.delete(url);
     try {
       await index.remove(url);
       await this.deps.store?.delete(url);
@@ -152,20 +207,6 @@ export class ImageCache {
     } catch (error) {
       logger(error);
     }
-  }
-
-  private show(blob: Blob, fromCache: boolean): LoadedPicture {
-    const src = this.createObjectUrl(blob);
-    let released = false;
-    return {
-      src,
-      fromCache,
-      release: () => {
-        if (released) return;
-        released = true;
-        this.revokeObjectUrl(src);
-      },
-    };
   }
 
   /** One download per address at a time; the bytes are stored once downloaded. */

@@ -1,5 +1,5 @@
 import { act, render, screen } from '@testing-library/react';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { navigationKey } from '../../core/navigationKey.ts';
 import { Navigator, NavigatorState } from '../../core/navigator.tsx';
 import { goto, RouteGenerator } from './route_manager.tsx';
@@ -57,5 +57,48 @@ describe('RouteGenerator and NavigationService', () => {
     expect(await screen.findByText('Check your connectivity and try again')).toBeInTheDocument();
     act(() => goto.goBack());
     expect(state.entries).toHaveLength(0);
+  });
+});
+
+describe('route code loading', () => {
+  afterEach(() => {
+    navigationKey.currentState = null;
+  });
+
+  /** A fresh route table, none of whose screens' code is in yet. */
+  async function freshRoutes() {
+    vi.resetModules();
+    const routes = await import('./route_manager.tsx');
+    const nav = await import('../../core/navigator.tsx');
+    const key = await import('../../core/navigationKey.ts');
+    const state = new nav.NavigatorState();
+    render(<nav.Navigator navigatorKey={key.navigationKey} state={state} captureBrowserBack={false} />);
+    return { ...routes, state };
+  }
+
+  it('loads the next routes of a screen once it has been drawn, and draws such a route without waiting', async () => {
+    const { goto, isRouteLoaded, RouteGenerator, state } = await freshRoutes();
+    expect(isRouteLoaded('/login_screen')).toBe(false);
+    expect(RouteGenerator.generateRoute({ name: '/success_screen' }).pending).toBeInstanceOf(Promise);
+    act(() => void goto.pushNamed('/success_screen'));
+    expect(await screen.findByText('Check Your Email', {}, { timeout: 5000 })).toBeInTheDocument();
+    // The success page leads to sign-in: that code loads after its first frame.
+    await vi.waitFor(() => expect(isRouteLoaded('/login_screen')).toBe(true), { timeout: 5000 });
+    expect(RouteGenerator.generateRoute({ name: '/login_screen' }).pending).toBeUndefined();
+    act(() => void goto.pushNamed('/login_screen'));
+    // In the same update: no frame without the page.
+    expect(screen.getByText('Sign In to Continue')).toBeInTheDocument();
+    expect(state.entries).toHaveLength(2);
+  });
+
+  it('keeps the screen on while an unknown route\'s not-found page loads, then shows it', async () => {
+    const { goto, state } = await freshRoutes();
+    act(() => void goto.pushNamed('/success_screen'));
+    expect(await screen.findByText('Check Your Email', {}, { timeout: 5000 })).toBeInTheDocument();
+    act(() => void goto.pushNamed('/added_later_screen'));
+    expect(screen.getByText('Check Your Email')).toBeVisible();
+    expect(await screen.findByText('Page Not Found!', {}, { timeout: 5000 })).toBeVisible();
+    expect(screen.getByText('Check Your Email')).not.toBeVisible();
+    expect(state.entries.map((e) => e.settings.name)).toEqual(['/success_screen', '/added_later_screen']);
   });
 });

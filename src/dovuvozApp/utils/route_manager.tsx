@@ -30,6 +30,8 @@ interface RouteDefinition {
   screen: string;
   /** Builds the element from the screen and the checked argument. */
   render?: (Screen: ComponentType<ScreenProps>, argument: unknown) => ReactNode;
+  /** The routes likely opened from this one: their code loads once this screen has been drawn. */
+  next?: string[];
 }
 
 export function isArgumentMap(value: unknown): value is Record<string, unknown> {
@@ -39,32 +41,40 @@ export function isArgumentMap(value: unknown): value is Record<string, unknown> 
 const none: ArgumentRule = { kind: 'none' };
 const text: ArgumentRule = { kind: 'text' };
 
-/** The named routes. Each screen's code loads when its route is first opened. */
+/**
+ * The named routes. A screen's code loads when its route is first opened, or earlier, once a screen that
+ * names it as `next` has been drawn.
+ */
 const routes: Record<string, RouteDefinition> = {
   '/splash_screen': {
     argument: none,
     load: () => import('../screen/auth/splash_screen.tsx'),
     screen: 'SplashScreen',
+    next: ['/login_screen', '/home_screen'],
   },
   '/login_screen': {
     argument: text,
     load: () => import('../screen/auth/login.tsx'),
     screen: 'LoginScreen',
+    next: ['/home_screen', '/forgot_password'],
   },
   '/home_screen': {
     argument: text,
     load: () => import('../screen/home_screen.tsx'),
     screen: 'HomeScreen',
+    next: ['/selected_game_screen', '/notification_new_screen'],
   },
   '/success_screen': {
     argument: text,
     load: () => import('../screen/auth/helper/check_email.tsx'),
     screen: 'SuccessRoute',
+    next: ['/login_screen'],
   },
   '/forgot_password': {
     argument: none,
     load: () => import('../screen/auth/forgot_password.tsx'),
     screen: 'ForgotPassword',
+    next: ['/success_screen'],
   },
   '/change_password': {
     argument: { kind: 'map' },
@@ -75,12 +85,14 @@ const routes: Record<string, RouteDefinition> = {
     argument: { kind: 'map' },
     load: () => import('../screen/home/game/contest_screen.tsx'),
     screen: 'ContestScreen',
+    next: ['/choose_team_screen', '/team_selection_screen'],
   },
   '/choose_team_screen': {
     // A contest record; the screen itself tells it from any other object.
     argument: { kind: 'record', is: (value) => typeof value === 'object' && value !== null && !Array.isArray(value) },
     load: () => import('../screen/home/game/choose_team_screen.tsx'),
     screen: 'ChooseTeamScreen',
+    next: ['/team_selection_screen'],
   },
   '/notification_new_screen': {
     argument: none,
@@ -91,6 +103,7 @@ const routes: Record<string, RouteDefinition> = {
     argument: { kind: 'map' },
     load: () => import('../weekDovuvoz/team_selection_screen_week.tsx'),
     screen: 'PlayerSelectionWeekScreen',
+    next: ['/captain_select_screen_week'],
   },
   '/captain_select_screen_week': {
     argument: { kind: 'map' },
@@ -101,6 +114,7 @@ const routes: Record<string, RouteDefinition> = {
     argument: { kind: 'map' },
     load: () => import('../weekDovuvoz/choose_team_screen_week.tsx'),
     screen: 'ChooseTeamWeekScreen',
+    next: ['/team_selection_screen_week'],
   },
   '/leaderboard_contest_screen': {
     argument: { kind: 'map' },
@@ -146,11 +160,13 @@ const routes: Record<string, RouteDefinition> = {
     argument: { kind: 'map' },
     load: () => import('../screen/home/game/contest/selection_screen.tsx'),
     screen: 'PlayerSelectionScreen',
+    next: ['/captain_select_screen'],
   },
   '/captain_select_screen': {
     argument: { kind: 'map' },
     load: () => import('../screen/home/game/contest/select_captain_screen.tsx'),
     screen: 'SelectCaptainScreen',
+    next: ['/ground_screen'],
   },
   '/ground_screen': {
     argument: { kind: 'map' },
@@ -242,22 +258,88 @@ const routes: Record<string, RouteDefinition> = {
 };
 
 const lazyScreens = new Map<string, LazyExoticComponent<ComponentType<ScreenProps>>>();
+/** Screens whose code is in, by route name. */
+const loadedScreens = new Map<string, ComponentType<ScreenProps>>();
+const loadingScreens = new Map<string, Promise<ComponentType<ScreenProps>>>();
 
-function lazyScreen(name: string, def: RouteDefinition) {
+async function importScreen(name: string, def: RouteDefinition): Promise<ComponentType<ScreenProps>> {
+  const module = await def.load();
+  const Screen = module[def.screen];
+  if (typeof Screen !== 'function') throw new Error(`Route ${name} has no screen ${def.screen}`);
+  return Screen as ComponentType<ScreenProps>;
+}
+
+/** Loads a screen's code once; a failed load is tried again at the next call. */
+function loadScreen(name: string, def: RouteDefinition): Promise<ComponentType<ScreenProps>> {
+  let loading = loadingScreens.get(name);
+  if (!loading) {
+    loading = importScreen(name, def).then(
+      (Screen) => {
+        loadedScreens.set(name, Screen);
+        return Screen;
+      },
+      (error: unknown) => {
+        loadingScreens.delete(name);
+        throw error;
+      },
+    );
+    // Whoever waits on it hears of a failure; a preload nobody waits on must not report it unhandled.
+    loading.catch(() => undefined);
+    loadingScreens.set(name, loading);
+  }
+  return loading;
+}
+
+/** The screen to draw: itself once its code is in; else a lazy one (its load failed before the push). */
+function screenOf(name: string, def: RouteDefinition): ComponentType<ScreenProps> {
+  const loaded = loadedScreens.get(name);
+  if (loaded) return loaded;
   let component = lazyScreens.get(name);
   if (!component) {
-    component = lazy(async () => {
-      const module = await def.load();
-      const Screen = module[def.screen];
-      if (typeof Screen !== 'function') throw new Error(`Route ${name} has no screen ${def.screen}`);
-      return { default: Screen as ComponentType<ScreenProps> };
-    });
+    component = lazy(async () => ({ default: await loadScreen(name, def) }));
     lazyScreens.set(name, component);
   }
   return component;
 }
 
-const PageNotFoundScreen = lazy(async () => ({ default: (await import('../widget/widget.tsx')).PageNotFound }));
+/** Loads the code of the routes in turn (most likely first), so the first of them is in soonest. */
+function preloadRoutes(names: readonly string[]): void {
+  void names.reduce<Promise<unknown>>(
+    (previous, name) => previous.then(() => preloadRoute(name)),
+    Promise.resolve(),
+  );
+}
+
+/** Loads a route's code ahead of its push; resolves (never rejects) once it is in or has failed. */
+export function preloadRoute(name: string): Promise<void> {
+  const def = Object.hasOwn(routes, name) ? routes[name] : undefined;
+  if (!def || loadedScreens.has(name)) return Promise.resolve();
+  return loadScreen(name, def).then(
+    () => undefined,
+    (error: unknown) => logger('preload route', name, error),
+  );
+}
+
+/** Whether a route's screen code is in. */
+export function isRouteLoaded(name: string): boolean {
+  return loadedScreens.has(name);
+}
+
+/** The not-found page, drawn once the widgets' code is in. */
+const notFoundName = '#page-not-found';
+const notFoundDefinition: RouteDefinition = { argument: none, load: () => import('../widget/widget.tsx'), screen: 'PageNotFound' };
+
+function notFoundRoute(settings: RouteSettings): PageRoute {
+  const loaded = loadedScreens.get(notFoundName);
+  return {
+    settings,
+    build: () => {
+      const Screen = screenOf(notFoundName, notFoundDefinition);
+      return <Screen />;
+    },
+    pending: loaded ? undefined : loadScreen(notFoundName, notFoundDefinition),
+  };
+}
 
 /** Checks a route argument; `ok` false means the page must not be built with it. */
 function checkArgument(rule: ArgumentRule, value: unknown): { ok: true; value: unknown } | { ok: false } {
@@ -296,24 +378,32 @@ export const RouteGenerator = {
    * table, exactly, shows `PageNotFound`.
    */
   generateRoute(settings: RouteSettings): PageRoute {
-    const def = Object.hasOwn(routes, settings.name) ? routes[settings.name] : undefined;
-    if (!def) return { settings, build: () => <PageNotFoundScreen /> };
+    const name = settings.name;
+    const def = Object.hasOwn(routes, name) ? routes[name] : undefined;
+    if (!def) return notFoundRoute(settings);
     const checked = checkArgument(def.argument, settings.arguments);
     if (!checked.ok) {
-      logger('route argument of the wrong type', settings.name);
-      return { settings, build: () => <PageNotFoundScreen /> };
+      logger('route argument of the wrong type', name);
+      return notFoundRoute(settings);
     }
-    const Screen = lazyScreen(settings.name, def);
+    // The screen's code and its opening start together; the page is drawn once the code is in.
+    const pending = loadedScreens.has(name) ? undefined : loadScreen(name, def);
     let opening: unknown;
     try {
-      opening = openers.get(settings.name)?.(checked.value);
+      opening = openers.get(name)?.(checked.value);
     } catch (error) {
       // The screen then starts its own opening when it mounts.
-      logger('route opener', settings.name, error);
+      logger('route opener', name, error);
     }
+    const next = def.next;
     return {
-      settings: { name: settings.name, arguments: checked.value },
-      build: () => (def.render ? def.render(Screen, checked.value) : <Screen argument={checked.value} opening={opening} />),
+      settings: { name, arguments: checked.value },
+      build: () => {
+        const Screen = screenOf(name, def);
+        return def.render ? def.render(Screen, checked.value) : <Screen argument={checked.value} opening={opening} />;
+      },
+      pending,
+      afterFirstFrame: next ? () => preloadRoutes(next) : undefined,
     };
   },
 };
