@@ -1,6 +1,7 @@
 // Prints the app's performance figures on a production build. It asserts nothing: the figures depend on
 // the machine, so they are read by people, not by the test suite.
 //   npm run bench                 (5 runs after one warm-up; BENCH_RUNS=N for more)
+//   BENCH_ONLY=start,signin       only some groups: start, signin, scroll, ranking, encrypt
 import { spawn, execSync, type ChildProcess } from 'node:child_process';
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
@@ -12,6 +13,8 @@ import { loadOrCreateKeys } from '../mock-server/keys.ts';
 const port = Number(process.env.BENCH_PORT ?? 4273);
 const base = `http://127.0.0.1:${port}`;
 const runs = Math.max(5, Number(process.env.BENCH_RUNS ?? 5));
+const only = process.env.BENCH_ONLY ? new Set(process.env.BENCH_ONLY.split(',').map((g) => g.trim())) : undefined;
+const wanted = (group: string) => !only || only.has(group);
 const demo = { email: 'demo@orvane.app', password: 'Demo@1234' };
 
 function findChromium(): string {
@@ -28,7 +31,7 @@ function findChromium(): string {
 }
 
 async function startPreview(): Promise<ChildProcess> {
-  execSync('npx vite build --logLevel warn', { stdio: 'inherit', env: { ...process.env, VITE_E2E_HOOKS: '1' } });
+  execSync('npx vite build --manifest --logLevel warn', { stdio: 'inherit', env: { ...process.env, VITE_E2E_HOOKS: '1' } });
   const server = spawn('npx', ['vite', 'preview', '--host', '127.0.0.1', '--port', String(port), '--strictPort'], { stdio: 'ignore', detached: true });
   const end = Date.now() + 30_000;
   while (Date.now() < end) {
@@ -81,12 +84,14 @@ declare global {
   interface Window {
     __paints: PaintRecord[];
     __taps: number[];
+    __pushed: Record<string, number>;
   }
 }
 
 function watchPaints(parts: [string, string][]): void {
   window.__paints = [];
   window.__taps = [];
+  window.__pushed = {};
   new PerformanceObserver((list) => {
     for (const entry of list.getEntries() as (PerformanceEntry & { identifier: string; renderTime: number; loadTime: number })[]) {
       window.__paints.push({ name: entry.identifier, time: entry.renderTime || entry.loadTime });
@@ -113,6 +118,8 @@ function watchPaints(parts: [string, string][]): void {
         continue;
       }
       for (const node of record.addedNodes) {
+        const route = node instanceof Element && node.matches('.nav-page[data-route]') ? node.getAttribute('data-route') : null;
+        if (route && !(route in window.__pushed)) window.__pushed[route] = performance.now();
         if (node instanceof Element) tag(node);
         else if (node.parentElement) tag(node.parentElement);
       }
@@ -133,22 +140,22 @@ async function firstPaint(page: Page, name: string): Promise<number> {
   return (await handle.jsonValue()) as number;
 }
 
-/** When the page had the last of these resources (by address part), from its resource timing. */
-async function arrivedAt(page: Page, parts: string[]): Promise<number> {
+/** When the page had the last of these resources (by path), from its resource timing. */
+async function arrivedAt(page: Page, paths: string[]): Promise<number> {
   return page.evaluate(
     (ps) =>
       Math.max(
         0,
         ...performance
           .getEntriesByType('resource')
-          .filter((e) => ps.some((p) => e.name.includes(p)))
+          .filter((e) => ps.includes(new URL(e.name).pathname))
           .map((e) => (e as PerformanceResourceTiming).responseEnd),
       ),
-    parts,
+    paths,
   );
 }
 
-/** Addresses of the pictures a page shows, and of its own code chunk. */
+/** Paths of the pictures a page shows. */
 async function pictureAddresses(page: Page, route: string): Promise<string[]> {
   return page.evaluate(
     (r) => [...document.querySelectorAll(`.nav-page[data-route="${r}"] img`)].map((img) => new URL((img as HTMLImageElement).src, location.href).pathname),
@@ -156,26 +163,51 @@ async function pictureAddresses(page: Page, route: string): Promise<string[]> {
   );
 }
 
+/** How long after a page was pushed, its code (with what it imports) was in and its pictures, it was painted. */
+async function heldBack(page: Page, route: string, module: string, painted: number): Promise<number> {
+  const pushed = await page.evaluate((r) => window.__pushed[r] ?? 0, route);
+  const ready = await arrivedAt(page, [...chunkFiles(module), ...(await pictureAddresses(page, route))]);
+  return painted - Math.max(pushed, ready);
+}
+
+type Manifest = Record<string, { file: string; imports?: string[] }>;
+let builtManifest: Manifest | undefined;
+
+/** The JS files (as served) of a module's chunk and of every chunk it imports statically. */
+function chunkFiles(key: string): string[] {
+  builtManifest ??= JSON.parse(readFileSync('dist/.vite/manifest.json', 'utf8')) as Manifest;
+  const manifest = builtManifest;
+  const files = new Set<string>();
+  const visit = (k: string) => {
+    const chunk = manifest[k];
+    if (!chunk) throw new Error(`the build has no chunk for ${k}`);
+    if (files.has(`/${chunk.file}`)) return;
+    files.add(`/${chunk.file}`);
+    for (const imported of chunk.imports ?? []) visit(imported);
+  };
+  visit(key);
+  return [...files];
+}
+
+const screens = {
+  splash: 'src/dovuvozApp/screen/auth/splash_screen.tsx',
+  signIn: 'src/dovuvozApp/screen/auth/login.tsx',
+};
+
+/** Gzip size, in KB, of what the page runs before it can draw the splash: the entry and the splash's code. */
+function startupGzip(): number {
+  let total = 0;
+  for (const path of new Set([...chunkFiles('index.html'), ...chunkFiles(screens.splash)])) total += gzipSync(readFileSync(join('dist', path))).length;
+  return total / 1024;
+}
+
 interface ColdStart {
   splash: number;
   signIn: number;
-  /** The sign-in page painted this long after its code and pictures were in. */
+  /** The sign-in page painted this long after it was pushed and its code and pictures were in. */
   signInHeld: number;
   /** The same for the splash. */
   splashHeld: number;
-  startupGzip: number;
-}
-
-/** The chunk of a screen's module, by the module's file name (Vite names the chunk after it). */
-function chunkPart(file: string): string {
-  return `/assets/${file}-`;
-}
-
-/** Gzip size of the JS files (by path) in the production build. */
-function gzipSize(paths: string[]): number {
-  let total = 0;
-  for (const path of new Set(paths)) total += gzipSync(readFileSync(join('dist', path))).length;
-  return total;
 }
 
 async function coldStart(browser: Browser): Promise<ColdStart> {
@@ -185,21 +217,10 @@ async function coldStart(browser: Browser): Promise<ColdStart> {
   try {
     await page.goto('/');
     const splash = await firstPaint(page, '/splash_screen');
-    const splashIn = await arrivedAt(page, [chunkPart('splash_screen'), ...(await pictureAddresses(page, '/splash_screen'))]);
+    const splashHeld = await heldBack(page, '/splash_screen', screens.splash, splash);
     const signIn = await firstPaint(page, '/login_screen');
-    const signInIn = await arrivedAt(page, [chunkPart('login'), ...(await pictureAddresses(page, '/login_screen'))]);
-    // Start-up JS: every script the page asked for before the splash was painted.
-    const scripts = await page.evaluate(
-      (until) => [
-        ...[...document.querySelectorAll('script[src], link[rel="modulepreload"]')].map((el) => new URL((el as HTMLScriptElement).src || (el as HTMLLinkElement).href).pathname),
-        ...performance
-          .getEntriesByType('resource')
-          .filter((e) => e.startTime <= until && new URL(e.name).pathname.endsWith('.js'))
-          .map((e) => new URL(e.name).pathname),
-      ],
-      splash,
-    );
-    return { splash, signIn, splashHeld: splash - splashIn, signInHeld: signIn - signInIn, startupGzip: gzipSize(scripts) / 1024 };
+    const signInHeld = await heldBack(page, '/login_screen', screens.signIn, signIn);
+    return { splash, signIn, splashHeld, signInHeld };
   } finally {
     await page.context().close();
   }
@@ -383,24 +404,23 @@ async function main(): Promise<void> {
     const splash: Figure = { name: 'cold start to the splash painted (4x CPU)', unit: 'ms', values: [] };
     const signInPaint: Figure = { name: 'cold start to the sign-in screen painted (4x CPU)', unit: 'ms', values: [] };
     const splashToSignIn: Figure = { name: 'splash painted to the sign-in screen painted (4x CPU)', unit: 'ms', values: [] };
-    const splashHeld: Figure = { name: 'splash painted after its code and pictures were in', unit: 'ms', values: [] };
-    const signInHeld: Figure = { name: 'sign-in painted after its code and pictures were in', unit: 'ms', values: [] };
-    const startup: Figure = { name: 'start-up JS (before the splash is painted), gzip', unit: 'KB', values: [] };
-    await coldStart(browser); // warm-up, dropped
-    for (let i = 0; i < runs; i++) {
+    const splashHeld: Figure = { name: 'splash painted after its push, code and pictures', unit: 'ms', values: [] };
+    const signInHeld: Figure = { name: 'sign-in painted after its push, code and pictures', unit: 'ms', values: [] };
+    const startup: Figure = { name: 'start-up JS (entry and splash chunks), gzip', unit: 'KB', values: [startupGzip()] };
+    if (wanted('start')) await coldStart(browser); // warm-up, dropped
+    for (let i = 0; wanted('start') && i < runs; i++) {
       const figures = await coldStart(browser);
       splash.values.push(figures.splash);
       signInPaint.values.push(figures.signIn);
       splashToSignIn.values.push(figures.signIn - figures.splash);
       splashHeld.values.push(figures.splashHeld);
       signInHeld.values.push(figures.signInHeld);
-      startup.values.push(figures.startupGzip);
     }
     const cards: Figure = { name: 'tap on "Login" to the first match card painted (4x CPU)', unit: 'ms', values: [] };
     const contests: Figure = { name: 'tap on a match to its contest list painted (4x CPU)', unit: 'ms', values: [] };
     const heap: Figure = { name: 'JS heap after sign-in (after a collection)', unit: 'MB', values: [] };
-    await signInToCards(browser); // warm-up, dropped
-    for (let i = 0; i < runs; i++) {
+    if (wanted('signin')) await signInToCards(browser); // warm-up, dropped
+    for (let i = 0; wanted('signin') && i < runs; i++) {
       const figures = await signInToCards(browser);
       cards.values.push(figures.cards);
       contests.values.push(figures.contests);
@@ -409,8 +429,8 @@ async function main(): Promise<void> {
     const median200: Figure = { name: 'scroll 200 cards: median frame (4x CPU)', unit: 'ms', values: [] };
     const p95200: Figure = { name: 'scroll 200 cards: 95th percentile frame (4x CPU)', unit: 'ms', values: [] };
     const documents: Figure = { name: 'scroll 200 cards: documents in the page after', unit: 'docs', values: [] };
-    await scrollFrames(browser); // warm-up, dropped
-    for (let i = 0; i < runs; i++) {
+    if (wanted('scroll')) await scrollFrames(browser); // warm-up, dropped
+    for (let i = 0; wanted('scroll') && i < runs; i++) {
       const frames = await scrollFrames(browser);
       median200.values.push(frames.median);
       p95200.values.push(frames.p95);
@@ -419,15 +439,15 @@ async function main(): Promise<void> {
     const rankingMedian: Figure = { name: 'ranking to row 600: median frame (4x CPU)', unit: 'ms', values: [] };
     const rankingP95: Figure = { name: 'ranking to row 600: 95th percentile frame (4x CPU)', unit: 'ms', values: [] };
     const rankingRows: Figure = { name: 'ranking to row 600: most rows in the page', unit: 'rows', values: [] };
-    await rankingFrames(browser); // warm-up, dropped
-    for (let i = 0; i < runs; i++) {
+    if (wanted('ranking')) await rankingFrames(browser); // warm-up, dropped
+    for (let i = 0; wanted('ranking') && i < runs; i++) {
       const frames = await rankingFrames(browser);
       rankingMedian.values.push(frames.median);
       rankingP95.values.push(frames.p95);
       rankingRows.values.push(frames.rows);
     }
-    const encrypt: Figure = { name: 'encryptData per call in Node (200 calls a run)', unit: 'ms', values: await encryptPerCall() };
-    printTable([splash, signInPaint, splashToSignIn, splashHeld, signInHeld, startup, cards, contests, heap, median200, p95200, documents, rankingMedian, rankingP95, rankingRows, encrypt]);
+    const encrypt: Figure = { name: 'encryptData per call in Node (200 calls a run)', unit: 'ms', values: wanted('encrypt') ? await encryptPerCall() : [] };
+    printTable([splash, signInPaint, splashToSignIn, splashHeld, signInHeld, startup, cards, contests, heap, median200, p95200, documents, rankingMedian, rankingP95, rankingRows, encrypt].filter((f) => f.values.length > 0));
   } finally {
     await browser.close();
     if (server.pid) process.kill(-server.pid);
