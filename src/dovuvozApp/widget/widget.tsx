@@ -1,124 +1,26 @@
-import AddIcon from '@mui/icons-material/Add';
 import ButtonBase from '@mui/material/ButtonBase';
 import CircularProgress from '@mui/material/CircularProgress';
-import { useTheme } from '@mui/material/styles';
-import { useEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { clock, delay } from '../../core/clock.ts';
 import { navigationKey } from '../../core/navigationKey.ts';
 import type { RouteEntry } from '../../core/navigator.tsx';
 import { readService } from '../../core/registry.tsx';
-import { hideKeyboard } from '../../platform/keyboard.ts';
 import { DovuvozDashboardService } from '../service/dashboard.service.ts';
 import { appValues, logger, noNetwork } from '../utils/dovuvozConstants.ts';
 import { networkStatus } from '../utils/network_status.ts';
-import { brandColor, brandGradient, Style } from '../utils/styles.ts';
+import { brandColor, Style } from '../utils/styles.ts';
 import { localImage } from './image.widget.tsx';
 import './controls.css';
+import { ButtonSpinner, buttonShadowColour, DefaultBtn, drawnButtonHeight, MyScaffold } from './frame.tsx';
+
+export { DefaultBtn, drawnButtonHeight, MyScaffold, unfocusKeyboard, type DefaultBtnProps, type MyScaffoldProps } from './frame.tsx';
 
 // ---------------------------------------------------------------------------------------------------------
 // Buttons
 // ---------------------------------------------------------------------------------------------------------
 
-/** 0xFF3C4649 at 10 %: the buttons' shadow colour. */
-const buttonShadowColour = 'rgba(60, 70, 73, 0.1)';
-/** 0xEFEFEEEE (ARGB): the fill of the outlined button. */
-const outlinedFill = 'rgba(239, 238, 238, 0.937)';
 const greyGradient = 'linear-gradient(90deg, #797686, #9A9A9A)';
 const labelGrey = '#3C4649';
-
-/** The height a button is drawn at: 50, the usual value, is drawn 52 high; any other value exactly. */
-export function drawnButtonHeight(btnHeight: number): number {
-  return btnHeight === 50 ? 52 : btnHeight;
-}
-
-/** A spinner that fills a square of the given side, with a stroke that grows with it. */
-function ButtonSpinner({ side, colour }: { side: number; colour: string }) {
-  // The standard spinner is 36 across with a stroke of 2, scaled to the square; MUI draws its stroke in
-  // units of a 44-wide box.
-  const thickness = (2 / 36) * 44;
-  return (
-    <span className="btn-spinner">
-      <CircularProgress size={side} thickness={thickness} sx={{ color: colour }} aria-label="Busy" />
-    </span>
-  );
-}
-
-export interface DefaultBtnProps {
-  onPressed: () => void;
-  text: string;
-  /** Fill of the outlined form. */
-  bgColor?: string;
-  borderRadius?: number;
-  /** Greater than 0 selects the outlined form with a brand-red border this wide. */
-  borderWidth?: number;
-  /** 50 is drawn 52 high. */
-  btnHeight?: number;
-  /** Shown in place of the label. */
-  childWidget?: ReactNode;
-  fontSize?: number;
-  fontStyle?: 'normal' | 'italic';
-  /** Shown before the label when `isIcon`. */
-  icon?: ReactNode;
-  /** Spinner over the content; taps do nothing. */
-  isBusy?: boolean;
-  isIcon?: boolean;
-  /** Label colour (white when absent). */
-  textBackGroundColor?: string;
-}
-
-/** The primary button: the brand gradient, or the outlined form when `borderWidth` > 0. */
-export function DefaultBtn({
-  onPressed,
-  text,
-  bgColor = outlinedFill,
-  borderRadius = 10,
-  borderWidth = 0,
-  btnHeight = 50,
-  childWidget,
-  fontSize = 19,
-  fontStyle = 'normal',
-  icon = <AddIcon />,
-  isBusy = false,
-  isIcon = false,
-  textBackGroundColor,
-}: DefaultBtnProps) {
-  const height = drawnButtonHeight(btnHeight);
-  const outlined = borderWidth > 0;
-  const box: CSSProperties = {
-    borderRadius,
-    boxShadow: `0px 5px 4px 0px ${buttonShadowColour}`,
-    ...(outlined ? { background: bgColor, border: `${borderWidth}px solid ${brandColor}` } : { background: brandGradient }),
-  };
-  const labelColour = isBusy ? 'transparent' : (textBackGroundColor ?? '#FFFFFF');
-  return (
-    <button
-      type="button"
-      className="default-btn"
-      data-variant={outlined ? 'outlined' : 'gradient'}
-      aria-busy={isBusy || undefined}
-      style={{ height }}
-      onClick={() => {
-        if (!isBusy) onPressed();
-      }}
-    >
-      <span className="default-btn-box" style={box}>
-        {childWidget ?? (
-          <span className="default-btn-content">
-            {isIcon && (
-              <span className="default-btn-icon" style={{ color: isBusy ? 'transparent' : '#FFFFFF' }}>
-                {icon}
-              </span>
-            )}
-            <span className="btn-label" style={{ fontSize, fontStyle, color: labelColour }}>
-              {text}
-            </span>
-          </span>
-        )}
-        {isBusy && <ButtonSpinner side={height} colour="#FFFFFF" />}
-      </span>
-    </button>
-  );
-}
 
 export interface PlainBtnProps {
   text: string;
@@ -173,53 +75,6 @@ export function GreyDefaultBtn({ text, onPressed, isBusy = false, btnHeight = 50
   );
 }
 
-// ---------------------------------------------------------------------------------------------------------
-// Page frame
-// ---------------------------------------------------------------------------------------------------------
-
-const editableSelector = 'input, textarea, select, [contenteditable]:not([contenteditable="false"])';
-
-/**
- * Removes the input focus from the focused field, which closes the soft keyboard. Given a pointer event, it
- * leaves the focus alone when the pointer went down on a field (that field takes the focus itself); so it
- * serves as the `onPointerDown` of any page frame.
- */
-export function unfocusKeyboard(event?: { target: EventTarget | null }): void {
-  const target = event?.target;
-  if (target instanceof Element && target.closest(editableSelector)) return;
-  hideKeyboard();
-}
-
-export interface MyScaffoldProps {
-  body: ReactNode;
-  appBar?: ReactNode;
-  /** The theme's page colour when absent. */
-  backgroundColor?: string;
-  /** Shrink the body above the soft keyboard; off by default. */
-  resizeToAvoidBottomInset?: boolean;
-  /** Accepted for the callers' sake; the frame has no drawer. */
-  drawerEnableOpenDragGesture?: boolean;
-  /** Accepted for the callers' sake; the frame shows none of these. */
-  floatingActionButton?: ReactNode;
-  bottomNavigationBar?: ReactNode;
-  floatingActionButtonLocation?: string;
-}
-
-/** The page frame of every screen: the app bar over the body, full height. */
-export function MyScaffold({ body, appBar, backgroundColor, resizeToAvoidBottomInset = false }: MyScaffoldProps) {
-  const theme = useTheme();
-  return (
-    <div
-      className="my-scaffold"
-      data-resize-body={resizeToAvoidBottomInset || undefined}
-      style={{ backgroundColor: backgroundColor ?? theme.palette.background.default }}
-      onPointerDown={unfocusKeyboard}
-    >
-      {appBar}
-      <div className="my-scaffold-body">{body}</div>
-    </div>
-  );
-}
 
 // ---------------------------------------------------------------------------------------------------------
 // Connectivity and back

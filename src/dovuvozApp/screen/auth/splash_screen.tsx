@@ -11,10 +11,10 @@ import { DovuvozDashboardService } from '../../service/dashboard.service.ts';
 import { appValues, initialToastTimer, logger } from '../../utils/dovuvozConstants.ts';
 import { goto } from '../../utils/route_manager.tsx';
 import { StorageManager } from '../../utils/storage_manager.ts';
-import { FadeAnimation } from '../../widget/animations.tsx';
-import { localImage } from '../../widget/image.widget.tsx';
+import { FadeAnimation } from '../../widget/motion.tsx';
+import { localImage } from '../../widget/local_image.tsx';
 import { networkStatus } from '../../utils/network_status.ts';
-import { DefaultBtn, MyScaffold } from '../../widget/widget.tsx';
+import { DefaultBtn, MyScaffold } from '../../widget/frame.tsx';
 
 /** The picture type of base64 image bytes, from their first bytes. */
 export function imageTypeOfBase64(base64: string): string {
