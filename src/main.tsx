@@ -1,6 +1,6 @@
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
-import { MyApp } from './app.tsx';
+import { initialRouteName, MyApp } from './app.tsx';
 import { setRootRegistry } from './core/registry.tsx';
 import { createRootRegistry } from './dovuvozApp/service/setup.service.ts';
 import { initializeFirebase } from './platform/firebase.ts';
@@ -8,7 +8,7 @@ import { installHttpClientFactory } from './platform/http.ts';
 import { hideKeyboard } from './platform/keyboard.ts';
 import { loadAppFont } from './styles/fonts.ts';
 import { startupToastsMuted } from './dovuvozApp/utils/dovuvozConstants.ts';
-import { goto } from './dovuvozApp/utils/route_manager.tsx';
+import { goto, preloadRoute } from './dovuvozApp/utils/route_manager.tsx';
 import { appLogout } from './dovuvozApp/utils/utility.ts';
 import { StorageManager } from './dovuvozApp/utils/storage_manager.ts';
 import { isTickerRunning, tickerSubscriberCount } from './dovuvozApp/utils/ticker.ts';
@@ -20,10 +20,12 @@ import { logger } from './dovuvozApp/utils/logger.ts';
 import './styles/app.css';
 
 /**
- * Start-up: the HTTP client factory, Firebase, the keyboard, the launching notification's payload (not
+ * Start-up: the first screen's code (not awaited), the HTTP client factory, Firebase, the keyboard, the launching notification's payload (not
  * awaited), then the root of the view tree.
  */
 export async function main(): Promise<void> {
+  // The first screen's code loads while the rest of the start-up runs.
+  void preloadRoute(initialRouteName);
   installHttpClientFactory();
   loadAppFont();
   await initializeFirebase();

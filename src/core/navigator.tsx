@@ -1,4 +1,4 @@
-import { createContext, Suspense, useContext, useEffect, useLayoutEffect, useRef, useSyncExternalStore, type ReactNode } from 'react';
+import { createContext, Suspense, useContext, useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
 import { ChangeNotifier } from './ChangeNotifier.ts';
 
 export interface RouteSettings {
@@ -259,26 +259,44 @@ export function Navigator({ navigatorKey, state, initialRoute, captureBrowserBac
   // The page on screen: the top page, or while its code loads, the page drawn before it (even one that has
   // just left the stack, which stays drawn, inert, until the new page can take its place).
   const lastShown = useRef<RouteEntry | undefined>(undefined);
+  // While a page opened above slides in, the page it covers stays drawn beneath it.
+  const [sliding, setSliding] = useState<{ over: RouteEntry; under: RouteEntry } | undefined>(undefined);
   const topPage = topPageOf(entries);
   let shown = topPage;
   if (topPage && !topPage.drawable) shown = lastShown.current;
+  const firstId = entries[0]?.id;
+  const under = sliding && sliding.over === shown ? sliding.under : undefined;
   let drawn: readonly RouteEntry[] = entries;
-  if (shown && !entries.includes(shown)) {
+  for (const kept of [shown, under]) {
+    if (!kept || drawn.includes(kept)) continue;
     // In stack order (ids grow up the stack), so no page moves in the document.
-    const at = entries.findIndex((e) => e.id > shown.id);
-    drawn = at < 0 ? [...entries, shown] : [...entries.slice(0, at), shown, ...entries.slice(at)];
+    const at = drawn.findIndex((e) => e.id > kept.id);
+    drawn = at < 0 ? [...drawn, kept] : [...drawn.slice(0, at), kept, ...drawn.slice(at)];
   }
   const shownIndex = shown ? drawn.indexOf(shown) : -1;
+  const pageElements = useRef(new Map<number, HTMLDivElement>());
   useLayoutEffect(() => {
+    const before = lastShown.current;
     lastShown.current = shown;
-  });
+    // A page newly on screen above the one before slides in over it (decided before the frame is painted).
+    if (!shown || !before || shown === before || shown.id < before.id || shown.id === firstId) return;
+    const element = pageElements.current.get(shown.id);
+    if (element && typeof element.getAnimations === 'function' && element.getAnimations().length > 0) setSliding({ over: shown, under: before });
+  }, [shown, firstId]);
+  useEffect(() => {
+    if (!sliding) return;
+    // The slide's end ends it; so does this, should the animation never run or end.
+    const timer = setTimeout(() => setSliding((current) => (current === sliding ? undefined : current)), 400);
+    return () => clearTimeout(timer);
+  }, [sliding]);
+  const slideEnded = (entry: RouteEntry) => setSliding((current) => (current?.over === entry ? undefined : current));
 
-  const firstId = entries[0]?.id;
   return (
     <div className="nav-root">
       {drawn.map((entry, index) => {
-        // Every page but the one on screen is hidden, and so is an overlay that page was opened over.
-        const hidden = entry !== shown && (entry.kind === 'page' || index < shownIndex);
+        // Every page but the one on screen (and the one it slides in over) is hidden, and so is an overlay
+        // that page was opened over.
+        const hidden = entry !== shown && entry !== under && (entry.kind === 'page' || index < shownIndex);
         const isPage = entry.kind === 'page';
         const held = entry.isRemoved;
         return (
@@ -286,9 +304,14 @@ export function Navigator({ navigatorKey, state, initialRoute, captureBrowserBac
             key={entry.id}
             className={isPage ? `nav-page${entry.id !== firstId ? ' nav-page-enter' : ''}` : 'nav-overlay'}
             data-route={entry.settings.name}
+            ref={(element) => {
+              if (element) pageElements.current.set(entry.id, element);
+              else pageElements.current.delete(entry.id);
+            }}
             style={hidden ? { display: 'none' } : undefined}
-            aria-hidden={hidden || held || undefined}
-            inert={held || undefined}
+            aria-hidden={hidden || held || entry === under || undefined}
+            inert={held || entry === under || undefined}
+            onAnimationEnd={isPage ? (event) => event.target === event.currentTarget && slideEnded(entry) : undefined}
           >
             {entry.drawable && (
               <EntryContext.Provider value={entry}>

@@ -3,6 +3,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { matchArgs, renderRoute, signInAndOpenMatch } from '../../../../test/contestHarness.tsx';
 import { setupScreenHarness } from '../../../../test/screenHarness.tsx';
 import { NavigatorState } from '../../../../core/navigator.tsx';
+import type { NetworkStatus } from '../../../../platform/network.ts';
 import { addTeamPath, contestListPath, myContestListPath, teamPlayersPath } from '../../../service/game.service.ts';
 
 const h = setupScreenHarness();
@@ -73,6 +74,21 @@ describe('ContestScreen', () => {
     expect(await screen.findByText('Friends Only')).toBeInTheDocument();
     await waitFor(() => expect(requests(myContestListPath)).toHaveLength(1));
     expect(requests(contestListPath)).toHaveLength(0);
+  });
+
+  it('shows the contest list as loading, not empty, while its opening waits for the connectivity check', async () => {
+    h.mock.fail({ path: contestListPath, status: 200, body: { success: true, data: [] } });
+    await signInAndOpenMatch(h, 202);
+    let answer!: () => void;
+    const held = new Promise<NetworkStatus>((resolve) => (answer = () => resolve({ connected: true, connectionType: 'wifi' })));
+    vi.spyOn(h.network, 'getStatus').mockReturnValueOnce(held);
+    renderRoute(h, '/selected_game_screen', matchArgs(202));
+    await screen.findByRole('tab', { name: 'Contest' }, { timeout: 5000 });
+    await new Promise((r) => setTimeout(r, 50));
+    expect(screen.queryByText('Data Not Exist')).toBeNull();
+    expect(requests(contestListPath)).toHaveLength(0);
+    answer();
+    expect(await screen.findByText('Data Not Exist', {}, { timeout: 5000 })).toBeInTheDocument();
   });
 
   it('an empty contest list says "Data Not Exist"; no joined contests and no teams have their own words', async () => {

@@ -63,6 +63,8 @@ export function ContestScreen({ argument }: { argument?: unknown }) {
   const style = new Style();
 
   const [opened, setOpened] = useState(false);
+  // Until the opening's requests are out (after the connectivity check), the list is loading, not empty.
+  const [asked, setAsked] = useState(false);
   const [tabCount, setTabCount] = useState(3);
   const [tab, setTab] = useState(0);
   const mounted = useRef(false);
@@ -96,7 +98,11 @@ export function ContestScreen({ argument }: { argument?: unknown }) {
         game.resetPremiumContests();
       }
       setTabCount(appValues.selectedMatchBidClosed || hideContest ? 2 : 3);
-      fetchData().catch((error: unknown) => logger('contest screen', error));
+      fetchData()
+        .catch((error: unknown) => logger('contest screen', error))
+        .finally(() => {
+          if (mounted.current) setAsked(true);
+        });
       game.resetSelectedPlayer();
       setOpened(true);
     }
@@ -154,7 +160,7 @@ export function ContestScreen({ argument }: { argument?: unknown }) {
 
   const contestPage = (): ReactNode => {
     let body: ReactNode;
-    if (game.isContestLoading) body = teamShimmer(100, { count: 6 });
+    if (game.isContestLoading || !asked) body = teamShimmer(100, { count: 6 });
     else if (game.contestResponse.contests.length === 0) body = <NoData message="Data Not Exist" />;
     else
       body = groupContests(game.contestResponse.contests).map((group, g) => (
