@@ -316,8 +316,9 @@ async function scrollFrames(browser: Browser): Promise<{ median: number; p95: nu
       times.sort((a, b) => a - b);
       return { median: times[Math.floor(times.length / 2)], p95: times[Math.floor(times.length * 0.95)] };
     });
-    // Pictures still arriving for the cards passed on the way.
+    // Pictures still arriving for the cards passed on the way; then the documents the page still holds.
     await page.waitForTimeout(1500);
+    await cdp.send('HeapProfiler.collectGarbage');
     const { documents } = await cdp.send('Memory.getDOMCounters');
     return { ...frames, documents };
   } finally {
@@ -428,7 +429,7 @@ async function main(): Promise<void> {
     }
     const median200: Figure = { name: 'scroll 200 cards: median frame (4x CPU)', unit: 'ms', values: [] };
     const p95200: Figure = { name: 'scroll 200 cards: 95th percentile frame (4x CPU)', unit: 'ms', values: [] };
-    const documents: Figure = { name: 'scroll 200 cards: documents in the page after', unit: 'docs', values: [] };
+    const documents: Figure = { name: 'scroll 200 cards: documents held after (after a collection)', unit: 'docs', values: [] };
     if (wanted('scroll')) await scrollFrames(browser); // warm-up, dropped
     for (let i = 0; wanted('scroll') && i < runs; i++) {
       const frames = await scrollFrames(browser);
