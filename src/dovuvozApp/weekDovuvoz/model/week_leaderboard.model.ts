@@ -1,4 +1,5 @@
 import { optBool, optInt, optNumber, optObject, optText, parseJsonObject, reqReal, type JsonObject, type JsonValue } from '../../service/model/json.ts';
+import { pageFrameFromJson, pageFrameToJson, type PageFrame } from '../../service/model/page_frame.ts';
 import { orNull, recordList } from '../../service/model/records.ts';
 import { errorsList } from './readers.ts';
 
@@ -38,7 +39,7 @@ export class Item {
 }
 
 /** The paging record of a ranking reply: its rows and counts. */
-export class Data {
+export class Data implements PageFrame {
   items: Item[] = [];
   pageNumber?: number;
   pageSize?: number;
@@ -57,30 +58,14 @@ export class Data {
   static fromJson(json: JsonObject): Data {
     return new Data({
       items: recordList(json, 'items', Item.fromJson),
-      pageNumber: optInt(json, 'pageNumber'),
-      pageSize: optInt(json, 'pageSize'),
-      filteredCount: optInt(json, 'filteredCount'),
-      totalCount: optInt(json, 'totalCount'),
-      totalPages: optInt(json, 'totalPages'),
-      showingfrom: optInt(json, 'showingfrom'),
-      showingTo: optInt(json, 'showingTo'),
-      sortBy: optText(json, 'sortBy'),
-      sortOrder: optText(json, 'sortOrder'),
+      ...pageFrameFromJson(json),
     });
   }
 
   toJson(): JsonObject {
     return {
       items: this.items.map((i) => i.toJson()),
-      pageNumber: orNull(this.pageNumber),
-      pageSize: orNull(this.pageSize),
-      filteredCount: orNull(this.filteredCount),
-      totalCount: orNull(this.totalCount),
-      totalPages: orNull(this.totalPages),
-      showingfrom: orNull(this.showingfrom),
-      showingTo: orNull(this.showingTo),
-      sortBy: orNull(this.sortBy),
-      sortOrder: orNull(this.sortOrder),
+      ...pageFrameToJson(this),
     };
   }
 }
