@@ -17,14 +17,13 @@ import type { MockMatch } from '../seed/matches.ts';
 import { otherUsersTeam } from '../seed/rankings.ts';
 import { teamPoints } from '../seed/points.ts';
 import type { MockState, MockUser } from '../state.ts';
+import { pointsOf } from '../seed/wallets.ts';
 
 /** The picture of a real team, as the match lists name it. */
 function flagPath(symbol: string): string {
   return `/Images/Flags/${symbol.toLowerCase()}.svg`;
 }
 
-/** Paisa as the service writes amounts: a number with at most two decimals. */
-const money = (paisa: number) => paisa / 100;
 
 /** Paisa as a message writes them: "474.25", "25.0". */
 export function amountText(paisa: number): string {
@@ -53,19 +52,19 @@ function contestRow(store: ContestStore, contest: MockContest, extra: { userTeam
     contestName: contest.name,
     type: contest.packageId ? 'premium' : 'public',
     contestTypeName: contest.typeName,
-    totalWinningAmount: money(contest.totalWinning),
+    totalWinningAmount: pointsOf(contest.totalWinning),
     totalWinners: contest.totalWinners,
     isAllowToMultipleTeams: contest.multi,
-    entryFee: money(contest.entryFee),
+    entryFee: pointsOf(contest.entryFee),
     contestSize: contest.size,
     userJoined: joined,
     teamLeft: Math.max(0, contest.size - joined),
     matchID: contest.matchId,
     cashBonusPercentageUse: contest.bonusPercent,
-    amount: money(contest.entryFee),
+    amount: pointsOf(contest.entryFee),
     userTeamName: extra.userTeamName ?? null,
     playerId: null,
-    prize: extra.prize ?? money(contest.firstPrize),
+    prize: extra.prize ?? pointsOf(contest.firstPrize),
     // Ordinary contests name no package: the service sends 0.
     packageId: contest.packageId || 0,
     premiumType: contest.premiumType || null,
@@ -471,7 +470,7 @@ export const installContestRoutes: RouteInstaller = (app, ctx) => {
         contestId: outcome.entry.contestId,
         userTeamName: outcome.entry.teamName,
         packageId: outcome.entry.packageId || null,
-        debited: { coinBonus: money(d.bonus), deposit: money(d.deposit), winning: money(d.winning), total: money(d.bonus + d.deposit + d.winning) },
+        debited: { coinBonus: pointsOf(d.bonus), deposit: pointsOf(d.deposit), winning: pointsOf(d.winning), total: pointsOf(d.bonus + d.deposit + d.winning) },
       },
       'Contest Joined Successfully.',
     );

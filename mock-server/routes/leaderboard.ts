@@ -5,6 +5,7 @@ import { chargeEntryFee } from './contest.ts';
 import { refuseOtherUser } from './dashboard.ts';
 import { matchRow } from './game.ts';
 import { fail, jsonBody, ok, userOf, type RouteInstaller } from './helpers.ts';
+import { pointsOf } from '../seed/wallets.ts';
 
 export const challengeListPath = '/api/LeaderboardChallange/GetLeaderboardChallangeList/Leaderboard-Challange-List';
 export const challengeResultPath = '/api/LeaderboardChallange/GetResultLeaderboardChallengeList/Result-Leaderboard-Challange-List';
@@ -19,7 +20,6 @@ export function challengeState(state: MockState): MockChallengeState {
   return state.leaderboard;
 }
 
-const money = (paisa: number) => paisa / 100;
 
 /** An integer of a JSON body or query, or undefined. */
 function int(value: unknown): number | undefined {
@@ -59,9 +59,9 @@ function contestRow(s: MockChallengeState, c: MockChallengeContest, prize: strin
     isSeasonal: false,
     isWeekly: false,
     totalWinners: c.totalWinners,
-    totalWinningAmount: money(c.totalWinning),
-    entryFee: money(c.entryFee),
-    contestEntryFeeValidation: money(c.feeValidation),
+    totalWinningAmount: pointsOf(c.totalWinning),
+    entryFee: pointsOf(c.entryFee),
+    contestEntryFeeValidation: pointsOf(c.feeValidation),
     cashBonusPercentageUse: c.bonusPercent,
     contestSize: c.size,
     userJoined: joined,
@@ -131,7 +131,7 @@ export const installLeaderboardRoutes: RouteInstaller = (app, ctx) => {
     const challenge = held.challenges.find((ch) => ch.id === id);
     if (!challenge) return fail(c, 404, 'Leaderboard challenge not found.');
     const rows = held.contests.filter((x) => x.challengeId === challenge.id).sort((a, b) => a.displayOrder - b.displayOrder);
-    return ok(c, rows.map((x) => contestRow(held, x, money(x.totalWinning * 0.3).toFixed(1))));
+    return ok(c, rows.map((x) => contestRow(held, x, pointsOf(x.totalWinning * 0.3).toFixed(1))));
   });
 
   // The user's contests of a challenge; "prize" carries the user's points.
@@ -156,7 +156,7 @@ export const installLeaderboardRoutes: RouteInstaller = (app, ctx) => {
     if (!held.contests.some((x) => x.id === id)) return fail(c, 404, 'Contest not found.');
     const rows = held.prizes
       .filter((p) => p.contestId === id)
-      .map((p) => ({ rank: p.rank, prize: money(p.prize), winningProduct: p.product, winningProductImageUrl: p.productImageUrl }));
+      .map((p) => ({ rank: p.rank, prize: pointsOf(p.prize), winningProduct: p.product, winningProductImageUrl: p.productImageUrl }));
     return ok(c, rows);
   });
 
@@ -191,7 +191,7 @@ export const installLeaderboardRoutes: RouteInstaller = (app, ctx) => {
         userName: entry.displayId,
         rank,
         points: entry.points,
-        winningAmount: money(won.amount),
+        winningAmount: pointsOf(won.amount),
         userDisplayId: entry.displayId,
         imageURL: won.image,
         winningProductName: won.product,
@@ -221,7 +221,7 @@ export const installLeaderboardRoutes: RouteInstaller = (app, ctx) => {
     if (body.userId !== user.userId) return fail(c, 403, 'You can only join contests yourself.');
     const outcome = decideChallengeJoin(state, user, int(body.leaderboardChallangeId), int(body.leaderboardChallangeContestId));
     if (!outcome.ok) return fail(c, outcome.status, outcome.message);
-    return ok(c, { contestId: outcome.entry.contestId, debited: money(outcome.entry.debited), repeated: outcome.repeated }, 'Leaderboard Challenge Joined Successfully.');
+    return ok(c, { contestId: outcome.entry.contestId, debited: pointsOf(outcome.entry.debited), repeated: outcome.repeated }, 'Leaderboard Challenge Joined Successfully.');
   });
 
   app.get('/Images/Challenges/:name', (c) => {

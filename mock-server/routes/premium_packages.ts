@@ -5,6 +5,7 @@ import type { MockState, MockUser } from '../state.ts';
 import { amountText } from './contest.ts';
 import { refuseOtherUser } from './dashboard.ts';
 import { fail, jsonBody, ok, text, userOf, type RouteInstaller } from './helpers.ts';
+import { pointsOf } from '../seed/wallets.ts';
 
 export const packageTypesPath = '/api/PremiumPackages/Packages-Type-List';
 export const packagesByTypePath = '/api/PremiumPackages/Packages-List-By-Premium-Type';
@@ -14,7 +15,6 @@ export const subscriptionTablePath = '/api/PremiumPackages/User-Premium-Package-
 export const subscribePath = '/api/PackageSubscription/User-Package-Subscription-Insert';
 
 /** Paisa as the service writes amounts: a number with at most two decimals. */
-const money = (paisa: number) => paisa / 100;
 
 /** The contests a grant covers, that exist in the stand-in's matches. */
 function grantedContests(state: MockState, pkg: MockPackage) {
@@ -38,7 +38,7 @@ function packageRow(state: MockState, pkg: MockPackage) {
     id: Number(pkg.id),
     premiumContestTitle: pkg.title,
     description: pkg.description,
-    subscriptionAmount: money(pkg.price),
+    subscriptionAmount: pointsOf(pkg.price),
     premiumTypeName: type?.name ?? null,
     gameTypeName: pkg.gameTypeName,
     imageUrl: pkg.imageUrl,
@@ -58,7 +58,7 @@ function subscriptionRow(state: MockState, sub: MockSubscription) {
     endDateTime: localIso(sub.purchasedAt + days * DAY),
     expireInDays: days,
     purchaseDate: localIso(sub.purchasedAt),
-    subscriptionAmount: money(sub.paid),
+    subscriptionAmount: pointsOf(sub.paid),
     imageUrl: pkg?.imageUrl ?? null,
     description: pkg?.description ?? null,
     packageId: Number(sub.packageId),
@@ -161,7 +161,7 @@ export const installPremiumPackageRoutes: RouteInstaller = (app, ctx) => {
           contestName: first.name,
           gameTypeName: match?.gameTypeId === 1 ? 'Football' : 'Cricket',
           noOfTeams: grant.entries * contests.length,
-          entryFee: money(first.entryFee),
+          entryFee: pointsOf(first.entryFee),
           contestSize: first.size,
         },
       ];
@@ -196,9 +196,9 @@ export const installPremiumPackageRoutes: RouteInstaller = (app, ctx) => {
         {
           nameOfContestType: first.name,
           noOfTeams: teams,
-          entryFee: money(first.entryFee),
+          entryFee: pointsOf(first.entryFee),
           noOfTeamsLeft: teamsLeft,
-          cost: money(first.entryFee * teams),
+          cost: pointsOf(first.entryFee * teams),
           teamsJoined: teams - teamsLeft,
         },
       ];

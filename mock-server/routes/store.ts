@@ -1,4 +1,4 @@
-import type { MockWallet } from '../seed/wallets.ts';
+import { paisaOf, pointsOf, type MockWallet } from '../seed/wallets.ts';
 import { productPictures, storeCategories, type MockStoreProduct, type MockStoreState } from '../seed/store.ts';
 import type { MockUser } from '../state.ts';
 import { fail, jsonBody, ok, text, userOf, type Ctx, type RouteInstaller } from './helpers.ts';
@@ -81,8 +81,6 @@ function productPicture(name: string): string | undefined {
 </svg>`;
 }
 
-const toPaisa = (amount: number) => Math.round(amount * 100);
-const fromPaisa = (paisa: number) => paisa / 100;
 
 function integer(value: unknown): number | undefined {
   return typeof value === 'number' && Number.isInteger(value) ? value : undefined;
@@ -256,16 +254,16 @@ export const installStoreRoutes: RouteInstaller = (app, ctx) => {
     // The price is the store's, whatever totals, discounts, taxes or status the order carries.
     const totalPaisa = product.currentPaisa * quantity;
     const wallet: MockWallet = ctx.state.wallets.get(user.userId) ?? { deposit: 0, winning: 0, bonus: 0, createdAt: now, updatedAt: now };
-    const bonusHeld = toPaisa(wallet.bonus);
+    const bonusHeld = paisaOf(wallet.bonus);
     const bonusPaisa = Math.min(Math.round((store().cashBonusPercentage * totalPaisa) / 100), bonusHeld);
     const winningPaisa = totalPaisa - bonusPaisa;
-    if (toPaisa(wallet.winning) < winningPaisa) {
-      return fail(c, 400, `Insufficient winning balance: this order needs ${fromPaisa(winningPaisa).toFixed(2)} from your winnings.`);
+    if (paisaOf(wallet.winning) < winningPaisa) {
+      return fail(c, 400, `Insufficient winning balance: this order needs ${pointsOf(winningPaisa).toFixed(2)} from your winnings.`);
     }
     ctx.state.wallets.set(user.userId, {
       ...wallet,
-      winning: fromPaisa(toPaisa(wallet.winning) - winningPaisa),
-      bonus: fromPaisa(bonusHeld - bonusPaisa),
+      winning: pointsOf(paisaOf(wallet.winning) - winningPaisa),
+      bonus: pointsOf(bonusHeld - bonusPaisa),
       updatedAt: now,
     });
     const order = { userId: user.userId, productId: product.id, quantity, totalPaisa, bonusPaisa, winningPaisa, signature, at: now, message: 'Order placed successfully.' };
@@ -282,7 +280,7 @@ export const installStoreRoutes: RouteInstaller = (app, ctx) => {
 };
 
 function orderJson(o: { productId: number; quantity: number; totalPaisa: number; bonusPaisa: number; winningPaisa: number }) {
-  return { product: o.productId, quantity: o.quantity, totalAmount: fromPaisa(o.totalPaisa), coinBonus: fromPaisa(o.bonusPaisa), winning: fromPaisa(o.winningPaisa) };
+  return { product: o.productId, quantity: o.quantity, totalAmount: pointsOf(o.totalPaisa), coinBonus: pointsOf(o.bonusPaisa), winning: pointsOf(o.winningPaisa) };
 }
 
 /** The order names its user three times (the token, "UserId", the body's "id") and the e-mail twice: all must agree. */

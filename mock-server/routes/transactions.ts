@@ -1,7 +1,7 @@
 import type { MockApp, MockContext } from '../app.ts';
 import { localIso } from '../seed/clock.ts';
 import { emptyHistory, type MockSeriesEntry, type MockTransaction, type MockUserHistory } from '../seed/transactions.ts';
-import type { MockWallet } from '../seed/wallets.ts';
+import { paisaOf, pointsOf, type MockWallet } from '../seed/wallets.ts';
 import type { MockUser } from '../state.ts';
 import { userNumber } from './dashboard.ts';
 import { fail, jsonBody, ok, userOf, type Ctx, type RouteInstaller } from './helpers.ts';
@@ -33,12 +33,10 @@ export const withdrawalMessages = {
   daily: 'Only one withdrawal is allowed per day.',
 } as const;
 
-const rupees = (paisa: number) => paisa / 100;
-const paisaOf = (points: number) => Math.round(points * 100);
 
 /** Takes paisa off the winnings, in one step. */
 function debitWinning(wallet: MockWallet, paisa: number): void {
-  wallet.winning = rupees(paisaOf(wallet.winning) - paisa);
+  wallet.winning = pointsOf(paisaOf(wallet.winning) - paisa);
   wallet.updatedAt = Date.now();
 }
 
@@ -76,14 +74,14 @@ function vatPaisa(t: MockTransaction): number {
 function transactionRow(t: MockTransaction) {
   return {
     id: t.id,
-    amount: rupees(t.amountPaisa),
+    amount: pointsOf(t.amountPaisa),
     remarks: t.remarks,
     createdDate: localIso(t.at),
     title: t.title,
     transcationTypeId: t.type,
     vatPercentage: t.vatPercentage,
     totalVatPercentage: t.vatPercentage,
-    totalAmount: rupees(t.amountPaisa - vatPaisa(t)),
+    totalAmount: pointsOf(t.amountPaisa - vatPaisa(t)),
   };
 }
 
@@ -97,17 +95,17 @@ function transactionDetail(t: MockTransaction) {
   const withdrawal = t.title.toLowerCase().includes('withdrawal');
   return {
     id: t.id,
-    amount: rupees(t.amountPaisa),
+    amount: pointsOf(t.amountPaisa),
     remarks: t.remarks,
     createdDate: localIso(t.at),
     title: t.title,
     transcationTypeId: t.type,
     vatPercentage: t.vatPercentage,
-    totalVatAmount: rupees(vatPaisa(t)),
-    totalAmount: rupees(withdrawal ? t.amountPaisa - tds : t.amountPaisa - vatPaisa(t)),
+    totalVatAmount: pointsOf(vatPaisa(t)),
+    totalAmount: pointsOf(withdrawal ? t.amountPaisa - tds : t.amountPaisa - vatPaisa(t)),
     tdsPercentage: t.tdsPercentage,
-    totalTDSAmount: rupees(tds),
-    taxableAmount: rupees(taxable),
+    totalTDSAmount: pointsOf(tds),
+    taxableAmount: pointsOf(taxable),
   };
 }
 
@@ -117,13 +115,13 @@ function seriesRow(e: MockSeriesEntry, user: MockUser) {
     userId: userNumber(user),
     gameweekName: e.name,
     gameweekContestName: e.contestName,
-    entryFee: rupees(e.entryFeePaisa),
+    entryFee: pointsOf(e.entryFeePaisa),
     gameTypeName: e.gameType,
     contestType: e.contestType,
     createdDate: localIso(e.at),
-    depositAmount: rupees(e.depositPaisa),
-    winningAmount: rupees(e.winningPaisa),
-    cashBonusAmount: rupees(e.bonusPaisa),
+    depositAmount: pointsOf(e.depositPaisa),
+    winningAmount: pointsOf(e.winningPaisa),
+    cashBonusAmount: pointsOf(e.bonusPaisa),
   };
 }
 
@@ -135,10 +133,10 @@ function challengeRow(e: MockSeriesEntry) {
     createdDate: localIso(e.at),
     gameType: e.gameType,
     type: e.contestType,
-    depositAmount: rupees(e.depositPaisa),
-    winningAmount: rupees(e.winningPaisa),
-    cashBonusAmount: rupees(e.bonusPaisa),
-    entryFee: rupees(e.entryFeePaisa),
+    depositAmount: pointsOf(e.depositPaisa),
+    winningAmount: pointsOf(e.winningPaisa),
+    cashBonusAmount: pointsOf(e.bonusPaisa),
+    entryFee: pointsOf(e.entryFeePaisa),
     transactionTypeId: 1,
   };
 }
@@ -210,7 +208,7 @@ export const installTransactionRoutes: RouteInstaller = (app, ctx) => {
     if (tab === 'contest') {
       return ok(
         c,
-        history.contests.map((e) => ({ userTeamName: e.userTeamName, entryFee: rupees(e.entryFeePaisa), createdDate: localIso(e.at), contestId: e.contestId, matchId: e.matchId })),
+        history.contests.map((e) => ({ userTeamName: e.userTeamName, entryFee: pointsOf(e.entryFeePaisa), createdDate: localIso(e.at), contestId: e.contestId, matchId: e.matchId })),
       );
     }
     return ok(c, history.transactions.filter((t) => t.tabs.includes(tab)).map(transactionRow));
@@ -246,10 +244,10 @@ export const installTransactionRoutes: RouteInstaller = (app, ctx) => {
       gameType: e.gameType,
       contestType: e.contestType,
       contestName: e.contestName,
-      entryFee: rupees(e.entryFeePaisa),
-      winning: rupees(e.winningPaisa),
-      deposit: rupees(e.depositPaisa),
-      cashBonus: rupees(e.bonusPaisa),
+      entryFee: pointsOf(e.entryFeePaisa),
+      winning: pointsOf(e.winningPaisa),
+      deposit: pointsOf(e.depositPaisa),
+      cashBonus: pointsOf(e.bonusPaisa),
     });
   });
 
@@ -285,7 +283,7 @@ export function installTransactionControls(app: MockApp, ctx: MockContext): void
     const { userId = 'u-1001', winning } = (await c.req.json()) as { userId?: string; winning?: number };
     const wallet = ctx.state.wallets.get(userId);
     if (!wallet || typeof winning !== 'number' || !Number.isFinite(winning) || winning < 0) return c.json({ ok: false }, 400);
-    wallet.winning = rupees(paisaOf(winning));
+    wallet.winning = pointsOf(paisaOf(winning));
     return c.json({ ok: true });
   });
 }

@@ -7,6 +7,12 @@ export interface MockWallet {
   updatedAt: number;
 }
 
+/** Credit points (at most two decimals) as whole paisa. */
+export const paisaOf = (points: number): number => Math.round(points * 100);
+
+/** Paisa as credit points, the form balances and amounts are written in. */
+export const pointsOf = (paisa: number): number => paisa / 100;
+
 export function seedWallets(now: number): Map<string, MockWallet> {
   return new Map([
     ['u-1001', { deposit: 250.5, winning: 1200, bonus: 75.25, createdAt: now - 300 * 86_400_000, updatedAt: now - 3_600_000 }],
