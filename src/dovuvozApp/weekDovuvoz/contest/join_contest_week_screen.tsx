@@ -3,14 +3,13 @@ import IconButton from '@mui/material/IconButton';
 import { useCallback, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { useService } from '../../../core/registry.tsx';
 import { useScreenSize } from '../../hooks/screen.ts';
-import { winningSheetHead1 } from '../../screen/home/game/contest/prize_page.tsx';
-import { boxDecoration, buildDottedLine, SheetTabPages } from '../../screen/home/game/game.widget.tsx';
+import { PrizeRows, winningSheetHead1 } from '../../screen/home/game/contest/prize_page.tsx';
+import { buildDottedLine, SheetTabPages } from '../../screen/home/game/game.widget.tsx';
 import { appValues, logger } from '../../utils/dovuvozConstants.ts';
 import { goto } from '../../utils/route_manager.tsx';
 import { Style } from '../../utils/styles.ts';
 import { customDialog } from '../../widget/dialogs.tsx';
-import { shimmerPlayerPoints } from '../../widget/shimmer.tsx';
-import { DefaultBtn, NoData, refreshScrollable } from '../../widget/widget.tsx';
+import { DefaultBtn, refreshScrollable } from '../../widget/widget.tsx';
 import { DovuvozService } from '../dovuvoz.service.ts';
 import { PlayerService } from '../service/player.service.ts';
 import { realText } from '../team_selection_screen_week.tsx';
@@ -89,35 +88,9 @@ export function JoinContestWeekScreen({ args, onClose }: JoinContestWeekScreenPr
     </div>
   );
 
-  const prizes = week.contestPrizes;
-  let prizeList: ReactNode;
-  if (week.isPrizeLoading && prizes.length === 0) prizeList = <div className="sheet-inset">{shimmerPlayerPoints(8, { height: 38 })}</div>;
-  else if (prizes.length > 0)
-    prizeList = (
-      <div className="prize-list" role="list" aria-label="Prizes">
-        {prizes.map((row, index) => (
-          <div key={index} role="listitem" className="prize-row" style={boxDecoration}>
-            <span className="sheet-ellipsis" style={{ ...style.body100Medium, width: 0.45 * screenWidth, flexShrink: 0 }}>
-              {`# ${row.rank ?? 'N/A'}`}
-            </span>
-            <span className="prize-row-rest">
-              <span className="sheet-ellipsis" style={style.body100Medium}>
-                {row.winningProduct ?? 'N/A'}
-              </span>
-              <span className="prize-row-amount" style={style.body100Medium}>
-                {row.prize === undefined ? 'N/A' : realText(row.prize)}
-              </span>
-            </span>
-          </div>
-        ))}
-      </div>
-    );
-  else
-    prizeList = (
-      <div style={{ padding: '10px 0' }}>
-        <NoData message="No Winnings Available." />
-      </div>
-    );
+  const prizeList = (
+    <PrizeRows rows={week.contestPrizes} isLoading={week.isPrizeLoading} prizeText={(prize) => (prize === undefined ? 'N/A' : realText(prize))} />
+  );
 
   const winnings = (
     <>

@@ -73,9 +73,20 @@ export interface PrizePageProps {
 
 /** The list of the Winnings page: the prize rows, their placeholder while loading, or the empty state. */
 export function PrizeList({ prizes, isLoading }: PrizePageProps) {
+  return <PrizeRows rows={prizes.data} isLoading={isLoading} prizeText={(prize) => (prize === undefined ? '0.0' : balanceText(prize))} />;
+}
+
+/** What a prize row shows: the rank, the product won and the prize. */
+export interface PrizeRowItem {
+  rank?: string;
+  winningProduct?: string;
+  prize?: number;
+}
+
+/** Prize rows, their placeholder while loading with none held, or "No Winnings Available.". */
+export function PrizeRows({ rows, isLoading, prizeText }: { rows: readonly PrizeRowItem[]; isLoading: boolean; prizeText: (prize: number | undefined) => string }) {
   const style = new Style();
   const screenWidth = sheetScreenWidth();
-  const rows = prizes.data;
   if (isLoading && rows.length === 0) return <div className="sheet-inset">{shimmerPlayerPoints(8, { height: 38 })}</div>;
   if (rows.length > 0)
     return (
@@ -90,7 +101,7 @@ export function PrizeList({ prizes, isLoading }: PrizePageProps) {
                 {row.winningProduct ?? 'N/A'}
               </span>
               <span className="prize-row-amount" style={style.body100Medium}>
-                {row.prize === undefined ? '0.0' : balanceText(row.prize)}
+                {prizeText(row.prize)}
               </span>
             </span>
           </div>
