@@ -7,9 +7,9 @@ import { DovuvozDashboardService } from '../service/dashboard.service.ts';
 import { GameService } from '../service/game.service.ts';
 import { balanceText } from '../screen/helper/home.widget.tsx';
 import { qrRoute } from '../screen/home/game/choose_team_screen.tsx';
-import { winningSheetHead1 } from '../screen/home/game/contest/prize_page.tsx';
+import { PrizeRows, winningSheetHead1 } from '../screen/home/game/contest/prize_page.tsx';
 import { realText } from '../screen/home/game/contest/real_text.ts';
-import { boxDecoration, buildDottedLine, gameDialogHeader, SheetTabPages } from '../screen/home/game/game.widget.tsx';
+import { buildDottedLine, gameDialogHeader, SheetTabPages } from '../screen/home/game/game.widget.tsx';
 import { appValues, logger, successToast } from '../utils/dovuvozConstants.ts';
 import { calculate } from '../utils/entry_fee.ts';
 import { networkStatus } from '../utils/network_status.ts';
@@ -18,8 +18,8 @@ import { Style } from '../utils/styles.ts';
 import { MatchTileWeek, MyMatchTileWeekUpcoming } from '../weekDovuvoz/dovuvozHome.tsx';
 import { contentDialog, waitWidget } from '../widget/dialogs.tsx';
 import { localImage } from '../widget/image.widget.tsx';
-import { shimmerPlayerPoints, teamShimmer } from '../widget/shimmer.tsx';
-import { DefaultBtn, NoData, refreshScrollable } from '../widget/widget.tsx';
+import { teamShimmer } from '../widget/shimmer.tsx';
+import { DefaultBtn, refreshScrollable } from '../widget/widget.tsx';
 import { ChallengeContestCard } from './challenge_contest_card.tsx';
 import { LeaderboardService, startLeaderboard, type LeaderboardJoin } from './leaderboard.service.ts';
 import type { LChallangeData } from './model/leaderboardChallangeResponse.ts';
@@ -132,38 +132,6 @@ function MatchListTab({ passedData }: { passedData: Record<string, unknown> }) {
   );
 }
 
-function PrizeRows({ service }: { service: LeaderboardService }) {
-  const style = new Style();
-  const width = appValues.screenWidth || (typeof window === 'undefined' ? 412 : window.innerWidth);
-  const challengeContestData = service.contestPrizes;
-  if (service.isPrizeLoading && challengeContestData.length === 0) return <div className="sheet-inset">{shimmerPlayerPoints(8, { height: 38 })}</div>;
-  if (challengeContestData.length === 0)
-    return (
-      <div style={{ padding: '10px 0' }}>
-        <NoData message="No Winnings Available." />
-      </div>
-    );
-  return (
-    <div className="prize-list" role="list" aria-label="Prizes">
-      {challengeContestData.map((row, index) => (
-        <div key={index} role="listitem" className="prize-row" style={boxDecoration}>
-          <span className="sheet-ellipsis" style={{ ...style.body100Medium, width: 0.38 * width, flexShrink: 0 }}>
-            {`# ${row.rank}`}
-          </span>
-          <span className="prize-row-rest">
-            <span className="sheet-ellipsis" style={style.body100Medium}>
-              {row.winningProduct ?? 'N/A'}
-            </span>
-            <span className="prize-row-amount" style={style.body100Medium}>
-              {realText(row.prize)}
-            </span>
-          </span>
-        </div>
-      ))}
-    </div>
-  );
-}
-
 export interface JoinContestWeekScreen01Props {
   /** The contest screen's selection map ("lcid", "lccid", "upComing" ...). */
   passedData: Record<string, unknown>;
@@ -240,7 +208,7 @@ export function JoinContestWeekScreen01({ passedData, onClose }: JoinContestWeek
         <div style={{ height: 5 }} />
       </div>
       <div className="sheet-scroll" {...refreshScrollable}>
-        <PrizeRows service={service} />
+        <PrizeRows rows={service.contestPrizes} isLoading={service.isPrizeLoading} prizeText={(prize) => realText(prize ?? 0)} rankWidth={0.38} />
       </div>
       <div className="join-sheet-bar" style={{ ...style.cardShadow, padding: '15px 30px 20px' }}>
         <DefaultBtn text="Join" btnHeight={42} onPressed={join} />

@@ -78,13 +78,26 @@ export function PrizeList({ prizes, isLoading }: PrizePageProps) {
 
 /** What a prize row shows: the rank, the product won and the prize. */
 export interface PrizeRowItem {
-  rank?: string;
+  rank?: string | number;
   winningProduct?: string;
   prize?: number;
 }
 
-/** Prize rows, their placeholder while loading with none held, or "No Winnings Available.". */
-export function PrizeRows({ rows, isLoading, prizeText }: { rows: readonly PrizeRowItem[]; isLoading: boolean; prizeText: (prize: number | undefined) => string }) {
+/**
+ * Prize rows, their placeholder while loading with none held, or "No Winnings Available.". The rank column
+ * takes `rankWidth` of the screen's width.
+ */
+export function PrizeRows({
+  rows,
+  isLoading,
+  prizeText,
+  rankWidth = 0.45,
+}: {
+  rows: readonly PrizeRowItem[];
+  isLoading: boolean;
+  prizeText: (prize: number | undefined) => string;
+  rankWidth?: number;
+}) {
   const style = new Style();
   const screenWidth = sheetScreenWidth();
   if (isLoading && rows.length === 0) return <div className="sheet-inset">{shimmerPlayerPoints(8, { height: 38 })}</div>;
@@ -93,7 +106,7 @@ export function PrizeRows({ rows, isLoading, prizeText }: { rows: readonly Prize
       <div className="prize-list" role="list" aria-label="Prizes">
         {rows.map((row, index) => (
           <div key={index} role="listitem" className="prize-row" style={boxDecoration}>
-            <span className="sheet-ellipsis" style={{ ...style.body100Medium, width: 0.45 * screenWidth, flexShrink: 0 }}>
+            <span className="sheet-ellipsis" style={{ ...style.body100Medium, width: rankWidth * screenWidth, flexShrink: 0 }}>
               {`# ${row.rank ?? 'N/A'}`}
             </span>
             <span className="prize-row-rest">
