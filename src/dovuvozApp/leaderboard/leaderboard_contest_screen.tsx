@@ -1,15 +1,13 @@
-import { ThemeProvider } from '@mui/material/styles';
 import { useState, type ReactNode } from 'react';
 import { useService } from '../../core/registry.tsx';
 import { CustomAppBar } from '../screen/helper/home.widget.tsx';
-import { buildDottedLine, buildTabTitle } from '../screen/home/game/game.widget.tsx';
+import { ScreenTabPages } from '../screen/home/game/game.widget.tsx';
 import { networkStatus } from '../utils/network_status.ts';
 import { goto } from '../utils/route_manager.tsx';
 import { Style } from '../utils/styles.ts';
-import { listViewTheme } from '../utils/themes.ts';
 import { contentDialog } from '../widget/dialogs.tsx';
 import { teamShimmer } from '../widget/shimmer.tsx';
-import { CustomRefresh, MyScaffold, NoData, refreshScrollable } from '../widget/widget.tsx';
+import { MyScaffold, NoData } from '../widget/widget.tsx';
 import { ChallengeContestCard } from './challenge_contest_card.tsx';
 import { JoinContestWeekScreen01 } from './join_contest_week_screen01.tsx';
 import { LeaderboardService, startLeaderboard } from './leaderboard.service.ts';
@@ -132,35 +130,18 @@ export function LeaderboardContestScreen({ argument }: { argument?: unknown }) {
       body={
         <div className="contest-screen">
           <CustomAppBar isSubPage titleInset={0.25} title={title} showTitle />
-          <div className="contest-tabs lb-contest-tabs" role="tablist">
-            {labels.map((label, index) => (
-              <button
-                key={titles[index]}
-                type="button"
-                role="tab"
-                aria-selected={titles[index] === shown}
-                className={`contest-tab${titles[index] === shown ? ' selected' : ''}`}
-                onClick={() => setTab(index)}
-              >
-                {buildTabTitle(label)}
-              </button>
-            ))}
-          </div>
-          <div className="contest-dotted">{buildDottedLine()}</div>
-          <ThemeProvider theme={listViewTheme()}>
-            <div className="contest-pages">
-              <CustomRefresh
-                refreshWallet
-                onRefresh={fetchData}
-                child={
-                  <div className="lb-contest-page" role="tabpanel" aria-label={shown} {...refreshScrollable}>
-                    {page}
-                    <div style={{ height: 16 }} />
-                  </div>
-                }
-              />
-            </div>
-          </ThemeProvider>
+          <ScreenTabPages
+            labels={labels}
+            keys={titles}
+            shown={titles.indexOf(shown)}
+            onSelect={setTab}
+            onRefresh={fetchData}
+            tabsClassName="lb-contest-tabs"
+            pageClassName="lb-contest-page"
+            pageLabel={shown}
+          >
+            {page}
+          </ScreenTabPages>
         </div>
       }
     />

@@ -1,15 +1,13 @@
-import { ThemeProvider } from '@mui/material/styles';
 import { useCallback, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { readService, useService } from '../../../core/registry.tsx';
 import { CustomAppBar } from '../../screen/helper/home.widget.tsx';
-import { buildDottedLine, buildTabTitle } from '../../screen/home/game/game.widget.tsx';
+import { ScreenTabPages } from '../../screen/home/game/game.widget.tsx';
 import { logger } from '../../utils/dovuvozConstants.ts';
 import { networkStatus } from '../../utils/network_status.ts';
-import { listViewTheme } from '../../utils/themes.ts';
 import { contentDialog } from '../../widget/dialogs.tsx';
 import { localImage } from '../../widget/image.widget.tsx';
 import { teamShimmer } from '../../widget/shimmer.tsx';
-import { CustomRefresh, MyScaffold, NoData, refreshScrollable } from '../../widget/widget.tsx';
+import { MyScaffold, NoData } from '../../widget/widget.tsx';
 import { DovuvozService } from '../dovuvoz.service.ts';
 import { MatchTileWeek, MyMatchTileWeekUpcoming } from '../dovuvozHome.tsx';
 import { WeekContestData } from '../model/week_contest.model.ts';
@@ -176,35 +174,9 @@ export function WeekContestScreen0({ argument }: { argument?: unknown }) {
       body={
         <div className="contest-screen week-contest-screen">
           <CustomAppBar isSubPage showTitle titleInset={0.25} title={typeof args.title === 'string' ? args.title : ''} />
-          <div className="contest-tabs week-contest-tabs" role="tablist">
-            {titles.map((title, index) => (
-              <button
-                key={tabTitles[index]}
-                type="button"
-                role="tab"
-                aria-selected={index === shown}
-                className={`contest-tab${index === shown ? ' selected' : ''}`}
-                onClick={() => setTab(index)}
-              >
-                {buildTabTitle(title)}
-              </button>
-            ))}
-          </div>
-          <div className="contest-dotted">{buildDottedLine()}</div>
-          <ThemeProvider theme={listViewTheme()}>
-            <div className="contest-pages">
-              <CustomRefresh
-                refreshWallet
-                onRefresh={fetchData}
-                child={
-                  <div className="contest-page" role="tabpanel" aria-label={titles[shown]} {...refreshScrollable}>
-                    {opened && pages[tabTitles[shown]]()}
-                    <div style={{ height: 16 }} />
-                  </div>
-                }
-              />
-            </div>
-          </ThemeProvider>
+          <ScreenTabPages labels={titles} keys={tabTitles} shown={shown} onSelect={setTab} onRefresh={fetchData} tabsClassName="week-contest-tabs">
+            {opened && pages[tabTitles[shown]]()}
+          </ScreenTabPages>
         </div>
       }
     />

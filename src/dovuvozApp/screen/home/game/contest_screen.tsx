@@ -1,4 +1,3 @@
-import { ThemeProvider } from '@mui/material/styles';
 import { useCallback, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { useService } from '../../../../core/registry.tsx';
 import { PremiumContestScreen } from '../../../dovuvoz/package/premium_contest.tsx';
@@ -8,15 +7,14 @@ import type { ContestData } from '../../../service/model/contest.model.ts';
 import type { playerData } from '../../../service/model/playing11_list.model.ts';
 import { appValues, logger } from '../../../utils/dovuvozConstants.ts';
 import { Style } from '../../../utils/styles.ts';
-import { listViewTheme } from '../../../utils/themes.ts';
 import { customDialog, waitWidget } from '../../../widget/dialogs.tsx';
 import { localImage } from '../../../widget/image.widget.tsx';
 import { teamShimmer } from '../../../widget/shimmer.tsx';
 import { networkStatus } from '../../../utils/network_status.ts';
-import { CustomRefresh, MyScaffold, NoData, refreshScrollable } from '../../../widget/widget.tsx';
+import { MyScaffold, NoData } from '../../../widget/widget.tsx';
 import { CustomAppBar } from '../../helper/home.widget.tsx';
 import { ContestTile } from './contest/contest_tile.tsx';
-import { buildDottedLine, buildTabTitle } from './game.widget.tsx';
+import { ScreenTabPages } from './game.widget.tsx';
 import { cloneRows } from './helper/clone.ts';
 import { customTeamTile } from './helper/game.helper.tsx';
 import { openContestSheet } from './join_contest_screen.tsx';
@@ -226,35 +224,9 @@ export function ContestScreen({ argument }: { argument?: unknown }) {
       body={
         <div className="contest-screen">
           <CustomAppBar isSubPage titleInset={0.25} title="Contest" />
-          <div className="contest-tabs" role="tablist">
-            {titles.map((title, index) => (
-              <button
-                key={title.replace(/\(.*/, '')}
-                type="button"
-                role="tab"
-                aria-selected={index === shown}
-                className={`contest-tab${index === shown ? ' selected' : ''}`}
-                onClick={() => setTab(index)}
-              >
-                {buildTabTitle(title)}
-              </button>
-            ))}
-          </div>
-          <div className="contest-dotted">{buildDottedLine()}</div>
-          <ThemeProvider theme={listViewTheme()}>
-            <div className="contest-pages">
-              <CustomRefresh
-                refreshWallet
-                onRefresh={fetchData}
-                child={
-                  <div className="contest-page" role="tabpanel" aria-label={titles[shown]} {...refreshScrollable}>
-                    {opened && pages[shown]()}
-                    <div style={{ height: 16 }} />
-                  </div>
-                }
-              />
-            </div>
-          </ThemeProvider>
+          <ScreenTabPages labels={titles} keys={titles.map((title) => title.replace(/\(.*/, ''))} shown={shown} onSelect={setTab} onRefresh={fetchData}>
+            {opened && pages[shown]()}
+          </ScreenTabPages>
         </div>
       }
     />

@@ -8,7 +8,7 @@ import { goto } from '../../../utils/route_manager.tsx';
 import { Style } from '../../../utils/styles.ts';
 import { listViewTheme } from '../../../utils/themes.ts';
 import { localImage } from '../../../widget/image.widget.tsx';
-import { CustomRefresh } from '../../../widget/widget.tsx';
+import { CustomRefresh, refreshScrollable } from '../../../widget/widget.tsx';
 import './game.widget.css';
 
 /** The content of one game tab: its icon and label, white on the selected tab. */
@@ -112,6 +112,67 @@ export function SheetTabPages({
             child={
               <div className="join-sheet-page" role="tabpanel" aria-label={titles[shown]}>
                 {children}
+              </div>
+            }
+          />
+        </div>
+      </ThemeProvider>
+    </>
+  );
+}
+
+/**
+ * A contest screen's tab bar, its dotted rule and the shown page (`children`) under a pull-to-refresh that
+ * also refreshes the wallet. `keys` name the tabs for React (the labels by default); the page is labelled
+ * by `pageLabel`, or its tab's label.
+ */
+export function ScreenTabPages({
+  labels,
+  keys = labels,
+  shown,
+  onSelect,
+  onRefresh,
+  tabsClassName,
+  pageClassName = 'contest-page',
+  pageLabel,
+  children,
+}: {
+  labels: readonly string[];
+  keys?: readonly string[];
+  shown: number;
+  onSelect: (index: number) => void;
+  onRefresh: () => unknown;
+  tabsClassName?: string;
+  pageClassName?: string;
+  pageLabel?: string;
+  children: ReactNode;
+}) {
+  return (
+    <>
+      <div className={tabsClassName ? `contest-tabs ${tabsClassName}` : 'contest-tabs'} role="tablist">
+        {labels.map((label, index) => (
+          <button
+            key={keys[index]}
+            type="button"
+            role="tab"
+            aria-selected={index === shown}
+            className={`contest-tab${index === shown ? ' selected' : ''}`}
+            onClick={() => onSelect(index)}
+          >
+            {buildTabTitle(label)}
+          </button>
+        ))}
+      </div>
+      <div className="contest-dotted">{buildDottedLine()}</div>
+      <ThemeProvider theme={listViewTheme()}>
+        <div className="contest-pages">
+          <CustomRefresh
+            refreshWallet
+            onRefresh={onRefresh}
+            child={
+              <div className={pageClassName} role="tabpanel" aria-label={pageLabel ?? labels[shown]} {...refreshScrollable}>
+                {children}
+                <div style={{ height: 16 }} />
               </div>
             }
           />
