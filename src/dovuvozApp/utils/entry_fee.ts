@@ -10,6 +10,9 @@ export function toHundredths(amount: number): number {
   return Math.round(amount * 100);
 }
 
+/** Whole paisa as an amount in credit points. */
+export const fromHundredths = (hundredths: number): number => hundredths / 100;
+
 /** The coin bonus a contest lets pay of its fee, in paisa: the share in percent, to the nearest paisa. */
 export function usableBonusHundredths(entryFee: number, cashBonusPercentageUse: number): number {
   return Math.round((toHundredths(entryFee) * cashBonusPercentageUse) / 100);

@@ -1,17 +1,11 @@
 import { dateTimeText, type DateTimeValue } from '../../utils/dateTime.ts';
 import { optNumber, type JsonObject } from '../../service/model/json.ts';
+import { fromHundredths, toHundredths } from '../../utils/entry_fee.ts';
 import type { ProductData } from './product.model.ts';
-
-/** Whole paisa (hundredths) of an amount, so sums and differences carry no binary remainders. */
-export function toPaisa(amount: number | undefined): number {
-  return Number.isFinite(amount) ? Math.round((amount ?? 0) * 100) : 0;
-}
-
-export const fromPaisa = (paisa: number): number => paisa / 100;
 
 /** How much the previous price was above the current one, in paisa; 0 when it was not. */
 export function discountPaisa(product: Pick<ProductData, 'previous_price' | 'current_price'>): number {
-  return Math.max(0, toPaisa(product.previous_price ?? 0) - toPaisa(product.current_price ?? 0));
+  return Math.max(0, toHundredths(product.previous_price ?? 0) - toHundredths(product.current_price ?? 0));
 }
 
 /** The store's set-up: the share of an order the coin bonus pays. */
@@ -54,11 +48,11 @@ export function checkoutSplit({
   coinBonusHeld: number;
   availableWinning: number;
 }): CheckoutSplit {
-  const totalPaisa = toPaisa(price ?? 0) * quantity;
+  const totalPaisa = toHundredths(price ?? 0) * quantity;
   const share = Math.round((Math.max(0, cashBonusPercentage) * totalPaisa) / 100);
-  const coinBonusPaisa = Math.max(0, Math.min(share, toPaisa(coinBonusHeld)));
+  const coinBonusPaisa = Math.max(0, Math.min(share, toHundredths(coinBonusHeld ?? 0)));
   const winningPaisa = totalPaisa - coinBonusPaisa;
-  return { totalPaisa, coinBonusPaisa, winningPaisa, isEnough: toPaisa(availableWinning) >= winningPaisa };
+  return { totalPaisa, coinBonusPaisa, winningPaisa, isEnough: toHundredths(availableWinning ?? 0) >= winningPaisa };
 }
 
 /** The product's colours: its colour text split at "," and trimmed. */
@@ -99,7 +93,7 @@ export function buildOrder(product: ProductData, choices: OrderChoices, user: { 
     product: product.id ?? null,
     ordered_date: localDateText(now),
     quantity_ordered: choices.quantity,
-    total_amount: fromPaisa(toPaisa(product.current_price ?? 0) * choices.quantity),
+    total_amount: fromHundredths(toHundredths(product.current_price ?? 0) * choices.quantity),
     discount: 0,
     service_charge: 0,
     tax: 0,

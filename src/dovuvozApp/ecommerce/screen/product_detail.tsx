@@ -14,7 +14,8 @@ import { FormScope, TextFieldWidget, useFormController, useTextController } from
 import { DefaultBtn, MyScaffold, PageNotFound, pageBack, unfocusKeyboard } from '../../widget/widget.tsx';
 import { balanceText, CustomAppBar } from '../../screen/helper/home.widget.tsx';
 import { buildDottedLine, gameDialogHeader } from '../../screen/home/game/game.widget.tsx';
-import { buildOrder, checkoutSplit, colourList, fromPaisa, orderSize, toPaisa, type CheckoutSplit, type OrderChoices } from '../model/checkout.ts';
+import { buildOrder, checkoutSplit, colourList, orderSize, type CheckoutSplit, type OrderChoices } from '../model/checkout.ts';
+import { fromHundredths, toHundredths } from '../../utils/entry_fee.ts';
 import { ProductData } from '../model/product.model.ts';
 import { PlusMinus } from './product_screen.tsx';
 import '../../screen/home/game/contest_screen.css';
@@ -83,7 +84,7 @@ function ProductDetail({ product }: { product: ProductData }) {
   const continueAction = useBusyAction();
 
   const colours = colourList(product);
-  const displayPrice = balanceText(fromPaisa(toPaisa(product.current_price ?? 0) * quantity));
+  const displayPrice = balanceText(fromHundredths(toHundredths(product.current_price ?? 0) * quantity));
   const categoryName = product.category?.category_name ?? '';
   const printLabel = categoryName === '' ? 'Customized' : categoryName;
 
@@ -264,7 +265,7 @@ export function CheckoutConfirmation({ product, choices, split, cashBonusPercent
   const style = new Style();
   const action = useBusyAction();
   const sizeShown = choices.selectedSize !== '' ? choices.selectedSize : product.size.length === 0 ? 'Free' : orderSize(product, '');
-  const money = (paisa: number) => balanceText(fromPaisa(paisa));
+  const money = (paisa: number) => balanceText(fromHundredths(paisa));
 
   const confirm = async () => {
     unfocusKeyboard();

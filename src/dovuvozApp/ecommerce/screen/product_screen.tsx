@@ -15,7 +15,8 @@ import { teamShimmer } from '../../widget/shimmer.tsx';
 import { HomeSlider } from '../../widget/slider.widget.tsx';
 import { CustomRefresh, DefaultBtn, MyScaffold, NoDataColumn } from '../../widget/widget.tsx';
 import { balanceText, CustomAppBar } from '../../screen/helper/home.widget.tsx';
-import { discountPaisa, fromPaisa } from '../model/checkout.ts';
+import { discountPaisa } from '../model/checkout.ts';
+import { fromHundredths } from '../../utils/entry_fee.ts';
 import type { Category, ProductData } from '../model/product.model.ts';
 import { ProductService } from '../service/product.service.ts';
 import './product_screen.css';
@@ -32,7 +33,7 @@ export function priceText(product: Pick<ProductData, 'current_price'>): string {
 /** The discount ribbon's text, or undefined when the previous price is not above the current one. */
 export function ribbonText(product: Pick<ProductData, 'previous_price' | 'current_price'>): string | undefined {
   const off = discountPaisa(product);
-  return off > 0 ? `${balanceText(fromPaisa(off))} OFF` : undefined;
+  return off > 0 ? `${balanceText(fromHundredths(off))} OFF` : undefined;
 }
 
 /** Every way into the store names the signed-in user to it by the profile's e-mail. */

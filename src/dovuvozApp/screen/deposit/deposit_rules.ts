@@ -1,24 +1,12 @@
 /** The deposit screen's amount rules, all in paisa (hundredths) so no binary fraction decides a limit. */
 
+import { parseAmount } from '../../utils/amount.ts';
+import { toHundredths } from '../../utils/entry_fee.ts';
+
 export const MIN_DEPOSIT = 10;
 export const MAX_DEPOSIT = 100_000;
 export const TOO_LOW = 'The amount must be at least 10';
 export const TOO_HIGH = 'The deposit amount is up to 1 lakh only.';
-
-const decimal = /^[+-]?(\d+\.?\d*|\.\d+)$/;
-
-/** A decimal number typed or passed as text; undefined for anything else (a lone ".", letters, ""). */
-export function parseAmount(text: string): number | undefined {
-  const trimmed = text.trim();
-  if (!decimal.test(trimmed)) return undefined;
-  const value = Number(trimmed);
-  return Number.isFinite(value) ? value : undefined;
-}
-
-/** An amount in whole paisa. */
-export function toPaisa(amount: number): number {
-  return Math.round(amount * 100);
-}
 
 /**
  * The amount that buys a missing balance: credits are the amount less 13 % VAT, so the missing amount is
@@ -29,7 +17,7 @@ export function prefillAmount(argument: string): string {
   if (argument === '' || argument === 'null') return '';
   const missing = parseAmount(argument);
   if (missing === undefined) return '';
-  const paisa = toPaisa(missing);
+  const paisa = toHundredths(missing);
   const whole = Math.floor(paisa / 87) + (paisa % 87 > 0 ? 1 : 0);
   return String(whole);
 }
@@ -45,7 +33,7 @@ export function amountFieldRule(text: string): string {
 
 /** The amount rounded to a whole number, halves away from zero (9.5 gives 10, 100000.5 gives 100001). */
 export function roundAmount(amount: number): number {
-  const paisa = toPaisa(amount);
+  const paisa = toHundredths(amount);
   const whole = Math.floor((Math.abs(paisa) + 50) / 100);
   return paisa < 0 ? -whole : whole;
 }

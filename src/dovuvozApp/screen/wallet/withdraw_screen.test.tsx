@@ -10,7 +10,8 @@ import { walletPath, withdrawalPath } from '../../service/dashboard.service.ts';
 import { KycService } from '../../service/kyc/kyc.service.ts';
 import { KYCResponse } from '../../service/kyc/model/kycCustomerId.model.ts';
 import { appValues } from '../../utils/dovuvozConstants.ts';
-import { amountRule, panPendingText, parseAmount, withdrawTexts, WithdrawScreen } from './withdraw_screen.tsx';
+import { parseAmount } from '../../utils/amount.ts';
+import { amountRule, panPendingText, withdrawTexts, WithdrawScreen } from './withdraw_screen.tsx';
 
 // The cropper needs a canvas; here it hands back the picture as it is.
 vi.mock('../../widget/image.cropper.tsx', async (original) => ({

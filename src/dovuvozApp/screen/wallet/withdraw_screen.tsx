@@ -20,6 +20,7 @@ import { DefaultBtn, MyScaffold, unfocusKeyboard } from '../../widget/widget.tsx
 import { balanceText, CustomAppBar } from '../helper/home.widget.tsx';
 import { gameDialogHeader } from '../home/game/game.widget.tsx';
 import './withdraw_screen.css';
+import { parseAmount } from '../../utils/amount.ts';
 
 export const MIN_WITHDRAWAL = 100;
 export const MAX_WITHDRAWAL = 100_000;
@@ -51,14 +52,6 @@ export function amountRule(text: string): string {
   let kept = whole.slice(0, 6);
   if (rest.length > 0) kept += `.${rest[0].slice(0, 2)}`;
   return kept;
-}
-
-/** The amount as a number, or undefined for a text that is not one (such as a lone "."). */
-export function parseAmount(text: string): number | undefined {
-  const trimmed = text.trim();
-  if (!/^[+-]?(\d+\.?\d*|\.\d+)$/.test(trimmed)) return undefined;
-  const value = Number(trimmed);
-  return Number.isFinite(value) ? value : undefined;
 }
 
 export type WithdrawVerdict = 'limits' | 'insufficient' | 'panMissing' | 'panPending' | 'confirm';
