@@ -27,6 +27,7 @@ import { parseAmount } from '../../utils/amount.ts';
 import { openQrSheet } from './qr_sheet.tsx';
 import { WebMarchantScreen } from './web_merchant_view.tsx';
 import './deposit.css';
+import { toHundredths } from '../../utils/entry_fee.ts';
 
 export const CHOOSE_METHOD = 'Please Choose Payment Method';
 export const NOT_AVAILABLE = 'Sorry, not available';
@@ -38,7 +39,7 @@ const SHEET_DELAY_MS = 200;
 
 /** The deposit balance in paisa; 0 without a balance record. */
 function depositPaisa(wallet: WalletResponse): number {
-  return Math.round((wallet.data?.availableDeposit ?? 0) * 100);
+  return toHundredths(wallet.data?.availableDeposit ?? 0);
 }
 
 /**

@@ -21,6 +21,7 @@ import { balanceText, CustomAppBar } from '../helper/home.widget.tsx';
 import { gameDialogHeader } from '../home/game/game.widget.tsx';
 import './withdraw_screen.css';
 import { parseAmount } from '../../utils/amount.ts';
+import { toHundredths } from '../../utils/entry_fee.ts';
 
 export const MIN_WITHDRAWAL = 100;
 export const MAX_WITHDRAWAL = 100_000;
@@ -58,9 +59,9 @@ export type WithdrawVerdict = 'limits' | 'insufficient' | 'panMissing' | 'panPen
 
 /** What "Request" leads to for an amount, the available winnings (none without a balance record) and the KYC record. */
 export function withdrawVerdict(amount: number, availableWinning: number | undefined, kyc: KYCResponse): WithdrawVerdict {
-  const paisa = Math.round(amount * 100);
+  const paisa = toHundredths(amount);
   if (paisa < MIN_WITHDRAWAL * 100 || paisa > MAX_WITHDRAWAL * 100) return 'limits';
-  if (paisa > Math.round((availableWinning ?? 0) * 100)) return 'insufficient';
+  if (paisa > toHundredths(availableWinning ?? 0)) return 'insufficient';
   if (paisa >= PAN_THRESHOLD * 100) {
     if (!kyc.data?.panCardImageUrl) return 'panMissing';
     if (kyc.data.status !== KYC_VERIFIED) return 'panPending';
