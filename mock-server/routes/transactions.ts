@@ -71,7 +71,8 @@ function vatPaisa(t: MockTransaction): number {
   return Math.round((t.amountPaisa * t.vatPercentage) / 100);
 }
 
-function transactionRow(t: MockTransaction) {
+/** What a history row and its detail both say of a transaction. */
+function transactionBase(t: MockTransaction) {
   return {
     id: t.id,
     amount: pointsOf(t.amountPaisa),
@@ -80,6 +81,12 @@ function transactionRow(t: MockTransaction) {
     title: t.title,
     transcationTypeId: t.type,
     vatPercentage: t.vatPercentage,
+  };
+}
+
+function transactionRow(t: MockTransaction) {
+  return {
+    ...transactionBase(t),
     totalVatPercentage: t.vatPercentage,
     totalAmount: pointsOf(t.amountPaisa - vatPaisa(t)),
   };
@@ -94,13 +101,7 @@ function transactionDetail(t: MockTransaction) {
   const tds = Math.round((taxable * t.tdsPercentage) / 100);
   const withdrawal = t.title.toLowerCase().includes('withdrawal');
   return {
-    id: t.id,
-    amount: pointsOf(t.amountPaisa),
-    remarks: t.remarks,
-    createdDate: localIso(t.at),
-    title: t.title,
-    transcationTypeId: t.type,
-    vatPercentage: t.vatPercentage,
+    ...transactionBase(t),
     totalVatAmount: pointsOf(vatPaisa(t)),
     totalAmount: pointsOf(withdrawal ? t.amountPaisa - tds : t.amountPaisa - vatPaisa(t)),
     tdsPercentage: t.tdsPercentage,
