@@ -60,7 +60,7 @@ test('sign-up shows "Check Your Email"', async ({ page }) => {
   await page.getByPlaceholder('Email').fill('new.player@example.com');
   await page.getByRole('button', { name: 'Agree to the terms' }).click();
   await page.getByRole('button', { name: 'Sign Up', exact: true }).click();
-  await expect(page.getByText('Check Your Email')).toBeVisible();
+  await expect(page.getByRole('heading', { name: 'Check Your Email' })).toBeVisible();
   await page.screenshot({ path: 'test-results/check-email.png' });
 });
 
