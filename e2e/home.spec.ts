@@ -109,6 +109,11 @@ test.describe('with a mouse', () => {
       expect(await selection()).toBe('');
     };
 
+    // The drag starts once the home page has slid in and its joined matches have pushed the list into
+    // place; a card still moving under the pointer would take the press and release as a tap.
+    await expect(home.getByRole('region', { name: 'My Matches' })).toBeVisible();
+    await animationsDone(page, '.nav-page[data-route="/home_screen"]');
+
     // Right after the start a pull only spins (the reload waits 10 s): the list stays as it is.
     await drag();
     const refresh = home.locator('.custom-refresh');
