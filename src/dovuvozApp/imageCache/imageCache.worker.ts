@@ -16,9 +16,18 @@ const scope = self as unknown as WorkerScope;
 
 let opening: Promise<ImageCacheIndex> | undefined;
 
+/**
+ * The pool's files the index needs at once: the database, its rollback journal and room for SQLite's
+ * temporary files. The pool makes its files only on its very first opening; when the app is closed
+ * while it is making them, the next opening finds fewer, and the first write then fails for want of a
+ * journal. So every opening tops the pool up.
+ */
+const POOL_FILES = 6;
+
 async function open(options: ImageCacheOptions): Promise<ImageCacheIndex> {
   const sqlite3 = await sqlite3InitModule();
-  const pool = await sqlite3.installOpfsSAHPoolVfs({ name: 'orvane-image-cache' });
+  const pool = await sqlite3.installOpfsSAHPoolVfs({ name: 'orvane-image-cache', initialCapacity: POOL_FILES });
+  await pool.reserveMinimumCapacity(POOL_FILES);
   const db = new pool.OpfsSAHPoolDb('/image-cache.sqlite3');
   return new ImageCacheIndex(sqlDbOf(db), options);
 }
