@@ -8,7 +8,7 @@ test.beforeEach(async ({ page }) => {
 
 interface Hooks {
   goto: { pushNamed(name: string, options: { args: unknown }): Promise<unknown> };
-  weekSquads(): { setWeekContestData(contest: unknown): void };
+  weekSquads(): Promise<{ setWeekContestData(contest: unknown): void }>;
 }
 
 /** Opens Gameweek 13 from the home page and the Mega contest on it, as the week's contest card would. */
@@ -18,9 +18,9 @@ async function openWeekContest(page: Page): Promise<void> {
   await home.getByRole('tab', { name: /Dovuvoz/ }).click();
   await home.getByRole('region', { name: 'Upcoming GameWeek' }).getByRole('button', { name: 'Gameweek 13' }).click();
   await expect(page.locator('.nav-page[data-route="/selected_week_game_screen"]')).toBeVisible();
-  await page.evaluate(() => {
+  await page.evaluate(async () => {
     const hooks = (window as unknown as { orvaneE2E: Hooks }).orvaneE2E;
-    hooks.weekSquads().setWeekContestData({ id: 1301, gameweekId: 13, entryFee: 49, cashBonusPercentage: 10, contestTypeName: 'Mega', isAllowToMultipleTeams: true });
+    (await hooks.weekSquads()).setWeekContestData({ id: 1301, gameweekId: 13, entryFee: 49, cashBonusPercentage: 10, contestTypeName: 'Mega', isAllowToMultipleTeams: true });
   });
 }
 

@@ -9,7 +9,7 @@ test.beforeEach(async ({ page }) => {
 });
 
 interface Hooks {
-  weekService(): { weekLeaderboard: { data?: { items: { userId?: number; userTeamName?: string }[]; totalCount?: number } } };
+  weekService(): Promise<{ weekLeaderboard: { data?: { items: { userId?: number; userTeamName?: string }[]; totalCount?: number } } }>;
 }
 
 /** Opens a week from the "Dovuvoz" tab of the home page: the week tab, then its card. */
@@ -90,8 +90,8 @@ test('a large ranking pages to its end without a missing or doubled row; a ranke
   await scrollRankingToEnd(sheet, 120);
   await scrollRankingToEnd(sheet, 180);
   await scrollRankingToEnd(sheet, 238);
-  const held = await page.evaluate(() => {
-    const items = (window as unknown as { orvaneE2E: Hooks }).orvaneE2E.weekService().weekLeaderboard.data?.items ?? [];
+  const held = await page.evaluate(async () => {
+    const items = (await (window as unknown as { orvaneE2E: Hooks }).orvaneE2E.weekService()).weekLeaderboard.data?.items ?? [];
     return items.map((i) => `${i.userId}/${i.userTeamName}`);
   });
   expect(held).toHaveLength(238);

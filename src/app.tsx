@@ -4,7 +4,6 @@ import { useEffect, useLayoutEffect } from 'react';
 import { Navigator, NavigatorState } from './core/navigator.tsx';
 import { ServiceRoot, useService, type ServiceRegistry } from './core/registry.tsx';
 import { ToastHost } from './core/toast.tsx';
-import { startHomeOpening } from './dovuvozApp/screen/home_opening.ts';
 import { installAnotherDevicePrompt } from './dovuvozApp/service/api.ts';
 import { installNewDeviceLoginPrompt, newDeviceLoginMessage } from './dovuvozApp/service/session_guard.ts';
 import { ThemeService } from './dovuvozApp/service/theme.service.ts';
@@ -71,7 +70,7 @@ export function installRootHooks(): () => void {
         answered();
       });
   });
-  installRouteOpener('/home_screen', startHomeOpening);
+  installRouteOpener('/home_screen', async () => (await import('./dovuvozApp/screen/home_opening.ts')).startHomeOpening);
   return () => {
     installAnotherDevicePrompt(undefined);
     installNewDeviceLoginPrompt(undefined);

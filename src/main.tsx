@@ -12,8 +12,6 @@ import { goto, preloadRoute } from './dovuvozApp/utils/route_manager.tsx';
 import { appLogout } from './dovuvozApp/utils/utility.ts';
 import { StorageManager } from './dovuvozApp/utils/storage_manager.ts';
 import { isTickerRunning, tickerSubscriberCount } from './dovuvozApp/utils/ticker.ts';
-import { playerService } from './dovuvozApp/weekDovuvoz/service/player.service.ts';
-import { dovuvozService } from './dovuvozApp/weekDovuvoz/dovuvoz.service.ts';
 import { handleLocalNotificationTap } from './dovuvozApp/widget/local.notification.widget.ts';
 import { MemoryRealtimeDb, setRealtimeDb } from './platform/realtimeDb.ts';
 import { logger } from './dovuvozApp/utils/logger.ts';
@@ -42,9 +40,9 @@ export async function main(): Promise<void> {
       realtimeEmit: (path: string, value: unknown) => realtime.emit(path, value),
       goto,
       // The game-week squad service: a test opens a week contest on it as its contest card would.
-      weekSquads: () => playerService,
+      weekSquads: async () => (await import('./dovuvozApp/weekDovuvoz/service/player.service.ts')).playerService,
       // The game-week service: a test reads the ranking pages it holds.
-      weekService: () => dovuvozService,
+      weekService: async () => (await import('./dovuvozApp/weekDovuvoz/dovuvoz.service.ts')).dovuvozService,
       tickerRunning: isTickerRunning,
       tickerSubscribers: tickerSubscriberCount,
       toastsMuted: startupToastsMuted,

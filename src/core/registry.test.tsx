@@ -24,6 +24,19 @@ class Unused extends ChangeNotifier {
   }
 }
 class Unregistered extends ChangeNotifier {}
+class Records extends ChangeNotifier {
+  rows = ['a'];
+  clearUserRecords() {
+    this.rows = [];
+  }
+}
+class MoreRecords extends Records {
+  static made = 0;
+  constructor() {
+    super();
+    MoreRecords.made++;
+  }
+}
 
 function Show({ label }: { label: string }) {
   const counter = useService(Counter);
@@ -45,7 +58,23 @@ describe('ServiceRegistry', () => {
     expect(Counter.made).toBe(1);
     expect(Unused.made).toBe(0);
     expect(registry.isCreated(Unused)).toBe(false);
-    expect(() => registry.get(Unregistered)).toThrow(/No provider/);
+    // A type without a provider is made by its constructor, once.
+    const unregistered = registry.get(Unregistered);
+    expect(unregistered).toBeInstanceOf(Unregistered);
+    expect(registry.get(Unregistered)).toBe(unregistered);
+  });
+
+  it("clears the user records of the services made so far, and makes none to clear", () => {
+    MoreRecords.made = 0;
+    const registry = new ServiceRegistry([provider(Counter)]);
+    const records = registry.get(Records);
+    const counter = registry.get(Counter);
+    counter.value = 3;
+    registry.clearUserRecords();
+    expect(records.rows).toEqual([]);
+    expect(counter.value).toBe(3);
+    expect(MoreRecords.made).toBe(0);
+    expect(registry.isCreated(MoreRecords)).toBe(false);
   });
 
   it('re-renders every view that watches a service when it notifies, with the same instance', () => {

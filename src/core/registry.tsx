@@ -15,8 +15,22 @@ export function provider<T extends ChangeNotifier>(type: new () => T, create: ()
 }
 
 /**
+ * What a service that keeps the signed-in user's records offers the session: forgetting them all, so
+ * the next user sees none of them.
+ */
+export interface HoldsUserRecords {
+  clearUserRecords(): void;
+}
+
+function holdsUserRecords(service: ChangeNotifier): service is ChangeNotifier & HoldsUserRecords {
+  return typeof (service as Partial<HoldsUserRecords>).clearUserRecords === 'function';
+}
+
+/**
  * The root's services, one per type. Each is made at its first look-up and kept for the whole run; a
- * type that nobody looks up is never made.
+ * type that nobody looks up is never made. A provider says how a type is made (a test's stand-in, a
+ * factory); a type without one is made by its constructor, so a service's code loads only with the
+ * screens that use it.
  */
 export class ServiceRegistry {
   private readonly instances = new Map<ServiceType, ChangeNotifier>();
@@ -30,8 +44,7 @@ export class ServiceRegistry {
     let instance = this.instances.get(type);
     if (!instance) {
       const p = this.providers.get(type);
-      if (!p) throw new Error(`No provider for ${type.name}`);
-      instance = p.create();
+      instance = p ? p.create() : new (type as unknown as new () => T)();
       this.instances.set(type, instance);
     }
     return instance as T;
@@ -39,6 +52,11 @@ export class ServiceRegistry {
 
   isCreated(type: ServiceType): boolean {
     return this.instances.has(type);
+  }
+
+  /** Has every service made so far forget the signed-in user's records (one never made holds none). */
+  clearUserRecords(): void {
+    for (const service of this.instances.values()) if (holdsUserRecords(service)) service.clearUserRecords();
   }
 }
 

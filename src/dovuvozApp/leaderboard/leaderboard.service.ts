@@ -1,4 +1,5 @@
 import { ChangeNotifier } from '../../core/ChangeNotifier.ts';
+import type { HoldsUserRecords } from '../../core/registry.tsx';
 import { callApi, getAPI, postAPI, type CallOutcome } from '../service/api.ts';
 import { globalAuthService } from '../service/auth.service.ts';
 import { optText, type JsonObject } from '../service/model/json.ts';
@@ -63,7 +64,7 @@ const start = (what: string, task: Promise<unknown>): void => {
  * A reply for a challenge or contest that is no longer the selected one (or that came after a reset of its
  * list, or for the previous user) is dropped.
  */
-export class LeaderboardService extends ChangeNotifier {
+export class LeaderboardService extends ChangeNotifier implements HoldsUserRecords {
   selectedChallenge = new LeaderboardReportData();
   upcomingChallenges: LeaderboardReportData[] = [];
   isUpcomingLoading = true;
@@ -357,6 +358,11 @@ export class LeaderboardService extends ChangeNotifier {
     this.rankItems = [];
     this.rankResponse = new RankLResponse();
     this.rankEnded = false;
+  }
+
+  /** The session's reset (sign-in, sign-out): forgets the signed-in user's records. */
+  clearUserRecords(): void {
+    this.resetLeaderboardService();
   }
 
   /** Clears every record of the signed-in user (the splash runs it before the next user signs in). */

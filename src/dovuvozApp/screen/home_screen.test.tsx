@@ -11,7 +11,7 @@ import { DovuvozAuthService, setGlobalAuthService } from '../service/auth.servic
 import { GameService } from '../service/game.service.ts';
 import { toastBus } from '../../core/toast.tsx';
 import { appValues } from '../utils/dovuvozConstants.ts';
-import { goto, RouteGenerator } from '../utils/route_manager.tsx';
+import { goto, preloadRoute, RouteGenerator } from '../utils/route_manager.tsx';
 import { installRootHooks } from '../../app.tsx';
 import { requestsInFlight } from '../service/api.ts';
 import { appLogout } from '../utils/utility.ts';
@@ -232,6 +232,8 @@ describe('HomeScreen opening', () => {
       expect(await auth.signIn(demoUser.email, demoUser.password, true)).toBe(true);
       h.mock.ctx.log.length = 0;
       navigationKey.currentState = h.navigator;
+      // As the splash does: the screen's and the opening's code are loaded ahead.
+      await preloadRoute('/home_screen');
       // No navigator view is mounted yet: only the route is pushed.
       void goto.pushNamed('/home_screen');
       expect(requestsInFlight()).toBe(1);

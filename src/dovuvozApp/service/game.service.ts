@@ -1,4 +1,5 @@
 import { ChangeNotifier } from '../../core/ChangeNotifier.ts';
+import type { HoldsUserRecords } from '../../core/registry.tsx';
 import { clock } from '../../core/clock.ts';
 import { startMatchCountdowns } from '../utils/countdown_deadlines.ts';
 import { appValues, defaultToast, errorToast, logger, successToast } from '../utils/dovuvozConstants.ts';
@@ -123,7 +124,7 @@ const staticGameTabs = {
  * scoreboards, the team builder's selection and saved teams, road blocks, premium contests and the
  * matches of a leaderboard-challenge contest.
  */
-export class GameService extends ChangeNotifier {
+export class GameService extends ChangeNotifier implements HoldsUserRecords {
   // Match lists and the opened match.
   gameTapResponse = new GameTapResponse();
   footballMatchResponse = new TeamListResponse();
@@ -935,6 +936,11 @@ export class GameService extends ChangeNotifier {
   /** Puts the private contest found by a quick-join code in place of the contest list; throws on a malformed text. */
   setPrivateContest(json: string): void {
     this.contestResponse = contestResponseFromJson(json);
+  }
+
+  /** The session's reset (sign-in, sign-out): forgets the signed-in user's records. */
+  clearUserRecords(): void {
+    this.resetGameService();
   }
 
   /**

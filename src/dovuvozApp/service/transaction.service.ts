@@ -1,4 +1,5 @@
 import { ChangeNotifier } from '../../core/ChangeNotifier.ts';
+import type { HoldsUserRecords } from '../../core/registry.tsx';
 import { defaultToast, logger } from '../utils/dovuvozConstants.ts';
 import { callApi, postAPI, type CallOutcome } from './api.ts';
 import { globalAuthService } from './auth.service.ts';
@@ -28,7 +29,7 @@ const SERVER_ERROR = 'Server Error! Try Again';
  * The signed-in user's transaction histories and the detail of the row last opened, for the transaction
  * history screen. Each reply replaces only its own field; nothing is edited in place.
  */
-export class TransactionService extends ChangeNotifier {
+export class TransactionService extends ChangeNotifier implements HoldsUserRecords {
   contestTransactionResponse = new ContestTransactionResponse();
   winningsHistoryResponse = new WinningsHistoryResponse();
   depositHistoryResponse = new DepositHistoryResponse();
@@ -214,6 +215,11 @@ export class TransactionService extends ChangeNotifier {
     this.cashBonusHistoryResponse = new CashBonusHistoryResponse();
     this.contestTransactionDetail = new ContestTransactionDetail();
     this.transactionDetail = new DepositeTransactionDetailsRes();
+  }
+
+  /** The session's reset (sign-in, sign-out): forgets the signed-in user's records. */
+  clearUserRecords(): void {
+    this.resetTransactionService();
   }
 
   /** Forgets every history of the signed-in user at the start of a session. No notification. */

@@ -1,13 +1,25 @@
 import { act, render, screen } from '@testing-library/react';
+import type { ReactElement } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { navigationKey } from '../../core/navigationKey.ts';
 import { Navigator, NavigatorState } from '../../core/navigator.tsx';
-import { goto, RouteGenerator } from './route_manager.tsx';
+import { goto, RouteGenerator, type RouteOpener } from './route_manager.tsx';
 
 function mount() {
   const state = new NavigatorState();
   render(<Navigator navigatorKey={navigationKey} state={state} captureBrowserBack={false} />);
   return state;
+}
+
+/** A fresh route table (none of whose screens' code is in yet) on a mounted navigator. */
+async function freshRoutes() {
+  vi.resetModules();
+  const routes = await import('./route_manager.tsx');
+  const nav = await import('../../core/navigator.tsx');
+  const key = await import('../../core/navigationKey.ts');
+  const state = new nav.NavigatorState();
+  render(<nav.Navigator navigatorKey={key.navigationKey} state={state} captureBrowserBack={false} />);
+  return { ...routes, state };
 }
 
 describe('RouteGenerator and NavigationService', () => {
@@ -65,17 +77,6 @@ describe('route code loading', () => {
     navigationKey.currentState = null;
   });
 
-  /** A fresh route table, none of whose screens' code is in yet. */
-  async function freshRoutes() {
-    vi.resetModules();
-    const routes = await import('./route_manager.tsx');
-    const nav = await import('../../core/navigator.tsx');
-    const key = await import('../../core/navigationKey.ts');
-    const state = new nav.NavigatorState();
-    render(<nav.Navigator navigatorKey={key.navigationKey} state={state} captureBrowserBack={false} />);
-    return { ...routes, state };
-  }
-
   it('loads the next routes of a screen once it has been drawn, and draws such a route without waiting', async () => {
     const { goto, isRouteLoaded, RouteGenerator, state } = await freshRoutes();
     expect(isRouteLoaded('/login_screen')).toBe(false);
@@ -100,5 +101,62 @@ describe('route code loading', () => {
     expect(await screen.findByText('Page Not Found!', {}, { timeout: 5000 })).toBeVisible();
     expect(screen.getByText('Check Your Email')).not.toBeVisible();
     expect(state.entries.map((e) => e.settings.name)).toEqual(['/success_screen', '/added_later_screen']);
+  });
+});
+
+describe('route openers', () => {
+  afterEach(() => {
+    navigationKey.currentState = null;
+  });
+
+  const openingOf = (element: unknown) => (element as ReactElement<{ opening?: unknown }>).props.opening;
+
+  it("starts a route's opener as its code arrives, before the page can be drawn, and at the push once it is in", async () => {
+    const { installRouteOpener, RouteGenerator, preloadRoute } = await freshRoutes();
+    await preloadRoute('/success_screen');
+    const opened: unknown[] = [];
+    let release!: () => void;
+    const code = new Promise<RouteOpener>((resolve) => {
+      release = () =>
+        resolve((argument) => {
+          opened.push(argument);
+          return `opening ${String(argument)}`;
+        });
+    });
+    installRouteOpener('/success_screen', () => code);
+
+    // The screen's code is in; the page still waits for its opener.
+    const first = RouteGenerator.generateRoute({ name: '/success_screen', arguments: 'a@b.com' });
+    let drawable = false;
+    void first.pending?.then(() => (drawable = true));
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect([drawable, opened]).toEqual([false, []]);
+    release();
+    await first.pending;
+    expect(opened).toEqual(['a@b.com']);
+    expect(openingOf(first.build())).toBe('opening a@b.com');
+
+    const second = RouteGenerator.generateRoute({ name: '/success_screen', arguments: 'c@d.com' });
+    expect(second.pending).toBeUndefined();
+    expect(opened).toEqual(['a@b.com', 'c@d.com']);
+    expect(openingOf(second.build())).toBe('opening c@d.com');
+  });
+
+  it("preloading a route loads its opener too; an opener's failed load still draws the page and is tried again", async () => {
+    const { goto, installRouteOpener, RouteGenerator, preloadRoute } = await freshRoutes();
+    let loads = 0;
+    installRouteOpener('/success_screen', () => {
+      loads++;
+      return loads === 1 ? Promise.reject(new Error('offline')) : Promise.resolve(() => 'opened');
+    });
+    act(() => void goto.pushNamed('/success_screen'));
+    expect(await screen.findByText('Check Your Email', {}, { timeout: 5000 })).toBeInTheDocument();
+    expect(loads).toBe(1);
+
+    await preloadRoute('/success_screen');
+    expect(loads).toBe(2);
+    const again = RouteGenerator.generateRoute({ name: '/success_screen' });
+    expect(again.pending).toBeUndefined();
+    expect(openingOf(again.build())).toBe('opened');
   });
 });

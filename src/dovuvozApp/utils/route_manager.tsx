@@ -313,8 +313,12 @@ function preloadRoutes(names: readonly string[]): void {
 /** Loads a route's code ahead of its push; resolves (never rejects) once it is in or has failed. */
 export function preloadRoute(name: string): Promise<void> {
   const def = Object.hasOwn(routes, name) ? routes[name] : undefined;
-  if (!def || loadedScreens.has(name)) return Promise.resolve();
-  return loadScreen(name, def).then(
+  if (!def) return Promise.resolve();
+  const opener = openers.get(name);
+  const loads: Promise<unknown>[] = [];
+  if (!loadedScreens.has(name)) loads.push(loadScreen(name, def));
+  if (opener && !opener.loaded) loads.push(loadOpener(opener));
+  return Promise.all(loads).then(
     () => undefined,
     (error: unknown) => logger('preload route', name, error),
   );
@@ -359,17 +363,40 @@ function checkArgument(rule: ArgumentRule, value: unknown): { ok: true; value: u
 }
 
 /**
- * Work a route starts the moment it is pushed, before its screen's code has loaded or drawn (a screen's
- * opening requests); the screen gets what it returns as its `opening`.
+ * Work a route starts the moment it is pushed, before its screen has drawn (a screen's opening
+ * requests); the screen gets what it returns as its `opening`.
  */
 export type RouteOpener = (argument: unknown) => unknown;
 
-const openers = new Map<string, RouteOpener>();
+/** A route's opener, whose code loads apart from the start-up script (with the screen's, or ahead of it). */
+interface InstalledOpener {
+  load: () => Promise<RouteOpener>;
+  /** The opener once its code is in: a push then starts it at once. */
+  loaded?: RouteOpener;
+  loading?: Promise<RouteOpener>;
+}
 
-/** Installs (or, with undefined, removes) the opener of a route; the app root installs them. */
-export function installRouteOpener(name: string, opener: RouteOpener | undefined): void {
-  if (opener) openers.set(name, opener);
+const openers = new Map<string, InstalledOpener>();
+
+/** Installs (or, with undefined, removes) the opener of a route, by the load of its code; the app root installs them. */
+export function installRouteOpener(name: string, load: (() => Promise<RouteOpener>) | undefined): void {
+  if (load) openers.set(name, { load });
   else openers.delete(name);
+}
+
+/** Loads an opener's code once; a failed load is tried again at the next push. */
+function loadOpener(opener: InstalledOpener): Promise<RouteOpener> {
+  opener.loading ??= opener.load().then(
+    (open) => {
+      opener.loaded = open;
+      return open;
+    },
+    (error: unknown) => {
+      opener.loading = undefined;
+      throw error;
+    },
+  );
+  return opener.loading;
 }
 
 export const RouteGenerator = {
@@ -386,15 +413,23 @@ export const RouteGenerator = {
       logger('route argument of the wrong type', name);
       return notFoundRoute(settings);
     }
-    // The screen's code and its opening start together; the page is drawn once the code is in.
-    const pending = loadedScreens.has(name) ? undefined : loadScreen(name, def);
+    // The screen's code and its opening start together; the page is drawn once both are in. An opener
+    // whose code is in starts right here.
+    const code = loadedScreens.has(name) ? undefined : loadScreen(name, def);
     let opening: unknown;
-    try {
-      opening = openers.get(name)?.(checked.value);
-    } catch (error) {
-      // The screen then starts its own opening when it mounts.
-      logger('route opener', name, error);
-    }
+    const start = (open: RouteOpener) => {
+      try {
+        opening = open(checked.value);
+      } catch (error) {
+        // The screen then starts its own opening when it mounts.
+        logger('route opener', name, error);
+      }
+    };
+    const opener = openers.get(name);
+    let opened: Promise<void> | undefined;
+    if (opener?.loaded) start(opener.loaded);
+    else if (opener) opened = loadOpener(opener).then(start, (error: unknown) => logger('route opener', name, error));
+    const pending = code && opened ? Promise.all([code, opened]) : (code ?? opened);
     const next = def.next;
     return {
       settings: { name, arguments: checked.value },

@@ -1,5 +1,6 @@
 import { startMatchCountdowns, startWeekCountdowns } from '../utils/countdown_deadlines.ts';
 import { ChangeNotifier } from '../../core/ChangeNotifier.ts';
+import type { HoldsUserRecords } from '../../core/registry.tsx';
 import { callApi, getAPI, postAPI, type CallOutcome } from '../service/api.ts';
 import { globalAuthService } from '../service/auth.service.ts';
 import type { JsonObject } from '../service/model/json.ts';
@@ -54,7 +55,7 @@ export function groupSquads(rows: GameWeekPlayerData[]): GameWeekPlayerData[][] 
  * A reply for a week (or contest) that is no longer the opened one is dropped, and so is every reply
  * of a request started before the user's records were reset.
  */
-export class DovuvozService extends ChangeNotifier {
+export class DovuvozService extends ChangeNotifier implements HoldsUserRecords {
   /** The game-week list's weeks that are neither closed nor bid-closed. */
   upcomingWeeks: WeekMatchData[] = [];
   /** The user's weeks, neither bid-closed nor closed (the "My GameWeek" strip). */
@@ -524,6 +525,11 @@ export class DovuvozService extends ChangeNotifier {
   resetLeaderBoard(): void {
     this.leaderboardGeneration++;
     this.weekLeaderboard = new LeaderboardWeeklyResponse();
+  }
+
+  /** The session's reset (sign-in, sign-out): forgets the signed-in user's records. */
+  clearUserRecords(): void {
+    this.resetDovuvozService();
   }
 
   /**

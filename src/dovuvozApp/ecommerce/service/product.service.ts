@@ -1,4 +1,5 @@
 import { ChangeNotifier } from '../../../core/ChangeNotifier.ts';
+import type { HoldsUserRecords } from '../../../core/registry.tsx';
 import type { ApiReply } from '../../service/api.ts';
 import { errorTexts, isJsonObject, optInt, optObject, parseJsonObject } from '../../service/model/json.ts';
 import { defaultToast, errorToast, logger } from '../../utils/dovuvozConstants.ts';
@@ -31,7 +32,7 @@ function errorReport(reply: ApiReply): void {
  * The merchandise store: the last catalogue page, the selected category's featured products and new
  * arrivals, the page's categories, and the user's cart and wishlist, with which every product is stamped.
  */
-export class ProductService extends ChangeNotifier {
+export class ProductService extends ChangeNotifier implements HoldsUserRecords {
   productResponse = new ProductResponse();
   allProducts: ProductData[] = [];
   featuredProducts: ProductData[] = [];
@@ -273,6 +274,11 @@ export class ProductService extends ChangeNotifier {
   changeCategoryTitle(name: string): void {
     this.selectedCategoryName = name;
     this.productSync();
+  }
+
+  /** The session's reset (sign-in, sign-out): forgets the signed-in user's records. */
+  clearUserRecords(): void {
+    this.resetProduct();
   }
 
   /** Empties the store's listing, cart and wishlist; the next listing starts again at offset 0. */

@@ -1,4 +1,5 @@
 import { ChangeNotifier } from '../../../core/ChangeNotifier.ts';
+import type { HoldsUserRecords } from '../../../core/registry.tsx';
 import { defaultToast, logger } from '../../utils/dovuvozConstants.ts';
 import { callApi, getAPI, postAPIwithMultiparse, postAPIwithMultiparseForPAN } from '../api.ts';
 import type { JsonObject } from '../model/json.ts';
@@ -30,7 +31,7 @@ export const kycListPaths = {
 } as const;
 
 /** The user's identity-verification record, its rejected steps and the lists its steps choose from. */
-export class KycService extends ChangeNotifier {
+export class KycService extends ChangeNotifier implements HoldsUserRecords {
   /** The user's record; one made without a reply (no data) until it has been read. */
   kycData = new KYCResponse();
   kycRejectStatus = new KycRejectStatus();
@@ -282,6 +283,11 @@ export class KycService extends ChangeNotifier {
     this.municipalityData = new MunicipalityResponse();
     this.municipalityLoading = false;
     this.notifyListeners();
+  }
+
+  /** The session's reset (sign-in, sign-out): forgets the signed-in user's records. */
+  clearUserRecords(): void {
+    this.resetKycService();
   }
 
   /** Forgets the signed-in user's records at the start of a session (and at a logout). No notification. */

@@ -1,4 +1,5 @@
 import { ChangeNotifier } from '../../../core/ChangeNotifier.ts';
+import type { HoldsUserRecords } from '../../../core/registry.tsx';
 import { delay } from '../../../core/clock.ts';
 import { callApi, getAPI, postAPI } from '../../service/api.ts';
 import { globalAuthService } from '../../service/auth.service.ts';
@@ -134,7 +135,7 @@ export type SquadNotice = (message: string) => void;
  * The one game-week squad being built, edited or looked at, with the opened week contest and the user's
  * joined contests of its week.
  */
-export class PlayerService extends ChangeNotifier {
+export class PlayerService extends ChangeNotifier implements HoldsUserRecords {
   private openedContest: WeekContestData | undefined;
   gkList: GameWeekPlayerData[] = [];
   defList: GameWeekPlayerData[] = [];
@@ -552,6 +553,11 @@ export class PlayerService extends ChangeNotifier {
     const message = messageOf(json) || firstError(json);
     if (message.length > 4) defaultToast(message);
     return false;
+  }
+
+  /** The session's reset (sign-in, sign-out): forgets the signed-in user's records. */
+  clearUserRecords(): void {
+    this.resetPlayerService();
   }
 
   /** Clears everything of the signed-in user: the squad, its loads, the opened contest, the joined contests. */
