@@ -44,7 +44,7 @@ test('a new user sets a password with the e-mailed code, lands on home and confi
   await page.getByPlaceholder('Email').fill(email);
   await page.getByRole('button', { name: 'Agree to the terms' }).click();
   await page.getByRole('button', { name: 'Sign Up', exact: true }).click();
-  await expect(page.getByText('Check Your Email')).toBeVisible();
+  await expect(page.getByRole('heading', { name: 'Check Your Email' })).toBeVisible();
 
   const password = await codeFromOutbox(page, 'sign-up password', email);
   await page.getByRole('button', { name: 'Sign In My Account' }).click();

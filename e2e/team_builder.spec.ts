@@ -57,7 +57,7 @@ async function signUpNewUser(page: Page, email: string): Promise<void> {
   await page.getByPlaceholder('Email').fill(email);
   await page.getByRole('button', { name: 'Agree to the terms' }).click();
   await page.getByRole('button', { name: 'Sign Up', exact: true }).click();
-  await expect(page.getByText('Check Your Email')).toBeVisible();
+  await expect(page.getByRole('heading', { name: 'Check Your Email' })).toBeVisible();
   const password = await codeFromOutbox(page, 'sign-up password', email);
   // The first user signed up after a reset; given a balance before the home screen reads it.
   await control(page, 'wallet', { userId: 'u-1002', deposit: 200, winning: 0, bonus: 20 });

@@ -121,8 +121,12 @@ export async function fetchData({ isFirstTime = false }: { isFirstTime?: boolean
   const dashboard = readService(DovuvozDashboardService);
   if (isFirstTime) {
     const live = () => opening?.live ?? true;
-    await dashboard.checkUpdateVersion().catch(keep('update settings'));
-    if (!live()) return;
+    // The match lists wait for the update settings only while those are still to come: once they are
+    // in (the splash reads them), the lists go out right here, before the screen is drawn.
+    if (dashboard.isUpdateCheckPending) {
+      await dashboard.checkUpdateVersion().catch(keep('update settings'));
+      if (!live()) return;
+    }
     if (appValues.realtimeDataEnabled) {
       game.getGameTeamList(FOOTBALL, { isFirstTime: true }).catch(keep('match list'));
     } else {

@@ -9,6 +9,7 @@ import { restoreSystemClock } from '../../core/clock.ts';
 import { setupScreenHarness } from '../../test/screenHarness.tsx';
 import { DovuvozAuthService, setGlobalAuthService } from '../service/auth.service.ts';
 import { GameService } from '../service/game.service.ts';
+import { DovuvozDashboardService } from '../service/dashboard.service.ts';
 import { toastBus } from '../../core/toast.tsx';
 import { appValues } from '../utils/dovuvozConstants.ts';
 import { goto, preloadRoute, RouteGenerator } from '../utils/route_manager.tsx';
@@ -254,6 +255,37 @@ describe('HomeScreen opening', () => {
       expect(await screen.findByText('Upcoming Matches', {}, { timeout: 5000 })).toBeInTheDocument();
       await settleRequests();
       expect(h.mock.ctx.log.slice(sentBeforeDrawing).map((r) => r.path).filter((path) => openingPaths.includes(path))).toEqual([]);
+    } finally {
+      uninstall();
+    }
+  });
+
+  it('with the update settings in, the match lists go out at the push, before the page is drawn', async () => {
+    restoreSystemClock();
+    const uninstall = installRootHooks();
+    try {
+      const auth = h.registry.get(DovuvozAuthService);
+      setGlobalAuthService(auth);
+      expect(await auth.signIn(demoUser.email, demoUser.password, true)).toBe(true);
+      await h.registry.get(DovuvozDashboardService).checkUpdateVersion();
+      await preloadRoute('/home_screen');
+      render(
+        <ServiceRoot registry={h.registry}>
+          <Navigator navigatorKey={navigationKey} state={h.navigator} captureBrowserBack={false} />
+        </ServiceRoot>,
+      );
+      navigationKey.currentState = h.navigator;
+      h.mock.ctx.log.length = 0;
+      let sentAtPush = -1;
+      act(() => {
+        void goto.pushNamed('/home_screen');
+        // Before React has drawn anything of the page: both lists and the login-page images are out.
+        sentAtPush = requestsInFlight();
+      });
+      expect(sentAtPush).toBe(3);
+      expect(await screen.findByText('Upcoming Matches', {}, { timeout: 5000 })).toBeInTheDocument();
+      await settleRequests();
+      expect(h.mock.ctx.log.map((r) => r.path).slice(0, 3).sort()).toEqual(['/api/LoginPageImage/LoginPageImageList/LoginPageImageList', '/api/Matches/MatchesList', '/api/Matches/MatchesList']);
     } finally {
       uninstall();
     }
