@@ -45,6 +45,10 @@ export default defineConfig(({ mode }) => {
     preview: { host: '127.0.0.1', port: 4173, strictPort: true },
     worker: { format: 'es' },
     optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
-    build: { target: 'chrome111', chunkSizeWarningLimit: 800 },
+    // No <link rel="modulepreload"> per dependency of a lazily loaded screen: the app's files are local,
+    // so the imports a chunk names cost next to nothing to follow, while adding the links (dozens per
+    // screen) re-styled the page in the middle of the first home screen. The route table loads the
+    // likely next screens' code ahead instead.
+    build: { target: 'chrome111', chunkSizeWarningLimit: 800, modulePreload: false },
   };
 });

@@ -1,5 +1,5 @@
 import useEmblaCarousel from 'embla-carousel-react';
-import { useCallback, useEffect, useState, useSyncExternalStore, type CSSProperties, type KeyboardEvent } from 'react';
+import { useCallback, useEffect, useRef, useState, useSyncExternalStore, type CSSProperties, type KeyboardEvent } from 'react';
 import { clock } from '../../core/clock.ts';
 import { useService } from '../../core/registry.tsx';
 import { DovuvozDashboardService } from '../service/dashboard.service.ts';
@@ -139,8 +139,12 @@ function Carousel({ pages, height, dots, autoPlay, shown }: CarouselProps) {
     };
   }, [api]);
 
-  // New pages (the banners arrived) start again from the first one.
+  // New pages (the banners arrived) start again from the first one. The carousel measures the pages it
+  // is made with: measuring them again when it comes would lay the whole screen out once more for nothing.
+  const shownKeys = useRef(pageKeys);
   useEffect(() => {
+    if (shownKeys.current === pageKeys) return;
+    shownKeys.current = pageKeys;
     api?.reInit();
     setCurrentIndex(0);
   }, [api, pageKeys]);
