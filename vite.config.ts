@@ -21,6 +21,9 @@ function contentSecurityPolicyPlugin(env: Settings): Plugin {
   };
 }
 
+/** The chunk of the first screen drawn (the splash), whose imports load with it. */
+const firstScreenChunk = /(^|\/)splash_screen-[\w-]+\.js$/;
+
 export default defineConfig(({ mode }) => {
   const release = mode === releaseMode;
   const plugins: PluginOption[] = [react()];
@@ -45,10 +48,16 @@ export default defineConfig(({ mode }) => {
     preview: { host: '127.0.0.1', port: 4173, strictPort: true },
     worker: { format: 'es' },
     optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
-    // No <link rel="modulepreload"> per dependency of a lazily loaded screen: the app's files are local,
-    // so the imports a chunk names cost next to nothing to follow, while adding the links (dozens per
-    // screen) re-styled the page in the middle of the first home screen. The route table loads the
-    // likely next screens' code ahead instead.
-    build: { target: 'chrome111', chunkSizeWarningLimit: 800, modulePreload: false },
+    // The start-up's chunks (the entry's and the first screen's imports) are fetched side by side. A screen
+    // loaded later adds no <link rel="modulepreload"> per chunk it imports: the app's files are local, so
+    // following its imports costs next to nothing, while adding the links (dozens per screen) re-styled
+    // the page in the middle of the first home screen. The route table loads likely screens ahead.
+    build: {
+      target: 'chrome111',
+      chunkSizeWarningLimit: 800,
+      modulePreload: {
+        resolveDependencies: (filename, deps, { hostType }) => (hostType === 'html' || firstScreenChunk.test(filename) ? deps : []),
+      },
+    },
   };
 });
