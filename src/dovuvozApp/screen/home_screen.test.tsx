@@ -224,13 +224,19 @@ describe('HomeScreen under StrictMode', () => {
 });
 
 describe('HomeScreen opening', () => {
-  it('starts as the route is pushed, before any screen has drawn, and the screen then shows what arrived', async () => {
+  /** The demo user signed in, with the root's hooks (the route openers) installed; gives their removal. */
+  async function signedInWithRootHooks(): Promise<() => void> {
     restoreSystemClock();
     const uninstall = installRootHooks();
+    const auth = h.registry.get(DovuvozAuthService);
+    setGlobalAuthService(auth);
+    expect(await auth.signIn(demoUser.email, demoUser.password, true)).toBe(true);
+    return uninstall;
+  }
+
+  it('starts as the route is pushed, before any screen has drawn, and the screen then shows what arrived', async () => {
+    const uninstall = await signedInWithRootHooks();
     try {
-      const auth = h.registry.get(DovuvozAuthService);
-      setGlobalAuthService(auth);
-      expect(await auth.signIn(demoUser.email, demoUser.password, true)).toBe(true);
       h.mock.ctx.log.length = 0;
       navigationKey.currentState = h.navigator;
       // As the splash does: the screen's and the opening's code are loaded ahead.
@@ -261,12 +267,8 @@ describe('HomeScreen opening', () => {
   });
 
   it('with the update settings in, the match lists go out at the push, before the page is drawn', async () => {
-    restoreSystemClock();
-    const uninstall = installRootHooks();
+    const uninstall = await signedInWithRootHooks();
     try {
-      const auth = h.registry.get(DovuvozAuthService);
-      setGlobalAuthService(auth);
-      expect(await auth.signIn(demoUser.email, demoUser.password, true)).toBe(true);
       await h.registry.get(DovuvozDashboardService).checkUpdateVersion();
       await preloadRoute('/home_screen');
       render(
