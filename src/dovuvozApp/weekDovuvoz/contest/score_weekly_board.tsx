@@ -1,13 +1,11 @@
 import { useEffect, useState } from 'react';
 import { useService } from '../../../core/registry.tsx';
 import { useScreenSize } from '../../hooks/screen.ts';
-import { titleMaker } from '../../screen/home/game/contest/score_page.tsx';
-import { buildDottedLine } from '../../screen/home/game/game.widget.tsx';
+import { ScoreGrid, titleMaker } from '../../screen/home/game/contest/score_page.tsx';
 import { appValues, logger } from '../../utils/dovuvozConstants.ts';
 import { Style } from '../../utils/styles.ts';
 import { localImage, ServerImage } from '../../widget/image.widget.tsx';
 import { ScrollGroup } from '../../widget/scroll_group.ts';
-import { shimmerPlayerPoints } from '../../widget/shimmer.tsx';
 import { DovuvozService } from '../dovuvoz.service.ts';
 import type { ScoreBoardData, ScoreBoardEvent } from '../model/week_leaderboard.model.ts';
 import { realText } from '../team_selection_screen_week.tsx';
@@ -81,7 +79,6 @@ function pointRowBuilder(index: number, row: ScoreBoardData) {
 export function ScoreWeeklyBoard() {
   const week = useService(DovuvozService);
   const screen = useScreenSize();
-  const style = new Style();
   const [controllerGroup] = useState(() => new ScrollGroup());
   const [titleRef] = useState(() => controllerGroup.member());
   const [bodyRef] = useState(() => controllerGroup.member());
@@ -92,38 +89,15 @@ export function ScoreWeeklyBoard() {
   }, [week]);
   useEffect(() => () => controllerGroup.dispose(), [controllerGroup]);
 
-  const rows = week.weekScoreboard.data;
   return (
-    <div className="score-page">
-      <div className="score-title-bar" style={{ ...style.cardShadow, background: '#8D0413' }}>
-        <div ref={titleRef} className="score-title-scroll" data-testid="score-titles">
-          <div className="score-row" style={{ width: weekScoreWidth }}>
-            {weekScoreColumns.map((column, i) => (
-              <span key={i}>{titleMaker(column.title, column.width, { textColor: '#FFFFFF' })}</span>
-            ))}
-          </div>
-        </div>
-      </div>
-      <div style={{ height: 5 }} />
-      {buildDottedLine()}
-      <div style={{ height: 5 }} />
-      <div className="score-body" style={{ height: 0.49 * screenHeight }}>
-        <div ref={bodyRef} className="score-body-scroll" data-testid="score-body">
-          <div className="score-body-wide" style={{ width: weekScoreWidth + 10 }}>
-            {week.isScoreboardLoading && rows.length === 0 ? (
-              <div style={{ padding: '0 14px' }}>{shimmerPlayerPoints(8, { height: 38 })}</div>
-            ) : (
-              <div role="list" aria-label="Player points">
-                {rows.map((row, index) => (
-                  <div key={row.playerId ?? index} role="listitem" className="score-point-row" style={style.cardShadow}>
-                    {pointRowBuilder(index, row)}
-                  </div>
-                ))}
-              </div>
-            )}
-          </div>
-        </div>
-      </div>
-    </div>
+    <ScoreGrid
+      titles={weekScoreColumns}
+      width={weekScoreWidth}
+      isLoading={week.isScoreboardLoading}
+      rows={week.weekScoreboard.data.map((row, index) => ({ key: row.playerId ?? index, cells: pointRowBuilder(index, row) }))}
+      titleRef={titleRef}
+      bodyRef={bodyRef}
+      screenHeight={screenHeight}
+    />
   );
 }

@@ -1,6 +1,6 @@
-import { optBool, optList, optNumber, optObject, optText, type JsonObject, type JsonValue } from '../json.ts';
+import { optNumber, optText, type JsonObject } from '../json.ts';
 import { optDateTime } from '../records.ts';
-import { dateTimeJson, orNull, type DateTimeValue } from './reading.ts';
+import { dateTimeJson, HistoryDetailReply, orNull, type DateTimeValue } from './reading.ts';
 
 /** The detail of one contest join: the match, the contest and how the entry fee was paid. */
 export class Data {
@@ -50,27 +50,8 @@ export class Data {
   }
 }
 
-export class ContestTransactionDetail {
-  success?: boolean;
-  message?: string;
-  data?: Data;
-  errors: JsonValue[] = [];
-
-  constructor(init: Partial<ContestTransactionDetail> = {}) {
-    Object.assign(this, init);
-  }
-
+export class ContestTransactionDetail extends HistoryDetailReply<Data> {
   static fromJson(json: JsonObject): ContestTransactionDetail {
-    const data = optObject(json, 'data');
-    return new ContestTransactionDetail({
-      success: optBool(json, 'success'),
-      message: optText(json, 'message'),
-      data: data ? Data.fromJson(data) : undefined,
-      errors: [...(optList(json, 'errors') ?? [])],
-    });
-  }
-
-  toJson(): JsonObject {
-    return { success: orNull(this.success), message: orNull(this.message), data: this.data ? this.data.toJson() : null, errors: [...this.errors] };
+    return new ContestTransactionDetail().read(json, (row) => Data.fromJson(row));
   }
 }

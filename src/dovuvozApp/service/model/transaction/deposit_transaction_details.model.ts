@@ -1,6 +1,6 @@
-import { optBool, optInt, optList, optNumber, optObject, optText, type JsonObject, type JsonValue } from '../json.ts';
+import { optInt, optNumber, optText, type JsonObject } from '../json.ts';
 import { optDateTime } from '../records.ts';
-import { dateTimeJson, orNull, realFromText, type DateTimeValue } from './reading.ts';
+import { dateTimeJson, HistoryDetailReply, orNull, realFromText, type DateTimeValue } from './reading.ts';
 
 /** The detail of a deposit, withdrawal, winning or coin-bonus row. */
 export class Data {
@@ -56,27 +56,8 @@ export class Data {
   }
 }
 
-export class DepositeTransactionDetailsRes {
-  success?: boolean;
-  message?: string;
-  data?: Data;
-  errors: JsonValue[] = [];
-
-  constructor(init: Partial<DepositeTransactionDetailsRes> = {}) {
-    Object.assign(this, init);
-  }
-
+export class DepositeTransactionDetailsRes extends HistoryDetailReply<Data> {
   static fromJson(json: JsonObject): DepositeTransactionDetailsRes {
-    const data = optObject(json, 'data');
-    return new DepositeTransactionDetailsRes({
-      success: optBool(json, 'success'),
-      message: optText(json, 'message'),
-      data: data ? Data.fromJson(data) : undefined,
-      errors: [...(optList(json, 'errors') ?? [])],
-    });
-  }
-
-  toJson(): JsonObject {
-    return { success: orNull(this.success), message: orNull(this.message), data: this.data ? this.data.toJson() : null, errors: [...this.errors] };
+    return new DepositeTransactionDetailsRes().read(json, (row) => Data.fromJson(row));
   }
 }

@@ -1,5 +1,5 @@
 import type { DateTimeValue } from '../../../utils/dateTime.ts';
-import { optBool, optList, optText, parseReal, type JsonObject, type JsonValue } from '../json.ts';
+import { optBool, optList, optObject, optText, parseReal, type JsonObject, type JsonValue } from '../json.ts';
 import { dateTimeJson, jsonValueText, orNull, recordList } from '../records.ts';
 
 /** A real read from the value's text; absent or null gives 0, text that is not a number throws. */
@@ -36,6 +36,27 @@ export abstract class HistoryListReply<T extends { toJson(): JsonObject }> {
       data: (this.data ?? []).map((row) => row.toJson()),
       errors: [...this.errors],
     };
+  }
+}
+
+/** The same frame around one record under "data" (a detail reply); absent "data" leaves it undefined. */
+export abstract class HistoryDetailReply<T extends { toJson(): JsonObject }> {
+  success?: boolean;
+  message?: string;
+  data?: T;
+  errors: JsonValue[] = [];
+
+  protected read(json: JsonObject, item: (row: JsonObject) => T): this {
+    const data = optObject(json, 'data');
+    this.success = optBool(json, 'success');
+    this.message = optText(json, 'message');
+    this.data = data ? item(data) : undefined;
+    this.errors = [...(optList(json, 'errors') ?? [])];
+    return this;
+  }
+
+  toJson(): JsonObject {
+    return { success: orNull(this.success), message: orNull(this.message), data: this.data ? this.data.toJson() : null, errors: [...this.errors] };
   }
 }
 

@@ -1,4 +1,4 @@
-import type { ReactElement, ReactNode } from 'react';
+import type { Key, ReactElement, ReactNode } from 'react';
 import type {
   CricketDatum,
   CricketEvent,
@@ -227,19 +227,36 @@ export interface ScorePageProps {
   screenHeight: number;
 }
 
-/** The Scoreboard page: a wide grid of every player's events and points, its title row moving with its body. */
-export function ScorePage({ isCricket, cricket, football, isLoading, titles, titleRef, bodyRef, screenHeight }: ScorePageProps) {
+/** A score grid's rows, each with its key and cells. */
+export interface ScoreGridRow {
+  key: Key;
+  cells: ReactNode;
+}
+
+export interface ScoreGridProps {
+  /** The column titles and widths, in column order. */
+  titles: { title: string; width: number }[];
+  /** The width of a row. */
+  width: number;
+  columnGap?: number;
+  isLoading: boolean;
+  rows: ScoreGridRow[];
+  /** The title row's and the body's sideways scroll areas join one scroll group through these refs. */
+  titleRef: (element: HTMLElement | null) => void;
+  bodyRef: (element: HTMLElement | null) => void;
+  screenHeight: number;
+}
+
+/** A wide grid of player rows under a title band that scrolls sideways with it; a shimmer while the first rows load. */
+export function ScoreGrid({ titles, width, columnGap, isLoading, rows, titleRef, bodyRef, screenHeight }: ScoreGridProps) {
   const style = new Style();
-  const rows: (CricketDatum | FootballDatum)[] = isCricket ? cricket.data : football.data;
-  const columns: { width: number }[] = isCricket ? cricketColumns : footballColumns;
-  const width = gridWidth(isCricket);
   return (
     <div className="score-page">
       <div className="score-title-bar" style={{ ...style.cardShadow, background: '#8D0413' }}>
         <div ref={titleRef} className="score-title-scroll" data-testid="score-titles">
-          <div className="score-row" style={{ width, columnGap: COLUMN_GAP }}>
-            {columns.map((column, i) => (
-              <span key={i}>{titleMaker(titles[i] ?? '', column.width, { textColor: '#FFFFFF' })}</span>
+          <div className="score-row" style={{ width, columnGap }}>
+            {titles.map((column, i) => (
+              <span key={i}>{titleMaker(column.title, column.width, { textColor: '#FFFFFF' })}</span>
             ))}
           </div>
         </div>
@@ -254,9 +271,9 @@ export function ScorePage({ isCricket, cricket, football, isLoading, titles, tit
               <div style={{ padding: '0 14px' }}>{shimmerPlayerPoints(8, { height: 38 })}</div>
             ) : (
               <div role="list" aria-label="Player points">
-                {rows.map((row, index) => (
-                  <div key={row.playerId ?? index} role="listitem" className="score-point-row" style={style.cardShadow}>
-                    {pointRowBuilder(index, row, isCricket)}
+                {rows.map((row) => (
+                  <div key={row.key} role="listitem" className="score-point-row" style={style.cardShadow}>
+                    {row.cells}
                   </div>
                 ))}
               </div>
@@ -265,5 +282,23 @@ export function ScorePage({ isCricket, cricket, football, isLoading, titles, tit
         </div>
       </div>
     </div>
+  );
+}
+
+/** The Scoreboard page: a wide grid of every player's events and points, its title row moving with its body. */
+export function ScorePage({ isCricket, cricket, football, isLoading, titles, titleRef, bodyRef, screenHeight }: ScorePageProps) {
+  const rows: (CricketDatum | FootballDatum)[] = isCricket ? cricket.data : football.data;
+  const columns: { width: number }[] = isCricket ? cricketColumns : footballColumns;
+  return (
+    <ScoreGrid
+      titles={columns.map((column, i) => ({ title: titles[i] ?? '', width: column.width }))}
+      width={gridWidth(isCricket)}
+      columnGap={COLUMN_GAP}
+      isLoading={isLoading}
+      rows={rows.map((row, index) => ({ key: row.playerId ?? index, cells: pointRowBuilder(index, row, isCricket) }))}
+      titleRef={titleRef}
+      bodyRef={bodyRef}
+      screenHeight={screenHeight}
+    />
   );
 }
