@@ -61,3 +61,56 @@ test('a route the table does not have shows "Page Not Found!" after the screen b
   await expect(page.getByText('Page Not Found!')).toBeVisible();
   expect(await emptyFrames(page)).toEqual([]);
 });
+
+test("the page's own splash is the first frame and gives way to the splash screen without a frame between", async ({ page }) => {
+  await page.addInitScript(() => {
+    const w = window as unknown as { __splashFrames: string[] };
+    w.__splashFrames = [];
+    const frame = () => {
+      const boot = document.getElementById('boot-splash');
+      const screenPictures = [...document.querySelectorAll<HTMLImageElement>('.nav-page[data-route="/splash_screen"] .splash-box img')];
+      const state = boot ? 'built-in' : screenPictures.length > 0 && screenPictures.every((p) => p.complete) ? 'screen' : 'none';
+      if (w.__splashFrames[w.__splashFrames.length - 1] !== state) w.__splashFrames.push(state);
+      requestAnimationFrame(frame);
+    };
+    requestAnimationFrame(frame);
+  });
+  await page.goto('/');
+  await expect(page.locator('#boot-splash')).toHaveCount(0);
+  await expect(page.getByRole('button', { name: "Let's Go" })).toBeVisible();
+  expect(await page.evaluate(() => (window as unknown as { __splashFrames: string[] }).__splashFrames)).toEqual(['built-in', 'screen']);
+
+  // Its pictures lie where the splash screen's own are: put it back over the screen and compare.
+  const places = await page.evaluate(async () => {
+    const html = await (await fetch('/')).text();
+    const boot = new DOMParser().parseFromString(html, 'text/html').getElementById('boot-splash');
+    if (!boot) throw new Error('the page has no built-in splash');
+    document.body.append(document.adoptNode(boot));
+    const pictures = [...boot.querySelectorAll('img')];
+    await Promise.all(pictures.map((p) => p.decode()));
+    const screenPictures = [...document.querySelectorAll('.nav-page[data-route="/splash_screen"] .splash-box img')];
+    const box = (el: Element) => {
+      const r = el.getBoundingClientRect();
+      return [r.left, r.top, r.width, r.height].map(Math.round);
+    };
+    return { boot: pictures.map(box), screen: screenPictures.map(box) };
+  });
+  expect(places.boot).toHaveLength(3);
+  expect(places.boot).toEqual(places.screen);
+});
+
+test('the wait overlay and the home screen have their pictures read before the tap on "Login"', async ({ page }) => {
+  await page.goto('/');
+  await expect(page.getByText('Sign In to Continue')).toBeVisible({ timeout: 10_000 });
+  const pictures = ['loading_logo.svg', 'water_drop1.svg', 'water_drop2.svg', 'water_loading_bar.svg', 'home.svg', 'flash.svg', 'notification.svg'];
+  const readSoFar = () =>
+    page.evaluate((names) => {
+      const read = new Set(performance.getEntriesByType('resource').map((e) => new URL(e.name).pathname.split('/').pop()));
+      return names.filter((n) => read.has(n));
+    }, pictures);
+  await expect.poll(readSoFar, { timeout: 10_000 }).toEqual(pictures);
+  await page.getByPlaceholder('Email').fill(demo.email);
+  await page.getByPlaceholder('Password').fill(demo.password);
+  await page.getByRole('button', { name: 'Sign In my Account' }).click();
+  await expect(page.locator('.nav-page[data-route="/home_screen"] .home-match-row').first()).toBeVisible({ timeout: 10_000 });
+});

@@ -16,6 +16,8 @@ const runs = Math.max(5, Number(process.env.BENCH_RUNS ?? 5));
 const only = process.env.BENCH_ONLY ? new Set(process.env.BENCH_ONLY.split(',').map((g) => g.trim())) : undefined;
 const wanted = (group: string) => !only || only.has(group);
 const demo = { email: 'demo@orvane.app', password: 'Demo@1234' };
+/** How long the sign-in's fields take to type, before the tap on "Login". */
+const typingMs = 1500;
 
 function findChromium(): string {
   if (process.env.CHROME_PATH) return process.env.CHROME_PATH;
@@ -50,30 +52,41 @@ async function control(path: string, body: unknown = {}): Promise<void> {
   if (!res.ok) throw new Error(`control ${path}: ${res.status}`);
 }
 
-async function newPage(browser: Browser, { paints = false } = {}): Promise<Page> {
+/** What a page's paints are watched for: parts of pages by selector, and whole pages by route. */
+interface Watched {
+  parts: [selector: string, name: string][];
+  routes: string[];
+}
+
+async function newPage(browser: Browser, { paints }: { paints?: Watched } = {}): Promise<Page> {
   return (await newPageWithSession(browser, { paints })).page;
 }
 
-async function newPageWithSession(browser: Browser, { paints = false } = {}): Promise<{ page: Page; cdp: CDPSession }> {
+async function newPageWithSession(browser: Browser, { paints }: { paints?: Watched } = {}): Promise<{ page: Page; cdp: CDPSession }> {
   const context = await browser.newContext({ viewport: { width: 412, height: 915 }, deviceScaleFactor: 2.625, isMobile: true, hasTouch: true, baseURL: base });
   const page = await context.newPage();
   // The script runner names the functions it compiles with a helper the page does not have.
   await page.addInitScript('window.__name = (f) => f;');
-  if (paints) await page.addInitScript(watchPaints, watchedParts);
+  if (paints) await page.addInitScript(watchPaints, paints);
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
   return { page, cdp };
 }
 
 /**
- * Paint times of what the pages show, by Element Timing: every element that a page (or one of the parts
- * named below) puts into the document gets an `elementtiming` name before it is first painted, so the
- * figures need nothing in the app itself. A screen counts as painted at its first painted text or picture.
+ * Paint times of what the pages show, by Element Timing: every element that a watched page (or part)
+ * puts into the document gets an `elementtiming` name before it is first painted, so the figures need
+ * nothing in the app itself. A screen counts as painted at its first painted text or picture. Only what
+ * a figure reads is watched: each watched element costs the browser some work at every paint.
  */
-const watchedParts: [selector: string, name: string][] = [
-  ['.home-match-row', 'match card'],
-  ['.contest-list', 'contest list'],
-];
+const startWatch: Watched = { parts: [['#boot-splash', 'built-in splash']], routes: ['/splash_screen', '/login_screen'] };
+const signInWatch: Watched = {
+  parts: [
+    ['.home-match-row', 'match card'],
+    ['.contest-list', 'contest list'],
+  ],
+  routes: [],
+};
 
 interface PaintRecord {
   name: string;
@@ -88,7 +101,7 @@ declare global {
   }
 }
 
-function watchPaints(parts: [string, string][]): void {
+function watchPaints({ parts, routes }: Watched): void {
   window.__paints = [];
   window.__taps = [];
   window.__pushed = {};
@@ -101,11 +114,16 @@ function watchPaints(parts: [string, string][]): void {
   addEventListener('pointerup', (e) => window.__taps.push(e.timeStamp), true);
   const nameOf = (el: Element): string | undefined => {
     for (const [selector, name] of parts) if (el.closest(selector)) return name;
-    return el.closest('.nav-page[data-route]')?.getAttribute('data-route') ?? undefined;
+    const route = el.closest('.nav-page[data-route]')?.getAttribute('data-route');
+    return route && routes.includes(route) ? route : undefined;
   };
+  const watchedInside = [...parts.map(([selector]) => selector), ...routes.map((r) => `.nav-page[data-route="${r}"]`)].join(',');
   const tag = (el: Element) => {
-    const name = nameOf(el);
-    if (!name) return;
+    if (!nameOf(el)) {
+      // Not watched itself: the watched parts and pages inside it.
+      if (watchedInside) for (const inner of el.querySelectorAll(watchedInside)) tag(inner);
+      return;
+    }
     for (const node of [el, ...el.querySelectorAll('*')]) {
       const own = nameOf(node);
       if (own && !node.hasAttribute('elementtiming')) node.setAttribute('elementtiming', own);
@@ -127,17 +145,22 @@ function watchPaints(parts: [string, string][]): void {
   }).observe(document, { subtree: true, childList: true, characterData: true });
 }
 
-/** The first paint of a name, once the page has painted it. */
-async function firstPaint(page: Page, name: string): Promise<number> {
-  const handle = await page.waitForFunction(
-    (n) => {
-      const times = window.__paints.filter((p) => p.name === n).map((p) => p.time);
+/**
+ * The first paint of a name, once the page has painted it. Asked for from here every 50 ms with a plain
+ * evaluation: the test runner's own waiting functions put its large selector script into the page first,
+ * and that script's evaluation, on the page's main thread, would land in the middle of the start-up.
+ */
+async function firstPaint(page: Page, name: string, ...others: string[]): Promise<number> {
+  const end = Date.now() + 30_000;
+  while (Date.now() < end) {
+    const time = await page.evaluate((names) => {
+      const times = (window.__paints ?? []).filter((p) => names.includes(p.name)).map((p) => p.time);
       return times.length > 0 ? Math.min(...times) : undefined;
-    },
-    name,
-    { timeout: 30_000, polling: 50 },
-  );
-  return (await handle.jsonValue()) as number;
+    }, [name, ...others]);
+    if (time !== undefined) return time;
+    await new Promise((r) => setTimeout(r, 50));
+  }
+  throw new Error(`${name} was not painted within 30 s`);
 }
 
 /** When the page had the last of these resources (by path), from its resource timing. */
@@ -202,6 +225,8 @@ function startupGzip(): number {
 }
 
 interface ColdStart {
+  /** The first frame with the splash's pictures: the page's built-in splash, or the splash screen. */
+  splashShown: number;
   splash: number;
   signIn: number;
   /** The sign-in page painted this long after it was pushed and its code and pictures were in. */
@@ -213,14 +238,15 @@ interface ColdStart {
 async function coldStart(browser: Browser): Promise<ColdStart> {
   await control('reset');
   await control('intro', { enabled: false });
-  const page = await newPage(browser, { paints: true });
+  const page = await newPage(browser, { paints: startWatch });
   try {
-    await page.goto('/');
+    await page.goto('/', { waitUntil: 'commit' });
+    const splashShown = await firstPaint(page, 'built-in splash', '/splash_screen');
     const splash = await firstPaint(page, '/splash_screen');
     const splashHeld = await heldBack(page, '/splash_screen', screens.splash, splash);
     const signIn = await firstPaint(page, '/login_screen');
     const signInHeld = await heldBack(page, '/login_screen', screens.signIn, signIn);
-    return { splash, signIn, splashHeld, signInHeld };
+    return { splashShown, splash, signIn, splashHeld, signInHeld };
   } finally {
     await page.context().close();
   }
@@ -236,12 +262,15 @@ interface SignInFigures {
 async function signInToCards(browser: Browser): Promise<SignInFigures> {
   await control('reset');
   await control('intro', { enabled: false });
-  const { page, cdp } = await newPageWithSession(browser, { paints: true });
+  const { page, cdp } = await newPageWithSession(browser, { paints: signInWatch });
   try {
     await page.goto('/');
     await page.getByText('Sign In to Continue').waitFor({ timeout: 20_000 });
     await page.getByPlaceholder('Email').fill(demo.email);
     await page.getByPlaceholder('Password').fill(demo.password);
+    // The time a quick hand takes to type the two fields: the tap does not come while the sign-in screen
+    // is still loading what it opens next, which no user could type fast enough to meet.
+    await page.waitForTimeout(typingMs);
     await page.evaluate(() => (window.__taps = []));
     await page.getByRole('button', { name: 'Sign In my Account' }).click();
     const card = await firstPaint(page, 'match card');
@@ -402,7 +431,8 @@ async function main(): Promise<void> {
     args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
   });
   try {
-    const splash: Figure = { name: 'cold start to the splash painted (4x CPU)', unit: 'ms', values: [] };
+    const splashShown: Figure = { name: "cold start to the splash's pictures painted (4x CPU)", unit: 'ms', values: [] };
+    const splash: Figure = { name: 'cold start to the splash screen painted (4x CPU)', unit: 'ms', values: [] };
     const signInPaint: Figure = { name: 'cold start to the sign-in screen painted (4x CPU)', unit: 'ms', values: [] };
     const splashToSignIn: Figure = { name: 'splash painted to the sign-in screen painted (4x CPU)', unit: 'ms', values: [] };
     const splashHeld: Figure = { name: 'splash painted after its push, code and pictures', unit: 'ms', values: [] };
@@ -411,6 +441,7 @@ async function main(): Promise<void> {
     if (wanted('start')) await coldStart(browser); // warm-up, dropped
     for (let i = 0; wanted('start') && i < runs; i++) {
       const figures = await coldStart(browser);
+      splashShown.values.push(figures.splashShown);
       splash.values.push(figures.splash);
       signInPaint.values.push(figures.signIn);
       splashToSignIn.values.push(figures.signIn - figures.splash);
@@ -448,7 +479,7 @@ async function main(): Promise<void> {
       rankingRows.values.push(frames.rows);
     }
     const encrypt: Figure = { name: 'encryptData per call in Node (200 calls a run)', unit: 'ms', values: wanted('encrypt') ? await encryptPerCall() : [] };
-    printTable([splash, signInPaint, splashToSignIn, splashHeld, signInHeld, startup, cards, contests, heap, median200, p95200, documents, rankingMedian, rankingP95, rankingRows, encrypt].filter((f) => f.values.length > 0));
+    printTable([splashShown, splash, signInPaint, splashToSignIn, splashHeld, signInHeld, startup, cards, contests, heap, median200, p95200, documents, rankingMedian, rankingP95, rankingRows, encrypt].filter((f) => f.values.length > 0));
   } finally {
     await browser.close();
     if (server.pid) process.kill(-server.pid);

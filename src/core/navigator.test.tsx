@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { useState } from 'react';
 import { describe, expect, it, vi } from 'vitest';
 import { Navigator, NavigatorState, useBackHandler, type NavigatorKey, type PageRoute } from './navigator.tsx';
@@ -22,6 +22,28 @@ function mount() {
 }
 
 describe('Navigator', () => {
+  it('slides a page opened above in over the page beneath, which stays drawn until the slide ends, without asking the page for its animations', async () => {
+    // A browser's pages: the page's running animations are there to be asked for, but asking would work out
+    // the whole new page's style ahead of its frame.
+    const getAnimations = vi.fn(() => [] as Animation[]);
+    Object.defineProperty(HTMLElement.prototype, 'getAnimations', { value: getAnimations, configurable: true });
+    try {
+      const { state } = mount();
+      act(() => void state.pushPage(page('/second')));
+      const second = screen.getByText('/second 0').closest('.nav-page') as HTMLElement;
+      const first = screen.getByText('/first 0').closest('.nav-page') as HTMLElement;
+      expect(second).toHaveClass('nav-page-enter');
+      expect(first).not.toHaveStyle({ display: 'none' });
+      expect(first).toHaveAttribute('inert');
+      expect(getAnimations).not.toHaveBeenCalled();
+
+      // The slide's end, or at the latest its 400 ms, hides the page beneath.
+      await waitFor(() => expect(first).toHaveStyle({ display: 'none' }), { timeout: 2000 });
+    } finally {
+      delete (HTMLElement.prototype as { getAnimations?: unknown }).getAnimations;
+    }
+  });
+
   it('resolves a pushed page with the value it is popped with and keeps the page below mounted', async () => {
     const { state, key } = mount();
     expect(key.currentState).toBe(state);

@@ -193,6 +193,9 @@ export class NavigatorState extends ChangeNotifier {
   }
 }
 
+/** The class of a page that slides in as it is opened (every page but the first). */
+const pageEnterClass = 'nav-page-enter';
+
 /** The one global key of the app's navigator; set while a `Navigator` is mounted. */
 export interface NavigatorKey {
   currentState: NavigatorState | null;
@@ -280,8 +283,10 @@ export function Navigator({ navigatorKey, state, initialRoute, captureBrowserBac
     lastShown.current = shown;
     // A page newly on screen above the one before slides in over it (decided before the frame is painted).
     if (!shown || !before || shown === before || shown.id < before.id || shown.id === firstId) return;
+    // Read from the page's class, not its running animations: asking for those here would work out the
+    // style of the whole new page ahead of the frame, which works it out again anyway.
     const element = pageElements.current.get(shown.id);
-    if (element && typeof element.getAnimations === 'function' && element.getAnimations().length > 0) setSliding({ over: shown, under: before });
+    if (element && typeof element.getAnimations === 'function' && element.classList.contains(pageEnterClass)) setSliding({ over: shown, under: before });
   }, [shown, firstId]);
   useEffect(() => {
     if (!sliding) return;
@@ -302,7 +307,7 @@ export function Navigator({ navigatorKey, state, initialRoute, captureBrowserBac
         return (
           <div
             key={entry.id}
-            className={isPage ? `nav-page${entry.id !== firstId ? ' nav-page-enter' : ''}` : 'nav-overlay'}
+            className={isPage ? `nav-page${entry.id !== firstId ? ` ${pageEnterClass}` : ''}` : 'nav-overlay'}
             data-route={entry.settings.name}
             ref={(element) => {
               if (element) pageElements.current.set(entry.id, element);

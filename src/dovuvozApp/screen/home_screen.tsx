@@ -15,7 +15,7 @@ import { brandColor, Style } from '../utils/styles.ts';
 import { listViewTheme } from '../utils/themes.ts';
 import { DovuvozService } from '../weekDovuvoz/dovuvoz.service.ts';
 import { FadeAnimation } from '../widget/animations.tsx';
-import { localImage, ServerImageNetwork } from '../widget/image.widget.tsx';
+import { localImage, ServerImageNetwork, warmPictures } from '../widget/image.widget.tsx';
 import { teamShimmer } from '../widget/shimmer.tsx';
 import { notificationRedirection } from '../widget/local.notification.widget.ts';
 import { MyScaffold } from '../widget/widget.tsx';
@@ -38,6 +38,7 @@ const menuItems = [
   { label: 'Wallet', icon: 'assets/dovuvoz/svg/wallet.svg' },
   { label: 'You', icon: 'assets/dovuvoz/svg/smiling-face.svg' },
 ] as const;
+warmPictures(menuItems.map((item) => item.icon));
 
 /** The page that the route argument opens on: "2" the wallet, "3" the "You" page, else home. */
 export function initialPageOf(argument: string): number {

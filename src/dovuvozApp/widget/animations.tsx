@@ -2,7 +2,7 @@ import { Component, Suspense, lazy } from 'react';
 import type { ReactNode } from 'react';
 import { appValues, logger } from '../utils/dovuvozConstants.ts';
 import { Style } from '../utils/styles.ts';
-import { localImage } from './local_image.tsx';
+import { localImage, warmPictures } from './local_image.tsx';
 import './widgets.css';
 import { easeOut, fastOutSlowIn, useAnimationController } from './motion.tsx';
 
@@ -51,6 +51,12 @@ function screenSize(): { width: number; height: number } {
   };
 }
 
+const loadingLogo = 'assets/dovuvoz/svg/loading_logo.svg';
+const waterDrops = ['assets/dovuvoz/svg/water_drop1.svg', 'assets/dovuvoz/svg/water_drop2.svg'] as const;
+const waterBar = 'assets/dovuvoz/svg/water_loading_bar.svg';
+// The wait overlay comes up the moment a request starts: its vector pictures are parsed before then.
+warmPictures([loadingLogo, ...waterDrops, waterBar]);
+
 const travelHalfMs = 1500;
 /** How far the water travels along the loading bar, as a share of the screen's height. */
 const travelShare = 0.38;
@@ -64,7 +70,7 @@ export function LinearMovingObjects() {
   const waterWidth = 0.9 * screenSize().width;
   return (
     <div className="orv-loading" role="status">
-      <div className="orv-loading-logo">{localImage('assets/dovuvoz/svg/loading_logo.svg', { height: 100, boxfit: 'contain' })}</div>
+      <div className="orv-loading-logo">{localImage(loadingLogo, { height: 100, boxfit: 'contain' })}</div>
       <div style={{ height: 15 }} />
       <div className="orv-loading-text" style={{ ...style.ink130Semibold, color: '#FFFFFF' }}>
         Loading...
@@ -72,11 +78,11 @@ export function LinearMovingObjects() {
       <div style={{ height: 20 }} />
       <div className="orv-loading-bar" data-testid="loading-bar">
         <div ref={ref} className="orv-loading-water" data-testid="loading-water">
-          {localImage('assets/dovuvoz/svg/water_drop1.svg', { height: 10, boxfit: 'contain' })}
+          {localImage(waterDrops[0], { height: 10, boxfit: 'contain' })}
           <div style={{ width: 8, flexShrink: 0 }} />
-          {localImage('assets/dovuvoz/svg/water_drop2.svg', { height: 15, boxfit: 'contain' })}
+          {localImage(waterDrops[1], { height: 15, boxfit: 'contain' })}
           <div style={{ width: 5, flexShrink: 0 }} />
-          {localImage('assets/dovuvoz/svg/water_loading_bar.svg', { width: waterWidth, boxfit: 'fitWidth' })}
+          {localImage(waterBar, { width: waterWidth, boxfit: 'fitWidth' })}
         </div>
       </div>
     </div>

@@ -8,7 +8,7 @@ import { LottieAnimation } from './animations.tsx';
 import './image.css';
 import { localImage, objectFitOf, type BoxFit } from './local_image.tsx';
 
-export { assetUrl, localImage, objectFitOf, type BoxFit, type LocalImageOptions } from './local_image.tsx';
+export { assetUrl, localImage, objectFitOf, warmPictures, type BoxFit, type LocalImageOptions } from './local_image.tsx';
 
 // ---------------------------------------------------------------------------------------------------
 // Network pictures

@@ -1,4 +1,5 @@
 import type { CSSProperties } from 'react';
+import { whenIdle } from '../hooks/idle.ts';
 
 /** The app's own pictures, drawn from their packed files (the first screen's code includes this). */
 
@@ -49,4 +50,33 @@ export function localImage(path: string, { width, height, boxfit = 'cover', colo
     );
   }
   return <img src={url} alt={alt} data-asset={path} draggable={false} style={{ ...size, objectFit: objectFitOf(boxfit) }} />;
+}
+
+/** The pictures read ahead, by address; held so that the page keeps them. */
+const warmed = new Map<string, HTMLImageElement>();
+
+/**
+ * Reads and decodes some of the app's own pictures ahead of the screen that draws them, once the page is
+ * idle. That screen's first frame then finds them ready; a vector picture, above all, is parsed here
+ * rather than in that frame. A module calls it with the pictures it draws first, as its code loads.
+ */
+export function warmPictures(paths: readonly string[]): void {
+  whenIdle(() => {
+    if (typeof Image === 'undefined') return;
+    for (const path of paths) {
+      const url = assetUrl(path);
+      if (warmed.has(url)) continue;
+      const picture = new Image();
+      picture.decoding = 'async';
+      picture.src = url;
+      warmed.set(url, picture);
+      // A picture that cannot be read is drawn (and fails) as before.
+      if (typeof picture.decode === 'function') picture.decode().catch(() => undefined);
+    }
+  });
+}
+
+/** Whether a picture has been read ahead (for tests). */
+export function isPictureWarmed(path: string): boolean {
+  return warmed.has(assetUrl(path));
 }

@@ -1,11 +1,12 @@
 import useEmblaCarousel from 'embla-carousel-react';
 import { useCallback, useEffect, useRef, useState, useSyncExternalStore, type CSSProperties, type KeyboardEvent } from 'react';
 import { clock } from '../../core/clock.ts';
+import { useIdleReady } from '../hooks/idle.ts';
 import { useService } from '../../core/registry.tsx';
 import { DovuvozDashboardService } from '../service/dashboard.service.ts';
 import type { ImageData } from '../service/model/slider.model.ts';
 import { appValues } from '../utils/dovuvozConstants.ts';
-import { localImage, ServerImage } from './image.widget.tsx';
+import { localImage, ServerImage, warmPictures } from './image.widget.tsx';
 import { notificationRedirection } from './local.notification.widget.ts';
 import './slider.css';
 
@@ -14,6 +15,7 @@ export const autoTurnMs = 5000;
 
 /** The two local pictures shown while the service has sent no banners. */
 export const fallbackImages = ['assets/dovuvoz/images/slider.jpg', 'assets/dovuvoz/images/slider.jpg'] as const;
+warmPictures(fallbackImages);
 
 /** The banner carousel's height for a screen width. */
 export function carouselHeight(screenWidth: number): number {
@@ -124,6 +126,9 @@ interface CarouselProps {
 
 function Carousel({ pages, height, dots, autoPlay, shown }: CarouselProps) {
   const [supported] = useState(carouselSupported);
+  // The carousel engine measures the whole page as it is made: it is made once the screen has been drawn
+  // and is idle, so it never holds back a screen's first frame. Until then the first page stands still.
+  const idle = useIdleReady();
   const [viewportRef, api] = useEmblaCarousel({ loop: true, duration: 40 });
   const [currentIndex, setCurrentIndex] = useState(0);
   const visible = usePageVisible();
@@ -142,7 +147,14 @@ function Carousel({ pages, height, dots, autoPlay, shown }: CarouselProps) {
   // New pages (the banners arrived) start again from the first one. The carousel measures the pages it
   // is made with: measuring them again when it comes would lay the whole screen out once more for nothing.
   const shownKeys = useRef(pageKeys);
+  const measured = useRef<typeof api>(undefined);
   useEffect(() => {
+    // An engine just made has measured the pages it was made with.
+    if (measured.current !== api) {
+      measured.current = api;
+      shownKeys.current = pageKeys;
+      return;
+    }
     if (shownKeys.current === pageKeys) return;
     shownKeys.current = pageKeys;
     api?.reInit();
@@ -168,7 +180,7 @@ function Carousel({ pages, height, dots, autoPlay, shown }: CarouselProps) {
   const box: CSSProperties = height === undefined ? { aspectRatio: '16 / 9' } : { height };
   return (
     <div className={dots ? 'orv-slider orv-slider-banners' : 'orv-slider'} aria-roledescription="carousel" data-running={running || undefined}>
-      <div className="orv-slider-viewport" ref={supported ? viewportRef : undefined} style={box}>
+      <div className="orv-slider-viewport" ref={supported && idle ? viewportRef : undefined} style={box}>
         <div className="orv-slider-track">
           {pages.map((page, i) => {
             const tappable = page.onTap ? { role: 'button', tabIndex: 0, onClick: page.onTap, onKeyDown: onKeyTap(page.onTap) } : {};

@@ -14,6 +14,7 @@ import { StorageManager } from '../../utils/storage_manager.ts';
 import { FadeAnimation } from '../../widget/motion.tsx';
 import { localImage } from '../../widget/local_image.tsx';
 import { networkStatus } from '../../utils/network_status.ts';
+import { handOverBootSplash } from '../../utils/boot_splash.ts';
 import { DefaultBtn, MyScaffold } from '../../widget/frame.tsx';
 
 /** The picture type of base64 image bytes, from their first bytes. */
@@ -57,6 +58,10 @@ export function SplashScreen() {
   const isTop = useIsTopPage();
   const isTopRef = useRef(isTop);
   isTopRef.current = isTop;
+  const box = useRef<HTMLDivElement>(null);
+
+  // The page's built-in splash gives way once this screen's pictures are drawn beneath it.
+  useEffect(() => handOverBootSplash([...(box.current?.querySelectorAll('img') ?? [])]), []);
 
   const cancelRestore = useCallback(() => {
     clock.clearTimeout(restoreTimer.current);
@@ -165,7 +170,7 @@ export function SplashScreen() {
   return (
     <MyScaffold
       body={
-        <div className="splash-box" style={{ width: size.width, height: size.height }}>
+        <div ref={box} className="splash-box" style={{ width: size.width, height: size.height }}>
           {splashImage ? <Base64ImageDisplay base64={splashImage} /> : fallback}
         </div>
       }

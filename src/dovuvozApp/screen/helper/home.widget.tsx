@@ -16,7 +16,7 @@ import { StorageManager } from '../../utils/storage_manager.ts';
 import { accentColor, brandGradient, Style } from '../../utils/styles.ts';
 import { PaulseAnimation } from '../../widget/animations.tsx';
 import { CountDownWidget } from '../../widget/countdown.tsx';
-import { buildAppLogo, localImage } from '../../widget/image.widget.tsx';
+import { buildAppLogo, localImage, warmPictures } from '../../widget/image.widget.tsx';
 import { networkStatus } from '../../utils/network_status.ts';
 import { pageBack } from '../../widget/widget.tsx';
 import './home.widget.css';
@@ -62,6 +62,7 @@ export const notificationRoute = '/notification_new_screen';
 const logoPath = 'assets/dovuvoz/images/logo.png';
 const walletIconPath = 'assets/dovuvoz/svg/wallet.svg';
 const bellIconPath = 'assets/dovuvoz/svg/notification.svg';
+warmPictures([logoPath, walletIconPath, bellIconPath]);
 /** The logo picture's width over its height (300 x 84). */
 const logoAspect = 300 / 84;
 

@@ -7,6 +7,7 @@ import { GameTapResponse } from '../../service/model/game.tab.model.ts';
 import type { MatchListData } from '../../service/model/team_list.model.ts';
 import { appValues, logger } from '../../utils/dovuvozConstants.ts';
 import { StorageManager } from '../../utils/storage_manager.ts';
+import { warmPictures } from '../../widget/local_image.tsx';
 import type { TutorialCoachMark } from '../../widget/tour.widget.tsx';
 import { goto } from '../../utils/route_manager.tsx';
 import { Style } from '../../utils/styles.ts';
@@ -34,6 +35,8 @@ export const homeGameTabs = GameTapResponse.fromJson({
   ],
   errors: [],
 });
+
+warmPictures(homeGameTabs.data.flatMap((tab) => (tab.icon ? [tab.icon] : [])));
 
 const RECHECK_MS = 300;
 /** How many times the tour decision waits for the joined matches (about 10 s). */
