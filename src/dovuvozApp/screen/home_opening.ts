@@ -32,6 +32,12 @@ export class HomeOpening extends ChangeNotifier {
   /** The login-page images for the overlay, once they have arrived. */
   homeSplashImage = new HomeSplashImageResponse();
   readonly done: Promise<void>;
+  /**
+   * Settles once the first match lists have come (or failed, or the load stopped): the screen's first
+   * frame then shows the matches rather than their placeholders. The route waits for it a short while.
+   */
+  readonly ready: Promise<void>;
+  private markReady!: () => void;
   private readonly session = currentSession();
   private stopped = false;
   private validationDue = false;
@@ -50,7 +56,21 @@ export class HomeOpening extends ChangeNotifier {
     readService(DovuvozService).resetGameWeek();
     readService(GameService).setStaticGame();
     this.profile = readService(DovuvozAuthService).profile;
-    this.done = fetchData({ isFirstTime: true }, this).catch(keep('home load'));
+    this.ready = new Promise((resolve) => (this.markReady = resolve));
+    this.done = fetchData({ isFirstTime: true }, this)
+      .catch(keep('home load'))
+      // A first load that ended before its lists went out has nothing more to wait for.
+      .finally(() => {
+        if (!this.listsOut) this.markReady();
+      });
+  }
+
+  private listsOut = false;
+
+  /** @internal the first load's match lists are out. */
+  firstListsOut(lists: readonly Promise<unknown>[]): void {
+    this.listsOut = true;
+    void Promise.allSettled(lists).then(() => this.markReady());
   }
 
   /** False once the screen has gone or the session it opened in has ended. */
@@ -127,12 +147,8 @@ export async function fetchData({ isFirstTime = false }: { isFirstTime?: boolean
       await dashboard.checkUpdateVersion().catch(keep('update settings'));
       if (!live()) return;
     }
-    if (appValues.realtimeDataEnabled) {
-      game.getGameTeamList(FOOTBALL, { isFirstTime: true }).catch(keep('match list'));
-    } else {
-      game.getGameTeamList(CRICKET, { isFirstTime: true }).catch(keep('match list'));
-      game.getGameTeamList(FOOTBALL, { isFirstTime: true }).catch(keep('match list'));
-    }
+    const lists = appValues.realtimeDataEnabled ? [FOOTBALL] : [CRICKET, FOOTBALL];
+    opening?.firstListsOut(lists.map((type) => game.getGameTeamList(type, { isFirstTime: true }).catch(keep('match list'))));
     clock.setTimeout(() => {
       if (!live()) return;
       opening?.validationIsDue();

@@ -294,6 +294,42 @@ describe('HomeScreen opening', () => {
   });
 });
 
+describe('HomeScreen first frame', () => {
+  it('with the update settings in, the page is drawn once the match lists have come: its first frame shows the matches, not their placeholders', async () => {
+    restoreSystemClock();
+    const uninstall = installRootHooks();
+    try {
+      const auth = h.registry.get(DovuvozAuthService);
+      setGlobalAuthService(auth);
+      expect(await auth.signIn(demoUser.email, demoUser.password, true)).toBe(true);
+      await h.registry.get(DovuvozDashboardService).checkUpdateVersion();
+      await preloadRoute('/home_screen');
+      render(
+        <ServiceRoot registry={h.registry}>
+          <Navigator navigatorKey={navigationKey} state={h.navigator} captureBrowserBack={false} />
+        </ServiceRoot>,
+      );
+      navigationKey.currentState = h.navigator;
+      // What the home page held each time the page changed.
+      const seen: string[] = [];
+      const watch = new MutationObserver(() => {
+        const page = document.querySelector('.nav-page[data-route="/home_screen"] .home-tab');
+        if (!page) return;
+        const state = page.querySelector('.home-match-row') ? 'matches' : page.querySelector('.orv-shimmer') ? 'placeholders' : 'other';
+        if (seen[seen.length - 1] !== state) seen.push(state);
+      });
+      watch.observe(document.body, { subtree: true, childList: true });
+      act(() => void goto.pushNamed('/home_screen'));
+      expect(await screen.findByText('Upcoming Matches', {}, { timeout: 5000 })).toBeInTheDocument();
+      watch.disconnect();
+      expect(seen[0]).toBe('matches');
+      expect(seen).not.toContain('placeholders');
+    } finally {
+      uninstall();
+    }
+  });
+});
+
 describe('HomeScreen pages', () => {
   it('asks for the notification list with the user id, and the bell shows its unseen count', async () => {
     await openHome();

@@ -38,7 +38,7 @@ const menuItems = [
   { label: 'Wallet', icon: 'assets/dovuvoz/svg/wallet.svg' },
   { label: 'You', icon: 'assets/dovuvoz/svg/smiling-face.svg' },
 ] as const;
-warmPictures(menuItems.map((item) => item.icon));
+warmPictures(menuItems.map((item) => item.icon), { tinted: true });
 
 /** The page that the route argument opens on: "2" the wallet, "3" the "You" page, else home. */
 export function initialPageOf(argument: string): number {

@@ -159,4 +159,45 @@ describe('route openers', () => {
     expect(again.pending).toBeUndefined();
     expect(openingOf(again.build())).toBe('opened');
   });
+
+  it("holds a page back until its opening's first data settles, and at most the wait after the push", async () => {
+    const { installRouteOpener, RouteGenerator, preloadRoute, openingReadyWaitMs } = await freshRoutes();
+    await preloadRoute('/success_screen');
+    let arrive!: () => void;
+    const failed = Promise.reject(new Error('offline'));
+    failed.catch(() => undefined);
+    const openings = [
+      { ready: new Promise<void>((resolve) => (arrive = resolve)) },
+      // Data that never comes (a server that does not answer).
+      { ready: new Promise<void>(() => undefined) },
+      // One that fails is drawn too: the screen shows its own failure.
+      { ready: failed },
+    ];
+    let next = 0;
+    installRouteOpener('/success_screen', () => Promise.resolve(() => openings[next++]));
+    await preloadRoute('/success_screen');
+    const settled = (route: { pending?: Promise<unknown> }) => {
+      const state = { done: false };
+      void route.pending?.then(() => (state.done = true));
+      return state;
+    };
+    const wait = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+
+    const comes = RouteGenerator.generateRoute({ name: '/success_screen' });
+    const comesDrawn = settled(comes);
+    await wait(20);
+    expect(comesDrawn.done).toBe(false);
+    arrive();
+    await comes.pending;
+    expect(openingOf(comes.build())).toBe(openings[0]);
+
+    const started = Date.now();
+    const never = RouteGenerator.generateRoute({ name: '/success_screen' });
+    await never.pending;
+    expect(Date.now() - started).toBeGreaterThanOrEqual(openingReadyWaitMs - 20);
+
+    const fails = RouteGenerator.generateRoute({ name: '/success_screen' });
+    await fails.pending;
+    expect(openingOf(fails.build())).toBe(openings[2]);
+  });
 });

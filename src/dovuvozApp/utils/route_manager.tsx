@@ -364,9 +364,19 @@ function checkArgument(rule: ArgumentRule, value: unknown): { ok: true; value: u
 
 /**
  * Work a route starts the moment it is pushed, before its screen has drawn (a screen's opening
- * requests); the screen gets what it returns as its `opening`.
+ * requests); the screen gets what it returns as its `opening`. An opening with a `ready` promise (the
+ * data of the screen's first frame) holds the page back until it settles, for at most
+ * `openingReadyWaitMs` after the push: the screen then appears with its content, not its placeholders.
  */
 export type RouteOpener = (argument: unknown) => unknown;
+
+/** How long after its push a page waits at most for its opening's `ready`. */
+export const openingReadyWaitMs = 300;
+
+function readyOf(opening: unknown): Promise<unknown> | undefined {
+  if (typeof opening !== 'object' || opening === null || !('ready' in opening)) return undefined;
+  return opening.ready instanceof Promise ? opening.ready : undefined;
+}
 
 /** A route's opener, whose code loads apart from the start-up script (with the screen's, or ahead of it). */
 interface InstalledOpener {
@@ -426,9 +436,29 @@ export const RouteGenerator = {
       }
     };
     const opener = openers.get(name);
-    let opened: Promise<void> | undefined;
-    if (opener?.loaded) start(opener.loaded);
-    else if (opener) opened = loadOpener(opener).then(start, (error: unknown) => logger('route opener', name, error));
+    // The opening's first data, waited for until this long after the push (a real timer: the wait is the
+    // screen's, not the app's clock).
+    let waitEnded: Promise<void> | undefined;
+    const dataOf = (): Promise<unknown> | undefined => {
+      const ready = readyOf(opening);
+      if (!ready) return undefined;
+      waitEnded ??= new Promise((resolve) => setTimeout(resolve, openingReadyWaitMs));
+      return Promise.race([ready.catch(() => undefined), waitEnded]);
+    };
+    let opened: Promise<unknown> | undefined;
+    if (opener?.loaded) {
+      start(opener.loaded);
+      opened = dataOf();
+    } else if (opener) {
+      waitEnded = new Promise((resolve) => setTimeout(resolve, openingReadyWaitMs));
+      opened = loadOpener(opener).then(
+        (open) => {
+          start(open);
+          return dataOf();
+        },
+        (error: unknown) => logger('route opener', name, error),
+      );
+    }
     const pending = code && opened ? Promise.all([code, opened]) : (code ?? opened);
     const next = def.next;
     return {

@@ -52,31 +52,32 @@ export function localImage(path: string, { width, height, boxfit = 'cover', colo
   return <img src={url} alt={alt} data-asset={path} draggable={false} style={{ ...size, objectFit: objectFitOf(boxfit) }} />;
 }
 
-/** The pictures read ahead, by address; held so that the page keeps them. */
+/** The pictures read ahead, by how they were read and their address; held so that the page keeps them. */
 const warmed = new Map<string, HTMLImageElement>();
 
 /**
  * Reads and decodes some of the app's own pictures ahead of the screen that draws them, once the page is
  * idle. That screen's first frame then finds them ready; a vector picture, above all, is parsed here
  * rather than in that frame. A module calls it with the pictures it draws first, as its code loads.
+ * Tinted pictures (`tinted`) are drawn as masks, which the browser reads in CORS mode, apart from
+ * pictures: they are read ahead the same way.
  */
-export function warmPictures(paths: readonly string[]): void {
+export function warmPictures(paths: readonly string[], { tinted = false }: { tinted?: boolean } = {}): void {
   whenIdle(() => {
     if (typeof Image === 'undefined') return;
     for (const path of paths) {
       const url = assetUrl(path);
-      if (warmed.has(url)) continue;
+      const key = `${tinted ? 'mask' : 'picture'} ${url}`;
+      if (warmed.has(key)) continue;
       const picture = new Image();
       picture.decoding = 'async';
+      if (tinted) picture.crossOrigin = 'anonymous';
       picture.src = url;
-      warmed.set(url, picture);
+      warmed.set(key, picture);
       // A picture that cannot be read is drawn (and fails) as before.
       if (typeof picture.decode === 'function') picture.decode().catch(() => undefined);
     }
   });
 }
 
-/** Whether a picture has been read ahead (for tests). */
-export function isPictureWarmed(path: string): boolean {
-  return warmed.has(assetUrl(path));
-}
+

@@ -62,7 +62,7 @@ export const notificationRoute = '/notification_new_screen';
 const logoPath = 'assets/dovuvoz/images/logo.png';
 const walletIconPath = 'assets/dovuvoz/svg/wallet.svg';
 const bellIconPath = 'assets/dovuvoz/svg/notification.svg';
-warmPictures([logoPath, walletIconPath, bellIconPath]);
+warmPictures([logoPath, walletIconPath, bellIconPath], { tinted: true });
 /** The logo picture's width over its height (300 x 84). */
 const logoAspect = 300 / 84;
 

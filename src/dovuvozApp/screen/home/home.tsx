@@ -36,7 +36,7 @@ export const homeGameTabs = GameTapResponse.fromJson({
   errors: [],
 });
 
-warmPictures(homeGameTabs.data.flatMap((tab) => (tab.icon ? [tab.icon] : [])));
+warmPictures(homeGameTabs.data.flatMap((tab) => (tab.icon ? [tab.icon] : [])), { tinted: true });
 
 const RECHECK_MS = 300;
 /** How many times the tour decision waits for the joined matches (about 10 s). */
