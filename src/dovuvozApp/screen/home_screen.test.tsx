@@ -234,6 +234,18 @@ describe('HomeScreen opening', () => {
     return uninstall;
   }
 
+  /** The update settings in and the screen's code loaded, as the splash leaves them; the navigator drawn. */
+  async function readyToPush(): Promise<void> {
+    await h.registry.get(DovuvozDashboardService).checkUpdateVersion();
+    await preloadRoute('/home_screen');
+    render(
+      <ServiceRoot registry={h.registry}>
+        <Navigator navigatorKey={navigationKey} state={h.navigator} captureBrowserBack={false} />
+      </ServiceRoot>,
+    );
+    navigationKey.currentState = h.navigator;
+  }
+
   it('starts as the route is pushed, before any screen has drawn, and the screen then shows what arrived', async () => {
     const uninstall = await signedInWithRootHooks();
     try {
@@ -269,14 +281,7 @@ describe('HomeScreen opening', () => {
   it('with the update settings in, the match lists go out at the push, before the page is drawn', async () => {
     const uninstall = await signedInWithRootHooks();
     try {
-      await h.registry.get(DovuvozDashboardService).checkUpdateVersion();
-      await preloadRoute('/home_screen');
-      render(
-        <ServiceRoot registry={h.registry}>
-          <Navigator navigatorKey={navigationKey} state={h.navigator} captureBrowserBack={false} />
-        </ServiceRoot>,
-      );
-      navigationKey.currentState = h.navigator;
+      await readyToPush();
       h.mock.ctx.log.length = 0;
       let sentAtPush = -1;
       act(() => {
@@ -292,24 +297,11 @@ describe('HomeScreen opening', () => {
       uninstall();
     }
   });
-});
 
-describe('HomeScreen first frame', () => {
   it('with the update settings in, the page is drawn once the match lists have come: its first frame shows the matches, not their placeholders', async () => {
-    restoreSystemClock();
-    const uninstall = installRootHooks();
+    const uninstall = await signedInWithRootHooks();
     try {
-      const auth = h.registry.get(DovuvozAuthService);
-      setGlobalAuthService(auth);
-      expect(await auth.signIn(demoUser.email, demoUser.password, true)).toBe(true);
-      await h.registry.get(DovuvozDashboardService).checkUpdateVersion();
-      await preloadRoute('/home_screen');
-      render(
-        <ServiceRoot registry={h.registry}>
-          <Navigator navigatorKey={navigationKey} state={h.navigator} captureBrowserBack={false} />
-        </ServiceRoot>,
-      );
-      navigationKey.currentState = h.navigator;
+      await readyToPush();
       // What the home page held each time the page changed.
       const seen: string[] = [];
       const watch = new MutationObserver(() => {
