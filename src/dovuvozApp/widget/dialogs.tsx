@@ -38,8 +38,15 @@ function openOverlay<T = unknown>(
 function DialogFrame({ kind, className, style, children }: { kind: OverlayKind; className: string; style?: CSSProperties; children: ReactNode }) {
   const box = useRef<HTMLDivElement>(null);
   useEffect(() => {
-    // The dialog takes the focus, which also closes the soft keyboard of a field beneath.
-    box.current?.focus({ preventScroll: true });
+    // The dialog takes the focus, which also closes the soft keyboard of a field beneath. It does so just
+    // before its first frame: taking it here would lay the page out at once, ahead of whatever the code
+    // that opened the dialog does next (the wait overlay's request).
+    if (typeof requestAnimationFrame !== 'function') {
+      box.current?.focus({ preventScroll: true });
+      return;
+    }
+    const frame = requestAnimationFrame(() => box.current?.focus({ preventScroll: true }));
+    return () => cancelAnimationFrame(frame);
   }, []);
   return (
     <div className="dialog-backdrop" data-kind={kind}>
