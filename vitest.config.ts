@@ -7,6 +7,9 @@ export default defineConfig((env) =>
       css: false,
       testTimeout: 20_000,
       restoreMocks: true,
+      // The browser-side packages (React, MUI, ...) are bundled once per run rather than read module by
+      // module in every test file: on a fresh clone that was most of the suite's time.
+      deps: { optimizer: { client: { enabled: true } } },
       projects: [
         {
           extends: true,

@@ -8,6 +8,7 @@ export function whenIdle(work: () => void, timeoutMs = 1000): () => void {
   let cancelled = false;
   let cancelInner: (() => void) | undefined;
   const run = () => {
+    cancelInner = undefined;
     if (!cancelled) work();
   };
   const afterFrame = () => {
@@ -35,9 +36,6 @@ export function whenIdle(work: () => void, timeoutMs = 1000): () => void {
 /** False until the page has been drawn with the component and has then been idle: for work that can wait. */
 export function useIdleReady(): boolean {
   const [ready, setReady] = useState(false);
-  useEffect(() => {
-    if (ready) return;
-    return whenIdle(() => setReady(true));
-  }, [ready]);
+  useEffect(() => whenIdle(() => setReady(true)), []);
   return ready;
 }

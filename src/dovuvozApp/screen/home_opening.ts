@@ -38,6 +38,7 @@ export class HomeOpening extends ChangeNotifier {
    */
   readonly ready: Promise<void>;
   private markReady!: () => void;
+  private listsOut = false;
   private readonly session = currentSession();
   private stopped = false;
   private validationDue = false;
@@ -64,8 +65,6 @@ export class HomeOpening extends ChangeNotifier {
         if (!this.listsOut) this.markReady();
       });
   }
-
-  private listsOut = false;
 
   /** @internal the first load's match lists are out. */
   firstListsOut(lists: readonly Promise<unknown>[]): void {

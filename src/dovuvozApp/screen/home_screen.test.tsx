@@ -3,7 +3,7 @@ import userEvent from '@testing-library/user-event';
 import { navigationKey } from '../../core/navigationKey.ts';
 import { Navigator } from '../../core/navigator.tsx';
 import { ServiceRoot } from '../../core/registry.tsx';
-import { describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, onTestFinished, vi } from 'vitest';
 import { demoUser } from '../../../mock-server/state.ts';
 import { restoreSystemClock } from '../../core/clock.ts';
 import { setupScreenHarness } from '../../test/screenHarness.tsx';
@@ -224,14 +224,13 @@ describe('HomeScreen under StrictMode', () => {
 });
 
 describe('HomeScreen opening', () => {
-  /** The demo user signed in, with the root's hooks (the route openers) installed; gives their removal. */
-  async function signedInWithRootHooks(): Promise<() => void> {
+  /** The demo user signed in, with the root's hooks (the route openers) installed until the test ends. */
+  async function signedInWithRootHooks(): Promise<void> {
     restoreSystemClock();
-    const uninstall = installRootHooks();
+    onTestFinished(installRootHooks());
     const auth = h.registry.get(DovuvozAuthService);
     setGlobalAuthService(auth);
     expect(await auth.signIn(demoUser.email, demoUser.password, true)).toBe(true);
-    return uninstall;
   }
 
   /** The update settings in and the screen's code loaded, as the splash leaves them; the navigator drawn. */
@@ -247,78 +246,66 @@ describe('HomeScreen opening', () => {
   }
 
   it('starts as the route is pushed, before any screen has drawn, and the screen then shows what arrived', async () => {
-    const uninstall = await signedInWithRootHooks();
-    try {
-      h.mock.ctx.log.length = 0;
-      navigationKey.currentState = h.navigator;
-      // As the splash does: the screen's and the opening's code are loaded ahead.
-      await preloadRoute('/home_screen');
-      // No navigator view is mounted yet: only the route is pushed.
-      void goto.pushNamed('/home_screen');
-      expect(requestsInFlight()).toBe(1);
-      const game = h.registry.get(GameService);
-      await vi.waitFor(() => expect(game.cricketMatchResponse.matches.length).toBeGreaterThan(0), { timeout: 5000 });
-      expect(h.mock.ctx.log.map((r) => r.path).slice(0, 3)).toEqual(['/api/DeviceInfo/App-Update-Setting', '/api/Matches/MatchesList', '/api/Matches/MatchesList']);
-      // The whole opening has been sent and answered (the sync's lists, the joined matches, the week list).
-      await vi.waitFor(() => expect(h.mock.ctx.log.filter((r) => r.path === '/api/Matches/Live-MatchesList')).toHaveLength(2), { timeout: 5000 });
-      await settleRequests();
-      expect(h.mock.ctx.log.filter((r) => r.path === '/api/Matches/MatchesList')).toHaveLength(4);
-      const sentBeforeDrawing = h.mock.ctx.log.length;
+    await signedInWithRootHooks();
+    h.mock.ctx.log.length = 0;
+    navigationKey.currentState = h.navigator;
+    // As the splash does: the screen's and the opening's code are loaded ahead.
+    await preloadRoute('/home_screen');
+    // No navigator view is mounted yet: only the route is pushed.
+    void goto.pushNamed('/home_screen');
+    expect(requestsInFlight()).toBe(1);
+    const game = h.registry.get(GameService);
+    await vi.waitFor(() => expect(game.cricketMatchResponse.matches.length).toBeGreaterThan(0), { timeout: 5000 });
+    expect(h.mock.ctx.log.map((r) => r.path).slice(0, 3)).toEqual(['/api/DeviceInfo/App-Update-Setting', '/api/Matches/MatchesList', '/api/Matches/MatchesList']);
+    // The whole opening has been sent and answered (the sync's lists, the joined matches, the week list).
+    await vi.waitFor(() => expect(h.mock.ctx.log.filter((r) => r.path === '/api/Matches/Live-MatchesList')).toHaveLength(2), { timeout: 5000 });
+    await settleRequests();
+    expect(h.mock.ctx.log.filter((r) => r.path === '/api/Matches/MatchesList')).toHaveLength(4);
+    const sentBeforeDrawing = h.mock.ctx.log.length;
 
-      render(
-        <ServiceRoot registry={h.registry}>
-          <Navigator navigatorKey={navigationKey} state={h.navigator} captureBrowserBack={false} />
-        </ServiceRoot>,
-      );
-      expect(await screen.findByText('Upcoming Matches', {}, { timeout: 5000 })).toBeInTheDocument();
-      await settleRequests();
-      expect(h.mock.ctx.log.slice(sentBeforeDrawing).map((r) => r.path).filter((path) => openingPaths.includes(path))).toEqual([]);
-    } finally {
-      uninstall();
-    }
+    render(
+      <ServiceRoot registry={h.registry}>
+        <Navigator navigatorKey={navigationKey} state={h.navigator} captureBrowserBack={false} />
+      </ServiceRoot>,
+    );
+    expect(await screen.findByText('Upcoming Matches', {}, { timeout: 5000 })).toBeInTheDocument();
+    await settleRequests();
+    expect(h.mock.ctx.log.slice(sentBeforeDrawing).map((r) => r.path).filter((path) => openingPaths.includes(path))).toEqual([]);
   });
 
   it('with the update settings in, the match lists go out at the push, before the page is drawn', async () => {
-    const uninstall = await signedInWithRootHooks();
-    try {
-      await readyToPush();
-      h.mock.ctx.log.length = 0;
-      let sentAtPush = -1;
-      act(() => {
-        void goto.pushNamed('/home_screen');
-        // Before React has drawn anything of the page: both lists and the login-page images are out.
-        sentAtPush = requestsInFlight();
-      });
-      expect(sentAtPush).toBe(3);
-      expect(await screen.findByText('Upcoming Matches', {}, { timeout: 5000 })).toBeInTheDocument();
-      await settleRequests();
-      expect(h.mock.ctx.log.map((r) => r.path).slice(0, 3).sort()).toEqual(['/api/LoginPageImage/LoginPageImageList/LoginPageImageList', '/api/Matches/MatchesList', '/api/Matches/MatchesList']);
-    } finally {
-      uninstall();
-    }
+    await signedInWithRootHooks();
+    await readyToPush();
+    h.mock.ctx.log.length = 0;
+    let sentAtPush = -1;
+    act(() => {
+      void goto.pushNamed('/home_screen');
+      // Before React has drawn anything of the page: both lists and the login-page images are out.
+      sentAtPush = requestsInFlight();
+    });
+    expect(sentAtPush).toBe(3);
+    expect(await screen.findByText('Upcoming Matches', {}, { timeout: 5000 })).toBeInTheDocument();
+    await settleRequests();
+    expect(h.mock.ctx.log.map((r) => r.path).slice(0, 3).sort()).toEqual(['/api/LoginPageImage/LoginPageImageList/LoginPageImageList', '/api/Matches/MatchesList', '/api/Matches/MatchesList']);
   });
 
   it('with the update settings in, the page is drawn once the match lists have come: its first frame shows the matches, not their placeholders', async () => {
-    const uninstall = await signedInWithRootHooks();
-    try {
-      await readyToPush();
-      // What the home page held each time the page changed.
-      const seen: string[] = [];
-      const watch = new MutationObserver(() => {
-        const page = document.querySelector('.nav-page[data-route="/home_screen"] .home-tab');
-        if (!page) return;
-        const state = page.querySelector('.home-match-row') ? 'matches' : page.querySelector('.orv-shimmer') ? 'placeholders' : 'other';
-        if (seen[seen.length - 1] !== state) seen.push(state);
-      });
-      watch.observe(document.body, { subtree: true, childList: true });
-      act(() => void goto.pushNamed('/home_screen'));
-      expect(await screen.findByText('Upcoming Matches', {}, { timeout: 5000 })).toBeInTheDocument();
-      watch.disconnect();
-      expect(seen[0]).toBe('matches');
-      expect(seen).not.toContain('placeholders');
-    } finally {
-      uninstall();
-    }
+    await signedInWithRootHooks();
+    await readyToPush();
+    // What the home page held each time the page changed.
+    const seen: string[] = [];
+    const watch = new MutationObserver(() => {
+      const page = document.querySelector('.nav-page[data-route="/home_screen"] .home-tab');
+      if (!page) return;
+      const state = page.querySelector('.home-match-row') ? 'matches' : page.querySelector('.orv-shimmer') ? 'placeholders' : 'other';
+      if (seen[seen.length - 1] !== state) seen.push(state);
+    });
+    watch.observe(document.body, { subtree: true, childList: true });
+    act(() => void goto.pushNamed('/home_screen'));
+    expect(await screen.findByText('Upcoming Matches', {}, { timeout: 5000 })).toBeInTheDocument();
+    watch.disconnect();
+    expect(seen[0]).toBe('matches');
+    expect(seen).not.toContain('placeholders');
   });
 });
 

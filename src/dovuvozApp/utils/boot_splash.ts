@@ -11,11 +11,6 @@ function bootSplash(): HTMLElement | null {
   return typeof document === 'undefined' ? null : document.getElementById('boot-splash');
 }
 
-/** Takes the built-in splash away at once (the app shows some other page first, or is leaving the splash). */
-export function removeBootSplash(): void {
-  bootSplash()?.remove();
-}
-
 /**
  * Takes the built-in splash away once these pictures (the splash screen's own) have been decoded and a
  * frame has drawn them, or after `bootSplashMaxWaitMs` whatever they do. Returns the function that takes it

@@ -436,21 +436,20 @@ export const RouteGenerator = {
       }
     };
     const opener = openers.get(name);
-    // The opening's first data, waited for until this long after the push (a real timer: the wait is the
-    // screen's, not the app's clock).
-    let waitEnded: Promise<void> | undefined;
+    // The opening's first data, waited for until `openingReadyWaitMs` after the push (a real timer: the
+    // wait is the screen's, not the app's clock).
+    const pushedAt = Date.now();
     const dataOf = (): Promise<unknown> | undefined => {
       const ready = readyOf(opening);
       if (!ready) return undefined;
-      waitEnded ??= new Promise((resolve) => setTimeout(resolve, openingReadyWaitMs));
-      return Promise.race([ready.catch(() => undefined), waitEnded]);
+      const left = Math.max(0, openingReadyWaitMs - (Date.now() - pushedAt));
+      return Promise.race([ready.catch(() => undefined), new Promise((resolve) => setTimeout(resolve, left))]);
     };
     let opened: Promise<unknown> | undefined;
     if (opener?.loaded) {
       start(opener.loaded);
       opened = dataOf();
     } else if (opener) {
-      waitEnded = new Promise((resolve) => setTimeout(resolve, openingReadyWaitMs));
       opened = loadOpener(opener).then(
         (open) => {
           start(open);

@@ -79,5 +79,3 @@ export function warmPictures(paths: readonly string[], { tinted = false }: { tin
     }
   });
 }
-
-
