@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { useState } from 'react';
 import { describe, expect, it, vi } from 'vitest';
-import { Navigator, NavigatorState, useBackHandler, type NavigatorKey, type PageRoute } from './navigator.tsx';
+import { Navigator, NavigatorState, useBackHandler, type NavigatorKey, type OverlayHandle, type PageRoute } from './navigator.tsx';
 
 function CounterPage({ name }: { name: string }) {
   const [count, setCount] = useState(0);
@@ -59,6 +59,28 @@ describe('Navigator', () => {
     });
     await expect(result).resolves.toBe('picked');
     expect(screen.getByText('/first 1')).toBeVisible();
+  });
+
+  it('draws the pages already on screen once: opening and closing what is above them leaves them as they are', () => {
+    const drawn: string[] = [];
+    function Counted({ name }: { name: string }) {
+      drawn.push(name);
+      return <p>{name}</p>;
+    }
+    const key: NavigatorKey = { currentState: null };
+    const state = new NavigatorState();
+    render(<Navigator navigatorKey={key} state={state} initialRoute={() => page('/first', () => <Counted name="/first" />)} captureBrowserBack={false} />);
+    expect(drawn).toEqual(['/first']);
+    act(() => void state.pushPage(page('/second', () => <Counted name="/second" />)));
+    let wait!: OverlayHandle;
+    act(() => {
+      wait = state.pushOverlay(() => <Counted name="wait" />, { kind: 'wait' });
+    });
+    act(() => void wait.close());
+    act(() => void state.pop());
+    // Each view was drawn when it opened, and no stack change since has drawn one again.
+    expect(drawn).toEqual(['/first', '/second', 'wait']);
+    expect(screen.getByText('/first')).toBeInTheDocument();
   });
 
   it('pops a dialog before the page beneath, and a closed handle never pops the page', () => {

@@ -41,6 +41,7 @@ export class RouteEntry {
   private resolveResult!: (value: unknown) => void;
   private removed = false;
   private afterFirstFrame: (() => void) | undefined;
+  private built: { element: ReactNode } | undefined;
 
   constructor(
     readonly kind: EntryKind,
@@ -50,6 +51,15 @@ export class RouteEntry {
   ) {
     this.result = new Promise((resolve) => (this.resolveResult = resolve));
     this.afterFirstFrame = afterFirstFrame;
+  }
+
+  /**
+   * @internal the entry's view, built once: when the stack changes, the views already drawn are the same
+   * elements as before, so only the entries that changed are drawn again, not every page below.
+   */
+  content(): ReactNode {
+    this.built ??= { element: this.build() };
+    return this.built.element;
   }
 
   /** @internal called by the navigator once the page is on screen: its after-first-frame work, once. */
@@ -320,7 +330,7 @@ export function Navigator({ navigatorKey, state, initialRoute, captureBrowserBac
           >
             {entry.drawable && (
               <EntryContext.Provider value={entry}>
-                <Suspense fallback={null}>{entry.build()}</Suspense>
+                <Suspense fallback={null}>{entry.content()}</Suspense>
                 {entry === shown && <FirstFrame entry={entry} />}
               </EntryContext.Provider>
             )}
