@@ -1,4 +1,3 @@
-import CircularProgress from '@mui/material/CircularProgress';
 import { useTheme } from '@mui/material/styles';
 import type { CSSProperties, ReactNode } from 'react';
 import { hideKeyboard } from '../../platform/keyboard.ts';
@@ -29,14 +28,21 @@ export function drawnButtonHeight(btnHeight: number): number {
   return btnHeight === 50 ? 52 : btnHeight;
 }
 
-/** A spinner that fills a square of the given side, with a stroke that grows with it. */
+/**
+ * A spinner that fills a square of the given side, with a stroke that grows with it: the standard
+ * indeterminate ring (36 across with a stroke of 2, scaled to the square), drawn by the stylesheet alone,
+ * so a button going busy adds no style rules to the page in the middle of the tap.
+ */
 export function ButtonSpinner({ side, colour }: { side: number; colour: string }) {
-  // The standard spinner is 36 across with a stroke of 2, scaled to the square; MUI draws its stroke in
-  // units of a 44-wide box.
+  // Drawn in a 44-wide box, as the ring's animation (in the stylesheet) measures its dashes.
   const thickness = (2 / 36) * 44;
   return (
     <span className="btn-spinner">
-      <CircularProgress size={side} thickness={thickness} sx={{ color: colour }} aria-label="Busy" />
+      <span className="btn-spinner-ring" role="progressbar" aria-label="Busy" style={{ width: side, height: side, color: colour }}>
+        <svg viewBox="22 22 44 44" aria-hidden="true">
+          <circle cx="44" cy="44" r={(44 - thickness) / 2} fill="none" stroke="currentColor" strokeWidth={thickness} />
+        </svg>
+      </span>
     </span>
   );
 }

@@ -3,7 +3,7 @@ import VisibilityOff from '@mui/icons-material/VisibilityOff';
 import { useCallback, useEffect, useState } from 'react';
 import { config } from '../../../config.ts';
 import { clock } from '../../../core/clock.ts';
-import { useBackHandler } from '../../../core/navigator.tsx';
+import { useBackHandler, type OverlayHandle } from '../../../core/navigator.tsx';
 import { readService } from '../../../core/registry.tsx';
 import { getAccountPicker } from '../../../platform/accountPicker.ts';
 import { getAppAdapter } from '../../../platform/app.ts';
@@ -28,13 +28,20 @@ import './login.css';
 
 const auth = () => globalAuthService ?? readService(DovuvozAuthService);
 
-/** Runs a request under the wait overlay and closes that overlay (only) when it ends. */
+/**
+ * Runs a request under the wait overlay and closes that overlay (only) when it ends. The request goes
+ * out first: the overlay is drawn in the next frame, while the request is under way, rather than ahead
+ * of it in the tap.
+ */
 async function withWait<T>(work: () => Promise<T>): Promise<T> {
-  const overlay = waitWidget();
+  const running = work();
+  let overlay: OverlayHandle | undefined;
+  const frame = requestAnimationFrame(() => (overlay = waitWidget()));
   try {
-    return await work();
+    return await running;
   } finally {
-    overlay.close();
+    cancelAnimationFrame(frame);
+    overlay?.close();
   }
 }
 
