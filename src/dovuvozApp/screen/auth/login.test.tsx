@@ -45,6 +45,31 @@ describe('LoginScreen', () => {
     expect(h.navigator.entries.map((e) => e.kind)).toEqual(['page', 'page', 'page']);
   });
 
+  it('starts the sign-in before it draws the wait overlay, which comes up while the request is under way and goes with its reply', async () => {
+    await openLogin();
+    const user = userEvent.setup();
+    await user.type(field('Email'), demoUser.email);
+    await user.type(field('Password'), demoUser.password);
+    h.mock.fail({ path: 'User-Login-Token', delayMs: 300 });
+    const waiting = () => h.navigator.entries.some((e) => e.kind === 'wait');
+    const signIn = DovuvozAuthService.prototype.signIn;
+    let waitingAtStart: boolean | undefined;
+    const spy = vi.spyOn(DovuvozAuthService.prototype, 'signIn').mockImplementation(function (this: DovuvozAuthService, ...args) {
+      waitingAtStart = waiting();
+      return signIn.apply(this, args);
+    });
+    try {
+      act(() => screen.getByRole('button', { name: 'Sign In my Account' }).click());
+      await vi.waitFor(() => expect(waiting()).toBe(true), { timeout: 5000 });
+      expect(waitingAtStart).toBe(false);
+      expect(h.route()).toBe('/login_screen');
+      await vi.waitFor(() => expect(h.route()).toBe('/home_screen'), { timeout: 5000 });
+      expect(waiting()).toBe(false);
+    } finally {
+      spy.mockRestore();
+    }
+  });
+
   it('two taps on the button in one task send one sign-in and open the home screen once', async () => {
     await openLogin();
     const user = userEvent.setup();
