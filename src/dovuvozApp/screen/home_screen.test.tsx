@@ -310,6 +310,16 @@ describe('HomeScreen opening', () => {
 });
 
 describe('HomeScreen pages', () => {
+  it("loads the run's notices once the first home screen has been drawn and is idle", async () => {
+    appValues.roadBlockPending = true;
+    onTestFinished(() => void (appValues.roadBlockPending = true));
+    await openHome();
+    // Not inside the screen's first commit: the notices wait for the drawn screen to go idle.
+    expect(appValues.roadBlockPending).toBe(true);
+    await vi.waitFor(() => expect(h.mock.ctx.log.filter((r) => r.path === '/api/RoadBlock/RoadBlockList')).toHaveLength(1), { timeout: 5000 });
+    expect(appValues.roadBlockPending).toBe(false);
+  });
+
   it('asks for the notification list with the user id, and the bell shows its unseen count', async () => {
     await openHome();
     expect(await screen.findByTestId('notification-badge', {}, { timeout: 5000 })).toHaveTextContent('2');

@@ -4,6 +4,7 @@ import { clock, type TimerId } from '../../core/clock.ts';
 import { useBackHandler } from '../../core/navigator.tsx';
 import { readService, useService } from '../../core/registry.tsx';
 import { getAppAdapter } from '../../platform/app.ts';
+import { whenIdle } from '../hooks/idle.ts';
 import { useScreenOpening } from '../hooks/opening.ts';
 import { recordScreenSize, useIsTopPage, useScreenSize } from '../hooks/screen.ts';
 import { GameService } from '../service/game.service.ts';
@@ -39,6 +40,8 @@ const menuItems = [
   { label: 'You', icon: 'assets/dovuvoz/svg/smiling-face.svg' },
 ] as const;
 warmPictures(menuItems.map((item) => item.icon), { tinted: true });
+// The pager's theme is made once; this module loads ahead of the screen, so it is made then, while idle.
+whenIdle(() => listViewTheme());
 
 /** The page that the route argument opens on: "2" the wallet, "3" the "You" page, else home. */
 export function initialPageOf(argument: string): number {
@@ -111,15 +114,21 @@ export function HomeScreen({ argument, opening }: { argument?: unknown; opening?
     const phonePrompt = clock.setTimeout(() => promptForMobile(profile), redirect === undefined ? 500 : 1000);
     // The notices kept from the previous run, once per run, on the first home screen.
     let alive = true;
+    let cancelNotices: (() => void) | undefined;
     if (appValues.roadBlockPending) {
-      // The notices' code loads only for the run's first home screen.
-      appValues.roadBlockPending = false;
-      import('../widget/roadblock.widget.tsx')
-        .then(({ roadBlock }) => roadBlock(readService(GameService), (page) => onButtonTap(page), () => alive))
-        .catch((error: unknown) => logger('road block', error));
+      // The notices' code loads only for the run's first home screen, once that screen has been drawn:
+      // loading it adds its stylesheet to the page, which would otherwise come inside the first frame. A
+      // screen gone before then leaves them to the next home screen.
+      cancelNotices = whenIdle(() => {
+        appValues.roadBlockPending = false;
+        import('../widget/roadblock.widget.tsx')
+          .then(({ roadBlock }) => roadBlock(readService(GameService), (page) => onButtonTap(page), () => alive))
+          .catch((error: unknown) => logger('road block', error));
+      });
     }
     return () => {
       alive = false;
+      cancelNotices?.();
       clock.clearTimeout(redirect);
       clock.clearTimeout(phonePrompt);
     };
