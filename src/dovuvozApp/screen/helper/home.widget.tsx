@@ -18,6 +18,7 @@ import { PaulseAnimation } from '../../widget/animations.tsx';
 import { CountDownWidget } from '../../widget/countdown.tsx';
 import { buildAppLogo, localImage, warmPictures } from '../../widget/image.widget.tsx';
 import { networkStatus } from '../../utils/network_status.ts';
+import { warmView } from '../../widget/warm_view.tsx';
 import { pageBack } from '../../widget/widget.tsx';
 import './home.widget.css';
 
@@ -63,6 +64,9 @@ const logoPath = 'assets/dovuvoz/images/logo.png';
 const walletIconPath = 'assets/dovuvoz/svg/wallet.svg';
 const bellIconPath = 'assets/dovuvoz/svg/notification.svg';
 warmPictures([logoPath, walletIconPath, bellIconPath], { tinted: true });
+// The bar's buttons are the home screen's first MUI components: their style rules are made while idle,
+// not inside the screen's first frame.
+warmView(() => <ButtonBase />);
 /** The logo picture's width over its height (300 x 84). */
 const logoAspect = 300 / 84;
 
