@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import { describe, expect, it, vi } from 'vitest';
 import { Navigator, NavigatorState, useBackHandler, type NavigatorKey, type OverlayHandle, type PageRoute } from './navigator.tsx';
 
@@ -172,12 +172,32 @@ describe('Navigator', () => {
       expect(state.topPage?.settings.name).toBe('/next');
       expect(shownRoutes()).toEqual(['/first']);
       expect(screen.getByText('/first 1')).toBeVisible();
-      expect(screen.queryByText('/next 0')).not.toBeInTheDocument();
+      // The page waiting is drawn already, hidden.
+      expect(screen.getByText('/next 0')).not.toBeVisible();
       await act(async () => code.resolve());
       expect(screen.getByText('/next 0')).toBeVisible();
       expect(shownRoutes()).toEqual(['/next']);
       // A page that left the stack is gone once the new one is drawn; one below it stays mounted.
       expect(screen.queryByText('/first 1') !== null).toBe(stack.length === 2);
+    });
+
+    it('draws the waiting page hidden, and runs none of its effects until it is shown', async () => {
+      const { state } = mount();
+      const effects: string[] = [];
+      function Effects() {
+        useEffect(() => {
+          effects.push('mounted');
+          return () => void effects.push('unmounted');
+        }, []);
+        return <p>waiting page</p>;
+      }
+      const data = deferred();
+      act(() => void state.pushPage({ settings: { name: '/next' }, build: () => <Effects />, pending: data.promise }));
+      expect(screen.getByText('waiting page')).not.toBeVisible();
+      expect(effects).toEqual([]);
+      await act(async () => data.resolve());
+      expect(screen.getByText('waiting page')).toBeVisible();
+      expect(effects).toEqual(['mounted']);
     });
 
     it('is drawn after a failed load too, and a page closed while loading is never drawn', async () => {

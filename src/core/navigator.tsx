@@ -1,4 +1,4 @@
-import { createContext, Suspense, useContext, useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
+import { Activity, createContext, Suspense, useContext, useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
 import { ChangeNotifier } from './ChangeNotifier.ts';
 
 export interface RouteSettings {
@@ -328,12 +328,14 @@ export function Navigator({ navigatorKey, state, initialRoute, captureBrowserBac
             inert={held || entry === under || undefined}
             onAnimationEnd={isPage ? (event) => event.target === event.currentTarget && slideEnded(entry) : undefined}
           >
-            {entry.drawable && (
-              <EntryContext.Provider value={entry}>
+            <EntryContext.Provider value={entry}>
+              {/* A page that cannot be shown yet is drawn hidden, while the page before stays on screen:
+                  its elements are made in the gaps of the wait, and showing it then only reveals them. */}
+              <Activity mode={entry.drawable ? 'visible' : 'hidden'}>
                 <Suspense fallback={null}>{entry.content()}</Suspense>
-                {entry === shown && <FirstFrame entry={entry} />}
-              </EntryContext.Provider>
-            )}
+              </Activity>
+              {entry === shown && <FirstFrame entry={entry} />}
+            </EntryContext.Provider>
           </div>
         );
       })}

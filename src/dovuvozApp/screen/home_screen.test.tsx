@@ -292,15 +292,15 @@ describe('HomeScreen opening', () => {
   it('with the update settings in, the page is drawn once the match lists have come: its first frame shows the matches, not their placeholders', async () => {
     await signedInWithRootHooks();
     await readyToPush();
-    // What the home page held each time the page changed.
+    // What the home page showed each time the page changed (it is drawn hidden while its lists come).
     const seen: string[] = [];
     const watch = new MutationObserver(() => {
       const page = document.querySelector('.nav-page[data-route="/home_screen"] .home-tab');
-      if (!page) return;
+      if (!page || page.closest('[style*="display: none"]')) return;
       const state = page.querySelector('.home-match-row') ? 'matches' : page.querySelector('.orv-shimmer') ? 'placeholders' : 'other';
       if (seen[seen.length - 1] !== state) seen.push(state);
     });
-    watch.observe(document.body, { subtree: true, childList: true });
+    watch.observe(document.body, { subtree: true, childList: true, attributes: true, attributeFilter: ['style'] });
     act(() => void goto.pushNamed('/home_screen'));
     expect(await screen.findByText('Upcoming Matches', {}, { timeout: 5000 })).toBeInTheDocument();
     watch.disconnect();
