@@ -67,7 +67,10 @@ async function newPageWithSession(browser: Browser, { paints }: { paints?: Watch
   const page = await context.newPage();
   // The script runner names the functions it compiles with a helper the page does not have.
   await page.addInitScript('window.__name = (f) => f;');
-  if (paints) await page.addInitScript(watchPaints, paints);
+  if (paints) {
+    await listenForPaints(page);
+    await page.addInitScript(watchPaints, paints);
+  }
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
   return { page, cdp };
@@ -96,6 +99,8 @@ interface PaintRecord {
 declare global {
   interface Window {
     __paints: PaintRecord[];
+    /** The bench's own binding: told of each name's first paints, so nothing polls the page. */
+    __benchPainted?: (name: string, time: number) => void;
     __taps: number[];
     __pushed: Record<string, number>;
   }
@@ -105,9 +110,13 @@ function watchPaints({ parts, routes }: Watched): void {
   window.__paints = [];
   window.__taps = [];
   window.__pushed = {};
+  const reported = new Set<string>();
   new PerformanceObserver((list) => {
     for (const entry of list.getEntries() as (PerformanceEntry & { identifier: string; renderTime: number; loadTime: number })[]) {
-      window.__paints.push({ name: entry.identifier, time: entry.renderTime || entry.loadTime });
+      const time = entry.renderTime || entry.loadTime;
+      window.__paints.push({ name: entry.identifier, time });
+      if (!reported.has(entry.identifier)) window.__benchPainted?.(entry.identifier, time);
+      reported.add(entry.identifier);
     }
   }).observe({ type: 'element', buffered: true });
   // The moment of a tap, as the page's input event has it.
@@ -145,22 +154,50 @@ function watchPaints({ parts, routes }: Watched): void {
   }).observe(document, { subtree: true, childList: true, characterData: true });
 }
 
+/** The first paints the page has told of, by name, and who waits for which names. */
+interface PaintLog {
+  first: Map<string, number>;
+  waiting: { names: string[]; resolve: (time: number) => void }[];
+}
+
+const paintLogs = new WeakMap<Page, PaintLog>();
+
 /**
- * The first paint of a name, once the page has painted it. Asked for from here every 50 ms with a plain
- * evaluation: the test runner's own waiting functions put its large selector script into the page first,
- * and that script's evaluation, on the page's main thread, would land in the middle of the start-up.
+ * Lets the page tell the bench of its first paints through a binding. Asking the page from here instead,
+ * by evaluations in a loop, ran a script on the page's main thread every few tens of milliseconds, in the
+ * middle of what is measured.
  */
+async function listenForPaints(page: Page): Promise<void> {
+  const log: PaintLog = { first: new Map(), waiting: [] };
+  paintLogs.set(page, log);
+  await page.exposeBinding('__benchPainted', (_source, name: string, time: number) => {
+    const before = log.first.get(name);
+    if (before === undefined || time < before) log.first.set(name, time);
+    log.waiting = log.waiting.filter((w) => {
+      const times = w.names.map((n) => log.first.get(n)).filter((t): t is number => t !== undefined);
+      if (times.length === 0) return true;
+      w.resolve(Math.min(...times));
+      return false;
+    });
+  });
+}
+
+/** The first paint of a name (the earliest of the names given), once the page has painted it. */
 async function firstPaint(page: Page, name: string, ...others: string[]): Promise<number> {
-  const end = Date.now() + 30_000;
-  while (Date.now() < end) {
-    const time = await page.evaluate((names) => {
-      const times = (window.__paints ?? []).filter((p) => names.includes(p.name)).map((p) => p.time);
-      return times.length > 0 ? Math.min(...times) : undefined;
-    }, [name, ...others]);
-    if (time !== undefined) return time;
-    await new Promise((r) => setTimeout(r, 50));
+  const log = paintLogs.get(page);
+  if (!log) throw new Error('the page was opened without its paints watched');
+  const names = [name, ...others];
+  const known = names.map((n) => log.first.get(n)).filter((t): t is number => t !== undefined);
+  if (known.length > 0) return Math.min(...known);
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  try {
+    return await Promise.race([
+      new Promise<number>((resolve) => log.waiting.push({ names, resolve })),
+      new Promise<never>((_, reject) => (timer = setTimeout(() => reject(new Error(`${name} was not painted within 30 s`)), 30_000))),
+    ]);
+  } finally {
+    clearTimeout(timer);
   }
-  throw new Error(`${name} was not painted within 30 s`);
 }
 
 /** When the page had the last of these resources (by path), from its resource timing. */

@@ -172,8 +172,7 @@ describe('Navigator', () => {
       expect(state.topPage?.settings.name).toBe('/next');
       expect(shownRoutes()).toEqual(['/first']);
       expect(screen.getByText('/first 1')).toBeVisible();
-      // The page waiting is drawn already, hidden.
-      expect(screen.getByText('/next 0')).not.toBeVisible();
+      expect(screen.queryByText('/next 0')).not.toBeInTheDocument();
       await act(async () => code.resolve());
       expect(screen.getByText('/next 0')).toBeVisible();
       expect(shownRoutes()).toEqual(['/next']);
@@ -181,7 +180,7 @@ describe('Navigator', () => {
       expect(screen.queryByText('/first 1') !== null).toBe(stack.length === 2);
     });
 
-    it('draws the waiting page hidden, and runs none of its effects until it is shown', async () => {
+    it('draws a page waiting only for its data hidden, and runs none of its effects until it is shown', async () => {
       const { state } = mount();
       const effects: string[] = [];
       function Effects() {
@@ -192,7 +191,7 @@ describe('Navigator', () => {
         return <p>waiting page</p>;
       }
       const data = deferred();
-      act(() => void state.pushPage({ settings: { name: '/next' }, build: () => <Effects />, pending: data.promise }));
+      act(() => void state.pushPage({ settings: { name: '/next' }, build: () => <Effects />, pending: data.promise, drawHidden: true }));
       expect(screen.getByText('waiting page')).not.toBeVisible();
       expect(effects).toEqual([]);
       await act(async () => data.resolve());

@@ -15,6 +15,11 @@ export interface PageRoute {
    * the page drawn before stays on screen until this settles; then the page is drawn in one go.
    */
   pending?: Promise<unknown>;
+  /**
+   * The page's code is in and `pending` waits only for its first data: the page is drawn hidden meanwhile,
+   * so showing it then only reveals what was made in the gaps of the wait.
+   */
+  drawHidden?: boolean;
   /** Runs once, after the page's first frame has been drawn: the time to load what is likely next. */
   afterFirstFrame?: () => void;
 }
@@ -38,6 +43,8 @@ export class RouteEntry {
   backHandler?: () => void;
   /** False while the page's code is still loading (see `PageRoute.pending`). */
   drawable = true;
+  /** Drawn hidden while it is not drawable yet (see `PageRoute.drawHidden`). */
+  drawHidden = false;
   private resolveResult!: (value: unknown) => void;
   private removed = false;
   private afterFirstFrame: (() => void) | undefined;
@@ -120,6 +127,7 @@ export class NavigatorState extends ChangeNotifier {
     const entry = new RouteEntry('page', route.settings, route.build, route.afterFirstFrame);
     if (route.pending) {
       entry.drawable = false;
+      entry.drawHidden = route.drawHidden === true;
       const settle = () => {
         entry.drawable = true;
         if (!this.stack.includes(entry)) return;
@@ -328,14 +336,16 @@ export function Navigator({ navigatorKey, state, initialRoute, captureBrowserBac
             inert={held || entry === under || undefined}
             onAnimationEnd={isPage ? (event) => event.target === event.currentTarget && slideEnded(entry) : undefined}
           >
-            <EntryContext.Provider value={entry}>
-              {/* A page that cannot be shown yet is drawn hidden, while the page before stays on screen:
-                  its elements are made in the gaps of the wait, and showing it then only reveals them. */}
-              <Activity mode={entry.drawable ? 'visible' : 'hidden'}>
-                <Suspense fallback={null}>{entry.content()}</Suspense>
-              </Activity>
-              {entry === shown && <FirstFrame entry={entry} />}
-            </EntryContext.Provider>
+            {(entry.drawable || entry.drawHidden) && (
+              <EntryContext.Provider value={entry}>
+                {/* A page waiting for its first data is drawn hidden, while the page before stays on
+                    screen: its elements are made in the gaps of the wait, and showing it only reveals them. */}
+                <Activity mode={entry.drawable ? 'visible' : 'hidden'}>
+                  <Suspense fallback={null}>{entry.content()}</Suspense>
+                </Activity>
+                {entry === shown && <FirstFrame entry={entry} />}
+              </EntryContext.Provider>
+            )}
           </div>
         );
       })}

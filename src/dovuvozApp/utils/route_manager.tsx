@@ -446,6 +446,7 @@ export const RouteGenerator = {
       return Promise.race([ready.catch(() => undefined), new Promise((resolve) => setTimeout(resolve, left))]);
     };
     let opened: Promise<unknown> | undefined;
+    const openerIn = opener === undefined || opener.loaded !== undefined;
     if (opener?.loaded) {
       start(opener.loaded);
       opened = dataOf();
@@ -467,6 +468,9 @@ export const RouteGenerator = {
         return def.render ? def.render(Screen, checked.value) : <Screen argument={checked.value} opening={opening} />;
       },
       pending,
+      // With its code and its opener's in, the page waits only for its opening's data (its view, built
+      // once, then has the opening): it is drawn hidden meanwhile.
+      drawHidden: pending !== undefined && code === undefined && openerIn,
       afterFirstFrame: next ? () => preloadRoutes(next) : undefined,
     };
   },
