@@ -8,6 +8,8 @@ import { whenIdle } from '../hooks/idle.ts';
  * Returns the function that cancels it.
  */
 export function warmView(view: () => ReactNode): () => void {
+  // Code without a page (Node) has nothing to warm.
+  if (typeof document === 'undefined') return () => undefined;
   let root: Root | undefined;
   let cancelDrop: (() => void) | undefined;
   const drop = () => {
