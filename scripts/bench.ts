@@ -91,14 +91,8 @@ const signInWatch: Watched = {
   routes: [],
 };
 
-interface PaintRecord {
-  name: string;
-  time: number;
-}
-
 declare global {
   interface Window {
-    __paints: PaintRecord[];
     /** The bench's own binding: told of each name's first paints, so nothing polls the page. */
     __benchPainted?: (name: string, time: number) => void;
     __taps: number[];
@@ -107,16 +101,14 @@ declare global {
 }
 
 function watchPaints({ parts, routes }: Watched): void {
-  window.__paints = [];
   window.__taps = [];
   window.__pushed = {};
   const reported = new Set<string>();
   new PerformanceObserver((list) => {
     for (const entry of list.getEntries() as (PerformanceEntry & { identifier: string; renderTime: number; loadTime: number })[]) {
-      const time = entry.renderTime || entry.loadTime;
-      window.__paints.push({ name: entry.identifier, time });
-      if (!reported.has(entry.identifier)) window.__benchPainted?.(entry.identifier, time);
+      if (reported.has(entry.identifier)) continue;
       reported.add(entry.identifier);
+      window.__benchPainted?.(entry.identifier, entry.renderTime || entry.loadTime);
     }
   }).observe({ type: 'element', buffered: true });
   // The moment of a tap, as the page's input event has it.
@@ -162,6 +154,12 @@ interface PaintLog {
 
 const paintLogs = new WeakMap<Page, PaintLog>();
 
+/** The earliest first paint among the names, once one of them has been painted. */
+function earliest(log: PaintLog, names: readonly string[]): number | undefined {
+  const times = names.map((n) => log.first.get(n)).filter((t): t is number => t !== undefined);
+  return times.length > 0 ? Math.min(...times) : undefined;
+}
+
 /**
  * Lets the page tell the bench of its first paints through a binding. Asking the page from here instead,
  * by evaluations in a loop, ran a script on the page's main thread every few tens of milliseconds, in the
@@ -171,12 +169,11 @@ async function listenForPaints(page: Page): Promise<void> {
   const log: PaintLog = { first: new Map(), waiting: [] };
   paintLogs.set(page, log);
   await page.exposeBinding('__benchPainted', (_source, name: string, time: number) => {
-    const before = log.first.get(name);
-    if (before === undefined || time < before) log.first.set(name, time);
+    if (!log.first.has(name)) log.first.set(name, time);
     log.waiting = log.waiting.filter((w) => {
-      const times = w.names.map((n) => log.first.get(n)).filter((t): t is number => t !== undefined);
-      if (times.length === 0) return true;
-      w.resolve(Math.min(...times));
+      const time = earliest(log, w.names);
+      if (time === undefined) return true;
+      w.resolve(time);
       return false;
     });
   });
@@ -187,8 +184,8 @@ async function firstPaint(page: Page, name: string, ...others: string[]): Promis
   const log = paintLogs.get(page);
   if (!log) throw new Error('the page was opened without its paints watched');
   const names = [name, ...others];
-  const known = names.map((n) => log.first.get(n)).filter((t): t is number => t !== undefined);
-  if (known.length > 0) return Math.min(...known);
+  const known = earliest(log, names);
+  if (known !== undefined) return known;
   let timer: ReturnType<typeof setTimeout> | undefined;
   try {
     return await Promise.race([
