@@ -7,6 +7,7 @@ import { setupScreenHarness } from '../../../test/screenHarness.tsx';
 import { settleRequests } from '../../../test/settle.ts';
 import { IntroData, IntroImageResponse } from '../../service/model/intro_response.model.ts';
 import { DovuvozAuthService } from '../../service/auth.service.ts';
+import { GameService } from '../../service/game.service.ts';
 import { appValues } from '../../utils/dovuvozConstants.ts';
 import { goto } from '../../utils/route_manager.tsx';
 
@@ -65,6 +66,30 @@ describe('LoginScreen', () => {
       expect(h.route()).toBe('/login_screen');
       await vi.waitFor(() => expect(h.route()).toBe('/home_screen'), { timeout: 5000 });
       expect(waiting()).toBe(false);
+    } finally {
+      spy.mockRestore();
+    }
+  });
+
+  it("asks for the home screen's match lists before it draws the overlay's close, and draws both in one pass", async () => {
+    await openLogin();
+    const user = userEvent.setup();
+    await user.type(field('Email'), demoUser.email);
+    await user.type(field('Password'), demoUser.password);
+    h.mock.fail({ path: 'User-Login-Token', delayMs: 100 });
+    const overlayDrawn = () => document.querySelector('.nav-overlay') !== null;
+    const drawnAtLists: boolean[] = [];
+    const lists = GameService.prototype.getGameTeamList;
+    const spy = vi.spyOn(GameService.prototype, 'getGameTeamList').mockImplementation(function (this: GameService, ...args) {
+      drawnAtLists.push(overlayDrawn());
+      return lists.apply(this, args);
+    });
+    try {
+      act(() => screen.getByRole('button', { name: 'Sign In my Account' }).click());
+      await vi.waitFor(() => expect(overlayDrawn()).toBe(true), { timeout: 5000 });
+      await vi.waitFor(() => expect(h.route()).toBe('/home_screen'), { timeout: 5000 });
+      expect(drawnAtLists[0]).toBe(true);
+      expect(overlayDrawn()).toBe(false);
     } finally {
       spy.mockRestore();
     }

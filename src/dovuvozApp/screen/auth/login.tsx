@@ -31,14 +31,18 @@ const auth = () => globalAuthService ?? readService(DovuvozAuthService);
 /**
  * Runs a request under the wait overlay and closes that overlay (only) when it ends. The request goes
  * out first: the overlay is drawn in the next frame, while the request is under way, rather than ahead
- * of it in the tap.
+ * of it in the tap. `then` takes the outcome in the task that closes the overlay, just before it closes:
+ * the next page it opens is drawn in the same pass as the overlay's close, and its own requests go out
+ * ahead of that pass.
  */
-async function withWait<T>(work: () => Promise<T>): Promise<T> {
+async function withWait<T>(work: () => Promise<T>, then?: (outcome: T) => void): Promise<T> {
   const running = work();
   let overlay: OverlayHandle | undefined;
   const frame = requestAnimationFrame(() => (overlay = waitWidget()));
   try {
-    return await running;
+    const outcome = await running;
+    then?.(outcome);
+    return outcome;
   } finally {
     cancelAnimationFrame(frame);
     overlay?.close();
@@ -99,10 +103,14 @@ export function LoginScreen({ argument }: { argument?: unknown }) {
         const email = signInEmail.text;
         const password = signInPassword.text;
         if (email && password) {
-          const ok = await withWait(() => auth().signIn(email, password, rememberMe));
           // The typed password stays in memory: the home screen may need it as the one-time code of a
           // forced password change.
-          if (ok) void goto.pushNamed('/home_screen', { args: password });
+          await withWait(
+            () => auth().signIn(email, password, rememberMe),
+            (ok) => {
+              if (ok) void goto.pushNamed('/home_screen', { args: password });
+            },
+          );
         }
       } else {
         if (!signUpForm.validate()) return;
