@@ -31,4 +31,17 @@ describe('Style', () => {
     expect(style.byName('constructor')).toBeUndefined();
     expect(style.dim120Medium).toMatchObject({ fontWeight: 500, letterSpacing: 0.2, lineHeight: 1.5 });
   });
+
+  it('shares the text styles of one base size between draws, and no view can change them for the others', () => {
+    const first = new Style();
+    const second = new Style();
+    expect(second.title).toBe(first.title);
+    expect(() => {
+      (first.title as { color?: string }).color = '#000000';
+    }).toThrow(TypeError);
+    expect(second.title.color).not.toBe('#000000');
+    expect({ ...first.title, color: '#000000' }.color).toBe('#000000');
+    appValues.baseFontSize = 12.8;
+    expect(new Style().title).not.toBe(first.title);
+  });
 });

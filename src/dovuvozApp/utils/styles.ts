@@ -72,6 +72,30 @@ function textStyle([colour, factor, weight, spacing, lineHeight]: Row, base: num
 
 const shadow = (opacity: number, x: number, y: number, blur: number) => `${x}px ${y}px ${blur}px 0px ${black(opacity)}`;
 
+const circleShadow: CSSProperties = Object.freeze({ background: '#FFFFFF', borderRadius: '50%', boxShadow: shadow(0.2, 0, 2, 3) });
+const cardShadow: CSSProperties = Object.freeze({ background: '#FFFFFF', boxShadow: shadow(0.17, 0, 1, 3) });
+const topRoundedShadow: CSSProperties = Object.freeze({
+  background: '#FFFFFF',
+  borderTopLeftRadius: 12,
+  borderTopRightRadius: 12,
+  boxShadow: shadow(0.12, -2, -2, 4),
+});
+
+// Views make a `Style` at every draw: the text styles of a base font size are made once, and shared
+// (frozen, so that a view that wants a variant spreads one rather than changing it for everyone).
+const textStyles = new Map<number, Readonly<Record<StyleName, TextStyle>>>();
+
+function textStylesFor(base: number): Readonly<Record<StyleName, TextStyle>> {
+  let styles = textStyles.get(base);
+  if (!styles) {
+    const made = {} as Record<StyleName, TextStyle>;
+    for (const name of styleNames) made[name] = Object.freeze(textStyle(rows[name], base));
+    styles = Object.freeze(made);
+    textStyles.set(base, styles);
+  }
+  return styles;
+}
+
 /** The app's text styles, sized from the base font size at construction, and three decorations. */
 export class Style implements Record<StyleName, TextStyle> {
   declare ink100Medium: TextStyle;
@@ -115,18 +139,12 @@ export class Style implements Record<StyleName, TextStyle> {
   declare body160: TextStyle;
   declare white160: TextStyle;
 
-  readonly circleShadow: CSSProperties = { background: '#FFFFFF', borderRadius: '50%', boxShadow: shadow(0.2, 0, 2, 3) };
-  readonly cardShadow: CSSProperties = { background: '#FFFFFF', boxShadow: shadow(0.17, 0, 1, 3) };
-  readonly topRoundedShadow: CSSProperties = {
-    background: '#FFFFFF',
-    borderTopLeftRadius: 12,
-    borderTopRightRadius: 12,
-    boxShadow: shadow(0.12, -2, -2, 4),
-  };
+  readonly circleShadow: CSSProperties = circleShadow;
+  readonly cardShadow: CSSProperties = cardShadow;
+  readonly topRoundedShadow: CSSProperties = topRoundedShadow;
 
   constructor() {
-    const base = appValues.baseFontSize;
-    for (const name of styleNames) this[name] = textStyle(rows[name], base);
+    Object.assign(this, textStylesFor(appValues.baseFontSize));
   }
 
   /** Looks a text style up by its name at run time. */
