@@ -55,20 +55,17 @@ describe('LoginScreen', () => {
     const waiting = () => h.navigator.entries.some((e) => e.kind === 'wait');
     const signIn = DovuvozAuthService.prototype.signIn;
     let waitingAtStart: boolean | undefined;
-    const spy = vi.spyOn(DovuvozAuthService.prototype, 'signIn').mockImplementation(function (this: DovuvozAuthService, ...args) {
+    // The spy goes with the test (the suite restores every mock).
+    vi.spyOn(DovuvozAuthService.prototype, 'signIn').mockImplementation(function (this: DovuvozAuthService, ...args) {
       waitingAtStart = waiting();
       return signIn.apply(this, args);
     });
-    try {
-      act(() => screen.getByRole('button', { name: 'Sign In my Account' }).click());
-      await vi.waitFor(() => expect(waiting()).toBe(true), { timeout: 5000 });
-      expect(waitingAtStart).toBe(false);
-      expect(h.route()).toBe('/login_screen');
-      await vi.waitFor(() => expect(h.route()).toBe('/home_screen'), { timeout: 5000 });
-      expect(waiting()).toBe(false);
-    } finally {
-      spy.mockRestore();
-    }
+    act(() => screen.getByRole('button', { name: 'Sign In my Account' }).click());
+    await vi.waitFor(() => expect(waiting()).toBe(true), { timeout: 5000 });
+    expect(waitingAtStart).toBe(false);
+    expect(h.route()).toBe('/login_screen');
+    await vi.waitFor(() => expect(h.route()).toBe('/home_screen'), { timeout: 5000 });
+    expect(waiting()).toBe(false);
   });
 
   it("asks for the home screen's match lists before it draws the overlay's close, and draws both in one pass", async () => {
@@ -76,23 +73,19 @@ describe('LoginScreen', () => {
     const user = userEvent.setup();
     await user.type(field('Email'), demoUser.email);
     await user.type(field('Password'), demoUser.password);
-    h.mock.fail({ path: 'User-Login-Token', delayMs: 100 });
+    h.mock.fail({ path: 'User-Login-Token', delayMs: 300 });
     const overlayDrawn = () => document.querySelector('.nav-overlay') !== null;
     const drawnAtLists: boolean[] = [];
     const lists = GameService.prototype.getGameTeamList;
-    const spy = vi.spyOn(GameService.prototype, 'getGameTeamList').mockImplementation(function (this: GameService, ...args) {
+    vi.spyOn(GameService.prototype, 'getGameTeamList').mockImplementation(function (this: GameService, ...args) {
       drawnAtLists.push(overlayDrawn());
       return lists.apply(this, args);
     });
-    try {
-      act(() => screen.getByRole('button', { name: 'Sign In my Account' }).click());
-      await vi.waitFor(() => expect(overlayDrawn()).toBe(true), { timeout: 5000 });
-      await vi.waitFor(() => expect(h.route()).toBe('/home_screen'), { timeout: 5000 });
-      expect(drawnAtLists[0]).toBe(true);
-      expect(overlayDrawn()).toBe(false);
-    } finally {
-      spy.mockRestore();
-    }
+    act(() => screen.getByRole('button', { name: 'Sign In my Account' }).click());
+    await vi.waitFor(() => expect(overlayDrawn()).toBe(true), { timeout: 5000 });
+    await vi.waitFor(() => expect(h.route()).toBe('/home_screen'), { timeout: 5000 });
+    expect(drawnAtLists[0]).toBe(true);
+    expect(overlayDrawn()).toBe(false);
   });
 
   it('two taps on the button in one task send one sign-in and open the home screen once', async () => {
