@@ -410,6 +410,32 @@ describe('the opened contest', () => {
     expect(new Set(s.weekLeaderboard.items.map((row) => row.userId)).size).toBe(expected.rows);
   });
 
+  // Pages 1 and 2 are held when the later page is asked; `slow` is the one whose reply comes last.
+  it.each<[string, { later: string; pull: boolean; slow: 'later' | 'pull' }, { rows: number; stored: number; next: number }]>([
+    ['a pull answers while page 3 is still loading', { later: '3', pull: true, slow: 'later' }, { rows: 60, stored: 1, next: 2 }],
+    ['a pull answers while page 2 of the old rows is still loading', { later: '2', pull: true, slow: 'later' }, { rows: 60, stored: 1, next: 2 }],
+    ['page 3 answers while a pull is still loading', { later: '3', pull: true, slow: 'pull' }, { rows: 60, stored: 1, next: 2 }],
+    ['a page that does not follow the last one held comes in', { later: '4', pull: false, slow: 'later' }, { rows: 120, stored: 2, next: 3 }],
+  ])('the ranking of the stand-in keeps its rows whole when %s', async (_name, run, expected) => {
+    const s = onWeek(10);
+    open(1001, 10);
+    await s.getWeekLeaderboard();
+    await s.getWeekLeaderboard({ pageNumber: '2' });
+    // A rule with only a delay lets the stand-in answer, late.
+    if (run.slow === 'later') h.mock.fail({ path: weekLeaderboardPath, delayMs: 80 });
+    const later = s.getWeekLeaderboard({ pageNumber: run.later });
+    await vi.waitFor(() => expect(h.requests(weekLeaderboardPath)).toHaveLength(3));
+    if (run.slow === 'pull') h.mock.fail({ path: weekLeaderboardPath, delayMs: 80 });
+    const pull = run.pull ? s.getWeekLeaderboard() : Promise.resolve();
+    await Promise.all([later, pull]);
+    expect(s.weekLeaderboard.items).toHaveLength(expected.rows);
+    expect(new Set(s.weekLeaderboard.items.map((row) => `${row.userId}/${row.userTeamName}`)).size).toBe(expected.rows);
+    const ranks = s.weekLeaderboard.items.map((row) => row.rank ?? 0);
+    expect(ranks).toEqual([...ranks].sort((a, b) => a - b));
+    expect(s.weekLeaderboard.data?.pageNumber).toBe(expected.stored);
+    expect(nextPageOf(s.weekLeaderboard)).toBe(expected.next);
+  });
+
   it('the stand-in\'s large ranking pages without a missing or doubled row', async () => {
     const s = onWeek(10);
     open(1001, 10);

@@ -463,13 +463,15 @@ export class DovuvozService extends ChangeNotifier implements HoldsUserRecords {
   /**
    * Fetches one page (60 rows) of the opened contest's ranking. Page "1" replaces the ranking (for an
    * upcoming week it is kept only when the user has joined the contest: page 1 lists the user, or the
-   * user's joined contests hold it); a later page is added to the rows held. The stored page number is
-   * the page asked for, whatever the reply says. A refused page 1 empties the ranking; a refused later
-   * page keeps the rows already loaded. A page for a contest no longer opened, or asked before the last
-   * reset, is dropped.
+   * user's joined contests hold it) and starts a new generation, so a later page still out for the rows
+   * held before it is dropped; a later page is added only when it is the page right after the last one
+   * held. The stored page number is the page asked for, whatever the reply says. A refused page 1
+   * empties the ranking; a refused later page keeps the rows already loaded. A page for a contest no
+   * longer opened, or asked before the last reset, is dropped.
    */
   async getWeekLeaderboard({ pageNumber = '1', upComing = false }: { pageNumber?: string; upComing?: boolean } = {}): Promise<void> {
     const generation = this.sessionGeneration;
+    if (pageNumber === '1') this.leaderboardGeneration++;
     const boardGeneration = this.leaderboardGeneration;
     const opened = this.openedContestKey();
     const contest = this.openedContest();
@@ -508,10 +510,10 @@ export class DovuvozService extends ChangeNotifier implements HoldsUserRecords {
         if (upComing && page.items.length > 0 && !joined && !page.items.some((row) => isOwnTeam(row.userId, me))) this.resetLeaderBoard();
       } else {
         const held = this.weekLeaderboard.data;
-        // A ranking emptied meanwhile takes no later page.
-        if (!held) return;
+        // A ranking emptied meanwhile takes no later page, nor one that does not follow the last page held.
+        if (!held || asked !== (held.pageNumber ?? 1) + 1) return;
         held.items = [...held.items, ...page.items];
-        if (Number.isInteger(asked) && asked > 0) held.pageNumber = asked;
+        held.pageNumber = asked;
       }
       this.notifyListeners();
     } else if (outcome.reason === 'status') {
