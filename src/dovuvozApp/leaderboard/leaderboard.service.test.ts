@@ -315,6 +315,25 @@ describe("a challenge contest's matches", () => {
     await Promise.all([late, current]);
     expect(game.challengeMatches.map((m) => m.id)).toEqual([101, 102]);
   });
+
+  it.each<[string, { status: number; body: unknown } | undefined]>([
+    ['is refused', { status: 500, body: { errors: ['Down'] } }],
+    ['cannot be read', { status: 200, body: 'not a list reply' }],
+    ['is answered', undefined],
+  ])("another contest's matches never show while its own request runs, nor after it %s", async (_name, rule) => {
+    const game = new GameService();
+    await game.getNewAPI('11', '1101');
+    expect(game.challengeMatches.map((m) => m.id)).toEqual([201, 202, 203]);
+    const notified = vi.fn();
+    game.addListener(notified);
+    h.mock.fail({ path: challengeMatchesPath, delayMs: 50, ...rule });
+    const other = game.getNewAPI('12', '1201');
+    expect(game.challengeMatches).toEqual([]);
+    expect(game.isBusy).toBe(true);
+    expect(notified).toHaveBeenCalled();
+    await other;
+    expect(game.challengeMatches.map((m) => m.id)).toEqual(rule ? [] : [101, 102]);
+  });
 });
 
 it("clears the user's records at a session reset, so the next user starts from loading placeholders", async () => {

@@ -193,6 +193,8 @@ export class GameService extends ChangeNotifier implements HoldsUserRecords {
   roadblockResponse = new RoadblockResponse();
   premiumContestResponse = new PremiumContestResponse();
   challengeMatches: MatchListData[] = [];
+  /** The challenge contest ("challenge id/contest id") whose matches `challengeMatches` holds. */
+  private challengeMatchesOf = '';
 
   /** The credits left: 100 less the selected players' credits. */
   get creditsLeft(): number {
@@ -417,6 +419,7 @@ export class GameService extends ChangeNotifier implements HoldsUserRecords {
   resetPremiumContests(): void {
     this.premiumContestResponse = new PremiumContestResponse();
     this.challengeMatches = [];
+    this.challengeMatchesOf = '';
   }
 
   /**
@@ -468,12 +471,22 @@ export class GameService extends ChangeNotifier implements HoldsUserRecords {
   }
 
   /**
-   * The matches that count for a challenge contest, into `challengeMatches` (not emptied first; a reply
-   * without a list gives none). A reply for a contest asked for before the latest one is dropped.
+   * The matches that count for a challenge contest, into `challengeMatches` (a reply without a list gives
+   * none). Asking for another contest than the one held empties the list first, so another contest's
+   * matches never show under this one, also when the request fails; asking again for the same contest
+   * keeps its matches until the reply. A reply for a contest asked for before the latest one is dropped.
    */
   async getNewAPI(challengeId: string, contestId: string): Promise<void> {
     const isLatest = this.startRequest('challengeMatches');
+    const asked = `${challengeId}/${contestId}`;
     this.isBusy = true;
+    if (asked !== this.challengeMatchesOf) {
+      this.challengeMatchesOf = asked;
+      if (this.challengeMatches.length > 0) {
+        this.challengeMatches = [];
+        this.notifyListeners();
+      }
+    }
     let outcome;
     try {
       outcome = await callApi({
