@@ -18,7 +18,7 @@ import { localImage, ServerImage } from '../widget/image.widget.tsx';
 import { MyScaffold } from '../widget/widget.tsx';
 import { DovuvozService } from './dovuvoz.service.ts';
 import type { GameWeekPlayerData } from './model/week_player.model.ts';
-import { benchSize, PlayerService } from './service/player.service.ts';
+import { benchSize, joinOutcomeMessage, PlayerService } from './service/player.service.ts';
 import { realText, weekGroundRoute } from './team_selection_screen_week.tsx';
 import './week_squad.css';
 
@@ -200,7 +200,7 @@ export function SelectCaptainWeekScreen({ argument }: { argument?: unknown }) {
                 closeBuilder(entry);
               });
             } else {
-              const refused = customDialog(reply.message ?? '', () => refused.close());
+              const refused = customDialog(joinOutcomeMessage(reply), () => refused.close());
             }
           }}
         />

@@ -1,4 +1,5 @@
 import { fireEvent, render, screen, within } from '@testing-library/react';
+import { config } from '../../config.ts';
 import { describe, expect, it, vi } from 'vitest';
 import { demoUser } from '../../../mock-server/state.ts';
 import { restoreSystemClock } from '../../core/clock.ts';
@@ -10,6 +11,8 @@ import { appValues } from '../utils/dovuvozConstants.ts';
 import { setupScreenHarness } from '../../test/screenHarness.tsx';
 import { DovuvozAuthService, setGlobalAuthService } from '../service/auth.service.ts';
 import { DovuvozDashboardService, setDovuvozDashboard } from '../service/dashboard.service.ts';
+import { GameService } from '../service/game.service.ts';
+import { MatchListData } from '../service/model/team_list.model.ts';
 import { ChooseTeamWeekScreen } from './choose_team_screen_week.tsx';
 import { DovuvozService, setDovuvozService } from './dovuvoz.service.ts';
 import { WeekContestData } from './model/week_contest.model.ts';
@@ -19,7 +22,7 @@ import { PlayerService, setPlayerService, weekJoinPath } from './service/player.
 const h = setupScreenHarness();
 
 /** The chooser for the Mega contest of Gameweek 13, where the demo user has TEAM1 saved. */
-async function openChooser({ squads = 1 } = {}) {
+async function openChooser({ squads = 1, joined = [] as string[] } = {}) {
   restoreSystemClock();
   const auth = h.registry.get(DovuvozAuthService);
   setGlobalAuthService(auth);
@@ -31,10 +34,14 @@ async function openChooser({ squads = 1 } = {}) {
   const dashboard = h.registry.get(DovuvozDashboardService);
   setDovuvozDashboard(dashboard);
   await dashboard.getWallet();
-  week.selectedWeek = new WeekMatchData({ id: 13, name: 'Gameweek 13' });
+  week.selectedWeek = new WeekMatchData({ id: 13, name: 'Gameweek 13', gameweekSeconds: 2 * 86_400 + 4 * 3600 + 120 });
+  // A cricket match opened before: its countdown is not the week's.
+  h.registry.get(GameService).currentMatch = Object.assign(new MatchListData(), { id: 201, matchTimeSeconds: String(3600 + 41 * 60 + 30) });
   squad.setWeekContestData(new WeekContestData({ id: 1301, gameweekId: 13, entryFee: 49, cashBonusPercentage: 10 }));
   for (let i = 1; i < squads; i++) await squad.getSingleTeamData('TEAM1');
   await week.getMyTeamsWeek();
+  for (const name of joined) expect((await squad.postOrvaneConfirm(name)).success).toBe(true);
+  await squad.getUserJoined();
   h.mock.ctx.log.length = 0;
   toastBus.clear();
   appValues.tempTimer = 0;
@@ -91,5 +98,65 @@ describe('ChooseTeamWeekScreen', () => {
     fireEvent.click(screen.getByRole('button', { name: 'Create Team' }));
     expect(await screen.findByText('You can create only 6 Teams.')).toBeInTheDocument();
     expect(h.routes()).not.toContain('/team_selection_screen_week');
+  });
+
+  it('counts down to the week\'s deadline, not to the match opened before', async () => {
+    await openChooser();
+    const strip = await screen.findByTestId('match-state');
+    expect(strip.textContent).toBe('2d 4h');
+  });
+
+  it('a squad already entered is shown as joined and cannot be chosen or sent again', async () => {
+    await openChooser({ squads: 2, joined: ['TEAM1'] });
+    const joinedCard = await screen.findByTestId('squad-TEAM1');
+    expect(within(joinedCard).getByText('Already joined')).toBeInTheDocument();
+    expect(joinedCard).toHaveAttribute('aria-disabled', 'true');
+    fireEvent.click(joinedCard);
+    expect(joinedCard).not.toHaveClass('selected');
+    fireEvent.click(screen.getByRole('button', { name: 'Join Contest' }));
+    expect(h.toasts()).toContain('Please Select the Contest');
+    expect(document.querySelector('.join-dialog')).toBeNull();
+    expect(h.mock.ctx.log.filter((r) => r.path.includes(weekJoinPath))).toHaveLength(0);
+    // The other squad is still there to choose.
+    fireEvent.click(screen.getByTestId('squad-TEAM2'));
+    expect(within(screen.getByTestId('squad-TEAM2')).getByRole('checkbox')).toHaveAttribute('aria-checked', 'true');
+  });
+
+  it('the squad just joined cannot be sent again by a second "Join Contest"', async () => {
+    await openChooser({ squads: 2 });
+    fireEvent.click(await screen.findByTestId('squad-TEAM1'));
+    fireEvent.click(screen.getByRole('button', { name: 'Join Contest' }));
+    fireEvent.click(await screen.findByRole('button', { name: 'Confirm' }));
+    expect(await screen.findByText('Contest Joined Successfully.')).toBeInTheDocument();
+    fireEvent.click(screen.getByRole('button', { name: 'OK' }));
+    expect(await within(screen.getByTestId('squad-TEAM1')).findByText('Already joined')).toBeInTheDocument();
+    toastBus.clear();
+    fireEvent.click(screen.getByRole('button', { name: 'Join Contest' }));
+    expect(h.toasts()).toContain('Please Select the Contest');
+    expect(h.mock.ctx.log.filter((r) => r.path.includes(weekJoinPath))).toHaveLength(1);
+  });
+
+  it.each<[string, Parameters<typeof h.mock.fail>[0]]>([
+    ['an HTML error page', { path: weekJoinPath, status: 502, raw: '<html><body>Bad Gateway</body></html>' }],
+    ['a time-out', { path: weekJoinPath, delayMs: 400 }],
+    ['a refusal without a word', { path: weekJoinPath, status: 500, body: {} }],
+  ])('a join answered by %s says no answer came, and the user can try again', async (_name, rule) => {
+    await openChooser();
+    const timeout = config.requestTimeoutMs;
+    if (rule.delayMs) config.requestTimeoutMs = 100;
+    h.mock.fail(rule);
+    try {
+      fireEvent.click(await screen.findByTestId('squad-TEAM1'));
+      fireEvent.click(screen.getByRole('button', { name: 'Join Contest' }));
+      fireEvent.click(await screen.findByRole('button', { name: 'Confirm' }));
+      expect(await screen.findByText('No response. Check your connection and try again.', {}, { timeout: 3000 })).toBeInTheDocument();
+    } finally {
+      config.requestTimeoutMs = timeout;
+    }
+    fireEvent.click(screen.getByRole('button', { name: 'OK' }));
+    fireEvent.click(screen.getByRole('button', { name: 'Join Contest' }));
+    fireEvent.click(await screen.findByRole('button', { name: 'Confirm' }));
+    expect(await screen.findByText('Contest Joined Successfully.')).toBeInTheDocument();
+    expect(h.mock.ctx.state.gameweek.entriesOf(1301).filter((e) => e.userId === 'u-1001').map((e) => e.teamName)).toEqual(['TEAM1']);
   });
 });

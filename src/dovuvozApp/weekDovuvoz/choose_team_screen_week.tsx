@@ -11,7 +11,7 @@ import { bottoms, contentDialog, customDialog, waitWidget } from '../widget/dial
 import { CustomRefresh, MyScaffold } from '../widget/widget.tsx';
 import { DovuvozService } from './dovuvoz.service.ts';
 import { MyTeamsTab, weekBuilderRoute, type SquadSelection } from './my_teams_tab.tsx';
-import { PlayerService } from './service/player.service.ts';
+import { joinOutcomeMessage, PlayerService } from './service/player.service.ts';
 import { realText } from './team_selection_screen_week.tsx';
 import './week_squad.css';
 
@@ -37,12 +37,17 @@ export function ChooseTeamWeekScreen({ argument }: { argument?: unknown }) {
     void goto.pushNamed(weekBuilderRoute, { args: { ...args, contestId: squad.selectedWeekContestData.id ?? args.contestId ?? 0, fromEdit: false, teamName: '' } });
   };
 
+  // A squad already entered in the opened contest cannot be chosen, nor stay chosen once it has joined.
+  const contestId = squad.selectedWeekContestData.id;
+  const isJoined = (name: string) => squad.userJoinedList.some((j) => j.userTeamName === name && j.id === contestId);
+  const choice = chosen && !isJoined(chosen.teamName) ? chosen : undefined;
+
   const joinContest = () => {
-    if (!chosen) {
+    if (!choice) {
       defaultToast('Please Select the Contest');
       return;
     }
-    const teamName = chosen.teamName;
+    const teamName = choice.teamName;
     const wallet = readService(DovuvozDashboardService).walletData.data;
     const balances = { availableDeposit: wallet?.availableDeposit ?? 0, availableWinning: wallet?.availableWinning ?? 0, cashBonus: wallet?.cashBonus ?? 0 };
     const contest = squad.selectedWeekContestData;
@@ -69,7 +74,7 @@ export function ChooseTeamWeekScreen({ argument }: { argument?: unknown }) {
             try {
               const reply = await squad.postOrvaneConfirm(teamName, { showWait: waitWidget });
               close();
-              const shown = customDialog(reply.message ?? '', () => shown.close());
+              const shown = customDialog(joinOutcomeMessage(reply), () => shown.close());
             } finally {
               setJoining(false);
             }
@@ -82,13 +87,13 @@ export function ChooseTeamWeekScreen({ argument }: { argument?: unknown }) {
 
   return (
     <MyScaffold
-      appBar={<CustomAppBar isSubPage titleInset={0.25} titleOnly />}
+      appBar={<CustomAppBar isSubPage titleInset={0.25} titleOnly week={week.selectedWeek} />}
       body={
         <div className="week-chooser">
           <div className="week-chooser-list">
             <CustomRefresh
               onRefresh={() => week.getMyTeamsWeek()}
-              child={<MyTeamsTab args={{ ...args, fromContestSheet: true }} selectedName={chosen?.teamName ?? ''} onTeamSelected={setChosen} />}
+              child={<MyTeamsTab args={{ ...args, fromContestSheet: true }} selectedName={choice?.teamName ?? ''} onTeamSelected={setChosen} />}
             />
           </div>
           {bottoms(createTeam, joinContest, { leftTitle: 'Create Team', rightTitle: 'Join Contest', rightBusy: joining })}

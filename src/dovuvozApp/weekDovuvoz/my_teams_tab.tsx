@@ -69,7 +69,7 @@ export function MyTeamsTab({ args, onTeamSelected, selectedName: hostSelected }:
   return (
     <div className="week-teams">
       {week.myTeamGroups.map((rows) => (
-        <MyTeams key={rows[0].userTeamName} teamRows={rows} args={args} isSelected={rows[0].userTeamName === selectedName} onSelect={() => choose(rows)} />
+        <MyTeams key={rows[0].userTeamName} teamRows={rows} args={args} selectedName={selectedName} onSelect={() => choose(rows)} />
       ))}
     </div>
   );
@@ -78,11 +78,11 @@ export function MyTeamsTab({ args, onTeamSelected, selectedName: hostSelected }:
 interface MyTeamsProps {
   teamRows: GameWeekPlayerData[];
   args: Record<string, unknown>;
-  isSelected: boolean;
+  selectedName: string;
   onSelect: () => void;
 }
 
-function MyTeams({ teamRows, args, isSelected, onSelect }: MyTeamsProps) {
+function MyTeams({ teamRows, args, selectedName, onSelect }: MyTeamsProps) {
   const week = useService(DovuvozService);
   const squad = useService(PlayerService);
   const head = teamRows[0];
@@ -90,6 +90,9 @@ function MyTeams({ teamRows, args, isSelected, onSelect }: MyTeamsProps) {
   const captain = teamRows.find((r) => r.isCaptain);
   const vice = teamRows.find((r) => r.isViceCaptain && !r.isCaptain);
   const joined = squad.userJoinedList.some((j) => j.userTeamName === head.userTeamName && j.id === squad.selectedWeekContestData.id);
+  // A squad already entered in the opened contest is shown as joined and cannot be chosen.
+  const selectable = fromContest && !joined;
+  const isSelected = selectable && head.userTeamName === selectedName;
 
   // Written into a copy: a later new squad must not be saved under this squad's name.
   const editArgs = () => ({ ...args, contestId: head.teamId, fromEdit: true, teamName: head.userTeamName, teamId: head.teamId, userId: head.userId, upComing: args.upComing === true });
@@ -150,8 +153,9 @@ function MyTeams({ teamRows, args, isSelected, onSelect }: MyTeamsProps) {
       className={`week-team-card${isSelected ? ' selected' : ''}`}
       data-testid={`squad-${head.userTeamName}`}
       role={fromContest ? 'button' : undefined}
-      tabIndex={fromContest ? 0 : undefined}
-      onClick={fromContest ? onSelect : undefined}
+      aria-disabled={fromContest && joined ? true : undefined}
+      tabIndex={selectable ? 0 : undefined}
+      onClick={selectable ? onSelect : undefined}
     >
       <div className="week-team-top">
         <span className="week-team-name-side">

@@ -217,12 +217,14 @@ export interface CountDownWidgetGameWeekProps {
   week: WeekMatchData;
   /** Each second, the count left; the week tile writes it back into "gameweekSeconds". */
   onTick: (seconds: number) => void;
+  /** Colour of the digits and unit letters; green when absent. */
+  color?: string;
 }
 
-/** The time left before a game week starts, in green, with an orange "00:00" at zero. */
-export function CountDownWidgetGameWeek({ week, onTick }: CountDownWidgetGameWeekProps) {
+/** The time left before a game week starts, in green (or `color`), with an orange "00:00" at zero. */
+export function CountDownWidgetGameWeek({ week, onTick, color = countdownGreen }: CountDownWidgetGameWeekProps) {
   const row = useCountdown(week, weekCount, onTick);
-  return <CountdownRowView row={row} color={countdownGreen} zeroColor={countdownOrange} />;
+  return <CountdownRowView row={row} color={color} zeroColor={countdownOrange} />;
 }
 
 export interface RecordCountdownProps<R extends object> {

@@ -15,10 +15,11 @@ import { goto } from '../../utils/route_manager.tsx';
 import { StorageManager } from '../../utils/storage_manager.ts';
 import { accentColor, brandGradient, Style } from '../../utils/styles.ts';
 import { PaulseAnimation } from '../../widget/animations.tsx';
-import { CountDownWidget } from '../../widget/countdown.tsx';
+import { CountDownWidget, CountDownWidgetGameWeek } from '../../widget/countdown.tsx';
 import { buildAppLogo, localImage, warmPictures } from '../../widget/image.widget.tsx';
 import { networkStatus } from '../../utils/network_status.ts';
 import { warmView } from '../../widget/warm_view.tsx';
+import type { WeekMatchData } from '../../weekDovuvoz/model/week_match.model.ts';
 import { pageBack } from '../../widget/widget.tsx';
 import './home.widget.css';
 
@@ -116,6 +117,8 @@ export interface CustomAppBarProps {
   showTitle?: boolean;
   /** Runs on the back button in place of closing the bar's page. */
   onBack?: () => void;
+  /** A game-week screen's week: the strip counts down to its deadline in place of the opened match's state. */
+  week?: WeekMatchData;
 }
 
 /** The signed-in user's profile, read without a subscription. */
@@ -134,7 +137,7 @@ function currentProfile(): ProfileResponse | undefined {
  * state, a back button on inner pages, the wallet balance with the wallet button and the notification bell.
  * It redraws whenever the dashboard or the match service notifies.
  */
-export function CustomAppBar({ isSubPage, titleInset, title, titleOnly = false, showTitle = false, onBack }: CustomAppBarProps) {
+export function CustomAppBar({ isSubPage, titleInset, title, titleOnly = false, showTitle = false, onBack, week }: CustomAppBarProps) {
   const dashboard = useService(DovuvozDashboardService);
   const game = useService(GameService);
   const entry = useRouteEntry();
@@ -269,7 +272,11 @@ export function CustomAppBar({ isSubPage, titleInset, title, titleOnly = false, 
                 {title ?? ''}
               </span>
               <span className="appbar-match-state" data-testid="match-state">
-                {state === 'countdown' ? (
+                {week ? (
+                  <span className="appbar-countdown">
+                    <CountDownWidgetGameWeek week={week} color={white80} onTick={(seconds) => (week.gameweekSeconds = seconds)} />
+                  </span>
+                ) : state === 'countdown' ? (
                   <span className="appbar-countdown">
                     <CountDownWidget match={game.currentMatch} color={white80} highlight={false} hidden={false} />
                   </span>

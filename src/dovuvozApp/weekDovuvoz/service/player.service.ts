@@ -46,6 +46,15 @@ export interface SquadReply {
   teamName?: string;
 }
 
+/** What a join that got no answer from the service says: the user cannot tell whether it went through. */
+export const joinNoAnswerMessage = 'No response. Check your connection and try again.';
+
+/** The words a join's outcome is shown with: the service's own, or, when it gave none, that no answer came. */
+export function joinOutcomeMessage(reply: SquadReply): string {
+  if (reply.message) return reply.message;
+  return reply.success === true ? '' : joinNoAnswerMessage;
+}
+
 /** Opens a wait overlay and gives the way to close it. */
 export type WaitOpener = () => { close(): unknown };
 
