@@ -34,6 +34,20 @@ function saveRowsOf(squad: MockSquadRow[], { teamName = 'TEAM2', weekId = 13, us
   }));
 }
 
+/** The squad with a bench of the given positions; the captain and the vice-captain are the first two who play. */
+function withBench(squad: MockSquadRow[], benchPositions: number[]): MockSquadRow[] {
+  const left = [...benchPositions];
+  const rows = squad.map((r) => {
+    const at = left.indexOf(playerById(r.playerId)?.position ?? -1);
+    if (at >= 0) left.splice(at, 1);
+    return { ...r, isSelected: at < 0, isCaptain: false, isViceCaptain: false, priorityId: 0 };
+  });
+  const [captain, vice] = rows.filter((r) => r.isSelected);
+  captain.isCaptain = true;
+  vice.isViceCaptain = true;
+  return rows;
+}
+
 async function get(path: string, query: Record<string, string>) {
   const res = await fetch(`${mock.url}${path}?${new URLSearchParams(query)}`, { headers: { Authorization: `bearer ${token}` } });
   return { status: res.status, json: (await res.json()) as { success: boolean; data: unknown; errors: string[] } };
@@ -75,6 +89,21 @@ describe('the squad rules', () => {
     ['a bench of five', () => valid.map((r) => (r.isSelected && !r.isCaptain && !r.isViceCaptain && playerById(r.playerId)?.position === 3 ? { ...r, isSelected: false } : r)), /bench has 4/],
   ])('%s is refused', (_name, squad, message) => {
     expect(squadProblem(saveRowsOf(squad()))).toMatch(message);
+  });
+
+  it.each<[string, number[], RegExp | undefined]>([
+    ['a goalkeeper and one of each outfield position', [0, 1, 2, 3], undefined],
+    ['a goalkeeper, two defenders and a midfielder', [0, 1, 1, 2], undefined],
+    ['a goalkeeper, two midfielders and a forward', [0, 2, 2, 3], undefined],
+    ['a goalkeeper, a defender and two forwards', [0, 1, 3, 3], undefined],
+    ['a goalkeeper and three defenders', [0, 1, 1, 1], /at least 3 defenders; this bench leaves 2/],
+    ['a goalkeeper and three midfielders', [0, 2, 2, 2], /at least 3 midfielders; this bench leaves 2/],
+    ['a goalkeeper and three forwards', [0, 3, 3, 3], /at least 1 forward; this bench leaves 0/],
+    ['two goalkeepers', [0, 0, 1, 2], /one goalkeeper/],
+  ])('a bench of %s', (_name, bench, expected) => {
+    const problem = squadProblem(saveRowsOf(withBench(valid, bench)));
+    if (expected) expect(problem).toMatch(expected);
+    else expect(problem).toBeUndefined();
   });
 
   it('refuses a fourth player of one club', () => {
@@ -119,6 +148,7 @@ describe('saving squads', () => {
     ['a week whose selection has closed', () => saveRowsOf(generateSquad(7), { weekId: 10, teamName: 'TEAM3' }), 400, /has closed/],
     ["another user's squad", () => saveRowsOf(generateSquad(7), { userId: 'u-2001' }), 403, /your own/],
     ['a squad that breaks a rule', () => saveRowsOf(generateSquad(7)).slice(1), 400, /15 players/],
+    ['a squad whose bench leaves no forward to play', () => saveRowsOf(withBench(generateSquad(7), [0, 3, 3, 3])), 400, /at least 1 forward/],
     ['a body that is no list', () => ({ rows: [] }), 400, /no players/],
   ])('%s is refused', async (_name, body, status, message) => {
     const res = await post(addPath, body());

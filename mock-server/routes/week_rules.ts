@@ -4,7 +4,7 @@ import { BENCH_SIZE, BUDGET_TENTHS, CLUB_LIMIT, clubs, playerById, positions, SQ
  * The squad rules the game-week service applies to every saved squad, whatever the app checked: 15
  * players of the week's pool, each position filled to its range, at most 3 from one club, within 130
  * credits by the service's own prices, a captain and a vice-captain who play, and a bench of four with
- * one goalkeeper.
+ * one goalkeeper that leaves the eleven who play at least 3 defenders, 3 midfielders and a forward.
  */
 
 /** One row of a squad save, as the app sends it. */
@@ -21,6 +21,10 @@ export interface SaveRow {
 }
 
 const positionWords = ['goalkeepers', 'defenders', 'midfielders', 'forwards'];
+const positionWord = ['goalkeeper', 'defender', 'midfielder', 'forward'];
+
+/** The least players of each position in the eleven that plays: one goalkeeper, 3 defenders, 3 midfielders, one forward. */
+export const PLAYING_MINIMUMS = [1, 3, 3, 1];
 
 const credits = (tenths: number) => (tenths / 10).toFixed(1);
 
@@ -87,5 +91,12 @@ export function squadProblem(rows: SaveRow[], lookup: (playerId: number) => Mock
   if (bench.length !== BENCH_SIZE) return `The bench has ${BENCH_SIZE} players.`;
   const benchKeepers = bench.filter((r) => lookup(asInt(r.playerId) ?? -1)?.position === 0).length;
   if (benchKeepers !== 1) return 'The bench has one goalkeeper.';
+  // The eleven that plays: each position keeps its least number of players whatever the bench holds.
+  const playing = [0, 0, 0, 0];
+  for (const row of rows) if (row.isSelected === true) playing[lookup(asInt(row.playerId) ?? -1)?.position ?? 0]++;
+  for (let i = 0; i < PLAYING_MINIMUMS.length; i++) {
+    const least = PLAYING_MINIMUMS[i];
+    if (playing[i] < least) return `The playing eleven has at least ${least} ${least === 1 ? positionWord[i] : positionWords[i]}; this bench leaves ${playing[i]}.`;
+  }
   return undefined;
 }
