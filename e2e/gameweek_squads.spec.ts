@@ -159,6 +159,12 @@ test('a squad of 15 is built, given a captain, a vice-captain and a bench by dra
   await page.getByRole('button', { name: 'OK' }).click();
   await expect(chooser.getByTestId('squad-TEAM3').getByText('Already joined')).toBeVisible();
 
+  // The squad just joined is no longer chosen and cannot be chosen again; another one can.
+  await chooser.getByTestId('squad-TEAM3').click({ force: true });
+  await expect(chooser.getByTestId('squad-TEAM3')).not.toHaveClass(/selected/);
+  await chooser.getByTestId('squad-TEAM1').click();
+  await expect(chooser.getByTestId('squad-TEAM1').getByRole('checkbox')).toHaveAttribute('aria-checked', 'true');
+
   // The balance the chooser splits over dropped by what the service debited (44.1 of deposit, 4.9 of bonus).
   await chooser.getByRole('button', { name: 'Join Contest' }).click();
   await expect.poll(async () => Number(await deposit.textContent()), { timeout: 5000 }).toBeCloseTo(shownBefore - 44.1, 1);

@@ -152,3 +152,81 @@ test('a finished week\'s score board: 26 columns whose titles scroll sideways wi
   expect(Math.abs(offsets[0] - offsets[1])).toBeLessThan(2);
   await page.screenshot({ path: `${shots}/week-scoreboard-total.png` });
 });
+
+/** Drags the list down by touch from near its top, far enough to reload. */
+async function pullDown(page: Page, list: Locator): Promise<void> {
+  const box = await list.boundingBox();
+  if (!box) throw new Error('The list is not on screen');
+  const x = box.x + box.width / 2;
+  const y = box.y + 20;
+  const session = await page.context().newCDPSession(page);
+  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', dy: number) =>
+    session.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x, y: y + dy }] });
+  await touch('touchStart', 0);
+  for (let dy = 20; dy <= 220; dy += 20) await touch('touchMove', dy);
+  await touch('touchEnd', 220);
+}
+
+const rankPath = 'Gameweek-User-Points-RankReport';
+
+test('a pull that answers while a later page is still loading keeps the ranking whole, and paging starts again at page 2', async ({ page }) => {
+  test.setTimeout(60_000);
+  // Pulls reload only 10 s after the splash: the page's clock is moved on instead of waiting.
+  await page.clock.install();
+  const screen = await openWeek(page, 'Live', 'Gameweek 10');
+  await screen.getByRole('button', { name: 'Mega Contest' }).click();
+  const sheet = sheetOf(page);
+  await sheet.getByRole('tab', { name: 'Leaderboard' }).click();
+  await expect(sheet.locator('.sheet-head')).toContainText('60/238');
+  await scrollRankingToEnd(sheet, 120);
+
+  // Page 3 is slow; the pull's page 1 answers first.
+  await control(page, 'fail', { path: rankPath, delayMs: 3000 });
+  const list = sheet.getByRole('list', { name: 'Ranking' });
+  await list.evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
+  await expect(sheet.getByRole('progressbar', { name: 'Loading more' })).toBeVisible();
+  await list.evaluate((el) => el.scrollTo({ top: 0 }));
+  await page.clock.fastForward('00:11');
+  await pullDown(page, list);
+  await expect.poll(async () => (await requestLog(page)).filter((r) => r.path.includes(rankPath)).length, { timeout: 5000 }).toBe(4);
+  // Page 3's late reply has been handled once its spinner is gone.
+  await expect(sheet.getByRole('progressbar', { name: 'Loading more' })).toHaveCount(0, { timeout: 10_000 });
+  await expect(sheet.locator('.sheet-head')).toContainText('60/238');
+  const held = await page.evaluate(async () => {
+    const items = (await (window as unknown as { orvaneE2E: Hooks }).orvaneE2E.weekService()).weekLeaderboard.data?.items ?? [];
+    return items.map((i) => `${i.userId}/${i.userTeamName}`);
+  });
+  expect(held).toHaveLength(60);
+  expect(new Set(held).size).toBe(60);
+
+  // The next end of the list asks for page 2 and shows rows 61 to 120.
+  await scrollRankingToEnd(sheet, 120);
+  const pages = (await requestLog(page)).filter((r) => r.path.includes(rankPath)) as { body?: string }[];
+  expect(pages.map((r) => (JSON.parse(r.body ?? '{}') as { pageNumber?: string }).pageNumber)).toEqual(['1', '2', '3', '1', '2']);
+});
+
+test('in the week chooser a squad already entered shows as joined and cannot be chosen; the bar counts down to the week', async ({ page }) => {
+  const screen = await openWeek(page, 'Upcoming', 'Gameweek 11');
+  await screen.getByRole('button', { name: 'Mega Contest' }).click();
+  const sheet = sheetOf(page);
+  await sheet.getByRole('button', { name: 'Join Mega' }).click();
+  const chooser = page.locator('.nav-page[data-route="/choose_team_screen_week"]');
+  await expect(chooser).toBeVisible();
+  // The week starts in 2 days 5 hours: its deadline, not a match's.
+  await expect(chooser.getByTestId('match-state')).toHaveText(/^2d 4h$|^2d 5h$/);
+
+  const joined = chooser.getByTestId('squad-TEAM1');
+  await expect(joined.getByText('Already joined')).toBeVisible();
+  await expect(joined).toHaveAttribute('aria-disabled', 'true');
+  // A tap on it (forced: the card says it is disabled) chooses nothing.
+  await joined.click({ force: true });
+  await expect(joined).not.toHaveClass(/selected/);
+  await chooser.getByRole('button', { name: 'Join Contest' }).click();
+  await expect(page.getByText('Please Select the Contest')).toBeVisible();
+  await expect(page.locator('.join-dialog')).toHaveCount(0);
+  expect((await requestLog(page)).filter((r) => r.path.includes('Add-GameweekContestUsers'))).toHaveLength(0);
+
+  await chooser.getByTestId('squad-TEAM2').click();
+  await expect(chooser.getByTestId('squad-TEAM2').getByRole('checkbox')).toHaveAttribute('aria-checked', 'true');
+  await page.screenshot({ path: 'test-results/week-chooser-joined.png' });
+});
