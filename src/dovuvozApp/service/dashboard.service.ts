@@ -3,7 +3,7 @@ import { delay } from '../../core/clock.ts';
 import { appValues, defaultToast, developerToast, errorToast, logger } from '../utils/dovuvozConstants.ts';
 import { StorageManager } from '../utils/storage_manager.ts';
 import { marketPlaceSetupFromJson, type CheckoutOutcome, type MarketPlaceSetup } from '../ecommerce/model/checkout.ts';
-import { callApi, getAPI, postAPI, postAPIWithIdWithEmail, postWithParam } from './api.ts';
+import { callApi, getAPI, postAPI, postAPIWithIdWithEmail, postWithParam, undecidedMessage } from './api.ts';
 import { globalAuthService } from './auth.service.ts';
 import { errorTexts, isJsonObject, optObject, optText, parseJsonObject, type JsonObject } from './model/json.ts';
 import { NotificationApiResponse } from './model/notification.model.ts';
@@ -585,6 +585,7 @@ export class DovuvozDashboardService extends ChangeNotifier {
       tag: 'error ==> #productCheckout',
       refresh: 'none',
       errorsToast: false,
+      blocking: 'money',
       send: () => postAPIWithIdWithEmail(JSON.stringify(order), { UserId: userId }),
       parse: (json) => json,
     });
@@ -680,7 +681,8 @@ export class DovuvozDashboardService extends ChangeNotifier {
 
   /**
    * Asks for a payout of winnings. Gives the server's message (or "Withdrawal Request Success."), the
-   * first error of a refusal, or "" when nothing usable came back. A success starts a balance refresh.
+   * first error of a refusal, the shared undecided text when no decision came back, or "" for a refusal
+   * without a word. A success starts a balance refresh.
    */
   async sendWithdrawalRequest(userId: string, amount: string, userEmail: string, userName: string): Promise<string> {
     const session = this.session;
@@ -703,12 +705,14 @@ export class DovuvozDashboardService extends ChangeNotifier {
       }
       if (outcome.reason === 'status' && outcome.json) {
         try {
-          return errorTexts(outcome.json)[0] ?? '';
+          const first = errorTexts(outcome.json)[0];
+          if (first !== undefined) return first;
         } catch (error) {
           logger('error ==> #sendWithdrawalRequest', error);
         }
       }
-      return '';
+      // The screen shows the text in its own message: one that was not decided says what to check.
+      return undecidedMessage('money', outcome) ?? '';
     } finally {
       this.isLoading = false;
     }

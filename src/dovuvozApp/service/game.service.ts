@@ -444,6 +444,7 @@ export class GameService extends ChangeNotifier implements HoldsUserRecords {
       outcome = await callApi({
         tag: 'wzdrw ==> #gjhDvxlAbHellrbp k2960gm ',
         errorsToastLong: true,
+        blocking: 'money',
         send: () => postAPI(joinContestPath, JSON.stringify(body)),
         parse: (json) => replyMessage(json),
       });
@@ -734,6 +735,7 @@ export class GameService extends ChangeNotifier implements HoldsUserRecords {
     const outcome = await callApi({
       tag,
       errorsToast: false,
+      blocking: 'save',
       send: () => postAPI(path, JSON.stringify(rows)),
       parse: () => true,
     });
