@@ -388,12 +388,14 @@ export class DovuvozDashboardService extends ChangeNotifier {
     });
   }
 
-  /** A list fetch: a 401 only refreshes; the list changes only on success; listeners hear of every reply. */
+  /**
+   * A list fetch: a 401 refreshes and asks once more, as every request does; the list changes only on
+   * success; listeners hear of every reply.
+   */
   private async fetchList<T>(tag: string, path: string, userId: string, parse: (json: JsonObject) => T, store: (list: T) => void): Promise<void> {
     const session = this.session;
     const outcome = await callApi({
       tag,
-      refresh: 'refreshOnly',
       errorsToastLong: true,
       send: () => getAPI(path, { param: { UserId: userId } }),
       parse,

@@ -132,14 +132,29 @@ describe('fetchNotification and fetchNewsNotification', () => {
     expect(h.toasts()).toEqual(toasts);
   });
 
-  it('a 401 refreshes the token and does not repeat the request', async () => {
+  it('after the access token expired, both lists are asked again with the new token and arrive', async () => {
     await signIn();
     const d = new DovuvozDashboardService();
-    h.mock.fail({ path: pushNotificationPath, status: 401, body: {} });
-    await d.fetchNewsNotification('u-1001');
-    expect(h.requests(pushNotificationPath)).toHaveLength(1);
+    h.mock.ctx.state.expireAccessTokens();
+    await Promise.all([d.fetchNotification('u-1001'), d.fetchNewsNotification('u-1001')]);
+    expect(d.bulkNotifications.data).toHaveLength(3);
+    expect(d.newsNotifications.data[0]).toMatchObject({ title: 'Contest joined' });
+    expect(h.requests(pushNotificationPath).map((r) => r.status)).toEqual([401, 200]);
+    expect(h.requests(bulkNotificationPath).map((r) => r.status)).toEqual([401, 200]);
     expect(h.requests('User-Login-Token')).toHaveLength(1);
-    expect(d.newsNotifications.data).toEqual([]);
+  });
+
+  it('a second 401 after the refresh ends the fetch: the previous list stays', async () => {
+    await signIn();
+    const d = new DovuvozDashboardService();
+    await d.fetchNewsNotification('u-1001');
+    const before = d.newsNotifications;
+    h.mock.ctx.log.length = 0;
+    h.mock.fail({ path: pushNotificationPath, status: 401, body: {}, times: 2 });
+    await d.fetchNewsNotification('u-1001');
+    expect(h.requests(pushNotificationPath)).toHaveLength(2);
+    expect(h.requests('User-Login-Token')).toHaveLength(1);
+    expect(d.newsNotifications).toBe(before);
   });
 
   it("the session reset forgets all three lists, and a reply for the old session is dropped", async () => {
