@@ -337,13 +337,11 @@ export class DovuvozDashboardService extends ChangeNotifier {
 
 
   /**
-   * Fetches the user's notification list and counts its unseen rows for the bell. The list and count are
-   * emptied first; a 404 or a refused refresh notifies with them empty. `isFirst` false: a 401 ends it.
+   * Fetches the user's notification list and counts its unseen rows for the bell. A 404 (none) empties
+   * them; a failed read keeps what was held. `isFirst` false: a 401 ends it.
    */
   async getNotification(userId: string, { isFirst = true }: { isFirst?: boolean } = {}): Promise<void> {
     const session = this.session;
-    this.notifications = new NotificationApiResponse();
-    this.unseenNotificationCount = 0;
     const outcome = await callApi({
       tag: 'error ==> #getNotification',
       refresh: isFirst ? 'repeat' : 'none',
@@ -365,7 +363,13 @@ export class DovuvozDashboardService extends ChangeNotifier {
       case 'exception':
         return;
       case 'status':
-        if (outcome.status !== 404 && outcome.status !== 401) firstErrorToast(outcome.json);
+        if (outcome.status === 404) {
+          // The server says there are none.
+          this.notifications = new NotificationApiResponse();
+          this.unseenNotificationCount = 0;
+        } else if (outcome.status !== 401) {
+          firstErrorToast(outcome.json);
+        }
         this.notifyListeners();
         return;
       case 'unauthorized':

@@ -1,6 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { demoUser, secondUser } from '../../../mock-server/state.ts';
 import { toastBus } from '../../core/toast.tsx';
+import { appValues } from '../utils/dovuvozConstants.ts';
 import { setupApiHarness } from '../../test/apiHarness.ts';
 import { DovuvozAuthService, setGlobalAuthService } from './auth.service.ts';
 import { bulkNotificationPath, DovuvozDashboardService, notificationListPath, pushNotificationPath } from './dashboard.service.ts';
@@ -60,16 +61,21 @@ describe('getNotification', () => {
     expect(notified).toHaveBeenCalledTimes(1);
   });
 
-  it('a row that does not parse leaves the list empty and the count 0, and tells nobody', async () => {
+  it.each<[string, () => void]>([
+    ['no network', () => (appValues.apiHost = 'http://127.0.0.1:9')],
+    ['a row that does not parse', () => h.mock.fail({ path: notificationListPath, status: 200, body: { success: true, data: [{ isSeen: false, createdDate: 'soon' }] } })],
+    ['"success" false', () => h.mock.fail({ path: notificationListPath, status: 200, body: { success: false, data: [] } })],
+    ['a server error', () => h.mock.fail({ path: notificationListPath, status: 502, raw: '<html>Bad Gateway</html>' })],
+    ['a 401 the refresh does not cure', () => h.mock.fail({ path: notificationListPath, status: 401, body: {}, times: 2 })],
+  ])('a failed read (%s) keeps the list and the unseen count held', async (_name, provoke) => {
     await signIn();
     const d = new DovuvozDashboardService();
     await d.getNotification('u-1001');
-    const notified = listening(d);
-    h.mock.fail({ path: notificationListPath, status: 200, body: { success: true, data: [{ isSeen: false, createdDate: 'soon' }] } });
+    const held = d.notifications;
+    provoke();
     await d.getNotification('u-1001');
-    expect(d.notifications.data).toEqual([]);
-    expect(d.unseenNotificationCount).toBe(0);
-    expect(notified).not.toHaveBeenCalled();
+    expect(d.notifications).toBe(held);
+    expect(d.unseenNotificationCount).toBe(2);
   });
 
   it('a user without notifications counts none', async () => {
