@@ -210,10 +210,12 @@ describe('a blocking operation that ends without a decision', () => {
     expect(h.toasts()).toEqual(['Something went wrong. Please check whether it was saved before trying again.']);
   });
 
-  it('adds nothing to a decision: a success, a refusal, or an error status with its own error', async () => {
+  it('adds nothing to a decision: a success, a refusal, a 4xx of the service, or an error status with its own error', async () => {
     expect(await join('money')).toMatchObject({ ok: true });
     h.mock.fail({ path: '/api/health', status: 200, body: { success: false, message: 'Contest Is Full.' } });
     expect(await join('money')).toMatchObject({ ok: false, reason: 'unsuccessful' });
+    h.mock.fail({ path: '/api/health', status: 409, body: { success: false, message: 'Already joined.' } });
+    expect(await join('money')).toMatchObject({ ok: false, reason: 'status', status: 409 });
     h.mock.fail({ path: '/api/health', status: 500, body: { success: false, errors: ['Insufficient balance'] } });
     expect(await join('money')).toMatchObject({ ok: false, reason: 'status' });
     expect(h.toasts()).toEqual(['Insufficient balance']);

@@ -232,8 +232,9 @@ export type UndecidedCause = 'connection' | 'server';
 
 /**
  * Whether the outcome leaves the user without the server's decision: no reply (no network, the
- * time-out), a reply that cannot be read (a proxy's HTML page), or an error status that carries no error
- * of its own. A 200 refusal, a reply with its own error, an uncured 401 and a dropped reply decide.
+ * time-out), a reply that cannot be read (a proxy's HTML page), or a server error (5xx) that carries no
+ * error of its own. A 200 refusal, a 4xx in the service's JSON, a reply with its own error, an uncured
+ * 401 and a dropped reply decide.
  */
 export function undecidedCause(outcome: CallOutcome<unknown>): UndecidedCause | undefined {
   if (outcome.ok) return undefined;
@@ -241,7 +242,8 @@ export function undecidedCause(outcome: CallOutcome<unknown>): UndecidedCause | 
     case 'exception':
       return outcome.error instanceof ConnectionError ? 'connection' : 'server';
     case 'status':
-      return outcome.json && firstErrorOf(outcome.json) !== undefined ? undefined : 'server';
+      if (!outcome.json) return 'server';
+      return outcome.status >= 500 && firstErrorOf(outcome.json) === undefined ? 'server' : undefined;
     default:
       return undefined;
   }
