@@ -24,8 +24,9 @@ test('the bell counts the unseen notifications; the screen lists both tabs with 
   await expect(screen.getByText('You joined Mega Contest for NEP vs IND.')).toBeVisible();
   await expect(screen.getByRole('heading', { name: '12 mins ago' })).toBeVisible();
   await expect(screen.getByTestId('pinned-header')).toHaveText('10 mins ago');
-  // Server text is shown as it came, never as markup.
-  await expect(screen.getByText('<b>Good luck</b>', { exact: false })).toBeVisible();
+  // Server text is shown as text, without its markup tags.
+  await expect(screen.getByText('Your TEAM1 for NEP vs IND is saved. Good luck', { exact: true })).toBeVisible();
+  await expect(screen.locator('.notification-list b')).toHaveCount(0);
   await page.screenshot({ path: 'test-results/notifications.png' });
 
   // Scrolled down, the pinned header names the group at the top of the view.

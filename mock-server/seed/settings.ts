@@ -60,12 +60,13 @@ export function seedLoginImages(): MockLoginImage[] {
       loginPageImageName: 'Season opener',
       // A Lottie animation, so the app's player runs in the end-to-end flows.
       imageUrl: '/Images/Animations/season-opener.json',
-      width: 120,
-      height: 120,
-      // Below the seeded cricket matches, so it covers none of them.
-      positionTop: 640,
+      width: 48,
+      height: 48,
+      // In the home app bar's free middle, between the logo and the balance: at 412 x 915 it covers
+      // nothing on any page of the home screen (the pages' content starts below the bar).
+      positionTop: 26,
       positionBottom: 0,
-      positionLeft: 146,
+      positionLeft: 182,
       positionRight: 0,
     },
   ];

@@ -263,6 +263,7 @@ export class LeaderboardService extends ChangeNotifier implements HoldsUserRecor
       outcome = await callApi({
         tag: 'error ==> #postLeaderBoard',
         errorsToastLong: true,
+        blocking: 'money',
         send: () => postAPI(challengeJoinPath, body),
         parse: (json) => json,
       });

@@ -1,12 +1,14 @@
-import { describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { setupApiHarness } from '../../test/apiHarness.ts';
 import { FakeFiles, setFileAdapter } from '../../platform/files.ts';
 import { toastBus } from '../../core/toast.tsx';
+import { config } from '../../config.ts';
 import { appValues, logger } from '../utils/dovuvozConstants.ts';
 import { StorageManager } from '../utils/storage_manager.ts';
 import { anotherDeviceDialog } from '../widget/dialogs.tsx';
 import {
   callApi,
+  type BlockingKind,
   getAccessToken,
   getAPI,
   installAnotherDevicePrompt,
@@ -161,6 +163,62 @@ describe('the request habit', () => {
     expect(await health()).toMatchObject({ ok: false, reason: 'exception' });
     expect(vi.mocked(logger)).toHaveBeenCalledWith('health', expect.anything());
     expect(h.toasts()).toEqual([]);
+  });
+});
+
+describe('a blocking operation that ends without a decision', () => {
+  const join = (blocking?: BlockingKind) =>
+    callApi({ tag: 'join', blocking, send: () => getAPI('/api/health'), parse: (json) => json.message });
+  const checkBalance = 'Something went wrong. Please check your balance before trying again.';
+  const checkConnection = 'No answer from the server. Please check your connection and your balance before trying again.';
+
+  const undecided: { name: string; provoke: () => void; shown: string }[] = [
+    { name: 'a proxy\'s HTML page with 502', provoke: () => h.mock.fail({ path: '/api/health', status: 502, raw: '<html><h1>502 Bad Gateway</h1></html>' }), shown: checkBalance },
+    { name: 'a 503 JSON reply without errors', provoke: () => h.mock.fail({ path: '/api/health', status: 503, body: { success: false, message: 'Service Unavailable' } }), shown: checkBalance },
+    { name: 'an HTML page with 200', provoke: () => h.mock.fail({ path: '/api/health', status: 200, raw: '<html>maintenance</html>' }), shown: checkBalance },
+    {
+      name: 'the time-out',
+      provoke: () => {
+        config.requestTimeoutMs = 100;
+        h.mock.fail({ path: '/api/health', delayMs: 1500, status: 200, body: { success: true, message: 'late' } });
+      },
+      shown: checkConnection,
+    },
+    { name: 'no network', provoke: () => (appValues.apiHost = 'http://127.0.0.1:9'), shown: checkConnection },
+  ];
+
+  const timeout = config.requestTimeoutMs;
+  afterEach(() => {
+    config.requestTimeoutMs = timeout;
+  });
+
+  it.each(undecided)('tells the user after $name, and says what to check', async ({ provoke, shown }) => {
+    provoke();
+    expect(await join('money')).toMatchObject({ ok: false });
+    expect(h.toasts()).toEqual([shown]);
+  });
+
+  it.each(undecided)('stays silent after $name for an operation that is not blocking', async ({ provoke }) => {
+    provoke();
+    expect(await join()).toMatchObject({ ok: false });
+    expect(h.toasts()).toEqual([]);
+  });
+
+  it('names what a save may have changed', async () => {
+    h.mock.fail({ path: '/api/health', status: 502, raw: '<html>Bad Gateway</html>' });
+    await callApi({ tag: 'save', blocking: 'save', send: () => getAPI('/api/health'), parse: (json) => json });
+    expect(h.toasts()).toEqual(['Something went wrong. Please check whether it was saved before trying again.']);
+  });
+
+  it('adds nothing to a decision: a success, a refusal, a 4xx of the service, or an error status with its own error', async () => {
+    expect(await join('money')).toMatchObject({ ok: true });
+    h.mock.fail({ path: '/api/health', status: 200, body: { success: false, message: 'Contest Is Full.' } });
+    expect(await join('money')).toMatchObject({ ok: false, reason: 'unsuccessful' });
+    h.mock.fail({ path: '/api/health', status: 409, body: { success: false, message: 'Already joined.' } });
+    expect(await join('money')).toMatchObject({ ok: false, reason: 'status', status: 409 });
+    h.mock.fail({ path: '/api/health', status: 500, body: { success: false, errors: ['Insufficient balance'] } });
+    expect(await join('money')).toMatchObject({ ok: false, reason: 'status' });
+    expect(h.toasts()).toEqual(['Insufficient balance']);
   });
 });
 

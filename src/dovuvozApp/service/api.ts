@@ -55,10 +55,18 @@ export class SessionEndedError extends Error {
   }
 }
 
+/** The request got no reply: no network, a refused or broken connection, or the time-out. */
+export class ConnectionError extends Error {
+  constructor(cause: unknown) {
+    super(cause instanceof Error ? cause.message : String(cause), { cause });
+    this.name = 'ConnectionError';
+  }
+}
+
 /**
  * Sends one request of the session it was made in, with the time-out of every request; a time-out
- * rejects like a lost connection. A request whose session ended while it was being made (a body being
- * encrypted, a file being read) is not sent at all.
+ * rejects like a lost connection (a `ConnectionError`). A request whose session ended while it was being
+ * made (a body being encrypted, a file being read) is not sent at all.
  */
 async function send(url: string, init: RequestInit, session: number): Promise<ApiReply> {
   if (session !== currentSession()) throw new SessionEndedError();
@@ -69,6 +77,8 @@ async function send(url: string, init: RequestInit, session: number): Promise<Ap
     const response = await httpClient()(url, { ...init, signal: controller.signal });
     const body = await response.text();
     return { status: response.status, headers: response.headers, body };
+  } catch (error) {
+    throw new ConnectionError(error);
   } finally {
     clock.clearTimeout(timer);
     inFlight--;
@@ -207,19 +217,78 @@ export interface CallOptions<T> {
   errorsToast?: boolean;
   /** Show that toast long. */
   errorsToastLong?: boolean;
+  /**
+   * A blocking operation (a join, a save, a payment, an order): when it ends without the server's
+   * decision, the user is told so, and what to check before trying again.
+   */
+  blocking?: BlockingKind;
+}
+
+/** What a blocking operation may have changed: money (joins, payments, orders) or a record (saves). */
+export type BlockingKind = 'money' | 'save';
+
+/** Why an operation ended without a decision: no reply at all, or a reply that decides nothing. */
+export type UndecidedCause = 'connection' | 'server';
+
+/**
+ * Whether the outcome leaves the user without the server's decision: no reply (no network, the
+ * time-out), a reply that cannot be read (a proxy's HTML page), or a server error (5xx) that carries no
+ * error of its own. A 200 refusal, a 4xx in the service's JSON, a reply with its own error, an uncured
+ * 401 and a dropped reply decide.
+ */
+export function undecidedCause(outcome: CallOutcome<unknown>): UndecidedCause | undefined {
+  if (outcome.ok) return undefined;
+  switch (outcome.reason) {
+    case 'exception':
+      return outcome.error instanceof ConnectionError ? 'connection' : 'server';
+    case 'status':
+      if (!outcome.json) return 'server';
+      return outcome.status >= 500 && firstErrorOf(outcome.json) === undefined ? 'server' : undefined;
+    default:
+      return undefined;
+  }
+}
+
+const whatToCheck: Record<BlockingKind, string> = { money: 'your balance', save: 'whether it was saved' };
+
+/** The one text that tells the user a blocking operation ended without a decision. */
+export function undecidedText(kind: BlockingKind, cause: UndecidedCause): string {
+  return cause === 'connection'
+    ? `No answer from the server. Please check your connection and ${whatToCheck[kind]} before trying again.`
+    : `Something went wrong. Please check ${whatToCheck[kind]} before trying again.`;
+}
+
+/** The undecided text for an outcome, or nothing when the outcome was decided. */
+export function undecidedMessage(kind: BlockingKind, outcome: CallOutcome<unknown>): string | undefined {
+  const cause = undecidedCause(outcome);
+  return cause && undecidedText(kind, cause);
+}
+
+function firstErrorOf(json: JsonObject): string | undefined {
+  try {
+    return errorTexts(json)[0];
+  } catch {
+    return undefined;
+  }
 }
 
 const STALE = { ok: false, reason: 'stale' } as const;
 
 /**
  * The one request habit: 200 with "success" true gives the record; 401 refreshes the token and repeats
- * once; another status shows the first "errors" entry; an exception is logged. Nothing throws.
+ * once; another status shows the first "errors" entry; an exception is logged. Nothing throws. A
+ * blocking operation that ends without a decision says so in a long error toast.
  *
  * Each attempt belongs to the session it was sent in: whatever answers after that session has ended
  * (a reply, a 401, an error) is dropped without a refresh, a toast or a logout.
  */
 export async function callApi<T>(options: CallOptions<T>): Promise<CallOutcome<T>> {
-  return attempt(options, false);
+  const outcome = await attempt(options, false);
+  if (options.blocking) {
+    const message = undecidedMessage(options.blocking, outcome);
+    if (message) errorToast(message, { isLong: true });
+  }
+  return outcome;
 }
 
 async function attempt<T>(options: CallOptions<T>, repeated: boolean): Promise<CallOutcome<T>> {

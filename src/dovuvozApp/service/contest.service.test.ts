@@ -244,12 +244,23 @@ describe('addUserToContest', () => {
     expect(h.requests(liveMatchesListPath)).toHaveLength(0);
   });
 
-  it('a join that gets no answer gives false and still closes the overlay', async () => {
+  it.each([
+    {
+      name: 'no answer',
+      provoke: () => (appValues.apiHost = 'http://127.0.0.1:9'),
+      shown: 'No answer from the server. Please check your connection and your balance before trying again.',
+    },
+    {
+      name: "a proxy's HTML page with 502",
+      provoke: () => h.mock.fail({ path: 'Add-ContestUsers', status: 502, raw: '<html><body>Bad Gateway</body></html>' }),
+      shown: 'Something went wrong. Please check your balance before trying again.',
+    },
+  ])('a join that gets $name gives false, closes the overlay and tells the user what to check', async ({ provoke, shown }) => {
     const g = new GameService();
-    appValues.apiHost = 'http://127.0.0.1:9';
+    provoke();
     const wait = fakeWait();
     expect(await g.addUserToContest(wait.open, 1001, 20101, 201, 'TEAM2', '')).toBe(false);
-    expect([g.isBusy, wait.counts.closed, h.toasts()]).toEqual([false, 1, []]);
+    expect([g.isBusy, wait.counts.closed, h.toasts()]).toEqual([false, 1, [shown]]);
   });
 
   it.each([

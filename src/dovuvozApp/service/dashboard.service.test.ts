@@ -219,7 +219,7 @@ describe('getLoginSplashImage', () => {
     d.addListener(notified);
     const images = await d.getLoginSplashImage();
     expect(images).toBe(d.homeSplashImage);
-    expect(images.data.map((i) => [i.imageUrl, i.width, i.positionTop, i.positionRight])).toEqual([['/Images/Animations/season-opener.json', 120, 640, 0]]);
+    expect(images.data.map((i) => [i.imageUrl, i.width, i.positionTop, i.positionRight])).toEqual([['/Images/Animations/season-opener.json', 48, 26, 0]]);
     expect(notified).not.toHaveBeenCalled();
   });
 

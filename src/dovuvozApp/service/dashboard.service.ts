@@ -3,7 +3,7 @@ import { delay } from '../../core/clock.ts';
 import { appValues, defaultToast, developerToast, errorToast, logger } from '../utils/dovuvozConstants.ts';
 import { StorageManager } from '../utils/storage_manager.ts';
 import { marketPlaceSetupFromJson, type CheckoutOutcome, type MarketPlaceSetup } from '../ecommerce/model/checkout.ts';
-import { callApi, getAPI, postAPI, postAPIWithIdWithEmail, postWithParam } from './api.ts';
+import { callApi, getAPI, postAPI, postAPIWithIdWithEmail, postWithParam, undecidedMessage } from './api.ts';
 import { globalAuthService } from './auth.service.ts';
 import { errorTexts, isJsonObject, optObject, optText, parseJsonObject, type JsonObject } from './model/json.ts';
 import { NotificationApiResponse } from './model/notification.model.ts';
@@ -337,13 +337,11 @@ export class DovuvozDashboardService extends ChangeNotifier {
 
 
   /**
-   * Fetches the user's notification list and counts its unseen rows for the bell. The list and count are
-   * emptied first; a 404 or a refused refresh notifies with them empty. `isFirst` false: a 401 ends it.
+   * Fetches the user's notification list and counts its unseen rows for the bell. A 404 (none) empties
+   * them; a failed read keeps what was held. `isFirst` false: a 401 ends it.
    */
   async getNotification(userId: string, { isFirst = true }: { isFirst?: boolean } = {}): Promise<void> {
     const session = this.session;
-    this.notifications = new NotificationApiResponse();
-    this.unseenNotificationCount = 0;
     const outcome = await callApi({
       tag: 'error ==> #getNotification',
       refresh: isFirst ? 'repeat' : 'none',
@@ -365,7 +363,13 @@ export class DovuvozDashboardService extends ChangeNotifier {
       case 'exception':
         return;
       case 'status':
-        if (outcome.status !== 404 && outcome.status !== 401) firstErrorToast(outcome.json);
+        if (outcome.status === 404) {
+          // The server says there are none.
+          this.notifications = new NotificationApiResponse();
+          this.unseenNotificationCount = 0;
+        } else if (outcome.status !== 401) {
+          firstErrorToast(outcome.json);
+        }
         this.notifyListeners();
         return;
       case 'unauthorized':
@@ -388,12 +392,14 @@ export class DovuvozDashboardService extends ChangeNotifier {
     });
   }
 
-  /** A list fetch: a 401 only refreshes; the list changes only on success; listeners hear of every reply. */
+  /**
+   * A list fetch: a 401 refreshes and asks once more, as every request does; the list changes only on
+   * success; listeners hear of every reply.
+   */
   private async fetchList<T>(tag: string, path: string, userId: string, parse: (json: JsonObject) => T, store: (list: T) => void): Promise<void> {
     const session = this.session;
     const outcome = await callApi({
       tag,
-      refresh: 'refreshOnly',
       errorsToastLong: true,
       send: () => getAPI(path, { param: { UserId: userId } }),
       parse,
@@ -585,6 +591,7 @@ export class DovuvozDashboardService extends ChangeNotifier {
       tag: 'error ==> #productCheckout',
       refresh: 'none',
       errorsToast: false,
+      blocking: 'money',
       send: () => postAPIWithIdWithEmail(JSON.stringify(order), { UserId: userId }),
       parse: (json) => json,
     });
@@ -680,7 +687,8 @@ export class DovuvozDashboardService extends ChangeNotifier {
 
   /**
    * Asks for a payout of winnings. Gives the server's message (or "Withdrawal Request Success."), the
-   * first error of a refusal, or "" when nothing usable came back. A success starts a balance refresh.
+   * first error of a refusal, the shared undecided text when no decision came back, or "" for a refusal
+   * without a word. A success starts a balance refresh.
    */
   async sendWithdrawalRequest(userId: string, amount: string, userEmail: string, userName: string): Promise<string> {
     const session = this.session;
@@ -703,12 +711,14 @@ export class DovuvozDashboardService extends ChangeNotifier {
       }
       if (outcome.reason === 'status' && outcome.json) {
         try {
-          return errorTexts(outcome.json)[0] ?? '';
+          const first = errorTexts(outcome.json)[0];
+          if (first !== undefined) return first;
         } catch (error) {
           logger('error ==> #sendWithdrawalRequest', error);
         }
       }
-      return '';
+      // The screen shows the text in its own message: one that was not decided says what to check.
+      return undecidedMessage('money', outcome) ?? '';
     } finally {
       this.isLoading = false;
     }

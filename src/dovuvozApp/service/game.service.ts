@@ -5,7 +5,7 @@ import { startMatchCountdowns } from '../utils/countdown_deadlines.ts';
 import { appValues, defaultToast, errorToast, logger, successToast } from '../utils/dovuvozConstants.ts';
 import { dovuvozService } from '../weekDovuvoz/dovuvoz.service.ts';
 import { creditTenths } from '../weekDovuvoz/service/player.service.ts';
-import { callApi, getAPI, postAPI } from './api.ts';
+import { callApi, getAPI, postAPI, undecidedCause } from './api.ts';
 import { globalAuthService } from './auth.service.ts';
 import { ContestResponse, contestResponseFromJson, PremiumContestResponse } from './model/contest.model.ts';
 import { GameTapResponse } from './model/game.tab.model.ts';
@@ -447,6 +447,7 @@ export class GameService extends ChangeNotifier implements HoldsUserRecords {
       outcome = await callApi({
         tag: 'wzdrw ==> #gjhDvxlAbHellrbp k2960gm ',
         errorsToastLong: true,
+        blocking: 'money',
         send: () => postAPI(joinContestPath, JSON.stringify(body)),
         parse: (json) => replyMessage(json),
       });
@@ -747,12 +748,14 @@ export class GameService extends ChangeNotifier implements HoldsUserRecords {
     const outcome = await callApi({
       tag,
       errorsToast: false,
+      blocking: 'save',
       send: () => postAPI(path, JSON.stringify(rows)),
       parse: () => true,
     });
     if (outcome.ok) return true;
     if (outcome.reason === 'unauthorized' || outcome.reason === 'stale') return undefined;
-    if (outcome.reason === 'exception') return false;
+    // One that ended without a decision was told by the request helper.
+    if (outcome.reason === 'exception' || undecidedCause(outcome)) return false;
     const first = outcome.json ? safeFirstError(outcome.json) : undefined;
     errorToast(first || replyMessage(outcome.json) || 'Team not saved.', { isLong: true });
     return false;

@@ -1,6 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { demoUser, secondUser } from '../../../mock-server/state.ts';
 import { toastBus } from '../../core/toast.tsx';
+import { appValues } from '../utils/dovuvozConstants.ts';
 import { setupApiHarness } from '../../test/apiHarness.ts';
 import { DovuvozAuthService, setGlobalAuthService } from './auth.service.ts';
 import { bulkNotificationPath, DovuvozDashboardService, notificationListPath, pushNotificationPath } from './dashboard.service.ts';
@@ -60,16 +61,21 @@ describe('getNotification', () => {
     expect(notified).toHaveBeenCalledTimes(1);
   });
 
-  it('a row that does not parse leaves the list empty and the count 0, and tells nobody', async () => {
+  it.each<[string, () => void]>([
+    ['no network', () => (appValues.apiHost = 'http://127.0.0.1:9')],
+    ['a row that does not parse', () => h.mock.fail({ path: notificationListPath, status: 200, body: { success: true, data: [{ isSeen: false, createdDate: 'soon' }] } })],
+    ['"success" false', () => h.mock.fail({ path: notificationListPath, status: 200, body: { success: false, data: [] } })],
+    ['a server error', () => h.mock.fail({ path: notificationListPath, status: 502, raw: '<html>Bad Gateway</html>' })],
+    ['a 401 the refresh does not cure', () => h.mock.fail({ path: notificationListPath, status: 401, body: {}, times: 2 })],
+  ])('a failed read (%s) keeps the list and the unseen count held', async (_name, provoke) => {
     await signIn();
     const d = new DovuvozDashboardService();
     await d.getNotification('u-1001');
-    const notified = listening(d);
-    h.mock.fail({ path: notificationListPath, status: 200, body: { success: true, data: [{ isSeen: false, createdDate: 'soon' }] } });
+    const held = d.notifications;
+    provoke();
     await d.getNotification('u-1001');
-    expect(d.notifications.data).toEqual([]);
-    expect(d.unseenNotificationCount).toBe(0);
-    expect(notified).not.toHaveBeenCalled();
+    expect(d.notifications).toBe(held);
+    expect(d.unseenNotificationCount).toBe(2);
   });
 
   it('a user without notifications counts none', async () => {
@@ -132,14 +138,29 @@ describe('fetchNotification and fetchNewsNotification', () => {
     expect(h.toasts()).toEqual(toasts);
   });
 
-  it('a 401 refreshes the token and does not repeat the request', async () => {
+  it('after the access token expired, both lists are asked again with the new token and arrive', async () => {
     await signIn();
     const d = new DovuvozDashboardService();
-    h.mock.fail({ path: pushNotificationPath, status: 401, body: {} });
-    await d.fetchNewsNotification('u-1001');
-    expect(h.requests(pushNotificationPath)).toHaveLength(1);
+    h.mock.ctx.state.expireAccessTokens();
+    await Promise.all([d.fetchNotification('u-1001'), d.fetchNewsNotification('u-1001')]);
+    expect(d.bulkNotifications.data).toHaveLength(3);
+    expect(d.newsNotifications.data[0]).toMatchObject({ title: 'Contest joined' });
+    expect(h.requests(pushNotificationPath).map((r) => r.status)).toEqual([401, 200]);
+    expect(h.requests(bulkNotificationPath).map((r) => r.status)).toEqual([401, 200]);
     expect(h.requests('User-Login-Token')).toHaveLength(1);
-    expect(d.newsNotifications.data).toEqual([]);
+  });
+
+  it('a second 401 after the refresh ends the fetch: the previous list stays', async () => {
+    await signIn();
+    const d = new DovuvozDashboardService();
+    await d.fetchNewsNotification('u-1001');
+    const before = d.newsNotifications;
+    h.mock.ctx.log.length = 0;
+    h.mock.fail({ path: pushNotificationPath, status: 401, body: {}, times: 2 });
+    await d.fetchNewsNotification('u-1001');
+    expect(h.requests(pushNotificationPath)).toHaveLength(2);
+    expect(h.requests('User-Login-Token')).toHaveLength(1);
+    expect(d.newsNotifications).toBe(before);
   });
 
   it("the session reset forgets all three lists, and a reply for the old session is dropped", async () => {

@@ -148,4 +148,12 @@ describe('sendWithdrawalRequest', () => {
     expect(await dashboard.sendWithdrawalRequest('u-1001', '200.0', '', '')).toBe('');
     expect(toastBus.shown).toEqual([]);
   });
+
+  it('a request that ends without a decision gives the text that says to check the balance', async () => {
+    await signIn();
+    h.mock.ctx.failRules.push({ path: withdrawalPath, status: 502, raw: '<html>Bad Gateway</html>' });
+    const dashboard = new DovuvozDashboardService();
+    expect(await dashboard.sendWithdrawalRequest('u-1001', '500.0', '', '')).toBe('Something went wrong. Please check your balance before trying again.');
+    expect(dashboard.isLoading).toBe(false);
+  });
 });

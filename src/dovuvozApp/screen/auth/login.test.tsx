@@ -171,6 +171,20 @@ describe('LoginScreen', () => {
     expect(h.mock.ctx.state.registrations).toEqual([expect.objectContaining({ fullName: 'New Player', email: 'new.player@example.com' })]);
   });
 
+  it('Back on "Check Your Email" closes it and returns to the page below, never forward to "Set Password"', async () => {
+    await openLogin();
+    const user = userEvent.setup();
+    await user.click(screen.getByRole('button', { name: 'Sign Up' }));
+    await user.type(field('Full Name'), 'New Player');
+    await user.type(field('Email'), 'new.player@example.com');
+    await user.click(screen.getByRole('button', { name: 'Agree to the terms' }));
+    await user.click(screen.getByRole('button', { name: 'Sign Up' }));
+    await vi.waitFor(() => expect(h.route()).toBe('/success_screen'), { timeout: 5000 });
+    act(() => h.navigator.handleBack());
+    expect(h.route()).toBe('/login_screen');
+    expect(h.routes()).not.toContain('/success_screen');
+  });
+
   it('signs up with the picked Google account after the picker is disconnected', async () => {
     await openLogin();
     const user = userEvent.setup();

@@ -27,7 +27,7 @@ function pull(target: HTMLElement) {
 }
 
 describe('NotificationNewScreen', () => {
-  it('opens on "Notifcations": the push messages grouped under their ages, server text shown as text', async () => {
+  it('opens on "Notifcations": the push messages grouped under their ages, server text shown as text without its markup', async () => {
     await showSignedInPage(h, () => <NotificationNewScreen />);
     expect(screen.getAllByRole('tab').map((t) => [t.textContent, t.getAttribute('aria-selected')])).toEqual([
       ['Notifcations', 'true'],
@@ -39,7 +39,7 @@ describe('NotificationNewScreen', () => {
     // The first message came as UTC text: its age is still ten minutes.
     expect(headers()).toEqual(['10 mins ago', '12 mins ago', '2 hours ago', '3 days ago', '4 days ago', '6 days ago', '9 days ago', '20 days ago', 'months ago']);
     const saved = screen.getByText(/^Your TEAM1 for NEP vs IND/).closest<HTMLElement>('.notification-card')!;
-    expect(within(saved).getByText('Your TEAM1 for NEP vs IND is saved. <b>Good luck</b>')).toBeInTheDocument();
+    expect(within(saved).getByText('Your TEAM1 for NEP vs IND is saved. Good luck')).toBeInTheDocument();
     expect(saved.querySelector('b')).toBeNull();
     expect(within(saved).getByText(/^\d{4}-\d{2}-\d{2} \d{2}:\d{2} (AM|PM)$/)).toBeInTheDocument();
     // Rows of this tab do nothing when tapped.

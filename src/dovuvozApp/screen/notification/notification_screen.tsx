@@ -11,6 +11,7 @@ import type { NotificationData } from '../../service/model/notification_new_mode
 import type { NotificationNewsData } from '../../service/model/notification_news_model.ts';
 import type { DateTimeValue } from '../../utils/dateTime.ts';
 import { logger } from '../../utils/dovuvozConstants.ts';
+import { serverText } from '../../utils/server_text.ts';
 import { Style } from '../../utils/styles.ts';
 import { listViewTheme } from '../../utils/themes.ts';
 import { notificationRedirection } from '../../widget/local.notification.widget.ts';
@@ -172,8 +173,14 @@ function TabPage({ rows, fetch }: { rows: RowView[]; fetch: (userId: string) => 
   );
 }
 
-const newsRow = (row: NotificationNewsData): RowView => ({ title: row.title ?? '', body: row.subTitle ?? '', date: row.createdDate });
-const bulkRow = (row: NotificationData): RowView => ({ title: row.notificationTitle ?? '', body: row.message ?? '', date: row.createdDate, link: row.link() });
+// The server's texts are shown as plain text, without their markup.
+const newsRow = (row: NotificationNewsData): RowView => ({ title: serverText(row.title ?? ''), body: serverText(row.subTitle ?? ''), date: row.createdDate });
+const bulkRow = (row: NotificationData): RowView => ({
+  title: serverText(row.notificationTitle ?? ''),
+  body: serverText(row.message ?? ''),
+  date: row.createdDate,
+  link: row.link(),
+});
 
 /** The tab "Notifcations": the push messages sent to this user. */
 export function Tab2() {

@@ -32,6 +32,7 @@ export async function apiUserPackageSubscriptionInsert(body: { packageId: string
   const outcome = await callApi({
     tag: 'error ==> #apiUserPackageSubscriptionInsert',
     errorsToastLong: true,
+    blocking: 'money',
     send: () => postAPI(subscriptionInsertPath, JSON.stringify(body)),
     parse: (json) => {
       const message = json.message;

@@ -273,4 +273,14 @@ describe('updatePan', () => {
     expect(h.toasts()).toEqual(['Invalid! Pan No. must be 9 digit']);
     expect(kyc.kycData.data).toBeUndefined();
   });
+
+  it('an upload that gets no answer gives the text that says to check before trying again', async () => {
+    await signIn();
+    appValues.apiHost = 'http://127.0.0.1:9';
+    const kyc = new KycService();
+    expect(await kyc.updatePan({ UserId: 'u-1001', PanCardImageFile: '', PanCardImageUrl: '', PanCardImageName: '123456789' })).toBe(
+      'No answer from the server. Please check your connection and whether it was saved before trying again.',
+    );
+    expect(h.toasts()).toEqual([]);
+  });
 });

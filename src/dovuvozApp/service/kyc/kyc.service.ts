@@ -1,7 +1,7 @@
 import { ChangeNotifier } from '../../../core/ChangeNotifier.ts';
 import type { HoldsUserRecords } from '../../../core/registry.tsx';
 import { defaultToast, logger } from '../../utils/dovuvozConstants.ts';
-import { callApi, getAPI, postAPIwithMultiparse, postAPIwithMultiparseForPAN } from '../api.ts';
+import { callApi, getAPI, postAPIwithMultiparse, postAPIwithMultiparseForPAN, undecidedMessage } from '../api.ts';
 import type { JsonObject } from '../model/json.ts';
 import {
   BankListResponse,
@@ -105,6 +105,7 @@ export class KycService extends ChangeNotifier implements HoldsUserRecords {
     const outcome = await callApi({
       tag: 'error ==> #postKycData',
       errorsToastLong: true,
+      blocking: 'save',
       send: () => postAPIwithMultiparse(kycAddPath, uploadFields(record)),
       parse: (json) => KYCResponse.fromJson(json),
     });
@@ -128,6 +129,7 @@ export class KycService extends ChangeNotifier implements HoldsUserRecords {
     const outcome = await callApi({
       tag: 'error ==> #updateKycData',
       errorsToastLong: true,
+      blocking: 'save',
       send: () => postAPIwithMultiparse(kycUpdatePath, uploadFields(record), { tabTile: flag }),
       parse: (json) => (typeof json.message === 'string' ? json.message : ''),
     });
@@ -147,7 +149,8 @@ export class KycService extends ChangeNotifier implements HoldsUserRecords {
 
   /**
    * Uploads the PAN alone ("UserId", "PanCardImageFile" with the picked file's path, "PanCardImageUrl",
-   * "PanCardImageName"). Gives the server's message ("" for a failure); a stored PAN's record becomes
+   * "PanCardImageName"). Gives the server's message ("" for a refusal, the shared undecided text when no
+   * decision came back); a stored PAN's record becomes
    * `kycData` without a notification.
    */
   async updatePan(fields: Record<string, string>): Promise<string> {
@@ -167,7 +170,8 @@ export class KycService extends ChangeNotifier implements HoldsUserRecords {
       defaultToast('Server Error! Try Again');
       return typeof outcome.json.message === 'string' ? outcome.json.message : '';
     }
-    return '';
+    // The caller shows the text in its own message: one that was not decided says what to check.
+    return undecidedMessage('save', outcome) ?? '';
   }
 
   private async fetchList<T extends ChoiceList>(

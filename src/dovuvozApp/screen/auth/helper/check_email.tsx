@@ -1,5 +1,4 @@
 import { useCallback } from 'react';
-import { useBackHandler } from '../../../../core/navigator.tsx';
 import { appValues } from '../../../utils/dovuvozConstants.ts';
 import { goto } from '../../../utils/route_manager.tsx';
 import { Style } from '../../../utils/styles.ts';
@@ -28,7 +27,7 @@ export function SuccessScreen({ title, subtitle, buttonText, email, onProceed }:
       onProceed(email);
     }
   }, [email, onProceed]);
-  useBackHandler(proceed);
+  // Back never moves forward: it closes this page (the navigator's default), back to the page below.
 
   return (
     <MyScaffold

@@ -92,6 +92,22 @@ describe('JoinContestScreen', () => {
     expect(await sheet().findByText('iPhone 16')).toBeInTheDocument();
   });
 
+  it.each([
+    { online: false, shown: 'No Internet Connection!', hidden: 'No Winnings Available.', asked: 0 },
+    { online: true, shown: 'No Winnings Available.', hidden: 'No Internet Connection!', asked: 1 },
+  ])('with no prize table held and online $online, the Winnings page says "$shown"', async ({ online, shown, hidden, asked }) => {
+    const game = await signInAndOpenMatch(h, 201);
+    renderRoute(h, '/selected_game_screen', matchArgs(201));
+    await waitFor(() => expect(game.isMyContestLoading).toBe(false));
+    h.mock.fail({ path: contestPrizePath, status: 200, body: { success: true, data: [] } });
+    h.network.set(online);
+    fireEvent.click(await screen.findByText('Grand League'));
+    await waitFor(() => expect(document.querySelector('.join-sheet')).not.toBeNull());
+    await waitFor(() => expect([requests(contestPrizePath).length, game.isPrizeLoading]).toEqual([asked, false]));
+    await waitFor(() => expect(sheet().getByText(shown)).toBeInTheDocument());
+    expect(sheet().queryByText(hidden)).toBeNull();
+  });
+
   it('a bid-closed match: three tabs and no join bar on any', async () => {
     await openSheet(204, 'Bonus Bash', { extra: { isBidClose: true } });
     expect(tabs()).toEqual(['Winnings', 'Leaderboard', 'Scoreboard']);

@@ -80,6 +80,7 @@ export function JoinContestScreen({ contest, fromMyContests, isBidClose, contest
   const [opened, setOpened] = useState(false);
   const [tab, setTab] = useState(0);
   const [isLoadingMore, setIsLoadingMore] = useState(false);
+  const [offline, setOffline] = useState(false);
   const loadingMore = useRef(false);
   const mounted = useRef(false);
   const started = useRef(false);
@@ -101,8 +102,10 @@ export function JoinContestScreen({ contest, fromMyContests, isBidClose, contest
       game.resetFootballScoreCard();
     }
     appValues.sheetUserId = userId;
-    if (!(await networkStatus())) return;
+    const online = await networkStatus();
     if (!mounted.current) return;
+    setOffline(!online);
+    if (!online) return;
     const start = (what: string, task: Promise<void>): void => void task.catch((error: unknown) => logger(what, error));
     start('prize table', game.getContestPrizeList(contestId));
     start('ranking', game.getLeaderboard(contestMatchId, contestId, userId));
@@ -193,7 +196,7 @@ export function JoinContestScreen({ contest, fromMyContests, isBidClose, contest
           <div style={{ height: 5 }} />
         </div>
         <div className="sheet-scroll" {...refreshScrollable}>
-          <PrizeList prizes={game.contestPrizeResponse} isLoading={game.isPrizeLoading} />
+          <PrizeList prizes={game.contestPrizeResponse} isLoading={game.isPrizeLoading} offline={offline} />
         </div>
       </div>
       {joinBar(joinFromWinnings)}

@@ -69,11 +69,13 @@ export function winningSheetHead2(shown: number, total: number): ReactElement {
 export interface PrizePageProps {
   prizes: ContestPrizeResponse;
   isLoading: boolean;
+  /** The last fetch found no connection: with no rows held, the page says so instead of "no winnings". */
+  offline?: boolean;
 }
 
 /** The list of the Winnings page: the prize rows, their placeholder while loading, or the empty state. */
-export function PrizeList({ prizes, isLoading }: PrizePageProps) {
-  return <PrizeRows rows={prizes.data} isLoading={isLoading} prizeText={(prize) => (prize === undefined ? '0.0' : balanceText(prize))} />;
+export function PrizeList({ prizes, isLoading, offline = false }: PrizePageProps) {
+  return <PrizeRows rows={prizes.data} isLoading={isLoading} offline={offline} prizeText={(prize) => (prize === undefined ? '0.0' : balanceText(prize))} />;
 }
 
 /** What a prize row shows: the rank, the product won and the prize. */
@@ -84,19 +86,21 @@ export interface PrizeRowItem {
 }
 
 /**
- * Prize rows, their placeholder while loading with none held, or "No Winnings Available.". The rank column
- * takes `rankWidth` of the screen's width.
+ * Prize rows, their placeholder while loading with none held, or "No Winnings Available." (the connection
+ * message when none could be asked for). The rank column takes `rankWidth` of the screen's width.
  */
 export function PrizeRows({
   rows,
   isLoading,
   prizeText,
   rankWidth = 0.45,
+  offline = false,
 }: {
   rows: readonly PrizeRowItem[];
   isLoading: boolean;
   prizeText: (prize: number | undefined) => string;
   rankWidth?: number;
+  offline?: boolean;
 }) {
   const style = new Style();
   const screenWidth = sheetScreenWidth();
@@ -123,7 +127,7 @@ export function PrizeRows({
     );
   return (
     <div style={{ padding: '10px 0' }}>
-      <NoData message="No Winnings Available." />
+      <NoData message={offline ? 'No Internet Connection!' : 'No Winnings Available.'} />
     </div>
   );
 }
