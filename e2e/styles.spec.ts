@@ -8,6 +8,39 @@ test.beforeEach(async ({ page }) => {
 
 const topRoute = (page: Page, route: string) => page.locator(`.nav-page[data-route="${route}"]`);
 
+/** The rules of the page's MUI style sheets that are not inside the cascade layer "mui". */
+function libraryRulesOutsideTheLayer(page: Page): Promise<string[]> {
+  return page.evaluate(() =>
+    [...document.querySelectorAll<HTMLStyleElement>('style[data-emotion]')].flatMap((tag) =>
+      [...(tag.sheet?.cssRules ?? [])].filter((rule) => !(rule instanceof CSSLayerBlockRule && rule.name === 'mui')).map((rule) => `${tag.dataset.emotion}: ${rule.cssText.slice(0, 80)}`),
+    ),
+  );
+}
+
+// Rows and tiles drawn on MUI's ButtonBase, with the sizes of their own stylesheet (the base's rule has no padding).
+const ownRules = [
+  { tab: 'YOU', selector: '.profile-menu-row', count: 9, css: { 'padding-top': '13px', 'padding-left': '12px', 'justify-content': 'flex-start' }, minHeight: 45 },
+  { tab: 'WALLET', selector: '.wallet-tile', count: 4, css: { 'padding-top': '6px', 'padding-left': '4px', 'border-radius': '8px' }, minHeight: 80 },
+] as const;
+
+test('the built app draws with its own rules where they meet MUI\'s: the "You" rows and the wallet tiles keep their padding', async ({ page }) => {
+  await signIn(page);
+  const home = topRoute(page, '/home_screen');
+  for (const { tab, selector, count, css, minHeight } of ownRules) {
+    await home.getByRole('button', { name: tab, exact: true }).click();
+    const items = home.locator(selector);
+    await expect(items).toHaveCount(count);
+    for (let i = 0; i < count; i++) {
+      for (const [name, value] of Object.entries(css)) await expect(items.nth(i), `${selector} ${i} ${name}`).toHaveCSS(name, value);
+      expect((await items.nth(i).boundingBox())?.height, `${selector} ${i} height`).toBeGreaterThanOrEqual(minHeight);
+    }
+    await page.screenshot({ path: `test-results/styles-${tab.toLowerCase()}.png` });
+  }
+  // Every rule MUI made on the way (the screens' and the one drawn ahead, off the page) is in the layer.
+  expect(await page.locator('style[data-emotion]').count()).toBeGreaterThan(0);
+  expect(await libraryRulesOutsideTheLayer(page)).toEqual([]);
+});
+
 test("the captain screen's bench stays under its title after the pitch preview has been opened and closed", async ({ page }) => {
   await signIn(page);
   const home = topRoute(page, '/home_screen');
