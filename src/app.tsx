@@ -10,6 +10,7 @@ import { ThemeService } from './dovuvozApp/service/theme.service.ts';
 import { logger } from './dovuvozApp/utils/dovuvozConstants.ts';
 import { installRouteOpener, NavigationService, RouteGenerator } from './dovuvozApp/utils/route_manager.tsx';
 import { lightTheme } from './dovuvozApp/utils/themes.ts';
+import { AppStyles } from './styles/layers.tsx';
 import { getAppAdapter } from './platform/app.ts';
 import { getOrientationAdapter } from './platform/orientation.ts';
 
@@ -83,7 +84,9 @@ export function MyApp({ registry, navigator = new NavigatorState() }: { registry
   useLayoutEffect(() => installRootHooks(), []);
   return (
     <ServiceRoot registry={registry}>
-      <AppShell navigator={navigator} />
+      <AppStyles>
+        <AppShell navigator={navigator} />
+      </AppStyles>
     </ServiceRoot>
   );
 }

@@ -2,6 +2,7 @@ import { driver, type Driver } from 'driver.js';
 import 'driver.js/dist/driver.css';
 import { useLayoutEffect, useState, type ReactNode, type RefObject } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
+import { AppStyles } from '../../styles/layers.tsx';
 import { logger } from '../utils/dovuvozConstants.ts';
 import './tour.css';
 
@@ -162,7 +163,7 @@ export class TutorialCoachMark {
 
   private render(target: TourTarget, element: Element | undefined): void {
     this.syncBlur();
-    this.root?.render(<TourLayer key={target.identify} target={target} element={element} controller={this.controller} skipWidget={this.options.skipWidget} />);
+    this.root?.render(<AppStyles><TourLayer key={target.identify} target={target} element={element} controller={this.controller} skipWidget={this.options.skipWidget} /></AppStyles>);
   }
 
   /** Blurs what the dimmed overlay covers, but not the spotlight: the blur is clipped to the overlay's shape. */

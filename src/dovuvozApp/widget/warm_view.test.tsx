@@ -2,6 +2,7 @@ import ButtonBase from '@mui/material/ButtonBase';
 import { render, screen } from '@testing-library/react';
 import { useEffect } from 'react';
 import { describe, expect, it, vi } from 'vitest';
+import { AppStyles } from '../../styles/layers.tsx';
 import { warmView } from './warm_view.tsx';
 
 /** The text of every style rule the page holds, whether written into its style elements or inserted. */
@@ -29,7 +30,12 @@ describe('warmView', () => {
     const warmed = styleText();
     expect(warmed.length).toBeGreaterThan(before.length);
 
-    render(<ButtonBase>on the page</ButtonBase>);
+    // The page's views draw under the app's styles, as the warmed view did.
+    render(
+      <AppStyles>
+        <ButtonBase>on the page</ButtonBase>
+      </AppStyles>,
+    );
     expect(screen.getByRole('button', { name: 'on the page' })).toBeInTheDocument();
     expect(styleText()).toBe(warmed);
   });

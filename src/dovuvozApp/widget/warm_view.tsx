@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
+import { AppStyles } from '../../styles/layers.tsx';
 import { whenIdle } from '../hooks/idle.ts';
 
 /**
@@ -18,7 +19,7 @@ export function warmView(view: () => ReactNode): () => void {
   };
   const cancelDraw = whenIdle(() => {
     root = createRoot(document.createElement('div'));
-    root.render(view());
+    root.render(<AppStyles>{view()}</AppStyles>);
     // React draws it in a task of its own; it goes when the page is next idle.
     cancelDrop = whenIdle(drop);
   });

@@ -230,7 +230,7 @@ export function GroundWeekScreen({ argument }: { argument?: unknown }) {
             <span className="football-ground">{localImage('assets/dovuvoz/svg/ground.svg', { boxfit: 'fill' })}</span>
             <span className="ground-logo">{localImage('assets/dovuvoz/svg/logoIcon.svg', { width: 90, height: 90, boxfit: 'contain', color: brandColor, isColor: true })}</span>
             {layers}
-            <div className="week-bench" style={{ left: 0.03 * width, right: 0.03 * width }} data-testid="bench" aria-label="Bench players">
+            <div className="week-ground-bench" style={{ left: 0.03 * width, right: 0.03 * width }} data-testid="bench" aria-label="Bench players">
               {pitch.bench.map((row) => tile(row, true))}
             </div>
           </div>
