@@ -5,6 +5,8 @@ import { setupScreenHarness } from '../../../../../test/screenHarness.tsx';
 import { FakeClock, installClock } from '../../../../../core/clock.ts';
 import { DovuvozDashboardService } from '../../../../service/dashboard.service.ts';
 import { addTeamPath, GameService, joinContestPath, updateTeamPath } from '../../../../service/game.service.ts';
+import { TeamPlayerData } from '../../../../service/model/team_palyer.model.ts';
+import { appValues } from '../../../../utils/dovuvozConstants.ts';
 import { RouteGenerator } from '../../../../utils/route_manager.tsx';
 import { tallyTeam } from '../helper/game.helper.tsx';
 import { nextProblem } from './selection_screen.tsx';
@@ -131,6 +133,29 @@ describe('PlayerSelectionScreen', () => {
       name: '/captain_select_screen',
       arguments: { contestId: 20107, fromEdit: false, userTeamName: undefined, captainId: undefined, viseCaptainId: undefined, packageId: '0' },
     });
+  });
+
+  it.each<[string, number, string[], string[]]>([
+    ['a cricket match', 201, ['WK', 'BAT', 'AR', 'BOWL'], ['Wicket-Keeper Batter', 'Batter', 'All-Rounder', 'Bowler']],
+    ['a football match', 101, ['GK', 'DEF', 'MID', 'FWD'], ['Goal keeper', 'Defender', 'Midfielder', 'Forward']],
+  ])('in %s whose pool mixes both games\' role names, each tab lists its own game\'s role only', async (_label, matchId, tabs, roleNames) => {
+    const strays = ['Wicket-Keeper Batter', 'Batter', 'All-Rounder', 'Bowler', 'Goal keeper', 'Defender', 'Midfielder', 'Forward'].map(
+      (name, i) => new TeamPlayerData({ playerId: 99_001 + i, playerTypeName: name, playerShortName: `Stray ${i}`, points: 5, matchId }),
+    );
+    const { game } = await openBuilder([['/team_selection_screen', { contestId: 0, fromEdit: false, packageId: '' }]], {
+      matchId,
+      load: (g) => {
+        appValues.isCricket = matchId === 201;
+        g.playerResponse.players.push(...strays.filter((p) => !roleNames.includes(p.playerTypeName!)));
+      },
+    });
+    for (const [index, tab] of tabs.entries()) {
+      fireEvent.click(screen.getByRole('tab', { name: new RegExp(`^${tab} \\(`) }));
+      const shown = Array.from(document.querySelectorAll('.player-tile')).map((t) => Number(t.getAttribute('data-player-id')));
+      const expected = game.playerResponse.players.filter((p) => p.playerTypeName === roleNames[index]).map((p) => p.playerId);
+      expect(shown.length).toBeGreaterThan(0);
+      expect(shown).toEqual(expected);
+    }
   });
 
   it('Preview while editing puts the pitch in place of the builder', async () => {
