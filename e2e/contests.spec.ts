@@ -102,7 +102,8 @@ test("the stand-in's refusals after another device joined or spent: each shows i
   await signIn(other);
   await openMatch(other, 201);
 
-  const toast = page.getByRole('status');
+  // The toasts' own region: the wait overlay (a status too) may still be fading out when a refusal shows.
+  const toast = page.locator('.toast-host');
   const refusedWith = async (message: string) => {
     await joinDialog(page).getByRole('button', { name: 'Confirm' }).click();
     await expect(toast).toHaveText(message);
@@ -191,7 +192,7 @@ test("a match's private contest is joined once its code was typed, never by its 
   await captains.getByRole('button', { name: 'Next' }).click();
   await expect(joinDialog(page).locator('.alert-tile').filter({ hasText: 'Entry Fee' })).toHaveText('Entry Fee25.0');
   await joinDialog(page).getByRole('button', { name: 'Confirm' }).click();
-  await expect(page.getByRole('status')).toHaveText('This contest is private: enter its code to join it.');
+  await expect(page.locator('.toast-host')).toHaveText('This contest is private: enter its code to join it.');
   expect(await joinRequests(page)).toBe(1);
   // The team is saved; the dialog's close returns to the contest screen with nothing taken.
   await joinDialog(page).getByRole('button', { name: 'Close' }).click();
@@ -207,7 +208,7 @@ test("a match's private contest is joined once its code was typed, never by its 
   await chooser(page).getByRole('button', { name: 'Join Contest' }).click();
   await expect(joinDialog(page).locator('.alert-tile')).toHaveText(['Deposit40.0', 'Winning Bonus0.0', 'Coin Bonus10.5', 'Entry Fee25.0', 'Total25.0']);
   await joinDialog(page).getByRole('button', { name: 'Confirm' }).click();
-  await expect(page.getByRole('status').getByText('Contest Joined Successfully.')).toBeVisible();
+  await expect(page.locator('.toast-host').getByText('Contest Joined Successfully.')).toBeVisible();
   expect(await joinRequests(page)).toBe(2);
   await chooser(page).getByRole('button', { name: 'Back' }).click();
   // The card counts the new entry, and the joined list holds the contest.

@@ -161,7 +161,7 @@ test('a package bought, its premium contest is entered through the team builder:
   await openReceipt(page, 'Platinum', 'Platinum Circle Pass');
   await route(page, '/payment_screen').getByRole('button', { name: 'Proceed to Payment' }).click();
   await page.getByRole('dialog').filter({ hasText: 'Are you sure to proceed payment?' }).getByRole('button', { name: 'YES' }).click();
-  await expect(page.getByRole('status')).toHaveText('Package Subscribed Successfully.');
+  await expect(page.locator('.toast-host')).toHaveText('Package Subscribed Successfully.');
   await route(page, '/package_list_screen').getByRole('button', { name: 'Back' }).click();
   await route(page, '/package_screen').getByRole('button', { name: 'Back' }).click();
   await home(page).getByRole('button', { name: 'HOME', exact: true }).click();
@@ -208,7 +208,7 @@ test('a package bought, its premium contest is entered through the team builder:
   const answer = (await (await reply).json()) as { success: boolean; data: { contestId: number; packageId: string | null } };
   expect(answer.success).toBe(true);
   expect(answer.data).toMatchObject({ contestId: 20209, packageId: '9' });
-  await expect(page.getByRole('status')).toHaveText('Contest Joined Successfully.');
+  await expect(page.locator('.toast-host').getByText('Contest Joined Successfully.')).toBeVisible();
   await expect(builder).toHaveCount(0);
   await expect(contests.getByRole('tab', { name: 'My Contest(1)' })).toBeVisible();
   await contests.getByRole('tab', { name: 'My Contest(1)' }).click();
