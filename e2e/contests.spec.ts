@@ -102,7 +102,8 @@ test("the stand-in's refusals after another device joined or spent: each shows i
   await signIn(other);
   await openMatch(other, 201);
 
-  const toast = page.getByRole('status');
+  // The toasts' own region: the wait overlay (a status too) may still be fading out when a refusal shows.
+  const toast = page.locator('.toast-host');
   const refusedWith = async (message: string) => {
     await joinDialog(page).getByRole('button', { name: 'Confirm' }).click();
     await expect(toast).toHaveText(message);
@@ -134,4 +135,84 @@ test("the stand-in's refusals after another device joined or spent: each shows i
   await refusedWith('Insufficient balance: add 50.0 CP to join this contest.');
   await expect.poll(() => balance(page)).toBe(1000);
   await other.close();
+});
+
+test("a match's private contest is joined once its code was typed, never by its id alone: the second account's refusal, then its join", async ({ page, consoleWatch }) => {
+  test.setTimeout(120_000);
+  consoleWatch.expectFailedRequest('Add-ContestUsers', 403);
+  const home = page.locator('.nav-page[data-route="/home_screen"]');
+  await page.goto('/');
+  await expect(page.getByText('Sign In to Continue')).toBeVisible({ timeout: 10_000 });
+  await page.getByPlaceholder('Email').fill('second@orvane.app');
+  await page.getByPlaceholder('Password').fill('Second@1234');
+  await page.getByRole('button', { name: 'Sign In my Account' }).click();
+  await expect(home).toBeVisible();
+  // This account's first visit shows the tour.
+  await page.locator('.orv-tour-layer').getByRole('button', { name: 'Skip', exact: true }).click();
+  await expect(page.locator('.orv-tour-layer')).toHaveCount(0);
+
+  const quickJoin = async (code: string) => {
+    await home.getByRole('button', { name: 'Join a private contest' }).click();
+    const dialog = page.getByRole('dialog', { name: 'Private Contest' });
+    await dialog.getByPlaceholder('Enter Code...').fill(code);
+    await dialog.getByRole('button', { name: 'Submit' }).click();
+    await expect(dialog).toHaveCount(0);
+    await expect(contests(page).getByText('Office League')).toBeVisible();
+  };
+  const officeLeague = () => contests(page).locator('.contest-tile').filter({ hasText: 'Office League' });
+
+  // The contest reaches the app without the code ever being typed (a row the stand-in did not look up),
+  // as any client could name contest 20199 by its id.
+  const row = {
+    id: 20199, contestName: 'Office League', type: 'Private', contestTypeName: 'Private', totalWinningAmount: 450, totalWinners: 3, isAllowToMultipleTeams: false,
+    entryFee: 25, contestSize: 20, userJoined: 7, teamLeft: 13, matchID: 201, gameweekId: 0, cashBonusPercentageUse: 0, amount: 25, userTeamName: null, playerId: null,
+    prize: 250, matchTypeStatus: 'Cricket',
+  };
+  await control(page, 'fail', { path: 'Get-Private-Contest-Data', status: 200, body: { success: true, message: '', data: [row], errors: [] } });
+  await quickJoin('NEP201');
+  // No saved team: the join builds one.
+  await officeLeague().getByRole('button', { name: 'Join Office League' }).click();
+  const builder = page.locator('.nav-page[data-route="/team_selection_screen"]');
+  await expect(builder.getByTestId('credits-left')).toHaveText('100.0');
+  await page.clock.install();
+  const team = { WK: [20101], BAT: [20103, 20104, 20114, 20115], AR: [20107, 20118], BOWL: [20109, 20110, 20120, 20121] };
+  for (const [tab, ids] of Object.entries(team)) {
+    await builder.getByRole('tab', { name: new RegExp(`^${tab} \\(`) }).click();
+    for (const id of ids) {
+      await page.clock.fastForward(100);
+      const box = builder.locator(`.player-tile[data-player-id="${id}"] [role="checkbox"]`);
+      await box.click();
+      await expect(box).toHaveAttribute('aria-checked', 'true');
+    }
+  }
+  await builder.getByRole('button', { name: 'Next' }).click();
+  const captains = page.locator('.nav-page[data-route="/captain_select_screen"]');
+  await captains.locator('.captain-row[data-player-id="20103"]').getByRole('button', { name: /^Captain / }).click();
+  await captains.locator('.captain-row[data-player-id="20110"]').getByRole('button', { name: /^Vice-captain / }).click();
+  await captains.getByRole('button', { name: 'Next' }).click();
+  await expect(joinDialog(page).locator('.alert-tile').filter({ hasText: 'Entry Fee' })).toHaveText('Entry Fee25.0');
+  await joinDialog(page).getByRole('button', { name: 'Confirm' }).click();
+  await expect(page.locator('.toast-host')).toHaveText('This contest is private: enter its code to join it.');
+  expect(await joinRequests(page)).toBe(1);
+  // The team is saved; the dialog's close returns to the contest screen with nothing taken.
+  await joinDialog(page).getByRole('button', { name: 'Close' }).click();
+  await expect(builder).toHaveCount(0);
+  await expect(contests(page).getByTestId('wallet-balance')).toHaveText('50.5');
+  await contests(page).getByRole('button', { name: 'Back' }).click();
+
+  // Typed by the user, the code finds the contest and lets this user in.
+  await quickJoin('nep201');
+  await expect(officeLeague().getByText('7/20')).toBeVisible();
+  await officeLeague().getByRole('button', { name: 'Join Office League' }).click();
+  await chooser(page).getByRole('checkbox', { name: 'Select TEAM1' }).click();
+  await chooser(page).getByRole('button', { name: 'Join Contest' }).click();
+  await expect(joinDialog(page).locator('.alert-tile')).toHaveText(['Deposit40.0', 'Winning Bonus0.0', 'Coin Bonus10.5', 'Entry Fee25.0', 'Total25.0']);
+  await joinDialog(page).getByRole('button', { name: 'Confirm' }).click();
+  await expect(page.locator('.toast-host').getByText('Contest Joined Successfully.')).toBeVisible();
+  expect(await joinRequests(page)).toBe(2);
+  await chooser(page).getByRole('button', { name: 'Back' }).click();
+  // The card counts the new entry, and the joined list holds the contest.
+  await expect(officeLeague().getByText('8/20')).toBeVisible();
+  await expect(contests(page).getByRole('tab', { name: 'My Contest(1)' })).toBeVisible();
+  await expect(contests(page).getByTestId('wallet-balance')).toHaveText('25.5');
 });

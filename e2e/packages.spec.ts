@@ -153,3 +153,67 @@ test('a package dearer than the balance leads to the deposit screen with the mis
   await expect(receipt).toBeVisible();
   expect(await subscribeRequests(page)).toBe(1);
 });
+
+test('a package bought, its premium contest is entered through the team builder: the dialog shows its fee and package, and Confirm joins', async ({ page }) => {
+  test.setTimeout(120_000);
+  const joinPath = '/api/secure/ContestUsers/AddContestUsers/Add-ContestUsers';
+  await signIn(page);
+  await openReceipt(page, 'Platinum', 'Platinum Circle Pass');
+  await route(page, '/payment_screen').getByRole('button', { name: 'Proceed to Payment' }).click();
+  await page.getByRole('dialog').filter({ hasText: 'Are you sure to proceed payment?' }).getByRole('button', { name: 'YES' }).click();
+  await expect(page.locator('.toast-host')).toHaveText('Package Subscribed Successfully.');
+  await route(page, '/package_list_screen').getByRole('button', { name: 'Back' }).click();
+  await route(page, '/package_screen').getByRole('button', { name: 'Back' }).click();
+  await home(page).getByRole('button', { name: 'HOME', exact: true }).click();
+
+  // Match 202: no saved team, so the join opens the builder.
+  await home(page).getByTestId('match-202').click();
+  const contests = route(page, '/selected_game_screen');
+  await expect(contests.getByRole('tab', { name: 'My Teams(0)' })).toBeVisible();
+  const premium = contests.getByRole('region', { name: 'Premium Contest' });
+  await premium.getByText('Platinum Circle').click();
+  await page.locator('.join-sheet').getByRole('button', { name: 'Join Platinum Circle' }).click();
+
+  const builder = route(page, '/team_selection_screen');
+  await expect(builder.getByTestId('credits-left')).toHaveText('100.0');
+  // The builder ignores a tap within 50 ms of the previous one: each tap moves the page's clock past it.
+  await page.clock.install();
+  const team = { WK: [20201], BAT: [20203, 20204, 20214, 20215], AR: [20207, 20218], BOWL: [20209, 20210, 20220, 20221] };
+  for (const [tab, ids] of Object.entries(team)) {
+    await builder.getByRole('tab', { name: new RegExp(`^${tab} \\(`) }).click();
+    for (const id of ids) {
+      await page.clock.fastForward(100);
+      const box = builder.locator(`.player-tile[data-player-id="${id}"] [role="checkbox"]`);
+      await box.click();
+      await expect(box).toHaveAttribute('aria-checked', 'true');
+    }
+  }
+  await expect(builder.getByTestId('selected-count')).toHaveText('11/11');
+  await builder.getByRole('button', { name: 'Next' }).click();
+
+  const captains = route(page, '/captain_select_screen');
+  await captains.locator('.captain-row[data-player-id="20203"]').getByRole('button', { name: /^Captain / }).click();
+  await captains.locator('.captain-row[data-player-id="20210"]').getByRole('button', { name: /^Vice-captain / }).click();
+  await captains.getByRole('button', { name: 'Next' }).click();
+
+  const join = page.locator('.join-dialog');
+  await expect(join.getByText('Confirmation')).toBeVisible();
+  await expect(join.locator('.alert-tile')).toHaveText([/^Deposit/, /^Winning Bonus/, /^Coin Bonus/, 'Entry Fee250.0', 'Subscribed Package250.0', 'Total-']);
+  await page.clock.runFor(1000);
+  await animationsDone(page, '.join-dialog');
+  await page.screenshot({ path: 'test-results/premium-join-dialog.png' });
+
+  const reply = page.waitForResponse((r) => r.url().includes(joinPath));
+  await join.getByRole('button', { name: 'Confirm' }).click();
+  const answer = (await (await reply).json()) as { success: boolean; data: { contestId: number; packageId: string | null } };
+  expect(answer.success).toBe(true);
+  expect(answer.data).toMatchObject({ contestId: 20209, packageId: '9' });
+  await expect(page.locator('.toast-host').getByText('Contest Joined Successfully.')).toBeVisible();
+  await expect(builder).toHaveCount(0);
+  await expect(contests.getByRole('tab', { name: 'My Contest(1)' })).toBeVisible();
+  await contests.getByRole('tab', { name: 'My Contest(1)' }).click();
+  await expect(contests.getByText('Platinum Circle')).toBeVisible();
+  // The package pays the entry: the balance stays what the purchase left.
+  await expect(contests.getByTestId('wallet-balance')).toHaveText('1025.76');
+  expect((await requestLog(page)).filter((r) => r.path === joinPath)).toHaveLength(1);
+});

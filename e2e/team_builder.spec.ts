@@ -252,3 +252,59 @@ test('a football team on the pitch before the start, and a live team with a play
   await sheet.getByRole('button', { name: 'Close' }).click();
   await expect(sheet).toHaveCount(0);
 });
+
+test('the cricket preview lays out the largest role counts the rules allow with no tile over a title, the logo or another tile', async ({ page }) => {
+  test.setTimeout(120_000);
+  await signIn(page);
+  await openMatch(page, 201);
+  // Valid teams of match 201 (7 of Nepal at most, within 100 credits), each with one role at its most.
+  const shapes: Record<string, number[][]> = {
+    'five batters': [[20101], [20106, 20117, 20104, 20115, 20103], [20108], [20111, 20122, 20109, 20120]],
+    'four all-rounders': [[20101], [20106, 20117, 20104], [20108, 20119, 20107, 20118], [20111, 20122, 20109]],
+    'two keepers, five bowlers': [[20101, 20112], [20106, 20117, 20104], [20108], [20111, 20122, 20109, 20120, 20110]],
+    'two keepers, five batters': [[20101, 20112], [20106, 20117, 20104, 20115, 20103], [20108], [20111, 20122, 20109]],
+  };
+  await page.clock.install();
+  for (const [shape, roles] of Object.entries(shapes)) {
+    await page.evaluate(() => {
+      const hooks = (window as unknown as { orvaneE2E: { goto: { pushNamed(name: string, options: { args: unknown }): Promise<unknown> } } }).orvaneE2E;
+      void hooks.goto.pushNamed('/team_selection_screen', { args: { contestId: 0, fromEdit: false, packageId: '' } });
+    });
+    await expect(builder(page).getByTestId('selected-count')).toHaveText('0/11');
+    for (const [role, ids] of roles.entries()) {
+      await openTab(page, ['WK', 'BAT', 'AR', 'BOWL'][role]);
+      for (const id of ids) await pick(page, id);
+    }
+    await expect(builder(page).getByTestId('selected-count')).toHaveText('11/11');
+    await builder(page).getByRole('button', { name: 'Preview' }).click();
+    const field = pitch(page).getByTestId('pitch');
+    await expect(field.locator('.ground-slot')).toHaveCount(11);
+    for (const [role, ids] of roles.entries()) await expect(field.locator(`.ground-row[data-role="${role}"] .ground-slot`)).toHaveCount(ids.length);
+    const clashes = await field.evaluate((root) => {
+      const boxes = [
+        ...Array.from(root.querySelectorAll('.ground-tile')).map((e) => ({ what: `tile ${e.closest('.ground-slot')?.getAttribute('data-player-id')}`, box: e.getBoundingClientRect() })),
+        ...Array.from(root.querySelectorAll('.ground-title')).map((e) => ({ what: `title ${e.textContent}`, box: e.getBoundingClientRect() })),
+        ...Array.from(root.querySelectorAll('.ground-logo > *')).map((e) => ({ what: 'logo', box: e.getBoundingClientRect() })),
+      ];
+      const field = root.getBoundingClientRect();
+      const found: string[] = [];
+      boxes.forEach((a, i) => {
+        if (a.box.top < field.top || a.box.bottom > field.bottom || a.box.left < field.left || a.box.right > field.right) found.push(`${a.what} outside the field`);
+        for (const b of boxes.slice(i + 1)) {
+          const overlap = Math.min(a.box.right, b.box.right) - Math.max(a.box.left, b.box.left) > 0.5 && Math.min(a.box.bottom, b.box.bottom) - Math.max(a.box.top, b.box.top) > 0.5;
+          if (overlap) found.push(`${a.what} on ${b.what}`);
+        }
+      });
+      return found;
+    });
+    expect(clashes, shape).toEqual([]);
+    if (shape === 'five batters') {
+      await picturesShown(pitch(page));
+      await settle(page);
+      await page.screenshot({ path: 'test-results/ground-cricket-five-batters.png' });
+    }
+    await pitch(page).getByRole('button', { name: 'Back' }).click();
+    await builder(page).getByRole('button', { name: 'Back' }).click();
+    await expect(builder(page)).toHaveCount(0);
+  }
+});

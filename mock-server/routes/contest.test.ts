@@ -5,6 +5,7 @@ import { createMockApp, type MockServer } from '../app.ts';
 import { generateKeys, type KeyPair } from '../keys.ts';
 import { contestIdOf, roleNames, type MockTeamRow } from '../seed/contests.ts';
 import { contestListPath, joinedContestsPath, joinPath, playersPath, premiumContestsPath, saveTeamPath, teamsPath, updateTeamPath } from './contest.ts';
+import { weekJoinPath } from './week.ts';
 
 let keys: KeyPair;
 let server: MockServer;
@@ -400,5 +401,48 @@ describe("the stand-in's team checks", () => {
       const reply = await post(updateTeamPath, editRows(rows).map((r) => ({ ...r, matchId: 204 })));
       expect(reply.json.message).toBe('Teams cannot change once the match has started.');
     });
+  });
+});
+
+describe('private contests', () => {
+  const lookupPath = '/api/secure/Contest/GetPrivateContestData/Get-Private-Contest-Data';
+  const lookUp = (code: string, as = token) => post(lookupPath, { privateContestKey: code }, as);
+  const weekJoin = (contestId: number, weekId: number, userId: string, as = token) =>
+    post(weekJoinPath, { id: 0, userId, gameweekContestId: contestId, gameweekId: weekId, userTeamName: 'TEAM1', isActive: true, isDeleted: false }, as);
+  const matchJoin = (userId: number, as: string) => post(joinPath, { id: 0, userId, contestId: 20199, matchId: 201, userTeamName: 'TEAM1', isActive: true, isDeleted: false }, as);
+
+  it("a match's private contest found by its code is joined, charged and counted; the public list never shows it", async () => {
+    expect((await lookUp('nep201')).json.data).toMatchObject([{ id: 20199, matchID: 201, userJoined: 7, entryFee: 25, matchTypeStatus: 'Cricket' }]);
+    const before = balances();
+    const reply = await join(20199, 201, 'TEAM1');
+    expect([reply.status, reply.json.message]).toEqual([200, 'Contest Joined Successfully.']);
+    expect(balances()).toEqual([before[0], before[1] - 25, before[2]]);
+    expect((await lookUp('NEP201')).json.data).toMatchObject([{ id: 20199, userJoined: 8 }]);
+    expect((await get(joinedContestsPath, { MatchId: '201', UserId: 'u-1001' })).json.data!.map((c) => c.id)).toContain(20199);
+    expect((await get(contestListPath, { matchid: '201' })).json.data!.map((c) => c.id)).not.toContain(20199);
+  });
+
+  it.each<[string, string | undefined, (rival: string) => ReturnType<typeof post>]>([
+    ['a match contest joined by its id alone', undefined, (rival) => matchJoin(1002, rival)],
+    ['a match contest whose code another user looked up', 'NEP201', (rival) => matchJoin(1002, rival)],
+    ['a game-week contest joined by its id alone', undefined, (rival) => weekJoin(1199, 11, 'u-1002', rival)],
+    ['a game-week contest whose code another user looked up', 'FRIENDS11', (rival) => weekJoin(1199, 11, 'u-1002', rival)],
+  ])('refuses %s with 403 and takes nothing', async (_label, codeLookedUpByDemo, attempt) => {
+    const rival = addRival(500);
+    if (codeLookedUpByDemo) await lookUp(codeLookedUpByDemo);
+    const squads = server.ctx.state.gameweek.squadsOf('u-1001', 11);
+    server.ctx.state.gameweek.squadsOf('u-1002', 11).set('TEAM1', squads.get('TEAM1')!);
+    const entries = [server.ctx.state.contests.entries.length, server.ctx.state.gameweek.entries.length];
+    const reply = await attempt(rival);
+    expect([reply.status, reply.json.errors]).toEqual([403, ['This contest is private: enter its code to join it.']]);
+    expect([server.ctx.state.contests.entries.length, server.ctx.state.gameweek.entries.length]).toEqual(entries);
+    expect(server.ctx.state.wallets.get('u-1002')?.deposit).toBe(500);
+  });
+
+  it('a game-week private contest is joined once its code was looked up', async () => {
+    expect((await weekJoin(1199, 11, 'u-1001')).status).toBe(403);
+    await lookUp('FRIENDS11');
+    const reply = await weekJoin(1199, 11, 'u-1001');
+    expect([reply.status, reply.json.message]).toEqual([200, 'Contest Joined Successfully.']);
   });
 });

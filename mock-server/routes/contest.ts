@@ -18,6 +18,7 @@ import { otherUsersTeam } from '../seed/rankings.ts';
 import { teamPoints } from '../seed/points.ts';
 import type { MockState, MockUser } from '../state.ts';
 import { pointsOf } from '../seed/wallets.ts';
+import { privateCodeOf, privateJoinRefusal } from '../seed/private_contests.ts';
 
 /** The picture of a real team, as the match lists name it. */
 function flagPath(symbol: string): string {
@@ -50,7 +51,7 @@ function contestRow(store: ContestStore, contest: MockContest, extra: { userTeam
   return {
     id: contest.id,
     contestName: contest.name,
-    type: contest.packageId ? 'premium' : 'public',
+    type: contest.packageId ? 'premium' : contest.privateCode ? 'Private' : 'public',
     contestTypeName: contest.typeName,
     totalWinningAmount: pointsOf(contest.totalWinning),
     totalWinners: contest.totalWinners,
@@ -208,6 +209,9 @@ export function decideJoin(state: MockState, user: MockUser, request: JoinReques
   const match = state.matches.find((m) => m.id === contest.matchId);
   if (!match) return { ok: false, status: 404, message: 'Contest not found.' };
 
+  // A private contest is joined only by who was given its code.
+  if (contest.privateCode && !state.privateAccess.allows(user.userId, 'match', contest.id)) return { ok: false, status: 403, message: privateJoinRefusal };
+
   const mine = store.entries.filter((e) => e.contestId === contest.id && e.userId === user.userId);
   const same = mine.find((e) => e.teamName === request.teamName);
   if (same) return { ok: true, entry: same, repeated: true };
@@ -256,6 +260,22 @@ export function decideJoin(state: MockState, user: MockUser, request: JoinReques
   return { ok: true, entry, repeated: false };
 }
 
+/**
+ * The look-up row of a match's private contest by its code (any letter case), with its entries as they
+ * stand; nothing for an unknown code or a contest whose match is gone.
+ */
+export function matchPrivateContestRow(state: MockState, code: string) {
+  const store = state.contests;
+  const contest = store.contests.find((k) => k.privateCode !== undefined && k.privateCode === privateCodeOf(code));
+  const match = contest && state.matches.find((m) => m.id === contest.matchId);
+  if (!contest || !match) return undefined;
+  return {
+    ...contestRow(store, contest),
+    gameweekId: 0,
+    matchTypeStatus: match.gameTypeId === 2 ? 'Cricket' : 'Football',
+  };
+}
+
 /** Player and premium-logo pictures. */
 function playerPicture(id: number): string {
   const hue = (id * 47) % 360;
@@ -287,13 +307,14 @@ export const installContestRoutes: RouteInstaller = (app, ctx) => {
     return Number.isInteger(id) ? state.matches.find((m) => m.id === id) : undefined;
   };
 
-  // Every contest of a match but the premium ones, which their package holders see apart.
+  // Every contest of a match but the premium ones, which their package holders see apart, and the
+  // private ones, found by their codes only.
   app.get(contestListPath, (c) => {
     if (!userOf(ctx, c)) return fail(c, 401, 'Unauthorized');
     const match = matchOf(c, 'matchid');
     if (!match) return fail(c, 404, 'Match not found.');
     const store = state.contests;
-    return ok(c, store.contests.filter((x) => x.matchId === match.id && !x.packageId).map((x) => contestRow(store, x)));
+    return ok(c, store.contests.filter((x) => x.matchId === match.id && !x.packageId && !x.privateCode).map((x) => contestRow(store, x)));
   });
 
   // The user's entries in a match, one row per team; once the bids close, "prize" carries the team's points.

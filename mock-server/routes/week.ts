@@ -20,9 +20,10 @@ import {
   type ScoreEvent,
 } from '../seed/gameweek.ts';
 import type { MockWeek } from '../seed/weeks.ts';
-import { matchPrivateContestRow } from '../seed/private_contests.ts';
+import { privateJoinRefusal } from '../seed/private_contests.ts';
 import type { MockState } from '../state.ts';
 import { refuseOtherUser, userNumber } from './dashboard.ts';
+import { matchPrivateContestRow } from './contest.ts';
 import { matchRow } from './game.ts';
 import { fail, jsonBody, ok, userOf, type Ctx, type RouteInstaller } from './helpers.ts';
 import { saveRows, squadOfRows, squadProblem } from './week_rules.ts';
@@ -379,6 +380,8 @@ export const installWeekRoutes: RouteInstaller = (app, ctx) => {
     if (!contest || contest.weekId !== Number(body.gameweekId)) return fail(c, 404, 'Contest not found.');
     const week = state.weeks.find((w) => w.id === contest.weekId);
     if (!week) return fail(c, 404, 'Contest not found.');
+    // A private contest is joined only by who was given its code.
+    if (contest.privateKey && !state.privateAccess.allows(user.userId, 'week', contest.id)) return fail(c, 403, privateJoinRefusal);
     const entries = state.gameweek.entries;
     const mine = entries.filter((e) => e.userId === user.userId && e.contestId === contest.id);
     const same = mine.find((e) => e.teamName === teamName);
@@ -426,11 +429,14 @@ export const installWeekRoutes: RouteInstaller = (app, ctx) => {
 
   // A private contest by its code (the game weeks' private contests).
   app.post('/api/secure/Contest/GetPrivateContestData/Get-Private-Contest-Data', (c) => {
-    if (!userOf(ctx, c)) return fail(c, 401, 'Unauthorized');
+    const user = userOf(ctx, c);
+    if (!user) return fail(c, 401, 'Unauthorized');
     const code = String(jsonBody(c).privateContestKey ?? '').trim().toUpperCase();
     for (const week of state.weeks) {
       const contest = week.isPrivateContest && code === privateKeyOf(week.id) ? weekContests(week).find((k) => k.privateKey) : undefined;
       if (!contest) continue;
+      // Looking it up with its code is what lets the user join it.
+      state.privateAccess.grant(user.userId, 'week', contest.id);
       const row = contestRow(state, contest);
       return ok(c, [
         {
@@ -457,8 +463,11 @@ export const installWeekRoutes: RouteInstaller = (app, ctx) => {
       ]);
     }
     // A private contest of a match.
-    const matchRow = matchPrivateContestRow(state.matches, code);
-    if (matchRow) return ok(c, [matchRow]);
+    const privateRow = matchPrivateContestRow(state, code);
+    if (privateRow) {
+      state.privateAccess.grant(user.userId, 'match', privateRow.id);
+      return ok(c, [privateRow]);
+    }
     return fail(c, 404, 'No contest has this code.');
   });
 

@@ -1,4 +1,5 @@
 import type { MockMatch } from './matches.ts';
+import { privateContestsOf } from './private_contests.ts';
 
 /**
  * The contests of the stand-in's matches with everything a join touches: the players of each match, the
@@ -29,6 +30,8 @@ export interface MockContest {
   packageId: string;
   premiumType: string;
   logo: string;
+  /** A private contest's code: it is found by its code only, and joined only by who looked it up. */
+  privateCode?: string;
 }
 
 /** Role indexes, one order for both games: wicket-keeper/goal-keeper, batter/defender, all-rounder/midfielder, bowler/forward. */
@@ -173,6 +176,28 @@ export function contestIdOf(matchId: number, k: number): number {
 }
 
 function seedContestRows(matches: MockMatch[]): MockContest[] {
+  const privates: MockContest[] = privateContestsOf(matches).map((k) => ({
+    id: k.id,
+    matchId: k.matchId,
+    name: k.contestName,
+    typeName: 'Private',
+    entryFee: k.entryFee,
+    size: k.contestSize,
+    othersJoined: k.othersJoined,
+    multi: false,
+    bonusPercent: 0,
+    totalWinning: k.totalWinning,
+    totalWinners: k.totalWinners,
+    firstPrize: k.firstPrize,
+    packageId: '',
+    premiumType: '',
+    logo: '',
+    privateCode: k.code,
+  }));
+  return [...publicContestRows(matches), ...privates];
+}
+
+function publicContestRows(matches: MockMatch[]): MockContest[] {
   return matches.flatMap((m) =>
     templates.filter((t) => !t.onlyMatches || t.onlyMatches.includes(m.id)).map((t) => ({
       id: contestIdOf(m.id, t.k),

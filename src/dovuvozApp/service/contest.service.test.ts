@@ -19,6 +19,7 @@ import {
 } from './game.service.ts';
 import type { playerData } from './model/playing11_list.model.ts';
 import { cloneRows } from '../screen/home/game/helper/clone.ts';
+import { DovuvozService } from '../weekDovuvoz/dovuvoz.service.ts';
 
 const h = setupApiHarness();
 
@@ -261,6 +262,28 @@ describe('addUserToContest', () => {
     const wait = fakeWait();
     expect(await g.addUserToContest(wait.open, 1001, 20101, 201, 'TEAM2', '')).toBe(false);
     expect([g.isBusy, wait.counts.closed, h.toasts()]).toEqual([false, 1, [shown]]);
+  });
+
+  it.each<[string, number, string, (g: GameService) => Promise<void>, (g: GameService) => number | undefined, number]>([
+    ["the match's contest list", 20102, '', (g) => g.getContestList('201'), (g) => g.contestResponse.contests.find((c) => c.id === 20102)?.userJoined, 0],
+    ['the premium contests', 20108, '7', (g) => g.premiumPackageContest('u-1001', '201'), (g) => g.premiumContestResponse.data.find((c) => c.id === 20108)?.userJoined, 230],
+    [
+      "a quick join's private contest",
+      20199,
+      '',
+      async (g) => {
+        const reply = await new DovuvozService().getTestQuickGame('NEP201');
+        g.setPrivateContest(JSON.stringify(reply.toJson()));
+      },
+      (g) => g.contestResponse.contests.find((c) => c.id === 20199)?.userJoined,
+      7,
+    ],
+  ])('after a join %s shows the joined contest with its new count', async (_label, contestId, packageId, load, count, before) => {
+    const g = new GameService();
+    await load(g);
+    expect(count(g)).toBe(before);
+    expect(await g.addUserToContest(fakeWait().open, 1001, contestId, 201, 'TEAM2', packageId)).toBe(true);
+    await vi.waitFor(() => expect(count(g)).toBe(before + 1), { timeout: 5000 });
   });
 
   it.each([

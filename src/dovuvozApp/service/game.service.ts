@@ -192,6 +192,8 @@ export class GameService extends ChangeNotifier implements HoldsUserRecords {
   // Other features.
   roadblockResponse = new RoadblockResponse();
   premiumContestResponse = new PremiumContestResponse();
+  /** The contest list holds the private contest of a quick join, not the match's list. */
+  privateContestShown = false;
   challengeMatches: MatchListData[] = [];
   /** The challenge contest ("challenge id/contest id") whose matches `challengeMatches` holds. */
   private challengeMatchesOf = '';
@@ -345,7 +347,8 @@ export class GameService extends ChangeNotifier implements HoldsUserRecords {
    * The contests of a match: from the realtime node when realtime data is on, else from the service.
    * The loading flag is cleared and listeners are told however the request ends.
    */
-  async getContestList(matchId: string): Promise<void> {
+  async getContestList(matchId: string, { keepShown = false }: { keepShown?: boolean } = {}): Promise<void> {
+    this.privateContestShown = false;
     if (appValues.realtimeDataEnabled) {
       this.contestResponse = new ContestResponse();
       const value = realtimeChild(this.contestSnapshot, matchId);
@@ -361,8 +364,11 @@ export class GameService extends ChangeNotifier implements HoldsUserRecords {
       return;
     }
     const isLatest = this.startRequest('contests');
-    this.contestResponse = new ContestResponse();
-    this.isContestLoading = true;
+    // A re-read after a join keeps the cards shown until the new counts come.
+    if (!keepShown) {
+      this.contestResponse = new ContestResponse();
+      this.isContestLoading = true;
+    }
     const outcome = await callApi({
       tag: 'error ==> #contestList ',
       errorsToastLong: true,
@@ -398,6 +404,25 @@ export class GameService extends ChangeNotifier implements HoldsUserRecords {
 
   resetContest(): void {
     this.contestResponse = new ContestResponse();
+    this.privateContestShown = false;
+  }
+
+  /**
+   * After a join: the joined contest has one more entry, so the list that shows it is read again. The
+   * private contest of a quick join is in no list the service gives: its own count takes the entry.
+   */
+  private followJoin(contestId: number, matchId: number, userId: string): void {
+    const log = (error: unknown) => logger('contest counts', error);
+    if (this.premiumContestResponse.data.some((c) => c.id === contestId)) this.premiumPackageContest(userId, String(matchId)).catch(log);
+    const shown = this.contestResponse.contests.find((c) => c.id === contestId);
+    if (!shown) return;
+    if (this.privateContestShown) {
+      shown.userJoined = (shown.userJoined ?? 0) + 1;
+      shown.teamLeft = shown.teamLeft === undefined ? undefined : Math.max(0, shown.teamLeft - 1);
+      this.notifyListeners();
+    } else {
+      this.getContestList(String(matchId), { keepShown: true }).catch(log);
+    }
   }
 
   /** The user's premium contests of a match, kept until a reply for the match replaces them. */
@@ -458,6 +483,7 @@ export class GameService extends ChangeNotifier implements HoldsUserRecords {
     if (outcome.ok) {
       successToast(outcome.value);
       const textId = globalAuthService?.profile.userId ?? String(userId);
+      this.followJoin(contestId, matchId, textId);
       this.getLiveGameTeamList(appValues.selectedGameTypeId, textId, { isDisableRefresh: true }).catch((error: unknown) =>
         logger('error ==> #getLiveGameTeamList', error),
       );
@@ -952,6 +978,7 @@ export class GameService extends ChangeNotifier implements HoldsUserRecords {
   /** Puts the private contest found by a quick-join code in place of the contest list; throws on a malformed text. */
   setPrivateContest(json: string): void {
     this.contestResponse = contestResponseFromJson(json);
+    this.privateContestShown = true;
   }
 
   /** The session's reset (sign-in, sign-out): forgets the signed-in user's records. */
@@ -973,6 +1000,7 @@ export class GameService extends ChangeNotifier implements HoldsUserRecords {
     this.leaderboardResponse = new LeaderboardResponse();
     this.playerProfileResponse = new PlayerProfileResponse();
     this.contestResponse = new ContestResponse();
+    this.privateContestShown = false;
     this.cricketScorecaredResponse = new CricketScorecaredResponse();
     this.footballScorecaredResponse = new FootballScorecaredResponse();
     this.myTeamResponse = new Playing11ListResponse();

@@ -1,4 +1,4 @@
-import { act, render, screen, waitFor, within } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { navigationKey } from '../../../core/navigationKey.ts';
@@ -58,6 +58,21 @@ describe('the quick-join dialog', () => {
     expect(game.teamSymbols).toEqual(['NEP', 'UAE']);
     expect(game.contestResponse.data?.map((c) => c.id)).toEqual([20199]);
     expect(screen.queryByRole('dialog', { name: 'Private Contest' })).toBeNull();
+  });
+
+  it('two taps on Submit in one task send one look-up and open one contest screen', async () => {
+    const user = userEvent.setup();
+    act(() => void quickJoinDialog());
+    const dialog = screen.getByRole('dialog', { name: 'Private Contest' });
+    await user.type(within(dialog).getByPlaceholderText('Enter Code...'), 'NEP201');
+    const button = within(dialog).getByRole('button', { name: 'Submit' });
+    act(() => {
+      fireEvent.click(button);
+      fireEvent.click(button);
+    });
+    await waitFor(() => expect(top()?.name).toBe('/selected_game_screen'), { timeout: 5000 });
+    expect(h.requests('Get-Private-Contest-Data')).toHaveLength(1);
+    expect(h.navigator.entries.filter((e) => e.settings.name === '/selected_game_screen')).toHaveLength(1);
   });
 
   it('says the service\'s message for an unknown code, once', async () => {

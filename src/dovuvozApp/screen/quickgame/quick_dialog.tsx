@@ -3,6 +3,7 @@ import { navigationKey } from '../../../core/navigationKey.ts';
 import type { OverlayHandle } from '../../../core/navigator.tsx';
 import { readService } from '../../../core/registry.tsx';
 import { toastBus } from '../../../core/toast.tsx';
+import { useBusyAction } from '../../hooks/busy.ts';
 import { hideKeyboard } from '../../../platform/keyboard.ts';
 import { GameService } from '../../service/game.service.ts';
 import { MatchListData } from '../../service/model/team_list.model.ts';
@@ -87,29 +88,24 @@ export function openFoundContest(reply: QuickResponse, { lookupSpoke }: { lookup
 function QuickJoinForm({ onClose }: { onClose: () => void }) {
   const form = useFormController();
   const code = useTextController();
-  const [busy, setBusy] = useState(false);
+  // Inert from the tap until the look-up has ended: a second tap, even in the same task, does nothing.
+  const action = useBusyAction();
   const [, redraw] = useState(0);
   const width = 0.7 * (appValues.screenWidth || window.innerWidth);
 
   const submit = async () => {
-    if (busy) return;
     hideKeyboard();
     if (!form.validate()) return;
-    setBusy(true);
-    try {
-      if (!(await networkStatus())) {
-        redraw((n) => n + 1);
-        return;
-      }
-      const toastBefore = toastBus.current?.id;
-      const reply = await readService(DovuvozService).getTestQuickGame(code.text, { showWait: () => waitWidget() });
-      const toastAfter = toastBus.current?.id;
-      const lookupSpoke = toastAfter !== undefined && toastAfter !== toastBefore;
-      onClose();
-      openFoundContest(reply, { lookupSpoke });
-    } finally {
-      setBusy(false);
+    if (!(await networkStatus())) {
+      redraw((n) => n + 1);
+      return;
     }
+    const toastBefore = toastBus.current?.id;
+    const reply = await readService(DovuvozService).getTestQuickGame(code.text, { showWait: () => waitWidget() });
+    const toastAfter = toastBus.current?.id;
+    const lookupSpoke = toastAfter !== undefined && toastAfter !== toastBefore;
+    onClose();
+    openFoundContest(reply, { lookupSpoke });
   };
 
   return (
@@ -122,7 +118,7 @@ function QuickJoinForm({ onClose }: { onClose: () => void }) {
           </FormScope>
           <div className="quick-dialog-actions">
             <DefaultBtn text="Cancel" onPressed={onClose} btnHeight={38} fontSize={16} borderWidth={2} textBackGroundColor={brandColor} />
-            <DefaultBtn text="Submit" onPressed={() => void submit()} btnHeight={38} isBusy={busy} />
+            <DefaultBtn text="Submit" onPressed={() => action.run('quick join', submit)} btnHeight={38} isBusy={action.busyWith !== undefined} />
           </div>
         </div>
       </div>

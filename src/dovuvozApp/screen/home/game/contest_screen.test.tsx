@@ -46,14 +46,16 @@ describe('ContestScreen', () => {
     expect(within(free).getByText('Upto 6')).toBeInTheDocument();
   });
 
-  it('a match whose bid has closed: two tabs, no contest list, and the joined cards show points, "Join n" and "Rank"', async () => {
+  it('a match whose bid has closed: two tabs, no contest list, and the joined cards show points, "Join n" and the bare fill count', async () => {
     await openContests(204, { isBidClose: true });
     await waitFor(() => expect(tabs()).toEqual(['My Contest(2)', 'My Teams(2)']));
     const card = (await screen.findByText('Mega League')).closest('.contest-tile') as HTMLElement;
     const c = within(card);
     expect(c.getByText('412.5')).toBeInTheDocument();
     expect(c.getByText('Join 2')).toBeInTheDocument();
-    expect(c.getByText('Rank')).toBeInTheDocument();
+    // The count after the bar is teams joined of the contest's size; no word names it a rank.
+    expect(card.querySelector('.contest-tile-strip')?.textContent).toMatch(/Join 2\d+\/\d+$/);
+    expect(c.queryByText(/Rank/)).toBeNull();
     expect(c.queryByRole('button', { name: /^Join / })).toBeNull();
     fireEvent.click(c.getByText('Join 2'));
     expect(await c.findByText('Total Team joined 2.')).toBeInTheDocument();

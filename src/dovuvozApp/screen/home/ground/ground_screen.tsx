@@ -3,7 +3,7 @@ import RadioButtonUncheckedIcon from '@mui/icons-material/RadioButtonUnchecked';
 import RefreshIcon from '@mui/icons-material/Refresh';
 import ButtonBase from '@mui/material/ButtonBase';
 import IconButton from '@mui/material/IconButton';
-import { useEffect, useRef, useState, type CSSProperties, type ReactElement } from 'react';
+import { Fragment, useEffect, useRef, useState, type CSSProperties, type ReactElement } from 'react';
 import { useRouteEntry } from '../../../../core/navigator.tsx';
 import { navigationKey } from '../../../../core/navigationKey.ts';
 import { useService } from '../../../../core/registry.tsx';
@@ -22,7 +22,7 @@ import { DefaultBtn, MyScaffold } from '../../../widget/widget.tsx';
 import { balanceText, CustomAppBar } from '../../helper/home.widget.tsx';
 import { teamSelectionRoute } from '../game/contest/contest_tile.tsx';
 import { tallyTeam } from '../game/helper/game.helper.tsx';
-import { cricketLayers, dottedRingPath, footballLayers, type PitchLayer } from './pitch_layout.ts';
+import { cricketSections, dottedRingPath, footballLayers } from './pitch_layout.ts';
 import { openPointReport } from './point_report.tsx';
 import './ground_screen.css';
 
@@ -215,9 +215,27 @@ export function GroundScreen({ argument }: { argument?: unknown }) {
 
   const width = appValues.screenWidth || screen.width;
   const height = appValues.screenHeight || screen.height;
-  const layers: PitchLayer[] = appValues.isCricket ? cricketLayers(roles) : footballLayers(roles);
   const titleStyle: CSSProperties = { color: '#FFFFFF', fontSize: appValues.baseFontSize * 1.1, fontWeight: 500, letterSpacing: 0.2, textShadow: '0 0 6px #388E3C' };
-  const drawn = layers.map((layer, index) =>
+  // Cricket: the four roles' rows spread evenly down the field, the logo's place kept free in the middle
+  // (the rows are of one height, so the gap between the batters and the all-rounders is the centre).
+  const cricketRows = (
+    <div className="cricket-sections">
+      {cricketSections(roles).map((section) => (
+        <Fragment key={section.role}>
+          {section.role === 2 && <span className="cricket-logo-gap" aria-hidden="true" />}
+          <div className="cricket-section">
+            <h2 className="ground-title cricket-section-title" style={titleStyle}>
+              {section.title}
+            </h2>
+            <div className="ground-row cricket-section-row" data-role={section.role}>
+              {section.ids.map(showPlayer)}
+            </div>
+          </div>
+        </Fragment>
+      ))}
+    </div>
+  );
+  const footballRows = footballLayers(roles).map((layer, index) =>
     layer.kind === 'title' ? (
       <h2 key={`t${index}`} className="ground-title" style={{ ...titleStyle, top: `${layer.top * 100}%`, left: layer.inset * width, right: layer.inset * width }}>
         {layer.text}
@@ -289,7 +307,7 @@ export function GroundScreen({ argument }: { argument?: unknown }) {
           </div>
           <div className={`ground-field ${appValues.isCricket ? 'ground-cricket' : 'ground-football'}`} data-testid="pitch">
             {field}
-            {drawn}
+            {appValues.isCricket ? cricketRows : footballRows}
           </div>
           <div className="ground-bar">
             <span className="ground-legend">

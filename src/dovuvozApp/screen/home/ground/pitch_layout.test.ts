@@ -1,11 +1,10 @@
 import { describe, expect, it } from 'vitest';
-import { cricketLayers, dottedRingPath, footballLayers, type PitchLayer } from './pitch_layout.ts';
+import { cricketSections, dottedRingPath, footballLayers, type PitchLayer } from './pitch_layout.ts';
 
 let next = 1;
 const team = (counts: number[]) => counts.map((n) => Array.from({ length: n }, () => next++));
 const rows = (layers: PitchLayer[], role: number) =>
   layers.filter((l): l is Extract<PitchLayer, { kind: 'row' }> => l.kind === 'row' && l.role === role).map((l) => ({ n: l.ids.length, inset: l.inset, top: l.top, arrange: l.arrange }));
-const titleTop = (layers: PitchLayer[], text: string) => layers.find((l) => l.kind === 'title' && l.text === text)?.top;
 
 describe('footballLayers', () => {
   it.each<[number, { n: number; inset: number; top: number; arrange: string }[]]>([
@@ -29,27 +28,19 @@ describe('footballLayers', () => {
   });
 });
 
-describe('cricketLayers', () => {
-  it.each<[number, number[]]>([
-    [3, [0.75]],
-    [4, [0.85, 0.72]],
-    [5, [0.85, 0.72]],
-  ])('%i bowlers', (bowlers, tops) => {
-    expect(rows(cricketLayers(team([1, 4, 6 - bowlers, bowlers])), 3).map((r) => r.top)).toEqual(tops);
-  });
-
-  it.each<[number, number, number]>([
-    [3, 0.43, 0.49],
-    [4, 0.51, 0.56],
-  ])('with %i batters the all-rounders sit lower', (batters, title, row) => {
-    const layers = cricketLayers(team([1, batters, 2, 8 - batters]));
-    expect(titleTop(layers, 'All-Rounders')).toBe(title);
-    expect(rows(layers, 2)[0].top).toBe(row);
-  });
-
-  it('two wicket-keepers spread; one sits in the middle of the free space', () => {
-    expect(rows(cricketLayers(team([2, 3, 1, 5])), 0)).toEqual([{ n: 2, inset: 0.2, top: 0.08, arrange: 'spread' }]);
-    expect(rows(cricketLayers(team([1, 4, 1, 5])), 0)[0].arrange).toBe('around');
+describe('cricketSections', () => {
+  it.each([
+    [[1, 5, 1, 4]],
+    [[1, 3, 4, 3]],
+    [[2, 3, 1, 5]],
+  ])('%j: each role is one titled row of all its players, wicket-keepers first', (counts) => {
+    const roles = team(counts);
+    expect(cricketSections(roles)).toEqual([
+      { title: 'wicket-Keeper', role: 0, ids: roles[0] },
+      { title: 'Batsman', role: 1, ids: roles[1] },
+      { title: 'All-Rounders', role: 2, ids: roles[2] },
+      { title: 'Bowlers', role: 3, ids: roles[3] },
+    ]);
   });
 });
 

@@ -38,25 +38,22 @@ export function footballLayers(roles: readonly (readonly number[])[]): PitchLaye
   ];
 }
 
-/** A cricket team: wicket-keepers at the top, batters, all-rounders, bowlers at the bottom. */
-export function cricketLayers(roles: readonly (readonly number[])[]): PitchLayer[] {
-  const keepers = roles[0].length;
-  const batters = roles[1].length;
-  const allRounders = roles[2].length;
-  const bowlers = roles[3].length;
-  const manyBatters = batters > 3;
-  return [
-    title('wicket-Keeper', 0.16, 0.04),
-    ...row(roles, 0, 0, 2, 0.2, 0.08, keepers === 2 ? 'spread' : 'around'),
-    title('Batsman', 0.16, 0.21),
-    ...row(roles, 1, 3, 5, 0.21, 0.39, batters === 4 ? 'around' : 'spread'),
-    ...row(roles, 1, 0, 3, batters >= 3 ? 0.07 : 0.21, 0.25, batters === 1 ? 'around' : 'spread'),
-    title('All-Rounders', 0.16, manyBatters ? 0.51 : 0.43),
-    ...row(roles, 2, 0, 4, allRounders >= 3 ? 0.02 : 0.2, manyBatters ? 0.56 : 0.49, allRounders === 1 ? 'centre' : 'spread'),
-    ...row(roles, 3, 0, 3, 0.15, bowlers === 3 ? 0.75 : 0.85, bowlers === 1 ? 'centre' : 'spread'),
-    ...row(roles, 3, 3, 5, 0.21, 0.72, bowlers === 4 ? 'around' : 'spread'),
-    title('Bowlers', 0.16, 0.68),
-  ];
+/** One role of a cricket team: its title over one row of its players. */
+export interface PitchSection {
+  title: string;
+  role: number;
+  ids: number[];
+}
+
+/**
+ * A cricket team, one row a role from the wicket-keepers at the top to the bowlers at the bottom. The rules
+ * allow at most 5 players of a role, and 5 tiles fit across a phone, so no role needs a second row; the
+ * rows are spread over the field's height by the page, which knows it, never at shares of it that a tall
+ * row could overrun.
+ */
+export function cricketSections(roles: readonly (readonly number[])[]): PitchSection[] {
+  const titles = ['wicket-Keeper', 'Batsman', 'All-Rounders', 'Bowlers'];
+  return titles.map((title, role) => ({ title, role, ids: [...roles[role]] }));
 }
 
 /** The 150 short arcs of the dotted ring inscribed in a 200 by 200 box, as one SVG path. */

@@ -5,6 +5,8 @@ import { setupScreenHarness } from '../../../../../test/screenHarness.tsx';
 import { FakeClock, installClock } from '../../../../../core/clock.ts';
 import { DovuvozDashboardService } from '../../../../service/dashboard.service.ts';
 import { addTeamPath, GameService, joinContestPath, updateTeamPath } from '../../../../service/game.service.ts';
+import { TeamPlayerData } from '../../../../service/model/team_palyer.model.ts';
+import { appValues } from '../../../../utils/dovuvozConstants.ts';
 import { RouteGenerator } from '../../../../utils/route_manager.tsx';
 import { tallyTeam } from '../helper/game.helper.tsx';
 import { nextProblem } from './selection_screen.tsx';
@@ -26,7 +28,13 @@ const team201 = { roles: [[20101], [20103, 20104, 20114, 20115], [20107, 20118],
 async function openBuilder(routes: [string, Record<string, unknown>][], { matchId = 201, load }: { matchId?: number; load?: (game: GameService) => void } = {}) {
   const game = await signInAndOpenMatch(h, matchId);
   const userId = 'u-1001';
-  await Promise.all([game.getContestList(String(matchId)), game.getTeamPlayer(String(matchId)), game.getMyTeamList(String(matchId), userId), game.getMyContestList(String(matchId), userId)]);
+  await Promise.all([
+    game.getContestList(String(matchId)),
+    game.premiumPackageContest(userId, String(matchId)),
+    game.getTeamPlayer(String(matchId)),
+    game.getMyTeamList(String(matchId), userId),
+    game.getMyContestList(String(matchId), userId),
+  ]);
   load?.(game);
   const clock = new FakeClock(Date.now());
   installClock(clock);
@@ -127,6 +135,29 @@ describe('PlayerSelectionScreen', () => {
     });
   });
 
+  it.each<[string, number, string[], string[]]>([
+    ['a cricket match', 201, ['WK', 'BAT', 'AR', 'BOWL'], ['Wicket-Keeper Batter', 'Batter', 'All-Rounder', 'Bowler']],
+    ['a football match', 101, ['GK', 'DEF', 'MID', 'FWD'], ['Goal keeper', 'Defender', 'Midfielder', 'Forward']],
+  ])('in %s whose pool mixes both games\' role names, each tab lists its own game\'s role only', async (_label, matchId, tabs, roleNames) => {
+    const strays = ['Wicket-Keeper Batter', 'Batter', 'All-Rounder', 'Bowler', 'Goal keeper', 'Defender', 'Midfielder', 'Forward'].map(
+      (name, i) => new TeamPlayerData({ playerId: 99_001 + i, playerTypeName: name, playerShortName: `Stray ${i}`, points: 5, matchId }),
+    );
+    const { game } = await openBuilder([['/team_selection_screen', { contestId: 0, fromEdit: false, packageId: '' }]], {
+      matchId,
+      load: (g) => {
+        appValues.isCricket = matchId === 201;
+        g.playerResponse.players.push(...strays.filter((p) => !roleNames.includes(p.playerTypeName!)));
+      },
+    });
+    for (const [index, tab] of tabs.entries()) {
+      fireEvent.click(screen.getByRole('tab', { name: new RegExp(`^${tab} \\(`) }));
+      const shown = Array.from(document.querySelectorAll('.player-tile')).map((t) => Number(t.getAttribute('data-player-id')));
+      const expected = game.playerResponse.players.filter((p) => p.playerTypeName === roleNames[index]).map((p) => p.playerId);
+      expect(shown.length).toBeGreaterThan(0);
+      expect(shown).toEqual(expected);
+    }
+  });
+
   it('Preview while editing puts the pitch in place of the builder', async () => {
     await openBuilder([['/team_selection_screen', { contestId: 0, fromEdit: true, userTeamName: 'TEAM1', captainId: 20103, viseCaptainId: 20110, matchId: 201 }]], { load: loadTeam });
     fireEvent.click(screen.getByRole('button', { name: 'Preview' }));
@@ -186,7 +217,31 @@ describe('SelectCaptainScreen', () => {
     await waitFor(() => expect(h.registry.get(DovuvozDashboardService).walletData.data?.walletBalance).toBe(1465.75));
   });
 
-  it('a contest that is not among the match\'s contests ends at "Contest Is Full." and closes the builder', async () => {
+  it('a premium contest, held apart from the ordinary contests, shows its fee and package and is joined on the package', async () => {
+    const { game } = await openBuilder(newTeam(20108, '7'), { load: loadTeam });
+    expect(game.contestResponse.contests.some((c) => c.id === 20108)).toBe(false);
+    fireEvent.click(captainButton(team201.captain));
+    fireEvent.click(viceButton(team201.vice));
+    fireEvent.click(screen.getByRole('button', { name: 'Next' }));
+    expect(await screen.findByText('Confirmation')).toBeInTheDocument();
+    expect(Array.from(document.querySelectorAll('.alert-tile')).map((r) => r.textContent)).toEqual([
+      'Deposit250.5',
+      'Winning Bonus1200.0',
+      'Coin Bonus75.25',
+      'Entry Fee99.0',
+      'Subscribed Package99.0',
+      'Total-',
+    ]);
+    fireEvent.click(within(document.querySelector('.join-dialog') as HTMLElement).getByRole('button', { name: 'Confirm' }));
+    await waitFor(() => expect(h.routes()).toEqual(['/selected_game_screen']));
+    expect(dialogText()).toBeUndefined();
+    expect(requests(joinContestPath)).toHaveLength(1);
+    expect(JSON.parse(requests(joinContestPath)[0].decrypted!)).toMatchObject({ contestId: 20108, matchId: 201, userTeamName: 'TEAM3', isPremium: true, packageId: '7' });
+    expect(h.toasts()).toContain('Contest Joined Successfully.');
+    expect(h.mock.ctx.state.contests.entries.some((e) => e.contestId === 20108 && e.teamName === 'TEAM3' && e.packageId === '7')).toBe(true);
+  });
+
+  it('a contest the match offers in neither list ends at "Contest Is Full." and closes the builder', async () => {
     await openBuilder(newTeam(99999), { load: loadTeam });
     fireEvent.click(captainButton(team201.captain));
     fireEvent.click(viceButton(team201.vice));

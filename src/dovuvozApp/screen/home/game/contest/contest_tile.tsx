@@ -196,11 +196,7 @@ export function ContestTile({ contest, inSheet = false, joined = false, isBidClo
           </span>
         </div>
         <span className="contest-tile-bar" />
-        {bidClosed && (
-          <span style={{ ...style.plain75Medium, marginLeft: 5 }} className="contest-tile-rank">
-            Rank
-          </span>
-        )}
+        {/* Teams joined of the contest's size: a fill count, not a rank. */}
         <span className="contest-tile-seats" style={{ ...style.body100Medium, color: 'rgba(0,0,0,0.9)', marginLeft: narrow ? 20 : 30 }}>
           {`${contest.userJoined ?? 0}/${contest.contestSize ?? 0}`}
         </span>

@@ -77,6 +77,7 @@ export function SelectCaptainScreen({ argument }: { argument?: unknown }) {
     const width = appValues.screenWidth || screen.width;
     return {
       contests: game.contestResponse.contests,
+      premiumContests: game.premiumContestResponse.data,
       balances: { availableDeposit: wallet?.availableDeposit ?? 0, availableWinning: wallet?.availableWinning ?? 0, cashBonus: wallet?.cashBonus ?? 0 } satisfies Balances,
       extraHeight: width < 400 ? 38 : 0,
       width,
@@ -93,11 +94,15 @@ export function SelectCaptainScreen({ argument }: { argument?: unknown }) {
   const isCricket = appValues.isCricket;
   const roleLists = [game.roleIds0, game.roleIds1, game.roleIds2, game.roleIds3];
 
-  /** The contest to join: the one of the argument, with the argument's package; an empty one when none is. */
+  /**
+   * The contest to join: the one of the argument, with the argument's package; an empty one when none is.
+   * Premium contests are not in the match's ordinary list: they are held apart, for their package holders.
+   */
   const getContestData = (): ContestData => {
-    let contest = new ContestData();
-    for (const c of opening.contests) if (c.id === contestId) contest = new ContestData({ ...c, packageId });
-    return contest;
+    let found: ContestData | undefined;
+    for (const c of opening.contests) if (c.id === contestId) found = c;
+    if (!found) for (const c of opening.premiumContests) if (c.id === contestId) found = c;
+    return found ? new ContestData({ ...found, packageId }) : new ContestData();
   };
 
   const tapCaptain = (id: number) => {

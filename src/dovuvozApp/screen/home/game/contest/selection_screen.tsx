@@ -94,8 +94,8 @@ function TeamSelectionScreenBody({ args }: { args: Record<string, unknown> }) {
     }
   };
 
+  // Each tab lists its own game's role: a pool that mixes both games' names shows no stray in a tab.
   const roleName = (isCricket ? cricketRoleNames : footballRoleNames)[tabIndex];
-  const footballName = footballRoleNames[tabIndex];
   let page;
   if (game.isBusy || (game.isPlayerLoading && players.length === 0)) page = teamShimmer(84, { count: 3, innerPaddingBottom: 10, opacity: 0.4 });
   else if (players.length === 0) page = <NoDataColumn message="Data Not Exist" />;
@@ -103,7 +103,7 @@ function TeamSelectionScreenBody({ args }: { args: Record<string, unknown> }) {
     page = (
       <div className="builder-list" role="group" aria-label={titles[tabIndex]}>
         {players
-          .filter((p) => (isCricket && p.playerTypeName === roleName) || p.playerTypeName === footballName)
+          .filter((p) => p.playerTypeName === roleName)
           .map((player, index) => (
             <PlayerTile
               key={player.playerId ?? `row-${index}`}
