@@ -148,9 +148,10 @@ export function QRScreen({ argument }: { argument?: unknown }) {
       await dashboard.getWallet();
       message = depositPaisa(dashboard.walletData) > depositBefore ? PAYMENT_SUCCESS : PAYMENT_CHECKING;
     }
+    // "OK" ends the deposit where it began: the page that opened this screen is on top again.
     const dialog = customDialog(message, () => {
       dialog.close();
-      void goto.pushNamed('/home_screen');
+      goto.returnFrom(entry ?? '/qr_screen');
     }, { confirmTitle: 'OK' });
   };
 
