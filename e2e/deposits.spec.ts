@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { animationsDone, control, demo, expect, signIn, test } from './support.ts';
+import { animationsDone, control, demo, expect, requestLog, signIn, test, tickerState } from './support.ts';
 
 interface E2EWindow {
   orvaneE2E: {
@@ -49,7 +49,7 @@ async function toMethodStage(page: Page, amount: string): Promise<void> {
   await expect(depositScreen(page).getByRole('button', { name: 'IME Pay' })).toBeVisible();
 }
 
-test('a short balance leads to a FonePay deposit that the push message confirms, and home shows the new balance', async ({ page }) => {
+test('a short balance leads to a FonePay deposit that the push message confirms; it returns to the join, which now goes through', async ({ page }) => {
   await signInWithPush(page);
   await homePage(page).getByTestId('match-201').click();
   await contests(page).getByRole('tab', { name: 'Contest', exact: true }).click();
@@ -94,8 +94,49 @@ test('a short balance leads to a FonePay deposit that the push message confirms,
   }
   await page.evaluate(async () => (await (window as unknown as E2EWindow).orvaneE2E.widgets()).deliverPush('Amount Deposited', 'Rs. 546 has been deposited.'));
   await expect(sheet(page)).toHaveCount(0);
-  await expect(page.locator('.nav-page[data-route="/home_screen"]')).toHaveCount(2);
-  await expect(homePage(page).getByTestId('wallet-balance').first()).toHaveText('2000.77');
+  // The deposit ends where it began: on the team chooser of the join, with the new balance; no second home.
+  await expect(page.locator('.nav-page[data-route="/qr_screen"]')).toHaveCount(0);
+  await expect(chooser(page)).toBeVisible();
+  await expect(page.locator('.nav-page[data-route="/home_screen"]')).toHaveCount(1);
+  // The join that was short now goes through.
+  await expect(page.locator('.join-dialog')).toHaveCount(0);
+  await expect(chooser(page).getByRole('checkbox', { name: 'Select TEAM1' })).toBeChecked();
+  await chooser(page).getByRole('button', { name: 'Join Contest' }).click();
+  await expect(page.locator('.join-dialog').getByText('Confirmation')).toBeVisible();
+  // The deposit balance the message read again: 250.50 and the 475.02 credited.
+  await expect(page.locator('.join-dialog').getByText('725.52')).toBeVisible();
+  await page.locator('.join-dialog').getByRole('button', { name: 'Confirm' }).click();
+  await expect(chooser(page).getByText('Already joined').first()).toBeVisible();
+  await chooser(page).getByRole('button', { name: 'Back' }).first().click();
+  await contests(page).getByRole('button', { name: 'Back' }).first().click();
+  // 2000.77 after the deposit, less the entry fee of 2000.
+  await expect(homePage(page).getByTestId('wallet-balance').first()).toHaveText('0.77');
+});
+
+test('deposits from the wallet page end on the one home screen: its countdowns and device registration as after the first', async ({ page }) => {
+  await signIn(page);
+  await expect(homePage(page).getByTestId('match-201')).toBeVisible();
+  const registrations = async () => (await requestLog(page)).filter((r) => r.path === '/api/DeviceInfo/Add-DeviceInfo').length;
+  await expect.poll(registrations).toBe(1);
+  const subscribers: number[] = [];
+  for (const balance of ['1960.75', '2395.75', '2830.75']) {
+    await openDepositFromWallet(page);
+    await toMethodStage(page, '500');
+    await depositScreen(page).getByRole('button', { name: 'IME Pay' }).click();
+    await depositScreen(page).getByRole('button', { name: 'Pay Now' }).click();
+    await checkoutFrame(page).getByRole('button', { name: 'Pay with IME Pay' }).click();
+    const success = page.getByRole('dialog').filter({ hasText: 'Payment Success' });
+    await success.getByRole('button', { name: 'OK' }).click();
+    await expect(page.locator('.nav-page[data-route="/qr_screen"]')).toHaveCount(0);
+    await expect(page.locator('.nav-page[data-route="/home_screen"]')).toHaveCount(1);
+    // Back on the wallet page it started from.
+    await expect(homePage(page).getByRole('button', { name: 'WALLET', exact: true })).toHaveAttribute('aria-current', 'page');
+    await expect(homePage(page).getByTestId('wallet-balance').first()).toHaveText(balance);
+    subscribers.push((await tickerState(page)).subscribers);
+  }
+  // Each deposit leaves the countdowns as it found them (a second home screen would add its own).
+  expect(new Set(subscribers).size).toBe(1);
+  expect(await registrations()).toBe(1);
 });
 
 test('the amount rules, then IME Pay checkouts: a paid one shows "Payment Success", a cancelled one "Payment Error!!!"', async ({ page }) => {
@@ -129,11 +170,14 @@ test('the amount rules, then IME Pay checkouts: a paid one shows "Payment Succes
   await page.screenshot({ path: `${shots}/checkout-success.png` });
   await success.getByRole('button', { name: 'OK' }).click();
   await expect(success).toHaveCount(0);
-  await expect(page.locator('.nav-page[data-route="/home_screen"]')).toHaveCount(2);
+  // Back where the deposit began: the one home screen, with the checkout and the deposit screen closed.
+  await expect(page.locator('.nav-page[data-route="/home_screen"]')).toHaveCount(1);
+  await expect(page.locator('.nav-page[data-route="/qr_screen"]')).toHaveCount(0);
+  await expect(checkout(page)).toHaveCount(0);
   // 500 less VAT: 435.00 more on the deposit balance.
   await expect(homePage(page).getByTestId('wallet-balance').first()).toHaveText('1960.75');
 
-  // The checkout and the deposit screen stay beneath home; a second deposit is cancelled at the checkout.
+  // A second deposit is cancelled at the checkout.
   await openDepositFromWallet(page);
   await toMethodStage(page, '500');
   await screen.getByRole('button', { name: 'IME Pay' }).click();
@@ -142,7 +186,8 @@ test('the amount rules, then IME Pay checkouts: a paid one shows "Payment Succes
   const failure = page.getByRole('dialog').filter({ hasText: 'Payment Error!!!' });
   await expect(failure).toBeVisible();
   await failure.getByRole('button', { name: 'OK' }).click();
-  await expect(page.locator('.nav-page[data-route="/home_screen"]')).toHaveCount(3);
+  await expect(page.locator('.nav-page[data-route="/qr_screen"]')).toHaveCount(0);
+  await expect(page.locator('.nav-page[data-route="/home_screen"]')).toHaveCount(1);
   await expect(homePage(page).getByTestId('wallet-balance').first()).toHaveText('1960.75');
 });
 
