@@ -62,7 +62,7 @@ test('a short balance leads to a FonePay deposit that the push message confirms;
   // The shortfall of 474.25 credits needs 546 once the VAT is taken off.
   const screen = depositScreen(page);
   await expect(screen.getByPlaceholder('Enter amount')).toHaveValue('546');
-  await expect(screen.getByText('13% VAT will be applied to deposit credit points.i.e: 1CP = 1RS +13% VAT')).toBeVisible();
+  await expect(screen.getByText('13% VAT is taken from every deposit: Rs. 100 credits 87 CP (Rs. 10 credits 8.70 CP).')).toBeVisible();
   await expect(screen.getByRole('button', { name: 'Proceed' })).not.toHaveAttribute('aria-busy');
   await page.screenshot({ path: `${shots}/amount-stage.png` });
 
