@@ -3,7 +3,7 @@ import type { ReactElement } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { navigationKey } from '../../core/navigationKey.ts';
 import { Navigator, NavigatorState } from '../../core/navigator.tsx';
-import { goto, onHomeArgument, RouteGenerator, type RouteOpener } from './route_manager.tsx';
+import { goto, onHomeArgument, RouteGenerator, routeNames, type RouteOpener } from './route_manager.tsx';
 
 function mount() {
   const state = new NavigatorState();
@@ -70,6 +70,24 @@ describe('RouteGenerator and NavigationService', () => {
     act(() => goto.goBack());
     expect(state.entries).toHaveLength(0);
   });
+});
+
+describe('the route table', () => {
+  it('registers every named route of the app, and no other', () => {
+    const table = [
+      '/splash_screen', '/login_screen', '/home_screen', '/forgot_password', '/change_password', '/success_screen', '/faq_screen',
+      '/notification_new_screen', '/wallet_screen', '/team_selection_screen', '/deposit_screen', '/deposit_form_screen',
+      '/kyc_information_screen', '/basic_information_screen', '/document_information_screen', '/address_information_screen',
+      '/bank_information_screen', '/refer_screen', '/setting_screen', '/no_internet_screen', '/qr_screen', '/package_screen',
+      '/package_list_screen', '/payment_screen', '/payment_screen_detail', '/captain_select_screen', '/privacy_policy_screen',
+      '/ground_screen', '/choose_team_screen', '/withdraw_screen', '/transaction_history_screen', '/product_screen',
+      '/product_screen_detail', '/selected_game_screen', '/selected_week_game_screen', '/team_selection_screen_week',
+      '/captain_select_screen_week', '/ground_screen_week', '/choose_team_screen_week', '/leaderboard_contest_screen',
+      '/leaderboard_report_screen',
+    ];
+    expect(routeNames().sort()).toEqual(table.sort());
+  });
+
 });
 
 describe('where finished flows go', () => {

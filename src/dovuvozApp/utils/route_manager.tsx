@@ -183,6 +183,18 @@ const routes: Record<string, RouteDefinition> = {
     load: () => import('../screen/wallet/wallet_screen.tsx'),
     screen: 'WalletScreen',
   },
+  '/deposit_screen': {
+    argument: none,
+    load: () => import('../screen/wallet/deposit_screen.tsx'),
+    screen: 'DepositScreen',
+    next: ['/deposit_form_screen'],
+  },
+  '/deposit_form_screen': {
+    argument: none,
+    load: () => import('../screen/wallet/deposit_screen.tsx'),
+    screen: 'DepositFormScreen',
+    next: ['/qr_screen'],
+  },
   '/kyc_information_screen': {
     argument: none,
     load: () => import('../screen/kyc/kyc_information_screen.tsx'),
@@ -256,6 +268,11 @@ const routes: Record<string, RouteDefinition> = {
     screen: 'ProductScreenDetail',
   },
 };
+
+/** The names of the routes in the table. */
+export function routeNames(): string[] {
+  return Object.keys(routes);
+}
 
 const lazyScreens = new Map<string, LazyExoticComponent<ComponentType<ScreenProps>>>();
 /** Screens whose code is in, by route name. */
