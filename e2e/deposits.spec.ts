@@ -3,6 +3,7 @@ import { animationsDone, control, demo, expect, requestLog, signIn, test, ticker
 
 interface E2EWindow {
   orvaneE2E: {
+    goto: { pushNamed(name: string, options?: { args?: unknown }): Promise<unknown> };
     widgets(): Promise<{ usePushFake(permission: 'granted'): void; deliverPush(title: string, body: string): void }>;
   };
 }
@@ -218,4 +219,67 @@ test('the wallet screen shows the identity and the four balances', async ({ page
   await page.screenshot({ path: `${shots}/wallet-screen.png` });
   await screen.getByRole('button', { name: 'Copy user ID' }).click();
   await expect(toast(page)).toHaveText('Copied');
+});
+
+test('with the network down the checkout is asked for once, then offers to leave or to try again, which pays', async ({ page }) => {
+  await signIn(page);
+  const asked: string[] = [];
+  page.on('request', (request) => {
+    if (request.url().includes('/mock/imepay/checkout')) asked.push(request.url());
+  });
+  await openDepositFromWallet(page);
+  await toMethodStage(page, '500');
+  await depositScreen(page).getByRole('button', { name: 'IME Pay' }).click();
+  for (const leave of [true, false]) {
+    await page.route('**/mock/imepay/checkout**', (route) => route.abort('internetdisconnected'));
+    asked.length = 0;
+    await depositScreen(page).getByRole('button', { name: 'Pay Now' }).click();
+    const stopped = checkout(page).getByRole('alert');
+    await expect(stopped).toContainText('The checkout page could not be opened here.');
+    await expect(checkout(page).getByLabel('Loading checkout')).toHaveCount(0);
+    // One load was asked for: the frame never goes back on its own.
+    expect(asked).toHaveLength(1);
+    if (leave) {
+      await animationsDone(page, '.nav-overlay');
+      await page.screenshot({ path: 'test-results/checkout-stopped.png' });
+    }
+    await page.unrouteAll({ behavior: 'ignoreErrors' });
+    if (leave) {
+      await stopped.getByRole('button', { name: 'Leave Checkout' }).click();
+      await expect(checkout(page)).toHaveCount(0);
+      await expect(depositScreen(page).getByText('Payment details')).toBeVisible();
+    } else {
+      await stopped.getByRole('button', { name: 'Try Again' }).click();
+      await expect(checkoutFrame(page).getByText('Rs. 500.00')).toBeVisible();
+      await checkoutFrame(page).getByRole('button', { name: 'Pay with IME Pay' }).click();
+      await page.getByRole('dialog').filter({ hasText: 'Payment Success' }).getByRole('button', { name: 'OK' }).click();
+      await expect(homePage(page).getByTestId('wallet-balance').first()).toHaveText('1960.75');
+    }
+  }
+});
+
+test('the deposit balance screen and its form, opened by name, lead to a deposit that returns to the form', async ({ page }) => {
+  await signIn(page);
+  await page.evaluate(() => void (window as unknown as E2EWindow).orvaneE2E.goto.pushNamed('/deposit_screen'));
+  const balance = page.locator('.nav-page[data-route="/deposit_screen"]');
+  await expect(balance.getByTestId('deposit-balance')).toHaveText('250.5');
+  await expect(balance.getByRole('button', { name: 'IME Pay' })).toHaveCount(4);
+  await balance.getByRole('button', { name: 'IME Pay' }).nth(2).click();
+  const form = page.locator('.nav-page[data-route="/deposit_form_screen"]');
+  await form.getByPlaceholder('Deposit Amount').fill('40');
+  await form.getByRole('button', { name: '+250' }).click();
+  await expect(form.getByPlaceholder('Deposit Amount')).toHaveValue('250');
+  await form.getByRole('button', { name: 'Proceed' }).click();
+  await expect(depositScreen(page).getByPlaceholder('Enter amount')).toHaveValue('250');
+  await expect(depositScreen(page).getByRole('button', { name: 'Proceed' })).not.toHaveAttribute('aria-busy');
+  await toMethodStage(page, '250');
+  await depositScreen(page).getByRole('button', { name: 'IME Pay' }).click();
+  await depositScreen(page).getByRole('button', { name: 'Pay Now' }).click();
+  await checkoutFrame(page).getByRole('button', { name: 'Pay with IME Pay' }).click();
+  await page.getByRole('dialog').filter({ hasText: 'Payment Success' }).getByRole('button', { name: 'OK' }).click();
+  // Back on the form it began from; the balance screen beneath shows the 217.50 credited.
+  await expect(page.locator('.nav-page[data-route="/qr_screen"]')).toHaveCount(0);
+  await expect(form.getByPlaceholder('Deposit Amount')).toBeVisible();
+  await form.getByRole('button', { name: 'Back' }).click();
+  await expect(balance.getByTestId('deposit-balance')).toHaveText('468.0');
 });
