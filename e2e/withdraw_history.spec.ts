@@ -99,7 +99,7 @@ test('a verified user withdraws 500 of winnings; the history shows the payout an
   await page.screenshot({ path: `${shots}/history-week-detail.png` });
   await detail.getByRole('button', { name: 'Close' }).click();
   await history.getByRole('tab', { name: 'Leaderboard' }).click();
-  const challenge = history.getByRole('region', { name: 'Leaderboard' }).getByRole('button', { name: /Join a Leaderboard Challenge/ }).first();
+  const challenge = history.getByRole('region', { name: 'Leaderboard' }).getByRole('button', { name: /Leaderboard Challenge/ }).first();
   await expect(challenge).toBeInViewport({ ratio: 1 });
   await page.screenshot({ path: `${shots}/history-leaderboard.png` });
   await challenge.click();

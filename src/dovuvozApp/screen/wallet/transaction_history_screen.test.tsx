@@ -86,7 +86,7 @@ describe('TransactionHistoryScreen', () => {
   it('names the rows of each series tab after its own kind of contest', async () => {
     await open();
     tab('Leaderboard');
-    await screen.findAllByText('Join a Leaderboard Challenge');
+    await screen.findAllByText('Leaderboard Challenge');
     expect(screen.queryByText('Join a GameWeek Contest')).toBeNull();
     tab('Game Week');
     await screen.findAllByText('Join a GameWeek Contest');
