@@ -33,14 +33,14 @@ afterEach(() => {
 const frame = () => document.querySelector<HTMLIFrameElement>('iframe.merchant-frame');
 
 /** The frame's next load: a page of another origin or the browser's error page (unreadable), or a page at `href`. */
-function load(href?: string) {
+function load(href?: string, status = 200) {
   const element = frame()!;
   const page = {
     get location() {
       if (href === undefined) throw new DOMException('Blocked a frame from accessing a cross-origin frame.', 'SecurityError');
       return { href };
     },
-    performance: { getEntriesByType: () => [] },
+    performance: { getEntriesByType: () => [{ responseStatus: status }] },
     addEventListener: () => undefined,
   };
   Object.defineProperty(element, 'contentWindow', { configurable: true, get: () => page });
@@ -48,9 +48,10 @@ function load(href?: string) {
   return element;
 }
 
-async function openCheckout() {
+async function openCheckout({ overDeposit = false } = {}) {
   const results: boolean[] = [];
   await showSignedInPage(h, () => <p>deposit</p>);
+  if (overDeposit) act(() => void h.navigator.pushPage({ settings: { name: '/qr_screen' }, build: () => <p>amount</p> }));
   // As the deposit screen opens it: in a dialog over that screen.
   act(() => void fullPageDialog(() => <WebMarchantScreen checkoutAddress={`${h.mock.url}/mock/imepay/checkout?token=DEP1`} onResult={(ok) => results.push(ok)} />, { name: 'imePayCheckout' }));
   await screen.findByText('IME PAY');
@@ -87,6 +88,12 @@ describe('the checkout frame in a browser', () => {
     expect(screen.queryByRole('alert')).toBeNull();
     load(undefined);
     fireEvent.click(await screen.findByRole('button', { name: 'Leave Checkout' }));
+    await vi.waitFor(() => expect(h.navigator.entries.map((e) => e.settings.name)).toEqual(['/page_under_test']), { timeout: 5000 });
+  });
+
+  it('a checkout page answered 404 ends the deposit where it began', async () => {
+    await openCheckout({ overDeposit: true });
+    load(`${h.mock.url}/mock/imepay/checkout?token=DEP1`, 404);
     await vi.waitFor(() => expect(h.navigator.entries.map((e) => e.settings.name)).toEqual(['/page_under_test']), { timeout: 5000 });
   });
 });
