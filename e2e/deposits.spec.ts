@@ -1,8 +1,9 @@
 import type { Page } from '@playwright/test';
-import { animationsDone, control, demo, expect, signIn, test } from './support.ts';
+import { animationsDone, control, demo, expect, requestLog, signIn, test, tickerState } from './support.ts';
 
 interface E2EWindow {
   orvaneE2E: {
+    goto: { pushNamed(name: string, options?: { args?: unknown }): Promise<unknown> };
     widgets(): Promise<{ usePushFake(permission: 'granted'): void; deliverPush(title: string, body: string): void }>;
   };
 }
@@ -49,7 +50,7 @@ async function toMethodStage(page: Page, amount: string): Promise<void> {
   await expect(depositScreen(page).getByRole('button', { name: 'IME Pay' })).toBeVisible();
 }
 
-test('a short balance leads to a FonePay deposit that the push message confirms, and home shows the new balance', async ({ page }) => {
+test('a short balance leads to a FonePay deposit that the push message confirms; it returns to the join, which now goes through', async ({ page }) => {
   await signInWithPush(page);
   await homePage(page).getByTestId('match-201').click();
   await contests(page).getByRole('tab', { name: 'Contest', exact: true }).click();
@@ -62,7 +63,7 @@ test('a short balance leads to a FonePay deposit that the push message confirms,
   // The shortfall of 474.25 credits needs 546 once the VAT is taken off.
   const screen = depositScreen(page);
   await expect(screen.getByPlaceholder('Enter amount')).toHaveValue('546');
-  await expect(screen.getByText('13% VAT will be applied to deposit credit points.i.e: 1CP = 1RS +13% VAT')).toBeVisible();
+  await expect(screen.getByText('13% VAT is taken from every deposit: Rs. 100 credits 87 CP (Rs. 10 credits 8.70 CP).')).toBeVisible();
   await expect(screen.getByRole('button', { name: 'Proceed' })).not.toHaveAttribute('aria-busy');
   await page.screenshot({ path: `${shots}/amount-stage.png` });
 
@@ -94,8 +95,49 @@ test('a short balance leads to a FonePay deposit that the push message confirms,
   }
   await page.evaluate(async () => (await (window as unknown as E2EWindow).orvaneE2E.widgets()).deliverPush('Amount Deposited', 'Rs. 546 has been deposited.'));
   await expect(sheet(page)).toHaveCount(0);
-  await expect(page.locator('.nav-page[data-route="/home_screen"]')).toHaveCount(2);
-  await expect(homePage(page).getByTestId('wallet-balance').first()).toHaveText('2000.77');
+  // The deposit ends where it began: on the team chooser of the join, with the new balance; no second home.
+  await expect(page.locator('.nav-page[data-route="/qr_screen"]')).toHaveCount(0);
+  await expect(chooser(page)).toBeVisible();
+  await expect(page.locator('.nav-page[data-route="/home_screen"]')).toHaveCount(1);
+  // The join that was short now goes through.
+  await expect(page.locator('.join-dialog')).toHaveCount(0);
+  await expect(chooser(page).getByRole('checkbox', { name: 'Select TEAM1' })).toBeChecked();
+  await chooser(page).getByRole('button', { name: 'Join Contest' }).click();
+  await expect(page.locator('.join-dialog').getByText('Confirmation')).toBeVisible();
+  // The deposit balance the message read again: 250.50 and the 475.02 credited.
+  await expect(page.locator('.join-dialog').getByText('725.52')).toBeVisible();
+  await page.locator('.join-dialog').getByRole('button', { name: 'Confirm' }).click();
+  await expect(chooser(page).getByText('Already joined').first()).toBeVisible();
+  await chooser(page).getByRole('button', { name: 'Back' }).first().click();
+  await contests(page).getByRole('button', { name: 'Back' }).first().click();
+  // 2000.77 after the deposit, less the entry fee of 2000.
+  await expect(homePage(page).getByTestId('wallet-balance').first()).toHaveText('0.77');
+});
+
+test('deposits from the wallet page end on the one home screen: its countdowns and device registration as after the first', async ({ page }) => {
+  await signIn(page);
+  await expect(homePage(page).getByTestId('match-201')).toBeVisible();
+  const registrations = async () => (await requestLog(page)).filter((r) => r.path === '/api/DeviceInfo/Add-DeviceInfo').length;
+  await expect.poll(registrations).toBe(1);
+  const subscribers: number[] = [];
+  for (const balance of ['1960.75', '2395.75', '2830.75']) {
+    await openDepositFromWallet(page);
+    await toMethodStage(page, '500');
+    await depositScreen(page).getByRole('button', { name: 'IME Pay' }).click();
+    await depositScreen(page).getByRole('button', { name: 'Pay Now' }).click();
+    await checkoutFrame(page).getByRole('button', { name: 'Pay with IME Pay' }).click();
+    const success = page.getByRole('dialog').filter({ hasText: 'Payment Success' });
+    await success.getByRole('button', { name: 'OK' }).click();
+    await expect(page.locator('.nav-page[data-route="/qr_screen"]')).toHaveCount(0);
+    await expect(page.locator('.nav-page[data-route="/home_screen"]')).toHaveCount(1);
+    // Back on the wallet page it started from.
+    await expect(homePage(page).getByRole('button', { name: 'WALLET', exact: true })).toHaveAttribute('aria-current', 'page');
+    await expect(homePage(page).getByTestId('wallet-balance').first()).toHaveText(balance);
+    subscribers.push((await tickerState(page)).subscribers);
+  }
+  // Each deposit leaves the countdowns as it found them (a second home screen would add its own).
+  expect(new Set(subscribers).size).toBe(1);
+  expect(await registrations()).toBe(1);
 });
 
 test('the amount rules, then IME Pay checkouts: a paid one shows "Payment Success", a cancelled one "Payment Error!!!"', async ({ page }) => {
@@ -129,11 +171,14 @@ test('the amount rules, then IME Pay checkouts: a paid one shows "Payment Succes
   await page.screenshot({ path: `${shots}/checkout-success.png` });
   await success.getByRole('button', { name: 'OK' }).click();
   await expect(success).toHaveCount(0);
-  await expect(page.locator('.nav-page[data-route="/home_screen"]')).toHaveCount(2);
+  // Back where the deposit began: the one home screen, with the checkout and the deposit screen closed.
+  await expect(page.locator('.nav-page[data-route="/home_screen"]')).toHaveCount(1);
+  await expect(page.locator('.nav-page[data-route="/qr_screen"]')).toHaveCount(0);
+  await expect(checkout(page)).toHaveCount(0);
   // 500 less VAT: 435.00 more on the deposit balance.
   await expect(homePage(page).getByTestId('wallet-balance').first()).toHaveText('1960.75');
 
-  // The checkout and the deposit screen stay beneath home; a second deposit is cancelled at the checkout.
+  // A second deposit is cancelled at the checkout.
   await openDepositFromWallet(page);
   await toMethodStage(page, '500');
   await screen.getByRole('button', { name: 'IME Pay' }).click();
@@ -142,7 +187,8 @@ test('the amount rules, then IME Pay checkouts: a paid one shows "Payment Succes
   const failure = page.getByRole('dialog').filter({ hasText: 'Payment Error!!!' });
   await expect(failure).toBeVisible();
   await failure.getByRole('button', { name: 'OK' }).click();
-  await expect(page.locator('.nav-page[data-route="/home_screen"]')).toHaveCount(3);
+  await expect(page.locator('.nav-page[data-route="/qr_screen"]')).toHaveCount(0);
+  await expect(page.locator('.nav-page[data-route="/home_screen"]')).toHaveCount(1);
   await expect(homePage(page).getByTestId('wallet-balance').first()).toHaveText('1960.75');
 });
 
@@ -173,4 +219,67 @@ test('the wallet screen shows the identity and the four balances', async ({ page
   await page.screenshot({ path: `${shots}/wallet-screen.png` });
   await screen.getByRole('button', { name: 'Copy user ID' }).click();
   await expect(toast(page)).toHaveText('Copied');
+});
+
+test('with the network down the checkout is asked for once, then offers to leave or to try again, which pays', async ({ page }) => {
+  await signIn(page);
+  const asked: string[] = [];
+  page.on('request', (request) => {
+    if (request.url().includes('/mock/imepay/checkout')) asked.push(request.url());
+  });
+  await openDepositFromWallet(page);
+  await toMethodStage(page, '500');
+  await depositScreen(page).getByRole('button', { name: 'IME Pay' }).click();
+  for (const leave of [true, false]) {
+    await page.route('**/mock/imepay/checkout**', (route) => route.abort('internetdisconnected'));
+    asked.length = 0;
+    await depositScreen(page).getByRole('button', { name: 'Pay Now' }).click();
+    const stopped = checkout(page).getByRole('alert');
+    await expect(stopped).toContainText('The checkout page could not be opened here.');
+    await expect(checkout(page).getByLabel('Loading checkout')).toHaveCount(0);
+    // One load was asked for: the frame never goes back on its own.
+    expect(asked).toHaveLength(1);
+    if (leave) {
+      await animationsDone(page, '.nav-overlay');
+      await page.screenshot({ path: 'test-results/checkout-stopped.png' });
+    }
+    await page.unrouteAll({ behavior: 'ignoreErrors' });
+    if (leave) {
+      await stopped.getByRole('button', { name: 'Leave Checkout' }).click();
+      await expect(checkout(page)).toHaveCount(0);
+      await expect(depositScreen(page).getByText('Payment details')).toBeVisible();
+    } else {
+      await stopped.getByRole('button', { name: 'Try Again' }).click();
+      await expect(checkoutFrame(page).getByText('Rs. 500.00')).toBeVisible();
+      await checkoutFrame(page).getByRole('button', { name: 'Pay with IME Pay' }).click();
+      await page.getByRole('dialog').filter({ hasText: 'Payment Success' }).getByRole('button', { name: 'OK' }).click();
+      await expect(homePage(page).getByTestId('wallet-balance').first()).toHaveText('1960.75');
+    }
+  }
+});
+
+test('the deposit balance screen and its form, opened by name, lead to a deposit that returns to the form', async ({ page }) => {
+  await signIn(page);
+  await page.evaluate(() => void (window as unknown as E2EWindow).orvaneE2E.goto.pushNamed('/deposit_screen'));
+  const balance = page.locator('.nav-page[data-route="/deposit_screen"]');
+  await expect(balance.getByTestId('deposit-balance')).toHaveText('250.5');
+  await expect(balance.getByRole('button', { name: 'IME Pay' })).toHaveCount(4);
+  await balance.getByRole('button', { name: 'IME Pay' }).nth(2).click();
+  const form = page.locator('.nav-page[data-route="/deposit_form_screen"]');
+  await form.getByPlaceholder('Deposit Amount').fill('40');
+  await form.getByRole('button', { name: '+250' }).click();
+  await expect(form.getByPlaceholder('Deposit Amount')).toHaveValue('250');
+  await form.getByRole('button', { name: 'Proceed' }).click();
+  await expect(depositScreen(page).getByPlaceholder('Enter amount')).toHaveValue('250');
+  await expect(depositScreen(page).getByRole('button', { name: 'Proceed' })).not.toHaveAttribute('aria-busy');
+  await toMethodStage(page, '250');
+  await depositScreen(page).getByRole('button', { name: 'IME Pay' }).click();
+  await depositScreen(page).getByRole('button', { name: 'Pay Now' }).click();
+  await checkoutFrame(page).getByRole('button', { name: 'Pay with IME Pay' }).click();
+  await page.getByRole('dialog').filter({ hasText: 'Payment Success' }).getByRole('button', { name: 'OK' }).click();
+  // Back on the form it began from; the balance screen beneath shows the 217.50 credited.
+  await expect(page.locator('.nav-page[data-route="/qr_screen"]')).toHaveCount(0);
+  await expect(form.getByPlaceholder('Deposit Amount')).toBeVisible();
+  await form.getByRole('button', { name: 'Back' }).click();
+  await expect(balance.getByTestId('deposit-balance')).toHaveText('468.0');
 });

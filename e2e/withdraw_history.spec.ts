@@ -99,7 +99,7 @@ test('a verified user withdraws 500 of winnings; the history shows the payout an
   await page.screenshot({ path: `${shots}/history-week-detail.png` });
   await detail.getByRole('button', { name: 'Close' }).click();
   await history.getByRole('tab', { name: 'Leaderboard' }).click();
-  const challenge = history.getByRole('region', { name: 'Leaderboard' }).getByRole('button', { name: /Join a GameWeek Contest/ }).first();
+  const challenge = history.getByRole('region', { name: 'Leaderboard' }).getByRole('button', { name: /Leaderboard Challenge/ }).first();
   await expect(challenge).toBeInViewport({ ratio: 1 });
   await page.screenshot({ path: `${shots}/history-leaderboard.png` });
   await challenge.click();
@@ -135,8 +135,12 @@ test('above the threshold without a PAN card the PAN sheet opens and uploads the
   await panDialog.getByRole('button', { name: 'UPLOAD PAN' }).click();
   const sheet = page.locator('.pan-sheet');
   await expect(sheet.getByRole('button', { name: 'Upload', exact: true })).toBeVisible();
-  await sheet.getByRole('button', { name: 'Upload', exact: true }).click();
-  await expect(page.getByRole('status').getByText('Please upload PAN Card Photo')).toBeVisible();
+  // A message within 1.2 s of another (one the app asked for and kept quiet included) is muted: the tap is
+  // repeated until it is heard, as a person would.
+  await expect(async () => {
+    await sheet.getByRole('button', { name: 'Upload', exact: true }).click();
+    await expect(page.getByRole('status').getByText('Please upload PAN Card Photo')).toBeVisible({ timeout: 1000 });
+  }).toPass({ intervals: [1500], timeout: 10_000 });
 
   await sheet.getByPlaceholder('PAN No.').pressSequentially('12345678');
   await sheet.getByRole('button', { name: 'Upload PAN Document' }).click();

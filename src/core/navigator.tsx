@@ -189,6 +189,28 @@ export class NavigatorState extends ChangeNotifier {
     return this.remove(top, value);
   }
 
+  /**
+   * Removes the entry and every entry above it, the top first; false when the entry is not on the stack.
+   * With `keep`, the entry itself stays and only those above it go.
+   */
+  removeFrom(entry: RouteEntry, { keep = false }: { keep?: boolean } = {}): boolean {
+    const at = this.stack.indexOf(entry);
+    if (at < 0) return false;
+    const cut = keep ? at + 1 : at;
+    const removed = this.stack.slice(cut);
+    if (removed.length === 0) return true;
+    this.stack = this.stack.slice(0, cut);
+    for (const e of [...removed].reverse()) e.complete(undefined);
+    this.notifyListeners();
+    return true;
+  }
+
+  /** The topmost page of the route name, if one is on the stack. */
+  topPageNamed(name: string): RouteEntry | undefined {
+    for (let i = this.stack.length - 1; i >= 0; i--) if (this.stack[i].kind === 'page' && this.stack[i].settings.name === name) return this.stack[i];
+    return undefined;
+  }
+
   /** Removes this entry only while it is on the stack. */
   remove(entry: RouteEntry, value?: unknown): boolean {
     if (!this.stack.includes(entry)) return false;

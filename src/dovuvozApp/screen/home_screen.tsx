@@ -19,6 +19,7 @@ import { FadeAnimation } from '../widget/animations.tsx';
 import { localImage, ServerImageNetwork, warmPictures } from '../widget/image.widget.tsx';
 import { teamShimmer } from '../widget/shimmer.tsx';
 import { notificationRedirection } from '../widget/local.notification.widget.ts';
+import { onHomeArgument } from '../utils/route_manager.tsx';
 import { MyScaffold } from '../widget/widget.tsx';
 import { changePasswordDialog } from './auth/change_password.tsx';
 import { promptForMobile } from './auth/otp_verification_screen.tsx';
@@ -155,6 +156,9 @@ export function HomeScreen({ argument, opening }: { argument?: unknown; opening?
     const el = pager.current;
     if (el) el.scrollTo?.({ left: index * el.clientWidth, behavior: 'instant' });
   }, [buildPages]);
+
+  // A later "go home" that names a page shows it here, on the home screen that is kept.
+  useEffect(() => onHomeArgument((argument) => onButtonTap(initialPageOf(argument))), [onButtonTap]);
 
   const settle = useRef<TimerId | undefined>(undefined);
   useEffect(() => () => clock.clearTimeout(settle.current), []);

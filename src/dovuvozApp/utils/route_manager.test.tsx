@@ -3,7 +3,7 @@ import type { ReactElement } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { navigationKey } from '../../core/navigationKey.ts';
 import { Navigator, NavigatorState } from '../../core/navigator.tsx';
-import { goto, RouteGenerator, type RouteOpener } from './route_manager.tsx';
+import { goto, onHomeArgument, RouteGenerator, routeNames, type RouteOpener } from './route_manager.tsx';
 
 function mount() {
   const state = new NavigatorState();
@@ -69,6 +69,89 @@ describe('RouteGenerator and NavigationService', () => {
     expect(await screen.findByText('Check your connectivity and try again')).toBeInTheDocument();
     act(() => goto.goBack());
     expect(state.entries).toHaveLength(0);
+  });
+});
+
+describe('the route table', () => {
+  it('registers every named route of the app, and no other', () => {
+    const table = [
+      '/splash_screen', '/login_screen', '/home_screen', '/forgot_password', '/change_password', '/success_screen', '/faq_screen',
+      '/notification_new_screen', '/wallet_screen', '/team_selection_screen', '/deposit_screen', '/deposit_form_screen',
+      '/kyc_information_screen', '/basic_information_screen', '/document_information_screen', '/address_information_screen',
+      '/bank_information_screen', '/refer_screen', '/setting_screen', '/no_internet_screen', '/qr_screen', '/package_screen',
+      '/package_list_screen', '/payment_screen', '/payment_screen_detail', '/captain_select_screen', '/privacy_policy_screen',
+      '/ground_screen', '/choose_team_screen', '/withdraw_screen', '/transaction_history_screen', '/product_screen',
+      '/product_screen_detail', '/selected_game_screen', '/selected_week_game_screen', '/team_selection_screen_week',
+      '/captain_select_screen_week', '/ground_screen_week', '/choose_team_screen_week', '/leaderboard_contest_screen',
+      '/leaderboard_report_screen',
+    ];
+    expect(routeNames().sort()).toEqual(table.sort());
+  });
+
+});
+
+describe('where finished flows go', () => {
+  afterEach(() => {
+    navigationKey.currentState = null;
+  });
+
+  const names = (state: NavigatorState) => state.entries.map((e) => e.settings.name);
+  function stackOf(...pages: string[]) {
+    const state = new NavigatorState();
+    navigationKey.currentState = state;
+    for (const name of pages) void state.pushPage({ settings: { name }, build: () => null });
+    return state;
+  }
+
+  it.each([
+    ['from the wallet page, with its sheet', ['/home_screen', '/qr_screen', 'sheet'], ['/home_screen']],
+    ['from a join', ['/home_screen', '/selected_game_screen', '/choose_team_screen', '/qr_screen', 'dialog'], ['/home_screen', '/selected_game_screen', '/choose_team_screen']],
+    ['from a package', ['/home_screen', '/package_screen', '/payment_screen', '/qr_screen', 'checkout', 'message'], ['/home_screen', '/package_screen', '/payment_screen']],
+    ['of the topmost deposit of two', ['/home_screen', '/qr_screen', '/choose_team_screen', '/qr_screen'], ['/home_screen', '/qr_screen', '/choose_team_screen']],
+    ['with the deposit gone: to the home screen on the stack', ['/home_screen', '/wallet_screen'], ['/home_screen']],
+    ['with the deposit gone and no home screen: one is opened', ['/wallet_screen'], ['/wallet_screen', '/home_screen']],
+    ['with the deposit the only page: one home screen', ['/qr_screen'], ['/home_screen']],
+  ])('a deposit ends where it began: %s', (_name, stack, after) => {
+    const state = new NavigatorState();
+    navigationKey.currentState = state;
+    for (const name of stack) {
+      if (name.startsWith('/')) void state.pushPage({ settings: { name }, build: () => null });
+      else state.pushOverlay(() => null, { name });
+    }
+    const before = [...state.entries];
+    goto.returnFrom('/qr_screen');
+    expect(names(state)).toEqual(after);
+    // Each closed entry has ended (whoever waits on its result hears of it); the kept ones are the same.
+    for (const e of before) expect(e.isRemoved).toBe(!state.entries.includes(e));
+  });
+
+  it('returns from the given page itself, whatever its name', () => {
+    const state = stackOf('/home_screen', '/qr_screen', '/package_screen', '/qr_screen');
+    goto.returnFrom(state.entries[1]);
+    expect(names(state)).toEqual(['/home_screen']);
+  });
+
+  it('goes home to the home screen already open: the pages above close, the page it names is asked of it', () => {
+    const state = stackOf('/login_screen', '/home_screen', '/wallet_screen', '/transaction_history_screen');
+    const home = state.entries[1];
+    const asked: string[] = [];
+    const stop = onHomeArgument((argument) => asked.push(argument));
+    goto.goHome();
+    expect(state.top).toBe(home);
+    expect(asked).toEqual([]);
+    void state.pushPage({ settings: { name: '/refer_screen' }, build: () => null });
+    goto.goHome({ args: '3' });
+    stop();
+    expect(names(state)).toEqual(['/login_screen', '/home_screen']);
+    expect(state.top).toBe(home);
+    expect(asked).toEqual(['3']);
+  });
+
+  it('opens a home screen only when none is open', () => {
+    const state = stackOf('/login_screen');
+    goto.goHome({ args: '3' });
+    expect(names(state)).toEqual(['/login_screen', '/home_screen']);
+    expect(state.top?.settings.arguments).toBe('3');
   });
 });
 

@@ -1,6 +1,6 @@
 import { lazy, type ComponentType, type LazyExoticComponent, type ReactNode } from 'react';
 import { navigationKey } from '../../core/navigationKey.ts';
-import type { NavigatorKey, PageRoute, RouteSettings } from '../../core/navigator.tsx';
+import type { NavigatorKey, PageRoute, RouteEntry, RouteSettings } from '../../core/navigator.tsx';
 import { logger } from './dovuvozConstants.ts';
 
 /** What a route's screen takes as its argument. */
@@ -183,6 +183,18 @@ const routes: Record<string, RouteDefinition> = {
     load: () => import('../screen/wallet/wallet_screen.tsx'),
     screen: 'WalletScreen',
   },
+  '/deposit_screen': {
+    argument: none,
+    load: () => import('../screen/wallet/deposit_screen.tsx'),
+    screen: 'DepositScreen',
+    next: ['/deposit_form_screen'],
+  },
+  '/deposit_form_screen': {
+    argument: none,
+    load: () => import('../screen/wallet/deposit_screen.tsx'),
+    screen: 'DepositFormScreen',
+    next: ['/qr_screen'],
+  },
   '/kyc_information_screen': {
     argument: none,
     load: () => import('../screen/kyc/kyc_information_screen.tsx'),
@@ -256,6 +268,11 @@ const routes: Record<string, RouteDefinition> = {
     screen: 'ProductScreenDetail',
   },
 };
+
+/** The names of the routes in the table. */
+export function routeNames(): string[] {
+  return Object.keys(routes);
+}
 
 const lazyScreens = new Map<string, LazyExoticComponent<ComponentType<ScreenProps>>>();
 /** Screens whose code is in, by route name. */
@@ -503,6 +520,47 @@ export class NavigationService {
   goBack(): void {
     NavigationService.navigationKey.currentState?.pop();
   }
+
+  /**
+   * Where a finished flow goes home: the home screen already on the stack comes back to the top (every
+   * page and overlay above it closes), so no second live copy is ever made; only without one is a home
+   * screen opened. A route argument that names a page ("2" the wallet, "3" the "You" page) shows that
+   * page on the home screen that is kept.
+   */
+  goHome({ args }: { args?: string } = {}): void {
+    const state = NavigationService.navigationKey.currentState;
+    if (!state) return;
+    const home = state.topPageNamed(homeRoute);
+    if (!home) {
+      void this.pushNamed(homeRoute, { args });
+      return;
+    }
+    state.removeFrom(home, { keep: true });
+    if (args) for (const listener of [...homeArgumentListeners]) listener(args);
+  }
+
+  /**
+   * Ends a flow where it started: the flow's page (the topmost page of the route, or the given entry)
+   * closes with everything opened over it, so the page it was opened from is on top again. A flow whose
+   * page has gone already ends on the home screen.
+   */
+  returnFrom(flow: string | RouteEntry): void {
+    const state = NavigationService.navigationKey.currentState;
+    if (!state) return;
+    const entry = typeof flow === 'string' ? state.topPageNamed(flow) : flow;
+    if (!entry || !state.removeFrom(entry) || state.entries.length === 0) this.goHome();
+  }
+}
+
+/** The home screen's route. */
+export const homeRoute = '/home_screen';
+
+const homeArgumentListeners = new Set<(argument: string) => void>();
+
+/** The kept home screen hears here the page a later `goHome` asks for; returns the unsubscribe. */
+export function onHomeArgument(listener: (argument: string) => void): () => void {
+  homeArgumentListeners.add(listener);
+  return () => homeArgumentListeners.delete(listener);
 }
 
 /** The app's one navigation object. */

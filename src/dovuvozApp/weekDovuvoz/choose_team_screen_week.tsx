@@ -66,6 +66,7 @@ export function ChooseTeamWeekScreen({ argument }: { argument?: unknown }) {
           onClose={close}
           onAddDeposit={() => {
             readService(DovuvozDashboardService).getPaymentQR().catch((e: unknown) => logger('payment QR', e));
+            close();
             void goto.pushNamed(qrRoute, { args: realText(fit.amount) });
           }}
           onConfirm={async () => {

@@ -94,22 +94,39 @@ describe('foreground messages and the 1-second rule', () => {
     expect(notifications.shown[0]).toEqual({ id: 0, title: '', body: '', payload: '6', channel: 'push', expanded: true });
   });
 
+  const page = (name: string) => void navigator.pushPage({ settings: { name }, build: () => null });
+
   it.each([
-    [true, 'Amount Deposited: 500', ['/home_screen', '/home_screen'], true],
-    [false, 'Amount Deposited: 500', ['/home_screen', 'qrSheet'], false],
-    [true, 'Contest joined', ['/home_screen', 'qrSheet'], false],
-  ])('with the QR sheet waiting %s, "%s" closes it and opens home 100 ms later: %j', async (waiting, title, routes, closes) => {
+    ['a deposit from the wallet page', true, 'Amount Deposited: 500', ['/home_screen', '/qr_screen'], ['/home_screen']],
+    ['a deposit for a join', true, 'Amount Deposited: 500', ['/home_screen', '/selected_game_screen', '/choose_team_screen', '/qr_screen'], ['/home_screen', '/selected_game_screen', '/choose_team_screen']],
+    ['a deposit for a package', true, 'Amount Deposited: 500', ['/home_screen', '/package_screen', '/payment_screen', '/qr_screen'], ['/home_screen', '/package_screen', '/payment_screen']],
+    ['a sheet no longer waiting', false, 'Amount Deposited: 500', ['/home_screen', '/qr_screen'], ['/home_screen', '/qr_screen', 'qrSheet']],
+    ['another message', true, 'Contest joined', ['/home_screen', '/qr_screen'], ['/home_screen', '/qr_screen', 'qrSheet']],
+  ])('%s (the sheet waiting: %s, "%s"): the sheet closes and, 100 ms later, the deposit leaves for where it began', async (_name, waiting, title, pages, after) => {
     await fcmStatus('u-1001');
-    void navigator.pushPage({ settings: { name: '/home_screen' }, build: () => null });
+    for (const name of pages) page(name);
     navigator.pushOverlay(() => null, { kind: 'sheet', name: 'qrSheet' });
     appValues.waitingForQrDeposit = waiting;
+    const closes = after.length < pages.length;
     push.deliver(message(title));
     expect(navigator.entries.some((e) => e.settings.name === 'qrSheet')).toBe(!closes);
     await clock.advance(99);
-    expect(navigator.entries).toHaveLength(closes ? 1 : 2);
+    expect(navigator.entries).toHaveLength(closes ? pages.length : pages.length + 1);
     await clock.advance(1);
-    expect(navigator.entries.map((e) => e.settings.name)).toEqual(routes);
+    expect(navigator.entries.map((e) => e.settings.name)).toEqual(after);
     await vi.waitFor(() => expect(notifications.shown.map((n) => n.title)).toEqual([title]), { timeout: 5000 });
+  });
+
+  it.each([
+    ['with the sheet waiting', true, 'Amount Deposited: 500', 1],
+    ['with no sheet up', false, 'Amount Deposited: Rs. 100', 1],
+    ['for another message', true, 'Contest joined', 0],
+  ])('a deposit\'s message reads the balances again %s', async (_name, waiting, title, reads) => {
+    await fcmStatus('u-1001');
+    page('/home_screen');
+    appValues.waitingForQrDeposit = waiting;
+    push.deliver(message(title));
+    expect(dashboard.getWallet).toHaveBeenCalledTimes(reads);
   });
 
   it('a foreground message with payload "7" refreshes the balance', async () => {

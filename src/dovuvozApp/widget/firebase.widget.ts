@@ -21,8 +21,9 @@ const keep = (tag: string) => (error: unknown) => logger(tag, error);
 
 /** The delay between the home screen's load and the version comparison. */
 export const UPDATE_CHECK_DELAY_MS = 1500;
-/** The wait between closing the QR deposit sheet and opening the home screen. */
+/** The wait between closing the QR deposit sheet and leaving the deposit for where it began. */
 const DEPOSIT_HOME_DELAY_MS = 100;
+const depositRoute = '/qr_screen';
 
 /**
  * The 1-second rule of foreground and launch messages: a message is handled unless it comes within 1 s
@@ -50,10 +51,13 @@ export function handleForegroundMessage(message: PushMessage): void {
   if (!passesOneSecondRule()) return;
   refreshNotificationList(pushUserId);
   const title = message.title ?? '';
+  const deposited = title.includes('Amount Deposited');
+  // A deposit's message: every balance on screen follows the shared balance record, read again here.
+  if (deposited) readService(DovuvozDashboardService).getWallet().catch(keep('balance'));
   // A FonePay deposit is confirmed by its message: the QR sheet that waits for it closes.
-  if (appValues.waitingForQrDeposit && title.includes('Amount Deposited')) {
+  if (appValues.waitingForQrDeposit && deposited) {
     pageBack();
-    clock.setTimeout(() => void goto.pushNamed('/home_screen'), DEPOSIT_HOME_DELAY_MS);
+    clock.setTimeout(() => goto.returnFrom(depositRoute), DEPOSIT_HOME_DELAY_MS);
   }
   showNotifications(title, message.body ?? '', message.data.payload ?? '', message.data.image_url ?? '');
 }

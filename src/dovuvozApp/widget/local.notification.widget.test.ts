@@ -6,6 +6,7 @@ import { FakeUrlLauncher, setUrlLauncher } from '../../platform/browser.ts';
 import { FakeLocalNotifications, setLocalNotifications } from '../../platform/localNotifications.ts';
 import { DovuvozDashboardService } from '../service/dashboard.service.ts';
 import { appValues } from '../utils/dovuvozConstants.ts';
+import { onHomeArgument } from '../utils/route_manager.tsx';
 import {
   DOWNLOAD_NOTIFICATION_ID,
   handleLocalNotificationTap,
@@ -52,6 +53,19 @@ describe('notificationRedirection', () => {
     notificationRedirection(payload);
     expect(navigator.top?.settings).toMatchObject(settings);
     expect(appValues.launchPayload).toBe('');
+  });
+
+  it('payload "2" brings back the home screen already open, on the "You" page, and opens no second one', () => {
+    for (const name of ['/home_screen', '/wallet_screen', '/transaction_history_screen']) void navigator.pushPage({ settings: { name }, build: () => null });
+    const asked: string[] = [];
+    const stop = onHomeArgument((argument) => asked.push(argument));
+    try {
+      notificationRedirection('2');
+    } finally {
+      stop();
+    }
+    expect(navigator.entries.map((e) => e.settings.name)).toEqual(['/home_screen']);
+    expect(asked).toEqual(['3']);
   });
 
   it.each(['0', '', '8', ' 1', 'one'])('payload "%s" does nothing', (payload) => {

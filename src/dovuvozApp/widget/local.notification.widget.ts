@@ -31,7 +31,7 @@ export function notificationRedirection(payload: string): void {
       void goto.pushNamed('/wallet_screen');
       break;
     case '2':
-      void goto.pushNamed('/home_screen', { args: '3' });
+      goto.goHome({ args: '3' });
       break;
     case '3':
       void goto.pushNamed('/kyc_information_screen');

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { filterName, findValidator, noValidation, validatorNames, validators, type ValidatorName } from './validators.ts';
+import { depositFiguresMessage, filterName, findValidator, noValidation, validatorNames, validators, withdrawFiguresMessage, type ValidatorName } from './validators.ts';
 
 const check = (name: ValidatorName, text: string) => validators[name](text);
 const times = (n: number, ch = 'a') => ch.repeat(n);
@@ -125,7 +125,6 @@ describe('pan and wardNo', () => {
 describe('the not-empty kinds', () => {
   it.each([
     ['userName', 'Insert your Username or UserId'],
-    ['amount', 'Insert withdraw request amount'],
     ['gender', 'Select your gender'],
     ['bodDate', 'Select your Date of Birth'],
     ['maritalStatus', 'Select your Marital Status'],
@@ -159,9 +158,29 @@ describe('the not-empty kinds', () => {
   });
 });
 
+describe('the amounts', () => {
+  it.each([
+    ['amount', '', 'Insert withdraw request amount'],
+    ['amount', 'abc', withdrawFiguresMessage],
+    ['amount', '1e9', withdrawFiguresMessage],
+    ['amount', '.', withdrawFiguresMessage],
+    ['amount', '12a', withdrawFiguresMessage],
+    ['amount', '500', null],
+    ['amount', '99.99', null],
+    ['depositAmount', '', 'Insert deposit amount'],
+    ['depositAmount', 'ten', depositFiguresMessage],
+    ['depositAmount', '1e9', depositFiguresMessage],
+    ['depositAmount', '0x10', depositFiguresMessage],
+    ['depositAmount', '10.5', null],
+    ['depositAmount', '100000', null],
+  ] as const)('%s %j gives %j', (name, text, expected) => {
+    expect(check(name, text)).toBe(expected);
+  });
+});
+
 describe('findValidator', () => {
   it('finds every kind by its exact name', () => {
-    expect(validatorNames).toHaveLength(38);
+    expect(validatorNames).toHaveLength(39);
     for (const name of validatorNames) expect(findValidator(name)).toBe(validators[name]);
   });
 

@@ -8,6 +8,11 @@
  * which trims first. Lengths count characters (code points), not UTF-16 units.
  */
 
+import { parseAmount } from '../utils/amount.ts';
+
+export const withdrawFiguresMessage = 'Insert the amount to withdraw in figures, such as 500';
+export const depositFiguresMessage = 'Insert the amount to deposit in figures, such as 500';
+
 /** The message of the first failed rule, or `null` when the text passes. */
 export type Validator = (text: string) => string | null;
 
@@ -41,6 +46,11 @@ function lengthBetween(min: number, max: number, message: string): Validator {
 
 function matches(pattern: RegExp, message: string): Validator {
   return (text) => (pattern.test(text) ? null : message);
+}
+
+/** An amount written in figures (digits with at most one point): no letters, no exponent such as "1e9". */
+function figures(message: string): Validator {
+  return (text) => (parseAmount(text) === undefined ? message : null);
 }
 
 // Something, the at sign, letters, a dot, letters, and optionally one more dot and letters.
@@ -90,7 +100,8 @@ export const validators = {
   ),
   fullName,
   userName: required('Insert your Username or UserId'),
-  amount: required('Insert withdraw request amount'),
+  amount: chain(required('Insert withdraw request amount'), figures(withdrawFiguresMessage)),
+  depositAmount: chain(required('Insert deposit amount'), figures(depositFiguresMessage)),
   mobile,
   gender: required('Select your gender'),
   bodDate: required('Select your Date of Birth'),

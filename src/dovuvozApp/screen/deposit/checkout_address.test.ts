@@ -52,6 +52,21 @@ describe('isCheckoutAddress', () => {
     expect(isCheckoutAddress(address, live)).toBe(allowed);
   });
 
+  // Plain http is for this machine alone (the stand-in): a configured host of any other name needs https,
+  // even when the settings themselves name it with http.
+  it.each([
+    ['a real host', 'http://pay.imepay.example', 'http://pay.imepay.example/checkout?token=1', false],
+    ['a private address', 'http://192.168.1.20:8080', 'http://192.168.1.20:8080/checkout?token=1', false],
+    ['a name ending like loopback', 'http://localhost.example', 'http://localhost.example/checkout', false],
+    ['127.0.0.1', 'http://127.0.0.1:4403', 'http://127.0.0.1:4403/checkout?token=1', true],
+    ['localhost', 'http://localhost:4403', 'http://localhost:4403/checkout?token=1', true],
+    ['IPv6 loopback', 'http://[::1]:4403', 'http://[::1]:4403/checkout?token=1', true],
+  ])('a host configured with http: %s', (_name, host, address, allowed) => {
+    const addresses = { host, successUrl: `${host}/WebCheckout/Checkout`, cancelUrl: `${host}/WebCheckout/canceled` };
+    expect(isCheckoutAddress(address, addresses)).toBe(allowed);
+    expect(checkoutOutcome(`${host}/WebCheckout/Checkout?data=e30`, addresses)).toBe(allowed ? 'success' : undefined);
+  });
+
   it('refuses everything when no checkout host is set', () => {
     expect(isCheckoutAddress('https://pay.imepay.example/checkout', { host: '', successUrl: '', cancelUrl: '' })).toBe(false);
   });

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { amountFieldRule, checkAmount, prefillAmount, TOO_HIGH, TOO_LOW } from './deposit_rules.ts';
+import { amountFieldRule, checkAmount, prefillAmount, proceedCheck, roundingNotice, TOO_HIGH, TOO_LOW } from './deposit_rules.ts';
 
 describe('prefillAmount', () => {
   it.each([
@@ -51,5 +51,25 @@ describe('checkAmount', () => {
 
   it.each(['.', 'abc', '1e3', '12.3.4'])('%j is no amount: nothing happens', (text) => {
     expect(checkAmount(text)).toBeUndefined();
+  });
+});
+
+describe('proceedCheck', () => {
+  it.each([
+    ['500', { kind: 'ok', whole: 500 }],
+    ['500.00', { kind: 'ok', whole: 500 }],
+    ['10.5', { kind: 'rounded', message: roundingNotice(11), whole: 11 }],
+    ['99.99', { kind: 'rounded', message: roundingNotice(100), whole: 100 }],
+    ['9.5', { kind: 'rounded', message: roundingNotice(10), whole: 10 }],
+    ['9.4', { kind: 'refused', message: TOO_LOW, whole: 9 }],
+    ['100000.5', { kind: 'refused', message: TOO_HIGH, whole: 100_001 }],
+    ['1e9', undefined],
+    ['abc', undefined],
+  ])('%j: %j', (text, result) => {
+    expect(proceedCheck(text)).toEqual(result);
+  });
+
+  it('says the amount that will be charged', () => {
+    expect(roundingNotice(11)).toBe('Deposits are made in whole rupees: Rs. 11 will be charged. Press Proceed to go on.');
   });
 });

@@ -56,3 +56,27 @@ export function checkAmount(text: string): { whole: number } | { problem: string
   const problem = amountProblem(whole);
   return problem ? { problem, whole } : { whole };
 }
+
+/** The note under the amount: what a deposit credits. */
+export const CREDIT_NOTE = '13% VAT is taken from every deposit: Rs. 100 credits 87 CP (Rs. 10 credits 8.70 CP).';
+
+/** Said before a typed amount is charged as the whole number it rounds to. */
+export function roundingNotice(whole: number): string {
+  return `Deposits are made in whole rupees: Rs. ${whole} will be charged. Press Proceed to go on.`;
+}
+
+/** What "Proceed" makes of the amount field: refused, rounded (to confirm first), or whole to go on with. */
+export type ProceedCheck = { kind: 'refused'; message: string; whole: number } | { kind: 'rounded'; message: string; whole: number } | { kind: 'ok'; whole: number };
+
+/**
+ * The amount field checked for "Proceed", with the whole number the field then shows; undefined for a
+ * text that is no number (the field's validator says so).
+ */
+export function proceedCheck(text: string): ProceedCheck | undefined {
+  const amount = parseAmount(text);
+  const checked = checkAmount(text);
+  if (amount === undefined || !checked) return undefined;
+  if ('problem' in checked) return { kind: 'refused', message: checked.problem, whole: checked.whole };
+  if (toHundredths(amount) !== checked.whole * 100) return { kind: 'rounded', message: roundingNotice(checked.whole), whole: checked.whole };
+  return { kind: 'ok', whole: checked.whole };
+}

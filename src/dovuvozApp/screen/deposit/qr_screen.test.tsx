@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { config } from '../../../config.ts';
 import { restoreSystemClock } from '../../../core/clock.ts';
@@ -9,6 +9,8 @@ import { fonePayWatchPath } from '../../service/api.ts';
 import { fonePayQrPath } from '../../service/dashboard.service.ts';
 import { appValues } from '../../utils/dovuvozConstants.ts';
 import { handleForegroundMessage } from '../../widget/firebase.widget.ts';
+import { depositFiguresMessage } from '../../widget/validators.ts';
+import { CREDIT_NOTE, roundingNotice, TOO_HIGH, TOO_LOW } from './deposit_rules.ts';
 import { NOT_AVAILABLE, PAYMENT_CHECKING, PAYMENT_ERROR, PAYMENT_SUCCESS, QRScreen } from './qr_screen.tsx';
 
 const h = setupScreenHarness();
@@ -59,6 +61,50 @@ describe('QRScreen', () => {
   ])('the argument %j opens the amount field with %j', async (argument, amount) => {
     await openScreen(argument);
     expect(amountField().value).toBe(amount);
+  });
+
+  it.each([
+    ['empty', '', 'Insert deposit amount'],
+    ['letters', 'abc', depositFiguresMessage],
+    ['an exponent', '1e9', depositFiguresMessage],
+    ['a lone point', '.', depositFiguresMessage],
+  ])('"Proceed" with %s says why it cannot go on, in the deposit\'s own words', async (_name, typed, message) => {
+    await openScreen('');
+    fireEvent.change(amountField(), { target: { value: typed } });
+    tap('Proceed');
+    expect(await screen.findByText(message)).toBeInTheDocument();
+    expect(screen.queryByText('Insert withdraw request amount')).toBeNull();
+    expect(screen.queryByText('Payment details')).toBeNull();
+  });
+
+  it.each([
+    ['9.4', TOO_LOW],
+    ['100000.5', TOO_HIGH],
+  ])('"Proceed" with %s refuses it with a message', async (typed, message) => {
+    await openScreen('');
+    appValues.tempTimer = 0;
+    fireEvent.change(amountField(), { target: { value: typed } });
+    tap('Proceed');
+    await waitFor(() => expect(h.toasts()).toContain(message), { timeout: 5000 });
+    expect(screen.queryByText('Payment details')).toBeNull();
+  });
+
+  it('an amount that rounds shows the amount charged first; "Proceed" again goes on with it', async () => {
+    await openScreen('');
+    fireEvent.change(amountField(), { target: { value: '10.5' } });
+    tap('Proceed');
+    const notice = (await screen.findByText(roundingNotice(11))).closest<HTMLElement>('[role="dialog"]')!;
+    expect(amountField().value).toBe('11');
+    expect(screen.queryByText('Payment details')).toBeNull();
+    fireEvent.click(within(notice).getByRole('button', { name: /OK/ }));
+    tap('Proceed');
+    expect(await screen.findByText('Payment details', undefined, { timeout: 5000 })).toBeInTheDocument();
+  });
+
+  it('the note says what a deposit credits', async () => {
+    await openScreen('');
+    expect(screen.getByText(CREDIT_NOTE)).toBeInTheDocument();
+    expect(screen.queryByText(/1CP = 1RS \+13% VAT/)).toBeNull();
   });
 
   it('a FonePay reply without a code answers "Sorry, not available" and asks for no watch', async () => {

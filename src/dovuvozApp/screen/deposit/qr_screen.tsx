@@ -22,7 +22,7 @@ import { teamShimmer } from '../../widget/shimmer.tsx';
 import { FormScope, TextFieldWidget, useFormController, useTextController } from '../../widget/text_field.tsx';
 import { DefaultBtn, MyScaffold, NoData, pageBack, unfocusKeyboard } from '../../widget/widget.tsx';
 import { buildDottedLine } from '../home/game/game.widget.tsx';
-import { amountFieldRule, checkAmount, prefillAmount } from './deposit_rules.ts';
+import { amountFieldRule, checkAmount, CREDIT_NOTE, prefillAmount, proceedCheck } from './deposit_rules.ts';
 import { parseAmount } from '../../utils/amount.ts';
 import { openQrSheet } from './qr_sheet.tsx';
 import { WebMarchantScreen } from './web_merchant_view.tsx';
@@ -98,7 +98,18 @@ export function QRScreen({ argument }: { argument?: unknown }) {
   const proceed = async () => {
     unfocusKeyboard();
     if (!form.validate()) return;
-    if (wholeAmount() === undefined) return;
+    const checked = proceedCheck(amount.text);
+    if (!checked) return;
+    amount.text = String(checked.whole);
+    // A refused amount says why; one that rounds shows what will be charged before going on.
+    if (checked.kind === 'refused') {
+      defaultToast(checked.message);
+      return;
+    }
+    if (checked.kind === 'rounded') {
+      const notice = customDialog(checked.message, () => notice.close());
+      return;
+    }
     if (dashboard.paymentMethods.length > 0) {
       setMethodStage(true);
       return;
@@ -148,9 +159,10 @@ export function QRScreen({ argument }: { argument?: unknown }) {
       await dashboard.getWallet();
       message = depositPaisa(dashboard.walletData) > depositBefore ? PAYMENT_SUCCESS : PAYMENT_CHECKING;
     }
+    // "OK" ends the deposit where it began: the page that opened this screen is on top again.
     const dialog = customDialog(message, () => {
       dialog.close();
-      void goto.pushNamed('/home_screen');
+      goto.returnFrom(entry ?? '/qr_screen');
     }, { confirmTitle: 'OK' });
   };
 
@@ -201,7 +213,7 @@ export function QRScreen({ argument }: { argument?: unknown }) {
         <TextFieldWidget
           controller={amount}
           hintText="Enter amount"
-          validatorName="amount"
+          validatorName="depositAmount"
           keyboardType="decimal"
           hasOnchange
           onChanged={(text) => {
@@ -217,7 +229,7 @@ export function QRScreen({ argument }: { argument?: unknown }) {
           <span style={{ fontWeight: 600 }}>Note: </span>
           <div>
             <p>One Credit points is equivalent to one rupee.</p>
-            <p>13% VAT will be applied to deposit credit points.i.e: 1CP = 1RS +13% VAT</p>
+            <p>{CREDIT_NOTE}</p>
           </div>
         </div>
         <DefaultBtn text="Proceed" isBusy={dashboard.isLoading || proceedAction.busyWith !== undefined} onPressed={() => proceedAction.run('proceed', proceed)} />

@@ -4,10 +4,13 @@ import { useBackHandler, useRouteEntry } from '../../../core/navigator.tsx';
 import { getInAppBrowser, type InAppBrowserSession } from '../../../platform/inAppBrowser.ts';
 import { logger } from '../../utils/dovuvozConstants.ts';
 import { goto } from '../../utils/route_manager.tsx';
-import { pageBack } from '../../widget/widget.tsx';
+import { DefaultBtn, GreyDefaultBtn, pageBack } from '../../widget/widget.tsx';
 import { CustomAppBar } from '../helper/home.widget.tsx';
 import { checkoutOutcome, isCheckoutAddress } from './checkout_address.ts';
 import './deposit.css';
+
+/** The deposit screen, which a checkout that is no more leaves for where the deposit began. */
+const depositRoute = '/qr_screen';
 
 export interface WebMarchantScreenProps {
   /** Called with true on each arrival at the success page, with false at the cancel page. */
@@ -97,7 +100,7 @@ export function WebMarchantScreen({ onResult, checkoutAddress }: WebMarchantScre
   return (
     <div className="merchant-page">
       <CustomAppBar isSubPage titleOnly showTitle titleInset={0.25} title="IME PAY" onBack={close} />
-      {!native && allowed && <CheckoutFrame address={checkoutAddress} onNavigated={navigated} onLoading={setLoading} />}
+      {!native && allowed && <CheckoutFrame address={checkoutAddress} onNavigated={navigated} onLoading={setLoading} onLeave={close} />}
       {!allowed && (
         <p className="merchant-refused" role="alert">
           This checkout cannot be opened here.
@@ -112,22 +115,37 @@ export function WebMarchantScreen({ onResult, checkoutAddress }: WebMarchantScre
   );
 }
 
+/** What the checkout frame says when it stops on a page it cannot follow. */
+export const CHECKOUT_UNREADABLE = 'The checkout page could not be opened here. Check your connection and try again, or leave the checkout.';
+
 /**
  * The checkout in a frame, opened by a POST without a body. Pages of the app's own origin (the stand-in)
  * run without scripts, so they can never reach the app; other checkout hosts keep their own origin. No
- * device permission is granted to the frame.
+ * device permission is granted to the frame. A page the app cannot read (another origin, or the
+ * browser's own error page when the load failed) is never loaded again on its own: the frame stops and
+ * offers to try again or to leave.
  */
-function CheckoutFrame({ address, onNavigated, onLoading }: { address: string; onNavigated: (address: string) => boolean; onLoading: (loading: boolean) => void }) {
+function CheckoutFrame({ address, onNavigated, onLoading, onLeave }: { address: string; onNavigated: (address: string) => boolean; onLoading: (loading: boolean) => void; onLeave: () => void }) {
   const name = `checkout-${useId().replace(/[^a-zA-Z0-9]/g, '')}`;
   const frame = useRef<HTMLIFrameElement>(null);
   const form = useRef<HTMLFormElement>(null);
   const lastAllowed = useRef(address);
+  /** Set while the frame goes back to the last checkout page after a refused one. */
+  const restoring = useRef(false);
+  const [attempt, setAttempt] = useState(0);
+  const [stopped, setStopped] = useState(false);
   const scripts = !sameOrigin(address);
 
   useEffect(() => {
+    if (stopped) return;
     onLoading(true);
     form.current?.submit();
-  }, [onLoading]);
+  }, [onLoading, attempt, stopped]);
+
+  const stop = () => {
+    onLoading(false);
+    setStopped(true);
+  };
 
   const onLoad = () => {
     const frameWindow = frame.current?.contentWindow;
@@ -141,23 +159,53 @@ function CheckoutFrame({ address, onNavigated, onLoading }: { address: string; o
     }
     if (href === 'about:blank') return;
     onLoading(false);
-    if (href === undefined || !onNavigated(href)) {
+    if (href === undefined) {
+      logger('checkout: a page the checkout cannot read; stopped');
+      stop();
+      return;
+    }
+    if (!onNavigated(href)) {
+      // Back to the last checkout page, once: a page that leads out again stops the frame.
+      if (restoring.current) {
+        stop();
+        return;
+      }
+      restoring.current = true;
       frame.current.src = lastAllowed.current;
       return;
     }
+    restoring.current = false;
     lastAllowed.current = href;
     try {
-      if (documentStatus(frameWindow) === 404) void goto.pushNamed('/home_screen');
+      if (documentStatus(frameWindow) === 404) goto.returnFrom(depositRoute);
       frameWindow.addEventListener('pagehide', () => onLoading(true), { once: true });
     } catch (error) {
       logger('checkout frame', error);
     }
   };
 
+  if (stopped)
+    return (
+      <div className="merchant-stopped" role="alert">
+        <p>{CHECKOUT_UNREADABLE}</p>
+        <DefaultBtn
+          text="Try Again"
+          onPressed={() => {
+            restoring.current = false;
+            lastAllowed.current = address;
+            setStopped(false);
+            setAttempt((n) => n + 1);
+          }}
+        />
+        <GreyDefaultBtn text="Leave Checkout" onPressed={onLeave} />
+      </div>
+    );
+
   return (
     <>
-      <form ref={form} method="post" action={address} target={name} className="merchant-form" aria-hidden="true" />
+      <form key={`form-${attempt}`} ref={form} method="post" action={address} target={name} className="merchant-form" aria-hidden="true" />
       <iframe
+        key={`frame-${attempt}`}
         ref={frame}
         name={name}
         title="IME Pay checkout"

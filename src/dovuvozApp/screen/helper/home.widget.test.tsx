@@ -177,13 +177,23 @@ describe('CustomAppBar, match state', () => {
     appValues.selectedMatchClosed = true;
     const { game, notify } = renderBar();
     act(() => {
-      game.currentMatch = new MatchListData({ matchTimeSeconds: '0' });
+      game.currentMatch = new MatchListData({ id: 201, matchTimeSeconds: '0' });
     });
     notify(game);
     const state = screen.getByTestId('match-state');
     expect(state).toHaveTextContent('00:00');
     expect(state).not.toHaveTextContent(/LIVE|RESULT/);
     expect(state.querySelector('.orv-live-dot')).toBeNull();
+  });
+
+  it.each([
+    ['the match form', {}],
+    ['the title-only form', { titleOnly: true, title: 'Select Team' }],
+  ])('with no match opened, %s counts down to nothing: no "00:00"', (_name, props) => {
+    appValues.selectedMatchBidClosed = false;
+    renderBar(props);
+    expect(screen.getByTestId('appbar-strip')).not.toHaveTextContent('00:00');
+    expect(document.querySelector('.orv-countdown')).toBeNull();
   });
 
   it('shows no match state when the title is shown in place of the match', () => {

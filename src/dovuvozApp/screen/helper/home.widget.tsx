@@ -277,9 +277,12 @@ export function CustomAppBar({ isSubPage, titleInset, title, titleOnly = false, 
                     <CountDownWidgetGameWeek week={week} color={white80} onTick={(seconds) => (week.gameweekSeconds = seconds)} />
                   </span>
                 ) : state === 'countdown' ? (
-                  <span className="appbar-countdown">
-                    <CountDownWidget match={game.currentMatch} color={white80} highlight={false} hidden={false} />
-                  </span>
+                  // A countdown only to a match that has been opened: before one, there is nothing to count.
+                  game.currentMatch.id !== undefined && (
+                    <span className="appbar-countdown">
+                      <CountDownWidget match={game.currentMatch} color={white80} highlight={false} hidden={false} />
+                    </span>
+                  )
                 ) : (
                   <>
                     <span style={{ ...style.title, color: white70 }}>{state === 'live' ? 'LIVE' : 'RESULT'}</span>

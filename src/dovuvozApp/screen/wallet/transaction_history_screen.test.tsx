@@ -83,6 +83,15 @@ describe('TransactionHistoryScreen', () => {
     expect(screen.getAllByRole('group', { name: 'Transaction Details' })).toHaveLength(1);
   });
 
+  it('names the rows of each series tab after its own kind of contest', async () => {
+    await open();
+    tab('Leaderboard');
+    await screen.findAllByText('Leaderboard Challenge');
+    expect(screen.queryByText('Join a GameWeek Contest')).toBeNull();
+    tab('Game Week');
+    await screen.findAllByText('Join a GameWeek Contest');
+  });
+
   it('tells the user when a game-week detail came back empty', async () => {
     await open();
     tab('Game Week');

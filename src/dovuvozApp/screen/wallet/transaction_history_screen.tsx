@@ -299,7 +299,7 @@ export function TransactionHistoryScreen() {
       count: service.leaderboardTransactionList.length,
       content: () =>
         list(service.leaderboardTransactionList, (r) => (
-          <HistoryRow date={rowDateText(r.createdDate)} subtitle="Join a GameWeek Contest" amount={entryFeeAmount(r.entryFee)} onTap={tap(() => tapChallenge(r))} />
+          <HistoryRow date={rowDateText(r.createdDate)} subtitle="Leaderboard Challenge" amount={entryFeeAmount(r.entryFee)} onTap={tap(() => tapChallenge(r))} />
         )),
     },
   ];

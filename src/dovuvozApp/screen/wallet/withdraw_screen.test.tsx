@@ -11,6 +11,7 @@ import { KycService } from '../../service/kyc/kyc.service.ts';
 import { KYCResponse } from '../../service/kyc/model/kycCustomerId.model.ts';
 import { appValues } from '../../utils/dovuvozConstants.ts';
 import { parseAmount } from '../../utils/amount.ts';
+import { withdrawFiguresMessage } from '../../widget/validators.ts';
 import { amountRule, panPendingText, withdrawTexts, WithdrawScreen } from './withdraw_screen.tsx';
 
 // The cropper needs a canvas; here it hands back the picture as it is.
@@ -90,11 +91,29 @@ describe('"Request"', () => {
     expect(requests(withdrawalPath)).toHaveLength(0);
   });
 
-  it('an empty amount shows the field\'s message and no dialog', async () => {
+  it.each([
+    ['', 'Insert withdraw request amount'],
+    ['abc', withdrawFiguresMessage],
+    ['1e9', withdrawFiguresMessage],
+    ['.', withdrawFiguresMessage],
+  ])('the amount %j is refused under the field, with no dialog: %s', async (typed, message) => {
     await showScreen();
+    fireEvent.change(amountField(), { target: { value: typed } });
     request();
-    expect(await screen.findByText('Insert withdraw request amount')).toBeInTheDocument();
+    expect(await screen.findByText(message)).toBeInTheDocument();
     expect(screen.queryByRole('dialog')).toBeNull();
+    expect(requests(withdrawalPath)).toHaveLength(0);
+  });
+});
+
+describe('the app bar', () => {
+  it('shows the screen\'s own title and no match countdown', async () => {
+    await showScreen();
+    const bar = document.querySelector<HTMLElement>('.appbar')!;
+    expect(within(bar).getByText('Withdraw')).toBeInTheDocument();
+    expect(within(bar).queryByText('Select Team')).toBeNull();
+    expect(within(bar).queryByTestId('match-state')).toBeNull();
+    expect(bar.querySelector('.orv-countdown')).toBeNull();
   });
 });
 

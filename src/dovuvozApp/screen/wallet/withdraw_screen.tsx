@@ -283,7 +283,7 @@ export function WithdrawScreen() {
   return (
     <MyScaffold
       backgroundColor="#FFFFFF"
-      appBar={<CustomAppBar isSubPage titleInset={0.25} titleOnly />}
+      appBar={<CustomAppBar isSubPage titleInset={0.25} titleOnly showTitle title="Withdraw" />}
       body={
         <div className="withdraw-page">
           <FormScope form={form}>

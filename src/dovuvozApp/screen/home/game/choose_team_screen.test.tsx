@@ -109,9 +109,20 @@ describe('ChooseTeamScreen', () => {
     expect(await screen.findByText('Low Balance')).toBeInTheDocument();
     fireEvent.click(dialog().getByRole('button', { name: 'Add Deposit' }));
     expect(h.navigator.topPage?.settings).toEqual({ name: '/qr_screen', arguments: '474.25' });
-    expect(h.routes().slice(-3)).toEqual(['/choose_team_screen', 'joinConfirmation', '/qr_screen']);
+    // The short confirmation closes: the deposit returns to the chooser, not to a stale "Low Balance".
+    expect(h.routes().slice(-2)).toEqual(['/choose_team_screen', '/qr_screen']);
     await waitFor(() => expect(requests(paymentQrPath)).toHaveLength(1));
     expect(requests(joinContestPath)).toHaveLength(0);
+  });
+
+  it('a deposit made while the chooser is open counts at the next "Join Contest"', async () => {
+    await chooseFor(20103);
+    h.mock.ctx.state.wallets.get('u-1001')!.deposit += 500;
+    expect(await h.registry.get(DovuvozDashboardService).getWallet()).toBe(true);
+    fireEvent.click(box('TEAM1'));
+    fireEvent.click(screen.getByRole('button', { name: 'Join Contest' }));
+    expect(await dialog().findByText('Confirmation')).toBeInTheDocument();
+    expect(dialog().getByRole('button', { name: 'Confirm' })).toBeInTheDocument();
   });
 
   it("the stand-in's refusal shows its message, changes no balance and leaves the team free", async () => {

@@ -43,6 +43,12 @@ export interface Balances {
   cashBonus: number;
 }
 
+/** The balances held now (a deposit made since the screen opened included); 0 each before they came. */
+function heldBalances(): Balances {
+  const wallet = readService(DovuvozDashboardService).walletData.data;
+  return { availableDeposit: wallet?.availableDeposit ?? 0, availableWinning: wallet?.availableWinning ?? 0, cashBonus: wallet?.cashBonus ?? 0 };
+}
+
 function alertTile(label: string, value: string) {
   const style = new Style();
   const colour = label === 'Subscribed Package' ? { color: '#233E3F' } : {};
@@ -132,12 +138,10 @@ function ChooseTeam({ contest }: { contest: ContestData }) {
   // Read once, when the screen opens.
   const [opening] = useState(() => {
     const auth = readService(DovuvozAuthService);
-    const wallet = readService(DovuvozDashboardService).walletData.data;
     const width = appValues.screenWidth || screen.width;
     return {
       userId: auth.profile.userId ?? '',
       isAdmin: auth.profile.data?.isAdmin ?? false,
-      balances: { availableDeposit: wallet?.availableDeposit ?? 0, availableWinning: wallet?.availableWinning ?? 0, cashBonus: wallet?.cashBonus ?? 0 },
       teamSymbols: game.teamSymbols,
       extraHeight: width < 400 ? 38 : 0,
     };
@@ -195,7 +199,7 @@ function ChooseTeam({ contest }: { contest: ContestData }) {
       defaultToast('Please Select Team');
       return;
     }
-    const { availableDeposit, availableWinning, cashBonus } = opening.balances;
+    const { availableDeposit, availableWinning, cashBonus } = heldBalances();
     const split = calculate(availableDeposit, availableWinning, cashBonus, contest.entryFee, contest.cashBonusPercentageUse);
     const canProceed = isPackageContest(contest.packageId) || split.canJoin;
     defaultAlert(canProceed, balanceText(split.amount), split.canJoin, selected, entry);
@@ -208,13 +212,14 @@ function ChooseTeam({ contest }: { contest: ContestData }) {
       (close) => (
         <JoinConfirmation
           contest={contest}
-          balances={opening.balances}
+          balances={heldBalances()}
           canProceed={canProceed}
           extraHeight={opening.extraHeight}
           width={width}
           onClose={close}
           onAddDeposit={() => {
             dashboard.getPaymentQR().catch((e: unknown) => logger('payment QR', e));
+            close();
             void goto.pushNamed(qrRoute, { args: amount });
           }}
           onConfirm={async () => {
