@@ -43,8 +43,10 @@ function matches(pattern: RegExp, message: string): Validator {
   return (text) => (pattern.test(text) ? null : message);
 }
 
-// Something, the at sign, letters, a dot, letters, and optionally one more dot and letters.
-const emailPattern = /^.+@[a-zA-Z]+\.{1}[a-zA-Z]+(\.{0,1}[a-zA-Z]+)$/;
+// The address rule of the HTML e-mail input (a local part of its allowed characters, the at sign,
+// dot-separated labels of letters, digits and inner hyphens), with at least one dot after the at sign.
+const emailLabel = '[a-zA-Z0-9](?:[a-zA-Z0-9-]{0,61}[a-zA-Z0-9])?';
+const emailPattern = new RegExp(`^[a-zA-Z0-9.!#$%&'*+/=?^_\`{|}~-]+@${emailLabel}(?:\\.${emailLabel})+$`);
 const tenDigits = /^[0-9]{10}$/;
 const lettersOnly = /^[A-Za-z]+$/;
 
