@@ -8,7 +8,8 @@ import { BankInformationScreen } from './bank_information_screen.tsx';
 import { KYCBasic } from './basic_information_screen.tsx';
 import { AddressDetailsScreen } from './address_information_screen.tsx';
 import { KYCInformationScreen, stepDone, tileColour } from './kyc_information_screen.tsx';
-import { Data, KycRejectStatus } from '../../service/kyc/model/kycCustomerId.model.ts';
+import { Data, KycRejectStatus, type KycStep } from '../../service/kyc/model/kycCustomerId.model.ts';
+import type { JsonObject } from '../../service/model/json.ts';
 
 const h = setupScreenHarness();
 
@@ -117,6 +118,19 @@ describe('the address step', () => {
 });
 
 describe('the hub', () => {
+  // Each step is done by its own field alone: a record with every other step filled does not count.
+  const filled = { genderId: 2, documentFrontImageUrl: '/Images/KYC/front.png', bankAccountName: 'Demo Player', districtId: 302, provinceId: 3, municipalityId: 30202, countryId: 1 };
+  it.each<[KycStep, Record<string, unknown>]>([
+    ['basic', { genderId: 0 }],
+    ['document', { documentFrontImageUrl: '' }],
+    ['bank', { bankAccountName: '' }],
+    ['address', { districtId: 0 }],
+  ])('counts the %s step done only when its own field is filled', (step, empty) => {
+    expect(stepDone(step, Data.fromJson(filled as JsonObject))).toBe(true);
+    expect(stepDone(step, Data.fromJson({ ...filled, ...empty } as JsonObject))).toBe(false);
+    expect(stepDone(step, undefined)).toBe(false);
+  });
+
   it.each<[string, string, number, string]>([
     ['rejected', 'Basic Info,Address Details', 4, '#8D0413'],
     ['verified', 'Address Details', 4, '#00C853'],
