@@ -34,7 +34,8 @@ export async function main(): Promise<void> {
   if (import.meta.env.VITE_E2E_HOOKS === '1') {
     // End-to-end builds only: the realtime database is an in-memory one that the test writes to.
     const realtime = new MemoryRealtimeDb();
-    setRealtimeDb(realtime);
+    // A test of a build without Firebase sets this flag before the page loads: no database then.
+    if ((window as unknown as { orvaneE2ENoRealtime?: boolean }).orvaneE2ENoRealtime !== true) setRealtimeDb(realtime);
     // End-to-end builds only: lets a browser test open a route by name.
     (window as unknown as { orvaneE2E?: unknown }).orvaneE2E = {
       realtimeEmit: (path: string, value: unknown) => realtime.emit(path, value),
