@@ -12,13 +12,13 @@ import { goto, preloadRoute } from './dovuvozApp/utils/route_manager.tsx';
 import { appLogout } from './dovuvozApp/utils/utility.ts';
 import { StorageManager } from './dovuvozApp/utils/storage_manager.ts';
 import { isTickerRunning, tickerSubscriberCount } from './dovuvozApp/utils/ticker.ts';
-import { handleLocalNotificationTap } from './dovuvozApp/widget/local.notification.widget.ts';
+import { registerNotificationTaps } from './dovuvozApp/widget/local.notification.widget.ts';
 import { MemoryRealtimeDb, setRealtimeDb } from './platform/realtimeDb.ts';
 import { logger } from './dovuvozApp/utils/logger.ts';
 import './styles/app.css';
 
 /**
- * Start-up: the first screen's code (not awaited), the HTTP client factory, Firebase, the keyboard, the launching notification's payload (not
+ * Start-up: the first screen's code (not awaited), the HTTP client factory, Firebase, the keyboard, the listeners of tapped notifications (not
  * awaited), then the root of the view tree.
  */
 export async function main(): Promise<void> {
@@ -28,7 +28,7 @@ export async function main(): Promise<void> {
   loadAppFont();
   await initializeFirebase();
   hideKeyboard();
-  handleLocalNotificationTap().catch((error: unknown) => logger('local notifications', error));
+  registerNotificationTaps().catch((error: unknown) => logger('notification taps', error));
   const registry = createRootRegistry();
   setRootRegistry(registry);
   if (import.meta.env.VITE_E2E_HOOKS === '1') {
