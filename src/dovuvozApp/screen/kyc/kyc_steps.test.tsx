@@ -140,6 +140,37 @@ describe('the hub', () => {
     expect(tileColour('basic', Data.fromJson({ status }), rejection)).toBe(colour);
   });
 
+  it('marks a rejected step as rejected, with the reviewers\' reason, though its fields are filled', async () => {
+    restoreSystemClock();
+    const record = h.mock.ctx.state.kycRecords.get('u-1001')!;
+    record.details = { genderId: 2, bankAccountName: 'Demo Player', bankId: 203, accountNumber: 'GIB0012345' };
+    record.rejectedSteps = ['Bank Details'];
+    record.rejectionReason = 'The account name does not match the proof.';
+    record.status = 5;
+    await showSignedInPage(h, () => <KYCInformationScreen />);
+    await vi.waitFor(() => expect(document.querySelector('.kyc-page[data-loaded="true"]')).not.toBeNull(), { timeout: 5000 });
+    const bank = screen.getByRole('button', { name: 'Bank Details' });
+    await vi.waitFor(() => expect(within(bank).getByRole('img', { name: 'Rejected' })).toBeInTheDocument(), { timeout: 5000 });
+    expect(within(bank).queryByRole('img', { name: 'Done' })).toBeNull();
+    expect(within(bank).getByText('The account name does not match the proof.')).toBeInTheDocument();
+    const basic = screen.getByRole('button', { name: 'Basic Info' });
+    expect(within(basic).getByRole('img', { name: 'Done' })).toBeInTheDocument();
+    expect(within(basic).queryByText('The account name does not match the proof.')).toBeNull();
+    expect(screen.getByRole('status', { name: 'KYC status' })).toHaveTextContent('Rejected');
+  });
+
+  it('marks a rejected step without a reason as rejected and shows no reason line', async () => {
+    restoreSystemClock();
+    const record = h.mock.ctx.state.kycRecords.get('u-1001')!;
+    record.details = { genderId: 2 };
+    record.rejectedSteps = ['Basic Info'];
+    record.status = 5;
+    await showSignedInPage(h, () => <KYCInformationScreen />);
+    const basic = screen.getByRole('button', { name: 'Basic Info' });
+    await vi.waitFor(() => expect(within(basic).getByRole('img', { name: 'Rejected' })).toBeInTheDocument(), { timeout: 5000 });
+    expect(document.querySelector('.kyc-tile-reason')).toBeNull();
+  });
+
   it('asks to confirm an unconfirmed mobile number before it opens a step, and seeds a record for a user without one', async () => {
     restoreSystemClock();
     const second = h.mock.ctx.state.users.find((u) => u.userId === 'u-2001')!;
