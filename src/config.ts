@@ -21,6 +21,13 @@ export const config = {
   apiHost: setting('VITE_API_HOST', ''),
   /** Scheme and host of pictures; empty means the page's own origin. */
   imageHost: setting('VITE_IMAGE_HOST', ''),
+  /**
+   * The other picture hosts (scheme and host each) that the server's update settings may switch to;
+   * the page's policy lets pictures come from them, and an image host outside them is refused.
+   */
+  imageHosts: setting('VITE_IMAGE_HOSTS', '')
+    .split(/[\s,]+/)
+    .filter((entry) => entry !== ''),
   /** The development host that replaces "localhost" in picture addresses. */
   devImageHost: setting('VITE_DEV_IMAGE_HOST', '127.0.0.1'),
   /** The server's RSA public key (PEM, SubjectPublicKeyInfo) for "secure" request bodies. */

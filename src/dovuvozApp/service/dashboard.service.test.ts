@@ -7,6 +7,7 @@ import { StorageManager } from '../utils/storage_manager.ts';
 import { DovuvozAuthService, setGlobalAuthService } from './auth.service.ts';
 import { DovuvozDashboardService, loginPageImagePath, walletPath } from './dashboard.service.ts';
 import { MemoryRealtimeDb, setRealtimeDb } from '../../platform/realtimeDb.ts';
+import { config } from '../../config.ts';
 
 const h = setupApiHarness();
 const BUILT_IN_IMAGE_HOST = 'https://img.example.test';
@@ -166,9 +167,35 @@ describe('checkUpdateVersion', () => {
     expect([appValues.realtimeDataEnabled, appValues.singleLoginEnabled]).toEqual([applied, applied]);
   });
 
+  /** The build names these picture hosts for the server to switch to. */
+  function buildNamesImageHosts(hosts: string[]) {
+    const before = config.imageHosts;
+    config.imageHosts = hosts;
+    onTestFinished(() => {
+      config.imageHosts = before;
+    });
+  }
+
+  it.each<[string, string[], string, string]>([
+    ['a host the build names is taken', ['https://cdn.orvane.test'], 'https://cdn.orvane.test/', 'https://cdn.orvane.test/'],
+    ['a host named without its scheme is taken over https', ['https://cdn.orvane.test'], 'cdn.orvane.test', 'cdn.orvane.test'],
+    ['a host the build does not name is refused, the built one kept', ['https://cdn.orvane.test'], 'https://elsewhere.example/', BUILT_IN_IMAGE_HOST],
+    ['the same name on another scheme is refused', ['https://cdn.orvane.test'], 'http://cdn.orvane.test/', BUILT_IN_IMAGE_HOST],
+    ['without hosts named by the build, another one is refused', [], 'https://cdn.orvane.test/', BUILT_IN_IMAGE_HOST],
+    ['a text that is no host is refused', ['https://cdn.orvane.test'], 'javascript:alert(1)//', BUILT_IN_IMAGE_HOST],
+  ])('%s', async (_name, named, offered, kept) => {
+    buildNamesImageHosts(named);
+    h.mock.ctx.state.updateSettings.apiBaseImageUrl = offered;
+    const d = new DovuvozDashboardService();
+    await d.checkUpdateVersion();
+    expect(appValues.imageHost).toBe(kept);
+    expect(await storage().getImageApiUrl()).toBe(kept);
+  });
+
   it('after a 500 asks again, applies the first 200 and then never asks again', async () => {
     setRealtimeDb(new MemoryRealtimeDb());
     onTestFinished(() => setRealtimeDb(undefined));
+    buildNamesImageHosts(['https://cdn.orvane.test']);
     h.mock.ctx.state.updateSettings.firebaseActivation = true;
     h.mock.ctx.state.updateSettings.singleUserLogin = true;
     h.mock.ctx.state.updateSettings.apiBaseImageUrl = 'https://cdn.orvane.test/';

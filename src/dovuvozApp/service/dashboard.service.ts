@@ -22,6 +22,7 @@ import { HomeSplashImageResponse } from './model/splash_home.model.ts';
 import { UpdateResponse } from './model/update_response.ts';
 import { WalletResponse } from './model/wallet.model.ts';
 import { realtimeDbAvailable } from '../../platform/realtimeDb.ts';
+import { isPermittedImageHost } from '../utils/image_address.ts';
 
 export const marketPlaceSetupPath = 'api/MarketPlace/GetMarketPlaceSetup/MarketPlace-Setup';
 export const walletPath = '/api/User/GetUserBalanceByUserId/User-Balance';
@@ -657,7 +658,8 @@ export class DovuvozDashboardService extends ChangeNotifier {
     appValues.realtimeDataEnabled = realtime && wanted.lists;
     appValues.singleLoginEnabled = realtime && wanted.guard;
     const imageHost = settings.data?.apiBaseImageUrl ?? '';
-    if (imageHost) appValues.imageHost = imageHost;
+    if (imageHost && isPermittedImageHost(imageHost)) appValues.imageHost = imageHost;
+    else if (imageHost) logger('update settings: refused the image host, which this build does not name', imageHost);
     const storage = new StorageManager();
     await Promise.all([storage.setApiUrl(appValues.apiHost), storage.setImageApiUrl(appValues.imageHost)]);
   }

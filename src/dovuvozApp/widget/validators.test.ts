@@ -63,7 +63,9 @@ describe('email', () => {
     ['@mail.com', invalid],
     ['user mail.com', invalid],
     ['user@mail.com.', invalid],
-    [' user@mail.com ', invalid],
+    // White space around the address is dropped, as the HTML input does; inside it is refused.
+    [' user@mail.com\t', null],
+    ['user @mail.com', invalid],
     [`user@${'a'.repeat(64)}.com`, invalid],
   ])('%j gives %j', (text, expected) => {
     expect(check('email', text)).toBe(expected);

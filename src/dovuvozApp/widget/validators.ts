@@ -85,7 +85,8 @@ export const validators = {
     ),
   ),
   confirmPassword: chain(required('Confirm Password cannot be empty'), passwordLength("Confirm new password didn't match")),
-  email: chain(required('Insert a valid email'), matches(emailPattern, 'Invalid Email, please insert a valid email')),
+  // The HTML input drops white space around an address before it checks it; so does this rule.
+  email: chain(required('Insert a valid email'), (text) => matches(emailPattern, 'Invalid Email, please insert a valid email')(text.trim())),
   contactNumber: chain(
     required('Insert Contact Number'),
     matches(tenDigits, 'Invalid Phone Number please insert a Valid Phone Number'),
