@@ -49,6 +49,17 @@ async function codeFromOutbox(page: Page, to: string): Promise<string> {
   return code;
 }
 
+/** The status badge shows its whole word: nothing of it is cut off. */
+async function expectBadgeWhole(hub: Locator): Promise<void> {
+  const badge = hub.getByRole('status', { name: 'KYC status' });
+  const fits = await badge.evaluate((el) => {
+    const word = el.firstElementChild!.getBoundingClientRect();
+    const box = el.getBoundingClientRect();
+    return el.scrollWidth <= el.clientWidth && word.left >= box.left - 0.5 && word.right <= box.right + 0.5;
+  });
+  expect(fits).toBe(true);
+}
+
 /** From the wallet page: "With Draw", and the prompt's "Verify KYC Now" opens the hub. */
 async function hubFromWallet(page: Page): Promise<Locator> {
   const wallet = homePage(page).getByRole('region', { name: 'Wallet' });
@@ -173,11 +184,16 @@ test('a new user confirms the mobile number, fills the four steps, is rejected o
   await page.screenshot({ path: `${shots}/hub-pending.png` });
 
   // The reviewer rejects the bank step; the hub shows it when opened again.
-  await control(page, 'kyc', { userId, action: 'reject', fields: ['Bank Details'] });
+  await control(page, 'kyc', { userId, action: 'reject', fields: ['Bank Details'], reason: 'The account name does not match the proof.' });
   await hub.getByRole('button', { name: 'Back' }).click();
   hub = await hubFromWallet(page);
   await expect(hub.getByRole('status', { name: 'KYC status' })).toHaveText('Rejected');
+  await expectBadgeWhole(hub);
   await expect(hub.getByRole('button', { name: 'Bank Details' })).toHaveAttribute('data-colour', '#8D0413');
+  // Rejected, though filled: its mark says so, with the reviewer's reason.
+  await expect(hub.getByRole('button', { name: 'Bank Details' }).getByRole('img', { name: 'Rejected' })).toBeVisible();
+  await expect(hub.getByRole('button', { name: 'Bank Details' }).getByText('The account name does not match the proof.')).toBeVisible();
+  await expect(hub.getByRole('img', { name: 'Done' })).toHaveCount(3);
   await expect(hub.getByRole('button', { name: 'Basic Info' })).toHaveAttribute('data-colour', '#EE840C');
   await page.screenshot({ path: `${shots}/hub-rejected.png` });
 
@@ -200,6 +216,22 @@ test('a new user confirms the mobile number, fills the four steps, is rejected o
   await hub.getByRole('button', { name: 'Back' }).click();
   await homePage(page).getByRole('region', { name: 'Wallet' }).getByRole('button', { name: 'With Draw' }).click();
   await expect(route(page, '/withdraw_screen')).toBeVisible();
+});
+
+test('the status badge shows "Incomplete" whole at 412 wide', async ({ page }) => {
+  await control(page, 'kyc', { status: 3 });
+  await page.goto('/');
+  await expect(page.getByText('Sign In to Continue')).toBeVisible({ timeout: 10_000 });
+  await page.getByPlaceholder('Email').fill('demo@orvane.app');
+  await page.getByPlaceholder('Password').fill('Demo@1234');
+  await page.getByRole('button', { name: 'Sign In my Account' }).click();
+  await homePage(page).getByRole('button', { name: 'YOU', exact: true }).click();
+  await homePage(page).getByRole('button', { name: 'View Kyc' }).click();
+  const hub = route(page, '/kyc_information_screen');
+  await expect(hub.locator('.kyc-page[data-loaded="true"]')).toBeVisible();
+  await expect(hub.getByRole('status', { name: 'KYC status' })).toHaveText('Incomplete');
+  await expectBadgeWhole(hub);
+  await page.screenshot({ path: `${shots}/hub-incomplete.png` });
 });
 
 test('a verified record opens every step read-only; "Next" only moves on', async ({ page }) => {

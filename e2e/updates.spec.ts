@@ -36,6 +36,20 @@ test('with realtime data on, a match list change shows on the home tab without a
   expect(paths.filter((p) => p === '/api/Matches/MatchesList')).toEqual([]);
 });
 
+test('a build without Firebase keeps the match lists on REST when the server switches realtime data on', async ({ page }) => {
+  await page.addInitScript(() => {
+    (window as unknown as { orvaneE2ENoRealtime: boolean }).orvaneE2ENoRealtime = true;
+  });
+  await control(page, 'update-settings', { firebaseActivation: true, singleUserLogin: true });
+  await signIn(page);
+  const home = page.locator('.nav-page[data-route="/home_screen"]');
+  await expect(home.locator('.home-match-row').first()).toBeVisible({ timeout: 10_000 });
+  const log = (await (await page.request.get('/mock/_control/log')).json()) as { path: string; query: Record<string, string> }[];
+  const lists = log.filter((r) => r.path === '/api/Matches/MatchesList').map((r) => r.query.gameTypeId);
+  expect(lists).toEqual(expect.arrayContaining(['1', '2']));
+  await page.screenshot({ path: 'test-results/home-without-firebase.png' });
+});
+
 test('a newer version is offered over the home screen and its package downloads to 100 %', async ({ page }) => {
   await control(page, 'update-settings', { version: '9.0.0', message: 'Faster match lists, a new wallet page and fixes.' });
   // Slow chunks, so the progress can be watched.
@@ -60,4 +74,22 @@ test('a newer version is offered over the home screen and its package downloads 
   await page.screenshot({ path: 'test-results/update-complete.png' });
   await dialog.getByRole('button', { name: 'Skip' }).click();
   await expect(dialog).toHaveCount(0);
+});
+
+test('a forced update in a browser, which has no installer, offers the store page instead of a button that leads nowhere', async ({ page, context }) => {
+  const store = 'https://play.google.com/store/apps/details?id=com.orvane.app';
+  await context.route('https://play.google.com/**', (route) => route.fulfill({ status: 200, contentType: 'text/html', body: '<title>Orvane on the store</title>' }));
+  await control(page, 'update-settings', { version: '9.0.0', forceCheckOut: true, message: 'This version is no longer served.' });
+  await signIn(page);
+  const dialog = page.getByRole('dialog').filter({ has: page.locator('.download-widget') });
+  await expect(dialog.getByRole('heading', { name: 'Update Confirmation' })).toBeVisible({ timeout: 10_000 });
+  await expect(dialog.getByRole('button')).toHaveText(['Update from Store']);
+  await animationsDone(page, '.nav-overlay');
+  await page.screenshot({ path: 'test-results/update-forced-browser.png' });
+  const popup = page.waitForEvent('popup');
+  await dialog.getByRole('button', { name: 'Update from Store' }).click();
+  expect((await popup).url()).toBe(store);
+  // Nothing was downloaded: the store installs the update.
+  const log = (await (await page.request.get('/mock/_control/log')).json()) as { path: string }[];
+  expect(log.filter((r) => r.path.includes('/downloads/'))).toEqual([]);
 });

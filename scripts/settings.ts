@@ -43,6 +43,9 @@ export function releaseSettingProblems(env: Settings): string[] {
   for (const name of ['VITE_API_HOST', 'VITE_IMAGE_HOST'] as const) {
     if (isSet(env[name]) && originOf(env[name]) === undefined) problems.push(`${name} is not an absolute http(s) address: ${env[name]}`);
   }
+  for (const entry of listSetting(env.VITE_IMAGE_HOSTS)) {
+    if (originOf(entry) === undefined) problems.push(`VITE_IMAGE_HOSTS names what is not an absolute http(s) address: ${entry}`);
+  }
   if (isSet(env.VITE_SCRAMBLER_KEY) && env.VITE_SCRAMBLER_KEY?.length !== 4) problems.push('VITE_SCRAMBLER_KEY must be 4 characters long');
   if (isSet(env.VITE_SERVER_PUBLIC_KEY) && !env.VITE_SERVER_PUBLIC_KEY?.includes('-----BEGIN PUBLIC KEY-----')) {
     problems.push('VITE_SERVER_PUBLIC_KEY is not a PEM public key (-----BEGIN PUBLIC KEY-----)');
@@ -64,10 +67,17 @@ function originOf(value: string | undefined): string | undefined {
   if (!value) return undefined;
   try {
     const url = new URL(value);
-    return url.protocol === 'http:' || url.protocol === 'https:' ? url.origin : undefined;
+    if (url.protocol !== 'http:' && url.protocol !== 'https:') return undefined;
+    // Only a plain host name or address and port: a policy source never carries the policy's own marks.
+    return /^https?:\/\/([A-Za-z0-9.-]+|\[[0-9A-Fa-f:.]+\])(:\d+)?$/.test(url.origin) ? url.origin : undefined;
   } catch {
     return undefined;
   }
+}
+
+/** The entries of a list setting: separated by commas or white space. */
+function listSetting(value: string | undefined): string[] {
+  return (value ?? '').split(/[\s,]+/).filter((entry) => entry !== '');
 }
 
 /** The realtime database's origin from the Firebase configuration, over https and over web sockets. */
@@ -97,13 +107,16 @@ export function contentSecurityPolicy(env: Settings): string {
   const store = originOf(env.VITE_STORE_HOST);
   const ipEcho = originOf(env.VITE_IP_ECHO_ENDPOINT);
   const checkout = [env.VITE_IME_PAY_HOST, env.VITE_IME_PAY_SUCCESS_URL, env.VITE_IME_PAY_CANCEL_URL].map(originOf);
+  // The picture hosts the server's update settings may switch to: pictures only (shown, and read by the
+  // picture cache), nothing else.
+  const switchableImages = listSetting(env.VITE_IMAGE_HOSTS).map(originOf);
   const directives: [string, string][] = [
     ['default-src', "'self'"],
     ['script-src', "'self'"],
     ['style-src', "'self' 'unsafe-inline'"],
-    ['img-src', sources("'self'", 'data:', 'blob:', api, image, store)],
+    ['img-src', sources("'self'", 'data:', 'blob:', api, image, store, ...switchableImages)],
     ['font-src', "'self' data:"],
-    ['connect-src', sources("'self'", api, image, site, store, ipEcho, ...firebaseOrigins(env.VITE_FIREBASE_CONFIG))],
+    ['connect-src', sources("'self'", api, image, ...switchableImages, site, store, ipEcho, ...firebaseOrigins(env.VITE_FIREBASE_CONFIG))],
     ['worker-src', "'self'"],
     ['frame-src', sources("'self'", site, ...checkout)],
     ['object-src', "'none'"],

@@ -16,11 +16,24 @@ function onPageOrigin(value: string): string {
   return `${globalThis.location.origin}${value}`;
 }
 
+/** A size setting in megabytes, as bytes; the fallback when it is not a positive number. */
+function megabytes(value: string, fallback: number): number {
+  const n = Number(value);
+  return (Number.isFinite(n) && n > 0 ? n : fallback) * 1024 * 1024;
+}
+
 export const config = {
   /** Scheme and host of the REST API; empty means the page's own origin. */
   apiHost: setting('VITE_API_HOST', ''),
   /** Scheme and host of pictures; empty means the page's own origin. */
   imageHost: setting('VITE_IMAGE_HOST', ''),
+  /**
+   * The other picture hosts (scheme and host each) that the server's update settings may switch to;
+   * the page's policy lets pictures come from them, and an image host outside them is refused.
+   */
+  imageHosts: setting('VITE_IMAGE_HOSTS', '')
+    .split(/[\s,]+/)
+    .filter((entry) => entry !== ''),
   /** The development host that replaces "localhost" in picture addresses. */
   devImageHost: setting('VITE_DEV_IMAGE_HOST', '127.0.0.1'),
   /** The server's RSA public key (PEM, SubjectPublicKeyInfo) for "secure" request bodies. */
@@ -56,6 +69,8 @@ export const config = {
   imePayHost: onPageOrigin(setting('VITE_IME_PAY_HOST', '')),
   imePaySuccessUrl: onPageOrigin(setting('VITE_IME_PAY_SUCCESS_URL', '')),
   imePayCancelUrl: onPageOrigin(setting('VITE_IME_PAY_CANCEL_URL', '')),
+  /** The largest update package the app downloads, in bytes (the setting is in megabytes, 200 by default). */
+  updateMaxBytes: megabytes(setting('VITE_UPDATE_MAX_MB', '200'), 200),
   /** Time-out of every REST request, in milliseconds. */
   requestTimeoutMs: Number(setting('VITE_REQUEST_TIMEOUT_MS', '30000')),
 };

@@ -12,13 +12,13 @@ import { goto, preloadRoute } from './dovuvozApp/utils/route_manager.tsx';
 import { appLogout } from './dovuvozApp/utils/utility.ts';
 import { StorageManager } from './dovuvozApp/utils/storage_manager.ts';
 import { isTickerRunning, tickerSubscriberCount } from './dovuvozApp/utils/ticker.ts';
-import { handleLocalNotificationTap } from './dovuvozApp/widget/local.notification.widget.ts';
+import { registerNotificationTaps } from './dovuvozApp/widget/local.notification.widget.ts';
 import { MemoryRealtimeDb, setRealtimeDb } from './platform/realtimeDb.ts';
 import { logger } from './dovuvozApp/utils/logger.ts';
 import './styles/app.css';
 
 /**
- * Start-up: the first screen's code (not awaited), the HTTP client factory, Firebase, the keyboard, the launching notification's payload (not
+ * Start-up: the first screen's code (not awaited), the HTTP client factory, Firebase, the keyboard, the listeners of tapped notifications (not
  * awaited), then the root of the view tree.
  */
 export async function main(): Promise<void> {
@@ -28,13 +28,14 @@ export async function main(): Promise<void> {
   loadAppFont();
   await initializeFirebase();
   hideKeyboard();
-  handleLocalNotificationTap().catch((error: unknown) => logger('local notifications', error));
+  registerNotificationTaps().catch((error: unknown) => logger('notification taps', error));
   const registry = createRootRegistry();
   setRootRegistry(registry);
   if (import.meta.env.VITE_E2E_HOOKS === '1') {
     // End-to-end builds only: the realtime database is an in-memory one that the test writes to.
     const realtime = new MemoryRealtimeDb();
-    setRealtimeDb(realtime);
+    // A test of a build without Firebase sets this flag before the page loads: no database then.
+    if ((window as unknown as { orvaneE2ENoRealtime?: boolean }).orvaneE2ENoRealtime !== true) setRealtimeDb(realtime);
     // End-to-end builds only: lets a browser test open a route by name.
     (window as unknown as { orvaneE2E?: unknown }).orvaneE2E = {
       realtimeEmit: (path: string, value: unknown) => realtime.emit(path, value),

@@ -178,7 +178,8 @@ export const installKycRoutes: RouteInstaller = (app, ctx) => {
     const refused = refuseOtherUser(c, user, 'UserId');
     if (refused) return refused;
     const record = state.kycRecords.get(user.userId);
-    return ok(c, { userId: Number(user.userId.replace(/\D/g, '')) || 0, fields: (record?.rejectedSteps ?? []).join(',') });
+    const rejected = record?.rejectedSteps ?? [];
+    return ok(c, { userId: Number(user.userId.replace(/\D/g, '')) || 0, fields: rejected.join(',') }, rejected.length > 0 ? (record?.rejectionReason ?? '') : '');
   });
 
   app.post('/api/UserKYC/AddUserKYC/Add-UserKYC', async (c) => {
@@ -265,15 +266,17 @@ interface KycControl {
   /** The reviewer's decision: verify the record, or reject the named steps (by their titles). */
   action?: 'verify' | 'reject';
   fields?: string[];
+  /** With "reject": the reason the user is shown. */
+  reason?: string;
 }
 
 /**
  * Test control: sets a user's KYC status, or plays the reviewer ({action: "verify"} or
- * {action: "reject", fields: ["Bank Details"]}).
+ * {action: "reject", fields: ["Bank Details"], reason: "The account name does not match"}).
  */
 export function installKycControls(app: MockApp, ctx: MockContext): void {
   app.post('/mock/_control/kyc', async (c) => {
-    const { userId = 'u-1001', status, action, fields } = (await c.req.json()) as KycControl;
+    const { userId = 'u-1001', status, action, fields, reason } = (await c.req.json()) as KycControl;
     if (action === 'verify' || action === 'reject') {
       const record = ctx.state.kycRecords.get(userId);
       if (!record) return c.json({ ok: false, message: 'no record' }, 400);
@@ -284,6 +287,7 @@ export function installKycControls(app: MockApp, ctx: MockContext): void {
         const steps = (fields ?? []).filter((f) => kycStepTitles.includes(f));
         if (steps.length === 0) return c.json({ ok: false, message: 'name the rejected steps' }, 400);
         record.rejectedSteps = steps;
+        record.rejectionReason = typeof reason === 'string' ? reason : '';
         record.status = REJECTED;
       }
       return c.json({ ok: true });

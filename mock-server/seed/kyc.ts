@@ -12,6 +12,8 @@ export interface MockKyc {
   details?: Record<string, string | number>;
   /** The titles of the steps the reviewer rejected. */
   rejectedSteps?: string[];
+  /** The reviewer's reason for the rejection, sent as the rejection reply's message while a step is rejected. */
+  rejectionReason?: string;
 }
 
 /** The demo user has started the verification; other users have no record yet. */

@@ -17,6 +17,8 @@ export class InstallerUnavailable extends Error {
  * once its signing certificate matches the installed app's.
  */
 export interface InstallerAdapter {
+  /** Whether this device has an installer the app can hand a package to (a phone; a browser has none). */
+  readonly canInstall: boolean;
   /** Asks for the permission to install packages; true when granted. */
   requestInstallPermission(): Promise<boolean>;
   /** Writes the package into the app's private storage (never a shared folder); gives its path. */
@@ -27,6 +29,18 @@ export interface InstallerAdapter {
   open(path: string): Promise<void>;
 }
 
+/** The package's MIME type, which makes Android hand it to its package installer. */
+export const PACKAGE_MIME_TYPE = 'application/vnd.android.package-archive';
+
+/**
+ * The package's content address under the app's own file provider (authority "<app id>.fileprovider",
+ * sharing the cache folder "updates/" under the name "updates"): the only form in which another app,
+ * the installer, may read a file of the app's private storage.
+ */
+export function packageContentUri(appId: string): string {
+  return `content://${appId}.fileprovider/${PACKAGE_FOLDER}/${PACKAGE_FILE}`;
+}
+
 function base64(bytes: Uint8Array): string {
   let text = '';
   const step = 0x8000;
@@ -35,12 +49,46 @@ function base64(bytes: Uint8Array): string {
 }
 
 /**
- * A phone writes the package into its cache folder with Capacitor's file system. Reading a package's
- * signing certificate and starting the installer need native code that this project does not have (no
- * plugin offers them), so those steps report that they are unavailable. A browser keeps the package in
- * memory and cannot install it either.
+ * A phone writes the package into its cache folder with Capacitor's file system and starts the system
+ * installer on it through the file-opener plugin, given the package's content address from the app's
+ * file provider. The signing certificate is checked by Android's installer itself: it refuses to install
+ * an update signed by another key over the installed app, so nothing else is compared here.
  */
-class PlatformInstaller implements InstallerAdapter {
+class NativeInstaller implements InstallerAdapter {
+  readonly canInstall = true;
+
+  async requestInstallPermission(): Promise<boolean> {
+    // Android asks the user on the installer's first start ("install unknown apps"), for the permission
+    // the manifest declares.
+    return true;
+  }
+
+  async savePackage(bytes: Uint8Array): Promise<string> {
+    const { Directory, Filesystem } = await import('@capacitor/filesystem');
+    await Filesystem.writeFile({
+      path: `${PACKAGE_FOLDER}/${PACKAGE_FILE}`,
+      directory: Directory.Cache,
+      data: base64(bytes),
+      recursive: true,
+    });
+    const { App } = await import('@capacitor/app');
+    return packageContentUri((await App.getInfo()).id);
+  }
+
+  async signatureMatches(path: string): Promise<boolean> {
+    void path;
+    return true;
+  }
+
+  async open(path: string): Promise<void> {
+    const { FileOpener } = await import('@capacitor-community/file-opener');
+    await FileOpener.open({ filePath: path, contentType: PACKAGE_MIME_TYPE, openWithDefault: true });
+  }
+}
+
+/** A browser keeps the package in memory and has no installer to hand it to. */
+class BrowserInstaller implements InstallerAdapter {
+  readonly canInstall = false;
   private memory = new Map<string, Uint8Array>();
 
   async requestInstallPermission(): Promise<boolean> {
@@ -48,19 +96,9 @@ class PlatformInstaller implements InstallerAdapter {
   }
 
   async savePackage(bytes: Uint8Array): Promise<string> {
-    if (!Capacitor.isNativePlatform()) {
-      const path = `memory://${PACKAGE_FOLDER}/${PACKAGE_FILE}`;
-      this.memory.set(path, bytes);
-      return path;
-    }
-    const { Directory, Filesystem } = await import('@capacitor/filesystem');
-    const written = await Filesystem.writeFile({
-      path: `${PACKAGE_FOLDER}/${PACKAGE_FILE}`,
-      directory: Directory.Cache,
-      data: base64(bytes),
-      recursive: true,
-    });
-    return written.uri;
+    const path = `memory://${PACKAGE_FOLDER}/${PACKAGE_FILE}`;
+    this.memory.set(path, bytes);
+    return path;
   }
 
   async signatureMatches(path: string): Promise<boolean> {
@@ -76,6 +114,7 @@ class PlatformInstaller implements InstallerAdapter {
 
 /** An installer for tests: records the saved packages and what was opened. */
 export class FakeInstaller implements InstallerAdapter {
+  canInstall = true;
   installPermission = true;
   signatureOk = true;
   failSave = false;
@@ -106,7 +145,7 @@ export class FakeInstaller implements InstallerAdapter {
   }
 }
 
-let adapter: InstallerAdapter = new PlatformInstaller();
+let adapter: InstallerAdapter = Capacitor.isNativePlatform() ? new NativeInstaller() : new BrowserInstaller();
 
 export function getInstaller(): InstallerAdapter {
   return adapter;

@@ -196,6 +196,14 @@ export function getRealtimeDb(): RealtimeDb {
   return firebaseApp() ? firebase : off;
 }
 
+/**
+ * Whether there is a realtime database to listen to and write: Firebase set up, or one installed. Without
+ * one, the features the server may switch on over it (realtime lists, the single-device guard) stay off.
+ */
+export function realtimeDbAvailable(): boolean {
+  return adapter !== undefined || firebaseApp() !== undefined;
+}
+
 /** Installs a database (a test's in-memory one); undefined goes back to the platform's. */
 export function setRealtimeDb(next: RealtimeDb | undefined): void {
   adapter = next;

@@ -137,9 +137,17 @@ export class ImageCacheIndex {
     this.db.run('DELETE FROM image_cache WHERE url = ?', [url]);
   }
 
-  /** Removes the entries of the user's own pictures and returns their addresses. */
+  /**
+   * Removes the entries of the user's own pictures and returns their addresses: those marked so when
+   * stored, and any other row whose address is one (stored before its kind was known as the user's).
+   */
   clearUserImages(): string[] {
-    return urlsOf(this.db.all('DELETE FROM image_cache WHERE user_image = 1 RETURNING url'));
+    const marked = urlsOf(this.db.all('DELETE FROM image_cache WHERE user_image = 1 RETURNING url'));
+    const unmarked = this.urls().filter(isUserImageUrl);
+    this.inTransaction(() => {
+      for (const url of unmarked) this.remove(url);
+    });
+    return [...marked, ...unmarked];
   }
 
   urls(): string[] {
@@ -174,13 +182,25 @@ export class ImageCacheIndex {
   }
 }
 
-/** Whether an address is one of the user's own pictures (identity documents, profile photos). */
-export function isUserImageUrl(url: string): boolean {
+function picturePath(url: string): string {
   try {
-    return new URL(url, 'http://relative.invalid').pathname.toLowerCase().startsWith('/images/userimages');
+    return new URL(url, 'http://relative.invalid').pathname.toLowerCase();
   } catch {
-    return false;
+    return '';
   }
+}
+
+/**
+ * Whether an address is one of the identity documents of the user's KYC record (photo, ID, PAN, bank
+ * proof): these are shown from memory and never written to the disk cache.
+ */
+export function isIdentityDocumentUrl(url: string): boolean {
+  return picturePath(url).startsWith('/images/kyc/');
+}
+
+/** Whether an address is one of the user's own pictures (profile photos, identity documents). */
+export function isUserImageUrl(url: string): boolean {
+  return picturePath(url).startsWith('/images/userimages') || isIdentityDocumentUrl(url);
 }
 
 // ---------------------------------------------------------------------------------------------------

@@ -2,7 +2,7 @@ import sqlite3InitModule from '@sqlite.org/sqlite-wasm';
 import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FakeClock, installClock } from '../../core/clock.ts';
 import { FilesystemByteStore, type ByteStore } from './byteStores.ts';
-import { ImageCacheIndex, answerIndexRequest, isUserImageUrl, sqlDbOf, type ImageCacheOptions, type IndexReply, type IndexRequest, type SqlDb } from './cacheIndex.ts';
+import { ImageCacheIndex, answerIndexRequest, isIdentityDocumentUrl, isUserImageUrl, sqlDbOf, type ImageCacheOptions, type IndexReply, type IndexRequest, type SqlDb } from './cacheIndex.ts';
 import { ImageCache, ImageLoadError } from './imageCache.ts';
 import { localIndexPort, openWorkerIndexPort, type WorkerLike } from './indexPort.ts';
 import { MemoryCacheFolder } from '../../platform/cacheFolder.ts';
@@ -17,6 +17,7 @@ const HOST = 'https://img.example';
 const team = `${HOST}/Images/Teams/a.png`;
 const player = `${HOST}/Images/Players/b.png`;
 const passport = `${HOST}/Images/UserImages/7/passport.jpg`;
+const kycProof = `${HOST}/Images/KYC/4f1c2b.png`;
 
 beforeAll(async () => {
   sqlite3 = await sqlite3InitModule();
@@ -126,6 +127,14 @@ describe('ImageCacheIndex', () => {
     expect(index.urls()).toEqual([team]);
   });
 
+  it('clearUserImages also removes identity documents stored before they were known as the user\'s', () => {
+    const index = newIndex();
+    index.record(team, 1, false);
+    index.record(kycProof, 1, false);
+    expect(index.clearUserImages()).toEqual([kycProof]);
+    expect(index.urls()).toEqual([team]);
+  });
+
   it('keeps its rows when opened again on the same database', () => {
     const db = memoryDb();
     newIndex({}, db).record(team, 5, false);
@@ -133,15 +142,21 @@ describe('ImageCacheIndex', () => {
   });
 });
 
-describe('isUserImageUrl', () => {
+describe('the kinds of pictures', () => {
   it.each([
-    [passport, true],
-    ['/Images/UserImages/1.png', true],
-    [`${HOST}/images/userimages/1.png`, true],
-    [team, false],
-    [`${HOST}/Teams/Images/UserImages.png`, false],
-  ])('%s -> %s', (url, expected) => {
-    expect(isUserImageUrl(url)).toBe(expected);
+    [passport, true, false],
+    ['/Images/UserImages/1.png', true, false],
+    [`${HOST}/images/userimages/1.png`, true, false],
+    [kycProof, true, true],
+    ['/Images/KYC/selfie.jpg', true, true],
+    [`${HOST}/images/kyc/pan.JPG?v=2`, true, true],
+    [team, false, false],
+    [`${HOST}/Teams/Images/UserImages.png`, false, false],
+    [`${HOST}/Images/KYCGuide.png`, false, false],
+    [`${HOST}/Teams/Images/KYC/a.png`, false, false],
+  ])('%s: the user\'s own %s, an identity document %s', (url, user, identity) => {
+    expect(isUserImageUrl(url)).toBe(user);
+    expect(isIdentityDocumentUrl(url)).toBe(identity);
   });
 });
 
@@ -171,6 +186,8 @@ interface Harness {
   index: ImageCacheIndex;
   store: MapStore;
   fetched: string[];
+  /** The options of each download, in order. */
+  inits: RequestInit[];
   revoked: string[];
 }
 
@@ -187,19 +204,21 @@ function harness({
   index?: ImageCacheIndex;
 } = {}): Harness {
   const fetched: string[] = [];
+  const inits: RequestInit[] = [];
   const revoked: string[] = [];
   let next = 0;
   const cache = new ImageCache({
     store,
     openIndex: async () => localIndexPort(index),
-    fetch: async (url) => {
+    fetch: async (url, init) => {
       fetched.push(url);
+      inits.push(init);
       return respond(url);
     },
     createObjectUrl: () => `blob:test/${++next}`,
     revokeObjectUrl: (url) => revoked.push(url),
   });
-  return { cache, index, store, fetched, revoked };
+  return { cache, index, store, fetched, inits, revoked };
 }
 
 async function settle(): Promise<void> {
@@ -311,6 +330,9 @@ describe('ImageCache', () => {
     });
     expect(await cache.load(team)).toMatchObject({ src: team, fromCache: false });
     expect(fetched).toEqual([]);
+    // An identity document is still held in memory only, not left to the browser's own cache.
+    expect((await cache.load(kycProof)).src).toMatch(/^blob:/);
+    expect(fetched).toEqual([kycProof]);
   });
 
   it('still shows a downloaded picture when storing it fails', async () => {
@@ -377,6 +399,36 @@ describe('ImageCache', () => {
     await h.cache.load(team);
     await h.cache.load(passport);
     await settle();
+    await h.cache.clearUserImages();
+    expect([...h.store.blobs.keys()]).toEqual([team]);
+    expect(h.index.urls()).toEqual([team]);
+  });
+
+  it('shows an identity document from memory: downloaded without a browser copy, never stored, shared while shown', async () => {
+    const h = harness();
+    const first = await h.cache.load(kycProof);
+    const second = await h.cache.load(kycProof);
+    await settle();
+    expect(first).toMatchObject({ src: 'blob:test/1', fromCache: false });
+    expect(second.src).toBe(first.src);
+    expect(h.fetched).toEqual([kycProof]);
+    expect(h.inits).toEqual([expect.objectContaining({ cache: 'no-store' })]);
+    expect(h.store.blobs.size).toBe(0);
+    expect(h.index.urls()).toEqual([]);
+
+    first.release();
+    second.release();
+    expect(h.revoked).toEqual(['blob:test/1']);
+    expect((await h.cache.load(kycProof)).fromCache).toBe(false);
+    expect(h.fetched).toEqual([kycProof, kycProof]);
+  });
+
+  it('clearUserImages drops identity documents that an older version stored', async () => {
+    const h = harness();
+    await h.store.put(kycProof, new Blob(['selfie']));
+    h.index.record(kycProof, 6, false);
+    await h.store.put(team, new Blob(['team']));
+    h.index.record(team, 4, false);
     await h.cache.clearUserImages();
     expect([...h.store.blobs.keys()]).toEqual([team]);
     expect(h.index.urls()).toEqual([team]);

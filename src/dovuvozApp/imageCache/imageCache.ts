@@ -14,7 +14,7 @@
 import { deviceCacheFolderAvailable } from '../../platform/cacheFolder.ts';
 import { logger } from '../utils/logger.ts';
 import { CacheStorageByteStore, FilesystemByteStore, IMAGE_CACHE_NAME, type ByteStore } from './byteStores.ts';
-import { isUserImageUrl, type ImageCacheOptions } from './cacheIndex.ts';
+import { isIdentityDocumentUrl, isUserImageUrl, type ImageCacheOptions } from './cacheIndex.ts';
 import { openWorkerIndexPort, type IndexPort } from './indexPort.ts';
 
 /**
@@ -114,18 +114,20 @@ export class ImageCache {
    * A picture to show for `url`: from the disk cache, else downloaded (and stored in the background).
    * Rejects with `ImageLoadError` when the server answers with an error status; any failure of the cache
    * itself (or a download the browser refuses, such as one without CORS) gives the address to load directly.
+   * An identity document is only downloaded and held in memory: never looked up in, nor written to, a cache.
    */
   async load(address: string): Promise<LoadedPicture> {
-    const index = await this.openedIndex();
-    const store = this.deps.store;
-    if (!index || !store) return direct(address);
     const url = absoluteUrl(address);
+    const memoryOnly = isIdentityDocumentUrl(url);
+    const index = memoryOnly ? null : await this.openedIndex();
+    const store = this.deps.store;
+    if (!memoryOnly && (!index || !store)) return direct(address);
 
     let shared = this.shown.get(url);
     if (!shared) {
       let reading = this.reading.get(url);
       if (!reading) {
-        reading = this.readBytes(index, store, url).finally(() => this.reading.delete(url));
+        reading = (index && store ? this.readBytes(index, store, url) : this.readFromNetwork(url, false)).finally(() => this.reading.delete(url));
         this.reading.set(url, reading);
       }
       const bytes = await reading;
@@ -154,9 +156,13 @@ export class ImageCache {
       logger(error);
       return 'direct';
     }
+    return this.readFromNetwork(url, true);
+  }
 
+  /** The bytes downloaded (and, when `keep`, stored); 'direct' when the browser refuses the download. */
+  private async readFromNetwork(url: string, keep: boolean): Promise<Bytes> {
     try {
-      return { blob: await this.download(url), fromCache: false };
+      return { blob: await this.download(url, keep), fromCache: false };
     } catch (error) {
       if (error instanceof ImageLoadError) throw error;
       logger(error);
@@ -209,16 +215,19 @@ export class ImageCache {
     }
   }
 
-  /** One download per address at a time; the bytes are stored once downloaded. */
-  private download(url: string): Promise<Blob> {
+  /**
+   * One download per address at a time; the bytes are stored once downloaded when `keep`, else the
+   * browser is asked to keep no copy either.
+   */
+  private download(url: string, keep: boolean): Promise<Blob> {
     const running = this.downloads.get(url);
     if (running) return running;
     const generation = this.userGeneration;
     const started = (async () => {
-      const response = await this.fetchFn(url, { mode: 'cors', credentials: 'omit' });
+      const response = await this.fetchFn(url, keep ? { mode: 'cors', credentials: 'omit' } : { mode: 'cors', credentials: 'omit', cache: 'no-store' });
       if (!response.ok) throw new ImageLoadError(url, response.status);
       const blob = await response.blob();
-      void this.save(url, blob, generation);
+      if (keep) void this.save(url, blob, generation);
       return blob;
     })().finally(() => this.downloads.delete(url));
     this.downloads.set(url, started);

@@ -12,6 +12,7 @@ import { setupScreenHarness } from '../../test/screenHarness.tsx';
 import { DovuvozAuthService, setGlobalAuthService } from '../service/auth.service.ts';
 import { appValues } from '../utils/dovuvozConstants.ts';
 import { RouteGenerator } from '../utils/route_manager.tsx';
+import { registerNotificationTaps } from '../widget/local.notification.widget.ts';
 
 /*
  * The home screen's live wiring: push registration and messages, the single-device guard, realtime match
@@ -110,6 +111,19 @@ describe('realtime match lists on the home screen', () => {
     expect(await screen.findByTestId('match-7002', {}, { timeout: 5000 })).toBeInTheDocument();
     expect(screen.queryByTestId('match-7001')).toBeNull();
     expect(h.mock.ctx.log.filter((r) => r.path === '/api/Matches/MatchesList')).toEqual([]);
+  });
+});
+
+describe('a notification tap that launches the app', () => {
+  it.each(['push', 'local'] as const)('is held while there is no home screen and routed once the home screen is up (%s)', async (kind) => {
+    await registerNotificationTaps();
+    // The plugin hands the launching tap to the listener registered at start-up, before any screen.
+    if (kind === 'push') h.push.open({ title: 'Match starts', data: { payload: '6' } });
+    else h.notifications.tap('6');
+    expect(h.routes()).toEqual([]);
+    await openHome();
+    await vi.waitFor(() => expect(h.route()).toBe('/notification_new_screen'), { timeout: 5000 });
+    expect(h.routes()).toEqual(['/home_screen', '/notification_new_screen']);
   });
 });
 

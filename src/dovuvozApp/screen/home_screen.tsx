@@ -18,7 +18,7 @@ import { DovuvozService } from '../weekDovuvoz/dovuvoz.service.ts';
 import { FadeAnimation } from '../widget/animations.tsx';
 import { localImage, ServerImageNetwork, warmPictures } from '../widget/image.widget.tsx';
 import { teamShimmer } from '../widget/shimmer.tsx';
-import { notificationRedirection } from '../widget/local.notification.widget.ts';
+import { homeScreenUp, notificationRedirection } from '../widget/local.notification.widget.ts';
 import { onHomeArgument } from '../utils/route_manager.tsx';
 import { MyScaffold } from '../widget/widget.tsx';
 import { changePasswordDialog } from './auth/change_password.tsx';
@@ -102,6 +102,9 @@ export function HomeScreen({ argument, opening }: { argument?: unknown; opening?
     // The route argument is fixed for the screen's life.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [homeOpening]);
+
+  // While the screen is up a tapped notification is routed at once; before, it waits for the redirect below.
+  useEffect(() => homeScreenUp(), []);
 
   useEffect(() => {
     // Opened on the wallet or "You" page it stays there; otherwise a notification that launched the app

@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, onTestFinished, vi } from 'vitest';
 import { demoUser } from '../../../mock-server/state.ts';
 import { toastBus } from '../../core/toast.tsx';
 import { setupApiHarness } from '../../test/apiHarness.ts';
@@ -6,6 +6,8 @@ import { appValues } from '../utils/dovuvozConstants.ts';
 import { StorageManager } from '../utils/storage_manager.ts';
 import { DovuvozAuthService, setGlobalAuthService } from './auth.service.ts';
 import { DovuvozDashboardService, loginPageImagePath, walletPath } from './dashboard.service.ts';
+import { MemoryRealtimeDb, setRealtimeDb } from '../../platform/realtimeDb.ts';
+import { config } from '../../config.ts';
 
 const h = setupApiHarness();
 const BUILT_IN_IMAGE_HOST = 'https://img.example.test';
@@ -150,7 +152,50 @@ describe('checkUpdateVersion', () => {
   const settingsPath = 'App-Update-Setting';
   const storage = () => new StorageManager();
 
+  it.each<[string, boolean, boolean, boolean]>([
+    ['with a realtime database, the lists and the guard follow the server', true, true, true],
+    ['with a realtime database, both off stay off', true, false, false],
+    ['without one (no Firebase in the build), both stay off though the server asks', false, true, false],
+  ])('%s', async (_name, database, asked, applied) => {
+    if (database) setRealtimeDb(new MemoryRealtimeDb());
+    onTestFinished(() => setRealtimeDb(undefined));
+    Object.assign(h.mock.ctx.state.updateSettings, { firebaseActivation: asked, singleUserLogin: asked });
+    const d = new DovuvozDashboardService();
+    await d.checkUpdateVersion();
+    expect(d.isUpdateCheckPending).toBe(false);
+    expect(d.updateData.data?.firebaseActivation).toBe(asked);
+    expect([appValues.realtimeDataEnabled, appValues.singleLoginEnabled]).toEqual([applied, applied]);
+  });
+
+  /** The build names these picture hosts for the server to switch to. */
+  function buildNamesImageHosts(hosts: string[]) {
+    const before = config.imageHosts;
+    config.imageHosts = hosts;
+    onTestFinished(() => {
+      config.imageHosts = before;
+    });
+  }
+
+  it.each<[string, string[], string, string]>([
+    ['a host the build names is taken', ['https://cdn.orvane.test'], 'https://cdn.orvane.test/', 'https://cdn.orvane.test/'],
+    ['a host named without its scheme is taken over https', ['https://cdn.orvane.test'], 'cdn.orvane.test', 'cdn.orvane.test'],
+    ['a host the build does not name is refused, the built one kept', ['https://cdn.orvane.test'], 'https://elsewhere.example/', BUILT_IN_IMAGE_HOST],
+    ['the same name on another scheme is refused', ['https://cdn.orvane.test'], 'http://cdn.orvane.test/', BUILT_IN_IMAGE_HOST],
+    ['without hosts named by the build, another one is refused', [], 'https://cdn.orvane.test/', BUILT_IN_IMAGE_HOST],
+    ['a text that is no host is refused', ['https://cdn.orvane.test'], 'javascript:alert(1)//', BUILT_IN_IMAGE_HOST],
+  ])('%s', async (_name, named, offered, kept) => {
+    buildNamesImageHosts(named);
+    h.mock.ctx.state.updateSettings.apiBaseImageUrl = offered;
+    const d = new DovuvozDashboardService();
+    await d.checkUpdateVersion();
+    expect(appValues.imageHost).toBe(kept);
+    expect(await storage().getImageApiUrl()).toBe(kept);
+  });
+
   it('after a 500 asks again, applies the first 200 and then never asks again', async () => {
+    setRealtimeDb(new MemoryRealtimeDb());
+    onTestFinished(() => setRealtimeDb(undefined));
+    buildNamesImageHosts(['https://cdn.orvane.test']);
     h.mock.ctx.state.updateSettings.firebaseActivation = true;
     h.mock.ctx.state.updateSettings.singleUserLogin = true;
     h.mock.ctx.state.updateSettings.apiBaseImageUrl = 'https://cdn.orvane.test/';

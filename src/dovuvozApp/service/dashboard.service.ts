@@ -21,6 +21,8 @@ import { SliderResponce } from './model/slider.model.ts';
 import { HomeSplashImageResponse } from './model/splash_home.model.ts';
 import { UpdateResponse } from './model/update_response.ts';
 import { WalletResponse } from './model/wallet.model.ts';
+import { realtimeDbAvailable } from '../../platform/realtimeDb.ts';
+import { isPermittedImageHost } from '../utils/image_address.ts';
 
 export const marketPlaceSetupPath = 'api/MarketPlace/GetMarketPlaceSetup/MarketPlace-Setup';
 export const walletPath = '/api/User/GetUserBalanceByUserId/User-Balance';
@@ -655,10 +657,16 @@ export class DovuvozDashboardService extends ChangeNotifier {
   private async applyUpdateSettings(json: JsonObject): Promise<void> {
     const settings = UpdateResponse.fromJson(json);
     this.updateData = settings;
-    appValues.realtimeDataEnabled = settings.data?.firebaseActivation ?? false;
-    appValues.singleLoginEnabled = settings.data?.singleUserLogin ?? false;
+    // Both switches run over the realtime database: a build without one keeps the lists on REST and
+    // the guard off, whatever the server asks for.
+    const realtime = realtimeDbAvailable();
+    const wanted = { lists: settings.data?.firebaseActivation ?? false, guard: settings.data?.singleUserLogin ?? false };
+    if (!realtime && (wanted.lists || wanted.guard)) logger('update settings: no realtime database, realtime lists and the session guard stay off');
+    appValues.realtimeDataEnabled = realtime && wanted.lists;
+    appValues.singleLoginEnabled = realtime && wanted.guard;
     const imageHost = settings.data?.apiBaseImageUrl ?? '';
-    if (imageHost) appValues.imageHost = imageHost;
+    if (imageHost && isPermittedImageHost(imageHost)) appValues.imageHost = imageHost;
+    else if (imageHost) logger('update settings: refused the image host, which this build does not name', imageHost);
     const storage = new StorageManager();
     await Promise.all([storage.setApiUrl(appValues.apiHost), storage.setImageApiUrl(appValues.imageHost)]);
   }

@@ -64,20 +64,38 @@ function onDevelopmentHost(url: string, keepOwnPort: boolean): string {
  */
 export function resolveImageAddress(imageUrl: string): ImageAddress {
   if (imageUrl.trim() === '') return { kind: 'none' };
-  let url: string;
-  if (imageUrl.includes('://')) {
-    url = onDevelopmentHost(imageUrl, true);
-  } else {
-    const host = appValues.imageHost.trim();
-    if (host === '') {
-      url = imageUrl;
-    } else if (host.includes('://')) {
-      url = onDevelopmentHost(`${host}${imageUrl}`, false);
-    } else {
-      const hostname = hostAndPort(host.split('/')[0] ?? '')?.hostname ?? '';
-      const scheme = isLoopbackHost(hostname) ? 'http://' : 'https://';
-      url = onDevelopmentHost(`${scheme}${host}${imageUrl}`, false);
-    }
-  }
+  const url = imageUrl.includes('://') ? onDevelopmentHost(imageUrl, true) : onImageHost(appValues.imageHost, imageUrl);
   return { kind: isLottiePath(url) ? 'lottie' : 'picture', url };
+}
+
+/** A path appended to an image host, as the rules above read it. */
+function onImageHost(imageHost: string, path: string): string {
+  const host = imageHost.trim();
+  if (host === '') return path;
+  if (host.includes('://')) return onDevelopmentHost(`${host}${path}`, false);
+  const hostname = hostAndPort(host.split('/')[0] ?? '')?.hostname ?? '';
+  const scheme = isLoopbackHost(hostname) ? 'http://' : 'https://';
+  return onDevelopmentHost(`${scheme}${host}${path}`, false);
+}
+
+/** The origin that pictures on an image host load from; the page's own for an empty host. */
+function imageHostOrigin(imageHost: string): string | undefined {
+  const url = onImageHost(imageHost, '/');
+  try {
+    const parsed = new URL(url, globalThis.location?.href ?? 'http://relative.invalid');
+    return parsed.protocol === 'http:' || parsed.protocol === 'https:' ? parsed.origin : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
+/**
+ * Whether pictures may be taken from this image host (one the server's settings name): the build's own
+ * image host, or one of the picture hosts the build names for the server to switch to. Any other is
+ * outside the page's policy, which would block every picture.
+ */
+export function isPermittedImageHost(imageHost: string): boolean {
+  const origin = imageHostOrigin(imageHost);
+  if (origin === undefined) return false;
+  return [config.imageHost, ...config.imageHosts].some((permitted) => imageHostOrigin(permitted) === origin);
 }

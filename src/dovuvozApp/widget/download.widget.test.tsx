@@ -1,8 +1,11 @@
 import { act, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { StrictMode } from 'react';
-import { describe, expect, it, vi } from 'vitest';
-import { DownloadWidget } from './download.widget.tsx';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { config } from '../../config.ts';
+import { FakeUrlLauncher, setUrlLauncher } from '../../platform/browser.ts';
+import { FakeInstaller, getInstaller, setInstaller, type InstallerAdapter } from '../../platform/installer.ts';
+import { DownloadWidget, STORE_BUTTON } from './download.widget.tsx';
 import { PackageDownload } from './package_download.ts';
 
 function show(download: PackageDownload, { forceUpdate = false, message = 'A faster Orvane.' } = {}) {
@@ -20,6 +23,41 @@ function step(download: PackageDownload, progress: number, savedPath = '') {
 }
 
 const buttons = () => screen.getAllByRole('button').map((b) => b.textContent);
+
+// A phone's installer unless a test says otherwise.
+let platformInstaller: InstallerAdapter;
+let installer: FakeInstaller;
+beforeEach(() => {
+  platformInstaller = getInstaller();
+  installer = new FakeInstaller();
+  setInstaller(installer);
+});
+afterEach(() => setInstaller(platformInstaller));
+
+describe('DownloadWidget where no installer exists (a browser)', () => {
+  it('offers a forced update from the store, whose page the button opens, and starts no download', async () => {
+    installer.canInstall = false;
+    const launcher = new FakeUrlLauncher();
+    setUrlLauncher(launcher);
+    const download = new PackageDownload('https://orvane.app/downloads/orvane.apk');
+    const start = vi.spyOn(download, 'downloadNow');
+    show(download, { forceUpdate: true });
+    expect(buttons()).toEqual([STORE_BUTTON]);
+    await userEvent.click(screen.getByRole('button', { name: STORE_BUTTON }));
+    await vi.waitFor(() => expect(launcher.opened).toEqual([config.appStoreLink]), { timeout: 5000 });
+    expect(start).not.toHaveBeenCalled();
+  });
+
+  it('keeps "Update" and "Skip" for an update that is not forced', () => {
+    installer.canInstall = false;
+    show(new PackageDownload('https://orvane.app/downloads/orvane.apk'));
+    expect(buttons()).toEqual(['Update', 'Skip']);
+  });
+
+  it('the platform installer of a browser says it cannot install', () => {
+    expect(platformInstaller.canInstall).toBe(false);
+  });
+});
 
 describe('DownloadWidget', () => {
   it.each([

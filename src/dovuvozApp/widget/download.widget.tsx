@@ -1,6 +1,9 @@
 import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import type { OverlayHandle } from '../../core/navigator.tsx';
-import { appValues } from '../utils/dovuvozConstants.ts';
+import { config } from '../../config.ts';
+import { getInstaller } from '../../platform/installer.ts';
+import { appValues, logger } from '../utils/dovuvozConstants.ts';
+import { webLaunch } from './web_launcher.ts';
 import { brandColor, orangeColor, Style } from '../utils/styles.ts';
 import { contentDialog, widgetDialogHeader } from './dialogs.tsx';
 import { PackageDownload } from './package_download.ts';
@@ -15,6 +18,12 @@ export interface DownloadWidgetProps {
   onSkip: () => void;
   /** The download to show; the widget makes its own when none is given. */
   download?: PackageDownload;
+}
+
+export const STORE_BUTTON = 'Update from Store';
+
+function openStore(): void {
+  webLaunch(config.appStoreLink).catch((error: unknown) => logger('store link', error));
 }
 
 /** The update dialog's content: the offer, then the download's progress, then the package to install. */
@@ -39,6 +48,9 @@ export function DownloadWidget({ forceUpdate, version, message, onSkip, download
 
   const style = new Style();
   const { progress, busy } = download;
+  // Without an installer (a browser) a forced update could never be installed here: it offers the app's
+  // store page instead, so the user is not left before a button that leads nowhere.
+  const storeOnly = forceUpdate && !getInstaller().canInstall;
   const heading =
     progress === -1 ? 'Update Confirmation' : progress === 100 ? (download.savedPath ? 'Download Complete' : 'Initializing...') : 'Downloading...';
   const settled = progress === -1 || progress === 100;
@@ -72,13 +84,17 @@ export function DownloadWidget({ forceUpdate, version, message, onSkip, download
         </p>
       )}
       <div className="btn-row download-actions" style={{ opacity: settled ? 1 : 0.5 }}>
-        <DefaultBtn
-          text={download.isComplete ? 'Install Update' : 'Update'}
-          isBusy={busy}
-          fontSize={15}
-          btnHeight={38}
-          onPressed={() => void download.downloadNow()}
-        />
+        {storeOnly ? (
+          <DefaultBtn text={STORE_BUTTON} fontSize={15} btnHeight={38} onPressed={openStore} />
+        ) : (
+          <DefaultBtn
+            text={download.isComplete ? 'Install Update' : 'Update'}
+            isBusy={busy}
+            fontSize={15}
+            btnHeight={38}
+            onPressed={() => void download.downloadNow()}
+          />
+        )}
         {!forceUpdate && (
           <DefaultBtn text="Skip" borderWidth={1.2} textBackGroundColor={brandColor} fontStyle="italic" fontSize={15} btnHeight={38} onPressed={onSkip} />
         )}

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, onTestFinished, vi } from 'vitest';
 import { FakeClock, installClock } from '../../core/clock.ts';
 import { navigationKey } from '../../core/navigationKey.ts';
 import { NavigatorState } from '../../core/navigator.tsx';
@@ -11,6 +11,7 @@ import * as registration from '../service/device_registration.ts';
 import { UpdateResponse } from '../service/model/update_response.ts';
 import { appValues } from '../utils/dovuvozConstants.ts';
 import { checkForUpdates, fcmStatus, isUpdateAvailable, resetPushHandling } from './firebase.widget.ts';
+import { homeScreenUp } from './local.notification.widget.ts';
 
 let clock: FakeClock;
 let push: FakePush;
@@ -137,8 +138,9 @@ describe('foreground messages and the 1-second rule', () => {
 });
 
 describe('opened and launching messages', () => {
-  it('routes a tapped notification even within 1 s of a foreground message', async () => {
+  it('routes a tapped notification over the home screen even within 1 s of a foreground message', async () => {
     await fcmStatus('u-1001');
+    onTestFinished(homeScreenUp());
     push.deliver(message('Shown'));
     push.open(message('Tapped', '6'));
     push.open(message('Tapped again', '4'));

@@ -7,7 +7,7 @@ import { deviceInfoSend, toggleNotification, unregisterFCMToken } from '../servi
 import type { Data as UpdateData } from '../service/model/update_response.ts';
 import { appValues, logger } from '../utils/dovuvozConstants.ts';
 import { goto } from '../utils/route_manager.tsx';
-import { notificationRedirection, showNotifications } from './local.notification.widget.ts';
+import { listenForOpenedMessages, notificationRedirection, resetNotificationTaps, showNotifications } from './local.notification.widget.ts';
 import { pageBack } from './widget.tsx';
 
 /*
@@ -69,11 +69,6 @@ export function handleLaunchMessage(message: PushMessage | undefined): void {
   notificationRedirection(message.data.payload ?? '');
 }
 
-/** A notification the user tapped while the app ran in the background: always routed. */
-export function handleOpenedMessage(message: PushMessage): void {
-  notificationRedirection(message.data.payload ?? '');
-}
-
 /** Messages that arrive while the app is in the background need nothing of the app. */
 export function handleBackgroundMessage(message: PushMessage): void {
   void message;
@@ -101,7 +96,8 @@ export async function fcmStatus(userId: string, { live = () => true }: { live?: 
   if (subscribed) return;
   subscribed = true;
   push.onMessage(handleForegroundMessage);
-  push.onMessageOpened(handleOpenedMessage);
+  // Tapped notifications are listened for from start-up on (this only makes sure, for a run without it).
+  listenForOpenedMessages();
   push.setBackgroundHandler(handleBackgroundMessage);
 }
 
@@ -109,6 +105,7 @@ export async function fcmStatus(userId: string, { live = () => true }: { live?: 
 export function resetPushHandling(): void {
   subscribed = false;
   pushUserId = '';
+  resetNotificationTaps();
 }
 
 /**

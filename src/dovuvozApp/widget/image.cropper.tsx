@@ -100,10 +100,21 @@ export function CropperPage({ src, type, onDone }: CropperPageProps) {
   );
 }
 
-/** Lets go of the object address when the page goes. */
+/**
+ * Owns the picture's object address: made by the effect that lets go of it, so a remount (StrictMode's
+ * second run in development) makes a fresh one instead of showing one already let go of.
+ */
 function CropperOverlay({ blob, type, onDone }: { blob: Blob; type: PictureType; onDone: (blob: Blob | undefined) => void }) {
-  const [src] = useState(() => URL.createObjectURL(blob));
-  useEffect(() => () => URL.revokeObjectURL(src), [src]);
+  const [src, setSrc] = useState<string | undefined>(undefined);
+  useEffect(() => {
+    const url = URL.createObjectURL(blob);
+    setSrc(url);
+    return () => {
+      setSrc(undefined);
+      URL.revokeObjectURL(url);
+    };
+  }, [blob]);
+  if (!src) return <div className="cropper-page" role="dialog" aria-modal="true" aria-label="Orvane Cropper" />;
   return <CropperPage src={src} type={type} onDone={onDone} />;
 }
 

@@ -4,13 +4,17 @@ import { NavigatorState } from '../../core/navigator.tsx';
 import { provider, ServiceRegistry, setRootRegistry } from '../../core/registry.tsx';
 import { FakeUrlLauncher, setUrlLauncher } from '../../platform/browser.ts';
 import { FakeLocalNotifications, setLocalNotifications } from '../../platform/localNotifications.ts';
+import { FakePush, setPushAdapter } from '../../platform/push.ts';
 import { DovuvozDashboardService } from '../service/dashboard.service.ts';
 import { appValues } from '../utils/dovuvozConstants.ts';
 import { onHomeArgument } from '../utils/route_manager.tsx';
 import {
   DOWNLOAD_NOTIFICATION_ID,
   handleLocalNotificationTap,
+  homeScreenUp,
   notificationRedirection,
+  registerNotificationTaps,
+  resetNotificationTaps,
   notificationTapBackground,
   showNotificationCustomSound,
   showNotifications,
@@ -22,6 +26,7 @@ let registry: ServiceRegistry;
 let notifications: FakeLocalNotifications;
 
 beforeEach(() => {
+  resetNotificationTaps();
   notifications = new FakeLocalNotifications();
   setLocalNotifications(notifications);
   appValues.notificationCounter = 0;
@@ -37,6 +42,8 @@ beforeEach(() => {
 afterEach(() => {
   navigationKey.currentState = null;
   setLocalNotifications(undefined);
+  setPushAdapter(undefined);
+  resetNotificationTaps();
 });
 
 describe('notificationRedirection', () => {
@@ -102,11 +109,12 @@ describe('the launch check and taps', () => {
     ['a notification with a payload', { payload: '6' }, '6'],
     ['a notification without one', {}, '0'],
     ['no notification', undefined, ''],
-  ])('keeps the payload of %s that launched the app, then routes taps', async (_name, launch, kept) => {
+  ])('keeps the payload of %s that launched the app, then routes taps over the home screen', async (_name, launch, kept) => {
     notifications.launch = launch;
     await handleLocalNotificationTap();
     expect(appValues.launchPayload).toBe(kept);
     expect(notifications.initialized).toBe(1);
+    homeScreenUp();
     notifications.tap('4');
     expect(navigator.top?.settings.name).toBe('/refer_screen');
     // A tap routes once; the launch payload is used up by any redirect.
@@ -115,10 +123,46 @@ describe('the launch check and taps', () => {
 
   it('routes a tap without payload, and a background response, as "0" and as its payload', async () => {
     await handleLocalNotificationTap();
+    homeScreenUp();
     notifications.tap(undefined);
     expect(navigator.entries).toHaveLength(0);
     notificationTapBackground('1');
     expect(navigator.top?.settings.name).toBe('/wallet_screen');
+  });
+});
+
+describe('taps before the home screen is up', () => {
+  const tapsOf = (push: FakePush) => ({
+    'a push notification': (payload: string) => push.open({ title: 'Tapped', data: { payload } }),
+    'a local notification': (payload: string) => notifications.tap(payload),
+  });
+
+  it.each(['a push notification', 'a local notification'] as const)('holds the tap on %s, the latest winning, and routes taps at once while a home screen is up', async (kind) => {
+    const push = new FakePush();
+    setPushAdapter(push);
+    await registerNotificationTaps();
+    const tap = tapsOf(push)[kind];
+    tap('4');
+    tap('6');
+    expect(navigator.entries).toHaveLength(0);
+    expect(appValues.launchPayload).toBe('6');
+
+    const gone = homeScreenUp();
+    tap('1');
+    expect(navigator.top?.settings.name).toBe('/wallet_screen');
+    gone();
+    gone();
+    tap('3');
+    expect(navigator.entries.map((e) => e.settings.name)).toEqual(['/wallet_screen']);
+    expect(appValues.launchPayload).toBe('3');
+  });
+
+  it('listens for tapped push notifications once, however often it is asked', async () => {
+    const push = new FakePush();
+    setPushAdapter(push);
+    await registerNotificationTaps();
+    await registerNotificationTaps();
+    expect(push.listenerCount).toBe(1);
   });
 });
 
@@ -148,6 +192,7 @@ describe('showing notifications', () => {
   it('refreshes the balance for payload "7" when it is shown and again when it is tapped', async () => {
     const getWallet = vi.spyOn(registry.get(DovuvozDashboardService), 'getWallet').mockResolvedValue(true);
     await handleLocalNotificationTap();
+    homeScreenUp();
     showNotifications('Deposit', 'Balance updated', '7', '');
     expect(getWallet).toHaveBeenCalledTimes(1);
     notifications.tap('7');

@@ -1,5 +1,6 @@
 import { readService } from '../../core/registry.tsx';
 import { getLocalNotifications, type LocalNotification } from '../../platform/localNotifications.ts';
+import { getPushAdapter } from '../../platform/push.ts';
 import { DovuvozDashboardService } from '../service/dashboard.service.ts';
 import { appValues, logger } from '../utils/dovuvozConstants.ts';
 import { goto } from '../utils/route_manager.tsx';
@@ -50,9 +51,32 @@ export function notificationRedirection(payload: string): void {
   }
 }
 
-/** A tapped notification goes to the routing table; one without a payload counts as "0". */
-function onNotificationTap(payload: string | undefined): void {
-  notificationRedirection(payload ?? '0');
+/** How many home screens are up: a tap is routed at once only over one. */
+let homeScreensUp = 0;
+
+/**
+ * Marks a home screen as up for as long as it is shown; returns the function that marks it gone. A tap
+ * that came while none was up waits in `launchPayload` for the home screen's opening redirect.
+ */
+export function homeScreenUp(): () => void {
+  homeScreensUp++;
+  let gone = false;
+  return () => {
+    if (gone) return;
+    gone = true;
+    homeScreensUp--;
+  };
+}
+
+/**
+ * A tapped notification's payload (one without a payload counts as "0"): routed at once over the home
+ * screen; before there is one (the tap that launched the app, delivered while the splash runs, or a tap
+ * on the sign-in screen) it is held, the latest tap winning, and the home screen routes it when it opens.
+ */
+export function routeNotificationTap(payload: string | undefined): void {
+  const text = payload ?? '0';
+  if (homeScreensUp > 0) notificationRedirection(text);
+  else appValues.launchPayload = text;
 }
 
 /**
@@ -68,12 +92,40 @@ export async function handleLocalNotificationTap(): Promise<void> {
   } catch (error) {
     logger('launch notification', error);
   }
-  await notifications.initialize(onNotificationTap);
+  await notifications.initialize(routeNotificationTap);
+}
+
+let openedMessagesHeard = false;
+
+/**
+ * Listens, once per run, for tapped push notifications. Registered at start-up: the push plugin hands the
+ * tap that launched the app to the first listener, which must not wait for the home screen.
+ */
+export function listenForOpenedMessages(): void {
+  if (openedMessagesHeard) return;
+  openedMessagesHeard = true;
+  getPushAdapter().onMessageOpened((message) => routeNotificationTap(message.data.payload ?? ''));
+}
+
+/** The start-up's notification step: both kinds of tap are listened for before the first screen. */
+export async function registerNotificationTaps(): Promise<void> {
+  try {
+    listenForOpenedMessages();
+  } catch (error) {
+    logger('opened messages', error);
+  }
+  await handleLocalNotificationTap();
+}
+
+/** @internal tests start each run with no home screen and no listener. */
+export function resetNotificationTaps(): void {
+  homeScreensUp = 0;
+  openedMessagesHeard = false;
 }
 
 /** Responses delivered while the app runs in the background: routed like a tap. */
 export function notificationTapBackground(payload: string | undefined): void {
-  onNotificationTap(payload);
+  routeNotificationTap(payload);
 }
 
 /** The id of the next push notification; it wraps before the download's own id. */

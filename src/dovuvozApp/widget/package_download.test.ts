@@ -1,4 +1,6 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, onTestFinished, vi } from 'vitest';
+import { config } from '../../config.ts';
+import { httpClient, installHttpClientFactory } from '../../platform/http.ts';
 import { packageBytes } from '../../../mock-server/seed/package.ts';
 import { FakeClock, installClock } from '../../core/clock.ts';
 import { FakeInstaller, setInstaller } from '../../platform/installer.ts';
@@ -82,6 +84,58 @@ describe('the package download', () => {
     Object.assign(h.mock.ctx.state.packageDownload, { status: undefined, redirect: false, breakAfter: undefined });
     await download.downloadNow();
     expect(download.isComplete).toBe(true);
+  });
+
+  describe('the size bound', () => {
+    let bound: number;
+    beforeEach(() => {
+      bound = config.updateMaxBytes;
+      config.updateMaxBytes = 60_000;
+    });
+    afterEach(() => {
+      config.updateMaxBytes = bound;
+    });
+
+    it.each([
+      ['announced by its Content-Length: refused before any of it is read', {}, []],
+      ['without a Content-Length: given up once more than the bound has come', { noLength: true }, [0]],
+    ])('a package above it, %s', async (_name, serving, progress) => {
+      switches({ size: 100_000, chunkSize: 10_000, ...serving });
+      const download = new PackageDownload(address());
+      const seen = watch(download);
+      await download.downloadNow();
+      expect(h.toasts()).toEqual([texts.tooLarge]);
+      expect(seen).toEqual(progress);
+      expect([download.progress, download.savedPath]).toEqual([-1, '']);
+      expect(installer.saved.size).toBe(0);
+      expect(installer.opened).toEqual([]);
+    });
+
+    it('takes a package of exactly the bound', async () => {
+      switches({ size: 60_000, chunkSize: 10_000 });
+      const download = new PackageDownload(address());
+      await download.downloadNow();
+      expect(download.isComplete).toBe(true);
+      expect(installer.saved.get(download.savedPath)).toHaveLength(60_000);
+    });
+
+    it('is 200 MB unless set', () => {
+      expect(bound).toBe(200 * 1024 * 1024);
+    });
+  });
+
+  it.each([
+    ['fewer bytes than its Content-Length announced', 64_000, 100_000],
+    ['more bytes than its Content-Length announced', 64_000, 40_000],
+  ])('refuses a reply that brings %s, and keeps nothing', async (_name, sent, announced) => {
+    const before = httpClient();
+    onTestFinished(() => installHttpClientFactory(before));
+    installHttpClientFactory(async () => new Response(new Uint8Array(sent), { status: 200, headers: { 'content-length': String(announced) } }));
+    const download = new PackageDownload(address());
+    await download.downloadNow();
+    expect(h.toasts()).toEqual([texts.broken]);
+    expect([download.progress, download.savedPath]).toEqual([-1, '']);
+    expect(installer.saved.size).toBe(0);
   });
 
   it('gives up on a package that stalls, on the clock', async () => {

@@ -19,6 +19,7 @@ export const texts = {
   downloading: 'Downloading...',
   refused: 'Server Error!',
   broken: 'Download failed. Please try again.',
+  tooLarge: 'The update package is larger than this app accepts, so it was not downloaded.',
   permissionDenied: 'Cannot open due to Permission Denied!',
   signatureMismatch: 'The downloaded update is not signed like this app, so it was not installed.',
   cannotInstall: 'The update cannot be installed on this device.',
@@ -53,10 +54,28 @@ class DownloadRefused extends Error {
   }
 }
 
+/** The package is (or is announced to be) larger than the bound of the update's size setting. */
+class PackageTooLarge extends Error {
+  constructor(readonly bytes: number) {
+    super(`The package has more than ${config.updateMaxBytes} bytes (${bytes})`);
+    this.name = 'PackageTooLarge';
+  }
+}
+
+/** The reply's bytes are not as many as its Content-Length announced (it ended early, or ran on). */
+class PackageLengthMismatch extends Error {
+  constructor(received: number, announced: number) {
+    super(`The package brought ${received} of the ${announced} bytes announced`);
+    this.name = 'PackageLengthMismatch';
+  }
+}
+
 /**
  * Fetches the package, without following redirects, reporting the bytes received and the total (−1
  * without a Content-Length). The reply must start within the send time-out, and no pause between two
- * chunks may exceed the receive time-out.
+ * chunks may exceed the receive time-out. A package larger than the size bound is refused (at once when
+ * its Content-Length says so, else as soon as more has come), and one that ends before its announced
+ * length is not a package.
  */
 async function fetchPackage(address: string, signal: AbortSignal, onProgress: (received: number, total: number) => void): Promise<Uint8Array> {
   if (!isAllowedPackageAddress(address)) throw new DownloadRefused(0);
@@ -76,6 +95,10 @@ async function fetchPackage(address: string, signal: AbortSignal, onProgress: (r
     }
     const length = Number(response.headers.get('content-length') ?? '');
     const total = Number.isFinite(length) && length > 0 ? length : -1;
+    if (total > config.updateMaxBytes) {
+      await response.body.cancel().catch(() => undefined);
+      throw new PackageTooLarge(total);
+    }
     const reader = response.body.getReader();
     const chunks: Uint8Array[] = [];
     let received = 0;
@@ -83,10 +106,15 @@ async function fetchPackage(address: string, signal: AbortSignal, onProgress: (r
       stall();
       const { done, value } = await reader.read();
       if (done) break;
-      chunks.push(value);
       received += value.length;
+      if (received > config.updateMaxBytes || (total > 0 && received > total)) {
+        await reader.cancel().catch(() => undefined);
+        throw received > config.updateMaxBytes ? new PackageTooLarge(received) : new PackageLengthMismatch(received, total);
+      }
+      chunks.push(value);
       onProgress(received, total);
     }
+    if (total > 0 && received < total) throw new PackageLengthMismatch(received, total);
     const bytes = new Uint8Array(received);
     let offset = 0;
     for (const chunk of chunks) {
@@ -172,7 +200,7 @@ export class PackageDownload extends ChangeNotifier {
     } catch (error) {
       if (this.disposed) return;
       logger('update download', error);
-      errorToast(error instanceof DownloadRefused ? texts.refused : texts.broken);
+      errorToast(error instanceof DownloadRefused ? texts.refused : error instanceof PackageTooLarge ? texts.tooLarge : texts.broken);
       this.progress = -1;
       this.highest = 0;
       this.savedPath = '';

@@ -53,8 +53,10 @@ function figures(message: string): Validator {
   return (text) => (parseAmount(text) === undefined ? message : null);
 }
 
-// Something, the at sign, letters, a dot, letters, and optionally one more dot and letters.
-const emailPattern = /^.+@[a-zA-Z]+\.{1}[a-zA-Z]+(\.{0,1}[a-zA-Z]+)$/;
+// The address rule of the HTML e-mail input (a local part of its allowed characters, the at sign,
+// dot-separated labels of letters, digits and inner hyphens), with at least one dot after the at sign.
+const emailLabel = '[a-zA-Z0-9](?:[a-zA-Z0-9-]{0,61}[a-zA-Z0-9])?';
+const emailPattern = new RegExp(`^[a-zA-Z0-9.!#$%&'*+/=?^_\`{|}~-]+@${emailLabel}(?:\\.${emailLabel})+$`);
 const tenDigits = /^[0-9]{10}$/;
 const lettersOnly = /^[A-Za-z]+$/;
 
@@ -93,7 +95,8 @@ export const validators = {
     ),
   ),
   confirmPassword: chain(required('Confirm Password cannot be empty'), passwordLength("Confirm new password didn't match")),
-  email: chain(required('Insert a valid email'), matches(emailPattern, 'Invalid Email, please insert a valid email')),
+  // The HTML input drops white space around an address before it checks it; so does this rule.
+  email: chain(required('Insert a valid email'), (text) => matches(emailPattern, 'Invalid Email, please insert a valid email')(text.trim())),
   contactNumber: chain(
     required('Insert Contact Number'),
     matches(tenDigits, 'Invalid Phone Number please insert a Valid Phone Number'),

@@ -159,16 +159,16 @@ describe('LoginScreen', () => {
     expect(screen.getByRole('button', { name: 'Sign Up With Google' })).toBeInTheDocument();
   });
 
-  it('sends the full name through the name filter and opens "Check Your Email"', async () => {
+  it('sends the full name through the name filter and the address without its surrounding blanks, and opens "Check Your Email"', async () => {
     await openLogin();
     const user = userEvent.setup();
     await user.click(screen.getByRole('button', { name: 'Sign Up' }));
     await user.type(field('Full Name'), '  new   player ');
-    await user.type(field('Email'), 'new.player@example.com');
+    await user.type(field('Email'), ' new.player@my-site2.co.uk ');
     await user.click(screen.getByRole('button', { name: 'Agree to the terms' }));
     await user.click(screen.getByRole('button', { name: 'Sign Up' }));
     await vi.waitFor(() => expect(h.route()).toBe('/success_screen'), { timeout: 5000 });
-    expect(h.mock.ctx.state.registrations).toEqual([expect.objectContaining({ fullName: 'New Player', email: 'new.player@example.com' })]);
+    expect(h.mock.ctx.state.registrations).toEqual([expect.objectContaining({ fullName: 'New Player', email: 'new.player@my-site2.co.uk' })]);
   });
 
   it('Back on "Check Your Email" closes it and returns to the page below, never forward to "Set Password"', async () => {

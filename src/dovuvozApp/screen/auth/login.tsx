@@ -100,7 +100,7 @@ export function LoginScreen({ argument }: { argument?: unknown }) {
       if (isSignIn) {
         if (!signInForm.validate()) return;
         if (!(await networkStatus())) return;
-        const email = signInEmail.text;
+        const email = signInEmail.text.trim();
         const password = signInPassword.text;
         if (email && password) {
           // The typed password stays in memory: the home screen may need it as the one-time code of a
@@ -115,7 +115,7 @@ export function LoginScreen({ argument }: { argument?: unknown }) {
       } else {
         if (!signUpForm.validate()) return;
         if (!(await networkStatus())) return;
-        const email = signUpEmail.text;
+        const email = signUpEmail.text.trim();
         const name = filterName(fullName.text);
         if (email && name) {
           const ok = await withWait(() => auth().signUp(name, email));

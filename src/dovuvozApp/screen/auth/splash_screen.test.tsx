@@ -1,6 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react';
-import { describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, onTestFinished, vi } from 'vitest';
 import { setupScreenHarness } from '../../../test/screenHarness.tsx';
+import { config } from '../../../config.ts';
 import { DovuvozAuthService, globalAuthService } from '../../service/auth.service.ts';
 import { appValues } from '../../utils/dovuvozConstants.ts';
 
@@ -59,7 +60,16 @@ describe('SplashScreen', () => {
     expect(appValues.showIntroSlides).toBe(false);
   });
 
-  it('resets the session state and reads the device id and the stored image host', async () => {
+  it.each([
+    ['one the build names', ['https://img.example'], 'https://img.example'],
+    ['one the build does not name (the built one is kept)', [], undefined],
+  ])('resets the session state and reads the device id and the stored image host: %s', async (_name, named, taken) => {
+    const before = config.imageHosts;
+    config.imageHosts = named;
+    onTestFinished(() => {
+      config.imageHosts = before;
+    });
+    const built = appValues.imageHost;
     appValues.authorizationHeader = 'bearer old';
     await h.storage.setImageApiUrl('https://img.example');
     await restoreDelay();
@@ -67,8 +77,8 @@ describe('SplashScreen', () => {
     expect(appValues.authorizationHeader).toBe('');
     expect(appValues.deviceId).toBe('a1b2c3d4e5f60718');
     expect(appValues.isLoggedOut).toBe(false);
-    // The update settings that arrive afterwards may replace it again.
-    expect(['https://img.example', h.mock.url]).toContain(appValues.imageHost);
+    // The stand-in's update settings name no image host, so the host stays as the splash left it.
+    expect(appValues.imageHost).toBe(taken ?? built);
   });
 
   it('shows the cached image, or the start picture with "Let\'s Go"', async () => {

@@ -15,6 +15,7 @@ import { FadeAnimation } from '../../widget/motion.tsx';
 import { localImage } from '../../widget/local_image.tsx';
 import { networkStatus } from '../../utils/network_status.ts';
 import { handOverBootSplash } from '../../utils/boot_splash.ts';
+import { isPermittedImageHost } from '../../utils/image_address.ts';
 import { DefaultBtn, MyScaffold } from '../../widget/frame.tsx';
 
 /** The picture type of base64 image bytes, from their first bytes. */
@@ -40,7 +41,7 @@ export const splashDelays = { withImage: 2800, withoutImage: 200, firstRunOnline
 async function settingApi(dashboard: DovuvozDashboardService): Promise<void> {
   dashboard.resetDashboardService();
   const stored = await new StorageManager().getImageApiUrl();
-  if (stored && stored !== 'null') appValues.imageHost = stored;
+  if (stored && stored !== 'null' && isPermittedImageHost(stored)) appValues.imageHost = stored;
   dashboard.checkUpdateVersion().catch((error: unknown) => logger('update settings', error));
 }
 

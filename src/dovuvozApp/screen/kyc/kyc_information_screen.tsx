@@ -1,5 +1,6 @@
 import ArrowForwardIosIcon from '@mui/icons-material/ArrowForwardIos';
 import CheckIcon from '@mui/icons-material/Check';
+import CloseIcon from '@mui/icons-material/Close';
 import PriorityHighIcon from '@mui/icons-material/PriorityHigh';
 import ButtonBase from '@mui/material/ButtonBase';
 import { Fragment, useCallback, useEffect, useRef, useState } from 'react';
@@ -61,7 +62,19 @@ function withAlpha(hex: string, alpha: number): string {
   return `rgba(${(n >> 16) & 255},${(n >> 8) & 255},${n & 255},${alpha})`;
 }
 
-/** One step of the hub: icon, caption and title, and the done mark. */
+/** The mark of a step: rejected by the reviewers (whatever it holds), done, or still to fill. */
+function markOf(done: boolean, rejected: boolean, color: string) {
+  if (rejected) {
+    return { label: 'Rejected', icon: <CloseIcon sx={{ fontSize: 11 }} />, style: { background: REJECTED_COLOUR, boxShadow: `0 3px 3px 2px ${withAlpha(REJECTED_COLOUR, 0.2)}` } };
+  }
+  if (done) {
+    const shadow = color === VERIFIED_COLOUR ? withAlpha(VERIFIED_COLOUR, 0.2) : withAlpha(OPEN_COLOUR, 0.2);
+    return { label: 'Done', icon: <CheckIcon sx={{ fontSize: 11 }} />, style: { background: withAlpha(color, 0.6), boxShadow: `0 3px 3px 2px ${shadow}` } };
+  }
+  return { label: 'Not done', icon: <PriorityHighIcon sx={{ fontSize: 11 }} />, style: { background: '#9E9E9E', boxShadow: '0 3px 3px 2px rgba(0,0,0,0.12)' } };
+}
+
+/** One step of the hub: icon, caption and title, the reviewers' reason when rejected, and the mark. */
 export function ListTileWidget({
   color,
   icon,
@@ -69,6 +82,8 @@ export function ListTileWidget({
   onTap,
   title,
   caption,
+  rejected = false,
+  reason = '',
 }: {
   color: string;
   icon: string;
@@ -76,11 +91,13 @@ export function ListTileWidget({
   onTap: () => void;
   title: string;
   caption: string;
+  rejected?: boolean;
+  reason?: string;
 }) {
   const style = new Style();
-  const shadow = color === VERIFIED_COLOUR ? withAlpha(VERIFIED_COLOUR, 0.2) : withAlpha(OPEN_COLOUR, 0.2);
+  const mark = markOf(done, rejected, color);
   return (
-    <ButtonBase className="kyc-tile" sx={tileSplash} onClick={onTap} data-colour={color} data-done={done} aria-label={title}>
+    <ButtonBase className="kyc-tile" sx={tileSplash} onClick={onTap} data-colour={color} data-done={done} data-rejected={rejected} aria-label={title}>
       <span className="kyc-tile-text">
         <span className="kyc-tile-caption">
           {/* Drawn in its own colours: a tint would turn the filled user picture into a plain disc. */}
@@ -88,19 +105,11 @@ export function ListTileWidget({
           <span>{caption}</span>
         </span>
         <span style={style.body120Medium}>{title}</span>
+        {rejected && reason !== '' && <span className="kyc-tile-reason">{reason}</span>}
       </span>
       <span className="kyc-tile-end">
-        <span
-          className="kyc-done"
-          role="img"
-          aria-label={done ? 'Done' : 'Not done'}
-          style={
-            done
-              ? { background: withAlpha(color, 0.6), boxShadow: `0 3px 3px 2px ${shadow}` }
-              : { background: '#9E9E9E', boxShadow: '0 3px 3px 2px rgba(0,0,0,0.12)' }
-          }
-        >
-          {done ? <CheckIcon sx={{ fontSize: 11 }} /> : <PriorityHighIcon sx={{ fontSize: 11 }} />}
+        <span className="kyc-done" role="img" aria-label={mark.label} style={mark.style}>
+          {mark.icon}
         </span>
         <ArrowForwardIosIcon sx={{ fontSize: 16, color: 'rgba(0,0,0,0.54)' }} />
       </span>
@@ -231,6 +240,8 @@ export function KYCInformationScreen() {
                         color={tileColour(step, record, rejection)}
                         icon={tileIcons[step]}
                         done={stepDone(step, record)}
+                        rejected={rejection.isRejected(kycSteps[step].title)}
+                        reason={rejection.reason}
                         onTap={() => onTapTile(kycSteps[step].route)}
                         title={kycSteps[step].title}
                         caption={kycSteps[step].caption}

@@ -8,7 +8,8 @@ import { BankInformationScreen } from './bank_information_screen.tsx';
 import { KYCBasic } from './basic_information_screen.tsx';
 import { AddressDetailsScreen } from './address_information_screen.tsx';
 import { KYCInformationScreen, stepDone, tileColour } from './kyc_information_screen.tsx';
-import { Data, KycRejectStatus } from '../../service/kyc/model/kycCustomerId.model.ts';
+import { Data, KycRejectStatus, type KycStep } from '../../service/kyc/model/kycCustomerId.model.ts';
+import type { JsonObject } from '../../service/model/json.ts';
 
 const h = setupScreenHarness();
 
@@ -117,6 +118,19 @@ describe('the address step', () => {
 });
 
 describe('the hub', () => {
+  // Each step is done by its own field alone: a record with every other step filled does not count.
+  const filled = { genderId: 2, documentFrontImageUrl: '/Images/KYC/front.png', bankAccountName: 'Demo Player', districtId: 302, provinceId: 3, municipalityId: 30202, countryId: 1 };
+  it.each<[KycStep, Record<string, unknown>]>([
+    ['basic', { genderId: 0 }],
+    ['document', { documentFrontImageUrl: '' }],
+    ['bank', { bankAccountName: '' }],
+    ['address', { districtId: 0 }],
+  ])('counts the %s step done only when its own field is filled', (step, empty) => {
+    expect(stepDone(step, Data.fromJson(filled as JsonObject))).toBe(true);
+    expect(stepDone(step, Data.fromJson({ ...filled, ...empty } as JsonObject))).toBe(false);
+    expect(stepDone(step, undefined)).toBe(false);
+  });
+
   it.each<[string, string, number, string]>([
     ['rejected', 'Basic Info,Address Details', 4, '#8D0413'],
     ['verified', 'Address Details', 4, '#00C853'],
@@ -124,6 +138,37 @@ describe('the hub', () => {
   ])('colours a %s tile', (_name, fields, status, colour) => {
     const rejection = KycRejectStatus.fromJson({ data: { fields } });
     expect(tileColour('basic', Data.fromJson({ status }), rejection)).toBe(colour);
+  });
+
+  it('marks a rejected step as rejected, with the reviewers\' reason, though its fields are filled', async () => {
+    restoreSystemClock();
+    const record = h.mock.ctx.state.kycRecords.get('u-1001')!;
+    record.details = { genderId: 2, bankAccountName: 'Demo Player', bankId: 203, accountNumber: 'GIB0012345' };
+    record.rejectedSteps = ['Bank Details'];
+    record.rejectionReason = 'The account name does not match the proof.';
+    record.status = 5;
+    await showSignedInPage(h, () => <KYCInformationScreen />);
+    await vi.waitFor(() => expect(document.querySelector('.kyc-page[data-loaded="true"]')).not.toBeNull(), { timeout: 5000 });
+    const bank = screen.getByRole('button', { name: 'Bank Details' });
+    await vi.waitFor(() => expect(within(bank).getByRole('img', { name: 'Rejected' })).toBeInTheDocument(), { timeout: 5000 });
+    expect(within(bank).queryByRole('img', { name: 'Done' })).toBeNull();
+    expect(within(bank).getByText('The account name does not match the proof.')).toBeInTheDocument();
+    const basic = screen.getByRole('button', { name: 'Basic Info' });
+    expect(within(basic).getByRole('img', { name: 'Done' })).toBeInTheDocument();
+    expect(within(basic).queryByText('The account name does not match the proof.')).toBeNull();
+    expect(screen.getByRole('status', { name: 'KYC status' })).toHaveTextContent('Rejected');
+  });
+
+  it('marks a rejected step without a reason as rejected and shows no reason line', async () => {
+    restoreSystemClock();
+    const record = h.mock.ctx.state.kycRecords.get('u-1001')!;
+    record.details = { genderId: 2 };
+    record.rejectedSteps = ['Basic Info'];
+    record.status = 5;
+    await showSignedInPage(h, () => <KYCInformationScreen />);
+    const basic = screen.getByRole('button', { name: 'Basic Info' });
+    await vi.waitFor(() => expect(within(basic).getByRole('img', { name: 'Rejected' })).toBeInTheDocument(), { timeout: 5000 });
+    expect(document.querySelector('.kyc-tile-reason')).toBeNull();
   });
 
   it('asks to confirm an unconfirmed mobile number before it opens a step, and seeds a record for a user without one', async () => {

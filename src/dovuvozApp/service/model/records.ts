@@ -22,10 +22,18 @@ export function valueList(json: JsonObject, key: string): JsonValue[] {
   return [...(optList(json, key) ?? [])];
 }
 
-/** An ISO 8601 date-time under `key`; absent or null gives none, anything else but a date text throws. */
+/**
+ * An ISO 8601 date-time under `key`; absent or null gives none, anything else but a date text fails the
+ * reading as every other field does.
+ */
 export function optDateTime(json: JsonObject, key: string): DateTimeValue | undefined {
   const text = optText(json, key);
-  return text === undefined ? undefined : parseDateTime(text);
+  if (text === undefined) return undefined;
+  try {
+    return parseDateTime(text);
+  } catch {
+    throw new RecordFormatError(key, 'an ISO date-time');
+  }
 }
 
 export function dateTimeJson(value: DateTimeValue | undefined): string | null {

@@ -357,4 +357,9 @@ export class KycRejectStatus {
   get anyRejected(): boolean {
     return (this.data?.fields ?? '') !== '';
   }
+
+  /** The reviewers' reason, which the reply's "message" carries while a step is rejected; "" when none. */
+  get reason(): string {
+    return this.anyRejected ? (this.message ?? '').trim() : '';
+  }
 }
