@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { animationsDone, control, expect, signIn, test } from './support.ts';
+import { animationsDone, control, controlHeaders, expect, signIn, test } from './support.ts';
 
 const joinPath = '/api/secure/ContestUsers/AddContestUsers/Add-ContestUsers';
 
@@ -32,7 +32,7 @@ async function startJoin(page: Page, contest: string, team: string): Promise<voi
 }
 
 async function joinRequests(page: Page): Promise<number> {
-  const log = (await (await page.request.get('/mock/_control/log')).json()) as { path: string }[];
+  const log = (await (await page.request.get('/mock/_control/log', { headers: controlHeaders })).json()) as { path: string }[];
   return log.filter((r) => r.path === joinPath).length;
 }
 

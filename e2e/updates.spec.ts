@@ -1,4 +1,4 @@
-import { animationsDone, control, expect, signIn, test } from './support.ts';
+import { animationsDone, control, controlHeaders, expect, signIn, test } from './support.ts';
 
 test.beforeEach(async ({ page }) => {
   await control(page, 'reset');
@@ -31,7 +31,7 @@ test('with realtime data on, a match list change shows on the home tab without a
   await realtimeEmit(page, 'Orvane/gameType/cricket', cricketList({ id: 9102, a: 'IND', b: 'PAK' }, { id: 9101, a: 'NEP', b: 'UAE' }));
   await expect(home.getByTestId('match-9102')).toBeVisible();
   await expect(home.locator('.home-match-row')).toHaveCount(2);
-  const lists = await page.request.get('/mock/_control/log');
+  const lists = await page.request.get('/mock/_control/log', { headers: controlHeaders });
   const paths = ((await lists.json()) as { path: string }[]).map((r) => r.path);
   expect(paths.filter((p) => p === '/api/Matches/MatchesList')).toEqual([]);
 });

@@ -1,4 +1,5 @@
 import { Hono } from 'hono';
+import { controlGuard } from './controls.ts';
 import { decryptBody } from './crypto.ts';
 import type { KeyPair } from './keys.ts';
 import { installAuthRoutes } from './routes/auth.ts';
@@ -96,6 +97,9 @@ export function createMockApp(keys: KeyPair, options: MockOptions = {}): MockSer
     if (!isLoopbackHost(new URL(c.req.url).host)) return c.text('The stand-in service answers this machine only.', 403);
     await next();
   });
+
+  // The test controls answer this origin's JSON requests that carry their own header, nothing else.
+  app.use('/mock/_control/*', controlGuard);
 
   // Request log (without secrets) and the scripted failures tests ask for.
   app.use('*', async (c, next) => {
