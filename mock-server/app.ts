@@ -7,12 +7,12 @@ import { installBannerRoutes } from './routes/banners.ts';
 import { installShowcaseControls } from './routes/showcase.ts';
 import { installCredentialRoutes } from './routes/credentials.ts';
 import { installOutboxRoutes } from './outbox.ts';
-import { installContestRoutes } from './routes/contest.ts';
+import { installContestRoutes, joinPath } from './routes/contest.ts';
 import { installContestSheetRoutes } from './routes/contest_sheet.ts';
 import { installDashboardRoutes } from './routes/dashboard.ts';
 import { installDeviceRoutes } from './routes/device.ts';
 import { installGameRoutes } from './routes/game.ts';
-import { installWeekRoutes } from './routes/week.ts';
+import { installWeekRoutes, weekJoinPath } from './routes/week.ts';
 import { installMediaRoutes } from './routes/media.ts';
 import { installReferRoutes } from './routes/refer.ts';
 import { installRoadBlockRoutes } from './routes/roadblock.ts';
@@ -26,10 +26,11 @@ import { installNotificationRoutes } from './routes/notifications.ts';
 import { installProfileRoutes } from './routes/profile.ts';
 import { installUpdateRoutes } from './routes/update.ts';
 import { installPointRoutes } from './routes/points.ts';
-import { installLeaderboardRoutes } from './routes/leaderboard.ts';
-import { installTransactionControls, installTransactionRoutes } from './routes/transactions.ts';
-import { installStoreRoutes } from './routes/store.ts';
+import { challengeJoinPath, installLeaderboardRoutes } from './routes/leaderboard.ts';
+import { installTransactionControls, installTransactionRoutes, withdrawalPath } from './routes/transactions.ts';
+import { installStoreRoutes, marketPlaceOrderPath } from './routes/store.ts';
 import { manyUpcomingMatches } from './seed/matches.ts';
+import { replayGuard } from './replay.ts';
 import { MockState } from './state.ts';
 
 export interface LoggedRequest {
@@ -152,6 +153,9 @@ export function createMockApp(keys: KeyPair, options: MockOptions = {}): MockSer
     await next();
     entry.status = c.res.status;
   });
+
+  // A money request sent again byte for byte is answered as the first time, never charged twice.
+  for (const path of [joinPath, weekJoinPath, challengeJoinPath, withdrawalPath, marketPlaceOrderPath]) app.use(path, replayGuard(ctx));
 
   installAuthRoutes(app, ctx);
   installCredentialRoutes(app, ctx);

@@ -17,6 +17,7 @@ import { seedRoadBlocks, type MockRoadBlock } from './seed/roadblocks.ts';
 import { seedDeposits, type MockDeposits } from './seed/deposits.ts';
 import { seedLeaderboard, type MockChallengeState } from './seed/leaderboard.ts';
 import { MockStoreState } from './seed/store.ts';
+import type { KeptAnswer } from './replay.ts';
 
 export interface MockUser {
   userId: string;
@@ -136,6 +137,8 @@ export class MockState {
   premium: PremiumStore = seedPremiumStore(Date.now());
   /** The merchandise store's catalogue, carts, wishlists and orders. */
   store = new MockStoreState();
+  /** The answers of decided money requests, by user, path and sealed body, to answer their replays. */
+  replayAnswers = new Map<string, KeptAnswer>();
 
   reset(): void {
     this.startedAt = Date.now();
@@ -169,6 +172,7 @@ export class MockState {
     this.histories = seedHistories(Date.now());
     this.premium = seedPremiumStore(Date.now());
     this.store = new MockStoreState();
+    this.replayAnswers.clear();
   }
 
   /** Issues a fresh access token and refresh token for the user. */
