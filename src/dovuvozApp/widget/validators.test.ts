@@ -106,7 +106,7 @@ describe('fullName', () => {
   });
 });
 
-describe('pan and wardNo', () => {
+describe('pan, wardNo and the print number', () => {
   it.each([
     ['pan', '', null],
     ['pan', '123456789', null],
@@ -117,6 +117,15 @@ describe('pan and wardNo', () => {
     ['wardNo', '00', null],
     ['wardNo', ' 0', null],
     ['wardNo', '12', null],
+    ['jerseyNumber', '', null],
+    ['jerseyNumber', '0', null],
+    ['jerseyNumber', '7', null],
+    ['jerseyNumber', '99', null],
+    ['jerseyNumber', '-5', 'Insert a whole number from 0 to 99'],
+    ['jerseyNumber', '100', 'Insert a whole number from 0 to 99'],
+    ['jerseyNumber', '7.5', 'Insert a whole number from 0 to 99'],
+    ['jerseyNumber', '1e1', 'Insert a whole number from 0 to 99'],
+    ['jerseyNumber', ' 7', 'Insert a whole number from 0 to 99'],
   ] as const)('%s %j gives %j', (name, text, expected) => {
     expect(check(name, text)).toBe(expected);
   });
@@ -161,7 +170,7 @@ describe('the not-empty kinds', () => {
 
 describe('findValidator', () => {
   it('finds every kind by its exact name', () => {
-    expect(validatorNames).toHaveLength(38);
+    expect(validatorNames).toHaveLength(39);
     for (const name of validatorNames) expect(findValidator(name)).toBe(validators[name]);
   });
 
