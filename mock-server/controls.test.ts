@@ -49,3 +49,17 @@ describe('the stand-in test controls', () => {
     expect(Array.isArray(await asked.json())).toBe(true);
   });
 });
+
+describe('the README', () => {
+  it('lists every control with an example call that sends the control header', async () => {
+    const { readFileSync } = await import('node:fs');
+    const readme = readFileSync(new URL('../README.md', import.meta.url), 'utf8');
+    const controls = [...new Set(mock.app.routes.map((r) => r.path).filter((p) => p.startsWith('/mock/_control/') && !p.includes('*')))];
+    expect(controls).toContain('/mock/_control/deposit/complete');
+    expect(readme).toContain("C='curl -sS -H content-type:application/json -H X-Orvane-Control:1'");
+    for (const path of controls) {
+      expect(readme, path).toMatch(new RegExp(`\`(GET )?${path}\``));
+      expect(readme, path).toMatch(new RegExp(`\\$C (-d '[^']*' )?http://127\\.0\\.0\\.1:5173${path.replace(/[/]/g, '\\/')}\``));
+    }
+  });
+});
