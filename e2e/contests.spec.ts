@@ -62,7 +62,7 @@ test('a cricket match: premium and grouped contests, a clone, and a paid join th
   const reply = page.waitForResponse((r) => r.url().includes(joinPath));
   await joinDialog(page).getByRole('button', { name: 'Confirm' }).dblclick();
   const joined = (await (await reply).json()) as { data: { debited: { total: number } } };
-  await expect(page.getByRole('status')).toHaveText('Contest Joined Successfully.');
+  await expect(page.locator('.toast-host')).toHaveText('Contest Joined Successfully.');
   await expect(joinDialog(page)).toHaveCount(0);
   await expect(chooser(page).locator('.team-tile[data-team="TEAM2"]').getByText('Already joined')).toBeVisible();
   await page.screenshot({ path: 'test-results/choose-team.png' });
@@ -102,7 +102,8 @@ test("the stand-in's refusals after another device joined or spent: each shows i
   await signIn(other);
   await openMatch(other, 201);
 
-  const toast = page.getByRole('status');
+  // The toast host alone: the wait overlay is a status too while it closes.
+  const toast = page.locator('.toast-host');
   const refusedWith = async (message: string) => {
     await joinDialog(page).getByRole('button', { name: 'Confirm' }).click();
     await expect(toast).toHaveText(message);
@@ -113,7 +114,7 @@ test("the stand-in's refusals after another device joined or spent: each shows i
   // The other device takes the last seat; this one still sees 99/100.
   await startJoin(other, 'Last Seat', 'TEAM1');
   await joinDialog(other).getByRole('button', { name: 'Confirm' }).click();
-  await expect(other.getByRole('status')).toHaveText('Contest Joined Successfully.');
+  await expect(other.locator('.toast-host')).toHaveText('Contest Joined Successfully.');
   const afterOther = Math.round(1525.75 * 100) - 2500;
   await startJoin(page, 'Last Seat', 'TEAM2');
   await refusedWith('Contest Is Full.');
@@ -123,7 +124,7 @@ test("the stand-in's refusals after another device joined or spent: each shows i
   await chooser(other).getByRole('button', { name: 'Back' }).click();
   await startJoin(other, 'Head to Head', 'TEAM1');
   await joinDialog(other).getByRole('button', { name: 'Confirm' }).click();
-  await expect(other.getByRole('status')).toHaveText('Contest Joined Successfully.');
+  await expect(other.locator('.toast-host')).toHaveText('Contest Joined Successfully.');
   await startJoin(page, 'Head to Head', 'TEAM2');
   await refusedWith('You can join upto 1 teams only.');
   await expect.poll(() => balance(page)).toBe(afterOther - 10_000);

@@ -76,7 +76,7 @@ test('buy a package from the wallet: the balance drops, "My Packages" lists it w
   await receipt.getByRole('button', { name: 'Proceed to Payment' }).click();
   const question = page.getByRole('dialog').filter({ hasText: 'Are you sure to proceed payment?' });
   await question.getByRole('button', { name: 'YES' }).click();
-  await expect(page.getByRole('status')).toHaveText('Package Subscribed Successfully.');
+  await expect(page.locator('.toast-host')).toHaveText('Package Subscribed Successfully.');
   await expect(receipt).toHaveCount(0);
   // Back on the package list, with the new balance.
   await expect(list.getByTestId('wallet-balance')).toHaveText('1025.76');
@@ -113,7 +113,7 @@ test('buy a package from the wallet: the balance drops, "My Packages" lists it w
   await chooser.getByRole('checkbox', { name: 'Select TEAM1' }).click();
   await chooser.getByRole('button', { name: 'Join Contest' }).click();
   await page.locator('.join-dialog').getByRole('button', { name: 'Confirm' }).click();
-  await expect(page.getByRole('status')).toHaveText('Contest Joined Successfully.');
+  await expect(page.locator('.toast-host')).toHaveText('Contest Joined Successfully.');
   // The package pays the entry: the balance stays.
   await expect(contests.getByTestId('wallet-balance')).toHaveText('1025.76');
 });
@@ -148,7 +148,7 @@ test('a package dearer than the balance leads to the deposit screen with the mis
   consoleWatch.expectFailedRequest(subscribePath, 400);
   await receipt.getByRole('button', { name: 'Proceed to Payment' }).click();
   await page.getByRole('dialog').filter({ hasText: 'Are you sure to proceed payment?' }).getByRole('button', { name: 'YES' }).click();
-  await expect(page.getByRole('status')).toHaveText('Insufficient balance: add 399.99 CP to buy this package.');
+  await expect(page.locator('.toast-host')).toHaveText('Insufficient balance: add 399.99 CP to buy this package.');
   await expect(receipt.getByRole('button', { name: 'Proceed to Payment' })).not.toHaveAttribute('aria-busy');
   await expect(receipt).toBeVisible();
   expect(await subscribeRequests(page)).toBe(1);
@@ -170,7 +170,7 @@ test('a package runs out after its days: its premium contest is gone; buying it 
   const receipt = route(page, '/payment_screen');
   await receipt.getByRole('button', { name: 'Proceed to Payment' }).click();
   await page.getByRole('dialog').filter({ hasText: 'Are you sure to proceed payment?' }).getByRole('button', { name: 'YES' }).click();
-  await expect(page.getByRole('status')).toHaveText('Package Subscribed Successfully.');
+  await expect(page.locator('.toast-host')).toHaveText('Package Subscribed Successfully.');
   const list = route(page, '/package_list_screen');
   await expect(list.getByTestId('wallet-balance')).toHaveText('1226.75');
 
@@ -179,7 +179,7 @@ test('a package runs out after its days: its premium contest is gone; buying it 
   await list.getByRole('button', { name: 'Gold Pass' }).click();
   await receipt.getByRole('button', { name: 'Proceed to Payment' }).click();
   await page.getByRole('dialog').filter({ hasText: 'Are you sure to proceed payment?' }).getByRole('button', { name: 'YES' }).click();
-  await expect(page.getByRole('status')).toHaveText(/^You already hold the Gold Pass until \d{4}-\d\d-\d\d; it can be bought again once it has expired\.$/);
+  await expect(page.locator('.toast-host')).toHaveText(/^You already hold the Gold Pass until \d{4}-\d\d-\d\d; it can be bought again once it has expired\.$/);
   await receipt.getByRole('button', { name: 'Back' }).click();
   await expect(list.getByTestId('wallet-balance')).toHaveText('1226.75');
   expect(await subscribeRequests(page)).toBe(2);
@@ -207,6 +207,6 @@ test('a package runs out after its days: its premium contest is gone; buying it 
   await chooser.getByRole('checkbox', { name: 'Select TEAM1' }).click();
   await chooser.getByRole('button', { name: 'Join Contest' }).click();
   await page.locator('.join-dialog').getByRole('button', { name: 'Confirm' }).click();
-  await expect(page.getByRole('status')).toHaveText('Contest Joined Successfully.');
+  await expect(page.locator('.toast-host')).toHaveText('Contest Joined Successfully.');
   await expect(contests.getByTestId('wallet-balance')).toHaveText('1226.75');
 });

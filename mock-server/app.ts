@@ -78,8 +78,11 @@ export interface MockOptions {
 
 export const DEFAULT_LOG_LIMIT = 1000;
 
-/** Per request: its log entry, and its body as sent (decrypted when "secure") for the routes to read. */
-export type MockVariables = { entry: LoggedRequest; requestBody: string };
+/**
+ * Per request: its log entry, its body as sent (decrypted when "secure") for the routes to read, and its
+ * body exactly as it arrived (read once: a request's body is not read twice).
+ */
+export type MockVariables = { entry: LoggedRequest; requestBody: string; rawBody: string };
 export type MockApp = Hono<{ Variables: MockVariables }>;
 
 export interface MockServer {
@@ -121,6 +124,7 @@ export function createMockApp(keys: KeyPair, options: MockOptions = {}): MockSer
     if (!isControl) appendToLog(ctx.log, entry, ctx.logLimit);
     c.set('entry', entry);
     c.set('requestBody', body);
+    c.set('rawBody', body);
     if (!isControl) {
       const index = ctx.failRules.findIndex((r) => !r.path || url.pathname.includes(r.path));
       if (index >= 0) {

@@ -21,7 +21,7 @@ const KEPT_ANSWERS = 1000;
 export function replayGuard(ctx: MockContext): MiddlewareHandler<{ Variables: MockVariables }> {
   return async (c, next) => {
     const user = ctx.state.userOfAuthorization(c.req.header('Authorization'));
-    const sealed = await c.req.raw.clone().text();
+    const sealed = c.get('rawBody');
     if (!user || sealed === '') {
       await next();
       return;
