@@ -135,8 +135,11 @@ test('above the threshold without a PAN card the PAN sheet opens and uploads the
   await panDialog.getByRole('button', { name: 'UPLOAD PAN' }).click();
   const sheet = page.locator('.pan-sheet');
   await expect(sheet.getByRole('button', { name: 'Upload', exact: true })).toBeVisible();
-  await sheet.getByRole('button', { name: 'Upload', exact: true }).click();
-  await expect(page.getByRole('status').getByText('Please upload PAN Card Photo')).toBeVisible();
+  // A message within 1.2 s of the previous one is muted: the tap is repeated until it is heard.
+  await expect(async () => {
+    await sheet.getByRole('button', { name: 'Upload', exact: true }).click();
+    await expect(page.getByRole('status').getByText('Please upload PAN Card Photo')).toBeVisible({ timeout: 1000 });
+  }).toPass({ intervals: [1500], timeout: 10_000 });
 
   await sheet.getByPlaceholder('PAN No.').pressSequentially('12345678');
   await sheet.getByRole('button', { name: 'Upload PAN Document' }).click();
