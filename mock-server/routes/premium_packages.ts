@@ -77,7 +77,6 @@ function subscriptionOf(state: MockState, user: MockUser, packageId: string): Mo
   return state.premium.subscriptions.get(user.userId)?.filter((s) => s.packageId === packageId).at(-1);
 }
 
-
 export type PurchaseOutcome =
   | { ok: true; subscription: MockSubscription }
   | { ok: false; status: number; message: string };
