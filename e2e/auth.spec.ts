@@ -1,4 +1,4 @@
-import { control, demo, expect, sessionStored, signInForm, test } from './support.ts';
+import { control, controlHeaders, demo, expect, sessionStored, signInForm, test } from './support.ts';
 
 test.beforeEach(async ({ page }) => {
   await control(page, 'reset');
@@ -79,7 +79,7 @@ test('two taps on the sign-in button in one task send one sign-in and open the h
   await expect(button).toHaveAttribute('aria-busy', 'true');
   await page.screenshot({ path: 'test-results/sign-in-busy.png' });
   await expect(page.locator('.nav-page[data-route="/home_screen"]').getByText('Upcoming Matches')).toBeVisible();
-  const log = (await (await page.request.get('/mock/_control/log')).json()) as { path: string }[];
+  const log = (await (await page.request.get('/mock/_control/log', { headers: controlHeaders })).json()) as { path: string }[];
   expect(log.filter((r) => r.path.includes('User-Login-Token'))).toHaveLength(1);
   await expect(page.locator('.nav-page[data-route="/home_screen"]')).toHaveCount(1);
 });

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { animationsDone, control, expect, signIn, test } from './support.ts';
+import { animationsDone, control, controlHeaders, expect, signIn, test } from './support.ts';
 
 const rankPath = '/api/UserPointsRankReport/User-Points-RankReport-ByMatchId';
 const teamsPath = '/api/Team/User-Team-SelectionList';
@@ -22,7 +22,7 @@ async function topPage(page: Page): Promise<{ name: string; arguments: unknown }
 }
 
 async function logged(page: Page, path: string): Promise<{ path: string; body: string; query: Record<string, string> }[]> {
-  const log = (await (await page.request.get('/mock/_control/log')).json()) as { path: string; body: string; query: Record<string, string> }[];
+  const log = (await (await page.request.get('/mock/_control/log', { headers: controlHeaders })).json()) as { path: string; body: string; query: Record<string, string> }[];
   return log.filter((r) => r.path === path);
 }
 

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { animationsDone, control, expect, signIn, test } from './support.ts';
+import { animationsDone, control, controlHeaders, expect, signIn, test } from './support.ts';
 
 const joinPath = '/api/secure/ContestUsers/AddContestUsers/Add-ContestUsers';
 
@@ -32,7 +32,7 @@ async function startJoin(page: Page, contest: string, team: string): Promise<voi
 }
 
 async function joinRequests(page: Page): Promise<number> {
-  const log = (await (await page.request.get('/mock/_control/log')).json()) as { path: string }[];
+  const log = (await (await page.request.get('/mock/_control/log', { headers: controlHeaders })).json()) as { path: string }[];
   return log.filter((r) => r.path === joinPath).length;
 }
 
@@ -62,7 +62,7 @@ test('a cricket match: premium and grouped contests, a clone, and a paid join th
   const reply = page.waitForResponse((r) => r.url().includes(joinPath));
   await joinDialog(page).getByRole('button', { name: 'Confirm' }).dblclick();
   const joined = (await (await reply).json()) as { data: { debited: { total: number } } };
-  await expect(page.getByRole('status')).toHaveText('Contest Joined Successfully.');
+  await expect(page.locator('.toast-host')).toHaveText('Contest Joined Successfully.');
   await expect(joinDialog(page)).toHaveCount(0);
   await expect(chooser(page).locator('.team-tile[data-team="TEAM2"]').getByText('Already joined')).toBeVisible();
   await page.screenshot({ path: 'test-results/choose-team.png' });
@@ -114,7 +114,7 @@ test("the stand-in's refusals after another device joined or spent: each shows i
   // The other device takes the last seat; this one still sees 99/100.
   await startJoin(other, 'Last Seat', 'TEAM1');
   await joinDialog(other).getByRole('button', { name: 'Confirm' }).click();
-  await expect(other.getByRole('status')).toHaveText('Contest Joined Successfully.');
+  await expect(other.locator('.toast-host')).toHaveText('Contest Joined Successfully.');
   const afterOther = Math.round(1525.75 * 100) - 2500;
   await startJoin(page, 'Last Seat', 'TEAM2');
   await refusedWith('Contest Is Full.');
@@ -124,7 +124,7 @@ test("the stand-in's refusals after another device joined or spent: each shows i
   await chooser(other).getByRole('button', { name: 'Back' }).click();
   await startJoin(other, 'Head to Head', 'TEAM1');
   await joinDialog(other).getByRole('button', { name: 'Confirm' }).click();
-  await expect(other.getByRole('status')).toHaveText('Contest Joined Successfully.');
+  await expect(other.locator('.toast-host')).toHaveText('Contest Joined Successfully.');
   await startJoin(page, 'Head to Head', 'TEAM2');
   await refusedWith('You can join upto 1 teams only.');
   await expect.poll(() => balance(page)).toBe(afterOther - 10_000);

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { animationsDone, control, demo, expect, requestLog, signIn, test, tickerState } from './support.ts';
+import { animationsDone, control, controlHeaders, demo, expect, requestLog, signIn, test, tickerState } from './support.ts';
 
 interface E2EWindow {
   orvaneE2E: {
@@ -84,13 +84,13 @@ test('a short balance leads to a FonePay deposit that the push message confirms;
   await animationsDone(page, '.modal-sheet');
   await page.screenshot({ path: `${shots}/fonepay-sheet.png` });
 
-  const deposits = (await (await page.request.get('/mock/_control/deposits')).json()) as { ref: string; amountPaisa: number; remarks: string; watched: boolean }[];
+  const deposits = (await (await page.request.get('/mock/_control/deposits', { headers: controlHeaders })).json()) as { ref: string; amountPaisa: number; remarks: string; watched: boolean }[];
   expect(deposits).toHaveLength(1);
   expect(deposits[0]).toMatchObject({ amountPaisa: 54_600, remarks: 'ORV1001,  ', watched: true });
 
   // The payment completes at the provider; the deposit is credited once however often it is confirmed.
   for (const credited of [true, false]) {
-    const done = await page.request.post('/mock/_control/deposit/complete', { data: { ref: deposits[0].ref } });
+    const done = await page.request.post('/mock/_control/deposit/complete', { headers: controlHeaders, data: { ref: deposits[0].ref } });
     expect(await done.json()).toMatchObject({ credited, creditPaisa: 47_502 });
   }
   await page.evaluate(async () => (await (window as unknown as E2EWindow).orvaneE2E.widgets()).deliverPush('Amount Deposited', 'Rs. 546 has been deposited.'));

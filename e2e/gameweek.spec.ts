@@ -1,5 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
-import { control, expect, signIn, test } from './support.ts';
+import { control, controlHeaders, expect, signIn, test } from './support.ts';
 
 test.beforeEach(async ({ page }) => {
   await control(page, 'reset');
@@ -83,7 +83,7 @@ test('a pull reloads the weeks; a failed reload keeps them shown', async ({ page
   await control(page, 'fail', { path: '/GetLiveGameweekList/', status: 500, body: { success: false, errors: ['Service unavailable'] } });
   await pullDown(page, weeks.locator('.week-page'));
   await expect(page.getByText('Service unavailable')).toBeVisible();
-  const log = (await (await page.request.get('/mock/_control/log')).json()) as { path: string; status?: number }[];
+  const log = (await (await page.request.get('/mock/_control/log', { headers: controlHeaders })).json()) as { path: string; status?: number }[];
   expect(log.filter((r) => r.path.endsWith('/GetGameweekList/GameweekList') && r.status === 500)).toHaveLength(1);
   await expect(upcoming.getByRole('button', { name: 'Gameweek 14' })).toBeVisible();
   await expect(weeks.getByRole('region', { name: 'My GameWeek' }).getByText('Gameweek 11')).toBeVisible();

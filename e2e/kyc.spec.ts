@@ -1,6 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 import { makePng } from '../mock-server/seed/png.ts';
-import { animationsDone, control, expect, test } from './support.ts';
+import { animationsDone, control, controlHeaders, expect, test } from './support.ts';
 
 const shots = '/work/shots/25';
 const user = { email: 'kyc.new@orvane.app', password: 'Kyc@12345' };
@@ -73,7 +73,7 @@ async function hubFromWallet(page: Page): Promise<Locator> {
 
 test('a new user confirms the mobile number, fills the four steps, is rejected on the bank step, resubmits and is verified', async ({ page }) => {
   test.setTimeout(120_000);
-  const made = await page.request.post('/mock/_control/fresh-user', { data: { ...user, mobileConfirmed: false } });
+  const made = await page.request.post('/mock/_control/fresh-user', { headers: controlHeaders, data: { ...user, mobileConfirmed: false } });
   expect(made.ok()).toBe(true);
   const { userId } = (await made.json()) as { userId: string };
 
@@ -252,9 +252,9 @@ test('a verified record opens every step read-only; "Next" only moves on', async
   const basic = route(page, '/basic_information_screen');
   await expect(basic.getByRole('button', { name: 'upload photo' })).toHaveCount(0);
   await expect(basic.getByPlaceholder('Full Name')).toHaveAttribute('readonly', '');
-  const before = (await (await page.request.get('/mock/_control/log')).json()) as { path: string }[];
+  const before = (await (await page.request.get('/mock/_control/log', { headers: controlHeaders })).json()) as { path: string }[];
   await basic.getByRole('button', { name: 'Next' }).click();
   await expect(route(page, '/document_information_screen').getByRole('heading', { name: 'Document Information' })).toBeVisible();
-  const after = (await (await page.request.get('/mock/_control/log')).json()) as { path: string }[];
+  const after = (await (await page.request.get('/mock/_control/log', { headers: controlHeaders })).json()) as { path: string }[];
   expect(after.slice(before.length).filter((r) => r.path.includes('UserKYC/AddUserKYC') || r.path.includes('Update-UserKYC'))).toEqual([]);
 });

@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { control, signIn } from './support.ts';
+import { control, controlHeaders, signIn } from './support.ts';
 
 test.beforeEach(async ({ page }) => {
   await control(page, 'reset');
@@ -122,7 +122,7 @@ test("the strip shows the user's joined open matches and opens one's contests", 
 
 test("a new user's first home visit walks through the tour; Skip ends it for good", async ({ page }) => {
   const user = { email: 'first.visit@orvane.app', password: 'First@1234' };
-  const res = await page.request.post('/mock/_control/fresh-user', { data: user });
+  const res = await page.request.post('/mock/_control/fresh-user', { headers: controlHeaders, data: user });
   expect(res.ok()).toBe(true);
   await page.goto('/');
   await expect(page.getByText('Sign In to Continue')).toBeVisible({ timeout: 10_000 });

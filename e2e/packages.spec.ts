@@ -76,7 +76,7 @@ test('buy a package from the wallet: the balance drops, "My Packages" lists it w
   await receipt.getByRole('button', { name: 'Proceed to Payment' }).click();
   const question = page.getByRole('dialog').filter({ hasText: 'Are you sure to proceed payment?' });
   await question.getByRole('button', { name: 'YES' }).click();
-  await expect(page.getByRole('status')).toHaveText('Package Subscribed Successfully.');
+  await expect(page.locator('.toast-host')).toHaveText('Package Subscribed Successfully.');
   await expect(receipt).toHaveCount(0);
   // Back on the package list, with the new balance.
   await expect(list.getByTestId('wallet-balance')).toHaveText('1025.76');
@@ -113,7 +113,7 @@ test('buy a package from the wallet: the balance drops, "My Packages" lists it w
   await chooser.getByRole('checkbox', { name: 'Select TEAM1' }).click();
   await chooser.getByRole('button', { name: 'Join Contest' }).click();
   await page.locator('.join-dialog').getByRole('button', { name: 'Confirm' }).click();
-  await expect(page.getByRole('status')).toHaveText('Contest Joined Successfully.');
+  await expect(page.locator('.toast-host')).toHaveText('Contest Joined Successfully.');
   // The package pays the entry: the balance stays.
   await expect(contests.getByTestId('wallet-balance')).toHaveText('1025.76');
 });
@@ -148,7 +148,7 @@ test('a package dearer than the balance leads to the deposit screen with the mis
   consoleWatch.expectFailedRequest(subscribePath, 400);
   await receipt.getByRole('button', { name: 'Proceed to Payment' }).click();
   await page.getByRole('dialog').filter({ hasText: 'Are you sure to proceed payment?' }).getByRole('button', { name: 'YES' }).click();
-  await expect(page.getByRole('status')).toHaveText('Insufficient balance: add 399.99 CP to buy this package.');
+  await expect(page.locator('.toast-host')).toHaveText('Insufficient balance: add 399.99 CP to buy this package.');
   await expect(receipt.getByRole('button', { name: 'Proceed to Payment' })).not.toHaveAttribute('aria-busy');
   await expect(receipt).toBeVisible();
   expect(await subscribeRequests(page)).toBe(1);
@@ -216,4 +216,61 @@ test('a package bought, its premium contest is entered through the team builder:
   // The package pays the entry: the balance stays what the purchase left.
   await expect(contests.getByTestId('wallet-balance')).toHaveText('1025.76');
   expect((await requestLog(page)).filter((r) => r.path === joinPath)).toHaveLength(1);
+});
+
+test('a package runs out after its days: its premium contest is gone; buying it again renews it, charges, leaves receipts and opens the contest; a live package is not sold twice', async ({ page, consoleWatch }) => {
+  // The seeded Gold Pass (30 days) was bought 31 days ago.
+  await control(page, 'subscription', { packageId: '7', purchasedDaysAgo: 31 });
+  await signIn(page);
+  await home(page).getByTestId('match-201').click();
+  let contests = route(page, '/selected_game_screen');
+  await expect(contests.getByText('Mega League').first()).toBeVisible();
+  await expect(contests.getByText('Gold Pass Showdown')).toHaveCount(0);
+  await contests.getByRole('button', { name: 'Back' }).click();
+  await expect(contests).toHaveCount(0);
+
+  // Bought again: 299 from the deposit (250.5) and the winnings (48.5).
+  await openReceipt(page, 'Gold', 'Gold Pass');
+  const receipt = route(page, '/payment_screen');
+  await receipt.getByRole('button', { name: 'Proceed to Payment' }).click();
+  await page.getByRole('dialog').filter({ hasText: 'Are you sure to proceed payment?' }).getByRole('button', { name: 'YES' }).click();
+  await expect(page.locator('.toast-host')).toHaveText('Package Subscribed Successfully.');
+  const list = route(page, '/package_list_screen');
+  await expect(list.getByTestId('wallet-balance')).toHaveText('1226.75');
+
+  // A live package is refused with its reason, and nothing is charged.
+  consoleWatch.expectFailedRequest(subscribePath, 400);
+  await list.getByRole('button', { name: 'Gold Pass' }).click();
+  await receipt.getByRole('button', { name: 'Proceed to Payment' }).click();
+  await page.getByRole('dialog').filter({ hasText: 'Are you sure to proceed payment?' }).getByRole('button', { name: 'YES' }).click();
+  await expect(page.locator('.toast-host')).toHaveText(/^You already hold the Gold Pass until \d{4}-\d\d-\d\d; it can be bought again once it has expired\.$/);
+  await receipt.getByRole('button', { name: 'Back' }).click();
+  await expect(list.getByTestId('wallet-balance')).toHaveText('1226.75');
+  expect(await subscribeRequests(page)).toBe(2);
+  await list.getByRole('button', { name: 'Back' }).click();
+  await route(page, '/package_screen').getByRole('button', { name: 'Back' }).click();
+
+  // The receipts: one row in each balance's history, with its part.
+  await home(page).getByRole('region', { name: 'Wallet' }).getByRole('button', { name: 'Transaction History' }).click();
+  const history = route(page, '/transaction_history_screen');
+  const fromDeposit = history.getByRole('button', { name: /Package renewal/ }).first();
+  await expect(fromDeposit).toContainText('- 250.5');
+  await history.getByRole('tab', { name: 'Winning' }).click();
+  await expect(history.getByRole('button', { name: /Package renewal/ }).first()).toContainText('- 48.5');
+  await page.screenshot({ path: '/work/notes/shots/h4/history-package-renewal.png' });
+  await history.getByRole('button', { name: 'Back' }).click();
+
+  // The renewed package opens its premium contest again.
+  await home(page).getByRole('button', { name: 'HOME', exact: true }).click();
+  await home(page).getByTestId('match-201').click();
+  contests = route(page, '/selected_game_screen');
+  const premium = contests.getByRole('region', { name: 'Premium Contest' });
+  await premium.getByText('Gold Pass Showdown').click();
+  await page.locator('.join-sheet').getByRole('button', { name: 'Join Gold Pass Showdown' }).click();
+  const chooser = route(page, '/choose_team_screen');
+  await chooser.getByRole('checkbox', { name: 'Select TEAM1' }).click();
+  await chooser.getByRole('button', { name: 'Join Contest' }).click();
+  await page.locator('.join-dialog').getByRole('button', { name: 'Confirm' }).click();
+  await expect(page.locator('.toast-host')).toHaveText('Contest Joined Successfully.');
+  await expect(contests.getByTestId('wallet-balance')).toHaveText('1226.75');
 });

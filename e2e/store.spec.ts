@@ -93,7 +93,9 @@ test('the store lists a category, keeps the cart and wishlist, and orders a prod
   await expect(confirmation.locator('.alert-tile').filter({ hasText: 'Winning' })).toContainText('405.0');
   await expect(confirmation.locator('.alert-tile').filter({ hasText: 'Color' })).toContainText('Navy');
   await expect(confirmation.locator('.alert-tile').filter({ hasText: 'Size' })).toContainText('Free');
+  await expect(confirmation.getByTestId('checkout-note')).toHaveText('405.0 from your winning balance and 45.0 from your coin bonus will be debited.');
   await page.screenshot({ path: `${shots}/checkout.png` });
+  await page.screenshot({ path: '/work/notes/shots/h4/store-confirmation.png' });
   await confirmation.getByRole('button', { name: 'Confirm' }).click();
 
   const result = page.getByRole('dialog').filter({ hasText: 'Order placed successfully.' });
@@ -106,6 +108,19 @@ test('the store lists a category, keeps the cart and wishlist, and orders a prod
   await topRoute(page, '/product_screen').getByRole('button', { name: 'Back' }).click();
   await expect(homePage(page).getByRole('region', { name: 'Wallet' }).getByTestId('wallet-winnings')).toHaveText('795.0');
   await expect(homePage(page).getByRole('region', { name: 'Wallet' }).getByTestId('wallet-bonus')).toHaveText('30.25');
+
+  // The order's receipts: what each balance paid, in its own history.
+  await homePage(page).getByRole('region', { name: 'Wallet' }).getByRole('button', { name: 'Transaction History' }).click();
+  const history = topRoute(page, '/transaction_history_screen');
+  await history.getByRole('tab', { name: 'Winning' }).click();
+  await expect(history.getByRole('button', { name: /Store order/ }).first()).toContainText('- 405.0');
+  await history.getByRole('tab', { name: 'Coin Bonus' }).click();
+  const bonusRow = history.getByRole('button', { name: /Store order/ }).first();
+  await expect(bonusRow).toContainText('- 45.0');
+  await page.screenshot({ path: '/work/notes/shots/h4/history-store-order.png' });
+  await bonusRow.click();
+  const receipt = page.getByRole('group', { name: 'Transaction Details' });
+  await expect(receipt.getByText('Team Cap x 1: 450.00 CP, 405.00 from your winnings, 45.00 from your coin bonus.')).toBeVisible();
 });
 
 test('an order dearer than the winnings is refused: by the app when it knows, by the service when it does not', async ({ page, consoleWatch }) => {
@@ -117,8 +132,13 @@ test('an order dearer than the winnings is refused: by the app when it knows, by
   await detail.getByRole('button', { name: 'Blue' }).click();
   await detail.getByRole('button', { name: 'L', exact: true }).click();
   await detail.getByPlaceholder('Jersey Name').fill('PAUDEL');
-  await detail.getByPlaceholder('Jersey No.').fill('7');
   await detail.getByPlaceholder('Contact Number').fill('9841000001');
+  // A jersey number is a whole number from 0 to 99.
+  await detail.getByPlaceholder('Jersey No.').fill('-5');
+  await detail.getByRole('button', { name: 'Continue' }).click();
+  await expect(detail.getByText('Insert a whole number from 0 to 99')).toBeVisible();
+  await page.screenshot({ path: '/work/notes/shots/h4/print-number-refused.png' });
+  await detail.getByPlaceholder('Jersey No.').fill('7');
   await expect(detail.getByText('*Note : Print will be only on backside of Jersey')).toBeVisible();
   await page.screenshot({ path: `${shots}/product-jersey.png` });
 

@@ -1,6 +1,8 @@
 import { test as base, expect, type ConsoleMessage, type Page } from '@playwright/test';
+import { controlHeaders } from '../mock-server/controls.ts';
 
 export { expect };
+export { controlHeaders };
 
 /** A REST reply the test provokes on purpose: Chromium reports every 4xx and 5xx reply as a console error. */
 interface ExpectedFailure {
@@ -56,8 +58,15 @@ export const demo = { email: 'demo@orvane.app', password: 'Demo@1234' };
 
 /** Calls one of the stand-in's test controls. */
 export async function control(page: Page, path: string, body: unknown = {}): Promise<void> {
-  const res = await page.request.post(`/mock/_control/${path}`, { data: body });
+  const res = await page.request.post(`/mock/_control/${path}`, { data: body, headers: controlHeaders });
   expect(res.ok()).toBe(true);
+}
+
+/** Reads one of the stand-in's test controls (the log, the deposits). */
+export async function controlGet<T>(page: Page, path: string): Promise<T> {
+  const res = await page.request.get(`/mock/_control/${path}`, { headers: controlHeaders });
+  expect(res.ok()).toBe(true);
+  return (await res.json()) as T;
 }
 
 interface E2EHooks {
@@ -122,7 +131,7 @@ export interface LoggedRequest {
 
 /** The stand-in's request log. */
 export async function requestLog(page: Page): Promise<LoggedRequest[]> {
-  return (await (await page.request.get('/mock/_control/log')).json()) as LoggedRequest[];
+  return controlGet<LoggedRequest[]>(page, 'log');
 }
 
 /** Signs the user out as the profile page's sign-out does. */

@@ -1,4 +1,4 @@
-import { animationsDone, control, expect, signIn, test } from './support.ts';
+import { animationsDone, control, controlHeaders, expect, signIn, test } from './support.ts';
 
 test.beforeEach(async ({ page }) => {
   await control(page, 'reset');
@@ -31,7 +31,7 @@ test('with realtime data on, a match list change shows on the home tab without a
   await realtimeEmit(page, 'Orvane/gameType/cricket', cricketList({ id: 9102, a: 'IND', b: 'PAK' }, { id: 9101, a: 'NEP', b: 'UAE' }));
   await expect(home.getByTestId('match-9102')).toBeVisible();
   await expect(home.locator('.home-match-row')).toHaveCount(2);
-  const lists = await page.request.get('/mock/_control/log');
+  const lists = await page.request.get('/mock/_control/log', { headers: controlHeaders });
   const paths = ((await lists.json()) as { path: string }[]).map((r) => r.path);
   expect(paths.filter((p) => p === '/api/Matches/MatchesList')).toEqual([]);
 });
@@ -44,7 +44,7 @@ test('a build without Firebase keeps the match lists on REST when the server swi
   await signIn(page);
   const home = page.locator('.nav-page[data-route="/home_screen"]');
   await expect(home.locator('.home-match-row').first()).toBeVisible({ timeout: 10_000 });
-  const log = (await (await page.request.get('/mock/_control/log')).json()) as { path: string; query: Record<string, string> }[];
+  const log = (await (await page.request.get('/mock/_control/log', { headers: controlHeaders })).json()) as { path: string; query: Record<string, string> }[];
   const lists = log.filter((r) => r.path === '/api/Matches/MatchesList').map((r) => r.query.gameTypeId);
   expect(lists).toEqual(expect.arrayContaining(['1', '2']));
   await page.screenshot({ path: 'test-results/home-without-firebase.png' });
@@ -90,6 +90,6 @@ test('a forced update in a browser, which has no installer, offers the store pag
   await dialog.getByRole('button', { name: 'Update from Store' }).click();
   expect((await popup).url()).toBe(store);
   // Nothing was downloaded: the store installs the update.
-  const log = (await (await page.request.get('/mock/_control/log')).json()) as { path: string }[];
+  const log = (await (await page.request.get('/mock/_control/log', { headers: controlHeaders })).json()) as { path: string }[];
   expect(log.filter((r) => r.path.includes('/downloads/'))).toEqual([]);
 });

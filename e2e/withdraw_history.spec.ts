@@ -1,6 +1,6 @@
 import { readFileSync } from 'node:fs';
 import type { Page } from '@playwright/test';
-import { control, expect, signIn, test } from './support.ts';
+import { control, controlHeaders, expect, signIn, test } from './support.ts';
 
 const shots = '/work/shots/24';
 
@@ -163,7 +163,7 @@ test('above the threshold without a PAN card the PAN sheet opens and uploads the
   await expect(uploaded).toBeVisible();
   await uploaded.getByRole('button', { name: 'OK' }).click();
   await expect(screen).toHaveCount(0);
-  const log = (await (await page.request.get('/mock/_control/log')).json()) as { path: string; status: number }[];
+  const log = (await (await page.request.get('/mock/_control/log', { headers: controlHeaders })).json()) as { path: string; status: number }[];
   expect(log.filter((r) => r.path.includes('Update-UserKYC-Pan')).map((r) => r.status)).toEqual([200]);
 
   // The wallet page's fresh KYC fetch sees the card: 10,000 now goes to the confirmation and through.

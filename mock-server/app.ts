@@ -1,4 +1,5 @@
 import { Hono } from 'hono';
+import { controlGuard } from './controls.ts';
 import { decryptBody } from './crypto.ts';
 import type { KeyPair } from './keys.ts';
 import { installAuthRoutes } from './routes/auth.ts';
@@ -6,12 +7,12 @@ import { installBannerRoutes } from './routes/banners.ts';
 import { installShowcaseControls } from './routes/showcase.ts';
 import { installCredentialRoutes } from './routes/credentials.ts';
 import { installOutboxRoutes } from './outbox.ts';
-import { installContestRoutes } from './routes/contest.ts';
+import { installContestRoutes, joinPath } from './routes/contest.ts';
 import { installContestSheetRoutes } from './routes/contest_sheet.ts';
 import { installDashboardRoutes } from './routes/dashboard.ts';
 import { installDeviceRoutes } from './routes/device.ts';
 import { installGameRoutes } from './routes/game.ts';
-import { installWeekRoutes } from './routes/week.ts';
+import { installWeekRoutes, weekJoinPath } from './routes/week.ts';
 import { installMediaRoutes } from './routes/media.ts';
 import { installReferRoutes } from './routes/refer.ts';
 import { installRoadBlockRoutes } from './routes/roadblock.ts';
@@ -25,10 +26,11 @@ import { installNotificationRoutes } from './routes/notifications.ts';
 import { installProfileRoutes } from './routes/profile.ts';
 import { installUpdateRoutes } from './routes/update.ts';
 import { installPointRoutes } from './routes/points.ts';
-import { installLeaderboardRoutes } from './routes/leaderboard.ts';
-import { installTransactionControls, installTransactionRoutes } from './routes/transactions.ts';
-import { installStoreRoutes } from './routes/store.ts';
+import { challengeJoinPath, installLeaderboardRoutes } from './routes/leaderboard.ts';
+import { installTransactionControls, installTransactionRoutes, withdrawalPath } from './routes/transactions.ts';
+import { installStoreRoutes, marketPlaceOrderPath } from './routes/store.ts';
 import { manyUpcomingMatches } from './seed/matches.ts';
+import { replayGuard } from './replay.ts';
 import { MockState } from './state.ts';
 
 export interface LoggedRequest {
@@ -76,8 +78,11 @@ export interface MockOptions {
 
 export const DEFAULT_LOG_LIMIT = 1000;
 
-/** Per request: its log entry, and its body as sent (decrypted when "secure") for the routes to read. */
-export type MockVariables = { entry: LoggedRequest; requestBody: string };
+/**
+ * Per request: its log entry, its body as sent (decrypted when "secure") for the routes to read, and its
+ * body exactly as it arrived (read once: a request's body is not read twice).
+ */
+export type MockVariables = { entry: LoggedRequest; requestBody: string; rawBody: string };
 export type MockApp = Hono<{ Variables: MockVariables }>;
 
 export interface MockServer {
@@ -96,6 +101,9 @@ export function createMockApp(keys: KeyPair, options: MockOptions = {}): MockSer
     if (!isLoopbackHost(new URL(c.req.url).host)) return c.text('The stand-in service answers this machine only.', 403);
     await next();
   });
+
+  // The test controls answer this origin's JSON requests that carry their own header, nothing else.
+  app.use('/mock/_control/*', controlGuard);
 
   // Request log (without secrets) and the scripted failures tests ask for.
   app.use('*', async (c, next) => {
@@ -116,6 +124,7 @@ export function createMockApp(keys: KeyPair, options: MockOptions = {}): MockSer
     if (!isControl) appendToLog(ctx.log, entry, ctx.logLimit);
     c.set('entry', entry);
     c.set('requestBody', body);
+    c.set('rawBody', body);
     if (!isControl) {
       const index = ctx.failRules.findIndex((r) => !r.path || url.pathname.includes(r.path));
       if (index >= 0) {
@@ -148,6 +157,9 @@ export function createMockApp(keys: KeyPair, options: MockOptions = {}): MockSer
     await next();
     entry.status = c.res.status;
   });
+
+  // A money request sent again byte for byte is answered as the first time, never charged twice.
+  for (const path of [joinPath, weekJoinPath, challengeJoinPath, withdrawalPath, marketPlaceOrderPath]) app.use(path, replayGuard(ctx));
 
   installAuthRoutes(app, ctx);
   installCredentialRoutes(app, ctx);

@@ -2,6 +2,7 @@
 import { describe, expect, it } from 'vitest';
 import { createMockApp } from './app.ts';
 import { generateKeys } from './keys.ts';
+import { controlHeaders } from './controls.ts';
 
 const keys = generateKeys();
 
@@ -42,7 +43,7 @@ describe('the banner list', () => {
 describe('the live-page controls', () => {
   it("adds two joined cricket matches under way, once, to the user's joined list", async () => {
     const { app, get } = signedIn();
-    for (let i = 0; i < 2; i++) await app.request('/mock/_control/live-matches', { method: 'POST', body: '{}' });
+    for (let i = 0; i < 2; i++) await app.request('/mock/_control/live-matches', { method: 'POST', body: '{}', headers: controlHeaders });
     const res = await get('/api/Matches/Live-MatchesList?gameTypeId=2&userId=u-1001');
     const rows = ((await res.json()) as { data: Record<string, unknown>[] }).data;
     const added = rows.filter((m) => m.id === 206 || m.id === 207);
@@ -56,11 +57,11 @@ describe('the live-page controls', () => {
 
   it('makes a fresh account that has joined nothing and need not set a password', async () => {
     const server = createMockApp(keys);
-    const res = await server.app.request('/mock/_control/fresh-user', { method: 'POST', body: JSON.stringify({ email: 'new@orvane.app', password: 'New@12345' }) });
+    const res = await server.app.request('/mock/_control/fresh-user', { method: 'POST', body: JSON.stringify({ email: 'new@orvane.app', password: 'New@12345' }), headers: controlHeaders });
     const { userId } = (await res.json()) as { userId: string };
     const user = server.ctx.state.users.find((u) => u.userId === userId)!;
     expect([user.email, user.forcePasswordChange, server.ctx.state.joinedMatches.has(userId)]).toEqual(['new@orvane.app', '0', false]);
-    const again = await server.app.request('/mock/_control/fresh-user', { method: 'POST', body: JSON.stringify({ email: 'new@orvane.app', password: 'x' }) });
+    const again = await server.app.request('/mock/_control/fresh-user', { method: 'POST', body: JSON.stringify({ email: 'new@orvane.app', password: 'x' }), headers: controlHeaders });
     expect(again.status).toBe(400);
   });
 });

@@ -22,11 +22,22 @@ export interface OutboxMessage {
   sentAt: number;
   /** When the code stops working; none for a password. */
   expiresAt?: number;
-  /** Set once the code has been used (or replaced by a newer one). */
+  /** Set once the code has been used (or replaced by a newer one, or voided by wrong tries). */
   used: boolean;
+  /** Wrong codes tried against this one. */
+  wrongTries: number;
 }
 
-export type CodeCheck = { ok: true; message: OutboxMessage } | { ok: false; reason: 'none' | 'expired' | 'wrong' };
+/** Wrong tries a code survives: the fifth wrong one voids it. */
+export const MAX_WRONG_TRIES = 5;
+/** New codes one address may be sent in `CODE_WINDOW_MS`. */
+export const MAX_CODES_PER_ADDRESS = 5;
+export const CODE_WINDOW_MS = 60 * 60_000;
+
+export type CodeCheck = { ok: true; message: OutboxMessage } | { ok: false; reason: 'none' | 'expired' | 'wrong' | 'voided' };
+
+/** Whether a new code may go to an address now; the minutes to wait when not. */
+export type CodeAllowance = { ok: true } | { ok: false; waitMinutes: number };
 
 /** A code of `length` random digits. */
 export function digitCode(length: number): string {
@@ -38,6 +49,8 @@ export function digitCode(length: number): string {
 export class Outbox {
   private messages: OutboxMessage[] = [];
   private nextId = 1;
+  /** When codes were asked for, by kind and address (known or not), to limit them. */
+  private asked = new Map<string, number[]>();
   /** The stand-in's time; tests move it to let codes expire. */
   now: () => number = () => Date.now();
 
@@ -49,6 +62,7 @@ export class Outbox {
   clear(): void {
     this.messages = [];
     this.nextId = 1;
+    this.asked.clear();
     this.now = () => Date.now();
   }
 
@@ -68,6 +82,7 @@ export class Outbox {
       sentAt,
       expiresAt: validForMs === undefined ? undefined : sentAt + validForMs,
       used: false,
+      wrongTries: 0,
     };
     this.messages.push(message);
     return message;
@@ -78,8 +93,31 @@ export class Outbox {
     const latest = this.list().find((m) => m.kind === kind && m.userId === userId && !m.used);
     if (!latest) return { ok: false, reason: 'none' };
     if (latest.expiresAt !== undefined && this.now() >= latest.expiresAt) return { ok: false, reason: 'expired' };
-    if (latest.code !== code) return { ok: false, reason: 'wrong' };
+    if (latest.code !== code) {
+      latest.wrongTries += 1;
+      if (latest.wrongTries < MAX_WRONG_TRIES) return { ok: false, reason: 'wrong' };
+      // Guessed at too often: the code is void, and only a new one works.
+      latest.used = true;
+      return { ok: false, reason: 'voided' };
+    }
     return { ok: true, message: latest };
+  }
+
+  /**
+   * Counts a request for a new code of the kind to the address (an e-mail or a mobile number, known to
+   * the service or not) and says whether it may be sent: at most `MAX_CODES_PER_ADDRESS` an hour.
+   */
+  askCode(kind: OutboxKind, address: string): CodeAllowance {
+    const key = `${kind} ${address.trim().toLowerCase()}`;
+    const now = this.now();
+    const recent = (this.asked.get(key) ?? []).filter((at) => now - at < CODE_WINDOW_MS);
+    if (recent.length >= MAX_CODES_PER_ADDRESS) {
+      this.asked.set(key, recent);
+      return { ok: false, waitMinutes: Math.max(1, Math.ceil((recent[0] + CODE_WINDOW_MS - now) / 60_000)) };
+    }
+    recent.push(now);
+    this.asked.set(key, recent);
+    return { ok: true };
   }
 
   /** Marks the user's messages of the kind as used (a password that was replaced, a code that served). */

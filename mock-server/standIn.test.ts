@@ -9,6 +9,7 @@ import { isLoopbackAddress, isLoopbackHost } from './loopback.ts';
 import { teamBadge } from './routes/media.ts';
 import { seedMatches } from './seed/matches.ts';
 import { demoUser } from './state.ts';
+import { controlHeaders } from './controls.ts';
 
 let keys: KeyPair;
 let mock: MockServer;
@@ -26,14 +27,14 @@ beforeAll(async () => {
 });
 afterAll(() => close());
 beforeEach(async () => {
-  await fetch(`${url}/mock/_control/reset`, { method: 'POST' });
+  await fetch(`${url}/mock/_control/reset`, { method: 'POST', body: '{}', headers: controlHeaders });
 });
 
 /** A body sealed the way the app seals "secure" bodies. */
 const seal = (json: unknown): string => sealBody(keys.publicKeyPem, json);
 
 async function controlLog(): Promise<LoggedRequest[]> {
-  return (await (await fetch(`${url}/mock/_control/log`)).json()) as LoggedRequest[];
+  return (await (await fetch(`${url}/mock/_control/log`, { headers: controlHeaders })).json()) as LoggedRequest[];
 }
 
 describe('the request log', () => {
@@ -78,7 +79,7 @@ describe('the request log', () => {
     const inMemory = createMockApp(keys, { keepSecrets: true });
     await inMemory.app.request('http://127.0.0.1/api/health?code=42', { headers: { host: '127.0.0.1', authorization: 'Bearer t0k3n' } });
     expect(inMemory.ctx.log[0].headers.authorization).toBe('Bearer t0k3n');
-    const handedOut = (await (await inMemory.app.request('http://127.0.0.1/mock/_control/log', { headers: { host: '127.0.0.1' } })).json()) as LoggedRequest[];
+    const handedOut = (await (await inMemory.app.request('http://127.0.0.1/mock/_control/log', { headers: { host: '127.0.0.1', ...controlHeaders } })).json()) as LoggedRequest[];
     expect(handedOut[0].headers.authorization).toBe('Bearer [redacted]');
     expect(handedOut[0].query.code).toBe('[redacted]');
   });
@@ -110,7 +111,7 @@ describe('loopback only', () => {
   });
 
   it('refuses a request that names another host', async () => {
-    const res = await mock.app.request('http://orvane.example/mock/_control/log', { headers: { host: 'orvane.example' } });
+    const res = await mock.app.request('http://orvane.example/mock/_control/log', { headers: { host: 'orvane.example', ...controlHeaders } });
     expect(res.status).toBe(403);
   });
 });

@@ -18,6 +18,7 @@ import { seedDeposits, type MockDeposits } from './seed/deposits.ts';
 import { seedLeaderboard, type MockChallengeState } from './seed/leaderboard.ts';
 import { MockStoreState } from './seed/store.ts';
 import { PrivateContestAccess } from './seed/private_contests.ts';
+import type { KeptAnswer } from './replay.ts';
 
 export interface MockUser {
   userId: string;
@@ -139,6 +140,8 @@ export class MockState {
   store = new MockStoreState();
   /** The private contests (of matches and of game weeks) each user has looked up with its code. */
   privateAccess = new PrivateContestAccess();
+  /** The answers of decided money requests, by user, path and sealed body, to answer their replays. */
+  replayAnswers = new Map<string, KeptAnswer>();
 
   reset(): void {
     this.startedAt = Date.now();
@@ -173,6 +176,7 @@ export class MockState {
     this.premium = seedPremiumStore(Date.now());
     this.store = new MockStoreState();
     this.privateAccess = new PrivateContestAccess();
+    this.replayAnswers.clear();
   }
 
   /** Issues a fresh access token and refresh token for the user. */

@@ -6,6 +6,7 @@ import { packageBytes } from './seed/package.ts';
 import { demoUser } from './state.ts';
 import { startMockServer, type RunningMock } from './testServer.ts';
 import { version } from '../package.json';
+import { controlHeaders } from './controls.ts';
 
 let mock: RunningMock;
 beforeAll(async () => {
@@ -14,7 +15,7 @@ beforeAll(async () => {
 afterAll(() => mock.close());
 beforeEach(() => mock.ctx.state.reset());
 
-const control = (path: string, body: unknown) => fetch(`${mock.url}/mock/_control/${path}`, { method: 'POST', body: JSON.stringify(body), headers: { 'content-type': 'application/json' } });
+const control = (path: string, body: unknown) => fetch(`${mock.url}/mock/_control/${path}`, { method: 'POST', body: JSON.stringify(body), headers: controlHeaders });
 
 describe('the update package', () => {
   it('is served whole with its length, by default', async () => {

@@ -9,6 +9,7 @@ import { gzipSync } from 'node:zlib';
 import { chromium, type Browser, type CDPSession, type Page } from '@playwright/test';
 import { createServer } from 'vite';
 import { loadOrCreateKeys } from '../mock-server/keys.ts';
+import { controlHeaders } from '../mock-server/controls.ts';
 
 const port = Number(process.env.BENCH_PORT ?? 4273);
 const base = `http://127.0.0.1:${port}`;
@@ -48,7 +49,7 @@ async function startPreview(): Promise<ChildProcess> {
 }
 
 async function control(path: string, body: unknown = {}): Promise<void> {
-  const res = await fetch(`${base}/mock/_control/${path}`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) });
+  const res = await fetch(`${base}/mock/_control/${path}`, { method: 'POST', headers: controlHeaders, body: JSON.stringify(body) });
   if (!res.ok) throw new Error(`control ${path}: ${res.status}`);
 }
 

@@ -19,6 +19,8 @@ import { teamPoints } from '../seed/points.ts';
 import type { MockState, MockUser } from '../state.ts';
 import { pointsOf } from '../seed/wallets.ts';
 import { privateCodeOf, privateJoinRefusal } from '../seed/private_contests.ts';
+import { holdsPackage } from '../seed/premium_packages.ts';
+import { recordContestEntry } from '../ledger.ts';
 
 /** The picture of a real team, as the match lists name it. */
 function flagPath(symbol: string): string {
@@ -224,6 +226,9 @@ export function decideJoin(state: MockState, user: MockUser, request: JoinReques
     if (request.isPremium && request.packageId !== contest.packageId) return { ok: false, status: 400, message: 'This package does not cover this contest.' };
     const left = store.packages.get(user.userId)?.get(contest.packageId)?.get(contest.id);
     if (left === undefined) return { ok: false, status: 403, message: 'Subscribe to its premium package to join this contest.' };
+    if (!holdsPackage(state.premium, user.userId, contest.packageId, now)) {
+      return { ok: false, status: 403, message: 'Your premium package has expired. Buy it again to join this contest.' };
+    }
     if (left <= 0) return { ok: false, status: 400, message: 'Your package has no entries left for this contest.' };
   } else if (request.isPremium) {
     return { ok: false, status: 400, message: 'This contest is not part of a package.' };
@@ -236,8 +241,22 @@ export function decideJoin(state: MockState, user: MockUser, request: JoinReques
   if (!contest.packageId && contest.entryFee > 0) {
     const charged = chargeEntryFee(state, user.userId, contest.entryFee, contest.bonusPercent, now);
     if (!charged.ok) return charged;
-    // One step: every balance, the seat and the joined match change together.
+    // One step: every balance, the seat, the joined match and the receipt change together.
     debit = charged.debit;
+    recordContestEntry(state, user.userId, {
+      contestId: contest.id,
+      matchId: match.id,
+      userTeamName: request.teamName,
+      matchName: `${match.aTeamName} vs ${match.bTeamName}`,
+      gameType: match.gameTypeId === 1 ? 'Football' : 'Cricket',
+      contestType: contest.typeName,
+      contestName: contest.name,
+      entryFeePaisa: contest.entryFee,
+      depositPaisa: debit.deposit,
+      winningPaisa: debit.winning,
+      bonusPaisa: debit.bonus,
+      at: now,
+    });
   }
   if (contest.packageId) {
     const holding = store.packages.get(user.userId)?.get(contest.packageId);
@@ -345,7 +364,8 @@ export const installContestRoutes: RouteInstaller = (app, ctx) => {
     if (!match) return fail(c, 404, 'Match not found.');
     const store = state.contests;
     const held = store.packages.get(user.userId) ?? new Map<string, Map<number, number>>();
-    const rows = store.contests.filter((x) => x.matchId === match.id && x.packageId && held.get(x.packageId)?.has(x.id));
+    // The contests of the packages the user holds now; a package whose days are over opens none.
+    const rows = store.contests.filter((x) => x.matchId === match.id && x.packageId && held.get(x.packageId)?.has(x.id) && holdsPackage(state.premium, user.userId, x.packageId));
     return ok(c, rows.map((x) => contestRow(store, x)));
   });
 

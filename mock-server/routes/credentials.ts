@@ -1,4 +1,4 @@
-import { digitCode, type CodeCheck } from '../outbox.ts';
+import { digitCode, MAX_CODES_PER_ADDRESS, MAX_WRONG_TRIES, type CodeAllowance, type CodeCheck } from '../outbox.ts';
 import type { MockUser } from '../state.ts';
 import { fail, jsonBody, ok, text, userOf, type Ctx, type RouteInstaller } from './helpers.ts';
 
@@ -20,8 +20,16 @@ function passwordProblem(password: string, confirm: string): string | undefined 
 function refusedCode(c: Ctx, check: Exclude<CodeCheck, { ok: true }>) {
   if (check.reason === 'expired') return fail(c, 400, 'OTP has expired. Please request a new one.');
   if (check.reason === 'none') return fail(c, 400, 'No OTP code is waiting. Please request a new one.');
+  if (check.reason === 'voided') return fail(c, 400, `Invalid OTP code. After ${MAX_WRONG_TRIES} wrong tries this code no longer works; please request a new one.`);
   return fail(c, 400, 'Invalid OTP code.');
 }
+
+function tooManyCodes(c: Ctx, allowance: Exclude<CodeAllowance, { ok: true }>) {
+  return fail(c, 429, `Too many codes were asked for this address: at most ${MAX_CODES_PER_ADDRESS} an hour. Try again in ${allowance.waitMinutes} minutes.`);
+}
+
+/** What a forgotten-password request is answered, whether an account has the address or not. */
+export const resetCodeSentMessage = `If an account is registered with this email, a password reset OTP code has been sent to it. It expires in ${RESET_CODE_MINUTES} minutes.`;
 
 /** One-time codes for a mobile number, and the forgotten, first and changed passwords. */
 export const installCredentialRoutes: RouteInstaller = (app, ctx) => {
@@ -39,6 +47,8 @@ export const installCredentialRoutes: RouteInstaller = (app, ctx) => {
     if (state.users.some((u) => u.userId !== user.userId && u.mobileConfirmed && u.mobile === mobile)) {
       return fail(c, 400, 'This mobile number is already in use.');
     }
+    const allowance = state.outbox.askCode('mobile code', `${countryCode} ${mobile}`);
+    if (!allowance.ok) return tooManyCodes(c, allowance);
     state.outbox.send({
       kind: 'mobile code',
       to: `${countryCode} ${mobile}`,
@@ -62,17 +72,21 @@ export const installCredentialRoutes: RouteInstaller = (app, ctx) => {
   });
 
   app.post(`${base}/ForgetPassword/Forget-Password`, (c) => {
+    // The same answer for any address, so the reply never tells whether an account has it.
     const email = text(jsonBody(c).email);
+    const allowance = state.outbox.askCode('password reset code', email);
+    if (!allowance.ok) return tooManyCodes(c, allowance);
     const user = state.users.find((u) => sameEmail(u.email, email));
-    if (!user) return fail(c, 400, 'No account is registered with this email.');
-    state.outbox.send({
-      kind: 'password reset code',
-      to: user.email,
-      userId: user.userId,
-      code: digitCode(RESET_CODE_LENGTH),
-      validForMs: RESET_CODE_MINUTES * 60_000,
-    });
-    return ok(c, null, `A password reset OTP code has been sent to your email. It expires in ${RESET_CODE_MINUTES} minutes.`);
+    if (user) {
+      state.outbox.send({
+        kind: 'password reset code',
+        to: user.email,
+        userId: user.userId,
+        code: digitCode(RESET_CODE_LENGTH),
+        validForMs: RESET_CODE_MINUTES * 60_000,
+      });
+    }
+    return ok(c, null, resetCodeSentMessage);
   });
 
   // Signed out: the e-mailed code is what proves the account is the caller's.

@@ -3,6 +3,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { config } from '../../src/config.ts';
 import { encryptData } from '../../src/dovuvozApp/service/convert.service.ts';
 import { startMockServer, type RunningMock } from '../testServer.ts';
+import { controlHeaders } from '../controls.ts';
 
 let mock: RunningMock;
 let token: string;
@@ -36,7 +37,7 @@ describe('road blocks', () => {
     const first = await get('/api/RoadBlock/RoadBlockList', { auth: false });
     expect(first.status).toBe(200);
     expect((first.json.data as { internalURL: string | null }[]).map((n) => n.internalURL)).toEqual(['2', null]);
-    await fetch(`${mock.url}/mock/_control/road-blocks`, { method: 'POST', body: JSON.stringify({ notices: [] }) });
+    await fetch(`${mock.url}/mock/_control/road-blocks`, { method: 'POST', body: JSON.stringify({ notices: [] }), headers: controlHeaders });
     expect((await get('/api/RoadBlock/RoadBlockList')).json.data).toEqual([]);
     const poster = await fetch(`${mock.url}/Images/RoadBlock/deposit.svg`);
     expect(poster.headers.get('content-type')).toBe('image/svg+xml');

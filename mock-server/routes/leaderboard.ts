@@ -6,6 +6,7 @@ import { refuseOtherUser } from './dashboard.ts';
 import { matchRow } from './game.ts';
 import { fail, jsonBody, ok, userOf, type RouteInstaller } from './helpers.ts';
 import { pointsOf } from '../seed/wallets.ts';
+import { recordChallengeEntry } from '../ledger.ts';
 
 export const challengeListPath = '/api/LeaderboardChallange/GetLeaderboardChallangeList/Leaderboard-Challange-List';
 export const challengeResultPath = '/api/LeaderboardChallange/GetResultLeaderboardChallengeList/Result-Leaderboard-Challange-List';
@@ -249,6 +250,17 @@ export function decideChallengeJoin(state: MockState, user: MockUser, challengeI
     const charged = chargeEntryFee(state, user.userId, contest.entryFee, contest.bonusPercent, now);
     if (!charged.ok) return charged;
     debited = charged.debit.bonus + charged.debit.deposit + charged.debit.winning;
+    recordChallengeEntry(state, user.userId, {
+      name: challenge.name,
+      contestName: contest.name,
+      gameType: challenge.gameTypeName,
+      contestType: 'Leaderboard',
+      entryFeePaisa: contest.entryFee,
+      depositPaisa: charged.debit.deposit,
+      winningPaisa: charged.debit.winning,
+      bonusPaisa: charged.debit.bonus,
+      at: now,
+    });
   }
   const entry: MockChallengeEntry = { contestId: contest.id, userId: user.userId, displayId: user.orvaneId, points: 0, debited };
   held.entries.push(entry);

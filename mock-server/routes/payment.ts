@@ -4,6 +4,7 @@ import type { MockApp, MockContext } from '../app.ts';
 import type { MockDeposit } from '../seed/deposits.ts';
 import type { MockState } from '../state.ts';
 import { fail, jsonBody, ok, text, userOf, type Ctx, type RouteInstaller } from './helpers.ts';
+import { recordTransaction } from '../ledger.ts';
 
 /** A QR-like picture: finder squares in three corners and a fixed pattern of modules between them. */
 function qrPicture(seed: number): Buffer {
@@ -82,6 +83,18 @@ export function completeDeposit(state: MockState, deposit: MockDeposit): boolean
   if (deposit.status !== 'pending') return false;
   deposit.status = 'completed';
   creditDeposit(state, deposit);
+  // Its receipt, in the same step: the amount paid, the VAT and the credit.
+  recordTransaction(state, deposit.userId, {
+    tabs: ['deposit'],
+    title: deposit.method === 'fonepay' ? 'Deposit via FonePay' : 'Deposit via IME Pay',
+    type: 2,
+    amountPaisa: deposit.amountPaisa,
+    remarks: `Deposit ref. ${deposit.ref}`,
+    at: Date.now(),
+    vatPercentage: 13,
+    tdsPercentage: 0,
+    vatPaisa: deposit.amountPaisa - deposit.creditPaisa,
+  });
   return true;
 }
 

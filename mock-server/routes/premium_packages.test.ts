@@ -3,7 +3,8 @@ import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { createMockApp, type MockServer } from '../app.ts';
 import { generateKeys, type KeyPair } from '../keys.ts';
 import { contestIdOf } from '../seed/contests.ts';
-import { premiumContestsPath } from './contest.ts';
+import { controlHeaders } from '../controls.ts';
+import { decideJoin, premiumContestsPath } from './contest.ts';
 import { packageContestsPath, packagesByTypePath, packageTypesPath, subscribePath, subscriptionsPath, subscriptionTablePath } from './premium_packages.ts';
 
 let keys: KeyPair;
@@ -61,8 +62,10 @@ describe('premium packages on the stand-in', () => {
     // 499.99 from the deposit of 250.5, the rest from the winnings; the coin bonus stays.
     expect(wallet()).toMatchObject({ deposit: 0, winning: 950.51, bonus: before.bonus });
 
+    // Held and live: not sold again, nothing charged.
     const again = await buy({ packageId: '9', userId: 'u-1001' });
-    expect(again.json.success).toBe(true);
+    expect(again.status).toBe(400);
+    expect(again.json.errors[0]).toMatch(/^You already hold the Platinum Circle Pass until \d{4}-\d\d-\d\d; it can be bought again once it has expired\.$/);
     expect(wallet()).toMatchObject({ deposit: 0, winning: 950.51 });
 
     expect((await rows(subscriptionsPath, { UserId: 'u-1001' })).map((s) => [s.packageId, s.subscriptionAmount])).toEqual([
@@ -86,6 +89,33 @@ describe('premium packages on the stand-in', () => {
     expect([reply.status, reply.json.errors[0]]).toEqual([status, message]);
     expect(wallet()).toEqual(before);
     expect((await rows(subscriptionsPath, { UserId: 'u-1001' })).map((s) => s.packageId)).toEqual([7]);
+  });
+
+  it('lets a package run out after its days: its contests refuse entry and leave the list; buying it again renews it and charges', async () => {
+    const gold = contestIdOf(201, 8);
+    // The seeded Gold Pass (30 days) was bought ten days ago; move it 31 days back.
+    const control = await server.app.request('/mock/_control/subscription', {
+      method: 'POST',
+      headers: controlHeaders,
+      body: JSON.stringify({ packageId: '7', purchasedDaysAgo: 31 }),
+    });
+    expect(control.status).toBe(200);
+    expect((await rows(premiumContestsPath, { UserId: 'u-1001', MatchId: '201' })).map((c) => c.id)).not.toContain(gold);
+    const refused = decideJoin(server.ctx.state, server.ctx.state.users[0], { contestId: gold, matchId: 201, teamName: 'TEAM1', isPremium: true, packageId: '7' });
+    expect(refused).toEqual({ ok: false, status: 403, message: 'Your premium package has expired. Buy it again to join this contest.' });
+
+    const before = wallet();
+    const renewed = await buy({ packageId: '7', userId: 'u-1001' });
+    expect(renewed.json).toMatchObject({ success: true, message: 'Package Subscribed Successfully.' });
+    expect(wallet()).toMatchObject({ deposit: 0, winning: before.winning - (299 - before.deposit) });
+    expect((await rows(subscriptionsPath, { UserId: 'u-1001' })).map((s) => s.packageId)).toEqual([7, 7]);
+    expect((await rows(premiumContestsPath, { UserId: 'u-1001', MatchId: '201' })).map((c) => c.id)).toContain(gold);
+    // The renewal grants its entries afresh.
+    expect(await rows(subscriptionTablePath, { UserId: 'u-1001', PackageId: '7' })).toEqual([
+      { nameOfContestType: 'Gold Pass Showdown', noOfTeams: 4, entryFee: 99, noOfTeamsLeft: 4, cost: 396, teamsJoined: 0 },
+    ]);
+    const joined = decideJoin(server.ctx.state, server.ctx.state.users[0], { contestId: gold, matchId: 201, teamName: 'TEAM1', isPremium: true, packageId: '7' });
+    expect(joined.ok).toBe(true);
   });
 
   it('counts the teams left of a held package and keeps other users out of its records', async () => {

@@ -1,11 +1,12 @@
 import { contestIdOf } from '../seed/contests.ts';
 import { DAY, localIso } from '../seed/clock.ts';
-import type { MockPackage, MockSubscription } from '../seed/premium_packages.ts';
+import { subscriptionEnd, type MockPackage, type MockSubscription } from '../seed/premium_packages.ts';
 import type { MockState, MockUser } from '../state.ts';
 import { amountText } from './contest.ts';
 import { refuseOtherUser } from './dashboard.ts';
 import { fail, jsonBody, ok, text, userOf, type RouteInstaller } from './helpers.ts';
 import { pointsOf } from '../seed/wallets.ts';
+import { recordPurchase } from '../ledger.ts';
 
 export const packageTypesPath = '/api/PremiumPackages/Packages-Type-List';
 export const packagesByTypePath = '/api/PremiumPackages/Packages-List-By-Premium-Type';
@@ -71,25 +72,28 @@ function packageOf(state: MockState, id: string | undefined): MockPackage | unde
   return state.premium.packages.find((p) => p.id === named);
 }
 
+/** The user's latest purchase of the package (a renewal is a new purchase). */
 function subscriptionOf(state: MockState, user: MockUser, packageId: string): MockSubscription | undefined {
-  return state.premium.subscriptions.get(user.userId)?.find((s) => s.packageId === packageId);
+  return state.premium.subscriptions.get(user.userId)?.filter((s) => s.packageId === packageId).at(-1);
 }
 
 export type PurchaseOutcome =
-  | { ok: true; subscription: MockSubscription; repeated: boolean }
+  | { ok: true; subscription: MockSubscription }
   | { ok: false; status: number; message: string };
 
 /**
  * Decides a purchase on the stand-in's own records: the price comes from its table by package id, the
- * deposit is spent first, then the winnings (the coin bonus does not buy packages). Balance, subscription
- * and the package's contest entries change in one step; buying a package already held is the purchase
- * already made, never a second charge.
+ * deposit is spent first, then the winnings (the coin bonus does not buy packages). Balance, subscription,
+ * the package's contest entries and the receipts change in one step. A package held and live is not sold
+ * again; one whose days are over is renewed: charged again, with its entries granted afresh.
  */
 export function decidePurchase(state: MockState, user: MockUser, packageId: string, now = Date.now()): PurchaseOutcome {
   const pkg = packageOf(state, packageId);
   if (!pkg) return { ok: false, status: 404, message: 'Package not found.' };
   const held = subscriptionOf(state, user, pkg.id);
-  if (held) return { ok: true, subscription: held, repeated: true };
+  if (held && now < subscriptionEnd(pkg, held)) {
+    return { ok: false, status: 400, message: `You already hold the ${pkg.title} until ${localIso(subscriptionEnd(pkg, held)).slice(0, 10)}; it can be bought again once it has expired.` };
+  }
 
   const wallet = state.wallets.get(user.userId) ?? { deposit: 0, winning: 0, bonus: 0, createdAt: now, updatedAt: now };
   const deposit = Math.round(wallet.deposit * 100);
@@ -107,7 +111,8 @@ export function decidePurchase(state: MockState, user: MockUser, packageId: stri
   for (const { grant, contests } of grantedContests(state, pkg)) for (const contest of contests) entries.set(contest.id, grant.entries);
   holdings.set(pkg.id, entries);
   state.contests.packages.set(user.userId, holdings);
-  return { ok: true, subscription, repeated: false };
+  recordPurchase(state, user.userId, { title: held ? 'Package renewal' : 'Package purchase', what: pkg.title, parts: { deposit: fromDeposit, winning: fromWinning, bonus: 0 }, at: now });
+  return { ok: true, subscription };
 }
 
 const bannerColours: Record<string, [string, string]> = { gold: ['#F5C242', '#B7791F'], platinum: ['#CFD8DC', '#607D8B'], diamond: ['#B3E5FC', '#0277BD'] };
@@ -215,5 +220,14 @@ export const installPremiumPackageRoutes: RouteInstaller = (app, ctx) => {
     const outcome = decidePurchase(state, user, text(body.packageId));
     if (!outcome.ok) return fail(c, outcome.status, outcome.message);
     return ok(c, subscriptionRow(state, outcome.subscription), 'Package Subscribed Successfully.');
+  });
+
+  // Test control: moves a user's latest purchase of a package into the past, to let it run out.
+  app.post('/mock/_control/subscription', async (c) => {
+    const { userId = 'u-1001', packageId, purchasedDaysAgo } = (await c.req.json()) as { userId?: string; packageId?: string; purchasedDaysAgo?: number };
+    const sub = state.premium.subscriptions.get(userId)?.filter((s) => s.packageId === packageId).at(-1);
+    if (!sub || typeof purchasedDaysAgo !== 'number' || !Number.isFinite(purchasedDaysAgo)) return c.json({ ok: false }, 400);
+    sub.purchasedAt = Date.now() - purchasedDaysAgo * DAY;
+    return c.json({ ok: true });
   });
 };

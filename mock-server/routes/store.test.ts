@@ -43,11 +43,11 @@ const order = (extra: Record<string, unknown> = {}) => ({
   ...extra,
 });
 
-async function placeOrder(body: unknown, { userId = 'u-1001', email = 'demo@orvane.app', as = token } = {}) {
+async function placeOrder(body: unknown, { userId = 'u-1001', email = 'demo@orvane.app', as = token, sealed = seal(body) } = {}) {
   const res = await server.app.request(`${marketPlaceOrderPath}?UserId=${userId}`, {
     method: 'POST',
     headers: { Authorization: `bearer ${as}`, Email: email },
-    body: seal(body),
+    body: sealed,
   });
   return { status: res.status, json: (await res.json()) as { success: boolean; message: string; data: Record<string, number> | null } };
 }
@@ -74,13 +74,23 @@ describe('the store order', () => {
     expect(wallet()).toEqual([375.25, 0]);
   });
 
-  it('charges a repeated identical order once', async () => {
-    const first = await placeOrder(order());
-    const again = await placeOrder(order());
+  it('answers a replay of the same sealed order as the first, without a second charge', async () => {
+    const sealed = seal(order());
+    const first = await placeOrder(order(), { sealed });
+    const again = await placeOrder(order(), { sealed });
     expect([first.status, again.status]).toEqual([200, 200]);
     expect(again.json).toEqual(first.json);
     expect(wallet()).toEqual([795, 30.25]);
     expect(server.ctx.state.store.orders).toHaveLength(1);
+  });
+
+  it('places and charges a second order of the same content within minutes: a new attempt is a new order', async () => {
+    await placeOrder(order());
+    const second = await placeOrder(order());
+    expect(second.json).toMatchObject({ success: true, message: 'Order placed successfully.' });
+    // 45 of coin bonus (10 %) the first time; the 30.25 left of it the second.
+    expect(wallet()).toEqual([375.25, 0]);
+    expect(server.ctx.state.store.orders).toHaveLength(2);
   });
 
   it('refuses an order dearer than the winnings, with its message, and takes nothing', async () => {
@@ -97,6 +107,11 @@ describe('the store order', () => {
     ['another e-mail in the body', order({ email: 'second@orvane.app' }), {}, 403],
     ['an unknown product', order({ product: 9 }), {}, 400],
     ['a quantity of 0', order({ quantity_ordered: 0 }), {}, 400],
+    ['a quantity of 101', order({ quantity_ordered: 101 }), {}, 400],
+    ['a print number of -5', order({ jersey_number: '-5' }), {}, 400],
+    ['a print number of 100', order({ jersey_number: '100' }), {}, 400],
+    ['a print number of 7.5', order({ jersey_number: '7.5' }), {}, 400],
+    ['a print number of "ten"', order({ jersey_number: 'ten' }), {}, 400],
     ['no token', order(), { as: 'nope' }, 401],
   ])('refuses %s', async (_label, body, options, status) => {
     expect((await placeOrder(body, options)).status).toBe(status);

@@ -1,3 +1,4 @@
+import { recordPurchase } from '../ledger.ts';
 import { paisaOf, pointsOf, type MockWallet } from '../seed/wallets.ts';
 import { productPictures, storeCategories, type MockStoreProduct, type MockStoreState } from '../seed/store.ts';
 import type { MockUser } from '../state.ts';
@@ -89,8 +90,19 @@ function integer(value: unknown): number | undefined {
 export const marketPlaceSetupPath = '/api/MarketPlace/GetMarketPlaceSetup/MarketPlace-Setup';
 export const marketPlaceOrderPath = '/api/secure/MarketPlace/MarketPlaceOrder/MarketPlace-Order';
 
-/** How long a repeated identical order counts as the one already placed. */
-const repeatWindowMs = 10 * 60_000;
+/** The most of one product an order may carry. */
+export const MAX_ORDER_QUANTITY = 100;
+/** A print number is a jersey number: a whole number in this range, or none. */
+export const JERSEY_NUMBER_MIN = 0;
+export const JERSEY_NUMBER_MAX = 99;
+
+function isJerseyNumber(value: unknown): boolean {
+  if (value === undefined || value === null || value === '') return true;
+  const digits = typeof value === 'string' ? value.trim() : typeof value === 'number' ? String(value) : '';
+  if (!/^\d{1,2}$/.test(digits)) return false;
+  const n = Number(digits);
+  return n >= JERSEY_NUMBER_MIN && n <= JERSEY_NUMBER_MAX;
+}
 
 export const installStoreRoutes: RouteInstaller = (app, ctx) => {
   const store = (): MockStoreState => ctx.state.store;
@@ -243,13 +255,11 @@ export const installStoreRoutes: RouteInstaller = (app, ctx) => {
     const product = store().products.find((p) => p.id === productId);
     if (!product) return fail(c, 400, 'Product not found.');
     const quantity = integer(body.quantity_ordered);
-    if (quantity === undefined || quantity < 1 || quantity > 100) return fail(c, 400, 'quantity_ordered must be a whole number from 1 to 100.');
+    if (quantity === undefined || quantity < 1 || quantity > MAX_ORDER_QUANTITY) return fail(c, 400, `quantity_ordered must be a whole number from 1 to ${MAX_ORDER_QUANTITY}.`);
+    if (!isJerseyNumber(body.jersey_number)) return fail(c, 400, `jersey_number must be a whole number from ${JERSEY_NUMBER_MIN} to ${JERSEY_NUMBER_MAX}.`);
 
-    // A repeated identical order is the one already placed: answered again, never charged twice.
-    const signature = JSON.stringify(['product', 'quantity_ordered', 'ordered_date', 'color', 'size', 'jersey_name', 'jersey_number', 'contact_number'].map((k) => body[k] ?? null));
+    // Each order is a new one: a replay of the same sealed request is answered by the replay guard.
     const now = Date.now();
-    const placed = store().orders.find((o) => o.userId === user.userId && o.signature === signature && now - o.at < repeatWindowMs);
-    if (placed) return ok(c, orderJson(placed), placed.message);
 
     // The price is the store's, whatever totals, discounts, taxes or status the order carries.
     const totalPaisa = product.currentPaisa * quantity;
@@ -266,8 +276,9 @@ export const installStoreRoutes: RouteInstaller = (app, ctx) => {
       bonus: pointsOf(bonusHeld - bonusPaisa),
       updatedAt: now,
     });
-    const order = { userId: user.userId, productId: product.id, quantity, totalPaisa, bonusPaisa, winningPaisa, signature, at: now, message: 'Order placed successfully.' };
+    const order = { userId: user.userId, productId: product.id, quantity, totalPaisa, bonusPaisa, winningPaisa, at: now, message: 'Order placed successfully.' };
     store().orders.push(order);
+    recordPurchase(ctx.state, user.userId, { title: 'Store order', what: `${product.product_name} x ${quantity}`, parts: { deposit: 0, winning: winningPaisa, bonus: bonusPaisa }, at: now });
     return ok(c, orderJson(order), order.message);
   });
 

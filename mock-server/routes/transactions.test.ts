@@ -59,10 +59,15 @@ describe('withdrawal requests', () => {
     expect(winning()).toBe(40_000.01);
   });
 
-  it('allows one a day; a repeat of the same amount is the request already made, not a second debit', async () => {
-    const first = await withdraw('500');
-    const again = await withdraw('500.0');
-    expect(again.json).toEqual(first.json);
+  it('allows one a day: a replay of the request is answered as the first, a new request of the same amount is refused', async () => {
+    const sealed = seal({ id: '0', userId: 'u-1001', amount: '500' });
+    const send = async () => (await server.app.request(withdrawalPath, { method: 'POST', headers: { Authorization: `bearer ${token}` }, body: sealed })).json();
+    const first = (await send()) as Reply;
+    expect(first.success).toBe(true);
+    expect(await send()).toEqual(first);
+    expect(winning()).toBe(700);
+    const again = await withdraw('500');
+    expect([again.status, again.json.message]).toEqual([400, withdrawalMessages.daily]);
     expect(winning()).toBe(700);
     const other = await withdraw('200');
     expect([other.status, other.json.message]).toEqual([400, withdrawalMessages.daily]);

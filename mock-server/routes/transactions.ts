@@ -1,6 +1,7 @@
 import type { MockApp, MockContext } from '../app.ts';
 import { localIso } from '../seed/clock.ts';
-import { emptyHistory, type MockSeriesEntry, type MockTransaction, type MockUserHistory } from '../seed/transactions.ts';
+import { historyOf as ledgerHistory } from '../ledger.ts';
+import { type MockSeriesEntry, type MockTransaction, type MockUserHistory } from '../seed/transactions.ts';
 import { paisaOf, pointsOf, type MockWallet } from '../seed/wallets.ts';
 import type { MockUser } from '../state.ts';
 import { userNumber } from './dashboard.ts';
@@ -20,8 +21,6 @@ export const MAX_WITHDRAWAL_PAISA = 100_000_00;
 export const PAN_THRESHOLD_PAISA = 10_000_00;
 /** The part of a withdrawal above the user's deposits is taxed at this rate. */
 const TDS_PERCENTAGE = 25;
-/** A request repeated within this time with the same amount is a retry of the one already made. */
-const RETRY_WINDOW_MS = 2 * 60_000;
 
 export const withdrawalMessages = {
   success: 'Withdrawal request submitted successfully.',
@@ -41,13 +40,7 @@ function debitWinning(wallet: MockWallet, paisa: number): void {
 }
 
 function historyOf(ctx: MockContext, user: MockUser): MockUserHistory {
-  const all = ctx.state.histories.byUser;
-  let h = all.get(user.userId);
-  if (!h) {
-    h = emptyHistory();
-    all.set(user.userId, h);
-  }
-  return h;
+  return ledgerHistory(ctx.state, user.userId);
 }
 
 /** A user id in a body names the signed-in user (by id or number) or nobody (empty, 0). */
@@ -68,7 +61,7 @@ function sameDay(a: number, b: number): boolean {
 }
 
 function vatPaisa(t: MockTransaction): number {
-  return Math.round((t.amountPaisa * t.vatPercentage) / 100);
+  return t.vatPaisa ?? Math.round((t.amountPaisa * t.vatPercentage) / 100);
 }
 
 /** What a history row and its detail both say of a transaction. */
@@ -169,8 +162,8 @@ export const installTransactionRoutes: RouteInstaller = (app, ctx) => {
     if (paisa === undefined) return fail(c, 400, withdrawalMessages.amount);
     const history = historyOf(ctx, user);
     const now = Date.now();
+    // A replay of this very request is answered by the replay guard; a new one is decided afresh.
     const last = history.withdrawals.at(-1);
-    if (last && last.amountPaisa === paisa && now - last.at <= RETRY_WINDOW_MS) return ok(c, { id: last.transactionId }, last.message);
     if (paisa < MIN_WITHDRAWAL_PAISA || paisa > MAX_WITHDRAWAL_PAISA) return fail(c, 400, withdrawalMessages.limits);
     if (last && sameDay(last.at, now)) return fail(c, 400, withdrawalMessages.daily);
     const wallet = state.wallets.get(user.userId);

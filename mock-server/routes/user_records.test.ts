@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { createMockApp } from '../app.ts';
 import { generateKeys } from '../keys.ts';
+import { controlHeaders } from '../controls.ts';
 
 const keys = generateKeys();
 
@@ -12,7 +13,7 @@ function setup() {
     return { status: res.status, body: (await res.json()) as { success: boolean; data: unknown; errors: string[] } };
   };
   const post = (path: string, body: unknown, authorization?: string) =>
-    mock.app.request(path, { method: 'POST', body: JSON.stringify(body), headers: { 'content-type': 'application/json', ...(authorization ? { Authorization: authorization } : {}) } });
+    mock.app.request(path, { method: 'POST', body: JSON.stringify(body), headers: { 'content-type': 'application/json', ...(path.startsWith('/mock/_control/') ? controlHeaders : {}), ...(authorization ? { Authorization: authorization } : {}) } });
   return { mock, bearer, get, post };
 }
 

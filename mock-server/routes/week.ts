@@ -27,6 +27,7 @@ import { matchPrivateContestRow } from './contest.ts';
 import { matchRow } from './game.ts';
 import { fail, jsonBody, ok, userOf, type Ctx, type RouteInstaller } from './helpers.ts';
 import { saveRows, squadOfRows, squadProblem } from './week_rules.ts';
+import { recordWeekEntry } from '../ledger.ts';
 
 export const weekJoinPath = '/api/secure/GameweekContestUsers/AddGameweekContestUsers/Add-GameweekContestUsers';
 
@@ -421,6 +422,19 @@ export const installWeekRoutes: RouteInstaller = (app, ctx) => {
       updatedAt: now,
     });
     entries.push({ userId: user.userId, weekId: week.id, contestId: contest.id, teamName, debit });
+    if (fee > 0) {
+      recordWeekEntry(state, user.userId, {
+        name: week.name,
+        contestName: contest.contestName,
+        gameType: 'Football',
+        contestType: contest.contestTypeName,
+        entryFeePaisa: fee,
+        depositPaisa: deposit,
+        winningPaisa: winning,
+        bonusPaisa: bonus,
+        at: now,
+      });
+    }
     const joined = state.joinedWeeks.get(user.userId) ?? new Set<number>();
     joined.add(week.id);
     state.joinedWeeks.set(user.userId, joined);

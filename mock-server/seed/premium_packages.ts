@@ -90,3 +90,15 @@ export function seedPremiumStore(now: number): PremiumStore {
   const subscriptions = new Map<string, MockSubscription[]>([['u-1001', [{ packageId: '7', purchasedAt: now - 10 * DAY, paid: 29900 }]]]);
   return { types, packages, subscriptions };
 }
+
+/** When a purchase of the package runs out: its days after the purchase. */
+export function subscriptionEnd(pkg: MockPackage, sub: MockSubscription): number {
+  return sub.purchasedAt + pkg.expireInDays * DAY;
+}
+
+/** Whether the user holds the package now: bought, and its days not yet over. */
+export function holdsPackage(store: PremiumStore, userId: string, packageId: string, now = Date.now()): boolean {
+  const pkg = store.packages.find((p) => p.id === packageId);
+  const sub = store.subscriptions.get(userId)?.filter((s) => s.packageId === packageId).at(-1);
+  return pkg !== undefined && sub !== undefined && now < subscriptionEnd(pkg, sub);
+}

@@ -44,8 +44,6 @@ export interface MockOrder {
   totalPaisa: number;
   bonusPaisa: number;
   winningPaisa: number;
-  /** The order's identifying fields as sent, which tell a repeated order from a new one. */
-  signature: string;
   at: number;
   message: string;
 }

@@ -15,6 +15,8 @@ export interface MockTransaction {
   tdsPercentage: number;
   /** The part of a withdrawal that is taxed; the whole amount when absent. */
   taxable?: number;
+  /** The VAT taken, in paisa, where it is known exactly (a deposit's); worked out from the rate when absent. */
+  vatPaisa?: number;
 }
 
 /** A contest entry of a match. */

@@ -157,8 +157,9 @@ describe('forgotPassword and resetPassword', () => {
   it('forgets the remembered password even when the e-mail is refused', async () => {
     await storage().setRememberMe(true);
     await storage().setUserPassword('Kept@1234');
+    for (let i = 0; i < 5; i++) outbox().askCode('password reset code', 'nobody@example.com');
     expect(await new DovuvozAuthService().forgotPassword('nobody@example.com')).toBe(false);
-    expect(h.toasts()).toEqual(['No account is registered with this email.']);
+    expect(h.toasts()).toEqual(['Too many codes were asked for this address: at most 5 an hour. Try again in 60 minutes.']);
     await vi.waitFor(async () => expect(await storage().getUserPassword()).toBe(''), { timeout: 5000 });
     expect(await storage().getRememberMe()).toBe(false);
     expect(h.requests('Forget-Password')[0].headers.authorization).toBeUndefined();

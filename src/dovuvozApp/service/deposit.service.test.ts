@@ -6,6 +6,7 @@ import { appValues } from '../utils/dovuvozConstants.ts';
 import { fonePayWatchPath } from './api.ts';
 import { DovuvozAuthService, setGlobalAuthService } from './auth.service.ts';
 import { DovuvozDashboardService, fonePayQrPath, imePayCheckoutPath, paymentListPath } from './dashboard.service.ts';
+import { controlHeaders } from '../../../mock-server/controls.ts';
 
 const h = setupApiHarness();
 let auth: DovuvozAuthService;
@@ -21,7 +22,7 @@ beforeEach(async () => {
 const fonePayBody = (amount = '546') => ({ amount, userId: 'u-1001', productNumber: '', remarks: 'ORV1001,  ' });
 
 async function control(path: string, body: unknown): Promise<Record<string, unknown>> {
-  const reply = await fetch(`${h.mock.url}/mock/_control/${path}`, { method: 'POST', body: JSON.stringify(body), headers: { 'content-type': 'application/json' } });
+  const reply = await fetch(`${h.mock.url}/mock/_control/${path}`, { method: 'POST', body: JSON.stringify(body), headers: controlHeaders });
   return (await reply.json()) as Record<string, unknown>;
 }
 

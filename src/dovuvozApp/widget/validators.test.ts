@@ -118,7 +118,7 @@ describe('fullName', () => {
   });
 });
 
-describe('pan and wardNo', () => {
+describe('pan, wardNo and the print number', () => {
   it.each([
     ['pan', '', null],
     ['pan', '123456789', null],
@@ -129,6 +129,15 @@ describe('pan and wardNo', () => {
     ['wardNo', '00', null],
     ['wardNo', ' 0', null],
     ['wardNo', '12', null],
+    ['jerseyNumber', '', null],
+    ['jerseyNumber', '0', null],
+    ['jerseyNumber', '7', null],
+    ['jerseyNumber', '99', null],
+    ['jerseyNumber', '-5', 'Insert a whole number from 0 to 99'],
+    ['jerseyNumber', '100', 'Insert a whole number from 0 to 99'],
+    ['jerseyNumber', '7.5', 'Insert a whole number from 0 to 99'],
+    ['jerseyNumber', '1e1', 'Insert a whole number from 0 to 99'],
+    ['jerseyNumber', ' 7', 'Insert a whole number from 0 to 99'],
   ] as const)('%s %j gives %j', (name, text, expected) => {
     expect(check(name, text)).toBe(expected);
   });

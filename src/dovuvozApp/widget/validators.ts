@@ -74,6 +74,11 @@ function mobile(text: string): string | null {
   return charCount(text) === 10 && text.startsWith('9') ? null : 'Insert 10 digit valid mobile number';
 }
 
+/** A print number is a jersey number: none, or a whole number from 0 to 99. */
+function jerseyNumber(text: string): string | null {
+  return text === '' || /^\d{1,2}$/.test(text) ? null : 'Insert a whole number from 0 to 99';
+}
+
 function pan(text: string): string | null {
   return text === '' || charCount(text) === 9 ? null : 'Invalid! Pan No. must be 9 digit';
 }
@@ -134,6 +139,7 @@ export const validators = {
   accountNumber: required('Insert Account Number'),
   confirmAccountNumber: required('Insert Confirm Account Number'),
   quickGame: required('Insert Your Contest Code'),
+  jerseyNumber,
 } satisfies Record<string, Validator>;
 
 export type ValidatorName = keyof typeof validators;

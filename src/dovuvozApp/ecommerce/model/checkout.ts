@@ -24,6 +24,9 @@ export function marketPlaceSetupFromJson(json: JsonObject): MarketPlaceSetup {
   };
 }
 
+/** The most of one product an order may carry (the service refuses more). */
+export const maxOrderQuantity = 100;
+
 /** The split of an order over the balances, all in paisa. */
 export interface CheckoutSplit {
   totalPaisa: number;

@@ -14,7 +14,7 @@ import { FormScope, TextFieldWidget, useFormController, useTextController } from
 import { DefaultBtn, MyScaffold, PageNotFound, pageBack, unfocusKeyboard } from '../../widget/widget.tsx';
 import { balanceText, CustomAppBar } from '../../screen/helper/home.widget.tsx';
 import { buildDottedLine, gameDialogHeader } from '../../screen/home/game/game.widget.tsx';
-import { buildOrder, checkoutSplit, colourList, orderSize, type CheckoutSplit, type OrderChoices } from '../model/checkout.ts';
+import { buildOrder, checkoutSplit, colourList, maxOrderQuantity, orderSize, type CheckoutSplit, type OrderChoices } from '../model/checkout.ts';
 import { fromHundredths, toHundredths } from '../../utils/entry_fee.ts';
 import { ProductData } from '../model/product.model.ts';
 import { PlusMinus } from './product_screen.tsx';
@@ -42,6 +42,16 @@ const rainbow = 'linear-gradient(135deg, #F44336, #FF9800, #FFEB3B, #4CAF50, #21
 export function chipColour(name: string): string | undefined {
   const lower = name.toLowerCase();
   return namedColours.find(([word]) => lower.includes(word))?.[1];
+}
+
+/** The note under the split: what each balance pays, with its amount ("405.0"). */
+export function paymentNote(split: Pick<CheckoutSplit, 'coinBonusPaisa' | 'winningPaisa'>): string {
+  const money = (paisa: number) => balanceText(fromHundredths(paisa));
+  const parts = [
+    ...(split.winningPaisa > 0 || split.coinBonusPaisa === 0 ? [`${money(split.winningPaisa)} from your winning balance`] : []),
+    ...(split.coinBonusPaisa > 0 ? [`${money(split.coinBonusPaisa)} from your coin bonus`] : []),
+  ];
+  return `${parts.join(' and ')} will be debited.`;
 }
 
 /** "/product_screen_detail": one product, its choices, and its order paid from the winnings. */
@@ -175,7 +185,7 @@ function ProductDetail({ product }: { product: ProductData }) {
               {product.custom && <p style={{ ...style.brand75Medium, margin: '6px 0 0' }}>Need customized ?</p>}
               <div className="detail-row">
                 <span style={style.plain75Medium}>Quantity</span>
-                <PlusMinus initialValue={quantity} onChanged={setQuantity} />
+                <PlusMinus initialValue={quantity} maxValue={maxOrderQuantity} onChanged={setQuantity} />
               </div>
               {product.size.length > 0 && (
                 <div className="detail-sizes" role="group" aria-label="Sizes">
@@ -203,7 +213,7 @@ function ProductDetail({ product }: { product: ProductData }) {
                     <TextFieldWidget controller={printName} hintText={`${printLabel} Name`} isBorderLess={false} />
                   </div>
                   <div className="detail-print-number">
-                    <TextFieldWidget controller={printNumber} hintText={`${printLabel} No.`} keyboardType="number" isBorderLess={false} />
+                    <TextFieldWidget controller={printNumber} hintText={`${printLabel} No.`} keyboardType="number" isBorderLess={false} validatorName="jerseyNumber" />
                   </div>
                 </div>
               )}
@@ -312,7 +322,9 @@ export function CheckoutConfirmation({ product, choices, split, cashBonusPercent
         {alertTile('Total', money(split.totalPaisa))}
         <div className="checkout-note">
           <span style={{ ...style.brand80, fontWeight: 600, opacity: 0.7 }}>Note: </span>
-          <span style={{ ...style.brand80, opacity: 0.9 }}>The amount will be debited exclusively from your winning balance.</span>
+          <span style={{ ...style.brand80, opacity: 0.9 }} data-testid="checkout-note">
+            {paymentNote(split)}
+          </span>
         </div>
         <DefaultBtn
           text={split.isEnough ? 'Confirm' : 'In-Sufficient Amount'}

@@ -8,10 +8,10 @@ import { DovuvozDashboardService } from '../../service/dashboard.service.ts';
 import { appValues } from '../../utils/dovuvozConstants.ts';
 import { goto } from '../../utils/route_manager.tsx';
 import { marketPlaceOrderPath } from '../../service/api.ts';
-import { checkoutSplit } from '../model/checkout.ts';
+import { checkoutSplit, maxOrderQuantity } from '../model/checkout.ts';
 import { ProductData } from '../model/product.model.ts';
 import { ProductService } from '../service/product.service.ts';
-import { chipColour } from './product_detail.tsx';
+import { chipColour, paymentNote } from './product_detail.tsx';
 import { priceText, ProductServicesScreen, ribbonText } from './product_screen.tsx';
 
 describe('price and ribbon texts', () => {
@@ -129,5 +129,62 @@ describe('checkout', () => {
     fireEvent.click(within(result).getByRole('button', { name: 'OK' }));
     await waitFor(() => expect(screen.queryByText('Order was not a success')).toBeNull());
     expect(h.route()).toBe('/product_screen_detail');
+  });
+});
+
+describe('the order form', () => {
+  async function showDetail(productId: number) {
+    const store = h.registry.get(ProductService);
+    await showSignedInPage(h, () => <div />);
+    await store.fetchProduct();
+    const product = store.allProducts.find((p) => p.id === productId)!;
+    await h.registry.get(DovuvozDashboardService).getWallet();
+    h.mock.ctx.log.length = 0;
+    void goto.pushNamed('/product_screen_detail', { args: product });
+    await screen.findByText('Product Details');
+    fireEvent.change(screen.getByPlaceholderText('Contact Number'), { target: { value: '9841000001' } });
+  }
+  const setups = () => h.mock.ctx.log.filter((r) => r.path.includes('MarketPlace-Setup'));
+
+  it('the confirmation says what each balance pays, with the amounts', async () => {
+    const dialog = await openDetail(201);
+    // 450 at 10 %: 45 from the coin bonus (75.25 held), 405 from the winnings.
+    expect(within(dialog).getByTestId('checkout-note')).toHaveTextContent('405.0 from your winning balance and 45.0 from your coin bonus will be debited.');
+    expect(within(dialog).queryByText(/exclusively/)).toBeNull();
+  });
+
+  it.each([
+    ['no coin bonus share', { coinBonusPaisa: 0, winningPaisa: 45000 }, '450.0 from your winning balance will be debited.'],
+    ['a share paid whole by the coin bonus', { coinBonusPaisa: 1250, winningPaisa: 0 }, '12.5 from your coin bonus will be debited.'],
+    ['both', { coinBonusPaisa: 7525, winningPaisa: 142475 }, '1424.75 from your winning balance and 75.25 from your coin bonus will be debited.'],
+  ])('the note with %s', (_label, split, note) => {
+    expect(paymentNote(split)).toBe(note);
+  });
+
+  it('the quantity stepper stops at the most an order may carry', async () => {
+    await showDetail(201);
+    const more = screen.getByRole('button', { name: 'More' });
+    for (let i = 0; i < maxOrderQuantity + 5; i++) fireEvent.click(more);
+    expect(screen.getByLabelText('Quantity')).toHaveTextContent(String(maxOrderQuantity));
+    expect(more).toBeDisabled();
+    expect(screen.getByTestId('detail-price')).toHaveTextContent('45000.0 Coins');
+    fireEvent.click(screen.getByRole('button', { name: 'Fewer' }));
+    expect(screen.getByLabelText('Quantity')).toHaveTextContent(String(maxOrderQuantity - 1));
+    expect(more).toBeEnabled();
+  });
+
+  it('a print number outside 0 to 99 or not whole is refused with a message, and nothing is asked', async () => {
+    await showDetail(101);
+    const number = screen.getByPlaceholderText('Jersey No.');
+    for (const typed of ['-5', '100', '7.5']) {
+      fireEvent.change(number, { target: { value: typed } });
+      fireEvent.click(screen.getByRole('button', { name: 'Continue' }));
+      expect(await screen.findByText('Insert a whole number from 0 to 99')).toBeInTheDocument();
+    }
+    expect(setups()).toHaveLength(0);
+    fireEvent.change(number, { target: { value: '10' } });
+    fireEvent.click(screen.getByRole('button', { name: 'Continue' }));
+    await screen.findByText('Low Balance');
+    expect(screen.queryByText('Insert a whole number from 0 to 99')).toBeNull();
   });
 });

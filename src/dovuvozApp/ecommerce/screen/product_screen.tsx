@@ -281,14 +281,16 @@ export function ProductServicesScreen() {
 }
 
 /** The quantity stepper: "-" (not below 1), the number, "+" (no upper bound). */
-export function PlusMinus({ onChanged, initialValue }: { onChanged: (value: number) => void; initialValue: number }) {
+export function PlusMinus({ onChanged, initialValue, maxValue = Infinity }: { onChanged: (value: number) => void; initialValue: number; maxValue?: number }) {
   const [value, setValue] = useState(initialValue);
   const onTapMinus = () => {
     if (value <= 1) return;
     setValue(value - 1);
     onChanged(value - 1);
   };
+  // The stepper stops at the most an order may carry.
   const onTapPlus = () => {
+    if (value >= maxValue) return;
     setValue(value + 1);
     onChanged(value + 1);
   };
@@ -300,7 +302,7 @@ export function PlusMinus({ onChanged, initialValue }: { onChanged: (value: numb
       <span className="store-stepper-value" aria-label="Quantity">
         {value}
       </span>
-      <button type="button" className="store-stepper-plus" aria-label="More" onClick={onTapPlus}>
+      <button type="button" className="store-stepper-plus" aria-label="More" disabled={value >= maxValue} onClick={onTapPlus}>
         +
       </button>
     </div>

@@ -33,9 +33,11 @@ describe('ForgotPassword', () => {
     await h.storage.setRememberMe(true);
     await openForgot();
     const user = userEvent.setup();
+    // The service refuses an address that has been sent its hourly number of codes.
+    for (let i = 0; i < 5; i++) h.mock.ctx.state.outbox.askCode('password reset code', 'nobody@example.com');
     await user.type(email(), 'nobody@example.com');
     fireEvent.click(screen.getByRole('button', { name: 'Reset Password' }));
-    await vi.waitFor(() => expect(h.toasts()).toEqual(['No account is registered with this email.']), { timeout: 5000 });
+    await vi.waitFor(() => expect(h.toasts()).toEqual(['Too many codes were asked for this address: at most 5 an hour. Try again in 60 minutes.']), { timeout: 5000 });
     expect(h.route()).toBe('/forgot_password');
 
     await user.clear(email());

@@ -8,6 +8,7 @@ import { setupApiHarness } from '../../../test/apiHarness.ts';
 import { DovuvozAuthService, setGlobalAuthService } from '../auth.service.ts';
 import { kycAddPath, kycCustomerPath, kycListPaths, kycRejectionPath, KycService, kycUpdatePath } from './kyc.service.ts';
 import { Data } from './model/kycCustomerId.model.ts';
+import { controlHeaders } from '../../../../mock-server/controls.ts';
 
 /** The multipart form a logged request carried. */
 async function formOf(request: { body?: string; headers: Record<string, string> }): Promise<FormData> {
@@ -242,7 +243,7 @@ describe('the stand-in KYC service', () => {
   });
 
   it('the reviewer control verifies or rejects named steps; the old status form still works', async () => {
-    const post = (body: unknown) => h.mock.app.request('/mock/_control/kyc', { method: 'POST', body: JSON.stringify(body) });
+    const post = (body: unknown) => h.mock.app.request('/mock/_control/kyc', { method: 'POST', body: JSON.stringify(body), headers: controlHeaders });
     expect((await post({ action: 'reject', fields: ['Bank Details', 'Nonsense'] })).status).toBe(200);
     expect(h.mock.ctx.state.kycRecords.get('u-1001')).toMatchObject({ status: 5, rejectedSteps: ['Bank Details'] });
     expect((await post({ action: 'reject', fields: [] })).status).toBe(400);
