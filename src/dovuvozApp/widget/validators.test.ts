@@ -201,7 +201,7 @@ describe('the amounts', () => {
 
 describe('findValidator', () => {
   it('finds every kind by its exact name', () => {
-    expect(validatorNames).toHaveLength(39);
+    expect(validatorNames).toHaveLength(40);
     for (const name of validatorNames) expect(findValidator(name)).toBe(validators[name]);
   });
 
