@@ -77,6 +77,27 @@ describe('SelectCaptainWeekScreen', () => {
     expect(entriesOfDemo()).toEqual(['TEAM2']);
   });
 
+  it('a captain changed after the save is saved with the squad, not dropped by a join of the old one', async () => {
+    await openCaptainScreen();
+    await pickCaptains();
+    h.mock.fail({ path: weekJoinPath, status: 502, raw: '<html><body>Bad Gateway</body></html>' });
+    fireEvent.click(screen.getByRole('button', { name: 'Next' }));
+    fireEvent.click(await screen.findByRole('button', { name: 'Confirm' }, { timeout: 3000 }));
+    await vi.waitFor(() => expect(screen.queryByRole('button', { name: 'Confirm' })).toBeNull(), { timeout: 3000 });
+    const newCaptain = screen.getAllByRole('button', { name: /^Captain / })[2];
+    const captainId = Number(newCaptain.closest('[data-testid^="playing-"]')!.getAttribute('data-testid')!.replace('playing-', ''));
+    fireEvent.click(newCaptain);
+    fireEvent.click(screen.getByRole('button', { name: 'Next' }));
+    fireEvent.click(await screen.findByRole('button', { name: 'Confirm' }, { timeout: 3000 }));
+    expect(await screen.findByText('Contest Joined Successfully.', {}, { timeout: 3000 })).toBeInTheDocument();
+    const sent = (r: { decrypted?: string; body: string }) => JSON.parse(r.decrypted ?? r.body) as unknown;
+    const saves = savesOf().map((r) => sent(r) as { isCaptain: boolean; playerId: number; userTeamName: string }[]);
+    expect(saves).toHaveLength(2);
+    const joinedAs = sent(joinsOf()[1]) as { userTeamName: string };
+    const joinedSquad = saves.find((rows) => rows[0].userTeamName === joinedAs.userTeamName)!;
+    expect(joinedSquad.filter((r) => r.isCaptain).map((r) => r.playerId)).toEqual([captainId]);
+  });
+
   it.each<[string, Parameters<typeof h.mock.fail>[0], string]>([
     ['an HTML error page', { path: addSquadPath, status: 502, raw: '<html><body>Bad Gateway</body></html>' }, 'Something went wrong. Please check whether it was saved before trying again.'],
     ['a server error without a word', { path: addSquadPath, status: 503, body: {} }, 'Something went wrong. Please check whether it was saved before trying again.'],

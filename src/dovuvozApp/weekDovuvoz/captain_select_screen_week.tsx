@@ -150,13 +150,16 @@ export function SelectCaptainWeekScreen({ argument }: { argument?: unknown }) {
     setSavedName('');
   };
 
+  // A squad changed after its save is no longer the saved one: "Next" saves it.
   const chooseCaptain = (id: number) => {
     setCaptainId(id);
     if (viceCaptainId === id) setViceCaptainId(-1);
+    setSavedName('');
   };
   const chooseVice = (id: number) => {
     setViceCaptainId(id);
     if (captainId === id) setCaptainId(-1);
+    setSavedName('');
   };
 
   const preview = () => {
