@@ -38,3 +38,35 @@ test("a join answered by a proxy's error page says so, and that the balance is w
   await chooser(page).getByRole('button', { name: 'Back' }).click();
   await expect(contests(page).getByTestId('wallet-balance')).toHaveText(balance);
 });
+
+test('a game-week join answered by an error page says so once, in the same words, and the chosen squad joins on the next try', async ({ page, consoleWatch }) => {
+  consoleWatch.expectFailedRequest('Add-GameweekContestUsers', 502);
+  await signIn(page);
+  const home = page.locator('.nav-page[data-route="/home_screen"]');
+  await home.getByRole('tab', { name: /Dovuvoz/ }).click();
+  await home.getByRole('region', { name: 'Upcoming GameWeek' }).getByRole('button', { name: 'Gameweek 11' }).click();
+  const week = page.locator('.nav-page[data-route="/selected_week_game_screen"]');
+  await week.getByRole('button', { name: 'Mega Contest' }).click();
+  await page.locator('.join-sheet').getByRole('button', { name: 'Join Mega' }).click();
+  const chooser = page.locator('.nav-page[data-route="/choose_team_screen_week"]');
+  await chooser.getByTestId('squad-TEAM2').click();
+  await chooser.getByRole('button', { name: 'Join Contest' }).click();
+  await expect(joinDialog(page)).toBeVisible();
+
+  await control(page, 'fail', { path: 'Add-GameweekContestUsers', status: 502, raw: '<html><body><h1>502 Bad Gateway</h1><hr>nginx</body></html>' });
+  await joinDialog(page).getByRole('button', { name: 'Confirm' }).click();
+  await expect(page.locator('.toast-host')).toHaveText('Something went wrong. Please check your balance before trying again.');
+  await expect(joinDialog(page)).toHaveCount(0);
+  // One word: no message dialog, empty or not, stands over the chooser.
+  await expect(page.getByRole('dialog')).toHaveCount(0);
+  await page.locator('.toast-host').evaluate(async (el) => {
+    await Promise.all(el.getAnimations({ subtree: true }).map((a) => a.finished.catch(() => undefined)));
+  });
+  await page.screenshot({ path: '/work/notes/shots/h9/week-join-undecided.png' });
+
+  // The squad is still chosen; the next try joins it.
+  await expect(chooser.getByTestId('squad-TEAM2').getByRole('checkbox')).toHaveAttribute('aria-checked', 'true');
+  await chooser.getByRole('button', { name: 'Join Contest' }).click();
+  await joinDialog(page).getByRole('button', { name: 'Confirm' }).click();
+  await expect(page.getByText('Contest Joined Successfully.')).toBeVisible();
+});

@@ -230,3 +230,53 @@ test('in the week chooser a squad already entered shows as joined and cannot be 
   await expect(chooser.getByTestId('squad-TEAM2').getByRole('checkbox')).toHaveAttribute('aria-checked', 'true');
   await page.screenshot({ path: 'test-results/week-chooser-joined.png' });
 });
+
+test("a week's private contest is joined once its code was typed, never by its id alone", async ({ page, consoleWatch }) => {
+  test.setTimeout(120_000);
+  consoleWatch.expectFailedRequest('Add-GameweekContestUsers', 403);
+  await signIn(page);
+  const weekJoins = async () => (await requestLog(page)).filter((r) => r.path.includes('Add-GameweekContestUsers')).map((r) => r.status);
+  const quickJoin = async (code: string) => {
+    await page.locator('.nav-page[data-route="/home_screen"]').getByRole('button', { name: 'Join a private contest' }).click();
+    const dialog = page.getByRole('dialog', { name: 'Private Contest' });
+    await dialog.getByPlaceholder('Enter Code...').fill(code);
+    await dialog.getByRole('button', { name: 'Submit' }).click();
+    await expect(dialog).toHaveCount(0);
+  };
+  const weekScreen = page.locator('.nav-page[data-route="/selected_week_game_screen"]');
+  const chooser = page.locator('.nav-page[data-route="/choose_team_screen_week"]');
+  const joinWithTeam1 = async () => {
+    await weekScreen.getByRole('button', { name: 'Friends League' }).click();
+    await sheetOf(page).getByRole('button', { name: 'Join Private' }).click();
+    await chooser.getByTestId('squad-TEAM1').click();
+    await chooser.getByRole('button', { name: 'Join Contest' }).click();
+    await expect(page.locator('.join-dialog').locator('.alert-tile').filter({ hasText: 'Entry Fee' })).toHaveText('Entry Fee10.0');
+    await page.locator('.join-dialog').getByRole('button', { name: 'Confirm' }).click();
+  };
+
+  // The contest reaches the app without its code ever being looked up (a row the stand-in never gave),
+  // as any client could name contest 1199 by its id.
+  const row = {
+    id: 1199, contestName: 'Friends League', type: 'Private', contestTypeName: 'Private', totalWinningAmount: 180, totalWinners: 3, isAllowToMultipleTeams: false,
+    entryFee: 10, contestSize: 20, userJoined: 6, teamLeft: 14, matchID: null, gameweekId: 11, cashBonusPercentageUse: 0, amount: 10, userTeamName: null, playerId: null,
+    prize: 100, matchTypeStatus: 'Gameweek',
+  };
+  await control(page, 'fail', { path: 'Get-Private-Contest-Data', status: 200, body: { success: true, message: '', data: [row], errors: [] } });
+  await quickJoin('FRIENDS11');
+  await joinWithTeam1();
+  await expect(page.getByText('This contest is private: enter its code to join it.')).toBeVisible();
+  expect(await weekJoins()).toEqual([403]);
+  await page.screenshot({ path: '/work/notes/shots/h9/week-private-refused.png' });
+  await page.getByRole('button', { name: 'OK' }).click();
+  await expect(chooser.getByTestId('squad-TEAM1').getByText('Already joined')).toHaveCount(0);
+  await chooser.getByRole('button', { name: 'Back' }).first().click();
+  await weekScreen.getByRole('button', { name: 'Back' }).first().click();
+
+  // Typed by the user, the code finds the contest and lets this user in.
+  await quickJoin('friends11');
+  await joinWithTeam1();
+  await expect(page.getByText('Contest Joined Successfully.')).toBeVisible();
+  expect(await weekJoins()).toEqual([403, 200]);
+  await page.getByRole('button', { name: 'OK' }).click();
+  await expect(chooser.getByTestId('squad-TEAM1').getByText('Already joined')).toBeVisible();
+});

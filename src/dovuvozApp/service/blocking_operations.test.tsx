@@ -10,10 +10,27 @@ import { DovuvozDashboardService } from './dashboard.service.ts';
 import { addTeamPath, GameService, joinContestPath, updateTeamPath } from './game.service.ts';
 import { kycAddPath, KycService, kycUpdatePath } from './kyc/kyc.service.ts';
 import { Data } from './kyc/model/kycCustomerId.model.ts';
+import { WeekContestData } from '../weekDovuvoz/model/week_contest.model.ts';
+import { GameWeekPlayerData } from '../weekDovuvoz/model/week_player.model.ts';
+import { addSquadPath, PlayerService, weekJoinPath } from '../weekDovuvoz/service/player.service.ts';
 
 const h = setupApiHarness();
 
 const wait = () => ({ close: () => undefined });
+
+/** A squad service with the Mega contest of Gameweek 13 opened. */
+function weekSquad(): PlayerService {
+  const squad = new PlayerService();
+  squad.setWeekContestData(new WeekContestData({ id: 1301, gameweekId: 13, entryFee: 49, cashBonusPercentage: 10 }));
+  return squad;
+}
+
+/** Saves a squad of one player per position, all four on the bench (what the save's own check allows). */
+function savedBench(squad: PlayerService) {
+  const bench = [1, 2, 3, 4].map((playerId) => new GameWeekPlayerData({ playerId, gameweekId: 13 }));
+  [squad.gkList, squad.defList, squad.midList, squad.fwdList] = bench.map((p) => [p]);
+  return squad.postOrvaneSelection(9, 8, bench, false, 'u-1001', 'TEAM2');
+}
 const checkBalance = 'Something went wrong. Please check your balance before trying again.';
 const checkSaved = 'Something went wrong. Please check whether it was saved before trying again.';
 
@@ -26,6 +43,8 @@ const operations: { name: string; path: string; run: () => Promise<unknown>; sho
   { name: 'a challenge join', path: challengeJoinPath, run: () => new LeaderboardService().postLeaderBoard(wait), shown: checkBalance },
   { name: 'a store order', path: marketPlaceOrderPath, run: () => new DovuvozDashboardService().productCheckout({ productId: 1 }, 'u-1001'), shown: checkBalance },
   { name: 'a first KYC save', path: kycAddPath, run: () => new KycService().postKycData(Data.fromJson({ userId: 'u-1001', fullName: 'Demo Player' })), shown: checkSaved },
+  { name: 'a game-week join', path: weekJoinPath, run: () => weekSquad().postOrvaneConfirm('TEAM1'), shown: checkBalance },
+  { name: 'a game-week squad save', path: addSquadPath, run: () => savedBench(weekSquad()), shown: checkSaved },
   { name: 'a KYC update', path: kycUpdatePath, run: () => new KycService().updateKycData(Data.fromJson({ id: 1, userId: 'u-1001', fullName: 'Demo Player' }), ''), shown: checkSaved },
 ];
 

@@ -18,7 +18,7 @@ import { localImage, ServerImage } from '../widget/image.widget.tsx';
 import { MyScaffold } from '../widget/widget.tsx';
 import { DovuvozService } from './dovuvoz.service.ts';
 import type { GameWeekPlayerData } from './model/week_player.model.ts';
-import { benchSize, joinOutcomeMessage, PlayerService } from './service/player.service.ts';
+import { benchSize, PlayerService } from './service/player.service.ts';
 import { realText, weekGroundRoute } from './team_selection_screen_week.tsx';
 import './week_squad.css';
 
@@ -150,13 +150,16 @@ export function SelectCaptainWeekScreen({ argument }: { argument?: unknown }) {
     setSavedName('');
   };
 
+  // A squad changed after its save is no longer the saved one: "Next" saves it.
   const chooseCaptain = (id: number) => {
     setCaptainId(id);
     if (viceCaptainId === id) setViceCaptainId(-1);
+    setSavedName('');
   };
   const chooseVice = (id: number) => {
     setViceCaptainId(id);
     if (captainId === id) setCaptainId(-1);
+    setSavedName('');
   };
 
   const preview = () => {
@@ -188,6 +191,8 @@ export function SelectCaptainWeekScreen({ argument }: { argument?: unknown }) {
           }}
           onAddDeposit={() => {
             readService(DovuvozDashboardService).getPaymentQR().catch((e: unknown) => logger('payment QR', e));
+            // Back from the deposit, "Next" offers the saved squad's join again with the balances then held.
+            close();
             void goto.pushNamed(qrRoute, { args: realText(fit.amount) });
           }}
           onConfirm={async () => {
@@ -199,9 +204,11 @@ export function SelectCaptainWeekScreen({ argument }: { argument?: unknown }) {
                 done.close();
                 closeBuilder(entry);
               });
-            } else {
-              const refused = customDialog(joinOutcomeMessage(reply), () => refused.close());
+            } else if (reply.success === false) {
+              const refused = customDialog(reply.message ?? '', () => refused.close());
             }
+            // A join that ended without the service's word has already told the user what to check;
+            // "Next" offers the join of the saved squad again.
           }}
         />
       ),
@@ -229,16 +236,17 @@ export function SelectCaptainWeekScreen({ argument }: { argument?: unknown }) {
     const userId = readService(DovuvozAuthService).profile.userId ?? '';
     const teamName = typeof args.teamName === 'string' && fromEdit ? args.teamName : '';
     const reply = await squad.postOrvaneSelection(captain, vice, split.bench, fromEdit, userId, teamName, { showWait: waitWidget });
-    if (reply && Object.keys(reply).length === 0) return;
+    // Nothing to show: the bench was refused, or the save ended without the service's word (already told).
+    if (!reply || Object.keys(reply).length === 0) return;
     if (reply?.success === true && fromEdit) {
       const done = customDialog(reply.message ?? '', () => {
         done.close();
         closeBuilder(entry);
       });
-    } else if (reply?.success === true) {
+    } else if (reply.success === true) {
       setSavedName(reply.teamName ?? '');
       confirm(reply.teamName ?? '');
-    } else if (reply?.message) {
+    } else if (reply.message) {
       const refused = customDialog(reply.message, () => refused.close());
     } else {
       errorToast('Server Error! Please Try Again');

@@ -136,11 +136,14 @@ describe('ChooseTeamWeekScreen', () => {
     expect(h.mock.ctx.log.filter((r) => r.path.includes(weekJoinPath))).toHaveLength(1);
   });
 
-  it.each<[string, Parameters<typeof h.mock.fail>[0]]>([
-    ['an HTML error page', { path: weekJoinPath, status: 502, raw: '<html><body>Bad Gateway</body></html>' }],
-    ['a time-out', { path: weekJoinPath, delayMs: 400 }],
-    ['a refusal without a word', { path: weekJoinPath, status: 500, body: {} }],
-  ])('a join answered by %s says no answer came, and the user can try again', async (_name, rule) => {
+  const checkBalance = 'Something went wrong. Please check your balance before trying again.';
+  const noAnswer = 'No answer from the server. Please check your connection and your balance before trying again.';
+
+  it.each<[string, Parameters<typeof h.mock.fail>[0], string]>([
+    ['an HTML error page', { path: weekJoinPath, status: 502, raw: '<html><body>Bad Gateway</body></html>' }, checkBalance],
+    ['a time-out', { path: weekJoinPath, delayMs: 400 }, noAnswer],
+    ['a server error without a word', { path: weekJoinPath, status: 500, body: {} }, checkBalance],
+  ])('a join answered by %s says so once, in the shared words, and the user can try again', async (_name, rule, words) => {
     await openChooser();
     const timeout = config.requestTimeoutMs;
     if (rule.delayMs) config.requestTimeoutMs = 100;
@@ -149,14 +152,26 @@ describe('ChooseTeamWeekScreen', () => {
       fireEvent.click(await screen.findByTestId('squad-TEAM1'));
       fireEvent.click(screen.getByRole('button', { name: 'Join Contest' }));
       fireEvent.click(await screen.findByRole('button', { name: 'Confirm' }));
-      expect(await screen.findByText('No response. Check your connection and try again.', {}, { timeout: 3000 })).toBeInTheDocument();
+      await vi.waitFor(() => expect(h.toasts()).toEqual([words]), { timeout: 3000 });
     } finally {
       config.requestTimeoutMs = timeout;
     }
-    fireEvent.click(screen.getByRole('button', { name: 'OK' }));
+    // One word only: the confirmation closed, and no message dialog (empty or not) stands over the chooser.
+    await vi.waitFor(() => expect(screen.queryByRole('button', { name: 'Confirm' })).toBeNull());
+    expect(screen.queryByRole('button', { name: 'OK' })).toBeNull();
     fireEvent.click(screen.getByRole('button', { name: 'Join Contest' }));
     fireEvent.click(await screen.findByRole('button', { name: 'Confirm' }));
     expect(await screen.findByText('Contest Joined Successfully.')).toBeInTheDocument();
     expect(h.mock.ctx.state.gameweek.entriesOf(1301).filter((e) => e.userId === 'u-1001').map((e) => e.teamName)).toEqual(['TEAM1']);
+  });
+
+  it('a refusal that gives no reason is shown in the shared words, never as an empty dialog', async () => {
+    await openChooser();
+    h.mock.fail({ path: weekJoinPath, status: 200, body: { success: false, message: '' } });
+    fireEvent.click(await screen.findByTestId('squad-TEAM1'));
+    fireEvent.click(screen.getByRole('button', { name: 'Join Contest' }));
+    fireEvent.click(await screen.findByRole('button', { name: 'Confirm' }));
+    expect(await screen.findByText(checkBalance, {}, { timeout: 3000 })).toBeInTheDocument();
+    expect(h.toasts()).toEqual([]);
   });
 });

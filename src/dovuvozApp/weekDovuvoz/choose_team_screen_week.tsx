@@ -11,7 +11,7 @@ import { bottoms, contentDialog, customDialog, waitWidget } from '../widget/dial
 import { CustomRefresh, MyScaffold } from '../widget/widget.tsx';
 import { DovuvozService } from './dovuvoz.service.ts';
 import { MyTeamsTab, weekBuilderRoute, type SquadSelection } from './my_teams_tab.tsx';
-import { joinOutcomeMessage, PlayerService } from './service/player.service.ts';
+import { PlayerService } from './service/player.service.ts';
 import { realText } from './team_selection_screen_week.tsx';
 import './week_squad.css';
 
@@ -75,7 +75,10 @@ export function ChooseTeamWeekScreen({ argument }: { argument?: unknown }) {
             try {
               const reply = await squad.postOrvaneConfirm(teamName, { showWait: waitWidget });
               close();
-              const shown = customDialog(joinOutcomeMessage(reply), () => shown.close());
+              // A join that ended without the service's word has already told the user what to check;
+              // the squad stays chosen for another try.
+              if (reply.success === undefined) return;
+              const shown = customDialog(reply.message ?? '', () => shown.close());
             } finally {
               setJoining(false);
             }

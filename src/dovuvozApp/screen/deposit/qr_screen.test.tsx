@@ -6,7 +6,7 @@ import { FakeInAppBrowser, setInAppBrowser } from '../../../platform/inAppBrowse
 import { showSignedInPage } from '../../../test/pageHarness.tsx';
 import { setupScreenHarness } from '../../../test/screenHarness.tsx';
 import { fonePayWatchPath } from '../../service/api.ts';
-import { fonePayQrPath } from '../../service/dashboard.service.ts';
+import { fonePayQrPath, imePayCheckoutPath } from '../../service/dashboard.service.ts';
 import { appValues } from '../../utils/dovuvozConstants.ts';
 import { handleForegroundMessage } from '../../widget/firebase.widget.ts';
 import { depositFiguresMessage } from '../../widget/validators.ts';
@@ -117,6 +117,26 @@ describe('QRScreen', () => {
     await waitFor(() => expect(h.toasts()).toContain(NOT_AVAILABLE), { timeout: 5000 });
     expect(h.mock.ctx.log.filter((r) => r.path === fonePayWatchPath)).toEqual([]);
     expect(document.querySelector('.qr-sheet')).toBeNull();
+  });
+
+  it.each<[string, Parameters<typeof h.mock.fail>[0]]>([
+    ['an HTML error page', { path: imePayCheckoutPath, status: 502, raw: '<html><body>Bad Gateway</body></html>' }],
+    ['a time-out', { path: imePayCheckoutPath, delayMs: 400 }],
+    ['a reply without a page', { path: imePayCheckoutPath, status: 200, body: { success: true, data: null } }],
+  ])('an IME Pay checkout answered by %s says "Sorry, not available" and opens no checkout', async (_name, rule) => {
+    await openScreen('87');
+    await toMethods('100');
+    const timeout = config.requestTimeoutMs;
+    if (rule.delayMs) config.requestTimeoutMs = 100;
+    h.mock.fail(rule);
+    appValues.tempTimer = 0;
+    try {
+      await pay('IME Pay');
+      await waitFor(() => expect(h.toasts()).toEqual([NOT_AVAILABLE]), { timeout: 5000 });
+    } finally {
+      config.requestTimeoutMs = timeout;
+    }
+    expect(screen.queryByRole('dialog', { name: 'imePayCheckout' })).toBeNull();
   });
 
   it('the FonePay sheet waits for "Amount Deposited": another title leaves it, that one closes it and opens home', async () => {

@@ -171,7 +171,12 @@ export function QRScreen({ argument }: { argument?: unknown }) {
     const value = parseAmount(amount.text);
     if (value === undefined) return;
     const [address] = await Promise.all([dashboard.imePayCheckout(remarks.text, value), dashboard.getWallet()]);
-    if (!address || !alive.current) return;
+    if (address === undefined || !alive.current) return;
+    // No checkout page (the service gave none, or its reply could not be read): said as for a FonePay code.
+    if (address === '') {
+      defaultToast(NOT_AVAILABLE);
+      return;
+    }
     const depositBefore = depositPaisa(dashboard.walletData);
     fullPageDialog(
       () => (

@@ -1,7 +1,7 @@
 import { ChangeNotifier } from '../../../core/ChangeNotifier.ts';
 import type { HoldsUserRecords } from '../../../core/registry.tsx';
 import { delay } from '../../../core/clock.ts';
-import { callApi, getAPI, postAPI } from '../../service/api.ts';
+import { callApi, getAPI, postAPI, undecidedCause, undecidedText } from '../../service/api.ts';
 import { globalAuthService } from '../../service/auth.service.ts';
 import { dovuvozDashboard } from '../../service/dashboard.service.ts';
 import { errorTexts, type JsonObject } from '../../service/model/json.ts';
@@ -46,14 +46,8 @@ export interface SquadReply {
   teamName?: string;
 }
 
-/** What a join that got no answer from the service says: the user cannot tell whether it went through. */
-export const joinNoAnswerMessage = 'No response. Check your connection and try again.';
-
-/** The words a join's outcome is shown with: the service's own, or, when it gave none, that no answer came. */
-export function joinOutcomeMessage(reply: SquadReply): string {
-  if (reply.message) return reply.message;
-  return reply.success === true ? '' : joinNoAnswerMessage;
-}
+/** The words of a join the service refused without giving a reason. */
+export const joinRefusedWithoutWord = undecidedText('money', 'server');
 
 /** Opens a wait overlay and gives the way to close it. */
 export type WaitOpener = () => { close(): unknown };
@@ -405,7 +399,9 @@ export class PlayerService extends ChangeNotifier implements HoldsUserRecords {
    * Saves the squad being built, as a new squad (the lowest free name when `teamName` is empty) or as the
    * saved squad `teamName` (`fromEdit`). A bench that is not four players, or holds the captain, is
    * refused here with "Invalid bench player" and an empty reply, and nothing is sent. Gives "success",
-   * "message" and, when saved, "teamName"; nothing after a 401 that could not be cured.
+   * "message" and, when saved, "teamName". Nothing when the service decided nothing the screen can
+   * show: no answer, a reply that cannot be read or a server error without its own word (the user has
+   * been told so, once, with what to check), an uncured 401 or a reply of an ended session.
    */
   async postOrvaneSelection(
     captainId: number,
@@ -432,6 +428,7 @@ export class PlayerService extends ChangeNotifier implements HoldsUserRecords {
       outcome = await callApi({
         tag: 'error ==> #postOrvaneSelection',
         errorsToast: false,
+        blocking: 'save',
         send: () => postAPI(fromEdit ? updateSquadPath : addSquadPath, JSON.stringify(rows)),
         parse: (json) => json,
       });
@@ -443,15 +440,16 @@ export class PlayerService extends ChangeNotifier implements HoldsUserRecords {
       if (outcome.ok) return { message: messageOf(outcome.json), success: true, teamName: name };
       return { message: messageOf(outcome.json) || firstError(outcome.json), success: false };
     }
-    if (outcome.reason === 'status') return outcome.json ? { success: false, message: firstError(outcome.json) || messageOf(outcome.json) } : undefined;
-    if (outcome.reason === 'exception') return { success: false };
+    if (outcome.reason === 'status' && outcome.json && undecidedCause(outcome) === undefined) return { success: false, message: firstError(outcome.json) || messageOf(outcome.json) };
     return undefined;
   }
 
   /**
    * Joins the opened week contest with the saved squad `teamName`. Every answer of the service reloads
    * the joined contests, the user's week contests and week lists and the balance. Gives "success" and
-   * "message" (a refusal's first error); an empty reply when nothing came back.
+   * "message" (a refusal's first error, or the shared words when it gave none). An empty reply when
+   * the service decided nothing: no answer, a reply that cannot be read, a server error without its
+   * own word (the user has been told so, once, with what to check), an uncured 401, an ended session.
    */
   async postOrvaneConfirm(teamName: string, { showWait }: { showWait?: WaitOpener } = {}): Promise<SquadReply> {
     await this.countTeam();
@@ -463,6 +461,7 @@ export class PlayerService extends ChangeNotifier implements HoldsUserRecords {
       outcome = await callApi({
         tag: 'error ==> #postOrvaneConfirm',
         errorsToast: false,
+        blocking: 'money',
         send: () => postAPI(weekJoinPath, JSON.stringify(body)),
         parse: (json) => json,
       });
@@ -476,10 +475,12 @@ export class PlayerService extends ChangeNotifier implements HoldsUserRecords {
       dovuvozService?.getLiveGameWeekList().catch((error: unknown) => logger('error ==> #getLiveGameWeekList', error));
       dovuvozDashboard?.getWallet().catch((error: unknown) => logger('error ==> #getWallet', error));
     }
-    if (outcome.ok) return { message: messageOf(outcome.json), success: true };
-    if (outcome.reason === 'unsuccessful') return { message: messageOf(outcome.json) || firstError(outcome.json), success: false };
-    if (outcome.reason === 'status' && outcome.json) return { message: firstError(outcome.json) || messageOf(outcome.json), success: false };
-    return {};
+    // A reply that decided nothing was told to the user, once, by the request itself.
+    const json = outcome.ok || outcome.reason === 'unsuccessful' || (outcome.reason === 'status' && undecidedCause(outcome) === undefined) ? outcome.json : undefined;
+    if (!json) return {};
+    if (outcome.ok) return { message: messageOf(json), success: true };
+    const words = outcome.reason === 'unsuccessful' ? messageOf(json) || firstError(json) : firstError(json) || messageOf(json);
+    return { message: words || joinRefusedWithoutWord, success: false };
   }
 
   /** Fetches the user's joined contests of the opened contest's week into `userJoinedList`. */

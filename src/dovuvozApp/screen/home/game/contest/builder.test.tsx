@@ -268,6 +268,53 @@ describe('SelectCaptainScreen', () => {
     await waitFor(() => expect(h.registry.get(GameService).userTeamNames).toEqual(['TEAM1', 'TEAM2', 'TEAM3']));
   });
 
+  it('"Add Deposit" closes "Low Balance"; back from the deposit, Next offers the saved team\'s join with the balances then held', async () => {
+    h.mock.ctx.state.wallets.set('u-1001', { deposit: 10, winning: 0, bonus: 0, createdAt: 0, updatedAt: 0 });
+    const { tap } = await openBuilder(newTeam(20107), { load: loadTeam });
+    fireEvent.click(captainButton(team201.captain));
+    fireEvent.click(viceButton(team201.vice));
+    fireEvent.click(screen.getByRole('button', { name: 'Next' }));
+    expect(await screen.findByText('Low Balance')).toBeInTheDocument();
+    fireEvent.click(within(document.querySelector('.join-dialog') as HTMLElement).getByRole('button', { name: 'Add Deposit' }));
+    expect(h.navigator.topPage?.settings).toEqual({ name: '/qr_screen', arguments: '50.0' });
+    // No "Low Balance" is left under the deposit to come back to.
+    expect(h.routes()).toEqual(['/selected_game_screen', '/team_selection_screen', '/captain_select_screen', '/qr_screen']);
+
+    h.mock.ctx.state.wallets.get('u-1001')!.deposit += 100;
+    expect(await h.registry.get(DovuvozDashboardService).getWallet()).toBe(true);
+    void h.navigator.pop();
+    await waitFor(() => expect(h.routes()).toEqual(['/selected_game_screen', '/team_selection_screen', '/captain_select_screen']));
+    await tap(screen.getByRole('button', { name: 'Next' }));
+    expect(await screen.findByText('Confirmation')).toBeInTheDocument();
+    expect(Array.from(document.querySelectorAll('.alert-tile')).map((r) => r.textContent)).toEqual(['Deposit110.0', 'Winning Bonus0.0', 'Coin Bonus0.0', 'Entry Fee60.0', 'Total60.0']);
+    fireEvent.click(within(document.querySelector('.join-dialog') as HTMLElement).getByRole('button', { name: 'Confirm' }));
+    await waitFor(() => expect(h.routes()).toEqual(['/selected_game_screen']));
+    expect(requests(addTeamPath)).toHaveLength(1);
+    expect(JSON.parse(requests(joinContestPath)[0].decrypted!)).toMatchObject({ contestId: 20107, userTeamName: 'TEAM3' });
+    expect(h.mock.ctx.state.wallets.get('u-1001')!.deposit).toBe(50);
+  });
+
+  it('a captain changed after the deposit makes another team: Next saves it rather than join the saved one', async () => {
+    h.mock.ctx.state.wallets.set('u-1001', { deposit: 10, winning: 0, bonus: 0, createdAt: 0, updatedAt: 0 });
+    const { tap } = await openBuilder(newTeam(20107), { load: loadTeam });
+    fireEvent.click(captainButton(team201.captain));
+    fireEvent.click(viceButton(team201.vice));
+    fireEvent.click(screen.getByRole('button', { name: 'Next' }));
+    expect(await screen.findByText('Low Balance')).toBeInTheDocument();
+    fireEvent.click(within(document.querySelector('.join-dialog') as HTMLElement).getByRole('button', { name: 'Add Deposit' }));
+    void h.navigator.pop();
+    await waitFor(() => expect(h.routes()).toEqual(['/selected_game_screen', '/team_selection_screen', '/captain_select_screen']));
+    await waitFor(() => expect(h.registry.get(GameService).userTeamNames).toEqual(['TEAM1', 'TEAM2', 'TEAM3']));
+    await tap(captainButton(20104));
+    await tap(screen.getByRole('button', { name: 'Next' }));
+    await waitFor(() => expect(dialogText() ?? h.routes().at(-1)).toBe('joinConfirmation'), { timeout: 3000 });
+    const saved = requests(addTeamPath).map((r) => JSON.parse(r.decrypted!) as Record<string, unknown>[]);
+    expect(saved.map((rows) => [rows[0].userTeamName, rows.filter((r) => r.isCaptain).map((r) => r.playerId)])).toEqual([
+      ['TEAM3', [team201.captain]],
+      ['TEAM4', [20104]],
+    ]);
+  });
+
   it.each<[string, () => void, string]>([
     ['a save the stand-in refuses shows its message', () => h.mock.fail({ path: addTeamPath, status: 400, body: { success: false, message: 'Nope', errors: ['TEAM3 already exists.'] } }), 'TEAM3 already exists.'],
     ['a save without a connection says so', () => h.network.set(false), 'No Internet Connection!'],

@@ -73,16 +73,17 @@ export function SelectCaptainScreen({ argument }: { argument?: unknown }) {
   const mounted = useRef(true);
   // Read once, when the screen opens.
   const [opening] = useState(() => {
-    const wallet = readService(DovuvozDashboardService).walletData.data;
     const width = appValues.screenWidth || screen.width;
     return {
       contests: game.contestResponse.contests,
       premiumContests: game.premiumContestResponse.data,
-      balances: { availableDeposit: wallet?.availableDeposit ?? 0, availableWinning: wallet?.availableWinning ?? 0, cashBonus: wallet?.cashBonus ?? 0 } satisfies Balances,
       extraHeight: width < 400 ? 38 : 0,
       width,
     };
   });
+  // The team saved whose join has not gone through (the user went to add a deposit): "Next" offers its
+  // join again instead of saving another team.
+  const [savedTeam, setSavedTeam] = useState<{ teamName: string; matchId: number } | undefined>(undefined);
   useEffect(() => {
     mounted.current = true;
     return () => {
@@ -106,6 +107,7 @@ export function SelectCaptainScreen({ argument }: { argument?: unknown }) {
   };
 
   const tapCaptain = (id: number) => {
+    setSavedTeam(undefined);
     if (captainId === id) setCaptainId(-1);
     else {
       if (viceId === id) setViceId(-1);
@@ -113,6 +115,7 @@ export function SelectCaptainScreen({ argument }: { argument?: unknown }) {
     }
   };
   const tapVice = (id: number) => {
+    setSavedTeam(undefined);
     if (viceId === id) setViceId(-1);
     else {
       if (captainId === id) setCaptainId(-1);
@@ -140,6 +143,10 @@ export function SelectCaptainScreen({ argument }: { argument?: unknown }) {
     if (captainId === -1) return notice('Please Select Captain');
     if (viceId === -1) return notice('Please Select Vice Captain.');
     if (inFlight.current) return;
+    if (savedTeam && !fromEdit) {
+      offerJoin(savedTeam.matchId, savedTeam.teamName);
+      return;
+    }
     inFlight.current = true;
     setSaving(true);
     const wait = waitWidget();
@@ -154,7 +161,6 @@ export function SelectCaptainScreen({ argument }: { argument?: unknown }) {
 
   /** The save, behind the wait overlay `wait`; every end closes it. */
   const submitTeam = async (wait: { close(): unknown }): Promise<void> => {
-    const contest = getContestData();
     const teamNumber = game.userTeamNames.length + 1;
     const choice = { selectedIds: game.selectedIds, pool: game.playerResponse.players, userId, captainId, viceCaptainId: viceId };
     let built: BuiltRows;
@@ -205,13 +211,25 @@ export function SelectCaptainScreen({ argument }: { argument?: unknown }) {
     if (saved !== true) return;
     // The names now include this team's, so a save made after going back takes the next name.
     refreshTeams(built.matchId);
-    const { availableDeposit, availableWinning, cashBonus } = opening.balances;
-    const split = calculate(availableDeposit, availableWinning, cashBonus, contest.entryFee, contest.cashBonusPercentageUse);
-    defaultAlert(split.canJoin || isPackageContest(packageId), built.matchId, balanceText(split.amount), contest, `TEAM${teamNumber}`);
+    offerJoin(built.matchId, `TEAM${teamNumber}`);
+  };
+
+  /** The balances as held now: a deposit made since the screen opened counts. */
+  const heldBalances = (): Balances => {
+    const wallet = readService(DovuvozDashboardService).walletData.data;
+    return { availableDeposit: wallet?.availableDeposit ?? 0, availableWinning: wallet?.availableWinning ?? 0, cashBonus: wallet?.cashBonus ?? 0 };
+  };
+
+  /** The join confirmation of the saved team `teamName`, with the balances held at this tap. */
+  const offerJoin = (matchId: number, teamName: string) => {
+    const contest = getContestData();
+    const balances = heldBalances();
+    const split = calculate(balances.availableDeposit, balances.availableWinning, balances.cashBonus, contest.entryFee, contest.cashBonusPercentageUse);
+    defaultAlert(split.canJoin || isPackageContest(packageId), matchId, balanceText(split.amount), contest, teamName, balances);
   };
 
   /** The join confirmation of the team just saved. */
-  const defaultAlert = (canProceed: boolean, matchId: number, amount: string, contest: ContestData, teamName: string) => {
+  const defaultAlert = (canProceed: boolean, matchId: number, amount: string, contest: ContestData, teamName: string, balances: Balances) => {
     const dashboard = readService(DovuvozDashboardService);
     const leave = (close: () => void) => {
       close();
@@ -221,7 +239,7 @@ export function SelectCaptainScreen({ argument }: { argument?: unknown }) {
       (close) => (
         <JoinConfirmation
           contest={contest}
-          balances={opening.balances}
+          balances={balances}
           canProceed={canProceed}
           extraHeight={opening.extraHeight}
           width={0.7 * opening.width}
@@ -234,6 +252,9 @@ export function SelectCaptainScreen({ argument }: { argument?: unknown }) {
           }}
           onAddDeposit={() => {
             dashboard.getPaymentQR().catch((error: unknown) => logger('payment QR', error));
+            // Back from the deposit, "Next" offers this team's join again with the balances then held.
+            setSavedTeam({ teamName, matchId });
+            close();
             void goto.pushNamed(qrRoute, { args: amount });
           }}
           onConfirm={async () => {
