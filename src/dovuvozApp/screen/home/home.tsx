@@ -1,5 +1,7 @@
 import { useCallback, useEffect, useRef, useState, type RefObject } from 'react';
 import { clock, type TimerId } from '../../../core/clock.ts';
+import { navigationKey } from '../../../core/navigationKey.ts';
+import { useRouteEntry } from '../../../core/navigator.tsx';
 import { readService, useService } from '../../../core/registry.tsx';
 import { DovuvozAuthService } from '../../service/auth.service.ts';
 import { FOOTBALL, GameService } from '../../service/game.service.ts';
@@ -19,7 +21,7 @@ import { CommingMatchTile } from '../helper/match_tile.tsx';
 import { DovuvozHome } from '../../weekDovuvoz/dovuvozHome.tsx';
 import { LeaderboardHome } from '../../leaderboard/leaderboardHome.tsx';
 import { MyMatchesWidget } from './home.helper.tsx';
-import { createTutorial, decideTour, setTourTargets, showTutorial, storeTourShown } from './tour.tsx';
+import { decideTour, storeTourShown, tourTargetsDrawn, type TourKeys } from './tour.tsx';
 import { QuickJoinButton } from '../quickgame/quick_join_button.tsx';
 import './home.css';
 
@@ -53,6 +55,8 @@ export interface HomeWidgetProps {
   contestItemKey?: RefObject<Element | null>;
   walletItemKey?: RefObject<Element | null>;
   youItemKey?: RefObject<Element | null>;
+  /** Set while the home screen has a prompt of its own still to open: the tour waits for it. */
+  tourHeld?: boolean;
 }
 
 const noTarget: RefObject<Element | null> = { current: null };
@@ -81,7 +85,7 @@ export function openMatch(game: GameService, match: MatchListData, tabIndex: num
 }
 
 /** The game tabs of the home page with the upcoming matches of cricket and football. */
-export function HomeWidget({ onRefresh, firstMatchKey, firstTabKey, contestItemKey, walletItemKey, youItemKey }: HomeWidgetProps) {
+export function HomeWidget({ onRefresh, firstMatchKey, firstTabKey, contestItemKey, walletItemKey, youItemKey, tourHeld = false }: HomeWidgetProps) {
   const game = useService(GameService);
   const [selectedTabIndex, setSelectedTabIndex] = useState(appValues.selectedGameTab);
   // The game of the list shown: it follows the selected tab one build behind, as the tab bar moves.
@@ -96,12 +100,17 @@ export function HomeWidget({ onRefresh, firstMatchKey, firstTabKey, contestItemK
   const tutorial = useRef<TutorialCoachMark | undefined>(undefined);
   const tourKeys = useRef({ firstMatchKey, firstTabKey, contestItemKey, walletItemKey, youItemKey });
   tourKeys.current = { firstMatchKey, firstTabKey, contestItemKey, walletItemKey, youItemKey };
+  const tourHeldRef = useRef(tourHeld);
+  tourHeldRef.current = tourHeld;
+  const entry = useRouteEntry();
 
   // Re-checks every 300 ms until the selected game's list has arrived, and stops when the tab goes away.
   // The first time, 300 ms later, it decides on the tour.
   useEffect(() => {
     shown.current = true;
     let timer: TimerId | undefined;
+    let tourTimer: TimerId | undefined;
+    let showTimer: TimerId | undefined;
     let firstListArrival = true;
     let joinedChecks = 0;
     const storage = new StorageManager();
@@ -119,22 +128,48 @@ export function HomeWidget({ onRefresh, firstMatchKey, firstTabKey, contestItemK
       setTourDecided(decision);
       if (decision === 'has-joined') return 'end';
       if (decision === 'show') {
-        const keys = tourKeys.current;
-        const targets = setTourTargets(
-          {
-            firstTabKey: keys.firstTabKey ?? noTarget,
-            firstMatchKey: keys.firstMatchKey ?? noTarget,
-            contestItemKey: keys.contestItemKey ?? noTarget,
-            walletItemKey: keys.walletItemKey ?? noTarget,
-            youItemKey: keys.youItemKey ?? noTarget,
-          },
-          () => storeTourShown(storage),
-        );
+        // The overlay's code loads only now, for the one tour an installation sees.
+        const { createTutorial, setTourTargets } = await import('./tour_overlay.tsx');
+        if (!shown.current) return 'end';
+        const targets = setTourTargets(targetKeys(), () => storeTourShown(storage));
         tutorial.current = createTutorial(targets, storage);
-        timer = showTutorial(tutorial.current);
+        followTour();
       }
       return 'go on';
     };
+    const targetKeys = (): TourKeys => {
+      const keys = tourKeys.current;
+      return {
+        firstTabKey: keys.firstTabKey ?? noTarget,
+        firstMatchKey: keys.firstMatchKey ?? noTarget,
+        contestItemKey: keys.contestItemKey ?? noTarget,
+        walletItemKey: keys.walletItemKey ?? noTarget,
+        youItemKey: keys.youItemKey ?? noTarget,
+      };
+    };
+    // The tour shows only while the home screen is the top of the stack (no page, prompt or dialog above
+    // it, none of its own prompts still to come) and every target is drawn; whatever comes over it puts
+    // it aside until the home screen is on top again.
+    const tourMayShow = () => {
+      const top = navigationKey.currentState?.top;
+      return (!entry || top === entry) && !tourHeldRef.current && tourTargetsDrawn(targetKeys());
+    };
+    const followTour = () => {
+      const tour = tutorial.current;
+      if (!tour || tour.isOver || !shown.current) return;
+      const mayShow = tourMayShow();
+      if (mayShow && !tour.isShowing) {
+        clock.clearTimeout(showTimer);
+        showTimer = clock.setTimeout(() => {
+          if (tutorial.current === tour && tourMayShow()) tour.show();
+        }, 0);
+      } else if (!mayShow && tour.isShowing) {
+        tour.suspend();
+      }
+      clock.clearTimeout(tourTimer);
+      tourTimer = clock.setTimeout(followTour, RECHECK_MS);
+    };
+    const stopFollowing = navigationKey.currentState?.addListener(followTour);
     const afterTour = (outcome: 'end' | 'go on') => {
       // A notification that launched the app is routed by this opening or not at all, whatever the tour
       // decided: a later home screen never routes it.
@@ -164,11 +199,14 @@ export function HomeWidget({ onRefresh, firstMatchKey, firstTabKey, contestItemK
     return () => {
       shown.current = false;
       clock.clearTimeout(timer);
+      clock.clearTimeout(tourTimer);
+      clock.clearTimeout(showTimer);
+      stopFollowing?.();
       // A tour cut short by the tab going away counts as shown.
       tutorial.current?.finish();
       tutorial.current = undefined;
     };
-  }, [game]);
+  }, [game, entry]);
 
   const selectTab = useCallback((index: number) => {
     setSelectedTabIndex(index);
