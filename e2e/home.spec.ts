@@ -34,6 +34,13 @@ test('the home screen: balance, ticking countdowns, both games, the bottom bar a
   await expect(home.getByRole('button', { name: 'WALLET', exact: true })).toHaveAttribute('aria-current', 'page');
   await home.getByRole('button', { name: 'HOME', exact: true }).click();
   await expect(home.getByText('Upcoming Matches')).toBeVisible();
+
+  // The demo user has played: no tour, and the tour's code (with its styles) was never loaded.
+  await expect(home.locator('[data-tour-decision="has-joined"]')).toBeAttached();
+  const tourRules = await page.evaluate(() =>
+    [...document.styleSheets].flatMap((sheet) => [...sheet.cssRules]).filter((rule) => /\.(driver-|orv-tour-)/.test(rule.cssText)).length,
+  );
+  expect(tourRules).toBe(0);
 });
 
 test('two hundred upcoming matches: one ticker drives every card and pictures load only near the screen', async ({ page }) => {
