@@ -419,7 +419,7 @@ async function signIn(page: Page): Promise<void> {
 }
 
 /** Frame times while scrolling through two hundred match cards. */
-async function scrollFrames(browser: Browser): Promise<{ median: number; p95: number; documents: number }> {
+async function scrollFrames(browser: Browser): Promise<{ median: number; p95: number; documents: number; nodes: number }> {
   await control('reset');
   await control('intro', { enabled: false });
   await control('many-matches', { count: 200 });
@@ -448,7 +448,8 @@ async function scrollFrames(browser: Browser): Promise<{ median: number; p95: nu
     await page.waitForTimeout(1500);
     await cdp.send('HeapProfiler.collectGarbage');
     const { documents } = await cdp.send('Memory.getDOMCounters');
-    return { ...frames, documents };
+    const nodes = await page.evaluate(() => document.getElementsByTagName('*').length);
+    return { ...frames, documents, nodes };
   } finally {
     await page.context().close();
   }
@@ -458,7 +459,7 @@ async function scrollFrames(browser: Browser): Promise<{ median: number; p95: nu
  * Frame times while a finger-speed scroll runs down the ten-thousand-team ranking of a contest sheet to
  * row 600 (its pages arriving on the way), and the most ranking rows the page held meanwhile.
  */
-async function rankingFrames(browser: Browser): Promise<{ median: number; p95: number; rows: number }> {
+async function rankingFrames(browser: Browser): Promise<{ median: number; p95: number; rows: number; nodes: number }> {
   await control('reset');
   await control('intro', { enabled: false });
   const page = await newPage(browser);
@@ -480,6 +481,7 @@ async function rankingFrames(browser: Browser): Promise<{ median: number; p95: n
       const list = document.querySelector('.join-sheet .ranking-list') as HTMLElement;
       const times: number[] = [];
       let rows = 0;
+      let nodes = 0;
       let last = performance.now();
       await new Promise<void>((resolve) => {
         const deadline = last + 60_000;
@@ -487,6 +489,7 @@ async function rankingFrames(browser: Browser): Promise<{ median: number; p95: n
           times.push(now - last);
           last = now;
           rows = Math.max(rows, list.querySelectorAll('[data-index]').length);
+          if (times.length % 30 === 0) nodes = Math.max(nodes, document.getElementsByTagName('*').length);
           list.scrollTop += 30;
           if (list.querySelector('[data-index="600"]') || now > deadline) resolve();
           else requestAnimationFrame(frame);
@@ -494,7 +497,7 @@ async function rankingFrames(browser: Browser): Promise<{ median: number; p95: n
         requestAnimationFrame(frame);
       });
       times.sort((a, b) => a - b);
-      return { median: times[Math.floor(times.length / 2)], p95: times[Math.floor(times.length * 0.95)], rows };
+      return { median: times[Math.floor(times.length / 2)], p95: times[Math.floor(times.length * 0.95)], rows, nodes };
     });
   } finally {
     await page.context().close();
@@ -580,25 +583,29 @@ async function main(): Promise<void> {
     const median200: Figure = { name: 'scroll 200 cards: median frame (4x CPU)', unit: 'ms', values: [] };
     const p95200: Figure = { name: 'scroll 200 cards: 95th percentile frame (4x CPU)', unit: 'ms', values: [] };
     const documents: Figure = { name: 'scroll 200 cards: documents held after (after a collection)', unit: 'docs', values: [] };
+    const scrollNodes: Figure = { name: 'scroll 200 cards: DOM size after', unit: 'nodes', values: [] };
     if (wanted('scroll')) await scrollFrames(browser); // warm-up, dropped
     for (let i = 0; wanted('scroll') && i < runs; i++) {
       const frames = await scrollFrames(browser);
       median200.values.push(frames.median);
       p95200.values.push(frames.p95);
       documents.values.push(frames.documents);
+      scrollNodes.values.push(frames.nodes);
     }
     const rankingMedian: Figure = { name: 'ranking to row 600: median frame (4x CPU)', unit: 'ms', values: [] };
     const rankingP95: Figure = { name: 'ranking to row 600: 95th percentile frame (4x CPU)', unit: 'ms', values: [] };
     const rankingRows: Figure = { name: 'ranking to row 600: most rows in the page', unit: 'rows', values: [] };
+    const rankingNodes: Figure = { name: 'ranking to row 600: largest DOM size on the way', unit: 'nodes', values: [] };
     if (wanted('ranking')) await rankingFrames(browser); // warm-up, dropped
     for (let i = 0; wanted('ranking') && i < runs; i++) {
       const frames = await rankingFrames(browser);
       rankingMedian.values.push(frames.median);
       rankingP95.values.push(frames.p95);
       rankingRows.values.push(frames.rows);
+      rankingNodes.values.push(frames.nodes);
     }
     const encrypt: Figure = { name: 'encryptData per call in Node (200 calls a run)', unit: 'ms', values: wanted('encrypt') ? await encryptPerCall() : [] };
-    printTable([splashShown, splashFloor, splash, signInPaint, splashToSignIn, splashHeld, signInHeld, startup, cards, cardsFloor, contests, heap, median200, p95200, documents, rankingMedian, rankingP95, rankingRows, encrypt].filter((f) => f.values.length > 0));
+    printTable([splashShown, splashFloor, splash, signInPaint, splashToSignIn, splashHeld, signInHeld, startup, cards, cardsFloor, contests, heap, median200, p95200, documents, scrollNodes, rankingMedian, rankingP95, rankingRows, rankingNodes, encrypt].filter((f) => f.values.length > 0));
     console.log('');
     printRatio('signin-cards', cards, cardsFloor);
     printRatio('cold-splash', splashShown, splashFloor);

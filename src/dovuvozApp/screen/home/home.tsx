@@ -1,4 +1,5 @@
-import { useCallback, useEffect, useRef, useState, type RefObject } from 'react';
+import { observeElementRect, useVirtualizer, type Virtualizer } from '@tanstack/react-virtual';
+import { useCallback, useEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
 import { clock, type TimerId } from '../../../core/clock.ts';
 import { navigationKey } from '../../../core/navigationKey.ts';
 import { useRouteEntry } from '../../../core/navigator.tsx';
@@ -61,6 +62,72 @@ export interface HomeWidgetProps {
 
 const noTarget: RefObject<Element | null> = { current: null };
 
+/** A match card's height as drawn at 412 wide (the card and the gap above it), until it is measured. */
+const MATCH_ROW_ESTIMATE = 136;
+/** Cards made beyond each edge of the view. */
+const MATCH_ROW_OVERSCAN = 6;
+
+interface MatchRowsProps {
+  matches: readonly MatchListData[];
+  /** The match page, which scrolls the header above the cards and the cards. */
+  scroller: RefObject<HTMLDivElement | null>;
+  /** What sits above the cards in the page (the strip and the title). */
+  header: ReactNode;
+  row: (match: MatchListData, index: number) => ReactNode;
+}
+
+/**
+ * The upcoming matches: only the cards in and near the view are in the page, so a list of hundreds
+ * scrolls like a list of ten, and the first frame holds only the first screenful. The header's height
+ * comes from a resize observer, so nothing reads the layout while the list is drawn.
+ */
+function MatchRows({ matches, scroller, header, row }: MatchRowsProps) {
+  const headerBox = useRef<HTMLDivElement>(null);
+  const [headerHeight, setHeaderHeight] = useState(0);
+  useEffect(() => {
+    const el = headerBox.current;
+    if (!el || typeof ResizeObserver === 'undefined') return;
+    const observer = new ResizeObserver((entries) => {
+      const height = entries[entries.length - 1]?.borderBoxSize?.[0]?.blockSize;
+      if (height !== undefined) setHeaderHeight(height);
+    });
+    observer.observe(el);
+    return () => observer.disconnect();
+  }, []);
+  // The screen's size before the page is measured: the first frame already holds the first screenful.
+  const screenRect = { width: appValues.screenWidth || 412, height: appValues.screenHeight || 915 };
+  const virtualizer = useVirtualizer({
+    count: matches.length,
+    getScrollElement: () => scroller.current,
+    estimateSize: () => MATCH_ROW_ESTIMATE,
+    getItemKey: (index) => matches[index]?.id ?? index,
+    overscan: MATCH_ROW_OVERSCAN,
+    scrollMargin: headerHeight,
+    initialRect: screenRect,
+    // A page not laid out (hidden, or a document without layout) counts as a screenful high.
+    observeElementRect: (instance: Virtualizer<HTMLDivElement, Element>, report: (rect: { width: number; height: number }) => void) =>
+      observeElementRect(instance, (rect) => report(rect.height > 0 ? rect : screenRect)),
+  });
+  return (
+    <>
+      <div ref={headerBox}>{header}</div>
+      <div className="home-match-rows" style={{ height: virtualizer.getTotalSize() }}>
+        {virtualizer.getVirtualItems().map((item) => (
+          <div
+            key={item.key}
+            ref={virtualizer.measureElement}
+            data-index={item.index}
+            className="home-match-slot"
+            style={{ transform: `translateY(${item.start - headerHeight}px)` }}
+          >
+            {row(matches[item.index], item.index)}
+          </div>
+        ))}
+      </div>
+    </>
+  );
+}
+
 /** Records the opened match in the process-wide values and opens its contests. */
 export function openMatch(game: GameService, match: MatchListData, tabIndex: number): void {
   appValues.selectedMatchBidClosed = match.isBidClosed ?? false;
@@ -93,6 +160,7 @@ export function HomeWidget({ onRefresh, firstMatchKey, firstTabKey, contestItemK
   const [, rebuild] = useState(0);
   const shown = useRef(true);
   const style = new Style();
+  const matchScroller = useRef<HTMLDivElement>(null);
 
   // The first-run tour: "tour" as read at the decision, and the overlay once made.
   const [tourShown, setTourShown] = useState(false);
@@ -231,29 +299,47 @@ export function HomeWidget({ onRefresh, firstMatchKey, firstTabKey, contestItemK
   if (selectedTabIndex === 2) selectedGameType.current = '1';
 
   const tabs = homeGameTabs.data;
-  const matchPage = (pending: boolean) => (
-    <div className="home-match-page" {...refreshScrollable}>
-      <div style={{ height: 5 }} />
-      {joinedUpcomingCount > 0 && <MyMatchesWidget gameType={listGameType} />}
-      {pending ? (
-        <div style={{ padding: '0 15px' }}>{teamShimmer(84, { count: 5, innerPaddingBottom: 10, opacity: 0.4 })}</div>
-      ) : teamList.matches.length > 0 ? (
-        <>
-          <h2 style={{ ...style.title, padding: '6px 15px 1px', margin: 0 }}>Upcoming Matches</h2>
-          {teamList.matches.map((match, index) => (
-            <div key={match.id ?? index} className="home-match-row" data-testid={`match-${match.id}`} ref={index === 0 && selectedTabIndex === 0 && !tourShown ? firstMatchKey : undefined}>
-              <CommingMatchTile match={match} onTap={() => openMatch(game, match, selectedTabIndex)} />
-            </div>
-          ))}
-          <div style={{ height: 16 }} />
-        </>
-      ) : (
-        <div style={{ paddingTop: 0.1 * appValues.screenHeight }}>
-          <NoDataColumn message="No Matches Available" />
-        </div>
-      )}
-    </div>
-  );
+  const matchPage = (pending: boolean) => {
+    // The gap and the strip of joined matches head the page; with cards, they scroll as the cards' header.
+    const listShown = !pending && teamList.matches.length > 0;
+    const top = (
+      <>
+        <div style={{ height: 5 }} />
+        {joinedUpcomingCount > 0 && <MyMatchesWidget gameType={listGameType} />}
+      </>
+    );
+    return (
+      <div ref={matchScroller} className="home-match-page" {...refreshScrollable}>
+        {!listShown && top}
+        {pending ? (
+          <div style={{ padding: '0 15px' }}>{teamShimmer(84, { count: 5, innerPaddingBottom: 10, opacity: 0.4 })}</div>
+        ) : teamList.matches.length > 0 ? (
+          <>
+            <MatchRows
+              matches={teamList.matches}
+              scroller={matchScroller}
+              header={
+                <>
+                  {top}
+                  <h2 style={{ ...style.title, padding: '6px 15px 1px', margin: 0 }}>Upcoming Matches</h2>
+                </>
+              }
+              row={(match, index) => (
+                <div className="home-match-row" data-testid={`match-${match.id}`} ref={index === 0 && selectedTabIndex === 0 && !tourShown ? firstMatchKey : undefined}>
+                  <CommingMatchTile match={match} onTap={() => openMatch(game, match, selectedTabIndex)} />
+                </div>
+              )}
+            />
+            <div style={{ height: 16 }} />
+          </>
+        ) : (
+          <div style={{ paddingTop: 0.1 * appValues.screenHeight }}>
+            <NoDataColumn message="No Matches Available" />
+          </div>
+        )}
+      </div>
+    );
+  };
 
   const page = () => {
     switch (selectedTabIndex) {
