@@ -103,6 +103,7 @@ test('a new user sets a password with the e-mailed code, lands on home and confi
   // The home screen takes taps again.
   await home(page).getByRole('tab', { name: /Football/ }).click();
   await expect(home(page).getByRole('tab', { name: /Football/ })).toHaveAttribute('aria-selected', 'true');
+  await page.screenshot({ path: 'test-results/home-after-signup.png' });
 
   // The stand-in took the code: the outbox shows it used.
   const outbox = await page.context().newPage();
