@@ -63,7 +63,7 @@ export interface HomeWidgetProps {
 const noTarget: RefObject<Element | null> = { current: null };
 
 /** A match card's height as drawn at 412 wide (the card and the gap above it), until it is measured. */
-const MATCH_ROW_ESTIMATE = 136;
+const MATCH_ROW_ESTIMATE = 120;
 /** Cards made beyond each edge of the view. */
 const MATCH_ROW_OVERSCAN = 6;
 
@@ -94,6 +94,9 @@ function MatchRows({ matches, scroller, header, row }: MatchRowsProps) {
     observer.observe(el);
     return () => observer.disconnect();
   }, []);
+  // Card heights as the resize observer reports them. A card just made is placed at its last known height
+  // (or the estimate) and never measured by reading its layout, which would force one inside the commit.
+  const heights = useRef(new Map<unknown, number>());
   // The screen's size before the page is measured: the first frame already holds the first screenful.
   const screenRect = { width: appValues.screenWidth || 412, height: appValues.screenHeight || 915 };
   const virtualizer = useVirtualizer({
@@ -104,6 +107,12 @@ function MatchRows({ matches, scroller, header, row }: MatchRowsProps) {
     overscan: MATCH_ROW_OVERSCAN,
     scrollMargin: headerHeight,
     initialRect: screenRect,
+    measureElement: (el, entry, instance) => {
+      const key = instance.options.getItemKey(instance.indexFromElement(el));
+      const height = entry?.borderBoxSize?.[0]?.blockSize;
+      if (height !== undefined) heights.current.set(key, Math.round(height));
+      return heights.current.get(key) ?? MATCH_ROW_ESTIMATE;
+    },
     // A page not laid out (hidden, or a document without layout) counts as a screenful high.
     observeElementRect: (instance: Virtualizer<HTMLDivElement, Element>, report: (rect: { width: number; height: number }) => void) =>
       observeElementRect(instance, (rect) => report(rect.height > 0 ? rect : screenRect)),
