@@ -34,6 +34,13 @@ test('the home screen: balance, ticking countdowns, both games, the bottom bar a
   await expect(home.getByRole('button', { name: 'WALLET', exact: true })).toHaveAttribute('aria-current', 'page');
   await home.getByRole('button', { name: 'HOME', exact: true }).click();
   await expect(home.getByText('Upcoming Matches')).toBeVisible();
+
+  // The demo user has played: no tour, and the tour's code (with its styles) was never loaded.
+  await expect(home.locator('[data-tour-decision="has-joined"]')).toBeAttached();
+  const tourRules = await page.evaluate(() =>
+    [...document.styleSheets].flatMap((sheet) => [...sheet.cssRules]).filter((rule) => /\.(driver-|orv-tour-)/.test(rule.cssText)).length,
+  );
+  expect(tourRules).toBe(0);
 });
 
 test('two hundred upcoming matches: one ticker drives every card and pictures load only near the screen', async ({ page }) => {
@@ -41,7 +48,11 @@ test('two hundred upcoming matches: one ticker drives every card and pictures lo
   await signIn(page);
   const home = page.locator('.nav-page[data-route="/home_screen"]');
   const rows = home.locator('.home-match-row');
-  await expect(rows).toHaveCount(203);
+  await expect(rows.first()).toBeVisible();
+  // Only the cards in and near the view are in the page, not all 203.
+  const mounted = await rows.count();
+  expect(mounted).toBeGreaterThan(3);
+  expect(mounted).toBeLessThan(25);
   // One shared ticker drives every countdown on screen: it runs, and each mounted card holds one
   // subscription to it rather than a timer of its own.
   const ticker = await tickerState(page);
@@ -53,9 +64,15 @@ test('two hundred upcoming matches: one ticker drives every card and pictures lo
   const withPictures = await rows.evaluateAll((els) => els.filter((el) => el.querySelector('img') !== null).length);
   expect(withPictures).toBeGreaterThan(0);
   expect(withPictures).toBeLessThan(30);
-  // Scrolled to the end, the last cards load theirs.
-  await home.locator('.home-match-page').evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
-  await expect(rows.last().locator('img').first()).toBeAttached({ timeout: 15_000 });
+  // Scrolled to the end, the last card is drawn and loads its pictures; the page still holds a screenful.
+  const list = home.locator('.home-match-page');
+  const lastCard = home.locator('.home-match-slot[data-index="202"] .home-match-row');
+  await expect(async () => {
+    await list.evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
+    await expect(lastCard).toBeInViewport({ timeout: 1000 });
+  }).toPass({ timeout: 15_000 });
+  await expect(lastCard.locator('img').first()).toBeAttached({ timeout: 15_000 });
+  expect(await rows.count()).toBeLessThan(25);
 });
 
 test('a sign-out while the home screen is still loading sends nothing more for that session and leaves the sign-in form up', async ({ page, consoleWatch }) => {

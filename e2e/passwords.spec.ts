@@ -60,13 +60,12 @@ test('a new user sets a password with the e-mailed code, lands on home and confi
   await page.screenshot({ path: 'test-results/set-password.png' });
   await form.getByRole('button', { name: 'Set Password' }).click();
   await expect(home(page)).toBeVisible();
-  // A first visit shows the tour over everything; skipped, it is gone for good.
-  await page.locator('.orv-tour-layer').getByRole('button', { name: 'Skip', exact: true }).click();
-  await expect(page.locator('.orv-tour-layer')).toHaveCount(0);
 
-  // No mobile number yet: the home screen asks for one.
+  // No mobile number yet: the home screen asks for one, and the first-use tour waits for it.
   const prompt = page.getByRole('dialog', { name: 'OTPVerificationScreen' });
   await expect(prompt.getByRole('heading', { name: 'Verify Phone' })).toBeVisible();
+  await expect(home(page).locator('[data-tour-decision="show"]')).toBeAttached();
+  await expect(page.locator('.orv-tour-layer')).toHaveCount(0);
   await prompt.getByPlaceholder('Mobile').fill('9812345678');
   await page.screenshot({ path: 'test-results/phone-prompt.png' });
   await prompt.getByRole('button', { name: 'Send OTP' }).click();
@@ -78,6 +77,33 @@ test('a new user sets a password with the e-mailed code, lands on home and confi
   await prompt.getByRole('textbox', { name: 'One-time code' }).pressSequentially(code);
   // A confirmed number closes the prompt.
   await expect(prompt).toHaveCount(0);
+
+  // Then the tour plays on the home screen: each spotlight on its own view, which the tour's text points at.
+  const tour = page.locator('.orv-tour-layer');
+  const spotlit = page.locator('.driver-active-element');
+  await expect(tour).toHaveAttribute('data-step', 'tabsTile');
+  await expect(tour).toContainText('Select the Game you want to play.');
+  await expect(spotlit).toHaveText(/Cricket/);
+  await expect(spotlit).toHaveAttribute('role', 'tab');
+  await tour.getByRole('button', { name: 'Next', exact: true }).click();
+  await expect(tour).toHaveAttribute('data-step', 'matchTile');
+  await expect(spotlit).toHaveClass(/home-match-row/);
+  await tour.getByRole('button', { name: 'Next', exact: true }).click();
+  await expect(tour).toHaveAttribute('data-step', 'contestTile');
+  await expect(spotlit).toHaveText(/CONTEST/);
+  await page.screenshot({ path: 'test-results/tour-contest.png' });
+  await tour.getByRole('button', { name: 'Next', exact: true }).click();
+  await expect(tour).toHaveAttribute('data-step', 'walletTile');
+  await tour.getByRole('button', { name: 'Next', exact: true }).click();
+  await expect(tour).toHaveAttribute('data-step', 'profileTile');
+  await expect(spotlit).toHaveText(/YOU/);
+  await tour.getByRole('button', { name: 'Done', exact: true }).click();
+  await expect(tour).toHaveCount(0);
+  await expect(page.locator('.driver-overlay')).toHaveCount(0);
+  // The home screen takes taps again.
+  await home(page).getByRole('tab', { name: /Football/ }).click();
+  await expect(home(page).getByRole('tab', { name: /Football/ })).toHaveAttribute('aria-selected', 'true');
+  await page.screenshot({ path: 'test-results/home-after-signup.png' });
 
   // The stand-in took the code: the outbox shows it used.
   const outbox = await page.context().newPage();

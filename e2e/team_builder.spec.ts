@@ -68,12 +68,12 @@ async function signUpNewUser(page: Page, email: string): Promise<void> {
   await form.getByPlaceholder('Confirm Password').fill('Build@2026');
   await form.getByRole('button', { name: 'Set Password' }).click();
   await expect(route(page, '/home_screen')).toBeVisible();
-  // A first visit shows the tour; skipped, then the phone prompt.
-  await page.locator('.orv-tour-layer').getByRole('button', { name: 'Skip', exact: true }).click();
-  await expect(page.locator('.orv-tour-layer')).toHaveCount(0);
+  // A first visit asks for a phone number; skipped, the tour follows on the home screen, skipped too.
   const prompt = page.getByRole('dialog', { name: 'OTPVerificationScreen' });
   await prompt.getByRole('button', { name: 'Skip' }).click();
   await expect(prompt).toHaveCount(0);
+  await page.locator('.orv-tour-layer').getByRole('button', { name: 'Skip', exact: true }).click();
+  await expect(page.locator('.orv-tour-layer')).toHaveCount(0);
 }
 
 async function openMatch(page: Page, matchId: number): Promise<void> {

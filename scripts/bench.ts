@@ -2,12 +2,16 @@
 // the machine, so they are read by people, not by the test suite.
 //   npm run bench                 (5 runs after one warm-up; BENCH_RUNS=N for more)
 //   BENCH_ONLY=start,signin       only some groups: start, signin, scroll, ranking, encrypt
+// The start and sign-in groups also run floors, alternating with the app's runs: pages of the bench's own
+// (scripts/bench-floor/, built next to the app for the run and removed after it) that do the least work
+// the figure needs. Each prints `ratio <name>: <app/floor> (app <ms> / floor <ms>)`, so a busy machine
+// moves both sides of the ratio.
 import { spawn, execSync, type ChildProcess } from 'node:child_process';
-import { readFileSync } from 'node:fs';
-import { join } from 'node:path';
+import { mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { join, resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { chromium, type Browser, type CDPSession, type Page } from '@playwright/test';
-import { createServer } from 'vite';
+import { build, createServer } from 'vite';
 import { loadOrCreateKeys } from '../mock-server/keys.ts';
 import { controlHeaders } from '../mock-server/controls.ts';
 
@@ -33,8 +37,39 @@ function findChromium(): string {
   throw new Error('Chromium was not found: install it (apt-get install chromium) or set CHROME_PATH');
 }
 
+const floorDir = resolve('dist/bench-floor');
+
+/**
+ * The floors, into the build for this run only: the sign-in floor (built with the app's settings, so it
+ * seals with the same key) and the cold-start floor, a static page of the built page's splash pictures
+ * with their rules and nothing else.
+ */
+async function buildFloors(): Promise<void> {
+  await build({
+    configFile: resolve('vite.config.ts'),
+    root: resolve('scripts/bench-floor'),
+    base: '/bench-floor/',
+    logLevel: 'warn',
+    publicDir: false,
+    build: { outDir: floorDir, emptyOutDir: true, rollupOptions: { input: resolve('scripts/bench-floor/signin.html') } },
+  });
+  const page = readFileSync('dist/index.html', 'utf8');
+  const splash = /<div id="boot-splash"[\s\S]*?<\/div>\s*<\/div>/.exec(page)?.[0];
+  if (!splash) throw new Error('the built page has no #boot-splash to copy');
+  const rules = readFileSync('src/styles/app.css', 'utf8')
+    .split('\n')
+    .filter((line) => /^(html, body|body|\.boot-splash)/.test(line))
+    .join('\n');
+  mkdirSync(floorDir, { recursive: true });
+  writeFileSync(
+    join(floorDir, 'cold.html'),
+    `<!doctype html>\n<html lang="en-US"><head><meta charset="UTF-8" /><meta name="viewport" content="width=device-width, initial-scale=1.0, viewport-fit=cover" /><title>Cold-start floor</title><style>${rules}</style></head><body>${splash}</body></html>\n`,
+  );
+}
+
 async function startPreview(): Promise<ChildProcess> {
   execSync('npx vite build --manifest --logLevel warn', { stdio: 'inherit', env: { ...process.env, VITE_E2E_HOOKS: '1' } });
+  await buildFloors();
   const server = spawn('npx', ['vite', 'preview', '--host', '127.0.0.1', '--port', String(port), '--strictPort'], { stdio: 'ignore', detached: true });
   const end = Date.now() + 30_000;
   while (Date.now() < end) {
@@ -323,6 +358,36 @@ async function signInToCards(browser: Browser): Promise<SignInFigures> {
   }
 }
 
+/** The cold-start floor: opening a static page of the splash's pictures to their first paint. */
+async function coldStartFloor(browser: Browser): Promise<number> {
+  const page = await newPage(browser, { paints: startWatch });
+  try {
+    await page.goto('/bench-floor/cold.html', { waitUntil: 'commit' });
+    return await firstPaint(page, 'built-in splash');
+  } finally {
+    await page.context().close();
+  }
+}
+
+/** The sign-in floor: the same typing and tap, to its first card painted. */
+async function signInFloor(browser: Browser): Promise<number> {
+  await control('reset');
+  const page = await newPage(browser, { paints: signInWatch });
+  try {
+    await page.goto('/bench-floor/signin.html');
+    await page.getByPlaceholder('Email').fill(demo.email);
+    await page.getByPlaceholder('Password').fill(demo.password);
+    await page.waitForTimeout(typingMs);
+    await page.evaluate(() => (window.__taps = []));
+    await page.getByRole('button', { name: 'Sign In my Account' }).click();
+    const card = await firstPaint(page, 'match card');
+    const tap = await page.evaluate(() => window.__taps[0]);
+    return card - tap;
+  } finally {
+    await page.context().close();
+  }
+}
+
 /** Mean time of one `encryptData` call in Node, over the stand-in's key. */
 async function encryptPerCall(): Promise<number[]> {
   const vite = await createServer({ configFile: false, logLevel: 'silent', server: { middlewareMode: true, hmr: false }, appType: 'custom', optimizeDeps: { noDiscovery: true } });
@@ -355,7 +420,7 @@ async function signIn(page: Page): Promise<void> {
 }
 
 /** Frame times while scrolling through two hundred match cards. */
-async function scrollFrames(browser: Browser): Promise<{ median: number; p95: number; documents: number }> {
+async function scrollFrames(browser: Browser): Promise<{ median: number; p95: number; documents: number; nodes: number }> {
   await control('reset');
   await control('intro', { enabled: false });
   await control('many-matches', { count: 200 });
@@ -384,7 +449,8 @@ async function scrollFrames(browser: Browser): Promise<{ median: number; p95: nu
     await page.waitForTimeout(1500);
     await cdp.send('HeapProfiler.collectGarbage');
     const { documents } = await cdp.send('Memory.getDOMCounters');
-    return { ...frames, documents };
+    const nodes = await page.evaluate(() => document.getElementsByTagName('*').length);
+    return { ...frames, documents, nodes };
   } finally {
     await page.context().close();
   }
@@ -394,7 +460,7 @@ async function scrollFrames(browser: Browser): Promise<{ median: number; p95: nu
  * Frame times while a finger-speed scroll runs down the ten-thousand-team ranking of a contest sheet to
  * row 600 (its pages arriving on the way), and the most ranking rows the page held meanwhile.
  */
-async function rankingFrames(browser: Browser): Promise<{ median: number; p95: number; rows: number }> {
+async function rankingFrames(browser: Browser): Promise<{ median: number; p95: number; rows: number; nodes: number }> {
   await control('reset');
   await control('intro', { enabled: false });
   const page = await newPage(browser);
@@ -416,6 +482,7 @@ async function rankingFrames(browser: Browser): Promise<{ median: number; p95: n
       const list = document.querySelector('.join-sheet .ranking-list') as HTMLElement;
       const times: number[] = [];
       let rows = 0;
+      let nodes = 0;
       let last = performance.now();
       await new Promise<void>((resolve) => {
         const deadline = last + 60_000;
@@ -423,6 +490,7 @@ async function rankingFrames(browser: Browser): Promise<{ median: number; p95: n
           times.push(now - last);
           last = now;
           rows = Math.max(rows, list.querySelectorAll('[data-index]').length);
+          if (times.length % 30 === 0) nodes = Math.max(nodes, document.getElementsByTagName('*').length);
           list.scrollTop += 30;
           if (list.querySelector('[data-index="600"]') || now > deadline) resolve();
           else requestAnimationFrame(frame);
@@ -430,7 +498,7 @@ async function rankingFrames(browser: Browser): Promise<{ median: number; p95: n
         requestAnimationFrame(frame);
       });
       times.sort((a, b) => a - b);
-      return { median: times[Math.floor(times.length / 2)], p95: times[Math.floor(times.length * 0.95)], rows };
+      return { median: times[Math.floor(times.length / 2)], p95: times[Math.floor(times.length * 0.95)], rows, nodes };
     });
   } finally {
     await page.context().close();
@@ -459,6 +527,14 @@ function printTable(figures: Figure[]): void {
   for (const r of rows) console.log(line(r));
 }
 
+/** One line per figure with a floor: the app's median over the floor's, from runs that alternated. */
+function printRatio(name: string, app: Figure, floor: Figure): void {
+  if (app.values.length === 0 || floor.values.length === 0) return;
+  const a = median(app.values);
+  const f = median(floor.values);
+  console.log(`ratio ${name}: ${(a / f).toFixed(2)} (app ${a.toFixed(1)} ms / floor ${f.toFixed(1)} ms)`);
+}
+
 async function main(): Promise<void> {
   const server = await startPreview();
   const browser = await chromium.launch({
@@ -473,8 +549,14 @@ async function main(): Promise<void> {
     const splashHeld: Figure = { name: 'splash painted after its push, code and pictures', unit: 'ms', values: [] };
     const signInHeld: Figure = { name: 'sign-in painted after its push, code and pictures', unit: 'ms', values: [] };
     const startup: Figure = { name: 'start-up JS (entry and splash chunks), gzip', unit: 'KB', values: [startupGzip()] };
-    if (wanted('start')) await coldStart(browser); // warm-up, dropped
+    const splashFloor: Figure = { name: "cold-start floor: a static page's splash pictures painted (4x CPU)", unit: 'ms', values: [] };
+    if (wanted('start')) {
+      // warm-ups, dropped
+      await coldStart(browser);
+      await coldStartFloor(browser);
+    }
     for (let i = 0; wanted('start') && i < runs; i++) {
+      splashFloor.values.push(await coldStartFloor(browser));
       const figures = await coldStart(browser);
       splashShown.values.push(figures.splashShown);
       splash.values.push(figures.splash);
@@ -486,8 +568,14 @@ async function main(): Promise<void> {
     const cards: Figure = { name: 'tap on "Login" to the first match card painted (4x CPU)', unit: 'ms', values: [] };
     const contests: Figure = { name: 'tap on a match to its contest list painted (4x CPU)', unit: 'ms', values: [] };
     const heap: Figure = { name: 'JS heap after sign-in (after a collection)', unit: 'MB', values: [] };
-    if (wanted('signin')) await signInToCards(browser); // warm-up, dropped
+    const cardsFloor: Figure = { name: 'sign-in floor: tap to its first card painted (4x CPU)', unit: 'ms', values: [] };
+    if (wanted('signin')) {
+      // warm-ups, dropped
+      await signInToCards(browser);
+      await signInFloor(browser);
+    }
     for (let i = 0; wanted('signin') && i < runs; i++) {
+      cardsFloor.values.push(await signInFloor(browser));
       const figures = await signInToCards(browser);
       cards.values.push(figures.cards);
       contests.values.push(figures.contests);
@@ -496,28 +584,36 @@ async function main(): Promise<void> {
     const median200: Figure = { name: 'scroll 200 cards: median frame (4x CPU)', unit: 'ms', values: [] };
     const p95200: Figure = { name: 'scroll 200 cards: 95th percentile frame (4x CPU)', unit: 'ms', values: [] };
     const documents: Figure = { name: 'scroll 200 cards: documents held after (after a collection)', unit: 'docs', values: [] };
+    const scrollNodes: Figure = { name: 'scroll 200 cards: DOM size after', unit: 'nodes', values: [] };
     if (wanted('scroll')) await scrollFrames(browser); // warm-up, dropped
     for (let i = 0; wanted('scroll') && i < runs; i++) {
       const frames = await scrollFrames(browser);
       median200.values.push(frames.median);
       p95200.values.push(frames.p95);
       documents.values.push(frames.documents);
+      scrollNodes.values.push(frames.nodes);
     }
     const rankingMedian: Figure = { name: 'ranking to row 600: median frame (4x CPU)', unit: 'ms', values: [] };
     const rankingP95: Figure = { name: 'ranking to row 600: 95th percentile frame (4x CPU)', unit: 'ms', values: [] };
     const rankingRows: Figure = { name: 'ranking to row 600: most rows in the page', unit: 'rows', values: [] };
+    const rankingNodes: Figure = { name: 'ranking to row 600: largest DOM size on the way', unit: 'nodes', values: [] };
     if (wanted('ranking')) await rankingFrames(browser); // warm-up, dropped
     for (let i = 0; wanted('ranking') && i < runs; i++) {
       const frames = await rankingFrames(browser);
       rankingMedian.values.push(frames.median);
       rankingP95.values.push(frames.p95);
       rankingRows.values.push(frames.rows);
+      rankingNodes.values.push(frames.nodes);
     }
     const encrypt: Figure = { name: 'encryptData per call in Node (200 calls a run)', unit: 'ms', values: wanted('encrypt') ? await encryptPerCall() : [] };
-    printTable([splashShown, splash, signInPaint, splashToSignIn, splashHeld, signInHeld, startup, cards, contests, heap, median200, p95200, documents, rankingMedian, rankingP95, rankingRows, encrypt].filter((f) => f.values.length > 0));
+    printTable([splashShown, splashFloor, splash, signInPaint, splashToSignIn, splashHeld, signInHeld, startup, cards, cardsFloor, contests, heap, median200, p95200, documents, scrollNodes, rankingMedian, rankingP95, rankingRows, rankingNodes, encrypt].filter((f) => f.values.length > 0));
+    console.log('');
+    printRatio('signin-cards', cards, cardsFloor);
+    printRatio('cold-splash', splashShown, splashFloor);
   } finally {
     await browser.close();
     if (server.pid) process.kill(-server.pid);
+    rmSync(floorDir, { recursive: true, force: true });
   }
 }
 

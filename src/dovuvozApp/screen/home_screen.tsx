@@ -85,6 +85,8 @@ export function HomeScreen({ argument, opening }: { argument?: unknown; opening?
   const isTopRef = useRef(isTop);
   isTopRef.current = isTop;
   const style = new Style();
+  // A profile without a mobile number is asked for one soon after the screen opens; the tour waits for it.
+  const [phonePromptDue, setPhonePromptDue] = useState(() => (readService(DovuvozAuthService).profile?.data?.mobile ?? '') === '');
 
   // The route started the opening as it was pushed; a screen drawn without its route starts its own.
   const homeOpening = useScreenOpening(opening instanceof HomeOpening ? opening : undefined, startHomeOpening);
@@ -115,7 +117,13 @@ export function HomeScreen({ argument, opening }: { argument?: unknown; opening?
     // Half a second after the redirect (or after opening on the wallet or "You" page), a profile without a
     // mobile number is asked to confirm one.
     const profile = readService(DovuvozAuthService).profile;
-    const phonePrompt = clock.setTimeout(() => promptForMobile(profile), redirect === undefined ? 500 : 1000);
+    const phonePrompt = clock.setTimeout(() => {
+      try {
+        promptForMobile(profile);
+      } finally {
+        setPhonePromptDue(false);
+      }
+    }, redirect === undefined ? 500 : 1000);
     // The notices kept from the previous run, once per run, on the first home screen.
     let alive = true;
     let cancelNotices: (() => void) | undefined;
@@ -209,6 +217,7 @@ export function HomeScreen({ argument, opening }: { argument?: unknown; opening?
           contestItemKey={contestItemKey}
           walletItemKey={walletItemKey}
           youItemKey={youItemKey}
+          tourHeld={phonePromptDue}
         />
       </div>
     ) : (

@@ -175,6 +175,31 @@ describe('route code loading', () => {
     expect(state.entries).toHaveLength(2);
   });
 
+  it("loads the next routes' code only once the page is idle after the first frame", async () => {
+    const idleCallbacks: (() => void)[] = [];
+    vi.stubGlobal('requestIdleCallback', (run: () => void) => idleCallbacks.push(run));
+    vi.stubGlobal('cancelIdleCallback', () => undefined);
+    try {
+      const { goto, isRouteLoaded } = await freshRoutes();
+      act(() => void goto.pushNamed('/success_screen'));
+      expect(await screen.findByText('Check Your Email', {}, { timeout: 5000 })).toBeInTheDocument();
+      // Drawn, and the frame after it has passed: the page waits for an idle period before any load.
+      await vi.waitFor(() => expect(idleCallbacks.length).toBeGreaterThan(0), { timeout: 5000 });
+      expect(isRouteLoaded('/login_screen')).toBe(false);
+      await vi.waitFor(
+        () => {
+          act(() => {
+            while (idleCallbacks.length > 0) idleCallbacks.shift()?.();
+          });
+          expect(isRouteLoaded('/login_screen')).toBe(true);
+        },
+        { timeout: 5000 },
+      );
+    } finally {
+      vi.unstubAllGlobals();
+    }
+  });
+
   it('keeps the screen on while an unknown route\'s not-found page loads, then shows it', async () => {
     const { goto, state } = await freshRoutes();
     act(() => void goto.pushNamed('/success_screen'));

@@ -1,6 +1,7 @@
 import { lazy, type ComponentType, type LazyExoticComponent, type ReactNode } from 'react';
 import { navigationKey } from '../../core/navigationKey.ts';
 import type { NavigatorKey, PageRoute, RouteEntry, RouteSettings } from '../../core/navigator.tsx';
+import { whenIdle } from '../hooks/idle.ts';
 import { logger } from './dovuvozConstants.ts';
 
 /** What a route's screen takes as its argument. */
@@ -319,10 +320,17 @@ function screenOf(name: string, def: RouteDefinition): ComponentType<ScreenProps
   return component;
 }
 
-/** Loads the code of the routes in turn (most likely first), so the first of them is in soonest. */
+/** Resolves once the page has drawn its next frame and is then idle. */
+const idle = () => new Promise<void>((resolve) => void whenIdle(resolve));
+
+/**
+ * Loads the code of the routes in turn (most likely first), so the first of them is in soonest. Each load
+ * starts only while the page is idle: the screen just drawn sends its own requests and handles its input
+ * first, and the next screens' code (its evaluation is one long task) waits for a quiet moment.
+ */
 function preloadRoutes(names: readonly string[]): void {
   void names.reduce<Promise<unknown>>(
-    (previous, name) => previous.then(() => preloadRoute(name)),
+    (previous, name) => previous.then(idle).then(() => preloadRoute(name)),
     Promise.resolve(),
   );
 }

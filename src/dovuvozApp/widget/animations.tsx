@@ -1,5 +1,6 @@
-import { Component, Suspense, lazy } from 'react';
+import { Component, Suspense, lazy, useEffect, useRef, useState } from 'react';
 import type { ReactNode } from 'react';
+import type { LottieHandle } from 'lottie-react';
 import { appValues, logger } from '../utils/dovuvozConstants.ts';
 import { Style } from '../utils/styles.ts';
 import { localImage, warmPictures } from './local_image.tsx';
@@ -93,18 +94,50 @@ export function LinearMovingObjects() {
 // Lottie animations
 
 /**
- * The player loads with the first animation. It is Lottie's light build: SVG only and no expression
- * engine, so no animation (they come from the server) can make it evaluate code, and the page's
- * Content-Security-Policy needs no 'unsafe-eval'. A property that an expression drives shows its
- * static value.
+ * The player loads with the first animation that comes on screen. It is Lottie's light build: SVG only
+ * and no expression engine, so no animation (they come from the server) can make it evaluate code, and
+ * the page's Content-Security-Policy needs no 'unsafe-eval'. A property that an expression drives shows
+ * its static value.
  */
 const LazyLottiePlayer = lazy(async () => {
   const { LottieLight } = await import('lottie-react');
-  function LottiePlayer({ url, className }: { url: string; className?: string }) {
-    return <LottieLight src={url} autoplay loop className={className} data-image-url={url} />;
+  function LottiePlayer({ url, className, playing }: { url: string; className?: string; playing: boolean }) {
+    const commands = useRef<LottieHandle>(null);
+    useEffect(() => {
+      if (playing) commands.current?.play();
+      else commands.current?.pause();
+    }, [playing]);
+    return <LottieLight src={url} autoplay={playing} loop className={className} data-image-url={url} lottieRef={commands} />;
   }
   return { default: LottiePlayer };
 });
+
+/**
+ * Whether the element is on screen (and the page is shown). Without an observer (old web views, tests)
+ * it counts as on screen while the page is shown.
+ */
+function useOnScreen(ref: { current: Element | null }): boolean {
+  const [inView, setInView] = useState(() => typeof IntersectionObserver === 'undefined');
+  const [pageShown, setPageShown] = useState(() => typeof document === 'undefined' || document.visibilityState !== 'hidden');
+  useEffect(() => {
+    const onVisibility = () => setPageShown(document.visibilityState !== 'hidden');
+    document.addEventListener('visibilitychange', onVisibility);
+    const el = ref.current;
+    let observer: IntersectionObserver | undefined;
+    if (el && typeof IntersectionObserver !== 'undefined') {
+      observer = new IntersectionObserver((entries) => {
+        const last = entries[entries.length - 1];
+        if (last) setInView(last.isIntersecting);
+      });
+      observer.observe(el);
+    }
+    return () => {
+      document.removeEventListener('visibilitychange', onVisibility);
+      observer?.disconnect();
+    };
+  }, [ref]);
+  return inView && pageShown;
+}
 
 /** Shows nothing in place of a part that failed to load (the player's code when offline, a bad file). */
 class NothingOnError extends Component<{ children: ReactNode }, { failed: boolean }> {
@@ -129,13 +162,25 @@ export interface LottieAnimationProps {
   className?: string;
 }
 
-/** A Lottie animation from an address, playing from the start and repeating; nothing while it loads. */
+/**
+ * A Lottie animation from an address, playing from the start and repeating; nothing while it loads. The
+ * player's code loads once the animation's box is first on screen, and its loop is paused while the box
+ * is off screen or the page hidden.
+ */
 export function LottieAnimation({ url, className }: LottieAnimationProps) {
+  const box = useRef<HTMLSpanElement>(null);
+  const onScreen = useOnScreen(box);
+  const [reached, setReached] = useState(onScreen);
+  if (onScreen && !reached) setReached(true);
   return (
-    <NothingOnError>
-      <Suspense fallback={null}>
-        <LazyLottiePlayer url={url} className={className} />
-      </Suspense>
-    </NothingOnError>
+    <span ref={box} className="orv-lottie-box">
+      {reached && (
+        <NothingOnError>
+          <Suspense fallback={null}>
+            <LazyLottiePlayer url={url} className={className} playing={onScreen} />
+          </Suspense>
+        </NothingOnError>
+      )}
+    </span>
   );
 }

@@ -84,7 +84,10 @@ export class TutorialCoachMark {
   private host: HTMLDivElement | undefined;
   private root: Root | undefined;
   private blurSync: MutationObserver | undefined;
-  private ending: 'finish' | 'skip' | undefined;
+  private ending: 'finish' | 'skip' | 'suspend' | undefined;
+  /** The step to come back to, while the tour is put aside. */
+  private suspendedAt: number | undefined;
+  private over = false;
   private readonly controller: TourController = { next: () => this.next(), skip: () => this.skip() };
 
   constructor(private readonly options: TutorialCoachMarkOptions) {}
@@ -97,9 +100,46 @@ export class TutorialCoachMark {
     return this.drv?.isActive() ?? false;
   }
 
-  /** Shows the first target. A tour shows once; later calls do nothing. */
+  /** Whether the tour has ended (finished, skipped or interrupted): it never shows again. */
+  get isOver(): boolean {
+    return this.over;
+  }
+
+  /** Whether the tour was put aside and waits to be shown again. */
+  get isSuspended(): boolean {
+    return this.suspendedAt !== undefined;
+  }
+
+  /**
+   * Shows the first target, or the target it was put aside on. A tour shows once; later calls do
+   * nothing while it shows and after it ended.
+   */
   show(): void {
+    if (this.over) return;
+    const resumeAt = this.suspendedAt;
+    if (resumeAt !== undefined) {
+      this.suspendedAt = undefined;
+      this.drv = undefined;
+      this.start(resumeAt);
+      return;
+    }
     if (this.drv || this.options.targets.length === 0) return;
+    this.start(0);
+  }
+
+  /**
+   * Takes the tour off the screen without ending it (something came over the screen it points at);
+   * `show` brings it back on the same target.
+   */
+  suspend(): void {
+    const drv = this.drv;
+    if (!drv?.isActive()) return;
+    this.suspendedAt = drv.getActiveIndex() ?? 0;
+    this.ending = 'suspend';
+    drv.destroy();
+  }
+
+  private start(step: number): void {
     const { targets, opacityShadow = 0.5 } = this.options;
     const drv = driver({
       animate: true,
@@ -125,7 +165,7 @@ export class TutorialCoachMark {
     this.host.className = 'orv-tour-host';
     document.body.appendChild(this.host);
     this.root = createRoot(this.host);
-    drv.drive(0);
+    drv.drive(step);
   }
 
   /** Moves to the next target; after the last one the tour is finished. */
@@ -146,6 +186,8 @@ export class TutorialCoachMark {
   }
 
   private end(how: 'finish' | 'skip'): void {
+    // A tour put aside has nothing on screen; it ends from there.
+    this.suspendedAt = undefined;
     if (this.drv?.isActive()) {
       this.ending ??= how;
       this.drv.destroy();
@@ -190,10 +232,11 @@ export class TutorialCoachMark {
     const how = this.ending ?? 'skip';
     this.ending = undefined;
     this.cleanUp();
-    this.callback(how);
+    if (how !== 'suspend') this.callback(how);
   }
 
   private callback(how: 'finish' | 'skip'): void {
+    this.over = true;
     try {
       if (how === 'finish') this.options.onFinish?.();
       else this.options.onSkip?.();

@@ -2,7 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it, vi } from 'vitest';
 import { demoUser } from '../../../../mock-server/state.ts';
-import { restoreSystemClock } from '../../../core/clock.ts';
+import { installClock, restoreSystemClock } from '../../../core/clock.ts';
 import { setupScreenHarness } from '../../../test/screenHarness.tsx';
 import { settleRequests } from '../../../test/settle.ts';
 import { IntroData, IntroImageResponse } from '../../service/model/intro_response.model.ts';
@@ -10,6 +10,7 @@ import { DovuvozAuthService } from '../../service/auth.service.ts';
 import { GameService } from '../../service/game.service.ts';
 import { appValues } from '../../utils/dovuvozConstants.ts';
 import { goto } from '../../utils/route_manager.tsx';
+import { WAIT_OVERLAY_AFTER_MS } from './login.tsx';
 
 const h = setupScreenHarness();
 
@@ -86,6 +87,42 @@ describe('LoginScreen', () => {
     await vi.waitFor(() => expect(h.route()).toBe('/home_screen'), { timeout: 5000 });
     expect(drawnAtLists[0]).toBe(true);
     expect(overlayDrawn()).toBe(false);
+  });
+
+  it('draws no wait overlay for a reply within a noticeable wait, and draws it once the wait is noticeable', async () => {
+    await openLogin();
+    const user = userEvent.setup();
+    await user.type(field('Email'), demoUser.email);
+    await user.type(field('Password'), demoUser.password);
+    // The overlay's delay runs on the test's clock from here; the reply on real time.
+    installClock(h.clock);
+    const pushed: string[] = [];
+    const push = h.navigator.pushOverlay.bind(h.navigator);
+    vi.spyOn(h.navigator, 'pushOverlay').mockImplementation((build, options) => {
+      pushed.push(options?.kind ?? 'dialog');
+      return push(build, options);
+    });
+    h.mock.fail({ path: 'User-Login-Token', delayMs: 400 });
+    act(() => screen.getByRole('button', { name: 'Sign In my Account' }).click());
+    await act(() => h.clock.advance(WAIT_OVERLAY_AFTER_MS - 1));
+    expect(pushed).toEqual([]);
+    await act(() => h.clock.advance(1));
+    expect(pushed).toEqual(['wait']);
+    await vi.waitFor(() => expect(h.route()).toBe('/home_screen'), { timeout: 5000 });
+    expect(h.navigator.entries.some((e) => e.kind === 'wait')).toBe(false);
+  });
+
+  it('a quick reply opens the home screen without ever drawing the wait overlay', async () => {
+    await openLogin();
+    const user = userEvent.setup();
+    await user.type(field('Email'), demoUser.email);
+    await user.type(field('Password'), demoUser.password);
+    // The overlay's delay does not pass on the test's clock: the reply always comes first.
+    installClock(h.clock);
+    const kinds = vi.spyOn(h.navigator, 'pushOverlay');
+    act(() => screen.getByRole('button', { name: 'Sign In my Account' }).click());
+    await vi.waitFor(() => expect(h.route()).toBe('/home_screen'), { timeout: 5000 });
+    expect(kinds.mock.calls.filter(([, options]) => options?.kind === 'wait')).toEqual([]);
   });
 
   it('two taps on the button in one task send one sign-in and open the home screen once', async () => {

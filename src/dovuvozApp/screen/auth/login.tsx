@@ -28,23 +28,26 @@ import './login.css';
 
 const auth = () => globalAuthService ?? readService(DovuvozAuthService);
 
+/** How long a request runs before the wait overlay comes up: a quicker reply is never covered by it. */
+export const WAIT_OVERLAY_AFTER_MS = 250;
+
 /**
  * Runs a request under the wait overlay and closes that overlay (only) when it ends. The request goes
- * out first: the overlay is drawn in the next frame, while the request is under way, rather than ahead
- * of it in the tap. `then` takes the outcome in the task that closes the overlay, just before it closes:
- * the next page it opens is drawn in the same pass as the overlay's close, and its own requests go out
- * ahead of that pass.
+ * out first, and the overlay comes up only once the wait is noticeable: a reply within
+ * `WAIT_OVERLAY_AFTER_MS` draws no overlay at all (the button is busy meanwhile). `then` takes the
+ * outcome in the task that closes the overlay, just before it closes: the next page it opens is drawn in
+ * the same pass as the overlay's close, and its own requests go out ahead of that pass.
  */
 async function withWait<T>(work: () => Promise<T>, then?: (outcome: T) => void): Promise<T> {
   const running = work();
   let overlay: OverlayHandle | undefined;
-  const frame = requestAnimationFrame(() => (overlay = waitWidget()));
+  const timer = clock.setTimeout(() => (overlay = waitWidget()), WAIT_OVERLAY_AFTER_MS);
   try {
     const outcome = await running;
     then?.(outcome);
     return outcome;
   } finally {
-    cancelAnimationFrame(frame);
+    clock.clearTimeout(timer);
     overlay?.close();
   }
 }

@@ -151,7 +151,7 @@ export function SplashScreen() {
   const fallback = useMemo(
     () => (
       <div className="splash-stack" style={{ width: size.width, height: size.height }}>
-        {localImage('assets/dovuvoz/images/ground.png', { width: size.width, height: size.height, boxfit: 'cover' })}
+        {localImage('assets/dovuvoz/images/ground.webp', { width: size.width, height: size.height, boxfit: 'cover' })}
         <div className="splash-column">
           <div style={{ height: 0.2 * size.height }} />
           {localImage('assets/dovuvoz/images/logo.png', { height: 80, boxfit: 'contain', alt: 'Orvane' })}

@@ -1,5 +1,5 @@
 import { act, render, screen } from '@testing-library/react';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { ServiceRoot } from '../../../core/registry.tsx';
 import { setupScreenHarness } from '../../../test/screenHarness.tsx';
 import { GameService } from '../../service/game.service.ts';
@@ -43,5 +43,27 @@ describe('HomeWidget', () => {
     await act(() => h.clock.advance(300));
     expect(recheckTimers()).toBe(0);
     expect(await screen.findByText('Upcoming Matches')).toBeInTheDocument();
+  });
+
+  it('draws a long list as a screenful of cards, placed without reading their layout', async () => {
+    const heights = vi.spyOn(HTMLElement.prototype, 'offsetHeight', 'get');
+    const game = h.registry.get(GameService);
+    game.cricketLoaded = true;
+    game.cricketMatchResponse = TeamListResponse.fromJson({
+      success: true,
+      data: Array.from({ length: 200 }, (_, i) => ({ id: 1000 + i, aTeamSymbol: 'NEP', bTeamSymbol: 'UAE', matchTimeSeconds: 3600, isPublished: true })),
+    });
+    game.cricketLiveResponse = TeamListResponse.fromJson({ success: true, data: [] });
+    const { container } = render(
+      <ServiceRoot registry={h.registry}>
+        <HomeWidget onRefresh={() => undefined} />
+      </ServiceRoot>,
+    );
+    expect(await screen.findByTestId('match-1000')).toBeInTheDocument();
+    const cards = container.querySelectorAll('.home-match-row').length;
+    expect(cards).toBeGreaterThan(3);
+    expect(cards).toBeLessThan(25);
+    const readCards = heights.mock.contexts.filter((el) => el instanceof Element && el.closest('.home-match-rows'));
+    expect(readCards).toEqual([]);
   });
 });

@@ -1,5 +1,8 @@
-import { useCallback, useEffect, useRef, useState, type RefObject } from 'react';
+import { observeElementRect, useVirtualizer, type Virtualizer } from '@tanstack/react-virtual';
+import { useCallback, useEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
 import { clock, type TimerId } from '../../../core/clock.ts';
+import { navigationKey } from '../../../core/navigationKey.ts';
+import { useRouteEntry } from '../../../core/navigator.tsx';
 import { readService, useService } from '../../../core/registry.tsx';
 import { DovuvozAuthService } from '../../service/auth.service.ts';
 import { FOOTBALL, GameService } from '../../service/game.service.ts';
@@ -19,7 +22,7 @@ import { CommingMatchTile } from '../helper/match_tile.tsx';
 import { DovuvozHome } from '../../weekDovuvoz/dovuvozHome.tsx';
 import { LeaderboardHome } from '../../leaderboard/leaderboardHome.tsx';
 import { MyMatchesWidget } from './home.helper.tsx';
-import { createTutorial, decideTour, setTourTargets, showTutorial, storeTourShown } from './tour.tsx';
+import { decideTour, storeTourShown, tourTargetsDrawn, type TourKeys } from './tour.tsx';
 import { QuickJoinButton } from '../quickgame/quick_join_button.tsx';
 import './home.css';
 
@@ -53,9 +56,86 @@ export interface HomeWidgetProps {
   contestItemKey?: RefObject<Element | null>;
   walletItemKey?: RefObject<Element | null>;
   youItemKey?: RefObject<Element | null>;
+  /** Set while the home screen has a prompt of its own still to open: the tour waits for it. */
+  tourHeld?: boolean;
 }
 
 const noTarget: RefObject<Element | null> = { current: null };
+
+/** A match card's height as drawn at 412 wide (the card and the gap above it), until it is measured. */
+const MATCH_ROW_ESTIMATE = 120;
+/** Cards made beyond each edge of the view. */
+const MATCH_ROW_OVERSCAN = 6;
+
+interface MatchRowsProps {
+  matches: readonly MatchListData[];
+  /** The match page, which scrolls the header above the cards and the cards. */
+  scroller: RefObject<HTMLDivElement | null>;
+  /** What sits above the cards in the page (the strip and the title). */
+  header: ReactNode;
+  row: (match: MatchListData, index: number) => ReactNode;
+}
+
+/**
+ * The upcoming matches: only the cards in and near the view are in the page, so a list of hundreds
+ * scrolls like a list of ten, and the first frame holds only the first screenful. The header's height
+ * comes from a resize observer, so nothing reads the layout while the list is drawn.
+ */
+function MatchRows({ matches, scroller, header, row }: MatchRowsProps) {
+  const headerBox = useRef<HTMLDivElement>(null);
+  const [headerHeight, setHeaderHeight] = useState(0);
+  useEffect(() => {
+    const el = headerBox.current;
+    if (!el || typeof ResizeObserver === 'undefined') return;
+    const observer = new ResizeObserver((entries) => {
+      const height = entries[entries.length - 1]?.borderBoxSize?.[0]?.blockSize;
+      if (height !== undefined) setHeaderHeight(height);
+    });
+    observer.observe(el);
+    return () => observer.disconnect();
+  }, []);
+  // Card heights as the resize observer reports them. A card just made is placed at its last known height
+  // (or the estimate) and never measured by reading its layout, which would force one inside the commit.
+  const heights = useRef(new Map<unknown, number>());
+  // The screen's size before the page is measured: the first frame already holds the first screenful.
+  const screenRect = { width: appValues.screenWidth || 412, height: appValues.screenHeight || 915 };
+  const virtualizer = useVirtualizer({
+    count: matches.length,
+    getScrollElement: () => scroller.current,
+    estimateSize: () => MATCH_ROW_ESTIMATE,
+    getItemKey: (index) => matches[index]?.id ?? index,
+    overscan: MATCH_ROW_OVERSCAN,
+    scrollMargin: headerHeight,
+    initialRect: screenRect,
+    measureElement: (el, entry, instance) => {
+      const key = instance.options.getItemKey(instance.indexFromElement(el));
+      const height = entry?.borderBoxSize?.[0]?.blockSize;
+      if (height !== undefined) heights.current.set(key, Math.round(height));
+      return heights.current.get(key) ?? MATCH_ROW_ESTIMATE;
+    },
+    // A page not laid out (hidden, or a document without layout) counts as a screenful high.
+    observeElementRect: (instance: Virtualizer<HTMLDivElement, Element>, report: (rect: { width: number; height: number }) => void) =>
+      observeElementRect(instance, (rect) => report(rect.height > 0 ? rect : screenRect)),
+  });
+  return (
+    <>
+      <div ref={headerBox}>{header}</div>
+      <div className="home-match-rows" style={{ height: virtualizer.getTotalSize() }}>
+        {virtualizer.getVirtualItems().map((item) => (
+          <div
+            key={item.key}
+            ref={virtualizer.measureElement}
+            data-index={item.index}
+            className="home-match-slot"
+            style={{ transform: `translateY(${item.start - headerHeight}px)` }}
+          >
+            {row(matches[item.index], item.index)}
+          </div>
+        ))}
+      </div>
+    </>
+  );
+}
 
 /** Records the opened match in the process-wide values and opens its contests. */
 export function openMatch(game: GameService, match: MatchListData, tabIndex: number): void {
@@ -81,7 +161,7 @@ export function openMatch(game: GameService, match: MatchListData, tabIndex: num
 }
 
 /** The game tabs of the home page with the upcoming matches of cricket and football. */
-export function HomeWidget({ onRefresh, firstMatchKey, firstTabKey, contestItemKey, walletItemKey, youItemKey }: HomeWidgetProps) {
+export function HomeWidget({ onRefresh, firstMatchKey, firstTabKey, contestItemKey, walletItemKey, youItemKey, tourHeld = false }: HomeWidgetProps) {
   const game = useService(GameService);
   const [selectedTabIndex, setSelectedTabIndex] = useState(appValues.selectedGameTab);
   // The game of the list shown: it follows the selected tab one build behind, as the tab bar moves.
@@ -89,6 +169,7 @@ export function HomeWidget({ onRefresh, firstMatchKey, firstTabKey, contestItemK
   const [, rebuild] = useState(0);
   const shown = useRef(true);
   const style = new Style();
+  const matchScroller = useRef<HTMLDivElement>(null);
 
   // The first-run tour: "tour" as read at the decision, and the overlay once made.
   const [tourShown, setTourShown] = useState(false);
@@ -96,12 +177,17 @@ export function HomeWidget({ onRefresh, firstMatchKey, firstTabKey, contestItemK
   const tutorial = useRef<TutorialCoachMark | undefined>(undefined);
   const tourKeys = useRef({ firstMatchKey, firstTabKey, contestItemKey, walletItemKey, youItemKey });
   tourKeys.current = { firstMatchKey, firstTabKey, contestItemKey, walletItemKey, youItemKey };
+  const tourHeldRef = useRef(tourHeld);
+  tourHeldRef.current = tourHeld;
+  const entry = useRouteEntry();
 
   // Re-checks every 300 ms until the selected game's list has arrived, and stops when the tab goes away.
   // The first time, 300 ms later, it decides on the tour.
   useEffect(() => {
     shown.current = true;
     let timer: TimerId | undefined;
+    let tourTimer: TimerId | undefined;
+    let showTimer: TimerId | undefined;
     let firstListArrival = true;
     let joinedChecks = 0;
     const storage = new StorageManager();
@@ -119,22 +205,48 @@ export function HomeWidget({ onRefresh, firstMatchKey, firstTabKey, contestItemK
       setTourDecided(decision);
       if (decision === 'has-joined') return 'end';
       if (decision === 'show') {
-        const keys = tourKeys.current;
-        const targets = setTourTargets(
-          {
-            firstTabKey: keys.firstTabKey ?? noTarget,
-            firstMatchKey: keys.firstMatchKey ?? noTarget,
-            contestItemKey: keys.contestItemKey ?? noTarget,
-            walletItemKey: keys.walletItemKey ?? noTarget,
-            youItemKey: keys.youItemKey ?? noTarget,
-          },
-          () => storeTourShown(storage),
-        );
+        // The overlay's code loads only now, for the one tour an installation sees.
+        const { createTutorial, setTourTargets } = await import('./tour_overlay.tsx');
+        if (!shown.current) return 'end';
+        const targets = setTourTargets(targetKeys(), () => storeTourShown(storage));
         tutorial.current = createTutorial(targets, storage);
-        timer = showTutorial(tutorial.current);
+        followTour();
       }
       return 'go on';
     };
+    const targetKeys = (): TourKeys => {
+      const keys = tourKeys.current;
+      return {
+        firstTabKey: keys.firstTabKey ?? noTarget,
+        firstMatchKey: keys.firstMatchKey ?? noTarget,
+        contestItemKey: keys.contestItemKey ?? noTarget,
+        walletItemKey: keys.walletItemKey ?? noTarget,
+        youItemKey: keys.youItemKey ?? noTarget,
+      };
+    };
+    // The tour shows only while the home screen is the top of the stack (no page, prompt or dialog above
+    // it, none of its own prompts still to come) and every target is drawn; whatever comes over it puts
+    // it aside until the home screen is on top again.
+    const tourMayShow = () => {
+      const top = navigationKey.currentState?.top;
+      return (!entry || top === entry) && !tourHeldRef.current && tourTargetsDrawn(targetKeys());
+    };
+    const followTour = () => {
+      const tour = tutorial.current;
+      if (!tour || tour.isOver || !shown.current) return;
+      const mayShow = tourMayShow();
+      if (mayShow && !tour.isShowing) {
+        clock.clearTimeout(showTimer);
+        showTimer = clock.setTimeout(() => {
+          if (tutorial.current === tour && tourMayShow()) tour.show();
+        }, 0);
+      } else if (!mayShow && tour.isShowing) {
+        tour.suspend();
+      }
+      clock.clearTimeout(tourTimer);
+      tourTimer = clock.setTimeout(followTour, RECHECK_MS);
+    };
+    const stopFollowing = navigationKey.currentState?.addListener(followTour);
     const afterTour = (outcome: 'end' | 'go on') => {
       // A notification that launched the app is routed by this opening or not at all, whatever the tour
       // decided: a later home screen never routes it.
@@ -164,11 +276,14 @@ export function HomeWidget({ onRefresh, firstMatchKey, firstTabKey, contestItemK
     return () => {
       shown.current = false;
       clock.clearTimeout(timer);
+      clock.clearTimeout(tourTimer);
+      clock.clearTimeout(showTimer);
+      stopFollowing?.();
       // A tour cut short by the tab going away counts as shown.
       tutorial.current?.finish();
       tutorial.current = undefined;
     };
-  }, [game]);
+  }, [game, entry]);
 
   const selectTab = useCallback((index: number) => {
     setSelectedTabIndex(index);
@@ -193,29 +308,47 @@ export function HomeWidget({ onRefresh, firstMatchKey, firstTabKey, contestItemK
   if (selectedTabIndex === 2) selectedGameType.current = '1';
 
   const tabs = homeGameTabs.data;
-  const matchPage = (pending: boolean) => (
-    <div className="home-match-page" {...refreshScrollable}>
-      <div style={{ height: 5 }} />
-      {joinedUpcomingCount > 0 && <MyMatchesWidget gameType={listGameType} />}
-      {pending ? (
-        <div style={{ padding: '0 15px' }}>{teamShimmer(84, { count: 5, innerPaddingBottom: 10, opacity: 0.4 })}</div>
-      ) : teamList.matches.length > 0 ? (
-        <>
-          <h2 style={{ ...style.title, padding: '6px 15px 1px', margin: 0 }}>Upcoming Matches</h2>
-          {teamList.matches.map((match, index) => (
-            <div key={match.id ?? index} className="home-match-row" data-testid={`match-${match.id}`} ref={index === 0 && selectedTabIndex === 0 && !tourShown ? firstMatchKey : undefined}>
-              <CommingMatchTile match={match} onTap={() => openMatch(game, match, selectedTabIndex)} />
-            </div>
-          ))}
-          <div style={{ height: 16 }} />
-        </>
-      ) : (
-        <div style={{ paddingTop: 0.1 * appValues.screenHeight }}>
-          <NoDataColumn message="No Matches Available" />
-        </div>
-      )}
-    </div>
-  );
+  const matchPage = (pending: boolean) => {
+    // The gap and the strip of joined matches head the page; with cards, they scroll as the cards' header.
+    const listShown = !pending && teamList.matches.length > 0;
+    const top = (
+      <>
+        <div style={{ height: 5 }} />
+        {joinedUpcomingCount > 0 && <MyMatchesWidget gameType={listGameType} />}
+      </>
+    );
+    return (
+      <div ref={matchScroller} className="home-match-page" {...refreshScrollable}>
+        {!listShown && top}
+        {pending ? (
+          <div style={{ padding: '0 15px' }}>{teamShimmer(84, { count: 5, innerPaddingBottom: 10, opacity: 0.4 })}</div>
+        ) : teamList.matches.length > 0 ? (
+          <>
+            <MatchRows
+              matches={teamList.matches}
+              scroller={matchScroller}
+              header={
+                <>
+                  {top}
+                  <h2 style={{ ...style.title, padding: '6px 15px 1px', margin: 0 }}>Upcoming Matches</h2>
+                </>
+              }
+              row={(match, index) => (
+                <div className="home-match-row" data-testid={`match-${match.id}`} ref={index === 0 && selectedTabIndex === 0 && !tourShown ? firstMatchKey : undefined}>
+                  <CommingMatchTile match={match} onTap={() => openMatch(game, match, selectedTabIndex)} />
+                </div>
+              )}
+            />
+            <div style={{ height: 16 }} />
+          </>
+        ) : (
+          <div style={{ paddingTop: 0.1 * appValues.screenHeight }}>
+            <NoDataColumn message="No Matches Available" />
+          </div>
+        )}
+      </div>
+    );
+  };
 
   const page = () => {
     switch (selectedTabIndex) {

@@ -1,5 +1,6 @@
-import { render, screen } from '@testing-library/react';
-import { describe, expect, it, vi } from 'vitest';
+import { act, render, screen } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { demoUser, type MockUser } from '../../../../mock-server/state.ts';
 import { restoreSystemClock } from '../../../core/clock.ts';
 import { navigationKey } from '../../../core/navigationKey.ts';
@@ -65,7 +66,16 @@ const decided = async (container: HTMLElement) => {
   return container.querySelector('[data-tour-decision]')?.getAttribute('data-tour-decision');
 };
 
+/** The tour's spotlights need a layout: every view in the document is drawn as a box on screen. */
+function layOut() {
+  vi.spyOn(Element.prototype, 'getBoundingClientRect').mockImplementation(function (this: Element) {
+    return this.isConnected ? new DOMRect(10, 10, 40, 40) : new DOMRect();
+  });
+}
+
 describe('the home tab and the tour', () => {
+  beforeEach(layOut);
+
   it('a new user without joined matches gets the tour after the match list came; the tab going away ends it for good', async () => {
     const show = vi.spyOn(TutorialCoachMark.prototype, 'show').mockImplementation(() => undefined);
     h.mock.ctx.state.users.push({ ...freshUser });
@@ -97,5 +107,60 @@ describe('the home tab and the tour', () => {
     expect(await decided(container)).toBe('password-pending');
     expect(await h.storage.getShowTour()).toBe(false);
     expect(show).not.toHaveBeenCalled();
+  });
+
+  it('waits for the "Verify Phone" prompt a new user without a mobile number gets, and shows once it is closed', async () => {
+    const show = vi.spyOn(TutorialCoachMark.prototype, 'show').mockImplementation(() => undefined);
+    h.mock.ctx.state.users.push({ ...freshUser, mobile: '', mobileConfirmed: false });
+    const { container } = await openHome(freshUser);
+    expect(await decided(container)).toBe('show');
+    const prompt = await screen.findByRole('heading', { name: 'Verify Phone' }, { timeout: 5000 });
+    // The decision is made, the list and the bar are drawn, but the prompt is on top: the home tab looks
+    // at the stack again and again, and shows no tour under it.
+    const topReads = vi.spyOn(h.navigator, 'top', 'get');
+    await vi.waitFor(() => expect(topReads.mock.calls.length).toBeGreaterThan(3), { timeout: 5000 });
+    expect(show).not.toHaveBeenCalled();
+    expect(prompt).toBeInTheDocument();
+
+    await userEvent.click(screen.getByRole('button', { name: 'Skip' }));
+    await vi.waitFor(() => expect(screen.queryByRole('heading', { name: 'Verify Phone' })).toBeNull());
+    await vi.waitFor(() => expect(show).toHaveBeenCalledTimes(1), { timeout: 5000 });
+    const tour = show.mock.contexts[0] as TutorialCoachMark;
+    expect(tour.targets.every((t) => t.keyTarget.current?.isConnected)).toBe(true);
+    expect(await h.storage.getShowTour()).toBe(false);
+  });
+
+  it('is put aside while a dialog comes over the home screen, and comes back on the same screen once it is closed', async () => {
+    let showing = false;
+    const show = vi.spyOn(TutorialCoachMark.prototype, 'show').mockImplementation(() => void (showing = true));
+    const suspend = vi.spyOn(TutorialCoachMark.prototype, 'suspend').mockImplementation(() => void (showing = false));
+    vi.spyOn(TutorialCoachMark.prototype, 'isShowing', 'get').mockImplementation(() => showing);
+    h.mock.ctx.state.users.push({ ...freshUser });
+    const { container } = await openHome(freshUser);
+    expect(await decided(container)).toBe('show');
+    await vi.waitFor(() => expect(show).toHaveBeenCalledTimes(1), { timeout: 5000 });
+
+    let dialog: ReturnType<typeof h.navigator.pushOverlay> | undefined;
+    act(() => void (dialog = h.navigator.pushOverlay(() => <p>A notice</p>, { name: 'notice' })));
+    expect(suspend).toHaveBeenCalledTimes(1);
+    expect(showing).toBe(false);
+    act(() => void dialog?.close());
+    await vi.waitFor(() => expect(show).toHaveBeenCalledTimes(2), { timeout: 5000 });
+    expect(showing).toBe(true);
+  });
+
+  it('waits while the targets are not drawn on screen', async () => {
+    const show = vi.spyOn(TutorialCoachMark.prototype, 'show').mockImplementation(() => undefined);
+    // The home page is scrolled out of the window: its targets lie off screen.
+    const boxes = vi.spyOn(Element.prototype, 'getBoundingClientRect').mockImplementation(() => new DOMRect(-500, 10, 40, 40));
+    h.mock.ctx.state.users.push({ ...freshUser });
+    const { container } = await openHome(freshUser);
+    expect(await decided(container)).toBe('show');
+    // The home tab measures its first target again and again, and shows nothing while it is off screen.
+    const firstTab = () => boxes.mock.contexts.filter((el) => el instanceof Element && el.getAttribute('role') === 'tab').length;
+    await vi.waitFor(() => expect(firstTab()).toBeGreaterThan(3), { timeout: 5000 });
+    expect(show).not.toHaveBeenCalled();
+    layOut();
+    await vi.waitFor(() => expect(show).toHaveBeenCalledTimes(1), { timeout: 5000 });
   });
 });
