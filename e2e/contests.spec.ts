@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { animationsDone, control, controlHeaders, expect, signIn, test } from './support.ts';
+import { animationsDone, buildTeam, control, controlHeaders, expect, signIn, test } from './support.ts';
 
 const joinPath = '/api/secure/ContestUsers/AddContestUsers/Add-ContestUsers';
 
@@ -172,31 +172,14 @@ test("a match's private contest is joined once its code was typed, never by its 
   await quickJoin('NEP201');
   // No saved team: the join builds one.
   await officeLeague().getByRole('button', { name: 'Join Office League' }).click();
-  const builder = page.locator('.nav-page[data-route="/team_selection_screen"]');
-  await expect(builder.getByTestId('credits-left')).toHaveText('100.0');
-  await page.clock.install();
-  const team = { WK: [20101], BAT: [20103, 20104, 20114, 20115], AR: [20107, 20118], BOWL: [20109, 20110, 20120, 20121] };
-  for (const [tab, ids] of Object.entries(team)) {
-    await builder.getByRole('tab', { name: new RegExp(`^${tab} \\(`) }).click();
-    for (const id of ids) {
-      await page.clock.fastForward(100);
-      const box = builder.locator(`.player-tile[data-player-id="${id}"] [role="checkbox"]`);
-      await box.click();
-      await expect(box).toHaveAttribute('aria-checked', 'true');
-    }
-  }
-  await builder.getByRole('button', { name: 'Next' }).click();
-  const captains = page.locator('.nav-page[data-route="/captain_select_screen"]');
-  await captains.locator('.captain-row[data-player-id="20103"]').getByRole('button', { name: /^Captain / }).click();
-  await captains.locator('.captain-row[data-player-id="20110"]').getByRole('button', { name: /^Vice-captain / }).click();
-  await captains.getByRole('button', { name: 'Next' }).click();
+  await buildTeam(page, { picks: { WK: [20101], BAT: [20103, 20104, 20114, 20115], AR: [20107, 20118], BOWL: [20109, 20110, 20120, 20121] }, captain: 20103, vice: 20110 });
   await expect(joinDialog(page).locator('.alert-tile').filter({ hasText: 'Entry Fee' })).toHaveText('Entry Fee25.0');
   await joinDialog(page).getByRole('button', { name: 'Confirm' }).click();
   await expect(page.locator('.toast-host')).toHaveText('This contest is private: enter its code to join it.');
   expect(await joinRequests(page)).toBe(1);
   // The team is saved; the dialog's close returns to the contest screen with nothing taken.
   await joinDialog(page).getByRole('button', { name: 'Close' }).click();
-  await expect(builder).toHaveCount(0);
+  await expect(page.locator('.nav-page[data-route="/team_selection_screen"]')).toHaveCount(0);
   await expect(contests(page).getByTestId('wallet-balance')).toHaveText('50.5');
   await contests(page).getByRole('button', { name: 'Back' }).click();
 

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { animationsDone, control, controlHeaders, demo, expect, requestLog, signIn, test, tickerState } from './support.ts';
+import { animationsDone, buildTeam, control, controlHeaders, demo, expect, requestLog, signIn, test, tickerState } from './support.ts';
 
 interface E2EWindow {
   orvaneE2E: {
@@ -293,25 +293,7 @@ test('a team built for a join it cannot afford: the deposit opened from "Low Bal
   await contests(page).getByRole('tab', { name: 'Contest', exact: true }).click();
   await contests(page).getByRole('button', { name: 'Join Grand League' }).click();
 
-  const builder = page.locator('.nav-page[data-route="/team_selection_screen"]');
-  await expect(builder.getByTestId('credits-left')).toHaveText('100.0');
-  // The builder ignores a tap within 50 ms of the previous one: each tap moves the page's clock past it.
-  await page.clock.install();
-  const team = { WK: [20201], BAT: [20203, 20204, 20214, 20215], AR: [20207, 20218], BOWL: [20209, 20210, 20220, 20221] };
-  for (const [tab, ids] of Object.entries(team)) {
-    await builder.getByRole('tab', { name: new RegExp(`^${tab} \\(`) }).click();
-    for (const id of ids) {
-      await page.clock.fastForward(100);
-      const box = builder.locator(`.player-tile[data-player-id="${id}"] [role="checkbox"]`);
-      await box.click();
-      await expect(box).toHaveAttribute('aria-checked', 'true');
-    }
-  }
-  await builder.getByRole('button', { name: 'Next' }).click();
-  const captains = page.locator('.nav-page[data-route="/captain_select_screen"]');
-  await captains.locator('.captain-row[data-player-id="20203"]').getByRole('button', { name: /^Captain / }).click();
-  await captains.locator('.captain-row[data-player-id="20210"]').getByRole('button', { name: /^Vice-captain / }).click();
-  await captains.getByRole('button', { name: 'Next' }).click();
+  await buildTeam(page, { picks: { WK: [20201], BAT: [20203, 20204, 20214, 20215], AR: [20207, 20218], BOWL: [20209, 20210, 20220, 20221] }, captain: 20203, vice: 20210 });
   await expect(page.locator('.join-dialog').getByText('Low Balance')).toBeVisible();
   await page.locator('.join-dialog').getByRole('button', { name: 'Add Deposit' }).click();
   await expect(page.locator('.join-dialog')).toHaveCount(0);
@@ -324,22 +306,23 @@ test('a team built for a join it cannot afford: the deposit opened from "Low Bal
   await screen.getByRole('button', { name: 'FonePay' }).click();
   await screen.getByRole('button', { name: 'Pay Now' }).click();
   await expect(sheet(page).getByTestId('qr-code').locator('svg')).toBeVisible();
-  const deposits = (await (await page.request.get('/mock/_control/deposits')).json()) as { ref: string }[];
+  const deposits = (await (await page.request.get('/mock/_control/deposits', { headers: controlHeaders })).json()) as { ref: string }[];
   expect(deposits).toHaveLength(1);
-  const done = await page.request.post('/mock/_control/deposit/complete', { data: { ref: deposits[0].ref } });
+  const done = await page.request.post('/mock/_control/deposit/complete', { headers: controlHeaders, data: { ref: deposits[0].ref } });
   expect(await done.json()).toMatchObject({ credited: true, creditPaisa: 47_502 });
   await page.evaluate(async () => (await (window as unknown as E2EWindow).orvaneE2E.widgets()).deliverPush('Amount Deposited', 'Rs. 546 has been deposited.'));
   await expect(sheet(page)).toHaveCount(0);
 
   // Back on the captains, with no stale "Low Balance": Next offers the saved team's join with the new balance.
   await expect(page.locator('.nav-page[data-route="/qr_screen"]')).toHaveCount(0);
+  const captains = page.locator('.nav-page[data-route="/captain_select_screen"]');
   await expect(captains).toBeVisible();
   await expect(page.locator('.join-dialog')).toHaveCount(0);
   await captains.getByRole('button', { name: 'Next' }).click();
   await expect(page.locator('.join-dialog').getByText('Confirmation')).toBeVisible();
   await expect(page.locator('.join-dialog').getByText('725.52')).toBeVisible();
   await page.clock.runFor(1000);
-  await page.screenshot({ path: '/work/notes/shots/h9/builder-join-after-deposit.png' });
+  await page.screenshot({ path: 'test-results/builder-join-after-deposit.png' });
   await page.locator('.join-dialog').getByRole('button', { name: 'Confirm' }).click();
   await expect(page.locator('.toast-host')).toHaveText('Contest Joined Successfully.');
   await expect(contests(page).getByRole('tab', { name: 'My Contest(1)' })).toBeVisible();

@@ -43,6 +43,6 @@ test("the stand-in's floating home picture covers nothing on any page of the hom
     await expect(home.locator('.home-bottom-item[aria-current="page"]')).toHaveText(item);
     seen[item] = await contentUnderPicture(page);
   }
-  await page.screenshot({ path: '/work/notes/shots/h6/home-picture-you.png' });
+  await page.screenshot({ path: 'test-results/home-picture-you.png' });
   expect(seen).toEqual({ 'home Cricket': [], 'home Leaderboard': [], 'home Football': [], CONTEST: [], WALLET: [], YOU: [] });
 });

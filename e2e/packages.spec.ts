@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { animationsDone, control, expect, requestLog, signIn, test } from './support.ts';
+import { animationsDone, buildTeam, control, expect, requestLog, signIn, test } from './support.ts';
 
 const subscribePath = '/api/PackageSubscription/User-Package-Subscription-Insert';
 const shots = '/work/shots/i26';
@@ -174,27 +174,7 @@ test('a package bought, its premium contest is entered through the team builder:
   await premium.getByText('Platinum Circle').click();
   await page.locator('.join-sheet').getByRole('button', { name: 'Join Platinum Circle' }).click();
 
-  const builder = route(page, '/team_selection_screen');
-  await expect(builder.getByTestId('credits-left')).toHaveText('100.0');
-  // The builder ignores a tap within 50 ms of the previous one: each tap moves the page's clock past it.
-  await page.clock.install();
-  const team = { WK: [20201], BAT: [20203, 20204, 20214, 20215], AR: [20207, 20218], BOWL: [20209, 20210, 20220, 20221] };
-  for (const [tab, ids] of Object.entries(team)) {
-    await builder.getByRole('tab', { name: new RegExp(`^${tab} \\(`) }).click();
-    for (const id of ids) {
-      await page.clock.fastForward(100);
-      const box = builder.locator(`.player-tile[data-player-id="${id}"] [role="checkbox"]`);
-      await box.click();
-      await expect(box).toHaveAttribute('aria-checked', 'true');
-    }
-  }
-  await expect(builder.getByTestId('selected-count')).toHaveText('11/11');
-  await builder.getByRole('button', { name: 'Next' }).click();
-
-  const captains = route(page, '/captain_select_screen');
-  await captains.locator('.captain-row[data-player-id="20203"]').getByRole('button', { name: /^Captain / }).click();
-  await captains.locator('.captain-row[data-player-id="20210"]').getByRole('button', { name: /^Vice-captain / }).click();
-  await captains.getByRole('button', { name: 'Next' }).click();
+  await buildTeam(page, { picks: { WK: [20201], BAT: [20203, 20204, 20214, 20215], AR: [20207, 20218], BOWL: [20209, 20210, 20220, 20221] }, captain: 20203, vice: 20210 });
 
   const join = page.locator('.join-dialog');
   await expect(join.getByText('Confirmation')).toBeVisible();
@@ -209,7 +189,7 @@ test('a package bought, its premium contest is entered through the team builder:
   expect(answer.success).toBe(true);
   expect(answer.data).toMatchObject({ contestId: 20209, packageId: '9' });
   await expect(page.locator('.toast-host').getByText('Contest Joined Successfully.')).toBeVisible();
-  await expect(builder).toHaveCount(0);
+  await expect(route(page, '/team_selection_screen')).toHaveCount(0);
   await expect(contests.getByRole('tab', { name: 'My Contest(1)' })).toBeVisible();
   await contests.getByRole('tab', { name: 'My Contest(1)' }).click();
   await expect(contests.getByText('Platinum Circle')).toBeVisible();
@@ -257,7 +237,7 @@ test('a package runs out after its days: its premium contest is gone; buying it 
   await expect(fromDeposit).toContainText('- 250.5');
   await history.getByRole('tab', { name: 'Winning' }).click();
   await expect(history.getByRole('button', { name: /Package renewal/ }).first()).toContainText('- 48.5');
-  await page.screenshot({ path: '/work/notes/shots/h4/history-package-renewal.png' });
+  await page.screenshot({ path: 'test-results/history-package-renewal.png' });
   await history.getByRole('button', { name: 'Back' }).click();
 
   // The renewed package opens its premium contest again.

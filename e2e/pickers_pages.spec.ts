@@ -183,8 +183,12 @@ test('quick join: a wrong code says so, the private contest of a match and of a 
   await dialog.getByRole('button', { name: 'Cancel' }).click();
   await expect(dialog).toHaveCount(0);
 
-  await submitCode(page, 'NOPE42');
-  await expect(page.getByRole('status').getByText('No contest has this code.')).toBeVisible();
+  // Error messages are muted for 1.2 s after the splash opened: a quick sign-in may still be inside it, so
+  // the code is sent again until the message is heard, as a person would.
+  await expect(async () => {
+    await submitCode(page, 'NOPE42');
+    await expect(page.locator('.toast-host').getByText('No contest has this code.')).toBeVisible({ timeout: 1000 });
+  }).toPass({ timeout: 10_000 });
 
   // A look-up the service answers without success still says the code is wrong.
   await control(page, 'fail', { path: 'Get-Private-Contest-Data', status: 200, body: { success: false, message: '', data: null, errors: [] } });

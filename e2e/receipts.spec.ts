@@ -6,7 +6,7 @@ import { control, expect, signIn, test } from './support.ts';
  * and a leaderboard-challenge join, each followed by the history screen.
  */
 
-const shots = '/work/notes/shots/h4';
+const shots = 'test-results';
 const route = (page: Page, name: string) => page.locator(`.nav-page[data-route="${name}"]`).last();
 const home = (page: Page) => page.locator('.nav-page[data-route="/home_screen"]').first();
 

@@ -95,7 +95,7 @@ test('the store lists a category, keeps the cart and wishlist, and orders a prod
   await expect(confirmation.locator('.alert-tile').filter({ hasText: 'Size' })).toContainText('Free');
   await expect(confirmation.getByTestId('checkout-note')).toHaveText('405.0 from your winning balance and 45.0 from your coin bonus will be debited.');
   await page.screenshot({ path: `${shots}/checkout.png` });
-  await page.screenshot({ path: '/work/notes/shots/h4/store-confirmation.png' });
+  await page.screenshot({ path: 'test-results/store-confirmation.png' });
   await confirmation.getByRole('button', { name: 'Confirm' }).click();
 
   const result = page.getByRole('dialog').filter({ hasText: 'Order placed successfully.' });
@@ -117,7 +117,7 @@ test('the store lists a category, keeps the cart and wishlist, and orders a prod
   await history.getByRole('tab', { name: 'Coin Bonus' }).click();
   const bonusRow = history.getByRole('button', { name: /Store order/ }).first();
   await expect(bonusRow).toContainText('- 45.0');
-  await page.screenshot({ path: '/work/notes/shots/h4/history-store-order.png' });
+  await page.screenshot({ path: 'test-results/history-store-order.png' });
   await bonusRow.click();
   const receipt = page.getByRole('group', { name: 'Transaction Details' });
   await expect(receipt.getByText('Team Cap x 1: 450.00 CP, 405.00 from your winnings, 45.00 from your coin bonus.')).toBeVisible();
@@ -137,7 +137,7 @@ test('an order dearer than the winnings is refused: by the app when it knows, by
   await detail.getByPlaceholder('Jersey No.').fill('-5');
   await detail.getByRole('button', { name: 'Continue' }).click();
   await expect(detail.getByText('Insert a whole number from 0 to 99')).toBeVisible();
-  await page.screenshot({ path: '/work/notes/shots/h4/print-number-refused.png' });
+  await page.screenshot({ path: 'test-results/print-number-refused.png' });
   await detail.getByPlaceholder('Jersey No.').fill('7');
   await expect(detail.getByText('*Note : Print will be only on backside of Jersey')).toBeVisible();
   await page.screenshot({ path: `${shots}/product-jersey.png` });

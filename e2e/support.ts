@@ -138,3 +138,36 @@ export async function requestLog(page: Page): Promise<LoggedRequest[]> {
 export async function signOut(page: Page): Promise<void> {
   await page.evaluate(() => (window as unknown as { orvaneE2E: E2EHooks }).orvaneE2E.signOut());
 }
+
+/** A team of eleven for the builder: player ids by role tab, and the captain and vice-captain. */
+export interface BuilderTeam {
+  picks: Record<'WK' | 'BAT' | 'AR' | 'BOWL', number[]>;
+  captain: number;
+  vice: number;
+}
+
+/**
+ * Builds a team on the open team builder and names its captain and vice-captain, ending with the captain
+ * screen's "Next". The builder ignores a tap within 50 ms of the previous one, so the page's clock is
+ * installed and moved past it before each tap.
+ */
+export async function buildTeam(page: Page, team: BuilderTeam): Promise<void> {
+  const builder = page.locator('.nav-page[data-route="/team_selection_screen"]');
+  await expect(builder.getByTestId('credits-left')).toHaveText('100.0');
+  await page.clock.install();
+  for (const [tab, ids] of Object.entries(team.picks)) {
+    await builder.getByRole('tab', { name: new RegExp(`^${tab} \\(`) }).click();
+    for (const id of ids) {
+      await page.clock.fastForward(100);
+      const box = builder.locator(`.player-tile[data-player-id="${id}"] [role="checkbox"]`);
+      await box.click();
+      await expect(box).toHaveAttribute('aria-checked', 'true');
+    }
+  }
+  await expect(builder.getByTestId('selected-count')).toHaveText('11/11');
+  await builder.getByRole('button', { name: 'Next' }).click();
+  const captains = page.locator('.nav-page[data-route="/captain_select_screen"]');
+  await captains.locator(`.captain-row[data-player-id="${team.captain}"]`).getByRole('button', { name: /^Captain / }).click();
+  await captains.locator(`.captain-row[data-player-id="${team.vice}"]`).getByRole('button', { name: /^Vice-captain / }).click();
+  await captains.getByRole('button', { name: 'Next' }).click();
+}

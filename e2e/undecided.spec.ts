@@ -31,7 +31,7 @@ test("a join answered by a proxy's error page says so, and that the balance is w
   await page.getByRole('status').evaluate(async (el) => {
     await Promise.all(el.getAnimations({ subtree: true }).map((a) => a.finished.catch(() => undefined)));
   });
-  await page.screenshot({ path: '/work/notes/shots/h6/failed-join.png' });
+  await page.screenshot({ path: 'test-results/failed-join.png' });
 
   // The request never reached the stand-in's join: nothing was taken and the team is free.
   await expect(chooser(page).locator('.team-tile[data-team="TEAM2"]').getByText('Already joined')).toHaveCount(0);
@@ -62,7 +62,7 @@ test('a game-week join answered by an error page says so once, in the same words
   await page.locator('.toast-host').evaluate(async (el) => {
     await Promise.all(el.getAnimations({ subtree: true }).map((a) => a.finished.catch(() => undefined)));
   });
-  await page.screenshot({ path: '/work/notes/shots/h9/week-join-undecided.png' });
+  await page.screenshot({ path: 'test-results/week-join-undecided.png' });
 
   // The squad is still chosen; the next try joins it.
   await expect(chooser.getByTestId('squad-TEAM2').getByRole('checkbox')).toHaveAttribute('aria-checked', 'true');

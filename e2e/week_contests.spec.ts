@@ -266,7 +266,7 @@ test("a week's private contest is joined once its code was typed, never by its i
   await joinWithTeam1();
   await expect(page.getByText('This contest is private: enter its code to join it.')).toBeVisible();
   expect(await weekJoins()).toEqual([403]);
-  await page.screenshot({ path: '/work/notes/shots/h9/week-private-refused.png' });
+  await page.screenshot({ path: 'test-results/week-private-refused.png' });
   await page.getByRole('button', { name: 'OK' }).click();
   await expect(chooser.getByTestId('squad-TEAM1').getByText('Already joined')).toHaveCount(0);
   await chooser.getByRole('button', { name: 'Back' }).first().click();
