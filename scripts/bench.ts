@@ -458,9 +458,10 @@ async function scrollFrames(browser: Browser): Promise<{ median: number; p95: nu
 
 /**
  * Frame times while a finger-speed scroll runs down the ten-thousand-team ranking of a contest sheet to
- * row 600 (its pages arriving on the way), and the most ranking rows the page held meanwhile.
+ * row 600 (its pages arriving on the way), and the most ranking rows the page held meanwhile. A frame
+ * "at a page" is one in which the list grew, i.e. a page of rows was taken in.
  */
-async function rankingFrames(browser: Browser): Promise<{ median: number; p95: number; rows: number; nodes: number }> {
+async function rankingFrames(browser: Browser): Promise<{ median: number; p95: number; over50: number; over50AtPage: number; rows: number; nodes: number }> {
   await control('reset');
   await control('intro', { enabled: false });
   const page = await newPage(browser);
@@ -483,12 +484,22 @@ async function rankingFrames(browser: Browser): Promise<{ median: number; p95: n
       const times: number[] = [];
       let rows = 0;
       let nodes = 0;
+      let over50 = 0;
+      let over50AtPage = 0;
+      let height = list.scrollHeight;
       let last = performance.now();
       await new Promise<void>((resolve) => {
         const deadline = last + 60_000;
         const frame = (now: number) => {
-          times.push(now - last);
+          const took = now - last;
+          times.push(took);
           last = now;
+          const grew = list.scrollHeight !== height;
+          height = list.scrollHeight;
+          if (took > 50) {
+            over50++;
+            if (grew) over50AtPage++;
+          }
           rows = Math.max(rows, list.querySelectorAll('[data-index]').length);
           if (times.length % 30 === 0) nodes = Math.max(nodes, document.getElementsByTagName('*').length);
           list.scrollTop += 30;
@@ -498,7 +509,7 @@ async function rankingFrames(browser: Browser): Promise<{ median: number; p95: n
         requestAnimationFrame(frame);
       });
       times.sort((a, b) => a - b);
-      return { median: times[Math.floor(times.length / 2)], p95: times[Math.floor(times.length * 0.95)], rows, nodes };
+      return { median: times[Math.floor(times.length / 2)], p95: times[Math.floor(times.length * 0.95)], over50, over50AtPage, rows, nodes };
     });
   } finally {
     await page.context().close();
@@ -595,6 +606,8 @@ async function main(): Promise<void> {
     }
     const rankingMedian: Figure = { name: 'ranking to row 600: median frame (4x CPU)', unit: 'ms', values: [] };
     const rankingP95: Figure = { name: 'ranking to row 600: 95th percentile frame (4x CPU)', unit: 'ms', values: [] };
+    const rankingOver50: Figure = { name: 'ranking to row 600: frames over 50 ms (4x CPU)', unit: 'frames', values: [] };
+    const rankingOver50AtPage: Figure = { name: 'ranking to row 600: of them as a page came in', unit: 'frames', values: [] };
     const rankingRows: Figure = { name: 'ranking to row 600: most rows in the page', unit: 'rows', values: [] };
     const rankingNodes: Figure = { name: 'ranking to row 600: largest DOM size on the way', unit: 'nodes', values: [] };
     if (wanted('ranking')) await rankingFrames(browser); // warm-up, dropped
@@ -602,11 +615,13 @@ async function main(): Promise<void> {
       const frames = await rankingFrames(browser);
       rankingMedian.values.push(frames.median);
       rankingP95.values.push(frames.p95);
+      rankingOver50.values.push(frames.over50);
+      rankingOver50AtPage.values.push(frames.over50AtPage);
       rankingRows.values.push(frames.rows);
       rankingNodes.values.push(frames.nodes);
     }
     const encrypt: Figure = { name: 'encryptData per call in Node (200 calls a run)', unit: 'ms', values: wanted('encrypt') ? await encryptPerCall() : [] };
-    printTable([splashShown, splashFloor, splash, signInPaint, splashToSignIn, splashHeld, signInHeld, startup, cards, cardsFloor, contests, heap, median200, p95200, documents, scrollNodes, rankingMedian, rankingP95, rankingRows, rankingNodes, encrypt].filter((f) => f.values.length > 0));
+    printTable([splashShown, splashFloor, splash, signInPaint, splashToSignIn, splashHeld, signInHeld, startup, cards, cardsFloor, contests, heap, median200, p95200, documents, scrollNodes, rankingMedian, rankingP95, rankingOver50, rankingOver50AtPage, rankingRows, rankingNodes, encrypt].filter((f) => f.values.length > 0));
     console.log('');
     printRatio('signin-cards', cards, cardsFloor);
     printRatio('cold-splash', splashShown, splashFloor);
