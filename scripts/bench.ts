@@ -459,7 +459,7 @@ async function scrollFrames(browser: Browser): Promise<{ median: number; p95: nu
 /**
  * Frame times while a finger-speed scroll runs down the ten-thousand-team ranking of a contest sheet to
  * row 600 (its pages arriving on the way), and the most ranking rows the page held meanwhile. A frame
- * "at a page" is one in which the list grew, i.e. a page of rows was taken in.
+ * "at a page" ends within two frames after the list grew (its "loading more" row, or a page of rows taken in).
  */
 async function rankingFrames(browser: Browser): Promise<{ median: number; p95: number; over50: number; over50AtPage: number; rows: number; nodes: number }> {
   await control('reset');
@@ -487,6 +487,7 @@ async function rankingFrames(browser: Browser): Promise<{ median: number; p95: n
       let over50 = 0;
       let over50AtPage = 0;
       let height = list.scrollHeight;
+      let sinceGrowth = Number.POSITIVE_INFINITY;
       let last = performance.now();
       await new Promise<void>((resolve) => {
         const deadline = last + 60_000;
@@ -494,11 +495,13 @@ async function rankingFrames(browser: Browser): Promise<{ median: number; p95: n
           const took = now - last;
           times.push(took);
           last = now;
-          const grew = list.scrollHeight !== height;
+          // The page's rows may be drawn a frame or two after the list grew.
+          if (list.scrollHeight !== height) sinceGrowth = 0;
+          else sinceGrowth++;
           height = list.scrollHeight;
           if (took > 50) {
             over50++;
-            if (grew) over50AtPage++;
+            if (sinceGrowth <= 2) over50AtPage++;
           }
           rows = Math.max(rows, list.querySelectorAll('[data-index]').length);
           if (times.length % 30 === 0) nodes = Math.max(nodes, document.getElementsByTagName('*').length);
@@ -607,7 +610,7 @@ async function main(): Promise<void> {
     const rankingMedian: Figure = { name: 'ranking to row 600: median frame (4x CPU)', unit: 'ms', values: [] };
     const rankingP95: Figure = { name: 'ranking to row 600: 95th percentile frame (4x CPU)', unit: 'ms', values: [] };
     const rankingOver50: Figure = { name: 'ranking to row 600: frames over 50 ms (4x CPU)', unit: 'frames', values: [] };
-    const rankingOver50AtPage: Figure = { name: 'ranking to row 600: of them as a page came in', unit: 'frames', values: [] };
+    const rankingOver50AtPage: Figure = { name: 'ranking to row 600: of them at a page (list grew <= 2 frames before)', unit: 'frames', values: [] };
     const rankingRows: Figure = { name: 'ranking to row 600: most rows in the page', unit: 'rows', values: [] };
     const rankingNodes: Figure = { name: 'ranking to row 600: largest DOM size on the way', unit: 'nodes', values: [] };
     if (wanted('ranking')) await rankingFrames(browser); // warm-up, dropped
