@@ -283,8 +283,8 @@ function chunkFiles(key: string): string[] {
 }
 
 const screens = {
-  splash: 'src/dovuvozApp/screen/auth/splash_screen.tsx',
-  signIn: 'src/dovuvozApp/screen/auth/login.tsx',
+  splash: 'src/features/account/splash_screen.tsx',
+  signIn: 'src/features/account/login.tsx',
 };
 
 /** Gzip size, in KB, of what the page runs before it can draw the splash: the entry and the splash's code. */
@@ -393,7 +393,7 @@ async function encryptPerCall(): Promise<number[]> {
   const vite = await createServer({ configFile: false, logLevel: 'silent', server: { middlewareMode: true, hmr: false }, appType: 'custom', optimizeDeps: { noDiscovery: true } });
   try {
     const { config } = (await vite.ssrLoadModule('/src/config.ts')) as typeof import('../src/config.ts');
-    const { encryptData } = (await vite.ssrLoadModule('/src/dovuvozApp/service/convert.service.ts')) as typeof import('../src/dovuvozApp/service/convert.service.ts');
+    const { encryptData } = (await vite.ssrLoadModule('/src/dovuvozApp/service/convert.service.ts')) as typeof import('../src/api/convert.service.ts');
     config.serverPublicKey = loadOrCreateKeys('.mock-server-keys.json').publicKeyPem;
     const body = JSON.stringify({ email: demo.email, password: demo.password, deviceId: 'bench-device', fcmToken: 'x'.repeat(160) });
     await encryptData(body); // key import, dropped

@@ -30,7 +30,7 @@ describe("the splash's ground picture", () => {
 
   it('is the built-in splash\'s picture, and the splash screen draws the same file', () => {
     expect(ground).toBeDefined();
-    const splashScreen = readFileSync(join(root, 'src/dovuvozApp/screen/auth/splash_screen.tsx'), 'utf8');
+    const splashScreen = readFileSync(join(root, 'src/features/account/splash_screen.tsx'), 'utf8');
     expect(splashScreen).toContain(`'${ground?.replace(/^\//, '')}'`);
   });
 

@@ -1,18 +1,18 @@
 import CssBaseline from '@mui/material/CssBaseline';
 import { ThemeProvider } from '@mui/material/styles';
 import { useEffect, useLayoutEffect } from 'react';
-import { Navigator, NavigatorState } from './core/navigator.tsx';
-import { ServiceRoot, useService, type ServiceRegistry } from './core/registry.tsx';
-import { ToastHost } from './core/toast.tsx';
-import { installAnotherDevicePrompt } from './dovuvozApp/service/api.ts';
-import { installNewDeviceLoginPrompt, newDeviceLoginMessage } from './dovuvozApp/service/session_guard.ts';
-import { ThemeService } from './dovuvozApp/service/theme.service.ts';
-import { logger } from './dovuvozApp/utils/dovuvozConstants.ts';
-import { installRouteOpener, NavigationService, RouteGenerator } from './dovuvozApp/utils/route_manager.tsx';
-import { lightTheme } from './dovuvozApp/utils/themes.ts';
-import { AppStyles } from './styles/layers.tsx';
-import { getAppAdapter } from './platform/app.ts';
-import { getOrientationAdapter } from './platform/orientation.ts';
+import { Navigator, NavigatorState } from '@core/navigator.tsx';
+import { ServiceRoot, useService, type ServiceRegistry } from '@core/registry.tsx';
+import { ToastHost } from '@core/toast.tsx';
+import { installAnotherDevicePrompt } from '@api/api.ts';
+import { installNewDeviceLoginPrompt, newDeviceLoginMessage } from '@features/account/session_guard.ts';
+import { ThemeService } from '@ui/theme.service.ts';
+import { logger } from '@lib/constants.ts';
+import { installRouteOpener, NavigationService, RouteGenerator } from './routes.tsx';
+import { lightTheme } from '@ui/themes.ts';
+import { AppStyles } from '@styles/layers.tsx';
+import { getAppAdapter } from '@platform/app.ts';
+import { getOrientationAdapter } from '@platform/orientation.ts';
 
 /** The first route of every run. */
 export const initialRouteName = '/splash_screen';
@@ -55,7 +55,7 @@ function AppShell({ navigator }: { navigator: NavigatorState }) {
  */
 export function installRootHooks(): () => void {
   installAnotherDevicePrompt((answered) => {
-    import('./dovuvozApp/widget/dialogs.tsx')
+    import('@ui/dialogs.tsx')
       .then(({ anotherDeviceDialog }) => anotherDeviceDialog(answered))
       .catch((error: unknown) => {
         // Without its notice the refused session still ends.
@@ -64,14 +64,14 @@ export function installRootHooks(): () => void {
       });
   });
   installNewDeviceLoginPrompt((answered) => {
-    import('./dovuvozApp/widget/dialogs.tsx')
+    import('@ui/dialogs.tsx')
       .then(({ newDeviceLoginDialog }) => newDeviceLoginDialog(newDeviceLoginMessage, answered))
       .catch((error: unknown) => {
         logger('new device login dialog', error);
         answered();
       });
   });
-  installRouteOpener('/home_screen', async () => (await import('./dovuvozApp/screen/home_opening.ts')).startHomeOpening);
+  installRouteOpener('/home_screen', async () => (await import('@features/home/home_opening.ts')).startHomeOpening);
   return () => {
     installAnotherDevicePrompt(undefined);
     installNewDeviceLoginPrompt(undefined);

@@ -3,12 +3,12 @@
  * that records what it is asked (a browser has no push messages), so a browser test can drive and check
  * them.
  */
-import { navigationKey } from './core/navigationKey.ts';
-import { FakePush, setPushAdapter, type PushPermission } from './platform/push.ts';
-import { adDatePicker } from './dovuvozApp/widget/datepicker.tsx';
-import { chooseDialog } from './dovuvozApp/widget/dropdown.tsx';
-import { cropImage } from './dovuvozApp/widget/image.upload.widget.tsx';
-import { getFileAdapter } from './platform/files.ts';
+import { navigationKey } from '@core/navigation_key.ts';
+import { FakePush, setPushAdapter, type PushPermission } from '@platform/push.ts';
+import { adDatePicker } from '@ui/datepicker.tsx';
+import { chooseDialog } from '@ui/dropdown.tsx';
+import { cropImage } from '@ui/image_upload.widget.tsx';
+import { getFileAdapter } from '@platform/files.ts';
 
 /** Opens the choice sheet; each tap's index is pushed to `picked`. */
 export function openChooser(items: string[], title: string, picked: number[]): void {

@@ -1,21 +1,21 @@
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { initialRouteName, MyApp } from './app.tsx';
-import { setRootRegistry } from './core/registry.tsx';
-import { createRootRegistry } from './dovuvozApp/service/setup.service.ts';
-import { initializeFirebase } from './platform/firebase.ts';
-import { installHttpClientFactory } from './platform/http.ts';
-import { hideKeyboard } from './platform/keyboard.ts';
-import { loadAppFont } from './styles/fonts.ts';
-import { startupToastsMuted } from './dovuvozApp/utils/dovuvozConstants.ts';
-import { goto, preloadRoute } from './dovuvozApp/utils/route_manager.tsx';
-import { appLogout } from './dovuvozApp/utils/utility.ts';
-import { StorageManager } from './dovuvozApp/utils/storage_manager.ts';
-import { isTickerRunning, tickerSubscriberCount } from './dovuvozApp/utils/ticker.ts';
-import { registerNotificationTaps } from './dovuvozApp/widget/local.notification.widget.ts';
-import { MemoryRealtimeDb, setRealtimeDb } from './platform/realtimeDb.ts';
-import { logger } from './dovuvozApp/utils/logger.ts';
-import './styles/app.css';
+import { setRootRegistry } from '@core/registry.tsx';
+import { createRootRegistry } from './setup.service.ts';
+import { initializeFirebase } from '@platform/firebase.ts';
+import { installHttpClientFactory } from '@platform/http.ts';
+import { hideKeyboard } from '@platform/keyboard.ts';
+import { loadAppFont } from '@styles/fonts.ts';
+import { startupToastsMuted } from '@lib/constants.ts';
+import { goto, preloadRoute } from './routes.tsx';
+import { appLogout } from '@lib/utility.ts';
+import { StorageManager } from '@lib/storage_manager.ts';
+import { isTickerRunning, tickerSubscriberCount } from '@lib/ticker.ts';
+import { registerNotificationTaps } from '@features/notifications/local_notification.widget.ts';
+import { MemoryRealtimeDb, setRealtimeDb } from '@platform/realtime_db.ts';
+import { logger } from '@lib/logger.ts';
+import '@styles/app.css';
 
 /**
  * Start-up: the first screen's code (not awaited), the HTTP client factory, Firebase, the keyboard, the listeners of tapped notifications (not
@@ -41,9 +41,9 @@ export async function main(): Promise<void> {
       realtimeEmit: (path: string, value: unknown) => realtime.emit(path, value),
       goto,
       // The game-week squad service: a test opens a week contest on it as its contest card would.
-      weekSquads: async () => (await import('./dovuvozApp/weekDovuvoz/service/player.service.ts')).playerService,
+      weekSquads: async () => (await import('@features/gameweek/player.service.ts')).playerService,
       // The game-week service: a test reads the ranking pages it holds.
-      weekService: async () => (await import('./dovuvozApp/weekDovuvoz/dovuvoz.service.ts')).dovuvozService,
+      weekService: async () => (await import('@features/gameweek/gameweek.service.ts')).dovuvozService,
       tickerRunning: isTickerRunning,
       tickerSubscribers: tickerSubscriberCount,
       toastsMuted: startupToastsMuted,

@@ -1,7 +1,7 @@
 // no DOM
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { config } from '../../src/config.ts';
-import { encryptData } from '../../src/dovuvozApp/service/convert.service.ts';
+import { encryptData } from '../../src/api/convert.service.ts';
 import { startMockServer, type RunningMock } from '../testServer.ts';
 import { controlHeaders } from '../controls.ts';
 

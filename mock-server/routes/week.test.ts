@@ -1,7 +1,7 @@
 // no DOM
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { config } from '../../src/config.ts';
-import { encryptData } from '../../src/dovuvozApp/service/convert.service.ts';
+import { encryptData } from '../../src/api/convert.service.ts';
 import { generateSquad, playerById, players, positions, type MockPlayer, type MockSquadRow } from '../seed/gameweek.ts';
 import { startMockServer, type RunningMock } from '../testServer.ts';
 import { squadProblem, type SaveRow } from './week_rules.ts';

@@ -2,11 +2,11 @@
 // tap it sends the same sealed sign-in request as the app, then the cricket match list with the token,
 // and draws the list's cards as plain DOM under the app's own style sheets. Built only by the bench,
 // never part of the app.
-import { encryptData } from '../../src/dovuvozApp/service/convert.service.ts';
+import { encryptData } from '../../src/api/convert.service.ts';
 import '../../src/styles/app.css';
-import '../../src/dovuvozApp/screen/home_screen.css';
-import '../../src/dovuvozApp/screen/home/home.css';
-import '../../src/dovuvozApp/screen/helper/match_tile.css';
+import '../../src/features/home/home_screen.css';
+import '../../src/features/home/home.css';
+import '../../src/ui/match_tile.css';
 
 const loginPath = '/api/secure/AppUserLogin/GetSecureAppUserLoginToken/User-Login-Token';
 const listPath = '/api/Matches/MatchesList';

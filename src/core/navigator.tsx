@@ -1,5 +1,5 @@
 import { Activity, createContext, Suspense, useContext, useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
-import { ChangeNotifier } from './ChangeNotifier.ts';
+import { ChangeNotifier } from './change_notifier.ts';
 
 export interface RouteSettings {
   name: string;

@@ -1,5 +1,5 @@
 import { createContext, useContext, useRef, useSyncExternalStore, type ReactNode } from 'react';
-import type { ChangeNotifier } from './ChangeNotifier.ts';
+import type { ChangeNotifier } from './change_notifier.ts';
 
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
 export type ServiceType<T extends ChangeNotifier = ChangeNotifier> = abstract new (...args: any[]) => T;

@@ -1,5 +1,5 @@
 import { useSyncExternalStore } from 'react';
-import { ChangeNotifier } from './ChangeNotifier.ts';
+import { ChangeNotifier } from './change_notifier.ts';
 import { clock, type TimerId } from './clock.ts';
 
 export interface Toast {

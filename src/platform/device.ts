@@ -1,6 +1,6 @@
 import { Capacitor } from '@capacitor/core';
 import { Device } from '@capacitor/device';
-import { getKeyValueStore } from './keyValueStore.ts';
+import { getKeyValueStore } from './key_value_store.ts';
 
 /** The device's identity. */
 export interface DeviceAdapter {

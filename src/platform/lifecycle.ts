@@ -1,5 +1,5 @@
 import { Capacitor } from '@capacitor/core';
-import { logger } from '../dovuvozApp/utils/logger.ts';
+import { logger } from '@lib/logger.ts';
 
 /** The app's lifecycle: when it comes back to the foreground. */
 export interface LifecycleAdapter {

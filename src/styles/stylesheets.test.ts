@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { classesDefinedTwice, definedClasses, readStylesheets } from '../test/stylesheets.ts';
+import { classesDefinedTwice, definedClasses, readStylesheets } from '@test/stylesheets.ts';
 
 const root = new URL('../../', import.meta.url).pathname;
 
@@ -30,7 +30,7 @@ describe("the app's stylesheets", () => {
   const sheets = readStylesheets(root);
 
   it('are all read', () => {
-    expect(sheets.map((s) => s.path)).toEqual(expect.arrayContaining(['src/styles/app.css', 'src/dovuvozApp/weekDovuvoz/week_squad.css', 'src/dovuvozApp/weekDovuvoz/ground/ground_week.css']));
+    expect(sheets.map((s) => s.path)).toEqual(expect.arrayContaining(['src/styles/app.css', 'src/features/gameweek/week_squad.css', 'src/features/gameweek/ground/ground_week.css']));
   });
 
   it('define each class in one sheet only: a second definition would restyle the first one\'s screen once its sheet has loaded', () => {

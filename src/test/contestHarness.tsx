@@ -1,16 +1,16 @@
 import { render, type RenderResult } from '@testing-library/react';
 import { expect } from 'vitest';
 import { demoUser } from '../../mock-server/state.ts';
-import { restoreSystemClock } from '../core/clock.ts';
-import { navigationKey } from '../core/navigationKey.ts';
-import { Navigator, type NavigatorState } from '../core/navigator.tsx';
-import { ServiceRoot } from '../core/registry.tsx';
-import { toastBus } from '../core/toast.tsx';
-import { DovuvozAuthService, setGlobalAuthService } from '../dovuvozApp/service/auth.service.ts';
-import { DovuvozDashboardService } from '../dovuvozApp/service/dashboard.service.ts';
-import { GameService } from '../dovuvozApp/service/game.service.ts';
-import { appValues } from '../dovuvozApp/utils/dovuvozConstants.ts';
-import { RouteGenerator } from '../dovuvozApp/utils/route_manager.tsx';
+import { restoreSystemClock } from '@core/clock.ts';
+import { navigationKey } from '@core/navigation_key.ts';
+import { Navigator, type NavigatorState } from '@core/navigator.tsx';
+import { ServiceRoot } from '@core/registry.tsx';
+import { toastBus } from '@core/toast.tsx';
+import { DovuvozAuthService, setGlobalAuthService } from '@features/account/auth.service.ts';
+import { DovuvozDashboardService } from '@features/home/dashboard.service.ts';
+import { GameService } from '@features/contests/game.service.ts';
+import { appValues } from '@lib/constants.ts';
+import { RouteGenerator } from '@/routes.tsx';
 import type { ScreenHarness } from './screenHarness.tsx';
 
 /**

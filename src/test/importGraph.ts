@@ -54,10 +54,12 @@ export function importsOf(fileName: string, text: string): { specifier: string; 
   return found;
 }
 
-/** The module a relative specifier names among the known ones (the app writes its extensions). */
+/** The module a relative or aliased specifier names among the known ones (the app writes its extensions). */
 function resolveSpecifier(from: string, specifier: string, known: ReadonlySet<string>): string | undefined {
-  if (!specifier.startsWith('.')) return undefined;
-  const base = join(dirname(from), specifier).split(sep).join('/');
+  const aliased = /^@([a-z]*)\/(.*)$/.exec(specifier);
+  if (!aliased && !specifier.startsWith('.')) return undefined;
+  // An alias names a top folder of src/ ("@ui/dialogs.tsx"), or src/ itself ("@/config.ts").
+  const base = aliased ? ['src', aliased[1], aliased[2]].filter(Boolean).join('/') : join(dirname(from), specifier).split(sep).join('/');
   for (const candidate of [base, `${base}.ts`, `${base}.tsx`, `${base}/index.ts`, `${base}/index.tsx`]) {
     if (known.has(candidate)) return candidate;
   }

@@ -1,4 +1,4 @@
-import { requestsInFlight } from '../dovuvozApp/service/api.ts';
+import { requestsInFlight } from '@api/api.ts';
 
 /**
  * Waits until no request is out, twice in a row a few milliseconds apart, so a chain of requests a test

@@ -1,5 +1,5 @@
 import { afterEach } from 'vitest';
-import { restoreSystemClock } from '../core/clock.ts';
+import { restoreSystemClock } from '@core/clock.ts';
 
 afterEach(() => {
   restoreSystemClock();

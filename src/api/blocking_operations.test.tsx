@@ -1,0 +1,62 @@
+import { describe, expect, it } from 'vitest';
+import { demoUser } from '../../mock-server/state.ts';
+import { toastBus } from '@core/toast.tsx';
+import { setupApiHarness } from '@test/api_harness.ts';
+import { challengeJoinPath, LeaderboardService } from '@features/challenges/leaderboard.service.ts';
+import { apiUserPackageSubscriptionInsert, subscriptionInsertPath } from '@features/wallet/payment_screen.tsx';
+import { marketPlaceOrderPath } from './api.ts';
+import { DovuvozAuthService, setGlobalAuthService } from '@features/account/auth.service.ts';
+import { DovuvozDashboardService } from '@features/home/dashboard.service.ts';
+import { addTeamPath, GameService, joinContestPath, updateTeamPath } from '@features/contests/game.service.ts';
+import { kycAddPath, KycService, kycUpdatePath } from '@features/kyc/kyc.service.ts';
+import { Data } from '@features/kyc/model/kycCustomerId.model.ts';
+import { WeekContestData } from '@features/gameweek/model/week_contest.model.ts';
+import { GameWeekPlayerData } from '@features/gameweek/model/week_player.model.ts';
+import { addSquadPath, PlayerService, weekJoinPath } from '@features/gameweek/player.service.ts';
+
+const h = setupApiHarness();
+
+const wait = () => ({ close: () => undefined });
+
+/** A squad service with the Mega contest of Gameweek 13 opened. */
+function weekSquad(): PlayerService {
+  const squad = new PlayerService();
+  squad.setWeekContestData(new WeekContestData({ id: 1301, gameweekId: 13, entryFee: 49, cashBonusPercentage: 10 }));
+  return squad;
+}
+
+/** Saves a squad of one player per position, all four on the bench (what the save's own check allows). */
+function savedBench(squad: PlayerService) {
+  const bench = [1, 2, 3, 4].map((playerId) => new GameWeekPlayerData({ playerId, gameweekId: 13 }));
+  [squad.gkList, squad.defList, squad.midList, squad.fwdList] = bench.map((p) => [p]);
+  return squad.postOrvaneSelection(9, 8, bench, false, 'u-1001', 'TEAM2');
+}
+const checkBalance = 'Something went wrong. Please check your balance before trying again.';
+const checkSaved = 'Something went wrong. Please check whether it was saved before trying again.';
+
+// Each blocking operation, answered by a proxy's error page: the user hears of it once, with what to check.
+const operations: { name: string; path: string; run: () => Promise<unknown>; shown: string }[] = [
+  { name: 'a contest join', path: joinContestPath, run: () => new GameService().addUserToContest(wait, 1001, 20101, 201, 'TEAM2', ''), shown: checkBalance },
+  { name: 'a new team', path: addTeamPath, run: () => new GameService().addUserSelectedPlayers([]), shown: checkSaved },
+  { name: 'an edited team', path: updateTeamPath, run: () => new GameService().updateUserSelectedPlayers([]), shown: checkSaved },
+  { name: 'a package purchase', path: subscriptionInsertPath, run: () => apiUserPackageSubscriptionInsert({ packageId: '9', userId: 'u-1001' }), shown: checkBalance },
+  { name: 'a challenge join', path: challengeJoinPath, run: () => new LeaderboardService().postLeaderBoard(wait), shown: checkBalance },
+  { name: 'a store order', path: marketPlaceOrderPath, run: () => new DovuvozDashboardService().productCheckout({ productId: 1 }, 'u-1001'), shown: checkBalance },
+  { name: 'a first KYC save', path: kycAddPath, run: () => new KycService().postKycData(Data.fromJson({ userId: 'u-1001', fullName: 'Demo Player' })), shown: checkSaved },
+  { name: 'a game-week join', path: weekJoinPath, run: () => weekSquad().postOrvaneConfirm('TEAM1'), shown: checkBalance },
+  { name: 'a game-week squad save', path: addSquadPath, run: () => savedBench(weekSquad()), shown: checkSaved },
+  { name: 'a KYC update', path: kycUpdatePath, run: () => new KycService().updateKycData(Data.fromJson({ id: 1, userId: 'u-1001', fullName: 'Demo Player' }), ''), shown: checkSaved },
+];
+
+describe('blocking operations answered by an HTML error page', () => {
+  it.each(operations)('$name says so, and what to check', async ({ path, run, shown }) => {
+    const auth = new DovuvozAuthService();
+    expect(await auth.signIn(demoUser.email, demoUser.password, true)).toBe(true);
+    setGlobalAuthService(auth);
+    toastBus.clear();
+    h.mock.fail({ path, status: 502, raw: '<html><body><h1>502 Bad Gateway</h1></body></html>' });
+    await run();
+    expect(h.requests(path).map((r) => r.status)).toEqual([502]);
+    expect(h.toasts()).toEqual([shown]);
+  });
+});

@@ -1,0 +1,234 @@
+import { useCallback, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { useService } from '@core/registry.tsx';
+import { PremiumContestScreen } from '@features/packages/premium_contest.tsx';
+import { DovuvozAuthService } from '@features/account/auth.service.ts';
+import { GameService } from './game.service.ts';
+import type { ContestData } from './model/contest.model.ts';
+import type { playerData } from '@features/team-builder/model/playing11_list.model.ts';
+import { appValues, logger } from '@lib/constants.ts';
+import { Style } from '@ui/styles.ts';
+import { customDialog, waitWidget } from '@ui/dialogs.tsx';
+import { localImage } from '@ui/image.widget.tsx';
+import { teamShimmer } from '@ui/shimmer.tsx';
+import { networkStatus } from '@lib/network_status.ts';
+import { MyScaffold, NoData } from '@ui/widget.tsx';
+import { CustomAppBar } from '@ui/home.widget.tsx';
+import { ContestTile } from '@ui/contest_tile.tsx';
+import { ScreenTabPages } from '@ui/game.widget.tsx';
+import { cloneRows } from '@features/team-builder/clone.ts';
+import { customTeamTile } from '@ui/game.helper.tsx';
+import { openContestSheet } from './join_contest_screen.tsx';
+import '@ui/contest_screen.css';
+
+/** Distinct values in order of first appearance. */
+function distinct<T>(values: T[]): T[] {
+  return values.filter((v, i) => values.indexOf(v) === i);
+}
+
+/** Contests grouped by their type, the groups in order of first appearance, each in list order. */
+export function groupContests(contests: ContestData[]): { typeName: string | undefined; contests: { contest: ContestData; index: number }[] }[] {
+  const types = distinct(contests.map((c) => c.contestTypeName));
+  return types.map((typeName) => ({
+    typeName,
+    contests: contests.map((contest, index) => ({ contest, index })).filter(({ contest }) => contest.contestTypeName === typeName),
+  }));
+}
+
+function EmptyPicture({ message, centred = false }: { message: string; centred?: boolean }) {
+  const style = new Style();
+  return (
+    <div className={`contest-empty${centred ? ' contest-empty-centred' : ''}`}>
+      <div style={{ padding: 30 }}>{localImage('assets/dovuvoz/svg/no_contest.svg', { height: 120, boxfit: 'contain' })}</div>
+      <p style={{ ...style.black90, margin: 0 }}>{message}</p>
+    </div>
+  );
+}
+
+/**
+ * "/selected_game_screen": the page of one match, its contests by type with the premium ones on top, the
+ * contests the user joined and the user's saved teams, which can be cloned.
+ */
+export function ContestScreen({ argument }: { argument?: unknown }) {
+  const args = (argument ?? {}) as Record<string, unknown>;
+  const matchId = String(args.gameTypeId ?? '');
+  const isBidClose = args.isBidClose === true;
+  const hideContest = args.hideContest === true;
+  const isPrivateContest = args.isPrivateContest === true;
+
+  const game = useService(GameService);
+  const auth = useService(DovuvozAuthService);
+  const userId = auth.profile.userId ?? '';
+  const style = new Style();
+
+  const [opened, setOpened] = useState(false);
+  // Until the opening's requests are out (after the connectivity check), the list is loading, not empty.
+  const [asked, setAsked] = useState(false);
+  const [tabCount, setTabCount] = useState(3);
+  const [tab, setTab] = useState(0);
+  const mounted = useRef(false);
+  const started = useRef(false);
+  const cloning = useRef(false);
+
+  const fetchData = useCallback(async () => {
+    if (!(await networkStatus())) return;
+    if (!mounted.current) return;
+    const start = (what: string, task: Promise<void>): void => void task.catch((error: unknown) => logger(what, error));
+    if (!appValues.selectedMatchBidClosed && !isPrivateContest) start('contest list', game.getContestList(matchId));
+    start('team players', game.getTeamPlayer(matchId));
+    start('joined contests', game.getMyContestList(matchId, userId));
+    start('saved teams', game.getMyTeamList(matchId, userId));
+    start('premium contests', game.premiumPackageContest(userId, matchId));
+  }, [game, isPrivateContest, matchId, userId]);
+
+  // Opening: before the first paint, so no other match's contests show.
+  useLayoutEffect(() => {
+    mounted.current = true;
+    if (!started.current) {
+      started.current = true;
+      if (!isPrivateContest) game.resetContest();
+      if (matchId !== appValues.contestScreenMatchId || userId !== appValues.contestScreenUserId) {
+        appValues.contestScreenMatchId = matchId;
+        appValues.contestScreenUserId = userId;
+        game.resetTeamPlayer();
+        game.resetContestList();
+        game.reserMyTeamList();
+        // Another match's premium contests must not show under this one.
+        game.resetPremiumContests();
+      }
+      setTabCount(appValues.selectedMatchBidClosed || hideContest ? 2 : 3);
+      fetchData()
+        .catch((error: unknown) => logger('contest screen', error))
+        .finally(() => {
+          if (mounted.current) setAsked(true);
+        });
+      game.resetSelectedPlayer();
+      setOpened(true);
+    }
+    return () => {
+      mounted.current = false;
+    };
+  }, [fetchData, game, hideContest, isPrivateContest, matchId, userId]);
+
+  const joinedIds = distinct(game.myContestResponse.contests.map((c) => c.id ?? 0));
+  const teamNames = game.userTeamNames;
+  const titles = [...(tabCount === 3 ? ['Contest'] : []), `My Contest(${joinedIds.length})`, `My Teams(${teamNames.length})`];
+  const isAdmin = auth.profile.data?.isAdmin ?? false;
+
+  const clone = (ids: number[], captain: playerData, viceCaptain: playerData) => {
+    const count = game.userTeamNames.length;
+    if (count === 6) {
+      const dialog = customDialog(`You already created ${count} Teams`, () => dialog.close(), { confirmTitle: 'Close' });
+      return;
+    }
+    const teamName = captain.userTeamName ?? viceCaptain.userTeamName ?? '';
+    const dialog = customDialog(
+      `Do you want to clone ${teamName} ?`,
+      () => {
+        dialog.close();
+        if (cloning.current) return;
+        cloning.current = true;
+        saveClone(ids, captain, viceCaptain)
+          .catch((error: unknown) => logger('error #select Captain screen ', error))
+          .finally(() => {
+            cloning.current = false;
+          });
+      },
+      { cancelTitle: 'Cancel', confirmTitle: 'Confirm' },
+    );
+  };
+
+  const saveClone = async (ids: number[], captain: playerData, viceCaptain: playerData) => {
+    const rows = cloneRows(game, ids, captain, viceCaptain, userId);
+    if (!(await networkStatus())) return;
+    if (rows.length !== 11) return;
+    const wait = waitWidget();
+    let saved: boolean | undefined;
+    try {
+      saved = await game.addUserSelectedPlayers(rows);
+    } finally {
+      wait.close();
+    }
+    if (saved === true) await game.getMyTeamList(matchId, userId);
+  };
+
+  /** A tap on a contest card: the contest's sheet over this screen. */
+  const onTapContest = (index: number, contest: ContestData, fromMyContests: boolean) => {
+    openContestSheet(game, contest, { fromMyContests, isBidClose, contestIndex: index });
+  };
+
+  const contestPage = (): ReactNode => {
+    let body: ReactNode;
+    if (game.isContestLoading || !asked) body = teamShimmer(100, { count: 6 });
+    else if (game.contestResponse.contests.length === 0) body = <NoData message="Data Not Exist" />;
+    else
+      body = groupContests(game.contestResponse.contests).map((group, g) => (
+        <section key={group.typeName ?? `group-${g}`} aria-label={group.typeName ?? 'N/A'}>
+          <h2 className="contest-group-title" style={{ ...style.brand120Medium, marginTop: g === 0 ? 5 : 15 }}>
+            {group.typeName ?? 'N/A'}
+          </h2>
+          <div className="contest-list">
+            {group.contests.map(({ contest, index }) => (
+              <ContestTile key={contest.id ?? index} contest={contest} isBidClose={isBidClose} onTap={() => onTapContest(index, contest, false)} />
+            ))}
+          </div>
+        </section>
+      ));
+    return (
+      <>
+        <PremiumContestScreen arguments={args} />
+        {body}
+      </>
+    );
+  };
+
+  const myContestPage = (): ReactNode => {
+    const rows = game.myContestResponse.contests;
+    if (rows.length > 0) {
+      return (
+        <div className="contest-list">
+          {joinedIds.map((id) => {
+            const index = rows.findIndex((r) => (r.id ?? 0) === id);
+            const row = rows[index];
+            return <ContestTile key={id} contest={row} joined isBidClose={isBidClose} onTap={() => onTapContest(index, row, true)} />;
+          })}
+        </div>
+      );
+    }
+    if (game.isMyContestLoading) return teamShimmer(100, { count: 6 });
+    return <EmptyPicture message="You haven't join any contest" />;
+  };
+
+  const myTeamsPage = (): ReactNode => {
+    if (teamNames.length > 0) {
+      return (
+        <div className="contest-list">
+          {teamNames.map((name) =>
+            customTeamTile(isAdmin, false, appValues.selectedMatchBidClosed, false, name, game.teamSymbols, game.myTeamResponse, () => undefined, {
+              onTapClone: clone,
+            }),
+          )}
+        </div>
+      );
+    }
+    if (game.isPlayerLoading) return teamShimmer(108, { count: 6 });
+    return <EmptyPicture message="You haven't created any team" centred />;
+  };
+
+  const pages = [...(tabCount === 3 ? [contestPage] : []), myContestPage, myTeamsPage];
+  const shown = Math.min(tab, pages.length - 1);
+
+  return (
+    <MyScaffold
+      resizeToAvoidBottomInset={false}
+      drawerEnableOpenDragGesture={false}
+      body={
+        <div className="contest-screen">
+          <CustomAppBar isSubPage titleInset={0.25} title="Contest" />
+          <ScreenTabPages labels={titles} keys={titles.map((title) => title.replace(/\(.*/, ''))} shown={shown} onSelect={setTab} onRefresh={fetchData}>
+            {opened && pages[shown]()}
+          </ScreenTabPages>
+        </div>
+      }
+    />
+  );
+}

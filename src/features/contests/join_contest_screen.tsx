@@ -1,0 +1,297 @@
+import CloseIcon from '@mui/icons-material/Close';
+import IconButton from '@mui/material/IconButton';
+import { useCallback, useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import type { OverlayHandle } from '@core/navigator.tsx';
+import { readService, useService } from '@core/registry.tsx';
+import { useScreenSize } from '@lib/hooks/screen.ts';
+import { DovuvozAuthService } from '@features/account/auth.service.ts';
+import { GameService } from './game.service.ts';
+import { ContestData, type ContestResponse } from './model/contest.model.ts';
+import type { LeaderboardItem } from './model/leaderboard.model.ts';
+import { appValues, defaultToast, logger } from '@lib/constants.ts';
+import { goto } from '@/routes.tsx';
+import { Style } from '@ui/styles.ts';
+import { contentDialog, customDialog } from '@ui/dialogs.tsx';
+import { ScrollGroup } from '@ui/scroll_group.ts';
+import { CustomRefresh, DefaultBtn, refreshScrollable } from '@ui/widget.tsx';
+import { networkStatus } from '@lib/network_status.ts';
+import { chooseTeamRoute, ContestTile, teamSelectionRoute } from '@ui/contest_tile.tsx';
+import { PrizeList, winningSheetHead1 } from '@ui/contest_sheet/prize_page.tsx';
+import { openRankedTeam, RankingPage } from '@ui/contest_sheet/ranking_page.tsx';
+import { cricketScoreTitles, footballScoreTitles, ScorePage } from '@ui/contest_sheet/score_page.tsx';
+import { buildDottedLine, SheetTabPages } from '@ui/game.widget.tsx';
+import '@ui/contest_sheet/contest_sheet.css';
+
+export interface JoinContestScreenProps {
+  /** The contest shown: its card, ids, name, package and the argument of a join. */
+  contest: ContestData;
+  /** Opened from the user's joined contests of the match. */
+  fromMyContests: boolean;
+  /** The match's bid-closed flag, for the contest card. */
+  isBidClose: boolean;
+  /** The contest's index in the list it was opened from. */
+  contestIndex: number;
+  /** The match id, as text (for the pitch view of a ranked team). */
+  matchId: string;
+  /** Opened from the premium-contest section. */
+  fromPremuimContest?: boolean;
+  /** A premium contest's logo, for the card. */
+  logo?: string;
+  /** A premium contest's type; kept, not shown. */
+  premiumType?: string;
+  /** Closes the dialog that shows the sheet. */
+  onClose: () => void;
+}
+
+/** The contest at `index` of a list; an empty contest when the list has no such entry. */
+function contestAt(list: readonly ContestData[], index: number): ContestData {
+  return list[index] ?? new ContestData();
+}
+
+/** Whether the user's joined entries of the match hold the contest (`validate`). */
+function validate(joined: ContestResponse, contest: ContestData): boolean {
+  return contest.id !== undefined && joined.contests.some((row) => row.id === contest.id);
+}
+
+/**
+ * The contest sheet: the contest's card over its prize table, its paged ranking and, once the match's bids
+ * have closed, the players' scoreboard; while joining is open, a bar that starts a join. It holds no data
+ * of its own: the tables are `GameService`'s, which it asks for and follows.
+ */
+export function JoinContestScreen({ contest, fromMyContests, isBidClose, contestIndex, matchId, fromPremuimContest = false, logo = '', onClose }: JoinContestScreenProps) {
+  const game = useService(GameService);
+  const screen = useScreenSize();
+  const screenWidth = appValues.screenWidth || screen.width;
+  const screenHeight = appValues.screenHeight || screen.height;
+
+  // What the sheet takes at its opening.
+  const [profile] = useState(() => readService(DovuvozAuthService).profile);
+  const [myTeamResponse] = useState(() => game.myTeamResponse);
+  const [tabCount] = useState(() => (appValues.selectedMatchBidClosed ? 3 : 2));
+  const [isJoined] = useState(() => {
+    const list = fromMyContests ? game.myContestResponse.contests : fromPremuimContest ? game.premiumContestResponse.data : game.contestResponse.contests;
+    const contestData = contestAt(list, contestIndex);
+    return appValues.selectedMatchBidClosed ? false : validate(game.myContestResponse, contestData);
+  });
+  const [scrollGroup] = useState(() => new ScrollGroup());
+  const [titleRef] = useState(() => scrollGroup.member());
+  const [bodyRef] = useState(() => scrollGroup.member());
+
+  const [opened, setOpened] = useState(false);
+  const [tab, setTab] = useState(0);
+  const [isLoadingMore, setIsLoadingMore] = useState(false);
+  const [offline, setOffline] = useState(false);
+  const loadingMore = useRef(false);
+  const mounted = useRef(false);
+  const started = useRef(false);
+
+  const contestId = String(contest.id ?? 0);
+  const contestMatchId = String(contest.matchID ?? 0);
+  const userId = profile.userId ?? '';
+
+  const fetchData = useCallback(async () => {
+    // Another contest, or another user, than the last opening: its tables must not show under this one.
+    if (appValues.sheetContestId !== contestId || appValues.sheetUserId !== userId) {
+      appValues.sheetContestId = contestId;
+      game.resetContestPrice();
+    }
+    if (appValues.sheetMatchId !== contestMatchId || appValues.sheetUserId !== userId) {
+      appValues.sheetMatchId = contestMatchId;
+      game.resetLeaderBoardData();
+      game.resetCricketScoreCard();
+      game.resetFootballScoreCard();
+    }
+    appValues.sheetUserId = userId;
+    const online = await networkStatus();
+    if (!mounted.current) return;
+    setOffline(!online);
+    if (!online) return;
+    const start = (what: string, task: Promise<void>): void => void task.catch((error: unknown) => logger(what, error));
+    start('prize table', game.getContestPrizeList(contestId));
+    start('ranking', game.getLeaderboard(contestMatchId, contestId, userId));
+    if (appValues.isCricket) start('cricket scoreboard', game.getCricketScoreCard(contestMatchId));
+    else start('football scoreboard', game.getFootballScoreCard(contestMatchId));
+  }, [contestId, contestMatchId, game, userId]);
+
+  const loadMore = useCallback(async () => {
+    const held = game.leaderboardResponse;
+    if (held.items.length >= (held.data?.totalCount ?? 0)) {
+      defaultToast('No More Data');
+      return;
+    }
+    const page = held.data?.pageNumber ?? 1;
+    // Each scroll near the end asks; one page at a time is fetched.
+    if (loadingMore.current) return;
+    if (!(await networkStatus())) return;
+    if (loadingMore.current || !mounted.current) return;
+    loadingMore.current = true;
+    setIsLoadingMore(true);
+    try {
+      await game.getLeaderboard(contestMatchId, contestId, userId, { pageNumber: String(page + 1) });
+    } finally {
+      loadingMore.current = false;
+      if (mounted.current) setIsLoadingMore(false);
+    }
+  }, [contestId, contestMatchId, game, userId]);
+
+  // Opening: every opening starts with an empty ranking, before the first paint.
+  useLayoutEffect(() => {
+    mounted.current = true;
+    if (!started.current) {
+      started.current = true;
+      game.resetLeaderBoardData();
+      fetchData().catch((error: unknown) => logger('contest sheet', error));
+      setOpened(true);
+    }
+    return () => {
+      mounted.current = false;
+    };
+  }, [fetchData, game]);
+
+  useEffect(() => () => scrollGroup.dispose(), [scrollGroup]);
+
+  /** A join: closes the sheet, then the choice of team, or the team builder when the user has no team for the match. */
+  const join = () => {
+    onClose();
+    if (myTeamResponse.rows.length > 0) {
+      void goto.pushNamed(chooseTeamRoute, { args: contest });
+      return;
+    }
+    void goto.pushNamed(teamSelectionRoute, { args: { contestId: contest.id ?? 0, fromEdit: false, packageId: contest.packageId } });
+  };
+  const joinFromWinnings = () => {
+    if (game.playerResponse.players.length === 0) {
+      const dialog = customDialog('Currently Player Not Available.', () => dialog.close());
+      return;
+    }
+    join();
+  };
+
+  const onTapRow = (item: LeaderboardItem) => {
+    openRankedTeam(item, { game, matchId, profileUserId: profile.userId, isShown: () => mounted.current }).catch((error: unknown) =>
+      logger('ranked team', error),
+    );
+  };
+
+  const bidClosed = appValues.selectedMatchBidClosed;
+  const tabTitles = ['Winnings', 'Leaderboard', ...(bidClosed ? ['Scoreboard'] : [])].slice(0, tabCount);
+  const scoreTitles = appValues.isCricket ? cricketScoreTitles : footballScoreTitles;
+  const shown = Math.min(tab, tabTitles.length - 1);
+  const narrow = screenWidth < 400;
+
+  const joinBar = (onPressed: () => void): ReactNode =>
+    !bidClosed &&
+    !fromMyContests && (
+      <div className="join-sheet-bar" style={{ ...new Style().cardShadow, padding: narrow ? '15px 10px 10px' : '15px 30px 20px' }}>
+        <DefaultBtn text={`Join ${contest.contestName ?? 'N/A'}`} btnHeight={42} onPressed={onPressed} />
+      </div>
+    );
+
+  const winnings = (
+    <>
+      <div className="sheet-page-column">
+        <div className="sheet-inset">
+          {winningSheetHead1()}
+          {buildDottedLine()}
+          <div style={{ height: 5 }} />
+        </div>
+        <div className="sheet-scroll" {...refreshScrollable}>
+          <PrizeList prizes={game.contestPrizeResponse} isLoading={game.isPrizeLoading} offline={offline} />
+        </div>
+      </div>
+      {joinBar(joinFromWinnings)}
+    </>
+  );
+
+  const leaderboard = (
+    <>
+      <CustomRefresh
+        onRefresh={fetchData}
+        child={
+          <RankingPage
+            ranking={game.leaderboardResponse}
+            isLoading={game.isLeaderboardLoading}
+            isJoined={isJoined}
+            fromMyContests={fromMyContests}
+            isLoadingMore={isLoadingMore}
+            ownDisplayId={profile.data?.orvaneId ?? ''}
+            onLoadMore={() => void loadMore().catch((error: unknown) => logger('ranking page', error))}
+            onTapRow={onTapRow}
+          />
+        }
+      />
+      {joinBar(join)}
+    </>
+  );
+
+  const scoreboard = (
+    <div className="sheet-scroll" {...refreshScrollable}>
+      <ScorePage
+        isCricket={appValues.isCricket}
+        cricket={game.cricketScorecaredResponse}
+        football={game.footballScorecaredResponse}
+        isLoading={game.isScoreCardLoading}
+        titles={scoreTitles}
+        titleRef={titleRef}
+        bodyRef={bodyRef}
+        screenHeight={screenHeight}
+      />
+    </div>
+  );
+
+  const pages = [winnings, leaderboard, scoreboard];
+
+  return (
+    <div className="join-sheet">
+      <div className="join-sheet-top">
+        <IconButton
+          className="join-sheet-close"
+          aria-label="Close"
+          onClick={onClose}
+          sx={{ '& .MuiTouchRipple-child': { backgroundColor: '#F3DD7A' } }}
+        >
+          <CloseIcon sx={{ fontSize: 27, color: 'rgba(255,255,255,0.7)' }} />
+        </IconButton>
+      </div>
+      <div className="join-sheet-panel">
+        <ContestTile contest={contest} inSheet isBidClose={isBidClose} logo={logo} />
+        <SheetTabPages titles={tabTitles} shown={shown} onSelect={setTab} onRefresh={fetchData}>
+          {opened && pages[shown]}
+        </SheetTabPages>
+      </div>
+    </div>
+  );
+}
+
+export interface ContestSheetOptions {
+  fromMyContests: boolean;
+  isBidClose: boolean;
+  contestIndex: number;
+  fromPremuimContest?: boolean;
+  logo?: string;
+  premiumType?: string;
+}
+
+/**
+ * Opens the contest sheet of a contest as a dialog over the page (the contest screen's `onTapContest`, and
+ * the premium section's). The match id of the sheet is the contest's, as text ("0" when it has none).
+ */
+export function openContestSheet(game: GameService, contest: ContestData, options: ContestSheetOptions): OverlayHandle {
+  game.resetTeamPlayer();
+  return contentDialog(
+    (close) => (
+      <JoinContestScreen
+        contest={contest}
+        matchId={String(contest.matchID ?? 0)}
+        fromMyContests={options.fromMyContests}
+        isBidClose={options.isBidClose}
+        contestIndex={options.contestIndex}
+        fromPremuimContest={options.fromPremuimContest}
+        logo={options.logo}
+        premiumType={options.premiumType}
+        onClose={close}
+      />
+    ),
+    { name: 'contestSheet', className: 'join-sheet-box' },
+  );
+}

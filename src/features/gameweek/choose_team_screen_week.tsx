@@ -1,0 +1,108 @@
+import { useState } from 'react';
+import { readService, useService } from '@core/registry.tsx';
+import { DovuvozDashboardService } from '@features/home/dashboard.service.ts';
+import { CustomAppBar } from '@ui/home.widget.tsx';
+import { JoinConfirmation, qrRoute } from '@features/team-builder/choose_team_screen.tsx';
+import { appValues, defaultToast, logger } from '@lib/constants.ts';
+import { calculate } from '@lib/entry_fee.ts';
+import { networkStatus } from '@lib/network_status.ts';
+import { goto } from '@/routes.tsx';
+import { bottoms, contentDialog, customDialog, waitWidget } from '@ui/dialogs.tsx';
+import { CustomRefresh, MyScaffold } from '@ui/widget.tsx';
+import { DovuvozService } from './gameweek.service.ts';
+import { MyTeamsTab, weekBuilderRoute, type SquadSelection } from './my_teams_tab.tsx';
+import { PlayerService } from './player.service.ts';
+import { realText } from './team_selection_screen_week.tsx';
+import './week_squad.css';
+
+/**
+ * "/choose_team_screen_week": the user joins the opened week contest with one of the week's saved squads,
+ * after the fee split and a confirmation, or starts a new squad.
+ */
+export function ChooseTeamWeekScreen({ argument }: { argument?: unknown }) {
+  const args = (argument ?? {}) as Record<string, unknown>;
+  const week = useService(DovuvozService);
+  const squad = useService(PlayerService);
+  // The choice is kept by the squad's name, and only while the screen lives.
+  const [chosen, setChosen] = useState<SquadSelection | undefined>(undefined);
+  const [joining, setJoining] = useState(false);
+
+  const createTeam = () => {
+    if (week.myTeamGroups.length > 5) {
+      const dialog = customDialog('You can create only 6 Teams.', () => dialog.close());
+      return;
+    }
+    squad.resetTile();
+    // Always a new squad: the chosen squad is joined, never edited, from here.
+    void goto.pushNamed(weekBuilderRoute, { args: { ...args, contestId: squad.selectedWeekContestData.id ?? args.contestId ?? 0, fromEdit: false, teamName: '' } });
+  };
+
+  // A squad already entered in the opened contest cannot be chosen, nor stay chosen once it has joined.
+  const contestId = squad.selectedWeekContestData.id;
+  const isJoined = (name: string) => squad.userJoinedList.some((j) => j.userTeamName === name && j.id === contestId);
+  const choice = chosen && !isJoined(chosen.teamName) ? chosen : undefined;
+
+  const joinContest = () => {
+    if (!choice) {
+      defaultToast('Please Select the Contest');
+      return;
+    }
+    const teamName = choice.teamName;
+    const wallet = readService(DovuvozDashboardService).walletData.data;
+    const balances = { availableDeposit: wallet?.availableDeposit ?? 0, availableWinning: wallet?.availableWinning ?? 0, cashBonus: wallet?.cashBonus ?? 0 };
+    const contest = squad.selectedWeekContestData;
+    const fee = contest.entryFee ?? 0;
+    const share = contest.cashBonusPercentage ?? 0;
+    const fit = calculate(balances.availableDeposit, balances.availableWinning, balances.cashBonus, fee, share);
+    const width = 0.7 * (appValues.screenWidth || window.innerWidth);
+    contentDialog(
+      (close) => (
+        <JoinConfirmation
+          contest={{ entryFee: fee, cashBonusPercentageUse: share, packageId: '' }}
+          balances={balances}
+          canProceed={fit.canJoin}
+          extraHeight={0}
+          width={width}
+          onClose={close}
+          onAddDeposit={() => {
+            readService(DovuvozDashboardService).getPaymentQR().catch((e: unknown) => logger('payment QR', e));
+            close();
+            void goto.pushNamed(qrRoute, { args: realText(fit.amount) });
+          }}
+          onConfirm={async () => {
+            if (!(await networkStatus())) return;
+            setJoining(true);
+            try {
+              const reply = await squad.postOrvaneConfirm(teamName, { showWait: waitWidget });
+              close();
+              // A join that ended without the service's word has already told the user what to check;
+              // the squad stays chosen for another try.
+              if (reply.success === undefined) return;
+              const shown = customDialog(reply.message ?? '', () => shown.close());
+            } finally {
+              setJoining(false);
+            }
+          }}
+        />
+      ),
+      { name: 'joinConfirmation', className: 'app-dialog join-dialog-box' },
+    );
+  };
+
+  return (
+    <MyScaffold
+      appBar={<CustomAppBar isSubPage titleInset={0.25} titleOnly week={week.selectedWeek} />}
+      body={
+        <div className="week-chooser">
+          <div className="week-chooser-list">
+            <CustomRefresh
+              onRefresh={() => week.getMyTeamsWeek()}
+              child={<MyTeamsTab args={{ ...args, fromContestSheet: true }} selectedName={choice?.teamName ?? ''} onTeamSelected={setChosen} />}
+            />
+          </div>
+          {bottoms(createTeam, joinContest, { leftTitle: 'Create Team', rightTitle: 'Join Contest', rightBusy: joining })}
+        </div>
+      }
+    />
+  );
+}

@@ -1,0 +1,98 @@
+import CloseIcon from '@mui/icons-material/Close';
+import ButtonBase from '@mui/material/ButtonBase';
+import { delay } from '@core/clock.ts';
+import { navigationKey } from '@core/navigation_key.ts';
+import type { OverlayHandle } from '@core/navigator.tsx';
+import type { GameService } from '@features/contests/game.service.ts';
+import type { Data as RoadBlockData } from './model/roadblock_response.ts';
+import { appValues, logger } from '@lib/constants.ts';
+import { brandColor } from '@ui/styles.ts';
+import { ServerImage } from '@ui/image.widget.tsx';
+import { webLaunch } from '@ui/web_launcher.ts';
+import './roadblock.css';
+
+export interface RoadBlockProps {
+  description: string;
+  imageUrl: string;
+  onTap: () => void;
+  /** Closes the dialog that holds the notice. */
+  onClose: () => void;
+}
+
+/** A road-block notice: the close box, the picture and, when there is one, the text under it. */
+export function RoadBlock({ description, imageUrl, onTap, onClose }: RoadBlockProps) {
+  return (
+    <div className="road-block">
+      <ButtonBase className="road-block-close" aria-label="Close" style={{ background: brandColor }} onClick={onClose}>
+        <CloseIcon sx={{ color: '#FFFFFF' }} />
+      </ButtonBase>
+      <ButtonBase className="road-block-picture" aria-label="Open notice" onClick={onTap}>
+        <ServerImage imageUrl={imageUrl} fit="cover" />
+      </ButtonBase>
+      {description !== '' && (
+        <ButtonBase className="road-block-text" onClick={onTap}>
+          {description}
+        </ButtonBase>
+      )}
+    </div>
+  );
+}
+
+/** The gap between two notices as they open. */
+export const roadBlockGapMs = 200;
+
+/** The home pages a notice may lead to: "0" home, "1" contests, "2" wallet, "3" "You". */
+const pageCodes = ['0', '1', '2', '3'];
+
+/**
+ * A tap on a notice: a page code closes the notice and shows that page of the home screen; otherwise an
+ * outside link (one that holds "http") opens and the notice stays. `webLaunch` opens http and https
+ * links only.
+ */
+export function onRoadBlockTap(item: RoadBlockData, dialog: Pick<OverlayHandle, 'close'>, showPage: (index: number) => void): void {
+  const code = item.internalURL ?? '';
+  if (pageCodes.includes(code)) {
+    dialog.close();
+    showPage(Number(code));
+    return;
+  }
+  const link = item.externalURL ?? '';
+  if (link !== '' && link.includes('http')) webLaunch(link).catch((error: unknown) => logger('road block link', error));
+}
+
+function openRoadBlock(item: RoadBlockData, showPage: (index: number) => void): OverlayHandle | undefined {
+  const nav = navigationKey.currentState;
+  if (!nav) return undefined;
+  let handle: OverlayHandle | undefined = undefined;
+  const close = () => void handle?.close();
+  handle = nav.pushOverlay(
+    () => (
+      <div className="road-block-backdrop">
+        <div className="road-block-dialog" role="dialog" aria-modal="true" aria-label="Notice">
+          <RoadBlock
+            description={item.descriptions ?? ''}
+            imageUrl={item.imageURL ?? ''}
+            onClose={close}
+            onTap={() => handle && onRoadBlockTap(item, handle, showPage)}
+          />
+        </div>
+      </div>
+    ),
+    { kind: 'dialog', name: 'roadBlock' },
+  );
+  return handle;
+}
+
+/**
+ * Shows the road-block notices kept from the previous run, once per run: each as a dialog over the one
+ * before, 200 ms apart, the last on top. Completes when every notice has been opened.
+ */
+export async function roadBlock(game: GameService, showPage: (index: number) => void, isShown: () => boolean = () => true): Promise<void> {
+  appValues.roadBlockPending = false;
+  const notices = await game.getRoadBlock();
+  for (const item of notices.data) {
+    if (!isShown()) return;
+    openRoadBlock(item, showPage);
+    await delay(roadBlockGapMs);
+  }
+}

@@ -1,0 +1,275 @@
+import { fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { demoUser } from '../../../mock-server/state.ts';
+import { restoreSystemClock } from '@core/clock.ts';
+import { NavigatorState } from '@core/navigator.tsx';
+import { toastBus } from '@core/toast.tsx';
+import { renderRoute } from '@test/contestHarness.tsx';
+import { setupScreenHarness } from '@test/screenHarness.tsx';
+import { PackageResponseData } from './model/package.model.ts';
+import { SubscribePackageData } from './model/subscribe.model.ts';
+import { TicketClipper } from './package_screen.tsx';
+import { DovuvozAuthService, setGlobalAuthService } from '@features/account/auth.service.ts';
+import { DovuvozDashboardService, packageListPath, packageSubscriptionsPath, packageTablePath, packageTypesPath, walletPath } from '@features/home/dashboard.service.ts';
+import { premiumContestPath } from '@features/contests/game.service.ts';
+import { PackageData } from './model/package_list.model.ts';
+import { appValues } from '@lib/constants.ts';
+import { missingAmount, subscriptionInsertPath } from '@features/wallet/payment_screen.tsx';
+import { purchaseDateText } from '@features/wallet/payment_screen_detail.tsx';
+
+const h = setupScreenHarness();
+
+const requests = (path: string) => h.mock.ctx.log.filter((r) => r.path.replace(/^\//, '') === path.replace(/^\//, ''));
+const top = () => h.navigator.topPage?.settings;
+
+beforeEach(() => {
+  Object.assign(appValues, { selectedPackageTypeId: '-1', selectedPackageTypeImage: '', contestScreenMatchId: undefined });
+});
+
+/** Signs the demo user in on the system clock and fetches the balances; request log and toasts start empty. */
+async function signIn(): Promise<DovuvozDashboardService> {
+  restoreSystemClock();
+  const auth = h.registry.get(DovuvozAuthService);
+  setGlobalAuthService(auth);
+  expect(await auth.signIn(demoUser.email, demoUser.password, true)).toBe(true);
+  const dashboard = h.registry.get(DovuvozDashboardService);
+  await dashboard.getWallet();
+  // The sign-in's message was a while ago: the next message is not muted.
+  appValues.tempTimer = 0;
+  toastBus.clear();
+  h.mock.ctx.log.length = 0;
+  return dashboard;
+}
+
+const platinum = () =>
+  new PackageData({ id: '9', premiumContestTitle: 'Platinum Circle Pass', subscriptionAmount: 499.99, premiumTypeName: 'Platinum', noOfTeams: 2, expireInDays: 15 });
+
+describe('PackageScreen', () => {
+  it('in types mode shows the types and never asks for the subscriptions; with a user id the other way round', async () => {
+    await signIn();
+    const first = renderRoute(h, '/package_screen', '');
+    expect(await screen.findByText('Diamond')).toBeInTheDocument();
+    expect(screen.getAllByRole('button', { name: 'Buy Now' })).toHaveLength(3);
+    expect([requests(packageTypesPath).length, requests(packageSubscriptionsPath).length]).toEqual([1, 0]);
+    first.unmount();
+
+    h.mock.ctx.log.length = 0;
+    h.navigator = new NavigatorState();
+    renderRoute(h, '/package_screen', 'u-1001');
+    expect(await screen.findByText('Gold Pass')).toBeInTheDocument();
+    expect(screen.getByRole('button', { name: 'Details' })).toBeInTheDocument();
+    expect([requests(packageTypesPath).length, requests(packageSubscriptionsPath)[0]?.query]).toEqual([0, { UserId: 'u-1001' }]);
+    fireEvent.click(screen.getByText('Gold Pass'));
+    expect(top()?.name).toBe('/payment_screen_detail');
+    expect((top()?.arguments as SubscribePackageData).packageId).toBe('7');
+  });
+
+  it('shows the shimmer grid before the first reply, then "Data Not Exist" for no types', async () => {
+    await signIn();
+    h.mock.fail({ path: packageTypesPath, status: 200, body: { success: true, data: [] }, delayMs: 200 });
+    const { container } = renderRoute(h, '/package_screen', '');
+    await waitFor(() => expect(container.querySelector('.orv-package-grid')).not.toBeNull());
+    expect(await screen.findByText('Data Not Exist')).toBeInTheDocument();
+    expect(container.querySelector('.orv-package-grid')).toBeNull();
+  });
+
+  it("opening the same type again shows its kept list at once; another type starts from the placeholder", async () => {
+    const dashboard = await signIn();
+    renderRoute(h, '/package_screen', '');
+    fireEvent.click(await screen.findByText('Platinum'));
+    await waitFor(() => expect(top()?.name).toBe('/package_list_screen'));
+    expect(await screen.findByRole('button', { name: 'Platinum Circle Pass' })).toBeInTheDocument();
+    expect(appValues.selectedPackageTypeImage).toBe('/Images/Packages/platinum.svg');
+    h.navigator.pop();
+
+    fireEvent.click(screen.getByText('Platinum'));
+    await waitFor(() => expect(top()?.name).toBe('/package_list_screen'));
+    expect(screen.getByRole('button', { name: 'Platinum Circle Pass' })).toBeInTheDocument();
+    h.navigator.pop();
+
+    fireEvent.click(screen.getByText('Gold'));
+    // The platinum list is gone before the gold type's list screen opens.
+    expect(dashboard.packageList.data).toEqual([]);
+    expect(await screen.findByRole('button', { name: 'Gold Pass' })).toBeInTheDocument();
+    expect(screen.queryByRole('button', { name: 'Platinum Circle Pass' })).toBeNull();
+    expect(requests(packageListPath).map((r) => r.query.Id)).toEqual(['2', '2', '1']);
+  });
+
+  it('the ticket outline is the card less a notch of radius 20 in the middle of each side', () => {
+    expect(TicketClipper.getClip(100, 120)).toBe('M 0 0 L 0 120 L 100 120 L 100 0 Z M -20 60 a 20 20 0 1 0 40 0 a 20 20 0 1 0 -40 0 Z M 80 60 a 20 20 0 1 0 40 0 a 20 20 0 1 0 -40 0 Z');
+  });
+});
+
+describe('PackageListScreen', () => {
+  it.each([
+    [390, '20px'],
+    [411, '30px'],
+  ])('a tile on a screen %i wide shows the exact price and pads "Playable Teams" by %s', async (width, padding) => {
+    await signIn();
+    appValues.screenWidth = width;
+    try {
+      renderRoute(h, '/package_list_screen', new PackageResponseData({ id: 2, premiumTypeName: 'Platinum' }));
+      const tile = await screen.findByRole('button', { name: 'Platinum Circle Pass' });
+      expect(within(tile).getByTestId('package-price').textContent).toBe('499.99');
+      expect(within(tile).getByText('Playable Teams: 2').style.paddingLeft).toBe(padding);
+      expect(screen.getByText('Platinum Package List')).toBeInTheDocument();
+      fireEvent.click(tile);
+      expect(top()?.name).toBe('/payment_screen');
+      expect((top()?.arguments as PackageData).id).toBe('9');
+    } finally {
+      appValues.screenWidth = 0;
+    }
+  });
+
+  it('a type without "id" asks for the packages of type 0; an argument of another kind shows the not-found page', async () => {
+    await signIn();
+    const first = renderRoute(h, '/package_list_screen', new PackageResponseData({ premiumTypeName: 'Odd' }));
+    expect(await screen.findByText('Data Not Exist')).toBeInTheDocument();
+    expect(requests(packageListPath)[0].query).toEqual({ Id: '0' });
+    first.unmount();
+    renderRoute(h, '/package_list_screen', { id: 2 }, new NavigatorState());
+    expect(await screen.findByText('Page Not Found!')).toBeInTheDocument();
+  });
+});
+
+describe('PaymentScreen', () => {
+  it.each([
+    ['a shortfall with paisa', 300, 150.5, 500, 50],
+    ['a shortfall of 10.7', 0, 0, 10.7, 11],
+    ['a whole shortfall', 0, 0, 10, 10],
+    ['no balance record', 0, 0, 0.01, 1],
+  ])('%s asks for the deposit rounded up to a whole amount', (_name, deposit, winning, price, missing) => {
+    expect(missingAmount(deposit, winning, price)).toBe(missing);
+  });
+
+  async function openReceipt(pkg: PackageData = platinum()) {
+    const dashboard = await signIn();
+    renderRoute(h, '/payment_screen', pkg);
+    expect(await screen.findByText(/^Total Fee Without Package : /)).toBeInTheDocument();
+    return dashboard;
+  }
+
+  const proceed = async () => {
+    fireEvent.click(screen.getByRole('button', { name: 'Proceed to Payment' }));
+    fireEvent.click(await screen.findByRole('button', { name: 'YES' }));
+  };
+
+  it('greets the user, lists the contests and buys at exactly the balance; then refreshes balance, packages and premium contests', async () => {
+    h.mock.ctx.state.wallets.set('u-1001', { deposit: 400, winning: 99.99, bonus: 0, createdAt: 0, updatedAt: 0 });
+    const dashboard = await openReceipt();
+    expect(screen.getByText('Total Fee Without Package : 500.0 CP')).toBeInTheDocument();
+    appValues.contestScreenMatchId = '202';
+    expect(screen.getByText('Dear Demo Player, you are about to purchase Platinum package.')).toBeInTheDocument();
+    expect(screen.getByTestId('payment-price').textContent).toBe('499.99 CP');
+    expect(screen.getAllByRole('row')[1].textContent).toBe('Platinum Circle2250 CP');
+    void h.navigator.pushPage({ settings: { name: '/under_receipt' }, build: () => null });
+    h.navigator.pop();
+
+    await proceed();
+    await waitFor(() => expect(h.toasts()).toContain('Package Subscribed Successfully.'));
+    await waitFor(() => expect(top()?.name).not.toBe('/payment_screen'));
+    expect(requests(subscriptionInsertPath).map((r) => r.body)).toEqual([JSON.stringify({ packageId: '9', userId: 'u-1001' })]);
+    await waitFor(() => expect(dashboard.walletData.data?.availableWinning).toBe(0));
+    expect(requests(walletPath)).toHaveLength(1);
+    expect(requests(packageSubscriptionsPath)).toHaveLength(1);
+    expect(requests(premiumContestPath)[0]?.query).toEqual({ UserId: 'u-1001', MatchId: '202' });
+  });
+
+  it('"Proceed to Payment" is inert from the tap until the outcome', async () => {
+    await openReceipt();
+    h.mock.fail({ path: subscriptionInsertPath, delayMs: 300, status: 200, body: { success: true, message: 'Package Subscribed Successfully.' } });
+    const button = screen.getByRole('button', { name: 'Proceed to Payment' });
+    fireEvent.click(button);
+    fireEvent.click(button);
+    expect(screen.getAllByRole('button', { name: 'YES' })).toHaveLength(1);
+    fireEvent.click(screen.getByRole('button', { name: 'YES' }));
+    fireEvent.click(button);
+    await waitFor(() => expect(h.toasts()).toContain('Package Subscribed Successfully.'));
+    expect(requests(subscriptionInsertPath)).toHaveLength(1);
+  });
+
+  it('a short balance offers "Add Deposit", which replaces the dialog by the deposit screen with the missing amount', async () => {
+    await openReceipt(new PackageData({ ...platinum(), id: '12', subscriptionAmount: 1999.99 }));
+    await proceed();
+    fireEvent.click(await screen.findByRole('button', { name: 'Add Deposit' }));
+    expect(top()).toEqual({ name: '/qr_screen', arguments: '550.0' });
+    expect(h.navigator.entries.map((e) => e.settings.name)).toEqual(['/payment_screen', '/qr_screen']);
+    expect(requests(subscriptionInsertPath)).toHaveLength(0);
+  });
+
+  it('without network only the no-network toast shows and nothing is sent', async () => {
+    await openReceipt();
+    h.network.set(false);
+    await proceed();
+    await waitFor(() => expect(h.toasts()).toHaveLength(1));
+    expect(requests(subscriptionInsertPath)).toHaveLength(0);
+    expect(top()?.name).toBe('/payment_screen');
+  });
+
+  it('a purchase the server refuses shows its first error and keeps the receipt; a 401 is refreshed and sent once more', async () => {
+    await openReceipt();
+    h.mock.fail({ path: subscriptionInsertPath, status: 400, body: { success: false, errors: ['Insufficient balance: add 5.0 CP to buy this package.'] } });
+    await proceed();
+    await waitFor(() => expect(h.toasts()).toEqual(['Insufficient balance: add 5.0 CP to buy this package.']));
+    expect(top()?.name).toBe('/payment_screen');
+    expect(h.navigator.entries).toHaveLength(1);
+
+    toastBus.clear();
+    h.mock.fail({ path: subscriptionInsertPath, status: 401, body: { success: false } });
+    await proceed();
+    await waitFor(() => expect(h.toasts()).toEqual(['Package Subscribed Successfully.']));
+    expect(requests(subscriptionInsertPath)).toHaveLength(3);
+    await waitFor(() => expect(top()?.name).not.toBe('/payment_screen'));
+  });
+});
+
+describe('PaymentScreenDetail', () => {
+  it.each([
+    ['an afternoon', '2024-03-05T14:05:00', '3/5/2024, 2:05 PM'],
+    ['just after midnight', '2024-12-25T00:07:00', '12/25/2024, 12:07 AM'],
+    ['a UTC time, by its own fields', '2024-03-05T09:30:00Z', '3/5/2024, 9:30 AM'],
+  ])('writes the purchase date of %s month first with the 12-hour time', (_name, iso, text) => {
+    expect(purchaseDateText(SubscribePackageData.fromJson({ purchaseDate: iso })?.purchaseDate ?? { ms: 0, isUtc: false })).toBe(text);
+  });
+
+  const gold = () => SubscribePackageData.fromJson({ premiumContestTitle: 'Gold Pass', purchaseDate: '2024-03-05T14:05:00', expireInDays: 30, subscriptionAmount: 299, packageId: 7 });
+
+  it('shows the header, the rows with teams left and the totals', async () => {
+    await signIn();
+    h.mock.fail({
+      path: packageTablePath,
+      status: 200,
+      body: {
+        success: true,
+        data: [
+          { nameOfContestType: 'Mega', noOfTeamsLeft: 1, noOfTeams: 3, entryFee: 50, cost: '100' },
+          { nameOfContestType: 'Duel', noOfTeamsLeft: 2, noOfTeams: 4, cost: 50.5 },
+        ],
+      },
+    });
+    renderRoute(h, '/payment_screen_detail', gold());
+    expect(await screen.findByText('Mega')).toBeInTheDocument();
+    expect(screen.getByText('Purchase Date : 3/5/2024, 2:05 PM')).toBeInTheDocument();
+    expect(screen.getByText('Rs. 299.0')).toBeInTheDocument();
+    expect(screen.getAllByRole('row').map((r) => r.textContent)).toEqual(['Contest TypeEntry FeeTeamsCost', 'Mega501/3100.0', 'Duel02/450.5', 'Contest TypeTotal3/7150.5']);
+    expect(requests(packageTablePath)[0].query).toEqual({ UserId: 'u-1001', PackageId: '7' });
+  });
+
+  it('an empty table shows "Data Not Exist" with 0/0 and 0.0; another package never shows the previous rows', async () => {
+    await signIn();
+    const first = renderRoute(h, '/payment_screen_detail', gold());
+    expect(await screen.findByText('Gold Pass Showdown')).toBeInTheDocument();
+    first.unmount();
+
+    h.mock.fail({ path: packageTablePath, status: 500, body: { success: false, errors: ['Try later.'] } });
+    const second = renderRoute(h, '/payment_screen_detail', SubscribePackageData.fromJson({ premiumContestTitle: 'Platinum Circle Pass', packageId: 9 }), new NavigatorState());
+    expect(screen.queryByText('Gold Pass Showdown')).toBeNull();
+    expect(await screen.findByText('Data Not Exist')).toBeInTheDocument();
+    expect(screen.queryByText('Gold Pass Showdown')).toBeNull();
+    second.unmount();
+
+    h.mock.fail({ path: packageTablePath, status: 200, body: { success: true, data: [] } });
+    renderRoute(h, '/payment_screen_detail', gold(), new NavigatorState());
+    await waitFor(() => expect(screen.getAllByRole('row', { name: 'Total' }).at(-1)?.textContent).toBe('Contest TypeTotal0/00.0'));
+  });
+});

@@ -1,0 +1,47 @@
+import { useService } from '@core/registry.tsx';
+import { ContestTile } from '@ui/contest_tile.tsx';
+import { openContestSheet } from '@features/contests/join_contest_screen.tsx';
+import { GameService } from '@features/contests/game.service.ts';
+import { Style } from '@ui/styles.ts';
+import { localImage } from '@ui/image.widget.tsx';
+
+export interface PremiumContestScreenProps {
+  /** The contest screen's route map. */
+  arguments: Record<string, unknown>;
+}
+
+/** The user's premium contests of the opened match, above its ordinary contests; nothing while there are none. */
+export function PremiumContestScreen({ arguments: args }: PremiumContestScreenProps) {
+  const game = useService(GameService);
+  const contests = game.premiumContestResponse.data;
+  if (contests.length === 0) return null;
+  const style = new Style();
+  return (
+    <section className="premium-contests" aria-label="Premium Contest">
+      <h2 className="contest-group-title" style={{ ...style.brand120Medium, display: 'flex', alignItems: 'center', gap: 4, margin: '5px 0 8px' }}>
+        {'Premium Contest '}
+        {localImage('assets/dovuvoz/svg/cron.svg', { width: 24, height: 20, boxfit: 'contain' })}
+      </h2>
+      <div className="contest-list">
+        {contests.map((contest, index) => (
+          <ContestTile
+            key={contest.id ?? index}
+            contest={contest}
+            logo={contest.logo}
+            onTap={() =>
+              openContestSheet(game, contest, {
+                fromMyContests: false,
+                isBidClose: args.isBidClose === true,
+                contestIndex: index,
+                fromPremuimContest: true,
+                logo: contest.logo,
+                premiumType: contest.premiumType,
+              })
+            }
+          />
+        ))}
+      </div>
+      <div style={{ height: 6 }} />
+    </section>
+  );
+}

@@ -1,0 +1,113 @@
+import ShareIcon from '@mui/icons-material/Share';
+import IconButton from '@mui/material/IconButton';
+import { QRCodeSVG } from 'qrcode.react';
+import { useService } from '@core/registry.tsx';
+import type { OverlayHandle } from '@core/navigator.tsx';
+import { DovuvozDashboardService } from '@features/home/dashboard.service.ts';
+import type { Datum } from '../model/qr.model.ts';
+import { appValues, logger } from '@lib/constants.ts';
+import { resolveImageAddress } from '@lib/image_address.ts';
+import { Style } from '@ui/styles.ts';
+import { showModalBottomSheet } from '@ui/bottom_sheet.tsx';
+import { assetUrl, ServerImage } from '@ui/image.widget.tsx';
+import { qrShare, sharedFunction } from '../share.ts';
+import { buildDottedLine } from '@ui/game.widget.tsx';
+import './deposit.css';
+
+const logoPath = 'assets/dovuvoz/images/subLogo.png';
+/** The small logo's own proportions (width over height). */
+const logoAspect = 115 / 120;
+
+/** What a QR sheet shows: a code drawn here (FonePay), or a method's fixed QR image. */
+export type QrSheetContent = { kind: 'code'; code: string } | { kind: 'image'; imageUrl: string };
+
+/** A QR code of the text, 220 square, error level L, with the small logo as a white shape in its centre. */
+export function QrView({ code }: { code: string }) {
+  return (
+    <div className="qr-view" data-testid="qr-code">
+      <QRCodeSVG
+        value={code}
+        size={220}
+        level="L"
+        bgColor="#FFFFFF"
+        fgColor="#000000"
+        title="Payment QR code"
+        imageSettings={{ src: assetUrl(logoPath), height: 60, width: 60 * logoAspect, opacity: 0.95, excavate: false }}
+      />
+    </div>
+  );
+}
+
+/** The secure web address of a static payment QR's picture. */
+function pictureAddress(path: string): string {
+  const resolved = resolveImageAddress(path);
+  const url = resolved.kind === 'none' ? path : resolved.url;
+  try {
+    return new URL(url, globalThis.location?.origin).href;
+  } catch {
+    return url;
+  }
+}
+
+/** Shares the first static payment QR: its picture's address, or else the picture itself. */
+export async function shareStaticQr(item: Datum): Promise<void> {
+  if (item.qrImageURL !== undefined && item.qrImageURL !== '') {
+    await qrShare(pictureAddress(item.qrImageURL));
+    return;
+  }
+  await sharedFunction(item.imageBase64String ?? '');
+}
+
+function Note({ index, text, nepali }: { index: string; text: string; nepali: string }) {
+  return (
+    <div className="qr-note">
+      <span>{index}</span>
+      <span>
+        <span className="qr-note-text">{text}</span>
+        <span className="qr-note-nepali">{nepali}</span>
+      </span>
+    </div>
+  );
+}
+
+function QrSheet({ content }: { content: QrSheetContent }) {
+  const dashboard = useService(DovuvozDashboardService);
+  const style = new Style();
+  const first = dashboard.paymentQr.images[0];
+  // A FonePay code is made for this one deposit: the sheet offers no other QR to share in its place.
+  const canShare = content.kind === 'image' && first !== undefined;
+  return (
+    <div className="qr-sheet">
+      <div className="qr-sheet-image">{content.kind === 'image' && content.imageUrl !== '' ? <ServerImage imageUrl={content.imageUrl} fit="cover" /> : <QrView code={content.kind === 'code' ? content.code : ''} />}</div>
+      {buildDottedLine()}
+      <div className="qr-keep-row">
+        <span style={style.body120Medium}>Keep In Mind</span>
+        {canShare && (
+          <IconButton aria-label="Share" onClick={() => void shareStaticQr(first).catch((error: unknown) => logger('share QR', error))}>
+            <ShareIcon />
+          </IconButton>
+        )}
+      </div>
+      <Note index="1) " text="Regenerate New QR for every transaction/deposit." nepali="(हरेक Deposit को लागि नयाँ QR पुन: उत्पन्न गर्नुहोस्।)" />
+      <Note
+        index="2) "
+        text="In case you don't get your Deposit, Contact us on our official Facebook page."
+        nepali="(यदि तपाईंले Deposit प्राप्त गर्नुभएन भने, हाम्रो official Facebook pageमा हामीलाई सम्पर्क गर्नुहोस्।)"
+      />
+    </div>
+  );
+}
+
+/**
+ * Opens the QR sheet. A FonePay sheet (`waiting`) marks the app as waiting for the deposit's push message
+ * while it is up; the mark goes down however the sheet closes.
+ */
+export function openQrSheet(content: QrSheetContent, { waiting }: { waiting: boolean }): OverlayHandle {
+  if (waiting) appValues.waitingForQrDeposit = true;
+  const handle = showModalBottomSheet(() => <QrSheet content={content} />, { name: waiting ? 'fonePayQrSheet' : 'qrSheet' });
+  void handle.result.finally(() => {
+    if (waiting) appValues.waitingForQrDeposit = false;
+  });
+  if (!handle.isOpen && waiting) appValues.waitingForQrDeposit = false;
+  return handle;
+}

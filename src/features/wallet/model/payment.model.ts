@@ -1,0 +1,122 @@
+import { optBool, optInt, optObject, optText, parseJsonObject, type JsonObject, type JsonValue } from '@api/json.ts';
+import { orNull, recordList, valueList } from '@api/records.ts';
+
+/** The FonePay code of one deposit and the address its payment is watched at. */
+export class Data {
+  /** The FonePay QR payload; empty or absent: no code is available. */
+  qrString?: string;
+  webSocketUrl?: string;
+
+  constructor(init: Partial<Data> = {}) {
+    Object.assign(this, init);
+  }
+
+  static fromJson(json: JsonObject): Data {
+    return new Data({ qrString: optText(json, 'qrString'), webSocketUrl: optText(json, 'webSocketUrl') });
+  }
+
+  toJson(): JsonObject {
+    return { qrString: orNull(this.qrString), webSocketUrl: orNull(this.webSocketUrl) };
+  }
+}
+
+/** The FonePay dynamic QR of the last request; a record made without a reply has every field absent. */
+export class QrNewResponse {
+  success?: boolean;
+  message?: string;
+  data?: Data;
+  errors?: JsonValue[];
+
+  constructor(init: Partial<QrNewResponse> = {}) {
+    Object.assign(this, init);
+  }
+
+  static fromJson(json: JsonObject): QrNewResponse {
+    const data = optObject(json, 'data');
+    return new QrNewResponse({
+      success: optBool(json, 'success'),
+      message: optText(json, 'message'),
+      data: data ? Data.fromJson(data) : undefined,
+      errors: valueList(json, 'errors'),
+    });
+  }
+
+  toJson(): JsonObject {
+    return {
+      success: orNull(this.success),
+      message: orNull(this.message),
+      data: this.data ? this.data.toJson() : null,
+      errors: [...(this.errors ?? [])],
+    };
+  }
+}
+
+/** Method id of FonePay: a QR code made for each deposit. */
+export const FONEPAY_METHOD_ID = 1;
+/** Method id of IME Pay: a checkout page. */
+export const IME_PAY_METHOD_ID = 3;
+
+/** One deposit method; every id but FonePay's and IME Pay's is paid by scanning a fixed QR image. */
+export class PaymentData {
+  id?: number;
+  paymentIntegrationName?: string;
+  logoImageUrl?: string;
+  qrImageUrl?: string;
+
+  constructor(init: Partial<PaymentData> = {}) {
+    Object.assign(this, init);
+  }
+
+  static fromJson(json: JsonObject): PaymentData {
+    return new PaymentData({
+      id: optInt(json, 'id'),
+      paymentIntegrationName: optText(json, 'paymentIntegrationName'),
+      logoImageUrl: optText(json, 'logoImageUrl'),
+      qrImageUrl: optText(json, 'qrImageUrl'),
+    });
+  }
+
+  toJson(): JsonObject {
+    return {
+      id: orNull(this.id),
+      paymentIntegrationName: orNull(this.paymentIntegrationName),
+      logoImageUrl: orNull(this.logoImageUrl),
+      qrImageUrl: orNull(this.qrImageUrl),
+    };
+  }
+}
+
+/** The deposit methods. */
+export class PaymentListResponse {
+  success?: boolean;
+  message?: string;
+  data: PaymentData[] = [];
+  errors: JsonValue[] = [];
+
+  constructor(init: Partial<PaymentListResponse> = {}) {
+    Object.assign(this, init);
+  }
+
+  static fromJson(json: JsonObject): PaymentListResponse {
+    return new PaymentListResponse({
+      success: optBool(json, 'success'),
+      message: optText(json, 'message'),
+      data: recordList(json, 'data', PaymentData.fromJson),
+      errors: valueList(json, 'errors'),
+    });
+  }
+
+  toJson(): JsonObject {
+    return {
+      success: orNull(this.success),
+      message: orNull(this.message),
+      data: this.data.map((d) => d.toJson()),
+      errors: [...this.errors],
+    };
+  }
+}
+
+/** Reads a method-list reply body. */
+export function paymentListResponseFromJson(body: string): PaymentListResponse {
+  return PaymentListResponse.fromJson(parseJsonObject(body));
+}

@@ -1,0 +1,107 @@
+import { isJsonObject, optInt, optText, parseJsonObject, RecordFormatError, type JsonObject, type JsonValue } from '@api/json.ts';
+import { optDateTime } from '@api/records.ts';
+import { dateTimeJson, textForm, type DateTimeValue } from './reading.ts';
+
+function required<T>(value: T | undefined, key: string, expected: string): T {
+  if (value === undefined) throw new RecordFormatError(key, expected);
+  return value;
+}
+
+/** A row of one game-week join's detail, read strictly. The amounts keep the text form they came in. */
+export class WeekHistoryDetailData {
+  id: number;
+  userId: number;
+  gameweekName: string;
+  gameweekContestName: string;
+  entryFee: string;
+  gameTypeName: string;
+  contestType: string;
+  createdDate: DateTimeValue;
+  depositAmount: string;
+  winningAmount: string;
+  cashBonusAmount: string;
+  transactionTypeId: string;
+
+  constructor(init: WeekHistoryDetailData) {
+    this.id = init.id;
+    this.userId = init.userId;
+    this.gameweekName = init.gameweekName;
+    this.gameweekContestName = init.gameweekContestName;
+    this.entryFee = init.entryFee;
+    this.gameTypeName = init.gameTypeName;
+    this.contestType = init.contestType;
+    this.createdDate = init.createdDate;
+    this.depositAmount = init.depositAmount;
+    this.winningAmount = init.winningAmount;
+    this.cashBonusAmount = init.cashBonusAmount;
+    this.transactionTypeId = init.transactionTypeId;
+  }
+
+  static fromJson(json: JsonObject): WeekHistoryDetailData {
+    return new WeekHistoryDetailData({
+      id: required(optInt(json, 'id'), 'id', 'an integer'),
+      userId: required(optInt(json, 'userId'), 'userId', 'an integer'),
+      gameweekName: required(optText(json, 'gameweekName'), 'gameweekName', 'a text'),
+      gameweekContestName: required(optText(json, 'gameweekContestName'), 'gameweekContestName', 'a text'),
+      entryFee: textForm(json, 'entryFee'),
+      gameTypeName: required(optText(json, 'gameTypeName'), 'gameTypeName', 'a text'),
+      contestType: required(optText(json, 'contestType'), 'contestType', 'a text'),
+      createdDate: required(optDateTime(json, 'createdDate'), 'createdDate', 'a date'),
+      depositAmount: textForm(json, 'depositAmount'),
+      winningAmount: textForm(json, 'winningAmount'),
+      cashBonusAmount: textForm(json, 'cashBonusAmount'),
+      transactionTypeId: textForm(json, 'transactionTypeId'),
+    } as WeekHistoryDetailData);
+  }
+
+  toJson(): JsonObject {
+    return {
+      id: this.id,
+      userId: this.userId,
+      gameweekName: this.gameweekName,
+      gameweekContestName: this.gameweekContestName,
+      entryFee: this.entryFee,
+      gameTypeName: this.gameTypeName,
+      contestType: this.contestType,
+      createdDate: dateTimeJson(this.createdDate),
+      depositAmount: this.depositAmount,
+      winningAmount: this.winningAmount,
+      cashBonusAmount: this.cashBonusAmount,
+      transactionTypeId: this.transactionTypeId,
+    };
+  }
+}
+
+/** The game-week detail reply: every part of the frame is required. */
+export class DepositeTransactionDetailsWeek {
+  constructor(
+    readonly success: boolean,
+    readonly message: string,
+    readonly data: WeekHistoryDetailData[],
+    readonly errors: JsonValue[],
+  ) {}
+
+  static fromJson(json: JsonObject): DepositeTransactionDetailsWeek {
+    const success = json.success;
+    if (typeof success !== 'boolean') throw new RecordFormatError('success', 'a boolean');
+    const message = json.message;
+    if (typeof message !== 'string') throw new RecordFormatError('message', 'a text');
+    const data = json.data;
+    if (!Array.isArray(data)) throw new RecordFormatError('data', 'a list');
+    const errors = json.errors;
+    if (!Array.isArray(errors)) throw new RecordFormatError('errors', 'a list');
+    const rows = data.map((row) => {
+      if (!isJsonObject(row)) throw new RecordFormatError('data', 'a list of objects');
+      return WeekHistoryDetailData.fromJson(row);
+    });
+    return new DepositeTransactionDetailsWeek(success, message, rows, [...errors]);
+  }
+
+  toJson(): JsonObject {
+    return { success: this.success, message: this.message, data: this.data.map((row) => row.toJson()), errors: [...this.errors] };
+  }
+}
+
+export function depositeTransactionDetailsWeekFromJson(text: string): DepositeTransactionDetailsWeek {
+  return DepositeTransactionDetailsWeek.fromJson(parseJsonObject(text));
+}

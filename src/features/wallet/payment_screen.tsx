@@ -1,0 +1,216 @@
+import { useCallback, useLayoutEffect, useRef, useState } from 'react';
+import { readService, useService } from '@core/registry.tsx';
+import { useBusyAction } from '@lib/hooks/busy.ts';
+import { callApi, postAPI } from '@api/api.ts';
+import { DovuvozAuthService } from '@features/account/auth.service.ts';
+import { DovuvozDashboardService } from '@features/home/dashboard.service.ts';
+import { GameService } from '@features/contests/game.service.ts';
+import type { PackageContestList } from '@features/packages/model/package_contest_list_info.ts';
+import { PackageData } from '@features/packages/model/package_list.model.ts';
+import { moneyText } from '@features/packages/model/package_text.ts';
+import { appValues, defaultToast, logger } from '@lib/constants.ts';
+import { toHundredths } from '@lib/entry_fee.ts';
+import { networkStatus } from '@lib/network_status.ts';
+import { goto, type ScreenProps } from '@/routes.tsx';
+import { Style } from '@ui/styles.ts';
+import { FadeAnimation } from '@ui/animations.tsx';
+import { confirmationDialog, customDialog, waitWidget } from '@ui/dialogs.tsx';
+import { ServerImage } from '@ui/image.widget.tsx';
+import { shimmer } from '@ui/shimmer.tsx';
+import { CustomRefresh, DefaultBtn, MyScaffold, PageNotFound } from '@ui/widget.tsx';
+import { qrRoute } from '@features/team-builder/choose_team_screen.tsx';
+import { balanceText, CustomAppBar } from '@ui/home.widget.tsx';
+import './payment_screen.css';
+
+export const subscriptionInsertPath = '/api/PackageSubscription/User-Package-Subscription-Insert';
+
+/**
+ * Asks the server to subscribe the user to a package; true when it accepted. The server prices the
+ * package itself: the body names only the package and the user.
+ */
+export async function apiUserPackageSubscriptionInsert(body: { packageId: string; userId: string }): Promise<boolean> {
+  const outcome = await callApi({
+    tag: 'error ==> #apiUserPackageSubscriptionInsert',
+    errorsToastLong: true,
+    blocking: 'money',
+    send: () => postAPI(subscriptionInsertPath, JSON.stringify(body)),
+    parse: (json) => {
+      const message = json.message;
+      if (message !== undefined && message !== null && typeof message !== 'string') throw new Error('"message" is not a text');
+      return message ?? '';
+    },
+  });
+  if (outcome.ok) {
+    // The outcome of a payment is shown even right after another message.
+    defaultToast(outcome.value, { isLong: true, always: true });
+    return true;
+  }
+  if (outcome.reason === 'unsuccessful') defaultToast('Server Error! Try Again');
+  return false;
+}
+
+/** The amount still missing to buy at `price` with deposit and winnings, in whole credit points rounded up. */
+export function missingAmount(deposit: number, winning: number, price: number): number {
+  const short = toHundredths(price) - toHundredths(deposit) - toHundredths(winning);
+  return Math.ceil(short / 100);
+}
+
+/** One contest that comes with the package: name, teams and entry fee. */
+export function PaymentContestTile({ contest }: { contest: PackageContestList }) {
+  const style = new Style();
+  return (
+    <div className="payment-row" role="row">
+      <span className="payment-cell-name" role="cell" style={style.body80}>
+        {contest.contestName ?? 'N/A'}
+      </span>
+      <span className="payment-cell-team" role="cell" style={style.body80}>
+        {String(contest.noOfTeams ?? 0)}
+      </span>
+      <span className="payment-cell-fee" role="cell" style={style.body80}>
+        {`${String(contest.entryFee ?? 0)} CP`}
+      </span>
+    </div>
+  );
+}
+
+/** "/payment_screen": the receipt of a package before it is bought from the wallet balance. */
+export function PaymentScreen({ argument }: ScreenProps) {
+  if (!(argument instanceof PackageData)) return <PageNotFound />;
+  return <Receipt packageData={argument} />;
+}
+
+function Receipt({ packageData }: { packageData: PackageData }) {
+  const dashboard = useService(DovuvozDashboardService);
+  const [profile] = useState(() => readService(DovuvozAuthService).profile);
+  const busy = useBusyAction();
+  const mounted = useRef(true);
+  const style = new Style();
+
+  const load = useCallback(() => {
+    dashboard.packageContestListInf(packageData.id).catch((error: unknown) => logger('package contests', error));
+  }, [dashboard, packageData.id]);
+
+  // Before the first paint, so another package's contests never show.
+  useLayoutEffect(() => {
+    mounted.current = true;
+    load();
+    return () => {
+      mounted.current = false;
+    };
+  }, [load]);
+
+  /** After a purchase: the new balance, the user's packages and the opened match's premium contests. */
+  const refreshAfterPurchase = (userId: string) => {
+    const started = [dashboard.getWallet(), dashboard.premiumPackageSubscribeList(userId)];
+    const matchId = appValues.contestScreenMatchId;
+    if (matchId !== undefined) started.push(readService(GameService).premiumPackageContest(userId, matchId));
+    for (const task of started) task.catch((error: unknown) => logger('after purchase', error));
+  };
+
+  const actionProceedBtn = async () => {
+    const wallet = dashboard.walletData.data;
+    const deposit = wallet?.availableDeposit ?? 0;
+    const winning = wallet?.availableWinning ?? 0;
+    const price = packageData.subscriptionAmount ?? 0;
+    if (toHundredths(deposit) + toHundredths(winning) >= toHundredths(price)) {
+      if (!(await networkStatus())) return;
+      const userId = profile.userId ?? '';
+      const wait = waitWidget();
+      let bought = false;
+      try {
+        bought = await apiUserPackageSubscriptionInsert({ packageId: packageData.id, userId });
+      } finally {
+        wait.close();
+      }
+      if (!bought) return;
+      refreshAfterPurchase(userId);
+      if (mounted.current) goto.goBack();
+      return;
+    }
+    const missing = missingAmount(deposit, winning, price);
+    const dialog = customDialog(
+      'Insufficient Amount..!',
+      () => {
+        if (!dialog.isOpen) return;
+        // The missing amount in the form every short balance sends the deposit screen (550 -> "550.0").
+        void goto.pushReplacementNamed(qrRoute, { args: balanceText(missing) });
+      },
+      { confirmTitle: 'Add Deposit' },
+    );
+    await dialog.result;
+  };
+
+  /** Busy from the tap until the question is answered and the purchase has ended. */
+  const onProceed = () =>
+    busy.run('buy', async () => {
+      let answered = false;
+      const question = confirmationDialog(() => {
+        answered = true;
+        question.close();
+      }, 'Are you sure to proceed payment?');
+      await question.result;
+      if (answered && mounted.current) await actionProceedBtn();
+    });
+
+  const info = dashboard.packageContestListInfo;
+  const userName = profile.data?.userName || 'N/A';
+  const total = info.totalEntryFee;
+
+  const page = (
+    <div className="payment-scroll">
+      <h2 className="payment-heading" style={style.ink130Semibold}>
+        Proceed to Payment.
+      </h2>
+      <p className="payment-greeting" style={style.body100Medium}>
+        {`Dear ${userName}, you are about to purchase ${packageData.premiumTypeName ?? ''} package.`}
+      </p>
+      <div className="payment-package">
+        <span className="payment-package-name">
+          <span className="payment-package-picture">
+            <ServerImage imageUrl={appValues.selectedPackageTypeImage} fit="contain" />
+          </span>
+          <span style={style.body120Medium}>{packageData.premiumContestTitle ?? 'N/A'}</span>
+        </span>
+        <span style={style.brand120Medium} data-testid="payment-price">{`${moneyText(packageData.subscriptionAmount ?? 0)} CP`}</span>
+      </div>
+      <div className="payment-card" style={style.cardShadow} role="table" aria-label="Package contests">
+        <div className="payment-row payment-head" role="row">
+          <span className="payment-cell-name" role="columnheader" style={style.body100Medium}>
+            Contest Name
+          </span>
+          <span className="payment-cell-team" role="columnheader" style={style.body100Medium}>
+            Team
+          </span>
+          <span className="payment-cell-fee" role="columnheader" style={style.body100Medium}>
+            Entry Fee
+          </span>
+        </div>
+        {dashboard.isLoading ? shimmer() : info.data.map((contest, index) => <PaymentContestTile key={`${contest.id ?? 0}-${index}`} contest={contest} />)}
+      </div>
+      {total !== undefined && (
+        <p className="payment-total" style={style.body100Medium}>
+          {`Total Fee Without Package : ${moneyText(total)} CP`}
+        </p>
+      )}
+      <FadeAnimation durationMs={500}>
+        <div className="payment-button">
+          <DefaultBtn text="Proceed to Payment" isBusy={busy.busyWith === 'buy'} onPressed={onProceed} />
+        </div>
+      </FadeAnimation>
+    </div>
+  );
+
+  return (
+    <MyScaffold
+      backgroundColor="#FFFFFF"
+      body={
+        <div className="payment-screen">
+          <CustomAppBar isSubPage showTitle titleInset={0.01} title="Receipt" />
+          <div className="payment-body">
+            <CustomRefresh onRefresh={load} child={page} />
+          </div>
+        </div>
+      }
+    />
+  );
+}

@@ -1,0 +1,65 @@
+import { getClipboard } from '@platform/clipboard.ts';
+import { appValues, defaultToast, errorToast, logger, successToast } from './constants.ts';
+import { goto } from '@/routes.tsx';
+import { advanceSession } from './session_number.ts';
+import { StorageManager } from './storage_manager.ts';
+
+/**
+ * Ends the session: forgets the user and the refresh token, keeps the remembered sign-in only when
+ * remember-me is on (a sign-out the user asked for), and reopens the splash as the only screen.
+ */
+export async function appLogout({ appLogout: userSignOut = false, titleMessage = 'Session Expired' }: { appLogout?: boolean; titleMessage?: string } = {}): Promise<void> {
+  // From here on, whatever the ending session still has out is dropped when it answers.
+  advanceSession();
+  appValues.selectedGameTab = 0;
+  // The device stops getting this user's push messages: its token goes, and the service is told so with
+  // an empty token, under the user and the authorization of the session that ends here.
+  const leaving = { userId: appValues.currentUserId, authorization: appValues.authorizationHeader };
+  import('@features/account/device_registration.ts')
+    .then((registration) => {
+      void registration.unregisterFCMToken();
+      void registration.deviceInfoSend('', leaving.userId, { authorization: leaving.authorization });
+    })
+    .catch((error: unknown) => logger('unregister device', error));
+  if (titleMessage) defaultToast(titleMessage, { isShort: true });
+  appValues.currentUserId = '';
+  const storage = new StorageManager();
+  try {
+    await storage.setRefToken('');
+  } catch (error) {
+    logger('clear refresh token', error);
+  }
+  appValues.currentRefreshToken = '';
+  appValues.authorizationHeader = '';
+  if (userSignOut) {
+    try {
+      const remember = await storage.getRememberMe();
+      const userName = remember ? await storage.getUserName() : '';
+      const password = remember ? await storage.getUserPassword() : '';
+      await storage.setUsername(userName);
+      await storage.setUserPassword(password);
+      await storage.setRememberMe(remember);
+      await storage.setStarterStatus();
+    } catch (error) {
+      logger('keep remembered sign-in', error);
+    }
+  }
+  // The user's own pictures (profile photo, documents) leave the picture cache with the user.
+  import('./image_cache/image_cache.ts')
+    .then((cache) => cache.clearUserImages())
+    .catch((error: unknown) => logger('clear user images', error));
+  appValues.isLoggedOut = true;
+  storage.setIntroImageShownStatus().catch((error: unknown) => logger('intro status', error));
+  goto.resetToNamed('/splash_screen');
+}
+
+/** Puts the text on the clipboard. */
+export async function copyText(text: string): Promise<void> {
+  try {
+    await getClipboard().write(text);
+    successToast('Copied');
+  } catch (error) {
+    logger('copy', error);
+    errorToast('Opps! cannot copy');
+  }
+}

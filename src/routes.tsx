@@ -1,0 +1,575 @@
+import { lazy, type ComponentType, type LazyExoticComponent, type ReactNode } from 'react';
+import { navigationKey } from '@core/navigation_key.ts';
+import type { NavigatorKey, PageRoute, RouteEntry, RouteSettings } from '@core/navigator.tsx';
+import { whenIdle } from '@lib/hooks/idle.ts';
+import { logger } from '@lib/constants.ts';
+
+/** What a route's screen takes as its argument. */
+type ArgumentRule =
+  | { kind: 'none' }
+  /** A text; an absent argument gives an empty text. */
+  | { kind: 'text' }
+  /** A text that the caller must pass. */
+  | { kind: 'requiredText' }
+  /** A map of text keys to values, handed over whole. */
+  | { kind: 'map' }
+  /** A record of a given type. */
+  | { kind: 'record'; is: (value: unknown) => boolean };
+
+type ScreenModule = Record<string, unknown>;
+
+/** What a route's screen is given: its checked argument, and what its route started when it was pushed. */
+export interface ScreenProps {
+  argument?: unknown;
+  opening?: unknown;
+}
+
+interface RouteDefinition {
+  argument: ArgumentRule;
+  load: () => Promise<ScreenModule>;
+  /** The screen's export name in its module. */
+  screen: string;
+  /** Builds the element from the screen and the checked argument. */
+  render?: (Screen: ComponentType<ScreenProps>, argument: unknown) => ReactNode;
+  /** The routes likely opened from this one: their code loads once this screen has been drawn. */
+  next?: string[];
+}
+
+export function isArgumentMap(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value) && Object.getPrototypeOf(value) === Object.prototype;
+}
+
+const none: ArgumentRule = { kind: 'none' };
+const text: ArgumentRule = { kind: 'text' };
+
+/**
+ * The named routes. A screen's code loads when its route is first opened, or earlier, once a screen that
+ * names it as `next` has been drawn.
+ */
+const routes: Record<string, RouteDefinition> = {
+  '/splash_screen': {
+    argument: none,
+    load: () => import('@features/account/splash_screen.tsx'),
+    screen: 'SplashScreen',
+    next: ['/login_screen', '/home_screen'],
+  },
+  '/login_screen': {
+    argument: text,
+    load: () => import('@features/account/login.tsx'),
+    screen: 'LoginScreen',
+    next: ['/home_screen', '/forgot_password'],
+  },
+  '/home_screen': {
+    argument: text,
+    load: () => import('@features/home/home_screen.tsx'),
+    screen: 'HomeScreen',
+    next: ['/selected_game_screen', '/notification_new_screen'],
+  },
+  '/success_screen': {
+    argument: text,
+    load: () => import('@features/account/check_email.tsx'),
+    screen: 'SuccessRoute',
+    next: ['/login_screen'],
+  },
+  '/forgot_password': {
+    argument: none,
+    load: () => import('@features/account/forgot_password.tsx'),
+    screen: 'ForgotPassword',
+    next: ['/success_screen'],
+  },
+  '/change_password': {
+    argument: { kind: 'map' },
+    load: () => import('@features/account/change_password.tsx'),
+    screen: 'ChangePassword',
+  },
+  '/selected_game_screen': {
+    argument: { kind: 'map' },
+    load: () => import('@features/contests/contest_screen.tsx'),
+    screen: 'ContestScreen',
+    next: ['/choose_team_screen', '/team_selection_screen'],
+  },
+  '/choose_team_screen': {
+    // A contest record; the screen itself tells it from any other object.
+    argument: { kind: 'record', is: (value) => typeof value === 'object' && value !== null && !Array.isArray(value) },
+    load: () => import('@features/team-builder/choose_team_screen.tsx'),
+    screen: 'ChooseTeamScreen',
+    next: ['/team_selection_screen'],
+  },
+  '/notification_new_screen': {
+    argument: none,
+    load: () => import('@features/notifications/notification_screen.tsx'),
+    screen: 'NotificationNewScreen',
+  },
+  '/team_selection_screen_week': {
+    argument: { kind: 'map' },
+    load: () => import('@features/gameweek/team_selection_screen_week.tsx'),
+    screen: 'PlayerSelectionWeekScreen',
+    next: ['/captain_select_screen_week'],
+  },
+  '/captain_select_screen_week': {
+    argument: { kind: 'map' },
+    load: () => import('@features/gameweek/captain_select_screen_week.tsx'),
+    screen: 'SelectCaptainWeekScreen',
+  },
+  '/choose_team_screen_week': {
+    argument: { kind: 'map' },
+    load: () => import('@features/gameweek/choose_team_screen_week.tsx'),
+    screen: 'ChooseTeamWeekScreen',
+    next: ['/team_selection_screen_week'],
+  },
+  '/leaderboard_contest_screen': {
+    argument: { kind: 'map' },
+    load: () => import('@features/challenges/leaderboard_contest_screen.tsx'),
+    screen: 'LeaderboardContestScreen',
+  },
+  '/leaderboard_report_screen': {
+    argument: { kind: 'map' },
+    load: () => import('@features/challenges/leaderboard_report_screen.tsx'),
+    screen: 'LeaderboardReportScreen',
+  },
+  '/selected_week_game_screen': {
+    argument: { kind: 'map' },
+    load: () => import('@features/gameweek/contest/week_contest_screen.tsx'),
+    screen: 'WeekContestScreen0',
+  },
+  '/ground_screen_week': {
+    argument: { kind: 'map' },
+    load: () => import('@features/gameweek/ground/ground_week_screen.tsx'),
+    screen: 'GroundWeekScreen',
+  },
+  '/refer_screen': {
+    argument: none,
+    load: () => import('@features/profile/refer_screen.tsx'),
+    screen: 'ReferScreen',
+  },
+  '/setting_screen': {
+    argument: none,
+    load: () => import('@features/profile/settings_screen.tsx'),
+    screen: 'SettingsScreen',
+  },
+  '/faq_screen': {
+    argument: none,
+    load: () => import('@features/profile/faq_screen.tsx'),
+    screen: 'FAQScreen',
+  },
+  '/privacy_policy_screen': {
+    argument: text,
+    load: () => import('@features/profile/privacy_policy_screen.tsx'),
+    screen: 'PrivacyPolicyScreen',
+  },
+  '/team_selection_screen': {
+    argument: { kind: 'map' },
+    load: () => import('@features/team-builder/selection_screen.tsx'),
+    screen: 'PlayerSelectionScreen',
+    next: ['/captain_select_screen'],
+  },
+  '/captain_select_screen': {
+    argument: { kind: 'map' },
+    load: () => import('@features/team-builder/select_captain_screen.tsx'),
+    screen: 'SelectCaptainScreen',
+    next: ['/ground_screen'],
+  },
+  '/ground_screen': {
+    argument: { kind: 'map' },
+    load: () => import('@features/team-builder/ground/ground_screen.tsx'),
+    screen: 'GroundScreen',
+  },
+  '/qr_screen': {
+    argument: { kind: 'requiredText' },
+    load: () => import('@features/wallet/deposit/qr_screen.tsx'),
+    screen: 'QRScreen',
+  },
+  '/wallet_screen': {
+    argument: none,
+    load: () => import('@features/wallet/wallet_screen.tsx'),
+    screen: 'WalletScreen',
+  },
+  '/deposit_screen': {
+    argument: none,
+    load: () => import('@features/wallet/deposit_screen.tsx'),
+    screen: 'DepositScreen',
+    next: ['/deposit_form_screen'],
+  },
+  '/deposit_form_screen': {
+    argument: none,
+    load: () => import('@features/wallet/deposit_screen.tsx'),
+    screen: 'DepositFormScreen',
+    next: ['/qr_screen'],
+  },
+  '/kyc_information_screen': {
+    argument: none,
+    load: () => import('@features/kyc/kyc_information_screen.tsx'),
+    screen: 'KYCInformationScreen',
+  },
+  '/basic_information_screen': {
+    argument: none,
+    load: () => import('@features/kyc/basic_information_screen.tsx'),
+    screen: 'KYCBasic',
+  },
+  '/document_information_screen': {
+    argument: none,
+    load: () => import('@features/kyc/document_information_screen.tsx'),
+    screen: 'DocumentInformationScreen',
+  },
+  '/bank_information_screen': {
+    argument: none,
+    load: () => import('@features/kyc/bank_information_screen.tsx'),
+    screen: 'BankInformationScreen',
+  },
+  '/address_information_screen': {
+    argument: none,
+    load: () => import('@features/kyc/address_information_screen.tsx'),
+    screen: 'AddressDetailsScreen',
+  },
+  '/no_internet_screen': {
+    argument: none,
+    load: () => import('@ui/widget.tsx'),
+    screen: 'NoInternetScreen',
+  },
+  '/withdraw_screen': {
+    argument: none,
+    load: () => import('@features/wallet/withdraw_screen.tsx'),
+    screen: 'WithdrawScreen',
+  },
+  '/transaction_history_screen': {
+    argument: none,
+    load: () => import('@features/wallet/transaction_history_screen.tsx'),
+    screen: 'TransactionHistoryScreen',
+  },
+  '/package_screen': {
+    argument: text,
+    load: () => import('@features/packages/package_screen.tsx'),
+    screen: 'PackageScreen',
+  },
+  // The three package records below: each screen tells its own record from any other object.
+  '/package_list_screen': {
+    argument: { kind: 'record', is: (value) => typeof value === 'object' && value !== null && !Array.isArray(value) },
+    load: () => import('@features/packages/package_list_screen.tsx'),
+    screen: 'PackageListScreen',
+  },
+  '/payment_screen': {
+    argument: { kind: 'record', is: (value) => typeof value === 'object' && value !== null && !Array.isArray(value) },
+    load: () => import('@features/wallet/payment_screen.tsx'),
+    screen: 'PaymentScreen',
+  },
+  '/payment_screen_detail': {
+    argument: { kind: 'record', is: (value) => typeof value === 'object' && value !== null && !Array.isArray(value) },
+    load: () => import('@features/wallet/payment_screen_detail.tsx'),
+    screen: 'PaymentScreenDetail',
+  },
+  '/product_screen': {
+    argument: none,
+    load: () => import('@features/store/product_screen.tsx'),
+    screen: 'ProductServicesScreen',
+  },
+  '/product_screen_detail': {
+    // A product record; the screen itself tells it from any other object.
+    argument: { kind: 'record', is: (value) => typeof value === 'object' && value !== null && !Array.isArray(value) },
+    load: () => import('@features/store/product_detail.tsx'),
+    screen: 'ProductScreenDetail',
+  },
+};
+
+/** The names of the routes in the table. */
+export function routeNames(): string[] {
+  return Object.keys(routes);
+}
+
+const lazyScreens = new Map<string, LazyExoticComponent<ComponentType<ScreenProps>>>();
+/** Screens whose code is in, by route name. */
+const loadedScreens = new Map<string, ComponentType<ScreenProps>>();
+const loadingScreens = new Map<string, Promise<ComponentType<ScreenProps>>>();
+
+async function importScreen(name: string, def: RouteDefinition): Promise<ComponentType<ScreenProps>> {
+  const module = await def.load();
+  const Screen = module[def.screen];
+  if (typeof Screen !== 'function') throw new Error(`Route ${name} has no screen ${def.screen}`);
+  return Screen as ComponentType<ScreenProps>;
+}
+
+/** Loads a screen's code once; a failed load is tried again at the next call. */
+function loadScreen(name: string, def: RouteDefinition): Promise<ComponentType<ScreenProps>> {
+  let loading = loadingScreens.get(name);
+  if (!loading) {
+    loading = importScreen(name, def).then(
+      (Screen) => {
+        loadedScreens.set(name, Screen);
+        return Screen;
+      },
+      (error: unknown) => {
+        loadingScreens.delete(name);
+        throw error;
+      },
+    );
+    // Whoever waits on it hears of a failure; a preload nobody waits on must not report it unhandled.
+    loading.catch(() => undefined);
+    loadingScreens.set(name, loading);
+  }
+  return loading;
+}
+
+/** The screen to draw: itself once its code is in; else a lazy one (its load failed before the push). */
+function screenOf(name: string, def: RouteDefinition): ComponentType<ScreenProps> {
+  const loaded = loadedScreens.get(name);
+  if (loaded) return loaded;
+  let component = lazyScreens.get(name);
+  if (!component) {
+    component = lazy(async () => ({ default: await loadScreen(name, def) }));
+    lazyScreens.set(name, component);
+  }
+  return component;
+}
+
+/** Resolves once the page has drawn its next frame and is then idle. */
+const idle = () => new Promise<void>((resolve) => void whenIdle(resolve));
+
+/**
+ * Loads the code of the routes in turn (most likely first), so the first of them is in soonest. Each load
+ * starts only while the page is idle: the screen just drawn sends its own requests and handles its input
+ * first, and the next screens' code (its evaluation is one long task) waits for a quiet moment.
+ */
+function preloadRoutes(names: readonly string[]): void {
+  void names.reduce<Promise<unknown>>(
+    (previous, name) => previous.then(idle).then(() => preloadRoute(name)),
+    Promise.resolve(),
+  );
+}
+
+/** Loads a route's code ahead of its push; resolves (never rejects) once it is in or has failed. */
+export function preloadRoute(name: string): Promise<void> {
+  const def = Object.hasOwn(routes, name) ? routes[name] : undefined;
+  if (!def) return Promise.resolve();
+  const opener = openers.get(name);
+  const loads: Promise<unknown>[] = [];
+  if (!loadedScreens.has(name)) loads.push(loadScreen(name, def));
+  if (opener && !opener.loaded) loads.push(loadOpener(opener));
+  return Promise.all(loads).then(
+    () => undefined,
+    (error: unknown) => logger('preload route', name, error),
+  );
+}
+
+/** Whether a route's screen code is in. */
+export function isRouteLoaded(name: string): boolean {
+  return loadedScreens.has(name);
+}
+
+/** The not-found page, drawn once the widgets' code is in. */
+const notFoundName = '#page-not-found';
+const notFoundDefinition: RouteDefinition = { argument: none, load: () => import('@ui/widget.tsx'), screen: 'PageNotFound' };
+
+function notFoundRoute(settings: RouteSettings): PageRoute {
+  const loaded = loadedScreens.get(notFoundName);
+  return {
+    settings,
+    build: () => {
+      const Screen = screenOf(notFoundName, notFoundDefinition);
+      return <Screen />;
+    },
+    pending: loaded ? undefined : loadScreen(notFoundName, notFoundDefinition),
+  };
+}
+
+/** Checks a route argument; `ok` false means the page must not be built with it. */
+function checkArgument(rule: ArgumentRule, value: unknown): { ok: true; value: unknown } | { ok: false } {
+  switch (rule.kind) {
+    case 'none':
+      return { ok: true, value: '' };
+    case 'text':
+      if (value === undefined || value === null) return { ok: true, value: '' };
+      return typeof value === 'string' ? { ok: true, value } : { ok: false };
+    case 'requiredText':
+      return typeof value === 'string' ? { ok: true, value } : { ok: false };
+    case 'map':
+      return isArgumentMap(value) ? { ok: true, value } : { ok: false };
+    case 'record':
+      return rule.is(value) ? { ok: true, value } : { ok: false };
+  }
+}
+
+/**
+ * Work a route starts the moment it is pushed, before its screen has drawn (a screen's opening
+ * requests); the screen gets what it returns as its `opening`. An opening with a `ready` promise (the
+ * data of the screen's first frame) holds the page back until it settles, for at most
+ * `openingReadyWaitMs` after the push: the screen then appears with its content, not its placeholders.
+ */
+export type RouteOpener = (argument: unknown) => unknown;
+
+/** How long after its push a page waits at most for its opening's `ready`. */
+export const openingReadyWaitMs = 300;
+
+function readyOf(opening: unknown): Promise<unknown> | undefined {
+  if (typeof opening !== 'object' || opening === null || !('ready' in opening)) return undefined;
+  return opening.ready instanceof Promise ? opening.ready : undefined;
+}
+
+/** A route's opener, whose code loads apart from the start-up script (with the screen's, or ahead of it). */
+interface InstalledOpener {
+  load: () => Promise<RouteOpener>;
+  /** The opener once its code is in: a push then starts it at once. */
+  loaded?: RouteOpener;
+  loading?: Promise<RouteOpener>;
+}
+
+const openers = new Map<string, InstalledOpener>();
+
+/** Installs (or, with undefined, removes) the opener of a route, by the load of its code; the app root installs them. */
+export function installRouteOpener(name: string, load: (() => Promise<RouteOpener>) | undefined): void {
+  if (load) openers.set(name, { load });
+  else openers.delete(name);
+}
+
+/** Loads an opener's code once; a failed load is tried again at the next push. */
+function loadOpener(opener: InstalledOpener): Promise<RouteOpener> {
+  opener.loading ??= opener.load().then(
+    (open) => {
+      opener.loaded = open;
+      return open;
+    },
+    (error: unknown) => {
+      opener.loading = undefined;
+      throw error;
+    },
+  );
+  return opener.loading;
+}
+
+export const RouteGenerator = {
+  /**
+   * The page for a route name, with its opener (if one is installed) started; a name that is not in the
+   * table, exactly, shows `PageNotFound`.
+   */
+  generateRoute(settings: RouteSettings): PageRoute {
+    const name = settings.name;
+    const def = Object.hasOwn(routes, name) ? routes[name] : undefined;
+    if (!def) return notFoundRoute(settings);
+    const checked = checkArgument(def.argument, settings.arguments);
+    if (!checked.ok) {
+      logger('route argument of the wrong type', name);
+      return notFoundRoute(settings);
+    }
+    // The screen's code and its opening start together; the page is drawn once both are in. An opener
+    // whose code is in starts right here.
+    const code = loadedScreens.has(name) ? undefined : loadScreen(name, def);
+    let opening: unknown;
+    const start = (open: RouteOpener) => {
+      try {
+        opening = open(checked.value);
+      } catch (error) {
+        // The screen then starts its own opening when it mounts.
+        logger('route opener', name, error);
+      }
+    };
+    const opener = openers.get(name);
+    // The opening's first data, waited for until `openingReadyWaitMs` after the push (a real timer: the
+    // wait is the screen's, not the app's clock).
+    const pushedAt = Date.now();
+    const dataOf = (): Promise<unknown> | undefined => {
+      const ready = readyOf(opening);
+      if (!ready) return undefined;
+      const left = Math.max(0, openingReadyWaitMs - (Date.now() - pushedAt));
+      return Promise.race([ready.catch(() => undefined), new Promise((resolve) => setTimeout(resolve, left))]);
+    };
+    let opened: Promise<unknown> | undefined;
+    const openerIn = opener === undefined || opener.loaded !== undefined;
+    if (opener?.loaded) {
+      start(opener.loaded);
+      opened = dataOf();
+    } else if (opener) {
+      opened = loadOpener(opener).then(
+        (open) => {
+          start(open);
+          return dataOf();
+        },
+        (error: unknown) => logger('route opener', name, error),
+      );
+    }
+    const pending = code && opened ? Promise.all([code, opened]) : (code ?? opened);
+    const next = def.next;
+    return {
+      settings: { name, arguments: checked.value },
+      build: () => {
+        const Screen = screenOf(name, def);
+        return def.render ? def.render(Screen, checked.value) : <Screen argument={checked.value} opening={opening} />;
+      },
+      pending,
+      // With its code and its opener's in, the page waits only for its opening's data (its view, built
+      // once, then has the opening): it is drawn hidden meanwhile.
+      drawHidden: pending !== undefined && code === undefined && openerIn,
+      afterFirstFrame: next ? () => preloadRoutes(next) : undefined,
+    };
+  },
+};
+
+/** Opens screens by route name; also from code that has no view (services, push handlers, dialogs). */
+export class NavigationService {
+  static readonly navigationKey: NavigatorKey = navigationKey;
+
+  /** Opens the route; resolves with the value the page is closed with (nothing before the navigator exists). */
+  pushNamed<T = unknown>(name: string, { args }: { args?: unknown } = {}): Promise<T | undefined> {
+    const state = NavigationService.navigationKey.currentState;
+    if (!state) return Promise.resolve(undefined);
+    return state.pushPage(RouteGenerator.generateRoute({ name, arguments: args })) as Promise<T | undefined>;
+  }
+
+  /** Replaces the current route by the named one. */
+  pushReplacementNamed<T = unknown>(name: string, { args }: { args?: unknown } = {}): Promise<T | undefined> {
+    const state = NavigationService.navigationKey.currentState;
+    if (!state) return Promise.resolve(undefined);
+    return state.replaceTop(RouteGenerator.generateRoute({ name, arguments: args })) as Promise<T | undefined>;
+  }
+
+  /** Opens the route as the only entry of the stack (every page and overlay below goes away). */
+  resetToNamed(name: string, { args }: { args?: unknown } = {}): void {
+    void NavigationService.navigationKey.currentState?.resetTo(RouteGenerator.generateRoute({ name, arguments: args }));
+  }
+
+  /** Pops the top entry (page, dialog, sheet or wait overlay) without a value. */
+  goBack(): void {
+    NavigationService.navigationKey.currentState?.pop();
+  }
+
+  /**
+   * Where a finished flow goes home: the home screen already on the stack comes back to the top (every
+   * page and overlay above it closes), so no second live copy is ever made; only without one is a home
+   * screen opened. A route argument that names a page ("2" the wallet, "3" the "You" page) shows that
+   * page on the home screen that is kept.
+   */
+  goHome({ args }: { args?: string } = {}): void {
+    const state = NavigationService.navigationKey.currentState;
+    if (!state) return;
+    const home = state.topPageNamed(homeRoute);
+    if (!home) {
+      void this.pushNamed(homeRoute, { args });
+      return;
+    }
+    state.removeFrom(home, { keep: true });
+    if (args) for (const listener of [...homeArgumentListeners]) listener(args);
+  }
+
+  /**
+   * Ends a flow where it started: the flow's page (the topmost page of the route, or the given entry)
+   * closes with everything opened over it, so the page it was opened from is on top again. A flow whose
+   * page has gone already ends on the home screen.
+   */
+  returnFrom(flow: string | RouteEntry): void {
+    const state = NavigationService.navigationKey.currentState;
+    if (!state) return;
+    const entry = typeof flow === 'string' ? state.topPageNamed(flow) : flow;
+    if (!entry || !state.removeFrom(entry) || state.entries.length === 0) this.goHome();
+  }
+}
+
+/** The home screen's route. */
+export const homeRoute = '/home_screen';
+
+const homeArgumentListeners = new Set<(argument: string) => void>();
+
+/** The kept home screen hears here the page a later `goHome` asks for; returns the unsubscribe. */
+export function onHomeArgument(listener: (argument: string) => void): () => void {
+  homeArgumentListeners.add(listener);
+  return () => homeArgumentListeners.delete(listener);
+}
+
+/** The app's one navigation object. */
+export const goto = new NavigationService();

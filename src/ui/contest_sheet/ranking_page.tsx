@@ -1,0 +1,179 @@
+import CircularProgress from '@mui/material/CircularProgress';
+import type { KeyboardEvent } from 'react';
+import { delay } from '@core/clock.ts';
+import { isOwnTeam, type GameService } from '@features/contests/game.service.ts';
+import type { LeaderboardItem, LeaderboardResponse } from '@features/contests/model/leaderboard.model.ts';
+import type { Playing11ListResponse } from '@features/team-builder/model/playing11_list.model.ts';
+import { appValues, defaultToast } from '@lib/constants.ts';
+import { goto } from '@/routes.tsx';
+import { brandColor, Style } from '../styles.ts';
+import { waitWidget } from '../dialogs.tsx';
+import { shimmerPlayerPoints } from '../shimmer.tsx';
+import { VirtualList } from '../virtual_list.tsx';
+import { NoData, NoDataMessage } from '../widget.tsx';
+import { networkStatus } from '@lib/network_status.ts';
+import { boxDecoration, buildDottedLine } from '../game.widget.tsx';
+import { groundRoute, tallyTeam } from '../game.helper.tsx';
+import { winningSheetHead2 } from './prize_page.tsx';
+import { realText } from './real_text.ts';
+import './contest_sheet.css';
+
+/** The height a ranking row takes in the list: the row and the 6 below it. */
+export const rankingRowHeight = 37;
+
+export { isOwnTeam };
+
+export interface RankedTeamContext {
+  game: GameService;
+  /** The sheet's match id, as text. */
+  matchId: string;
+  profileUserId: string | undefined;
+  /** Whether the sheet is still shown: a team that arrives after it closed opens nothing. */
+  isShown: () => boolean;
+}
+
+/**
+ * A tap on a ranking row: before the match's bids close only the user's own teams open. The team's rows
+ * are fetched behind the wait overlay and loaded into the selection that the pitch view shows; the pitch
+ * opens when the fetch brought a whole team of 11. Offline, or when the fetch brought no team, nothing
+ * else happens: the team fetched last (perhaps another user's) never goes on the pitch.
+ */
+export async function openRankedTeam(item: LeaderboardItem, { game, matchId, profileUserId, isShown }: RankedTeamContext): Promise<void> {
+  if (!appValues.selectedMatchBidClosed && !isOwnTeam(item.userId, profileUserId)) {
+    defaultToast('Match is not yet started');
+    return;
+  }
+  if (!(await networkStatus())) return;
+  const teamName = item.userTeamName ?? '';
+  const before = game.otherTeamResponse;
+  const wait = waitWidget();
+  try {
+    await game.getMyTeamList(matchId, item.userId === undefined ? '' : String(item.userId), { userTeamName: teamName });
+  } finally {
+    wait.close();
+  }
+  const team: Playing11ListResponse = game.otherTeamResponse;
+  if (team === before || team.rows.length === 0) return;
+  const tally = tallyTeam(team.rows, teamName, game.teamSymbols, appValues.isCricket);
+  const args = {
+    userTeamName: teamName,
+    viewUserId: item.userId ?? null,
+    captainId: tally.captain.playerId ?? null,
+    viseCaptainId: tally.viceCaptain.playerId ?? null,
+    fromEdit: false,
+    matchId,
+    fromCapScreen: false,
+  };
+  game.setPlayer(tally.roles[0], tally.roles[1], tally.roles[2], tally.roles[3], 0, 0);
+  await delay(300);
+  if (team.rows.length === 11 && isShown()) void goto.pushNamed(groundRoute, { args });
+}
+
+/** What a ranking row shows of its entry. */
+export interface RankingRowItem {
+  displayUserId?: string;
+  userTeamName?: string;
+  points?: number;
+  rank?: number;
+}
+
+/** One entry of a ranking: name and team, points (`missingPoints` when absent) and rank; the user's own on green. */
+export function RankingRow({
+  item,
+  own,
+  onTap,
+  missingPoints = 'null',
+  pointsText = realText,
+}: {
+  item: RankingRowItem;
+  own: boolean;
+  onTap: () => void;
+  missingPoints?: string;
+  pointsText?: (points: number) => string;
+}) {
+  const style = new Style();
+  const onKeyDown = (event: KeyboardEvent) => {
+    if (event.key === 'Enter' || event.key === ' ') onTap();
+  };
+  return (
+    <div
+      role="button"
+      tabIndex={0}
+      className="ranking-row"
+      data-own={own || undefined}
+      style={{ ...boxDecoration, background: own ? '#E8F5E9' : '#FFFFFF' }}
+      onClick={onTap}
+      onKeyDown={onKeyDown}
+    >
+      <span className="sheet-cell sheet-cell-wide" style={{ ...style.body100Medium, paddingLeft: 8 }}>
+        {`${item.displayUserId ?? ' N/A'} (${item.userTeamName ?? 'N/A'})`}
+      </span>
+      <span className="sheet-cell sheet-cell-centre" style={style.body100Medium}>
+        {item.points === undefined ? missingPoints : pointsText(item.points)}
+      </span>
+      <span className="sheet-cell sheet-cell-centre" style={style.body100Medium}>
+        {item.rank === undefined ? 'N/A' : String(item.rank)}
+      </span>
+    </div>
+  );
+}
+
+export interface RankingPageProps {
+  ranking: LeaderboardResponse;
+  isLoading: boolean;
+  isJoined: boolean;
+  fromMyContests: boolean;
+  isLoadingMore: boolean;
+  /** The signed-in user's public id: rows of that id are the user's own. */
+  ownDisplayId: string;
+  onLoadMore: () => void;
+  onTapRow: (item: LeaderboardItem) => void;
+}
+
+/**
+ * The Leaderboard page of the contest sheet: the ranking under its bar, for a user who has joined the
+ * contest; the rows are kept in a virtual list that asks for the next page near its end.
+ */
+export function RankingPage({ ranking, isLoading, isJoined, fromMyContests, isLoadingMore, ownDisplayId, onLoadMore, onTapRow }: RankingPageProps) {
+  const rows = ranking.items;
+  const open = isJoined || fromMyContests;
+  const total = open ? (ranking.data?.totalCount ?? 0) : 0;
+  let area;
+  if (isLoading && rows.length === 0) area = <div className="sheet-inset">{shimmerPlayerPoints(8, { height: 38 })}</div>;
+  else if (rows.length > 0 && open)
+    area = (
+      <VirtualList
+        className="ranking-list"
+        label="Ranking"
+        count={rows.length}
+        rowHeight={rankingRowHeight}
+        onNearEnd={onLoadMore}
+        renderRow={(index) => {
+          const item = rows[index];
+          return <RankingRow item={item} own={(item.displayUserId ?? '') === ownDisplayId} onTap={() => onTapRow(item)} />;
+        }}
+        footer={
+          isLoadingMore && (
+            <div className="ranking-more">
+              <CircularProgress size={30} thickness={(1.6 / 30) * 44} sx={{ color: brandColor }} aria-label="Loading more" />
+            </div>
+          )
+        }
+      />
+    );
+  else if (open)
+    area = (
+      <div style={{ padding: '10px 0' }}>
+        <NoData message="Data Not Exist" />
+      </div>
+    );
+  else area = <NoDataMessage message="Join Contest First." />;
+  return (
+    <div className="sheet-page-column">
+      <div className="sheet-inset">{winningSheetHead2(rows.length, total)}</div>
+      <div className="ranking-dotted">{buildDottedLine()}</div>
+      <div style={{ height: 5, flexShrink: 0 }} />
+      {area}
+    </div>
+  );
+}

@@ -1,0 +1,301 @@
+import ArrowBackIcon from '@mui/icons-material/ArrowBack';
+import ButtonBase from '@mui/material/ButtonBase';
+import IconButton from '@mui/material/IconButton';
+import { useRef } from 'react';
+import { useRouteEntry } from '@core/navigator.tsx';
+import { readService, useService } from '@core/registry.tsx';
+import { useScreenSize } from '@lib/hooks/screen.ts';
+import { DovuvozAuthService, globalAuthService } from '@features/account/auth.service.ts';
+import { DovuvozDashboardService } from '@features/home/dashboard.service.ts';
+import { GameService } from '@features/contests/game.service.ts';
+import type { ProfileResponse } from '@features/profile/model/profile.model.ts';
+import type { WalletResponse } from '@features/wallet/model/wallet.model.ts';
+import { appValues, logger } from '@lib/constants.ts';
+import { goto } from '@/routes.tsx';
+import { StorageManager } from '@lib/storage_manager.ts';
+import { accentColor, brandGradient, Style } from './styles.ts';
+import { PaulseAnimation } from './animations.tsx';
+import { CountDownWidget, CountDownWidgetGameWeek } from './countdown.tsx';
+import { buildAppLogo, localImage, warmPictures } from './image.widget.tsx';
+import { networkStatus } from '@lib/network_status.ts';
+import { warmView } from '@features/home/warm_view.tsx';
+import type { WeekMatchData } from '@features/gameweek/model/week_match.model.ts';
+import { pageBack } from './widget.tsx';
+import './home.widget.css';
+
+// ---------------------------------------------------------------------------------------------------------
+// Account-form helpers
+// ---------------------------------------------------------------------------------------------------------
+
+/** The logo block of the account forms: the logo with a title and a subtitle under it. */
+export function buildLogoWidget(title: string, { subTitle = '' }: { subTitle?: string } = {}) {
+  const h = appValues.screenHeight;
+  return (
+    <div className="logo-block">
+      <div className="logo-block-gap" style={{ height: 0.05 * h }} />
+      {buildAppLogo()}
+      <div className="logo-block-gap" style={{ height: 8 }} />
+      {title && (
+        <h1 className="logo-block-title" style={{ margin: `${0.02 * h}px 0 ${0.015 * h}px` }}>
+          {title}
+        </h1>
+      )}
+      {subTitle && (
+        <p className="logo-block-subtitle" style={{ margin: `0 0 ${0.06 * h}px` }}>
+          {subTitle}
+        </p>
+      )}
+    </div>
+  );
+}
+
+/** A thin divider line across the available width. */
+export function buildBorder() {
+  return <div className="orv-border-line" role="separator" style={{ height: 1.2, background: 'rgba(0,0,0,0.12)' }} />;
+}
+
+// ---------------------------------------------------------------------------------------------------------
+// The app bar
+// ---------------------------------------------------------------------------------------------------------
+
+export const walletRoute = '/wallet_screen';
+export const notificationRoute = '/notification_new_screen';
+
+const logoPath = 'assets/dovuvoz/images/logo.png';
+const walletIconPath = 'assets/dovuvoz/svg/wallet.svg';
+const bellIconPath = 'assets/dovuvoz/svg/notification.svg';
+warmPictures([logoPath, walletIconPath, bellIconPath], { tinted: true });
+// The bar's buttons are the home screen's first MUI components: their style rules are made while idle,
+// not inside the screen's first frame.
+warmView(() => <ButtonBase />);
+/** The logo picture's width over its height (300 x 84). */
+const logoAspect = 300 / 84;
+
+const white70 = 'rgba(255,255,255,0.7)';
+const white80 = 'rgba(255,255,255,0.8)';
+
+/**
+ * A balance as the app writes reals: the shortest text that reads back as the same number, with at least
+ * one decimal (150 -> "150.0", 12.75 -> "12.75"). Amounts are rounded to hundredths first, so a sum's
+ * floating-point dust never shows.
+ */
+export function balanceText(value: number): string {
+  if (!Number.isFinite(value)) return '0.0';
+  const rounded = Math.round(value * 100) / 100 || 0;
+  return Number.isInteger(rounded) ? rounded.toFixed(1) : String(rounded);
+}
+
+/** The wallet balance of the balance record, or "0.0" while the record has no data. */
+export function walletBalanceText(wallet: WalletResponse): string {
+  return wallet.data ? balanceText(wallet.data.walletBalance) : '0.0';
+}
+
+/** What the inner-page bar shows for the opened match. */
+export type MatchState = 'countdown' | 'live' | 'result';
+
+/** Bids closed: "RESULT" once the match is closed, else "LIVE"; before that the countdown to the start. */
+export function matchStateOf(bidClosed: boolean, closed: boolean): MatchState {
+  if (!bidClosed) return 'countdown';
+  return closed ? 'result' : 'live';
+}
+
+/** The top strip's horizontal insets: 5 on screens narrower than 400, else 37. */
+export function topStripInset(screenWidth: number): number {
+  return screenWidth < 400 ? 5 : 37;
+}
+
+export interface CustomAppBarProps {
+  /** True: the inner-page bar (back button, match or title); false: the home bar. */
+  isSubPage: boolean;
+  /** With `titleOnly`: the title's left inset as a share of the screen's width (0.25 or 0.01). */
+  titleInset: number;
+  /** The screen's title. */
+  title?: string;
+  /** Inner-page bar with the back button and the inset title only (no balance, wallet or bell); false when absent. */
+  titleOnly?: boolean;
+  /** Inner-page bar: the title in place of the opened match, and no match state; false when absent. */
+  showTitle?: boolean;
+  /** Runs on the back button in place of closing the bar's page. */
+  onBack?: () => void;
+  /** A game-week screen's week: the strip counts down to its deadline in place of the opened match's state. */
+  week?: WeekMatchData;
+}
+
+/** The signed-in user's profile, read without a subscription. */
+function currentProfile(): ProfileResponse | undefined {
+  if (globalAuthService) return globalAuthService.profile;
+  try {
+    return readService(DovuvozAuthService).profile;
+  } catch (error) {
+    logger('app bar: no profile', error);
+    return undefined;
+  }
+}
+
+/**
+ * The coloured header at the top of a screen's body: the logo, the title or the opened match with its
+ * state, a back button on inner pages, the wallet balance with the wallet button and the notification bell.
+ * It redraws whenever the dashboard or the match service notifies.
+ */
+export function CustomAppBar({ isSubPage, titleInset, title, titleOnly = false, showTitle = false, onBack, week }: CustomAppBarProps) {
+  const dashboard = useService(DovuvozDashboardService);
+  const game = useService(GameService);
+  const entry = useRouteEntry();
+  const screen = useScreenSize();
+  const teams = useRef({ a: 'N/A', b: 'N/A' });
+
+  // The symbols of the opened match: element 0 is team A, every later element in turn team B; an empty
+  // list keeps what the bar had.
+  game.teamSymbols.forEach((symbol, index) => {
+    if (index === 0) teams.current.a = symbol;
+    else teams.current.b = symbol;
+  });
+
+  const style = new Style();
+  const balance = walletBalanceText(dashboard.walletData);
+  const unseen = dashboard.unseenNotificationCount;
+
+  const openWallet = () => void goto.pushNamed(walletRoute);
+
+  const openNotifications = async () => {
+    if (isSubPage) {
+      try {
+        await new StorageManager().setNotificationCount();
+      } catch (error) {
+        logger('app bar: notification count not stored', error);
+      }
+    }
+    if (await networkStatus()) {
+      const userId = currentProfile()?.userId || '0';
+      dashboard.updateSeenNotifications(userId).catch((error: unknown) => logger('seen notifications', error));
+    }
+    void goto.pushNamed(notificationRoute);
+  };
+
+  const back = () => {
+    if (onBack) onBack();
+    else pageBack(entry);
+  };
+
+  const walletButton = (
+    <ButtonBase className="appbar-wallet" onClick={openWallet} aria-label="Wallet">
+      {localImage(walletIconPath, { width: 16, height: 16, color: accentColor, isColor: true, boxfit: 'contain' })}
+    </ButtonBase>
+  );
+
+  const bell = (
+    <ButtonBase
+      className="appbar-bell"
+      onClick={() => void openNotifications().catch(logger)}
+      aria-label={unseen > 0 ? `Notifications, ${unseen} unseen` : 'Notifications'}
+    >
+      {localImage(bellIconPath, { width: 24, height: 24, color: '#FFFFFF', isColor: true, boxfit: 'contain' })}
+      {unseen > 0 && (
+        <span className="appbar-badge" data-testid="notification-badge">
+          {unseen}
+        </span>
+      )}
+    </ButtonBase>
+  );
+
+  if (!isSubPage) {
+    return (
+      <header className="appbar appbar-home" style={{ background: brandGradient }}>
+        <div className="appbar-home-row">
+          {localImage(logoPath, { height: 40, width: 40 * logoAspect, color: '#FFFFFF', boxfit: 'contain', alt: 'Orvane' })}
+          <div className="appbar-actions">
+            <span className="appbar-balance" style={style.white120Medium} data-testid="wallet-balance">
+              {balance}
+            </span>
+            <span className="appbar-side5">{walletButton}</span>
+            <span className="appbar-side5">{bell}</span>
+          </div>
+        </div>
+      </header>
+    );
+  }
+
+  const whiteBody = { ...style.black120Regular, color: '#FFFFFF' };
+  const inset = topStripInset(appValues.screenWidth || screen.width);
+  const state = matchStateOf(appValues.selectedMatchBidClosed, appValues.selectedMatchClosed);
+
+  const backButton = (
+    <IconButton className="appbar-back" onClick={back} aria-label="Back" sx={{ color: white70 }}>
+      <ArrowBackIcon sx={{ fontSize: 28 }} />
+    </IconButton>
+  );
+
+  let secondRow;
+  if (titleOnly) {
+    secondRow = (
+      <>
+        {backButton}
+        <span className="appbar-title" style={{ ...whiteBody, paddingLeft: titleInset * screen.width }}>
+          {title ?? 'Select Team'}
+        </span>
+      </>
+    );
+  } else {
+    secondRow = (
+      <>
+        {backButton}
+        {showTitle ? (
+          <span className="appbar-title" style={whiteBody}>
+            {title ?? ''}
+          </span>
+        ) : (
+          <span className="appbar-match" data-testid="appbar-match">
+            <span style={whiteBody}>{teams.current.a}</span>
+            <span style={{ ...style.white75Medium, color: '#FFFFFF', margin: '0 5px' }}>vs</span>
+            <span style={{ ...whiteBody, marginRight: 10 }}>{teams.current.b}</span>
+          </span>
+        )}
+        <div className="appbar-actions">
+          <span className="appbar-balance" style={{ ...whiteBody, marginRight: 10 }} data-testid="wallet-balance">
+            {balance}
+          </span>
+          <span className="appbar-side5">{walletButton}</span>
+          <span style={{ marginLeft: 5 }}>{bell}</span>
+        </div>
+      </>
+    );
+  }
+
+  return (
+    <header className="appbar appbar-sub" style={{ background: brandGradient }}>
+      <div className="appbar-strip" data-testid="appbar-strip" style={{ paddingLeft: inset, paddingRight: inset }}>
+        <div className="appbar-strip-inner">
+          {localImage(logoPath, { height: 26, width: 26 * logoAspect, color: '#FFFFFF', boxfit: 'contain', alt: 'Orvane' })}
+          {!showTitle && (
+            <>
+              <span className="appbar-strip-title" style={style.white120Medium}>
+                {title ?? ''}
+              </span>
+              <span className="appbar-match-state" data-testid="match-state">
+                {week ? (
+                  <span className="appbar-countdown">
+                    <CountDownWidgetGameWeek week={week} color={white80} onTick={(seconds) => (week.gameweekSeconds = seconds)} />
+                  </span>
+                ) : state === 'countdown' ? (
+                  // A countdown only to a match that has been opened: before one, there is nothing to count.
+                  game.currentMatch.id !== undefined && (
+                    <span className="appbar-countdown">
+                      <CountDownWidget match={game.currentMatch} color={white80} highlight={false} hidden={false} />
+                    </span>
+                  )
+                ) : (
+                  <>
+                    <span style={{ ...style.title, color: white70 }}>{state === 'live' ? 'LIVE' : 'RESULT'}</span>
+                    <span className="appbar-gap5" />
+                    {state === 'live' && <PaulseAnimation />}
+                  </>
+                )}
+              </span>
+            </>
+          )}
+        </div>
+      </div>
+      <div className="appbar-sub-row">{secondRow}</div>
+    </header>
+  );
+}

@@ -1,0 +1,216 @@
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import type { ReactElement } from 'react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { FakeFiles, getFileAdapter, setFileAdapter } from '@platform/files.ts';
+import { appValues } from '@lib/constants.ts';
+import { ImageCache, ImageLoadError } from '@lib/image_cache/image_cache.ts';
+import { ImageLoadingShimmer, ServerImage, ServerImageNetwork, buildAppLogo, fileImage, localImage } from './image.widget.tsx';
+
+const saved = { imageHost: appValues.imageHost, screenWidth: appValues.screenWidth, files: getFileAdapter() };
+
+beforeEach(() => {
+  appValues.imageHost = 'img.example';
+});
+
+afterEach(() => {
+  appValues.imageHost = saved.imageHost;
+  appValues.screenWidth = saved.screenWidth;
+  setFileAdapter(saved.files);
+});
+
+async function pictureIn(container: HTMLElement): Promise<HTMLImageElement> {
+  return waitFor(() => {
+    const img = container.querySelector('img');
+    if (!img) throw new Error('no picture yet');
+    return img;
+  });
+}
+
+describe('ServerImage', () => {
+  it.each([
+    ['ServerImage', <ServerImage imageUrl="" fit="cover" />],
+    ['ServerImageNetwork', <ServerImageNetwork imageUrl="" />],
+  ])('%s with an empty address shows nothing and asks for nothing', async (_name, view: ReactElement) => {
+    const fetchSpy = vi.spyOn(globalThis, 'fetch');
+    const load = vi.spyOn(ImageCache.prototype, 'load');
+    const { container } = render(view);
+    await act(async () => undefined);
+    expect(container).toBeEmptyDOMElement();
+    expect(fetchSpy).not.toHaveBeenCalled();
+    expect(load).not.toHaveBeenCalled();
+  });
+
+  it('shows the shimmer while the picture loads, then the picture', async () => {
+    const { container } = render(<ServerImage imageUrl="/Images/UserImages/7/pan.jpg" fit="cover" />);
+    expect(screen.getByTestId('image-shimmer')).toBeInTheDocument();
+
+    const img = await pictureIn(container);
+    expect(img).toHaveAttribute('src', 'https://img.example/Images/UserImages/7/pan.jpg');
+    expect(img).toHaveStyle({ visibility: 'hidden', objectFit: 'cover' });
+
+    fireEvent.load(img);
+    expect(screen.queryByTestId('image-shimmer')).not.toBeInTheDocument();
+    expect(img).toHaveStyle({ visibility: 'visible' });
+  });
+
+  it('shows the error icon, and no picture, when the picture fails to display', async () => {
+    const { container } = render(<ServerImage imageUrl="https://cdn.example/broken.png" fit="fitHeight" />);
+    fireEvent.error(await pictureIn(container));
+    expect(screen.getByTestId('ErrorIcon')).toBeInTheDocument();
+    expect(container.querySelector('img')).toBeNull();
+    expect(screen.queryByTestId('image-shimmer')).not.toBeInTheDocument();
+  });
+
+  it('shows the error icon when the server answers with an error status', async () => {
+    vi.spyOn(ImageCache.prototype, 'load').mockRejectedValue(new ImageLoadError('https://img.example/x.png', 404));
+    const { container } = render(<ServerImage imageUrl="/x.png" fit="cover" />);
+    expect(await screen.findByTestId('ErrorIcon')).toBeInTheDocument();
+    expect(container.querySelector('img')).toBeNull();
+  });
+
+  it('releases a cached picture when it goes away, and forgets one that does not display', async () => {
+    const release = vi.fn();
+    vi.spyOn(ImageCache.prototype, 'load').mockResolvedValue({ src: 'blob:cached/1', fromCache: true, release });
+    const forget = vi.spyOn(ImageCache.prototype, 'forget').mockResolvedValue();
+    const { container, unmount } = render(<ServerImage imageUrl="/x.png" fit="cover" />);
+    const img = await pictureIn(container);
+    expect(img).toHaveAttribute('src', 'blob:cached/1');
+
+    fireEvent.error(img);
+    await waitFor(() => expect(forget).toHaveBeenCalledWith('https://img.example/x.png'));
+    expect(release).not.toHaveBeenCalled();
+    unmount();
+    expect(release).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    ['ServerImage', <ServerImage imageUrl="/Animations/win.json" fit="cover" />],
+    ['ServerImageNetwork', <ServerImageNetwork imageUrl="/Animations/win.json" />],
+  ])('%s plays a ".json" path as a repeating Lottie animation', async (_name, view: ReactElement) => {
+    const load = vi.spyOn(ImageCache.prototype, 'load');
+    const { container } = render(view);
+    const lottie = await screen.findByTestId('lottie');
+    expect(lottie).toHaveAttribute('data-src', 'https://img.example/Animations/win.json');
+    expect(lottie).toHaveAttribute('data-loop', 'true');
+    expect(lottie).toHaveAttribute('data-autoplay', 'true');
+    expect(container.querySelector('img')).toBeNull();
+    expect(load).not.toHaveBeenCalled();
+  });
+});
+
+describe('ServerImageNetwork', () => {
+  it('shows nothing while the picture loads, then the picture covering its box', async () => {
+    const { container } = render(<ServerImageNetwork imageUrl="/Images/Teams/a.png" />);
+    expect(screen.queryByTestId('image-shimmer')).not.toBeInTheDocument();
+    const img = await pictureIn(container);
+    expect(img).not.toBeVisible();
+
+    fireEvent.load(img);
+    expect(img).toBeVisible();
+    expect(img).toHaveClass('orv-image-cover');
+  });
+
+  it('shows nothing at all when the picture fails', async () => {
+    const { container } = render(<ServerImageNetwork imageUrl="/Images/Teams/a.png" />);
+    fireEvent.error(await pictureIn(container));
+    expect(container).toBeEmptyDOMElement();
+  });
+});
+
+describe('ImageLoadingShimmer', () => {
+  const animate = vi.fn();
+  const cancel = vi.fn();
+
+  beforeEach(() => {
+    animate.mockReset().mockReturnValue({ cancel });
+    cancel.mockReset();
+    Object.defineProperty(HTMLElement.prototype, 'animate', { value: animate, configurable: true, writable: true });
+  });
+
+  afterEach(() => {
+    Reflect.deleteProperty(HTMLElement.prototype, 'animate');
+  });
+
+  it('pulses its glow 1 s each way, with ease-in-out, for as long as it is shown', () => {
+    const { unmount } = render(<ImageLoadingShimmer />);
+    expect(animate).toHaveBeenCalledTimes(1);
+    const [keyframes, timing] = animate.mock.calls[0] as [Keyframe[], KeyframeAnimationOptions];
+    expect(keyframes.map((k) => k.backgroundSize)).toEqual(['100% 100%', '400% 100%']);
+    expect(timing).toEqual({ duration: 1000, iterations: Infinity, direction: 'alternate', easing: 'ease-in-out' });
+    expect(cancel).not.toHaveBeenCalled();
+
+    unmount();
+    expect(cancel).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('fileImage', () => {
+  let created: Blob[];
+  let revoked: string[];
+
+  beforeEach(() => {
+    created = [];
+    revoked = [];
+    Object.defineProperty(URL, 'createObjectURL', {
+      value: (blob: Blob) => `blob:file/${created.push(blob)}`,
+      configurable: true,
+      writable: true,
+    });
+    Object.defineProperty(URL, 'revokeObjectURL', { value: (url: string) => revoked.push(url), configurable: true, writable: true });
+  });
+
+  afterEach(() => {
+    Reflect.deleteProperty(URL, 'createObjectURL');
+    Reflect.deleteProperty(URL, 'revokeObjectURL');
+  });
+
+  it('shows the file read through the file adapter and revokes its address when removed', async () => {
+    const files = new FakeFiles();
+    files.put('/photos/selfie.jpg', 'jpeg bytes');
+    setFileAdapter(files);
+
+    const { container, unmount } = render(fileImage('/photos/selfie.jpg'));
+    const img = await pictureIn(container);
+    expect(img).toHaveAttribute('src', 'blob:file/1');
+    expect(await created[0]?.text()).toBe('jpeg bytes');
+
+    unmount();
+    expect(revoked).toEqual(['blob:file/1']);
+  });
+
+  it('shows nothing for a file that cannot be read', async () => {
+    setFileAdapter(new FakeFiles());
+    const { container } = render(fileImage('/photos/missing.jpg'));
+    await act(async () => undefined);
+    expect(container).toBeEmptyDOMElement();
+    expect(created).toEqual([]);
+  });
+});
+
+describe('localImage', () => {
+  it.each([
+    ['assets/dovuvoz/svg/no team.svg', { color: '#FF0000', isColor: false }, null],
+    ['assets/dovuvoz/svg/no team.svg', { color: '#FF0000', isColor: true }, 'rgb(255, 0, 0)'],
+    ['assets/dovuvoz/images/logo.png', { color: '#FF0000', isColor: false }, 'rgb(255, 0, 0)'],
+    ['assets/dovuvoz/images/logo.png', {}, null],
+  ])('%s with %j is tinted with %s', (path, options, tint) => {
+    const { container } = render(localImage(path, options));
+    const view = container.firstElementChild as HTMLElement;
+    if (tint === null) {
+      expect(view.tagName).toBe('IMG');
+    } else {
+      expect(view.tagName).toBe('SPAN');
+      expect(view.style.backgroundColor).toBe(tint);
+    }
+  });
+});
+
+describe('buildAppLogo', () => {
+  it('puts 5 % of the screen width on each side of the logo', () => {
+    appValues.screenWidth = 400;
+    const { container } = render(buildAppLogo());
+    const box = container.firstElementChild as HTMLElement;
+    expect(box).toHaveStyle({ marginLeft: '20px', marginRight: '20px' });
+    expect(box.querySelector('img')).toHaveAttribute('data-asset', 'assets/dovuvoz/images/logo.png');
+  });
+});
