@@ -50,7 +50,7 @@ export async function main(): Promise<void> {
       signOut: () => appLogout({ appLogout: true }),
       // Whether a refresh token is stored (never the token): its write is not awaited by the sign-in.
       sessionStored: async () => (await new StorageManager().getRefToken()) !== '',
-      widgets: () => import('./e2eWidgets.ts'),
+      widgets: () => import('./e2e_widgets.ts'),
     };
   }
   const container = document.getElementById('root');

@@ -9,7 +9,7 @@ import { DovuvozAuthService, setGlobalAuthService } from '@features/account/auth
 import { DovuvozDashboardService } from '@features/home/dashboard.service.ts';
 import { addTeamPath, GameService, joinContestPath, updateTeamPath } from '@features/contests/game.service.ts';
 import { kycAddPath, KycService, kycUpdatePath } from '@features/kyc/kyc.service.ts';
-import { Data } from '@features/kyc/model/kycCustomerId.model.ts';
+import { Data } from '@features/kyc/model/kyc_customer_id.model.ts';
 import { WeekContestData } from '@features/gameweek/model/week_contest.model.ts';
 import { GameWeekPlayerData } from '@features/gameweek/model/week_player.model.ts';
 import { addSquadPath, PlayerService, weekJoinPath } from '@features/gameweek/player.service.ts';

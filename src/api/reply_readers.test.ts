@@ -84,7 +84,7 @@ function texts(value: unknown, seen = new Set<unknown>()): string[] {
 
 describe('reply readers', () => {
   it('finds the readers and their keys', () => {
-    expect(readers.map((r) => r.name)).toEqual(expect.arrayContaining(['team_list.model.ts TeamListResponse', 'kycCustomerId.model.ts KYCResponse', 'update_response.ts UpdateResponse']));
+    expect(readers.map((r) => r.name)).toEqual(expect.arrayContaining(['team_list.model.ts TeamListResponse', 'kyc_customer_id.model.ts KYCResponse', 'update_response.ts UpdateResponse']));
     expect(keys).toEqual(expect.arrayContaining(['success', 'data', 'errors']));
   });
 

@@ -8,7 +8,7 @@ import { navigationKey } from '@core/navigation_key.ts';
 import { Navigator, type PageRoute } from '@core/navigator.tsx';
 import { ServiceRoot } from '@core/registry.tsx';
 import { toastBus } from '@core/toast.tsx';
-import { setupScreenHarness } from '@test/screenHarness.tsx';
+import { setupScreenHarness } from '@test/screen_harness.tsx';
 import { requestsInFlight } from '@api/api.ts';
 import { DovuvozAuthService, setGlobalAuthService } from './auth.service.ts';
 import { appValues } from '@lib/constants.ts';

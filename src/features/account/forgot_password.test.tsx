@@ -6,7 +6,7 @@ import { navigationKey } from '@core/navigation_key.ts';
 import { Navigator } from '@core/navigator.tsx';
 import { ServiceRoot } from '@core/registry.tsx';
 import { toastBus } from '@core/toast.tsx';
-import { setupScreenHarness } from '@test/screenHarness.tsx';
+import { setupScreenHarness } from '@test/screen_harness.tsx';
 import { appValues } from '@lib/constants.ts';
 import { goto } from '@/routes.tsx';
 

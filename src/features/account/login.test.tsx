@@ -3,7 +3,7 @@ import userEvent from '@testing-library/user-event';
 import { describe, expect, it, vi } from 'vitest';
 import { demoUser } from '../../../mock-server/state.ts';
 import { installClock, restoreSystemClock } from '@core/clock.ts';
-import { setupScreenHarness } from '@test/screenHarness.tsx';
+import { setupScreenHarness } from '@test/screen_harness.tsx';
 import { settleRequests } from '@test/settle.ts';
 import { IntroData, IntroImageResponse } from './model/intro_response.model.ts';
 import { DovuvozAuthService } from './auth.service.ts';

@@ -7,7 +7,7 @@ import { Navigator } from '@core/navigator.tsx';
 import { ServiceRoot } from '@core/registry.tsx';
 import { toastBus } from '@core/toast.tsx';
 import { FakeHaptics, restoreHaptics, setHaptics } from '@platform/haptics.ts';
-import { setupScreenHarness } from '@test/screenHarness.tsx';
+import { setupScreenHarness } from '@test/screen_harness.tsx';
 import { DovuvozAuthService } from './auth.service.ts';
 import { appValues } from '@lib/constants.ts';
 import { showOtpVerification, type OtpVerificationArgs } from './otp_verification_screen.tsx';

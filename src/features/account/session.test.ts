@@ -9,7 +9,7 @@ import { WeekMatchData } from '@features/gameweek/model/week_match.model.ts';
 import { GameWeekPlayerData } from '@features/gameweek/model/week_player.model.ts';
 import { PlayerService } from '@features/gameweek/player.service.ts';
 import { KycService } from '@features/kyc/kyc.service.ts';
-import { KYCResponse } from '@features/kyc/model/kycCustomerId.model.ts';
+import { KYCResponse } from '@features/kyc/model/kyc_customer_id.model.ts';
 import { resetUserRecords } from './session.ts';
 import { createRootRegistry } from '@/setup.service.ts';
 import { DepositHistoryResponse } from '@features/wallet/model/transaction/deposit_transaction.model.ts';

@@ -1,6 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import { describe, expect, it, onTestFinished, vi } from 'vitest';
-import { setupScreenHarness } from '@test/screenHarness.tsx';
+import { setupScreenHarness } from '@test/screen_harness.tsx';
 import { config } from '@/config.ts';
 import { DovuvozAuthService, globalAuthService } from './auth.service.ts';
 import { appValues } from '@lib/constants.ts';

@@ -1,7 +1,7 @@
 import { fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
-import { matchArgs, renderRoute, signInAndOpenMatch } from '@test/contestHarness.tsx';
-import { setupScreenHarness } from '@test/screenHarness.tsx';
+import { matchArgs, renderRoute, signInAndOpenMatch } from '@test/contest_harness.tsx';
+import { setupScreenHarness } from '@test/screen_harness.tsx';
 import { NavigatorState } from '@core/navigator.tsx';
 import type { NetworkStatus } from '@platform/network.ts';
 import { addTeamPath, contestListPath, myContestListPath, teamPlayersPath } from './game.service.ts';

@@ -1,7 +1,7 @@
 import { fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { matchArgs, renderRoute, signInAndOpenMatch } from '@test/contestHarness.tsx';
-import { setupScreenHarness } from '@test/screenHarness.tsx';
+import { matchArgs, renderRoute, signInAndOpenMatch } from '@test/contest_harness.tsx';
+import { setupScreenHarness } from '@test/screen_harness.tsx';
 import { contestPrizePath, leaderboardPath, myTeamListPath, teamPlayersPath, type GameService } from './game.service.ts';
 import { Playing11ListResponse, playerData } from '@features/team-builder/model/playing11_list.model.ts';
 import { appValues } from '@lib/constants.ts';

@@ -8,7 +8,7 @@ import { Navigator } from '@core/navigator.tsx';
 import { ServiceRoot } from '@core/registry.tsx';
 import { toastBus } from '@core/toast.tsx';
 import { appValues } from '@lib/constants.ts';
-import { setupScreenHarness } from '@test/screenHarness.tsx';
+import { setupScreenHarness } from '@test/screen_harness.tsx';
 import { DovuvozAuthService, setGlobalAuthService } from '@features/account/auth.service.ts';
 import { DovuvozDashboardService, setDovuvozDashboard } from '@features/home/dashboard.service.ts';
 import { GameService } from '@features/contests/game.service.ts';

@@ -6,7 +6,7 @@ import { navigationKey } from '@core/navigation_key.ts';
 import { Navigator } from '@core/navigator.tsx';
 import { ServiceRoot } from '@core/registry.tsx';
 import { toastBus } from '@core/toast.tsx';
-import { setupScreenHarness } from '@test/screenHarness.tsx';
+import { setupScreenHarness } from '@test/screen_harness.tsx';
 import { DovuvozAuthService, setGlobalAuthService } from '@features/account/auth.service.ts';
 import { MatchListData } from '@features/team-builder/model/team_list.model.ts';
 import { appValues } from '@lib/constants.ts';

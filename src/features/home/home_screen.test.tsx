@@ -6,7 +6,7 @@ import { ServiceRoot } from '@core/registry.tsx';
 import { describe, expect, it, onTestFinished, vi } from 'vitest';
 import { demoUser } from '../../../mock-server/state.ts';
 import { restoreSystemClock } from '@core/clock.ts';
-import { setupScreenHarness } from '@test/screenHarness.tsx';
+import { setupScreenHarness } from '@test/screen_harness.tsx';
 import { DovuvozAuthService, setGlobalAuthService } from '@features/account/auth.service.ts';
 import { GameService } from '@features/contests/game.service.ts';
 import { DovuvozDashboardService } from './dashboard.service.ts';

@@ -6,7 +6,7 @@ import { restoreSystemClock } from '@core/clock.ts';
 import { navigationKey } from '@core/navigation_key.ts';
 import { Navigator } from '@core/navigator.tsx';
 import { ServiceRoot } from '@core/registry.tsx';
-import { setupScreenHarness } from '@test/screenHarness.tsx';
+import { setupScreenHarness } from '@test/screen_harness.tsx';
 import { DovuvozAuthService, setGlobalAuthService } from '@features/account/auth.service.ts';
 import { ProfileResponse } from '@features/profile/model/profile.model.ts';
 import { RouteGenerator } from '@/routes.tsx';

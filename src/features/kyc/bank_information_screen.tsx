@@ -1,7 +1,7 @@
 import KeyboardArrowDownIcon from '@mui/icons-material/KeyboardArrowDown';
 import { useEffect, useState } from 'react';
 import { recordScreenSize, useScreenSize } from '@lib/hooks/screen.ts';
-import { KYC_VERIFIED } from './model/kycCustomerId.model.ts';
+import { KYC_VERIFIED } from './model/kyc_customer_id.model.ts';
 import type { BankListResponse } from './model/choice_list.model.ts';
 import { defaultToast } from '@lib/constants.ts';
 import { networkStatus } from '@lib/network_status.ts';

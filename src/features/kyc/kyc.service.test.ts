@@ -7,7 +7,7 @@ import { appValues } from '@lib/constants.ts';
 import { setupApiHarness } from '@test/api_harness.ts';
 import { DovuvozAuthService, setGlobalAuthService } from '@features/account/auth.service.ts';
 import { kycAddPath, kycCustomerPath, kycListPaths, kycRejectionPath, KycService, kycUpdatePath } from './kyc.service.ts';
-import { Data } from './model/kycCustomerId.model.ts';
+import { Data } from './model/kyc_customer_id.model.ts';
 import { controlHeaders } from '../../../mock-server/controls.ts';
 
 /** The multipart form a logged request carried. */

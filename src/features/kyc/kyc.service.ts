@@ -13,7 +13,7 @@ import {
   MunicipalityResponse,
   ProvinceResponse,
 } from './model/choice_list.model.ts';
-import { Data, KycRejectStatus, KYCResponse, uploadFields } from './model/kycCustomerId.model.ts';
+import { Data, KycRejectStatus, KYCResponse, uploadFields } from './model/kyc_customer_id.model.ts';
 
 export const kycCustomerPath = '/api/UserKYC/GetUserKYCById/Get-UserKYC-by-Id';
 export const kycRejectionPath = '/api/UserKYC/GetUserKYCRejectionTab/Get-UserKYCRejectionTab';

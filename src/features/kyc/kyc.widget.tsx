@@ -7,7 +7,7 @@ import { readService, useService } from '@core/registry.tsx';
 import { useBusyAction } from '@lib/hooks/busy.ts';
 import { DovuvozAuthService } from '@features/account/auth.service.ts';
 import { KycService } from './kyc.service.ts';
-import { Data, isKycReadOnly, kycStatusLook, kycSteps, type KycStep } from './model/kycCustomerId.model.ts';
+import { Data, isKycReadOnly, kycStatusLook, kycSteps, type KycStep } from './model/kyc_customer_id.model.ts';
 import { successToast } from '@lib/constants.ts';
 import { goto } from '@/routes.tsx';
 import { Style } from '@ui/styles.ts';

@@ -9,7 +9,7 @@ import { readService, useService } from '@core/registry.tsx';
 import { recordScreenSize, useScreenSize } from '@lib/hooks/screen.ts';
 import { DovuvozAuthService } from '@features/account/auth.service.ts';
 import { KycService } from './kyc.service.ts';
-import { KYC_VERIFIED, kycStatusLook, kycSteps, type Data, type KycRejectStatus, type KycStep } from './model/kycCustomerId.model.ts';
+import { KYC_VERIFIED, kycStatusLook, kycSteps, type Data, type KycRejectStatus, type KycStep } from './model/kyc_customer_id.model.ts';
 import { dateTimeText } from '@lib/date_time.ts';
 import { defaultToast } from '@lib/constants.ts';
 import { networkStatus } from '@lib/network_status.ts';

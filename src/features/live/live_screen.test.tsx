@@ -4,7 +4,7 @@ import { demoUser } from '../../../mock-server/state.ts';
 import { navigationKey } from '@core/navigation_key.ts';
 import { ServiceRoot } from '@core/registry.tsx';
 import { restoreSystemClock } from '@core/clock.ts';
-import { setupScreenHarness } from '@test/screenHarness.tsx';
+import { setupScreenHarness } from '@test/screen_harness.tsx';
 import { DovuvozAuthService, setGlobalAuthService } from '@features/account/auth.service.ts';
 import { GameService, liveMatchesListPath, matchResultPath } from '@features/contests/game.service.ts';
 import { GameTapResponse } from '@features/home/model/game_tab.model.ts';

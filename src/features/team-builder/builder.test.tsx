@@ -1,7 +1,7 @@
 import { fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
-import { renderRoute, signInAndOpenMatch } from '@test/contestHarness.tsx';
-import { setupScreenHarness } from '@test/screenHarness.tsx';
+import { renderRoute, signInAndOpenMatch } from '@test/contest_harness.tsx';
+import { setupScreenHarness } from '@test/screen_harness.tsx';
 import { FakeClock, installClock } from '@core/clock.ts';
 import { DovuvozDashboardService } from '@features/home/dashboard.service.ts';
 import { addTeamPath, GameService, joinContestPath, updateTeamPath } from '@features/contests/game.service.ts';

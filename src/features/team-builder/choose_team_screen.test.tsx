@@ -1,7 +1,7 @@
 import { fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
-import { renderRoute, signInAndOpenMatch } from '@test/contestHarness.tsx';
-import { setupScreenHarness } from '@test/screenHarness.tsx';
+import { renderRoute, signInAndOpenMatch } from '@test/contest_harness.tsx';
+import { setupScreenHarness } from '@test/screen_harness.tsx';
 import { DovuvozDashboardService, paymentQrPath } from '@features/home/dashboard.service.ts';
 import { GameService, joinContestPath, myContestListPath, teamPlayersPath } from '@features/contests/game.service.ts';
 import { RouteGenerator } from '@/routes.tsx';

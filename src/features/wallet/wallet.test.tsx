@@ -1,8 +1,8 @@
 import { act, fireEvent, screen, within } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import { restoreSystemClock } from '@core/clock.ts';
-import { showSignedInPage } from '@test/pageHarness.tsx';
-import { setupScreenHarness } from '@test/screenHarness.tsx';
+import { showSignedInPage } from '@test/page_harness.tsx';
+import { setupScreenHarness } from '@test/screen_harness.tsx';
 import { ProductService } from '@features/store/product.service.ts';
 import { DovuvozDashboardService } from '@features/home/dashboard.service.ts';
 import { kycCustomerPath, KycService } from '@features/kyc/kyc.service.ts';

@@ -6,7 +6,7 @@ import { ProductService } from '@features/store/product.service.ts';
 import { DovuvozAuthService } from '@features/account/auth.service.ts';
 import { DovuvozDashboardService } from '@features/home/dashboard.service.ts';
 import { KycService } from '@features/kyc/kyc.service.ts';
-import { KYC_PENDING, KYC_VERIFIED, type KYCResponse } from '@features/kyc/model/kycCustomerId.model.ts';
+import { KYC_PENDING, KYC_VERIFIED, type KYCResponse } from '@features/kyc/model/kyc_customer_id.model.ts';
 import type { WalletResponse } from './model/wallet.model.ts';
 import { appValues, logger } from '@lib/constants.ts';
 import { goto } from '@/routes.tsx';

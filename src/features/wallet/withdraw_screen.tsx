@@ -5,7 +5,7 @@ import { useReadService, useService } from '@core/registry.tsx';
 import { DovuvozAuthService } from '@features/account/auth.service.ts';
 import { DovuvozDashboardService } from '@features/home/dashboard.service.ts';
 import { KycService } from '@features/kyc/kyc.service.ts';
-import { KYC_VERIFIED, type KYCResponse } from '@features/kyc/model/kycCustomerId.model.ts';
+import { KYC_VERIFIED, type KYCResponse } from '@features/kyc/model/kyc_customer_id.model.ts';
 import { defaultToast, logger } from '@lib/constants.ts';
 import { goto } from '@/routes.tsx';
 import { networkStatus } from '@lib/network_status.ts';

@@ -3,8 +3,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { config } from '@/config.ts';
 import { restoreSystemClock } from '@core/clock.ts';
 import { setInAppBrowser } from '@platform/in_app_browser.ts';
-import { showSignedInPage } from '@test/pageHarness.tsx';
-import { setupScreenHarness } from '@test/screenHarness.tsx';
+import { showSignedInPage } from '@test/page_harness.tsx';
+import { setupScreenHarness } from '@test/screen_harness.tsx';
 import { fullPageDialog } from '@ui/full_page_dialog.tsx';
 import { CHECKOUT_UNREADABLE, WebMarchantScreen } from './web_merchant_view.tsx';
 

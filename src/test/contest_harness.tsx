@@ -11,7 +11,7 @@ import { DovuvozDashboardService } from '@features/home/dashboard.service.ts';
 import { GameService } from '@features/contests/game.service.ts';
 import { appValues } from '@lib/constants.ts';
 import { RouteGenerator } from '@/routes.tsx';
-import type { ScreenHarness } from './screenHarness.tsx';
+import type { ScreenHarness } from './screen_harness.tsx';
 
 /**
  * Signs the demo user in, fetches the balances and records the opened match as the home tab does, on the

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { DocTypeResponse, GenderResponse } from './choice_list.model.ts';
-import { Data, KycRejectStatus, KYCResponse, kycStatusLook, uploadFields } from './kycCustomerId.model.ts';
+import { Data, KycRejectStatus, KYCResponse, kycStatusLook, uploadFields } from './kyc_customer_id.model.ts';
 
 describe('KYCResponse', () => {
   it('a reply whose "data" is null or absent gives a record with every default', () => {

@@ -7,7 +7,7 @@ import { Navigator } from '@core/navigator.tsx';
 import { ServiceRoot } from '@core/registry.tsx';
 import { toastBus } from '@core/toast.tsx';
 import { DovuvozAuthService, setGlobalAuthService } from '@features/account/auth.service.ts';
-import type { ScreenHarness } from './screenHarness.tsx';
+import type { ScreenHarness } from './screen_harness.tsx';
 
 /**
  * Signs a user in through the stand-in, then shows `page` as the only page of a fresh navigator (the
