@@ -284,7 +284,7 @@ function chunkFiles(key: string): string[] {
 
 const screens = {
   splash: 'src/features/account/splash_screen.tsx',
-  signIn: 'src/features/account/login.tsx',
+  signIn: 'src/features/account/login_screen.tsx',
 };
 
 /** Gzip size, in KB, of what the page runs before it can draw the splash: the entry and the splash's code. */

@@ -55,7 +55,7 @@ const routes: Record<string, RouteDefinition> = {
   },
   '/login_screen': {
     argument: text,
-    load: () => import('@features/account/login.tsx'),
+    load: () => import('@features/account/login_screen.tsx'),
     screen: 'LoginScreen',
     next: ['/home_screen', '/forgot_password'],
   },
@@ -159,13 +159,13 @@ const routes: Record<string, RouteDefinition> = {
   },
   '/team_selection_screen': {
     argument: { kind: 'map' },
-    load: () => import('@features/team-builder/selection_screen.tsx'),
+    load: () => import('@features/team-builder/team_selection_screen.tsx'),
     screen: 'PlayerSelectionScreen',
     next: ['/captain_select_screen'],
   },
   '/captain_select_screen': {
     argument: { kind: 'map' },
-    load: () => import('@features/team-builder/select_captain_screen.tsx'),
+    load: () => import('@features/team-builder/captain_select_screen.tsx'),
     screen: 'SelectCaptainScreen',
     next: ['/ground_screen'],
   },
@@ -265,7 +265,7 @@ const routes: Record<string, RouteDefinition> = {
   '/product_screen_detail': {
     // A product record; the screen itself tells it from any other object.
     argument: { kind: 'record', is: (value) => typeof value === 'object' && value !== null && !Array.isArray(value) },
-    load: () => import('@features/store/product_detail.tsx'),
+    load: () => import('@features/store/product_screen_detail.tsx'),
     screen: 'ProductScreenDetail',
   },
 };

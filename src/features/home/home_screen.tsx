@@ -5,7 +5,7 @@ import { useBackHandler } from '@core/navigator.tsx';
 import { readService, useService } from '@core/registry.tsx';
 import { getAppAdapter } from '@platform/app.ts';
 import { whenIdle } from '@lib/hooks/idle.ts';
-import { useScreenOpening } from './opening.ts';
+import { useScreenOpening } from '@lib/hooks/opening.ts';
 import { recordScreenSize, useIsTopPage, useScreenSize } from '@lib/hooks/screen.ts';
 import { GameService } from '@features/contests/game.service.ts';
 import { HomeSplashImageResponse } from '@features/account/model/splash_home.model.ts';

@@ -11,7 +11,7 @@ import { marketPlaceOrderPath } from '@api/api.ts';
 import { checkoutSplit, maxOrderQuantity } from './model/checkout.ts';
 import { ProductData } from './model/product.model.ts';
 import { ProductService } from './product.service.ts';
-import { chipColour, paymentNote } from './product_detail.tsx';
+import { chipColour, paymentNote } from './product_screen_detail.tsx';
 import { priceText, ProductServicesScreen, ribbonText } from './product_screen.tsx';
 
 describe('price and ribbon texts', () => {

@@ -9,7 +9,7 @@ import { TeamPlayerData } from './model/team_player.model.ts';
 import { appValues } from '@lib/constants.ts';
 import { RouteGenerator } from '@/routes.tsx';
 import { tallyTeam } from '@ui/game.helper.tsx';
-import { nextProblem } from './selection_screen.tsx';
+import { nextProblem } from './team_selection_screen.tsx';
 
 const h = setupScreenHarness();
 

@@ -10,7 +10,7 @@ import { DovuvozAuthService } from './auth.service.ts';
 import { GameService } from '@features/contests/game.service.ts';
 import { appValues } from '@lib/constants.ts';
 import { goto } from '@/routes.tsx';
-import { WAIT_OVERLAY_AFTER_MS } from './login.tsx';
+import { WAIT_OVERLAY_AFTER_MS } from './login_screen.tsx';
 
 const h = setupScreenHarness();
 

@@ -24,7 +24,7 @@ import { networkStatus } from '@lib/network_status.ts';
 import { DefaultBtn, DefaultBtnWhite, MyScaffold, unfocusKeyboard } from '@ui/widget.tsx';
 import { buildLogoWidget } from '@ui/home.widget.tsx';
 import { checkboxWidget, sideLinkWidget } from './auth.helper.tsx';
-import './login.css';
+import './login_screen.css';
 
 const auth = () => globalAuthService ?? readService(DovuvozAuthService);
 

@@ -19,7 +19,7 @@ import { fromHundredths, toHundredths } from '@lib/entry_fee.ts';
 import { ProductData } from './model/product.model.ts';
 import { PlusMinus } from './product_screen.tsx';
 import '@ui/contest_screen.css';
-import './product_detail.css';
+import './product_screen_detail.css';
 
 /** Chip colours by the first of these words a colour's name contains, in this order. */
 const namedColours: [word: string, colour: string][] = [
