@@ -1,6 +1,7 @@
 import type { DateTimeValue } from '../../utils/dateTime.ts';
-import { optBool, optInt, optText, parseJsonObject, type JsonObject } from './json.ts';
-import { dateTimeJson, jsonValueText, optDateTime, orNull, recordList } from './records.ts';
+import { optInt, optText, parseJsonObject, type JsonObject } from './json.ts';
+import { dateTimeJson, jsonValueText, optDateTime, orNull } from './records.ts';
+import { listData, listJson, readReplyFrame, replyFrameJson } from './reply_frame.ts';
 
 /** One onboarding slide. */
 export class IntroData {
@@ -60,21 +61,14 @@ export class IntroImageResponse {
 
   static fromJson(json: JsonObject): IntroImageResponse {
     return new IntroImageResponse({
-      success: optBool(json, 'success'),
-      message: optText(json, 'message'),
-      data: recordList(json, 'data', IntroData.fromJson),
+      ...readReplyFrame(json, listData(IntroData.fromJson), { errors: false }),
       // Written as text whatever its JSON kind.
       imageUrl: jsonValueText(json.imageUrl, ''),
     });
   }
 
   toJson(): JsonObject {
-    return {
-      success: orNull(this.success),
-      message: orNull(this.message),
-      data: this.data.map((d) => d.toJson()),
-      imageUrl: this.imageUrl,
-    };
+    return { ...replyFrameJson(this, listJson, { errors: false }), imageUrl: this.imageUrl };
   }
 }
 

@@ -1,7 +1,8 @@
-import { optBool, optInt, optText, type JsonObject, type JsonValue } from '../../../service/model/json.ts';
+import { optInt, optText, type JsonObject, type JsonValue } from '../../../service/model/json.ts';
 import { amountValueText } from '../../../service/model/package_text.ts';
-import { dateTimeJson, optDateTime, orNull, recordList, valueList, valueText } from '../../../service/model/records.ts';
+import { dateTimeJson, optDateTime, orNull, valueText } from '../../../service/model/records.ts';
 import type { DateTimeValue } from '../../../utils/dateTime.ts';
+import { listData, listJson, readReplyFrame, replyFrameJson } from '../../../service/model/reply_frame.ts';
 
 /** One package the user has bought. */
 export class SubscribePackageData {
@@ -65,15 +66,10 @@ export class SubscribePackageResponse {
   }
 
   static fromJson(json: JsonObject): SubscribePackageResponse {
-    return new SubscribePackageResponse({
-      success: optBool(json, 'success'),
-      message: optText(json, 'message'),
-      data: recordList(json, 'data', SubscribePackageData.fromJson),
-      errors: valueList(json, 'errors'),
-    });
+    return new SubscribePackageResponse(readReplyFrame(json, listData(SubscribePackageData.fromJson)));
   }
 
   toJson(): JsonObject {
-    return { success: orNull(this.success), message: orNull(this.message), data: this.data.map((d) => d.toJson()), errors: [...this.errors] };
+    return replyFrameJson(this, listJson);
   }
 }
