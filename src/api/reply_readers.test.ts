@@ -5,9 +5,9 @@ import { optDateTime } from './records.ts';
 
 // Every reply record of the app, found where the records live: a class with `fromJson(json)` is a reader.
 const modules = {
-  ...import.meta.glob<Record<string, unknown>>(['../features/**/model/**/*.ts', '../features/**/*.model.ts', '!../features/**/*.test.ts'], { eager: true }),
+  ...import.meta.glob<Record<string, unknown>>(['../features/**/model/**/*.ts', '../features/**/*.model.ts', './reply_frame.ts', '!../features/**/*.test.ts'], { eager: true }),
 };
-const sources = import.meta.glob<string>(['../features/**/model/**/*.ts', '../features/**/*.model.ts', '!../features/**/*.test.ts'], {
+const sources = import.meta.glob<string>(['../features/**/model/**/*.ts', '../features/**/*.model.ts', './reply_frame.ts', '!../features/**/*.test.ts'], {
   eager: true,
   query: '?raw',
   import: 'default',

@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, onTestFinished, vi } from 'vitest';
 import { FakeClock, installClock } from '@core/clock.ts';
 import { toastBus } from '@core/toast.tsx';
 import {
@@ -12,6 +12,7 @@ import {
   noNetwork,
   successToast,
 } from '@lib/constants.ts';
+import { setLogPrinting } from '@lib/logger.ts';
 
 let fake: FakeClock;
 const shown = () => toastBus.shown.map((t) => t.message);
@@ -94,7 +95,9 @@ describe('toasts', () => {
     expect(toastBus.current).toBeUndefined();
   });
 
-  it('the logger writes nothing anywhere, whatever it is given', () => {
+  it('the logger, not asked to print, writes nothing anywhere in tests, whatever it is given', () => {
+    setLogPrinting(false);
+    onTestFinished(() => setLogPrinting(undefined));
     const spies = (['log', 'info', 'warn', 'error', 'debug'] as const).map((m) => vi.spyOn(console, m));
     const write = vi.spyOn(process.stdout, 'write');
     logger('Bearer secret-token', { password: 'hunter2' }, new Error('x'));

@@ -1,6 +1,7 @@
 import type { DateTimeValue } from '@lib/date_time.ts';
-import { optBool, optInt, optText, parseJsonObject, type JsonObject } from '@api/json.ts';
-import { dateTimeJson, jsonValueText, optDateTime, orNull, recordList } from '@api/records.ts';
+import { optInt, optText, parseJsonObject, type JsonObject } from '@api/json.ts';
+import { dateTimeJson, jsonValueText, optDateTime, orNull } from '@api/records.ts';
+import { listData, listJson, readReplyFrame, replyFrameJson } from '@api/reply_frame.ts';
 
 /** One onboarding slide. */
 export class IntroData {
@@ -60,21 +61,14 @@ export class IntroImageResponse {
 
   static fromJson(json: JsonObject): IntroImageResponse {
     return new IntroImageResponse({
-      success: optBool(json, 'success'),
-      message: optText(json, 'message'),
-      data: recordList(json, 'data', IntroData.fromJson),
+      ...readReplyFrame(json, listData(IntroData.fromJson), { errors: false }),
       // Written as text whatever its JSON kind.
       imageUrl: jsonValueText(json.imageUrl, ''),
     });
   }
 
   toJson(): JsonObject {
-    return {
-      success: orNull(this.success),
-      message: orNull(this.message),
-      data: this.data.map((d) => d.toJson()),
-      imageUrl: this.imageUrl,
-    };
+    return { ...replyFrameJson(this, listJson, { errors: false }), imageUrl: this.imageUrl };
   }
 }
 

@@ -1,5 +1,6 @@
-import { optBool, optInt, optObject, optText, type JsonObject } from '@api/json.ts';
-import { orNull, textList } from '@api/records.ts';
+import { optInt, type JsonObject } from '@api/json.ts';
+import { orNull } from '@api/records.ts';
+import { errorTextList, readReplyFrame, recordData, recordJson, replyFrameJson } from '@api/reply_frame.ts';
 
 /** What the send-code reply says of the code: its number of digits and how long it stays valid. */
 export class OtpData {
@@ -34,21 +35,10 @@ export class OtpResponse {
   }
 
   static fromJson(json: JsonObject): OtpResponse {
-    const data = optObject(json, 'data');
-    return new OtpResponse({
-      success: optBool(json, 'success'),
-      message: optText(json, 'message'),
-      data: data ? OtpData.fromJson(data) : undefined,
-      errors: textList(json, 'errors'),
-    });
+    return new OtpResponse(readReplyFrame(json, recordData(OtpData.fromJson), { errors: errorTextList }));
   }
 
   toJson(): JsonObject {
-    return {
-      success: orNull(this.success),
-      message: orNull(this.message),
-      data: this.data ? this.data.toJson() : null,
-      errors: [...this.errors],
-    };
+    return replyFrameJson(this, recordJson);
   }
 }

@@ -1,5 +1,6 @@
-import { optBool, optInt, optText, reqReal, type JsonObject } from '@api/json.ts';
-import { orNull, recordList, textList } from '@api/records.ts';
+import { optInt, optText, reqReal, type JsonObject } from '@api/json.ts';
+import { orNull } from '@api/records.ts';
+import { errorTextList, listData, listJson, readReplyFrame, replyFrameJson } from '@api/reply_frame.ts';
 
 /** One image laid over the home screen, with its box in logical pixels. */
 export class ImageData {
@@ -67,20 +68,10 @@ export class HomeSplashImageResponse {
   }
 
   static fromJson(json: JsonObject): HomeSplashImageResponse {
-    return new HomeSplashImageResponse({
-      success: optBool(json, 'success'),
-      message: optText(json, 'message'),
-      data: recordList(json, 'data', ImageData.fromJson),
-      errors: textList(json, 'errors'),
-    });
+    return new HomeSplashImageResponse(readReplyFrame(json, listData(ImageData.fromJson), { errors: errorTextList }));
   }
 
   toJson(): JsonObject {
-    return {
-      success: orNull(this.success),
-      message: orNull(this.message),
-      data: this.data.map((d) => d.toJson()),
-      errors: [...this.errors],
-    };
+    return replyFrameJson(this, listJson);
   }
 }

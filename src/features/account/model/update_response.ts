@@ -1,5 +1,5 @@
-import { optBool, optInt, optObject, optText, RecordFormatError, type JsonObject } from '@api/json.ts';
-import { orNull, textList } from '@api/records.ts';
+import { optBool, optInt, optText, RecordFormatError, type JsonObject } from '@api/json.ts';
+import { errorTextList, readReplyFrame, recordData, recordJson, replyFrameJson } from '@api/reply_frame.ts';
 
 function reqText(json: JsonObject, key: string): string {
   const value = optText(json, key);
@@ -96,21 +96,10 @@ export class UpdateResponse {
   }
 
   static fromJson(json: JsonObject): UpdateResponse {
-    const data = optObject(json, 'data');
-    return new UpdateResponse({
-      success: optBool(json, 'success'),
-      message: optText(json, 'message'),
-      data: data ? Data.fromJson(data) : undefined,
-      errors: textList(json, 'errors'),
-    });
+    return new UpdateResponse(readReplyFrame(json, recordData(Data.fromJson), { errors: errorTextList }));
   }
 
   toJson(): JsonObject {
-    return {
-      success: orNull(this.success),
-      message: orNull(this.message),
-      data: this.data ? this.data.toJson() : null,
-      errors: [...this.errors],
-    };
+    return replyFrameJson(this, recordJson);
   }
 }

@@ -1,7 +1,8 @@
-import { optBool, optInt, optObject, optText, parseJsonObject, type JsonObject, type JsonValue } from '@api/json.ts';
+import { optInt, optText, parseJsonObject, type JsonObject, type JsonValue } from '@api/json.ts';
 import { pageFrameFromJson, pageFrameToJson, type PageFrame } from '@api/page_frame.ts';
-import { orNull, recordList, valueList } from '@api/records.ts';
+import { orNull, recordList } from '@api/records.ts';
 import { realOr } from './readers.ts';
+import { readReplyFrame, recordData, recordJson, replyFrameJson } from '@api/reply_frame.ts';
 
 /** One user of a challenge contest's rank report. */
 export class RankItem {
@@ -97,17 +98,11 @@ export class RankLResponse {
   }
 
   static fromJson(json: JsonObject): RankLResponse {
-    const data = optObject(json, 'data');
-    return new RankLResponse({
-      success: optBool(json, 'success'),
-      message: optText(json, 'message'),
-      data: data ? Data.fromJson(data) : undefined,
-      errors: valueList(json, 'errors'),
-    });
+    return new RankLResponse(readReplyFrame(json, recordData(Data.fromJson)));
   }
 
   toJson(): JsonObject {
-    return { success: orNull(this.success), message: orNull(this.message), data: this.data ? this.data.toJson() : null, errors: [...this.errors] };
+    return replyFrameJson(this, recordJson);
   }
 }
 

@@ -1,26 +1,16 @@
-import { optBool, optText, type JsonObject, type JsonValue } from '@api/json.ts';
-import { orNull, recordList, valueList } from '@api/records.ts';
+import { type JsonObject } from '@api/json.ts';
+import { listData, listJson, readReplyFrame, replyFrameJson, type ReplyFrame } from '@api/reply_frame.ts';
 
 export { realOr } from '@features/gameweek/model/readers.ts';
 
 /** The four fields every challenge reply carries; "data" is a list of records (none gives an empty list). */
-export interface ListEnvelope<T> {
-  success?: boolean;
-  message?: string;
-  data: T[];
-  errors: JsonValue[];
-}
+export type ListEnvelope<T> = ReplyFrame<T[]>;
 
 export function readListEnvelope<T>(json: JsonObject, read: (item: JsonObject) => T): ListEnvelope<T> {
-  return {
-    success: optBool(json, 'success'),
-    message: optText(json, 'message'),
-    data: recordList(json, 'data', read),
-    errors: valueList(json, 'errors'),
-  };
+  return readReplyFrame(json, listData(read));
 }
 
 export function listEnvelopeJson<T extends { toJson(): JsonObject }>(envelope: ListEnvelope<T>): JsonObject {
-  return { success: orNull(envelope.success), message: orNull(envelope.message), data: envelope.data.map((d) => d.toJson()), errors: [...envelope.errors] };
+  return replyFrameJson(envelope, listJson);
 }
 

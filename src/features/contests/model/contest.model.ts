@@ -1,5 +1,6 @@
 import { optBool, optInt, optText, parseJsonObject, reqReal, type JsonObject, type JsonValue } from '@api/json.ts';
-import { orNull, recordList, valueList, valueText } from '@api/records.ts';
+import { orNull, valueText } from '@api/records.ts';
+import { listData, listJson, readReplyFrame, replyFrameJson } from '@api/reply_frame.ts';
 
 /** One contest of a match. The five amounts are required and come as numbers or numeric texts. */
 export class ContestData {
@@ -102,21 +103,11 @@ export class ContestResponse {
   }
 
   static fromJson(json: JsonObject): ContestResponse {
-    return new ContestResponse({
-      success: optBool(json, 'success'),
-      message: optText(json, 'message'),
-      data: recordList(json, 'data', ContestData.fromJson),
-      errors: valueList(json, 'errors'),
-    });
+    return new ContestResponse(readReplyFrame(json, listData(ContestData.fromJson)));
   }
 
   toJson(): JsonObject {
-    return {
-      success: orNull(this.success),
-      message: orNull(this.message),
-      data: this.contests.map((c) => c.toJson()),
-      errors: [...(this.errors ?? [])],
-    };
+    return replyFrameJson(this, listJson);
   }
 }
 
@@ -136,20 +127,10 @@ export class PremiumContestResponse {
   }
 
   static fromJson(json: JsonObject): PremiumContestResponse {
-    return new PremiumContestResponse({
-      success: optBool(json, 'success'),
-      message: optText(json, 'message'),
-      data: recordList(json, 'data', ContestData.fromJson),
-      errors: valueList(json, 'errors'),
-    });
+    return new PremiumContestResponse(readReplyFrame(json, listData(ContestData.fromJson)));
   }
 
   toJson(): JsonObject {
-    return {
-      success: orNull(this.success),
-      message: orNull(this.message),
-      data: this.data.map((c) => c.toJson()),
-      errors: [...this.errors],
-    };
+    return replyFrameJson(this, listJson);
   }
 }

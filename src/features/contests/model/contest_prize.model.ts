@@ -1,5 +1,6 @@
-import { optBool, optNumber, optText, parseJsonObject, type JsonObject, type JsonValue } from '@api/json.ts';
-import { orNull, recordList, valueList } from '@api/records.ts';
+import { optNumber, optText, parseJsonObject, type JsonObject, type JsonValue } from '@api/json.ts';
+import { orNull } from '@api/records.ts';
+import { listData, listJson, readReplyFrame, replyFrameJson } from '@api/reply_frame.ts';
 
 /** One line of a contest's prize table: a place or range of places, the product and the amount it wins. */
 export class prizeData {
@@ -38,16 +39,11 @@ export class ContestPrizeResponse {
   }
 
   static fromJson(json: JsonObject): ContestPrizeResponse {
-    return new ContestPrizeResponse({
-      success: optBool(json, 'success'),
-      message: optText(json, 'message'),
-      data: recordList(json, 'data', prizeData.fromJson),
-      errors: valueList(json, 'errors'),
-    });
+    return new ContestPrizeResponse(readReplyFrame(json, listData(prizeData.fromJson)));
   }
 
   toJson(): JsonObject {
-    return { success: orNull(this.success), message: orNull(this.message), data: this.data.map((d) => d.toJson()), errors: [...this.errors] };
+    return replyFrameJson(this, listJson);
   }
 }
 

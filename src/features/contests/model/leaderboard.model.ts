@@ -1,6 +1,6 @@
 import { Data, Item } from '@features/gameweek/model/week_leaderboard.model.ts';
-import { optBool, optObject, optText, parseJsonObject, type JsonObject, type JsonValue } from '@api/json.ts';
-import { orNull, valueList } from '@api/records.ts';
+import { parseJsonObject, type JsonObject, type JsonValue } from '@api/json.ts';
+import { readReplyFrame, recordData, recordJson, replyFrameJson } from '@api/reply_frame.ts';
 
 // A ranking page reads the same for match contests and game weeks: the page record and its rows are shared.
 export { Data as LeaderboardData, Item as LeaderboardItem };
@@ -22,17 +22,11 @@ export class LeaderboardResponse {
   }
 
   static fromJson(json: JsonObject): LeaderboardResponse {
-    const data = optObject(json, 'data');
-    return new LeaderboardResponse({
-      success: optBool(json, 'success'),
-      message: optText(json, 'message'),
-      data: data ? Data.fromJson(data) : undefined,
-      errors: valueList(json, 'errors'),
-    });
+    return new LeaderboardResponse(readReplyFrame(json, recordData(Data.fromJson)));
   }
 
   toJson(): JsonObject {
-    return { success: orNull(this.success), message: orNull(this.message), data: this.data ? this.data.toJson() : null, errors: [...this.errors] };
+    return replyFrameJson(this, recordJson);
   }
 }
 

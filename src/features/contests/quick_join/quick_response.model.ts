@@ -1,6 +1,7 @@
 import { optBool, optInt, optText, parseJsonObject, type JsonObject, type JsonValue } from '@api/json.ts';
-import { orNull, recordList, valueList, valueText } from '@api/records.ts';
+import { orNull, valueText } from '@api/records.ts';
 import { realOr } from '@features/gameweek/model/readers.ts';
+import { listData, listJson, readReplyFrame, replyFrameJson } from '@api/reply_frame.ts';
 
 /** One private contest found by its code: of a match ("matchID") or of a game week ("gameweekId"). */
 export class QuickData {
@@ -98,21 +99,11 @@ export class QuickResponse {
   }
 
   static fromJson(json: JsonObject): QuickResponse {
-    return new QuickResponse({
-      success: optBool(json, 'success'),
-      message: optText(json, 'message'),
-      data: recordList(json, 'data', QuickData.fromJson),
-      errors: valueList(json, 'errors'),
-    });
+    return new QuickResponse(readReplyFrame(json, listData(QuickData.fromJson)));
   }
 
   toJson(): JsonObject {
-    return {
-      success: orNull(this.success),
-      message: orNull(this.message),
-      data: this.contests.map((row) => row.toJson()),
-      errors: [...(this.errors ?? [])],
-    };
+    return replyFrameJson(this, listJson);
   }
 }
 

@@ -1,6 +1,7 @@
 import { optBool, optInt, optNumber, optText, parseJsonObject, RecordFormatError, type JsonObject, type JsonValue } from '@api/json.ts';
-import { orNull, recordList, valueText } from '@api/records.ts';
-import { errorsList, lenientReal, reqBool, reqInt, reqRecordList, reqText } from './readers.ts';
+import { orNull, valueText } from '@api/records.ts';
+import { listData, listJson, readReplyFrame, replyFrameJson, requiredListData } from '@api/reply_frame.ts';
+import { lenientReal, reqBool, reqInt, reqText } from './readers.ts';
 
 /** A required integer read from the value's text: a JSON integer or a text of digits. */
 function integerText(json: JsonObject, key: string): number {
@@ -93,15 +94,11 @@ export class GameContestResponse {
   }
 
   static fromJson(json: JsonObject): GameContestResponse {
-    return new GameContestResponse({
-      success: optBool(json, 'success'),
-      message: optText(json, 'message'),
-      data: recordList(json, 'data', WeekContestData.fromJson),
-    });
+    return new GameContestResponse(readReplyFrame(json, listData(WeekContestData.fromJson), { errors: false }));
   }
 
   toJson(): JsonObject {
-    return { success: orNull(this.success), message: orNull(this.message), data: this.data.map((c) => c.toJson()) };
+    return replyFrameJson(this, listJson, { errors: false });
   }
 }
 
@@ -183,16 +180,11 @@ export class UserJoinResponse {
   }
 
   static fromJson(json: JsonObject): UserJoinResponse {
-    return new UserJoinResponse({
-      success: reqBool(json, 'success'),
-      message: optText(json, 'message'),
-      data: reqRecordList(json, 'data', UserJoinData.fromJson),
-      errors: errorsList(json),
-    });
+    return new UserJoinResponse(readReplyFrame(json, requiredListData(UserJoinData.fromJson), { requireSuccess: true }));
   }
 
   toJson(): JsonObject {
-    return { success: this.success, message: orNull(this.message), data: this.data.map((d) => d.toJson()), errors: [...this.errors] };
+    return replyFrameJson(this, listJson);
   }
 }
 
@@ -232,16 +224,11 @@ export class ContestPrizeResponse {
   }
 
   static fromJson(json: JsonObject): ContestPrizeResponse {
-    return new ContestPrizeResponse({
-      success: optBool(json, 'success'),
-      message: optText(json, 'message'),
-      data: recordList(json, 'data', WinningDataWeek.fromJson),
-      errors: errorsList(json),
-    });
+    return new ContestPrizeResponse(readReplyFrame(json, listData(WinningDataWeek.fromJson)));
   }
 
   toJson(): JsonObject {
-    return { success: orNull(this.success), message: orNull(this.message), data: this.data.map((d) => d.toJson()), errors: [...this.errors] };
+    return replyFrameJson(this, listJson);
   }
 }
 

@@ -1,7 +1,7 @@
-import { optBool, optInt, optNumber, optObject, optText, parseJsonObject, reqReal, type JsonObject, type JsonValue } from '@api/json.ts';
+import { optInt, optNumber, optText, parseJsonObject, reqReal, type JsonObject, type JsonValue } from '@api/json.ts';
 import { pageFrameFromJson, pageFrameToJson, type PageFrame } from '@api/page_frame.ts';
 import { orNull, recordList } from '@api/records.ts';
-import { errorsList } from './readers.ts';
+import { listData, listJson, readReplyFrame, recordData, recordJson, replyFrameJson } from '@api/reply_frame.ts';
 
 /** One ranking row: a squad of a user with its points and rank. */
 export class Item {
@@ -87,17 +87,11 @@ export class LeaderboardWeeklyResponse {
   }
 
   static fromJson(json: JsonObject): LeaderboardWeeklyResponse {
-    const data = optObject(json, 'data');
-    return new LeaderboardWeeklyResponse({
-      success: optBool(json, 'success'),
-      message: optText(json, 'message'),
-      data: data ? Data.fromJson(data) : undefined,
-      errors: errorsList(json),
-    });
+    return new LeaderboardWeeklyResponse(readReplyFrame(json, recordData(Data.fromJson)));
   }
 
   toJson(): JsonObject {
-    return { success: orNull(this.success), message: orNull(this.message), data: this.data ? this.data.toJson() : null, errors: [...this.errors] };
+    return replyFrameJson(this, recordJson);
   }
 }
 
@@ -186,16 +180,11 @@ export class ScoreboardWeeklyResponses {
   }
 
   static fromJson(json: JsonObject): ScoreboardWeeklyResponses {
-    return new ScoreboardWeeklyResponses({
-      success: optBool(json, 'success'),
-      message: optText(json, 'message'),
-      data: recordList(json, 'data', ScoreBoardData.fromJson),
-      errors: errorsList(json),
-    });
+    return new ScoreboardWeeklyResponses(readReplyFrame(json, listData(ScoreBoardData.fromJson)));
   }
 
   toJson(): JsonObject {
-    return { success: orNull(this.success), message: orNull(this.message), data: this.data.map((d) => d.toJson()), errors: [...this.errors] };
+    return replyFrameJson(this, listJson);
   }
 }
 

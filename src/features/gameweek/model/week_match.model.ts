@@ -1,8 +1,8 @@
 import { optBool, optInt, optText, parseJsonObject, type JsonObject, type JsonValue } from '@api/json.ts';
-import { dateTimeJson, optDateTime, orNull, recordList, valueList } from '@api/records.ts';
+import { dateTimeJson, optDateTime, orNull, recordList } from '@api/records.ts';
+import { listData, listJson, readReplyFrame, replyFrameJson, requiredListData } from '@api/reply_frame.ts';
 import { MatchListData } from '@features/team-builder/model/team_list.model.ts';
 import type { DateTimeValue } from '@lib/date_time.ts';
-import { errorsList, reqBool, reqRecordList } from './readers.ts';
 
 /** One game week. An empty record has every field absent. */
 export class WeekMatchData {
@@ -120,21 +120,11 @@ export class MatchWeekResponse {
   }
 
   static fromJson(json: JsonObject): MatchWeekResponse {
-    return new MatchWeekResponse({
-      success: optBool(json, 'success'),
-      message: optText(json, 'message'),
-      data: recordList(json, 'data', WeekMatchData.fromJson),
-      errors: valueList(json, 'errors'),
-    });
+    return new MatchWeekResponse(readReplyFrame(json, listData(WeekMatchData.fromJson)));
   }
 
   toJson(): JsonObject {
-    return {
-      success: orNull(this.success),
-      message: orNull(this.message),
-      data: this.data.map((w) => w.toJson()),
-      errors: [...this.errors],
-    };
+    return replyFrameJson(this, listJson);
   }
 }
 
@@ -154,16 +144,11 @@ export class MyMatchResponse {
   }
 
   static fromJson(json: JsonObject): MyMatchResponse {
-    return new MyMatchResponse({
-      success: reqBool(json, 'success'),
-      message: optText(json, 'message'),
-      data: reqRecordList(json, 'data', MatchListData.fromJson),
-      errors: errorsList(json),
-    });
+    return new MyMatchResponse(readReplyFrame(json, requiredListData(MatchListData.fromJson), { requireSuccess: true }));
   }
 
   toJson(): JsonObject {
-    return { success: this.success, message: orNull(this.message), data: this.data.map((m) => m.toJson()), errors: [...this.errors] };
+    return replyFrameJson(this, listJson);
   }
 }
 

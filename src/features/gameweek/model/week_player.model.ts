@@ -1,6 +1,7 @@
 import { optBool, optInt, optText, parseJsonObject, type JsonObject, type JsonValue } from '@api/json.ts';
-import { orNull, valueText } from '@api/records.ts';
-import { errorsList, realOr, reqBool, reqInt, reqNumber, reqRecordList } from './readers.ts';
+import { valueText } from '@api/records.ts';
+import { listJson, readReplyFrame, replyFrameJson, requiredListData } from '@api/reply_frame.ts';
+import { realOr, reqBool, reqInt, reqNumber } from './readers.ts';
 
 const intOr = (json: JsonObject, key: string, fallback: number) => optInt(json, key) ?? fallback;
 const boolOr = (json: JsonObject, key: string) => optBool(json, key) ?? false;
@@ -154,16 +155,11 @@ abstract class PlayerListReply<T extends { toJson(): JsonObject }> {
   errors: JsonValue[] = [];
 
   protected static fields<T>(json: JsonObject, read: (item: JsonObject) => T) {
-    return {
-      success: reqBool(json, 'success'),
-      message: optText(json, 'message'),
-      data: reqRecordList(json, 'data', read),
-      errors: errorsList(json),
-    };
+    return readReplyFrame(json, requiredListData(read), { requireSuccess: true });
   }
 
   toJson(): JsonObject {
-    return { success: this.success, message: orNull(this.message), data: this.data.map((row) => row.toJson()), errors: [...this.errors] };
+    return replyFrameJson(this, listJson);
   }
 }
 

@@ -1,5 +1,6 @@
-import { optBool, optInt, optText, type JsonObject, type JsonValue } from '@api/json.ts';
-import { orNull, recordList, valueList } from '@api/records.ts';
+import { optInt, optText, type JsonObject, type JsonValue } from '@api/json.ts';
+import { orNull } from '@api/records.ts';
+import { listData, listJson, readReplyFrame, replyFrameJson } from '@api/reply_frame.ts';
 
 /** One game tab. */
 export class GameTapData {
@@ -34,20 +35,10 @@ export class GameTapResponse {
   }
 
   static fromJson(json: JsonObject): GameTapResponse {
-    return new GameTapResponse({
-      success: optBool(json, 'success'),
-      message: optText(json, 'message'),
-      data: recordList(json, 'data', GameTapData.fromJson),
-      errors: valueList(json, 'errors'),
-    });
+    return new GameTapResponse(readReplyFrame(json, listData(GameTapData.fromJson)));
   }
 
   toJson(): JsonObject {
-    return {
-      success: orNull(this.success),
-      message: orNull(this.message),
-      data: this.data.map((d) => d.toJson()),
-      errors: [...this.errors],
-    };
+    return replyFrameJson(this, listJson);
   }
 }

@@ -1,6 +1,7 @@
 import type { DateTimeValue } from '@lib/date_time.ts';
-import { optBool, optInt, optText, parseJsonObject, type JsonObject, type JsonValue } from '@api/json.ts';
-import { dateTimeJson, optDateTime, orNull, recordList, textList } from '@api/records.ts';
+import { optInt, optText, parseJsonObject, type JsonObject, type JsonValue } from '@api/json.ts';
+import { dateTimeJson, optDateTime, orNull } from '@api/records.ts';
+import { errorTextList, listData, listJson, readReplyFrame, replyFrameJson } from '@api/reply_frame.ts';
 
 /** One road-block notice: a picture with an optional text, leading to a home page or an outside link. */
 export class Data {
@@ -75,21 +76,11 @@ export class RoadblockResponse {
   }
 
   static fromJson(json: JsonObject): RoadblockResponse {
-    return new RoadblockResponse({
-      success: optBool(json, 'success'),
-      message: optText(json, 'message'),
-      data: recordList(json, 'data', Data.fromJson),
-      errors: textList(json, 'errors'),
-    });
+    return new RoadblockResponse(readReplyFrame(json, listData(Data.fromJson), { errors: errorTextList }));
   }
 
   toJson(): JsonObject {
-    return {
-      success: orNull(this.success),
-      message: orNull(this.message),
-      data: this.data.map((d) => d.toJson()),
-      errors: [...this.errors],
-    };
+    return replyFrameJson(this, listJson);
   }
 }
 

@@ -1,6 +1,7 @@
 import type { DateTimeValue } from '@lib/date_time.ts';
-import { optBool, optInt, optText, type JsonObject } from '@api/json.ts';
-import { dateTimeJson, optDateTime, orNull, recordList, textList } from '@api/records.ts';
+import { optInt, optText, type JsonObject } from '@api/json.ts';
+import { dateTimeJson, optDateTime } from '@api/records.ts';
+import { errorTextList, listData, listJson, readReplyFrame, replyFrameJson } from '@api/reply_frame.ts';
 
 /** One banner of the home page's carousel. Every field has a default for an absent or null value. */
 export class ImageData {
@@ -71,20 +72,10 @@ export class SliderResponce {
   }
 
   static fromJson(json: JsonObject): SliderResponce {
-    return new SliderResponce({
-      success: optBool(json, 'success'),
-      message: optText(json, 'message'),
-      data: recordList(json, 'data', ImageData.fromJson),
-      errors: textList(json, 'errors'),
-    });
+    return new SliderResponce(readReplyFrame(json, listData(ImageData.fromJson), { errors: errorTextList }));
   }
 
   toJson(): JsonObject {
-    return {
-      success: orNull(this.success),
-      message: orNull(this.message),
-      data: this.data.map((banner) => banner.toJson()),
-      errors: [...this.errors],
-    };
+    return replyFrameJson(this, listJson);
   }
 }

@@ -1,5 +1,6 @@
-import { isJsonObject, optBool, optInt, optList, optText, RecordFormatError, type JsonObject, type JsonValue } from '@api/json.ts';
+import { optInt, optText, type JsonObject, type JsonValue } from '@api/json.ts';
 import { orNull } from '@api/records.ts';
+import { listData, readReplyFrame, replyFrameJson, requiredErrorValues, requiredListData } from '@api/reply_frame.ts';
 
 /** One entry of a drop-down list: the id the record stores and the text the user sees. */
 export interface ChoiceItem {
@@ -7,10 +8,12 @@ export interface ChoiceItem {
   text?: string;
 }
 
-function readItems(json: JsonObject, key: string, lenient: boolean): JsonValue[] {
-  const list = optList(json, key);
-  if (list === undefined && !lenient) throw new RecordFormatError(key, 'a list');
-  return list ?? [];
+function readChoice(item: JsonObject): ChoiceItem {
+  return { value: optInt(item, 'value'), text: optText(item, 'text') };
+}
+
+function choiceJson(items: ChoiceItem[] | undefined): JsonValue {
+  return (items ?? []).map((item) => ({ value: orNull(item.value), text: orNull(item.text) }));
 }
 
 /**
@@ -25,15 +28,10 @@ export class ChoiceList {
   errors: JsonValue[] = [];
 
   protected static read<T extends ChoiceList>(make: () => T, json: JsonObject, lenient: boolean): T {
-    const list = make();
-    list.success = optBool(json, 'success');
-    list.message = optText(json, 'message');
-    list.data = readItems(json, 'data', lenient).map((item) => {
-      if (!isJsonObject(item)) throw new RecordFormatError('data', 'a list of objects');
-      return { value: optInt(item, 'value'), text: optText(item, 'text') };
-    });
-    list.errors = [...readItems(json, 'errors', lenient)];
-    return list;
+    const frame = lenient
+      ? readReplyFrame(json, listData(readChoice))
+      : readReplyFrame(json, requiredListData(readChoice), { errors: requiredErrorValues });
+    return Object.assign(make(), frame);
   }
 
   /** The entries; none for a list never received. */
@@ -52,12 +50,7 @@ export class ChoiceList {
   }
 
   toJson(): JsonObject {
-    return {
-      success: orNull(this.success),
-      message: orNull(this.message),
-      data: this.items.map((item) => ({ value: orNull(item.value), text: orNull(item.text) })),
-      errors: [...this.errors],
-    };
+    return replyFrameJson(this, choiceJson);
   }
 }
 

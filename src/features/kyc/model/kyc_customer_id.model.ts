@@ -1,5 +1,6 @@
 import { optBool, optInt, optObject, optText, type JsonObject, type JsonValue } from '@api/json.ts';
-import { orNull, valueList, valueText } from '@api/records.ts';
+import { orNull, valueText } from '@api/records.ts';
+import { readReplyFrame, recordData, recordJson, replyFrameJson } from '@api/reply_frame.ts';
 
 /** Sent as the date of birth when the record has none. */
 export const defaultBirthDate = '1900-01-01';
@@ -296,15 +297,11 @@ export class KYCResponse {
 
   /** A missing or null "data" gives a record with every default. */
   static fromJson(json: JsonObject): KYCResponse {
-    return new KYCResponse({
-      success: optBool(json, 'success'),
-      message: optText(json, 'message'),
-      data: Data.fromJson(optObject(json, 'data') ?? {}),
-    });
+    return new KYCResponse(readReplyFrame(json, (reply, key) => Data.fromJson(optObject(reply, key) ?? {}), { errors: false }));
   }
 
   toJson(): JsonObject {
-    return { success: orNull(this.success), message: orNull(this.message), data: this.data ? this.data.toJson() : null };
+    return replyFrameJson(this, recordJson, { errors: false });
   }
 
   /** The verification status; a missing record counts as never filled. */
@@ -330,22 +327,11 @@ export class KycRejectStatus {
   }
 
   static fromJson(json: JsonObject): KycRejectStatus {
-    const data = optObject(json, 'data');
-    return new KycRejectStatus({
-      success: optBool(json, 'success'),
-      message: optText(json, 'message'),
-      data: data ? { userId: optInt(data, 'userId'), fields: optText(data, 'fields') } : undefined,
-      errors: valueList(json, 'errors'),
-    });
+    return new KycRejectStatus(readReplyFrame(json, recordData((data) => ({ userId: optInt(data, 'userId'), fields: optText(data, 'fields') }))));
   }
 
   toJson(): JsonObject {
-    return {
-      success: orNull(this.success),
-      message: orNull(this.message),
-      data: this.data ? { userId: orNull(this.data.userId), fields: orNull(this.data.fields) } : null,
-      errors: [...this.errors],
-    };
+    return replyFrameJson(this, (data) => (data ? { userId: orNull(data.userId), fields: orNull(data.fields) } : null));
   }
 
   /** Whether the step of this title is named among the rejected ones. */

@@ -1,5 +1,6 @@
-import { optBool, optInt, optNumber, optText, parseJsonObject, reqReal, type JsonObject, type JsonValue } from '@api/json.ts';
-import { jsonValueText, orNull, recordList, valueList } from '@api/records.ts';
+import { optInt, optNumber, optText, parseJsonObject, reqReal, type JsonObject, type JsonValue } from '@api/json.ts';
+import { jsonValueText, orNull } from '@api/records.ts';
+import { listData, listJson, readReplyFrame, replyFrameJson } from '@api/reply_frame.ts';
 
 /** The football events of a player's score report that are numbers, in the reply's order. */
 export const footballEvents = [
@@ -156,15 +157,12 @@ abstract class ScoreReport<Row extends { toJson(): JsonObject }> {
   errors: JsonValue[] = [];
 
   toJson(): JsonObject {
-    return { success: orNull(this.success), message: orNull(this.message), data: this.data.map((d) => d.toJson()), errors: [...this.errors] };
+    return replyFrameJson(this, listJson);
   }
 }
 
 function readFrame<Row extends { toJson(): JsonObject }>(target: ScoreReport<Row>, json: JsonObject, read: (item: JsonObject) => Row): void {
-  target.success = optBool(json, 'success');
-  target.message = optText(json, 'message');
-  target.data = recordList(json, 'data', read);
-  target.errors = valueList(json, 'errors');
+  Object.assign(target, readReplyFrame(json, listData(read)));
 }
 
 /** A football match's per-player score report. A record made without a reply has no rows. */

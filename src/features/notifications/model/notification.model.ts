@@ -1,32 +1,18 @@
 import type { DateTimeValue } from '@lib/date_time.ts';
 import { optBool, optInt, optText, type JsonObject, type JsonValue } from '@api/json.ts';
-import { dateTimeJson, optDateTime, orNull, recordList, valueList, valueText } from '@api/records.ts';
+import { dateTimeJson, optDateTime, orNull, valueText } from '@api/records.ts';
+import { listData, listJson, readReplyFrame, replyFrameJson, type ReplyFrame } from '@api/reply_frame.ts';
 
 /** The frame the three notification lists share; `data` holds the rows read by `read`. */
-export interface NotificationFrame<T> {
-  success?: boolean;
-  message?: string;
-  data: T[];
-  errors: JsonValue[];
-}
+export type NotificationFrame<T> = ReplyFrame<T[]>;
 
 /** Reads the shared frame: "data" and "errors" absent or null give empty lists. */
 export function readNotificationFrame<T>(json: JsonObject, read: (row: JsonObject) => T): NotificationFrame<T> {
-  return {
-    success: optBool(json, 'success'),
-    message: optText(json, 'message'),
-    data: recordList(json, 'data', read),
-    errors: valueList(json, 'errors'),
-  };
+  return readReplyFrame(json, listData(read));
 }
 
 export function notificationFrameJson<T extends { toJson(): JsonObject }>(frame: NotificationFrame<T>): JsonObject {
-  return {
-    success: orNull(frame.success),
-    message: orNull(frame.message),
-    data: frame.data.map((row) => row.toJson()),
-    errors: [...frame.errors],
-  };
+  return replyFrameJson(frame, listJson);
 }
 
 /** One of the user's notifications; only its seen flag is shown (the bell's count). */

@@ -1,5 +1,6 @@
-import { optBool, optInt, optText, type JsonObject, type JsonValue } from '@api/json.ts';
-import { orNull, recordList, valueList } from '@api/records.ts';
+import { optInt, optText, type JsonObject, type JsonValue } from '@api/json.ts';
+import { orNull } from '@api/records.ts';
+import { listData, listJson, readReplyFrame, replyFrameJson } from '@api/reply_frame.ts';
 
 /** One premium type: a category of packages, shown as a card with its picture and name. */
 export class PackageResponseData {
@@ -38,15 +39,10 @@ export class PackageResponseModel {
   }
 
   static fromJson(json: JsonObject): PackageResponseModel {
-    return new PackageResponseModel({
-      success: optBool(json, 'success'),
-      message: optText(json, 'message'),
-      data: recordList(json, 'data', PackageResponseData.fromJson),
-      errors: valueList(json, 'errors'),
-    });
+    return new PackageResponseModel(readReplyFrame(json, listData(PackageResponseData.fromJson)));
   }
 
   toJson(): JsonObject {
-    return { success: orNull(this.success), message: orNull(this.message), data: this.data.map((d) => d.toJson()), errors: [...this.errors] };
+    return replyFrameJson(this, listJson);
   }
 }

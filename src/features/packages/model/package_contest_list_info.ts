@@ -1,5 +1,6 @@
-import { optBool, optInt, optNumber, optText, type JsonObject, type JsonValue } from '@api/json.ts';
-import { orNull, recordList, valueList } from '@api/records.ts';
+import { optInt, optNumber, optText, type JsonObject, type JsonValue } from '@api/json.ts';
+import { orNull } from '@api/records.ts';
+import { listData, listJson, readReplyFrame, replyFrameJson } from '@api/reply_frame.ts';
 
 /** One contest that comes with a package. */
 export class PackageContestList {
@@ -55,21 +56,11 @@ export class PackageContestListInfo {
   }
 
   static fromJson(json: JsonObject): PackageContestListInfo {
-    return new PackageContestListInfo({
-      success: optBool(json, 'success'),
-      message: optText(json, 'message'),
-      data: recordList(json, 'data', PackageContestList.fromJson),
-      errors: valueList(json, 'errors'),
-    });
+    return new PackageContestListInfo(readReplyFrame(json, listData(PackageContestList.fromJson)));
   }
 
   toJson(): JsonObject {
-    return {
-      success: orNull(this.success),
-      totalEntryFee: orNull(this.totalEntryFee),
-      message: orNull(this.message),
-      data: this.data.map((d) => d.toJson()),
-      errors: [...this.errors],
-    };
+    const { success, message, data, errors } = replyFrameJson(this, listJson);
+    return { success, totalEntryFee: orNull(this.totalEntryFee), message, data, errors };
   }
 }

@@ -1,5 +1,6 @@
-import { optBool, optInt, optNumber, optText, type JsonObject, type JsonValue } from '@api/json.ts';
-import { orNull, recordList, valueList, valueText } from '@api/records.ts';
+import { optInt, optNumber, optText, type JsonObject, type JsonValue } from '@api/json.ts';
+import { orNull, valueText } from '@api/records.ts';
+import { listData, listJson, readReplyFrame, replyFrameJson } from '@api/reply_frame.ts';
 
 /** One package of a premium type. */
 export class PackageData {
@@ -60,15 +61,10 @@ export class PackageListPremiumModel {
   }
 
   static fromJson(json: JsonObject): PackageListPremiumModel {
-    return new PackageListPremiumModel({
-      success: optBool(json, 'success'),
-      message: optText(json, 'message'),
-      data: recordList(json, 'data', PackageData.fromJson),
-      errors: valueList(json, 'errors'),
-    });
+    return new PackageListPremiumModel(readReplyFrame(json, listData(PackageData.fromJson)));
   }
 
   toJson(): JsonObject {
-    return { success: orNull(this.success), message: orNull(this.message), data: this.data.map((d) => d.toJson()), errors: [...this.errors] };
+    return replyFrameJson(this, listJson);
   }
 }

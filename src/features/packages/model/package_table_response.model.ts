@@ -1,5 +1,6 @@
-import { optBool, optInt, optText, parseReal, type JsonObject, type JsonValue } from '@api/json.ts';
-import { orNull, recordList, valueList, valueText } from '@api/records.ts';
+import { optInt, optText, parseReal, type JsonObject, type JsonValue } from '@api/json.ts';
+import { orNull, valueText } from '@api/records.ts';
+import { listData, listJson, readReplyFrame, replyFrameJson } from '@api/reply_frame.ts';
 
 /** One contest type of a bought package: teams granted and left, and what they cost. */
 export class TableData {
@@ -56,23 +57,14 @@ export class PackageTableResponse {
 
   static fromJson(json: JsonObject): PackageTableResponse {
     return new PackageTableResponse({
-      success: optBool(json, 'success'),
-      message: optText(json, 'message'),
+      ...readReplyFrame(json, listData(TableData.fromJson)),
       teamSum: optText(json, 'teamSum') ?? '',
       costSum: optText(json, 'costSum') ?? '',
-      data: recordList(json, 'data', TableData.fromJson),
-      errors: valueList(json, 'errors'),
     });
   }
 
   toJson(): JsonObject {
-    return {
-      success: orNull(this.success),
-      message: orNull(this.message),
-      teamSum: this.teamSum,
-      costSum: this.costSum,
-      data: this.data.map((d) => d.toJson()),
-      errors: [...this.errors],
-    };
+    const { success, message, data, errors } = replyFrameJson(this, listJson);
+    return { success, message, teamSum: this.teamSum, costSum: this.costSum, data, errors };
   }
 }

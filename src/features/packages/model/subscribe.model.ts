@@ -1,7 +1,8 @@
-import { optBool, optInt, optText, type JsonObject, type JsonValue } from '@api/json.ts';
+import { optInt, optText, type JsonObject, type JsonValue } from '@api/json.ts';
 import { amountValueText } from './package_text.ts';
-import { dateTimeJson, optDateTime, orNull, recordList, valueList, valueText } from '@api/records.ts';
+import { dateTimeJson, optDateTime, orNull, valueText } from '@api/records.ts';
 import type { DateTimeValue } from '@lib/date_time.ts';
+import { listData, listJson, readReplyFrame, replyFrameJson } from '@api/reply_frame.ts';
 
 /** One package the user has bought. */
 export class SubscribePackageData {
@@ -65,15 +66,10 @@ export class SubscribePackageResponse {
   }
 
   static fromJson(json: JsonObject): SubscribePackageResponse {
-    return new SubscribePackageResponse({
-      success: optBool(json, 'success'),
-      message: optText(json, 'message'),
-      data: recordList(json, 'data', SubscribePackageData.fromJson),
-      errors: valueList(json, 'errors'),
-    });
+    return new SubscribePackageResponse(readReplyFrame(json, listData(SubscribePackageData.fromJson)));
   }
 
   toJson(): JsonObject {
-    return { success: orNull(this.success), message: orNull(this.message), data: this.data.map((d) => d.toJson()), errors: [...this.errors] };
+    return replyFrameJson(this, listJson);
   }
 }

@@ -1,6 +1,7 @@
 import type { DateTimeValue } from '@lib/date_time.ts';
-import { optBool, optInt, optObject, optText, parseJsonObject, type JsonObject } from '@api/json.ts';
-import { dateTimeJson, optDateTime, orNull, textList } from '@api/records.ts';
+import { optBool, optInt, optText, parseJsonObject, type JsonObject } from '@api/json.ts';
+import { dateTimeJson, optDateTime, orNull } from '@api/records.ts';
+import { errorTextList, readReplyFrame, recordData, recordJson, replyFrameJson } from '@api/reply_frame.ts';
 
 /** The signed-in user's details. */
 export class Data {
@@ -76,7 +77,6 @@ export class ProfileResponse {
   }
 
   static fromJson(json: JsonObject): ProfileResponse {
-    const data = optObject(json, 'data');
     return new ProfileResponse({
       passwordType: optInt(json, 'passwordType'),
       userId: optText(json, 'userId'),
@@ -84,10 +84,7 @@ export class ProfileResponse {
       tokenType: optText(json, 'tokenType'),
       refreshToken: optText(json, 'refreshToken'),
       expiresIn: optInt(json, 'expiresIn'),
-      success: optBool(json, 'success'),
-      message: optText(json, 'message'),
-      data: data ? Data.fromJson(data) : undefined,
-      errors: textList(json, 'errors'),
+      ...readReplyFrame(json, recordData(Data.fromJson), { errors: errorTextList }),
     });
   }
 
@@ -99,10 +96,7 @@ export class ProfileResponse {
       tokenType: orNull(this.tokenType),
       refreshToken: orNull(this.refreshToken),
       expiresIn: orNull(this.expiresIn),
-      success: orNull(this.success),
-      message: orNull(this.message),
-      data: this.data ? this.data.toJson() : null,
-      errors: [...(this.errors ?? [])],
+      ...replyFrameJson(this, recordJson),
     };
   }
 }

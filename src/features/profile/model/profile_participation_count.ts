@@ -1,20 +1,9 @@
-import { isJsonObject, RecordFormatError, type JsonObject, type JsonValue } from '@api/json.ts';
+import { RecordFormatError, type JsonObject, type JsonValue } from '@api/json.ts';
+import { readReplyFrame, recordJson, replyFrameJson, requiredErrorValues, requiredRecordData } from '@api/reply_frame.ts';
 
 function reqInt(json: JsonObject, key: string): number {
   const v = json[key];
   if (typeof v !== 'number' || !Number.isInteger(v)) throw new RecordFormatError(key, 'an integer');
-  return v;
-}
-
-function reqText(json: JsonObject, key: string): string {
-  const v = json[key];
-  if (typeof v !== 'string') throw new RecordFormatError(key, 'a text');
-  return v;
-}
-
-function reqBool(json: JsonObject, key: string): boolean {
-  const v = json[key];
-  if (typeof v !== 'boolean') throw new RecordFormatError(key, 'a boolean');
   return v;
 }
 
@@ -51,14 +40,11 @@ export class ParticipationCount {
   ) {}
 
   static fromJson(json: JsonObject): ParticipationCount {
-    const data = json.data;
-    if (!isJsonObject(data)) throw new RecordFormatError('data', 'an object');
-    const errors = json.errors;
-    if (!Array.isArray(errors)) throw new RecordFormatError('errors', 'a list');
-    return new ParticipationCount(reqBool(json, 'success'), reqText(json, 'message'), ParticipationCountData.fromJson(data), [...errors]);
+    const frame = readReplyFrame(json, requiredRecordData(ParticipationCountData.fromJson), { errors: requiredErrorValues, requireSuccess: true, requireMessage: true });
+    return new ParticipationCount(frame.success === true, frame.message ?? '', frame.data, frame.errors);
   }
 
   toJson(): JsonObject {
-    return { success: this.success, message: this.message, data: this.data.toJson(), errors: [...this.errors] };
+    return replyFrameJson(this, recordJson);
   }
 }

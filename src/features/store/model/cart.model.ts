@@ -1,6 +1,7 @@
 import type { DateTimeValue } from '@lib/date_time.ts';
-import { optBool, optInt, optText, parseJsonObject, type JsonObject, type JsonValue } from '@api/json.ts';
+import { optInt, optText, parseJsonObject, type JsonObject, type JsonValue } from '@api/json.ts';
 import { dateTimeJson, optDateTime, orNull, recordList } from '@api/records.ts';
+import { readReplyFrame, recordData, recordJson, replyFrameJson } from '@api/reply_frame.ts';
 import { Category, optRecord } from './product.model.ts';
 
 /** The product of a cart line; its price is not read from the reply. */
@@ -124,11 +125,11 @@ export class CartResponse {
   }
 
   static fromJson(json: JsonObject): CartResponse {
-    return new CartResponse({ success: optBool(json, 'success'), message: optText(json, 'message'), data: optRecord(json, 'data', Data.fromJson) });
+    return new CartResponse(readReplyFrame(json, recordData(Data.fromJson), { errors: false }));
   }
 
   toJson(): JsonObject {
-    return { success: orNull(this.success), message: orNull(this.message), data: this.data ? this.data.toJson() : null };
+    return replyFrameJson(this, recordJson, { errors: false });
   }
 }
 

@@ -1,6 +1,7 @@
 import type { DateTimeValue } from '@lib/date_time.ts';
 import { optBool, optInt, optObject, optText, parseJsonObject, parseReal, type JsonObject, type JsonValue } from '@api/json.ts';
-import { dateTimeJson, optDateTime, orNull, recordList, valueText } from '@api/records.ts';
+import { dateTimeJson, optDateTime, orNull, valueText } from '@api/records.ts';
+import { listData, listJson, readReplyFrame, replyFrameJson } from '@api/reply_frame.ts';
 
 export class Category {
   id?: number;
@@ -180,16 +181,12 @@ export class ProductResponse {
   }
 
   static fromJson(json: JsonObject): ProductResponse {
-    return new ProductResponse({
-      success: optBool(json, 'success'),
-      message: optText(json, 'message'),
-      offset: optInt(json, 'offset') ?? 0,
-      data: recordList(json, 'data', ProductData.fromJson),
-    });
+    return new ProductResponse({ ...readReplyFrame(json, listData(ProductData.fromJson), { errors: false }), offset: optInt(json, 'offset') ?? 0 });
   }
 
   toJson(): JsonObject {
-    return { success: orNull(this.success), message: orNull(this.message), offset: this.offset, data: this.data.map((p) => p.toJson()) };
+    const { success, message, data } = replyFrameJson(this, listJson, { errors: false });
+    return { success, message, offset: this.offset, data };
   }
 }
 

@@ -1,5 +1,6 @@
-import { optBool, optInt, optText, parseJsonObject, type JsonObject } from '@api/json.ts';
-import { orNull, recordList } from '@api/records.ts';
+import { optInt, optText, parseJsonObject, type JsonObject } from '@api/json.ts';
+import { orNull } from '@api/records.ts';
+import { listData, listJson, readReplyFrame, replyFrameJson } from '@api/reply_frame.ts';
 import { Category, optRealText, optRecord } from './product.model.ts';
 
 /** The product of a wishlist entry. */
@@ -79,11 +80,11 @@ export class WishlistResponse {
   }
 
   static fromJson(json: JsonObject): WishlistResponse {
-    return new WishlistResponse({ success: optBool(json, 'success'), message: optText(json, 'message'), data: recordList(json, 'data', WishListData.fromJson) });
+    return new WishlistResponse(readReplyFrame(json, listData(WishListData.fromJson), { errors: false }));
   }
 
   toJson(): JsonObject {
-    return { success: orNull(this.success), message: orNull(this.message), data: this.data.map((w) => w.toJson()) };
+    return replyFrameJson(this, listJson, { errors: false });
   }
 }
 

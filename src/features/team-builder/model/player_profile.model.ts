@@ -1,5 +1,6 @@
-import { optBool, optText, type JsonObject, type JsonValue } from '@api/json.ts';
-import { orNull, recordList, valueList, valueText } from '@api/records.ts';
+import { optText, type JsonObject, type JsonValue } from '@api/json.ts';
+import { orNull, valueText } from '@api/records.ts';
+import { listData, listJson, readReplyFrame, replyFrameJson } from '@api/reply_frame.ts';
 
 /** One scoring item of a player's point report. */
 export class Datum {
@@ -33,20 +34,10 @@ export class PlayerProfileResponse {
   }
 
   static fromJson(json: JsonObject): PlayerProfileResponse {
-    return new PlayerProfileResponse({
-      success: optBool(json, 'success'),
-      message: optText(json, 'message'),
-      data: recordList(json, 'data', Datum.fromJson),
-      errors: valueList(json, 'errors'),
-    });
+    return new PlayerProfileResponse(readReplyFrame(json, listData(Datum.fromJson)));
   }
 
   toJson(): JsonObject {
-    return {
-      success: orNull(this.success),
-      message: orNull(this.message),
-      data: this.data.map((d) => d.toJson()),
-      errors: [...this.errors],
-    };
+    return replyFrameJson(this, listJson);
   }
 }

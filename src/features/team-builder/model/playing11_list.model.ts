@@ -1,5 +1,6 @@
 import { optBool, optInt, optNumber, optText, type JsonObject, type JsonValue } from '@api/json.ts';
-import { orNull, recordList, valueList } from '@api/records.ts';
+import { orNull } from '@api/records.ts';
+import { listData, listJson, readReplyFrame, replyFrameJson } from '@api/reply_frame.ts';
 
 /** One row of a saved team: one player of it, with the team's name and the captain flags. */
 export class playerData {
@@ -91,20 +92,10 @@ export class Playing11ListResponse {
   }
 
   static fromJson(json: JsonObject): Playing11ListResponse {
-    return new Playing11ListResponse({
-      success: optBool(json, 'success'),
-      message: optText(json, 'message'),
-      data: recordList(json, 'data', playerData.fromJson),
-      errors: valueList(json, 'errors'),
-    });
+    return new Playing11ListResponse(readReplyFrame(json, listData(playerData.fromJson)));
   }
 
   toJson(): JsonObject {
-    return {
-      success: orNull(this.success),
-      message: orNull(this.message),
-      data: this.rows.map((r) => r.toJson()),
-      errors: [...(this.errors ?? [])],
-    };
+    return replyFrameJson(this, listJson);
   }
 }

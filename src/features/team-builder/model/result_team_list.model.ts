@@ -1,5 +1,6 @@
 import { optBool, optInt, optText, type JsonObject, type JsonValue } from '@api/json.ts';
-import { orNull, recordList, valueList } from '@api/records.ts';
+import { orNull } from '@api/records.ts';
+import { listData, listJson, readReplyFrame, replyFrameJson } from '@api/reply_frame.ts';
 
 /** The innings keys of a finished match, in record order; team B's wickets are spelled "Wicket" here. */
 const scoreKeys = [
@@ -121,20 +122,10 @@ export class ResultTeamListResponse {
   }
 
   static fromJson(json: JsonObject): ResultTeamListResponse {
-    return new ResultTeamListResponse({
-      success: optBool(json, 'success'),
-      message: optText(json, 'message'),
-      data: recordList(json, 'data', Datum.fromJson),
-      errors: valueList(json, 'errors'),
-    });
+    return new ResultTeamListResponse(readReplyFrame(json, listData(Datum.fromJson)));
   }
 
   toJson(): JsonObject {
-    return {
-      success: orNull(this.success),
-      message: orNull(this.message),
-      data: this.matches.map((m) => m.toJson()),
-      errors: [...(this.errors ?? [])],
-    };
+    return replyFrameJson(this, listJson);
   }
 }

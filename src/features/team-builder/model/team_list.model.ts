@@ -1,6 +1,7 @@
 import type { DateTimeValue } from '@lib/date_time.ts';
 import { optBool, optInt, optText, parseJsonObject, RecordFormatError, type JsonObject, type JsonValue } from '@api/json.ts';
-import { dateTimeJson, optDateTime, orNull, recordList, valueList, valueText } from '@api/records.ts';
+import { dateTimeJson, optDateTime, orNull, valueText } from '@api/records.ts';
+import { listData, listJson, readReplyFrame, replyFrameJson } from '@api/reply_frame.ts';
 
 /**
  * An innings value: a JSON number (0 when missing or null), cut to its integer part and kept as text.
@@ -190,21 +191,11 @@ export class TeamListResponse {
   }
 
   static fromJson(json: JsonObject): TeamListResponse {
-    return new TeamListResponse({
-      success: optBool(json, 'success'),
-      message: optText(json, 'message'),
-      data: recordList(json, 'data', MatchListData.fromJson),
-      errors: valueList(json, 'errors'),
-    });
+    return new TeamListResponse(readReplyFrame(json, listData(MatchListData.fromJson)));
   }
 
   toJson(): JsonObject {
-    return {
-      success: orNull(this.success),
-      message: orNull(this.message),
-      data: this.matches.map((m) => m.toJson()),
-      errors: [...(this.errors ?? [])],
-    };
+    return replyFrameJson(this, listJson);
   }
 }
 

@@ -1,5 +1,6 @@
-import { optBool, optInt, optNumber, optText, type JsonObject, type JsonValue } from '@api/json.ts';
-import { orNull, recordList, valueList } from '@api/records.ts';
+import { optInt, optNumber, optText, type JsonObject, type JsonValue } from '@api/json.ts';
+import { orNull } from '@api/records.ts';
+import { listData, listJson, readReplyFrame, replyFrameJson } from '@api/reply_frame.ts';
 
 /** One player of a match: role, real team, credit, pictures and how often users picked him. */
 export class TeamPlayerData {
@@ -102,20 +103,10 @@ export class TeamPlayerListResponse {
   }
 
   static fromJson(json: JsonObject): TeamPlayerListResponse {
-    return new TeamPlayerListResponse({
-      success: optBool(json, 'success'),
-      message: optText(json, 'message'),
-      data: recordList(json, 'data', TeamPlayerData.fromJson),
-      errors: valueList(json, 'errors'),
-    });
+    return new TeamPlayerListResponse(readReplyFrame(json, listData(TeamPlayerData.fromJson)));
   }
 
   toJson(): JsonObject {
-    return {
-      success: orNull(this.success),
-      message: orNull(this.message),
-      data: this.players.map((p) => p.toJson()),
-      errors: [...(this.errors ?? [])],
-    };
+    return replyFrameJson(this, listJson);
   }
 }

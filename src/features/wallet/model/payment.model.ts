@@ -1,5 +1,6 @@
-import { optBool, optInt, optObject, optText, parseJsonObject, type JsonObject, type JsonValue } from '@api/json.ts';
-import { orNull, recordList, valueList } from '@api/records.ts';
+import { optInt, optText, parseJsonObject, type JsonObject, type JsonValue } from '@api/json.ts';
+import { orNull } from '@api/records.ts';
+import { listData, listJson, readReplyFrame, recordData, recordJson, replyFrameJson } from '@api/reply_frame.ts';
 
 /** The FonePay code of one deposit and the address its payment is watched at. */
 export class Data {
@@ -32,22 +33,11 @@ export class QrNewResponse {
   }
 
   static fromJson(json: JsonObject): QrNewResponse {
-    const data = optObject(json, 'data');
-    return new QrNewResponse({
-      success: optBool(json, 'success'),
-      message: optText(json, 'message'),
-      data: data ? Data.fromJson(data) : undefined,
-      errors: valueList(json, 'errors'),
-    });
+    return new QrNewResponse(readReplyFrame(json, recordData(Data.fromJson)));
   }
 
   toJson(): JsonObject {
-    return {
-      success: orNull(this.success),
-      message: orNull(this.message),
-      data: this.data ? this.data.toJson() : null,
-      errors: [...(this.errors ?? [])],
-    };
+    return replyFrameJson(this, recordJson);
   }
 }
 
@@ -98,21 +88,11 @@ export class PaymentListResponse {
   }
 
   static fromJson(json: JsonObject): PaymentListResponse {
-    return new PaymentListResponse({
-      success: optBool(json, 'success'),
-      message: optText(json, 'message'),
-      data: recordList(json, 'data', PaymentData.fromJson),
-      errors: valueList(json, 'errors'),
-    });
+    return new PaymentListResponse(readReplyFrame(json, listData(PaymentData.fromJson)));
   }
 
   toJson(): JsonObject {
-    return {
-      success: orNull(this.success),
-      message: orNull(this.message),
-      data: this.data.map((d) => d.toJson()),
-      errors: [...this.errors],
-    };
+    return replyFrameJson(this, listJson);
   }
 }
 

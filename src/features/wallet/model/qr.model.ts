@@ -1,6 +1,7 @@
 import type { DateTimeValue } from '@lib/date_time.ts';
 import { optBool, optInt, optText, type JsonObject, type JsonValue } from '@api/json.ts';
-import { dateTimeJson, optDateTime, orNull, recordList, valueList } from '@api/records.ts';
+import { dateTimeJson, optDateTime, orNull } from '@api/records.ts';
+import { listData, listJson, readReplyFrame, replyFrameJson } from '@api/reply_frame.ts';
 
 /** One static payment-QR image. */
 export class Datum {
@@ -71,20 +72,10 @@ export class QrResponse {
   }
 
   static fromJson(json: JsonObject): QrResponse {
-    return new QrResponse({
-      success: optBool(json, 'success'),
-      message: optText(json, 'message'),
-      data: recordList(json, 'data', Datum.fromJson),
-      errors: valueList(json, 'errors'),
-    });
+    return new QrResponse(readReplyFrame(json, listData(Datum.fromJson)));
   }
 
   toJson(): JsonObject {
-    return {
-      success: orNull(this.success),
-      message: orNull(this.message),
-      data: this.images.map((d) => d.toJson()),
-      errors: [...(this.errors ?? [])],
-    };
+    return replyFrameJson(this, listJson);
   }
 }

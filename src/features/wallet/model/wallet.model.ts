@@ -1,6 +1,7 @@
 import type { DateTimeValue } from '@lib/date_time.ts';
-import { optInt, optObject, optText, optBool, reqReal, type JsonObject } from '@api/json.ts';
-import { dateTimeJson, optDateTime, orNull, textList } from '@api/records.ts';
+import { optInt, optText, reqReal, type JsonObject } from '@api/json.ts';
+import { dateTimeJson, optDateTime, orNull } from '@api/records.ts';
+import { errorTextList, readReplyFrame, recordData, recordJson, replyFrameJson } from '@api/reply_frame.ts';
 
 /** The user's balances. The four balances come as numbers or numeric texts; each is required. */
 export class Data {
@@ -73,21 +74,10 @@ export class WalletResponse {
   }
 
   static fromJson(json: JsonObject): WalletResponse {
-    const data = optObject(json, 'data');
-    return new WalletResponse({
-      success: optBool(json, 'success'),
-      message: optText(json, 'message'),
-      data: data ? Data.fromJson(data) : undefined,
-      errors: textList(json, 'errors'),
-    });
+    return new WalletResponse(readReplyFrame(json, recordData(Data.fromJson), { errors: errorTextList }));
   }
 
   toJson(): JsonObject {
-    return {
-      success: orNull(this.success),
-      message: orNull(this.message),
-      data: this.data ? this.data.toJson() : null,
-      errors: [...this.errors],
-    };
+    return replyFrameJson(this, recordJson);
   }
 }

@@ -1,6 +1,7 @@
 import type { DateTimeValue } from '@lib/date_time.ts';
-import { optBool, optList, optObject, optText, parseReal, type JsonObject, type JsonValue } from '@api/json.ts';
-import { dateTimeJson, jsonValueText, orNull, recordList } from '@api/records.ts';
+import { parseReal, type JsonObject, type JsonValue } from '@api/json.ts';
+import { dateTimeJson, jsonValueText, orNull } from '@api/records.ts';
+import { listData, listJson, readReplyFrame, recordData, recordJson, replyFrameJson } from '@api/reply_frame.ts';
 
 /** A real read from the value's text; absent or null gives 0, text that is not a number throws. */
 export function realFromText(json: JsonObject, key: string): number {
@@ -22,20 +23,11 @@ export abstract class HistoryListReply<T extends { toJson(): JsonObject }> {
   errors: JsonValue[] = [];
 
   protected read(json: JsonObject, item: (row: JsonObject) => T): this {
-    this.success = optBool(json, 'success');
-    this.message = optText(json, 'message');
-    this.data = recordList(json, 'data', item);
-    this.errors = [...(optList(json, 'errors') ?? [])];
-    return this;
+    return Object.assign(this, readReplyFrame(json, listData(item)));
   }
 
   toJson(): JsonObject {
-    return {
-      success: orNull(this.success),
-      message: orNull(this.message),
-      data: (this.data ?? []).map((row) => row.toJson()),
-      errors: [...this.errors],
-    };
+    return replyFrameJson(this, listJson);
   }
 }
 
@@ -47,16 +39,11 @@ export abstract class HistoryDetailReply<T extends { toJson(): JsonObject }> {
   errors: JsonValue[] = [];
 
   protected read(json: JsonObject, item: (row: JsonObject) => T): this {
-    const data = optObject(json, 'data');
-    this.success = optBool(json, 'success');
-    this.message = optText(json, 'message');
-    this.data = data ? item(data) : undefined;
-    this.errors = [...(optList(json, 'errors') ?? [])];
-    return this;
+    return Object.assign(this, readReplyFrame(json, recordData(item)));
   }
 
   toJson(): JsonObject {
-    return { success: orNull(this.success), message: orNull(this.message), data: this.data ? this.data.toJson() : null, errors: [...this.errors] };
+    return replyFrameJson(this, recordJson);
   }
 }
 

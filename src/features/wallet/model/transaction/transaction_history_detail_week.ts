@@ -1,5 +1,6 @@
-import { isJsonObject, optInt, optText, parseJsonObject, RecordFormatError, type JsonObject, type JsonValue } from '@api/json.ts';
+import { optInt, optText, parseJsonObject, RecordFormatError, type JsonObject, type JsonValue } from '@api/json.ts';
 import { optDateTime } from '@api/records.ts';
+import { listJson, readReplyFrame, replyFrameJson, requiredErrorValues, requiredListData } from '@api/reply_frame.ts';
 import { dateTimeJson, textForm, type DateTimeValue } from './reading.ts';
 
 function required<T>(value: T | undefined, key: string, expected: string): T {
@@ -82,23 +83,12 @@ export class DepositeTransactionDetailsWeek {
   ) {}
 
   static fromJson(json: JsonObject): DepositeTransactionDetailsWeek {
-    const success = json.success;
-    if (typeof success !== 'boolean') throw new RecordFormatError('success', 'a boolean');
-    const message = json.message;
-    if (typeof message !== 'string') throw new RecordFormatError('message', 'a text');
-    const data = json.data;
-    if (!Array.isArray(data)) throw new RecordFormatError('data', 'a list');
-    const errors = json.errors;
-    if (!Array.isArray(errors)) throw new RecordFormatError('errors', 'a list');
-    const rows = data.map((row) => {
-      if (!isJsonObject(row)) throw new RecordFormatError('data', 'a list of objects');
-      return WeekHistoryDetailData.fromJson(row);
-    });
-    return new DepositeTransactionDetailsWeek(success, message, rows, [...errors]);
+    const frame = readReplyFrame(json, requiredListData(WeekHistoryDetailData.fromJson), { errors: requiredErrorValues, requireSuccess: true, requireMessage: true });
+    return new DepositeTransactionDetailsWeek(frame.success === true, frame.message ?? '', frame.data, frame.errors);
   }
 
   toJson(): JsonObject {
-    return { success: this.success, message: this.message, data: this.data.map((row) => row.toJson()), errors: [...this.errors] };
+    return replyFrameJson(this, listJson);
   }
 }
 
