@@ -1,8 +1,6 @@
 // no DOM
 import { describe, expect, it } from 'vitest';
-import { createMockApp } from './app.ts';
-import { generateKeys } from './keys.ts';
-import { sealBody } from './testServer.ts';
+import { get, seal, send, server, setUpRouteTests } from './test/routeHarness.ts';
 
 /** Every route that answers only a signed-in user (a live bearer token); every other route is open. */
 const signedInRoutes = [
@@ -96,19 +94,19 @@ const signedInRoutes = [
 /** Open without a token, but a token that is sent must be live. */
 const tokenWhenSentRoutes = ['POST /api/secure/AppUserCredentials/ResetPassword/Login-Reset-Password'];
 
-const keys = generateKeys();
-const { app } = createMockApp(keys);
+setUpRouteTests();
 
 /** Each registered route once, with a path that reaches it (parameters and wildcards filled in). */
-const routes = [...new Map(app.routes.filter((r) => r.method !== 'ALL').map((r) => [`${r.method} ${r.path}`, r])).values()].map((r) => ({
-  key: `${r.method} ${r.path}`,
-  method: r.method,
-  path: r.path.replace(/:[^/]+/g, 'x').replace(/\*/g, 'x'),
-}));
+const routesOf = () =>
+  [...new Map(server.app.routes.filter((r) => r.method !== 'ALL').map((r) => [`${r.method} ${r.path}`, r])).values()].map((r) => ({
+    key: `${r.method} ${r.path}`,
+    method: r.method,
+    path: r.path.replace(/:[^/]+/g, 'x').replace(/\*/g, 'x'),
+  }));
 
 async function answer(method: string, path: string, authorization?: string) {
-  const body = method === 'GET' ? undefined : path.includes('secure') ? sealBody(keys.publicKeyPem, {}) : '{}';
-  const res = await app.request(path, { method, body, headers: authorization ? { Authorization: authorization } : {} });
+  const body = method === 'GET' ? undefined : path.includes('secure') ? seal({}) : '{}';
+  const res = await send(path, { method, body, authorization });
   return { status: res.status, type: res.headers.get('content-type'), text: await res.text() };
 }
 
@@ -116,7 +114,7 @@ const refusal = { status: 401, type: 'application/json', text: JSON.stringify({ 
 
 describe('the sign-in guard', () => {
   it('knows every route it names', () => {
-    const registered = new Set(routes.map((r) => r.key));
+    const registered = new Set(routesOf().map((r) => r.key));
     expect([...signedInRoutes, ...tokenWhenSentRoutes].filter((key) => !registered.has(key))).toEqual([]);
   });
 
@@ -126,7 +124,7 @@ describe('the sign-in guard', () => {
     ['a value that is not a bearer token', 'Basic ZGVtbzpkZW1v'],
   ])('with %s, refuses exactly the signed-in routes, with 401 in the reply frame', async (_name, authorization) => {
     const refused: string[] = [];
-    for (const route of routes) {
+    for (const route of routesOf()) {
       const reply = await answer(route.method, route.path, authorization);
       if (reply.status === 401 && reply.text.includes('"Unauthorized"')) {
         expect(reply, route.key).toEqual(refusal);
@@ -137,9 +135,7 @@ describe('the sign-in guard', () => {
   });
 
   it('lets a live token through to the route', async () => {
-    const { app: signedApp, ctx } = createMockApp(keys);
-    const token = ctx.state.issueTokens('u-1001').accessToken;
-    const res = await signedApp.request('/api/User/GetUserBalanceByUserId/User-Balance?UserId=u-1001', { headers: { Authorization: `bearer ${token}` } });
-    expect(res.status).toBe(200);
+    const { status, json } = await get('/api/User/GetUserBalanceByUserId/User-Balance', { UserId: 'u-1001' });
+    expect([status, json.success]).toEqual([200, true]);
   });
 });
