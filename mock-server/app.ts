@@ -31,7 +31,7 @@ import { installTransactionControls, installTransactionRoutes, withdrawalPath } 
 import { installStoreRoutes, marketPlaceOrderPath } from './routes/store.ts';
 import { manyUpcomingMatches } from './seed/matches.ts';
 import { replayGuard } from './replay.ts';
-import { MockState } from './state.ts';
+import { MockState, type MockUser } from './state.ts';
 
 export interface LoggedRequest {
   method: string;
@@ -80,9 +80,10 @@ export const DEFAULT_LOG_LIMIT = 1000;
 
 /**
  * Per request: its log entry, its body as sent (decrypted when "secure") for the routes to read, and its
- * body exactly as it arrived (read once: a request's body is not read twice).
+ * body exactly as it arrived (read once: a request's body is not read twice), and on a signed-in route the
+ * user its token names.
  */
-export type MockVariables = { entry: LoggedRequest; requestBody: string; rawBody: string };
+export type MockVariables = { entry: LoggedRequest; requestBody: string; rawBody: string; user?: MockUser };
 export type MockApp = Hono<{ Variables: MockVariables }>;
 
 export interface MockServer {

@@ -1,15 +1,14 @@
 // no DOM
 import { describe, expect, it } from 'vitest';
 import { createMockApp } from './app.ts';
-import { generateKeys } from './keys.ts';
 import { controlHeaders } from './controls.ts';
+import { keys, send, server, setUpRouteTests, token } from './test/routeHarness.ts';
 
-const keys = generateKeys();
+setUpRouteTests();
 
-function signedIn(userId = 'u-1001') {
-  const server = createMockApp(keys);
-  const { accessToken } = server.ctx.state.issueTokens(userId);
-  const get = (path: string) => server.app.request(path, { headers: { Authorization: `bearer ${accessToken}` } });
+/** The current test's stand-in, and a GET with the demo user's token. */
+function signedIn() {
+  const get = (path: string) => send(path, { authorization: `bearer ${token}` });
   return { ...server, get };
 }
 

@@ -1,8 +1,5 @@
 // no DOM
-import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { createMockApp, type MockServer } from './app.ts';
-import { controlHeaders } from './controls.ts';
-import { generateKeys, type KeyPair } from './keys.ts';
+import { describe, expect, it } from 'vitest';
 import { contestIdOf } from './seed/contests.ts';
 import { joinPath } from './routes/contest.ts';
 import { challengeJoinPath } from './routes/leaderboard.ts';
@@ -19,32 +16,14 @@ import {
   winningDetailPath,
 } from './routes/transactions.ts';
 import { weekJoinPath } from './routes/week.ts';
-import { sealBody } from './testServer.ts';
+import { control, post as postWith, server, setUpRouteTests } from './test/routeHarness.ts';
 
-let keys: KeyPair;
-let server: MockServer;
-let token: string;
+setUpRouteTests();
 
-beforeAll(() => {
-  keys = generateKeys();
-});
-
-beforeEach(() => {
-  server = createMockApp(keys);
-  token = server.ctx.state.issueTokens('u-1001').accessToken;
-});
-
-type Reply = { success: boolean; message: string; data: unknown; errors: string[] };
 type Row = Record<string, unknown>;
 
-async function post(path: string, body: unknown, query = '') {
-  const res = await server.app.request(`${path}${query}`, {
-    method: 'POST',
-    headers: { Authorization: `bearer ${token}`, Email: 'demo@orvane.app', 'content-type': 'application/json' },
-    body: path.includes('secure') ? sealBody(keys.publicKeyPem, body) : JSON.stringify(body),
-  });
-  return { status: res.status, json: (await res.json()) as Reply };
-}
+const post = (path: string, body: unknown, query = '') =>
+  postWith(path, body, { query, headers: { Email: 'demo@orvane.app', 'content-type': 'application/json' } });
 
 const order = (product: number, quantity: number) => ({
   id: 'u-1001', product, ordered_date: '2026-12-27', quantity_ordered: quantity, total_amount: 0, discount: 0, service_charge: 0, tax: 0,
@@ -61,7 +40,7 @@ const detail = async (path: string, id: unknown) => (await post(path, { UserId: 
 
 async function deposit(amount: number) {
   await post(fonePayQrPath, { userId: 'u-1001', amount: String(amount), remarks: '' });
-  const res = await server.app.request('/mock/_control/deposit/complete', { method: 'POST', headers: controlHeaders, body: '{}' });
+  const res = await control('deposit/complete');
   expect(res.status).toBe(200);
 }
 

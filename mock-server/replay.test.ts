@@ -1,7 +1,5 @@
 // no DOM
-import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { createMockApp, type MockServer } from './app.ts';
-import { generateKeys, type KeyPair } from './keys.ts';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { contestIdOf } from './seed/contests.ts';
 import { joinPath } from './routes/contest.ts';
 import { challengeJoinPath } from './routes/leaderboard.ts';
@@ -9,18 +7,11 @@ import { marketPlaceOrderPath } from './routes/store.ts';
 import { withdrawalPath } from './routes/transactions.ts';
 import { weekJoinPath } from './routes/week.ts';
 import { sealBody } from './testServer.ts';
+import { keys, send as request, server, token, setUpRouteTests } from './test/routeHarness.ts';
 
-let keys: KeyPair;
-let server: MockServer;
-let token: string;
-
-beforeAll(() => {
-  keys = generateKeys();
-});
+setUpRouteTests();
 
 beforeEach(() => {
-  server = createMockApp(keys);
-  token = server.ctx.state.issueTokens('u-1001').accessToken;
   server.ctx.state.kycRecords.get('u-1001')!.status = 4;
 });
 
@@ -31,7 +22,7 @@ const order = {
 };
 
 const send = async (path: string, sealed: string, as = token) => {
-  const res = await server.app.request(path, { method: 'POST', headers: { Authorization: `bearer ${as}`, Email: 'demo@orvane.app' }, body: sealed });
+  const res = await request(path, { method: 'POST', authorization: `bearer ${as}`, headers: { Email: 'demo@orvane.app' }, body: sealed });
   return { status: res.status, text: await res.text() };
 };
 

@@ -1,21 +1,13 @@
 // no DOM
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { deviceRegistrationKeys } from './routes/device.ts';
 import { packagePath } from './routes/update.ts';
 import { packageBytes } from './seed/package.ts';
 import { demoUser } from './state.ts';
-import { startMockServer, type RunningMock } from './testServer.ts';
 import { version } from '../package.json';
-import { controlHeaders } from './controls.ts';
+import { control, mock, setUpRouteTests } from './test/routeHarness.ts';
 
-let mock: RunningMock;
-beforeAll(async () => {
-  mock = await startMockServer();
-});
-afterAll(() => mock.close());
-beforeEach(() => mock.ctx.state.reset());
-
-const control = (path: string, body: unknown) => fetch(`${mock.url}/mock/_control/${path}`, { method: 'POST', body: JSON.stringify(body), headers: controlHeaders });
+setUpRouteTests({ served: true });
 
 describe('the update package', () => {
   it('is served whole with its length, by default', async () => {

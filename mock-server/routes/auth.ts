@@ -1,6 +1,7 @@
 import { randomBytes } from 'node:crypto';
 import { ACCESS_TOKEN_SECONDS, type MockUser } from '../state.ts';
-import { fail, jsonBody, ok, text, userOf, type RouteInstaller } from './helpers.ts';
+import { fail, jsonBody, ok, text, type RouteInstaller } from './helpers.ts';
+import { signedInUser, signInGuard } from '../signInGuard.ts';
 
 function profileData(user: MockUser) {
   return {
@@ -19,6 +20,7 @@ function profileData(user: MockUser) {
 }
 
 export const installAuthRoutes: RouteInstaller = (app, ctx) => {
+  const signedIn = signInGuard(ctx);
   const { state } = ctx;
 
   const tokenReply = (user: MockUser, message: string) => {
@@ -88,9 +90,8 @@ export const installAuthRoutes: RouteInstaller = (app, ctx) => {
     return ok(c, null, 'Registration successful. Please check your email for your username and password.');
   });
 
-  app.post('/api/secure/ReferEarn/GetReferEarn/Refer-Earn', (c) => {
-    const user = userOf(ctx, c);
-    if (!user) return fail(c, 401, 'Unauthorized');
+  app.post('/api/secure/ReferEarn/GetReferEarn/Refer-Earn', signedIn, (c) => {
+    const user = signedInUser(c);
     const body = jsonBody(c);
     if (text(body.userId) !== user.userId) return fail(c, 403, 'Forbidden');
     const code = text(body.referCode).trim();

@@ -1,5 +1,6 @@
 import { bannerSvg, type MockBanner } from '../seed/banners.ts';
-import { fail, ok, userOf, type RouteInstaller } from './helpers.ts';
+import { ok, type RouteInstaller } from './helpers.ts';
+import { signInGuard } from '../signInGuard.ts';
 
 /** A banner as the banner list sends it. */
 export function bannerRow(banner: MockBanner) {
@@ -9,8 +10,8 @@ export function bannerRow(banner: MockBanner) {
 }
 
 export const installBannerRoutes: RouteInstaller = (app, ctx) => {
-  app.get('/api/Banner/GetBannerList/BannerList', (c) => {
-    if (!userOf(ctx, c)) return fail(c, 401, 'Unauthorized');
+  const signedIn = signInGuard(ctx);
+  app.get('/api/Banner/GetBannerList/BannerList', signedIn, (c) => {
     return ok(c, ctx.state.banners.map(bannerRow));
   });
 

@@ -1,36 +1,14 @@
 // no DOM
-import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { sealBody } from '../testServer.ts';
-import { createMockApp, type MockServer } from '../app.ts';
-import { generateKeys, type KeyPair } from '../keys.ts';
+import { describe, expect, it } from 'vitest';
 import { contestIdOf, roleNames, type MockTeamRow } from '../seed/contests.ts';
 import { contestListPath, joinedContestsPath, joinPath, playersPath, premiumContestsPath, saveTeamPath, teamsPath, updateTeamPath } from './contest.ts';
 import { weekJoinPath } from './week.ts';
+import { get as getWith, post as postWith, server, token, setUpRouteTests, type Reply } from '../test/routeHarness.ts';
 
-let keys: KeyPair;
-let server: MockServer;
-let token: string;
+setUpRouteTests();
 
-beforeAll(() => {
-  keys = generateKeys();
-});
-
-beforeEach(() => {
-  server = createMockApp(keys);
-  token = server.ctx.state.issueTokens('u-1001').accessToken;
-});
-
-const seal = (json: unknown): string => sealBody(keys.publicKeyPem, json);
-
-async function get(path: string, query: Record<string, string>, as = token) {
-  const res = await server.app.request(`${path}?${new URLSearchParams(query)}`, { headers: { Authorization: `bearer ${as}` } });
-  return { status: res.status, json: (await res.json()) as { success: boolean; message: string; data: Record<string, unknown>[] | null; errors: string[] } };
-}
-
-async function post(path: string, body: unknown, as = token) {
-  const res = await server.app.request(path, { method: 'POST', headers: { Authorization: `bearer ${as}` }, body: seal(body) });
-  return { status: res.status, json: (await res.json()) as { success: boolean; message: string; data: Record<string, unknown> | null; errors: string[] } };
-}
+const get = (path: string, query: Record<string, string>, as = token) => getWith<Reply<Record<string, unknown>[] | null>>(path, query, as);
+const post = (path: string, body: unknown, as = token) => postWith<Reply<Record<string, unknown> | null>>(path, body, { as, sealed: true });
 
 const join = (contestId: number, matchId: number, userTeamName: string, extra: Record<string, unknown> = {}, as = token) =>
   post(joinPath, { id: 0, userId: 1001, contestId, matchId, userTeamName, isActive: true, isDeleted: false, ...extra }, as);

@@ -1,5 +1,6 @@
 import { refuseOtherUser, userNumber } from './dashboard.ts';
-import { fail, jsonBody, ok, userOf, type Ctx, type RouteInstaller } from './helpers.ts';
+import { fail, jsonBody, ok, type Ctx, type RouteInstaller } from './helpers.ts';
+import { signedInUser, signInGuard } from '../signInGuard.ts';
 import {
   joinedCount,
   MAX_TEAMS,
@@ -319,6 +320,7 @@ function premiumLogo(name: string): string | undefined {
 }
 
 export const installContestRoutes: RouteInstaller = (app, ctx) => {
+  const signedIn = signInGuard(ctx);
   const { state } = ctx;
 
   const matchOf = (c: Ctx, key: string) => {
@@ -328,8 +330,7 @@ export const installContestRoutes: RouteInstaller = (app, ctx) => {
 
   // Every contest of a match but the premium ones, which their package holders see apart, and the
   // private ones, found by their codes only.
-  app.get(contestListPath, (c) => {
-    if (!userOf(ctx, c)) return fail(c, 401, 'Unauthorized');
+  app.get(contestListPath, signedIn, (c) => {
     const match = matchOf(c, 'matchid');
     if (!match) return fail(c, 404, 'Match not found.');
     const store = state.contests;
@@ -337,9 +338,8 @@ export const installContestRoutes: RouteInstaller = (app, ctx) => {
   });
 
   // The user's entries in a match, one row per team; once the bids close, "prize" carries the team's points.
-  app.get(joinedContestsPath, (c) => {
-    const user = userOf(ctx, c);
-    if (!user) return fail(c, 401, 'Unauthorized');
+  app.get(joinedContestsPath, signedIn, (c) => {
+    const user = signedInUser(c);
     const refused = refuseOtherUser(c, user, 'UserId');
     if (refused) return refused;
     const match = matchOf(c, 'MatchId');
@@ -355,9 +355,8 @@ export const installContestRoutes: RouteInstaller = (app, ctx) => {
     return ok(c, rows);
   });
 
-  app.get(premiumContestsPath, (c) => {
-    const user = userOf(ctx, c);
-    if (!user) return fail(c, 401, 'Unauthorized');
+  app.get(premiumContestsPath, signedIn, (c) => {
+    const user = signedInUser(c);
     const refused = refuseOtherUser(c, user, 'UserId');
     if (refused) return refused;
     const match = matchOf(c, 'MatchId');
@@ -369,17 +368,15 @@ export const installContestRoutes: RouteInstaller = (app, ctx) => {
     return ok(c, rows.map((x) => contestRow(store, x)));
   });
 
-  app.get(playersPath, (c) => {
-    if (!userOf(ctx, c)) return fail(c, 401, 'Unauthorized');
+  app.get(playersPath, signedIn, (c) => {
     const match = matchOf(c, 'MathchId');
     if (!match) return fail(c, 404, 'Match not found.');
     return ok(c, state.contests.players.filter((p) => p.matchId === match.id).map((p) => playerRow(p, match)));
   });
 
   // Saved teams: all the user's own of a match, or one named team; another user's only once the bids close.
-  app.get(teamsPath, (c) => {
-    const user = userOf(ctx, c);
-    if (!user) return fail(c, 401, 'Unauthorized');
+  app.get(teamsPath, signedIn, (c) => {
+    const user = signedInUser(c);
     const match = matchOf(c, 'MatchId');
     if (!match) return fail(c, 404, 'Match not found.');
     // A ranking names a team's owner by account number: "1001" is "u-1001".
@@ -434,9 +431,8 @@ export const installContestRoutes: RouteInstaller = (app, ctx) => {
   };
 
   // A new team: 11 rows of one match and name, checked against the stand-in's own players and prices.
-  app.post(saveTeamPath, (c) => {
-    const user = userOf(ctx, c);
-    if (!user) return fail(c, 401, 'Unauthorized');
+  app.post(saveTeamPath, signedIn, (c) => {
+    const user = signedInUser(c);
     const read = readTeamRows(c, user);
     if ('refused' in read) return read.refused;
     const { match, name, ids, captain, vice, priceOf } = read;
@@ -462,9 +458,8 @@ export const installContestRoutes: RouteInstaller = (app, ctx) => {
 
   // An edited team: the 11 saved rows of one of the user's teams, each sent back by its id, with the new
   // players and captains; the rows keep their ids.
-  app.post(updateTeamPath, (c) => {
-    const user = userOf(ctx, c);
-    if (!user) return fail(c, 401, 'Unauthorized');
+  app.post(updateTeamPath, signedIn, (c) => {
+    const user = signedInUser(c);
     const read = readTeamRows(c, user);
     if ('refused' in read) return read.refused;
     const { list, match, name, ids, captain, vice, priceOf } = read;
@@ -486,9 +481,8 @@ export const installContestRoutes: RouteInstaller = (app, ctx) => {
     return ok(c, null, 'Team Updated Successfully.');
   });
 
-  app.post(joinPath, (c) => {
-    const user = userOf(ctx, c);
-    if (!user) return fail(c, 401, 'Unauthorized');
+  app.post(joinPath, signedIn, (c) => {
+    const user = signedInUser(c);
     const body = jsonBody(c);
     if (int(body.userId) !== userNumber(user)) return fail(c, 403, 'You can only join contests yourself.');
     const contestId = int(body.contestId);

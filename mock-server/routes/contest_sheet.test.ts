@@ -1,30 +1,15 @@
 // no DOM
-import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { createMockApp, type MockServer } from '../app.ts';
-import { generateKeys, type KeyPair } from '../keys.ts';
+import { describe, expect, it } from 'vitest';
 import { contestIdOf, teamProblem } from '../seed/contests.ts';
 import { teamsPath } from './contest.ts';
 import { cricketScorePath, footballScorePath, prizeListPath, rankReportPath } from './contest_sheet.ts';
+import { get as getWith, post, server, token, setUpRouteTests } from '../test/routeHarness.ts';
 
-let keys: KeyPair;
-let server: MockServer;
-let token: string;
-
-beforeAll(() => {
-  keys = generateKeys();
-});
-
-beforeEach(() => {
-  server = createMockApp(keys);
-  token = server.ctx.state.issueTokens('u-1001').accessToken;
-});
+setUpRouteTests();
 
 type Reply<T> = { status: number; json: { success: boolean; message: string; data: T; errors: string[] } };
 
-async function get<T = Record<string, unknown>[]>(path: string, query: Record<string, string>, as = token): Promise<Reply<T>> {
-  const res = await server.app.request(`${path}?${new URLSearchParams(query)}`, { headers: { Authorization: `bearer ${as}` } });
-  return { status: res.status, json: (await res.json()) as Reply<T>['json'] };
-}
+const get = <T = Record<string, unknown>[]>(path: string, query: Record<string, string>, as = token): Promise<Reply<T>> => getWith<Reply<T>['json']>(path, query, as);
 
 interface RankPage {
   items: { userId: number; displayUserId: string; userTeamName: string; points: number; rank: number }[];
@@ -38,8 +23,7 @@ interface RankPage {
 
 async function rankPage(matchId: number, contestId: number, pageNumber: number, extra: Record<string, string> = {}): Promise<Reply<RankPage>> {
   const body = { pageSize: '60', pageNumber: String(pageNumber), searchVal: '', sortingCol: '', sortType: '', matchId: String(matchId), userId: 'u-1001', contestId: String(contestId), ...extra };
-  const res = await server.app.request(rankReportPath, { method: 'POST', headers: { Authorization: `bearer ${token}`, 'content-type': 'application/json' }, body: JSON.stringify(body) });
-  return { status: res.status, json: (await res.json()) as Reply<RankPage>['json'] };
+  return post<Reply<RankPage>['json']>(rankReportPath, body, { headers: { 'content-type': 'application/json' } });
 }
 
 describe('prize tables', () => {

@@ -1,5 +1,6 @@
 import { bidClosed } from './contest.ts';
-import { fail, jsonBody, ok, userOf, type Ctx, type RouteInstaller } from './helpers.ts';
+import { fail, jsonBody, ok, type Ctx, type RouteInstaller } from './helpers.ts';
+import { signedInUser, signInGuard } from '../signInGuard.ts';
 import { prizeTable } from '../seed/prizes.ts';
 import { contestRanking } from '../seed/rankings.ts';
 import { cricketReport, footballReport } from '../seed/scores.ts';
@@ -20,6 +21,7 @@ function wholeNumber(value: unknown): number | undefined {
 
 /** The contest sheet's data: prize tables, paged rankings and the matches' score reports. */
 export const installContestSheetRoutes: RouteInstaller = (app, ctx) => {
+  const signedIn = signInGuard(ctx);
   const { state } = ctx;
 
   const matchOf = (c: Ctx) => {
@@ -27,8 +29,7 @@ export const installContestSheetRoutes: RouteInstaller = (app, ctx) => {
     return id === undefined ? undefined : state.matches.find((m) => m.id === id);
   };
 
-  app.get(prizeListPath, (c) => {
-    if (!userOf(ctx, c)) return fail(c, 401, 'Unauthorized');
+  app.get(prizeListPath, signedIn, (c) => {
     const id = wholeNumber(c.req.query('ContestId'));
     const contest = state.contests.contests.find((x) => x.id === id);
     if (!contest) return fail(c, 404, 'Contest not found.');
@@ -39,9 +40,8 @@ export const installContestSheetRoutes: RouteInstaller = (app, ctx) => {
   });
 
   // One page of a contest's ranking; the reader is the token's user, whatever the body says.
-  app.post(rankReportPath, (c) => {
-    const user = userOf(ctx, c);
-    if (!user) return fail(c, 401, 'Unauthorized');
+  app.post(rankReportPath, signedIn, (c) => {
+    const user = signedInUser(c);
     const body = jsonBody(c);
     if (body.userId !== user.userId) return fail(c, 403, 'You can only read rankings as yourself.');
     const contestId = wholeNumber(body.contestId);
@@ -78,8 +78,7 @@ export const installContestSheetRoutes: RouteInstaller = (app, ctx) => {
     [cricketScorePath, 2],
     [footballScorePath, 1],
   ] as const) {
-    app.get(path, (c) => {
-      if (!userOf(ctx, c)) return fail(c, 401, 'Unauthorized');
+    app.get(path, signedIn, (c) => {
       const match = matchOf(c);
       if (!match || match.gameTypeId !== gameTypeId) return fail(c, 404, 'Match not found.');
       if (!bidClosed(match)) return ok(c, []);

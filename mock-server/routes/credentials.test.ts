@@ -1,10 +1,8 @@
 // no DOM
-import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { createMockApp, type MockServer } from '../app.ts';
-import { generateKeys, type KeyPair } from '../keys.ts';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { CODE_WINDOW_MS, MAX_CODES_PER_ADDRESS } from '../outbox.ts';
 import { demoUser } from '../state.ts';
-import { sealBody } from '../testServer.ts';
+import { post as postWith, server, setUpRouteTests } from '../test/routeHarness.ts';
 
 const base = '/api/secure/AppUserCredentials';
 const forgotPath = `${base}/ForgetPassword/Forget-Password`;
@@ -12,28 +10,16 @@ const resetPath = `${base}/ForgetResetPassword/Forget-Reset-Password`;
 const sendCodePath = `${base}/SendMobileOtp/Send-Mobile-Otp`;
 const verifyCodePath = `${base}/VerifyMobileOtp/Verify-Mobile-Otp`;
 
-let keys: KeyPair;
-let server: MockServer;
-let token: string;
+setUpRouteTests();
+
 let now: number;
 
-beforeAll(() => {
-  keys = generateKeys();
-});
-
 beforeEach(() => {
-  server = createMockApp(keys);
-  token = server.ctx.state.issueTokens('u-1001').accessToken;
   now = 5_000_000;
   server.ctx.state.outbox.now = () => now;
 });
 
-type Reply = { success: boolean; message: string; data: unknown; errors: string[] };
-
-async function post(path: string, body: unknown, signedIn = true) {
-  const res = await server.app.request(path, { method: 'POST', headers: signedIn ? { Authorization: `bearer ${token}` } : {}, body: sealBody(keys.publicKeyPem, body) });
-  return { status: res.status, json: (await res.json()) as Reply };
-}
+const post = (path: string, body: unknown, signedIn = true) => postWith(path, body, { as: signedIn ? undefined : null, sealed: true });
 
 const latestCode = () => server.ctx.state.outbox.list()[0].code;
 const wrongOf = (code: string) => (code === '000000' ? '111111' : '000000');

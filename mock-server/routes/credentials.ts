@@ -1,6 +1,7 @@
 import { digitCode, MAX_CODES_PER_ADDRESS, MAX_WRONG_TRIES, type CodeAllowance, type CodeCheck } from '../outbox.ts';
 import type { MockUser } from '../state.ts';
-import { fail, jsonBody, ok, text, userOf, type Ctx, type RouteInstaller } from './helpers.ts';
+import { fail, jsonBody, ok, text, type Ctx, type RouteInstaller } from './helpers.ts';
+import { signedInUser, signInGuard } from '../signInGuard.ts';
 
 export const MOBILE_CODE_LENGTH = 6;
 export const MOBILE_CODE_MINUTES = 2;
@@ -33,12 +34,12 @@ export const resetCodeSentMessage = `If an account is registered with this email
 
 /** One-time codes for a mobile number, and the forgotten, first and changed passwords. */
 export const installCredentialRoutes: RouteInstaller = (app, ctx) => {
+  const signedIn = signInGuard(ctx);
   const { state } = ctx;
   const base = '/api/secure/AppUserCredentials';
 
-  app.post(`${base}/SendMobileOtp/Send-Mobile-Otp`, (c) => {
-    const user = userOf(ctx, c);
-    if (!user) return fail(c, 401, 'Unauthorized');
+  app.post(`${base}/SendMobileOtp/Send-Mobile-Otp`, signedIn, (c) => {
+    const user = signedInUser(c);
     const body = jsonBody(c);
     const countryCode = text(body.countryCode).trim();
     const mobile = text(body.mobileNumber).trim();
@@ -60,9 +61,8 @@ export const installCredentialRoutes: RouteInstaller = (app, ctx) => {
   });
 
   // The code confirms the number it was sent to.
-  app.post(`${base}/VerifyMobileOtp/Verify-Mobile-Otp`, (c) => {
-    const user = userOf(ctx, c);
-    if (!user) return fail(c, 401, 'Unauthorized');
+  app.post(`${base}/VerifyMobileOtp/Verify-Mobile-Otp`, signedIn, (c) => {
+    const user = signedInUser(c);
     const check = state.outbox.check('mobile code', user.userId, text(jsonBody(c).verificationCode).trim());
     if (!check.ok) return refusedCode(c, check);
     check.message.used = true;
@@ -105,13 +105,10 @@ export const installCredentialRoutes: RouteInstaller = (app, ctx) => {
 
   // The first password: the code is the password the sign-up e-mailed. Signed in, the session names the
   // account; signed out, the e-mail does and the code proves it.
-  app.post(`${base}/ResetPassword/Login-Reset-Password`, (c) => {
+  app.post(`${base}/ResetPassword/Login-Reset-Password`, signInGuard(ctx, { whenSent: true }), (c) => {
     const body = jsonBody(c);
-    const authorization = c.req.header('Authorization') ?? '';
-    let user: MockUser | undefined;
-    if (authorization.trim() !== '') {
-      user = userOf(ctx, c);
-      if (!user) return fail(c, 401, 'Unauthorized');
+    let user = c.get('user');
+    if (user) {
       if (!sameEmail(user.email, text(body.email))) return fail(c, 403, 'You can only set your own password.');
     } else {
       user = state.users.find((u) => sameEmail(u.email, text(body.email)));
@@ -132,9 +129,8 @@ export const installCredentialRoutes: RouteInstaller = (app, ctx) => {
     return ok(c, null, 'Your password has been set.');
   });
 
-  app.post(`${base}/ChangePassword/Change-Password`, (c) => {
-    const user = userOf(ctx, c);
-    if (!user) return fail(c, 401, 'Unauthorized');
+  app.post(`${base}/ChangePassword/Change-Password`, signedIn, (c) => {
+    const user = signedInUser(c);
     const body = jsonBody(c);
     if (user.password !== text(body.currentPassword)) return fail(c, 400, 'The current password is incorrect.');
     if (text(body.newPassword) === user.password) return fail(c, 400, 'The new password must differ from the current one.');

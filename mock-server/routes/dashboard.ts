@@ -1,6 +1,7 @@
 import { localIso } from '../seed/clock.ts';
 import { walletTotal } from '../seed/wallets.ts';
-import { fail, ok, userOf, type Ctx, type RouteInstaller } from './helpers.ts';
+import { fail, ok, type Ctx, type RouteInstaller } from './helpers.ts';
+import { signedInUser, signInGuard } from '../signInGuard.ts';
 import type { MockUser } from '../state.ts';
 
 /** The numeric row id behind a user id such as "u-1001". */
@@ -20,11 +21,11 @@ export function refuseOtherUser(c: Ctx, user: MockUser, key: string) {
 }
 
 export const installDashboardRoutes: RouteInstaller = (app, ctx) => {
+  const signedIn = signInGuard(ctx);
   const { state } = ctx;
 
-  app.get('/api/User/GetUserBalanceByUserId/User-Balance', (c) => {
-    const user = userOf(ctx, c);
-    if (!user) return fail(c, 401, 'Unauthorized');
+  app.get('/api/User/GetUserBalanceByUserId/User-Balance', signedIn, (c) => {
+    const user = signedInUser(c);
     const refused = refuseOtherUser(c, user, 'UserId');
     if (refused) return refused;
     const wallet = state.wallets.get(user.userId) ?? { deposit: 0, winning: 0, bonus: 0, createdAt: Date.now(), updatedAt: Date.now() };

@@ -1,4 +1,5 @@
-import { fail, jsonBody, ok, userOf, type RouteInstaller } from './helpers.ts';
+import { fail, jsonBody, ok, type RouteInstaller } from './helpers.ts';
+import { signedInUser, signInGuard } from '../signInGuard.ts';
 
 /** The keys of a device registration, each a text. */
 export const deviceRegistrationKeys = ['id', 'appVersion', 'deviceModel', 'uniqueIdentificationNo', 'imeiNo', 'fcmKey', 'subscribe', 'userId', 'mobileNo'] as const;
@@ -8,9 +9,9 @@ export const deviceRegistrationKeys = ['id', 'appVersion', 'deviceModel', 'uniqu
  * unregisters the device.
  */
 export const installDeviceRoutes: RouteInstaller = (app, ctx) => {
-  app.post('/api/DeviceInfo/Add-DeviceInfo', (c) => {
-    const user = userOf(ctx, c);
-    if (!user) return fail(c, 401, 'Unauthorized');
+  const signedIn = signInGuard(ctx);
+  app.post('/api/DeviceInfo/Add-DeviceInfo', signedIn, (c) => {
+    const user = signedInUser(c);
     const body = jsonBody(c);
     const wrong = deviceRegistrationKeys.filter((key) => typeof body[key] !== 'string');
     if (wrong.length > 0) return fail(c, 400, `${wrong.join(', ')} must be texts.`);

@@ -1,7 +1,8 @@
 import { localIso, secondsUntil } from '../seed/clock.ts';
 import type { MockMatch } from '../seed/matches.ts';
 import { refuseOtherUser } from './dashboard.ts';
-import { fail, ok, userOf, type Ctx, type RouteInstaller } from './helpers.ts';
+import { fail, ok, type Ctx, type RouteInstaller } from './helpers.ts';
+import { signedInUser, signInGuard } from '../signInGuard.ts';
 
 function hhmm(ms: number): string {
   const d = new Date(ms);
@@ -102,14 +103,14 @@ function resultRow(m: MockMatch) {
 }
 
 export const installGameRoutes: RouteInstaller = (app, ctx) => {
+  const signedIn = signInGuard(ctx);
   const { state } = ctx;
 
   const gameOf = (value: string | undefined): 1 | 2 | undefined => (value === '1' ? 1 : value === '2' ? 2 : undefined);
   const byStart = (a: MockMatch, b: MockMatch) => a.startAt - b.startAt;
 
   // Upcoming matches of one game, published or not (the app shows unpublished ones faded).
-  app.get('/api/Matches/MatchesList', (c) => {
-    if (!userOf(ctx, c)) return fail(c, 401, 'Unauthorized');
+  app.get('/api/Matches/MatchesList', signedIn, (c) => {
     const game = gameOf(c.req.query('gameTypeId'));
     if (!game) return fail(c, 400, 'Unknown game type.');
     const now = Date.now();
@@ -120,8 +121,7 @@ export const installGameRoutes: RouteInstaller = (app, ctx) => {
   // The user's joined matches of one game that are not over: upcoming and under way.
   /** The signed-in user's joined matches of the requested game, or the refusal to send. */
   const joinedOf = (c: Ctx) => {
-    const user = userOf(ctx, c);
-    if (!user) return { refusal: fail(c, 401, 'Unauthorized') };
+    const user = signedInUser(c);
     const refused = refuseOtherUser(c, user, 'userId');
     if (refused) return { refusal: refused };
     const game = gameOf(c.req.query('gameTypeId'));
@@ -129,7 +129,7 @@ export const installGameRoutes: RouteInstaller = (app, ctx) => {
     return { game, joined: state.joinedMatches.get(user.userId) ?? new Set<number>() };
   };
 
-  app.get('/api/Matches/Live-MatchesList', (c) => {
+  app.get('/api/Matches/Live-MatchesList', signedIn, (c) => {
     const { refusal, game, joined } = joinedOf(c);
     if (refusal) return refusal;
     const now = Date.now();
@@ -138,7 +138,7 @@ export const installGameRoutes: RouteInstaller = (app, ctx) => {
   });
 
   // The user's finished matches of one game, with their scores, latest first.
-  app.get('/api/TeamScore/Match-Result-By-MatchId', (c) => {
+  app.get('/api/TeamScore/Match-Result-By-MatchId', signedIn, (c) => {
     const { refusal, game, joined } = joinedOf(c);
     if (refusal) return refusal;
     const rows = state.matches.filter((m) => m.gameTypeId === game && joined.has(m.id) && m.isClosed).sort((a, b) => b.startAt - a.startAt);

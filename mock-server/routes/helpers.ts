@@ -1,6 +1,5 @@
 import type { Context } from 'hono';
 import type { MockApp, MockContext } from '../app.ts';
-import type { MockUser } from '../state.ts';
 
 export type Ctx = Context<{ Variables: import('../app.ts').MockVariables }>;
 
@@ -25,11 +24,6 @@ export function jsonBody(c: Ctx): Record<string, unknown> {
 
 export function text(value: unknown): string {
   return typeof value === 'string' ? value : '';
-}
-
-/** The signed-in user of the request, or undefined after answering 401. */
-export function userOf(ctx: MockContext, c: Ctx): MockUser | undefined {
-  return ctx.state.userOfAuthorization(c.req.header('Authorization'));
 }
 
 export type RouteInstaller = (app: MockApp, ctx: MockContext) => void;

@@ -1,36 +1,22 @@
 // no DOM
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 import { config } from '../../src/config.ts';
 import { encryptData } from '../../src/api/convert.service.ts';
-import { startMockServer, type RunningMock } from '../testServer.ts';
 import { controlHeaders } from '../controls.ts';
+import { get as getWith, mock, post, setUpRouteTests, token } from '../test/routeHarness.ts';
 
-let mock: RunningMock;
-let token: string;
+setUpRouteTests({ served: true, sealWith: (json) => encryptData(JSON.stringify(json)) });
 
-beforeAll(async () => {
-  mock = await startMockServer();
+beforeAll(() => {
   config.serverPublicKey = mock.ctx.keys.publicKeyPem;
 });
-afterAll(() => mock.close());
-beforeEach(() => {
-  mock.ctx.state.reset();
-  token = mock.ctx.state.issueTokens('u-1001').accessToken;
-});
 
-async function get(path: string, { auth = true } = {}) {
-  const res = await fetch(`${mock.url}${path}`, { headers: auth ? { Authorization: `bearer ${token}` } : {} });
-  return { status: res.status, json: (await res.json()) as { success: boolean; data: unknown; errors: string[] } };
-}
+const get = (path: string, { auth = true } = {}) => getWith<{ success: boolean; data: unknown; errors: string[] }>(path, undefined, auth ? token : null);
 
-async function lookUp(code: string) {
-  const res = await fetch(`${mock.url}/api/secure/Contest/GetPrivateContestData/Get-Private-Contest-Data`, {
-    method: 'POST',
-    headers: { Authorization: `bearer ${token}`, 'content-type': 'application/json' },
-    body: await encryptData(JSON.stringify({ privateContestKey: code })),
+const lookUp = (code: string) =>
+  post<{ data: Record<string, unknown>[] | null; errors: string[] }>('/api/secure/Contest/GetPrivateContestData/Get-Private-Contest-Data', { privateContestKey: code }, {
+    headers: { 'content-type': 'application/json' },
   });
-  return { status: res.status, json: (await res.json()) as { data: Record<string, unknown>[] | null; errors: string[] } };
-}
 
 describe('road blocks', () => {
   it('lists the notices to anyone, and a control replaces the list', async () => {

@@ -3,7 +3,8 @@ import type { MockApp, MockContext } from '../app.ts';
 import { kycBanks, kycCountries, kycDistricts, kycDocumentTypes, kycGenders, kycMunicipalities, kycProvinces, type MockChoice, type MockKyc } from '../seed/kyc.ts';
 import type { MockUser } from '../state.ts';
 import { refuseOtherUser } from './dashboard.ts';
-import { fail, ok, userOf, type Ctx, type RouteInstaller } from './helpers.ts';
+import { fail, ok, type Ctx, type RouteInstaller } from './helpers.ts';
+import { signedInUser, signInGuard } from '../signInGuard.ts';
 
 /** The record's keys a step may set, with whether each is an id (a whole number). */
 const editableKeys: Record<string, 'id' | 'text'> = {
@@ -160,11 +161,11 @@ function listReply(c: Ctx, list: MockChoice[]) {
 
 /** The user's KYC record, its rejected steps, its uploads and the drop-down lists of its steps. */
 export const installKycRoutes: RouteInstaller = (app, ctx) => {
+  const signedIn = signInGuard(ctx);
   const { state } = ctx;
 
-  app.get('/api/UserKYC/GetUserKYCById/Get-UserKYC-by-Id', (c) => {
-    const user = userOf(ctx, c);
-    if (!user) return fail(c, 401, 'Unauthorized');
+  app.get('/api/UserKYC/GetUserKYCById/Get-UserKYC-by-Id', signedIn, (c) => {
+    const user = signedInUser(c);
     const refused = refuseOtherUser(c, user, 'userId');
     if (refused) return refused;
     const record = state.kycRecords.get(user.userId);
@@ -172,9 +173,8 @@ export const installKycRoutes: RouteInstaller = (app, ctx) => {
     return ok(c, kycRecordJson(record, user));
   });
 
-  app.get('/api/UserKYC/GetUserKYCRejectionTab/Get-UserKYCRejectionTab', (c) => {
-    const user = userOf(ctx, c);
-    if (!user) return fail(c, 401, 'Unauthorized');
+  app.get('/api/UserKYC/GetUserKYCRejectionTab/Get-UserKYCRejectionTab', signedIn, (c) => {
+    const user = signedInUser(c);
     const refused = refuseOtherUser(c, user, 'UserId');
     if (refused) return refused;
     const record = state.kycRecords.get(user.userId);
@@ -182,9 +182,8 @@ export const installKycRoutes: RouteInstaller = (app, ctx) => {
     return ok(c, { userId: Number(user.userId.replace(/\D/g, '')) || 0, fields: rejected.join(',') }, rejected.length > 0 ? (record?.rejectionReason ?? '') : '');
   });
 
-  app.post('/api/UserKYC/AddUserKYC/Add-UserKYC', async (c) => {
-    const user = userOf(ctx, c);
-    if (!user) return fail(c, 401, 'Unauthorized');
+  app.post('/api/UserKYC/AddUserKYC/Add-UserKYC', signedIn, async (c) => {
+    const user = signedInUser(c);
     if (state.kycRecords.has(user.userId)) return fail(c, 400, 'KYC already exists.');
     const form = await formOf(c);
     if (!form) return fail(c, 400, 'Bad request body');
@@ -204,9 +203,8 @@ export const installKycRoutes: RouteInstaller = (app, ctx) => {
     return ok(c, kycRecordJson(record, user), 'KYC has been added successfully.');
   });
 
-  app.post('/api/UserKYC/UpdateUser/Update-UserKYC', async (c) => {
-    const user = userOf(ctx, c);
-    if (!user) return fail(c, 401, 'Unauthorized');
+  app.post('/api/UserKYC/UpdateUser/Update-UserKYC', signedIn, async (c) => {
+    const user = signedInUser(c);
     const record = state.kycRecords.get(user.userId);
     if (!record) return fail(c, 400, 'KYC not found.');
     const locked = lockedMessage(record);
@@ -223,9 +221,8 @@ export const installKycRoutes: RouteInstaller = (app, ctx) => {
   });
 
   // The PAN alone, for a withdrawal above the PAN threshold: allowed whatever the verification state.
-  app.post('/api/UserKYC/UpdateUserKYCPan/Update-UserKYC-Pan', async (c) => {
-    const user = userOf(ctx, c);
-    if (!user) return fail(c, 401, 'Unauthorized');
+  app.post('/api/UserKYC/UpdateUserKYCPan/Update-UserKYC-Pan', signedIn, async (c) => {
+    const user = signedInUser(c);
     const record = state.kycRecords.get(user.userId);
     if (!record) return fail(c, 400, 'KYC not found.');
     const form = await formOf(c);
@@ -245,17 +242,16 @@ export const installKycRoutes: RouteInstaller = (app, ctx) => {
     return c.body(picture.bytes as Uint8Array<ArrayBuffer>, 200, { 'content-type': picture.type, 'cache-control': 'private, max-age=3600' });
   });
 
-  const signedIn = (c: Ctx) => userOf(ctx, c) !== undefined;
-  app.get('/api/DropDown/GetGender/Bind-GetGender-ddl', (c) => (signedIn(c) ? listReply(c, kycGenders) : fail(c, 401, 'Unauthorized')));
-  app.get('/api/DropDown/GetBank/Bind-GetBank-ddl', (c) => (signedIn(c) ? listReply(c, kycBanks) : fail(c, 401, 'Unauthorized')));
-  app.get('/api/DropDown/GetDocumentType/Bind-GetDocumentType-ddl', (c) => (signedIn(c) ? listReply(c, kycDocumentTypes) : fail(c, 401, 'Unauthorized')));
-  app.get('/api/DropDown/GetCountry/Bind-Country-ddl', (c) => (signedIn(c) ? listReply(c, kycCountries) : fail(c, 401, 'Unauthorized')));
-  app.get('/api/DropDown/GetProvince/Bind-Province-ddl', (c) => (signedIn(c) ? listReply(c, kycProvinces) : fail(c, 401, 'Unauthorized')));
-  app.get('/api/DropDown/GetDistrict/Bind-District-ddl', (c) =>
-    signedIn(c) ? listReply(c, kycDistricts[Number(c.req.query('ProvinceId'))] ?? []) : fail(c, 401, 'Unauthorized'),
+  app.get('/api/DropDown/GetGender/Bind-GetGender-ddl', signedIn, (c) => listReply(c, kycGenders));
+  app.get('/api/DropDown/GetBank/Bind-GetBank-ddl', signedIn, (c) => listReply(c, kycBanks));
+  app.get('/api/DropDown/GetDocumentType/Bind-GetDocumentType-ddl', signedIn, (c) => listReply(c, kycDocumentTypes));
+  app.get('/api/DropDown/GetCountry/Bind-Country-ddl', signedIn, (c) => listReply(c, kycCountries));
+  app.get('/api/DropDown/GetProvince/Bind-Province-ddl', signedIn, (c) => listReply(c, kycProvinces));
+  app.get('/api/DropDown/GetDistrict/Bind-District-ddl', signedIn, (c) =>
+    listReply(c, kycDistricts[Number(c.req.query('ProvinceId'))] ?? []),
   );
-  app.get('/api/DropDown/GetVDCMunicipality/Bind-VDCMunicipality-ddl', (c) =>
-    signedIn(c) ? listReply(c, kycMunicipalities[Number(c.req.query('Id'))] ?? []) : fail(c, 401, 'Unauthorized'),
+  app.get('/api/DropDown/GetVDCMunicipality/Bind-VDCMunicipality-ddl', signedIn, (c) =>
+    listReply(c, kycMunicipalities[Number(c.req.query('Id'))] ?? []),
   );
 };
 

@@ -1,8 +1,5 @@
 // no DOM
-import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { sealBody } from '../testServer.ts';
-import { createMockApp, type MockServer } from '../app.ts';
-import { generateKeys, type KeyPair } from '../keys.ts';
+import { describe, expect, it } from 'vitest';
 import {
   challengeContestsPath,
   challengeJoinPath,
@@ -12,33 +9,12 @@ import {
   challengeResultPath,
   myChallengeContestsPath,
 } from './leaderboard.ts';
+import { get as getWith, post as postWith, server, token, setUpRouteTests, type Reply } from '../test/routeHarness.ts';
 
-let keys: KeyPair;
-let server: MockServer;
-let token: string;
+setUpRouteTests();
 
-beforeAll(() => {
-  keys = generateKeys();
-});
-
-beforeEach(() => {
-  server = createMockApp(keys);
-  token = server.ctx.state.issueTokens('u-1001').accessToken;
-});
-
-const seal = (json: unknown): string => sealBody(keys.publicKeyPem, json);
-
-type Reply = { success: boolean; message: string; data: unknown; errors: string[] };
-
-async function get(path: string, query: Record<string, string>, as = token) {
-  const res = await server.app.request(`${path}?${new URLSearchParams(query)}`, { headers: { Authorization: `bearer ${as}` } });
-  return { status: res.status, json: (await res.json()) as Reply };
-}
-
-async function post(path: string, body: unknown, { as = token, sealed = false }: { as?: string; sealed?: boolean } = {}) {
-  const res = await server.app.request(path, { method: 'POST', headers: { Authorization: `bearer ${as}` }, body: sealed ? seal(body) : JSON.stringify(body) });
-  return { status: res.status, json: (await res.json()) as Reply };
-}
+const get = (path: string, query: Record<string, string>, as = token) => getWith(path, query, as);
+const post = (path: string, body: unknown, { as = token, sealed = false }: { as?: string; sealed?: boolean } = {}) => postWith(path, body, { as, sealed });
 
 const join = (challengeId: number, contestId: number, { userId = 'u-1001', as = token } = {}) =>
   post(challengeJoinPath, { userId, leaderboardChallangeId: challengeId, leaderboardChallangeContestId: contestId }, { as, sealed: true });

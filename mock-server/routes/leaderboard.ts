@@ -4,7 +4,8 @@ import type { MockState, MockUser } from '../state.ts';
 import { chargeEntryFee } from './contest.ts';
 import { refuseOtherUser } from './dashboard.ts';
 import { matchRow } from './game.ts';
-import { fail, jsonBody, ok, userOf, type RouteInstaller } from './helpers.ts';
+import { fail, jsonBody, ok, type RouteInstaller } from './helpers.ts';
+import { signedInUser, signInGuard } from '../signInGuard.ts';
 import { pointsOf } from '../seed/wallets.ts';
 import { recordChallengeEntry } from '../ledger.ts';
 
@@ -103,20 +104,19 @@ function challengePicture(id: number): string {
 }
 
 export const installLeaderboardRoutes: RouteInstaller = (app, ctx) => {
+  const signedIn = signInGuard(ctx);
   const { state } = ctx;
   const s = () => challengeState(state);
 
-  app.get(challengeListPath, (c) => {
-    if (!userOf(ctx, c)) return fail(c, 401, 'Unauthorized');
+  app.get(challengeListPath, signedIn, (c) => {
     const now = Date.now();
     const held = s();
     return ok(c, held.challenges.filter((ch) => !ch.isFinished).map((ch) => challengeRow(held, ch, now)));
   });
 
   // The finished challenges the user took part in.
-  app.get(challengeResultPath, (c) => {
-    const user = userOf(ctx, c);
-    if (!user) return fail(c, 401, 'Unauthorized');
+  app.get(challengeResultPath, signedIn, (c) => {
+    const user = signedInUser(c);
     const refused = refuseOtherUser(c, user, 'UserId');
     if (refused) return refused;
     const now = Date.now();
@@ -125,8 +125,7 @@ export const installLeaderboardRoutes: RouteInstaller = (app, ctx) => {
     return ok(c, held.challenges.filter((ch) => ch.isFinished && mine.has(ch.id)).map((ch) => challengeRow(held, ch, now)));
   });
 
-  app.get(challengeContestsPath, (c) => {
-    if (!userOf(ctx, c)) return fail(c, 401, 'Unauthorized');
+  app.get(challengeContestsPath, signedIn, (c) => {
     const held = s();
     const id = int(c.req.query('leaderboardChallangeId'));
     const challenge = held.challenges.find((ch) => ch.id === id);
@@ -136,9 +135,8 @@ export const installLeaderboardRoutes: RouteInstaller = (app, ctx) => {
   });
 
   // The user's contests of a challenge; "prize" carries the user's points.
-  app.get(myChallengeContestsPath, (c) => {
-    const user = userOf(ctx, c);
-    if (!user) return fail(c, 401, 'Unauthorized');
+  app.get(myChallengeContestsPath, signedIn, (c) => {
+    const user = signedInUser(c);
     const refused = refuseOtherUser(c, user, 'userId');
     if (refused) return refused;
     const held = s();
@@ -150,8 +148,7 @@ export const installLeaderboardRoutes: RouteInstaller = (app, ctx) => {
     return ok(c, rows);
   });
 
-  app.get(challengePrizesPath, (c) => {
-    if (!userOf(ctx, c)) return fail(c, 401, 'Unauthorized');
+  app.get(challengePrizesPath, signedIn, (c) => {
     const held = s();
     const id = int(c.req.query('leaderboardChallangeContestId'));
     if (!held.contests.some((x) => x.id === id)) return fail(c, 404, 'Contest not found.');
@@ -161,8 +158,7 @@ export const installLeaderboardRoutes: RouteInstaller = (app, ctx) => {
     return ok(c, rows);
   });
 
-  app.get(challengeMatchesPath, (c) => {
-    if (!userOf(ctx, c)) return fail(c, 401, 'Unauthorized');
+  app.get(challengeMatchesPath, signedIn, (c) => {
     const held = s();
     const contest = held.contests.find((x) => x.id === int(c.req.query('LeaderboardChallengeContestId')));
     if (!contest || contest.challengeId !== int(c.req.query('LeaderboardChallengeId'))) return fail(c, 404, 'Contest not found.');
@@ -170,9 +166,8 @@ export const installLeaderboardRoutes: RouteInstaller = (app, ctx) => {
     return ok(c, contest.matchIds.flatMap((id) => state.matches.filter((m) => m.id === id).map((m) => matchRow(m, now))));
   });
 
-  app.post(challengeRankPath, (c) => {
-    const user = userOf(ctx, c);
-    if (!user) return fail(c, 401, 'Unauthorized');
+  app.post(challengeRankPath, signedIn, (c) => {
+    const user = signedInUser(c);
     const body = jsonBody(c);
     if (body.userId !== user.userId) return fail(c, 403, 'You can only ask for your own reports.');
     const held = s();
@@ -215,9 +210,8 @@ export const installLeaderboardRoutes: RouteInstaller = (app, ctx) => {
 
   // A join: the user from the token, the bid still open, a seat left, one entry per user, the fee
   // charged in one step. The same join again is the entry already made, never a second charge.
-  app.post(challengeJoinPath, (c) => {
-    const user = userOf(ctx, c);
-    if (!user) return fail(c, 401, 'Unauthorized');
+  app.post(challengeJoinPath, signedIn, (c) => {
+    const user = signedInUser(c);
     const body = jsonBody(c);
     if (body.userId !== user.userId) return fail(c, 403, 'You can only join contests yourself.');
     const outcome = decideChallengeJoin(state, user, int(body.leaderboardChallangeId), int(body.leaderboardChallangeContestId));

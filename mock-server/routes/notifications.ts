@@ -1,7 +1,8 @@
 import { localIso } from '../seed/clock.ts';
 import type { MockPushMessage } from '../seed/notifications.ts';
 import { refuseOtherUser, userNumber } from './dashboard.ts';
-import { fail, jsonBody, ok, userOf, type RouteInstaller } from './helpers.ts';
+import { fail, jsonBody, ok, type RouteInstaller } from './helpers.ts';
+import { signedInUser, signInGuard } from '../signInGuard.ts';
 
 /** A push message's date: local text, or UTC text with "Z" when it was stored as UTC. */
 function pushDate(m: MockPushMessage): string {
@@ -10,11 +11,11 @@ function pushDate(m: MockPushMessage): string {
 
 /** The signed-in user's notification lists, and marking them seen. */
 export const installNotificationRoutes: RouteInstaller = (app, ctx) => {
+  const signedIn = signInGuard(ctx);
   const { state } = ctx;
 
-  app.get('/api/PushNotification/Notification-By-UserId', (c) => {
-    const user = userOf(ctx, c);
-    if (!user) return fail(c, 401, 'Unauthorized');
+  app.get('/api/PushNotification/Notification-By-UserId', signedIn, (c) => {
+    const user = signedInUser(c);
     const refused = refuseOtherUser(c, user, 'UserId');
     if (refused) return refused;
     // A user without notifications gets an empty list (the app also takes a 404 as none).
@@ -41,9 +42,8 @@ export const installNotificationRoutes: RouteInstaller = (app, ctx) => {
     );
   });
 
-  app.get('/api/PushNotification/Push-Notification-By-UserId', (c) => {
-    const user = userOf(ctx, c);
-    if (!user) return fail(c, 401, 'Unauthorized');
+  app.get('/api/PushNotification/Push-Notification-By-UserId', signedIn, (c) => {
+    const user = signedInUser(c);
     const refused = refuseOtherUser(c, user, 'UserId');
     if (refused) return refused;
     const n = userNumber(user);
@@ -54,9 +54,8 @@ export const installNotificationRoutes: RouteInstaller = (app, ctx) => {
     );
   });
 
-  app.get('/api/PushNotification/Bulk-PushNotification-By-UserId', (c) => {
-    const user = userOf(ctx, c);
-    if (!user) return fail(c, 401, 'Unauthorized');
+  app.get('/api/PushNotification/Bulk-PushNotification-By-UserId', signedIn, (c) => {
+    const user = signedInUser(c);
     const refused = refuseOtherUser(c, user, 'UserId');
     if (refused) return refused;
     const rows = state.notifications.bulk.filter((m) => m.audience === 'all' || m.audience.includes(user.userId));
@@ -77,9 +76,8 @@ export const installNotificationRoutes: RouteInstaller = (app, ctx) => {
     );
   });
 
-  app.post('/api/PushNotification/Update-Seen-Notification-By-UserId', (c) => {
-    const user = userOf(ctx, c);
-    if (!user) return fail(c, 401, 'Unauthorized');
+  app.post('/api/PushNotification/Update-Seen-Notification-By-UserId', signedIn, (c) => {
+    const user = signedInUser(c);
     const body = jsonBody(c);
     if (String(body.UserId ?? '') !== user.userId) return fail(c, 403, 'Forbidden');
     if (body.IsSeen !== true) return fail(c, 400, 'IsSeen must be true.');

@@ -3,7 +3,8 @@ import { makePng } from '../seed/png.ts';
 import type { MockApp, MockContext } from '../app.ts';
 import type { MockDeposit } from '../seed/deposits.ts';
 import type { MockState } from '../state.ts';
-import { fail, jsonBody, ok, text, userOf, type Ctx, type RouteInstaller } from './helpers.ts';
+import { fail, jsonBody, ok, text, type Ctx, type RouteInstaller } from './helpers.ts';
+import { signedInUser, signInGuard } from '../signInGuard.ts';
 import { recordTransaction } from '../ledger.ts';
 
 /** A QR-like picture: finder squares in three corners and a fixed pattern of modules between them. */
@@ -135,9 +136,9 @@ function checkoutDeposit(ctx: MockContext, token: string): MockDeposit | undefin
 }
 
 export const installPaymentRoutes: RouteInstaller = (app, ctx) => {
+  const signedIn = signInGuard(ctx);
   // The static payment-QR images the deposit screen offers, each with its picture inline.
-  app.get(paymentQrPath, (c) => {
-    if (!userOf(ctx, c)) return fail(c, 401, 'Unauthorized');
+  app.get(paymentQrPath, signedIn, (c) => {
     const created = localIso(ctx.state.startedAt - 30 * 86_400_000);
     return ok(
       c,
@@ -157,8 +158,7 @@ export const installPaymentRoutes: RouteInstaller = (app, ctx) => {
     );
   });
 
-  app.get(paymentListPath, (c) => {
-    if (!userOf(ctx, c)) return fail(c, 401, 'Unauthorized');
+  app.get(paymentListPath, signedIn, (c) => {
     return ok(
       c,
       methods.map((m) => ({ id: m.id, paymentIntegrationName: m.paymentIntegrationName, logoImageUrl: `/Images/Payment/${m.logo}.png`, qrImageUrl: m.qrImageUrl })),
@@ -172,9 +172,8 @@ export const installPaymentRoutes: RouteInstaller = (app, ctx) => {
   });
 
   // A FonePay code for one deposit: pending until the payment completes (a test control stands for it).
-  app.post(fonePayQrPath, (c) => {
-    const user = userOf(ctx, c);
-    if (!user) return fail(c, 401, 'Unauthorized');
+  app.post(fonePayQrPath, signedIn, (c) => {
+    const user = signedInUser(c);
     const body = jsonBody(c);
     if (text(body.userId) !== user.userId) return fail(c, 403, 'You can only deposit to your own wallet');
     const amount = depositAmount(body.amount);
@@ -187,9 +186,8 @@ export const installPaymentRoutes: RouteInstaller = (app, ctx) => {
     });
   });
 
-  app.post(fonePayWatchPath, (c) => {
-    const user = userOf(ctx, c);
-    if (!user) return fail(c, 401, 'Unauthorized');
+  app.post(fonePayWatchPath, signedIn, (c) => {
+    const user = signedInUser(c);
     if (c.req.query('userId') !== user.userId) return fail(c, 403, 'You can only watch your own deposits');
     const ref = (c.req.query('websocketUrl') ?? '').split('/').pop() ?? '';
     const deposit = ctx.state.deposits.list.find((d) => d.ref === ref && d.userId === user.userId);
@@ -199,9 +197,8 @@ export const installPaymentRoutes: RouteInstaller = (app, ctx) => {
   });
 
   // An IME Pay checkout: the address of its page on this service.
-  app.post(imePayCheckoutPath, (c) => {
-    const user = userOf(ctx, c);
-    if (!user) return fail(c, 401, 'Unauthorized');
+  app.post(imePayCheckoutPath, signedIn, (c) => {
+    const user = signedInUser(c);
     const body = jsonBody(c);
     if (body.userId !== user.userId) return fail(c, 403, 'You can only deposit to your own wallet');
     const amount = depositAmount(body.amount);

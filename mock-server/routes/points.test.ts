@@ -1,28 +1,14 @@
 // no DOM
-import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { createMockApp, type MockServer } from '../app.ts';
-import { generateKeys, type KeyPair } from '../keys.ts';
+import { describe, expect, it } from 'vitest';
 import { playerPoints, pointReport, teamPoints } from '../seed/points.ts';
 import { teamsPath } from './contest.ts';
 import { pointReportPath } from './points.ts';
+import { answerOf, send, server, token, setUpRouteTests } from '../test/routeHarness.ts';
 
-let keys: KeyPair;
-let server: MockServer;
-let token: string;
+setUpRouteTests();
 
-beforeAll(() => {
-  keys = generateKeys();
-});
-
-beforeEach(() => {
-  server = createMockApp(keys);
-  token = server.ctx.state.issueTokens('u-1001').accessToken;
-});
-
-async function get(path: string, query: Record<string, string>, authorization = `bearer ${token}`) {
-  const res = await server.app.request(`${path}?${new URLSearchParams(query)}`, { headers: { Authorization: authorization } });
-  return { status: res.status, json: (await res.json()) as { success: boolean; message: string; data: Record<string, unknown>[] | null } };
-}
+const get = async (path: string, query: Record<string, string>, authorization = `bearer ${token}`) =>
+  answerOf<{ success: boolean; message: string; data: Record<string, unknown>[] | null }>(await send(path, { query, authorization }));
 
 const playerOf = (matchId: number, role: number) => server.ctx.state.contests.players.find((p) => p.matchId === matchId && p.role === role)!;
 const matchOf = (id: number) => server.ctx.state.matches.find((m) => m.id === id)!;

@@ -1,6 +1,7 @@
 import { pointReport } from '../seed/points.ts';
 import { bidClosed } from './contest.ts';
-import { fail, ok, userOf, type RouteInstaller } from './helpers.ts';
+import { fail, ok, type RouteInstaller } from './helpers.ts';
+import { signInGuard } from '../signInGuard.ts';
 import { weekPointReport } from './week.ts';
 
 export const pointReportPath = '/api/PlayersDetailPointReport/Players-Detail-Point-Report';
@@ -10,9 +11,9 @@ export const pointReportPath = '/api/PlayersDetailPointReport/Players-Detail-Poi
  * scored, so the list is empty.
  */
 export const installPointRoutes: RouteInstaller = (app, ctx) => {
+  const signedIn = signInGuard(ctx);
   const { state } = ctx;
-  app.get(pointReportPath, (c) => {
-    if (!userOf(ctx, c)) return fail(c, 401, 'Unauthorized');
+  app.get(pointReportPath, signedIn, (c) => {
     const matchId = Number(c.req.query('MatchId') ?? '');
     const playerId = Number(c.req.query('PlayerId') ?? '');
     const match = Number.isInteger(matchId) ? state.matches.find((m) => m.id === matchId) : undefined;

@@ -1,41 +1,16 @@
 // no DOM
-import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { createMockApp, type MockServer } from '../app.ts';
-import { generateKeys, type KeyPair } from '../keys.ts';
+import { describe, expect, it } from 'vitest';
 import { contestIdOf } from '../seed/contests.ts';
-import { controlHeaders } from '../controls.ts';
 import { decideJoin, premiumContestsPath } from './contest.ts';
 import { packageContestsPath, packagesByTypePath, packageTypesPath, subscribePath, subscriptionsPath, subscriptionTablePath } from './premium_packages.ts';
+import { control as sendControl, get as getWith, post, server, token, setUpRouteTests } from '../test/routeHarness.ts';
 
-let keys: KeyPair;
-let server: MockServer;
-let token: string;
+setUpRouteTests();
 
-beforeAll(() => {
-  keys = generateKeys();
-});
-
-beforeEach(() => {
-  server = createMockApp(keys);
-  token = server.ctx.state.issueTokens('u-1001').accessToken;
-});
-
-type Reply = { success: boolean; message: string; data: unknown; errors: string[] };
 type Rows = Record<string, unknown>[];
 
-async function get(path: string, query: Record<string, string>, as = token) {
-  const res = await server.app.request(`${path}?${new URLSearchParams(query)}`, { headers: { Authorization: `bearer ${as}` } });
-  return { status: res.status, json: (await res.json()) as Reply };
-}
-
-async function buy(body: unknown, as = token) {
-  const res = await server.app.request(subscribePath, {
-    method: 'POST',
-    headers: { Authorization: `bearer ${as}`, 'content-type': 'application/json' },
-    body: JSON.stringify(body),
-  });
-  return { status: res.status, json: (await res.json()) as Reply };
-}
+const get = (path: string, query: Record<string, string>, as = token) => getWith(path, query, as);
+const buy = (body: unknown, as = token) => post(subscribePath, body, { as, headers: { 'content-type': 'application/json' } });
 
 const wallet = () => ({ ...server.ctx.state.wallets.get('u-1001')! });
 const rows = async (path: string, query: Record<string, string>) => (await get(path, query)).json.data as Rows;
@@ -94,11 +69,7 @@ describe('premium packages on the stand-in', () => {
   it('lets a package run out after its days: its contests refuse entry and leave the list; buying it again renews it and charges', async () => {
     const gold = contestIdOf(201, 8);
     // The seeded Gold Pass (30 days) was bought ten days ago; move it 31 days back.
-    const control = await server.app.request('/mock/_control/subscription', {
-      method: 'POST',
-      headers: controlHeaders,
-      body: JSON.stringify({ packageId: '7', purchasedDaysAgo: 31 }),
-    });
+    const control = await sendControl('subscription', { packageId: '7', purchasedDaysAgo: 31 });
     expect(control.status).toBe(200);
     expect((await rows(premiumContestsPath, { UserId: 'u-1001', MatchId: '201' })).map((c) => c.id)).not.toContain(gold);
     const refused = decideJoin(server.ctx.state, server.ctx.state.users[0], { contestId: gold, matchId: 201, teamName: 'TEAM1', isPremium: true, packageId: '7' });

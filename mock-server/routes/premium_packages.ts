@@ -4,7 +4,8 @@ import { subscriptionEnd, type MockPackage, type MockSubscription } from '../see
 import type { MockState, MockUser } from '../state.ts';
 import { amountText } from './contest.ts';
 import { refuseOtherUser } from './dashboard.ts';
-import { fail, jsonBody, ok, text, userOf, type RouteInstaller } from './helpers.ts';
+import { fail, jsonBody, ok, text, type RouteInstaller } from './helpers.ts';
+import { signedInUser, signInGuard } from '../signInGuard.ts';
 import { pointsOf } from '../seed/wallets.ts';
 import { recordPurchase } from '../ledger.ts';
 
@@ -130,6 +131,7 @@ function packageBanner(name: string): string | undefined {
 }
 
 export const installPremiumPackageRoutes: RouteInstaller = (app, ctx) => {
+  const signedIn = signInGuard(ctx);
   const { state } = ctx;
 
   app.get('/Images/Packages/:name', (c) => {
@@ -139,21 +141,18 @@ export const installPremiumPackageRoutes: RouteInstaller = (app, ctx) => {
     return c.body(svg, 200, { 'content-type': 'image/svg+xml', 'cache-control': 'max-age=3600' });
   });
 
-  app.get(packageTypesPath, (c) => {
-    if (!userOf(ctx, c)) return fail(c, 401, 'Unauthorized');
+  app.get(packageTypesPath, signedIn, (c) => {
     const types = [...state.premium.types].sort((a, b) => a.displayOrder - b.displayOrder);
     return ok(c, types.map((t) => ({ id: t.id, premiumTypeName: t.name, displayOrder: t.displayOrder, imageUrl: t.imageUrl })));
   });
 
-  app.get(packagesByTypePath, (c) => {
-    if (!userOf(ctx, c)) return fail(c, 401, 'Unauthorized');
+  app.get(packagesByTypePath, signedIn, (c) => {
     const typeId = Number(c.req.query('Id') ?? '');
     const rows = state.premium.packages.filter((p) => p.typeId === typeId);
     return ok(c, rows.map((p) => packageRow(state, p)));
   });
 
-  app.get(packageContestsPath, (c) => {
-    if (!userOf(ctx, c)) return fail(c, 401, 'Unauthorized');
+  app.get(packageContestsPath, signedIn, (c) => {
     const pkg = packageOf(state, c.req.query('Id'));
     if (!pkg) return fail(c, 404, 'Package not found.');
     const rows = grantedContests(state, pkg).flatMap(({ grant, contests }) => {
@@ -174,9 +173,8 @@ export const installPremiumPackageRoutes: RouteInstaller = (app, ctx) => {
     return ok(c, rows);
   });
 
-  app.get(subscriptionsPath, (c) => {
-    const user = userOf(ctx, c);
-    if (!user) return fail(c, 401, 'Unauthorized');
+  app.get(subscriptionsPath, signedIn, (c) => {
+    const user = signedInUser(c);
     const refused = refuseOtherUser(c, user, 'UserId');
     if (refused) return refused;
     // The newest purchase first.
@@ -184,9 +182,8 @@ export const installPremiumPackageRoutes: RouteInstaller = (app, ctx) => {
     return ok(c, held.map((s) => subscriptionRow(state, s)));
   });
 
-  app.get(subscriptionTablePath, (c) => {
-    const user = userOf(ctx, c);
-    if (!user) return fail(c, 401, 'Unauthorized');
+  app.get(subscriptionTablePath, signedIn, (c) => {
+    const user = signedInUser(c);
     const refused = refuseOtherUser(c, user, 'UserId');
     if (refused) return refused;
     const pkg = packageOf(state, c.req.query('PackageId'));
@@ -211,9 +208,8 @@ export const installPremiumPackageRoutes: RouteInstaller = (app, ctx) => {
     return ok(c, rows);
   });
 
-  app.post(subscribePath, (c) => {
-    const user = userOf(ctx, c);
-    if (!user) return fail(c, 401, 'Unauthorized');
+  app.post(subscribePath, signedIn, (c) => {
+    const user = signedInUser(c);
     const body = jsonBody(c);
     const named = text(body.userId);
     if (named !== user.userId) return fail(c, 403, 'You can only buy packages for yourself.');

@@ -1,11 +1,12 @@
 import { refuseOtherUser, userNumber } from './dashboard.ts';
-import { fail, ok, userOf, type RouteInstaller } from './helpers.ts';
+import { ok, type RouteInstaller } from './helpers.ts';
+import { signedInUser, signInGuard } from '../signInGuard.ts';
 
 /** How many contests the user joined in the last 30 days. */
 export const installProfileRoutes: RouteInstaller = (app, ctx) => {
-  app.get('/api/ParticipationCount/GetParticipationCountByUserId/ParticipationCount', (c) => {
-    const user = userOf(ctx, c);
-    if (!user) return fail(c, 401, 'Unauthorized');
+  const signedIn = signInGuard(ctx);
+  app.get('/api/ParticipationCount/GetParticipationCountByUserId/ParticipationCount', signedIn, (c) => {
+    const user = signedInUser(c);
     const refused = refuseOtherUser(c, user, 'UserId');
     if (refused) return refused;
     const counts = ctx.state.participation.get(user.userId) ?? { cricket: 0, football: 0 };

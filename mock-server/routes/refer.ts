@@ -1,6 +1,7 @@
 import type { MockState, MockUser } from '../state.ts';
 import { refuseOtherUser } from './dashboard.ts';
-import { fail, ok, userOf, type RouteInstaller } from './helpers.ts';
+import { ok, type RouteInstaller } from './helpers.ts';
+import { signedInUser, signInGuard } from '../signInGuard.ts';
 
 /** Friends who joined with a user's code before the stand-in's records begin. */
 const earlierReferrals: Record<string, number> = { 'u-1001': 12 };
@@ -13,10 +14,10 @@ export function referralCount(state: MockState, user: MockUser): number {
 }
 
 export const installReferRoutes: RouteInstaller = (app, ctx) => {
+  const signedIn = signInGuard(ctx);
   // The signed-in user's referral count; another user's id gets 403.
-  app.get('/api/ReferAndEarnHistory/GetReferAndEarnHistoryByUserId/ReferAndEarnHistory', (c) => {
-    const user = userOf(ctx, c);
-    if (!user) return fail(c, 401, 'Unauthorized');
+  app.get('/api/ReferAndEarnHistory/GetReferAndEarnHistoryByUserId/ReferAndEarnHistory', signedIn, (c) => {
+    const user = signedInUser(c);
     const refused = refuseOtherUser(c, user, 'UserId');
     if (refused) return refused;
     return ok(c, { userId: user.userId, referalCount: referralCount(ctx.state, user) });

@@ -1,24 +1,9 @@
 // no DOM
-import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { sealBody } from '../testServer.ts';
-import { createMockApp, type MockServer } from '../app.ts';
-import { generateKeys, type KeyPair } from '../keys.ts';
+import { describe, expect, it } from 'vitest';
 import { marketPlaceOrderPath, marketPlaceSetupPath } from './store.ts';
+import { answerOf, seal, send, server, token, setUpRouteTests } from '../test/routeHarness.ts';
 
-let keys: KeyPair;
-let server: MockServer;
-let token: string;
-
-beforeAll(() => {
-  keys = generateKeys();
-});
-
-beforeEach(() => {
-  server = createMockApp(keys);
-  token = server.ctx.state.issueTokens('u-1001').accessToken;
-});
-
-const seal = (json: unknown): string => sealBody(keys.publicKeyPem, json);
+setUpRouteTests();
 
 const order = (extra: Record<string, unknown> = {}) => ({
   id: 'u-1001',
@@ -44,12 +29,8 @@ const order = (extra: Record<string, unknown> = {}) => ({
 });
 
 async function placeOrder(body: unknown, { userId = 'u-1001', email = 'demo@orvane.app', as = token, sealed = seal(body) } = {}) {
-  const res = await server.app.request(`${marketPlaceOrderPath}?UserId=${userId}`, {
-    method: 'POST',
-    headers: { Authorization: `bearer ${as}`, Email: email },
-    body: sealed,
-  });
-  return { status: res.status, json: (await res.json()) as { success: boolean; message: string; data: Record<string, number> | null } };
+  const res = await send(marketPlaceOrderPath, { method: 'POST', query: `?UserId=${userId}`, authorization: `bearer ${as}`, headers: { Email: email }, body: sealed });
+  return answerOf<{ success: boolean; message: string; data: Record<string, number> | null }>(res);
 }
 
 const wallet = () => {

@@ -2,7 +2,8 @@ import { recordPurchase } from '../ledger.ts';
 import { paisaOf, pointsOf, type MockWallet } from '../seed/wallets.ts';
 import { productPictures, storeCategories, type MockStoreProduct, type MockStoreState } from '../seed/store.ts';
 import type { MockUser } from '../state.ts';
-import { fail, jsonBody, ok, text, userOf, type Ctx, type RouteInstaller } from './helpers.ts';
+import { fail, jsonBody, ok, text, type Ctx, type RouteInstaller } from './helpers.ts';
+import { signedInUser, signInGuard } from '../signInGuard.ts';
 
 /** The store service's paths live under this prefix of the stand-in. */
 export const storePrefix = '/store';
@@ -105,6 +106,7 @@ function isJerseyNumber(value: unknown): boolean {
 }
 
 export const installStoreRoutes: RouteInstaller = (app, ctx) => {
+  const signedIn = signInGuard(ctx);
   const store = (): MockStoreState => ctx.state.store;
 
   app.get(`${storePrefix}/media/:name`, (c) => {
@@ -240,14 +242,12 @@ export const installStoreRoutes: RouteInstaller = (app, ctx) => {
 
   // The main API's side of the store: its set-up, and the order paid from the balances.
 
-  app.get(marketPlaceSetupPath, (c) => {
-    if (!userOf(ctx, c)) return fail(c, 401, 'Unauthorized');
+  app.get(marketPlaceSetupPath, signedIn, (c) => {
     return ok(c, { cashBonusPercentage: store().cashBonusPercentage, depositAmount: 0, winningAmount: 100 });
   });
 
-  app.post(marketPlaceOrderPath, (c) => {
-    const user = userOf(ctx, c);
-    if (!user) return fail(c, 401, 'Unauthorized');
+  app.post(marketPlaceOrderPath, signedIn, (c) => {
+    const user = signedInUser(c);
     const body = jsonBody(c);
     const refused = refuseOtherIdentity(c, user, body);
     if (refused) return refused;

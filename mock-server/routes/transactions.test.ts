@@ -1,32 +1,15 @@
 // no DOM
-import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { sealBody } from '../testServer.ts';
-import { createMockApp, type MockServer } from '../app.ts';
-import { generateKeys, type KeyPair } from '../keys.ts';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { contestDetailPath, historyByTabPath, leaderboardHistoryPath, winningDetailPath, withdrawalMessages, withdrawalPath, gameweekHistoryPath } from './transactions.ts';
+import { post as postWith, seal, server, token, setUpRouteTests, type Reply } from '../test/routeHarness.ts';
 
-let keys: KeyPair;
-let server: MockServer;
-let token: string;
-
-beforeAll(() => {
-  keys = generateKeys();
-});
+setUpRouteTests();
 
 beforeEach(() => {
-  server = createMockApp(keys);
-  token = server.ctx.state.issueTokens('u-1001').accessToken;
   server.ctx.state.kycRecords.get('u-1001')!.status = 4;
 });
 
-const seal = (json: unknown): string => sealBody(keys.publicKeyPem, json);
-
-type Reply = { success: boolean; message: string; data: unknown; errors: string[] };
-
-async function post(path: string, body: unknown, { as = token, secure = path.includes('secure') } = {}) {
-  const res = await server.app.request(path, { method: 'POST', headers: { Authorization: `bearer ${as}` }, body: secure ? seal(body) : JSON.stringify(body) });
-  return { status: res.status, json: (await res.json()) as Reply };
-}
+const post = (path: string, body: unknown, { as = token, secure = path.includes('secure') } = {}) => postWith(path, body, { as, sealed: secure });
 
 const withdraw = (amount: unknown, extra: Record<string, unknown> = {}) =>
   post(withdrawalPath, { id: '0', userId: 'u-1001', amount, userEmail: 'spoofed@example.com', userName: 'Someone Else', ...extra });

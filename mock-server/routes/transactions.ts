@@ -5,7 +5,8 @@ import { type MockSeriesEntry, type MockTransaction, type MockUserHistory } from
 import { paisaOf, pointsOf, type MockWallet } from '../seed/wallets.ts';
 import type { MockUser } from '../state.ts';
 import { userNumber } from './dashboard.ts';
-import { fail, jsonBody, ok, userOf, type Ctx, type RouteInstaller } from './helpers.ts';
+import { fail, jsonBody, ok, type Ctx, type RouteInstaller } from './helpers.ts';
+import { signedInUser, signInGuard } from '../signInGuard.ts';
 
 export const withdrawalPath = '/api/secure/WithDrawalRequest/NewWithDrawalRequest/New-WithDrawal-Request';
 export const historyByTabPath = '/api/TransactionHistory/Transaction-History-ByTab';
@@ -148,11 +149,11 @@ function amountPaisa(value: unknown): number | undefined {
 }
 
 export const installTransactionRoutes: RouteInstaller = (app, ctx) => {
+  const signedIn = signInGuard(ctx);
   const { state } = ctx;
 
-  app.post(withdrawalPath, (c) => {
-    const user = userOf(ctx, c);
-    if (!user) return fail(c, 401, 'Unauthorized');
+  app.post(withdrawalPath, signedIn, (c) => {
+    const user = signedInUser(c);
     const body = jsonBody(c);
     const refused = refuseOther(c, body, user, 'userId');
     if (refused) return refused;
@@ -190,9 +191,8 @@ export const installTransactionRoutes: RouteInstaller = (app, ctx) => {
     return ok(c, { id }, withdrawalMessages.success);
   });
 
-  app.post(historyByTabPath, (c) => {
-    const user = userOf(ctx, c);
-    if (!user) return fail(c, 401, 'Unauthorized');
+  app.post(historyByTabPath, signedIn, (c) => {
+    const user = signedInUser(c);
     const body = jsonBody(c);
     const refused = refuseOther(c, body, user, 'UserId');
     if (refused) return refused;
@@ -209,9 +209,8 @@ export const installTransactionRoutes: RouteInstaller = (app, ctx) => {
   });
 
   const detailRoute = (path: string, tab: MockTransaction['tabs'][number]) =>
-    app.post(path, (c) => {
-      const user = userOf(ctx, c);
-      if (!user) return fail(c, 401, 'Unauthorized');
+    app.post(path, signedIn, (c) => {
+      const user = signedInUser(c);
       const body = jsonBody(c);
       const refused = refuseOther(c, body, user, 'UserId');
       if (refused) return refused;
@@ -223,9 +222,8 @@ export const installTransactionRoutes: RouteInstaller = (app, ctx) => {
   detailRoute(winningDetailPath, 'winning');
   detailRoute(bonusDetailPath, 'bonus');
 
-  app.post(contestDetailPath, (c) => {
-    const user = userOf(ctx, c);
-    if (!user) return fail(c, 401, 'Unauthorized');
+  app.post(contestDetailPath, signedIn, (c) => {
+    const user = signedInUser(c);
     const body = jsonBody(c);
     const refused = refuseOther(c, body, user, 'UserId');
     if (refused) return refused;
@@ -246,9 +244,8 @@ export const installTransactionRoutes: RouteInstaller = (app, ctx) => {
   });
 
   // The list (a body without "id") and the detail of one row (with "id") share a path.
-  app.post(gameweekHistoryPath, (c) => {
-    const user = userOf(ctx, c);
-    if (!user) return fail(c, 401, 'Unauthorized');
+  app.post(gameweekHistoryPath, signedIn, (c) => {
+    const user = signedInUser(c);
     const body = jsonBody(c);
     const refused = refuseOther(c, body, user, 'userId');
     if (refused) return refused;
@@ -258,9 +255,8 @@ export const installTransactionRoutes: RouteInstaller = (app, ctx) => {
     return ok(c, e ? [{ ...seriesRow(e, user), transactionTypeId: 1 }] : []);
   });
 
-  app.post(leaderboardHistoryPath, (c) => {
-    const user = userOf(ctx, c);
-    if (!user) return fail(c, 401, 'Unauthorized');
+  app.post(leaderboardHistoryPath, signedIn, (c) => {
+    const user = signedInUser(c);
     const body = jsonBody(c);
     const refused = refuseOther(c, body, user, 'UserId');
     if (refused) return refused;

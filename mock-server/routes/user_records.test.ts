@@ -1,19 +1,19 @@
 import { describe, expect, it } from 'vitest';
-import { createMockApp } from '../app.ts';
-import { generateKeys } from '../keys.ts';
 import { controlHeaders } from '../controls.ts';
+import { answerOf, send, server, setUpRouteTests } from '../test/routeHarness.ts';
 
-const keys = generateKeys();
+setUpRouteTests();
 
+/** The current test's stand-in, a token of any user, and requests with one ("Authorization" values). */
 function setup() {
-  const mock = createMockApp(keys);
+  const mock = server;
   const bearer = (userId: string) => `bearer ${mock.ctx.state.issueTokens(userId).accessToken}`;
   const get = async (path: string, authorization?: string) => {
-    const res = await mock.app.request(path, { headers: authorization ? { Authorization: authorization } : {} });
-    return { status: res.status, body: (await res.json()) as { success: boolean; data: unknown; errors: string[] } };
+    const { status, json: body } = await answerOf<{ success: boolean; data: unknown; errors: string[] }>(await send(path, { authorization: authorization || undefined }));
+    return { status, body };
   };
   const post = (path: string, body: unknown, authorization?: string) =>
-    mock.app.request(path, { method: 'POST', body: JSON.stringify(body), headers: { 'content-type': 'application/json', ...(path.startsWith('/mock/_control/') ? controlHeaders : {}), ...(authorization ? { Authorization: authorization } : {}) } });
+    send(path, { method: 'POST', body: JSON.stringify(body), authorization: authorization || undefined, headers: { 'content-type': 'application/json', ...(path.startsWith('/mock/_control/') ? controlHeaders : {}) } });
   return { mock, bearer, get, post };
 }
 

@@ -1,22 +1,15 @@
 // no DOM
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 import { config } from '../../src/config.ts';
 import { encryptData } from '../../src/api/convert.service.ts';
 import { generateSquad, playerById, players, positions, type MockPlayer, type MockSquadRow } from '../seed/gameweek.ts';
-import { startMockServer, type RunningMock } from '../testServer.ts';
 import { squadProblem, type SaveRow } from './week_rules.ts';
+import { get as getWith, mock, post as postWith, setUpRouteTests } from '../test/routeHarness.ts';
 
-let mock: RunningMock;
-let token: string;
+setUpRouteTests({ served: true, sealWith: (json) => encryptData(JSON.stringify(json)) });
 
-beforeAll(async () => {
-  mock = await startMockServer();
+beforeAll(() => {
   config.serverPublicKey = mock.ctx.keys.publicKeyPem;
-});
-afterAll(() => mock.close());
-beforeEach(() => {
-  mock.ctx.state.reset();
-  token = mock.ctx.state.issueTokens('u-1001').accessToken;
 });
 
 /** Save rows of a squad, as the app sends them. */
@@ -48,20 +41,8 @@ function withBench(squad: MockSquadRow[], benchPositions: number[]): MockSquadRo
   return rows;
 }
 
-async function get(path: string, query: Record<string, string>) {
-  const res = await fetch(`${mock.url}${path}?${new URLSearchParams(query)}`, { headers: { Authorization: `bearer ${token}` } });
-  return { status: res.status, json: (await res.json()) as { success: boolean; data: unknown; errors: string[] } };
-}
-
-async function post(path: string, body: unknown) {
-  const text = JSON.stringify(body);
-  const res = await fetch(`${mock.url}${path}`, {
-    method: 'POST',
-    headers: { Authorization: `bearer ${token}`, 'content-type': 'application/json' },
-    body: path.includes('secure') ? await encryptData(text) : text,
-  });
-  return { status: res.status, json: (await res.json()) as { success: boolean; message: string; errors: string[] } };
-}
+const get = (path: string, query: Record<string, string>) => getWith<{ success: boolean; data: unknown; errors: string[] }>(path, query);
+const post = (path: string, body: unknown) => postWith<{ success: boolean; message: string; errors: string[] }>(path, body, { headers: { 'content-type': 'application/json' } });
 
 const addPath = '/api/secure/GameweekPlayers/AddGameweekPlayerTeamSelection/Add-GameweekPlayerTeamSelection';
 const updatePath = '/api/secure/GameweekPlayers/UpdateGameweekPlayerTeamSelectiont/Update-GameweekPlayerTeamSelection';

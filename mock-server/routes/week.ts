@@ -25,7 +25,8 @@ import type { MockState } from '../state.ts';
 import { refuseOtherUser, userNumber } from './dashboard.ts';
 import { matchPrivateContestRow } from './contest.ts';
 import { matchRow } from './game.ts';
-import { fail, jsonBody, ok, userOf, type Ctx, type RouteInstaller } from './helpers.ts';
+import { fail, jsonBody, ok, type Ctx, type RouteInstaller } from './helpers.ts';
+import { signedInUser, signInGuard } from '../signInGuard.ts';
 import { saveRows, squadOfRows, squadProblem } from './week_rules.ts';
 import { recordWeekEntry } from '../ledger.ts';
 
@@ -243,19 +244,18 @@ function playerSvg(p: MockPlayer): string {
 }
 
 export const installWeekRoutes: RouteInstaller = (app, ctx) => {
+  const signedIn = signInGuard(ctx);
   const { state } = ctx;
 
   // Every game week; the app keeps the ones neither bid-closed nor closed.
-  app.get('/api/Gameweek/GetGameweekList/GameweekList', (c) => {
-    if (!userOf(ctx, c)) return fail(c, 401, 'Unauthorized');
+  app.get('/api/Gameweek/GetGameweekList/GameweekList', signedIn, (c) => {
     const now = Date.now();
     return ok(c, state.weeks.map((w) => weekRow(w, now)));
   });
 
   // The user's joined weeks of one game, in every state.
-  app.get('/api/Gameweek/GetLiveGameweekList/Live-GameweekList', (c) => {
-    const user = userOf(ctx, c);
-    if (!user) return fail(c, 401, 'Unauthorized');
+  app.get('/api/Gameweek/GetLiveGameweekList/Live-GameweekList', signedIn, (c) => {
+    const user = signedInUser(c);
     const refused = refuseOtherUser(c, user, 'UserId');
     if (refused) return refused;
     if (c.req.query('GameTypeId') !== '1') return ok(c, []);
@@ -264,8 +264,7 @@ export const installWeekRoutes: RouteInstaller = (app, ctx) => {
     return ok(c, state.weeks.filter((w) => joined.has(w.id)).map((w) => weekRow(w, now)));
   });
 
-  app.get('/api/Gameweek/GetGameweekMatchesList/GameweekMatchesList', (c) => {
-    if (!userOf(ctx, c)) return fail(c, 401, 'Unauthorized');
+  app.get('/api/Gameweek/GetGameweekMatchesList/GameweekMatchesList', signedIn, (c) => {
     const week = findWeek(state, c.req.query('gameweekId'));
     if (!week) return fail(c, 404, 'Game week not found.');
     const now = Date.now();
@@ -273,8 +272,7 @@ export const installWeekRoutes: RouteInstaller = (app, ctx) => {
   });
 
   // The week's public contests; a private contest is found by its code only.
-  app.get('/api/Gameweek/GetGameweekContestList/GameweekContestList', (c) => {
-    if (!userOf(ctx, c)) return fail(c, 401, 'Unauthorized');
+  app.get('/api/Gameweek/GetGameweekContestList/GameweekContestList', signedIn, (c) => {
     const week = findWeek(state, c.req.query('gameweekId'));
     if (!week) return fail(c, 404, 'Game week not found.');
     if (!week.isPublished) return ok(c, []);
@@ -282,9 +280,8 @@ export const installWeekRoutes: RouteInstaller = (app, ctx) => {
   });
 
   // The contests of the week the user has joined, once each.
-  app.get('/api/Gameweek/GetUserJoinedGameweekContestList/User-JoinedGameweek-Contest-List', (c) => {
-    const user = userOf(ctx, c);
-    if (!user) return fail(c, 401, 'Unauthorized');
+  app.get('/api/Gameweek/GetUserJoinedGameweekContestList/User-JoinedGameweek-Contest-List', signedIn, (c) => {
+    const user = signedInUser(c);
     const refused = refuseOtherUser(c, user, 'UserId');
     if (refused) return refused;
     const week = findWeek(state, c.req.query('GameweekId'));
@@ -294,9 +291,8 @@ export const installWeekRoutes: RouteInstaller = (app, ctx) => {
   });
 
   // One row per contest entry of the user in the week, with the squad that entered.
-  app.get('/api/Gameweek/GetUserJoinedGameweekContestData/UserJoined-Gameweek-Contest-Data', (c) => {
-    const user = userOf(ctx, c);
-    if (!user) return fail(c, 401, 'Unauthorized');
+  app.get('/api/Gameweek/GetUserJoinedGameweekContestData/UserJoined-Gameweek-Contest-Data', signedIn, (c) => {
+    const user = signedInUser(c);
     const refused = refuseOtherUser(c, user, 'userId');
     if (refused) return refused;
     const week = findWeek(state, c.req.query('gameweekId'));
@@ -313,8 +309,7 @@ export const installWeekRoutes: RouteInstaller = (app, ctx) => {
     return ok(c, rows);
   });
 
-  app.get('/api/GameweekPlayers/GameweekTeamPlayersList', (c) => {
-    if (!userOf(ctx, c)) return fail(c, 401, 'Unauthorized');
+  app.get('/api/GameweekPlayers/GameweekTeamPlayersList', signedIn, (c) => {
     const week = findWeek(state, c.req.query('GameweekId'));
     if (!week) return fail(c, 404, 'Game week not found.');
     const now = Date.now();
@@ -322,9 +317,8 @@ export const installWeekRoutes: RouteInstaller = (app, ctx) => {
   });
 
   // Saved squads: the user's own (all, or one by name); another user's only once selection has closed.
-  app.get('/api/GameweekPlayers/User-Gameweek-Team-SelectionList', (c) => {
-    const user = userOf(ctx, c);
-    if (!user) return fail(c, 401, 'Unauthorized');
+  app.get('/api/GameweekPlayers/User-Gameweek-Team-SelectionList', signedIn, (c) => {
+    const user = signedInUser(c);
     const week = findWeek(state, c.req.query('GameweekId'));
     if (!week) return fail(c, 404, 'Game week not found.');
     const refused = refuseSquadReader(c, user.userId, week);
@@ -341,8 +335,7 @@ export const installWeekRoutes: RouteInstaller = (app, ctx) => {
 
   // A new squad, or a saved one changed; the rules are the service's own, whatever the app checked.
   const saveSquad = (edit: boolean) => (c: Ctx) => {
-    const user = userOf(ctx, c);
-    if (!user) return fail(c, 401, 'Unauthorized');
+    const user = signedInUser(c);
     let body: unknown;
     try {
       body = JSON.parse(c.get('requestBody'));
@@ -366,14 +359,13 @@ export const installWeekRoutes: RouteInstaller = (app, ctx) => {
     squads.set(name, squadOfRows(rows));
     return c.json({ success: true, message: edit ? 'Team updated successfully.' : 'Team saved successfully.', data: null, errors: [] });
   };
-  app.post('/api/secure/GameweekPlayers/AddGameweekPlayerTeamSelection/Add-GameweekPlayerTeamSelection', saveSquad(false));
-  app.post('/api/secure/GameweekPlayers/UpdateGameweekPlayerTeamSelectiont/Update-GameweekPlayerTeamSelection', saveSquad(true));
+  app.post('/api/secure/GameweekPlayers/AddGameweekPlayerTeamSelection/Add-GameweekPlayerTeamSelection', signedIn, saveSquad(false));
+  app.post('/api/secure/GameweekPlayers/UpdateGameweekPlayerTeamSelectiont/Update-GameweekPlayerTeamSelection', signedIn, saveSquad(true));
 
   // A week contest entered with a saved squad. The balances, the seat and the joined week change in one
   // step; the same squad joining the same contest again is the entry already made, never a second charge.
-  app.post(weekJoinPath, (c) => {
-    const user = userOf(ctx, c);
-    if (!user) return fail(c, 401, 'Unauthorized');
+  app.post(weekJoinPath, signedIn, (c) => {
+    const user = signedInUser(c);
     const body = jsonBody(c);
     if (body.userId !== user.userId) return fail(c, 403, 'You can only join contests yourself.');
     const teamName = typeof body.userTeamName === 'string' ? body.userTeamName.toUpperCase() : '';
@@ -442,9 +434,8 @@ export const installWeekRoutes: RouteInstaller = (app, ctx) => {
   });
 
   // A private contest by its code (the game weeks' private contests).
-  app.post('/api/secure/Contest/GetPrivateContestData/Get-Private-Contest-Data', (c) => {
-    const user = userOf(ctx, c);
-    if (!user) return fail(c, 401, 'Unauthorized');
+  app.post('/api/secure/Contest/GetPrivateContestData/Get-Private-Contest-Data', signedIn, (c) => {
+    const user = signedInUser(c);
     const code = String(jsonBody(c).privateContestKey ?? '').trim().toUpperCase();
     for (const week of state.weeks) {
       const contest = week.isPrivateContest && code === privateKeyOf(week.id) ? weekContests(week).find((k) => k.privateKey) : undefined;
@@ -485,15 +476,13 @@ export const installWeekRoutes: RouteInstaller = (app, ctx) => {
     return fail(c, 404, 'No contest has this code.');
   });
 
-  app.get('/api/Gameweek/GetGameweekContestPrizeWinnerList/Gameweek-Contest-Prize-Winner-List', (c) => {
-    if (!userOf(ctx, c)) return fail(c, 401, 'Unauthorized');
+  app.get('/api/Gameweek/GetGameweekContestPrizeWinnerList/Gameweek-Contest-Prize-Winner-List', signedIn, (c) => {
     const contest = findContest(state, c.req.query('gameweekContestId'));
     if (!contest) return fail(c, 404, 'Contest not found.');
     return ok(c, contest.prizes.map(([rank, winningProduct, prize]) => ({ rank, winningProduct, prize })));
   });
 
-  app.get('/api/GameweekScoreReport/FootballScoreReport/Gameweek-Football-Score-Report-By-GameweekId', (c) => {
-    if (!userOf(ctx, c)) return fail(c, 401, 'Unauthorized');
+  app.get('/api/GameweekScoreReport/FootballScoreReport/Gameweek-Football-Score-Report-By-GameweekId', signedIn, (c) => {
     const week = findWeek(state, c.req.query('GameweekId'));
     if (!week) return fail(c, 404, 'Game week not found.');
     if (!week.isBidClosed) return ok(c, []);
@@ -509,9 +498,8 @@ export const installWeekRoutes: RouteInstaller = (app, ctx) => {
   });
 
   // One page of a contest's ranking; the user is the token's, whatever the body says.
-  app.post('/api/GameweekUserPointsRankReport/Gameweek-User-Points-RankReport-ByGameweekId', (c) => {
-    const user = userOf(ctx, c);
-    if (!user) return fail(c, 401, 'Unauthorized');
+  app.post('/api/GameweekUserPointsRankReport/Gameweek-User-Points-RankReport-ByGameweekId', signedIn, (c) => {
+    const user = signedInUser(c);
     const body = jsonBody(c);
     if (body.userId !== user.userId) return fail(c, 403, 'You can only read rankings as yourself.');
     const contest = findContest(state, body.contestId);
