@@ -2,7 +2,7 @@ import { fileURLToPath } from 'node:url';
 import react from '@vitejs/plugin-react';
 import { defineConfig, loadEnv, type Plugin, type PluginOption } from 'vite';
 import { loadOrCreateKeys } from './mock-server/keys.ts';
-import { mockServerPlugin } from './mock-server/vitePlugin.ts';
+import { mockServerPlugin } from './mock-server/vite_plugin.ts';
 import { checkReleaseSettings, contentSecurityPolicy, releaseMode, standInDefaults, type Settings } from './scripts/settings.ts';
 
 /**

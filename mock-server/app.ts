@@ -20,7 +20,7 @@ import { installPaymentControls, installPaymentRoutes } from './routes/payment.t
 import { installPremiumPackageRoutes } from './routes/premium_packages.ts';
 import { installSiteRoutes } from './routes/site.ts';
 import { isLoopbackHost } from './loopback.ts';
-import { appendToLog, redactBody, redactEntry, redactFields, redactJsonText } from './requestLog.ts';
+import { appendToLog, redactBody, redactEntry, redactFields, redactJsonText } from './request_log.ts';
 import { installKycControls, installKycRoutes } from './routes/kyc.ts';
 import { installNotificationRoutes } from './routes/notifications.ts';
 import { installProfileRoutes } from './routes/profile.ts';

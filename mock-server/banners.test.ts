@@ -2,7 +2,7 @@
 import { describe, expect, it } from 'vitest';
 import { createMockApp } from './app.ts';
 import { controlHeaders } from './controls.ts';
-import { keys, send, server, setUpRouteTests, token } from './test/routeHarness.ts';
+import { keys, send, server, setUpRouteTests, token } from './test/route_harness.ts';
 
 setUpRouteTests();
 

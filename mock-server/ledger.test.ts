@@ -16,7 +16,7 @@ import {
   winningDetailPath,
 } from './routes/transactions.ts';
 import { weekJoinPath } from './routes/week.ts';
-import { control, post as postWith, server, setUpRouteTests } from './test/routeHarness.ts';
+import { control, post as postWith, server, setUpRouteTests } from './test/route_harness.ts';
 
 setUpRouteTests();
 

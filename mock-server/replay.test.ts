@@ -6,8 +6,8 @@ import { challengeJoinPath } from './routes/leaderboard.ts';
 import { marketPlaceOrderPath } from './routes/store.ts';
 import { withdrawalPath } from './routes/transactions.ts';
 import { weekJoinPath } from './routes/week.ts';
-import { sealBody } from './testServer.ts';
-import { keys, send as request, server, token, setUpRouteTests } from './test/routeHarness.ts';
+import { sealBody } from './test_server.ts';
+import { keys, send as request, server, token, setUpRouteTests } from './test/route_harness.ts';
 
 setUpRouteTests();
 

@@ -5,7 +5,7 @@ import { packagePath } from './routes/update.ts';
 import { packageBytes } from './seed/package.ts';
 import { demoUser } from './state.ts';
 import { version } from '../package.json';
-import { control, mock, setUpRouteTests } from './test/routeHarness.ts';
+import { control, mock, setUpRouteTests } from './test/route_harness.ts';
 
 setUpRouteTests({ served: true });
 

@@ -1,7 +1,7 @@
 import { randomBytes } from 'node:crypto';
 import { ACCESS_TOKEN_SECONDS, type MockUser } from '../state.ts';
 import { fail, jsonBody, ok, text, type RouteInstaller } from './helpers.ts';
-import { signedInUser, signInGuard } from '../signInGuard.ts';
+import { signedInUser, signInGuard } from '../sign_in_guard.ts';
 
 function profileData(user: MockUser) {
   return {

@@ -3,7 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { contestIdOf, roleNames, type MockTeamRow } from '../seed/contests.ts';
 import { contestListPath, joinedContestsPath, joinPath, playersPath, premiumContestsPath, saveTeamPath, teamsPath, updateTeamPath } from './contest.ts';
 import { weekJoinPath } from './week.ts';
-import { get as getWith, post as postWith, server, token, setUpRouteTests, type Reply } from '../test/routeHarness.ts';
+import { get as getWith, post as postWith, server, token, setUpRouteTests, type Reply } from '../test/route_harness.ts';
 
 setUpRouteTests();
 

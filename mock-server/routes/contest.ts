@@ -1,6 +1,6 @@
 import { refuseOtherUser, userNumber } from './dashboard.ts';
 import { fail, jsonBody, ok, type Ctx, type RouteInstaller } from './helpers.ts';
-import { signedInUser, signInGuard } from '../signInGuard.ts';
+import { signedInUser, signInGuard } from '../sign_in_guard.ts';
 import {
   joinedCount,
   MAX_TEAMS,

@@ -3,7 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { contestIdOf, teamProblem } from '../seed/contests.ts';
 import { teamsPath } from './contest.ts';
 import { cricketScorePath, footballScorePath, prizeListPath, rankReportPath } from './contest_sheet.ts';
-import { get as getWith, post, server, token, setUpRouteTests } from '../test/routeHarness.ts';
+import { get as getWith, post, server, token, setUpRouteTests } from '../test/route_harness.ts';
 
 setUpRouteTests();
 

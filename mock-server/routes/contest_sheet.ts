@@ -1,6 +1,6 @@
 import { bidClosed } from './contest.ts';
 import { fail, jsonBody, ok, type Ctx, type RouteInstaller } from './helpers.ts';
-import { signedInUser, signInGuard } from '../signInGuard.ts';
+import { signedInUser, signInGuard } from '../sign_in_guard.ts';
 import { prizeTable } from '../seed/prizes.ts';
 import { contestRanking } from '../seed/rankings.ts';
 import { cricketReport, footballReport } from '../seed/scores.ts';

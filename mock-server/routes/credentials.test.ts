@@ -2,7 +2,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { CODE_WINDOW_MS, MAX_CODES_PER_ADDRESS } from '../outbox.ts';
 import { demoUser } from '../state.ts';
-import { post as postWith, server, setUpRouteTests } from '../test/routeHarness.ts';
+import { post as postWith, server, setUpRouteTests } from '../test/route_harness.ts';
 
 const base = '/api/secure/AppUserCredentials';
 const forgotPath = `${base}/ForgetPassword/Forget-Password`;

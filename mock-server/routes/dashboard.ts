@@ -1,7 +1,7 @@
 import { localIso } from '../seed/clock.ts';
 import { walletTotal } from '../seed/wallets.ts';
 import { fail, ok, type Ctx, type RouteInstaller } from './helpers.ts';
-import { signedInUser, signInGuard } from '../signInGuard.ts';
+import { signedInUser, signInGuard } from '../sign_in_guard.ts';
 import type { MockUser } from '../state.ts';
 
 /** The numeric row id behind a user id such as "u-1001". */

@@ -3,7 +3,7 @@ import { beforeAll, describe, expect, it } from 'vitest';
 import { config } from '../../src/config.ts';
 import { encryptData } from '../../src/api/convert.service.ts';
 import { controlHeaders } from '../controls.ts';
-import { get as getWith, mock, post, setUpRouteTests, token } from '../test/routeHarness.ts';
+import { get as getWith, mock, post, setUpRouteTests, token } from '../test/route_harness.ts';
 
 setUpRouteTests({ served: true, sealWith: (json) => encryptData(JSON.stringify(json)) });
 

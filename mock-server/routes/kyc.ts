@@ -4,7 +4,7 @@ import { kycBanks, kycCountries, kycDistricts, kycDocumentTypes, kycGenders, kyc
 import type { MockUser } from '../state.ts';
 import { refuseOtherUser } from './dashboard.ts';
 import { fail, ok, type Ctx, type RouteInstaller } from './helpers.ts';
-import { signedInUser, signInGuard } from '../signInGuard.ts';
+import { signedInUser, signInGuard } from '../sign_in_guard.ts';
 
 /** The record's keys a step may set, with whether each is an id (a whole number). */
 const editableKeys: Record<string, 'id' | 'text'> = {

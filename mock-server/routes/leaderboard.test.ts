@@ -9,7 +9,7 @@ import {
   challengeResultPath,
   myChallengeContestsPath,
 } from './leaderboard.ts';
-import { get as getWith, post as postWith, server, token, setUpRouteTests, type Reply } from '../test/routeHarness.ts';
+import { get as getWith, post as postWith, server, token, setUpRouteTests, type Reply } from '../test/route_harness.ts';
 
 setUpRouteTests();
 

@@ -5,7 +5,7 @@ import { chargeEntryFee } from './contest.ts';
 import { refuseOtherUser } from './dashboard.ts';
 import { matchRow } from './game.ts';
 import { fail, jsonBody, ok, type RouteInstaller } from './helpers.ts';
-import { signedInUser, signInGuard } from '../signInGuard.ts';
+import { signedInUser, signInGuard } from '../sign_in_guard.ts';
 import { pointsOf } from '../seed/wallets.ts';
 import { recordChallengeEntry } from '../ledger.ts';
 

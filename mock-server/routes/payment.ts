@@ -4,7 +4,7 @@ import type { MockApp, MockContext } from '../app.ts';
 import type { MockDeposit } from '../seed/deposits.ts';
 import type { MockState } from '../state.ts';
 import { fail, jsonBody, ok, text, type Ctx, type RouteInstaller } from './helpers.ts';
-import { signedInUser, signInGuard } from '../signInGuard.ts';
+import { signedInUser, signInGuard } from '../sign_in_guard.ts';
 import { recordTransaction } from '../ledger.ts';
 
 /** A QR-like picture: finder squares in three corners and a fixed pattern of modules between them. */

@@ -3,7 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { playerPoints, pointReport, teamPoints } from '../seed/points.ts';
 import { teamsPath } from './contest.ts';
 import { pointReportPath } from './points.ts';
-import { answerOf, send, server, token, setUpRouteTests } from '../test/routeHarness.ts';
+import { answerOf, send, server, token, setUpRouteTests } from '../test/route_harness.ts';
 
 setUpRouteTests();
 

@@ -3,7 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { contestIdOf } from '../seed/contests.ts';
 import { decideJoin, premiumContestsPath } from './contest.ts';
 import { packageContestsPath, packagesByTypePath, packageTypesPath, subscribePath, subscriptionsPath, subscriptionTablePath } from './premium_packages.ts';
-import { control as sendControl, get as getWith, post, server, token, setUpRouteTests } from '../test/routeHarness.ts';
+import { control as sendControl, get as getWith, post, server, token, setUpRouteTests } from '../test/route_harness.ts';
 
 setUpRouteTests();
 

@@ -5,7 +5,7 @@ import type { MockState, MockUser } from '../state.ts';
 import { amountText } from './contest.ts';
 import { refuseOtherUser } from './dashboard.ts';
 import { fail, jsonBody, ok, text, type RouteInstaller } from './helpers.ts';
-import { signedInUser, signInGuard } from '../signInGuard.ts';
+import { signedInUser, signInGuard } from '../sign_in_guard.ts';
 import { pointsOf } from '../seed/wallets.ts';
 import { recordPurchase } from '../ledger.ts';
 

@@ -1,6 +1,6 @@
 import { refuseOtherUser, userNumber } from './dashboard.ts';
 import { ok, type RouteInstaller } from './helpers.ts';
-import { signedInUser, signInGuard } from '../signInGuard.ts';
+import { signedInUser, signInGuard } from '../sign_in_guard.ts';
 
 /** How many contests the user joined in the last 30 days. */
 export const installProfileRoutes: RouteInstaller = (app, ctx) => {

@@ -1,7 +1,7 @@
 import type { MockState, MockUser } from '../state.ts';
 import { refuseOtherUser } from './dashboard.ts';
 import { ok, type RouteInstaller } from './helpers.ts';
-import { signedInUser, signInGuard } from '../signInGuard.ts';
+import { signedInUser, signInGuard } from '../sign_in_guard.ts';
 
 /** Friends who joined with a user's code before the stand-in's records begin. */
 const earlierReferrals: Record<string, number> = { 'u-1001': 12 };

@@ -1,4 +1,4 @@
-import { liveShowcaseMatches } from '../seed/liveMatches.ts';
+import { liveShowcaseMatches } from '../seed/live_matches.ts';
 import type { RouteInstaller } from './helpers.ts';
 
 /**

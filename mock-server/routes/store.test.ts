@@ -1,7 +1,7 @@
 // no DOM
 import { describe, expect, it } from 'vitest';
 import { marketPlaceOrderPath, marketPlaceSetupPath } from './store.ts';
-import { answerOf, seal, send, server, token, setUpRouteTests } from '../test/routeHarness.ts';
+import { answerOf, seal, send, server, token, setUpRouteTests } from '../test/route_harness.ts';
 
 setUpRouteTests();
 

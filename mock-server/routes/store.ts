@@ -3,7 +3,7 @@ import { paisaOf, pointsOf, type MockWallet } from '../seed/wallets.ts';
 import { productPictures, storeCategories, type MockStoreProduct, type MockStoreState } from '../seed/store.ts';
 import type { MockUser } from '../state.ts';
 import { fail, jsonBody, ok, text, type Ctx, type RouteInstaller } from './helpers.ts';
-import { signedInUser, signInGuard } from '../signInGuard.ts';
+import { signedInUser, signInGuard } from '../sign_in_guard.ts';
 
 /** The store service's paths live under this prefix of the stand-in. */
 export const storePrefix = '/store';

@@ -1,7 +1,7 @@
 // no DOM
 import { beforeEach, describe, expect, it } from 'vitest';
 import { contestDetailPath, historyByTabPath, leaderboardHistoryPath, winningDetailPath, withdrawalMessages, withdrawalPath, gameweekHistoryPath } from './transactions.ts';
-import { post as postWith, seal, server, token, setUpRouteTests, type Reply } from '../test/routeHarness.ts';
+import { post as postWith, seal, server, token, setUpRouteTests, type Reply } from '../test/route_harness.ts';
 
 setUpRouteTests();
 

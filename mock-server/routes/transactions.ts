@@ -6,7 +6,7 @@ import { paisaOf, pointsOf, type MockWallet } from '../seed/wallets.ts';
 import type { MockUser } from '../state.ts';
 import { userNumber } from './dashboard.ts';
 import { fail, jsonBody, ok, type Ctx, type RouteInstaller } from './helpers.ts';
-import { signedInUser, signInGuard } from '../signInGuard.ts';
+import { signedInUser, signInGuard } from '../sign_in_guard.ts';
 
 export const withdrawalPath = '/api/secure/WithDrawalRequest/NewWithDrawalRequest/New-WithDrawal-Request';
 export const historyByTabPath = '/api/TransactionHistory/Transaction-History-ByTab';

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { controlHeaders } from '../controls.ts';
-import { answerOf, send, server, setUpRouteTests } from '../test/routeHarness.ts';
+import { answerOf, send, server, setUpRouteTests } from '../test/route_harness.ts';
 
 setUpRouteTests();
 

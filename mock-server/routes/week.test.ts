@@ -4,7 +4,7 @@ import { config } from '../../src/config.ts';
 import { encryptData } from '../../src/api/convert.service.ts';
 import { generateSquad, playerById, players, positions, type MockPlayer, type MockSquadRow } from '../seed/gameweek.ts';
 import { squadProblem, type SaveRow } from './week_rules.ts';
-import { get as getWith, mock, post as postWith, setUpRouteTests } from '../test/routeHarness.ts';
+import { get as getWith, mock, post as postWith, setUpRouteTests } from '../test/route_harness.ts';
 
 setUpRouteTests({ served: true, sealWith: (json) => encryptData(JSON.stringify(json)) });
 

@@ -26,7 +26,7 @@ import { refuseOtherUser, userNumber } from './dashboard.ts';
 import { matchPrivateContestRow } from './contest.ts';
 import { matchRow } from './game.ts';
 import { fail, jsonBody, ok, type Ctx, type RouteInstaller } from './helpers.ts';
-import { signedInUser, signInGuard } from '../signInGuard.ts';
+import { signedInUser, signInGuard } from '../sign_in_guard.ts';
 import { saveRows, squadOfRows, squadProblem } from './week_rules.ts';
 import { recordWeekEntry } from '../ledger.ts';
 

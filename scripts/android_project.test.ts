@@ -1,7 +1,7 @@
 import { existsSync, mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { checkAndroidProject, groovyBlock, syncFreshCopy } from './androidProject.ts';
+import { checkAndroidProject, groovyBlock, syncFreshCopy } from './android_project.ts';
 
 const repo = join(import.meta.dirname, '..');
 const settings = { ORVANE_APP_ID: 'com.orvane.check', ORVANE_APP_NAME: 'Orvane Check' };

@@ -2,7 +2,7 @@ import { afterAll, beforeAll, beforeEach } from 'vitest';
 import { createMockApp, type MockServer } from '../app.ts';
 import { controlHeaders } from '../controls.ts';
 import { generateKeys, type KeyPair } from '../keys.ts';
-import { sealBody, startMockServer, type RunningMock } from '../testServer.ts';
+import { sealBody, startMockServer, type RunningMock } from '../test_server.ts';
 
 /**
  * The set-up every route test of the stand-in shares. A test file calls `setUpRouteTests()` once, at its

@@ -2,7 +2,7 @@
 import { serve } from '@hono/node-server';
 import type { AddressInfo } from 'node:net';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { sealBody } from './testServer.ts';
+import { sealBody } from './test_server.ts';
 import { createMockApp, type LoggedRequest, type MockServer } from './app.ts';
 import { generateKeys, type KeyPair } from './keys.ts';
 import { isLoopbackAddress, isLoopbackHost } from './loopback.ts';
