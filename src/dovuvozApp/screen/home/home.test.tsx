@@ -1,5 +1,5 @@
-import { act, render, screen } from '@testing-library/react';
-import { describe, expect, it, vi } from 'vitest';
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { ServiceRoot } from '../../../core/registry.tsx';
 import { setupScreenHarness } from '../../../test/screenHarness.tsx';
 import { GameService } from '../../service/game.service.ts';
@@ -11,6 +11,10 @@ const h = setupScreenHarness();
 const recheckTimers = () => h.clock.pendingDelays().filter((ms) => ms === 300).length;
 
 describe('HomeWidget', () => {
+  afterEach(() => {
+    vi.unstubAllGlobals();
+  });
+
   it('re-checks every 300 ms while the list is empty, stops once it has matches, and stops when the tab goes away', async () => {
     const view = render(
       <ServiceRoot registry={h.registry}>
@@ -65,5 +69,67 @@ describe('HomeWidget', () => {
     expect(cards).toBeLessThan(25);
     const readCards = heights.mock.contexts.filter((el) => el instanceof Element && el.closest('.home-match-rows'));
     expect(readCards).toEqual([]);
+  });
+
+  it("draws the list's first frame without reading the page's offset or size, and follows the page's scrolls once it is laid out", async () => {
+    // Resize observers that report only when the test lays the page out.
+    const observers: { callback: ResizeObserverCallback; targets: Element[] }[] = [];
+    vi.stubGlobal(
+      'ResizeObserver',
+      class {
+        private readonly entry: { callback: ResizeObserverCallback; targets: Element[] };
+        constructor(callback: ResizeObserverCallback) {
+          this.entry = { callback, targets: [] };
+          observers.push(this.entry);
+        }
+        observe(target: Element) {
+          this.entry.targets.push(target);
+        }
+        unobserve() {}
+        disconnect() {
+          this.entry.targets.length = 0;
+        }
+      },
+    );
+    const layOut = () =>
+      act(() => {
+        for (const { callback, targets } of [...observers]) {
+          const entries = targets.map((target) => ({ target, borderBoxSize: [{ blockSize: 40, inlineSize: 412 }], contentRect: { width: 412, height: 700 } }));
+          if (entries.length > 0) callback(entries as unknown as ResizeObserverEntry[], {} as ResizeObserver);
+        }
+      });
+    const offset = vi.spyOn(Element.prototype, 'scrollTop', 'get');
+    const reads = { scrollTop: offset, ...Object.fromEntries((['clientHeight', 'clientWidth', 'scrollHeight', 'scrollLeft'] as const).map((name) => [name, vi.spyOn(Element.prototype, name, 'get')])) };
+    const game = h.registry.get(GameService);
+    // The page is drawn first with its placeholder, as after a restored session; the list comes into it.
+    const { container } = render(
+      <ServiceRoot registry={h.registry}>
+        <HomeWidget onRefresh={() => undefined} />
+      </ServiceRoot>,
+    );
+    act(() => {
+      game.cricketLoaded = true;
+      game.cricketMatchResponse = TeamListResponse.fromJson({
+        success: true,
+        data: Array.from({ length: 200 }, (_, i) => ({ id: 1000 + i, aTeamSymbol: 'NEP', bTeamSymbol: 'UAE', matchTimeSeconds: 3600, isPublished: true })),
+      });
+      game.cricketLiveResponse = TeamListResponse.fromJson({ success: true, data: [] });
+      game.notifyListeners();
+    });
+    expect(screen.getByTestId('match-1000')).toBeInTheDocument();
+    const page = container.querySelector('.home-match-page');
+    expect(page).not.toBeNull();
+    const readPage = Object.entries(reads).flatMap(([name, spy]) => spy.mock.contexts.filter((el) => el === page).map(() => name));
+    expect(readPage).toEqual([]);
+
+    // Laid out, the list follows the page: a scroll 100 cards down is read from its event, and the cards
+    // there are drawn.
+    layOut();
+    offset.mockImplementation(function (this: Element) {
+      return this === page ? 100 * 120 : 0;
+    });
+    fireEvent.scroll(page as Element);
+    expect(await screen.findByTestId('match-1100')).toBeInTheDocument();
+    expect(screen.queryByTestId('match-1000')).toBeNull();
   });
 });
