@@ -2,8 +2,11 @@ import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { ServiceRoot } from '../../../core/registry.tsx';
 import { setupScreenHarness } from '../../../test/screenHarness.tsx';
-import { GameService } from '../../service/game.service.ts';
+import { getKeyValueStore } from '../../../platform/keyValueStore.ts';
+import { GameService, liveMatchesListPath } from '../../service/game.service.ts';
 import { TeamListResponse } from '../../service/model/team_list.model.ts';
+import { appValues } from '../../utils/dovuvozConstants.ts';
+import { appLogout } from '../../utils/utility.ts';
 import { HomeWidget } from './home.tsx';
 
 const h = setupScreenHarness();
@@ -131,5 +134,70 @@ describe('HomeWidget', () => {
     fireEvent.scroll(page as Element);
     expect(await screen.findByTestId('match-1100')).toBeInTheDocument();
     expect(screen.queryByTestId('match-1000')).toBeNull();
+  });
+});
+
+describe('the strip of joined matches on the home tab', () => {
+  const userId = 'u-1001';
+  const stored = () => getKeyValueStore().get('myMatchesStrip');
+  const joinedReply = (ids: number[]) => ({
+    path: liveMatchesListPath,
+    status: 200,
+    body: { success: true, message: '', errors: [], data: ids.map((id) => ({ id, gameTypeId: 2, isPublished: true, isBidClosed: false, aTeamSymbol: 'NEP', bTeamSymbol: 'UAE', matchTimeSeconds: 3600 })) },
+  });
+
+  it.each<[string, string | null, number[], boolean, string | null]>([
+    ['a user whose strip held matches last time: its box is kept while the joined matches are out, and the strip takes it', `${userId}:2`, [201], true, `${userId}:2`],
+    ['a user whose strip held matches last time and has none now: the box is kept, then closes, and nothing is expected next time', `${userId}:2`, [], true, null],
+    ['a new user: nothing is kept, and a strip that comes is expected next time', null, [201], false, `${userId}:2`],
+    ["another user's strip: nothing is kept for this one", 'u-2002:2', [], false, 'u-2002:2'],
+  ])('%s', async (_name, record, joined, kept, recordAfter) => {
+    appValues.screenWidth = 412;
+    if (record !== null) await getKeyValueStore().set('myMatchesStrip', record);
+    const game = h.registry.get(GameService);
+    await game.recallJoinedStrips(userId);
+    game.cricketLoaded = true;
+    game.cricketMatchResponse = TeamListResponse.fromJson({ success: true, data: [{ id: 7, aTeamSymbol: 'NEP', bTeamSymbol: 'UAE', matchTimeSeconds: 3600, isPublished: true }] });
+    render(
+      <ServiceRoot registry={h.registry}>
+        <HomeWidget onRefresh={() => undefined} />
+      </ServiceRoot>,
+    );
+    // The cards never wait for the joined matches.
+    expect(screen.getByTestId('match-7')).toBeInTheDocument();
+    const placeholder = screen.queryByTestId('my-matches-placeholder');
+    expect(placeholder !== null).toBe(kept);
+    if (placeholder) expect(placeholder.style.height).toBe('160px');
+
+    h.mock.fail(joinedReply(joined));
+    await act(() => game.getLiveGameTeamList('2', userId));
+    act(() => game.notifyListeners());
+    expect(screen.queryByTestId('my-matches-placeholder')).toBeNull();
+    expect(screen.queryAllByTestId(/^my-match-/).map((card) => card.getAttribute('data-testid'))).toEqual(joined.map((id) => `my-match-${id}`));
+    expect(screen.getByTestId('match-7')).toBeInTheDocument();
+    await vi.waitFor(async () => expect(await stored()).toBe(recordAfter));
+  });
+
+  it('a failed request closes the kept box', async () => {
+    await getKeyValueStore().set('myMatchesStrip', `${userId}:2`);
+    const game = h.registry.get(GameService);
+    await game.recallJoinedStrips(userId);
+    game.cricketLoaded = true;
+    game.cricketMatchResponse = TeamListResponse.fromJson({ success: true, data: [{ id: 7, aTeamSymbol: 'NEP', bTeamSymbol: 'UAE', matchTimeSeconds: 3600, isPublished: true }] });
+    render(
+      <ServiceRoot registry={h.registry}>
+        <HomeWidget onRefresh={() => undefined} />
+      </ServiceRoot>,
+    );
+    expect(screen.getByTestId('my-matches-placeholder')).toBeInTheDocument();
+    h.mock.fail({ path: liveMatchesListPath, status: 500 });
+    await act(() => game.getLiveGameTeamList('2', userId));
+    expect(screen.queryByTestId('my-matches-placeholder')).toBeNull();
+  });
+
+  it('goes with the user at sign-out', async () => {
+    await getKeyValueStore().set('myMatchesStrip', `${userId}:2`);
+    await appLogout({ appLogout: true, titleMessage: '' });
+    await vi.waitFor(async () => expect(await stored()).toBeNull());
   });
 });

@@ -21,7 +21,7 @@ import { tabTile } from './game/game.widget.tsx';
 import { CommingMatchTile } from '../helper/match_tile.tsx';
 import { DovuvozHome } from '../../weekDovuvoz/dovuvozHome.tsx';
 import { LeaderboardHome } from '../../leaderboard/leaderboardHome.tsx';
-import { MyMatchesWidget } from './home.helper.tsx';
+import { MyMatchesPlaceholder, MyMatchesWidget } from './home.helper.tsx';
 import { decideTour, storeTourShown, tourTargetsDrawn, type TourKeys } from './tour.tsx';
 import { QuickJoinButton } from '../quickgame/quick_join_button.tsx';
 import './home.css';
@@ -342,11 +342,12 @@ export function HomeWidget({ onRefresh, firstMatchKey, firstTabKey, contestItemK
   const tabs = homeGameTabs.data;
   const matchPage = (pending: boolean) => {
     // The gap and the strip of joined matches head the page; with cards, they scroll as the cards' header.
+    // A strip this user had last time keeps its box until the joined matches come, so the cards stay put.
     const listShown = !pending && teamList.matches.length > 0;
     const top = (
       <>
         <div style={{ height: 5 }} />
-        {joinedUpcomingCount > 0 && <MyMatchesWidget gameType={listGameType} />}
+        {joinedUpcomingCount > 0 ? <MyMatchesWidget gameType={listGameType} /> : game.joinedStripAwaited.has(listGameType) && <MyMatchesPlaceholder />}
       </>
     );
     return (
