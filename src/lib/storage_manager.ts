@@ -21,6 +21,7 @@ export const PrefKey = {
   notificationCount: 'localNotificationCount',
   roadBlock: 'roadBlock',
   productCart: 'productCart',
+  joinedStrip: 'myMatchesStrip',
 } as const;
 
 /** Scrambled keys whose values are secrets: they go to secure storage instead of the preferences. */
@@ -202,6 +203,21 @@ export class StorageManager {
   }
 
   /** Opens the store itself, so the cart is kept even before the splash has loaded the handle. */
+  /**
+   * The games ("1", "2") whose "My Matches" strip held matches when `userId`'s joined matches last came;
+   * none for another user or nobody.
+   */
+  async getJoinedStripGames(userId: string): Promise<string[]> {
+    const [owner, games = ''] = (await readText(PrefKey.joinedStrip)).split(':');
+    return userId !== '' && owner === userId ? games.split(',').filter((game) => game !== '') : [];
+  }
+
+  /** No games forgets the record. */
+  async setJoinedStripGames(userId: string, games: readonly string[]): Promise<void> {
+    if (userId === '' || games.length === 0) await loadedPrefs().remove(PrefKey.joinedStrip);
+    else await writeText(PrefKey.joinedStrip, `${userId}:${games.join(',')}`);
+  }
+
   async setCartData(cart: string): Promise<void> {
     await getKeyValueStore().set(PrefKey.productCart, cart);
   }

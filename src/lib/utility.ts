@@ -31,6 +31,8 @@ export async function appLogout({ appLogout: userSignOut = false, titleMessage =
   }
   appValues.currentRefreshToken = '';
   appValues.authorizationHeader = '';
+  // Which strips of joined matches the user had goes with the user.
+  storage.setJoinedStripGames('', []).catch((error: unknown) => logger('clear joined strip', error));
   if (userSignOut) {
     try {
       const remember = await storage.getRememberMe();

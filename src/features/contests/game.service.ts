@@ -137,6 +137,13 @@ export class GameService extends ChangeNotifier implements HoldsUserRecords {
   footballUpcomingJoined: string[] = [];
   /** "2" once per joined cricket match that is not yet bid-closed. */
   cricketUpcomingJoined: string[] = [];
+  /**
+   * The games whose "My Matches" strip is expected (it held matches when this user's joined matches
+   * last came) while their joined matches are still to come: the home tab keeps the strip's box.
+   */
+  readonly joinedStripAwaited = new Set<string>();
+  /** The games whose strip held matches, as stored for the signed-in user. */
+  private readonly joinedStripGames = new Set<string>();
   isLiveLoading = true;
   footballResultResponse = new ResultTeamListResponse();
   cricketResultResponse = new ResultTeamListResponse();
@@ -283,6 +290,29 @@ export class GameService extends ChangeNotifier implements HoldsUserRecords {
     return fethRealTimeGameData(this, isFirstTime);
   }
 
+  /**
+   * Reads which games' strips held matches when this user's joined matches last came; they are awaited
+   * from here on. The session's first joined matches are asked for after it.
+   */
+  async recallJoinedStrips(userId: string): Promise<void> {
+    const session = this.session;
+    const games = await new StorageManager().getJoinedStripGames(userId);
+    if (session !== this.session || games.length === 0) return;
+    for (const game of games) {
+      this.joinedStripGames.add(game);
+      this.joinedStripAwaited.add(game);
+    }
+    this.notifyListeners();
+  }
+
+  /** Stores whether the game's strip holds matches, when that changed. */
+  private rememberJoinedStrip(gameTypeId: string, userId: string, held: boolean): void {
+    if (this.joinedStripGames.has(gameTypeId) === held) return;
+    if (held) this.joinedStripGames.add(gameTypeId);
+    else this.joinedStripGames.delete(gameTypeId);
+    new StorageManager().setJoinedStripGames(userId, [...this.joinedStripGames].sort()).catch((error: unknown) => logger('joined strip', error));
+  }
+
   /** The user's joined matches of one game; stores silently unless `isDisableRefresh`. */
   async getLiveGameTeamList(gameTypeId: string, userId: string, { isDisableRefresh = false }: { isDisableRefresh?: boolean } = {}): Promise<void> {
     const session = this.session;
@@ -305,8 +335,11 @@ export class GameService extends ChangeNotifier implements HoldsUserRecords {
         this.cricketLiveResponse = outcome.value;
         this.cricketUpcomingJoined = upcoming;
       }
+      this.rememberJoinedStrip(gameTypeId, userId, upcoming.length > 0);
     } finally {
       this.isLiveLoading = false;
+      // Come or failed, the strip's kept box closes (or the strip takes it).
+      if (session === this.session && this.joinedStripAwaited.delete(gameTypeId) && !isDisableRefresh) this.notifyListeners();
       this.endBusy(isDisableRefresh);
     }
   }
@@ -1011,6 +1044,8 @@ export class GameService extends ChangeNotifier implements HoldsUserRecords {
     this.currentMatch = new MatchListData();
     this.footballUpcomingJoined = [];
     this.cricketUpcomingJoined = [];
+    this.joinedStripAwaited.clear();
+    this.joinedStripGames.clear();
     // The previous user's finished matches, premium contests and team names go too.
     this.footballResultResponse = new ResultTeamListResponse();
     this.cricketResultResponse = new ResultTeamListResponse();

@@ -5,6 +5,7 @@ import { appValues } from '@lib/constants.ts';
 import { goto } from '@/routes.tsx';
 import { Style } from '@ui/styles.ts';
 import { customDialog } from '@ui/dialogs.tsx';
+import { ShimmerHead } from '@ui/shimmer.tsx';
 import { CommingMatchTile, CommingMatchTileforTest } from '@ui/match_tile.tsx';
 import './home.helper.css';
 
@@ -31,6 +32,24 @@ export function openJoinedMatch(game: GameService, match: MatchListData): void {
   void goto.pushNamed('/selected_game_screen', {
     args: { gameTypeId: String(match.id), isBidClose: match.isBidClosed ?? null, hideContest: true },
   });
+}
+
+/** The strip's box, in the shimmer, while the joined matches it is expected to show are still to come. */
+export function MyMatchesPlaceholder() {
+  return (
+    <div className="orv-my-matches orv-my-matches-placeholder" style={{ height: myMatchesHeight(appValues.screenWidth) }} data-testid="my-matches-placeholder" aria-hidden="true">
+      <div className="orv-my-matches-head">
+        <ShimmerHead>
+          <div style={{ width: 96, height: 16 }} />
+        </ShimmerHead>
+      </div>
+      <div className="orv-my-matches-placeholder-card">
+        <ShimmerHead>
+          <div style={{ height: '100%' }} />
+        </ShimmerHead>
+      </div>
+    </div>
+  );
 }
 
 /** "My Matches": the user's joined matches of one game whose joining is still open, side by side. */

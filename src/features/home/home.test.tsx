@@ -1,9 +1,12 @@
-import { act, render, screen } from '@testing-library/react';
-import { describe, expect, it, vi } from 'vitest';
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { ServiceRoot } from '@core/registry.tsx';
 import { setupScreenHarness } from '@test/screen_harness.tsx';
-import { GameService } from '@features/contests/game.service.ts';
+import { getKeyValueStore } from '@platform/key_value_store.ts';
+import { GameService, liveMatchesListPath } from '@features/contests/game.service.ts';
 import { TeamListResponse } from '@features/team-builder/model/team_list.model.ts';
+import { appValues } from '@lib/constants.ts';
+import { appLogout } from '@lib/utility.ts';
 import { HomeWidget } from './home.tsx';
 
 const h = setupScreenHarness();
@@ -11,6 +14,10 @@ const h = setupScreenHarness();
 const recheckTimers = () => h.clock.pendingDelays().filter((ms) => ms === 300).length;
 
 describe('HomeWidget', () => {
+  afterEach(() => {
+    vi.unstubAllGlobals();
+  });
+
   it('re-checks every 300 ms while the list is empty, stops once it has matches, and stops when the tab goes away', async () => {
     const view = render(
       <ServiceRoot registry={h.registry}>
@@ -65,5 +72,132 @@ describe('HomeWidget', () => {
     expect(cards).toBeLessThan(25);
     const readCards = heights.mock.contexts.filter((el) => el instanceof Element && el.closest('.home-match-rows'));
     expect(readCards).toEqual([]);
+  });
+
+  it("draws the list's first frame without reading the page's offset or size, and follows the page's scrolls once it is laid out", async () => {
+    // Resize observers that report only when the test lays the page out.
+    const observers: { callback: ResizeObserverCallback; targets: Element[] }[] = [];
+    vi.stubGlobal(
+      'ResizeObserver',
+      class {
+        private readonly entry: { callback: ResizeObserverCallback; targets: Element[] };
+        constructor(callback: ResizeObserverCallback) {
+          this.entry = { callback, targets: [] };
+          observers.push(this.entry);
+        }
+        observe(target: Element) {
+          this.entry.targets.push(target);
+        }
+        unobserve() {}
+        disconnect() {
+          this.entry.targets.length = 0;
+        }
+      },
+    );
+    const layOut = () =>
+      act(() => {
+        for (const { callback, targets } of [...observers]) {
+          const entries = targets.map((target) => ({ target, borderBoxSize: [{ blockSize: 40, inlineSize: 412 }], contentRect: { width: 412, height: 700 } }));
+          if (entries.length > 0) callback(entries as unknown as ResizeObserverEntry[], {} as ResizeObserver);
+        }
+      });
+    const offset = vi.spyOn(Element.prototype, 'scrollTop', 'get');
+    const reads = { scrollTop: offset, ...Object.fromEntries((['clientHeight', 'clientWidth', 'scrollHeight', 'scrollLeft'] as const).map((name) => [name, vi.spyOn(Element.prototype, name, 'get')])) };
+    const game = h.registry.get(GameService);
+    // The page is drawn first with its placeholder, as after a restored session; the list comes into it.
+    const { container } = render(
+      <ServiceRoot registry={h.registry}>
+        <HomeWidget onRefresh={() => undefined} />
+      </ServiceRoot>,
+    );
+    act(() => {
+      game.cricketLoaded = true;
+      game.cricketMatchResponse = TeamListResponse.fromJson({
+        success: true,
+        data: Array.from({ length: 200 }, (_, i) => ({ id: 1000 + i, aTeamSymbol: 'NEP', bTeamSymbol: 'UAE', matchTimeSeconds: 3600, isPublished: true })),
+      });
+      game.cricketLiveResponse = TeamListResponse.fromJson({ success: true, data: [] });
+      game.notifyListeners();
+    });
+    expect(screen.getByTestId('match-1000')).toBeInTheDocument();
+    const page = container.querySelector('.home-match-page');
+    expect(page).not.toBeNull();
+    const readPage = Object.entries(reads).flatMap(([name, spy]) => spy.mock.contexts.filter((el) => el === page).map(() => name));
+    expect(readPage).toEqual([]);
+
+    // Laid out, the list follows the page: a scroll 100 cards down is read from its event, and the cards
+    // there are drawn.
+    layOut();
+    offset.mockImplementation(function (this: Element) {
+      return this === page ? 100 * 120 : 0;
+    });
+    fireEvent.scroll(page as Element);
+    expect(await screen.findByTestId('match-1100')).toBeInTheDocument();
+    expect(screen.queryByTestId('match-1000')).toBeNull();
+  });
+});
+
+describe('the strip of joined matches on the home tab', () => {
+  const userId = 'u-1001';
+  const stored = () => getKeyValueStore().get('myMatchesStrip');
+  const joinedReply = (ids: number[]) => ({
+    path: liveMatchesListPath,
+    status: 200,
+    body: { success: true, message: '', errors: [], data: ids.map((id) => ({ id, gameTypeId: 2, isPublished: true, isBidClosed: false, aTeamSymbol: 'NEP', bTeamSymbol: 'UAE', matchTimeSeconds: 3600 })) },
+  });
+
+  it.each<[string, string | null, number[], boolean, string | null]>([
+    ['a user whose strip held matches last time: its box is kept while the joined matches are out, and the strip takes it', `${userId}:2`, [201], true, `${userId}:2`],
+    ['a user whose strip held matches last time and has none now: the box is kept, then closes, and nothing is expected next time', `${userId}:2`, [], true, null],
+    ['a new user: nothing is kept, and a strip that comes is expected next time', null, [201], false, `${userId}:2`],
+    ["another user's strip: nothing is kept for this one", 'u-2002:2', [], false, 'u-2002:2'],
+  ])('%s', async (_name, record, joined, kept, recordAfter) => {
+    appValues.screenWidth = 412;
+    if (record !== null) await getKeyValueStore().set('myMatchesStrip', record);
+    const game = h.registry.get(GameService);
+    await game.recallJoinedStrips(userId);
+    game.cricketLoaded = true;
+    game.cricketMatchResponse = TeamListResponse.fromJson({ success: true, data: [{ id: 7, aTeamSymbol: 'NEP', bTeamSymbol: 'UAE', matchTimeSeconds: 3600, isPublished: true }] });
+    render(
+      <ServiceRoot registry={h.registry}>
+        <HomeWidget onRefresh={() => undefined} />
+      </ServiceRoot>,
+    );
+    // The cards never wait for the joined matches.
+    expect(screen.getByTestId('match-7')).toBeInTheDocument();
+    const placeholder = screen.queryByTestId('my-matches-placeholder');
+    expect(placeholder !== null).toBe(kept);
+    if (placeholder) expect(placeholder.style.height).toBe('160px');
+
+    h.mock.fail(joinedReply(joined));
+    await act(() => game.getLiveGameTeamList('2', userId));
+    act(() => game.notifyListeners());
+    expect(screen.queryByTestId('my-matches-placeholder')).toBeNull();
+    expect(screen.queryAllByTestId(/^my-match-/).map((card) => card.getAttribute('data-testid'))).toEqual(joined.map((id) => `my-match-${id}`));
+    expect(screen.getByTestId('match-7')).toBeInTheDocument();
+    await vi.waitFor(async () => expect(await stored()).toBe(recordAfter));
+  });
+
+  it('a failed request closes the kept box', async () => {
+    await getKeyValueStore().set('myMatchesStrip', `${userId}:2`);
+    const game = h.registry.get(GameService);
+    await game.recallJoinedStrips(userId);
+    game.cricketLoaded = true;
+    game.cricketMatchResponse = TeamListResponse.fromJson({ success: true, data: [{ id: 7, aTeamSymbol: 'NEP', bTeamSymbol: 'UAE', matchTimeSeconds: 3600, isPublished: true }] });
+    render(
+      <ServiceRoot registry={h.registry}>
+        <HomeWidget onRefresh={() => undefined} />
+      </ServiceRoot>,
+    );
+    expect(screen.getByTestId('my-matches-placeholder')).toBeInTheDocument();
+    h.mock.fail({ path: liveMatchesListPath, status: 500 });
+    await act(() => game.getLiveGameTeamList('2', userId));
+    expect(screen.queryByTestId('my-matches-placeholder')).toBeNull();
+  });
+
+  it('goes with the user at sign-out', async () => {
+    await getKeyValueStore().set('myMatchesStrip', `${userId}:2`);
+    await appLogout({ appLogout: true, titleMessage: '' });
+    await vi.waitFor(async () => expect(await stored()).toBeNull());
   });
 });

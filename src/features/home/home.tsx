@@ -1,4 +1,4 @@
-import { observeElementRect, useVirtualizer, type Virtualizer } from '@tanstack/react-virtual';
+import { useVirtualizer, type Virtualizer } from '@tanstack/react-virtual';
 import { useCallback, useEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
 import { clock, type TimerId } from '@core/clock.ts';
 import { navigationKey } from '@core/navigation_key.ts';
@@ -21,7 +21,7 @@ import { tabTile } from '@ui/game.widget.tsx';
 import { CommingMatchTile } from '@ui/match_tile.tsx';
 import { DovuvozHome } from '@features/gameweek/gameweek_home.tsx';
 import { LeaderboardHome } from '@features/challenges/leaderboard_home.tsx';
-import { MyMatchesWidget } from './home.helper.tsx';
+import { MyMatchesPlaceholder, MyMatchesWidget } from './home.helper.tsx';
 import { decideTour, storeTourShown, tourTargetsDrawn, type TourKeys } from './tour.tsx';
 import { QuickJoinButton } from '@features/contests/quick_join/quick_join_button.tsx';
 import './home.css';
@@ -76,20 +76,53 @@ interface MatchRowsProps {
   row: (match: MatchListData, index: number) => ReactNode;
 }
 
+type Rect = { width: number; height: number };
+
+/**
+ * Reports the page's size from a resize observer, after the page is laid out, and until then `first`:
+ * reading it when the list attaches would lay the page out inside the commit. A page not laid out
+ * (hidden, or a document without layout) counts as `first` too.
+ */
+function observePageRect(first: Rect) {
+  return (instance: Virtualizer<HTMLDivElement, Element>, report: (rect: Rect) => void) => {
+    const element = instance.scrollElement;
+    const view = instance.targetWindow;
+    if (!element || !view) return undefined;
+    report(first);
+    if (!view.ResizeObserver) return undefined;
+    const observer = new view.ResizeObserver((entries) => {
+      const box = entries[entries.length - 1]?.contentRect;
+      if (box) report(box.height > 0 ? { width: Math.round(box.width), height: Math.round(box.height) } : first);
+    });
+    observer.observe(element);
+    return () => observer.disconnect();
+  };
+}
+
 /**
  * The upcoming matches: only the cards in and near the view are in the page, so a list of hundreds
  * scrolls like a list of ten, and the first frame holds only the first screenful. The header's height
- * comes from a resize observer, so nothing reads the layout while the list is drawn.
+ * and the page's size come from resize observers and the page's offset from its scroll events (the list
+ * starts at the page's top, where a page just holding the placeholder or the empty notice is), so
+ * nothing reads the layout while the list is first drawn.
  */
 function MatchRows({ matches, scroller, header, row }: MatchRowsProps) {
   const headerBox = useRef<HTMLDivElement>(null);
   const [headerHeight, setHeaderHeight] = useState(0);
+  // The list follows the page only once the page is laid out (the header's first size says so): on
+  // attaching, the virtualiser writes and reads the page's offset, which inside the first commit would
+  // lay the whole page out there.
+  const [pageLaidOut, setPageLaidOut] = useState(false);
   useEffect(() => {
     const el = headerBox.current;
-    if (!el || typeof ResizeObserver === 'undefined') return;
+    if (!el || typeof ResizeObserver === 'undefined') {
+      setPageLaidOut(true);
+      return;
+    }
     const observer = new ResizeObserver((entries) => {
       const height = entries[entries.length - 1]?.borderBoxSize?.[0]?.blockSize;
       if (height !== undefined) setHeaderHeight(height);
+      setPageLaidOut(true);
     });
     observer.observe(el);
     return () => observer.disconnect();
@@ -101,21 +134,20 @@ function MatchRows({ matches, scroller, header, row }: MatchRowsProps) {
   const screenRect = { width: appValues.screenWidth || 412, height: appValues.screenHeight || 915 };
   const virtualizer = useVirtualizer({
     count: matches.length,
-    getScrollElement: () => scroller.current,
+    getScrollElement: () => (pageLaidOut ? scroller.current : null),
     estimateSize: () => MATCH_ROW_ESTIMATE,
     getItemKey: (index) => matches[index]?.id ?? index,
     overscan: MATCH_ROW_OVERSCAN,
     scrollMargin: headerHeight,
     initialRect: screenRect,
+    initialOffset: 0,
     measureElement: (el, entry, instance) => {
       const key = instance.options.getItemKey(instance.indexFromElement(el));
       const height = entry?.borderBoxSize?.[0]?.blockSize;
       if (height !== undefined) heights.current.set(key, Math.round(height));
       return heights.current.get(key) ?? MATCH_ROW_ESTIMATE;
     },
-    // A page not laid out (hidden, or a document without layout) counts as a screenful high.
-    observeElementRect: (instance: Virtualizer<HTMLDivElement, Element>, report: (rect: { width: number; height: number }) => void) =>
-      observeElementRect(instance, (rect) => report(rect.height > 0 ? rect : screenRect)),
+    observeElementRect: observePageRect(screenRect),
   });
   return (
     <>
@@ -310,11 +342,12 @@ export function HomeWidget({ onRefresh, firstMatchKey, firstTabKey, contestItemK
   const tabs = homeGameTabs.data;
   const matchPage = (pending: boolean) => {
     // The gap and the strip of joined matches head the page; with cards, they scroll as the cards' header.
+    // A strip this user had last time keeps its box until the joined matches come, so the cards stay put.
     const listShown = !pending && teamList.matches.length > 0;
     const top = (
       <>
         <div style={{ height: 5 }} />
-        {joinedUpcomingCount > 0 && <MyMatchesWidget gameType={listGameType} />}
+        {joinedUpcomingCount > 0 ? <MyMatchesWidget gameType={listGameType} /> : game.joinedStripAwaited.has(listGameType) && <MyMatchesPlaceholder />}
       </>
     );
     return (

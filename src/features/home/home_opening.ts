@@ -124,10 +124,12 @@ export async function syncMatches(): Promise<void> {
   }
 }
 
-/** The user's joined matches of both games. */
-function loadJoinedMatches(game: GameService): void {
+/** The user's joined matches of both games, once the strips they had last time are known. */
+function loadJoinedMatches(game: GameService, strips: Promise<void>): void {
   const userId = globalAuthService?.profile.userId ?? '';
-  for (const type of [FOOTBALL, CRICKET]) game.getLiveGameTeamList(type, userId).catch(keep('joined matches'));
+  void strips.then(() => {
+    for (const type of [FOOTBALL, CRICKET]) game.getLiveGameTeamList(type, userId).catch(keep('joined matches'));
+  });
 }
 
 /**
@@ -140,6 +142,8 @@ export async function fetchData({ isFirstTime = false }: { isFirstTime?: boolean
   const dashboard = readService(DovuvozDashboardService);
   if (isFirstTime) {
     const live = () => opening?.live ?? true;
+    // Known before the first frame: the strips of joined matches this user had, whose boxes are kept.
+    const strips = game.recallJoinedStrips(globalAuthService?.profile.userId ?? '').catch(keep('joined strip'));
     // The match lists wait for the update settings only while those are still to come: once they are
     // in (the splash reads them), the lists go out right here, before the screen is drawn.
     if (dashboard.isUpdateCheckPending) {
@@ -166,7 +170,7 @@ export async function fetchData({ isFirstTime = false }: { isFirstTime?: boolean
     if (images.data.length > 0) opening?.showLoginImage(images);
     syncMatches().catch(keep('sync matches'));
     new StorageManager().setIntroImageShownStatus().catch(keep('intro status'));
-    loadJoinedMatches(game);
+    loadJoinedMatches(game, strips);
     checkUpdates(live);
   } else {
     game.getGameTeamList(CRICKET).catch(keep('match list'));
