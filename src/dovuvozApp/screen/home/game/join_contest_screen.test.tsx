@@ -10,6 +10,19 @@ const h = setupScreenHarness();
 
 // Every drawing of a ranking row writes its points once: counting the writes counts the rows drawn.
 const pointsWritten = vi.hoisted(() => ({ count: 0 }));
+// The contest cards, the screen's and the sheet's, counted each time one is given new props.
+const cardsDrawn = vi.hoisted(() => ({ count: 0 }));
+vi.mock('./contest/contest_tile.tsx', async (importOriginal) => {
+  const actual = await importOriginal<typeof import('./contest/contest_tile.tsx')>();
+  const { memo } = await import('react');
+  return {
+    ...actual,
+    ContestTile: memo(function CountedTile(props: Parameters<typeof actual.ContestTile>[0]) {
+      cardsDrawn.count++;
+      return <actual.ContestTile {...props} />;
+    }),
+  };
+});
 vi.mock('./contest/real_text.ts', async (importOriginal) => {
   const actual = await importOriginal<typeof import('./contest/real_text.ts')>();
   return {
@@ -151,7 +164,7 @@ describe('the Leaderboard tab', () => {
     expect(requests(leaderboardPath).map((r) => (JSON.parse(r.body) as { pageNumber: string }).pageNumber)).toEqual(['1', '2']);
   });
 
-  it('a page taken in draws no row again that the list already showed, nor does its "loading more" row', async () => {
+  it('a page taken in, and its "loading more" row, draw no ranking row again that the list showed, nor a contest card', async () => {
     const game = await openSheet(201, 'Mega League', { tab: /My Contest/ });
     fireEvent.click(sheet().getByRole('tab', { name: 'Leaderboard' }));
     await waitFor(() => expect(countBar()).toBe('All Teams (60/613)'));
@@ -159,12 +172,15 @@ describe('the Leaderboard tab', () => {
     const shown = within(sheet().getByRole('list', { name: 'Ranking' })).getAllByRole('listitem').length;
     expect(shown).toBeGreaterThan(0);
     const written = pointsWritten.count;
+    const cards = cardsDrawn.count;
+    expect(cards).toBeGreaterThan(0);
     fireEvent.scroll(sheet().getByRole('list', { name: 'Ranking' }));
     await waitFor(() => expect(countBar()).toBe('All Teams (120/613)'));
     await waitFor(() => expect(sheet().queryByLabelText('Loading more')).toBeNull());
     // The view did not move: the same rows are in the page, none of them drawn again.
     expect(within(sheet().getByRole('list', { name: 'Ranking' })).getAllByRole('listitem')).toHaveLength(shown);
     expect(pointsWritten.count).toBe(written);
+    expect(cardsDrawn.count).toBe(cards);
   });
 
   it('with every row held, the end of the list says "No More Data" and asks for nothing', async () => {
