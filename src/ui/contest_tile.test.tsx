@@ -1,10 +1,12 @@
-import { render, screen } from '@testing-library/react';
-import { beforeEach, describe, expect, it } from 'vitest';
+import { act, render, screen } from '@testing-library/react';
+import { Profiler } from 'react';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { navigationKey } from '@core/navigation_key.ts';
 import { NavigatorState } from '@core/navigator.tsx';
 import { ServiceRoot } from '@core/registry.tsx';
 import { createRootRegistry } from '@/setup.service.ts';
-import { ContestData } from '@features/contests/model/contest.model.ts';
+import { GameService } from '@features/contests/game.service.ts';
+import { ContestData, ContestResponse } from '@features/contests/model/contest.model.ts';
 import { appValues } from '@lib/constants.ts';
 import { ContestTile, ProgressBar } from './contest_tile.tsx';
 
@@ -62,5 +64,32 @@ describe('ContestTile', () => {
     tile({ entryFee: 49.9, contestSize: 10, userJoined: 1 }, props);
     expect(screen.getByText('49')).toBeInTheDocument();
     expect(screen.queryByRole('button', { name: 'Join Cup' })).toBeNull();
+  });
+});
+
+describe('ContestTile and the service it follows', () => {
+  it("a notification is drawn only when it changes the user's team count of the contest", () => {
+    appValues.selectedMatchBidClosed = true;
+    const registry = createRootRegistry();
+    const game = registry.get(GameService);
+    const contest = new ContestData({ id: 7, contestName: 'Cup' });
+    const drawn = vi.fn();
+    render(
+      <ServiceRoot registry={registry}>
+        <Profiler id="tile" onRender={drawn}>
+          <ContestTile contest={contest} isBidClose />
+        </Profiler>
+      </ServiceRoot>,
+    );
+    const first = drawn.mock.calls.length;
+    // Another table of the service (a ranking page, say): the card stays as it was drawn.
+    act(() => game.notifyListeners());
+    expect(drawn).toHaveBeenCalledTimes(first);
+    act(() => {
+      game.myContestResponse = new ContestResponse({ data: [new ContestData({ id: 7 }), new ContestData({ id: 8 })] });
+      game.notifyListeners();
+    });
+    expect(drawn.mock.calls.length).toBeGreaterThan(first);
+    expect(screen.getByLabelText('Total Team joined 1.')).toBeInTheDocument();
   });
 });

@@ -1,7 +1,7 @@
 import GroupIcon from '@mui/icons-material/Group';
 import ButtonBase from '@mui/material/ButtonBase';
-import type { CSSProperties } from 'react';
-import { useService } from '@core/registry.tsx';
+import { memo, useCallback, useSyncExternalStore, type CSSProperties } from 'react';
+import { useReadService } from '@core/registry.tsx';
 import { useScreenSize } from '@lib/hooks/screen.ts';
 import { GameService } from '@features/contests/game.service.ts';
 import type { ContestData } from '@features/contests/model/contest.model.ts';
@@ -105,9 +105,14 @@ export interface ContestTileProps {
 const stripColour = 'rgba(239, 238, 238, 0.937)';
 const faint = 'rgba(0,0,0,0.4)';
 
-/** The card of one contest: name, prize pool, the gauge that starts a join, first prize, winners, entry limit and seats. */
-export function ContestTile({ contest, inSheet = false, joined = false, isBidClose = false, logo = '', onTap }: ContestTileProps) {
-  const game = useService(GameService);
+/**
+ * The card of one contest: name, prize pool, the gauge that starts a join, first prize, winners, entry limit and seats.
+ * Of the service it follows only the count of the user's teams in the contest, so another table arriving (a
+ * ranking page under the contest's sheet) does not draw the card again; nor does its parent with the same props.
+ */
+export const ContestTile = memo(function ContestTile({ contest, inSheet = false, joined = false, isBidClose = false, logo = '', onTap }: ContestTileProps) {
+  const game = useReadService(GameService);
+  const follow = useCallback((onChange: () => void) => game.addListener(onChange), [game]);
   const screen = useScreenSize();
   const width = appValues.screenWidth || screen.width;
   const narrow = width < 400;
@@ -117,7 +122,7 @@ export function ContestTile({ contest, inSheet = false, joined = false, isBidClo
   const prize = balanceText(contest.prize);
   const multi = contest.isAllowToMultipleTeams === true;
   // After bid close: the user's own teams in this contest.
-  const myTeams = game.myContestResponse.contests.filter((c) => c.id === contest.id).length;
+  const myTeams = useSyncExternalStore(follow, () => game.myContestResponse.contests.filter((c) => c.id === contest.id).length);
 
   const itemText = { ...style.plain75Medium, color: faint };
   const frame: CSSProperties = inSheet ? { padding: '10px 20px 0' } : { ...style.cardShadow, padding: '10px 20px' };
@@ -203,4 +208,4 @@ export function ContestTile({ contest, inSheet = false, joined = false, isBidClo
       </div>
     </div>
   );
-}
+});

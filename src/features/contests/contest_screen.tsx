@@ -1,4 +1,4 @@
-import { useCallback, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { memo, useCallback, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { useService } from '@core/registry.tsx';
 import { PremiumContestScreen } from '@features/packages/premium_contest.tsx';
 import { DovuvozAuthService } from '@features/account/auth.service.ts';
@@ -43,6 +43,23 @@ function EmptyPicture({ message, centred = false }: { message: string; centred?:
     </div>
   );
 }
+
+interface ContestCardProps {
+  contest: ContestData;
+  /** The contest's index in the list it stands in. */
+  index: number;
+  fromMyContests: boolean;
+  isBidClose: boolean;
+  onTapContest: (index: number, contest: ContestData, fromMyContests: boolean) => void;
+}
+
+/**
+ * A contest card of the screen's lists. It is drawn again only when its own props change, not at each
+ * notification that draws the screen again (a ranking page arriving under the contest's sheet).
+ */
+const ContestCard = memo(function ContestCard({ contest, index, fromMyContests, isBidClose, onTapContest }: ContestCardProps) {
+  return <ContestTile contest={contest} joined={fromMyContests} isBidClose={isBidClose} onTap={() => onTapContest(index, contest, fromMyContests)} />;
+});
 
 /**
  * "/selected_game_screen": the page of one match, its contests by type with the premium ones on top, the
@@ -152,9 +169,12 @@ export function ContestScreen({ argument }: { argument?: unknown }) {
   };
 
   /** A tap on a contest card: the contest's sheet over this screen. */
-  const onTapContest = (index: number, contest: ContestData, fromMyContests: boolean) => {
-    openContestSheet(game, contest, { fromMyContests, isBidClose, contestIndex: index });
-  };
+  const onTapContest = useCallback(
+    (index: number, contest: ContestData, fromMyContests: boolean) => {
+      openContestSheet(game, contest, { fromMyContests, isBidClose, contestIndex: index });
+    },
+    [game, isBidClose],
+  );
 
   const contestPage = (): ReactNode => {
     let body: ReactNode;
@@ -168,7 +188,7 @@ export function ContestScreen({ argument }: { argument?: unknown }) {
           </h2>
           <div className="contest-list">
             {group.contests.map(({ contest, index }) => (
-              <ContestTile key={contest.id ?? index} contest={contest} isBidClose={isBidClose} onTap={() => onTapContest(index, contest, false)} />
+              <ContestCard key={contest.id ?? index} contest={contest} index={index} fromMyContests={false} isBidClose={isBidClose} onTapContest={onTapContest} />
             ))}
           </div>
         </section>
@@ -189,7 +209,7 @@ export function ContestScreen({ argument }: { argument?: unknown }) {
           {joinedIds.map((id) => {
             const index = rows.findIndex((r) => (r.id ?? 0) === id);
             const row = rows[index];
-            return <ContestTile key={id} contest={row} joined isBidClose={isBidClose} onTap={() => onTapContest(index, row, true)} />;
+            return <ContestCard key={id} contest={row} index={index} fromMyContests isBidClose={isBidClose} onTapContest={onTapContest} />;
           })}
         </div>
       );

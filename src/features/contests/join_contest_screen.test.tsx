@@ -1,5 +1,5 @@
 import { fireEvent, screen, waitFor, within } from '@testing-library/react';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { matchArgs, renderRoute, signInAndOpenMatch } from '@test/contest_harness.tsx';
 import { setupScreenHarness } from '@test/screen_harness.tsx';
 import { contestPrizePath, leaderboardPath, myTeamListPath, teamPlayersPath, type GameService } from './game.service.ts';
@@ -7,6 +7,31 @@ import { Playing11ListResponse, playerData } from '@features/team-builder/model/
 import { appValues } from '@lib/constants.ts';
 
 const h = setupScreenHarness();
+
+// Every drawing of a ranking row writes its points once: counting the writes counts the rows drawn.
+const pointsWritten = vi.hoisted(() => ({ count: 0 }));
+// The contest cards, the screen's and the sheet's, counted each time one is given new props.
+const cardsDrawn = vi.hoisted(() => ({ count: 0 }));
+vi.mock('@ui/contest_tile.tsx', async (importOriginal) => {
+  const actual = await importOriginal<typeof import('@ui/contest_tile.tsx')>();
+  const { memo } = await import('react');
+  return {
+    ...actual,
+    ContestTile: memo(function CountedTile(props: Parameters<typeof actual.ContestTile>[0]) {
+      cardsDrawn.count++;
+      return <actual.ContestTile {...props} />;
+    }),
+  };
+});
+vi.mock('@ui/contest_sheet/real_text.ts', async (importOriginal) => {
+  const actual = await importOriginal<typeof import('@ui/contest_sheet/real_text.ts')>();
+  return {
+    realText: (value: number) => {
+      pointsWritten.count++;
+      return actual.realText(value);
+    },
+  };
+});
 
 // jsdom lays nothing out: the ranking's list gets the height of a phone's list, so it makes rows.
 const clientHeight = Object.getOwnPropertyDescriptor(Element.prototype, 'clientHeight');
@@ -137,6 +162,25 @@ describe('the Leaderboard tab', () => {
     fireEvent.scroll(sheet().getByRole('list', { name: 'Ranking' }));
     await waitFor(() => expect(countBar()).toBe('All Teams (120/613)'));
     expect(requests(leaderboardPath).map((r) => (JSON.parse(r.body) as { pageNumber: string }).pageNumber)).toEqual(['1', '2']);
+  });
+
+  it('a page taken in, and its "loading more" row, draw no ranking row again that the list showed, nor a contest card', async () => {
+    const game = await openSheet(201, 'Mega League', { tab: /My Contest/ });
+    fireEvent.click(sheet().getByRole('tab', { name: 'Leaderboard' }));
+    await waitFor(() => expect(countBar()).toBe('All Teams (60/613)'));
+    await waitFor(() => expect(game.isPrizeLoading || game.isScoreCardLoading).toBe(false));
+    const shown = within(sheet().getByRole('list', { name: 'Ranking' })).getAllByRole('listitem').length;
+    expect(shown).toBeGreaterThan(0);
+    const written = pointsWritten.count;
+    const cards = cardsDrawn.count;
+    expect(cards).toBeGreaterThan(0);
+    fireEvent.scroll(sheet().getByRole('list', { name: 'Ranking' }));
+    await waitFor(() => expect(countBar()).toBe('All Teams (120/613)'));
+    await waitFor(() => expect(sheet().queryByLabelText('Loading more')).toBeNull());
+    // The view did not move: the same rows are in the page, none of them drawn again.
+    expect(within(sheet().getByRole('list', { name: 'Ranking' })).getAllByRole('listitem')).toHaveLength(shown);
+    expect(pointsWritten.count).toBe(written);
+    expect(cardsDrawn.count).toBe(cards);
   });
 
   it('with every row held, the end of the list says "No More Data" and asks for nothing', async () => {

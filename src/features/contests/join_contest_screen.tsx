@@ -167,11 +167,16 @@ export function JoinContestScreen({ contest, fromMyContests, isBidClose, contest
     join();
   };
 
-  const onTapRow = (item: LeaderboardItem) => {
-    openRankedTeam(item, { game, matchId, profileUserId: profile.userId, isShown: () => mounted.current }).catch((error: unknown) =>
-      logger('ranked team', error),
-    );
-  };
+  // Stable handlers: the ranking's rows are not drawn again for a new closure.
+  const onTapRow = useCallback(
+    (item: LeaderboardItem) => {
+      openRankedTeam(item, { game, matchId, profileUserId: profile.userId, isShown: () => mounted.current }).catch((error: unknown) =>
+        logger('ranked team', error),
+      );
+    },
+    [game, matchId, profile.userId],
+  );
+  const onLoadMore = useCallback(() => void loadMore().catch((error: unknown) => logger('ranking page', error)), [loadMore]);
 
   const bidClosed = appValues.selectedMatchBidClosed;
   const tabTitles = ['Winnings', 'Leaderboard', ...(bidClosed ? ['Scoreboard'] : [])].slice(0, tabCount);
@@ -215,7 +220,7 @@ export function JoinContestScreen({ contest, fromMyContests, isBidClose, contest
             fromMyContests={fromMyContests}
             isLoadingMore={isLoadingMore}
             ownDisplayId={profile.data?.orvaneId ?? ''}
-            onLoadMore={() => void loadMore().catch((error: unknown) => logger('ranking page', error))}
+            onLoadMore={onLoadMore}
             onTapRow={onTapRow}
           />
         }

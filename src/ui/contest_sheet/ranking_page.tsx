@@ -1,5 +1,5 @@
 import CircularProgress from '@mui/material/CircularProgress';
-import type { KeyboardEvent } from 'react';
+import { memo, type KeyboardEvent } from 'react';
 import { delay } from '@core/clock.ts';
 import { isOwnTeam, type GameService } from '@features/contests/game.service.ts';
 import type { LeaderboardItem, LeaderboardResponse } from '@features/contests/model/leaderboard.model.ts';
@@ -77,23 +77,20 @@ export interface RankingRowItem {
   rank?: number;
 }
 
-/** One entry of a ranking: name and team, points (`missingPoints` when absent) and rank; the user's own on green. */
-export function RankingRow({
-  item,
-  own,
-  onTap,
-  missingPoints = 'null',
-  pointsText = realText,
-}: {
-  item: RankingRowItem;
+export interface RankingRowProps<T extends RankingRowItem> {
+  item: T;
   own: boolean;
-  onTap: () => void;
+  /** Called with the row's entry, so one handler serves every row. */
+  onTap: (item: T) => void;
   missingPoints?: string;
   pointsText?: (points: number) => string;
-}) {
+}
+
+function RankingRowView<T extends RankingRowItem>({ item, own, onTap, missingPoints = 'null', pointsText = realText }: RankingRowProps<T>) {
   const style = new Style();
+  const tap = () => onTap(item);
   const onKeyDown = (event: KeyboardEvent) => {
-    if (event.key === 'Enter' || event.key === ' ') onTap();
+    if (event.key === 'Enter' || event.key === ' ') tap();
   };
   return (
     <div
@@ -102,7 +99,7 @@ export function RankingRow({
       className="ranking-row"
       data-own={own || undefined}
       style={{ ...boxDecoration, background: own ? '#E8F5E9' : '#FFFFFF' }}
-      onClick={onTap}
+      onClick={tap}
       onKeyDown={onKeyDown}
     >
       <span className="sheet-cell sheet-cell-wide" style={{ ...style.body100Medium, paddingLeft: 8 }}>
@@ -118,6 +115,13 @@ export function RankingRow({
   );
 }
 
+/**
+ * One entry of a ranking: name and team, points (`missingPoints` when absent) and rank; the user's own on
+ * green. A row is drawn again only when its entry or its props change: a page taken in, the "loading more"
+ * row or a scroll leaves the rows already in the page as they are (the entries of held rows are kept).
+ */
+export const RankingRow = memo(RankingRowView) as typeof RankingRowView;
+
 export interface RankingPageProps {
   ranking: LeaderboardResponse;
   isLoading: boolean;
@@ -132,9 +136,10 @@ export interface RankingPageProps {
 
 /**
  * The Leaderboard page of the contest sheet: the ranking under its bar, for a user who has joined the
- * contest; the rows are kept in a virtual list that asks for the next page near its end.
+ * contest; the rows are kept in a virtual list that asks for the next page near its end. The sheet's other
+ * tables arriving leave it as it is: it is drawn again only when its own props change.
  */
-export function RankingPage({ ranking, isLoading, isJoined, fromMyContests, isLoadingMore, ownDisplayId, onLoadMore, onTapRow }: RankingPageProps) {
+export const RankingPage = memo(function RankingPage({ ranking, isLoading, isJoined, fromMyContests, isLoadingMore, ownDisplayId, onLoadMore, onTapRow }: RankingPageProps) {
   const rows = ranking.items;
   const open = isJoined || fromMyContests;
   const total = open ? (ranking.data?.totalCount ?? 0) : 0;
@@ -150,7 +155,7 @@ export function RankingPage({ ranking, isLoading, isJoined, fromMyContests, isLo
         onNearEnd={onLoadMore}
         renderRow={(index) => {
           const item = rows[index];
-          return <RankingRow item={item} own={(item.displayUserId ?? '') === ownDisplayId} onTap={() => onTapRow(item)} />;
+          return <RankingRow item={item} own={(item.displayUserId ?? '') === ownDisplayId} onTap={onTapRow} />;
         }}
         footer={
           isLoadingMore && (
@@ -176,4 +181,4 @@ export function RankingPage({ ranking, isLoading, isJoined, fromMyContests, isLo
       {area}
     </div>
   );
-}
+});

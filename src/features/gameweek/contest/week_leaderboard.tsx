@@ -137,7 +137,7 @@ export function WeekLeaderBoard({ args, joinBar }: WeekLeaderBoardProps) {
             onNearEnd={() => void loadMore().catch((error: unknown) => logger('week ranking page', error))}
             renderRow={(index) => {
               const item = rows[index];
-              return <RankingRow item={item} own={isOwnTeam(item.userId, profileId)} onTap={() => onTapRow(item)} missingPoints="N/A" pointsText={realText} />;
+              return <RankingRow item={item} own={isOwnTeam(item.userId, profileId)} onTap={onTapRow} missingPoints="N/A" pointsText={realText} />;
             }}
             footer={
               isLoadingMore && (
