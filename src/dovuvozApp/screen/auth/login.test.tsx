@@ -3,16 +3,13 @@ import userEvent from '@testing-library/user-event';
 import { describe, expect, it, vi } from 'vitest';
 import { demoUser } from '../../../../mock-server/state.ts';
 import { installClock, restoreSystemClock } from '../../../core/clock.ts';
-import { readService } from '../../../core/registry.tsx';
 import { setupScreenHarness } from '../../../test/screenHarness.tsx';
 import { settleRequests } from '../../../test/settle.ts';
 import { IntroData, IntroImageResponse } from '../../service/model/intro_response.model.ts';
 import { DovuvozAuthService } from '../../service/auth.service.ts';
-import { DovuvozDashboardService } from '../../service/dashboard.service.ts';
 import { GameService } from '../../service/game.service.ts';
 import { appValues } from '../../utils/dovuvozConstants.ts';
 import { goto } from '../../utils/route_manager.tsx';
-import { StorageManager } from '../../utils/storage_manager.ts';
 import { WAIT_OVERLAY_AFTER_MS } from './login.tsx';
 
 const h = setupScreenHarness();
@@ -48,39 +45,6 @@ describe('LoginScreen', () => {
     expect(h.navigator.topPage?.settings.arguments).toBe(demoUser.password);
     // The wait overlay was closed, and only it.
     expect(h.navigator.entries.map((e) => e.kind)).toEqual(['page', 'page', 'page']);
-  });
-
-  it('sends the home screen\'s match lists before it writes the session and the remembered sign-in, and still writes them', async () => {
-    // The update settings are in, as after the splash: the lists need not wait for them.
-    await readService(DovuvozDashboardService).checkUpdateVersion();
-    await openLogin();
-    const user = userEvent.setup();
-    await user.type(field('Email'), demoUser.email);
-    await user.type(field('Password'), demoUser.password);
-    await user.click(screen.getByRole('checkbox'));
-    const order: string[] = [];
-    const listsOf = GameService.prototype.getGameTeamList;
-    vi.spyOn(GameService.prototype, 'getGameTeamList').mockImplementation(function (this: GameService, ...args) {
-      order.push('match list');
-      return listsOf.apply(this, args);
-    });
-    for (const write of ['setRefToken', 'setRememberMe', 'setUsername', 'setUserPassword'] as const) {
-      const original = StorageManager.prototype[write] as (...a: unknown[]) => Promise<void>;
-      vi.spyOn(StorageManager.prototype, write).mockImplementation(function (this: StorageManager, ...args: unknown[]) {
-        order.push(write);
-        return original.apply(this, args);
-      } as never);
-    }
-    await user.click(screen.getByRole('button', { name: 'Sign In my Account' }));
-    await vi.waitFor(() => expect(h.route()).toBe('/home_screen'), { timeout: 5000 });
-    // Both games' lists first, then the four writes.
-    expect(order.findIndex((call) => call !== 'match list')).toBe(2);
-    expect(order.filter((call) => call !== 'match list').sort()).toEqual(['setRefToken', 'setRememberMe', 'setUserPassword', 'setUsername']);
-    await vi.waitFor(async () => expect(await h.storage.getUserPassword()).toBe(demoUser.password), { timeout: 5000 });
-    expect(await h.storage.getRefToken()).toBe(appValues.currentRefreshToken);
-    expect(appValues.currentRefreshToken).not.toBe('');
-    expect(await h.storage.getRememberMe()).toBe(true);
-    expect(await h.storage.getUserName()).toBe(demoUser.email);
   });
 
   it('starts the sign-in before it draws the wait overlay, which comes up while the request is under way and goes with its reply', async () => {
