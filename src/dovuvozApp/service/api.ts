@@ -350,26 +350,18 @@ export function authorizationOf(json: JsonObject): string {
  * Starts a session with the tokens of a sign-in (or a restored session): whatever the previous one still
  * has out is dropped from now on.
  */
-export function startSession(json: JsonObject, { stored = true }: { stored?: boolean } = {}): void {
+export function startSession(json: JsonObject): void {
   authorizationOf(json);
   advanceSession();
-  storeSession(json, { stored });
+  storeSession(json);
 }
 
-/**
- * Keeps the tokens of a sign-in or refresh reply (the refresh token also in the preferences). With
- * `stored` false only in memory: the caller then writes the refresh token with `keepRefreshToken`.
- */
-export function storeSession(json: JsonObject, { stored = true }: { stored?: boolean } = {}): void {
+/** Keeps the tokens of a sign-in or refresh reply (the refresh token also in the preferences). */
+export function storeSession(json: JsonObject): void {
   const authorization = authorizationOf(json);
   const refreshToken = optText(json, 'refreshToken') ?? '';
   appValues.authorizationHeader = authorization;
   appValues.currentRefreshToken = refreshToken;
-  if (stored) keepRefreshToken(refreshToken);
-}
-
-/** Writes the refresh token to the preferences, without waiting. */
-export function keepRefreshToken(refreshToken: string): void {
   new StorageManager().setRefToken(refreshToken).catch((error: unknown) => logger('store refresh token', error));
 }
 

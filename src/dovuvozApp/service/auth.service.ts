@@ -4,7 +4,7 @@ import { goto } from '../utils/route_manager.tsx';
 import { StorageManager } from '../utils/storage_manager.ts';
 import { appLogout } from '../utils/utility.ts';
 import { networkStatus } from '../utils/network_status.ts';
-import { callApi, getAPI, keepRefreshToken, loginTokenPath, postAPI, postAPINormalHeader, startSession } from './api.ts';
+import { callApi, getAPI, loginTokenPath, postAPI, postAPINormalHeader, startSession } from './api.ts';
 import { errorTexts, optObject, optText } from './model/json.ts';
 import { IntroImageResponse, splashImageResponseFromJson } from './model/intro_response.model.ts';
 import { ProfileResponse } from './model/profile.model.ts';
@@ -53,12 +53,8 @@ export class DovuvozAuthService extends ChangeNotifier {
     this.sessionGuard.start();
   }
 
-  /**
-   * Signs in with e-mail and password; true when signed in. `signedIn` runs as soon as the session is
-   * in memory (the caller opens the next screen there, so its requests go out first); the session and
-   * the remembered sign-in are written right after it, in the same task, before this settles.
-   */
-  async signIn(email: string, password: string, rememberMe: boolean, signedIn?: () => void): Promise<boolean> {
+  /** Signs in with e-mail and password; true when signed in. */
+  async signIn(email: string, password: string, rememberMe: boolean): Promise<boolean> {
     const outcome = await callApi({
       tag: 'sign in',
       refresh: 'none',
@@ -67,26 +63,21 @@ export class DovuvozAuthService extends ChangeNotifier {
         postAPINormalHeader(loginTokenPath, JSON.stringify({ grantType: 'password', source: 'mobile', email, password, refreshtoken: '' })),
       parse: (json) => {
         const profile = ProfileResponse.fromJson(json);
-        startSession(json, { stored: false });
+        startSession(json);
         return profile;
       },
     });
     if (outcome.ok) {
+      const storage = new StorageManager();
+      const keep = (what: string, write: Promise<void>) => {
+        write.catch((error: unknown) => logger(what, error));
+      };
+      keep('remember me', storage.setRememberMe(rememberMe));
+      keep('user name', storage.setUsername(email));
+      // The password is kept (in secure storage) only while the user asks to be remembered.
+      keep('user password', storage.setUserPassword(rememberMe ? password : ''));
       this.profile = outcome.value;
       appValues.currentUserId = outcome.value.userId ?? '';
-      try {
-        signedIn?.();
-      } finally {
-        keepRefreshToken(appValues.currentRefreshToken);
-        const storage = new StorageManager();
-        const keep = (what: string, write: Promise<void>) => {
-          write.catch((error: unknown) => logger(what, error));
-        };
-        keep('remember me', storage.setRememberMe(rememberMe));
-        keep('user name', storage.setUsername(email));
-        // The password is kept (in secure storage) only while the user asks to be remembered.
-        keep('user password', storage.setUserPassword(rememberMe ? password : ''));
-      }
       defaultToast(outcome.value.message ?? '', { isLong: true });
       return true;
     }

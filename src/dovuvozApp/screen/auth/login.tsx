@@ -34,15 +34,18 @@ export const WAIT_OVERLAY_AFTER_MS = 250;
 /**
  * Runs a request under the wait overlay and closes that overlay (only) when it ends. The request goes
  * out first, and the overlay comes up only once the wait is noticeable: a reply within
- * `WAIT_OVERLAY_AFTER_MS` draws no overlay at all (the button is busy meanwhile). A page the request
- * opens as it ends is drawn in the same pass as the overlay's close.
+ * `WAIT_OVERLAY_AFTER_MS` draws no overlay at all (the button is busy meanwhile). `then` takes the
+ * outcome in the task that closes the overlay, just before it closes: the next page it opens is drawn in
+ * the same pass as the overlay's close, and its own requests go out ahead of that pass.
  */
-async function withWait<T>(work: () => Promise<T>): Promise<T> {
+async function withWait<T>(work: () => Promise<T>, then?: (outcome: T) => void): Promise<T> {
   const running = work();
   let overlay: OverlayHandle | undefined;
   const timer = clock.setTimeout(() => (overlay = waitWidget()), WAIT_OVERLAY_AFTER_MS);
   try {
-    return await running;
+    const outcome = await running;
+    then?.(outcome);
+    return outcome;
   } finally {
     clock.clearTimeout(timer);
     overlay?.close();
@@ -104,9 +107,13 @@ export function LoginScreen({ argument }: { argument?: unknown }) {
         const password = signInPassword.text;
         if (email && password) {
           // The typed password stays in memory: the home screen may need it as the one-time code of a
-          // forced password change. The home screen opens as soon as the session is in memory, so its
-          // match lists leave ahead of the sign-in's storage writes.
-          await withWait(() => auth().signIn(email, password, rememberMe, () => void goto.pushNamed('/home_screen', { args: password })));
+          // forced password change.
+          await withWait(
+            () => auth().signIn(email, password, rememberMe),
+            (ok) => {
+              if (ok) void goto.pushNamed('/home_screen', { args: password });
+            },
+          );
         }
       } else {
         if (!signUpForm.validate()) return;
