@@ -236,7 +236,7 @@ describe('route openers', () => {
     // The screen's code is in; the page still waits for its opener, and is not drawn (hidden) until then:
     // its view is built once, with the opening.
     const first = RouteGenerator.generateRoute({ name: '/success_screen', arguments: 'a@b.com' });
-    expect(first.drawHidden).toBe(false);
+    expect(first.drawHidden).toBeFalsy();
     let drawable = false;
     void first.pending?.then(() => (drawable = true));
     await new Promise((resolve) => setTimeout(resolve, 20));
@@ -294,8 +294,9 @@ describe('route openers', () => {
     const wait = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
     const comes = RouteGenerator.generateRoute({ name: '/success_screen' });
-    // Its code and opener are in, so it is drawn hidden while its data comes.
-    expect(comes.drawHidden).toBe(true);
+    // Its code and opener are in; it is still not drawn (not even hidden) until its data comes, so its
+    // view is built once, with the data.
+    expect(comes.drawHidden).toBeFalsy();
     const comesDrawn = settled(comes);
     await wait(20);
     expect(comesDrawn.done).toBe(false);

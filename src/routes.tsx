@@ -471,7 +471,6 @@ export const RouteGenerator = {
       return Promise.race([ready.catch(() => undefined), new Promise((resolve) => setTimeout(resolve, left))]);
     };
     let opened: Promise<unknown> | undefined;
-    const openerIn = opener === undefined || opener.loaded !== undefined;
     if (opener?.loaded) {
       start(opener.loaded);
       opened = dataOf();
@@ -492,10 +491,10 @@ export const RouteGenerator = {
         const Screen = screenOf(name, def);
         return def.render ? def.render(Screen, checked.value) : <Screen argument={checked.value} opening={opening} />;
       },
+      // The page is built once, when its code, its opener and its opening's first data are in (or the
+      // wait is over), not drawn hidden meanwhile: built during the wait it would draw its placeholders
+      // first and then, with the data, build most of itself again and re-run every effect as it shows.
       pending,
-      // With its code and its opener's in, the page waits only for its opening's data (its view, built
-      // once, then has the opening): it is drawn hidden meanwhile.
-      drawHidden: pending !== undefined && code === undefined && openerIn,
       afterFirstFrame: next ? () => preloadRoutes(next) : undefined,
     };
   },
