@@ -57,15 +57,18 @@ function record<R extends object>(): ArgumentRule<object, object, R> {
 /** A route as the table runs it; `Passed` stays for the compiler. */
 interface RouteDefinition<Passed = unknown> {
   argument: ArgumentRule<unknown, unknown, Passed>;
-  load: () => Promise<ComponentType<ScreenProps>>;
+  load: () => Promise<Readonly<Record<string, unknown>>>;
+  /** The screen's export name in its module. */
+  screen: string;
   /** The routes likely opened from this one: their code loads once this screen has been drawn. */
   next?: readonly string[];
 }
 
-/** A route whose screen takes what its argument rule gives (the compiler checks the pair). */
-function route<Checked, Given, Passed>(definition: {
+/** A route whose screen (the export `screen` of the module `load` gives) takes what its argument rule gives: the compiler checks the pair. */
+function route<Checked, Given, Passed, Screen extends string, Module extends { [name in Screen]: ComponentType<ScreenProps<NoInfer<Given>>> }>(definition: {
   argument: ArgumentRule<Checked, Given, Passed>;
-  load: () => Promise<ComponentType<ScreenProps<NoInfer<Given>>>>;
+  load: () => Promise<Module>;
+  screen: Screen;
   next?: readonly string[];
 }): RouteDefinition<Passed> {
   // Checked here, pair by pair; the table then runs every route alike.
@@ -79,183 +82,224 @@ function route<Checked, Given, Passed>(definition: {
 const routes = {
   '/splash_screen': route({
     argument: none,
-    load: async () => (await import('@features/account/splash_screen.tsx')).SplashScreen,
+    load: () => import('@features/account/splash_screen.tsx'),
+    screen: 'SplashScreen',
     next: ['/login_screen', '/home_screen'],
   }),
   '/login_screen': route({
     argument: text,
-    load: async () => (await import('@features/account/login.tsx')).LoginScreen,
+    load: () => import('@features/account/login.tsx'),
+    screen: 'LoginScreen',
     next: ['/home_screen', '/forgot_password'],
   }),
   '/home_screen': route({
     argument: text,
-    load: async () => (await import('@features/home/home_screen.tsx')).HomeScreen,
+    load: () => import('@features/home/home_screen.tsx'),
+    screen: 'HomeScreen',
     next: ['/selected_game_screen', '/notification_new_screen'],
   }),
   '/success_screen': route({
     argument: text,
-    load: async () => (await import('@features/account/check_email.tsx')).SuccessRoute,
+    load: () => import('@features/account/check_email.tsx'),
+    screen: 'SuccessRoute',
     next: ['/login_screen'],
   }),
   '/forgot_password': route({
     argument: none,
-    load: async () => (await import('@features/account/forgot_password.tsx')).ForgotPassword,
+    load: () => import('@features/account/forgot_password.tsx'),
+    screen: 'ForgotPassword',
     next: ['/success_screen'],
   }),
   '/change_password': route({
     argument: mapOf<ChangePasswordArgs>(),
-    load: async () => (await import('@features/account/change_password.tsx')).ChangePassword,
+    load: () => import('@features/account/change_password.tsx'),
+    screen: 'ChangePassword',
   }),
   '/selected_game_screen': route({
     argument: map,
-    load: async () => (await import('@features/contests/contest_screen.tsx')).ContestScreen,
+    load: () => import('@features/contests/contest_screen.tsx'),
+    screen: 'ContestScreen',
     next: ['/choose_team_screen', '/team_selection_screen'],
   }),
   '/choose_team_screen': route({
     // A contest record; the screen itself tells it from any other object.
     argument: record<ContestData>(),
-    load: async () => (await import('@features/team-builder/choose_team_screen.tsx')).ChooseTeamScreen,
+    load: () => import('@features/team-builder/choose_team_screen.tsx'),
+    screen: 'ChooseTeamScreen',
     next: ['/team_selection_screen'],
   }),
   '/notification_new_screen': route({
     argument: none,
-    load: async () => (await import('@features/notifications/notification_screen.tsx')).NotificationNewScreen,
+    load: () => import('@features/notifications/notification_screen.tsx'),
+    screen: 'NotificationNewScreen',
   }),
   '/team_selection_screen_week': route({
     argument: map,
-    load: async () => (await import('@features/gameweek/team_selection_screen_week.tsx')).PlayerSelectionWeekScreen,
+    load: () => import('@features/gameweek/team_selection_screen_week.tsx'),
+    screen: 'PlayerSelectionWeekScreen',
     next: ['/captain_select_screen_week'],
   }),
   '/captain_select_screen_week': route({
     argument: map,
-    load: async () => (await import('@features/gameweek/captain_select_screen_week.tsx')).SelectCaptainWeekScreen,
+    load: () => import('@features/gameweek/captain_select_screen_week.tsx'),
+    screen: 'SelectCaptainWeekScreen',
   }),
   '/choose_team_screen_week': route({
     argument: map,
-    load: async () => (await import('@features/gameweek/choose_team_screen_week.tsx')).ChooseTeamWeekScreen,
+    load: () => import('@features/gameweek/choose_team_screen_week.tsx'),
+    screen: 'ChooseTeamWeekScreen',
     next: ['/team_selection_screen_week'],
   }),
   '/leaderboard_contest_screen': route({
     argument: map,
-    load: async () => (await import('@features/challenges/leaderboard_contest_screen.tsx')).LeaderboardContestScreen,
+    load: () => import('@features/challenges/leaderboard_contest_screen.tsx'),
+    screen: 'LeaderboardContestScreen',
   }),
   '/leaderboard_report_screen': route({
     argument: map,
-    load: async () => (await import('@features/challenges/leaderboard_report_screen.tsx')).LeaderboardReportScreen,
+    load: () => import('@features/challenges/leaderboard_report_screen.tsx'),
+    screen: 'LeaderboardReportScreen',
   }),
   '/selected_week_game_screen': route({
     argument: map,
-    load: async () => (await import('@features/gameweek/contest/week_contest_screen.tsx')).WeekContestScreen0,
+    load: () => import('@features/gameweek/contest/week_contest_screen.tsx'),
+    screen: 'WeekContestScreen0',
   }),
   '/ground_screen_week': route({
     argument: map,
-    load: async () => (await import('@features/gameweek/ground/ground_week_screen.tsx')).GroundWeekScreen,
+    load: () => import('@features/gameweek/ground/ground_week_screen.tsx'),
+    screen: 'GroundWeekScreen',
   }),
   '/refer_screen': route({
     argument: none,
-    load: async () => (await import('@features/profile/refer_screen.tsx')).ReferScreen,
+    load: () => import('@features/profile/refer_screen.tsx'),
+    screen: 'ReferScreen',
   }),
   '/setting_screen': route({
     argument: none,
-    load: async () => (await import('@features/profile/settings_screen.tsx')).SettingsScreen,
+    load: () => import('@features/profile/settings_screen.tsx'),
+    screen: 'SettingsScreen',
   }),
   '/faq_screen': route({
     argument: none,
-    load: async () => (await import('@features/profile/faq_screen.tsx')).FAQScreen,
+    load: () => import('@features/profile/faq_screen.tsx'),
+    screen: 'FAQScreen',
   }),
   '/privacy_policy_screen': route({
     argument: text,
-    load: async () => (await import('@features/profile/privacy_policy_screen.tsx')).PrivacyPolicyScreen,
+    load: () => import('@features/profile/privacy_policy_screen.tsx'),
+    screen: 'PrivacyPolicyScreen',
   }),
   '/team_selection_screen': route({
     argument: map,
-    load: async () => (await import('@features/team-builder/selection_screen.tsx')).PlayerSelectionScreen,
+    load: () => import('@features/team-builder/selection_screen.tsx'),
+    screen: 'PlayerSelectionScreen',
     next: ['/captain_select_screen'],
   }),
   '/captain_select_screen': route({
     argument: map,
-    load: async () => (await import('@features/team-builder/select_captain_screen.tsx')).SelectCaptainScreen,
+    load: () => import('@features/team-builder/select_captain_screen.tsx'),
+    screen: 'SelectCaptainScreen',
     next: ['/ground_screen'],
   }),
   '/ground_screen': route({
     argument: map,
-    load: async () => (await import('@features/team-builder/ground/ground_screen.tsx')).GroundScreen,
+    load: () => import('@features/team-builder/ground/ground_screen.tsx'),
+    screen: 'GroundScreen',
   }),
   '/qr_screen': route({
     argument: requiredText,
-    load: async () => (await import('@features/wallet/deposit/qr_screen.tsx')).QRScreen,
+    load: () => import('@features/wallet/deposit/qr_screen.tsx'),
+    screen: 'QRScreen',
   }),
   '/wallet_screen': route({
     argument: none,
-    load: async () => (await import('@features/wallet/wallet_screen.tsx')).WalletScreen,
+    load: () => import('@features/wallet/wallet_screen.tsx'),
+    screen: 'WalletScreen',
   }),
   '/deposit_screen': route({
     argument: none,
-    load: async () => (await import('@features/wallet/deposit_screen.tsx')).DepositScreen,
+    load: () => import('@features/wallet/deposit_screen.tsx'),
+    screen: 'DepositScreen',
     next: ['/deposit_form_screen'],
   }),
   '/deposit_form_screen': route({
     argument: none,
-    load: async () => (await import('@features/wallet/deposit_screen.tsx')).DepositFormScreen,
+    load: () => import('@features/wallet/deposit_screen.tsx'),
+    screen: 'DepositFormScreen',
     next: ['/qr_screen'],
   }),
   '/kyc_information_screen': route({
     argument: none,
-    load: async () => (await import('@features/kyc/kyc_information_screen.tsx')).KYCInformationScreen,
+    load: () => import('@features/kyc/kyc_information_screen.tsx'),
+    screen: 'KYCInformationScreen',
   }),
   '/basic_information_screen': route({
     argument: none,
-    load: async () => (await import('@features/kyc/basic_information_screen.tsx')).KYCBasic,
+    load: () => import('@features/kyc/basic_information_screen.tsx'),
+    screen: 'KYCBasic',
   }),
   '/document_information_screen': route({
     argument: none,
-    load: async () => (await import('@features/kyc/document_information_screen.tsx')).DocumentInformationScreen,
+    load: () => import('@features/kyc/document_information_screen.tsx'),
+    screen: 'DocumentInformationScreen',
   }),
   '/bank_information_screen': route({
     argument: none,
-    load: async () => (await import('@features/kyc/bank_information_screen.tsx')).BankInformationScreen,
+    load: () => import('@features/kyc/bank_information_screen.tsx'),
+    screen: 'BankInformationScreen',
   }),
   '/address_information_screen': route({
     argument: none,
-    load: async () => (await import('@features/kyc/address_information_screen.tsx')).AddressDetailsScreen,
+    load: () => import('@features/kyc/address_information_screen.tsx'),
+    screen: 'AddressDetailsScreen',
   }),
   '/no_internet_screen': route({
     argument: none,
-    load: async () => (await import('@ui/widget.tsx')).NoInternetScreen,
+    load: () => import('@ui/widget.tsx'),
+    screen: 'NoInternetScreen',
   }),
   '/withdraw_screen': route({
     argument: none,
-    load: async () => (await import('@features/wallet/withdraw_screen.tsx')).WithdrawScreen,
+    load: () => import('@features/wallet/withdraw_screen.tsx'),
+    screen: 'WithdrawScreen',
   }),
   '/transaction_history_screen': route({
     argument: none,
-    load: async () => (await import('@features/wallet/transaction_history_screen.tsx')).TransactionHistoryScreen,
+    load: () => import('@features/wallet/transaction_history_screen.tsx'),
+    screen: 'TransactionHistoryScreen',
   }),
   '/package_screen': route({
     argument: text,
-    load: async () => (await import('@features/packages/package_screen.tsx')).PackageScreen,
+    load: () => import('@features/packages/package_screen.tsx'),
+    screen: 'PackageScreen',
   }),
   // The three package records below: each screen tells its own record from any other object.
   '/package_list_screen': route({
     argument: record<PackageResponseData>(),
-    load: async () => (await import('@features/packages/package_list_screen.tsx')).PackageListScreen,
+    load: () => import('@features/packages/package_list_screen.tsx'),
+    screen: 'PackageListScreen',
   }),
   '/payment_screen': route({
     argument: record<PackageData>(),
-    load: async () => (await import('@features/wallet/payment_screen.tsx')).PaymentScreen,
+    load: () => import('@features/wallet/payment_screen.tsx'),
+    screen: 'PaymentScreen',
   }),
   '/payment_screen_detail': route({
     argument: record<SubscribePackageData>(),
-    load: async () => (await import('@features/wallet/payment_screen_detail.tsx')).PaymentScreenDetail,
+    load: () => import('@features/wallet/payment_screen_detail.tsx'),
+    screen: 'PaymentScreenDetail',
   }),
   '/product_screen': route({
     argument: none,
-    load: async () => (await import('@features/store/product_screen.tsx')).ProductServicesScreen,
+    load: () => import('@features/store/product_screen.tsx'),
+    screen: 'ProductServicesScreen',
   }),
   '/product_screen_detail': route({
     // A product record; the screen itself tells it from any other object.
     argument: record<ProductData>(),
-    load: async () => (await import('@features/store/product_detail.tsx')).ProductScreenDetail,
+    load: () => import('@features/store/product_detail.tsx'),
+    screen: 'ProductScreenDetail',
   }),
 };
 
@@ -285,11 +329,18 @@ const lazyScreens = new Map<string, LazyExoticComponent<ComponentType<ScreenProp
 const loadedScreens = new Map<string, ComponentType<ScreenProps>>();
 const loadingScreens = new Map<string, Promise<ComponentType<ScreenProps>>>();
 
+async function importScreen(name: string, def: RouteDefinition): Promise<ComponentType<ScreenProps>> {
+  const module = await def.load();
+  const Screen = module[def.screen];
+  if (typeof Screen !== 'function') throw new Error(`Route ${name} has no screen ${def.screen}`);
+  return Screen as ComponentType<ScreenProps>;
+}
+
 /** Loads a screen's code once; a failed load is tried again at the next call. */
 function loadScreen(name: string, def: RouteDefinition): Promise<ComponentType<ScreenProps>> {
   let loading = loadingScreens.get(name);
   if (!loading) {
-    loading = def.load().then(
+    loading = importScreen(name, def).then(
       (Screen) => {
         loadedScreens.set(name, Screen);
         return Screen;
@@ -354,7 +405,7 @@ export function isRouteLoaded(name: string): boolean {
 
 /** The not-found page, drawn once the widgets' code is in. */
 const notFoundName = '#page-not-found';
-const notFoundDefinition: RouteDefinition = route({ argument: none, load: async () => (await import('@ui/widget.tsx')).PageNotFound });
+const notFoundDefinition: RouteDefinition = route({ argument: none, load: () => import('@ui/widget.tsx'), screen: 'PageNotFound' });
 
 function notFoundRoute(settings: RouteSettings): PageRoute {
   const loaded = loadedScreens.get(notFoundName);
