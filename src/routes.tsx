@@ -1,6 +1,6 @@
 import { lazy, type ComponentType, type LazyExoticComponent } from 'react';
 import type { PageRoute, RouteSettings } from '@core/navigator.tsx';
-import { installRouteTable, isArgumentMap, type ArgumentMap, type ScreenProps } from '@core/routing.ts';
+import { installRouteTable, isArgumentMap, type ArgumentMap, type RouteName, type ScreenProps } from '@core/routing.ts';
 import { whenIdle } from '@lib/hooks/idle.ts';
 import { logger } from '@lib/constants.ts';
 import type { ChangePasswordArgs } from '@features/account/change_password.tsx';
@@ -451,7 +451,7 @@ interface InstalledOpener {
 const openers = new Map<string, InstalledOpener>();
 
 /** Installs (or, with undefined, removes) the opener of a route, by the load of its code; the app root installs them. */
-export function installRouteOpener(name: string, load: (() => Promise<RouteOpener>) | undefined): void {
+export function installRouteOpener(name: RouteName, load: (() => Promise<RouteOpener>) | undefined): void {
   if (load) openers.set(name, { load });
   else openers.delete(name);
 }
@@ -538,4 +538,5 @@ export const RouteGenerator = {
   },
 };
 
+// From the moment the app root imports the table, `goto` (in core) opens its pages.
 installRouteTable({ generateRoute: (settings) => RouteGenerator.generateRoute(settings), preloadRoute, isRouteLoaded });
