@@ -65,6 +65,21 @@ describe('the import graph', () => {
   });
 });
 
+describe('the route table', () => {
+  const graph = readAppGraph(root);
+  const table = 'src/routes.tsx';
+
+  it('is imported only by the app root and the start-up: screens navigate through core', () => {
+    const importers = graph.edges.filter((e) => e.to === table).map((e) => e.from);
+    expect([...new Set(importers)].filter((from) => from !== 'src/app.tsx' && from !== 'src/main.tsx')).toEqual([]);
+  });
+
+  it('is in no import circle, counting its lazy imports of the screens', () => {
+    const circles = importCircles(graph, (e) => e.kind !== 'type');
+    expect(circles.filter((group) => group.includes(table))).toEqual([]);
+  });
+});
+
 describe('the circle check', () => {
   const files = new Map([
     ['src/api/api.ts', "import { customDialog } from '@ui/dialogs.tsx';\nexport const a = 1;"],

@@ -3,7 +3,8 @@ import type { ReactElement } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { navigationKey } from '@core/navigation_key.ts';
 import { Navigator, NavigatorState } from '@core/navigator.tsx';
-import { goto, onHomeArgument, RouteGenerator, routeNames, type RouteOpener } from './routes.tsx';
+import { goto, onHomeArgument } from '@core/routing.ts';
+import { RouteGenerator, routeNames, type RouteOpener } from './routes.tsx';
 
 function mount() {
   const state = new NavigatorState();
@@ -15,11 +16,12 @@ function mount() {
 async function freshRoutes() {
   vi.resetModules();
   const routes = await import('./routes.tsx');
+  const routing = await import('@core/routing.ts');
   const nav = await import('@core/navigator.tsx');
   const key = await import('@core/navigation_key.ts');
   const state = new nav.NavigatorState();
   render(<nav.Navigator navigatorKey={key.navigationKey} state={state} captureBrowserBack={false} />);
-  return { ...routes, state };
+  return { ...routing, ...routes, state };
 }
 
 describe('RouteGenerator and NavigationService', () => {
@@ -33,6 +35,7 @@ describe('RouteGenerator and NavigationService', () => {
 
   it.each(['/unknown', '/Success_Screen', 'constructor', '/success_screen/'])('shows the not-found page for %s', async (name) => {
     const state = mount();
+    // @ts-expect-error A name outside the table: the compiler refuses it, and at run time it is not found.
     act(() => void goto.pushNamed(name));
     expect(await screen.findByText('Opps!')).toBeInTheDocument();
     expect(screen.getByText('Page Not Found!')).toBeInTheDocument();
@@ -49,6 +52,7 @@ describe('RouteGenerator and NavigationService', () => {
 
   it('shows the not-found page for an argument of the wrong type', async () => {
     mount();
+    // @ts-expect-error An argument of the wrong type: the compiler refuses it, and at run time it is not found.
     act(() => void goto.pushNamed('/success_screen', { args: 42 }));
     expect(await screen.findByText('Page Not Found!')).toBeInTheDocument();
   });
@@ -204,6 +208,7 @@ describe('route code loading', () => {
     const { goto, state } = await freshRoutes();
     act(() => void goto.pushNamed('/success_screen'));
     expect(await screen.findByText('Check Your Email', {}, { timeout: 5000 })).toBeInTheDocument();
+    // @ts-expect-error A route the table does not have.
     act(() => void goto.pushNamed('/added_later_screen'));
     expect(screen.getByText('Check Your Email')).toBeVisible();
     expect(await screen.findByText('Page Not Found!', {}, { timeout: 5000 })).toBeVisible();

@@ -1,274 +1,323 @@
-import { lazy, type ComponentType, type LazyExoticComponent, type ReactNode } from 'react';
-import { navigationKey } from '@core/navigation_key.ts';
-import type { NavigatorKey, PageRoute, RouteEntry, RouteSettings } from '@core/navigator.tsx';
+import { lazy, type ComponentType, type LazyExoticComponent } from 'react';
+import type { PageRoute, RouteSettings } from '@core/navigator.tsx';
+import { installRouteTable, isArgumentMap, type ArgumentMap, type RouteName, type ScreenProps } from '@core/routing.ts';
 import { whenIdle } from '@lib/hooks/idle.ts';
 import { logger } from '@lib/constants.ts';
+import type { ChangePasswordArgs } from '@features/account/change_password.tsx';
+import type { ContestData } from '@features/contests/model/contest.model.ts';
+import type { PackageResponseData } from '@features/packages/model/package.model.ts';
+import type { PackageData } from '@features/packages/model/package_list.model.ts';
+import type { SubscribePackageData } from '@features/packages/model/subscribe.model.ts';
+import type { ProductData } from '@features/store/model/product.model.ts';
 
-/** What a route's screen takes as its argument. */
-type ArgumentRule =
-  | { kind: 'none' }
-  /** A text; an absent argument gives an empty text. */
-  | { kind: 'text' }
-  /** A text that the caller must pass. */
-  | { kind: 'requiredText' }
-  /** A map of text keys to values, handed over whole. */
-  | { kind: 'map' }
-  /** A record of a given type. */
-  | { kind: 'record'; is: (value: unknown) => boolean };
-
-type ScreenModule = Record<string, unknown>;
-
-/** What a route's screen is given: its checked argument, and what its route started when it was pushed. */
-export interface ScreenProps {
-  argument?: unknown;
-  opening?: unknown;
+/**
+ * How a route takes its argument: `Passed` is what its callers pass (the compiler checks every push), `is`
+ * tells at run time a value of the route from any other (the page is then not built), and `given` makes
+ * of it what the screen is given (`Given`).
+ */
+interface ArgumentRule<Checked, Given, Passed> {
+  is(value: unknown): value is Checked;
+  given(value: Checked): Given;
+  /** Only the compiler reads it. */
+  readonly passed?: Passed;
 }
 
-interface RouteDefinition {
-  argument: ArgumentRule;
-  load: () => Promise<ScreenModule>;
+/** No argument: whatever a caller hands over is left out, and the screen is given an empty text. */
+const none: ArgumentRule<unknown, '', undefined> = { is: (_value: unknown): _value is unknown => true, given: () => '' };
+
+/** A text; an absent argument gives an empty text. */
+const text: ArgumentRule<string | null | undefined, string, string | undefined> = {
+  is: (value: unknown): value is string | null | undefined => value === undefined || value === null || typeof value === 'string',
+  given: (value) => value ?? '',
+};
+
+/** A text that the caller must pass. */
+const requiredText: ArgumentRule<string, string, string> = { is: (value: unknown): value is string => typeof value === 'string', given: (value) => value };
+
+/** A map of text keys to values, handed over whole. */
+const map: ArgumentRule<ArgumentMap, ArgumentMap, ArgumentMap> = { is: isArgumentMap, given: (value) => value };
+
+/** A map, or a record of the shape its screen reads from the map (a record's type need not say it is a map). */
+function mapOf<Shape extends object>(): ArgumentRule<ArgumentMap, ArgumentMap, ArgumentMap | Shape> {
+  return { is: isArgumentMap, given: (value) => value };
+}
+
+function isObject(value: unknown): value is object {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/**
+ * A record of the given type. Here it is told only from what is not an object: the screen itself tells its
+ * record from any other object, so the record's code loads with the screen, not with the app's first script.
+ */
+function record<R extends object>(): ArgumentRule<object, object, R> {
+  return { is: isObject, given: (value) => value };
+}
+
+/** A route as the table runs it; `Passed` stays for the compiler. */
+interface RouteDefinition<Passed = unknown> {
+  argument: ArgumentRule<unknown, unknown, Passed>;
+  load: () => Promise<Readonly<Record<string, unknown>>>;
   /** The screen's export name in its module. */
   screen: string;
-  /** Builds the element from the screen and the checked argument. */
-  render?: (Screen: ComponentType<ScreenProps>, argument: unknown) => ReactNode;
   /** The routes likely opened from this one: their code loads once this screen has been drawn. */
-  next?: string[];
+  next?: readonly string[];
 }
 
-export function isArgumentMap(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value) && Object.getPrototypeOf(value) === Object.prototype;
+/** A route whose screen (the export `screen` of the module `load` gives) takes what its argument rule gives: the compiler checks the pair. */
+function route<Checked, Given, Passed, Screen extends string, Module extends { [name in Screen]: ComponentType<ScreenProps<NoInfer<Given>>> }>(definition: {
+  argument: ArgumentRule<Checked, Given, Passed>;
+  load: () => Promise<Module>;
+  screen: Screen;
+  next?: readonly string[];
+}): RouteDefinition<Passed> {
+  // Checked here, pair by pair; the table then runs every route alike.
+  return definition as unknown as RouteDefinition<Passed>;
 }
-
-const none: ArgumentRule = { kind: 'none' };
-const text: ArgumentRule = { kind: 'text' };
 
 /**
  * The named routes. A screen's code loads when its route is first opened, or earlier, once a screen that
  * names it as `next` has been drawn.
  */
-const routes: Record<string, RouteDefinition> = {
-  '/splash_screen': {
+const routes = {
+  '/splash_screen': route({
     argument: none,
     load: () => import('@features/account/splash_screen.tsx'),
     screen: 'SplashScreen',
     next: ['/login_screen', '/home_screen'],
-  },
-  '/login_screen': {
+  }),
+  '/login_screen': route({
     argument: text,
     load: () => import('@features/account/login_screen.tsx'),
     screen: 'LoginScreen',
     next: ['/home_screen', '/forgot_password'],
-  },
-  '/home_screen': {
+  }),
+  '/home_screen': route({
     argument: text,
     load: () => import('@features/home/home_screen.tsx'),
     screen: 'HomeScreen',
     next: ['/selected_game_screen', '/notification_new_screen'],
-  },
-  '/success_screen': {
+  }),
+  '/success_screen': route({
     argument: text,
     load: () => import('@features/account/check_email.tsx'),
     screen: 'SuccessRoute',
     next: ['/login_screen'],
-  },
-  '/forgot_password': {
+  }),
+  '/forgot_password': route({
     argument: none,
     load: () => import('@features/account/forgot_password.tsx'),
     screen: 'ForgotPassword',
     next: ['/success_screen'],
-  },
-  '/change_password': {
-    argument: { kind: 'map' },
+  }),
+  '/change_password': route({
+    argument: mapOf<ChangePasswordArgs>(),
     load: () => import('@features/account/change_password.tsx'),
     screen: 'ChangePassword',
-  },
-  '/selected_game_screen': {
-    argument: { kind: 'map' },
+  }),
+  '/selected_game_screen': route({
+    argument: map,
     load: () => import('@features/contests/contest_screen.tsx'),
     screen: 'ContestScreen',
     next: ['/choose_team_screen', '/team_selection_screen'],
-  },
-  '/choose_team_screen': {
+  }),
+  '/choose_team_screen': route({
     // A contest record; the screen itself tells it from any other object.
-    argument: { kind: 'record', is: (value) => typeof value === 'object' && value !== null && !Array.isArray(value) },
+    argument: record<ContestData>(),
     load: () => import('@features/team-builder/choose_team_screen.tsx'),
     screen: 'ChooseTeamScreen',
     next: ['/team_selection_screen'],
-  },
-  '/notification_new_screen': {
+  }),
+  '/notification_new_screen': route({
     argument: none,
     load: () => import('@features/notifications/notification_screen.tsx'),
     screen: 'NotificationNewScreen',
-  },
-  '/team_selection_screen_week': {
-    argument: { kind: 'map' },
+  }),
+  '/team_selection_screen_week': route({
+    argument: map,
     load: () => import('@features/gameweek/team_selection_screen_week.tsx'),
     screen: 'PlayerSelectionWeekScreen',
     next: ['/captain_select_screen_week'],
-  },
-  '/captain_select_screen_week': {
-    argument: { kind: 'map' },
+  }),
+  '/captain_select_screen_week': route({
+    argument: map,
     load: () => import('@features/gameweek/captain_select_screen_week.tsx'),
     screen: 'SelectCaptainWeekScreen',
-  },
-  '/choose_team_screen_week': {
-    argument: { kind: 'map' },
+  }),
+  '/choose_team_screen_week': route({
+    argument: map,
     load: () => import('@features/gameweek/choose_team_screen_week.tsx'),
     screen: 'ChooseTeamWeekScreen',
     next: ['/team_selection_screen_week'],
-  },
-  '/leaderboard_contest_screen': {
-    argument: { kind: 'map' },
+  }),
+  '/leaderboard_contest_screen': route({
+    argument: map,
     load: () => import('@features/challenges/leaderboard_contest_screen.tsx'),
     screen: 'LeaderboardContestScreen',
-  },
-  '/leaderboard_report_screen': {
-    argument: { kind: 'map' },
+  }),
+  '/leaderboard_report_screen': route({
+    argument: map,
     load: () => import('@features/challenges/leaderboard_report_screen.tsx'),
     screen: 'LeaderboardReportScreen',
-  },
-  '/selected_week_game_screen': {
-    argument: { kind: 'map' },
+  }),
+  '/selected_week_game_screen': route({
+    argument: map,
     load: () => import('@features/gameweek/contest/week_contest_screen.tsx'),
     screen: 'WeekContestScreen0',
-  },
-  '/ground_screen_week': {
-    argument: { kind: 'map' },
+  }),
+  '/ground_screen_week': route({
+    argument: map,
     load: () => import('@features/gameweek/ground/ground_week_screen.tsx'),
     screen: 'GroundWeekScreen',
-  },
-  '/refer_screen': {
+  }),
+  '/refer_screen': route({
     argument: none,
     load: () => import('@features/profile/refer_screen.tsx'),
     screen: 'ReferScreen',
-  },
-  '/setting_screen': {
+  }),
+  '/setting_screen': route({
     argument: none,
     load: () => import('@features/profile/settings_screen.tsx'),
     screen: 'SettingsScreen',
-  },
-  '/faq_screen': {
+  }),
+  '/faq_screen': route({
     argument: none,
     load: () => import('@features/profile/faq_screen.tsx'),
     screen: 'FAQScreen',
-  },
-  '/privacy_policy_screen': {
+  }),
+  '/privacy_policy_screen': route({
     argument: text,
     load: () => import('@features/profile/privacy_policy_screen.tsx'),
     screen: 'PrivacyPolicyScreen',
-  },
-  '/team_selection_screen': {
-    argument: { kind: 'map' },
+  }),
+  '/team_selection_screen': route({
+    argument: map,
     load: () => import('@features/team-builder/team_selection_screen.tsx'),
     screen: 'PlayerSelectionScreen',
     next: ['/captain_select_screen'],
-  },
-  '/captain_select_screen': {
-    argument: { kind: 'map' },
+  }),
+  '/captain_select_screen': route({
+    argument: map,
     load: () => import('@features/team-builder/captain_select_screen.tsx'),
     screen: 'SelectCaptainScreen',
     next: ['/ground_screen'],
-  },
-  '/ground_screen': {
-    argument: { kind: 'map' },
+  }),
+  '/ground_screen': route({
+    argument: map,
     load: () => import('@features/team-builder/ground/ground_screen.tsx'),
     screen: 'GroundScreen',
-  },
-  '/qr_screen': {
-    argument: { kind: 'requiredText' },
+  }),
+  '/qr_screen': route({
+    argument: requiredText,
     load: () => import('@features/wallet/deposit/qr_screen.tsx'),
     screen: 'QRScreen',
-  },
-  '/wallet_screen': {
+  }),
+  '/wallet_screen': route({
     argument: none,
     load: () => import('@features/wallet/wallet_screen.tsx'),
     screen: 'WalletScreen',
-  },
-  '/deposit_screen': {
+  }),
+  '/deposit_screen': route({
     argument: none,
     load: () => import('@features/wallet/deposit_screen.tsx'),
     screen: 'DepositScreen',
     next: ['/deposit_form_screen'],
-  },
-  '/deposit_form_screen': {
+  }),
+  '/deposit_form_screen': route({
     argument: none,
     load: () => import('@features/wallet/deposit_screen.tsx'),
     screen: 'DepositFormScreen',
     next: ['/qr_screen'],
-  },
-  '/kyc_information_screen': {
+  }),
+  '/kyc_information_screen': route({
     argument: none,
     load: () => import('@features/kyc/kyc_information_screen.tsx'),
     screen: 'KYCInformationScreen',
-  },
-  '/basic_information_screen': {
+  }),
+  '/basic_information_screen': route({
     argument: none,
     load: () => import('@features/kyc/basic_information_screen.tsx'),
     screen: 'KYCBasic',
-  },
-  '/document_information_screen': {
+  }),
+  '/document_information_screen': route({
     argument: none,
     load: () => import('@features/kyc/document_information_screen.tsx'),
     screen: 'DocumentInformationScreen',
-  },
-  '/bank_information_screen': {
+  }),
+  '/bank_information_screen': route({
     argument: none,
     load: () => import('@features/kyc/bank_information_screen.tsx'),
     screen: 'BankInformationScreen',
-  },
-  '/address_information_screen': {
+  }),
+  '/address_information_screen': route({
     argument: none,
     load: () => import('@features/kyc/address_information_screen.tsx'),
     screen: 'AddressDetailsScreen',
-  },
-  '/no_internet_screen': {
+  }),
+  '/no_internet_screen': route({
     argument: none,
     load: () => import('@ui/widget.tsx'),
     screen: 'NoInternetScreen',
-  },
-  '/withdraw_screen': {
+  }),
+  '/withdraw_screen': route({
     argument: none,
     load: () => import('@features/wallet/withdraw_screen.tsx'),
     screen: 'WithdrawScreen',
-  },
-  '/transaction_history_screen': {
+  }),
+  '/transaction_history_screen': route({
     argument: none,
     load: () => import('@features/wallet/transaction_history_screen.tsx'),
     screen: 'TransactionHistoryScreen',
-  },
-  '/package_screen': {
+  }),
+  '/package_screen': route({
     argument: text,
     load: () => import('@features/packages/package_screen.tsx'),
     screen: 'PackageScreen',
-  },
+  }),
   // The three package records below: each screen tells its own record from any other object.
-  '/package_list_screen': {
-    argument: { kind: 'record', is: (value) => typeof value === 'object' && value !== null && !Array.isArray(value) },
+  '/package_list_screen': route({
+    argument: record<PackageResponseData>(),
     load: () => import('@features/packages/package_list_screen.tsx'),
     screen: 'PackageListScreen',
-  },
-  '/payment_screen': {
-    argument: { kind: 'record', is: (value) => typeof value === 'object' && value !== null && !Array.isArray(value) },
+  }),
+  '/payment_screen': route({
+    argument: record<PackageData>(),
     load: () => import('@features/wallet/payment_screen.tsx'),
     screen: 'PaymentScreen',
-  },
-  '/payment_screen_detail': {
-    argument: { kind: 'record', is: (value) => typeof value === 'object' && value !== null && !Array.isArray(value) },
+  }),
+  '/payment_screen_detail': route({
+    argument: record<SubscribePackageData>(),
     load: () => import('@features/wallet/payment_screen_detail.tsx'),
     screen: 'PaymentScreenDetail',
-  },
-  '/product_screen': {
+  }),
+  '/product_screen': route({
     argument: none,
     load: () => import('@features/store/product_screen.tsx'),
     screen: 'ProductServicesScreen',
-  },
-  '/product_screen_detail': {
+  }),
+  '/product_screen_detail': route({
     // A product record; the screen itself tells it from any other object.
-    argument: { kind: 'record', is: (value) => typeof value === 'object' && value !== null && !Array.isArray(value) },
+    argument: record<ProductData>(),
     load: () => import('@features/store/product_screen_detail.tsx'),
     screen: 'ProductScreenDetail',
-  },
+  }),
 };
+
+/** Route name -> what its callers pass. */
+type TableArguments = { [N in keyof typeof routes]: (typeof routes)[N] extends RouteDefinition<infer Passed> ? Passed : never };
+
+declare module '@core/routing.ts' {
+  // The table's routes are the names and arguments that `goto` takes.
+  // eslint-disable-next-line @typescript-eslint/no-empty-object-type
+  interface RouteArguments extends TableArguments {}
+}
+
+/** The table as it is run: by any name, which may not be in it. */
+const table: Readonly<Record<string, RouteDefinition>> = routes;
+
+function routeOf(name: string): RouteDefinition | undefined {
+  return Object.hasOwn(table, name) ? table[name] : undefined;
+}
 
 /** The names of the routes in the table. */
 export function routeNames(): string[] {
@@ -337,7 +386,7 @@ function preloadRoutes(names: readonly string[]): void {
 
 /** Loads a route's code ahead of its push; resolves (never rejects) once it is in or has failed. */
 export function preloadRoute(name: string): Promise<void> {
-  const def = Object.hasOwn(routes, name) ? routes[name] : undefined;
+  const def = routeOf(name);
   if (!def) return Promise.resolve();
   const opener = openers.get(name);
   const loads: Promise<unknown>[] = [];
@@ -356,7 +405,7 @@ export function isRouteLoaded(name: string): boolean {
 
 /** The not-found page, drawn once the widgets' code is in. */
 const notFoundName = '#page-not-found';
-const notFoundDefinition: RouteDefinition = { argument: none, load: () => import('@ui/widget.tsx'), screen: 'PageNotFound' };
+const notFoundDefinition: RouteDefinition = route({ argument: none, load: () => import('@ui/widget.tsx'), screen: 'PageNotFound' });
 
 function notFoundRoute(settings: RouteSettings): PageRoute {
   const loaded = loadedScreens.get(notFoundName);
@@ -371,20 +420,8 @@ function notFoundRoute(settings: RouteSettings): PageRoute {
 }
 
 /** Checks a route argument; `ok` false means the page must not be built with it. */
-function checkArgument(rule: ArgumentRule, value: unknown): { ok: true; value: unknown } | { ok: false } {
-  switch (rule.kind) {
-    case 'none':
-      return { ok: true, value: '' };
-    case 'text':
-      if (value === undefined || value === null) return { ok: true, value: '' };
-      return typeof value === 'string' ? { ok: true, value } : { ok: false };
-    case 'requiredText':
-      return typeof value === 'string' ? { ok: true, value } : { ok: false };
-    case 'map':
-      return isArgumentMap(value) ? { ok: true, value } : { ok: false };
-    case 'record':
-      return rule.is(value) ? { ok: true, value } : { ok: false };
-  }
+function checkArgument(rule: ArgumentRule<unknown, unknown, unknown>, value: unknown): { ok: true; value: unknown } | { ok: false } {
+  return rule.is(value) ? { ok: true, value: rule.given(value) } : { ok: false };
 }
 
 /**
@@ -414,7 +451,7 @@ interface InstalledOpener {
 const openers = new Map<string, InstalledOpener>();
 
 /** Installs (or, with undefined, removes) the opener of a route, by the load of its code; the app root installs them. */
-export function installRouteOpener(name: string, load: (() => Promise<RouteOpener>) | undefined): void {
+export function installRouteOpener(name: RouteName, load: (() => Promise<RouteOpener>) | undefined): void {
   if (load) openers.set(name, { load });
   else openers.delete(name);
 }
@@ -441,7 +478,7 @@ export const RouteGenerator = {
    */
   generateRoute(settings: RouteSettings): PageRoute {
     const name = settings.name;
-    const def = Object.hasOwn(routes, name) ? routes[name] : undefined;
+    const def = routeOf(name);
     if (!def) return notFoundRoute(settings);
     const checked = checkArgument(def.argument, settings.arguments);
     if (!checked.ok) {
@@ -489,7 +526,7 @@ export const RouteGenerator = {
       settings: { name, arguments: checked.value },
       build: () => {
         const Screen = screenOf(name, def);
-        return def.render ? def.render(Screen, checked.value) : <Screen argument={checked.value} opening={opening} />;
+        return <Screen argument={checked.value} opening={opening} />;
       },
       // The page is built once, when its code, its opener and its opening's first data are in (or the
       // wait is over), not drawn hidden meanwhile: built during the wait it would draw its placeholders
@@ -500,75 +537,5 @@ export const RouteGenerator = {
   },
 };
 
-/** Opens screens by route name; also from code that has no view (services, push handlers, dialogs). */
-export class NavigationService {
-  static readonly navigationKey: NavigatorKey = navigationKey;
-
-  /** Opens the route; resolves with the value the page is closed with (nothing before the navigator exists). */
-  pushNamed<T = unknown>(name: string, { args }: { args?: unknown } = {}): Promise<T | undefined> {
-    const state = NavigationService.navigationKey.currentState;
-    if (!state) return Promise.resolve(undefined);
-    return state.pushPage(RouteGenerator.generateRoute({ name, arguments: args })) as Promise<T | undefined>;
-  }
-
-  /** Replaces the current route by the named one. */
-  pushReplacementNamed<T = unknown>(name: string, { args }: { args?: unknown } = {}): Promise<T | undefined> {
-    const state = NavigationService.navigationKey.currentState;
-    if (!state) return Promise.resolve(undefined);
-    return state.replaceTop(RouteGenerator.generateRoute({ name, arguments: args })) as Promise<T | undefined>;
-  }
-
-  /** Opens the route as the only entry of the stack (every page and overlay below goes away). */
-  resetToNamed(name: string, { args }: { args?: unknown } = {}): void {
-    void NavigationService.navigationKey.currentState?.resetTo(RouteGenerator.generateRoute({ name, arguments: args }));
-  }
-
-  /** Pops the top entry (page, dialog, sheet or wait overlay) without a value. */
-  goBack(): void {
-    NavigationService.navigationKey.currentState?.pop();
-  }
-
-  /**
-   * Where a finished flow goes home: the home screen already on the stack comes back to the top (every
-   * page and overlay above it closes), so no second live copy is ever made; only without one is a home
-   * screen opened. A route argument that names a page ("2" the wallet, "3" the "You" page) shows that
-   * page on the home screen that is kept.
-   */
-  goHome({ args }: { args?: string } = {}): void {
-    const state = NavigationService.navigationKey.currentState;
-    if (!state) return;
-    const home = state.topPageNamed(homeRoute);
-    if (!home) {
-      void this.pushNamed(homeRoute, { args });
-      return;
-    }
-    state.removeFrom(home, { keep: true });
-    if (args) for (const listener of [...homeArgumentListeners]) listener(args);
-  }
-
-  /**
-   * Ends a flow where it started: the flow's page (the topmost page of the route, or the given entry)
-   * closes with everything opened over it, so the page it was opened from is on top again. A flow whose
-   * page has gone already ends on the home screen.
-   */
-  returnFrom(flow: string | RouteEntry): void {
-    const state = NavigationService.navigationKey.currentState;
-    if (!state) return;
-    const entry = typeof flow === 'string' ? state.topPageNamed(flow) : flow;
-    if (!entry || !state.removeFrom(entry) || state.entries.length === 0) this.goHome();
-  }
-}
-
-/** The home screen's route. */
-export const homeRoute = '/home_screen';
-
-const homeArgumentListeners = new Set<(argument: string) => void>();
-
-/** The kept home screen hears here the page a later `goHome` asks for; returns the unsubscribe. */
-export function onHomeArgument(listener: (argument: string) => void): () => void {
-  homeArgumentListeners.add(listener);
-  return () => homeArgumentListeners.delete(listener);
-}
-
-/** The app's one navigation object. */
-export const goto = new NavigationService();
+// From the moment the app root imports the table, `goto` (in core) opens its pages.
+installRouteTable({ generateRoute: (settings) => RouteGenerator.generateRoute(settings), preloadRoute, isRouteLoaded });

@@ -20,6 +20,7 @@ import {
 import { DovuvozAuthService } from '@features/account/auth.service.ts';
 import { demoUser } from '../../mock-server/state.ts';
 import { appLogout } from '@lib/utility.ts';
+import '@/routes.tsx';
 
 vi.mock('@lib/constants.ts', async (importOriginal) => {
   const original = await importOriginal<typeof import('@lib/constants.ts')>();

@@ -1,6 +1,6 @@
 import { getClipboard } from '@platform/clipboard.ts';
 import { appValues, defaultToast, errorToast, logger, successToast } from './constants.ts';
-import { goto } from '@/routes.tsx';
+import { goto } from '@core/routing.ts';
 import { advanceSession } from './session_number.ts';
 import { StorageManager } from './storage_manager.ts';
 

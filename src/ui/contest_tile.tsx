@@ -6,7 +6,7 @@ import { useScreenSize } from '@lib/hooks/screen.ts';
 import { GameService } from '@features/contests/game.service.ts';
 import type { ContestData } from '@features/contests/model/contest.model.ts';
 import { appValues } from '@lib/constants.ts';
-import { goto } from '@/routes.tsx';
+import { goto } from '@core/routing.ts';
 import { Style } from './styles.ts';
 import { customDialog } from './dialogs.tsx';
 import { localImage, ServerImage } from './image.widget.tsx';

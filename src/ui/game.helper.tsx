@@ -7,7 +7,7 @@ import { useService } from '@core/registry.tsx';
 import { GameService, roleIndexOf, teamSideOf } from '@features/contests/game.service.ts';
 import { playerData, type Playing11ListResponse } from '@features/team-builder/model/playing11_list.model.ts';
 import { appValues } from '@lib/constants.ts';
-import { goto } from '@/routes.tsx';
+import { goto } from '@core/routing.ts';
 import { Style } from './styles.ts';
 import { localImage, ServerImage } from './image.widget.tsx';
 import { checkBoxActiveDecoration, checkBoxDecoration } from './game.widget.tsx';

@@ -4,7 +4,7 @@ import ClickAwayListener from '@mui/material/ClickAwayListener';
 import Tooltip from '@mui/material/Tooltip';
 import { ThemeProvider } from '@mui/material/styles';
 import { useState, type CSSProperties, type ReactElement, type ReactNode } from 'react';
-import { goto } from '@/routes.tsx';
+import { goto } from '@core/routing.ts';
 import { Style } from './styles.ts';
 import { listViewTheme } from './themes.ts';
 import { localImage } from './image.widget.tsx';

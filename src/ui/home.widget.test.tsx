@@ -24,6 +24,7 @@ import {
   walletRoute,
   type CustomAppBarProps,
 } from './home.widget.tsx';
+import '@/routes.tsx';
 
 const homeBar: CustomAppBarProps = { isSubPage: false, titleInset: 0.25, titleOnly: false, showTitle: false };
 const subBar: CustomAppBarProps = { isSubPage: true, titleInset: 0.25, titleOnly: false, showTitle: false };

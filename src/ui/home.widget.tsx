@@ -11,7 +11,7 @@ import { GameService } from '@features/contests/game.service.ts';
 import type { ProfileResponse } from '@features/profile/model/profile.model.ts';
 import type { WalletResponse } from '@features/wallet/model/wallet.model.ts';
 import { appValues, logger } from '@lib/constants.ts';
-import { goto } from '@/routes.tsx';
+import { goto } from '@core/routing.ts';
 import { StorageManager } from '@lib/storage_manager.ts';
 import { accentColor, brandGradient, Style } from './styles.ts';
 import { PaulseAnimation } from './animations.tsx';

@@ -10,6 +10,7 @@ import { createRootRegistry } from '@/setup.service.ts';
 import { ImageData, SliderResponce } from '@features/home/model/slider.model.ts';
 import { appValues } from '@lib/constants.ts';
 import { autoTurnMs, carouselHeight, HomeSlider, openBanner } from './slider.widget.tsx';
+import '@/routes.tsx';
 
 vi.mock('./imageCache.ts', () => ({
   getImageCache: () => ({

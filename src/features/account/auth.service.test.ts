@@ -6,6 +6,7 @@ import { appValues } from '@lib/constants.ts';
 import { StorageManager } from '@lib/storage_manager.ts';
 import { appLogout } from '@lib/utility.ts';
 import { DovuvozAuthService } from './auth.service.ts';
+import '@/routes.tsx';
 
 const h = setupApiHarness();
 const storage = () => new StorageManager();

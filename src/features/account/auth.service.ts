@@ -1,6 +1,6 @@
 import { ChangeNotifier } from '@core/change_notifier.ts';
 import { appValues, defaultToast, errorToast, logger, successToast } from '@lib/constants.ts';
-import { goto } from '@/routes.tsx';
+import { goto } from '@core/routing.ts';
 import { StorageManager } from '@lib/storage_manager.ts';
 import { appLogout } from '@lib/utility.ts';
 import { networkStatus } from '@lib/network_status.ts';

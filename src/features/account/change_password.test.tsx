@@ -12,7 +12,8 @@ import { setupScreenHarness } from '@test/screen_harness.tsx';
 import { requestsInFlight } from '@api/api.ts';
 import { DovuvozAuthService, setGlobalAuthService } from './auth.service.ts';
 import { appValues } from '@lib/constants.ts';
-import { goto, RouteGenerator } from '@/routes.tsx';
+import { RouteGenerator } from '@/routes.tsx';
+import { goto } from '@core/routing.ts';
 import { changePasswordDialog, MISMATCH, SAME_AS_OLD } from './change_password.tsx';
 
 const h = setupScreenHarness();

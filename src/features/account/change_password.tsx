@@ -12,7 +12,7 @@ import { recordScreenSize, useScreenSize } from '@lib/hooks/screen.ts';
 import { DovuvozAuthService } from './auth.service.ts';
 import { DovuvozDashboardService } from '@features/home/dashboard.service.ts';
 import { backTapToast, defaultToast, logger } from '@lib/constants.ts';
-import { goto, isArgumentMap } from '@/routes.tsx';
+import { goto, isArgumentMap } from '@core/routing.ts';
 import { Style } from '@ui/styles.ts';
 import { appLogout } from '@lib/utility.ts';
 import { DashedBorderContainer } from './dashed_border.tsx';

@@ -1,6 +1,6 @@
 import { useCallback } from 'react';
 import { appValues } from '@lib/constants.ts';
-import { goto } from '@/routes.tsx';
+import { goto, type ScreenProps } from '@core/routing.ts';
 import { Style } from '@ui/styles.ts';
 import { localImage } from '@ui/image.widget.tsx';
 import { MyScaffold } from '@ui/widget.tsx';
@@ -52,7 +52,7 @@ export function SuccessScreen({ title, subtitle, buttonText, email, onProceed }:
 }
 
 /** "/success_screen": the e-mail of the registration arrives as the route's text argument. */
-export function SuccessRoute({ argument }: { argument?: unknown }) {
+export function SuccessRoute({ argument }: ScreenProps<string>) {
   const email = typeof argument === 'string' ? argument : '';
   return (
     <SuccessScreen

@@ -8,6 +8,7 @@ import { appValues } from '@lib/constants.ts';
 import { appLogout } from '@lib/utility.ts';
 import { DovuvozAuthService } from './auth.service.ts';
 import { deviceInfoPath, deviceInfoSend, toggleNotification } from './device_registration.ts';
+import '@/routes.tsx';
 
 const h = setupApiHarness();
 let device: FakeDeviceInfo;

@@ -8,7 +8,7 @@ import { ServiceRoot } from '@core/registry.tsx';
 import { toastBus } from '@core/toast.tsx';
 import { setupScreenHarness } from '@test/screen_harness.tsx';
 import { appValues } from '@lib/constants.ts';
-import { goto } from '@/routes.tsx';
+import { goto } from '@core/routing.ts';
 
 const h = setupScreenHarness();
 

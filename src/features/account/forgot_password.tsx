@@ -6,7 +6,7 @@ import { readService } from '@core/registry.tsx';
 import { recordScreenSize, useScreenSize } from '@lib/hooks/screen.ts';
 import { DovuvozAuthService } from './auth.service.ts';
 import { logger } from '@lib/constants.ts';
-import { goto } from '@/routes.tsx';
+import { goto } from '@core/routing.ts';
 import { StorageManager } from '@lib/storage_manager.ts';
 import { Style } from '@ui/styles.ts';
 import { waitWidget } from '@ui/dialogs.tsx';

@@ -9,7 +9,7 @@ import { IntroData, IntroImageResponse } from './model/intro_response.model.ts';
 import { DovuvozAuthService } from './auth.service.ts';
 import { GameService } from '@features/contests/game.service.ts';
 import { appValues } from '@lib/constants.ts';
-import { goto } from '@/routes.tsx';
+import { goto } from '@core/routing.ts';
 import { WAIT_OVERLAY_AFTER_MS } from './login_screen.tsx';
 
 const h = setupScreenHarness();

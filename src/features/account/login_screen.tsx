@@ -11,7 +11,7 @@ import { useBusyAction } from '@lib/hooks/busy.ts';
 import { recordScreenSize, useScreenSize } from '@lib/hooks/screen.ts';
 import { DovuvozAuthService, globalAuthService } from './auth.service.ts';
 import { appValues, logger } from '@lib/constants.ts';
-import { goto } from '@/routes.tsx';
+import { goto, type ScreenProps } from '@core/routing.ts';
 import { StorageManager } from '@lib/storage_manager.ts';
 import { Style } from '@ui/styles.ts';
 import { FadeAnimation } from '@ui/animations.tsx';
@@ -53,7 +53,7 @@ async function withWait<T>(work: () => Promise<T>, then?: (outcome: T) => void):
 }
 
 /** Sign-in with e-mail and password, and sign-up by form or by a Google account, on one page. */
-export function LoginScreen({ argument }: { argument?: unknown }) {
+export function LoginScreen({ argument }: ScreenProps<string>) {
   const prefillEmail = typeof argument === 'string' ? argument : '';
   const size = useScreenSize();
   recordScreenSize(size);

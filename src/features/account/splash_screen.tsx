@@ -9,7 +9,7 @@ import { DovuvozAuthService, setGlobalAuthService } from './auth.service.ts';
 import { resetUserRecords } from './session.ts';
 import { DovuvozDashboardService } from '@features/home/dashboard.service.ts';
 import { appValues, initialToastTimer, logger } from '@lib/constants.ts';
-import { goto } from '@/routes.tsx';
+import { goto } from '@core/routing.ts';
 import { StorageManager } from '@lib/storage_manager.ts';
 import { FadeAnimation } from '@ui/motion.tsx';
 import { localImage } from '@ui/local_image.tsx';

@@ -13,7 +13,7 @@ import { buildDottedLine, gameDialogHeader, SheetTabPages } from '@ui/game.widge
 import { appValues, logger, successToast } from '@lib/constants.ts';
 import { calculate } from '@lib/entry_fee.ts';
 import { networkStatus } from '@lib/network_status.ts';
-import { goto } from '@/routes.tsx';
+import { goto } from '@core/routing.ts';
 import { Style } from '@ui/styles.ts';
 import { MatchTileWeek, MyMatchTileWeekUpcoming } from '@features/gameweek/gameweek_home.tsx';
 import { contentDialog, waitWidget } from '@ui/dialogs.tsx';

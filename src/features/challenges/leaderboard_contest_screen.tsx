@@ -3,7 +3,7 @@ import { useService } from '@core/registry.tsx';
 import { CustomAppBar } from '@ui/home.widget.tsx';
 import { ScreenTabPages } from '@ui/game.widget.tsx';
 import { networkStatus } from '@lib/network_status.ts';
-import { goto } from '@/routes.tsx';
+import { goto, type ArgumentMap, type ScreenProps } from '@core/routing.ts';
 import { Style } from '@ui/styles.ts';
 import { contentDialog } from '@ui/dialogs.tsx';
 import { teamShimmer } from '@ui/shimmer.tsx';
@@ -70,11 +70,11 @@ function ContestTab({ list, isLoading, onTap }: { list: readonly LChallangeData[
 }
 
 /** "/leaderboard_contest_screen": the contests of a challenge, the user's joined ones, and their rank reports. */
-export function LeaderboardContestScreen({ argument }: { argument?: unknown }) {
+export function LeaderboardContestScreen({ argument }: ScreenProps<ArgumentMap>) {
   const service = useService(LeaderboardService);
   // Set once, at the first build: the screen keeps the very map it was given.
   const [args] = useState(() => {
-    const map = (argument ?? {}) as Record<string, unknown>;
+    const map = argument ?? {};
     _passedData_ = map;
     return map;
   });

@@ -4,7 +4,7 @@ import { useService } from '@core/registry.tsx';
 import { challengeCount } from '@lib/countdown_deadlines.ts';
 import { appValues } from '@lib/constants.ts';
 import { networkStatus } from '@lib/network_status.ts';
-import { goto } from '@/routes.tsx';
+import { goto } from '@core/routing.ts';
 import { brandColor, Style } from '@ui/styles.ts';
 import { PaulseAnimation } from '@ui/animations.tsx';
 import { RecordCountdown } from '@ui/countdown.tsx';

@@ -14,6 +14,7 @@ import { VirtualList } from '@ui/virtual_list.tsx';
 import { MyScaffold, NoData } from '@ui/widget.tsx';
 import { LeaderboardService } from './leaderboard.service.ts';
 import type { RankItem } from './model/rank_response.ts';
+import type { ArgumentMap, ScreenProps } from '@core/routing.ts';
 import './leaderboard.css';
 
 /** A list row's height with the gap under it. */
@@ -127,9 +128,9 @@ function rankListTileWidget(row: RankItem, own: boolean) {
 }
 
 /** "/leaderboard_report_screen": the podium of a challenge contest and the rest of its ranking, page by page. */
-export function LeaderboardReportScreen({ argument }: { argument?: unknown }) {
+export function LeaderboardReportScreen({ argument }: ScreenProps<ArgumentMap>) {
   const service = useService(LeaderboardService);
-  const args = (argument ?? {}) as Record<string, unknown>;
+  const args = argument ?? {};
   const title = typeof args.title === 'string' ? args.title : '';
   const isMine = args.isMyLeaderboard === 'true';
   const [profileUserId] = useState(() => readService(DovuvozAuthService).profile.userId ?? '');

@@ -18,6 +18,7 @@ import { ScreenTabPages } from '@ui/game.widget.tsx';
 import { cloneRows } from '@features/team-builder/clone.ts';
 import { customTeamTile } from '@ui/game.helper.tsx';
 import { openContestSheet } from './join_contest_screen.tsx';
+import type { ArgumentMap, ScreenProps } from '@core/routing.ts';
 import '@ui/contest_screen.css';
 
 /** Distinct values in order of first appearance. */
@@ -65,8 +66,8 @@ const ContestCard = memo(function ContestCard({ contest, index, fromMyContests, 
  * "/selected_game_screen": the page of one match, its contests by type with the premium ones on top, the
  * contests the user joined and the user's saved teams, which can be cloned.
  */
-export function ContestScreen({ argument }: { argument?: unknown }) {
-  const args = (argument ?? {}) as Record<string, unknown>;
+export function ContestScreen({ argument }: ScreenProps<ArgumentMap>) {
+  const args = argument ?? {};
   const matchId = String(args.gameTypeId ?? '');
   const isBidClose = args.isBidClose === true;
   const hideContest = args.hideContest === true;

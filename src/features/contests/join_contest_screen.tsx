@@ -9,7 +9,7 @@ import { GameService } from './game.service.ts';
 import { ContestData, type ContestResponse } from './model/contest.model.ts';
 import type { LeaderboardItem } from './model/leaderboard.model.ts';
 import { appValues, defaultToast, logger } from '@lib/constants.ts';
-import { goto } from '@/routes.tsx';
+import { goto } from '@core/routing.ts';
 import { Style } from '@ui/styles.ts';
 import { contentDialog, customDialog } from '@ui/dialogs.tsx';
 import { ScrollGroup } from '@ui/scroll_group.ts';

@@ -12,7 +12,7 @@ import { buildDottedLine } from '@ui/game.widget.tsx';
 import { appValues, defaultToast, errorToast, logger } from '@lib/constants.ts';
 import { calculate } from '@lib/entry_fee.ts';
 import { networkStatus } from '@lib/network_status.ts';
-import { goto } from '@/routes.tsx';
+import { goto, type ArgumentMap, type ScreenProps } from '@core/routing.ts';
 import { bottoms, contentDialog, customDialog, waitWidget } from '@ui/dialogs.tsx';
 import { localImage, ServerImage } from '@ui/image.widget.tsx';
 import { MyScaffold } from '@ui/widget.tsx';
@@ -106,8 +106,8 @@ function closeBuilder(entry: RouteEntry | undefined) {
  * playing players, fills the bench of four by a long press and a drag, and saves the squad; a new squad
  * goes on to join the opened contest.
  */
-export function SelectCaptainWeekScreen({ argument }: { argument?: unknown }) {
-  const args = (argument ?? {}) as Record<string, unknown>;
+export function SelectCaptainWeekScreen({ argument }: ScreenProps<ArgumentMap>) {
+  const args = argument ?? {};
   const squad = useService(PlayerService);
   const week = useService(DovuvozService);
   const entry = useRouteEntry();

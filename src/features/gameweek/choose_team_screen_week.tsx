@@ -6,7 +6,7 @@ import { JoinConfirmation, qrRoute } from '@features/team-builder/choose_team_sc
 import { appValues, defaultToast, logger } from '@lib/constants.ts';
 import { calculate } from '@lib/entry_fee.ts';
 import { networkStatus } from '@lib/network_status.ts';
-import { goto } from '@/routes.tsx';
+import { goto, type ArgumentMap, type ScreenProps } from '@core/routing.ts';
 import { bottoms, contentDialog, customDialog, waitWidget } from '@ui/dialogs.tsx';
 import { CustomRefresh, MyScaffold } from '@ui/widget.tsx';
 import { DovuvozService } from './gameweek.service.ts';
@@ -19,8 +19,8 @@ import './week_squad.css';
  * "/choose_team_screen_week": the user joins the opened week contest with one of the week's saved squads,
  * after the fee split and a confirmation, or starts a new squad.
  */
-export function ChooseTeamWeekScreen({ argument }: { argument?: unknown }) {
-  const args = (argument ?? {}) as Record<string, unknown>;
+export function ChooseTeamWeekScreen({ argument }: ScreenProps<ArgumentMap>) {
+  const args = argument ?? {};
   const week = useService(DovuvozService);
   const squad = useService(PlayerService);
   // The choice is kept by the squad's name, and only while the screen lives.

@@ -3,7 +3,7 @@ import type { CSSProperties, KeyboardEvent, ReactNode } from 'react';
 import { useService } from '@core/registry.tsx';
 import type { MatchListData } from '@features/team-builder/model/team_list.model.ts';
 import { appValues, logger } from '@lib/constants.ts';
-import { goto } from '@/routes.tsx';
+import { goto } from '@core/routing.ts';
 import { brandColor, Style } from '@ui/styles.ts';
 import { PaulseAnimation } from '@ui/animations.tsx';
 import { CountDownWidget, CountDownWidgetGameWeek, countdownGreen } from '@ui/countdown.tsx';

@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { useService } from '@core/registry.tsx';
 import { logger } from '@lib/constants.ts';
 import { networkStatus } from '@lib/network_status.ts';
-import { goto } from '@/routes.tsx';
+import { goto } from '@core/routing.ts';
 import { customDialog, customDialogNew, waitWidget } from '@ui/dialogs.tsx';
 import { localImage, ServerImage } from '@ui/image.widget.tsx';
 import { teamShimmer } from '@ui/shimmer.tsx';

@@ -5,7 +5,7 @@ import { GameService } from '@features/contests/game.service.ts';
 import { CustomAppBar } from '@ui/home.widget.tsx';
 import { buildDottedLine } from '@ui/game.widget.tsx';
 import { logger } from '@lib/constants.ts';
-import { goto } from '@/routes.tsx';
+import { goto, type ArgumentMap, type ScreenProps } from '@core/routing.ts';
 import { bottoms, customDialog } from '@ui/dialogs.tsx';
 import { localImage, ServerImage } from '@ui/image.widget.tsx';
 import { teamShimmer } from '@ui/shimmer.tsx';
@@ -51,8 +51,8 @@ function JerseyStrip({ picked }: { picked: number }) {
  * "/team_selection_screen_week": the user picks the 15 players of a game-week squad from the week's pool,
  * one position at a time, within the position maxima, 3 per club and 130 credits.
  */
-export function PlayerSelectionWeekScreen({ argument }: { argument?: unknown }) {
-  const args = (argument ?? {}) as Record<string, unknown>;
+export function PlayerSelectionWeekScreen({ argument }: ScreenProps<ArgumentMap>) {
+  const args = argument ?? {};
   const squad = useService(PlayerService);
   const week = useService(DovuvozService);
   const game = useService(GameService);

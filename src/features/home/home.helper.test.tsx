@@ -8,6 +8,7 @@ import { TeamListResponse } from '@features/team-builder/model/team_list.model.t
 import { createRootRegistry } from '@/setup.service.ts';
 import { appValues } from '@lib/constants.ts';
 import { MyMatchesWidget, myMatchesHeight } from './home.helper.tsx';
+import '@/routes.tsx';
 
 vi.mock('../../widget/imageCache.ts', () => ({
   getImageCache: () => ({

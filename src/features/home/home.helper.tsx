@@ -2,7 +2,7 @@ import { useService } from '@core/registry.tsx';
 import { FOOTBALL, GameService } from '@features/contests/game.service.ts';
 import type { MatchListData } from '@features/team-builder/model/team_list.model.ts';
 import { appValues } from '@lib/constants.ts';
-import { goto } from '@/routes.tsx';
+import { goto } from '@core/routing.ts';
 import { Style } from '@ui/styles.ts';
 import { customDialog } from '@ui/dialogs.tsx';
 import { ShimmerHead } from '@ui/shimmer.tsx';

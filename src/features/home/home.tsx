@@ -12,7 +12,7 @@ import { appValues, logger } from '@lib/constants.ts';
 import { StorageManager } from '@lib/storage_manager.ts';
 import { warmPictures } from '@ui/local_image.tsx';
 import type { TutorialCoachMark } from './tour.widget.tsx';
-import { goto } from '@/routes.tsx';
+import { goto } from '@core/routing.ts';
 import { Style } from '@ui/styles.ts';
 import { customDialog } from '@ui/dialogs.tsx';
 import { teamShimmer } from '@ui/shimmer.tsx';

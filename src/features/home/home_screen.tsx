@@ -19,7 +19,7 @@ import { FadeAnimation } from '@ui/animations.tsx';
 import { localImage, ServerImageNetwork, warmPictures } from '@ui/image.widget.tsx';
 import { teamShimmer } from '@ui/shimmer.tsx';
 import { homeScreenUp, notificationRedirection } from '@features/notifications/local_notification.widget.ts';
-import { onHomeArgument } from '@/routes.tsx';
+import { onHomeArgument, type ScreenProps } from '@core/routing.ts';
 import { MyScaffold } from '@ui/widget.tsx';
 import { changePasswordDialog } from '@features/account/change_password.tsx';
 import { promptForMobile } from '@features/account/otp_verification_screen.tsx';
@@ -61,7 +61,7 @@ export function checkValidation(profile: ProfileResponse | undefined, argument =
 }
 
 /** The screen a signed-in user lives on: home, contests, wallet and "You", under the app bar. */
-export function HomeScreen({ argument, opening }: { argument?: unknown; opening?: unknown }) {
+export function HomeScreen({ argument, opening }: ScreenProps<string>) {
   const routeArgument = typeof argument === 'string' ? argument : '';
   const size = useScreenSize();
   recordScreenSize(size);

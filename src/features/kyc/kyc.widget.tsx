@@ -9,7 +9,7 @@ import { DovuvozAuthService } from '@features/account/auth.service.ts';
 import { KycService } from './kyc.service.ts';
 import { Data, isKycReadOnly, kycStatusLook, kycSteps, type KycStep } from './model/kyc_customer_id.model.ts';
 import { successToast } from '@lib/constants.ts';
-import { goto } from '@/routes.tsx';
+import { goto, type RouteName } from '@core/routing.ts';
 import { Style } from '@ui/styles.ts';
 import { waitWidget } from '@ui/dialogs.tsx';
 import { DefaultBtn, GreyDefaultBtn, pageBack } from '@ui/widget.tsx';
@@ -43,7 +43,7 @@ const successToasts: Record<KycStep, string> = {
   address: 'Address information has been submitted successfully.',
 };
 
-const nextRoute: Record<KycStep, string | undefined> = {
+const nextRoute: Record<KycStep, RouteName | undefined> = {
   basic: kycSteps.document.route,
   document: kycSteps.bank.route,
   bank: kycSteps.address.route,
@@ -84,7 +84,7 @@ export function useKycStep(step: KycStep) {
   };
 
   /** To the previous step, without saving. */
-  const previous = (route: string) => void goto.pushReplacementNamed(route);
+  const previous = (route: RouteName) => void goto.pushReplacementNamed(route);
 
   /**
    * Adds the record (no server id yet) or updates it, under the wait overlay. The service takes the
@@ -133,7 +133,7 @@ export function KycButtonRow({
 }: {
   api: KycStepApi;
   submit: () => Promise<unknown>;
-  prevRoute?: string;
+  prevRoute?: RouteName;
   forwardText?: string;
 }) {
   const saving = api.busy.busyWith === 'save';

@@ -13,7 +13,7 @@ import { KYC_VERIFIED, kycStatusLook, kycSteps, type Data, type KycRejectStatus,
 import { dateTimeText } from '@lib/date_time.ts';
 import { defaultToast } from '@lib/constants.ts';
 import { networkStatus } from '@lib/network_status.ts';
-import { goto } from '@/routes.tsx';
+import { goto, type RouteName } from '@core/routing.ts';
 import { Style } from '@ui/styles.ts';
 import { copyText } from '@lib/utility.ts';
 import { localImage, ServerImage } from '@ui/image.widget.tsx';
@@ -159,7 +159,7 @@ export function KYCInformationScreen() {
     };
   }, [fetchKyc]);
 
-  const onTapTile = (route: string) => {
+  const onTapTile = (route: RouteName) => {
     if (!loaded) {
       void fetchKyc({ showToast: true });
       return;

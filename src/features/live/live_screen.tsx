@@ -6,7 +6,7 @@ import { GameTapResponse } from '@features/home/model/game_tab.model.ts';
 import type { Datum } from '@features/team-builder/model/result_team_list.model.ts';
 import type { MatchListData } from '@features/team-builder/model/team_list.model.ts';
 import { appValues, logger } from '@lib/constants.ts';
-import { goto } from '@/routes.tsx';
+import { goto } from '@core/routing.ts';
 import { brandColor, Style } from '@ui/styles.ts';
 import { PaulseAnimation } from '@ui/animations.tsx';
 import { localImage, ServerImage } from '@ui/image.widget.tsx';

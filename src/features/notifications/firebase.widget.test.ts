@@ -12,6 +12,7 @@ import { UpdateResponse } from '@features/account/model/update_response.ts';
 import { appValues } from '@lib/constants.ts';
 import { checkForUpdates, fcmStatus, isUpdateAvailable, resetPushHandling } from './firebase.widget.ts';
 import { homeScreenUp } from './local_notification.widget.ts';
+import '@/routes.tsx';
 
 let clock: FakeClock;
 let push: FakePush;

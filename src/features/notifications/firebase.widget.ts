@@ -6,7 +6,7 @@ import { DovuvozDashboardService } from '@features/home/dashboard.service.ts';
 import { deviceInfoSend, toggleNotification, unregisterFCMToken } from '@features/account/device_registration.ts';
 import type { Data as UpdateData } from '@features/account/model/update_response.ts';
 import { appValues, logger } from '@lib/constants.ts';
-import { goto } from '@/routes.tsx';
+import { goto } from '@core/routing.ts';
 import { listenForOpenedMessages, notificationRedirection, resetNotificationTaps, showNotifications } from './local_notification.widget.ts';
 import { pageBack } from '@ui/widget.tsx';
 

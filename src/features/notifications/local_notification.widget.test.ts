@@ -7,7 +7,7 @@ import { FakeLocalNotifications, setLocalNotifications } from '@platform/local_n
 import { FakePush, setPushAdapter } from '@platform/push.ts';
 import { DovuvozDashboardService } from '@features/home/dashboard.service.ts';
 import { appValues } from '@lib/constants.ts';
-import { onHomeArgument } from '@/routes.tsx';
+import { onHomeArgument } from '@core/routing.ts';
 import {
   DOWNLOAD_NOTIFICATION_ID,
   handleLocalNotificationTap,
@@ -19,6 +19,7 @@ import {
   showNotificationCustomSound,
   showNotifications,
 } from './local_notification.widget.ts';
+import '@/routes.tsx';
 
 let navigator: NavigatorState;
 let launcher: FakeUrlLauncher;

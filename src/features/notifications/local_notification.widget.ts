@@ -3,7 +3,7 @@ import { getLocalNotifications, type LocalNotification } from '@platform/local_n
 import { getPushAdapter } from '@platform/push.ts';
 import { DovuvozDashboardService } from '@features/home/dashboard.service.ts';
 import { appValues, logger } from '@lib/constants.ts';
-import { goto } from '@/routes.tsx';
+import { goto } from '@core/routing.ts';
 import { webLaunch } from '@ui/web_launcher.ts';
 
 /**

@@ -7,7 +7,7 @@ import { DovuvozDashboardService } from '@features/home/dashboard.service.ts';
 import type { PackageData } from './model/package_list.model.ts';
 import { moneyText } from './model/package_text.ts';
 import { appValues, logger } from '@lib/constants.ts';
-import { goto, type ScreenProps } from '@/routes.tsx';
+import { goto, type ScreenProps } from '@core/routing.ts';
 import { brandColor, Style } from '@ui/styles.ts';
 import { teamShimmer } from '@ui/shimmer.tsx';
 import { CustomRefresh, MyScaffold, NoData, PageNotFound } from '@ui/widget.tsx';
@@ -61,7 +61,7 @@ export function PackageTile({ packageData, onTap }: PackageTileProps) {
 }
 
 /** "/package_list_screen": the packages of one premium type; a tap opens the purchase. */
-export function PackageListScreen({ argument }: ScreenProps) {
+export function PackageListScreen({ argument }: ScreenProps<object>) {
   if (!(argument instanceof PackageResponseData)) return <PageNotFound />;
   return <PackageList packageType={argument} />;
 }

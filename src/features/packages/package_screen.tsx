@@ -1,8 +1,8 @@
 import { useCallback, useEffect, useLayoutEffect, useRef } from 'react';
 import { clock, delay } from '@core/clock.ts';
 import { useService } from '@core/registry.tsx';
-import type { ScreenProps } from '@/routes.tsx';
-import { goto } from '@/routes.tsx';
+import type { ScreenProps } from '@core/routing.ts';
+import { goto } from '@core/routing.ts';
 import { DovuvozDashboardService } from '@features/home/dashboard.service.ts';
 import { useScreenSize } from '@lib/hooks/screen.ts';
 import { appValues, logger } from '@lib/constants.ts';
@@ -77,7 +77,7 @@ function PackageCard({ name, imageUrl, buttonText, onTap }: PackageCardProps) {
  * "/package_screen": with a user id, the packages that user has bought (each opens its detail); with an
  * empty text, the premium types on sale (each opens its packages).
  */
-export function PackageScreen({ argument }: ScreenProps) {
+export function PackageScreen({ argument }: ScreenProps<string>) {
   const userId = typeof argument === 'string' ? argument : '';
   const dashboard = useService(DovuvozDashboardService);
   const screen = useScreenSize();

@@ -8,6 +8,7 @@ import { httpClient } from '@platform/http.ts';
 import { logger } from '@lib/constants.ts';
 import { MyScaffold, pageBack } from '@ui/widget.tsx';
 import { siteAddress } from './refer_screen.tsx';
+import type { ScreenProps } from '@core/routing.ts';
 import './privacy_policy_screen.css';
 
 const loopbackHosts = new Set(['127.0.0.1', 'localhost', '[::1]']);
@@ -38,7 +39,7 @@ type Phase = 'loading' | 'ready' | 'failed' | 'refused';
  * runs in a sandbox of its own origin (it cannot reach the app), with no camera or microphone. A page that
  * cannot be reached, or does not finish loading, shows a message with a retry.
  */
-export function PrivacyPolicyScreen({ argument }: { argument?: unknown }) {
+export function PrivacyPolicyScreen({ argument }: ScreenProps<string>) {
   const url = typeof argument === 'string' ? argument : '';
   const entry = useRouteEntry();
   const allowed = isSitePage(url);

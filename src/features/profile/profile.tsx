@@ -10,7 +10,7 @@ import { ParticipationCount } from './model/profile_participation_count.ts';
 import { ThemeService } from '@ui/theme.service.ts';
 import { dateTimeText } from '@lib/date_time.ts';
 import { defaultToast, logger } from '@lib/constants.ts';
-import { goto } from '@/routes.tsx';
+import { goto } from '@core/routing.ts';
 import { brandColor, Style } from '@ui/styles.ts';
 import { listViewTheme } from '@ui/themes.ts';
 import { appLogout, copyText } from '@lib/utility.ts';

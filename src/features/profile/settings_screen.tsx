@@ -16,7 +16,7 @@ import { getAppSettings } from '@platform/app_settings.ts';
 import { getLifecycle } from '@platform/lifecycle.ts';
 import { getPushAdapter } from '@platform/push.ts';
 import { logger } from '@lib/constants.ts';
-import { goto } from '@/routes.tsx';
+import { goto } from '@core/routing.ts';
 import { brandColor, Style } from '@ui/styles.ts';
 import { toggleNotification } from '@features/notifications/firebase.widget.ts';
 import { localImage } from '@ui/image.widget.tsx';

@@ -6,7 +6,7 @@ import { showSignedInPage } from '@test/page_harness.tsx';
 import { setupScreenHarness } from '@test/screen_harness.tsx';
 import { DovuvozDashboardService } from '@features/home/dashboard.service.ts';
 import { appValues } from '@lib/constants.ts';
-import { goto } from '@/routes.tsx';
+import { goto } from '@core/routing.ts';
 import { marketPlaceOrderPath } from '@api/api.ts';
 import { checkoutSplit, maxOrderQuantity } from './model/checkout.ts';
 import { ProductData } from './model/product.model.ts';

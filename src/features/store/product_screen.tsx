@@ -8,7 +8,7 @@ import { readService, useService } from '@core/registry.tsx';
 import { DovuvozAuthService } from '@features/account/auth.service.ts';
 import { appValues, logger } from '@lib/constants.ts';
 import { networkStatus } from '@lib/network_status.ts';
-import { goto } from '@/routes.tsx';
+import { goto } from '@core/routing.ts';
 import { Style } from '@ui/styles.ts';
 import { localImage } from '@ui/image.widget.tsx';
 import { teamShimmer } from '@ui/shimmer.tsx';

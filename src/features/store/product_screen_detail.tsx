@@ -18,6 +18,7 @@ import { buildOrder, checkoutSplit, colourList, maxOrderQuantity, orderSize, typ
 import { fromHundredths, toHundredths } from '@lib/entry_fee.ts';
 import { ProductData } from './model/product.model.ts';
 import { PlusMinus } from './product_screen.tsx';
+import type { ScreenProps } from '@core/routing.ts';
 import '@ui/contest_screen.css';
 import './product_screen_detail.css';
 
@@ -55,7 +56,7 @@ export function paymentNote(split: Pick<CheckoutSplit, 'coinBonusPaisa' | 'winni
 }
 
 /** "/product_screen_detail": one product, its choices, and its order paid from the winnings. */
-export function ProductScreenDetail({ argument }: { argument?: unknown }) {
+export function ProductScreenDetail({ argument }: ScreenProps<object>) {
   if (!(argument instanceof ProductData)) {
     logger('route argument of the wrong type', '/product_screen_detail');
     return <PageNotFound />;

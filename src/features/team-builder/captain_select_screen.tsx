@@ -10,7 +10,7 @@ import { GameService, isPackageContest, userIdAsInteger } from '@features/contes
 import { ContestData } from '@features/contests/model/contest.model.ts';
 import { appValues, defaultToast, errorToast, logger } from '@lib/constants.ts';
 import { calculate } from '@lib/entry_fee.ts';
-import { goto } from '@/routes.tsx';
+import { goto, type ArgumentMap, type ScreenProps } from '@core/routing.ts';
 import { Style } from '@ui/styles.ts';
 import { bottoms, contentDialog, customDialog, waitWidget } from '@ui/dialogs.tsx';
 import { localImage, ServerImage } from '@ui/image.widget.tsx';
@@ -55,8 +55,8 @@ export function closeBuilder(entry: RouteEntry | undefined): void {
  * the preview on the pitch, and the save: an edited team is updated in place; a new team gets the next
  * name and is then offered to the contest the builder was opened for.
  */
-export function SelectCaptainScreen({ argument }: { argument?: unknown }) {
-  const args = (argument ?? {}) as Record<string, unknown>;
+export function SelectCaptainScreen({ argument }: ScreenProps<ArgumentMap>) {
+  const args = argument ?? {};
   const game = useService(GameService);
   const auth = useService(DovuvozAuthService);
   const entry = useRouteEntry();

@@ -10,7 +10,7 @@ import { GameService, isPackageContest, userIdAsInteger } from '@features/contes
 import { ContestData } from '@features/contests/model/contest.model.ts';
 import { appValues, defaultToast, logger } from '@lib/constants.ts';
 import { calculate } from '@lib/entry_fee.ts';
-import { goto } from '@/routes.tsx';
+import { goto, type ScreenProps } from '@core/routing.ts';
 import { Style } from '@ui/styles.ts';
 import { listViewTheme } from '@ui/themes.ts';
 import { bottoms, contentDialog, customDialog, waitWidget } from '@ui/dialogs.tsx';
@@ -120,7 +120,7 @@ export function JoinConfirmation({ contest, balances, canProceed, extraHeight, w
  * "/choose_team_screen": the user picks one of the saved teams of the opened match and enters it into the
  * contest given, after the fee split and a confirmation. Any argument but a contest shows the not-found page.
  */
-export function ChooseTeamScreen({ argument }: { argument?: unknown }) {
+export function ChooseTeamScreen({ argument }: ScreenProps<object>) {
   if (!(argument instanceof ContestData)) {
     logger('route argument of the wrong type', '/choose_team_screen');
     return <PageNotFound />;

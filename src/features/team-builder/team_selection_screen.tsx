@@ -12,7 +12,7 @@ import {
   TEAM_SIZE,
 } from '@features/contests/game.service.ts';
 import { appValues, errorToast, logger } from '@lib/constants.ts';
-import { goto } from '@/routes.tsx';
+import { goto, type ArgumentMap, type ScreenProps } from '@core/routing.ts';
 import { listViewTheme } from '@ui/themes.ts';
 import { bottoms, customDialog } from '@ui/dialogs.tsx';
 import { teamShimmer } from '@ui/shimmer.tsx';
@@ -46,8 +46,8 @@ export function nextProblem(roleCounts: readonly number[], creditTenthsLeft: num
 }
 
 /** "/team_selection_screen": picks the 11 players of a team for the opened match, one role tab at a time. */
-export function PlayerSelectionScreen({ argument }: { argument?: unknown }) {
-  return <TeamSelectionScreenBody args={(argument ?? {}) as Record<string, unknown>} />;
+export function PlayerSelectionScreen({ argument }: ScreenProps<ArgumentMap>) {
+  return <TeamSelectionScreenBody args={argument ?? {}} />;
 }
 
 function TeamSelectionScreenBody({ args }: { args: Record<string, unknown> }) {

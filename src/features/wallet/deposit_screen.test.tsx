@@ -5,7 +5,7 @@ import { showSignedInPage } from '@test/page_harness.tsx';
 import { setupScreenHarness } from '@test/screen_harness.tsx';
 import { DovuvozDashboardService, walletPath } from '@features/home/dashboard.service.ts';
 import { appValues } from '@lib/constants.ts';
-import { goto } from '@/routes.tsx';
+import { goto } from '@core/routing.ts';
 import { depositFiguresMessage } from '@ui/validators.ts';
 import { prefillAmount, roundingNotice, TOO_LOW } from './deposit/deposit_rules.ts';
 import { depositArgumentFor } from './deposit_screen.tsx';

@@ -6,7 +6,7 @@ import { useBackHandler, useRouteEntry } from '@core/navigator.tsx';
 import { useService } from '@core/registry.tsx';
 import { DovuvozDashboardService } from '@features/home/dashboard.service.ts';
 import { logger } from '@lib/constants.ts';
-import { goto } from '@/routes.tsx';
+import { goto } from '@core/routing.ts';
 import { brandColor, brandGradient, Style } from '@ui/styles.ts';
 import { customDialog } from '@ui/dialogs.tsx';
 import { localImage } from '@ui/image.widget.tsx';

@@ -11,7 +11,7 @@ import { moneyText } from '@features/packages/model/package_text.ts';
 import { appValues, defaultToast, logger } from '@lib/constants.ts';
 import { toHundredths } from '@lib/entry_fee.ts';
 import { networkStatus } from '@lib/network_status.ts';
-import { goto, type ScreenProps } from '@/routes.tsx';
+import { goto, type ScreenProps } from '@core/routing.ts';
 import { Style } from '@ui/styles.ts';
 import { FadeAnimation } from '@ui/animations.tsx';
 import { confirmationDialog, customDialog, waitWidget } from '@ui/dialogs.tsx';
@@ -74,7 +74,7 @@ export function PaymentContestTile({ contest }: { contest: PackageContestList })
 }
 
 /** "/payment_screen": the receipt of a package before it is bought from the wallet balance. */
-export function PaymentScreen({ argument }: ScreenProps) {
+export function PaymentScreen({ argument }: ScreenProps<object>) {
   if (!(argument instanceof PackageData)) return <PageNotFound />;
   return <Receipt packageData={argument} />;
 }

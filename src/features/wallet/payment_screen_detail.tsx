@@ -7,7 +7,7 @@ import { moneyText } from '@features/packages/model/package_text.ts';
 import type { TableData } from '@features/packages/model/package_table_response.model.ts';
 import type { DateTimeValue } from '@lib/date_time.ts';
 import { logger } from '@lib/constants.ts';
-import type { ScreenProps } from '@/routes.tsx';
+import type { ScreenProps } from '@core/routing.ts';
 import { Style } from '@ui/styles.ts';
 import { localImage } from '@ui/image.widget.tsx';
 import { shimmer } from '@ui/shimmer.tsx';
@@ -47,7 +47,7 @@ export function PaymentContestTile({ tableData }: { tableData: TableData }) {
 }
 
 /** "/payment_screen_detail": a bought package with its contest table, the teams left and the costs. */
-export function PaymentScreenDetail({ argument }: ScreenProps) {
+export function PaymentScreenDetail({ argument }: ScreenProps<object>) {
   if (!(argument instanceof SubscribePackageData)) return <PageNotFound />;
   return <PackageDetail subscribePackageData={argument} />;
 }

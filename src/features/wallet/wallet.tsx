@@ -9,7 +9,7 @@ import { KycService } from '@features/kyc/kyc.service.ts';
 import { KYC_PENDING, KYC_VERIFIED, type KYCResponse } from '@features/kyc/model/kyc_customer_id.model.ts';
 import type { WalletResponse } from './model/wallet.model.ts';
 import { appValues, logger } from '@lib/constants.ts';
-import { goto } from '@/routes.tsx';
+import { goto } from '@core/routing.ts';
 import { Style } from '@ui/styles.ts';
 import { customDialog, waitWidget } from '@ui/dialogs.tsx';
 import { localImage } from '@ui/image.widget.tsx';

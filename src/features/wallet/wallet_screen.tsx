@@ -8,7 +8,7 @@ import { useService } from '@core/registry.tsx';
 import { useScreenSize } from '@lib/hooks/screen.ts';
 import { DovuvozAuthService } from '@features/account/auth.service.ts';
 import { dateTimeText } from '@lib/date_time.ts';
-import { goto } from '@/routes.tsx';
+import { goto } from '@core/routing.ts';
 import { Style } from '@ui/styles.ts';
 import { listViewTheme } from '@ui/themes.ts';
 import { copyText } from '@lib/utility.ts';

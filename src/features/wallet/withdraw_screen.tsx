@@ -7,7 +7,7 @@ import { DovuvozDashboardService } from '@features/home/dashboard.service.ts';
 import { KycService } from '@features/kyc/kyc.service.ts';
 import { KYC_VERIFIED, type KYCResponse } from '@features/kyc/model/kyc_customer_id.model.ts';
 import { defaultToast, logger } from '@lib/constants.ts';
-import { goto } from '@/routes.tsx';
+import { goto } from '@core/routing.ts';
 import { networkStatus } from '@lib/network_status.ts';
 import { Style } from '@ui/styles.ts';
 import { FadeAnimation } from '@ui/animations.tsx';

@@ -5,7 +5,7 @@ import { isOwnTeam, type GameService } from '@features/contests/game.service.ts'
 import type { LeaderboardItem, LeaderboardResponse } from '@features/contests/model/leaderboard.model.ts';
 import type { Playing11ListResponse } from '@features/team-builder/model/playing11_list.model.ts';
 import { appValues, defaultToast } from '@lib/constants.ts';
-import { goto } from '@/routes.tsx';
+import { goto } from '@core/routing.ts';
 import { brandColor, Style } from '../styles.ts';
 import { waitWidget } from '../dialogs.tsx';
 import { shimmerPlayerPoints } from '../shimmer.tsx';

@@ -12,6 +12,7 @@ import { appValues } from '@lib/constants.ts';
 import { DovuvozService } from '@features/gameweek/gameweek.service.ts';
 import { openFoundContest, quickJoinDialog } from './quick_dialog.tsx';
 import { QuickResponse } from './quick_response.model.ts';
+import '@/routes.tsx';
 
 const h = setupApiHarness();
 const page = (name: string): PageRoute => ({ settings: { name }, build: () => <p>{name}</p> });

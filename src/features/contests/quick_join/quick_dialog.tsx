@@ -8,7 +8,7 @@ import { hideKeyboard } from '@platform/keyboard.ts';
 import { GameService } from '../game.service.ts';
 import { MatchListData } from '@features/team-builder/model/team_list.model.ts';
 import { appValues, defaultToast, logger } from '@lib/constants.ts';
-import { goto } from '@/routes.tsx';
+import { goto } from '@core/routing.ts';
 import { brandColor } from '@ui/styles.ts';
 import { DovuvozService } from '@features/gameweek/gameweek.service.ts';
 import { WeekMatchData } from '@features/gameweek/model/week_match.model.ts';

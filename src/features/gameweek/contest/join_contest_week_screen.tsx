@@ -6,7 +6,7 @@ import { useScreenSize } from '@lib/hooks/screen.ts';
 import { PrizeRows, winningSheetHead1 } from '@ui/contest_sheet/prize_page.tsx';
 import { buildDottedLine, SheetTabPages } from '@ui/game.widget.tsx';
 import { appValues, logger } from '@lib/constants.ts';
-import { goto } from '@/routes.tsx';
+import { goto } from '@core/routing.ts';
 import { Style } from '@ui/styles.ts';
 import { customDialog } from '@ui/dialogs.tsx';
 import { DefaultBtn, refreshScrollable } from '@ui/widget.tsx';

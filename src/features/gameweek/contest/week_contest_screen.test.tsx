@@ -8,7 +8,7 @@ import { setupScreenHarness } from '@test/screen_harness.tsx';
 import { DovuvozAuthService, setGlobalAuthService } from '@features/account/auth.service.ts';
 import { DovuvozDashboardService, setDovuvozDashboard } from '@features/home/dashboard.service.ts';
 import { appValues } from '@lib/constants.ts';
-import { goto } from '@/routes.tsx';
+import { goto } from '@core/routing.ts';
 import { DovuvozService, setDovuvozService, weekContestPrizePath, weekLeaderboardPath, weekScoreboardPath } from '../gameweek.service.ts';
 import { WeekContestData } from '../model/week_contest.model.ts';
 import { ScoreboardWeeklyResponses } from '../model/week_leaderboard.model.ts';

@@ -15,6 +15,7 @@ import { MyTeamsTab } from '../my_teams_tab.tsx';
 import { PlayerService } from '../player.service.ts';
 import { JoinContestWeekScreen } from './join_contest_week_screen.tsx';
 import { MyWeekContestTileNew, WeekContestTileNew } from './week_contest_tile.tsx';
+import type { ArgumentMap, ScreenProps } from '@core/routing.ts';
 import '@ui/contest_screen.css';
 import './week_contest.css';
 
@@ -95,9 +96,9 @@ export function MatchListTab({ args }: { args: WeekArgs }) {
  * "/selected_week_game_screen": one game week on tabs: its contests (upcoming weeks only), the contests
  * the user joined, the user's saved squads and the week's matches. A contest card opens its sheet.
  */
-export function WeekContestScreen0({ argument }: { argument?: unknown }) {
+export function WeekContestScreen0({ argument }: ScreenProps<ArgumentMap>) {
   // This screen's own map: a second week screen on top holds another one.
-  const [args] = useState<WeekArgs>(() => (argument ?? {}) as WeekArgs);
+  const [args] = useState<WeekArgs>(() => argument ?? {});
   const week = useService(DovuvozService);
   const [tabTitles] = useState(() => weekTabTitles(args, 0, 0).map((t) => t.replace(/\(.*\)$/, '')));
   const [tab, setTab] = useState(0);

@@ -7,7 +7,7 @@ import { RankingRow } from '@ui/contest_sheet/ranking_page.tsx';
 import { buildDottedLine } from '@ui/game.widget.tsx';
 import { defaultToast, logger } from '@lib/constants.ts';
 import { networkStatus } from '@lib/network_status.ts';
-import { goto } from '@/routes.tsx';
+import { goto } from '@core/routing.ts';
 import { brandColor } from '@ui/styles.ts';
 import { isOwnTeam } from '@lib/user_ids.ts';
 import { waitWidget } from '@ui/dialogs.tsx';

@@ -7,7 +7,7 @@ import { renderRoute } from '@test/contest_harness.tsx';
 import { setupScreenHarness } from '@test/screen_harness.tsx';
 import { DovuvozAuthService, setGlobalAuthService } from '@features/account/auth.service.ts';
 import { appValues } from '@lib/constants.ts';
-import { goto } from '@/routes.tsx';
+import { goto } from '@core/routing.ts';
 import { DovuvozService, setDovuvozService } from '../gameweek.service.ts';
 import { WeekMatchData } from '../model/week_match.model.ts';
 import { GameWeekPlayerData } from '../model/week_player.model.ts';

@@ -11,7 +11,7 @@ import { CustomAppBar } from '@ui/home.widget.tsx';
 import { openPointReport } from '@ui/point_report.tsx';
 import { appValues, developerToast, logger } from '@lib/constants.ts';
 import { networkStatus } from '@lib/network_status.ts';
-import { goto } from '@/routes.tsx';
+import { goto, type ArgumentMap, type ScreenProps } from '@core/routing.ts';
 import { brandColor, Style } from '@ui/styles.ts';
 import { localImage, ServerImage } from '@ui/image.widget.tsx';
 import { DefaultBtn, MyScaffold } from '@ui/widget.tsx';
@@ -78,8 +78,8 @@ export function showDetail(row: GameWeekPlayerData): void {
  * at the foot. In edit mode chips switch between the week's saved squads and, for an upcoming week, an
  * edit control reopens the builder; for a week under way the user's own squad can be reloaded.
  */
-export function GroundWeekScreen({ argument }: { argument?: unknown }) {
-  const args = (argument ?? {}) as WeekArgs;
+export function GroundWeekScreen({ argument }: ScreenProps<ArgumentMap>) {
+  const args: WeekArgs = argument ?? {};
   const week = useService(DovuvozService);
   const squad = useService(PlayerService);
   const screen = useScreenSize();

@@ -13,7 +13,7 @@ import { GameService, otherTeamKeyOf, teamSideOf } from '@features/contests/game
 import type { playerData } from '../model/playing11_list.model.ts';
 import { TeamPlayerData } from '../model/team_player.model.ts';
 import { appValues, logger } from '@lib/constants.ts';
-import { goto } from '@/routes.tsx';
+import { goto, type ArgumentMap, type ScreenProps } from '@core/routing.ts';
 import { brandColor, Style } from '@ui/styles.ts';
 import { customDialog } from '@ui/dialogs.tsx';
 import { localImage, ServerImage } from '@ui/image.widget.tsx';
@@ -90,8 +90,8 @@ function textOf(value: unknown): string {
  * opens his point report. In edit mode chips switch between the user's saved teams and an edit control
  * reopens the builder on the team shown.
  */
-export function GroundScreen({ argument }: { argument?: unknown }) {
-  const args = (argument ?? {}) as Record<string, unknown>;
+export function GroundScreen({ argument }: ScreenProps<ArgumentMap>) {
+  const args = argument ?? {};
   const game = useService(GameService);
   const auth = useService(DovuvozAuthService);
   const entry = useRouteEntry();

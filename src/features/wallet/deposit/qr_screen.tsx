@@ -13,7 +13,7 @@ import { FONEPAY_METHOD_ID, IME_PAY_METHOD_ID, type PaymentData } from '../model
 import type { WalletResponse } from '../model/wallet.model.ts';
 import { defaultToast, logger } from '@lib/constants.ts';
 import { networkStatus } from '@lib/network_status.ts';
-import { goto } from '@/routes.tsx';
+import { goto, type ScreenProps } from '@core/routing.ts';
 import { brandColor, Style } from '@ui/styles.ts';
 import { customDialog, waitWidget } from '@ui/dialogs.tsx';
 import { fullPageDialog } from '@ui/full_page_dialog.tsx';
@@ -47,7 +47,7 @@ function depositPaisa(wallet: WalletResponse): number {
  * amount; "Proceed" checks it and shows the deposit methods, "Pay Now" pays by the picked one: a FonePay
  * code confirmed by its push message, a bank's fixed QR image, or the IME Pay checkout.
  */
-export function QRScreen({ argument }: { argument?: unknown }) {
+export function QRScreen({ argument }: ScreenProps<string>) {
   const missing = typeof argument === 'string' ? argument : '';
   const entry = useRouteEntry();
   const dashboard = useService(DovuvozDashboardService);

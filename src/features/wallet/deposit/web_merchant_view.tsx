@@ -3,7 +3,7 @@ import { useCallback, useEffect, useId, useRef, useState } from 'react';
 import { useBackHandler, useRouteEntry } from '@core/navigator.tsx';
 import { getInAppBrowser, type InAppBrowserSession } from '@platform/in_app_browser.ts';
 import { logger } from '@lib/constants.ts';
-import { goto } from '@/routes.tsx';
+import { goto } from '@core/routing.ts';
 import { DefaultBtn, GreyDefaultBtn, pageBack } from '@ui/widget.tsx';
 import { CustomAppBar } from '@ui/home.widget.tsx';
 import { checkoutOutcome, isCheckoutAddress } from './checkout_address.ts';
