@@ -11,7 +11,6 @@ import { GameContestResponse, gameContestResponseFromJson, ContestPrizeResponse,
 import { LeaderboardWeeklyResponse, ScoreboardWeeklyResponses } from './model/week_leaderboard.model.ts';
 import { LiveMatchWeekResponse, MatchWeekResponse, MyMatchResponse, WeekMatchData } from './model/week_match.model.ts';
 import { GameContestPlayerResponse, MyTeams, type GameWeekPlayerData } from './model/week_player.model.ts';
-import { playerService } from './player.service.ts';
 import { isOwnTeam } from '@lib/user_ids.ts';
 
 export const gameweekListPath = '/api/Gameweek/GetGameweekList/GameweekList';
@@ -139,7 +138,7 @@ export class DovuvozService extends ChangeNotifier implements HoldsUserRecords {
 
   /** The contest the user opened (kept by the squad service). */
   private openedContest(): WeekContestData | undefined {
-    return playerService?.selectedWeekContestData;
+    return openedContestHolder?.selectedWeekContestData;
   }
 
   private openedContestKey(): string {
@@ -567,6 +566,17 @@ export class DovuvozService extends ChangeNotifier implements HoldsUserRecords {
 }
 
 /** The one provided game-week service; set when the home screen opens. */
+/** Who keeps the game-week contest the user opened: the squad service, installed when it is provided. */
+export interface OpenedWeekContestHolder {
+  readonly selectedWeekContestData: WeekContestData | undefined;
+}
+
+let openedContestHolder: OpenedWeekContestHolder | undefined;
+
+export function setOpenedWeekContestHolder(holder: OpenedWeekContestHolder | undefined): void {
+  openedContestHolder = holder;
+}
+
 export let dovuvozService: DovuvozService | undefined;
 
 export function setDovuvozService(service: DovuvozService | undefined): void {

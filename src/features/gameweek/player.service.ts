@@ -6,7 +6,7 @@ import { globalAuthService } from '@features/account/auth.service.ts';
 import { dovuvozDashboard } from '@features/home/dashboard.service.ts';
 import { errorTexts, type JsonObject } from '@api/json.ts';
 import { defaultToast, errorToast, logger } from '@lib/constants.ts';
-import { dovuvozService, myWeekTeamsPath, squadNames } from './gameweek.service.ts';
+import { dovuvozService, myWeekTeamsPath, setOpenedWeekContestHolder, squadNames } from './gameweek.service.ts';
 import type { UserJoinData } from './model/week_contest.model.ts';
 import { UserJoinResponse, WeekContestData } from './model/week_contest.model.ts';
 import { MyTeams, TempCloneResponse, type GameWeekPlayerData } from './model/week_player.model.ts';
@@ -586,4 +586,5 @@ export let playerService: PlayerService | undefined;
 
 export function setPlayerService(service: PlayerService | undefined): void {
   playerService = service;
+  setOpenedWeekContestHolder(service);
 }
