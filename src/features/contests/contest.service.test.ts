@@ -19,7 +19,7 @@ import {
 } from './game.service.ts';
 import type { playerData } from '@features/team-builder/model/playing11_list.model.ts';
 import { cloneRows } from '@features/team-builder/clone.ts';
-import { DovuvozService } from '@features/gameweek/gameweek.service.ts';
+import { GameWeekService } from '@features/gameweek/gameweek.service.ts';
 
 const h = setupApiHarness();
 
@@ -272,7 +272,7 @@ describe('addUserToContest', () => {
       20199,
       '',
       async (g) => {
-        const reply = await new DovuvozService().getTestQuickGame('NEP201');
+        const reply = await new GameWeekService().getTestQuickGame('NEP201');
         g.setPrivateContest(JSON.stringify(reply.toJson()));
       },
       (g) => g.contestResponse.contests.find((c) => c.id === 20199)?.userJoined,

@@ -3,22 +3,22 @@ import { demoUser } from '../../../mock-server/state.ts';
 import { toastBus } from '@core/toast.tsx';
 import { setupApiHarness } from '@test/api_harness.ts';
 import { appValues } from '@lib/constants.ts';
-import { DovuvozService, setDovuvozService } from '@features/gameweek/gameweek.service.ts';
+import { GameWeekService, setGameWeekService } from '@features/gameweek/gameweek.service.ts';
 import { DovuvozAuthService, setGlobalAuthService } from '@features/account/auth.service.ts';
 import { GameService, liveMatchesListPath, matchesListPath, matchResultPath } from './game.service.ts';
 import { PremiumContestResponse } from './model/contest.model.ts';
 import { MatchListData } from '@features/team-builder/model/team_list.model.ts';
 
 const h = setupApiHarness();
-let week: DovuvozService;
+let week: GameWeekService;
 
 beforeEach(async () => {
   appValues.realtimeDataEnabled = false;
   const auth = new DovuvozAuthService();
   await auth.signIn(demoUser.email, demoUser.password, true);
   setGlobalAuthService(auth);
-  week = new DovuvozService();
-  setDovuvozService(week);
+  week = new GameWeekService();
+  setGameWeekService(week);
   toastBus.clear();
   h.mock.ctx.log.length = 0;
 });

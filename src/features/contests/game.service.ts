@@ -3,7 +3,7 @@ import type { HoldsUserRecords } from '@core/registry.tsx';
 import { clock } from '@core/clock.ts';
 import { startMatchCountdowns } from '@lib/countdown_deadlines.ts';
 import { appValues, defaultToast, errorToast, logger, successToast } from '@lib/constants.ts';
-import { dovuvozService } from '@features/gameweek/gameweek.service.ts';
+import { gameWeekService } from '@features/gameweek/gameweek.service.ts';
 import { creditTenths } from '@features/gameweek/player.service.ts';
 import { callApi, getAPI, postAPI, undecidedCause } from '@api/api.ts';
 import { globalAuthService } from '@features/account/auth.service.ts';
@@ -267,7 +267,7 @@ export class GameService extends ChangeNotifier implements HoldsUserRecords {
 
   /** Turns the game-week quick join on when a stored match has a private contest. */
   private scanPrivateContests(): void {
-    const week = dovuvozService;
+    const week = gameWeekService;
     if (!week) {
       logger('error ==> #getGameTeamList', 'the game-week service is not set');
       return;

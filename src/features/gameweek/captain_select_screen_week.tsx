@@ -16,7 +16,7 @@ import { goto } from '@/routes.tsx';
 import { bottoms, contentDialog, customDialog, waitWidget } from '@ui/dialogs.tsx';
 import { localImage, ServerImage } from '@ui/image.widget.tsx';
 import { MyScaffold } from '@ui/widget.tsx';
-import { DovuvozService } from './gameweek.service.ts';
+import { GameWeekService } from './gameweek.service.ts';
 import type { GameWeekPlayerData } from './model/week_player.model.ts';
 import { benchSize, PlayerService } from './player.service.ts';
 import { realText, weekGroundRoute } from './team_selection_screen_week.tsx';
@@ -109,7 +109,7 @@ function closeBuilder(entry: RouteEntry | undefined) {
 export function SelectCaptainWeekScreen({ argument }: { argument?: unknown }) {
   const args = (argument ?? {}) as Record<string, unknown>;
   const squad = useService(PlayerService);
-  const week = useService(DovuvozService);
+  const week = useService(GameWeekService);
   const entry = useRouteEntry();
   const action = useBusyAction();
   const fromEdit = args.fromEdit === true;

@@ -14,7 +14,7 @@ import { DovuvozDashboardService, setDovuvozDashboard } from '@features/home/das
 import { GameService } from '@features/contests/game.service.ts';
 import { MatchListData } from '@features/team-builder/model/team_list.model.ts';
 import { ChooseTeamWeekScreen } from './choose_team_screen_week.tsx';
-import { DovuvozService, setDovuvozService } from './gameweek.service.ts';
+import { GameWeekService, setGameWeekService } from './gameweek.service.ts';
 import { WeekContestData } from './model/week_contest.model.ts';
 import { WeekMatchData } from './model/week_match.model.ts';
 import { PlayerService, setPlayerService, weekJoinPath } from './player.service.ts';
@@ -27,8 +27,8 @@ async function openChooser({ squads = 1, joined = [] as string[] } = {}) {
   const auth = h.registry.get(DovuvozAuthService);
   setGlobalAuthService(auth);
   expect(await auth.signIn(demoUser.email, demoUser.password, true)).toBe(true);
-  const week = h.registry.get(DovuvozService);
-  setDovuvozService(week);
+  const week = h.registry.get(GameWeekService);
+  setGameWeekService(week);
   const squad = h.registry.get(PlayerService);
   setPlayerService(squad);
   const dashboard = h.registry.get(DovuvozDashboardService);

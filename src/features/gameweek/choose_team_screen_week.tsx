@@ -9,7 +9,7 @@ import { networkStatus } from '@lib/network_status.ts';
 import { goto } from '@/routes.tsx';
 import { bottoms, contentDialog, customDialog, waitWidget } from '@ui/dialogs.tsx';
 import { CustomRefresh, MyScaffold } from '@ui/widget.tsx';
-import { DovuvozService } from './gameweek.service.ts';
+import { GameWeekService } from './gameweek.service.ts';
 import { MyTeamsTab, weekBuilderRoute, type SquadSelection } from './my_teams_tab.tsx';
 import { PlayerService } from './player.service.ts';
 import { realText } from './team_selection_screen_week.tsx';
@@ -21,7 +21,7 @@ import './week_squad.css';
  */
 export function ChooseTeamWeekScreen({ argument }: { argument?: unknown }) {
   const args = (argument ?? {}) as Record<string, unknown>;
-  const week = useService(DovuvozService);
+  const week = useService(GameWeekService);
   const squad = useService(PlayerService);
   // The choice is kept by the squad's name, and only while the screen lives.
   const [chosen, setChosen] = useState<SquadSelection | undefined>(undefined);

@@ -54,7 +54,7 @@ export function groupSquads(rows: GameWeekPlayerData[]): GameWeekPlayerData[][] 
  * A reply for a week (or contest) that is no longer the opened one is dropped, and so is every reply
  * of a request started before the user's records were reset.
  */
-export class DovuvozService extends ChangeNotifier implements HoldsUserRecords {
+export class GameWeekService extends ChangeNotifier implements HoldsUserRecords {
   /** The game-week list's weeks that are neither closed nor bid-closed. */
   upcomingWeeks: WeekMatchData[] = [];
   /** The user's weeks, neither bid-closed nor closed (the "My GameWeek" strip). */
@@ -577,8 +577,8 @@ export function setOpenedWeekContestHolder(holder: OpenedWeekContestHolder | und
   openedContestHolder = holder;
 }
 
-export let dovuvozService: DovuvozService | undefined;
+export let gameWeekService: GameWeekService | undefined;
 
-export function setDovuvozService(service: DovuvozService | undefined): void {
-  dovuvozService = service;
+export function setGameWeekService(service: GameWeekService | undefined): void {
+  gameWeekService = service;
 }

@@ -4,7 +4,7 @@ import { toastBus } from '@core/toast.tsx';
 import { setupApiHarness } from '@test/api_harness.ts';
 import { DovuvozAuthService, setGlobalAuthService } from '@features/account/auth.service.ts';
 import { DovuvozDashboardService, setDovuvozDashboard } from '@features/home/dashboard.service.ts';
-import { DovuvozService, setDovuvozService } from './gameweek.service.ts';
+import { GameWeekService, setGameWeekService } from './gameweek.service.ts';
 import { WeekContestData } from './model/week_contest.model.ts';
 import { WeekMatchData } from './model/week_match.model.ts';
 import { GameWeekPlayerData } from './model/week_player.model.ts';
@@ -24,7 +24,7 @@ import {
 const h = setupApiHarness();
 
 let auth: DovuvozAuthService;
-let week: DovuvozService;
+let week: GameWeekService;
 let squad: PlayerService;
 let dashboard: DovuvozDashboardService;
 
@@ -32,8 +32,8 @@ beforeEach(async () => {
   auth = new DovuvozAuthService();
   await auth.signIn(demoUser.email, demoUser.password, true);
   setGlobalAuthService(auth);
-  week = new DovuvozService();
-  setDovuvozService(week);
+  week = new GameWeekService();
+  setGameWeekService(week);
   squad = new PlayerService();
   setPlayerService(squad);
   dashboard = new DovuvozDashboardService();

@@ -11,7 +11,7 @@ import { newSessionStamp } from '@features/account/session_guard.ts';
 import { appValues, logger } from '@lib/constants.ts';
 import { currentSession } from '@lib/session_number.ts';
 import { StorageManager } from '@lib/storage_manager.ts';
-import { DovuvozService, setDovuvozService } from '@features/gameweek/gameweek.service.ts';
+import { GameWeekService, setGameWeekService } from '@features/gameweek/gameweek.service.ts';
 import { PlayerService, setPlayerService } from '@features/gameweek/player.service.ts';
 
 /*
@@ -51,10 +51,10 @@ export class HomeOpening extends ChangeNotifier {
     appValues.sessionClaimPending = true;
     setDovuvozDashboard(readService(DovuvozDashboardService));
     setGameService(readService(GameService));
-    setDovuvozService(readService(DovuvozService));
+    setGameWeekService(readService(GameWeekService));
     setPlayerService(readService(PlayerService));
     setLeaderboardService(readService(LeaderboardService));
-    readService(DovuvozService).resetGameWeek();
+    readService(GameWeekService).resetGameWeek();
     readService(GameService).setStaticGame();
     this.profile = readService(DovuvozAuthService).profile;
     this.ready = new Promise((resolve) => (this.markReady = resolve));
@@ -117,7 +117,7 @@ export function startHomeOpening(): HomeOpening {
 /** Every match list and the game-week list, then the quick-join flag for private week contests. */
 export async function syncMatches(): Promise<void> {
   const game = readService(GameService);
-  const week = readService(DovuvozService);
+  const week = readService(GameWeekService);
   await Promise.all([game.getGameTeamList(CRICKET), game.getGameTeamList(FOOTBALL), week.getDovuvoz()]);
   if (!week.showQuickJoin) {
     for (const w of week.upcomingWeeks) if (w.isPrivateContest === true) week.togglePrivateContestFlag(true);

@@ -14,7 +14,7 @@ import type { ProfileResponse } from '@features/profile/model/profile.model.ts';
 import { appValues, backTapToast, errorToast, logger } from '@lib/constants.ts';
 import { brandColor, Style } from '@ui/styles.ts';
 import { listViewTheme } from '@ui/themes.ts';
-import { DovuvozService } from '@features/gameweek/gameweek.service.ts';
+import { GameWeekService } from '@features/gameweek/gameweek.service.ts';
 import { FadeAnimation } from '@ui/animations.tsx';
 import { localImage, ServerImageNetwork, warmPictures } from '@ui/image.widget.tsx';
 import { teamShimmer } from '@ui/shimmer.tsx';
@@ -196,7 +196,7 @@ export function HomeScreen({ argument, opening }: { argument?: unknown; opening?
   useBackHandler(onBack);
 
   const onHomeRefresh = useCallback(() => {
-    readService(DovuvozService).togglePrivateContestFlag(false);
+    readService(GameWeekService).togglePrivateContestFlag(false);
     fetchData({ refreshMode: true }).catch((error: unknown) => logger('home refresh', error));
     setHomeKey((k) => k + 1);
   }, []);

@@ -9,7 +9,7 @@ import { setupApiHarness } from '@test/api_harness.ts';
 import { CRICKET, FOOTBALL, GameService } from '../game.service.ts';
 import { createRootRegistry } from '@/setup.service.ts';
 import { appValues } from '@lib/constants.ts';
-import { DovuvozService } from '@features/gameweek/gameweek.service.ts';
+import { GameWeekService } from '@features/gameweek/gameweek.service.ts';
 import { openFoundContest, quickJoinDialog } from './quick_dialog.tsx';
 import { QuickResponse } from './quick_response.model.ts';
 
@@ -24,7 +24,7 @@ beforeEach(async () => {
   appValues.selectedGameTypeId = '';
   appValues.isCricket = false;
   const game = readService(GameService);
-  await Promise.all([game.getGameTeamList(CRICKET), game.getGameTeamList(FOOTBALL), readService(DovuvozService).getDovuvoz()]);
+  await Promise.all([game.getGameTeamList(CRICKET), game.getGameTeamList(FOOTBALL), readService(GameWeekService).getDovuvoz()]);
   render(<Navigator navigatorKey={navigationKey} state={h.navigator} initialRoute={() => page('/home_screen')} captureBrowserBack={false} />);
   // The loads above spoke of the test's own set-up (no profile); the tests listen from here.
   toastBus.clear();
@@ -90,8 +90,8 @@ describe('the quick-join dialog', () => {
   it('opens the week of a game-week private contest', async () => {
     await submit('FRIENDS11');
     await waitFor(() => expect(top()?.name).toBe('/selected_week_game_screen'), { timeout: 5000 });
-    expect(readService(DovuvozService).selectedWeek.id).toBe(11);
-    expect(readService(DovuvozService).weekContests.map((c) => c.id)).toEqual([1199]);
+    expect(readService(GameWeekService).selectedWeek.id).toBe(11);
+    expect(readService(GameWeekService).weekContests.map((c) => c.id)).toEqual([1199]);
   });
 });
 

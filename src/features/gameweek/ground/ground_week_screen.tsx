@@ -15,7 +15,7 @@ import { goto } from '@/routes.tsx';
 import { brandColor, Style } from '@ui/styles.ts';
 import { localImage, ServerImage } from '@ui/image.widget.tsx';
 import { DefaultBtn, MyScaffold } from '@ui/widget.tsx';
-import { DovuvozService } from '../gameweek.service.ts';
+import { GameWeekService } from '../gameweek.service.ts';
 import type { GameWeekPlayerData } from '../model/week_player.model.ts';
 import { weekBuilderRoute } from '../my_teams_tab.tsx';
 import { PlayerService, positionTypeIds } from '../player.service.ts';
@@ -80,7 +80,7 @@ export function showDetail(row: GameWeekPlayerData): void {
  */
 export function GroundWeekScreen({ argument }: { argument?: unknown }) {
   const args = (argument ?? {}) as WeekArgs;
-  const week = useService(DovuvozService);
+  const week = useService(GameWeekService);
   const squad = useService(PlayerService);
   const screen = useScreenSize();
   const style = new Style();
