@@ -6,7 +6,7 @@ import { challengeJoinPath, LeaderboardService } from '@features/challenges/lead
 import { apiUserPackageSubscriptionInsert, subscriptionInsertPath } from '@features/wallet/payment_screen.tsx';
 import { marketPlaceOrderPath } from './api.ts';
 import { DovuvozAuthService, setGlobalAuthService } from '@features/account/auth.service.ts';
-import { DovuvozDashboardService } from '@features/home/dashboard.service.ts';
+import { DashboardService } from '@features/home/dashboard.service.ts';
 import { addTeamPath, GameService, joinContestPath, updateTeamPath } from '@features/contests/game.service.ts';
 import { kycAddPath, KycService, kycUpdatePath } from '@features/kyc/kyc.service.ts';
 import { Data } from '@features/kyc/model/kycCustomerId.model.ts';
@@ -41,7 +41,7 @@ const operations: { name: string; path: string; run: () => Promise<unknown>; sho
   { name: 'an edited team', path: updateTeamPath, run: () => new GameService().updateUserSelectedPlayers([]), shown: checkSaved },
   { name: 'a package purchase', path: subscriptionInsertPath, run: () => apiUserPackageSubscriptionInsert({ packageId: '9', userId: 'u-1001' }), shown: checkBalance },
   { name: 'a challenge join', path: challengeJoinPath, run: () => new LeaderboardService().postLeaderBoard(wait), shown: checkBalance },
-  { name: 'a store order', path: marketPlaceOrderPath, run: () => new DovuvozDashboardService().productCheckout({ productId: 1 }, 'u-1001'), shown: checkBalance },
+  { name: 'a store order', path: marketPlaceOrderPath, run: () => new DashboardService().productCheckout({ productId: 1 }, 'u-1001'), shown: checkBalance },
   { name: 'a first KYC save', path: kycAddPath, run: () => new KycService().postKycData(Data.fromJson({ userId: 'u-1001', fullName: 'Demo Player' })), shown: checkSaved },
   { name: 'a game-week join', path: weekJoinPath, run: () => weekSquad().postOrvaneConfirm('TEAM1'), shown: checkBalance },
   { name: 'a game-week squad save', path: addSquadPath, run: () => savedBench(weekSquad()), shown: checkSaved },

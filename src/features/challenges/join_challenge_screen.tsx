@@ -3,7 +3,8 @@ import IconButton from '@mui/material/IconButton';
 import { useEffect, useRef, useState } from 'react';
 import type { OverlayHandle } from '@core/navigator.tsx';
 import { readService, useService } from '@core/registry.tsx';
-import { DovuvozDashboardService } from '@features/home/dashboard.service.ts';
+import { DashboardService } from '@features/home/dashboard.service.ts';
+import { DepositService } from '@features/wallet/deposit.service.ts';
 import { GameService } from '@features/contests/game.service.ts';
 import { balanceText } from '@ui/home.widget.tsx';
 import { qrRoute } from '@features/team-builder/choose_team_screen.tsx';
@@ -102,7 +103,7 @@ export function ChallengeJoinDialog({ contest, balances, canJoin, width, onConfi
 
 /** The balances held by the dashboard (no request); 0 each while they have not come. */
 export function heldBalances(): ChallengeBalances {
-  const wallet = readService(DovuvozDashboardService).walletData.data;
+  const wallet = readService(DashboardService).walletData.data;
   return { deposit: wallet?.availableDeposit ?? 0, winnings: wallet?.availableWinning ?? 0, coinBonus: wallet?.cashBonus ?? 0 };
 }
 
@@ -174,8 +175,7 @@ export function JoinContestWeekScreen01({ passedData, onClose }: JoinContestWeek
           width={width}
           onClose={close}
           onAddDeposit={() => {
-            const dashboard = readService(DovuvozDashboardService);
-            dashboard.getPaymentQR().catch((error: unknown) => logger('payment QR', error));
+            readService(DepositService).getPaymentQR().catch((error: unknown) => logger('payment QR', error));
             close();
             void goto.pushNamed(qrRoute, { args: balanceText(split.amount) });
           }}
@@ -187,7 +187,7 @@ export function JoinContestWeekScreen01({ passedData, onClose }: JoinContestWeek
             close();
             if (!outcome.joined) return;
             startLeaderboard('joined challenge contests', service.getMyLeaderBoard());
-            readService(DovuvozDashboardService)
+            readService(DashboardService)
               .getWallet()
               .catch((error: unknown) => logger('balance', error));
             onClose();

@@ -4,7 +4,7 @@ import { toastBus } from '@core/toast.tsx';
 import { setupApiHarness } from '@test/api_harness.ts';
 import { appValues } from '@lib/constants.ts';
 import { DovuvozAuthService, setGlobalAuthService } from '@features/account/auth.service.ts';
-import { DovuvozDashboardService, paymentQrPath } from '@features/home/dashboard.service.ts';
+import { DepositService, paymentQrPath } from '@features/wallet/deposit.service.ts';
 import {
   addTeamPath,
   contestListPath,
@@ -321,7 +321,7 @@ describe('premiumPackageContest', () => {
 
 describe('getPaymentQR', () => {
   it('is loading while the QR list is on its way, then keeps it and tells the screen', async () => {
-    const d = new DovuvozDashboardService();
+    const d = new DepositService();
     const notified = vi.fn();
     d.addListener(notified);
     const pending = d.getPaymentQR();
@@ -334,7 +334,7 @@ describe('getPaymentQR', () => {
   });
 
   it('a refused list keeps the empty record and shows nothing; a failure lowers the flag', async () => {
-    const d = new DovuvozDashboardService();
+    const d = new DepositService();
     h.mock.fail({ path: paymentQrPath, status: 200, body: { success: false } });
     await d.getPaymentQR();
     expect([d.paymentQr.data, d.isLoading, h.toasts()]).toEqual([undefined, false, []]);

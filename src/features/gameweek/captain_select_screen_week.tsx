@@ -5,7 +5,8 @@ import { navigationKey } from '@core/navigation_key.ts';
 import { useRouteEntry, type RouteEntry } from '@core/navigator.tsx';
 import { useBusyAction } from '@lib/hooks/busy.ts';
 import { DovuvozAuthService } from '@features/account/auth.service.ts';
-import { DovuvozDashboardService } from '@features/home/dashboard.service.ts';
+import { DashboardService } from '@features/home/dashboard.service.ts';
+import { DepositService } from '@features/wallet/deposit.service.ts';
 import { CustomAppBar } from '@ui/home.widget.tsx';
 import { JoinConfirmation, qrRoute } from '@features/team-builder/choose_team_screen.tsx';
 import { buildDottedLine } from '@ui/game.widget.tsx';
@@ -170,7 +171,7 @@ export function SelectCaptainWeekScreen({ argument }: { argument?: unknown }) {
   };
 
   const confirm = (teamName: string) => {
-    const wallet = readService(DovuvozDashboardService).walletData.data;
+    const wallet = readService(DashboardService).walletData.data;
     const balances = { availableDeposit: wallet?.availableDeposit ?? 0, availableWinning: wallet?.availableWinning ?? 0, cashBonus: wallet?.cashBonus ?? 0 };
     const contest = squad.selectedWeekContestData;
     const fee = contest.entryFee ?? 0;
@@ -190,7 +191,7 @@ export function SelectCaptainWeekScreen({ argument }: { argument?: unknown }) {
             closeBuilder(entry);
           }}
           onAddDeposit={() => {
-            readService(DovuvozDashboardService).getPaymentQR().catch((e: unknown) => logger('payment QR', e));
+            readService(DepositService).getPaymentQR().catch((e: unknown) => logger('payment QR', e));
             // Back from the deposit, "Next" offers the saved squad's join again with the balances then held.
             close();
             void goto.pushNamed(qrRoute, { args: realText(fit.amount) });

@@ -10,7 +10,7 @@ import { toastBus } from '@core/toast.tsx';
 import { appValues } from '@lib/constants.ts';
 import { setupScreenHarness } from '@test/screenHarness.tsx';
 import { DovuvozAuthService, setGlobalAuthService } from '@features/account/auth.service.ts';
-import { DovuvozDashboardService, setDovuvozDashboard } from '@features/home/dashboard.service.ts';
+import { DashboardService, setDashboardService } from '@features/home/dashboard.service.ts';
 import { GameService } from '@features/contests/game.service.ts';
 import { MatchListData } from '@features/team-builder/model/team_list.model.ts';
 import { ChooseTeamWeekScreen } from './choose_team_screen_week.tsx';
@@ -31,8 +31,8 @@ async function openChooser({ squads = 1, joined = [] as string[] } = {}) {
   setGameWeekService(week);
   const squad = h.registry.get(PlayerService);
   setPlayerService(squad);
-  const dashboard = h.registry.get(DovuvozDashboardService);
-  setDovuvozDashboard(dashboard);
+  const dashboard = h.registry.get(DashboardService);
+  setDashboardService(dashboard);
   await dashboard.getWallet();
   week.selectedWeek = new WeekMatchData({ id: 13, name: 'Gameweek 13', gameweekSeconds: 2 * 86_400 + 4 * 3600 + 120 });
   // A cricket match opened before: its countdown is not the week's.

@@ -1,6 +1,7 @@
 import { useState } from 'react';
 import { readService, useService } from '@core/registry.tsx';
-import { DovuvozDashboardService } from '@features/home/dashboard.service.ts';
+import { DashboardService } from '@features/home/dashboard.service.ts';
+import { DepositService } from '@features/wallet/deposit.service.ts';
 import { CustomAppBar } from '@ui/home.widget.tsx';
 import { JoinConfirmation, qrRoute } from '@features/team-builder/choose_team_screen.tsx';
 import { appValues, defaultToast, logger } from '@lib/constants.ts';
@@ -48,7 +49,7 @@ export function ChooseTeamWeekScreen({ argument }: { argument?: unknown }) {
       return;
     }
     const teamName = choice.teamName;
-    const wallet = readService(DovuvozDashboardService).walletData.data;
+    const wallet = readService(DashboardService).walletData.data;
     const balances = { availableDeposit: wallet?.availableDeposit ?? 0, availableWinning: wallet?.availableWinning ?? 0, cashBonus: wallet?.cashBonus ?? 0 };
     const contest = squad.selectedWeekContestData;
     const fee = contest.entryFee ?? 0;
@@ -65,7 +66,7 @@ export function ChooseTeamWeekScreen({ argument }: { argument?: unknown }) {
           width={width}
           onClose={close}
           onAddDeposit={() => {
-            readService(DovuvozDashboardService).getPaymentQR().catch((e: unknown) => logger('payment QR', e));
+            readService(DepositService).getPaymentQR().catch((e: unknown) => logger('payment QR', e));
             close();
             void goto.pushNamed(qrRoute, { args: realText(fit.amount) });
           }}

@@ -3,7 +3,7 @@ import type { HoldsUserRecords } from '@core/registry.tsx';
 import { delay } from '@core/clock.ts';
 import { callApi, getAPI, postAPI, undecidedCause, undecidedText } from '@api/api.ts';
 import { globalAuthService } from '@features/account/auth.service.ts';
-import { dovuvozDashboard } from '@features/home/dashboard.service.ts';
+import { dashboardService } from '@features/home/dashboard.service.ts';
 import { errorTexts, type JsonObject } from '@api/json.ts';
 import { defaultToast, errorToast, logger } from '@lib/constants.ts';
 import { gameWeekService, myWeekTeamsPath, setOpenedWeekContestHolder, squadNames } from './gameweek.service.ts';
@@ -473,7 +473,7 @@ export class PlayerService extends ChangeNotifier implements HoldsUserRecords {
       this.getUserJoined().catch((error: unknown) => logger('error ==> #getUserJoined', error));
       gameWeekService?.getMyContestWeek().catch((error: unknown) => logger('error ==> #getMyContestWeek', error));
       gameWeekService?.getLiveGameWeekList().catch((error: unknown) => logger('error ==> #getLiveGameWeekList', error));
-      dovuvozDashboard?.getWallet().catch((error: unknown) => logger('error ==> #getWallet', error));
+      dashboardService?.getWallet().catch((error: unknown) => logger('error ==> #getWallet', error));
     }
     // A reply that decided nothing was told to the user, once, by the request itself.
     const json = outcome.ok || outcome.reason === 'unsuccessful' || (outcome.reason === 'status' && undecidedCause(outcome) === undefined) ? outcome.json : undefined;

@@ -3,7 +3,8 @@ import { clock } from '@core/clock.ts';
 import { readService } from '@core/registry.tsx';
 import { LeaderboardService, setLeaderboardService } from '@features/challenges/leaderboard.service.ts';
 import { DovuvozAuthService, globalAuthService } from '@features/account/auth.service.ts';
-import { DovuvozDashboardService, setDovuvozDashboard } from './dashboard.service.ts';
+import { DashboardService, setDashboardService } from './dashboard.service.ts';
+import { NotificationService } from '@features/notifications/notification.service.ts';
 import { CRICKET, FOOTBALL, GameService, setGameService } from '@features/contests/game.service.ts';
 import type { ProfileResponse } from '@features/profile/model/profile.model.ts';
 import { HomeSplashImageResponse } from '@features/account/model/splash_home.model.ts';
@@ -49,7 +50,7 @@ export class HomeOpening extends ChangeNotifier {
     super();
     appValues.isLoggedOut = false;
     appValues.sessionClaimPending = true;
-    setDovuvozDashboard(readService(DovuvozDashboardService));
+    setDashboardService(readService(DashboardService));
     setGameService(readService(GameService));
     setGameWeekService(readService(GameWeekService));
     setPlayerService(readService(PlayerService));
@@ -137,7 +138,7 @@ function loadJoinedMatches(game: GameService): void {
  */
 export async function fetchData({ isFirstTime = false }: { isFirstTime?: boolean; refreshMode?: boolean } = {}, opening?: HomeOpening): Promise<void> {
   const game = readService(GameService);
-  const dashboard = readService(DovuvozDashboardService);
+  const dashboard = readService(DashboardService);
   if (isFirstTime) {
     const live = () => opening?.live ?? true;
     // The match lists wait for the update settings only while those are still to come: once they are
@@ -178,7 +179,7 @@ export async function fetchData({ isFirstTime = false }: { isFirstTime?: boolean
   }
   // Both forms end with the notification list, whose unseen rows the bell counts.
   const userId = (opening?.profile ?? readService(DovuvozAuthService).profile).userId || '0';
-  dashboard.getNotification(userId).catch(keep('notifications'));
+  readService(NotificationService).getNotification(userId).catch(keep('notifications'));
 }
 
 /** The session guard starts this long after the new session stamp. */

@@ -3,7 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { renderRoute, signInAndOpenMatch } from '@test/contestHarness.tsx';
 import { setupScreenHarness } from '@test/screenHarness.tsx';
 import { FakeClock, installClock } from '@core/clock.ts';
-import { DovuvozDashboardService } from '@features/home/dashboard.service.ts';
+import { DashboardService } from '@features/home/dashboard.service.ts';
 import { addTeamPath, GameService, joinContestPath, updateTeamPath } from '@features/contests/game.service.ts';
 import { TeamPlayerData } from './model/team_player.model.ts';
 import { appValues } from '@lib/constants.ts';
@@ -214,7 +214,7 @@ describe('SelectCaptainScreen', () => {
     expect(h.toasts()).toContain('Contest Joined Successfully.');
     await waitFor(() => expect(game.userTeamNames).toEqual(['TEAM1', 'TEAM2', 'TEAM3']));
     await waitFor(() => expect(game.myContestResponse.contests.some((c) => c.id === 20107 && c.userTeamName === 'TEAM3')).toBe(true));
-    await waitFor(() => expect(h.registry.get(DovuvozDashboardService).walletData.data?.walletBalance).toBe(1465.75));
+    await waitFor(() => expect(h.registry.get(DashboardService).walletData.data?.walletBalance).toBe(1465.75));
   });
 
   it('a premium contest, held apart from the ordinary contests, shows its fee and package and is joined on the package', async () => {
@@ -281,7 +281,7 @@ describe('SelectCaptainScreen', () => {
     expect(h.routes()).toEqual(['/selected_game_screen', '/team_selection_screen', '/captain_select_screen', '/qr_screen']);
 
     h.mock.ctx.state.wallets.get('u-1001')!.deposit += 100;
-    expect(await h.registry.get(DovuvozDashboardService).getWallet()).toBe(true);
+    expect(await h.registry.get(DashboardService).getWallet()).toBe(true);
     void h.navigator.pop();
     await waitFor(() => expect(h.routes()).toEqual(['/selected_game_screen', '/team_selection_screen', '/captain_select_screen']));
     await tap(screen.getByRole('button', { name: 'Next' }));

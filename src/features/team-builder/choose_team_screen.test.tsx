@@ -2,7 +2,8 @@ import { fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { renderRoute, signInAndOpenMatch } from '@test/contestHarness.tsx';
 import { setupScreenHarness } from '@test/screenHarness.tsx';
-import { DovuvozDashboardService, paymentQrPath } from '@features/home/dashboard.service.ts';
+import { DashboardService } from '@features/home/dashboard.service.ts';
+import { paymentQrPath } from '@features/wallet/deposit.service.ts';
 import { GameService, joinContestPath, myContestListPath, teamPlayersPath } from '@features/contests/game.service.ts';
 import { RouteGenerator } from '@/routes.tsx';
 
@@ -96,7 +97,7 @@ describe('ChooseTeamScreen', () => {
     expect(await card('TEAM2').findByText('Already joined')).toBeInTheDocument();
     // The choice is cleared: a second "Join Contest" cannot send the team just entered.
     expect(screen.getAllByRole('checkbox').map((c) => `${c.getAttribute('aria-label')} ${c.getAttribute('aria-checked')}`)).toEqual(['Select TEAM1 false']);
-    const dashboard = h.registry.get(DovuvozDashboardService);
+    const dashboard = h.registry.get(DashboardService);
     await waitFor(() => expect(dashboard.walletData.data?.walletBalance).toBe(1465.75));
     expect(game.myContestResponse.contests.filter((c) => c.id === 20107).map((c) => c.userTeamName)).toEqual(['TEAM2']);
     expect(h.route()).toBe('/choose_team_screen');
@@ -118,7 +119,7 @@ describe('ChooseTeamScreen', () => {
   it('a deposit made while the chooser is open counts at the next "Join Contest"', async () => {
     await chooseFor(20103);
     h.mock.ctx.state.wallets.get('u-1001')!.deposit += 500;
-    expect(await h.registry.get(DovuvozDashboardService).getWallet()).toBe(true);
+    expect(await h.registry.get(DashboardService).getWallet()).toBe(true);
     fireEvent.click(box('TEAM1'));
     fireEvent.click(screen.getByRole('button', { name: 'Join Contest' }));
     expect(await dialog().findByText('Confirmation')).toBeInTheDocument();
@@ -135,7 +136,7 @@ describe('ChooseTeamScreen', () => {
     await waitFor(() => expect(h.toasts()).toContain('Insufficient balance: add 60.0 CP to join this contest.'));
     await waitFor(() => expect(document.querySelector('.join-dialog')).toBeNull());
     expect(box('TEAM2')).toBeInTheDocument();
-    await waitFor(() => expect(h.registry.get(DovuvozDashboardService).walletData.data?.walletBalance).toBe(0));
+    await waitFor(() => expect(h.registry.get(DashboardService).walletData.data?.walletBalance).toBe(0));
   });
 
   it('a premium contest goes through on its package even with no balance, and both the dialog and the screen close', async () => {

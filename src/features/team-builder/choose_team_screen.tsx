@@ -5,7 +5,8 @@ import { useRouteEntry } from '@core/navigator.tsx';
 import { readService, useService } from '@core/registry.tsx';
 import { useScreenSize } from '@lib/hooks/screen.ts';
 import { DovuvozAuthService } from '@features/account/auth.service.ts';
-import { DovuvozDashboardService } from '@features/home/dashboard.service.ts';
+import { DashboardService } from '@features/home/dashboard.service.ts';
+import { DepositService } from '@features/wallet/deposit.service.ts';
 import { GameService, isPackageContest, userIdAsInteger } from '@features/contests/game.service.ts';
 import { ContestData } from '@features/contests/model/contest.model.ts';
 import { appValues, defaultToast, logger } from '@lib/constants.ts';
@@ -45,7 +46,7 @@ export interface Balances {
 
 /** The balances held now (a deposit made since the screen opened included); 0 each before they came. */
 function heldBalances(): Balances {
-  const wallet = readService(DovuvozDashboardService).walletData.data;
+  const wallet = readService(DashboardService).walletData.data;
   return { availableDeposit: wallet?.availableDeposit ?? 0, availableWinning: wallet?.availableWinning ?? 0, cashBonus: wallet?.cashBonus ?? 0 };
 }
 
@@ -206,7 +207,7 @@ function ChooseTeam({ contest }: { contest: ContestData }) {
   };
 
   const defaultAlert = (canProceed: boolean, amount: string, canJoin: boolean, teamName: string, screenEntry: RouteEntry | undefined) => {
-    const dashboard = readService(DovuvozDashboardService);
+    const dashboard = readService(DashboardService);
     const width = 0.7 * (appValues.screenWidth || screen.width);
     const dialog = contentDialog(
       (close) => (
@@ -218,7 +219,7 @@ function ChooseTeam({ contest }: { contest: ContestData }) {
           width={width}
           onClose={close}
           onAddDeposit={() => {
-            dashboard.getPaymentQR().catch((e: unknown) => logger('payment QR', e));
+            readService(DepositService).getPaymentQR().catch((e: unknown) => logger('payment QR', e));
             close();
             void goto.pushNamed(qrRoute, { args: amount });
           }}

@@ -5,7 +5,8 @@ import { useRouteEntry, type RouteEntry } from '@core/navigator.tsx';
 import { readService, useService } from '@core/registry.tsx';
 import { useScreenSize } from '@lib/hooks/screen.ts';
 import { DovuvozAuthService } from '@features/account/auth.service.ts';
-import { DovuvozDashboardService } from '@features/home/dashboard.service.ts';
+import { DashboardService } from '@features/home/dashboard.service.ts';
+import { DepositService } from '@features/wallet/deposit.service.ts';
 import { GameService, isPackageContest, userIdAsInteger } from '@features/contests/game.service.ts';
 import { ContestData } from '@features/contests/model/contest.model.ts';
 import { appValues, defaultToast, errorToast, logger } from '@lib/constants.ts';
@@ -216,7 +217,7 @@ export function SelectCaptainScreen({ argument }: { argument?: unknown }) {
 
   /** The balances as held now: a deposit made since the screen opened counts. */
   const heldBalances = (): Balances => {
-    const wallet = readService(DovuvozDashboardService).walletData.data;
+    const wallet = readService(DashboardService).walletData.data;
     return { availableDeposit: wallet?.availableDeposit ?? 0, availableWinning: wallet?.availableWinning ?? 0, cashBonus: wallet?.cashBonus ?? 0 };
   };
 
@@ -230,7 +231,7 @@ export function SelectCaptainScreen({ argument }: { argument?: unknown }) {
 
   /** The join confirmation of the team just saved. */
   const defaultAlert = (canProceed: boolean, matchId: number, amount: string, contest: ContestData, teamName: string, balances: Balances) => {
-    const dashboard = readService(DovuvozDashboardService);
+    const dashboard = readService(DashboardService);
     const leave = (close: () => void) => {
       close();
       closeBuilder(entry);
@@ -251,7 +252,7 @@ export function SelectCaptainScreen({ argument }: { argument?: unknown }) {
               .finally(() => leave(close));
           }}
           onAddDeposit={() => {
-            dashboard.getPaymentQR().catch((error: unknown) => logger('payment QR', error));
+            readService(DepositService).getPaymentQR().catch((error: unknown) => logger('payment QR', error));
             // Back from the deposit, "Next" offers this team's join again with the balances then held.
             setSavedTeam({ teamName, matchId });
             close();
