@@ -11,10 +11,7 @@ import { ContestResponse, contestResponseFromJson, PremiumContestResponse } from
 import { GameTapResponse } from '@features/home/model/game_tab.model.ts';
 import { errorTexts, optText, type JsonObject, type JsonValue } from '@api/json.ts';
 import { Playing11ListResponse } from '@features/team-builder/model/playing11_list.model.ts';
-import { ContestPrizeResponse } from './model/contest_prize.model.ts';
-import { LeaderboardData, LeaderboardResponse } from './model/leaderboard.model.ts';
 import { PlayerProfileResponse } from '@features/team-builder/model/player_profile.model.ts';
-import { CricketScorecaredResponse, FootballScorecaredResponse } from '@features/live/model/scorecard.model.ts';
 import { TeamPlayerListResponse, type TeamPlayerData } from '@features/team-builder/model/team_player.model.ts';
 import { fethRealTimeGameData } from '@features/home/realtime_match_data.ts';
 import { ResultTeamListResponse } from '@features/team-builder/model/result_team_list.model.ts';
@@ -37,12 +34,6 @@ export const updateTeamPath = '/api/secure/Players/UpdateUserPlayersTeamSelectio
 export const pointReportPath = '/api/PlayersDetailPointReport/Players-Detail-Point-Report';
 export const joinContestPath = '/api/secure/ContestUsers/AddContestUsers/Add-ContestUsers';
 export const premiumContestPath = 'api/PremiumPackages/Premium-Contest-List-By-UserId';
-export const contestPrizePath = '/api/Contest/Contest-Prize-Winner-List';
-export const leaderboardPath = '/api/UserPointsRankReport/User-Points-RankReport-ByMatchId';
-export const cricketScoreCardPath = '/api/ScoreReport/CricketScoreReport/Cricket-Score-Report-By-MatchId';
-export const footballScoreCardPath = '/api/ScoreReport/FootballScoreReport/Football-Score-Report-By-MatchId';
-/** Rows of one ranking page. */
-export const leaderboardPageSize = 60;
 
 const SERVER_ERROR = 'Server Error! Try Again';
 
@@ -120,9 +111,9 @@ const staticGameTabs = {
 
 /**
  * Everything the app knows about matches and match contests: the game tabs, both games' match lists, the
- * user's joined and finished matches, the opened match, its contests with prizes, rankings and
- * scoreboards, the team builder's selection and saved teams, road blocks, premium contests and the
- * matches of a leaderboard-challenge contest.
+ * user's joined and finished matches, the opened match, its contests and joins, the team builder's
+ * selection and saved teams, road blocks, premium contests and the matches of a leaderboard-challenge
+ * contest. The contest sheet's tables are `ContestSheetService`'s.
  */
 export class GameService extends ChangeNotifier implements HoldsUserRecords {
   // Match lists and the opened match.
@@ -154,15 +145,6 @@ export class GameService extends ChangeNotifier implements HoldsUserRecords {
   isContestLoading = false;
   myContestResponse = new ContestResponse();
   isMyContestLoading = true;
-
-  // Contest sheet.
-  contestPrizeResponse = new ContestPrizeResponse();
-  isPrizeLoading = false;
-  leaderboardResponse = new LeaderboardResponse();
-  isLeaderboardLoading = true;
-  cricketScorecaredResponse = new CricketScorecaredResponse();
-  footballScorecaredResponse = new FootballScorecaredResponse();
-  isScoreCardLoading = false;
 
   // Team builder.
   playerResponse = new TeamPlayerListResponse();
@@ -213,22 +195,6 @@ export class GameService extends ChangeNotifier implements HoldsUserRecords {
     this.latestRequest.set(list, ticket);
     const session = this.session;
     return () => session === this.session && this.latestRequest.get(list) === ticket;
-  }
-
-  /** What each contest-sheet table holds, counted up whenever it is replaced or emptied. */
-  private readonly tableGenerations = new Map<string, number>();
-
-  /** Starts a new generation of a table: replies to requests started before it are dropped. */
-  private nextGeneration(table: string): () => boolean {
-    this.tableGenerations.set(table, (this.tableGenerations.get(table) ?? 0) + 1);
-    return this.currentGeneration(table);
-  }
-
-  /** Whether the table is still in the generation it has now (and the session the same). */
-  private currentGeneration(table: string): () => boolean {
-    const generation = this.tableGenerations.get(table) ?? 0;
-    const session = this.session;
-    return () => session === this.session && this.tableGenerations.get(table) === generation;
   }
 
   /**
@@ -536,144 +502,6 @@ export class GameService extends ChangeNotifier implements HoldsUserRecords {
       logger('error ==> #getNewAPI', error);
     }
   }
-
-  // ---------------------------------------------------------------------------------------------------
-  // Contest sheet: prize table, ranking and player scoreboards
-
-  /**
-   * The prize table of a contest. A reply for a table that was emptied or asked for again meanwhile is
-   * dropped; the loading flag is lowered and listeners told however the latest request ends.
-   */
-  async getContestPrizeList(contestId: string): Promise<void> {
-    const isLatest = this.startRequest('prize');
-    const isCurrent = this.nextGeneration('prize');
-    this.isPrizeLoading = true;
-    let outcome;
-    try {
-      outcome = await callApi({
-        tag: 'error ==> #getContestPrizeList',
-        errorsToastLong: true,
-        send: () => getAPI(contestPrizePath, { param: { ContestId: contestId } }),
-        parse: (json) => ContestPrizeResponse.fromJson(json),
-      });
-    } finally {
-      if (isLatest()) this.isPrizeLoading = false;
-    }
-    if (!isCurrent()) return;
-    if (outcome.ok) this.contestPrizeResponse = outcome.value;
-    this.notifyListeners();
-  }
-
-  /** Empties the prize table (the sheet shows another contest); replies still out for it are dropped. No notification. */
-  resetContestPrice(): void {
-    this.contestPrizeResponse = new ContestPrizeResponse();
-    this.nextGeneration('prize');
-  }
-
-  /**
-   * One page of a contest's ranking. The first page replaces the rows held and starts a new generation, so a
-   * later page still out for the old rows is dropped; a later page is appended only when it is the page
-   * right after the last one held. Completes once the reply has been handled.
-   */
-  async getLeaderboard(matchId: string, contestId: string, userId: string, { pageNumber = '1' }: { pageNumber?: string } = {}): Promise<void> {
-    const firstPage = pageNumber === '1';
-    const body = JSON.stringify({
-      pageSize: String(leaderboardPageSize),
-      pageNumber,
-      searchVal: '',
-      sortingCol: '',
-      sortType: '',
-      matchId,
-      userId,
-      contestId,
-    });
-    const isLatest = this.startRequest('leaderboard');
-    const isCurrent = firstPage ? this.nextGeneration('leaderboard') : this.currentGeneration('leaderboard');
-    this.isLeaderboardLoading = true;
-    let outcome;
-    try {
-      outcome = await callApi({
-        tag: 'error ==> #getLeaderboard',
-        errorsToastLong: true,
-        send: () => postAPI(leaderboardPath, body),
-        parse: (json) => LeaderboardResponse.fromJson(json),
-      });
-    } finally {
-      if (isLatest()) this.isLeaderboardLoading = false;
-    }
-    if (!outcome.ok || !isCurrent()) return;
-    if (firstPage) {
-      this.leaderboardResponse = outcome.value;
-    } else {
-      const held = this.leaderboardResponse;
-      const asked = Number(pageNumber);
-      const came = outcome.value.data?.pageNumber ?? asked;
-      if (!held.data || asked !== (held.data.pageNumber ?? 1) + 1 || came !== asked) return;
-      const data = new LeaderboardData({ ...held.data, items: [...held.data.items, ...outcome.value.items], pageNumber: asked });
-      this.leaderboardResponse = new LeaderboardResponse({ ...held, data });
-    }
-    this.notifyListeners();
-  }
-
-  /** Empties the ranking; pages still out for it are dropped. No notification. */
-  resetLeaderBoardData(): void {
-    this.leaderboardResponse = new LeaderboardResponse();
-    this.nextGeneration('leaderboard');
-  }
-
-  /** The per-player score report of a cricket match. */
-  getCricketScoreCard(matchId: string): Promise<void> {
-    return this.getScoreCard(matchId, 'cricketScore', cricketScoreCardPath, CricketScorecaredResponse.fromJson, (table = new CricketScorecaredResponse()) => {
-      this.cricketScorecaredResponse = table;
-    });
-  }
-
-  /** The per-player score report of a football match. */
-  getFootballScoreCard(matchId: string): Promise<void> {
-    return this.getScoreCard(matchId, 'footballScore', footballScoreCardPath, FootballScorecaredResponse.fromJson, (table = new FootballScorecaredResponse()) => {
-      this.footballScorecaredResponse = table;
-    });
-  }
-
-  /**
-   * A score report into its table: a refusal other than 401 empties the table; a reply for a table emptied
-   * or asked for again meanwhile is dropped. One loading flag serves both sports.
-   */
-  private async getScoreCard<T>(
-    matchId: string,
-    table: string,
-    path: string,
-    read: (json: JsonObject) => T,
-    /** Stores a report; without one, an empty report. */
-    store: (report?: T) => void,
-  ): Promise<void> {
-    const isLatest = this.startRequest('scoreCard');
-    const isCurrent = this.nextGeneration(table);
-    this.isScoreCardLoading = true;
-    let outcome;
-    try {
-      outcome = await callApi({ tag: `error ==> #${table}`, errorsToastLong: true, send: () => getAPI(path, { param: { MatchId: matchId } }), parse: read });
-    } finally {
-      if (isLatest()) this.isScoreCardLoading = false;
-    }
-    if (!isCurrent()) return;
-    if (outcome.ok) store(outcome.value);
-    else if (outcome.reason === 'status') store();
-    this.notifyListeners();
-  }
-
-  /** Empties the cricket score report; replies still out for it are dropped. No notification. */
-  resetCricketScoreCard(): void {
-    this.cricketScorecaredResponse = new CricketScorecaredResponse();
-    this.nextGeneration('cricketScore');
-  }
-
-  /** Empties the football score report; replies still out for it are dropped. No notification. */
-  resetFootballScoreCard(): void {
-    this.footballScorecaredResponse = new FootballScorecaredResponse();
-    this.nextGeneration('footballScore');
-  }
-
   // ---------------------------------------------------------------------------------------------------
   // Players and saved teams of the opened match
 
@@ -997,17 +825,13 @@ export class GameService extends ChangeNotifier implements HoldsUserRecords {
     this.footballLiveResponse = new TeamListResponse();
     this.cricketLiveResponse = new TeamListResponse();
     this.playerResponse = new TeamPlayerListResponse();
-    this.leaderboardResponse = new LeaderboardResponse();
     this.playerProfileResponse = new PlayerProfileResponse();
     this.contestResponse = new ContestResponse();
     this.privateContestShown = false;
-    this.cricketScorecaredResponse = new CricketScorecaredResponse();
-    this.footballScorecaredResponse = new FootballScorecaredResponse();
     this.myTeamResponse = new Playing11ListResponse();
     this.otherTeamResponse = new Playing11ListResponse();
     this.otherTeamKey = '';
     this.myContestResponse = new ContestResponse();
-    this.contestPrizeResponse = new ContestPrizeResponse();
     this.currentMatch = new MatchListData();
     this.footballUpcomingJoined = [];
     this.cricketUpcomingJoined = [];
@@ -1020,9 +844,6 @@ export class GameService extends ChangeNotifier implements HoldsUserRecords {
     this.isContestLoading = false;
     this.isMyContestLoading = true;
     this.isPlayerLoading = true;
-    this.isPrizeLoading = false;
-    this.isLeaderboardLoading = true;
-    this.isScoreCardLoading = false;
     if (!appValues.realtimeDataEnabled) {
       this.footballMatchResponse = new TeamListResponse();
       this.cricketMatchResponse = new TeamListResponse();

@@ -2,7 +2,8 @@ import { fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { matchArgs, renderRoute, signInAndOpenMatch } from '@test/contestHarness.tsx';
 import { setupScreenHarness } from '@test/screenHarness.tsx';
-import { contestPrizePath, leaderboardPath, myTeamListPath, teamPlayersPath, type GameService } from './game.service.ts';
+import { myTeamListPath, teamPlayersPath, type GameService } from './game.service.ts';
+import { contestPrizePath, ContestSheetService, leaderboardPath } from './contest_sheet.service.ts';
 import { Playing11ListResponse, playerData } from '@features/team-builder/model/playing11_list.model.ts';
 import { appValues } from '@lib/constants.ts';
 
@@ -103,7 +104,7 @@ describe('JoinContestScreen', () => {
     h.network.set(online);
     fireEvent.click(await screen.findByText('Grand League'));
     await waitFor(() => expect(document.querySelector('.join-sheet')).not.toBeNull());
-    await waitFor(() => expect([requests(contestPrizePath).length, game.isPrizeLoading]).toEqual([asked, false]));
+    await waitFor(() => expect([requests(contestPrizePath).length, h.registry.get(ContestSheetService).isPrizeLoading]).toEqual([asked, false]));
     await waitFor(() => expect(sheet().getByText(shown)).toBeInTheDocument());
     expect(sheet().queryByText(hidden)).toBeNull();
   });
@@ -189,7 +190,7 @@ describe('a tap on a ranked team', () => {
 
   it("after the bids close another user's team opens too", async () => {
     const game = await rankingOf(205, 'Mega League', { isBidClose: true });
-    const leader = game.leaderboardResponse.items[0];
+    const leader = h.registry.get(ContestSheetService).leaderboardResponse.items[0];
     expect(leader.userId).not.toBe(1001);
     fireEvent.click(sheet().getByRole('button', { name: new RegExp(`^${leader.displayUserId} \\(${leader.userTeamName}\\)`) }));
     await waitFor(() => expect(h.route()).toBe('/ground_screen'), { timeout: 5000 });
