@@ -7,7 +7,8 @@ import { apiUserPackageSubscriptionInsert, subscriptionInsertPath } from '@featu
 import { marketPlaceOrderPath } from './api.ts';
 import { DovuvozAuthService, setGlobalAuthService } from '@features/account/auth.service.ts';
 import { DashboardService } from '@features/home/dashboard.service.ts';
-import { addTeamPath, GameService, joinContestPath, updateTeamPath } from '@features/contests/game.service.ts';
+import { GameService, joinContestPath } from '@features/contests/game.service.ts';
+import { addTeamPath, updateTeamPath, TeamService } from '@features/team-builder/team.service.ts';
 import { kycAddPath, KycService, kycUpdatePath } from '@features/kyc/kyc.service.ts';
 import { Data } from '@features/kyc/model/kycCustomerId.model.ts';
 import { WeekContestData } from '@features/gameweek/model/week_contest.model.ts';
@@ -37,8 +38,8 @@ const checkSaved = 'Something went wrong. Please check whether it was saved befo
 // Each blocking operation, answered by a proxy's error page: the user hears of it once, with what to check.
 const operations: { name: string; path: string; run: () => Promise<unknown>; shown: string }[] = [
   { name: 'a contest join', path: joinContestPath, run: () => new GameService().addUserToContest(wait, 1001, 20101, 201, 'TEAM2', ''), shown: checkBalance },
-  { name: 'a new team', path: addTeamPath, run: () => new GameService().addUserSelectedPlayers([]), shown: checkSaved },
-  { name: 'an edited team', path: updateTeamPath, run: () => new GameService().updateUserSelectedPlayers([]), shown: checkSaved },
+  { name: 'a new team', path: addTeamPath, run: () => new TeamService().addUserSelectedPlayers([]), shown: checkSaved },
+  { name: 'an edited team', path: updateTeamPath, run: () => new TeamService().updateUserSelectedPlayers([]), shown: checkSaved },
   { name: 'a package purchase', path: subscriptionInsertPath, run: () => apiUserPackageSubscriptionInsert({ packageId: '9', userId: 'u-1001' }), shown: checkBalance },
   { name: 'a challenge join', path: challengeJoinPath, run: () => new LeaderboardService().postLeaderBoard(wait), shown: checkBalance },
   { name: 'a store order', path: marketPlaceOrderPath, run: () => new DashboardService().productCheckout({ productId: 1 }, 'u-1001'), shown: checkBalance },

@@ -4,6 +4,7 @@ import type { CSSProperties } from 'react';
 import { useService } from '@core/registry.tsx';
 import { useScreenSize } from '@lib/hooks/screen.ts';
 import { GameService } from '@features/contests/game.service.ts';
+import { TeamService } from '@features/team-builder/team.service.ts';
 import type { ContestData } from '@features/contests/model/contest.model.ts';
 import { appValues } from '@lib/constants.ts';
 import { goto } from '@/routes.tsx';
@@ -75,13 +76,13 @@ export function ProgressBar({ joined, size, entryFee }: ProgressBarProps) {
  * Starts a join from a contest's gauge: with no players for the match yet it says so; with saved teams
  * it opens the choice of team, otherwise the team builder for this contest.
  */
-export function joinContestTap(game: GameService, contest: ContestData): void {
-  game.resetTeamPlayer();
-  if (game.playerResponse.players.length === 0) {
+export function joinContestTap(team: TeamService, contest: ContestData): void {
+  team.resetTeamPlayer();
+  if (team.playerResponse.players.length === 0) {
     const dialog = customDialog('Currently Player Not Available.', () => dialog.close());
     return;
   }
-  if (game.myTeamResponse.rows.length > 0) {
+  if (team.myTeamResponse.rows.length > 0) {
     void goto.pushNamed(chooseTeamRoute, { args: contest });
     return;
   }
@@ -108,6 +109,7 @@ const faint = 'rgba(0,0,0,0.4)';
 /** The card of one contest: name, prize pool, the gauge that starts a join, first prize, winners, entry limit and seats. */
 export function ContestTile({ contest, inSheet = false, joined = false, isBidClose = false, logo = '', onTap }: ContestTileProps) {
   const game = useService(GameService);
+  const team = useService(TeamService);
   const screen = useScreenSize();
   const width = appValues.screenWidth || screen.width;
   const narrow = width < 400;
@@ -147,7 +149,7 @@ export function ContestTile({ contest, inSheet = false, joined = false, isBidClo
             aria-label={`Join ${contest.contestName ?? 'contest'}`}
             onClick={(event) => {
               event.stopPropagation();
-              joinContestTap(game, contest);
+              joinContestTap(team, contest);
             }}
           >
             <ProgressBar joined={contest.userJoined ?? 0} size={contest.contestSize ?? 0} entryFee={Math.trunc(contest.entryFee)} />

@@ -5,18 +5,8 @@ import { setupApiHarness } from '@test/api_harness.ts';
 import { appValues } from '@lib/constants.ts';
 import { DovuvozAuthService, setGlobalAuthService } from '@features/account/auth.service.ts';
 import { DepositService, paymentQrPath } from '@features/wallet/deposit.service.ts';
-import {
-  addTeamPath,
-  contestListPath,
-  GameService,
-  joinContestPath,
-  liveMatchesListPath,
-  myContestListPath,
-  myTeamListPath,
-  premiumContestPath,
-  teamPlayersPath,
-  userIdAsInteger,
-} from './game.service.ts';
+import { contestListPath, GameService, joinContestPath, liveMatchesListPath, myContestListPath, premiumContestPath, userIdAsInteger } from './game.service.ts';
+import { addTeamPath, myTeamListPath, teamPlayersPath, TeamService } from '@features/team-builder/team.service.ts';
 import type { playerData } from '@features/team-builder/model/playing11_list.model.ts';
 import { cloneRows } from '@features/team-builder/clone.ts';
 import { GameWeekService } from '@features/gameweek/gameweek.service.ts';
@@ -122,7 +112,7 @@ describe('getMyContestList', () => {
 
 describe('saved teams', () => {
   it('loads the player pool, emptying the pool and the selection first', async () => {
-    const g = new GameService();
+    const g = new TeamService();
     g.selectedIds = [1, 2];
     const pending = g.getTeamPlayer('201');
     expect([g.isPlayerLoading, g.playerResponse.players.length, g.selectedIds]).toEqual([true, 0, []]);
@@ -133,7 +123,7 @@ describe('saved teams', () => {
   });
 
   it('gives the team names in order of first appearance; a named team fills only the other record', async () => {
-    const g = new GameService();
+    const g = new TeamService();
     const row = (userTeamName: string, playerId: number) => ({ userTeamName, playerId });
     h.mock.fail({ path: myTeamListPath, status: 200, body: { success: true, data: [row('TEAM1', 1), row('TEAM2', 2), row('TEAM1', 3)] } });
     await g.getMyTeamList('201', 'u-1001');
@@ -146,7 +136,7 @@ describe('saved teams', () => {
   });
 
   it('an empty user id says so and still asks; a failed list lowers every flag it raised', async () => {
-    const g = new GameService();
+    const g = new TeamService();
     const notified = vi.fn();
     g.addListener(notified);
     await g.getMyTeamList('201', '', { onlyForceLoader: true });
@@ -157,7 +147,7 @@ describe('saved teams', () => {
   });
 
   it('saves a copy of a team and the next list shows it', async () => {
-    const g = new GameService();
+    const g = new TeamService();
     await Promise.all([g.getTeamPlayer('201'), g.getMyTeamList('201', 'u-1001')]);
     const team1 = g.myTeamResponse.rows.filter((r) => r.userTeamName === 'TEAM1');
     const captain = team1.find((r) => r.isCaptain) as playerData;
@@ -178,7 +168,7 @@ describe('saved teams', () => {
     ['"success" false without a message', () => h.mock.fail({ path: addTeamPath, status: 200, body: { success: false, message: '' } }), 'Team not saved.'],
     ['"success" false with a message', () => h.mock.fail({ path: addTeamPath, status: 200, body: { success: false, message: 'Try again later' } }), 'Try again later'],
   ])('a refused save shows %s and gives false', async (_label, arrange, toast) => {
-    const g = new GameService();
+    const g = new TeamService();
     await Promise.all([g.getTeamPlayer('201'), g.getMyTeamList('201', 'u-1001')]);
     const team1 = g.myTeamResponse.rows.filter((r) => r.userTeamName === 'TEAM1');
     const rows = cloneRows(g, team1.map((r) => r.playerId!), team1.find((r) => r.isCaptain)!, team1.find((r) => r.isViceCaptain)!, 'u-1001');
@@ -191,7 +181,7 @@ describe('saved teams', () => {
 
   it('setPlayer loads a team as it is, marks the full roles and prices it to the paisa', async () => {
     appValues.isCricket = true;
-    const g = new GameService();
+    const g = new TeamService();
     await g.getTeamPlayer('201');
     const pool = g.playerResponse.players;
     const byRole = (name: string) => pool.filter((p) => p.playerTypeName === name).map((p) => p.playerId!);

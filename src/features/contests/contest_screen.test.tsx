@@ -4,9 +4,12 @@ import { matchArgs, renderRoute, signInAndOpenMatch } from '@test/contestHarness
 import { setupScreenHarness } from '@test/screenHarness.tsx';
 import { NavigatorState } from '@core/navigator.tsx';
 import type { NetworkStatus } from '@platform/network.ts';
-import { addTeamPath, contestListPath, myContestListPath, teamPlayersPath } from './game.service.ts';
+import { contestListPath, myContestListPath } from './game.service.ts';
+import { addTeamPath, teamPlayersPath, TeamService } from '@features/team-builder/team.service.ts';
 
 const h = setupScreenHarness();
+/** The team builder\'s service of the screens under test. */
+const teamBuilder = () => h.registry.get(TeamService);
 
 const tabs = () => screen.getAllByRole('tab').map((t) => t.textContent);
 const requests = (path: string) => h.mock.ctx.log.filter((r) => r.path === path);
@@ -131,12 +134,12 @@ describe('ContestScreen clone', () => {
   });
 
   it('a team whose player left the pool is not cloned', async () => {
-    const game = await openContests(201);
+    await openContests(201);
     fireEvent.click(await screen.findByRole('tab', { name: 'My Teams(2)' }));
-    await waitFor(() => expect(game.playerResponse.players).toHaveLength(22));
-    const captain = game.myTeamResponse.rows.find((r) => r.userTeamName === 'TEAM1' && r.isCaptain)!;
-    game.playerResponse.data = game.playerResponse.players.filter((p) => p.playerId !== captain.playerId);
-    const save = vi.spyOn(game, 'addUserSelectedPlayers');
+    await waitFor(() => expect(teamBuilder().playerResponse.players).toHaveLength(22));
+    const captain = teamBuilder().myTeamResponse.rows.find((r) => r.userTeamName === 'TEAM1' && r.isCaptain)!;
+    teamBuilder().playerResponse.data = teamBuilder().playerResponse.players.filter((p) => p.playerId !== captain.playerId);
+    const save = vi.spyOn(teamBuilder(), 'addUserSelectedPlayers');
     fireEvent.click(await screen.findByRole('button', { name: 'Clone TEAM1' }));
     const readings = h.network.readings;
     fireEvent.click(await screen.findByRole('button', { name: 'Confirm' }));
@@ -150,17 +153,17 @@ describe('ContestScreen clone', () => {
 
 describe('the join tap of a contest card', () => {
   it('with saved teams opens the choice of team with the contest', async () => {
-    const game = await openContests(201);
-    await waitFor(() => expect(game.playerResponse.players).toHaveLength(22));
-    await waitFor(() => expect(game.myTeamResponse.rows.length).toBeGreaterThan(0));
+    await openContests(201);
+    await waitFor(() => expect(teamBuilder().playerResponse.players).toHaveLength(22));
+    await waitFor(() => expect(teamBuilder().myTeamResponse.rows.length).toBeGreaterThan(0));
     fireEvent.click(await screen.findByRole('button', { name: 'Join Bonus Bash' }));
     expect(h.navigator.topPage?.settings.name).toBe('/choose_team_screen');
     expect(h.navigator.topPage?.settings.arguments).toMatchObject({ id: 20107, contestName: 'Bonus Bash' });
   });
 
   it('without saved teams opens the team builder for the contest', async () => {
-    const game = await openContests(202);
-    await waitFor(() => expect(game.playerResponse.players).toHaveLength(22));
+    await openContests(202);
+    await waitFor(() => expect(teamBuilder().playerResponse.players).toHaveLength(22));
     await screen.findByRole('tab', { name: 'My Teams(0)' });
     fireEvent.click(await screen.findByRole('button', { name: 'Join Mega League' }));
     expect(h.navigator.topPage?.settings).toEqual({ name: '/team_selection_screen', arguments: { contestId: 20201, fromEdit: false, packageId: '0' } });

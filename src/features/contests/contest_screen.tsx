@@ -3,6 +3,7 @@ import { useService } from '@core/registry.tsx';
 import { PremiumContestScreen } from '@features/packages/premium_contest.tsx';
 import { DovuvozAuthService } from '@features/account/auth.service.ts';
 import { GameService } from './game.service.ts';
+import { TeamService } from '@features/team-builder/team.service.ts';
 import type { ContestData } from './model/contest.model.ts';
 import type { playerData } from '@features/team-builder/model/playing11_list.model.ts';
 import { appValues, logger } from '@lib/constants.ts';
@@ -56,6 +57,8 @@ export function ContestScreen({ argument }: { argument?: unknown }) {
   const isPrivateContest = args.isPrivateContest === true;
 
   const game = useService(GameService);
+
+  const team = useService(TeamService);
   const auth = useService(DovuvozAuthService);
   const userId = auth.profile.userId ?? '';
   const style = new Style();
@@ -74,11 +77,11 @@ export function ContestScreen({ argument }: { argument?: unknown }) {
     if (!mounted.current) return;
     const start = (what: string, task: Promise<void>): void => void task.catch((error: unknown) => logger(what, error));
     if (!appValues.selectedMatchBidClosed && !isPrivateContest) start('contest list', game.getContestList(matchId));
-    start('team players', game.getTeamPlayer(matchId));
+    start('team players', team.getTeamPlayer(matchId));
     start('joined contests', game.getMyContestList(matchId, userId));
-    start('saved teams', game.getMyTeamList(matchId, userId));
+    start('saved teams', team.getMyTeamList(matchId, userId));
     start('premium contests', game.premiumPackageContest(userId, matchId));
-  }, [game, isPrivateContest, matchId, userId]);
+  }, [game, isPrivateContest, matchId, team, userId]);
 
   // Opening: before the first paint, so no other match's contests show.
   useLayoutEffect(() => {
@@ -89,9 +92,9 @@ export function ContestScreen({ argument }: { argument?: unknown }) {
       if (matchId !== appValues.contestScreenMatchId || userId !== appValues.contestScreenUserId) {
         appValues.contestScreenMatchId = matchId;
         appValues.contestScreenUserId = userId;
-        game.resetTeamPlayer();
+        team.resetTeamPlayer();
         game.resetContestList();
-        game.reserMyTeamList();
+        team.reserMyTeamList();
         // Another match's premium contests must not show under this one.
         game.resetPremiumContests();
       }
@@ -101,21 +104,21 @@ export function ContestScreen({ argument }: { argument?: unknown }) {
         .finally(() => {
           if (mounted.current) setAsked(true);
         });
-      game.resetSelectedPlayer();
+      team.resetSelectedPlayer();
       setOpened(true);
     }
     return () => {
       mounted.current = false;
     };
-  }, [fetchData, game, hideContest, isPrivateContest, matchId, userId]);
+  }, [fetchData, game, hideContest, isPrivateContest, matchId, team, userId]);
 
   const joinedIds = distinct(game.myContestResponse.contests.map((c) => c.id ?? 0));
-  const teamNames = game.userTeamNames;
+  const teamNames = team.userTeamNames;
   const titles = [...(tabCount === 3 ? ['Contest'] : []), `My Contest(${joinedIds.length})`, `My Teams(${teamNames.length})`];
   const isAdmin = auth.profile.data?.isAdmin ?? false;
 
   const clone = (ids: number[], captain: playerData, viceCaptain: playerData) => {
-    const count = game.userTeamNames.length;
+    const count = team.userTeamNames.length;
     if (count === 6) {
       const dialog = customDialog(`You already created ${count} Teams`, () => dialog.close(), { confirmTitle: 'Close' });
       return;
@@ -138,22 +141,22 @@ export function ContestScreen({ argument }: { argument?: unknown }) {
   };
 
   const saveClone = async (ids: number[], captain: playerData, viceCaptain: playerData) => {
-    const rows = cloneRows(game, ids, captain, viceCaptain, userId);
+    const rows = cloneRows(team, ids, captain, viceCaptain, userId);
     if (!(await networkStatus())) return;
     if (rows.length !== 11) return;
     const wait = waitWidget();
     let saved: boolean | undefined;
     try {
-      saved = await game.addUserSelectedPlayers(rows);
+      saved = await team.addUserSelectedPlayers(rows);
     } finally {
       wait.close();
     }
-    if (saved === true) await game.getMyTeamList(matchId, userId);
+    if (saved === true) await team.getMyTeamList(matchId, userId);
   };
 
   /** A tap on a contest card: the contest's sheet over this screen. */
   const onTapContest = (index: number, contest: ContestData, fromMyContests: boolean) => {
-    openContestSheet(game, contest, { fromMyContests, isBidClose, contestIndex: index });
+    openContestSheet(team, contest, { fromMyContests, isBidClose, contestIndex: index });
   };
 
   const contestPage = (): ReactNode => {
@@ -203,14 +206,14 @@ export function ContestScreen({ argument }: { argument?: unknown }) {
       return (
         <div className="contest-list">
           {teamNames.map((name) =>
-            customTeamTile(isAdmin, false, appValues.selectedMatchBidClosed, false, name, game.teamSymbols, game.myTeamResponse, () => undefined, {
+            customTeamTile(isAdmin, false, appValues.selectedMatchBidClosed, false, name, game.teamSymbols, team.myTeamResponse, () => undefined, {
               onTapClone: clone,
             }),
           )}
         </div>
       );
     }
-    if (game.isPlayerLoading) return teamShimmer(108, { count: 6 });
+    if (team.isPlayerLoading) return teamShimmer(108, { count: 6 });
     return <EmptyPicture message="You haven't created any team" centred />;
   };
 

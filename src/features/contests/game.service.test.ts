@@ -6,6 +6,7 @@ import { appValues } from '@lib/constants.ts';
 import { GameWeekService, setGameWeekService } from '@features/gameweek/gameweek.service.ts';
 import { DovuvozAuthService, setGlobalAuthService } from '@features/account/auth.service.ts';
 import { GameService, liveMatchesListPath, matchesListPath, matchResultPath } from './game.service.ts';
+import { TeamService } from '@features/team-builder/team.service.ts';
 import { PremiumContestResponse } from './model/contest.model.ts';
 import { MatchListData } from '@features/team-builder/model/team_list.model.ts';
 
@@ -192,8 +193,12 @@ describe('getResultTeamList', () => {
 });
 
 describe('resetGameService', () => {
+  /** The team builder's service beside the game service of the latest `filled()`. */
+  let team: TeamService;
+
   async function filled(): Promise<GameService> {
     const g = new GameService();
+    team = new TeamService(() => g);
     g.setStaticGame();
     await Promise.all([
       g.getGameTeamList('1'),
@@ -206,7 +211,7 @@ describe('resetGameService', () => {
     g.currentMatch = g.cricketMatchResponse.matches[0];
     g.setTeamsNameLogo('NEP', 'nep.png', 'UAE', 'uae.png');
     g.premiumContestResponse = PremiumContestResponse.fromJson({ success: true, data: [] });
-    g.userTeamNames = ['TEAM1'];
+    team.userTeamNames = ['TEAM1'];
     return g;
   }
 
@@ -225,10 +230,11 @@ describe('resetGameService', () => {
     const notified = vi.fn();
     g.addListener(notified);
     g.resetGameService();
+    team.clearUserRecords();
     expect(g.footballMatchResponse.matches.map((m) => m.id)).toEqual(football);
     expect(g.cricketMatchResponse.matches).toHaveLength(realtime ? 3 : 0);
     expect([g.footballLiveResponse.matches, g.cricketLiveResponse.matches, g.cricketResultResponse.matches, g.footballResultResponse.matches]).toEqual([[], [], [], []]);
-    expect([g.footballUpcomingJoined, g.cricketUpcomingJoined, g.userTeamNames]).toEqual([[], [], []]);
+    expect([g.footballUpcomingJoined, g.cricketUpcomingJoined, team.userTeamNames]).toEqual([[], [], []]);
     expect(g.gameTapResponse.data).toEqual([]);
     expect(g.currentMatch).toEqual(new MatchListData());
     expect(g.premiumContestResponse.success).toBeUndefined();

@@ -2,12 +2,15 @@ import { fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { matchArgs, renderRoute, signInAndOpenMatch } from '@test/contestHarness.tsx';
 import { setupScreenHarness } from '@test/screenHarness.tsx';
-import { myTeamListPath, teamPlayersPath, type GameService } from './game.service.ts';
+import { type GameService } from './game.service.ts';
+import { myTeamListPath, teamPlayersPath, TeamService } from '@features/team-builder/team.service.ts';
 import { contestPrizePath, ContestSheetService, leaderboardPath } from './contest_sheet.service.ts';
 import { Playing11ListResponse, playerData } from '@features/team-builder/model/playing11_list.model.ts';
 import { appValues } from '@lib/constants.ts';
 
 const h = setupScreenHarness();
+/** The team builder\'s service of the screens under test. */
+const teamBuilder = () => h.registry.get(TeamService);
 
 // jsdom lays nothing out: the ranking's list gets the height of a phone's list, so it makes rows.
 const clientHeight = Object.getOwnPropertyDescriptor(Element.prototype, 'clientHeight');
@@ -32,7 +35,7 @@ const teamFetches = () => requests(myTeamListPath).filter((r) => r.query.UserTea
 async function openSheet(matchId: number, contest: string, { tab, extra = {} }: { tab?: RegExp; extra?: Record<string, unknown> } = {}): Promise<GameService> {
   const game = await signInAndOpenMatch(h, matchId);
   renderRoute(h, '/selected_game_screen', matchArgs(matchId, extra));
-  await waitFor(() => expect(game.isPlayerLoading).toBe(false));
+  await waitFor(() => expect(teamBuilder().isPlayerLoading).toBe(false));
   await waitFor(() => expect(game.isMyContestLoading).toBe(false));
   if (tab) fireEvent.click(await screen.findByRole('tab', { name: tab }));
   fireEvent.click(await screen.findByText(contest));
@@ -169,10 +172,10 @@ describe('a tap on a ranked team', () => {
   });
 
   it('the own team opens on the pitch once its 11 rows arrived, loaded into the selection', async () => {
-    const game = await rankingOf(201, 'Mega League');
+    await rankingOf(201, 'Mega League');
     fireEvent.click(sheet().getByRole('button', { name: /ORV1001 \(TEAM1\)/ }));
     await waitFor(() => expect(h.route()).toBe('/ground_screen'), { timeout: 5000 });
-    const team = game.otherTeamResponse.rows;
+    const team = teamBuilder().otherTeamResponse.rows;
     const captain = team.find((r) => r.isCaptain)!.playerId;
     const vice = team.find((r) => r.isViceCaptain)!.playerId;
     expect(h.navigator.topPage?.settings.arguments).toEqual({
@@ -185,39 +188,39 @@ describe('a tap on a ranked team', () => {
       fromCapScreen: false,
     });
     expect(teamFetches().map((r) => r.query)).toEqual([{ MatchId: '201', UserId: '1001', UserTeamName: 'TEAM1' }]);
-    expect([...game.selectedIds].sort()).toEqual(team.map((r) => r.playerId).sort());
+    expect([...teamBuilder().selectedIds].sort()).toEqual(team.map((r) => r.playerId).sort());
   });
 
   it("after the bids close another user's team opens too", async () => {
-    const game = await rankingOf(205, 'Mega League', { isBidClose: true });
+    await rankingOf(205, 'Mega League', { isBidClose: true });
     const leader = h.registry.get(ContestSheetService).leaderboardResponse.items[0];
     expect(leader.userId).not.toBe(1001);
     fireEvent.click(sheet().getByRole('button', { name: new RegExp(`^${leader.displayUserId} \\(${leader.userTeamName}\\)`) }));
     await waitFor(() => expect(h.route()).toBe('/ground_screen'), { timeout: 5000 });
     expect(h.navigator.topPage?.settings.arguments).toMatchObject({ userTeamName: leader.userTeamName, viewUserId: leader.userId, matchId: '205' });
-    expect(game.selectedIds).toHaveLength(11);
+    expect(teamBuilder().selectedIds).toHaveLength(11);
   });
 
   it('offline, the tap stops after the toast: the team fetched before never goes on the pitch', async () => {
-    const game = await rankingOf(201, 'Mega League');
+    await rankingOf(201, 'Mega League');
     const someone = Array.from({ length: 11 }, (_, i) => new playerData({ userTeamName: 'TEAM1', playerId: 9000 + i, playerTypeName: 'Batter', isCaptain: i === 0, isViceCaptain: i === 1 }));
-    game.otherTeamResponse = new Playing11ListResponse({ data: someone });
+    teamBuilder().otherTeamResponse = new Playing11ListResponse({ data: someone });
     h.network.set(false);
     fireEvent.click(sheet().getByRole('button', { name: /ORV1001 \(TEAM1\)/ }));
     await waitFor(() => expect(h.toasts()).toEqual(['No Internet Connection!']));
     expect(h.route()).toBe('/selected_game_screen');
-    expect(game.selectedIds).toEqual([]);
+    expect(teamBuilder().selectedIds).toEqual([]);
     expect(teamFetches()).toHaveLength(0);
   });
 
   it('a fetch that brings no team opens nothing', async () => {
-    const game = await rankingOf(201, 'Mega League');
+    await rankingOf(201, 'Mega League');
     h.mock.fail({ path: myTeamListPath, status: 500, body: { errors: ['Teams are down'] } });
     fireEvent.click(sheet().getByRole('button', { name: /ORV1001 \(TEAM1\)/ }));
     await waitFor(() => expect(h.toasts()).toEqual(['Teams are down']));
     await waitFor(() => expect(document.querySelector('[data-kind="wait"]')).toBeNull());
     expect(h.route()).toBe('/selected_game_screen');
-    expect(game.otherTeamResponse.rows).toEqual([]);
+    expect(teamBuilder().otherTeamResponse.rows).toEqual([]);
   });
 });
 

@@ -6,6 +6,7 @@ import { readService, useReadService, useService } from '@core/registry.tsx';
 import { useScreenSize } from '@lib/hooks/screen.ts';
 import { DovuvozAuthService } from '@features/account/auth.service.ts';
 import { GameService } from './game.service.ts';
+import { TeamService } from '@features/team-builder/team.service.ts';
 import { ContestSheetService } from './contest_sheet.service.ts';
 import { ContestData, type ContestResponse } from './model/contest.model.ts';
 import type { LeaderboardItem } from './model/leaderboard.model.ts';
@@ -61,6 +62,7 @@ function validate(joined: ContestResponse, contest: ContestData): boolean {
  */
 export function JoinContestScreen({ contest, fromMyContests, isBidClose, contestIndex, matchId, fromPremuimContest = false, logo = '', onClose }: JoinContestScreenProps) {
   const game = useReadService(GameService);
+  const team = useReadService(TeamService);
   const sheet = useService(ContestSheetService);
   const screen = useScreenSize();
   const screenWidth = appValues.screenWidth || screen.width;
@@ -68,7 +70,7 @@ export function JoinContestScreen({ contest, fromMyContests, isBidClose, contest
 
   // What the sheet takes at its opening.
   const [profile] = useState(() => readService(DovuvozAuthService).profile);
-  const [myTeamResponse] = useState(() => game.myTeamResponse);
+  const [myTeamResponse] = useState(() => team.myTeamResponse);
   const [tabCount] = useState(() => (appValues.selectedMatchBidClosed ? 3 : 2));
   const [isJoined] = useState(() => {
     const list = fromMyContests ? game.myContestResponse.contests : fromPremuimContest ? game.premiumContestResponse.data : game.contestResponse.contests;
@@ -162,7 +164,7 @@ export function JoinContestScreen({ contest, fromMyContests, isBidClose, contest
     void goto.pushNamed(teamSelectionRoute, { args: { contestId: contest.id ?? 0, fromEdit: false, packageId: contest.packageId } });
   };
   const joinFromWinnings = () => {
-    if (game.playerResponse.players.length === 0) {
+    if (team.playerResponse.players.length === 0) {
       const dialog = customDialog('Currently Player Not Available.', () => dialog.close());
       return;
     }
@@ -170,7 +172,7 @@ export function JoinContestScreen({ contest, fromMyContests, isBidClose, contest
   };
 
   const onTapRow = (item: LeaderboardItem) => {
-    openRankedTeam(item, { game, matchId, profileUserId: profile.userId, isShown: () => mounted.current }).catch((error: unknown) =>
+    openRankedTeam(item, { team, matchId, profileUserId: profile.userId, isShown: () => mounted.current }).catch((error: unknown) =>
       logger('ranked team', error),
     );
   };
@@ -278,8 +280,8 @@ export interface ContestSheetOptions {
  * Opens the contest sheet of a contest as a dialog over the page (the contest screen's `onTapContest`, and
  * the premium section's). The match id of the sheet is the contest's, as text ("0" when it has none).
  */
-export function openContestSheet(game: GameService, contest: ContestData, options: ContestSheetOptions): OverlayHandle {
-  game.resetTeamPlayer();
+export function openContestSheet(team: TeamService, contest: ContestData, options: ContestSheetOptions): OverlayHandle {
+  team.resetTeamPlayer();
   return contentDialog(
     (close) => (
       <JoinContestScreen

@@ -1,7 +1,8 @@
-import { useService } from '@core/registry.tsx';
+import { readService, useService } from '@core/registry.tsx';
 import { ContestTile } from '@ui/contest_tile.tsx';
 import { openContestSheet } from '@features/contests/join_contest_screen.tsx';
 import { GameService } from '@features/contests/game.service.ts';
+import { TeamService } from '@features/team-builder/team.service.ts';
 import { Style } from '@ui/styles.ts';
 import { localImage } from '@ui/image.widget.tsx';
 
@@ -29,7 +30,7 @@ export function PremiumContestScreen({ arguments: args }: PremiumContestScreenPr
             contest={contest}
             logo={contest.logo}
             onTap={() =>
-              openContestSheet(game, contest, {
+              openContestSheet(readService(TeamService), contest, {
                 fromMyContests: false,
                 isBidClose: args.isBidClose === true,
                 contestIndex: index,

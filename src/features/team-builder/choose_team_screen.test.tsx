@@ -4,10 +4,13 @@ import { renderRoute, signInAndOpenMatch } from '@test/contestHarness.tsx';
 import { setupScreenHarness } from '@test/screenHarness.tsx';
 import { DashboardService } from '@features/home/dashboard.service.ts';
 import { paymentQrPath } from '@features/wallet/deposit.service.ts';
-import { GameService, joinContestPath, myContestListPath, teamPlayersPath } from '@features/contests/game.service.ts';
+import { GameService, joinContestPath, myContestListPath } from '@features/contests/game.service.ts';
+import { teamPlayersPath, TeamService } from '@features/team-builder/team.service.ts';
 import { RouteGenerator } from '@/routes.tsx';
 
 const h = setupScreenHarness();
+/** The team builder\'s service of the screens under test. */
+const teamBuilder = () => h.registry.get(TeamService);
 
 const requests = (path: string) => h.mock.ctx.log.filter((r) => r.path === path);
 
@@ -15,8 +18,8 @@ const requests = (path: string) => h.mock.ctx.log.filter((r) => r.path === path)
 async function chooseFor(contestId: number, { matchId = 201, before }: { matchId?: number; before?: (game: GameService) => Promise<void> } = {}) {
   const game = await signInAndOpenMatch(h, matchId);
   const userId = 'u-1001';
-  await Promise.all([game.getContestList(String(matchId)), game.premiumPackageContest(userId, String(matchId)), game.getTeamPlayer(String(matchId))]);
-  await game.getMyTeamList(String(matchId), userId);
+  await Promise.all([game.getContestList(String(matchId)), game.premiumPackageContest(userId, String(matchId)), teamBuilder().getTeamPlayer(String(matchId))]);
+  await teamBuilder().getMyTeamList(String(matchId), userId);
   await before?.(game);
   await game.getMyContestList(String(matchId), userId);
   const contest = [...game.contestResponse.contests, ...game.premiumContestResponse.data].find((c) => c.id === contestId)!;

@@ -8,6 +8,7 @@ import { DovuvozAuthService } from '@features/account/auth.service.ts';
 import { DashboardService } from '@features/home/dashboard.service.ts';
 import { DepositService } from '@features/wallet/deposit.service.ts';
 import { GameService, isPackageContest, userIdAsInteger } from '@features/contests/game.service.ts';
+import { TeamService } from '@features/team-builder/team.service.ts';
 import { ContestData } from '@features/contests/model/contest.model.ts';
 import { appValues, defaultToast, logger } from '@lib/constants.ts';
 import { calculate } from '@lib/entry_fee.ts';
@@ -131,6 +132,7 @@ export function ChooseTeamScreen({ argument }: { argument?: unknown }) {
 
 function ChooseTeam({ contest }: { contest: ContestData }) {
   const game = useService(GameService);
+  const team = useService(TeamService);
   const entry = useRouteEntry();
   const screen = useScreenSize();
   const style = new Style();
@@ -155,12 +157,12 @@ function ChooseTeam({ contest }: { contest: ContestData }) {
     mounted.current = true;
     if (!started.current) {
       started.current = true;
-      const noTeams = game.myTeamResponse.rows.length === 0;
+      const noTeams = team.myTeamResponse.rows.length === 0;
       if (noTeams || game.myContestResponse.contests.length === 0) {
         const fetchData = async () => {
           if (!(await networkStatus()) || !mounted.current) return;
           if (game.myContestResponse.contests.length === 0) game.getMyContestList(matchId, opening.userId).catch((e: unknown) => logger('joined contests', e));
-          game.getTeamPlayer(matchId).catch((e: unknown) => logger('team players', e));
+          team.getTeamPlayer(matchId).catch((e: unknown) => logger('team players', e));
         };
         fetchData().catch((e: unknown) => logger('choose team', e));
       }
@@ -168,7 +170,7 @@ function ChooseTeam({ contest }: { contest: ContestData }) {
     return () => {
       mounted.current = false;
     };
-  }, [game, matchId, opening.userId]);
+  }, [game, matchId, opening.userId, team]);
 
   const joinedRows = game.myContestResponse.contests;
   const isJoined = (name: string) => joinedRows.some((r) => r.id === contest.id && r.userTeamName === name);
@@ -179,7 +181,7 @@ function ChooseTeam({ contest }: { contest: ContestData }) {
   };
 
   const createTeam = () => {
-    if (game.userTeamNames.length >= 6) {
+    if (team.userTeamNames.length >= 6) {
       const dialog = customDialog('You can create only 6 Teams.', () => dialog.close());
       return;
     }
@@ -248,12 +250,12 @@ function ChooseTeam({ contest }: { contest: ContestData }) {
   };
 
   let list;
-  if (game.isPlayerLoading && game.isMyContestLoading) list = shimmerPlayerPoints(5, { height: 100 });
-  else if (game.userTeamNames.length > 0)
+  if (team.isPlayerLoading && game.isMyContestLoading) list = shimmerPlayerPoints(5, { height: 100 });
+  else if (team.userTeamNames.length > 0)
     list = (
       <div className="contest-list">
-        {game.userTeamNames.map((name) =>
-          customTeamTile(opening.isAdmin, selected !== '' && selected === name, false, isJoined(name), name, opening.teamSymbols, game.myTeamResponse, () =>
+        {team.userTeamNames.map((name) =>
+          customTeamTile(opening.isAdmin, selected !== '' && selected === name, false, isJoined(name), name, opening.teamSymbols, team.myTeamResponse, () =>
             onSelect(name),
           ),
         )}

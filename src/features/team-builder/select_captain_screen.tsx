@@ -8,6 +8,7 @@ import { DovuvozAuthService } from '@features/account/auth.service.ts';
 import { DashboardService } from '@features/home/dashboard.service.ts';
 import { DepositService } from '@features/wallet/deposit.service.ts';
 import { GameService, isPackageContest, userIdAsInteger } from '@features/contests/game.service.ts';
+import { TeamService } from '@features/team-builder/team.service.ts';
 import { ContestData } from '@features/contests/model/contest.model.ts';
 import { appValues, defaultToast, errorToast, logger } from '@lib/constants.ts';
 import { calculate } from '@lib/entry_fee.ts';
@@ -59,6 +60,7 @@ export function closeBuilder(entry: RouteEntry | undefined): void {
 export function SelectCaptainScreen({ argument }: { argument?: unknown }) {
   const args = (argument ?? {}) as Record<string, unknown>;
   const game = useService(GameService);
+  const team = useService(TeamService);
   const auth = useService(DovuvozAuthService);
   const entry = useRouteEntry();
   const screen = useScreenSize();
@@ -94,7 +96,7 @@ export function SelectCaptainScreen({ argument }: { argument?: unknown }) {
 
   const userId = auth.profile.userId ?? '';
   const isCricket = appValues.isCricket;
-  const roleLists = [game.roleIds0, game.roleIds1, game.roleIds2, game.roleIds3];
+  const roleLists = [team.roleIds0, team.roleIds1, team.roleIds2, team.roleIds3];
 
   /**
    * The contest to join: the one of the argument, with the argument's package; an empty one when none is.
@@ -137,7 +139,7 @@ export function SelectCaptainScreen({ argument }: { argument?: unknown }) {
   };
 
   const refreshTeams = (matchId: number) => {
-    game.getMyTeamList(String(matchId), userId).catch((error: unknown) => logger('saved teams', error));
+    team.getMyTeamList(String(matchId), userId).catch((error: unknown) => logger('saved teams', error));
   };
 
   const next = () => {
@@ -162,11 +164,11 @@ export function SelectCaptainScreen({ argument }: { argument?: unknown }) {
 
   /** The save, behind the wait overlay `wait`; every end closes it. */
   const submitTeam = async (wait: { close(): unknown }): Promise<void> => {
-    const teamNumber = game.userTeamNames.length + 1;
-    const choice = { selectedIds: game.selectedIds, pool: game.playerResponse.players, userId, captainId, viceCaptainId: viceId };
+    const teamNumber = team.userTeamNames.length + 1;
+    const choice = { selectedIds: team.selectedIds, pool: team.playerResponse.players, userId, captainId, viceCaptainId: viceId };
     let built: BuiltRows;
     if (fromEdit) {
-      const savedRows = game.myTeamResponse.rows.filter((r) => r.userTeamName === textArg(args.userTeamName));
+      const savedRows = team.myTeamResponse.rows.filter((r) => r.userTeamName === textArg(args.userTeamName));
       const outcome = editedTeamRows(savedRows, choice);
       if ('problem' in outcome) {
         wait.close();
@@ -195,10 +197,10 @@ export function SelectCaptainScreen({ argument }: { argument?: unknown }) {
       return;
     }
     if (fromEdit) {
-      const saved = await game.updateUserSelectedPlayers(built.rows);
+      const saved = await team.updateUserSelectedPlayers(built.rows);
       wait.close();
       if (saved !== true) return;
-      game.getMyTeamList(String(built.matchId), userId, { onlyForceLoader: true }).catch((error: unknown) => logger('saved teams', error));
+      team.getMyTeamList(String(built.matchId), userId, { onlyForceLoader: true }).catch((error: unknown) => logger('saved teams', error));
       notice('Team Updated.', () => closeBuilder(entry));
       return;
     }
@@ -207,7 +209,7 @@ export function SelectCaptainScreen({ argument }: { argument?: unknown }) {
       notice('You can create only 6 Teams.');
       return;
     }
-    const saved = await game.addUserSelectedPlayers(built.rows);
+    const saved = await team.addUserSelectedPlayers(built.rows);
     wait.close();
     if (saved !== true) return;
     // The names now include this team's, so a save made after going back takes the next name.
@@ -295,7 +297,7 @@ export function SelectCaptainScreen({ argument }: { argument?: unknown }) {
   };
 
   const tileMaker = (playerId: number) => {
-    const players = game.playerResponse.players.filter((p) => p.playerId === playerId);
+    const players = team.playerResponse.players.filter((p) => p.playerId === playerId);
     const player = players[players.length - 1];
     const name = player?.playerShortName ?? 'N/A';
     const picture = player?.playerImageUrl ?? '';

@@ -6,7 +6,7 @@ import IconButton from '@mui/material/IconButton';
 import { useRef, useState, type CSSProperties, type ReactElement } from 'react';
 import { readService, useService } from '@core/registry.tsx';
 import { recordScreenSize, useScreenSize } from '@lib/hooks/screen.ts';
-import { GameService } from '@features/contests/game.service.ts';
+import { TeamService } from '@features/team-builder/team.service.ts';
 import { CustomAppBar } from '@ui/home.widget.tsx';
 import { openPointReport } from '@ui/point_report.tsx';
 import { appValues, developerToast, logger } from '@lib/constants.ts';
@@ -69,7 +69,7 @@ export function weekPitchLayers(midfielders: number) {
 /** A player's point report in his match, over the pitch (`showDetail`). */
 export function showDetail(row: GameWeekPlayerData): void {
   const ids = { matchId: String(row.matchId), playerId: String(row.playerId) };
-  readService(GameService).getPlayerProfileData(ids.matchId, ids.playerId).catch((error: unknown) => logger('point report', error));
+  readService(TeamService).getPlayerProfileData(ids.matchId, ids.playerId).catch((error: unknown) => logger('point report', error));
   openPointReport({ picture: row.playerImageUrl, title: row.playerName !== '' ? row.playerName : row.playerShortName, subtitle: row.teamName, ...ids });
 }
 
