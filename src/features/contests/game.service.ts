@@ -11,8 +11,6 @@ import { GameTapResponse } from '@features/home/model/game_tab.model.ts';
 import { optText, type JsonObject, type JsonValue } from '@api/json.ts';
 import { fethRealTimeGameData } from '@features/home/realtime_match_data.ts';
 import { ResultTeamListResponse } from '@features/team-builder/model/result_team_list.model.ts';
-import { RoadblockResponse, roadblockResponseFromJson } from '@features/home/model/roadblock_response.ts';
-import { StorageManager } from '@lib/storage_manager.ts';
 import { isOwnTeam, userIdAsInteger } from '@lib/user_ids.ts';
 import { MatchListData, TeamListResponse } from '@features/team-builder/model/team_list.model.ts';
 
@@ -20,7 +18,6 @@ export const matchesListPath = '/api/Matches/MatchesList';
 export const liveMatchesListPath = '/api/Matches/Live-MatchesList';
 export const matchResultPath = '/api/TeamScore/Match-Result-By-MatchId';
 export const challengeMatchesPath = '/api/LeaderboardChallange/GetLeaderboardChallengeContestMatches/LeaderboardChallengeContestMatches';
-export const roadBlockListPath = '/api/RoadBlock/RoadBlockList';
 export const contestListPath = '/api/Contest/Match-Contest';
 export const myContestListPath = '/api/Contest/UserJoined-Match-Contest-Data';
 export const joinContestPath = '/api/secure/ContestUsers/AddContestUsers/Add-ContestUsers';
@@ -65,9 +62,9 @@ const staticGameTabs = {
 
 /**
  * Everything the app knows about matches and match contests: the game tabs, both games' match lists, the
- * user's joined and finished matches, the opened match, its contests and joins, the team builder's
- * selection and saved teams, road blocks, premium contests and the matches of a leaderboard-challenge
- * contest. The contest sheet's tables are `ContestSheetService`'s.
+ * user's joined and finished matches, the opened match, its contests and joins, premium contests and
+ * the matches of a leaderboard-challenge contest. The contest sheet's tables are
+ * `ContestSheetService`'s; the team builder's selection and saved teams are `TeamService`'s.
  */
 export class GameService extends ChangeNotifier implements HoldsUserRecords {
   // Match lists and the opened match.
@@ -101,7 +98,6 @@ export class GameService extends ChangeNotifier implements HoldsUserRecords {
   isMyContestLoading = true;
 
   // Other features.
-  roadblockResponse = new RoadblockResponse();
   premiumContestResponse = new PremiumContestResponse();
   /** The contest list holds the private contest of a quick join, not the match's list. */
   privateContestShown = false;
@@ -424,33 +420,6 @@ export class GameService extends ChangeNotifier implements HoldsUserRecords {
       this.notifyListeners();
     } catch (error) {
       logger('error ==> #getNewAPI', error);
-    }
-  }
-  /**
-   * The road blocks kept from the previous fetch (read from the preferences), with a fetch of the current
-   * list for the next run started beside it. A stored text that does not read leaves the record as it was.
-   */
-  async getRoadBlock(): Promise<RoadblockResponse> {
-    try {
-      const text = await new StorageManager().getRoadBlock();
-      if (text !== '') {
-        this.roadblockResponse = roadblockResponseFromJson(text);
-        if (this.roadblockResponse.data.length > 0) this.notifyListeners();
-      }
-    } catch (error) {
-      logger('error ==> #getRoadBlock', error);
-    }
-    this.fetchRoadBlock().catch((error: unknown) => logger('error ==> #fetchRoadBlock', error));
-    return this.roadblockResponse;
-  }
-
-  /** Stores the current road-block reply, as it came, for the next run; only a 200 reply is kept. */
-  async fetchRoadBlock(): Promise<void> {
-    try {
-      const reply = await getAPI(roadBlockListPath, { param: {} });
-      if (reply.status === 200) await new StorageManager().setRoadBlock(reply.body);
-    } catch (error) {
-      logger('error ==> #fetchRoadBlock', error);
     }
   }
 

@@ -133,8 +133,8 @@ export function HomeScreen({ argument, opening }: { argument?: unknown; opening?
       // screen gone before then leaves them to the next home screen.
       cancelNotices = whenIdle(() => {
         appValues.roadBlockPending = false;
-        import('./roadblock.widget.tsx')
-          .then(({ roadBlock }) => roadBlock(readService(GameService), (page) => onButtonTap(page), () => alive))
+        Promise.all([import('./roadblock.widget.tsx'), import('./roadblock.service.ts')])
+          .then(([{ roadBlock }, { RoadblockService }]) => roadBlock(readService(RoadblockService), (page) => onButtonTap(page), () => alive))
           .catch((error: unknown) => logger('road block', error));
       });
     }
