@@ -7,7 +7,7 @@ import { apiUserPackageSubscriptionInsert, subscriptionInsertPath } from '@featu
 import { marketPlaceOrderPath } from './api.ts';
 import { DovuvozAuthService, setGlobalAuthService } from '@features/account/auth.service.ts';
 import { DashboardService } from '@features/home/dashboard.service.ts';
-import { GameService, joinContestPath } from '@features/contests/game.service.ts';
+import { joinContestPath, ContestService } from '@features/contests/contest.service.ts';
 import { addTeamPath, updateTeamPath, TeamService } from '@features/team-builder/team.service.ts';
 import { kycAddPath, KycService, kycUpdatePath } from '@features/kyc/kyc.service.ts';
 import { Data } from '@features/kyc/model/kycCustomerId.model.ts';
@@ -37,7 +37,7 @@ const checkSaved = 'Something went wrong. Please check whether it was saved befo
 
 // Each blocking operation, answered by a proxy's error page: the user hears of it once, with what to check.
 const operations: { name: string; path: string; run: () => Promise<unknown>; shown: string }[] = [
-  { name: 'a contest join', path: joinContestPath, run: () => new GameService().addUserToContest(wait, 1001, 20101, 201, 'TEAM2', ''), shown: checkBalance },
+  { name: 'a contest join', path: joinContestPath, run: () => new ContestService().addUserToContest(wait, 1001, 20101, 201, 'TEAM2', ''), shown: checkBalance },
   { name: 'a new team', path: addTeamPath, run: () => new TeamService().addUserSelectedPlayers([]), shown: checkSaved },
   { name: 'an edited team', path: updateTeamPath, run: () => new TeamService().updateUserSelectedPlayers([]), shown: checkSaved },
   { name: 'a package purchase', path: subscriptionInsertPath, run: () => apiUserPackageSubscriptionInsert({ packageId: '9', userId: 'u-1001' }), shown: checkBalance },

@@ -3,7 +3,7 @@ import ButtonBase from '@mui/material/ButtonBase';
 import type { CSSProperties } from 'react';
 import { useService } from '@core/registry.tsx';
 import { useScreenSize } from '@lib/hooks/screen.ts';
-import { GameService } from '@features/contests/game.service.ts';
+import { ContestService } from '@features/contests/contest.service.ts';
 import { TeamService } from '@features/team-builder/team.service.ts';
 import type { ContestData } from '@features/contests/model/contest.model.ts';
 import { appValues } from '@lib/constants.ts';
@@ -108,7 +108,7 @@ const faint = 'rgba(0,0,0,0.4)';
 
 /** The card of one contest: name, prize pool, the gauge that starts a join, first prize, winners, entry limit and seats. */
 export function ContestTile({ contest, inSheet = false, joined = false, isBidClose = false, logo = '', onTap }: ContestTileProps) {
-  const game = useService(GameService);
+  const contests = useService(ContestService);
   const team = useService(TeamService);
   const screen = useScreenSize();
   const width = appValues.screenWidth || screen.width;
@@ -119,7 +119,7 @@ export function ContestTile({ contest, inSheet = false, joined = false, isBidClo
   const prize = balanceText(contest.prize);
   const multi = contest.isAllowToMultipleTeams === true;
   // After bid close: the user's own teams in this contest.
-  const myTeams = game.myContestResponse.contests.filter((c) => c.id === contest.id).length;
+  const myTeams = contests.myContestResponse.contests.filter((c) => c.id === contest.id).length;
 
   const itemText = { ...style.plain75Medium, color: faint };
   const frame: CSSProperties = inSheet ? { padding: '10px 20px 0' } : { ...style.cardShadow, padding: '10px 20px' };

@@ -5,7 +5,7 @@ import type { OverlayHandle } from '@core/navigator.tsx';
 import { readService, useService } from '@core/registry.tsx';
 import { DashboardService } from '@features/home/dashboard.service.ts';
 import { DepositService } from '@features/wallet/deposit.service.ts';
-import { GameService } from '@features/contests/game.service.ts';
+import { ContestService } from '@features/contests/contest.service.ts';
 import { balanceText } from '@ui/home.widget.tsx';
 import { qrRoute } from '@features/team-builder/choose_team_screen.tsx';
 import { PrizeRows, winningSheetHead1 } from '@ui/contest_sheet/prize_page.tsx';
@@ -110,10 +110,10 @@ export function heldBalances(): ChallengeBalances {
 const idArg = (value: unknown): string => (value === undefined || value === null ? '' : String(value as number));
 
 function MatchListTab({ passedData }: { passedData: Record<string, unknown> }) {
-  const game = useService(GameService);
+  const contests = useService(ContestService);
   const style = new Style();
-  const matches = game.challengeMatches;
-  if (matches.length === 0 && game.isBusy) return <div className="sheet-inset">{teamShimmer(100, { count: 6, innerPaddingBottom: 10 })}</div>;
+  const matches = contests.challengeMatches;
+  if (matches.length === 0 && contests.isBusy) return <div className="sheet-inset">{teamShimmer(100, { count: 6, innerPaddingBottom: 10 })}</div>;
   if (matches.length === 0)
     return (
       <div className="lb-no-matches">
@@ -147,18 +147,18 @@ export interface JoinContestWeekScreen01Props {
  */
 export function JoinContestWeekScreen01({ passedData, onClose }: JoinContestWeekScreen01Props) {
   const service = useService(LeaderboardService);
-  const game = useService(GameService);
+  const contests = useService(ContestService);
   const [tab, setTab] = useState(0);
   const dialog = useRef<OverlayHandle | undefined>(undefined);
   const contest = service.selectedContest;
 
   const fetchData = () => {
-    startLeaderboard('challenge matches', game.getNewAPI(idArg(passedData.lcid), idArg(passedData.lccid)));
+    startLeaderboard('challenge matches', contests.getNewAPI(idArg(passedData.lcid), idArg(passedData.lccid)));
   };
 
   useEffect(() => {
-    startLeaderboard('challenge matches', game.getNewAPI(idArg(passedData.lcid), idArg(passedData.lccid)));
-  }, [game, passedData]);
+    startLeaderboard('challenge matches', contests.getNewAPI(idArg(passedData.lcid), idArg(passedData.lccid)));
+  }, [contests, passedData]);
 
   const join = () => {
     // One confirmation at a time: "Join" does nothing while one is up.

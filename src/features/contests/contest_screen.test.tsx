@@ -4,10 +4,12 @@ import { matchArgs, renderRoute, signInAndOpenMatch } from '@test/contestHarness
 import { setupScreenHarness } from '@test/screenHarness.tsx';
 import { NavigatorState } from '@core/navigator.tsx';
 import type { NetworkStatus } from '@platform/network.ts';
-import { contestListPath, myContestListPath } from './game.service.ts';
+import { contestListPath, myContestListPath, ContestService } from '@features/contests/contest.service.ts';
 import { addTeamPath, teamPlayersPath, TeamService } from '@features/team-builder/team.service.ts';
 
 const h = setupScreenHarness();
+/** The contest service of the screens under test. */
+const contestService = () => h.registry.get(ContestService);
 /** The team builder\'s service of the screens under test. */
 const teamBuilder = () => h.registry.get(TeamService);
 
@@ -73,8 +75,8 @@ describe('ContestScreen', () => {
   });
 
   it('a private contest from the quick join stays, and no contest list is asked for', async () => {
-    const game = await signInAndOpenMatch(h, 201);
-    game.setPrivateContest(JSON.stringify({ success: true, data: [{ id: 7, contestName: 'Friends Only', contestTypeName: 'Private', totalWinningAmount: 100, entryFee: 10, cashBonusPercentageUse: 0, amount: 10, prize: 50 }] }));
+    await signInAndOpenMatch(h, 201);
+    contestService().setPrivateContest(JSON.stringify({ success: true, data: [{ id: 7, contestName: 'Friends Only', contestTypeName: 'Private', totalWinningAmount: 100, entryFee: 10, cashBonusPercentageUse: 0, amount: 10, prize: 50 }] }));
     renderRoute(h, '/selected_game_screen', matchArgs(201, { isPrivateContest: true }));
     expect(await screen.findByText('Friends Only')).toBeInTheDocument();
     await waitFor(() => expect(requests(myContestListPath)).toHaveLength(1));
@@ -180,22 +182,22 @@ describe('the join tap of a contest card', () => {
 
 describe('ContestScreen revisits', () => {
   it('the same match keeps the joined list while it reloads; another match clears it and its premium contests', async () => {
-    const game = await signInAndOpenMatch(h, 201);
+    await signInAndOpenMatch(h, 201);
     const first = renderRoute(h, '/selected_game_screen', matchArgs(201));
-    await waitFor(() => expect(game.myContestResponse.contests).toHaveLength(1));
-    await waitFor(() => expect(game.premiumContestResponse.data).toHaveLength(1));
-    const kept = game.myContestResponse;
+    await waitFor(() => expect(contestService().myContestResponse.contests).toHaveLength(1));
+    await waitFor(() => expect(contestService().premiumContestResponse.data).toHaveLength(1));
+    const kept = contestService().myContestResponse;
     first.unmount();
     h.mock.fail({ path: myContestListPath, delayMs: 300 });
     const again = renderRoute(h, '/selected_game_screen', matchArgs(201), new NavigatorState());
     fireEvent.click(await screen.findByRole('tab', { name: 'My Contest(1)' }));
     expect(screen.getByText('Mega League')).toBeInTheDocument();
-    expect(game.myContestResponse).toBe(kept);
+    expect(contestService().myContestResponse).toBe(kept);
     await waitFor(() => expect(requests(myContestListPath)).toHaveLength(2));
     again.unmount();
     renderRoute(h, '/selected_game_screen', matchArgs(101), new NavigatorState());
     await screen.findByRole('tab', { name: /My Contest/ });
-    expect(game.myContestResponse.contests).toEqual([]);
-    expect(game.premiumContestResponse.data).toEqual([]);
+    expect(contestService().myContestResponse.contests).toEqual([]);
+    expect(contestService().premiumContestResponse.data).toEqual([]);
   });
 });

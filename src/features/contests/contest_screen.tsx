@@ -1,8 +1,9 @@
 import { useCallback, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
-import { useService } from '@core/registry.tsx';
+import { useReadService, useService } from '@core/registry.tsx';
 import { PremiumContestScreen } from '@features/packages/premium_contest.tsx';
 import { DovuvozAuthService } from '@features/account/auth.service.ts';
 import { GameService } from './game.service.ts';
+import { ContestService } from '@features/contests/contest.service.ts';
 import { TeamService } from '@features/team-builder/team.service.ts';
 import type { ContestData } from './model/contest.model.ts';
 import type { playerData } from '@features/team-builder/model/playing11_list.model.ts';
@@ -56,7 +57,9 @@ export function ContestScreen({ argument }: { argument?: unknown }) {
   const hideContest = args.hideContest === true;
   const isPrivateContest = args.isPrivateContest === true;
 
-  const game = useService(GameService);
+  const game = useReadService(GameService);
+
+  const contests = useService(ContestService);
 
   const team = useService(TeamService);
   const auth = useService(DovuvozAuthService);
@@ -76,27 +79,27 @@ export function ContestScreen({ argument }: { argument?: unknown }) {
     if (!(await networkStatus())) return;
     if (!mounted.current) return;
     const start = (what: string, task: Promise<void>): void => void task.catch((error: unknown) => logger(what, error));
-    if (!appValues.selectedMatchBidClosed && !isPrivateContest) start('contest list', game.getContestList(matchId));
+    if (!appValues.selectedMatchBidClosed && !isPrivateContest) start('contest list', contests.getContestList(matchId));
     start('team players', team.getTeamPlayer(matchId));
-    start('joined contests', game.getMyContestList(matchId, userId));
+    start('joined contests', contests.getMyContestList(matchId, userId));
     start('saved teams', team.getMyTeamList(matchId, userId));
-    start('premium contests', game.premiumPackageContest(userId, matchId));
-  }, [game, isPrivateContest, matchId, team, userId]);
+    start('premium contests', contests.premiumPackageContest(userId, matchId));
+  }, [contests, isPrivateContest, matchId, team, userId]);
 
   // Opening: before the first paint, so no other match's contests show.
   useLayoutEffect(() => {
     mounted.current = true;
     if (!started.current) {
       started.current = true;
-      if (!isPrivateContest) game.resetContest();
+      if (!isPrivateContest) contests.resetContest();
       if (matchId !== appValues.contestScreenMatchId || userId !== appValues.contestScreenUserId) {
         appValues.contestScreenMatchId = matchId;
         appValues.contestScreenUserId = userId;
         team.resetTeamPlayer();
-        game.resetContestList();
+        contests.resetContestList();
         team.reserMyTeamList();
         // Another match's premium contests must not show under this one.
-        game.resetPremiumContests();
+        contests.resetPremiumContests();
       }
       setTabCount(appValues.selectedMatchBidClosed || hideContest ? 2 : 3);
       fetchData()
@@ -110,9 +113,9 @@ export function ContestScreen({ argument }: { argument?: unknown }) {
     return () => {
       mounted.current = false;
     };
-  }, [fetchData, game, hideContest, isPrivateContest, matchId, team, userId]);
+  }, [contests, fetchData, hideContest, isPrivateContest, matchId, team, userId]);
 
-  const joinedIds = distinct(game.myContestResponse.contests.map((c) => c.id ?? 0));
+  const joinedIds = distinct(contests.myContestResponse.contests.map((c) => c.id ?? 0));
   const teamNames = team.userTeamNames;
   const titles = [...(tabCount === 3 ? ['Contest'] : []), `My Contest(${joinedIds.length})`, `My Teams(${teamNames.length})`];
   const isAdmin = auth.profile.data?.isAdmin ?? false;
@@ -161,10 +164,10 @@ export function ContestScreen({ argument }: { argument?: unknown }) {
 
   const contestPage = (): ReactNode => {
     let body: ReactNode;
-    if (game.isContestLoading || !asked) body = teamShimmer(100, { count: 6 });
-    else if (game.contestResponse.contests.length === 0) body = <NoData message="Data Not Exist" />;
+    if (contests.isContestLoading || !asked) body = teamShimmer(100, { count: 6 });
+    else if (contests.contestResponse.contests.length === 0) body = <NoData message="Data Not Exist" />;
     else
-      body = groupContests(game.contestResponse.contests).map((group, g) => (
+      body = groupContests(contests.contestResponse.contests).map((group, g) => (
         <section key={group.typeName ?? `group-${g}`} aria-label={group.typeName ?? 'N/A'}>
           <h2 className="contest-group-title" style={{ ...style.brand120Medium, marginTop: g === 0 ? 5 : 15 }}>
             {group.typeName ?? 'N/A'}
@@ -185,7 +188,7 @@ export function ContestScreen({ argument }: { argument?: unknown }) {
   };
 
   const myContestPage = (): ReactNode => {
-    const rows = game.myContestResponse.contests;
+    const rows = contests.myContestResponse.contests;
     if (rows.length > 0) {
       return (
         <div className="contest-list">
@@ -197,7 +200,7 @@ export function ContestScreen({ argument }: { argument?: unknown }) {
         </div>
       );
     }
-    if (game.isMyContestLoading) return teamShimmer(100, { count: 6 });
+    if (contests.isMyContestLoading) return teamShimmer(100, { count: 6 });
     return <EmptyPicture message="You haven't join any contest" />;
   };
 

@@ -7,8 +7,11 @@ import { myTeamListPath, teamPlayersPath, TeamService } from '@features/team-bui
 import { contestPrizePath, ContestSheetService, leaderboardPath } from './contest_sheet.service.ts';
 import { Playing11ListResponse, playerData } from '@features/team-builder/model/playing11_list.model.ts';
 import { appValues } from '@lib/constants.ts';
+import { ContestService } from '@features/contests/contest.service.ts';
 
 const h = setupScreenHarness();
+/** The contest service of the screens under test. */
+const contestService = () => h.registry.get(ContestService);
 /** The team builder\'s service of the screens under test. */
 const teamBuilder = () => h.registry.get(TeamService);
 
@@ -36,7 +39,7 @@ async function openSheet(matchId: number, contest: string, { tab, extra = {} }: 
   const game = await signInAndOpenMatch(h, matchId);
   renderRoute(h, '/selected_game_screen', matchArgs(matchId, extra));
   await waitFor(() => expect(teamBuilder().isPlayerLoading).toBe(false));
-  await waitFor(() => expect(game.isMyContestLoading).toBe(false));
+  await waitFor(() => expect(contestService().isMyContestLoading).toBe(false));
   if (tab) fireEvent.click(await screen.findByRole('tab', { name: tab }));
   fireEvent.click(await screen.findByText(contest));
   await waitFor(() => expect(document.querySelector('.join-sheet')).not.toBeNull());
@@ -100,9 +103,9 @@ describe('JoinContestScreen', () => {
     { online: false, shown: 'No Internet Connection!', hidden: 'No Winnings Available.', asked: 0 },
     { online: true, shown: 'No Winnings Available.', hidden: 'No Internet Connection!', asked: 1 },
   ])('with no prize table held and online $online, the Winnings page says "$shown"', async ({ online, shown, hidden, asked }) => {
-    const game = await signInAndOpenMatch(h, 201);
+    await signInAndOpenMatch(h, 201);
     renderRoute(h, '/selected_game_screen', matchArgs(201));
-    await waitFor(() => expect(game.isMyContestLoading).toBe(false));
+    await waitFor(() => expect(contestService().isMyContestLoading).toBe(false));
     h.mock.fail({ path: contestPrizePath, status: 200, body: { success: true, data: [] } });
     h.network.set(online);
     fireEvent.click(await screen.findByText('Grand League'));

@@ -5,7 +5,7 @@ import type { OverlayHandle } from '@core/navigator.tsx';
 import { readService, useReadService, useService } from '@core/registry.tsx';
 import { useScreenSize } from '@lib/hooks/screen.ts';
 import { DovuvozAuthService } from '@features/account/auth.service.ts';
-import { GameService } from './game.service.ts';
+import { ContestService } from '@features/contests/contest.service.ts';
 import { TeamService } from '@features/team-builder/team.service.ts';
 import { ContestSheetService } from './contest_sheet.service.ts';
 import { ContestData, type ContestResponse } from './model/contest.model.ts';
@@ -61,7 +61,7 @@ function validate(joined: ContestResponse, contest: ContestData): boolean {
  * of its own: the tables are `ContestSheetService`'s, which it asks for and follows.
  */
 export function JoinContestScreen({ contest, fromMyContests, isBidClose, contestIndex, matchId, fromPremuimContest = false, logo = '', onClose }: JoinContestScreenProps) {
-  const game = useReadService(GameService);
+  const contests = useReadService(ContestService);
   const team = useReadService(TeamService);
   const sheet = useService(ContestSheetService);
   const screen = useScreenSize();
@@ -73,9 +73,9 @@ export function JoinContestScreen({ contest, fromMyContests, isBidClose, contest
   const [myTeamResponse] = useState(() => team.myTeamResponse);
   const [tabCount] = useState(() => (appValues.selectedMatchBidClosed ? 3 : 2));
   const [isJoined] = useState(() => {
-    const list = fromMyContests ? game.myContestResponse.contests : fromPremuimContest ? game.premiumContestResponse.data : game.contestResponse.contests;
+    const list = fromMyContests ? contests.myContestResponse.contests : fromPremuimContest ? contests.premiumContestResponse.data : contests.contestResponse.contests;
     const contestData = contestAt(list, contestIndex);
-    return appValues.selectedMatchBidClosed ? false : validate(game.myContestResponse, contestData);
+    return appValues.selectedMatchBidClosed ? false : validate(contests.myContestResponse, contestData);
   });
   const [scrollGroup] = useState(() => new ScrollGroup());
   const [titleRef] = useState(() => scrollGroup.member());

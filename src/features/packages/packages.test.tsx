@@ -12,7 +12,7 @@ import { TicketClipper } from './package_screen.tsx';
 import { DovuvozAuthService, setGlobalAuthService } from '@features/account/auth.service.ts';
 import { DashboardService, walletPath } from '@features/home/dashboard.service.ts';
 import { packageListPath, packageSubscriptionsPath, packageTablePath, packageTypesPath, PackageService } from './package.service.ts';
-import { premiumContestPath } from '@features/contests/game.service.ts';
+import { premiumContestPath } from '@features/contests/contest.service.ts';
 import { PackageData } from './model/package_list.model.ts';
 import { appValues } from '@lib/constants.ts';
 import { missingAmount, subscriptionInsertPath } from '@features/wallet/payment_screen.tsx';

@@ -4,7 +4,8 @@ import { renderRoute, signInAndOpenMatch } from '@test/contestHarness.tsx';
 import { setupScreenHarness } from '@test/screenHarness.tsx';
 import { FakeClock, installClock } from '@core/clock.ts';
 import { DashboardService } from '@features/home/dashboard.service.ts';
-import { GameService, joinContestPath } from '@features/contests/game.service.ts';
+import { GameService } from '@features/contests/game.service.ts';
+import { joinContestPath, ContestService } from '@features/contests/contest.service.ts';
 import { addTeamPath, updateTeamPath, TeamService } from '@features/team-builder/team.service.ts';
 import { TeamPlayerData } from './model/team_player.model.ts';
 import { appValues } from '@lib/constants.ts';
@@ -13,6 +14,8 @@ import { tallyTeam } from '@ui/game.helper.tsx';
 import { nextProblem } from './selection_screen.tsx';
 
 const h = setupScreenHarness();
+/** The contest service of the screens under test. */
+const contestService = () => h.registry.get(ContestService);
 /** The team builder\'s service of the screens under test. */
 const teamBuilder = () => h.registry.get(TeamService);
 
@@ -32,11 +35,11 @@ async function openBuilder(routes: [string, Record<string, unknown>][], { matchI
   const game = await signInAndOpenMatch(h, matchId);
   const userId = 'u-1001';
   await Promise.all([
-    game.getContestList(String(matchId)),
-    game.premiumPackageContest(userId, String(matchId)),
+    contestService().getContestList(String(matchId)),
+    contestService().premiumPackageContest(userId, String(matchId)),
     teamBuilder().getTeamPlayer(String(matchId)),
     teamBuilder().getMyTeamList(String(matchId), userId),
-    game.getMyContestList(String(matchId), userId),
+    contestService().getMyContestList(String(matchId), userId),
   ]);
   load?.(game);
   const clock = new FakeClock(Date.now());
@@ -196,7 +199,7 @@ describe('SelectCaptainScreen', () => {
   });
 
   it('saves a new team as the next name, joins the contest after the split, and returns to the contest screen', async () => {
-    const { game } = await openBuilder(newTeam(20107), { load: loadTeam });
+    await openBuilder(newTeam(20107), { load: loadTeam });
     fireEvent.click(captainButton(team201.captain));
     fireEvent.click(viceButton(team201.vice));
     fireEvent.click(screen.getByRole('button', { name: 'Next' }));
@@ -216,13 +219,13 @@ describe('SelectCaptainScreen', () => {
     expect(JSON.parse(requests(joinContestPath)[0].decrypted!)).toMatchObject({ contestId: 20107, matchId: 201, userTeamName: 'TEAM3', userId: 1001 });
     expect(h.toasts()).toContain('Contest Joined Successfully.');
     await waitFor(() => expect(teamBuilder().userTeamNames).toEqual(['TEAM1', 'TEAM2', 'TEAM3']));
-    await waitFor(() => expect(game.myContestResponse.contests.some((c) => c.id === 20107 && c.userTeamName === 'TEAM3')).toBe(true));
+    await waitFor(() => expect(contestService().myContestResponse.contests.some((c) => c.id === 20107 && c.userTeamName === 'TEAM3')).toBe(true));
     await waitFor(() => expect(h.registry.get(DashboardService).walletData.data?.walletBalance).toBe(1465.75));
   });
 
   it('a premium contest, held apart from the ordinary contests, shows its fee and package and is joined on the package', async () => {
-    const { game } = await openBuilder(newTeam(20108, '7'), { load: loadTeam });
-    expect(game.contestResponse.contests.some((c) => c.id === 20108)).toBe(false);
+    await openBuilder(newTeam(20108, '7'), { load: loadTeam });
+    expect(contestService().contestResponse.contests.some((c) => c.id === 20108)).toBe(false);
     fireEvent.click(captainButton(team201.captain));
     fireEvent.click(viceButton(team201.vice));
     fireEvent.click(screen.getByRole('button', { name: 'Next' }));

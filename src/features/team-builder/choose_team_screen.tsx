@@ -2,12 +2,13 @@ import { ThemeProvider } from '@mui/material/styles';
 import { useLayoutEffect, useRef, useState } from 'react';
 import type { RouteEntry } from '@core/navigator.tsx';
 import { useRouteEntry } from '@core/navigator.tsx';
-import { readService, useService } from '@core/registry.tsx';
+import { readService, useReadService, useService } from '@core/registry.tsx';
 import { useScreenSize } from '@lib/hooks/screen.ts';
 import { DovuvozAuthService } from '@features/account/auth.service.ts';
 import { DashboardService } from '@features/home/dashboard.service.ts';
 import { DepositService } from '@features/wallet/deposit.service.ts';
-import { GameService, isPackageContest, userIdAsInteger } from '@features/contests/game.service.ts';
+import { GameService, userIdAsInteger } from '@features/contests/game.service.ts';
+import { isPackageContest, ContestService } from '@features/contests/contest.service.ts';
 import { TeamService } from '@features/team-builder/team.service.ts';
 import { ContestData } from '@features/contests/model/contest.model.ts';
 import { appValues, defaultToast, logger } from '@lib/constants.ts';
@@ -131,7 +132,8 @@ export function ChooseTeamScreen({ argument }: { argument?: unknown }) {
 }
 
 function ChooseTeam({ contest }: { contest: ContestData }) {
-  const game = useService(GameService);
+  const game = useReadService(GameService);
+  const contests = useService(ContestService);
   const team = useService(TeamService);
   const entry = useRouteEntry();
   const screen = useScreenSize();
@@ -158,10 +160,10 @@ function ChooseTeam({ contest }: { contest: ContestData }) {
     if (!started.current) {
       started.current = true;
       const noTeams = team.myTeamResponse.rows.length === 0;
-      if (noTeams || game.myContestResponse.contests.length === 0) {
+      if (noTeams || contests.myContestResponse.contests.length === 0) {
         const fetchData = async () => {
           if (!(await networkStatus()) || !mounted.current) return;
-          if (game.myContestResponse.contests.length === 0) game.getMyContestList(matchId, opening.userId).catch((e: unknown) => logger('joined contests', e));
+          if (contests.myContestResponse.contests.length === 0) contests.getMyContestList(matchId, opening.userId).catch((e: unknown) => logger('joined contests', e));
           team.getTeamPlayer(matchId).catch((e: unknown) => logger('team players', e));
         };
         fetchData().catch((e: unknown) => logger('choose team', e));
@@ -170,9 +172,9 @@ function ChooseTeam({ contest }: { contest: ContestData }) {
     return () => {
       mounted.current = false;
     };
-  }, [game, matchId, opening.userId, team]);
+  }, [contests, matchId, opening.userId, team]);
 
-  const joinedRows = game.myContestResponse.contests;
+  const joinedRows = contests.myContestResponse.contests;
   const isJoined = (name: string) => joinedRows.some((r) => r.id === contest.id && r.userTeamName === name);
 
   const onSelect = (name: string) => {
@@ -190,7 +192,7 @@ function ChooseTeam({ contest }: { contest: ContestData }) {
   };
 
   const joinContest = () => {
-    if (!contestValidator(contest, game.myContestResponse.contests)) {
+    if (!contestValidator(contest, contests.myContestResponse.contests)) {
       const dialog = customDialog(`You can join upto ${entryLimit(contest)} teams only.`, () => dialog.close());
       return;
     }
@@ -227,7 +229,7 @@ function ChooseTeam({ contest }: { contest: ContestData }) {
           }}
           onConfirm={async () => {
             if (!(await networkStatus())) return;
-            const joined = await game.addUserToContest(
+            const joined = await contests.addUserToContest(
               waitWidget,
               userIdAsInteger(opening.userId),
               contest.id ?? 0,
@@ -237,7 +239,7 @@ function ChooseTeam({ contest }: { contest: ContestData }) {
             );
             // The team just entered cannot be sent again by a second "Join Contest".
             if (joined === true && mounted.current) setSelected('');
-            await game.getMyContestList(matchId, opening.userId);
+            await contests.getMyContestList(matchId, opening.userId);
             dashboard.getWallet().catch((e: unknown) => logger('balance', e));
             close();
             if (!canJoin) pageBack(screenEntry);
@@ -250,7 +252,7 @@ function ChooseTeam({ contest }: { contest: ContestData }) {
   };
 
   let list;
-  if (team.isPlayerLoading && game.isMyContestLoading) list = shimmerPlayerPoints(5, { height: 100 });
+  if (team.isPlayerLoading && contests.isMyContestLoading) list = shimmerPlayerPoints(5, { height: 100 });
   else if (team.userTeamNames.length > 0)
     list = (
       <div className="contest-list">

@@ -7,7 +7,8 @@ import { useScreenSize } from '@lib/hooks/screen.ts';
 import { DovuvozAuthService } from '@features/account/auth.service.ts';
 import { DashboardService } from '@features/home/dashboard.service.ts';
 import { DepositService } from '@features/wallet/deposit.service.ts';
-import { GameService, isPackageContest, userIdAsInteger } from '@features/contests/game.service.ts';
+import { userIdAsInteger } from '@features/contests/game.service.ts';
+import { isPackageContest, ContestService } from '@features/contests/contest.service.ts';
 import { TeamService } from '@features/team-builder/team.service.ts';
 import { ContestData } from '@features/contests/model/contest.model.ts';
 import { appValues, defaultToast, errorToast, logger } from '@lib/constants.ts';
@@ -59,7 +60,7 @@ export function closeBuilder(entry: RouteEntry | undefined): void {
  */
 export function SelectCaptainScreen({ argument }: { argument?: unknown }) {
   const args = (argument ?? {}) as Record<string, unknown>;
-  const game = useService(GameService);
+  const contests = useService(ContestService);
   const team = useService(TeamService);
   const auth = useService(DovuvozAuthService);
   const entry = useRouteEntry();
@@ -78,8 +79,8 @@ export function SelectCaptainScreen({ argument }: { argument?: unknown }) {
   const [opening] = useState(() => {
     const width = appValues.screenWidth || screen.width;
     return {
-      contests: game.contestResponse.contests,
-      premiumContests: game.premiumContestResponse.data,
+      contests: contests.contestResponse.contests,
+      premiumContests: contests.premiumContestResponse.data,
       extraHeight: width < 400 ? 38 : 0,
       width,
     };
@@ -262,16 +263,16 @@ export function SelectCaptainScreen({ argument }: { argument?: unknown }) {
           }}
           onConfirm={async () => {
             const joinAs = userId || '0';
-            if (!contestValidator(getContestData(), game.myContestResponse.contests)) {
+            if (!contestValidator(getContestData(), contests.myContestResponse.contests)) {
               defaultToast(`You can join upto ${entryLimit(contest)} teams only.`);
               return;
             }
             if ((contest.userJoined ?? 0) < (contest.contestSize ?? 0)) {
               if (!(await networkStatus())) return;
-              const joined = await game.addUserToContest(waitWidget, userIdAsInteger(joinAs), contestId, matchId, teamName, packageId);
+              const joined = await contests.addUserToContest(waitWidget, userIdAsInteger(joinAs), contestId, matchId, teamName, packageId);
               if (joined !== true) return;
               refreshTeams(matchId);
-              game.getMyContestList(String(matchId), joinAs).catch((error: unknown) => logger('joined contests', error));
+              contests.getMyContestList(String(matchId), joinAs).catch((error: unknown) => logger('joined contests', error));
               dashboard.getWallet().catch((error: unknown) => logger('balance', error));
               leave(close);
               return;

@@ -5,7 +5,7 @@ import { callApi, postAPI } from '@api/api.ts';
 import { DovuvozAuthService } from '@features/account/auth.service.ts';
 import { DashboardService } from '@features/home/dashboard.service.ts';
 import { PackageService } from '@features/packages/package.service.ts';
-import { GameService } from '@features/contests/game.service.ts';
+import { ContestService } from '@features/contests/contest.service.ts';
 import type { PackageContestList } from '@features/packages/model/package_contest_list_info.ts';
 import { PackageData } from '@features/packages/model/package_list.model.ts';
 import { moneyText } from '@features/packages/model/package_text.ts';
@@ -105,7 +105,7 @@ function Receipt({ packageData }: { packageData: PackageData }) {
   const refreshAfterPurchase = (userId: string) => {
     const started = [dashboard.getWallet(), packages.premiumPackageSubscribeList(userId)];
     const matchId = appValues.contestScreenMatchId;
-    if (matchId !== undefined) started.push(readService(GameService).premiumPackageContest(userId, matchId));
+    if (matchId !== undefined) started.push(readService(ContestService).premiumPackageContest(userId, matchId));
     for (const task of started) task.catch((error: unknown) => logger('after purchase', error));
   };
 

@@ -7,6 +7,7 @@ import { readService, setRootRegistry } from '@core/registry.tsx';
 import { toastBus } from '@core/toast.tsx';
 import { setupApiHarness } from '@test/api_harness.ts';
 import { CRICKET, FOOTBALL, GameService } from '../game.service.ts';
+import { ContestService } from '../contest.service.ts';
 import { createRootRegistry } from '@/setup.service.ts';
 import { appValues } from '@lib/constants.ts';
 import { GameWeekService } from '@features/gameweek/gameweek.service.ts';
@@ -56,7 +57,7 @@ describe('the quick-join dialog', () => {
     const game = readService(GameService);
     expect([appValues.selectedGameTypeId, appValues.isCricket, appValues.selectedGameTab, game.currentMatch.id]).toEqual(['2', true, 0, 201]);
     expect(game.teamSymbols).toEqual(['NEP', 'UAE']);
-    expect(game.contestResponse.data?.map((c) => c.id)).toEqual([20199]);
+    expect(readService(ContestService).contestResponse.data?.map((c) => c.id)).toEqual([20199]);
     expect(screen.queryByRole('dialog', { name: 'Private Contest' })).toBeNull();
   });
 

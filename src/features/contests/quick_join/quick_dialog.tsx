@@ -6,6 +6,7 @@ import { toastBus } from '@core/toast.tsx';
 import { useBusyAction } from '@lib/hooks/busy.ts';
 import { hideKeyboard } from '@platform/keyboard.ts';
 import { GameService } from '../game.service.ts';
+import { ContestService } from '@features/contests/contest.service.ts';
 import { MatchListData } from '@features/team-builder/model/team_list.model.ts';
 import { appValues, defaultToast, logger } from '@lib/constants.ts';
 import { goto } from '@/routes.tsx';
@@ -47,7 +48,7 @@ function openMatchContest(found: QuickData, reply: QuickResponse, football: bool
   };
   if (!football) appValues.isCricket = true;
   try {
-    game.setPrivateContest(JSON.stringify(reply.toJson()));
+    readService(ContestService).setPrivateContest(JSON.stringify(reply.toJson()));
   } catch (error) {
     logger('private contest', error);
   }
