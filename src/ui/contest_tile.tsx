@@ -1,7 +1,7 @@
 import GroupIcon from '@mui/icons-material/Group';
 import ButtonBase from '@mui/material/ButtonBase';
 import type { CSSProperties } from 'react';
-import { useService } from '@core/registry.tsx';
+import { useReadService, useService } from '@core/registry.tsx';
 import { useScreenSize } from '@lib/hooks/screen.ts';
 import { ContestService } from '@features/contests/contest.service.ts';
 import { TeamService } from '@features/team-builder/team.service.ts';
@@ -109,7 +109,7 @@ const faint = 'rgba(0,0,0,0.4)';
 /** The card of one contest: name, prize pool, the gauge that starts a join, first prize, winners, entry limit and seats. */
 export function ContestTile({ contest, inSheet = false, joined = false, isBidClose = false, logo = '', onTap }: ContestTileProps) {
   const contests = useService(ContestService);
-  const team = useService(TeamService);
+  const team = useReadService(TeamService);
   const screen = useScreenSize();
   const width = appValues.screenWidth || screen.width;
   const narrow = width < 400;
