@@ -63,6 +63,11 @@ describe('the import graph', () => {
   it('has no import circle between the services and the views', () => {
     expect(mixedCircles(importCircles(graph))).toEqual([]);
   });
+
+  it('has no static import circle among the services and the request code', () => {
+    const circles = importCircles(graph, (e) => e.kind === 'static').filter((group) => group.some(isServiceSide));
+    expect(circles).toEqual([]);
+  });
 });
 
 describe('the route table', () => {

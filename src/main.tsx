@@ -44,7 +44,7 @@ export async function main(): Promise<void> {
       // The game-week squad service: a test opens a week contest on it as its contest card would.
       weekSquads: async () => (await import('@features/gameweek/player.service.ts')).playerService,
       // The game-week service: a test reads the ranking pages it holds.
-      weekService: async () => (await import('@features/gameweek/gameweek.service.ts')).dovuvozService,
+      weekService: async () => (await import('@features/gameweek/gameweek.service.ts')).gameWeekService,
       tickerRunning: isTickerRunning,
       tickerSubscribers: tickerSubscriberCount,
       toastsMuted: startupToastsMuted,

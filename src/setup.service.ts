@@ -1,15 +1,15 @@
 import { provider, ServiceRegistry, type Provider } from '@core/registry.tsx';
 import { DovuvozAuthService } from '@features/account/auth.service.ts';
-import { DovuvozDashboardService } from '@features/home/dashboard.service.ts';
+import { DashboardService } from '@features/home/dashboard.service.ts';
 import { ThemeService } from '@ui/theme.service.ts';
 
 /**
  * The services the first screens use, made at their first look-up: authentication, dashboard, theme.
- * Every other service (game, KYC, transactions, products, game week, players, leaderboard) is made the
- * same way by the registry, once a screen that uses it has loaded, so none of their code is in the
- * start-up script.
+ * Every other service (game, contests, contest sheet, team builder, road blocks, KYC, transactions,
+ * products, game week, players, leaderboard, deposits, packages, notifications) is made the same way by
+ * the registry, once a screen that uses it has loaded, so none of their code is in the start-up script.
  */
-export const authentication: Provider[] = [provider(DovuvozAuthService), provider(DovuvozDashboardService), provider(ThemeService)];
+export const authentication: Provider[] = [provider(DovuvozAuthService), provider(DashboardService), provider(ThemeService)];
 
 export const uiConsummableProviders: Provider[] = [];
 

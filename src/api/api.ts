@@ -6,7 +6,6 @@ import { appValues, errorToast, logger } from '@lib/constants.ts';
 import { StorageManager } from '@lib/storage_manager.ts';
 import { advanceSession, currentSession } from '@lib/session_number.ts';
 import { appLogout } from '@lib/utility.ts';
-import { globalAuthService } from '@features/account/auth.service.ts';
 import { encryptData } from './convert.service.ts';
 import { errorTexts, isJsonObject, optText, parseJsonObject, type JsonObject } from './json.ts';
 
@@ -115,12 +114,25 @@ export async function postAPINormalHeader(path: string, body: string): Promise<A
   return send(apiUrl(path), { method: 'POST', headers: baseHeaders(false), body: await jsonBody(path, body) }, session);
 }
 
+/** What the request helper needs to know of the signed-in user; the authentication service installs it. */
+export interface RequestIdentity {
+  /** The signed-in profile's e-mail address; empty when unknown. */
+  email(): string;
+}
+
+let requestIdentity: RequestIdentity | undefined;
+
+/** Installs (or, with nothing, removes) the signed-in user's identity that requests carry. */
+export function setRequestIdentity(identity: RequestIdentity | undefined): void {
+  requestIdentity = identity;
+}
+
 export const marketPlaceOrderPath = '/api/secure/MarketPlace/MarketPlaceOrder/MarketPlace-Order';
 
 /** The store order: "Email" (the signed-in profile's) in place of "DeviceId". */
 export async function postAPIWithIdWithEmail(body: string, query: QueryMap): Promise<ApiReply> {
   const session = currentSession();
-  const email = globalAuthService?.profile.data?.email ?? '';
+  const email = requestIdentity?.email() ?? '';
   return send(
     apiUrl(marketPlaceOrderPath, query),
     {

@@ -6,8 +6,9 @@ import { challengeJoinPath, LeaderboardService } from '@features/challenges/lead
 import { apiUserPackageSubscriptionInsert, subscriptionInsertPath } from '@features/wallet/payment_screen.tsx';
 import { marketPlaceOrderPath } from './api.ts';
 import { DovuvozAuthService, setGlobalAuthService } from '@features/account/auth.service.ts';
-import { DovuvozDashboardService } from '@features/home/dashboard.service.ts';
-import { addTeamPath, GameService, joinContestPath, updateTeamPath } from '@features/contests/game.service.ts';
+import { DashboardService } from '@features/home/dashboard.service.ts';
+import { joinContestPath, ContestService } from '@features/contests/contest.service.ts';
+import { addTeamPath, updateTeamPath, TeamService } from '@features/team-builder/team.service.ts';
 import { kycAddPath, KycService, kycUpdatePath } from '@features/kyc/kyc.service.ts';
 import { Data } from '@features/kyc/model/kyc_customer_id.model.ts';
 import { WeekContestData } from '@features/gameweek/model/week_contest.model.ts';
@@ -36,12 +37,12 @@ const checkSaved = 'Something went wrong. Please check whether it was saved befo
 
 // Each blocking operation, answered by a proxy's error page: the user hears of it once, with what to check.
 const operations: { name: string; path: string; run: () => Promise<unknown>; shown: string }[] = [
-  { name: 'a contest join', path: joinContestPath, run: () => new GameService().addUserToContest(wait, 1001, 20101, 201, 'TEAM2', ''), shown: checkBalance },
-  { name: 'a new team', path: addTeamPath, run: () => new GameService().addUserSelectedPlayers([]), shown: checkSaved },
-  { name: 'an edited team', path: updateTeamPath, run: () => new GameService().updateUserSelectedPlayers([]), shown: checkSaved },
+  { name: 'a contest join', path: joinContestPath, run: () => new ContestService().addUserToContest(wait, 1001, 20101, 201, 'TEAM2', ''), shown: checkBalance },
+  { name: 'a new team', path: addTeamPath, run: () => new TeamService().addUserSelectedPlayers([]), shown: checkSaved },
+  { name: 'an edited team', path: updateTeamPath, run: () => new TeamService().updateUserSelectedPlayers([]), shown: checkSaved },
   { name: 'a package purchase', path: subscriptionInsertPath, run: () => apiUserPackageSubscriptionInsert({ packageId: '9', userId: 'u-1001' }), shown: checkBalance },
   { name: 'a challenge join', path: challengeJoinPath, run: () => new LeaderboardService().postLeaderBoard(wait), shown: checkBalance },
-  { name: 'a store order', path: marketPlaceOrderPath, run: () => new DovuvozDashboardService().productCheckout({ productId: 1 }, 'u-1001'), shown: checkBalance },
+  { name: 'a store order', path: marketPlaceOrderPath, run: () => new DashboardService().productCheckout({ productId: 1 }, 'u-1001'), shown: checkBalance },
   { name: 'a first KYC save', path: kycAddPath, run: () => new KycService().postKycData(Data.fromJson({ userId: 'u-1001', fullName: 'Demo Player' })), shown: checkSaved },
   { name: 'a game-week join', path: weekJoinPath, run: () => weekSquad().postOrvaneConfirm('TEAM1'), shown: checkBalance },
   { name: 'a game-week squad save', path: addSquadPath, run: () => savedBench(weekSquad()), shown: checkSaved },

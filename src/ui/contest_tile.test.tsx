@@ -5,7 +5,7 @@ import { navigationKey } from '@core/navigation_key.ts';
 import { NavigatorState } from '@core/navigator.tsx';
 import { ServiceRoot } from '@core/registry.tsx';
 import { createRootRegistry } from '@/setup.service.ts';
-import { GameService } from '@features/contests/game.service.ts';
+import { ContestService } from '@features/contests/contest.service.ts';
 import { ContestData, ContestResponse } from '@features/contests/model/contest.model.ts';
 import { appValues } from '@lib/constants.ts';
 import { ContestTile, ProgressBar } from './contest_tile.tsx';
@@ -71,7 +71,7 @@ describe('ContestTile and the service it follows', () => {
   it("a notification is drawn only when it changes the user's team count of the contest", () => {
     appValues.selectedMatchBidClosed = true;
     const registry = createRootRegistry();
-    const game = registry.get(GameService);
+    const contests = registry.get(ContestService);
     const contest = new ContestData({ id: 7, contestName: 'Cup' });
     const drawn = vi.fn();
     render(
@@ -83,11 +83,11 @@ describe('ContestTile and the service it follows', () => {
     );
     const first = drawn.mock.calls.length;
     // Another table of the service (a ranking page, say): the card stays as it was drawn.
-    act(() => game.notifyListeners());
+    act(() => contests.notifyListeners());
     expect(drawn).toHaveBeenCalledTimes(first);
     act(() => {
-      game.myContestResponse = new ContestResponse({ data: [new ContestData({ id: 7 }), new ContestData({ id: 8 })] });
-      game.notifyListeners();
+      contests.myContestResponse = new ContestResponse({ data: [new ContestData({ id: 7 }), new ContestData({ id: 8 })] });
+      contests.notifyListeners();
     });
     expect(drawn.mock.calls.length).toBeGreaterThan(first);
     expect(screen.getByLabelText('Total Team joined 1.')).toBeInTheDocument();

@@ -3,7 +3,8 @@ import ButtonBase from '@mui/material/ButtonBase';
 import { memo, useCallback, useSyncExternalStore, type CSSProperties } from 'react';
 import { useReadService } from '@core/registry.tsx';
 import { useScreenSize } from '@lib/hooks/screen.ts';
-import { GameService } from '@features/contests/game.service.ts';
+import { ContestService } from '@features/contests/contest.service.ts';
+import { TeamService } from '@features/team-builder/team.service.ts';
 import type { ContestData } from '@features/contests/model/contest.model.ts';
 import { appValues } from '@lib/constants.ts';
 import { goto } from '@core/routing.ts';
@@ -75,13 +76,13 @@ export function ProgressBar({ joined, size, entryFee }: ProgressBarProps) {
  * Starts a join from a contest's gauge: with no players for the match yet it says so; with saved teams
  * it opens the choice of team, otherwise the team builder for this contest.
  */
-export function joinContestTap(game: GameService, contest: ContestData): void {
-  game.resetTeamPlayer();
-  if (game.playerResponse.players.length === 0) {
+export function joinContestTap(team: TeamService, contest: ContestData): void {
+  team.resetTeamPlayer();
+  if (team.playerResponse.players.length === 0) {
     const dialog = customDialog('Currently Player Not Available.', () => dialog.close());
     return;
   }
-  if (game.myTeamResponse.rows.length > 0) {
+  if (team.myTeamResponse.rows.length > 0) {
     void goto.pushNamed(chooseTeamRoute, { args: contest });
     return;
   }
@@ -111,8 +112,9 @@ const faint = 'rgba(0,0,0,0.4)';
  * ranking page under the contest's sheet) does not draw the card again; nor does its parent with the same props.
  */
 export const ContestTile = memo(function ContestTile({ contest, inSheet = false, joined = false, isBidClose = false, logo = '', onTap }: ContestTileProps) {
-  const game = useReadService(GameService);
-  const follow = useCallback((onChange: () => void) => game.addListener(onChange), [game]);
+  const contests = useReadService(ContestService);
+  const team = useReadService(TeamService);
+  const follow = useCallback((onChange: () => void) => contests.addListener(onChange), [contests]);
   const screen = useScreenSize();
   const width = appValues.screenWidth || screen.width;
   const narrow = width < 400;
@@ -122,7 +124,7 @@ export const ContestTile = memo(function ContestTile({ contest, inSheet = false,
   const prize = balanceText(contest.prize);
   const multi = contest.isAllowToMultipleTeams === true;
   // After bid close: the user's own teams in this contest.
-  const myTeams = useSyncExternalStore(follow, () => game.myContestResponse.contests.filter((c) => c.id === contest.id).length);
+  const myTeams = useSyncExternalStore(follow, () => contests.myContestResponse.contests.filter((c) => c.id === contest.id).length);
 
   const itemText = { ...style.plain75Medium, color: faint };
   const frame: CSSProperties = inSheet ? { padding: '10px 20px 0' } : { ...style.cardShadow, padding: '10px 20px' };
@@ -152,7 +154,7 @@ export const ContestTile = memo(function ContestTile({ contest, inSheet = false,
             aria-label={`Join ${contest.contestName ?? 'contest'}`}
             onClick={(event) => {
               event.stopPropagation();
-              joinContestTap(game, contest);
+              joinContestTap(team, contest);
             }}
           >
             <ProgressBar joined={contest.userJoined ?? 0} size={contest.contestSize ?? 0} entryFee={Math.trunc(contest.entryFee)} />

@@ -4,7 +4,8 @@ import ButtonBase from '@mui/material/ButtonBase';
 import IconButton from '@mui/material/IconButton';
 import type { ReactElement } from 'react';
 import { useService } from '@core/registry.tsx';
-import { GameService, roleIndexOf, teamSideOf } from '@features/contests/game.service.ts';
+import { GameService } from '@features/contests/game.service.ts';
+import { roleIndexOf, teamSideOf, TeamService } from '@features/team-builder/team.service.ts';
 import { playerData, type Playing11ListResponse } from '@features/team-builder/model/playing11_list.model.ts';
 import { appValues } from '@lib/constants.ts';
 import { goto } from '@core/routing.ts';
@@ -88,13 +89,14 @@ function PlayerBadge({ row, mark }: { row: playerData; mark: 'C' | 'VC' }) {
 /** The card of one saved team: its name, captain and vice-captain, players per real team and per role, and its actions. */
 export function CustomTeamTile({ isAdmin, isSelected, isBidClosed, isJoined, teamName, teamSymbols, teamResponse, onTap, onTapClone }: CustomTeamTileProps) {
   const game = useService(GameService);
+  const team = useService(TeamService);
   const style = new Style();
   const isCricket = appValues.isCricket;
   const tally = tallyTeam(teamResponse.rows, teamName, teamSymbols, isCricket);
   const labels = isCricket ? cricketLabels : footballLabels;
   const selectable = !onTapClone;
 
-  const loadSelection = () => game.setPlayer(tally.roles[0], tally.roles[1], tally.roles[2], tally.roles[3], tally.teamACount, tally.teamBCount);
+  const loadSelection = () => team.setPlayer(tally.roles[0], tally.roles[1], tally.roles[2], tally.roles[3], tally.teamACount, tally.teamBCount);
   // The card's own name and any row's match, so a team without a captain row still opens as itself.
   const teamArgs = () => ({
     userTeamName: teamName,

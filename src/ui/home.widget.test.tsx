@@ -7,7 +7,8 @@ import { toastBus } from '@core/toast.tsx';
 import { FakeKeyValueStore, setKeyValueStore } from '@platform/key_value_store.ts';
 import { FakeNetwork, restoreNetworkAdapter, setNetworkAdapter } from '@platform/network.ts';
 import { DovuvozAuthService, setGlobalAuthService } from '@features/account/auth.service.ts';
-import { DovuvozDashboardService } from '@features/home/dashboard.service.ts';
+import { DashboardService } from '@features/home/dashboard.service.ts';
+import { NotificationService } from '@features/notifications/notification.service.ts';
 import { GameService } from '@features/contests/game.service.ts';
 import { ProfileResponse } from '@features/profile/model/profile.model.ts';
 import { MatchListData } from '@features/team-builder/model/team_list.model.ts';
@@ -64,8 +65,9 @@ afterEach(() => {
 
 /** The bar on a page above a home page, in a real navigator, over fresh services. */
 function renderBar(props: Partial<CustomAppBarProps> = {}, base: CustomAppBarProps = subBar) {
-  const registry = new ServiceRegistry([provider(DovuvozAuthService), provider(DovuvozDashboardService), provider(GameService)]);
-  const dashboard = registry.get(DovuvozDashboardService);
+  const registry = new ServiceRegistry([provider(DovuvozAuthService), provider(DashboardService), provider(NotificationService), provider(GameService)]);
+  const dashboard = registry.get(DashboardService);
+  const notifications = registry.get(NotificationService);
   const game = registry.get(GameService);
   const nav = new NavigatorState();
   void nav.pushPage({ settings: { name: '/home_screen' }, build: () => <p>home page</p> });
@@ -76,14 +78,14 @@ function renderBar(props: Partial<CustomAppBarProps> = {}, base: CustomAppBarPro
     </ServiceRoot>,
   );
   const notify = (service: { notifyListeners(): void }) => act(() => service.notifyListeners());
-  return { dashboard, game, nav, notify, routes: () => nav.entries.map((e) => e.settings.name) };
+  return { dashboard, notifications, game, nav, notify, routes: () => nav.entries.map((e) => e.settings.name) };
 }
 
 const wallet = (walletBalance: number) =>
   new WalletResponse({ success: true, data: new Data({ walletBalance, availableDeposit: 0, availableWinning: 0, cashBonus: 0 }) });
 
 /** Replaces the dashboard's seen-mark request by a recording one. */
-function installSeenMark(dashboard: DovuvozDashboardService, answer: () => Promise<unknown>) {
+function installSeenMark(dashboard: NotificationService, answer: () => Promise<unknown>) {
   return vi.spyOn(dashboard, 'updateSeenNotifications').mockImplementation(async () => {
     await answer();
   });
@@ -134,19 +136,19 @@ describe('CustomAppBar, notification badge', () => {
     { count: 1, badge: '1' },
     { count: 12, badge: '12' },
   ])('unseen count $count shows badge $badge', ({ count, badge }) => {
-    const { dashboard, notify } = renderBar({}, homeBar);
-    dashboard.unseenNotificationCount = count;
-    notify(dashboard);
+    const { notifications, notify } = renderBar({}, homeBar);
+    notifications.unseenNotificationCount = count;
+    notify(notifications);
     expect(screen.queryByTestId('notification-badge')?.textContent ?? null).toBe(badge);
   });
 
   it('drops the badge when the count goes back to 0', () => {
-    const { dashboard, notify } = renderBar();
-    dashboard.unseenNotificationCount = 4;
-    notify(dashboard);
+    const { notifications, notify } = renderBar();
+    notifications.unseenNotificationCount = 4;
+    notify(notifications);
     expect(within(bellButton()).getByText('4')).toBeInTheDocument();
-    dashboard.unseenNotificationCount = 0;
-    notify(dashboard);
+    notifications.unseenNotificationCount = 0;
+    notify(notifications);
     expect(screen.queryByTestId('notification-badge')).toBeNull();
   });
 });
@@ -302,8 +304,8 @@ describe('CustomAppBar, taps', () => {
     { isSubPage: false, online: false, stored: '5', seen: [] },
   ])('bell (sub page $isSubPage, online $online): count stored $stored, seen-mark for $seen', async ({ isSubPage, online, stored, seen }) => {
     network.set(online);
-    const { dashboard, routes } = renderBar({ isSubPage });
-    const mark = installSeenMark(dashboard, () => Promise.resolve(true));
+    const { notifications, routes } = renderBar({ isSubPage });
+    const mark = installSeenMark(notifications, () => Promise.resolve(true));
     fireEvent.click(bellButton());
     await vi.waitFor(() => expect(routes().at(-1)).toBe(notificationRoute), { timeout: 5000 });
     expect(prefs.values.get(PrefKey.notificationCount)).toBe(stored);
@@ -313,8 +315,8 @@ describe('CustomAppBar, taps', () => {
 
   it('marks the notifications seen for user "0" when the profile has no user id', async () => {
     auth.profile = new ProfileResponse();
-    const { dashboard, routes } = renderBar();
-    const mark = installSeenMark(dashboard, () => Promise.resolve(true));
+    const { notifications, routes } = renderBar();
+    const mark = installSeenMark(notifications, () => Promise.resolve(true));
     fireEvent.click(bellButton());
     await vi.waitFor(() => expect(routes().at(-1)).toBe(notificationRoute), { timeout: 5000 });
     expect(mark).toHaveBeenCalledWith('0');
@@ -324,8 +326,8 @@ describe('CustomAppBar, taps', () => {
     ['never answers', () => new Promise<never>(() => undefined)],
     ['fails', () => Promise.reject(new Error('down'))],
   ])('opens the notifications without waiting for a seen-mark that %s', async (_case, answer) => {
-    const { dashboard, routes } = renderBar({}, homeBar);
-    const mark = installSeenMark(dashboard, answer);
+    const { notifications, routes } = renderBar({}, homeBar);
+    const mark = installSeenMark(notifications, answer);
     fireEvent.click(bellButton());
     await vi.waitFor(() => expect(routes().at(-1)).toBe(notificationRoute), { timeout: 5000 });
     expect(mark).toHaveBeenCalledTimes(1);

@@ -6,7 +6,8 @@ import { useRouteEntry } from '@core/navigator.tsx';
 import { readService, useService } from '@core/registry.tsx';
 import { useScreenSize } from '@lib/hooks/screen.ts';
 import { DovuvozAuthService, globalAuthService } from '@features/account/auth.service.ts';
-import { DovuvozDashboardService } from '@features/home/dashboard.service.ts';
+import { DashboardService } from '@features/home/dashboard.service.ts';
+import { NotificationService } from '@features/notifications/notification.service.ts';
 import { GameService } from '@features/contests/game.service.ts';
 import type { ProfileResponse } from '@features/profile/model/profile.model.ts';
 import type { WalletResponse } from '@features/wallet/model/wallet.model.ts';
@@ -138,7 +139,8 @@ function currentProfile(): ProfileResponse | undefined {
  * It redraws whenever the dashboard or the match service notifies.
  */
 export function CustomAppBar({ isSubPage, titleInset, title, titleOnly = false, showTitle = false, onBack, week }: CustomAppBarProps) {
-  const dashboard = useService(DovuvozDashboardService);
+  const dashboard = useService(DashboardService);
+  const notifications = useService(NotificationService);
   const game = useService(GameService);
   const entry = useRouteEntry();
   const screen = useScreenSize();
@@ -153,7 +155,7 @@ export function CustomAppBar({ isSubPage, titleInset, title, titleOnly = false, 
 
   const style = new Style();
   const balance = walletBalanceText(dashboard.walletData);
-  const unseen = dashboard.unseenNotificationCount;
+  const unseen = notifications.unseenNotificationCount;
 
   const openWallet = () => void goto.pushNamed(walletRoute);
 
@@ -167,7 +169,7 @@ export function CustomAppBar({ isSubPage, titleInset, title, titleOnly = false, 
     }
     if (await networkStatus()) {
       const userId = currentProfile()?.userId || '0';
-      dashboard.updateSeenNotifications(userId).catch((error: unknown) => logger('seen notifications', error));
+      notifications.updateSeenNotifications(userId).catch((error: unknown) => logger('seen notifications', error));
     }
     void goto.pushNamed(notificationRoute);
   };

@@ -5,7 +5,7 @@ import { navigationKey } from '@core/navigation_key.ts';
 import type { OverlayHandle } from '@core/navigator.tsx';
 import { useService } from '@core/registry.tsx';
 import { useScreenSize } from '@lib/hooks/screen.ts';
-import { GameService } from '@features/contests/game.service.ts';
+import { TeamService } from '@features/team-builder/team.service.ts';
 import { appValues, logger } from '@lib/constants.ts';
 import { Style } from './styles.ts';
 import { listViewTheme } from './themes.ts';
@@ -25,16 +25,16 @@ export interface PointReportSubject {
 }
 
 function PointReportSheet({ subject, onClose }: { subject: PointReportSubject; onClose: () => void }) {
-  const game = useService(GameService);
+  const team = useService(TeamService);
   const screen = useScreenSize();
   const style = new Style();
   const height = appValues.screenHeight || screen.height;
   const width = appValues.screenWidth || screen.width;
-  const rows = game.playerProfileResponse.data;
-  const reload = () => game.getPlayerProfileData(subject.matchId, subject.playerId);
+  const rows = team.playerProfileResponse.data;
+  const reload = () => team.getPlayerProfileData(subject.matchId, subject.playerId);
 
   let report;
-  if (game.isBusy) report = <div style={{ height: 0.4 * height }}>{shimmerPlayerPoints(3)}</div>;
+  if (team.isBusy) report = <div style={{ height: 0.4 * height }}>{shimmerPlayerPoints(3)}</div>;
   else if (rows.length > 0)
     report = (
       <div className="point-rows" role="list" aria-label="Point report" style={{ height: 0.4 * height }}>
@@ -89,7 +89,7 @@ function PointReportSheet({ subject, onClose }: { subject: PointReportSubject; o
 }
 
 /**
- * Opens the point report sheet of a player. The report comes from the game service, which the caller
+ * Opens the point report sheet of a player. The report comes from the team service, which the caller
  * asked for it; a pull in the sheet asks again.
  */
 export function openPointReport(subject: PointReportSubject): OverlayHandle | undefined {

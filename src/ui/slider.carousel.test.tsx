@@ -2,7 +2,7 @@ import { act, render } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FakeClock, installClock } from '@core/clock.ts';
 import { ServiceRoot, setRootRegistry, type ServiceRegistry } from '@core/registry.tsx';
-import { DovuvozDashboardService } from '@features/home/dashboard.service.ts';
+import { DashboardService } from '@features/home/dashboard.service.ts';
 import { ImageData, SliderResponce } from '@features/home/model/slider.model.ts';
 import { createRootRegistry } from '@/setup.service.ts';
 import { appValues } from '@lib/constants.ts';
@@ -73,7 +73,7 @@ afterEach(() => {
 });
 
 function showBanners(ids: number[]): void {
-  const dashboard = registry.get(DovuvozDashboardService);
+  const dashboard = registry.get(DashboardService);
   dashboard.sliderData = new SliderResponce({ success: true, data: ids.map((id) => new ImageData({ id, imageURL: `/b/${id}.png` })) });
   dashboard.notifyListeners();
 }

@@ -5,7 +5,7 @@ import { navigationKey } from '@core/navigation_key.ts';
 import { NavigatorState } from '@core/navigator.tsx';
 import { ServiceRoot, setRootRegistry, type ServiceRegistry } from '@core/registry.tsx';
 import { FakeUrlLauncher, setUrlLauncher } from '@platform/browser.ts';
-import { DovuvozDashboardService } from '@features/home/dashboard.service.ts';
+import { DashboardService } from '@features/home/dashboard.service.ts';
 import { createRootRegistry } from '@/setup.service.ts';
 import { ImageData, SliderResponce } from '@features/home/model/slider.model.ts';
 import { appValues } from '@lib/constants.ts';
@@ -42,7 +42,7 @@ afterEach(() => {
 });
 
 function banners(...taps: [external: string, internal: string][]) {
-  registry.get(DovuvozDashboardService).sliderData = new SliderResponce({
+  registry.get(DashboardService).sliderData = new SliderResponce({
     success: true,
     data: taps.map(([externalURL, internalURL], i) => new ImageData({ id: i + 1, imageURL: `/b/${i + 1}.png`, externalURL, internalURL })),
   });

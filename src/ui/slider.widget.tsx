@@ -3,7 +3,7 @@ import { useCallback, useEffect, useRef, useState, useSyncExternalStore, type CS
 import { clock } from '@core/clock.ts';
 import { useIdleReady } from '@lib/hooks/idle.ts';
 import { useService } from '@core/registry.tsx';
-import { DovuvozDashboardService } from '@features/home/dashboard.service.ts';
+import { DashboardService } from '@features/home/dashboard.service.ts';
 import type { ImageData } from '@features/home/model/slider.model.ts';
 import { appValues } from '@lib/constants.ts';
 import { localImage, ServerImage, warmPictures } from './image.widget.tsx';
@@ -91,7 +91,7 @@ function onKeyTap(onTap: () => void) {
  * picture addresses. It wraps around at both ends and, with `autoPlay`, turns every 5 s while shown.
  */
 export function HomeSlider({ onTap, autoPlay, imageUrls = [], shown = true }: HomeSliderProps) {
-  const dashboard = useService(DovuvozDashboardService);
+  const dashboard = useService(DashboardService);
   const addressMode = imageUrls.length > 0;
   const banners = dashboard.sliderData.data;
 

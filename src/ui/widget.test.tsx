@@ -7,7 +7,7 @@ import { Navigator, NavigatorState, type PageRoute } from '@core/navigator.tsx';
 import { provider, ServiceRegistry, setRootRegistry } from '@core/registry.tsx';
 import { toastBus } from '@core/toast.tsx';
 import { FakeNetwork, restoreNetworkAdapter, setNetworkAdapter } from '@platform/network.ts';
-import { DovuvozDashboardService } from '@features/home/dashboard.service.ts';
+import { DashboardService } from '@features/home/dashboard.service.ts';
 import { appValues } from '@lib/constants.ts';
 import {
   CustomRefresh,
@@ -33,7 +33,7 @@ let fake: FakeClock;
 let net: FakeNetwork;
 let wallet: ReturnType<typeof vi.fn<() => Promise<boolean>>>;
 
-class TestDashboard extends DovuvozDashboardService {
+class TestDashboard extends DashboardService {
   override getWallet(): Promise<boolean> {
     return wallet();
   }
@@ -45,7 +45,7 @@ beforeEach(() => {
   net = new FakeNetwork();
   setNetworkAdapter(net);
   wallet = vi.fn(async () => true);
-  setRootRegistry(new ServiceRegistry([provider(DovuvozDashboardService, () => new TestDashboard())]));
+  setRootRegistry(new ServiceRegistry([provider(DashboardService, () => new TestDashboard())]));
   // Toasts are not muted by a recent splash.
   appValues.tempTimer1 = 0;
   appValues.tempTimer = 0;

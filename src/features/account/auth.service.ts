@@ -4,7 +4,7 @@ import { goto } from '@core/routing.ts';
 import { StorageManager } from '@lib/storage_manager.ts';
 import { appLogout } from '@lib/utility.ts';
 import { networkStatus } from '@lib/network_status.ts';
-import { callApi, getAPI, loginTokenPath, postAPI, postAPINormalHeader, startSession } from '@api/api.ts';
+import { callApi, getAPI, loginTokenPath, postAPI, postAPINormalHeader, setRequestIdentity, startSession } from '@api/api.ts';
 import { errorTexts, optObject, optText } from '@api/json.ts';
 import { IntroImageResponse, splashImageResponseFromJson } from './model/intro_response.model.ts';
 import { ProfileResponse } from '@features/profile/model/profile.model.ts';
@@ -354,6 +354,7 @@ export let globalAuthService: DovuvozAuthService | undefined;
 
 export function setGlobalAuthService(service: DovuvozAuthService | undefined): void {
   globalAuthService = service;
+  setRequestIdentity(service ? { email: () => service.profile.data?.email ?? '' } : undefined);
 }
 
 /**

@@ -3,7 +3,7 @@ import { setRootRegistry } from '@core/registry.tsx';
 import { CartResponse } from '@features/store/model/cart.model.ts';
 import { ProductService } from '@features/store/product.service.ts';
 import { appValues } from '@lib/constants.ts';
-import { DovuvozService } from '@features/gameweek/gameweek.service.ts';
+import { GameWeekService } from '@features/gameweek/gameweek.service.ts';
 import { WeekContestData } from '@features/gameweek/model/week_contest.model.ts';
 import { WeekMatchData } from '@features/gameweek/model/week_match.model.ts';
 import { GameWeekPlayerData } from '@features/gameweek/model/week_player.model.ts';
@@ -22,7 +22,7 @@ describe('resetUserRecords', () => {
   it("clears the game-week records and the squad, so the next user sees none of the last one's", () => {
     const registry = createRootRegistry();
     setRootRegistry(registry);
-    const weeks = registry.get(DovuvozService);
+    const weeks = registry.get(GameWeekService);
     const squad = registry.get(PlayerService);
     const row = new GameWeekPlayerData({ playerId: 1, playerTypeId: 2, teamId: 1, points: 5 });
     weeks.selectedWeek = new WeekMatchData({ id: 11 });

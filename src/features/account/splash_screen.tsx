@@ -7,7 +7,7 @@ import { getDeviceAdapter } from '@platform/device.ts';
 import { recordScreenSize, useIsTopPage, useScreenSize } from '@lib/hooks/screen.ts';
 import { DovuvozAuthService, setGlobalAuthService } from './auth.service.ts';
 import { resetUserRecords } from './session.ts';
-import { DovuvozDashboardService } from '@features/home/dashboard.service.ts';
+import { DashboardService } from '@features/home/dashboard.service.ts';
 import { appValues, initialToastTimer, logger } from '@lib/constants.ts';
 import { goto } from '@core/routing.ts';
 import { StorageManager } from '@lib/storage_manager.ts';
@@ -38,7 +38,7 @@ const BACK_EXIT_MS = 2000;
 export const splashDelays = { withImage: 2800, withoutImage: 200, firstRunOnline: 100 } as const;
 
 /** Reads the image host that the update settings stored last run. */
-async function settingApi(dashboard: DovuvozDashboardService): Promise<void> {
+async function settingApi(dashboard: DashboardService): Promise<void> {
   dashboard.resetDashboardService();
   const stored = await new StorageManager().getImageApiUrl();
   if (stored && stored !== 'null' && isPermittedImageHost(stored)) appValues.imageHost = stored;
@@ -75,7 +75,7 @@ export function SplashScreen() {
     setGlobalAuthService(auth);
     appValues.isLoggedOut = false;
     resetUserRecords();
-    const dashboard = readService(DovuvozDashboardService);
+    const dashboard = readService(DashboardService);
     appValues.refreshTimer = clock.now();
     getDeviceAdapter()
       .getId()

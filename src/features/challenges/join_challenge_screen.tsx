@@ -3,8 +3,9 @@ import IconButton from '@mui/material/IconButton';
 import { useEffect, useRef, useState } from 'react';
 import type { OverlayHandle } from '@core/navigator.tsx';
 import { readService, useService } from '@core/registry.tsx';
-import { DovuvozDashboardService } from '@features/home/dashboard.service.ts';
-import { GameService } from '@features/contests/game.service.ts';
+import { DashboardService } from '@features/home/dashboard.service.ts';
+import { DepositService } from '@features/wallet/deposit.service.ts';
+import { ContestService } from '@features/contests/contest.service.ts';
 import { balanceText } from '@ui/home.widget.tsx';
 import { qrRoute } from '@features/team-builder/choose_team_screen.tsx';
 import { PrizeRows, winningSheetHead1 } from '@ui/contest_sheet/prize_page.tsx';
@@ -102,17 +103,17 @@ export function ChallengeJoinDialog({ contest, balances, canJoin, width, onConfi
 
 /** The balances held by the dashboard (no request); 0 each while they have not come. */
 export function heldBalances(): ChallengeBalances {
-  const wallet = readService(DovuvozDashboardService).walletData.data;
+  const wallet = readService(DashboardService).walletData.data;
   return { deposit: wallet?.availableDeposit ?? 0, winnings: wallet?.availableWinning ?? 0, coinBonus: wallet?.cashBonus ?? 0 };
 }
 
 const idArg = (value: unknown): string => (value === undefined || value === null ? '' : String(value as number));
 
 function MatchListTab({ passedData }: { passedData: Record<string, unknown> }) {
-  const game = useService(GameService);
+  const contests = useService(ContestService);
   const style = new Style();
-  const matches = game.challengeMatches;
-  if (matches.length === 0 && game.isBusy) return <div className="sheet-inset">{teamShimmer(100, { count: 6, innerPaddingBottom: 10 })}</div>;
+  const matches = contests.challengeMatches;
+  if (matches.length === 0 && contests.isBusy) return <div className="sheet-inset">{teamShimmer(100, { count: 6, innerPaddingBottom: 10 })}</div>;
   if (matches.length === 0)
     return (
       <div className="lb-no-matches">
@@ -146,18 +147,18 @@ export interface JoinContestWeekScreen01Props {
  */
 export function JoinContestWeekScreen01({ passedData, onClose }: JoinContestWeekScreen01Props) {
   const service = useService(LeaderboardService);
-  const game = useService(GameService);
+  const contests = useService(ContestService);
   const [tab, setTab] = useState(0);
   const dialog = useRef<OverlayHandle | undefined>(undefined);
   const contest = service.selectedContest;
 
   const fetchData = () => {
-    startLeaderboard('challenge matches', game.getNewAPI(idArg(passedData.lcid), idArg(passedData.lccid)));
+    startLeaderboard('challenge matches', contests.getNewAPI(idArg(passedData.lcid), idArg(passedData.lccid)));
   };
 
   useEffect(() => {
-    startLeaderboard('challenge matches', game.getNewAPI(idArg(passedData.lcid), idArg(passedData.lccid)));
-  }, [game, passedData]);
+    startLeaderboard('challenge matches', contests.getNewAPI(idArg(passedData.lcid), idArg(passedData.lccid)));
+  }, [contests, passedData]);
 
   const join = () => {
     // One confirmation at a time: "Join" does nothing while one is up.
@@ -174,8 +175,7 @@ export function JoinContestWeekScreen01({ passedData, onClose }: JoinContestWeek
           width={width}
           onClose={close}
           onAddDeposit={() => {
-            const dashboard = readService(DovuvozDashboardService);
-            dashboard.getPaymentQR().catch((error: unknown) => logger('payment QR', error));
+            readService(DepositService).getPaymentQR().catch((error: unknown) => logger('payment QR', error));
             close();
             void goto.pushNamed(qrRoute, { args: balanceText(split.amount) });
           }}
@@ -187,7 +187,7 @@ export function JoinContestWeekScreen01({ passedData, onClose }: JoinContestWeek
             close();
             if (!outcome.joined) return;
             startLeaderboard('joined challenge contests', service.getMyLeaderBoard());
-            readService(DovuvozDashboardService)
+            readService(DashboardService)
               .getWallet()
               .catch((error: unknown) => logger('balance', error));
             onClose();

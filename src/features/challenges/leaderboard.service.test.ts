@@ -3,7 +3,7 @@ import { demoUser } from '../../../mock-server/state.ts';
 import { toastBus } from '@core/toast.tsx';
 import { setupApiHarness } from '@test/api_harness.ts';
 import { DovuvozAuthService, setGlobalAuthService } from '@features/account/auth.service.ts';
-import { challengeMatchesPath, GameService } from '@features/contests/game.service.ts';
+import { challengeMatchesPath, ContestService } from '@features/contests/contest.service.ts';
 import { appValues } from '@lib/constants.ts';
 import {
   challengeContestsPath,
@@ -286,7 +286,7 @@ describe('the join', () => {
 
 describe("a challenge contest's matches", () => {
   it('replace the match list on a 200 and tell the listeners; a reply without a list gives none', async () => {
-    const game = new GameService();
+    const game = new ContestService();
     const notified = vi.fn();
     game.addListener(notified);
     await game.getNewAPI('11', '1101');
@@ -300,7 +300,7 @@ describe("a challenge contest's matches", () => {
   });
 
   it('a failed request keeps the list and tells no one; a reply for a contest asked for before the latest is dropped', async () => {
-    const game = new GameService();
+    const game = new ContestService();
     await game.getNewAPI('11', '1101');
     const held = game.challengeMatches;
     const notified = vi.fn();
@@ -321,7 +321,7 @@ describe("a challenge contest's matches", () => {
     ['cannot be read', { status: 200, body: 'not a list reply' }],
     ['is answered', undefined],
   ])("another contest's matches never show while its own request runs, nor after it %s", async (_name, rule) => {
-    const game = new GameService();
+    const game = new ContestService();
     await game.getNewAPI('11', '1101');
     expect(game.challengeMatches.map((m) => m.id)).toEqual([201, 202, 203]);
     const notified = vi.fn();

@@ -9,7 +9,7 @@ import { toastBus } from '@core/toast.tsx';
 import { renderRoute } from '@test/contest_harness.tsx';
 import { setupScreenHarness } from '@test/screen_harness.tsx';
 import { DovuvozAuthService, setGlobalAuthService } from '@features/account/auth.service.ts';
-import { DovuvozDashboardService } from '@features/home/dashboard.service.ts';
+import { DashboardService } from '@features/home/dashboard.service.ts';
 import { appValues } from '@lib/constants.ts';
 import { tickerSubscriberCount } from '@lib/ticker.ts';
 import { challengeJoinPath, challengeRankPath, LeaderboardService, setLeaderboardService } from './leaderboard.service.ts';
@@ -48,7 +48,7 @@ async function signIn({ fake = false } = {}): Promise<LeaderboardService> {
   const auth = h.registry.get(DovuvozAuthService);
   setGlobalAuthService(auth);
   expect(await auth.signIn(demoUser.email, demoUser.password, true)).toBe(true);
-  await h.registry.get(DovuvozDashboardService).getWallet();
+  await h.registry.get(DashboardService).getWallet();
   const service = h.registry.get(LeaderboardService);
   setLeaderboardService(service);
   toastBus.clear();
@@ -169,7 +169,7 @@ describe('the join sheet', () => {
     const service = await signIn();
     if (balances) {
       h.mock.ctx.state.wallets.set('u-1001', { ...balances, createdAt: 0, updatedAt: 0 });
-      await h.registry.get(DovuvozDashboardService).getWallet();
+      await h.registry.get(DashboardService).getWallet();
     }
     const args = await openChallenge(service, 11);
     fireEvent.click(screen.getAllByRole('button', { name: contestName })[0]);

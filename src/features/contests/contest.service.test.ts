@@ -4,26 +4,20 @@ import { toastBus } from '@core/toast.tsx';
 import { setupApiHarness } from '@test/api_harness.ts';
 import { appValues } from '@lib/constants.ts';
 import { DovuvozAuthService, setGlobalAuthService } from '@features/account/auth.service.ts';
-import { DovuvozDashboardService, paymentQrPath } from '@features/home/dashboard.service.ts';
-import {
-  addTeamPath,
-  contestListPath,
-  GameService,
-  joinContestPath,
-  liveMatchesListPath,
-  myContestListPath,
-  myTeamListPath,
-  premiumContestPath,
-  teamPlayersPath,
-  userIdAsInteger,
-} from './game.service.ts';
+import { DepositService, paymentQrPath } from '@features/wallet/deposit.service.ts';
+import { GameService, liveMatchesListPath, userIdAsInteger } from './game.service.ts';
+import { contestListPath, joinContestPath, myContestListPath, premiumContestPath, ContestService } from '@features/contests/contest.service.ts';
+import { addTeamPath, myTeamListPath, teamPlayersPath, TeamService } from '@features/team-builder/team.service.ts';
 import type { playerData } from '@features/team-builder/model/playing11_list.model.ts';
 import { cloneRows } from '@features/team-builder/clone.ts';
-import { DovuvozService } from '@features/gameweek/gameweek.service.ts';
+import { GameWeekService } from '@features/gameweek/gameweek.service.ts';
 
 const h = setupApiHarness();
+/** The game service beside the contest service under test: a join refreshes its joined matches. */
+let game: GameService;
 
 beforeEach(async () => {
+  game = new GameService();
   const auth = new DovuvozAuthService();
   await auth.signIn(demoUser.email, demoUser.password, true);
   setGlobalAuthService(auth);
@@ -32,7 +26,7 @@ beforeEach(async () => {
   h.mock.ctx.log.length = 0;
 });
 
-const names = (g: GameService) => g.contestResponse.contests.map((c) => c.contestName);
+const names = (g: ContestService) => g.contestResponse.contests.map((c) => c.contestName);
 
 /** A wait overlay that counts how often it was opened and closed. */
 function fakeWait() {
@@ -46,7 +40,7 @@ function fakeWait() {
 
 describe('getContestList', () => {
   it("fills the match's contests, clears the loading flag and tells the screen once", async () => {
-    const g = new GameService();
+    const g = new ContestService(() => game);
     const notified = vi.fn();
     g.addListener(notified);
     const pending = g.getContestList('201');
@@ -65,7 +59,7 @@ describe('getContestList', () => {
     ['a list that fails to read', () => h.mock.fail({ path: contestListPath, status: 200, body: { success: true, data: [{ id: 1 }] } }), []],
     ['no answer', () => (appValues.apiHost = 'http://127.0.0.1:9'), []],
   ])('%s leaves the list empty, the loading flag down and tells the screen', async (_label, arrange, toasts) => {
-    const g = new GameService();
+    const g = new ContestService(() => game);
     await g.getContestList('201');
     arrange();
     const notified = vi.fn();
@@ -78,7 +72,7 @@ describe('getContestList', () => {
   });
 
   it('a reply for a match the user has left does not replace the next match\'s contests', async () => {
-    const g = new GameService();
+    const g = new ContestService(() => game);
     h.mock.fail({ path: contestListPath, delayMs: 300 });
     const first = g.getContestList('201');
     await g.getContestList('101');
@@ -89,21 +83,21 @@ describe('getContestList', () => {
 
   it('with realtime data on, reads the match from the contest node and asks nothing', async () => {
     appValues.realtimeDataEnabled = true;
-    const g = new GameService();
+    const g = new ContestService(() => game);
     const reply = JSON.stringify({ success: true, data: [{ id: 9, contestName: 'Live', totalWinningAmount: 1, entryFee: 1, cashBonusPercentageUse: 0, amount: 0, prize: 1 }] });
-    g.contestSnapshot = { '201': reply };
+    game.contestSnapshot = { '201': reply };
     await g.getContestList('201');
     expect(names(g)).toEqual(['Live']);
     await g.getContestList('202');
     expect(names(g)).toEqual([]);
-    expect(g.currentMatchId).toBe('202');
+    expect(game.currentMatchId).toBe('202');
     expect(h.requests(contestListPath)).toHaveLength(0);
   });
 });
 
 describe('getMyContestList', () => {
   it('keeps one row per joined team and keeps the old rows when a reload fails', async () => {
-    const g = new GameService();
+    const g = new ContestService(() => game);
     await g.getMyContestList('204', 'u-1001');
     expect(g.myContestResponse.contests.map((c) => [c.id, c.userTeamName, c.prize])).toEqual([
       [20401, 'TEAM1', 412.5],
@@ -122,7 +116,7 @@ describe('getMyContestList', () => {
 
 describe('saved teams', () => {
   it('loads the player pool, emptying the pool and the selection first', async () => {
-    const g = new GameService();
+    const g = new TeamService();
     g.selectedIds = [1, 2];
     const pending = g.getTeamPlayer('201');
     expect([g.isPlayerLoading, g.playerResponse.players.length, g.selectedIds]).toEqual([true, 0, []]);
@@ -133,7 +127,7 @@ describe('saved teams', () => {
   });
 
   it('gives the team names in order of first appearance; a named team fills only the other record', async () => {
-    const g = new GameService();
+    const g = new TeamService();
     const row = (userTeamName: string, playerId: number) => ({ userTeamName, playerId });
     h.mock.fail({ path: myTeamListPath, status: 200, body: { success: true, data: [row('TEAM1', 1), row('TEAM2', 2), row('TEAM1', 3)] } });
     await g.getMyTeamList('201', 'u-1001');
@@ -146,7 +140,7 @@ describe('saved teams', () => {
   });
 
   it('an empty user id says so and still asks; a failed list lowers every flag it raised', async () => {
-    const g = new GameService();
+    const g = new TeamService();
     const notified = vi.fn();
     g.addListener(notified);
     await g.getMyTeamList('201', '', { onlyForceLoader: true });
@@ -157,7 +151,7 @@ describe('saved teams', () => {
   });
 
   it('saves a copy of a team and the next list shows it', async () => {
-    const g = new GameService();
+    const g = new TeamService();
     await Promise.all([g.getTeamPlayer('201'), g.getMyTeamList('201', 'u-1001')]);
     const team1 = g.myTeamResponse.rows.filter((r) => r.userTeamName === 'TEAM1');
     const captain = team1.find((r) => r.isCaptain) as playerData;
@@ -178,7 +172,7 @@ describe('saved teams', () => {
     ['"success" false without a message', () => h.mock.fail({ path: addTeamPath, status: 200, body: { success: false, message: '' } }), 'Team not saved.'],
     ['"success" false with a message', () => h.mock.fail({ path: addTeamPath, status: 200, body: { success: false, message: 'Try again later' } }), 'Try again later'],
   ])('a refused save shows %s and gives false', async (_label, arrange, toast) => {
-    const g = new GameService();
+    const g = new TeamService();
     await Promise.all([g.getTeamPlayer('201'), g.getMyTeamList('201', 'u-1001')]);
     const team1 = g.myTeamResponse.rows.filter((r) => r.userTeamName === 'TEAM1');
     const rows = cloneRows(g, team1.map((r) => r.playerId!), team1.find((r) => r.isCaptain)!, team1.find((r) => r.isViceCaptain)!, 'u-1001');
@@ -191,7 +185,7 @@ describe('saved teams', () => {
 
   it('setPlayer loads a team as it is, marks the full roles and prices it to the paisa', async () => {
     appValues.isCricket = true;
-    const g = new GameService();
+    const g = new TeamService();
     await g.getTeamPlayer('201');
     const pool = g.playerResponse.players;
     const byRole = (name: string) => pool.filter((p) => p.playerTypeName === name).map((p) => p.playerId!);
@@ -210,7 +204,7 @@ describe('saved teams', () => {
 
 describe('addUserToContest', () => {
   it('joins behind the wait overlay, shows the message and refreshes the joined matches', async () => {
-    const g = new GameService();
+    const g = new ContestService(() => game);
     const wait = fakeWait();
     const pending = g.addUserToContest(wait.open, 1001, 20107, 201, 'TEAM1', '0');
     expect([g.isBusy, wait.counts.opened]).toEqual([true, 1]);
@@ -221,12 +215,12 @@ describe('addUserToContest', () => {
     // "packageId" 0 names no package: an ordinary join.
     expect(sent).toEqual({ id: 0, userId: 1001, contestId: 20107, matchId: 201, userTeamName: 'TEAM1', isActive: true, isDeleted: false });
     await vi.waitFor(() => expect(h.requests(liveMatchesListPath)[0]?.query).toEqual({ gameTypeId: '2', userId: 'u-1001' }), { timeout: 5000 });
-    await vi.waitFor(() => expect(g.cricketLiveResponse.matches.length).toBeGreaterThan(0), { timeout: 5000 });
+    await vi.waitFor(() => expect(game.cricketLiveResponse.matches.length).toBeGreaterThan(0), { timeout: 5000 });
     expect(g.isBusy).toBe(false);
   });
 
   it('a premium join carries its package', async () => {
-    const g = new GameService();
+    const g = new ContestService(() => game);
     expect(await g.addUserToContest(fakeWait().open, 1001, 20108, 201, 'TEAM1', '7')).toBe(true);
     expect(JSON.parse(h.requests(joinContestPath)[0].decrypted!)).toMatchObject({ isPremium: true, packageId: '7' });
   });
@@ -235,7 +229,7 @@ describe('addUserToContest', () => {
     ["the stand-in's refusal", () => undefined, 'Insufficient balance: add 474.25 CP to join this contest.'],
     ['"success" false even with "Successfully" in the message', () => h.mock.fail({ path: joinContestPath, status: 200, body: { success: false, message: 'Joined Successfully?' } }), 'Joined Successfully?'],
   ])('%s gives false with the server\'s message as an error', async (_label, arrange, message) => {
-    const g = new GameService();
+    const g = new ContestService(() => game);
     arrange();
     const wait = fakeWait();
     expect(await g.addUserToContest(wait.open, 1001, 20103, 201, 'TEAM1', '0')).toBe(false);
@@ -257,14 +251,14 @@ describe('addUserToContest', () => {
       shown: 'Something went wrong. Please check your balance before trying again.',
     },
   ])('a join that gets $name gives false, closes the overlay and tells the user what to check', async ({ provoke, shown }) => {
-    const g = new GameService();
+    const g = new ContestService(() => game);
     provoke();
     const wait = fakeWait();
     expect(await g.addUserToContest(wait.open, 1001, 20101, 201, 'TEAM2', '')).toBe(false);
     expect([g.isBusy, wait.counts.closed, h.toasts()]).toEqual([false, 1, [shown]]);
   });
 
-  it.each<[string, number, string, (g: GameService) => Promise<void>, (g: GameService) => number | undefined, number]>([
+  it.each<[string, number, string, (g: ContestService) => Promise<void>, (g: ContestService) => number | undefined, number]>([
     ["the match's contest list", 20102, '', (g) => g.getContestList('201'), (g) => g.contestResponse.contests.find((c) => c.id === 20102)?.userJoined, 0],
     ['the premium contests', 20108, '7', (g) => g.premiumPackageContest('u-1001', '201'), (g) => g.premiumContestResponse.data.find((c) => c.id === 20108)?.userJoined, 230],
     [
@@ -272,14 +266,14 @@ describe('addUserToContest', () => {
       20199,
       '',
       async (g) => {
-        const reply = await new DovuvozService().getTestQuickGame('NEP201');
+        const reply = await new GameWeekService().getTestQuickGame('NEP201');
         g.setPrivateContest(JSON.stringify(reply.toJson()));
       },
       (g) => g.contestResponse.contests.find((c) => c.id === 20199)?.userJoined,
       7,
     ],
   ])('after a join %s shows the joined contest with its new count', async (_label, contestId, packageId, load, count, before) => {
-    const g = new GameService();
+    const g = new ContestService(() => game);
     await load(g);
     expect(count(g)).toBe(before);
     expect(await g.addUserToContest(fakeWait().open, 1001, contestId, 201, 'TEAM2', packageId)).toBe(true);
@@ -298,7 +292,7 @@ describe('addUserToContest', () => {
 
 describe('premiumPackageContest', () => {
   it("keeps the user's premium contests of the match; a late reply for a match left behind is dropped", async () => {
-    const g = new GameService();
+    const g = new ContestService(() => game);
     await g.premiumPackageContest('u-1001', '201');
     expect(g.premiumContestResponse.data.map((c) => [c.contestName, c.packageId, c.logo])).toEqual([['Gold Pass Showdown', '7', '/Images/Premium/gold.svg']]);
     h.mock.fail({ path: premiumContestPath, delayMs: 300 });
@@ -309,7 +303,7 @@ describe('premiumPackageContest', () => {
   });
 
   it('a failed request keeps what it had and shows nothing', async () => {
-    const g = new GameService();
+    const g = new ContestService(() => game);
     await g.premiumPackageContest('u-1001', '201');
     const kept = g.premiumContestResponse;
     h.mock.fail({ path: premiumContestPath, status: 500, body: { errors: ['Down'] } });
@@ -321,7 +315,7 @@ describe('premiumPackageContest', () => {
 
 describe('getPaymentQR', () => {
   it('is loading while the QR list is on its way, then keeps it and tells the screen', async () => {
-    const d = new DovuvozDashboardService();
+    const d = new DepositService();
     const notified = vi.fn();
     d.addListener(notified);
     const pending = d.getPaymentQR();
@@ -334,7 +328,7 @@ describe('getPaymentQR', () => {
   });
 
   it('a refused list keeps the empty record and shows nothing; a failure lowers the flag', async () => {
-    const d = new DovuvozDashboardService();
+    const d = new DepositService();
     h.mock.fail({ path: paymentQrPath, status: 200, body: { success: false } });
     await d.getPaymentQR();
     expect([d.paymentQr.data, d.isLoading, h.toasts()]).toEqual([undefined, false, []]);

@@ -4,9 +4,14 @@ import { matchArgs, renderRoute, signInAndOpenMatch } from '@test/contest_harnes
 import { setupScreenHarness } from '@test/screen_harness.tsx';
 import { NavigatorState } from '@core/navigator.tsx';
 import type { NetworkStatus } from '@platform/network.ts';
-import { addTeamPath, contestListPath, myContestListPath, teamPlayersPath } from './game.service.ts';
+import { contestListPath, myContestListPath, ContestService } from '@features/contests/contest.service.ts';
+import { addTeamPath, teamPlayersPath, TeamService } from '@features/team-builder/team.service.ts';
 
 const h = setupScreenHarness();
+/** The contest service of the screens under test. */
+const contestService = () => h.registry.get(ContestService);
+/** The team builder\'s service of the screens under test. */
+const teamBuilder = () => h.registry.get(TeamService);
 
 const tabs = () => screen.getAllByRole('tab').map((t) => t.textContent);
 const requests = (path: string) => h.mock.ctx.log.filter((r) => r.path === path);
@@ -70,8 +75,8 @@ describe('ContestScreen', () => {
   });
 
   it('a private contest from the quick join stays, and no contest list is asked for', async () => {
-    const game = await signInAndOpenMatch(h, 201);
-    game.setPrivateContest(JSON.stringify({ success: true, data: [{ id: 7, contestName: 'Friends Only', contestTypeName: 'Private', totalWinningAmount: 100, entryFee: 10, cashBonusPercentageUse: 0, amount: 10, prize: 50 }] }));
+    await signInAndOpenMatch(h, 201);
+    contestService().setPrivateContest(JSON.stringify({ success: true, data: [{ id: 7, contestName: 'Friends Only', contestTypeName: 'Private', totalWinningAmount: 100, entryFee: 10, cashBonusPercentageUse: 0, amount: 10, prize: 50 }] }));
     renderRoute(h, '/selected_game_screen', matchArgs(201, { isPrivateContest: true }));
     expect(await screen.findByText('Friends Only')).toBeInTheDocument();
     await waitFor(() => expect(requests(myContestListPath)).toHaveLength(1));
@@ -131,12 +136,12 @@ describe('ContestScreen clone', () => {
   });
 
   it('a team whose player left the pool is not cloned', async () => {
-    const game = await openContests(201);
+    await openContests(201);
     fireEvent.click(await screen.findByRole('tab', { name: 'My Teams(2)' }));
-    await waitFor(() => expect(game.playerResponse.players).toHaveLength(22));
-    const captain = game.myTeamResponse.rows.find((r) => r.userTeamName === 'TEAM1' && r.isCaptain)!;
-    game.playerResponse.data = game.playerResponse.players.filter((p) => p.playerId !== captain.playerId);
-    const save = vi.spyOn(game, 'addUserSelectedPlayers');
+    await waitFor(() => expect(teamBuilder().playerResponse.players).toHaveLength(22));
+    const captain = teamBuilder().myTeamResponse.rows.find((r) => r.userTeamName === 'TEAM1' && r.isCaptain)!;
+    teamBuilder().playerResponse.data = teamBuilder().playerResponse.players.filter((p) => p.playerId !== captain.playerId);
+    const save = vi.spyOn(teamBuilder(), 'addUserSelectedPlayers');
     fireEvent.click(await screen.findByRole('button', { name: 'Clone TEAM1' }));
     const readings = h.network.readings;
     fireEvent.click(await screen.findByRole('button', { name: 'Confirm' }));
@@ -150,17 +155,17 @@ describe('ContestScreen clone', () => {
 
 describe('the join tap of a contest card', () => {
   it('with saved teams opens the choice of team with the contest', async () => {
-    const game = await openContests(201);
-    await waitFor(() => expect(game.playerResponse.players).toHaveLength(22));
-    await waitFor(() => expect(game.myTeamResponse.rows.length).toBeGreaterThan(0));
+    await openContests(201);
+    await waitFor(() => expect(teamBuilder().playerResponse.players).toHaveLength(22));
+    await waitFor(() => expect(teamBuilder().myTeamResponse.rows.length).toBeGreaterThan(0));
     fireEvent.click(await screen.findByRole('button', { name: 'Join Bonus Bash' }));
     expect(h.navigator.topPage?.settings.name).toBe('/choose_team_screen');
     expect(h.navigator.topPage?.settings.arguments).toMatchObject({ id: 20107, contestName: 'Bonus Bash' });
   });
 
   it('without saved teams opens the team builder for the contest', async () => {
-    const game = await openContests(202);
-    await waitFor(() => expect(game.playerResponse.players).toHaveLength(22));
+    await openContests(202);
+    await waitFor(() => expect(teamBuilder().playerResponse.players).toHaveLength(22));
     await screen.findByRole('tab', { name: 'My Teams(0)' });
     fireEvent.click(await screen.findByRole('button', { name: 'Join Mega League' }));
     expect(h.navigator.topPage?.settings).toEqual({ name: '/team_selection_screen', arguments: { contestId: 20201, fromEdit: false, packageId: '0' } });
@@ -177,22 +182,22 @@ describe('the join tap of a contest card', () => {
 
 describe('ContestScreen revisits', () => {
   it('the same match keeps the joined list while it reloads; another match clears it and its premium contests', async () => {
-    const game = await signInAndOpenMatch(h, 201);
+    await signInAndOpenMatch(h, 201);
     const first = renderRoute(h, '/selected_game_screen', matchArgs(201));
-    await waitFor(() => expect(game.myContestResponse.contests).toHaveLength(1));
-    await waitFor(() => expect(game.premiumContestResponse.data).toHaveLength(1));
-    const kept = game.myContestResponse;
+    await waitFor(() => expect(contestService().myContestResponse.contests).toHaveLength(1));
+    await waitFor(() => expect(contestService().premiumContestResponse.data).toHaveLength(1));
+    const kept = contestService().myContestResponse;
     first.unmount();
     h.mock.fail({ path: myContestListPath, delayMs: 300 });
     const again = renderRoute(h, '/selected_game_screen', matchArgs(201), new NavigatorState());
     fireEvent.click(await screen.findByRole('tab', { name: 'My Contest(1)' }));
     expect(screen.getByText('Mega League')).toBeInTheDocument();
-    expect(game.myContestResponse).toBe(kept);
+    expect(contestService().myContestResponse).toBe(kept);
     await waitFor(() => expect(requests(myContestListPath)).toHaveLength(2));
     again.unmount();
     renderRoute(h, '/selected_game_screen', matchArgs(101), new NavigatorState());
     await screen.findByRole('tab', { name: /My Contest/ });
-    expect(game.myContestResponse.contests).toEqual([]);
-    expect(game.premiumContestResponse.data).toEqual([]);
+    expect(contestService().myContestResponse.contests).toEqual([]);
+    expect(contestService().premiumContestResponse.data).toEqual([]);
   });
 });

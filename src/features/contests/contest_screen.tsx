@@ -1,8 +1,10 @@
 import { memo, useCallback, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
-import { useService } from '@core/registry.tsx';
+import { useReadService, useService } from '@core/registry.tsx';
 import { PremiumContestScreen } from '@features/packages/premium_contest.tsx';
 import { DovuvozAuthService } from '@features/account/auth.service.ts';
 import { GameService } from './game.service.ts';
+import { ContestService } from '@features/contests/contest.service.ts';
+import { TeamService } from '@features/team-builder/team.service.ts';
 import type { ContestData } from './model/contest.model.ts';
 import type { playerData } from '@features/team-builder/model/playing11_list.model.ts';
 import { appValues, logger } from '@lib/constants.ts';
@@ -73,7 +75,11 @@ export function ContestScreen({ argument }: ScreenProps<ArgumentMap>) {
   const hideContest = args.hideContest === true;
   const isPrivateContest = args.isPrivateContest === true;
 
-  const game = useService(GameService);
+  const game = useReadService(GameService);
+
+  const contests = useService(ContestService);
+
+  const team = useService(TeamService);
   const auth = useService(DovuvozAuthService);
   const userId = auth.profile.userId ?? '';
   const style = new Style();
@@ -91,27 +97,27 @@ export function ContestScreen({ argument }: ScreenProps<ArgumentMap>) {
     if (!(await networkStatus())) return;
     if (!mounted.current) return;
     const start = (what: string, task: Promise<void>): void => void task.catch((error: unknown) => logger(what, error));
-    if (!appValues.selectedMatchBidClosed && !isPrivateContest) start('contest list', game.getContestList(matchId));
-    start('team players', game.getTeamPlayer(matchId));
-    start('joined contests', game.getMyContestList(matchId, userId));
-    start('saved teams', game.getMyTeamList(matchId, userId));
-    start('premium contests', game.premiumPackageContest(userId, matchId));
-  }, [game, isPrivateContest, matchId, userId]);
+    if (!appValues.selectedMatchBidClosed && !isPrivateContest) start('contest list', contests.getContestList(matchId));
+    start('team players', team.getTeamPlayer(matchId));
+    start('joined contests', contests.getMyContestList(matchId, userId));
+    start('saved teams', team.getMyTeamList(matchId, userId));
+    start('premium contests', contests.premiumPackageContest(userId, matchId));
+  }, [contests, isPrivateContest, matchId, team, userId]);
 
   // Opening: before the first paint, so no other match's contests show.
   useLayoutEffect(() => {
     mounted.current = true;
     if (!started.current) {
       started.current = true;
-      if (!isPrivateContest) game.resetContest();
+      if (!isPrivateContest) contests.resetContest();
       if (matchId !== appValues.contestScreenMatchId || userId !== appValues.contestScreenUserId) {
         appValues.contestScreenMatchId = matchId;
         appValues.contestScreenUserId = userId;
-        game.resetTeamPlayer();
-        game.resetContestList();
-        game.reserMyTeamList();
+        team.resetTeamPlayer();
+        contests.resetContestList();
+        team.reserMyTeamList();
         // Another match's premium contests must not show under this one.
-        game.resetPremiumContests();
+        contests.resetPremiumContests();
       }
       setTabCount(appValues.selectedMatchBidClosed || hideContest ? 2 : 3);
       fetchData()
@@ -119,21 +125,21 @@ export function ContestScreen({ argument }: ScreenProps<ArgumentMap>) {
         .finally(() => {
           if (mounted.current) setAsked(true);
         });
-      game.resetSelectedPlayer();
+      team.resetSelectedPlayer();
       setOpened(true);
     }
     return () => {
       mounted.current = false;
     };
-  }, [fetchData, game, hideContest, isPrivateContest, matchId, userId]);
+  }, [contests, fetchData, hideContest, isPrivateContest, matchId, team, userId]);
 
-  const joinedIds = distinct(game.myContestResponse.contests.map((c) => c.id ?? 0));
-  const teamNames = game.userTeamNames;
+  const joinedIds = distinct(contests.myContestResponse.contests.map((c) => c.id ?? 0));
+  const teamNames = team.userTeamNames;
   const titles = [...(tabCount === 3 ? ['Contest'] : []), `My Contest(${joinedIds.length})`, `My Teams(${teamNames.length})`];
   const isAdmin = auth.profile.data?.isAdmin ?? false;
 
   const clone = (ids: number[], captain: playerData, viceCaptain: playerData) => {
-    const count = game.userTeamNames.length;
+    const count = team.userTeamNames.length;
     if (count === 6) {
       const dialog = customDialog(`You already created ${count} Teams`, () => dialog.close(), { confirmTitle: 'Close' });
       return;
@@ -156,33 +162,33 @@ export function ContestScreen({ argument }: ScreenProps<ArgumentMap>) {
   };
 
   const saveClone = async (ids: number[], captain: playerData, viceCaptain: playerData) => {
-    const rows = cloneRows(game, ids, captain, viceCaptain, userId);
+    const rows = cloneRows(team, ids, captain, viceCaptain, userId);
     if (!(await networkStatus())) return;
     if (rows.length !== 11) return;
     const wait = waitWidget();
     let saved: boolean | undefined;
     try {
-      saved = await game.addUserSelectedPlayers(rows);
+      saved = await team.addUserSelectedPlayers(rows);
     } finally {
       wait.close();
     }
-    if (saved === true) await game.getMyTeamList(matchId, userId);
+    if (saved === true) await team.getMyTeamList(matchId, userId);
   };
 
   /** A tap on a contest card: the contest's sheet over this screen. */
   const onTapContest = useCallback(
     (index: number, contest: ContestData, fromMyContests: boolean) => {
-      openContestSheet(game, contest, { fromMyContests, isBidClose, contestIndex: index });
+      openContestSheet(team, contest, { fromMyContests, isBidClose, contestIndex: index });
     },
-    [game, isBidClose],
+    [team, isBidClose],
   );
 
   const contestPage = (): ReactNode => {
     let body: ReactNode;
-    if (game.isContestLoading || !asked) body = teamShimmer(100, { count: 6 });
-    else if (game.contestResponse.contests.length === 0) body = <NoData message="Data Not Exist" />;
+    if (contests.isContestLoading || !asked) body = teamShimmer(100, { count: 6 });
+    else if (contests.contestResponse.contests.length === 0) body = <NoData message="Data Not Exist" />;
     else
-      body = groupContests(game.contestResponse.contests).map((group, g) => (
+      body = groupContests(contests.contestResponse.contests).map((group, g) => (
         <section key={group.typeName ?? `group-${g}`} aria-label={group.typeName ?? 'N/A'}>
           <h2 className="contest-group-title" style={{ ...style.brand120Medium, marginTop: g === 0 ? 5 : 15 }}>
             {group.typeName ?? 'N/A'}
@@ -203,7 +209,7 @@ export function ContestScreen({ argument }: ScreenProps<ArgumentMap>) {
   };
 
   const myContestPage = (): ReactNode => {
-    const rows = game.myContestResponse.contests;
+    const rows = contests.myContestResponse.contests;
     if (rows.length > 0) {
       return (
         <div className="contest-list">
@@ -215,7 +221,7 @@ export function ContestScreen({ argument }: ScreenProps<ArgumentMap>) {
         </div>
       );
     }
-    if (game.isMyContestLoading) return teamShimmer(100, { count: 6 });
+    if (contests.isMyContestLoading) return teamShimmer(100, { count: 6 });
     return <EmptyPicture message="You haven't join any contest" />;
   };
 
@@ -224,14 +230,14 @@ export function ContestScreen({ argument }: ScreenProps<ArgumentMap>) {
       return (
         <div className="contest-list">
           {teamNames.map((name) =>
-            customTeamTile(isAdmin, false, appValues.selectedMatchBidClosed, false, name, game.teamSymbols, game.myTeamResponse, () => undefined, {
+            customTeamTile(isAdmin, false, appValues.selectedMatchBidClosed, false, name, game.teamSymbols, team.myTeamResponse, () => undefined, {
               onTapClone: clone,
             }),
           )}
         </div>
       );
     }
-    if (game.isPlayerLoading) return teamShimmer(108, { count: 6 });
+    if (team.isPlayerLoading) return teamShimmer(108, { count: 6 });
     return <EmptyPicture message="You haven't created any team" centred />;
   };
 

@@ -4,7 +4,7 @@ import { toastBus } from '@core/toast.tsx';
 import { setupApiHarness } from '@test/api_harness.ts';
 import { appValues } from '@lib/constants.ts';
 import { DovuvozAuthService, setGlobalAuthService } from '@features/account/auth.service.ts';
-import { contestPrizePath, cricketScoreCardPath, footballScoreCardPath, GameService, leaderboardPath } from './game.service.ts';
+import { contestPrizePath, ContestSheetService, cricketScoreCardPath, footballScoreCardPath, leaderboardPath } from './contest_sheet.service.ts';
 
 const h = setupApiHarness();
 
@@ -18,12 +18,12 @@ beforeEach(async () => {
 
 /** The ten-thousand-team contest of the finished cricket match. */
 const big = { match: '205', contest: '20510' };
-const pageOf = (g: GameService, page: number) => g.getLeaderboard(big.match, big.contest, 'u-1001', { pageNumber: String(page) });
-const teams = (g: GameService) => g.leaderboardResponse.items.map((r) => `${r.displayUserId}|${r.userTeamName}`);
+const pageOf = (g: ContestSheetService, page: number) => g.getLeaderboard(big.match, big.contest, 'u-1001', { pageNumber: String(page) });
+const teams = (g: ContestSheetService) => g.leaderboardResponse.items.map((r) => `${r.displayUserId}|${r.userTeamName}`);
 
 describe('getContestPrizeList', () => {
   it('fills the table, raising the loading flag while it runs and telling the sheet once', async () => {
-    const g = new GameService();
+    const g = new ContestSheetService();
     const notified = vi.fn();
     g.addListener(notified);
     const pending = g.getContestPrizeList('20101');
@@ -36,7 +36,7 @@ describe('getContestPrizeList', () => {
   });
 
   it('a refusal shows its error and keeps the table; no answer lowers the flag too', async () => {
-    const g = new GameService();
+    const g = new ContestSheetService();
     await g.getContestPrizeList('20101');
     const held = g.contestPrizeResponse;
     h.mock.fail({ path: contestPrizePath, status: 500, body: { errors: ['Prizes are down'] } });
@@ -50,7 +50,7 @@ describe('getContestPrizeList', () => {
   });
 
   it('a reply that comes after the table was emptied for another contest is dropped', async () => {
-    const g = new GameService();
+    const g = new ContestSheetService();
     h.mock.fail({ path: contestPrizePath, delayMs: 200 });
     const late = g.getContestPrizeList('20101');
     g.resetContestPrice();
@@ -61,7 +61,7 @@ describe('getContestPrizeList', () => {
 
 describe('getLeaderboard', () => {
   it('sends the page as texts, takes the first page and appends the next, keeping the first page\'s counts', async () => {
-    const g = new GameService();
+    const g = new ContestSheetService();
     await g.getLeaderboard('201', '20101', 'u-1001');
     expect(JSON.parse(h.requests(leaderboardPath)[0].body)).toEqual({
       pageSize: '60',
@@ -85,7 +85,7 @@ describe('getLeaderboard', () => {
     ['the reload comes back first', 'later page'],
     ['the later page comes back first', 'first page'],
   ])('a pull that reloads page 1 while page 3 is out never loses or doubles rows (%s)', async (_label, slow) => {
-    const g = new GameService();
+    const g = new ContestSheetService();
     await pageOf(g, 1);
     await pageOf(g, 2);
     const firstPage = [...teams(g)].slice(0, 60);
@@ -103,7 +103,7 @@ describe('getLeaderboard', () => {
   });
 
   it('a page out of turn, or one for a ranking emptied meanwhile, is dropped', async () => {
-    const g = new GameService();
+    const g = new ContestSheetService();
     await pageOf(g, 1);
     const notified = vi.fn();
     g.addListener(notified);
@@ -118,7 +118,7 @@ describe('getLeaderboard', () => {
   });
 
   it('a refusal shows its error and keeps the rows held', async () => {
-    const g = new GameService();
+    const g = new ContestSheetService();
     await pageOf(g, 1);
     h.mock.fail({ path: leaderboardPath, status: 500, body: { errors: ['Ranking is down'] } });
     await pageOf(g, 2);
@@ -129,7 +129,7 @@ describe('getLeaderboard', () => {
 
 describe('score cards', () => {
   it('fills the table of the sport asked for', async () => {
-    const g = new GameService();
+    const g = new ContestSheetService();
     await g.getCricketScoreCard('205');
     await g.getFootballScoreCard('105');
     expect(g.cricketScorecaredResponse.data).toHaveLength(22);
@@ -139,7 +139,7 @@ describe('score cards', () => {
   });
 
   it('a refusal empties the table and shows its error; a reply after a reset is dropped', async () => {
-    const g = new GameService();
+    const g = new ContestSheetService();
     await g.getFootballScoreCard('105');
     h.mock.fail({ path: footballScoreCardPath, status: 404, body: { errors: ['Match not found.'] } });
     await g.getFootballScoreCard('105');
@@ -155,10 +155,10 @@ describe('score cards', () => {
 
 describe('resetGameService', () => {
   it('drops a ranking page still out for the previous user', async () => {
-    const g = new GameService();
+    const g = new ContestSheetService();
     h.mock.fail({ path: leaderboardPath, delayMs: 200 });
     const late = pageOf(g, 1);
-    g.resetGameService();
+    g.clearUserRecords();
     await late;
     expect(g.leaderboardResponse.data).toBeUndefined();
     expect(g.isLeaderboardLoading).toBe(true);

@@ -3,22 +3,24 @@ import { demoUser } from '../../../mock-server/state.ts';
 import { toastBus } from '@core/toast.tsx';
 import { setupApiHarness } from '@test/api_harness.ts';
 import { appValues } from '@lib/constants.ts';
-import { DovuvozService, setDovuvozService } from '@features/gameweek/gameweek.service.ts';
+import { GameWeekService, setGameWeekService } from '@features/gameweek/gameweek.service.ts';
 import { DovuvozAuthService, setGlobalAuthService } from '@features/account/auth.service.ts';
 import { GameService, liveMatchesListPath, matchesListPath, matchResultPath } from './game.service.ts';
+import { TeamService } from '@features/team-builder/team.service.ts';
+import { ContestService } from './contest.service.ts';
 import { PremiumContestResponse } from './model/contest.model.ts';
 import { MatchListData } from '@features/team-builder/model/team_list.model.ts';
 
 const h = setupApiHarness();
-let week: DovuvozService;
+let week: GameWeekService;
 
 beforeEach(async () => {
   appValues.realtimeDataEnabled = false;
   const auth = new DovuvozAuthService();
   await auth.signIn(demoUser.email, demoUser.password, true);
   setGlobalAuthService(auth);
-  week = new DovuvozService();
-  setDovuvozService(week);
+  week = new GameWeekService();
+  setGameWeekService(week);
   toastBus.clear();
   h.mock.ctx.log.length = 0;
 });
@@ -192,8 +194,14 @@ describe('getResultTeamList', () => {
 });
 
 describe('resetGameService', () => {
+  /** The team builder's and the contest services beside the game service of the latest `filled()`. */
+  let team: TeamService;
+  let contests: ContestService;
+
   async function filled(): Promise<GameService> {
     const g = new GameService();
+    team = new TeamService(() => g);
+    contests = new ContestService(() => g);
     g.setStaticGame();
     await Promise.all([
       g.getGameTeamList('1'),
@@ -205,8 +213,8 @@ describe('resetGameService', () => {
     ]);
     g.currentMatch = g.cricketMatchResponse.matches[0];
     g.setTeamsNameLogo('NEP', 'nep.png', 'UAE', 'uae.png');
-    g.premiumContestResponse = PremiumContestResponse.fromJson({ success: true, data: [] });
-    g.userTeamNames = ['TEAM1'];
+    contests.premiumContestResponse = PremiumContestResponse.fromJson({ success: true, data: [] });
+    team.userTeamNames = ['TEAM1'];
     return g;
   }
 
@@ -225,13 +233,15 @@ describe('resetGameService', () => {
     const notified = vi.fn();
     g.addListener(notified);
     g.resetGameService();
+    team.clearUserRecords();
+    contests.clearUserRecords();
     expect(g.footballMatchResponse.matches.map((m) => m.id)).toEqual(football);
     expect(g.cricketMatchResponse.matches).toHaveLength(realtime ? 3 : 0);
     expect([g.footballLiveResponse.matches, g.cricketLiveResponse.matches, g.cricketResultResponse.matches, g.footballResultResponse.matches]).toEqual([[], [], [], []]);
-    expect([g.footballUpcomingJoined, g.cricketUpcomingJoined, g.userTeamNames]).toEqual([[], [], []]);
+    expect([g.footballUpcomingJoined, g.cricketUpcomingJoined, team.userTeamNames]).toEqual([[], [], []]);
     expect(g.gameTapResponse.data).toEqual([]);
     expect(g.currentMatch).toEqual(new MatchListData());
-    expect(g.premiumContestResponse.success).toBeUndefined();
+    expect(contests.premiumContestResponse.success).toBeUndefined();
     expect(g.teamSymbols).toEqual(['NEP', 'UAE']);
     expect([g.footballLoaded, g.cricketLoaded]).toEqual([true, true]);
     expect(notified).not.toHaveBeenCalled();
@@ -277,7 +287,7 @@ describe('game tabs, teams and the private contest', () => {
   });
 
   it('setPrivateContest puts the found contest in place and throws on a text that is no contest list', () => {
-    const g = new GameService();
+    const g = new ContestService();
     const contest = { id: 31, contestName: 'Friends', totalWinningAmount: '500', entryFee: 50, cashBonusPercentageUse: 10, amount: 0, prize: 250, playerId: 12 };
     g.setPrivateContest(JSON.stringify({ success: true, data: [contest] }));
     expect(g.contestResponse.contests.map((c) => [c.id, c.totalWinningAmount, c.playerId, c.packageId])).toEqual([[31, 500, '12', '']]);

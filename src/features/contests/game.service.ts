@@ -2,23 +2,12 @@ import { ChangeNotifier } from '@core/change_notifier.ts';
 import type { HoldsUserRecords } from '@core/registry.tsx';
 import { clock } from '@core/clock.ts';
 import { startMatchCountdowns } from '@lib/countdown_deadlines.ts';
-import { appValues, defaultToast, errorToast, logger, successToast } from '@lib/constants.ts';
-import { dovuvozService } from '@features/gameweek/gameweek.service.ts';
-import { creditTenths } from '@features/gameweek/player.service.ts';
-import { callApi, getAPI, postAPI, undecidedCause } from '@api/api.ts';
-import { globalAuthService } from '@features/account/auth.service.ts';
-import { ContestResponse, contestResponseFromJson, PremiumContestResponse } from './model/contest.model.ts';
+import { appValues, logger } from '@lib/constants.ts';
+import { gameWeekService } from '@features/gameweek/gameweek.service.ts';
+import { callApi, getAPI } from '@api/api.ts';
 import { GameTapResponse } from '@features/home/model/game_tab.model.ts';
-import { errorTexts, optText, type JsonObject, type JsonValue } from '@api/json.ts';
-import { Playing11ListResponse } from '@features/team-builder/model/playing11_list.model.ts';
-import { ContestPrizeResponse } from './model/contest_prize.model.ts';
-import { LeaderboardData, LeaderboardResponse } from './model/leaderboard.model.ts';
-import { PlayerProfileResponse } from '@features/team-builder/model/player_profile.model.ts';
-import { CricketScorecaredResponse, FootballScorecaredResponse } from '@features/live/model/scorecard.model.ts';
-import { TeamPlayerListResponse, type TeamPlayerData } from '@features/team-builder/model/team_player.model.ts';
 import { fethRealTimeGameData } from '@features/home/realtime_match_data.ts';
 import { ResultTeamListResponse } from '@features/team-builder/model/result_team_list.model.ts';
-import { RoadblockResponse, roadblockResponseFromJson } from '@features/home/model/roadblock_response.ts';
 import { StorageManager } from '@lib/storage_manager.ts';
 import { isOwnTeam, userIdAsInteger } from '@lib/user_ids.ts';
 import { MatchListData, TeamListResponse } from '@features/team-builder/model/team_list.model.ts';
@@ -26,82 +15,8 @@ import { MatchListData, TeamListResponse } from '@features/team-builder/model/te
 export const matchesListPath = '/api/Matches/MatchesList';
 export const liveMatchesListPath = '/api/Matches/Live-MatchesList';
 export const matchResultPath = '/api/TeamScore/Match-Result-By-MatchId';
-export const challengeMatchesPath = '/api/LeaderboardChallange/GetLeaderboardChallengeContestMatches/LeaderboardChallengeContestMatches';
-export const roadBlockListPath = '/api/RoadBlock/RoadBlockList';
-export const contestListPath = '/api/Contest/Match-Contest';
-export const myContestListPath = '/api/Contest/UserJoined-Match-Contest-Data';
-export const teamPlayersPath = '/api/Players/TeamPlayersList';
-export const myTeamListPath = '/api/Team/User-Team-SelectionList';
-export const addTeamPath = '/api/secure/Players/AddUserPlayersTeamSelection/Add-PlayerTeamSelection';
-export const updateTeamPath = '/api/secure/Players/UpdateUserPlayersTeamSelection/Update-User-Select-Player';
-export const pointReportPath = '/api/PlayersDetailPointReport/Players-Detail-Point-Report';
-export const joinContestPath = '/api/secure/ContestUsers/AddContestUsers/Add-ContestUsers';
-export const premiumContestPath = 'api/PremiumPackages/Premium-Contest-List-By-UserId';
-export const contestPrizePath = '/api/Contest/Contest-Prize-Winner-List';
-export const leaderboardPath = '/api/UserPointsRankReport/User-Points-RankReport-ByMatchId';
-export const cricketScoreCardPath = '/api/ScoreReport/CricketScoreReport/Cricket-Score-Report-By-MatchId';
-export const footballScoreCardPath = '/api/ScoreReport/FootballScoreReport/Football-Score-Report-By-MatchId';
-/** Rows of one ranking page. */
-export const leaderboardPageSize = 60;
-
-const SERVER_ERROR = 'Server Error! Try Again';
-
-/** The most players of each role (indexes 0 to 3) in a cricket and in a football team. */
-export const cricketRoleMaximums = [2, 5, 4, 5] as const;
-export const footballRoleMaximums = [1, 5, 5, 3] as const;
-/** The role names of a player of each role index, in cricket and in football. */
-export const cricketRoleNames = ['Wicket-Keeper Batter', 'Batter', 'All-Rounder', 'Bowler'] as const;
-export const footballRoleNames = ['Goal keeper', 'Defender', 'Midfielder', 'Forward'] as const;
-
-/** The role index of a role name in the game's vocabulary; undefined for any other name. */
-export function roleIndexOf(playerTypeName: string | undefined, isCricket: boolean): number | undefined {
-  const names: readonly string[] = isCricket ? cricketRoleNames : footballRoleNames;
-  const index = names.indexOf(playerTypeName ?? '');
-  return index < 0 ? undefined : index;
-}
-
-/** The fewest players of each role in a cricket and in a football team. */
-export const cricketRoleMinimums = [1, 3, 1, 3] as const;
-export const footballRoleMinimums = [1, 3, 3, 1] as const;
-/** Players in a team, the most from one real team, and the budget in tenths of a credit. */
-export const TEAM_SIZE = 11;
-export const MAX_FROM_ONE_TEAM = 7;
-export const CREDIT_BUDGET_TENTHS = 1000;
-export const maxFromOneTeamMessage = 'Max 7 players for 1 team allowed.';
-
-/**
- * The side of the match a real team's symbol stands for: "A" when it is team A's symbol, "B" when it is
- * team B's, exactly; no side for any other symbol or none.
- */
-export function teamSideOf(teamSymbol: string | undefined, teamSymbols: readonly string[]): 'A' | 'B' | undefined {
-  if (teamSymbol === undefined || teamSymbol === '') return undefined;
-  if (teamSymbol === teamSymbols[0]) return 'A';
-  if (teamSymbol === teamSymbols[1]) return 'B';
-  return undefined;
-}
-
-/** Whether a contest's package id names a package: neither empty nor "0". */
-export function isPackageContest(packageId: string | undefined): boolean {
-  return packageId !== undefined && packageId !== '' && packageId !== '0';
-}
 
 export { isOwnTeam, userIdAsInteger };
-
-/** Opens the wait overlay of a blocking request and gives its handle (the screen's `waitWidget`). */
-export type WaitOpener = () => { close(): unknown };
-
-/** A saved-team row as the team save sends it. */
-export type TeamRow = Record<string, JsonValue>;
-
-/** The "message" of a reply when it is a text; empty otherwise. */
-function replyMessage(json: JsonObject | undefined): string {
-  if (!json) return '';
-  try {
-    return optText(json, 'message') ?? '';
-  } catch {
-    return '';
-  }
-}
 
 /** Game types as the server names them. */
 export const FOOTBALL = '1';
@@ -119,10 +34,10 @@ const staticGameTabs = {
 };
 
 /**
- * Everything the app knows about matches and match contests: the game tabs, both games' match lists, the
- * user's joined and finished matches, the opened match, its contests with prizes, rankings and
- * scoreboards, the team builder's selection and saved teams, road blocks, premium contests and the
- * matches of a leaderboard-challenge contest.
+ * The matches: the game tabs, both games' match lists (fetched, or kept by the realtime listener with
+ * the realtime contest node), the user's joined and finished matches and the opened match with its two
+ * teams. The opened match's contests and joins are `ContestService`'s, the contest sheet's tables
+ * `ContestSheetService`'s, the team builder's selection and saved teams `TeamService`'s.
  */
 export class GameService extends ChangeNotifier implements HoldsUserRecords {
   // Match lists and the opened match.
@@ -154,89 +69,12 @@ export class GameService extends ChangeNotifier implements HoldsUserRecords {
   contestSnapshot: unknown = undefined;
   lastNotifyTime = clock.now();
   currentMatchId = '';
+  /** Re-reads the opened match's contests from the realtime node: the contest service's, set by its first realtime read. */
+  realtimeContestReader: ((matchId: string) => Promise<void>) | undefined = undefined;
   isBusy = false;
-
-  // Contests of the opened match.
-  contestResponse = new ContestResponse();
-  isContestLoading = false;
-  myContestResponse = new ContestResponse();
-  isMyContestLoading = true;
-
-  // Contest sheet.
-  contestPrizeResponse = new ContestPrizeResponse();
-  isPrizeLoading = false;
-  leaderboardResponse = new LeaderboardResponse();
-  isLeaderboardLoading = true;
-  cricketScorecaredResponse = new CricketScorecaredResponse();
-  footballScorecaredResponse = new FootballScorecaredResponse();
-  isScoreCardLoading = false;
-
-  // Team builder.
-  playerResponse = new TeamPlayerListResponse();
-  isPlayerLoading = true;
-  roleIds0: number[] = [];
-  roleIds1: number[] = [];
-  roleIds2: number[] = [];
-  roleIds3: number[] = [];
-  /** All selected player ids, roles 0 to 3 in order. */
-  selectedIds: number[] = [];
-  roleFull0 = false;
-  roleFull1 = false;
-  roleFull2 = false;
-  roleFull3 = false;
-  /** The budget less the credits of the selected players, in whole tenths. */
-  creditTenthsLeft = CREDIT_BUDGET_TENTHS;
-  teamACount = 0;
-  teamBCount = 0;
-  animateCredit = false;
-  myTeamResponse = new Playing11ListResponse();
-  otherTeamResponse = new Playing11ListResponse();
-  /** Whose team `otherTeamResponse` holds: match id, user id and team name; empty before the first. */
-  otherTeamKey = '';
-  userTeamNames: string[] = [];
-  playerProfileResponse = new PlayerProfileResponse();
-
-  // Other features.
-  roadblockResponse = new RoadblockResponse();
-  premiumContestResponse = new PremiumContestResponse();
-  /** The contest list holds the private contest of a quick join, not the match's list. */
-  privateContestShown = false;
-  challengeMatches: MatchListData[] = [];
-  /** The challenge contest ("challenge id/contest id") whose matches `challengeMatches` holds. */
-  private challengeMatchesOf = '';
-
-  /** The credits left: 100 less the selected players' credits. */
-  get creditsLeft(): number {
-    return this.creditTenthsLeft / 10;
-  }
 
   /** Counts the session resets, so a reply for the previous user is dropped. */
   private session = 0;
-  /** The latest request of each list; a reply to an older one (another match, a superseded load) is dropped. */
-  private readonly latestRequest = new Map<string, number>();
-
-  private startRequest(list: string): () => boolean {
-    const ticket = (this.latestRequest.get(list) ?? 0) + 1;
-    this.latestRequest.set(list, ticket);
-    const session = this.session;
-    return () => session === this.session && this.latestRequest.get(list) === ticket;
-  }
-
-  /** What each contest-sheet table holds, counted up whenever it is replaced or emptied. */
-  private readonly tableGenerations = new Map<string, number>();
-
-  /** Starts a new generation of a table: replies to requests started before it are dropped. */
-  private nextGeneration(table: string): () => boolean {
-    this.tableGenerations.set(table, (this.tableGenerations.get(table) ?? 0) + 1);
-    return this.currentGeneration(table);
-  }
-
-  /** Whether the table is still in the generation it has now (and the session the same). */
-  private currentGeneration(table: string): () => boolean {
-    const generation = this.tableGenerations.get(table) ?? 0;
-    const session = this.session;
-    return () => session === this.session && this.tableGenerations.get(table) === generation;
-  }
 
   /**
    * The match list of one game. With realtime data on it only starts the realtime listener and gives the
@@ -274,7 +112,7 @@ export class GameService extends ChangeNotifier implements HoldsUserRecords {
 
   /** Turns the game-week quick join on when a stored match has a private contest. */
   private scanPrivateContests(): void {
-    const week = dovuvozService;
+    const week = gameWeekService;
     if (!week) {
       logger('error ==> #getGameTeamList', 'the game-week service is not set');
       return;
@@ -373,630 +211,6 @@ export class GameService extends ChangeNotifier implements HoldsUserRecords {
     this.notifyListeners();
   }
 
-  // ---------------------------------------------------------------------------------------------------
-  // Contests of the opened match
-
-  /**
-   * The contests of a match: from the realtime node when realtime data is on, else from the service.
-   * The loading flag is cleared and listeners are told however the request ends.
-   */
-  async getContestList(matchId: string, { keepShown = false }: { keepShown?: boolean } = {}): Promise<void> {
-    this.privateContestShown = false;
-    if (appValues.realtimeDataEnabled) {
-      this.contestResponse = new ContestResponse();
-      const value = realtimeChild(this.contestSnapshot, matchId);
-      if (typeof value === 'string') {
-        try {
-          this.contestResponse = contestResponseFromJson(value);
-        } catch (error) {
-          logger('error ==> #contestList ', error);
-        }
-      }
-      this.currentMatchId = matchId;
-      this.notifyListeners();
-      return;
-    }
-    const isLatest = this.startRequest('contests');
-    // A re-read after a join keeps the cards shown until the new counts come.
-    if (!keepShown) {
-      this.contestResponse = new ContestResponse();
-      this.isContestLoading = true;
-    }
-    const outcome = await callApi({
-      tag: 'error ==> #contestList ',
-      errorsToastLong: true,
-      send: () => getAPI(contestListPath, { param: { matchid: matchId } }),
-      parse: (json) => ContestResponse.fromJson(json),
-    });
-    if (!isLatest()) return;
-    this.isContestLoading = false;
-    if (outcome.ok) this.contestResponse = outcome.value;
-    this.notifyListeners();
-  }
-
-  /** The user's joined entries of a match, one row per joined team; the old rows stay until new ones come. */
-  async getMyContestList(matchId: string, userId: string): Promise<void> {
-    const isLatest = this.startRequest('myContests');
-    const outcome = await callApi({
-      tag: 'error ==> #myContestList ',
-      errorsToastLong: true,
-      send: () => getAPI(myContestListPath, { param: { MatchId: matchId, UserId: userId } }),
-      parse: (json) => ContestResponse.fromJson(json),
-    });
-    if (!isLatest()) return;
-    this.isMyContestLoading = false;
-    if (outcome.ok) this.myContestResponse = outcome.value;
-    this.notifyListeners();
-  }
-
-  /** Forgets the joined list (another match or user): the screen shows its placeholder until it reloads. */
-  resetContestList(): void {
-    this.isMyContestLoading = true;
-    this.myContestResponse = new ContestResponse();
-  }
-
-  resetContest(): void {
-    this.contestResponse = new ContestResponse();
-    this.privateContestShown = false;
-  }
-
-  /**
-   * After a join: the joined contest has one more entry, so the list that shows it is read again. The
-   * private contest of a quick join is in no list the service gives: its own count takes the entry.
-   */
-  private followJoin(contestId: number, matchId: number, userId: string): void {
-    const log = (error: unknown) => logger('contest counts', error);
-    if (this.premiumContestResponse.data.some((c) => c.id === contestId)) this.premiumPackageContest(userId, String(matchId)).catch(log);
-    const shown = this.contestResponse.contests.find((c) => c.id === contestId);
-    if (!shown) return;
-    if (this.privateContestShown) {
-      shown.userJoined = (shown.userJoined ?? 0) + 1;
-      shown.teamLeft = shown.teamLeft === undefined ? undefined : Math.max(0, shown.teamLeft - 1);
-      this.notifyListeners();
-    } else {
-      this.getContestList(String(matchId), { keepShown: true }).catch(log);
-    }
-  }
-
-  /** The user's premium contests of a match, kept until a reply for the match replaces them. */
-  async premiumPackageContest(userId: string, matchId: string): Promise<void> {
-    const isLatest = this.startRequest('premium');
-    const outcome = await callApi({
-      tag: 'error ==> #premiumPackageContest',
-      errorsToast: false,
-      send: () => getAPI(premiumContestPath, { param: { UserId: userId, MatchId: matchId } }),
-      parse: (json) => PremiumContestResponse.fromJson(json),
-    });
-    if (!isLatest()) return;
-    if (outcome.ok) this.premiumContestResponse = outcome.value;
-    else if (outcome.reason === 'unsuccessful') defaultToast(SERVER_ERROR);
-    if (outcome.ok || outcome.reason !== 'exception') this.notifyListeners();
-  }
-
-  /** Forgets the premium contests (the contest screen opens for another match). No notification. */
-  resetPremiumContests(): void {
-    this.premiumContestResponse = new PremiumContestResponse();
-    this.challengeMatches = [];
-    this.challengeMatchesOf = '';
-  }
-
-  /**
-   * Enters one saved team into a contest behind the wait overlay that `showWait` opens (the calling
-   * screen's). True only when the reply's "success" is true; false when refused or failed; nothing when a
-   * 401 could not be cured. Shows its own toasts.
-   */
-  async addUserToContest(
-    showWait: WaitOpener,
-    userId: number,
-    contestId: number,
-    matchId: number,
-    userTeamName: string,
-    packageId: string,
-  ): Promise<boolean | undefined> {
-    const body: Record<string, JsonValue> = { id: 0, userId, contestId, matchId, userTeamName, isActive: true, isDeleted: false };
-    if (isPackageContest(packageId)) {
-      body.isPremium = true;
-      body.packageId = packageId;
-    }
-    this.isBusy = true;
-    const wait = showWait();
-    let outcome;
-    try {
-      outcome = await callApi({
-        tag: 'wzdrw ==> #gjhDvxlAbHellrbp k2960gm ',
-        errorsToastLong: true,
-        blocking: 'money',
-        send: () => postAPI(joinContestPath, JSON.stringify(body)),
-        parse: (json) => replyMessage(json),
-      });
-    } finally {
-      this.isBusy = false;
-      wait.close();
-    }
-    if (outcome.ok) {
-      successToast(outcome.value);
-      const textId = globalAuthService?.profile.userId ?? String(userId);
-      this.followJoin(contestId, matchId, textId);
-      this.getLiveGameTeamList(appValues.selectedGameTypeId, textId, { isDisableRefresh: true }).catch((error: unknown) =>
-        logger('error ==> #getLiveGameTeamList', error),
-      );
-      return true;
-    }
-    if (outcome.reason === 'unsuccessful') {
-      errorToast(replyMessage(outcome.json));
-      return false;
-    }
-    if (outcome.reason === 'unauthorized') return undefined;
-    return false;
-  }
-
-  /**
-   * The matches that count for a challenge contest, into `challengeMatches` (a reply without a list gives
-   * none). Asking for another contest than the one held empties the list first, so another contest's
-   * matches never show under this one, also when the request fails; asking again for the same contest
-   * keeps its matches until the reply. A reply for a contest asked for before the latest one is dropped.
-   */
-  async getNewAPI(challengeId: string, contestId: string): Promise<void> {
-    const isLatest = this.startRequest('challengeMatches');
-    const asked = `${challengeId}/${contestId}`;
-    this.isBusy = true;
-    if (asked !== this.challengeMatchesOf) {
-      this.challengeMatchesOf = asked;
-      if (this.challengeMatches.length > 0) {
-        this.challengeMatches = [];
-        this.notifyListeners();
-      }
-    }
-    let outcome;
-    try {
-      outcome = await callApi({
-        tag: 'error ==> #getNewAPI',
-        errorsToastLong: true,
-        send: () => getAPI(challengeMatchesPath, { param: { LeaderboardChallengeId: challengeId, LeaderboardChallengeContestId: contestId } }),
-        parse: (json) => json,
-      });
-    } finally {
-      this.isBusy = false;
-    }
-    const json = outcome.ok || outcome.reason === 'unsuccessful' ? outcome.json : undefined;
-    if (!json || !isLatest()) return;
-    try {
-      const matches = TeamListResponse.fromJson(json).matches;
-      startMatchCountdowns(matches);
-      this.challengeMatches = matches;
-      this.notifyListeners();
-    } catch (error) {
-      logger('error ==> #getNewAPI', error);
-    }
-  }
-
-  // ---------------------------------------------------------------------------------------------------
-  // Contest sheet: prize table, ranking and player scoreboards
-
-  /**
-   * The prize table of a contest. A reply for a table that was emptied or asked for again meanwhile is
-   * dropped; the loading flag is lowered and listeners told however the latest request ends.
-   */
-  async getContestPrizeList(contestId: string): Promise<void> {
-    const isLatest = this.startRequest('prize');
-    const isCurrent = this.nextGeneration('prize');
-    this.isPrizeLoading = true;
-    let outcome;
-    try {
-      outcome = await callApi({
-        tag: 'error ==> #getContestPrizeList',
-        errorsToastLong: true,
-        send: () => getAPI(contestPrizePath, { param: { ContestId: contestId } }),
-        parse: (json) => ContestPrizeResponse.fromJson(json),
-      });
-    } finally {
-      if (isLatest()) this.isPrizeLoading = false;
-    }
-    if (!isCurrent()) return;
-    if (outcome.ok) this.contestPrizeResponse = outcome.value;
-    this.notifyListeners();
-  }
-
-  /** Empties the prize table (the sheet shows another contest); replies still out for it are dropped. No notification. */
-  resetContestPrice(): void {
-    this.contestPrizeResponse = new ContestPrizeResponse();
-    this.nextGeneration('prize');
-  }
-
-  /**
-   * One page of a contest's ranking. The first page replaces the rows held and starts a new generation, so a
-   * later page still out for the old rows is dropped; a later page is appended only when it is the page
-   * right after the last one held. Completes once the reply has been handled.
-   */
-  async getLeaderboard(matchId: string, contestId: string, userId: string, { pageNumber = '1' }: { pageNumber?: string } = {}): Promise<void> {
-    const firstPage = pageNumber === '1';
-    const body = JSON.stringify({
-      pageSize: String(leaderboardPageSize),
-      pageNumber,
-      searchVal: '',
-      sortingCol: '',
-      sortType: '',
-      matchId,
-      userId,
-      contestId,
-    });
-    const isLatest = this.startRequest('leaderboard');
-    const isCurrent = firstPage ? this.nextGeneration('leaderboard') : this.currentGeneration('leaderboard');
-    this.isLeaderboardLoading = true;
-    let outcome;
-    try {
-      outcome = await callApi({
-        tag: 'error ==> #getLeaderboard',
-        errorsToastLong: true,
-        send: () => postAPI(leaderboardPath, body),
-        parse: (json) => LeaderboardResponse.fromJson(json),
-      });
-    } finally {
-      if (isLatest()) this.isLeaderboardLoading = false;
-    }
-    if (!outcome.ok || !isCurrent()) return;
-    if (firstPage) {
-      this.leaderboardResponse = outcome.value;
-    } else {
-      const held = this.leaderboardResponse;
-      const asked = Number(pageNumber);
-      const came = outcome.value.data?.pageNumber ?? asked;
-      if (!held.data || asked !== (held.data.pageNumber ?? 1) + 1 || came !== asked) return;
-      const data = new LeaderboardData({ ...held.data, items: [...held.data.items, ...outcome.value.items], pageNumber: asked });
-      this.leaderboardResponse = new LeaderboardResponse({ ...held, data });
-    }
-    this.notifyListeners();
-  }
-
-  /** Empties the ranking; pages still out for it are dropped. No notification. */
-  resetLeaderBoardData(): void {
-    this.leaderboardResponse = new LeaderboardResponse();
-    this.nextGeneration('leaderboard');
-  }
-
-  /** The per-player score report of a cricket match. */
-  getCricketScoreCard(matchId: string): Promise<void> {
-    return this.getScoreCard(matchId, 'cricketScore', cricketScoreCardPath, CricketScorecaredResponse.fromJson, (table = new CricketScorecaredResponse()) => {
-      this.cricketScorecaredResponse = table;
-    });
-  }
-
-  /** The per-player score report of a football match. */
-  getFootballScoreCard(matchId: string): Promise<void> {
-    return this.getScoreCard(matchId, 'footballScore', footballScoreCardPath, FootballScorecaredResponse.fromJson, (table = new FootballScorecaredResponse()) => {
-      this.footballScorecaredResponse = table;
-    });
-  }
-
-  /**
-   * A score report into its table: a refusal other than 401 empties the table; a reply for a table emptied
-   * or asked for again meanwhile is dropped. One loading flag serves both sports.
-   */
-  private async getScoreCard<T>(
-    matchId: string,
-    table: string,
-    path: string,
-    read: (json: JsonObject) => T,
-    /** Stores a report; without one, an empty report. */
-    store: (report?: T) => void,
-  ): Promise<void> {
-    const isLatest = this.startRequest('scoreCard');
-    const isCurrent = this.nextGeneration(table);
-    this.isScoreCardLoading = true;
-    let outcome;
-    try {
-      outcome = await callApi({ tag: `error ==> #${table}`, errorsToastLong: true, send: () => getAPI(path, { param: { MatchId: matchId } }), parse: read });
-    } finally {
-      if (isLatest()) this.isScoreCardLoading = false;
-    }
-    if (!isCurrent()) return;
-    if (outcome.ok) store(outcome.value);
-    else if (outcome.reason === 'status') store();
-    this.notifyListeners();
-  }
-
-  /** Empties the cricket score report; replies still out for it are dropped. No notification. */
-  resetCricketScoreCard(): void {
-    this.cricketScorecaredResponse = new CricketScorecaredResponse();
-    this.nextGeneration('cricketScore');
-  }
-
-  /** Empties the football score report; replies still out for it are dropped. No notification. */
-  resetFootballScoreCard(): void {
-    this.footballScorecaredResponse = new FootballScorecaredResponse();
-    this.nextGeneration('footballScore');
-  }
-
-  // ---------------------------------------------------------------------------------------------------
-  // Players and saved teams of the opened match
-
-  /** The player pool of a match. Unless asked from the pitch view it first empties the pool and the selection. */
-  async getTeamPlayer(matchId: string, { isFromGroundScreen = false, isNotify = false }: { isFromGroundScreen?: boolean; isNotify?: boolean } = {}): Promise<void> {
-    const isLatest = this.startRequest('players');
-    if (!isFromGroundScreen) {
-      this.playerResponse = new TeamPlayerListResponse();
-      this.resetSelectedPlayer();
-    }
-    this.isPlayerLoading = true;
-    if (isNotify) this.notifyListeners();
-    const outcome = await callApi({
-      tag: 'error ==> #getTeamPlayer',
-      errorsToastLong: true,
-      send: () => getAPI(teamPlayersPath, { param: { MathchId: matchId } }),
-      parse: (json) => TeamPlayerListResponse.fromJson(json),
-    });
-    if (!isLatest()) return;
-    this.isPlayerLoading = false;
-    if (outcome.ok) this.playerResponse = outcome.value;
-    else if (outcome.reason === 'exception') this.isBusy = false;
-    this.notifyListeners();
-  }
-
-  /**
-   * Saved teams of a match: every team of the user (an empty `userTeamName`, into `myTeamResponse` and
-   * `userTeamNames`), or one named team of any user (into `otherTeamResponse`, whose owner `otherTeamKey`
-   * then names). Completes once the reply has been handled; the flags it raised are lowered however it ends.
-   */
-  async getMyTeamList(
-    matchId: string,
-    userId: string,
-    { onlyForceLoader = false, userTeamName = '' }: { onlyForceLoader?: boolean; userTeamName?: string } = {},
-  ): Promise<void> {
-    if (!userId) errorToast('invalid userId #35fd443g');
-    const all = userTeamName === '';
-    const isLatest = this.startRequest(all ? 'myTeams' : 'otherTeam');
-    if (onlyForceLoader) {
-      this.isBusy = true;
-      this.notifyListeners();
-    }
-    if (all) {
-      this.myTeamResponse = new Playing11ListResponse();
-      this.userTeamNames = [];
-    }
-    this.isPlayerLoading = true;
-    let outcome;
-    try {
-      outcome = await callApi({
-        tag: 'error ==> #getMyTeamList',
-        errorsToastLong: true,
-        send: () => getAPI(myTeamListPath, { param: { MatchId: matchId, UserId: userId, UserTeamName: userTeamName } }),
-        parse: (json) => Playing11ListResponse.fromJson(json),
-      });
-    } finally {
-      if (onlyForceLoader) this.isBusy = false;
-    }
-    if (!isLatest()) {
-      if (onlyForceLoader) this.notifyListeners();
-      return;
-    }
-    this.isPlayerLoading = false;
-    if (outcome.ok) {
-      if (all) {
-        this.myTeamResponse = outcome.value;
-        this.sortUserTeamName();
-      } else {
-        this.otherTeamResponse = outcome.value;
-        this.otherTeamKey = otherTeamKeyOf(matchId, userId, userTeamName);
-      }
-    }
-    this.notifyListeners();
-  }
-
-  /** The distinct team names of the saved rows, in order of first appearance. No notification. */
-  sortUserTeamName(): void {
-    const names: string[] = [];
-    for (const row of this.myTeamResponse.rows) {
-      const name = row.userTeamName ?? '';
-      if (!names.includes(name)) names.push(name);
-    }
-    this.userTeamNames = names;
-  }
-
-  /** Saves a new team (its rows as built by the caller). True when saved; nothing when a 401 was not cured. */
-  addUserSelectedPlayers(rows: TeamRow[]): Promise<boolean | undefined> {
-    return this.saveTeam(addTeamPath, rows, 'error ==> #addUserSelectedPlayers');
-  }
-
-  /** Saves an edited team, its rows keeping the saved row ids. True when saved; nothing when a 401 was not cured. */
-  updateUserSelectedPlayers(rows: TeamRow[]): Promise<boolean | undefined> {
-    return this.saveTeam(updateTeamPath, rows, 'error ==> #updateUserSelectedPlayers');
-  }
-
-  /** Posts a team's rows; a refusal shows the reply's first error, or its message. */
-  private async saveTeam(path: string, rows: TeamRow[], tag: string): Promise<boolean | undefined> {
-    const outcome = await callApi({
-      tag,
-      errorsToast: false,
-      blocking: 'save',
-      send: () => postAPI(path, JSON.stringify(rows)),
-      parse: () => true,
-    });
-    if (outcome.ok) return true;
-    if (outcome.reason === 'unauthorized' || outcome.reason === 'stale') return undefined;
-    // One that ended without a decision was told by the request helper.
-    if (outcome.reason === 'exception' || undecidedCause(outcome)) return false;
-    const first = outcome.json ? safeFirstError(outcome.json) : undefined;
-    errorToast(first || replyMessage(outcome.json) || 'Team not saved.', { isLong: true });
-    return false;
-  }
-
-  /** Empties the team names (the contest screen opens for another match or user). No notification. */
-  reserMyTeamList(): void {
-    this.userTeamNames = [];
-  }
-
-  // ---------------------------------------------------------------------------------------------------
-  // The team being built, edited or looked at
-
-  /** The four role lists, role 0 first. */
-  private get roleLists(): [number[], number[], number[], number[]] {
-    return [this.roleIds0, this.roleIds1, this.roleIds2, this.roleIds3];
-  }
-
-  private setRoleLists(lists: number[][]): void {
-    [this.roleIds0, this.roleIds1, this.roleIds2, this.roleIds3] = lists.map((l) => [...l]);
-  }
-
-  private setRoleFull(flags: boolean[]): void {
-    [this.roleFull0, this.roleFull1, this.roleFull2, this.roleFull3] = flags;
-  }
-
-  /** The selected ids in role order, and the credits they leave, priced from the pool (an unknown id is free). */
-  private rebuildSelection(): void {
-    this.selectedIds = [...this.roleIds0, ...this.roleIds1, ...this.roleIds2, ...this.roleIds3];
-    let left = CREDIT_BUDGET_TENTHS;
-    const pool = this.playerResponse.players;
-    for (const id of this.selectedIds) {
-      const player = pool.find((p) => p.playerId === id);
-      left -= creditTenths(player?.points ?? 0);
-    }
-    this.creditTenthsLeft = left;
-  }
-
-  /**
-   * Adds the player to the role's list, or takes him out when he is in it, within the role's maximum and
-   * the 7 players of one real team, and notifies. Gives the selected ids. The size of 11, the budget and
-   * the minimums are the player row's to check before it calls.
-   */
-  async onSelectPlayer(roleIndex: number, player: TeamPlayerData, isCricket: boolean): Promise<number[]> {
-    this.animateCredit = true;
-    const maximums = isCricket ? cricketRoleMaximums : footballRoleMaximums;
-    if (Number.isInteger(roleIndex) && roleIndex >= 0 && roleIndex <= 3) {
-      const lists = this.roleLists.map((l) => [...l]);
-      const flags = [this.roleFull0, this.roleFull1, this.roleFull2, this.roleFull3];
-      const list = lists[roleIndex];
-      const max = maximums[roleIndex];
-      const id = player.playerId;
-      const side = teamSideOf(player.teamSymbol, this.teamSymbols);
-      const at = id === undefined ? -1 : list.indexOf(id);
-      if (at >= 0) {
-        list.splice(at, 1);
-        if (side === 'A') this.teamACount--;
-        else if (side === 'B') this.teamBCount--;
-        flags[roleIndex] = false;
-      } else if (list.length + 1 <= max) {
-        const sideCount = side === 'A' ? this.teamACount : side === 'B' ? this.teamBCount : 0;
-        if (sideCount >= MAX_FROM_ONE_TEAM) defaultToast(maxFromOneTeamMessage);
-        else if (id !== undefined) {
-          list.push(id);
-          if (side === 'A') this.teamACount++;
-          else if (side === 'B') this.teamBCount++;
-        }
-        if (list.length === max) flags[roleIndex] = true;
-      } else {
-        flags[roleIndex] = true;
-      }
-      this.setRoleLists(lists);
-      this.setRoleFull(flags);
-    } else {
-      errorToast('Error! Contact to the developer');
-    }
-    this.rebuildSelection();
-    this.notifyListeners();
-    this.resetAnimateValue();
-    return this.selectedIds;
-  }
-
-  /** Clears the credit animation flag 1 s from now, without telling anyone. */
-  resetAnimateValue(): void {
-    clock.setTimeout(() => {
-      this.animateCredit = false;
-    }, 1000);
-  }
-
-  /** Clears the whole team selection. No notification. */
-  resetSelectedPlayer(): void {
-    this.setRoleLists([[], [], [], []]);
-    this.selectedIds = [];
-    this.setRoleFull([false, false, false, false]);
-    this.creditTenthsLeft = CREDIT_BUDGET_TENTHS;
-    this.teamACount = 0;
-    this.teamBCount = 0;
-  }
-
-  /** Clears the selected ids, the team counts and the credits; the role lists stay. No notification. */
-  resetTeamPlayer(): void {
-    this.selectedIds = [];
-    this.teamACount = 0;
-    this.teamBCount = 0;
-    this.creditTenthsLeft = CREDIT_BUDGET_TENTHS;
-  }
-
-  /** Loads a saved team into the selection as it is (no limit is tested) and notifies. */
-  setPlayer(roleIds0: number[], roleIds1: number[], roleIds2: number[], roleIds3: number[], teamACount: number, teamBCount: number): void {
-    const maximums = appValues.isCricket ? cricketRoleMaximums : footballRoleMaximums;
-    this.resetSelectedPlayer();
-    this.teamACount = teamACount;
-    this.teamBCount = teamBCount;
-    this.setRoleLists([roleIds0, roleIds1, roleIds2, roleIds3]);
-    this.setRoleFull(this.roleLists.map((list, role) => list.length === maximums[role]));
-    this.rebuildSelection();
-    this.notifyListeners();
-  }
-
-  /**
-   * The road blocks kept from the previous fetch (read from the preferences), with a fetch of the current
-   * list for the next run started beside it. A stored text that does not read leaves the record as it was.
-   */
-  async getRoadBlock(): Promise<RoadblockResponse> {
-    try {
-      const text = await new StorageManager().getRoadBlock();
-      if (text !== '') {
-        this.roadblockResponse = roadblockResponseFromJson(text);
-        if (this.roadblockResponse.data.length > 0) this.notifyListeners();
-      }
-    } catch (error) {
-      logger('error ==> #getRoadBlock', error);
-    }
-    this.fetchRoadBlock().catch((error: unknown) => logger('error ==> #fetchRoadBlock', error));
-    return this.roadblockResponse;
-  }
-
-  /** Stores the current road-block reply, as it came, for the next run; only a 200 reply is kept. */
-  async fetchRoadBlock(): Promise<void> {
-    try {
-      const reply = await getAPI(roadBlockListPath, { param: {} });
-      if (reply.status === 200) await new StorageManager().setRoadBlock(reply.body);
-    } catch (error) {
-      logger('error ==> #fetchRoadBlock', error);
-    }
-  }
-
-  // ---------------------------------------------------------------------------------------------------
-  // A player's point report
-
-  /**
-   * The point report of one player in a match. It empties the report and raises the busy flag first; a
-   * reply for a player that is no longer the one asked for last is dropped. Gives the report, nothing when
-   * refused, and the record held when the request failed.
-   */
-  async getPlayerProfileData(matchId: string, playerId: string): Promise<PlayerProfileResponse | undefined> {
-    const isLatest = this.startRequest('playerProfile');
-    this.playerProfileResponse = new PlayerProfileResponse();
-    this.isBusy = true;
-    const ticket = this.latestRequest.get('playerProfile');
-    let outcome;
-    try {
-      outcome = await callApi({
-        tag: 'error ==> #5983sdf35 33sf 4tdd ',
-        errorsToastLong: true,
-        send: () => getAPI(pointReportPath, { param: { MatchId: matchId, PlayerId: playerId } }),
-        parse: (json) => PlayerProfileResponse.fromJson(json),
-      });
-    } finally {
-      // A later request for another player keeps the flag up until its own reply.
-      if (this.latestRequest.get('playerProfile') === ticket) this.isBusy = false;
-    }
-    if (!isLatest()) return undefined;
-    if (outcome.ok) {
-      this.playerProfileResponse = outcome.value;
-      this.notifyListeners();
-      return outcome.value;
-    }
-    this.notifyListeners();
-    return outcome.reason === 'exception' ? this.playerProfileResponse : undefined;
-  }
-
   /** Builds the two game tabs; no request fetches them. */
   setStaticGame(): void {
     this.gameTapResponse = GameTapResponse.fromJson(staticGameTabs);
@@ -1008,80 +222,34 @@ export class GameService extends ChangeNotifier implements HoldsUserRecords {
     this.teamFlags = [teamAFlag, teamBFlag];
   }
 
-  /** Puts the private contest found by a quick-join code in place of the contest list; throws on a malformed text. */
-  setPrivateContest(json: string): void {
-    this.contestResponse = contestResponseFromJson(json);
-    this.privateContestShown = true;
-  }
-
   /** The session's reset (sign-in, sign-out): forgets the signed-in user's records. */
   clearUserRecords(): void {
     this.resetGameService();
   }
 
   /**
-   * Forgets the user's records at each start of a session: joined and finished matches, the opened match,
-   * its contests, rankings and scoreboards, saved teams, premium contests. The match lists are emptied
-   * too, except with realtime data on (the listener keeps them). No notification.
+   * Forgets the user's records at each start of a session: joined and finished matches and the opened
+   * match. The match lists are emptied too, except with realtime data on (the listener keeps them). No
+   * notification.
    */
   resetGameService(): void {
     this.session++;
     this.gameTapResponse = new GameTapResponse();
     this.footballLiveResponse = new TeamListResponse();
     this.cricketLiveResponse = new TeamListResponse();
-    this.playerResponse = new TeamPlayerListResponse();
-    this.leaderboardResponse = new LeaderboardResponse();
-    this.playerProfileResponse = new PlayerProfileResponse();
-    this.contestResponse = new ContestResponse();
-    this.privateContestShown = false;
-    this.cricketScorecaredResponse = new CricketScorecaredResponse();
-    this.footballScorecaredResponse = new FootballScorecaredResponse();
-    this.myTeamResponse = new Playing11ListResponse();
-    this.otherTeamResponse = new Playing11ListResponse();
-    this.otherTeamKey = '';
-    this.myContestResponse = new ContestResponse();
-    this.contestPrizeResponse = new ContestPrizeResponse();
     this.currentMatch = new MatchListData();
     this.footballUpcomingJoined = [];
     this.cricketUpcomingJoined = [];
     this.joinedStripAwaited.clear();
     this.joinedStripGames.clear();
-    // The previous user's finished matches, premium contests and team names go too.
+    // The previous user's finished matches go too.
     this.footballResultResponse = new ResultTeamListResponse();
     this.cricketResultResponse = new ResultTeamListResponse();
-    this.premiumContestResponse = new PremiumContestResponse();
-    this.userTeamNames = [];
     // Replies still out for the previous user are dropped, so their loading flags start over here.
-    this.isContestLoading = false;
-    this.isMyContestLoading = true;
-    this.isPlayerLoading = true;
-    this.isPrizeLoading = false;
-    this.isLeaderboardLoading = true;
-    this.isScoreCardLoading = false;
     if (!appValues.realtimeDataEnabled) {
       this.footballMatchResponse = new TeamListResponse();
       this.cricketMatchResponse = new TeamListResponse();
     }
-  }
-}
-
-/** The value of one child of the realtime "contestData" node's value (an object of match id to JSON text). */
-function realtimeChild(snapshot: unknown, name: string): unknown {
-  if (typeof snapshot !== 'object' || snapshot === null || Array.isArray(snapshot)) return undefined;
-  return (snapshot as Record<string, unknown>)[name];
-}
-
-/** Names whose team a one-team list holds. */
-export function otherTeamKeyOf(matchId: string, userId: string, userTeamName: string): string {
-  return JSON.stringify([matchId, userId, userTeamName]);
-}
-
-/** The first "errors" entry of a reply, when it reads. */
-function safeFirstError(json: JsonObject): string | undefined {
-  try {
-    return errorTexts(json)[0];
-  } catch {
-    return undefined;
   }
 }
 

@@ -2,11 +2,18 @@ import { fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { matchArgs, renderRoute, signInAndOpenMatch } from '@test/contest_harness.tsx';
 import { setupScreenHarness } from '@test/screen_harness.tsx';
-import { contestPrizePath, leaderboardPath, myTeamListPath, teamPlayersPath, type GameService } from './game.service.ts';
+import { type GameService } from './game.service.ts';
+import { myTeamListPath, teamPlayersPath, TeamService } from '@features/team-builder/team.service.ts';
+import { contestPrizePath, ContestSheetService, leaderboardPath } from './contest_sheet.service.ts';
 import { Playing11ListResponse, playerData } from '@features/team-builder/model/playing11_list.model.ts';
 import { appValues } from '@lib/constants.ts';
+import { ContestService } from '@features/contests/contest.service.ts';
 
 const h = setupScreenHarness();
+/** The contest service of the screens under test. */
+const contestService = () => h.registry.get(ContestService);
+/** The team builder\'s service of the screens under test. */
+const teamBuilder = () => h.registry.get(TeamService);
 
 // Every drawing of a ranking row writes its points once: counting the writes counts the rows drawn.
 const pointsWritten = vi.hoisted(() => ({ count: 0 }));
@@ -56,8 +63,8 @@ const teamFetches = () => requests(myTeamListPath).filter((r) => r.query.UserTea
 async function openSheet(matchId: number, contest: string, { tab, extra = {} }: { tab?: RegExp; extra?: Record<string, unknown> } = {}): Promise<GameService> {
   const game = await signInAndOpenMatch(h, matchId);
   renderRoute(h, '/selected_game_screen', matchArgs(matchId, extra));
-  await waitFor(() => expect(game.isPlayerLoading).toBe(false));
-  await waitFor(() => expect(game.isMyContestLoading).toBe(false));
+  await waitFor(() => expect(teamBuilder().isPlayerLoading).toBe(false));
+  await waitFor(() => expect(contestService().isMyContestLoading).toBe(false));
   if (tab) fireEvent.click(await screen.findByRole('tab', { name: tab }));
   fireEvent.click(await screen.findByText(contest));
   await waitFor(() => expect(document.querySelector('.join-sheet')).not.toBeNull());
@@ -121,14 +128,14 @@ describe('JoinContestScreen', () => {
     { online: false, shown: 'No Internet Connection!', hidden: 'No Winnings Available.', asked: 0 },
     { online: true, shown: 'No Winnings Available.', hidden: 'No Internet Connection!', asked: 1 },
   ])('with no prize table held and online $online, the Winnings page says "$shown"', async ({ online, shown, hidden, asked }) => {
-    const game = await signInAndOpenMatch(h, 201);
+    await signInAndOpenMatch(h, 201);
     renderRoute(h, '/selected_game_screen', matchArgs(201));
-    await waitFor(() => expect(game.isMyContestLoading).toBe(false));
+    await waitFor(() => expect(contestService().isMyContestLoading).toBe(false));
     h.mock.fail({ path: contestPrizePath, status: 200, body: { success: true, data: [] } });
     h.network.set(online);
     fireEvent.click(await screen.findByText('Grand League'));
     await waitFor(() => expect(document.querySelector('.join-sheet')).not.toBeNull());
-    await waitFor(() => expect([requests(contestPrizePath).length, game.isPrizeLoading]).toEqual([asked, false]));
+    await waitFor(() => expect([requests(contestPrizePath).length, h.registry.get(ContestSheetService).isPrizeLoading]).toEqual([asked, false]));
     await waitFor(() => expect(sheet().getByText(shown)).toBeInTheDocument());
     expect(sheet().queryByText(hidden)).toBeNull();
   });
@@ -165,10 +172,11 @@ describe('the Leaderboard tab', () => {
   });
 
   it('a page taken in, and its "loading more" row, draw no ranking row again that the list showed, nor a contest card', async () => {
-    const game = await openSheet(201, 'Mega League', { tab: /My Contest/ });
+    await openSheet(201, 'Mega League', { tab: /My Contest/ });
     fireEvent.click(sheet().getByRole('tab', { name: 'Leaderboard' }));
     await waitFor(() => expect(countBar()).toBe('All Teams (60/613)'));
-    await waitFor(() => expect(game.isPrizeLoading || game.isScoreCardLoading).toBe(false));
+    const tables = h.registry.get(ContestSheetService);
+    await waitFor(() => expect(tables.isPrizeLoading || tables.isScoreCardLoading).toBe(false));
     const shown = within(sheet().getByRole('list', { name: 'Ranking' })).getAllByRole('listitem').length;
     expect(shown).toBeGreaterThan(0);
     const written = pointsWritten.count;
@@ -212,10 +220,10 @@ describe('a tap on a ranked team', () => {
   });
 
   it('the own team opens on the pitch once its 11 rows arrived, loaded into the selection', async () => {
-    const game = await rankingOf(201, 'Mega League');
+    await rankingOf(201, 'Mega League');
     fireEvent.click(sheet().getByRole('button', { name: /ORV1001 \(TEAM1\)/ }));
     await waitFor(() => expect(h.route()).toBe('/ground_screen'), { timeout: 5000 });
-    const team = game.otherTeamResponse.rows;
+    const team = teamBuilder().otherTeamResponse.rows;
     const captain = team.find((r) => r.isCaptain)!.playerId;
     const vice = team.find((r) => r.isViceCaptain)!.playerId;
     expect(h.navigator.topPage?.settings.arguments).toEqual({
@@ -228,39 +236,39 @@ describe('a tap on a ranked team', () => {
       fromCapScreen: false,
     });
     expect(teamFetches().map((r) => r.query)).toEqual([{ MatchId: '201', UserId: '1001', UserTeamName: 'TEAM1' }]);
-    expect([...game.selectedIds].sort()).toEqual(team.map((r) => r.playerId).sort());
+    expect([...teamBuilder().selectedIds].sort()).toEqual(team.map((r) => r.playerId).sort());
   });
 
   it("after the bids close another user's team opens too", async () => {
-    const game = await rankingOf(205, 'Mega League', { isBidClose: true });
-    const leader = game.leaderboardResponse.items[0];
+    await rankingOf(205, 'Mega League', { isBidClose: true });
+    const leader = h.registry.get(ContestSheetService).leaderboardResponse.items[0];
     expect(leader.userId).not.toBe(1001);
     fireEvent.click(sheet().getByRole('button', { name: new RegExp(`^${leader.displayUserId} \\(${leader.userTeamName}\\)`) }));
     await waitFor(() => expect(h.route()).toBe('/ground_screen'), { timeout: 5000 });
     expect(h.navigator.topPage?.settings.arguments).toMatchObject({ userTeamName: leader.userTeamName, viewUserId: leader.userId, matchId: '205' });
-    expect(game.selectedIds).toHaveLength(11);
+    expect(teamBuilder().selectedIds).toHaveLength(11);
   });
 
   it('offline, the tap stops after the toast: the team fetched before never goes on the pitch', async () => {
-    const game = await rankingOf(201, 'Mega League');
+    await rankingOf(201, 'Mega League');
     const someone = Array.from({ length: 11 }, (_, i) => new playerData({ userTeamName: 'TEAM1', playerId: 9000 + i, playerTypeName: 'Batter', isCaptain: i === 0, isViceCaptain: i === 1 }));
-    game.otherTeamResponse = new Playing11ListResponse({ data: someone });
+    teamBuilder().otherTeamResponse = new Playing11ListResponse({ data: someone });
     h.network.set(false);
     fireEvent.click(sheet().getByRole('button', { name: /ORV1001 \(TEAM1\)/ }));
     await waitFor(() => expect(h.toasts()).toEqual(['No Internet Connection!']));
     expect(h.route()).toBe('/selected_game_screen');
-    expect(game.selectedIds).toEqual([]);
+    expect(teamBuilder().selectedIds).toEqual([]);
     expect(teamFetches()).toHaveLength(0);
   });
 
   it('a fetch that brings no team opens nothing', async () => {
-    const game = await rankingOf(201, 'Mega League');
+    await rankingOf(201, 'Mega League');
     h.mock.fail({ path: myTeamListPath, status: 500, body: { errors: ['Teams are down'] } });
     fireEvent.click(sheet().getByRole('button', { name: /ORV1001 \(TEAM1\)/ }));
     await waitFor(() => expect(h.toasts()).toEqual(['Teams are down']));
     await waitFor(() => expect(document.querySelector('[data-kind="wait"]')).toBeNull());
     expect(h.route()).toBe('/selected_game_screen');
-    expect(game.otherTeamResponse.rows).toEqual([]);
+    expect(teamBuilder().otherTeamResponse.rows).toEqual([]);
   });
 });
 

@@ -2,10 +2,12 @@ import CloseIcon from '@mui/icons-material/Close';
 import IconButton from '@mui/material/IconButton';
 import { useCallback, useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import type { OverlayHandle } from '@core/navigator.tsx';
-import { readService, useService } from '@core/registry.tsx';
+import { readService, useReadService, useService } from '@core/registry.tsx';
 import { useScreenSize } from '@lib/hooks/screen.ts';
 import { DovuvozAuthService } from '@features/account/auth.service.ts';
-import { GameService } from './game.service.ts';
+import { ContestService } from '@features/contests/contest.service.ts';
+import { TeamService } from '@features/team-builder/team.service.ts';
+import { ContestSheetService } from './contest_sheet.service.ts';
 import { ContestData, type ContestResponse } from './model/contest.model.ts';
 import type { LeaderboardItem } from './model/leaderboard.model.ts';
 import { appValues, defaultToast, logger } from '@lib/constants.ts';
@@ -56,22 +58,24 @@ function validate(joined: ContestResponse, contest: ContestData): boolean {
 /**
  * The contest sheet: the contest's card over its prize table, its paged ranking and, once the match's bids
  * have closed, the players' scoreboard; while joining is open, a bar that starts a join. It holds no data
- * of its own: the tables are `GameService`'s, which it asks for and follows.
+ * of its own: the tables are `ContestSheetService`'s, which it asks for and follows.
  */
 export function JoinContestScreen({ contest, fromMyContests, isBidClose, contestIndex, matchId, fromPremuimContest = false, logo = '', onClose }: JoinContestScreenProps) {
-  const game = useService(GameService);
+  const contests = useReadService(ContestService);
+  const team = useReadService(TeamService);
+  const sheet = useService(ContestSheetService);
   const screen = useScreenSize();
   const screenWidth = appValues.screenWidth || screen.width;
   const screenHeight = appValues.screenHeight || screen.height;
 
   // What the sheet takes at its opening.
   const [profile] = useState(() => readService(DovuvozAuthService).profile);
-  const [myTeamResponse] = useState(() => game.myTeamResponse);
+  const [myTeamResponse] = useState(() => team.myTeamResponse);
   const [tabCount] = useState(() => (appValues.selectedMatchBidClosed ? 3 : 2));
   const [isJoined] = useState(() => {
-    const list = fromMyContests ? game.myContestResponse.contests : fromPremuimContest ? game.premiumContestResponse.data : game.contestResponse.contests;
+    const list = fromMyContests ? contests.myContestResponse.contests : fromPremuimContest ? contests.premiumContestResponse.data : contests.contestResponse.contests;
     const contestData = contestAt(list, contestIndex);
-    return appValues.selectedMatchBidClosed ? false : validate(game.myContestResponse, contestData);
+    return appValues.selectedMatchBidClosed ? false : validate(contests.myContestResponse, contestData);
   });
   const [scrollGroup] = useState(() => new ScrollGroup());
   const [titleRef] = useState(() => scrollGroup.member());
@@ -93,13 +97,13 @@ export function JoinContestScreen({ contest, fromMyContests, isBidClose, contest
     // Another contest, or another user, than the last opening: its tables must not show under this one.
     if (appValues.sheetContestId !== contestId || appValues.sheetUserId !== userId) {
       appValues.sheetContestId = contestId;
-      game.resetContestPrice();
+      sheet.resetContestPrice();
     }
     if (appValues.sheetMatchId !== contestMatchId || appValues.sheetUserId !== userId) {
       appValues.sheetMatchId = contestMatchId;
-      game.resetLeaderBoardData();
-      game.resetCricketScoreCard();
-      game.resetFootballScoreCard();
+      sheet.resetLeaderBoardData();
+      sheet.resetCricketScoreCard();
+      sheet.resetFootballScoreCard();
     }
     appValues.sheetUserId = userId;
     const online = await networkStatus();
@@ -107,14 +111,14 @@ export function JoinContestScreen({ contest, fromMyContests, isBidClose, contest
     setOffline(!online);
     if (!online) return;
     const start = (what: string, task: Promise<void>): void => void task.catch((error: unknown) => logger(what, error));
-    start('prize table', game.getContestPrizeList(contestId));
-    start('ranking', game.getLeaderboard(contestMatchId, contestId, userId));
-    if (appValues.isCricket) start('cricket scoreboard', game.getCricketScoreCard(contestMatchId));
-    else start('football scoreboard', game.getFootballScoreCard(contestMatchId));
-  }, [contestId, contestMatchId, game, userId]);
+    start('prize table', sheet.getContestPrizeList(contestId));
+    start('ranking', sheet.getLeaderboard(contestMatchId, contestId, userId));
+    if (appValues.isCricket) start('cricket scoreboard', sheet.getCricketScoreCard(contestMatchId));
+    else start('football scoreboard', sheet.getFootballScoreCard(contestMatchId));
+  }, [contestId, contestMatchId, sheet, userId]);
 
   const loadMore = useCallback(async () => {
-    const held = game.leaderboardResponse;
+    const held = sheet.leaderboardResponse;
     if (held.items.length >= (held.data?.totalCount ?? 0)) {
       defaultToast('No More Data');
       return;
@@ -127,26 +131,26 @@ export function JoinContestScreen({ contest, fromMyContests, isBidClose, contest
     loadingMore.current = true;
     setIsLoadingMore(true);
     try {
-      await game.getLeaderboard(contestMatchId, contestId, userId, { pageNumber: String(page + 1) });
+      await sheet.getLeaderboard(contestMatchId, contestId, userId, { pageNumber: String(page + 1) });
     } finally {
       loadingMore.current = false;
       if (mounted.current) setIsLoadingMore(false);
     }
-  }, [contestId, contestMatchId, game, userId]);
+  }, [contestId, contestMatchId, sheet, userId]);
 
   // Opening: every opening starts with an empty ranking, before the first paint.
   useLayoutEffect(() => {
     mounted.current = true;
     if (!started.current) {
       started.current = true;
-      game.resetLeaderBoardData();
+      sheet.resetLeaderBoardData();
       fetchData().catch((error: unknown) => logger('contest sheet', error));
       setOpened(true);
     }
     return () => {
       mounted.current = false;
     };
-  }, [fetchData, game]);
+  }, [fetchData, sheet]);
 
   useEffect(() => () => scrollGroup.dispose(), [scrollGroup]);
 
@@ -160,7 +164,7 @@ export function JoinContestScreen({ contest, fromMyContests, isBidClose, contest
     void goto.pushNamed(teamSelectionRoute, { args: { contestId: contest.id ?? 0, fromEdit: false, packageId: contest.packageId } });
   };
   const joinFromWinnings = () => {
-    if (game.playerResponse.players.length === 0) {
+    if (team.playerResponse.players.length === 0) {
       const dialog = customDialog('Currently Player Not Available.', () => dialog.close());
       return;
     }
@@ -170,11 +174,11 @@ export function JoinContestScreen({ contest, fromMyContests, isBidClose, contest
   // Stable handlers: the ranking's rows are not drawn again for a new closure.
   const onTapRow = useCallback(
     (item: LeaderboardItem) => {
-      openRankedTeam(item, { game, matchId, profileUserId: profile.userId, isShown: () => mounted.current }).catch((error: unknown) =>
+      openRankedTeam(item, { team, matchId, profileUserId: profile.userId, isShown: () => mounted.current }).catch((error: unknown) =>
         logger('ranked team', error),
       );
     },
-    [game, matchId, profile.userId],
+    [team, matchId, profile.userId],
   );
   const onLoadMore = useCallback(() => void loadMore().catch((error: unknown) => logger('ranking page', error)), [loadMore]);
 
@@ -201,7 +205,7 @@ export function JoinContestScreen({ contest, fromMyContests, isBidClose, contest
           <div style={{ height: 5 }} />
         </div>
         <div className="sheet-scroll" {...refreshScrollable}>
-          <PrizeList prizes={game.contestPrizeResponse} isLoading={game.isPrizeLoading} offline={offline} />
+          <PrizeList prizes={sheet.contestPrizeResponse} isLoading={sheet.isPrizeLoading} offline={offline} />
         </div>
       </div>
       {joinBar(joinFromWinnings)}
@@ -214,8 +218,8 @@ export function JoinContestScreen({ contest, fromMyContests, isBidClose, contest
         onRefresh={fetchData}
         child={
           <RankingPage
-            ranking={game.leaderboardResponse}
-            isLoading={game.isLeaderboardLoading}
+            ranking={sheet.leaderboardResponse}
+            isLoading={sheet.isLeaderboardLoading}
             isJoined={isJoined}
             fromMyContests={fromMyContests}
             isLoadingMore={isLoadingMore}
@@ -233,9 +237,9 @@ export function JoinContestScreen({ contest, fromMyContests, isBidClose, contest
     <div className="sheet-scroll" {...refreshScrollable}>
       <ScorePage
         isCricket={appValues.isCricket}
-        cricket={game.cricketScorecaredResponse}
-        football={game.footballScorecaredResponse}
-        isLoading={game.isScoreCardLoading}
+        cricket={sheet.cricketScorecaredResponse}
+        football={sheet.footballScorecaredResponse}
+        isLoading={sheet.isScoreCardLoading}
         titles={scoreTitles}
         titleRef={titleRef}
         bodyRef={bodyRef}
@@ -281,8 +285,8 @@ export interface ContestSheetOptions {
  * Opens the contest sheet of a contest as a dialog over the page (the contest screen's `onTapContest`, and
  * the premium section's). The match id of the sheet is the contest's, as text ("0" when it has none).
  */
-export function openContestSheet(game: GameService, contest: ContestData, options: ContestSheetOptions): OverlayHandle {
-  game.resetTeamPlayer();
+export function openContestSheet(team: TeamService, contest: ContestData, options: ContestSheetOptions): OverlayHandle {
+  team.resetTeamPlayer();
   return contentDialog(
     (close) => (
       <JoinContestScreen

@@ -8,9 +8,9 @@ import { ServiceRoot } from '@core/registry.tsx';
 import { toastBus } from '@core/toast.tsx';
 import { setupScreenHarness } from '@test/screen_harness.tsx';
 import { DovuvozAuthService, setGlobalAuthService } from '@features/account/auth.service.ts';
-import { DovuvozDashboardService, setDovuvozDashboard } from '@features/home/dashboard.service.ts';
+import { DashboardService, setDashboardService } from '@features/home/dashboard.service.ts';
 import { SelectCaptainWeekScreen } from './captain_select_screen_week.tsx';
-import { DovuvozService, setDovuvozService } from './gameweek.service.ts';
+import { GameWeekService, setGameWeekService } from './gameweek.service.ts';
 import { WeekContestData } from './model/week_contest.model.ts';
 import { WeekMatchData } from './model/week_match.model.ts';
 import { addSquadPath, PlayerService, setPlayerService, weekJoinPath } from './player.service.ts';
@@ -23,12 +23,12 @@ async function openCaptainScreen() {
   const auth = h.registry.get(DovuvozAuthService);
   setGlobalAuthService(auth);
   expect(await auth.signIn(demoUser.email, demoUser.password, true)).toBe(true);
-  const week = h.registry.get(DovuvozService);
-  setDovuvozService(week);
+  const week = h.registry.get(GameWeekService);
+  setGameWeekService(week);
   const squad = h.registry.get(PlayerService);
   setPlayerService(squad);
-  const dashboard = h.registry.get(DovuvozDashboardService);
-  setDovuvozDashboard(dashboard);
+  const dashboard = h.registry.get(DashboardService);
+  setDashboardService(dashboard);
   await dashboard.getWallet();
   week.selectedWeek = new WeekMatchData({ id: 13, name: 'Gameweek 13' });
   squad.setWeekContestData(new WeekContestData({ id: 1301, gameweekId: 13, entryFee: 49, cashBonusPercentage: 10 }));
@@ -128,7 +128,7 @@ describe('SelectCaptainWeekScreen', () => {
     expect(h.routes()).toEqual(['/captain_select_screen_week', '/qr_screen']);
 
     h.mock.ctx.state.wallets.get('u-1001')!.deposit += 100;
-    expect(await h.registry.get(DovuvozDashboardService).getWallet()).toBe(true);
+    expect(await h.registry.get(DashboardService).getWallet()).toBe(true);
     void h.navigator.pop();
     await vi.waitFor(() => expect(h.routes()).toEqual(['/captain_select_screen_week']));
     fireEvent.click(screen.getByRole('button', { name: 'Next' }));

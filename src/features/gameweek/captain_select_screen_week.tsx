@@ -5,7 +5,8 @@ import { navigationKey } from '@core/navigation_key.ts';
 import { useRouteEntry, type RouteEntry } from '@core/navigator.tsx';
 import { useBusyAction } from '@lib/hooks/busy.ts';
 import { DovuvozAuthService } from '@features/account/auth.service.ts';
-import { DovuvozDashboardService } from '@features/home/dashboard.service.ts';
+import { DashboardService } from '@features/home/dashboard.service.ts';
+import { DepositService } from '@features/wallet/deposit.service.ts';
 import { CustomAppBar } from '@ui/home.widget.tsx';
 import { JoinConfirmation, qrRoute } from '@features/team-builder/choose_team_screen.tsx';
 import { buildDottedLine } from '@ui/game.widget.tsx';
@@ -16,7 +17,7 @@ import { goto, type ArgumentMap, type ScreenProps } from '@core/routing.ts';
 import { bottoms, contentDialog, customDialog, waitWidget } from '@ui/dialogs.tsx';
 import { localImage, ServerImage } from '@ui/image.widget.tsx';
 import { MyScaffold } from '@ui/widget.tsx';
-import { DovuvozService } from './gameweek.service.ts';
+import { GameWeekService } from './gameweek.service.ts';
 import type { GameWeekPlayerData } from './model/week_player.model.ts';
 import { benchSize, PlayerService } from './player.service.ts';
 import { realText, weekGroundRoute } from './team_selection_screen_week.tsx';
@@ -109,7 +110,7 @@ function closeBuilder(entry: RouteEntry | undefined) {
 export function SelectCaptainWeekScreen({ argument }: ScreenProps<ArgumentMap>) {
   const args = argument ?? {};
   const squad = useService(PlayerService);
-  const week = useService(DovuvozService);
+  const week = useService(GameWeekService);
   const entry = useRouteEntry();
   const action = useBusyAction();
   const fromEdit = args.fromEdit === true;
@@ -170,7 +171,7 @@ export function SelectCaptainWeekScreen({ argument }: ScreenProps<ArgumentMap>) 
   };
 
   const confirm = (teamName: string) => {
-    const wallet = readService(DovuvozDashboardService).walletData.data;
+    const wallet = readService(DashboardService).walletData.data;
     const balances = { availableDeposit: wallet?.availableDeposit ?? 0, availableWinning: wallet?.availableWinning ?? 0, cashBonus: wallet?.cashBonus ?? 0 };
     const contest = squad.selectedWeekContestData;
     const fee = contest.entryFee ?? 0;
@@ -190,7 +191,7 @@ export function SelectCaptainWeekScreen({ argument }: ScreenProps<ArgumentMap>) 
             closeBuilder(entry);
           }}
           onAddDeposit={() => {
-            readService(DovuvozDashboardService).getPaymentQR().catch((e: unknown) => logger('payment QR', e));
+            readService(DepositService).getPaymentQR().catch((e: unknown) => logger('payment QR', e));
             // Back from the deposit, "Next" offers the saved squad's join again with the balances then held.
             close();
             void goto.pushNamed(qrRoute, { args: realText(fit.amount) });

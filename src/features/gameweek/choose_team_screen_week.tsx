@@ -1,6 +1,7 @@
 import { useState } from 'react';
 import { readService, useService } from '@core/registry.tsx';
-import { DovuvozDashboardService } from '@features/home/dashboard.service.ts';
+import { DashboardService } from '@features/home/dashboard.service.ts';
+import { DepositService } from '@features/wallet/deposit.service.ts';
 import { CustomAppBar } from '@ui/home.widget.tsx';
 import { JoinConfirmation, qrRoute } from '@features/team-builder/choose_team_screen.tsx';
 import { appValues, defaultToast, logger } from '@lib/constants.ts';
@@ -9,7 +10,7 @@ import { networkStatus } from '@lib/network_status.ts';
 import { goto, type ArgumentMap, type ScreenProps } from '@core/routing.ts';
 import { bottoms, contentDialog, customDialog, waitWidget } from '@ui/dialogs.tsx';
 import { CustomRefresh, MyScaffold } from '@ui/widget.tsx';
-import { DovuvozService } from './gameweek.service.ts';
+import { GameWeekService } from './gameweek.service.ts';
 import { MyTeamsTab, weekBuilderRoute, type SquadSelection } from './my_teams_tab.tsx';
 import { PlayerService } from './player.service.ts';
 import { realText } from './team_selection_screen_week.tsx';
@@ -21,7 +22,7 @@ import './week_squad.css';
  */
 export function ChooseTeamWeekScreen({ argument }: ScreenProps<ArgumentMap>) {
   const args = argument ?? {};
-  const week = useService(DovuvozService);
+  const week = useService(GameWeekService);
   const squad = useService(PlayerService);
   // The choice is kept by the squad's name, and only while the screen lives.
   const [chosen, setChosen] = useState<SquadSelection | undefined>(undefined);
@@ -48,7 +49,7 @@ export function ChooseTeamWeekScreen({ argument }: ScreenProps<ArgumentMap>) {
       return;
     }
     const teamName = choice.teamName;
-    const wallet = readService(DovuvozDashboardService).walletData.data;
+    const wallet = readService(DashboardService).walletData.data;
     const balances = { availableDeposit: wallet?.availableDeposit ?? 0, availableWinning: wallet?.availableWinning ?? 0, cashBonus: wallet?.cashBonus ?? 0 };
     const contest = squad.selectedWeekContestData;
     const fee = contest.entryFee ?? 0;
@@ -65,7 +66,7 @@ export function ChooseTeamWeekScreen({ argument }: ScreenProps<ArgumentMap>) {
           width={width}
           onClose={close}
           onAddDeposit={() => {
-            readService(DovuvozDashboardService).getPaymentQR().catch((e: unknown) => logger('payment QR', e));
+            readService(DepositService).getPaymentQR().catch((e: unknown) => logger('payment QR', e));
             close();
             void goto.pushNamed(qrRoute, { args: realText(fit.amount) });
           }}

@@ -5,13 +5,13 @@ import { setupApiHarness } from '@test/api_harness.ts';
 import { DovuvozAuthService, setGlobalAuthService } from '@features/account/auth.service.ts';
 import { appValues } from '@lib/constants.ts';
 import {
-  DovuvozService,
+  GameWeekService,
   gameweekListPath,
   liveGameweekListPath,
   myWeekContestListPath,
   myWeekTeamsPath,
   privateContestPath,
-  setDovuvozService,
+  setGameWeekService,
   weekContestListPath,
   weekContestPrizePath,
   weekLeaderboardPath,
@@ -44,7 +44,7 @@ const weekReply = (data: unknown[]) => ({ success: true, message: '', data, erro
 
 describe('getDovuvoz', () => {
   it('keeps the weeks neither closed nor bid-closed, in reply order, and starts the user\'s week list', async () => {
-    const s = new DovuvozService();
+    const s = new GameWeekService();
     const notified = vi.fn();
     s.addListener(notified);
     await s.getDovuvoz();
@@ -59,7 +59,7 @@ describe('getDovuvoz', () => {
   });
 
   it('a 500 clears the loading flag, notifies, shows no toast and keeps the weeks', async () => {
-    const s = new DovuvozService();
+    const s = new GameWeekService();
     await s.getDovuvoz();
     const weeks = s.upcomingWeeks;
     s.isWeekListLoading = true;
@@ -75,7 +75,7 @@ describe('getDovuvoz', () => {
 
   it('no answer also clears the loading flag', async () => {
     appValues.apiHost = 'http://127.0.0.1:9';
-    const s = new DovuvozService();
+    const s = new GameWeekService();
     await s.getDovuvoz();
     expect(s.isWeekListLoading).toBe(false);
     expect(s.upcomingWeeks).toEqual([]);
@@ -83,7 +83,7 @@ describe('getDovuvoz', () => {
 
   it('reads the list whatever its "success"; a reply without "data" gives no weeks', async () => {
     h.mock.fail({ path: gameweekListPath, status: 200, body: { success: false, data: [{ id: 3, name: 'W3' }] } });
-    const s = new DovuvozService();
+    const s = new GameWeekService();
     await s.getDovuvoz();
     expect(names(s.upcomingWeeks)).toEqual(['W3']);
     h.mock.fail({ path: gameweekListPath, status: 200, body: { success: true } });
@@ -104,13 +104,13 @@ describe('getLiveGameWeekList', () => {
         { id: 4, name: 'odd', isBidClosed: null, isClosed: true },
       ]),
     });
-    const s = new DovuvozService();
+    const s = new GameWeekService();
     await s.getLiveGameWeekList();
     expect([names(s.myUpcomingWeeks), names(s.myLiveWeeks), names(s.myResultWeeks)]).toEqual([['up'], ['live'], ['done']]);
   });
 
   it('the seeded user has weeks of each kind', async () => {
-    const s = new DovuvozService();
+    const s = new GameWeekService();
     await s.getLiveGameWeekList();
     expect([names(s.myUpcomingWeeks), names(s.myLiveWeeks), names(s.myResultWeeks)]).toEqual([['Gameweek 11', 'Gameweek 13'], ['Gameweek 10'], ['Gameweek 8', 'Gameweek 9']]);
   });
@@ -118,7 +118,7 @@ describe('getLiveGameWeekList', () => {
 
 describe('flag and reset', () => {
   it('togglePrivateContestFlag sets the flag and notifies', () => {
-    const s = new DovuvozService();
+    const s = new GameWeekService();
     const notified = vi.fn();
     s.addListener(notified);
     s.togglePrivateContestFlag(true);
@@ -129,7 +129,7 @@ describe('flag and reset', () => {
   });
 
   it("resetGameWeek empties the user's weeks and joined contests, keeps the upcoming weeks, and drops a late reply", async () => {
-    const s = new DovuvozService();
+    const s = new GameWeekService();
     await s.getDovuvoz();
     await s.getLiveGameWeekList();
     s.myWeekContests = [new WeekContestData({ id: 1 })];
@@ -148,9 +148,9 @@ describe('flag and reset', () => {
 });
 
 /** A service whose selected week is the seeded week `id`. */
-function onWeek(id: number): DovuvozService {
-  const s = new DovuvozService();
-  setDovuvozService(s);
+function onWeek(id: number): GameWeekService {
+  const s = new GameWeekService();
+  setGameWeekService(s);
   s.selectedWeek = new WeekMatchData({ id, name: `Gameweek ${id}` });
   return s;
 }

@@ -11,7 +11,6 @@ import { GameContestResponse, gameContestResponseFromJson, ContestPrizeResponse,
 import { LeaderboardWeeklyResponse, ScoreboardWeeklyResponses } from './model/week_leaderboard.model.ts';
 import { LiveMatchWeekResponse, MatchWeekResponse, MyMatchResponse, WeekMatchData } from './model/week_match.model.ts';
 import { GameContestPlayerResponse, MyTeams, type GameWeekPlayerData } from './model/week_player.model.ts';
-import { playerService } from './player.service.ts';
 import { isOwnTeam } from '@lib/user_ids.ts';
 
 export const gameweekListPath = '/api/Gameweek/GetGameweekList/GameweekList';
@@ -55,7 +54,7 @@ export function groupSquads(rows: GameWeekPlayerData[]): GameWeekPlayerData[][] 
  * A reply for a week (or contest) that is no longer the opened one is dropped, and so is every reply
  * of a request started before the user's records were reset.
  */
-export class DovuvozService extends ChangeNotifier implements HoldsUserRecords {
+export class GameWeekService extends ChangeNotifier implements HoldsUserRecords {
   /** The game-week list's weeks that are neither closed nor bid-closed. */
   upcomingWeeks: WeekMatchData[] = [];
   /** The user's weeks, neither bid-closed nor closed (the "My GameWeek" strip). */
@@ -139,7 +138,7 @@ export class DovuvozService extends ChangeNotifier implements HoldsUserRecords {
 
   /** The contest the user opened (kept by the squad service). */
   private openedContest(): WeekContestData | undefined {
-    return playerService?.selectedWeekContestData;
+    return openedContestHolder?.selectedWeekContestData;
   }
 
   private openedContestKey(): string {
@@ -567,8 +566,19 @@ export class DovuvozService extends ChangeNotifier implements HoldsUserRecords {
 }
 
 /** The one provided game-week service; set when the home screen opens. */
-export let dovuvozService: DovuvozService | undefined;
+/** Who keeps the game-week contest the user opened: the squad service, installed when it is provided. */
+export interface OpenedWeekContestHolder {
+  readonly selectedWeekContestData: WeekContestData | undefined;
+}
 
-export function setDovuvozService(service: DovuvozService | undefined): void {
-  dovuvozService = service;
+let openedContestHolder: OpenedWeekContestHolder | undefined;
+
+export function setOpenedWeekContestHolder(holder: OpenedWeekContestHolder | undefined): void {
+  openedContestHolder = holder;
+}
+
+export let gameWeekService: GameWeekService | undefined;
+
+export function setGameWeekService(service: GameWeekService | undefined): void {
+  gameWeekService = service;
 }

@@ -11,7 +11,7 @@ import { customDialog } from '@ui/dialogs.tsx';
 import { localImage, ServerImage } from '@ui/image.widget.tsx';
 import { teamShimmer } from '@ui/shimmer.tsx';
 import { CustomRefresh, NoDataColumn } from '@ui/widget.tsx';
-import { DovuvozService } from './gameweek.service.ts';
+import { GameWeekService } from './gameweek.service.ts';
 import type { WeekMatchData } from './model/week_match.model.ts';
 import './gameweek_home.css';
 
@@ -45,7 +45,7 @@ function tapProps(onTap: () => void) {
 // Opening a week
 
 /** Opens a week of the Upcoming list; an unpublished one does not open. */
-function openUpcoming(service: DovuvozService, week: WeekMatchData): void {
+function openUpcoming(service: GameWeekService, week: WeekMatchData): void {
   if (week.isPublished !== true) return;
   service.selectedWeek = week;
   start('week matches', service.getWeekMatchList());
@@ -55,7 +55,7 @@ function openUpcoming(service: DovuvozService, week: WeekMatchData): void {
 }
 
 /** Opens one of the user's upcoming weeks; an unpublished one explains why it does not open. */
-function openMyWeek(service: DovuvozService, week: WeekMatchData): void {
+function openMyWeek(service: GameWeekService, week: WeekMatchData): void {
   if (week.isPublished !== true) {
     const dialog = customDialog('Match will be publish soon', () => dialog.close());
     return;
@@ -67,7 +67,7 @@ function openMyWeek(service: DovuvozService, week: WeekMatchData): void {
 }
 
 /** Opens a week under way; an unpublished one does not open. */
-function openLive(service: DovuvozService, week: WeekMatchData): void {
+function openLive(service: GameWeekService, week: WeekMatchData): void {
   if (week.isPublished !== true) return;
   service.resetContest();
   service.selectedWeek = week;
@@ -78,7 +78,7 @@ function openLive(service: DovuvozService, week: WeekMatchData): void {
 }
 
 /** Opens a finished week, published or not. */
-function openResult(service: DovuvozService, week: WeekMatchData): void {
+function openResult(service: GameWeekService, week: WeekMatchData): void {
   service.resetContest();
   service.selectedWeek = week;
   start('week matches', service.getWeekMatchList());
@@ -164,7 +164,7 @@ export function IsLiveTile({ week, onTap }: { week: WeekMatchData; onTap: () => 
 }
 
 /** The "My GameWeek" strip of the user's upcoming weeks; nothing when there are none. */
-export function myMatchWeek(service: DovuvozService): ReactNode {
+export function myMatchWeek(service: GameWeekService): ReactNode {
   const weeks = service.myUpcomingWeeks;
   if (weeks.length === 0) return <div />;
   const style = new Style();
@@ -206,7 +206,7 @@ function empty(message: string) {
 }
 
 /** The Upcoming tab: the user's strip, then every upcoming week. */
-export function UpComingPage({ upComingGameWeek, color, service }: { upComingGameWeek: WeekMatchData[]; color: string; service: DovuvozService }) {
+export function UpComingPage({ upComingGameWeek, color, service }: { upComingGameWeek: WeekMatchData[]; color: string; service: GameWeekService }) {
   const style = new Style();
   if (service.isWeekListLoading && upComingGameWeek.length === 0) return placeholder();
   if (upComingGameWeek.length === 0) return empty('No GameWeek Available');
@@ -230,7 +230,7 @@ export function UpComingPage({ upComingGameWeek, color, service }: { upComingGam
 
 /** The game-week page of the home tab: upcoming, live and finished weeks under three tabs. */
 export function DovuvozHome() {
-  const service = useService(DovuvozService);
+  const service = useService(GameWeekService);
   const [tabIndex, setTabIndex] = useState(0);
   const style = new Style();
 

@@ -6,7 +6,7 @@ import { goto } from '@core/routing.ts';
 import { customDialog, customDialogNew, waitWidget } from '@ui/dialogs.tsx';
 import { localImage, ServerImage } from '@ui/image.widget.tsx';
 import { teamShimmer } from '@ui/shimmer.tsx';
-import { DovuvozService } from './gameweek.service.ts';
+import { GameWeekService } from './gameweek.service.ts';
 import type { GameWeekPlayerData } from './model/week_player.model.ts';
 import { PlayerService } from './player.service.ts';
 import { weekGroundRoute } from './team_selection_screen_week.tsx';
@@ -46,7 +46,7 @@ interface MyTeamsTabProps {
 
 /** The user's saved squads of the selected week, one card each, with clone, preview, edit and choosing. */
 export function MyTeamsTab({ args, onTeamSelected, selectedName: hostSelected }: MyTeamsTabProps) {
-  const week = useService(DovuvozService);
+  const week = useService(GameWeekService);
   const squad = useService(PlayerService);
   const [ownSelected, setOwnSelected] = useState('');
   const selectedName = hostSelected ?? ownSelected;
@@ -83,7 +83,7 @@ interface MyTeamsProps {
 }
 
 function MyTeams({ teamRows, args, selectedName, onSelect }: MyTeamsProps) {
-  const week = useService(DovuvozService);
+  const week = useService(GameWeekService);
   const squad = useService(PlayerService);
   const head = teamRows[0];
   const fromContest = args.fromContestSheet === true;

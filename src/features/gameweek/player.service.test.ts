@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { FakeClock, installClock } from '@core/clock.ts';
 import { toastBus } from '@core/toast.tsx';
-import { DovuvozService, setDovuvozService } from './gameweek.service.ts';
+import { GameWeekService, setGameWeekService } from './gameweek.service.ts';
 import { WeekContestData } from './model/week_contest.model.ts';
 import { GameWeekPlayerData } from './model/week_player.model.ts';
 import { editLoadDelayMs, insufficientCreditMessage, maxWeekPlayer, PlayerService, positionOfType, positionTypeIds, squadLimitMessage } from './player.service.ts';
@@ -12,7 +12,7 @@ function player(playerId: number, position: number, teamId: number, points: numb
 }
 
 let clock: FakeClock;
-let week: DovuvozService;
+let week: GameWeekService;
 let s: PlayerService;
 let notices: string[];
 const notice = (message: string) => notices.push(message);
@@ -24,8 +24,8 @@ beforeEach(() => {
   clock = new FakeClock();
   installClock(clock);
   toastBus.clear();
-  week = new DovuvozService();
-  setDovuvozService(week);
+  week = new GameWeekService();
+  setGameWeekService(week);
   s = new PlayerService();
   notices = [];
 });

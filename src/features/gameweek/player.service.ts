@@ -3,10 +3,10 @@ import type { HoldsUserRecords } from '@core/registry.tsx';
 import { delay } from '@core/clock.ts';
 import { callApi, getAPI, postAPI, undecidedCause, undecidedText } from '@api/api.ts';
 import { globalAuthService } from '@features/account/auth.service.ts';
-import { dovuvozDashboard } from '@features/home/dashboard.service.ts';
+import { dashboardService } from '@features/home/dashboard.service.ts';
 import { errorTexts, type JsonObject } from '@api/json.ts';
 import { defaultToast, errorToast, logger } from '@lib/constants.ts';
-import { dovuvozService, myWeekTeamsPath, squadNames } from './gameweek.service.ts';
+import { gameWeekService, myWeekTeamsPath, setOpenedWeekContestHolder, squadNames } from './gameweek.service.ts';
 import type { UserJoinData } from './model/week_contest.model.ts';
 import { UserJoinResponse, WeekContestData } from './model/week_contest.model.ts';
 import { MyTeams, TempCloneResponse, type GameWeekPlayerData } from './model/week_player.model.ts';
@@ -316,7 +316,7 @@ export class PlayerService extends ChangeNotifier implements HoldsUserRecords {
     try {
       await delay(editLoadDelayMs);
       if (ticket !== this.loadTicket) return false;
-      const pool = dovuvozService?.weekPlayers ?? [];
+      const pool = gameWeekService?.weekPlayers ?? [];
       const lists: GameWeekPlayerData[][] = [[], [], [], []];
       let tenths = creditTenths(squadBudget);
       this.captainId = -1;
@@ -381,7 +381,7 @@ export class PlayerService extends ChangeNotifier implements HoldsUserRecords {
 
   /** The number of saved squads of the selected week. */
   async countTeam(): Promise<number> {
-    return dovuvozService?.myTeamGroups.length ?? 0;
+    return gameWeekService?.myTeamGroups.length ?? 0;
   }
 
   /** Records the week contest the user opened; no notification. */
@@ -413,8 +413,8 @@ export class PlayerService extends ChangeNotifier implements HoldsUserRecords {
     { showWait }: { showWait?: WaitOpener } = {},
   ): Promise<SquadReply | undefined> {
     // A new squad is named from the saved squads as they are now, not as a screen last loaded them.
-    if (teamName === '') await dovuvozService?.getMyTeamsWeek();
-    const taken = (dovuvozService?.myTeamGroups ?? []).map((group) => group[0]?.userTeamName ?? '');
+    if (teamName === '') await gameWeekService?.getMyTeamsWeek();
+    const taken = (gameWeekService?.myTeamGroups ?? []).map((group) => group[0]?.userTeamName ?? '');
     const name = teamName !== '' ? teamName : (nextSquadName(taken) ?? '');
     const rows = squadSaveRows([this.gkList, this.defList, this.midList, this.fwdList], captainId, viceCaptainId, bench, userId, name);
     const problem = benchProblem(rows);
@@ -436,7 +436,7 @@ export class PlayerService extends ChangeNotifier implements HoldsUserRecords {
       overlay?.close();
     }
     if (outcome.ok || outcome.reason === 'unsuccessful') {
-      dovuvozService?.getMyTeamsWeek().catch((error: unknown) => logger('error ==> #getMyTeamsWeek', error));
+      gameWeekService?.getMyTeamsWeek().catch((error: unknown) => logger('error ==> #getMyTeamsWeek', error));
       if (outcome.ok) return { message: messageOf(outcome.json), success: true, teamName: name };
       return { message: messageOf(outcome.json) || firstError(outcome.json), success: false };
     }
@@ -471,9 +471,9 @@ export class PlayerService extends ChangeNotifier implements HoldsUserRecords {
     if (outcome.ok || outcome.reason === 'unsuccessful' || (outcome.reason === 'status' && outcome.json)) {
       // The outcome may have changed the balance, the entries and the user's weeks, whatever it says.
       this.getUserJoined().catch((error: unknown) => logger('error ==> #getUserJoined', error));
-      dovuvozService?.getMyContestWeek().catch((error: unknown) => logger('error ==> #getMyContestWeek', error));
-      dovuvozService?.getLiveGameWeekList().catch((error: unknown) => logger('error ==> #getLiveGameWeekList', error));
-      dovuvozDashboard?.getWallet().catch((error: unknown) => logger('error ==> #getWallet', error));
+      gameWeekService?.getMyContestWeek().catch((error: unknown) => logger('error ==> #getMyContestWeek', error));
+      gameWeekService?.getLiveGameWeekList().catch((error: unknown) => logger('error ==> #getLiveGameWeekList', error));
+      dashboardService?.getWallet().catch((error: unknown) => logger('error ==> #getWallet', error));
     }
     // A reply that decided nothing was told to the user, once, by the request itself.
     const json = outcome.ok || outcome.reason === 'unsuccessful' || (outcome.reason === 'status' && undecidedCause(outcome) === undefined) ? outcome.json : undefined;
@@ -510,7 +510,7 @@ export class PlayerService extends ChangeNotifier implements HoldsUserRecords {
     const outcome = await callApi({
       tag: 'error ==> #getMyTeamsWeekG',
       errorsToastLong: true,
-      send: () => getAPI(myWeekTeamsPath, { param: { UserId: uId !== '' ? uId : signedInUserId(), GameweekId: dovuvozService?.selectedWeekId ?? '', UserTeamName: name } }),
+      send: () => getAPI(myWeekTeamsPath, { param: { UserId: uId !== '' ? uId : signedInUserId(), GameweekId: gameWeekService?.selectedWeekId ?? '', UserTeamName: name } }),
       parse: (json) => MyTeams.fromJson(json),
     });
     if (!outcome.ok) return;
@@ -533,12 +533,12 @@ export class PlayerService extends ChangeNotifier implements HoldsUserRecords {
     const fetched = await callApi({
       tag: 'error ==> #getSingleTeamData',
       errorsToastLong: true,
-      send: () => getAPI(myWeekTeamsPath, { param: { GameweekId: dovuvozService?.selectedWeekId ?? '', UserId: signedInUserId(), UserTeamName: teamName } }),
+      send: () => getAPI(myWeekTeamsPath, { param: { GameweekId: gameWeekService?.selectedWeekId ?? '', UserId: signedInUserId(), UserTeamName: teamName } }),
       parse: (json) => TempCloneResponse.fromJson(json),
     });
     if (!fetched.ok) return fetched.reason === 'status' && fetched.json ? false : undefined;
-    await dovuvozService?.getMyTeamsWeek();
-    const taken = (dovuvozService?.myTeamGroups ?? []).map((group) => group[0]?.userTeamName ?? '');
+    await gameWeekService?.getMyTeamsWeek();
+    const taken = (gameWeekService?.myTeamGroups ?? []).map((group) => group[0]?.userTeamName ?? '');
     const name = nextSquadName(taken);
     if (name === undefined) {
       defaultToast('You already created 6 Teams');
@@ -554,7 +554,7 @@ export class PlayerService extends ChangeNotifier implements HoldsUserRecords {
       parse: (json) => json,
     });
     if (saved.ok) {
-      await dovuvozService?.getMyTeamsWeek();
+      await gameWeekService?.getMyTeamsWeek();
       defaultToast(messageOf(saved.json));
       return true;
     }
@@ -586,4 +586,5 @@ export let playerService: PlayerService | undefined;
 
 export function setPlayerService(service: PlayerService | undefined): void {
   playerService = service;
+  setOpenedWeekContestHolder(service);
 }

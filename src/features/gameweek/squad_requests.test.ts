@@ -3,8 +3,8 @@ import { demoUser } from '../../../mock-server/state.ts';
 import { toastBus } from '@core/toast.tsx';
 import { setupApiHarness } from '@test/api_harness.ts';
 import { DovuvozAuthService, setGlobalAuthService } from '@features/account/auth.service.ts';
-import { DovuvozDashboardService, setDovuvozDashboard } from '@features/home/dashboard.service.ts';
-import { DovuvozService, setDovuvozService } from './gameweek.service.ts';
+import { DashboardService, setDashboardService } from '@features/home/dashboard.service.ts';
+import { GameWeekService, setGameWeekService } from './gameweek.service.ts';
 import { WeekContestData } from './model/week_contest.model.ts';
 import { WeekMatchData } from './model/week_match.model.ts';
 import { GameWeekPlayerData } from './model/week_player.model.ts';
@@ -24,20 +24,20 @@ import {
 const h = setupApiHarness();
 
 let auth: DovuvozAuthService;
-let week: DovuvozService;
+let week: GameWeekService;
 let squad: PlayerService;
-let dashboard: DovuvozDashboardService;
+let dashboard: DashboardService;
 
 beforeEach(async () => {
   auth = new DovuvozAuthService();
   await auth.signIn(demoUser.email, demoUser.password, true);
   setGlobalAuthService(auth);
-  week = new DovuvozService();
-  setDovuvozService(week);
+  week = new GameWeekService();
+  setGameWeekService(week);
   squad = new PlayerService();
   setPlayerService(squad);
-  dashboard = new DovuvozDashboardService();
-  setDovuvozDashboard(dashboard);
+  dashboard = new DashboardService();
+  setDashboardService(dashboard);
   week.selectedWeek = new WeekMatchData({ id: 13, name: 'Gameweek 13' });
   await week.getMyTeamsWeek();
   toastBus.clear();

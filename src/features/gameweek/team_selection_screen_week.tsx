@@ -10,7 +10,7 @@ import { bottoms, customDialog } from '@ui/dialogs.tsx';
 import { localImage, ServerImage } from '@ui/image.widget.tsx';
 import { teamShimmer } from '@ui/shimmer.tsx';
 import { MyScaffold, NoDataColumn } from '@ui/widget.tsx';
-import { DovuvozService } from './gameweek.service.ts';
+import { GameWeekService } from './gameweek.service.ts';
 import type { GameWeekPlayerData } from './model/week_player.model.ts';
 import { insufficientCreditMessage, maxWeekPlayer, PlayerService, positionOfType, squadSize } from './player.service.ts';
 import './week_squad.css';
@@ -54,7 +54,7 @@ function JerseyStrip({ picked }: { picked: number }) {
 export function PlayerSelectionWeekScreen({ argument }: ScreenProps<ArgumentMap>) {
   const args = argument ?? {};
   const squad = useService(PlayerService);
-  const week = useService(DovuvozService);
+  const week = useService(GameWeekService);
   const game = useService(GameService);
   useState(() => {
     if (args.fromEdit !== true) squad.resetTile();

@@ -5,7 +5,9 @@ import { setupApiHarness } from '@test/api_harness.ts';
 import { appValues } from '@lib/constants.ts';
 import { StorageManager } from '@lib/storage_manager.ts';
 import { DovuvozAuthService, setGlobalAuthService } from '@features/account/auth.service.ts';
-import { DovuvozDashboardService, loginPageImagePath, walletPath } from './dashboard.service.ts';
+import { DashboardService, loginPageImagePath, walletPath } from './dashboard.service.ts';
+import { NotificationService } from '@features/notifications/notification.service.ts';
+import { PackageService } from '@features/packages/package.service.ts';
 import { MemoryRealtimeDb, setRealtimeDb } from '@platform/realtime_db.ts';
 import { config } from '@/config.ts';
 
@@ -20,7 +22,7 @@ async function signIn(): Promise<void> {
   h.mock.ctx.log.length = 0;
 }
 
-const balances = (d: DovuvozDashboardService) => {
+const balances = (d: DashboardService) => {
   const data = d.walletData.data;
   return data && [data.walletBalance, data.availableDeposit, data.availableWinning, data.cashBonus];
 };
@@ -40,7 +42,7 @@ describe('getWallet', () => {
   beforeEach(signIn);
 
   it("fetches the signed-in user's balances and notifies", async () => {
-    const d = new DovuvozDashboardService();
+    const d = new DashboardService();
     const notified = vi.fn();
     d.addListener(notified);
     expect(await d.getWallet()).toBe(true);
@@ -52,7 +54,7 @@ describe('getWallet', () => {
 
   it('reads balances sent as numbers, numeric texts and reals alike', async () => {
     h.mock.fail({ path: walletPath, status: 200, body: walletReply({ walletBalance: '1525.75', availableDeposit: 250, availableWinning: 1200.5, cashBonus: ' 75 ' }) });
-    const d = new DovuvozDashboardService();
+    const d = new DashboardService();
     await d.getWallet();
     expect(balances(d)).toEqual([1525.75, 250, 1200.5, 75]);
   });
@@ -62,7 +64,7 @@ describe('getWallet', () => {
     ['a null balance', { availableDeposit: null }],
     ['a balance that is not a number', { walletBalance: '1,525.75' }],
   ])('%s keeps the previous balances and shows nothing', async (_name, data) => {
-    const d = new DovuvozDashboardService();
+    const d = new DashboardService();
     await d.getWallet();
     h.mock.fail({ path: walletPath, status: 200, body: walletReply(data) });
     const notified = vi.fn();
@@ -74,7 +76,7 @@ describe('getWallet', () => {
   });
 
   it('"success" false shows the developer toast and keeps the balances', async () => {
-    const d = new DovuvozDashboardService();
+    const d = new DashboardService();
     await d.getWallet();
     h.mock.fail({ path: walletPath, status: 200, body: { success: false, data: null } });
     await d.getWallet();
@@ -84,7 +86,7 @@ describe('getWallet', () => {
 
   it('a success without data keeps a record without balances', async () => {
     h.mock.fail({ path: walletPath, status: 200, body: { success: true, data: null } });
-    const d = new DovuvozDashboardService();
+    const d = new DashboardService();
     expect(await d.getWallet()).toBe(true);
     expect(d.walletData.success).toBe(true);
     expect(d.walletData.data).toBeUndefined();
@@ -95,7 +97,7 @@ describe('getWallet', () => {
     ['without errors shows nothing', { success: false }, []],
   ])('another status %s', async (_name, body, toasts) => {
     h.mock.fail({ path: walletPath, status: 500, body });
-    const d = new DovuvozDashboardService();
+    const d = new DashboardService();
     await d.getWallet();
     expect(h.toasts()).toEqual(toasts);
     if (toasts.length) expect(toastBus.shown[0].durationMs).toBe(3000);
@@ -104,7 +106,7 @@ describe('getWallet', () => {
 
   it('after a 401 refreshes the token and asks once more', async () => {
     h.mock.fail({ path: walletPath, status: 401, body: { success: false } });
-    const d = new DovuvozDashboardService();
+    const d = new DashboardService();
     expect(await d.getWallet()).toBe(true);
     expect(h.requests(walletPath)).toHaveLength(2);
     expect(h.requests('User-Login-Token')).toHaveLength(1);
@@ -115,13 +117,13 @@ describe('getWallet', () => {
     const other = new DovuvozAuthService();
     other.profile.userId = 'u-2002';
     setGlobalAuthService(other);
-    const d = new DovuvozDashboardService();
+    const d = new DashboardService();
     expect(await d.getWallet()).toBe(false);
     expect(h.requests(walletPath)[0].status).toBe(403);
   });
 
   it("resetDashboardService forgets the balances, and a reply of the previous session is dropped", async () => {
-    const d = new DovuvozDashboardService();
+    const d = new DashboardService();
     await d.getWallet();
     d.resetDashboardService();
     expect(d.walletData.data).toBeUndefined();
@@ -135,15 +137,18 @@ describe('getWallet', () => {
 
 describe('resetDashboardService', () => {
   it('keeps the update settings, the login-page images and the pending flag', async () => {
-    const d = new DovuvozDashboardService();
+    const d = new DashboardService();
     await d.checkUpdateVersion();
     await d.getLoginSplashImage();
-    const { updateData, homeSplashImage, sliderData, packageTypes } = d;
+    const packages = new PackageService();
+    const { updateData, homeSplashImage, sliderData } = d;
+    const { packageTypes } = packages;
     d.resetDashboardService();
+    packages.clearUserRecords();
     expect(d.updateData).toBe(updateData);
     expect(d.homeSplashImage).toBe(homeSplashImage);
     expect(d.sliderData).toBe(sliderData);
-    expect(d.packageTypes).toBe(packageTypes);
+    expect(packages.packageTypes).toBe(packageTypes);
     expect(d.isUpdateCheckPending).toBe(false);
   });
 });
@@ -160,7 +165,7 @@ describe('checkUpdateVersion', () => {
     if (database) setRealtimeDb(new MemoryRealtimeDb());
     onTestFinished(() => setRealtimeDb(undefined));
     Object.assign(h.mock.ctx.state.updateSettings, { firebaseActivation: asked, singleUserLogin: asked });
-    const d = new DovuvozDashboardService();
+    const d = new DashboardService();
     await d.checkUpdateVersion();
     expect(d.isUpdateCheckPending).toBe(false);
     expect(d.updateData.data?.firebaseActivation).toBe(asked);
@@ -186,7 +191,7 @@ describe('checkUpdateVersion', () => {
   ])('%s', async (_name, named, offered, kept) => {
     buildNamesImageHosts(named);
     h.mock.ctx.state.updateSettings.apiBaseImageUrl = offered;
-    const d = new DovuvozDashboardService();
+    const d = new DashboardService();
     await d.checkUpdateVersion();
     expect(appValues.imageHost).toBe(kept);
     expect(await storage().getImageApiUrl()).toBe(kept);
@@ -201,7 +206,7 @@ describe('checkUpdateVersion', () => {
     h.mock.ctx.state.updateSettings.apiBaseImageUrl = 'https://cdn.orvane.test/';
     h.mock.ctx.state.updateSettings.version = '1.0.0';
     h.mock.fail({ path: settingsPath, status: 500, body: { errors: ['Down'] } });
-    const d = new DovuvozDashboardService();
+    const d = new DashboardService();
     await d.checkUpdateVersion();
     expect(d.isUpdateCheckPending).toBe(true);
     expect(appValues.realtimeDataEnabled).toBe(false);
@@ -218,7 +223,7 @@ describe('checkUpdateVersion', () => {
 
   it('a 401 is not refreshed and leaves the check pending', async () => {
     h.mock.fail({ path: settingsPath, status: 401, body: { success: false } });
-    const d = new DovuvozDashboardService();
+    const d = new DashboardService();
     await d.checkUpdateVersion();
     expect(d.isUpdateCheckPending).toBe(true);
     expect(h.requests('User-Login-Token')).toHaveLength(0);
@@ -227,7 +232,7 @@ describe('checkUpdateVersion', () => {
   it('a 200 whose settings lack a key ends the fetching and changes nothing', async () => {
     const { iosVersion: _dropped, ...settings } = h.mock.ctx.state.updateSettings;
     h.mock.fail({ path: settingsPath, status: 200, body: { success: true, data: { ...settings, firebaseActivation: true, apiBaseImageUrl: 'https://cdn.x/' } } });
-    const d = new DovuvozDashboardService();
+    const d = new DashboardService();
     await d.checkUpdateVersion();
     await d.checkUpdateVersion();
     expect(h.requests(settingsPath)).toHaveLength(1);
@@ -240,7 +245,7 @@ describe('checkUpdateVersion', () => {
     appValues.realtimeDataEnabled = true;
     appValues.singleLoginEnabled = true;
     h.mock.fail({ path: settingsPath, status: 200, body: { success: false, data: null } });
-    const d = new DovuvozDashboardService();
+    const d = new DashboardService();
     await d.checkUpdateVersion();
     expect(d.updateData.success).toBe(false);
     expect([appValues.realtimeDataEnabled, appValues.singleLoginEnabled, appValues.imageHost]).toEqual([false, false, BUILT_IN_IMAGE_HOST]);
@@ -251,7 +256,7 @@ describe('checkUpdateVersion', () => {
   it('an empty image address and a foreign API address change no host', async () => {
     h.mock.ctx.state.updateSettings.apiBaseUrl = 'https://elsewhere.test';
     const apiHost = appValues.apiHost;
-    await new DovuvozDashboardService().checkUpdateVersion();
+    await new DashboardService().checkUpdateVersion();
     expect([appValues.apiHost, appValues.imageHost]).toEqual([apiHost, BUILT_IN_IMAGE_HOST]);
     expect(await storage().getApiUrl()).toBe(apiHost);
   });
@@ -259,7 +264,7 @@ describe('checkUpdateVersion', () => {
 
 describe('getLoginSplashImage', () => {
   it('fetches the login-page images without notifying', async () => {
-    const d = new DovuvozDashboardService();
+    const d = new DashboardService();
     const notified = vi.fn();
     d.addListener(notified);
     const images = await d.getLoginSplashImage();
@@ -269,14 +274,14 @@ describe('getLoginSplashImage', () => {
   });
 
   it('an image without "positionRight" fails the reply and gives the previous record', async () => {
-    const d = new DovuvozDashboardService();
+    const d = new DashboardService();
     const previous = await d.getLoginSplashImage();
     h.mock.fail({ path: loginPageImagePath, status: 200, body: { success: true, data: [{ width: 1, height: 1, positionTop: 0, positionBottom: 0, positionLeft: 0 }] } });
     expect(await d.getLoginSplashImage()).toBe(previous);
   });
 
   it('an empty list gives a record with no images; a 401 gives the current record unrefreshed', async () => {
-    const d = new DovuvozDashboardService();
+    const d = new DashboardService();
     h.mock.fail({ path: loginPageImagePath, status: 200, body: { success: true, data: [] } });
     const empty = await d.getLoginSplashImage();
     expect(empty.data).toEqual([]);
@@ -294,7 +299,7 @@ describe('updateSeenNotifications', () => {
   ])('after a %s the unseen count is %i', async (_name, failure, count) => {
     const auth = new DovuvozAuthService();
     await auth.signIn(demoUser.email, demoUser.password, true);
-    const dashboard = new DovuvozDashboardService();
+    const dashboard = new NotificationService();
     dashboard.unseenNotificationCount = 4;
     if (failure) h.mock.fail({ path: 'Update-Seen-Notification', ...failure });
     await dashboard.updateSeenNotifications('u-1001');

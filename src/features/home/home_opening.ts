@@ -3,7 +3,8 @@ import { clock } from '@core/clock.ts';
 import { readService } from '@core/registry.tsx';
 import { LeaderboardService, setLeaderboardService } from '@features/challenges/leaderboard.service.ts';
 import { DovuvozAuthService, globalAuthService } from '@features/account/auth.service.ts';
-import { DovuvozDashboardService, setDovuvozDashboard } from './dashboard.service.ts';
+import { DashboardService, setDashboardService } from './dashboard.service.ts';
+import { NotificationService } from '@features/notifications/notification.service.ts';
 import { CRICKET, FOOTBALL, GameService, setGameService } from '@features/contests/game.service.ts';
 import type { ProfileResponse } from '@features/profile/model/profile.model.ts';
 import { HomeSplashImageResponse } from '@features/account/model/splash_home.model.ts';
@@ -11,7 +12,7 @@ import { newSessionStamp } from '@features/account/session_guard.ts';
 import { appValues, logger } from '@lib/constants.ts';
 import { currentSession } from '@lib/session_number.ts';
 import { StorageManager } from '@lib/storage_manager.ts';
-import { DovuvozService, setDovuvozService } from '@features/gameweek/gameweek.service.ts';
+import { GameWeekService, setGameWeekService } from '@features/gameweek/gameweek.service.ts';
 import { PlayerService, setPlayerService } from '@features/gameweek/player.service.ts';
 
 /*
@@ -49,12 +50,12 @@ export class HomeOpening extends ChangeNotifier {
     super();
     appValues.isLoggedOut = false;
     appValues.sessionClaimPending = true;
-    setDovuvozDashboard(readService(DovuvozDashboardService));
+    setDashboardService(readService(DashboardService));
     setGameService(readService(GameService));
-    setDovuvozService(readService(DovuvozService));
+    setGameWeekService(readService(GameWeekService));
     setPlayerService(readService(PlayerService));
     setLeaderboardService(readService(LeaderboardService));
-    readService(DovuvozService).resetGameWeek();
+    readService(GameWeekService).resetGameWeek();
     readService(GameService).setStaticGame();
     this.profile = readService(DovuvozAuthService).profile;
     this.ready = new Promise((resolve) => (this.markReady = resolve));
@@ -117,7 +118,7 @@ export function startHomeOpening(): HomeOpening {
 /** Every match list and the game-week list, then the quick-join flag for private week contests. */
 export async function syncMatches(): Promise<void> {
   const game = readService(GameService);
-  const week = readService(DovuvozService);
+  const week = readService(GameWeekService);
   await Promise.all([game.getGameTeamList(CRICKET), game.getGameTeamList(FOOTBALL), week.getDovuvoz()]);
   if (!week.showQuickJoin) {
     for (const w of week.upcomingWeeks) if (w.isPrivateContest === true) week.togglePrivateContestFlag(true);
@@ -139,7 +140,7 @@ function loadJoinedMatches(game: GameService, strips: Promise<void>): void {
  */
 export async function fetchData({ isFirstTime = false }: { isFirstTime?: boolean; refreshMode?: boolean } = {}, opening?: HomeOpening): Promise<void> {
   const game = readService(GameService);
-  const dashboard = readService(DovuvozDashboardService);
+  const dashboard = readService(DashboardService);
   if (isFirstTime) {
     const live = () => opening?.live ?? true;
     // Known before the first frame: the strips of joined matches this user had, whose boxes are kept.
@@ -182,7 +183,7 @@ export async function fetchData({ isFirstTime = false }: { isFirstTime?: boolean
   }
   // Both forms end with the notification list, whose unseen rows the bell counts.
   const userId = (opening?.profile ?? readService(DovuvozAuthService).profile).userId || '0';
-  dashboard.getNotification(userId).catch(keep('notifications'));
+  readService(NotificationService).getNotification(userId).catch(keep('notifications'));
 }
 
 /** The session guard starts this long after the new session stamp. */

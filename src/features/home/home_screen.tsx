@@ -14,7 +14,7 @@ import type { ProfileResponse } from '@features/profile/model/profile.model.ts';
 import { appValues, backTapToast, errorToast, logger } from '@lib/constants.ts';
 import { brandColor, Style } from '@ui/styles.ts';
 import { listViewTheme } from '@ui/themes.ts';
-import { DovuvozService } from '@features/gameweek/gameweek.service.ts';
+import { GameWeekService } from '@features/gameweek/gameweek.service.ts';
 import { FadeAnimation } from '@ui/animations.tsx';
 import { localImage, ServerImageNetwork, warmPictures } from '@ui/image.widget.tsx';
 import { teamShimmer } from '@ui/shimmer.tsx';
@@ -133,8 +133,8 @@ export function HomeScreen({ argument, opening }: ScreenProps<string>) {
       // screen gone before then leaves them to the next home screen.
       cancelNotices = whenIdle(() => {
         appValues.roadBlockPending = false;
-        import('./roadblock.widget.tsx')
-          .then(({ roadBlock }) => roadBlock(readService(GameService), (page) => onButtonTap(page), () => alive))
+        Promise.all([import('./roadblock.widget.tsx'), import('./roadblock.service.ts')])
+          .then(([{ roadBlock }, { RoadblockService }]) => roadBlock(readService(RoadblockService), (page) => onButtonTap(page), () => alive))
           .catch((error: unknown) => logger('road block', error));
       });
     }
@@ -196,7 +196,7 @@ export function HomeScreen({ argument, opening }: ScreenProps<string>) {
   useBackHandler(onBack);
 
   const onHomeRefresh = useCallback(() => {
-    readService(DovuvozService).togglePrivateContestFlag(false);
+    readService(GameWeekService).togglePrivateContestFlag(false);
     fetchData({ refreshMode: true }).catch((error: unknown) => logger('home refresh', error));
     setHomeKey((k) => k + 1);
   }, []);

@@ -4,12 +4,15 @@ import { MemoryRealtimeDb, setRealtimeDb } from '@platform/realtime_db.ts';
 import { setupApiHarness } from '@test/api_harness.ts';
 import { appValues } from '@lib/constants.ts';
 import { CRICKET, FOOTBALL, GameService, matchesListPath } from '@features/contests/game.service.ts';
+import { ContestService } from '@features/contests/contest.service.ts';
 import { isRealtimeListening, resetRealtimeListening } from './realtime_match_data.ts';
 
 const h = setupApiHarness();
 let clock: FakeClock;
 let db: MemoryRealtimeDb;
 let game: GameService;
+/** The contest service over `game`: it reads the match's contests from the realtime node. */
+let contestService: ContestService;
 let notified: number;
 
 const list = (...ids: number[]) => JSON.stringify({ success: true, message: 'ok', data: ids.map((id) => ({ id, aTeamSymbol: 'NEP', bTeamSymbol: 'UAE' })), errors: [] });
@@ -24,6 +27,7 @@ beforeEach(() => {
   resetRealtimeListening();
   Object.assign(appValues, { realtimeDataEnabled: true, isLoggedOut: false });
   game = new GameService();
+  contestService = new ContestService(() => game);
   notified = 0;
   game.addListener(() => notified++);
 });
@@ -129,19 +133,19 @@ describe('the realtime match and contest lists', () => {
   it('re-reads the contests of the match on screen; a match without its child gets an empty list', async () => {
     await db.emit('Orvane', { gameType: { cricket: list(1) }, contestData: { 1: contests(11, 12) } });
     await attach(true);
-    await game.getContestList('1');
-    expect(game.contestResponse.contests.map((c) => c.id)).toEqual([11, 12]);
+    await contestService.getContestList('1');
+    expect(contestService.contestResponse.contests.map((c) => c.id)).toEqual([11, 12]);
     await db.emit('Orvane/contestData/1', contests(13));
-    expect(game.contestResponse.contests.map((c) => c.id)).toEqual([13]);
+    expect(contestService.contestResponse.contests.map((c) => c.id)).toEqual([13]);
     await db.emit('Orvane/contestData/1', null);
-    expect(game.contestResponse.contests).toEqual([]);
+    expect(contestService.contestResponse.contests).toEqual([]);
     expect(game.currentMatchId).toBe('1');
   });
 
   it('leaves the contest list alone while no match is on screen', async () => {
     await attach(true);
-    const before = game.contestResponse;
+    const before = contestService.contestResponse;
     await db.emit('Orvane/contestData/1', contests(13));
-    expect(game.contestResponse).toBe(before);
+    expect(contestService.contestResponse).toBe(before);
   });
 });

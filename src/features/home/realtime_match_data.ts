@@ -65,7 +65,7 @@ function gameDataListener(game: GameService, isFirstTime: boolean): (tree: unkno
     game.cricketMatchResponse = matchList(tree, 'cricket');
     try {
       game.contestSnapshot = child(tree, 'contestData');
-      if (game.currentMatchId !== '') game.getContestList(game.currentMatchId).catch((error: unknown) => logger('error ==> #realtime contests', error));
+      if (game.currentMatchId !== '') game.realtimeContestReader?.(game.currentMatchId).catch((error: unknown) => logger('error ==> #realtime contests', error));
     } catch (error) {
       logger('error ==> #realtime contests', error);
     }

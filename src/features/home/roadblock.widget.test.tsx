@@ -6,7 +6,7 @@ import { navigationKey } from '@core/navigation_key.ts';
 import { Navigator, type PageRoute } from '@core/navigator.tsx';
 import { FakeUrlLauncher, setUrlLauncher } from '@platform/browser.ts';
 import { setupApiHarness } from '@test/api_harness.ts';
-import { GameService } from '@features/contests/game.service.ts';
+import { RoadblockService } from './roadblock.service.ts';
 import { RoadblockResponse, roadblockResponseFromJson } from './model/roadblock_response.ts';
 import { appValues } from '@lib/constants.ts';
 import { StorageManager } from '@lib/storage_manager.ts';
@@ -40,10 +40,10 @@ describe('RoadblockResponse', () => {
   });
 });
 
-describe('GameService road blocks', () => {
+describe('RoadblockService road blocks', () => {
   it('gives the stored list and stores the current reply, as it came, for the next run', async () => {
     await store([notice(7)]);
-    const game = new GameService();
+    const game = new RoadblockService();
     const listener = vi.fn();
     game.addListener(listener);
     const shown = await game.getRoadBlock();
@@ -54,7 +54,7 @@ describe('GameService road blocks', () => {
 
   it('keeps the stored text when the fetch fails, and keeps the record when the stored text does not read', async () => {
     await new StorageManager().setRoadBlock('{not json');
-    const game = new GameService();
+    const game = new RoadblockService();
     game.roadblockResponse = new RoadblockResponse({ data: [] });
     h.mock.fail({ path: 'RoadBlockList', status: 500 });
     expect((await game.getRoadBlock()).data).toEqual([]);
@@ -64,7 +64,7 @@ describe('GameService road blocks', () => {
   });
 
   it('stores a 200 reply whatever its "success", and asks for no new token on a 401', async () => {
-    const game = new GameService();
+    const game = new RoadblockService();
     h.mock.fail({ path: 'RoadBlockList', status: 200, body: { success: false, message: 'Later', data: null, errors: [] } });
     await game.fetchRoadBlock();
     expect(JSON.parse(await new StorageManager().getRoadBlock())).toMatchObject({ success: false, message: 'Later' });
@@ -101,7 +101,7 @@ describe('roadBlock', () => {
 
   async function show(data: Notice[], showPage = vi.fn()) {
     await store(data);
-    const game = new GameService();
+    const game = new RoadblockService();
     let done!: Promise<void>;
     act(() => {
       done = roadBlock(game, showPage);
@@ -129,7 +129,7 @@ describe('roadBlock', () => {
 
   it('opens nothing and tells no listener for an empty list', async () => {
     await store([]);
-    const game = new GameService();
+    const game = new RoadblockService();
     const listener = vi.fn();
     game.addListener(listener);
     await act(() => roadBlock(game, vi.fn()));

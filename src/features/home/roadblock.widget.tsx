@@ -3,7 +3,7 @@ import ButtonBase from '@mui/material/ButtonBase';
 import { delay } from '@core/clock.ts';
 import { navigationKey } from '@core/navigation_key.ts';
 import type { OverlayHandle } from '@core/navigator.tsx';
-import type { GameService } from '@features/contests/game.service.ts';
+import type { RoadblockService } from './roadblock.service.ts';
 import type { Data as RoadBlockData } from './model/roadblock_response.ts';
 import { appValues, logger } from '@lib/constants.ts';
 import { brandColor } from '@ui/styles.ts';
@@ -87,9 +87,9 @@ function openRoadBlock(item: RoadBlockData, showPage: (index: number) => void): 
  * Shows the road-block notices kept from the previous run, once per run: each as a dialog over the one
  * before, 200 ms apart, the last on top. Completes when every notice has been opened.
  */
-export async function roadBlock(game: GameService, showPage: (index: number) => void, isShown: () => boolean = () => true): Promise<void> {
+export async function roadBlock(roadblocks: RoadblockService, showPage: (index: number) => void, isShown: () => boolean = () => true): Promise<void> {
   appValues.roadBlockPending = false;
-  const notices = await game.getRoadBlock();
+  const notices = await roadblocks.getRoadBlock();
   for (const item of notices.data) {
     if (!isShown()) return;
     openRoadBlock(item, showPage);

@@ -3,7 +3,7 @@ import { demoUser } from '../../../mock-server/state.ts';
 import { toastBus } from '@core/toast.tsx';
 import { setupApiHarness } from '@test/api_harness.ts';
 import { DovuvozAuthService, setGlobalAuthService } from '@features/account/auth.service.ts';
-import { bannerListPath, DovuvozDashboardService } from './dashboard.service.ts';
+import { bannerListPath, DashboardService } from './dashboard.service.ts';
 import { ImageData, SliderResponce } from './model/slider.model.ts';
 
 const h = setupApiHarness();
@@ -20,7 +20,7 @@ const reply = (data: unknown) => ({ success: true, message: '', data, errors: []
 
 describe('getSlider', () => {
   it("keeps the service's banners in their order and notifies", async () => {
-    const d = new DovuvozDashboardService();
+    const d = new DashboardService();
     const notified = vi.fn();
     d.addListener(notified);
     await d.getSlider();
@@ -39,7 +39,7 @@ describe('getSlider', () => {
     ['a banner whose picture is a number', () => h.mock.fail({ path: bannerListPath, status: 200, body: reply([{ id: 4, imageURL: 12 }]) }), []],
     ['a 500 with errors', () => h.mock.fail({ path: bannerListPath, status: 500, body: { errors: ['Banners are resting'] } }), ['Banners are resting']],
   ])('%s keeps the banners held before', async (_name, arrange, toasts) => {
-    const d = new DovuvozDashboardService();
+    const d = new DashboardService();
     await d.getSlider();
     const held = d.sliderData;
     arrange();
@@ -50,7 +50,7 @@ describe('getSlider', () => {
 
   it('after a 401 refreshes the token and asks once more, and no more', async () => {
     h.mock.fail({ path: bannerListPath, status: 401, body: { success: false }, times: 2 });
-    const d = new DovuvozDashboardService();
+    const d = new DashboardService();
     await d.getSlider();
     expect(h.requests(bannerListPath)).toHaveLength(2);
     expect(h.requests('User-Login-Token')).toHaveLength(1);

@@ -6,7 +6,7 @@ import { provider, ServiceRegistry, setRootRegistry } from '@core/registry.tsx';
 import { FakeDeviceInfo, restoreDeviceInfo, setDeviceInfo } from '@platform/device_info.ts';
 import { FakeLocalNotifications, setLocalNotifications } from '@platform/local_notifications.ts';
 import { FakePush, setPushAdapter, type PushMessage } from '@platform/push.ts';
-import { DovuvozDashboardService } from '@features/home/dashboard.service.ts';
+import { DashboardService } from '@features/home/dashboard.service.ts';
 import * as registration from '@features/account/device_registration.ts';
 import { UpdateResponse } from '@features/account/model/update_response.ts';
 import { appValues } from '@lib/constants.ts';
@@ -18,7 +18,7 @@ let clock: FakeClock;
 let push: FakePush;
 let notifications: FakeLocalNotifications;
 let navigator: NavigatorState;
-let dashboard: DovuvozDashboardService;
+let dashboard: DashboardService;
 let device: FakeDeviceInfo;
 
 const message = (title: string, payload?: string, extra: Record<string, string> = {}): PushMessage => ({
@@ -36,9 +36,9 @@ beforeEach(() => {
   setLocalNotifications(notifications);
   navigator = new NavigatorState();
   navigationKey.currentState = navigator;
-  const registry = new ServiceRegistry([provider(DovuvozDashboardService)]);
+  const registry = new ServiceRegistry([provider(DashboardService)]);
   setRootRegistry(registry);
-  dashboard = registry.get(DovuvozDashboardService);
+  dashboard = registry.get(DashboardService);
   vi.spyOn(dashboard, 'getWallet').mockResolvedValue(true);
   device = new FakeDeviceInfo();
   setDeviceInfo(device);

@@ -5,7 +5,7 @@ import { provider, ServiceRegistry, setRootRegistry } from '@core/registry.tsx';
 import { FakeUrlLauncher, setUrlLauncher } from '@platform/browser.ts';
 import { FakeLocalNotifications, setLocalNotifications } from '@platform/local_notifications.ts';
 import { FakePush, setPushAdapter } from '@platform/push.ts';
-import { DovuvozDashboardService } from '@features/home/dashboard.service.ts';
+import { DashboardService } from '@features/home/dashboard.service.ts';
 import { appValues } from '@lib/constants.ts';
 import { onHomeArgument } from '@core/routing.ts';
 import {
@@ -36,7 +36,7 @@ beforeEach(() => {
   navigationKey.currentState = navigator;
   launcher = new FakeUrlLauncher();
   setUrlLauncher(launcher);
-  registry = new ServiceRegistry([provider(DovuvozDashboardService)]);
+  registry = new ServiceRegistry([provider(DashboardService)]);
   setRootRegistry(registry);
 });
 
@@ -99,7 +99,7 @@ describe('notificationRedirection', () => {
   );
 
   it('refreshes the balance for "7"', () => {
-    const getWallet = vi.spyOn(registry.get(DovuvozDashboardService), 'getWallet').mockResolvedValue(true);
+    const getWallet = vi.spyOn(registry.get(DashboardService), 'getWallet').mockResolvedValue(true);
     notificationRedirection('7');
     expect(getWallet).toHaveBeenCalledTimes(1);
   });
@@ -191,7 +191,7 @@ describe('showing notifications', () => {
   });
 
   it('refreshes the balance for payload "7" when it is shown and again when it is tapped', async () => {
-    const getWallet = vi.spyOn(registry.get(DovuvozDashboardService), 'getWallet').mockResolvedValue(true);
+    const getWallet = vi.spyOn(registry.get(DashboardService), 'getWallet').mockResolvedValue(true);
     await handleLocalNotificationTap();
     homeScreenUp();
     showNotifications('Deposit', 'Balance updated', '7', '');

@@ -4,7 +4,7 @@ import { secondUser } from '../../../mock-server/state.ts';
 import { restoreSystemClock } from '@core/clock.ts';
 import { showSignedInPage } from '@test/page_harness.tsx';
 import { setupScreenHarness } from '@test/screen_harness.tsx';
-import { bulkNotificationPath, pushNotificationPath } from '@features/home/dashboard.service.ts';
+import { bulkNotificationPath, pushNotificationPath } from './notification.service.ts';
 import { appValues } from '@lib/constants.ts';
 import { NotificationNewScreen } from './notification_screen.tsx';
 

@@ -6,7 +6,7 @@ import { clock } from '@core/clock.ts';
 import { useRouteEntry } from '@core/navigator.tsx';
 import { useReadService, useService } from '@core/registry.tsx';
 import { DovuvozAuthService } from '@features/account/auth.service.ts';
-import { DovuvozDashboardService } from '@features/home/dashboard.service.ts';
+import { NotificationService } from '@features/notifications/notification.service.ts';
 import type { NotificationData } from './model/notification_new.model.ts';
 import type { NotificationNewsData } from './model/notification_news.model.ts';
 import type { DateTimeValue } from '@lib/date_time.ts';
@@ -184,16 +184,16 @@ const bulkRow = (row: NotificationData): RowView => ({
 
 /** The tab "Notifcations": the push messages sent to this user. */
 export function Tab2() {
-  const dashboard = useService(DovuvozDashboardService);
-  const fetch = useCallback((userId: string) => dashboard.fetchNewsNotification(userId), [dashboard]);
-  return <TabPage rows={dashboard.newsNotifications.data.map(newsRow)} fetch={fetch} />;
+  const notifications = useService(NotificationService);
+  const fetch = useCallback((userId: string) => notifications.fetchNewsNotification(userId), [notifications]);
+  return <TabPage rows={notifications.newsNotifications.data.map(newsRow)} fetch={fetch} />;
 }
 
 /** The tab "News": messages sent to many users at once; a row with a link opens it. */
 export function Tab1() {
-  const dashboard = useService(DovuvozDashboardService);
-  const fetch = useCallback((userId: string) => dashboard.fetchNotification(userId), [dashboard]);
-  return <TabPage rows={dashboard.bulkNotifications.data.map(bulkRow)} fetch={fetch} />;
+  const notifications = useService(NotificationService);
+  const fetch = useCallback((userId: string) => notifications.fetchNotification(userId), [notifications]);
+  return <TabPage rows={notifications.bulkNotifications.data.map(bulkRow)} fetch={fetch} />;
 }
 
 /** "/notification_new_screen": the user's own push messages and the messages sent to everyone. */

@@ -4,7 +4,7 @@ import { toastBus } from '@core/toast.tsx';
 import { appValues } from '@lib/constants.ts';
 import { setupApiHarness } from '@test/api_harness.ts';
 import { DovuvozAuthService, setGlobalAuthService } from '@features/account/auth.service.ts';
-import { bulkNotificationPath, DovuvozDashboardService, notificationListPath, pushNotificationPath } from '@features/home/dashboard.service.ts';
+import { bulkNotificationPath, NotificationService, notificationListPath, pushNotificationPath } from './notification.service.ts';
 
 const h = setupApiHarness();
 
@@ -17,7 +17,7 @@ async function signIn(user: { email: string; password: string } = demoUser): Pro
   return auth;
 }
 
-function listening(d: DovuvozDashboardService) {
+function listening(d: NotificationService) {
   const notified = vi.fn();
   d.addListener(notified);
   return notified;
@@ -26,7 +26,7 @@ function listening(d: DovuvozDashboardService) {
 describe('getNotification', () => {
   it("counts the user's unseen notifications for the bell", async () => {
     await signIn();
-    const d = new DovuvozDashboardService();
+    const d = new NotificationService();
     const notified = listening(d);
     await d.getNotification('u-1001');
     expect(d.notifications.data).toHaveLength(3);
@@ -38,7 +38,7 @@ describe('getNotification', () => {
 
   it('a 404 (no notifications) leaves an empty list and a count of 0, and notifies', async () => {
     await signIn();
-    const d = new DovuvozDashboardService();
+    const d = new NotificationService();
     await d.getNotification('u-1001');
     const notified = listening(d);
     h.mock.fail({ path: notificationListPath, status: 404, body: { success: false, errors: ['No notification found.'] } });
@@ -51,7 +51,7 @@ describe('getNotification', () => {
 
   it('two 401s in a row: one refresh, one repeat, then the empty list is announced', async () => {
     await signIn();
-    const d = new DovuvozDashboardService();
+    const d = new NotificationService();
     const notified = listening(d);
     h.mock.fail({ path: notificationListPath, status: 401, body: {}, times: 2 });
     await d.getNotification('u-1001');
@@ -69,7 +69,7 @@ describe('getNotification', () => {
     ['a 401 the refresh does not cure', () => h.mock.fail({ path: notificationListPath, status: 401, body: {}, times: 2 })],
   ])('a failed read (%s) keeps the list and the unseen count held', async (_name, provoke) => {
     await signIn();
-    const d = new DovuvozDashboardService();
+    const d = new NotificationService();
     await d.getNotification('u-1001');
     const held = d.notifications;
     provoke();
@@ -80,7 +80,7 @@ describe('getNotification', () => {
 
   it('a user without notifications counts none', async () => {
     await signIn(secondUser);
-    const d = new DovuvozDashboardService();
+    const d = new NotificationService();
     d.unseenNotificationCount = 5;
     await d.getNotification('u-2001');
     expect([d.notifications.data, d.unseenNotificationCount]).toEqual([[], 0]);
@@ -88,7 +88,7 @@ describe('getNotification', () => {
 
   it("another user's id is refused by the stand-in and shows its error", async () => {
     await signIn();
-    const d = new DovuvozDashboardService();
+    const d = new NotificationService();
     await d.getNotification('u-2001');
     expect(d.notifications.data).toEqual([]);
     expect(h.toasts()).toEqual(['You can only read your own records.']);
@@ -96,7 +96,7 @@ describe('getNotification', () => {
 
   it('after the notifications are marked seen the next list counts none unseen', async () => {
     await signIn();
-    const d = new DovuvozDashboardService();
+    const d = new NotificationService();
     await d.getNotification('u-1001');
     await d.updateSeenNotifications('u-1001');
     expect(d.unseenNotificationCount).toBe(0);
@@ -109,7 +109,7 @@ describe('getNotification', () => {
 describe('fetchNotification and fetchNewsNotification', () => {
   it('store the bulk list and the push list and notify', async () => {
     await signIn();
-    const d = new DovuvozDashboardService();
+    const d = new NotificationService();
     const notified = listening(d);
     await Promise.all([d.fetchNotification('u-1001'), d.fetchNewsNotification('u-1001')]);
     expect(d.bulkNotifications.data.map((r) => r.notificationTitle)).toEqual(['Verify your KYC', 'Big match tonight', 'Season offer']);
@@ -126,7 +126,7 @@ describe('fetchNotification and fetchNewsNotification', () => {
     ['a server error', { status: 500, body: { success: false, errors: ['Try again later'] } }, ['Try again later']],
   ])('%s keeps the previous list and still notifies', async (_name, failure, toasts) => {
     await signIn();
-    const d = new DovuvozDashboardService();
+    const d = new NotificationService();
     await d.fetchNotification('u-1001');
     const before = d.bulkNotifications;
     toastBus.clear();
@@ -140,7 +140,7 @@ describe('fetchNotification and fetchNewsNotification', () => {
 
   it('after the access token expired, both lists are asked again with the new token and arrive', async () => {
     await signIn();
-    const d = new DovuvozDashboardService();
+    const d = new NotificationService();
     h.mock.ctx.state.expireAccessTokens();
     await Promise.all([d.fetchNotification('u-1001'), d.fetchNewsNotification('u-1001')]);
     expect(d.bulkNotifications.data).toHaveLength(3);
@@ -152,7 +152,7 @@ describe('fetchNotification and fetchNewsNotification', () => {
 
   it('a second 401 after the refresh ends the fetch: the previous list stays', async () => {
     await signIn();
-    const d = new DovuvozDashboardService();
+    const d = new NotificationService();
     await d.fetchNewsNotification('u-1001');
     const before = d.newsNotifications;
     h.mock.ctx.log.length = 0;
@@ -165,13 +165,13 @@ describe('fetchNotification and fetchNewsNotification', () => {
 
   it("the session reset forgets all three lists, and a reply for the old session is dropped", async () => {
     await signIn();
-    const d = new DovuvozDashboardService();
+    const d = new NotificationService();
     await Promise.all([d.getNotification('u-1001'), d.fetchNotification('u-1001'), d.fetchNewsNotification('u-1001')]);
-    d.resetDashboardService();
+    d.clearUserRecords();
     expect([d.notifications.data, d.bulkNotifications.data, d.newsNotifications.data]).toEqual([[], [], []]);
     h.mock.fail({ path: pushNotificationPath, delayMs: 100 });
     const late = d.fetchNewsNotification('u-1001');
-    d.resetDashboardService();
+    d.clearUserRecords();
     await late;
     expect(d.newsNotifications.data).toEqual([]);
   });

@@ -4,7 +4,7 @@ import { toastBus } from '@core/toast.tsx';
 import { setupApiHarness } from '@test/api_harness.ts';
 import { SubscribePackageData } from './model/subscribe.model.ts';
 import { DovuvozAuthService, setGlobalAuthService } from '@features/account/auth.service.ts';
-import { DovuvozDashboardService, packageContestsPath, packageListPath, packageTablePath, packageTypesPath } from '@features/home/dashboard.service.ts';
+import { PackageService, packageContestsPath, packageListPath, packageTablePath, packageTypesPath } from './package.service.ts';
 import { PackageData } from './model/package_list.model.ts';
 
 const h = setupApiHarness();
@@ -46,7 +46,7 @@ describe('package records', () => {
 describe('package operations', () => {
   it('fetches the types, then the packages of a type, and clears the loading flags', async () => {
     await signIn();
-    const d = new DovuvozDashboardService();
+    const d = new PackageService();
     await d.packageType();
     expect(d.packageTypes.data.map((t) => t.premiumTypeName)).toEqual(['Gold', 'Platinum', 'Diamond']);
     expect(d.isPackageLoading).toBe(false);
@@ -63,7 +63,7 @@ describe('package operations', () => {
   ])("totals a package's contests: %s", async (_name, contests, total) => {
     await signIn();
     h.mock.fail({ path: packageContestsPath, status: 200, body: reply(contests) });
-    const d = new DovuvozDashboardService();
+    const d = new PackageService();
     await d.packageContestListInf('9');
     expect(d.packageContestListInfo.totalEntryFee).toBe(total);
     expect(d.isLoading).toBe(false);
@@ -71,7 +71,7 @@ describe('package operations', () => {
 
   it("clears the previous package's contests before another package's, so a failed request shows none of them", async () => {
     await signIn();
-    const d = new DovuvozDashboardService();
+    const d = new PackageService();
     await d.packageContestListInf('9');
     expect(d.packageContestListInfo.data.map((c) => c.contestName)).toEqual(['Platinum Circle']);
     h.mock.fail({ path: packageContestsPath, status: 500, body: { success: false, errors: ['Try later.'] } });
@@ -83,7 +83,7 @@ describe('package operations', () => {
 
   it('drops a late contest list of a package the user has left for another', async () => {
     await signIn();
-    const d = new DovuvozDashboardService();
+    const d = new PackageService();
     h.mock.fail({ path: packageContestsPath, status: 200, body: reply([{ contestName: 'Old', noOfTeams: 1, entryFee: 5 }]), delayMs: 300 });
     const first = d.packageContestListInf('7');
     await d.packageContestListInf('9');
@@ -107,7 +107,7 @@ describe('package operations', () => {
   ])('totals the contest table of a bought package: %s', async (_name, rows, shown, teamSum, costSum) => {
     await signIn();
     if (rows) h.mock.fail({ path: packageTablePath, status: 200, body: reply(rows) });
-    const d = new DovuvozDashboardService();
+    const d = new PackageService();
     await d.premiumPackageSubscribeDetails('u-1001', '7');
     expect(d.packageTable.data.map((r) => [r.nameOfContestType, r.noOfTeamsLeft, r.noOfTeams])).toEqual(shown);
     expect([d.packageTable.teamSum, d.packageTable.costSum, d.isPackageTableLoading]).toEqual([teamSum, costSum, false]);
@@ -115,7 +115,7 @@ describe('package operations', () => {
 
   it("a table whose cost is no number keeps the table held; another package's table starts empty", async () => {
     await signIn();
-    const d = new DovuvozDashboardService();
+    const d = new PackageService();
     await d.premiumPackageSubscribeDetails('u-1001', '7');
     h.mock.fail({ path: packageTablePath, status: 200, body: reply([{ nameOfContestType: 'A', cost: 'lots' }]) });
     await d.premiumPackageSubscribeDetails('u-1001', '7');
@@ -127,7 +127,7 @@ describe('package operations', () => {
 
   it('lists the bought packages, and a failed request leaves no placeholder up', async () => {
     await signIn();
-    const d = new DovuvozDashboardService();
+    const d = new PackageService();
     await d.premiumPackageSubscribeList('u-1001');
     expect(d.subscribedPackages.data.map((s) => [s.premiumContestTitle, s.subscriptionAmount, s.packageId])).toEqual([['Gold Pass', '299.0', '7']]);
     h.mock.fail({ path: packageTypesPath, raw: 'not json', status: 200 });

@@ -3,7 +3,7 @@ import { clock } from '@core/clock.ts';
 import { useService } from '@core/registry.tsx';
 import { PackageResponseData } from './model/package.model.ts';
 import { useScreenSize } from '@lib/hooks/screen.ts';
-import { DovuvozDashboardService } from '@features/home/dashboard.service.ts';
+import { PackageService } from '@features/packages/package.service.ts';
 import type { PackageData } from './model/package_list.model.ts';
 import { moneyText } from './model/package_text.ts';
 import { appValues, logger } from '@lib/constants.ts';
@@ -67,21 +67,21 @@ export function PackageListScreen({ argument }: ScreenProps<object>) {
 }
 
 function PackageList({ packageType }: { packageType: PackageResponseData }) {
-  const dashboard = useService(DovuvozDashboardService);
+  const packageService = useService(PackageService);
   const typeId = String(packageType.id ?? 0);
 
   const load = useCallback(() => {
-    dashboard.packageListByPremium(typeId).catch((error: unknown) => logger('package list', error));
-  }, [dashboard, typeId]);
+    packageService.packageListByPremium(typeId).catch((error: unknown) => logger('package list', error));
+  }, [packageService, typeId]);
 
   useEffect(() => {
     const timer = clock.setTimeout(load, 0);
     return () => clock.clearTimeout(timer);
   }, [load]);
 
-  const packages = dashboard.packageList.data;
+  const packages = packageService.packageList.data;
   let body;
-  if (dashboard.isPackageListLoading && packages.length === 0) body = teamShimmer(110, { count: 5 });
+  if (packageService.isPackageListLoading && packages.length === 0) body = teamShimmer(110, { count: 5 });
   else if (packages.length > 0)
     body = (
       <div className="package-list">

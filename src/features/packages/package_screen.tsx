@@ -3,7 +3,7 @@ import { clock, delay } from '@core/clock.ts';
 import { useService } from '@core/registry.tsx';
 import type { ScreenProps } from '@core/routing.ts';
 import { goto } from '@core/routing.ts';
-import { DovuvozDashboardService } from '@features/home/dashboard.service.ts';
+import { PackageService } from '@features/packages/package.service.ts';
 import { useScreenSize } from '@lib/hooks/screen.ts';
 import { appValues, logger } from '@lib/constants.ts';
 import { Style } from '@ui/styles.ts';
@@ -79,15 +79,15 @@ function PackageCard({ name, imageUrl, buttonText, onTap }: PackageCardProps) {
  */
 export function PackageScreen({ argument }: ScreenProps<string>) {
   const userId = typeof argument === 'string' ? argument : '';
-  const dashboard = useService(DovuvozDashboardService);
+  const packages = useService(PackageService);
   const screen = useScreenSize();
   // Cells at most 200 wide, 20 apart, inside the page's padding of 15 each side.
   const columns = packageColumns((appValues.screenWidth || screen.width) - 30);
 
   const load = useCallback(() => {
-    const request = userId !== '' ? dashboard.premiumPackageSubscribeList(userId) : dashboard.packageType();
+    const request = userId !== '' ? packages.premiumPackageSubscribeList(userId) : packages.packageType();
     request.catch((error: unknown) => logger('package screen', error));
-  }, [dashboard, userId]);
+  }, [packages, userId]);
 
   useEffect(() => {
     appValues.selectedPackageTypeImage = '';
@@ -100,10 +100,10 @@ export function PackageScreen({ argument }: ScreenProps<string>) {
   }, [load, userId]);
 
   const onTapBuy = async (id: string, index: number) => {
-    const type = dashboard.packageTypes.data[index];
+    const type = packages.packageTypes.data[index];
     if (!type) return;
     if (appValues.selectedPackageTypeId !== id) {
-      dashboard.resetPackageList();
+      packages.resetPackageList();
       await delay(200);
     }
     appValues.selectedPackageTypeImage = type.imageUrl ?? '';
@@ -112,12 +112,12 @@ export function PackageScreen({ argument }: ScreenProps<string>) {
   };
 
   const onTapDetail = (index: number) => {
-    const subscription = dashboard.subscribedPackages.data[index];
+    const subscription = packages.subscribedPackages.data[index];
     if (subscription) void goto.pushNamed(packageDetailRoute, { args: subscription });
   };
 
   const allSubscribe = () =>
-    dashboard.packageTypes.data.map((type, index) => (
+    packages.packageTypes.data.map((type, index) => (
       <PackageCard
         key={`${type.id ?? 0}-${index}`}
         name={type.premiumTypeName ?? ''}
@@ -128,7 +128,7 @@ export function PackageScreen({ argument }: ScreenProps<string>) {
     ));
 
   const subscribeWidger = () =>
-    dashboard.subscribedPackages.data.map((subscription, index) => (
+    packages.subscribedPackages.data.map((subscription, index) => (
       <PackageCard
         key={`${subscription.packageId}-${index}`}
         name={subscription.premiumContestTitle ?? ''}
@@ -138,9 +138,9 @@ export function PackageScreen({ argument }: ScreenProps<string>) {
       />
     ));
 
-  const count = userId !== '' ? dashboard.subscribedPackages.data.length : dashboard.packageTypes.data.length;
+  const count = userId !== '' ? packages.subscribedPackages.data.length : packages.packageTypes.data.length;
   let body;
-  if (dashboard.isPackageLoading && count === 0) body = packageShimmer();
+  if (packages.isPackageLoading && count === 0) body = packageShimmer();
   else if (count > 0) body = <div className="package-grid" style={{ gridTemplateColumns: `repeat(${columns}, minmax(0, 1fr))` }}>{userId !== '' ? subscribeWidger() : allSubscribe()}</div>;
   else body = <NoData message="Data Not Exist" />;
 

@@ -10,8 +10,9 @@ import { PackageResponseData } from './model/package.model.ts';
 import { SubscribePackageData } from './model/subscribe.model.ts';
 import { TicketClipper } from './package_screen.tsx';
 import { DovuvozAuthService, setGlobalAuthService } from '@features/account/auth.service.ts';
-import { DovuvozDashboardService, packageListPath, packageSubscriptionsPath, packageTablePath, packageTypesPath, walletPath } from '@features/home/dashboard.service.ts';
-import { premiumContestPath } from '@features/contests/game.service.ts';
+import { DashboardService, walletPath } from '@features/home/dashboard.service.ts';
+import { packageListPath, packageSubscriptionsPath, packageTablePath, packageTypesPath, PackageService } from './package.service.ts';
+import { premiumContestPath } from '@features/contests/contest.service.ts';
 import { PackageData } from './model/package_list.model.ts';
 import { appValues } from '@lib/constants.ts';
 import { missingAmount, subscriptionInsertPath } from '@features/wallet/payment_screen.tsx';
@@ -27,12 +28,12 @@ beforeEach(() => {
 });
 
 /** Signs the demo user in on the system clock and fetches the balances; request log and toasts start empty. */
-async function signIn(): Promise<DovuvozDashboardService> {
+async function signIn(): Promise<DashboardService> {
   restoreSystemClock();
   const auth = h.registry.get(DovuvozAuthService);
   setGlobalAuthService(auth);
   expect(await auth.signIn(demoUser.email, demoUser.password, true)).toBe(true);
-  const dashboard = h.registry.get(DovuvozDashboardService);
+  const dashboard = h.registry.get(DashboardService);
   await dashboard.getWallet();
   // The sign-in's message was a while ago: the next message is not muted.
   appValues.tempTimer = 0;
@@ -74,7 +75,7 @@ describe('PackageScreen', () => {
   });
 
   it("opening the same type again shows its kept list at once; another type starts from the placeholder", async () => {
-    const dashboard = await signIn();
+    await signIn();
     renderRoute(h, '/package_screen', '');
     fireEvent.click(await screen.findByText('Platinum'));
     await waitFor(() => expect(top()?.name).toBe('/package_list_screen'));
@@ -89,7 +90,7 @@ describe('PackageScreen', () => {
 
     fireEvent.click(screen.getByText('Gold'));
     // The platinum list is gone before the gold type's list screen opens.
-    expect(dashboard.packageList.data).toEqual([]);
+    expect(h.registry.get(PackageService).packageList.data).toEqual([]);
     expect(await screen.findByRole('button', { name: 'Gold Pass' })).toBeInTheDocument();
     expect(screen.queryByRole('button', { name: 'Platinum Circle Pass' })).toBeNull();
     expect(requests(packageListPath).map((r) => r.query.Id)).toEqual(['2', '2', '1']);

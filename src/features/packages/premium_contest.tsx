@@ -1,7 +1,8 @@
-import { useService } from '@core/registry.tsx';
+import { readService, useService } from '@core/registry.tsx';
 import { ContestTile } from '@ui/contest_tile.tsx';
 import { openContestSheet } from '@features/contests/join_contest_screen.tsx';
-import { GameService } from '@features/contests/game.service.ts';
+import { ContestService } from '@features/contests/contest.service.ts';
+import { TeamService } from '@features/team-builder/team.service.ts';
 import { Style } from '@ui/styles.ts';
 import { localImage } from '@ui/image.widget.tsx';
 
@@ -12,8 +13,8 @@ export interface PremiumContestScreenProps {
 
 /** The user's premium contests of the opened match, above its ordinary contests; nothing while there are none. */
 export function PremiumContestScreen({ arguments: args }: PremiumContestScreenProps) {
-  const game = useService(GameService);
-  const contests = game.premiumContestResponse.data;
+  const contestService = useService(ContestService);
+  const contests = contestService.premiumContestResponse.data;
   if (contests.length === 0) return null;
   const style = new Style();
   return (
@@ -29,7 +30,7 @@ export function PremiumContestScreen({ arguments: args }: PremiumContestScreenPr
             contest={contest}
             logo={contest.logo}
             onTap={() =>
-              openContestSheet(game, contest, {
+              openContestSheet(readService(TeamService), contest, {
                 fromMyContests: false,
                 isBidClose: args.isBidClose === true,
                 contestIndex: index,

@@ -4,7 +4,7 @@ import { demoUser } from '../../../mock-server/state.ts';
 import { setupApiHarness } from '@test/api_harness.ts';
 import { marketPlaceOrderPath } from '@api/api.ts';
 import { DovuvozAuthService, setGlobalAuthService } from '@features/account/auth.service.ts';
-import { DovuvozDashboardService, marketPlaceSetupPath } from '@features/home/dashboard.service.ts';
+import { DashboardService, marketPlaceSetupPath } from '@features/home/dashboard.service.ts';
 import { buildOrder } from './model/checkout.ts';
 import { ProductData } from './model/product.model.ts';
 
@@ -24,7 +24,7 @@ const order = (quantity = 1) =>
 
 describe('productCheckout', () => {
   it('an order the service accepts is placed, with its message, and carries the Email header', async () => {
-    const outcome = await new DovuvozDashboardService().productCheckout(order(), 'u-1001');
+    const outcome = await new DashboardService().productCheckout(order(), 'u-1001');
     expect(outcome).toEqual({ placed: true, message: 'Order placed successfully.' });
     const sent = h.requests(marketPlaceOrderPath)[0];
     expect([sent.query, sent.headers.email]).toEqual([{ UserId: 'u-1001' }, demoUser.email]);
@@ -41,13 +41,13 @@ describe('productCheckout', () => {
     ['500 that is no JSON', { status: 500, raw: '<h1>down</h1>' }, { placed: false, message: '' }],
   ])('%s', async (_label, reply, expected) => {
     h.mock.fail({ path: marketPlaceOrderPath, ...reply });
-    expect(await new DovuvozDashboardService().productCheckout(order(), 'u-1001')).toEqual(expected);
+    expect(await new DashboardService().productCheckout(order(), 'u-1001')).toEqual(expected);
   });
 });
 
 describe('getMarketPlaceSetUp', () => {
   it('gives the set-up; a refusal shows its first error and gives nothing', async () => {
-    const d = new DovuvozDashboardService();
+    const d = new DashboardService();
     expect(await d.getMarketPlaceSetUp()).toEqual({ cashBonusPercentage: 10, depositAmount: 0, winningAmount: 100 });
     h.mock.fail({ path: marketPlaceSetupPath, status: 400, body: { success: false, errors: ['Store closed'] } });
     expect(await d.getMarketPlaceSetUp()).toBeUndefined();

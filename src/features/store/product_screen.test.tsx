@@ -4,7 +4,7 @@ import { config } from '@/config.ts';
 import { restoreSystemClock } from '@core/clock.ts';
 import { showSignedInPage } from '@test/page_harness.tsx';
 import { setupScreenHarness } from '@test/screen_harness.tsx';
-import { DovuvozDashboardService } from '@features/home/dashboard.service.ts';
+import { DashboardService } from '@features/home/dashboard.service.ts';
 import { appValues } from '@lib/constants.ts';
 import { goto } from '@core/routing.ts';
 import { marketPlaceOrderPath } from '@api/api.ts';
@@ -91,7 +91,7 @@ async function openDetail(productId: number, { taps = 1 } = {}) {
   await showSignedInPage(h, () => <div />);
   await store.fetchProduct();
   const product = store.allProducts.find((p) => p.id === productId)!;
-  await h.registry.get(DovuvozDashboardService).getWallet();
+  await h.registry.get(DashboardService).getWallet();
   h.mock.ctx.log.length = 0;
   void goto.pushNamed('/product_screen_detail', { args: product });
   await screen.findByText('Product Details');
@@ -111,7 +111,7 @@ describe('checkout', () => {
     await screen.findByText('Order placed successfully.');
     expect(orders()).toHaveLength(1);
     expect(JSON.parse(orders()[0].decrypted ?? '{}')).toMatchObject({ id: 'u-1001', product: 201, quantity_ordered: 1, total_amount: 450, color: 'Navy', size: '', contact_number: '9841000001' });
-    await waitFor(() => expect(h.registry.get(DovuvozDashboardService).walletData.data?.availableWinning).toBe(795));
+    await waitFor(() => expect(h.registry.get(DashboardService).walletData.data?.availableWinning).toBe(795));
   });
 
   it('a second "Continue" while the set-up is on its way opens no second confirmation', async () => {
@@ -138,7 +138,7 @@ describe('the order form', () => {
     await showSignedInPage(h, () => <div />);
     await store.fetchProduct();
     const product = store.allProducts.find((p) => p.id === productId)!;
-    await h.registry.get(DovuvozDashboardService).getWallet();
+    await h.registry.get(DashboardService).getWallet();
     h.mock.ctx.log.length = 0;
     void goto.pushNamed('/product_screen_detail', { args: product });
     await screen.findByText('Product Details');

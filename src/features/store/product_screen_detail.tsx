@@ -4,7 +4,7 @@ import { useRouteEntry, type RouteEntry } from '@core/navigator.tsx';
 import { readService } from '@core/registry.tsx';
 import { useBusyAction } from '@lib/hooks/busy.ts';
 import { DovuvozAuthService } from '@features/account/auth.service.ts';
-import { DovuvozDashboardService } from '@features/home/dashboard.service.ts';
+import { DashboardService } from '@features/home/dashboard.service.ts';
 import { appValues, errorToast, logger } from '@lib/constants.ts';
 import { networkStatus } from '@lib/network_status.ts';
 import { Style } from '@ui/styles.ts';
@@ -106,7 +106,7 @@ function ProductDetail({ product }: { product: ProductData }) {
       return;
     }
     if (!(await networkStatus())) return;
-    const setup = await readService(DovuvozDashboardService).getMarketPlaceSetUp();
+    const setup = await readService(DashboardService).getMarketPlaceSetUp();
     if (!setup) {
       errorToast('Error! Please Try Again');
       return;
@@ -115,7 +115,7 @@ function ProductDetail({ product }: { product: ProductData }) {
   };
 
   const openConfirmation = (cashBonusPercentage: number) => {
-    const wallet = readService(DovuvozDashboardService).walletData.data;
+    const wallet = readService(DashboardService).walletData.data;
     const split = checkoutSplit({
       price: product.current_price,
       quantity,
@@ -288,7 +288,7 @@ export function CheckoutConfirmation({ product, choices, split, cashBonusPercent
     const auth = readService(DovuvozAuthService);
     const userId = auth.profile.userId ?? '';
     const order = buildOrder(product, choices, { userId, email: auth.profile.data?.email }, new Date(clock.now()));
-    const dashboard = readService(DovuvozDashboardService);
+    const dashboard = readService(DashboardService);
     const outcome = await dashboard.productCheckout(order, userId);
     onClose();
     await new Promise<void>((resolve) => clock.setTimeout(resolve, 200));

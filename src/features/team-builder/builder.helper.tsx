@@ -2,6 +2,7 @@ import { useId, type ReactElement } from 'react';
 import { useService } from '@core/registry.tsx';
 import { useScreenSize } from '@lib/hooks/screen.ts';
 import { GameService } from '@features/contests/game.service.ts';
+import { TeamService } from '@features/team-builder/team.service.ts';
 import { appValues } from '@lib/constants.ts';
 import { accentColor, Style } from '@ui/styles.ts';
 import { CountDownAnimation } from '@ui/animations.tsx';
@@ -47,10 +48,10 @@ export function JerseyWidget({ number, filled, onTap, fromOrvane = false }: { nu
 
 /** The strip of 11 jerseys: as many filled as players are selected. */
 export function JerseyStrip() {
-  const game = useService(GameService);
+  const team = useService(TeamService);
   const screen = useScreenSize();
   const width = appValues.screenWidth || screen.width;
-  const count = game.selectedIds.length;
+  const count = team.selectedIds.length;
   return (
     <div className="jersey-strip" aria-label={`${count} of 11 players selected`} style={{ padding: `0 ${width < 400 ? 0 : 10}px` }}>
       {Array.from({ length: 11 }, (_, i) => (
@@ -82,6 +83,7 @@ function Flag({ image, size }: { image: string; size: number }) {
  */
 export function JurseySelectionTile({ isCaptainSelection = false }: { isCaptainSelection?: boolean }) {
   const game = useService(GameService);
+  const team = useService(TeamService);
   const screen = useScreenSize();
   const style = new Style();
   const width = appValues.screenWidth || screen.width;
@@ -94,7 +96,7 @@ export function JurseySelectionTile({ isCaptainSelection = false }: { isCaptainS
   const gap = narrow ? 2 : 5;
   // A new key at each rebuild while the credit animates makes the credits start their animation again.
   const fresh = useId();
-  const animationKey = game.animateCredit ? `${fresh}-${game.creditTenthsLeft}-${game.selectedIds.join('.')}` : '';
+  const animationKey = team.animateCredit ? `${fresh}-${team.creditTenthsLeft}-${team.selectedIds.join('.')}` : '';
 
   return (
     <div className="builder-header" style={{ padding: `8px ${tiny ? 5 : 14}px 0` }}>
@@ -102,12 +104,12 @@ export function JurseySelectionTile({ isCaptainSelection = false }: { isCaptainS
         <div className="builder-card-row">
           <div className="builder-card-left" style={{ width: narrow ? 71 : 77 }}>
             {localImage('assets/dovuvoz/svg/user.svg', { height: 28, width: 28, boxfit: 'contain', color: 'rgba(0,0,0,0.87)', isColor: true })}
-            <span data-testid="selected-count">{buildByTextWidget(game.selectedIds.length, 11)}</span>
+            <span data-testid="selected-count">{buildByTextWidget(team.selectedIds.length, 11)}</span>
           </div>
           <div className="builder-card-middle">
             <div className="builder-team" data-testid="team-a">
               <span style={style.body100Medium}>{symbolA}</span>
-              {buildByTextWidget(game.teamACount, 7, { alignRight: true })}
+              {buildByTextWidget(team.teamACount, 7, { alignRight: true })}
             </div>
             <span style={{ width: gap }} />
             <Flag image={flagA} size={narrow ? 30 : 40} />
@@ -118,13 +120,13 @@ export function JurseySelectionTile({ isCaptainSelection = false }: { isCaptainS
             <span style={{ width: gap }} />
             <div className="builder-team builder-team-b" data-testid="team-b">
               <span style={style.body100Medium}>{symbolB}</span>
-              {buildByTextWidget(game.teamBCount, 7)}
+              {buildByTextWidget(team.teamBCount, 7)}
             </div>
           </div>
           <div key={animationKey} className="builder-card-right" style={{ width: narrow ? 72 : 77 }}>
             <CountDownAnimation>
               <span className="builder-credits" style={style.title} data-testid="credits-left">
-                {balanceText(game.creditsLeft)}
+                {balanceText(team.creditsLeft)}
               </span>
             </CountDownAnimation>
             <span className="builder-badge" style={{ ...style.circleShadow, width: narrow ? 28 : 33, height: narrow ? 28 : 33 }}>

@@ -3,8 +3,10 @@ import { describe, expect, it } from 'vitest';
 import { renderRoute, signInAndOpenMatch } from '@test/contest_harness.tsx';
 import { setupScreenHarness } from '@test/screen_harness.tsx';
 import { FakeClock, installClock } from '@core/clock.ts';
-import { DovuvozDashboardService } from '@features/home/dashboard.service.ts';
-import { addTeamPath, GameService, joinContestPath, updateTeamPath } from '@features/contests/game.service.ts';
+import { DashboardService } from '@features/home/dashboard.service.ts';
+import { GameService } from '@features/contests/game.service.ts';
+import { joinContestPath, ContestService } from '@features/contests/contest.service.ts';
+import { addTeamPath, updateTeamPath, TeamService } from '@features/team-builder/team.service.ts';
 import { TeamPlayerData } from './model/team_player.model.ts';
 import { appValues } from '@lib/constants.ts';
 import { RouteGenerator } from '@/routes.tsx';
@@ -12,6 +14,10 @@ import { tallyTeam } from '@ui/game.helper.tsx';
 import { nextProblem } from './team_selection_screen.tsx';
 
 const h = setupScreenHarness();
+/** The contest service of the screens under test. */
+const contestService = () => h.registry.get(ContestService);
+/** The team builder\'s service of the screens under test. */
+const teamBuilder = () => h.registry.get(TeamService);
 
 const requests = (path: string) => h.mock.ctx.log.filter((r) => r.path === path);
 const dialogText = () => document.querySelector('.app-dialog-message')?.textContent;
@@ -29,11 +35,11 @@ async function openBuilder(routes: [string, Record<string, unknown>][], { matchI
   const game = await signInAndOpenMatch(h, matchId);
   const userId = 'u-1001';
   await Promise.all([
-    game.getContestList(String(matchId)),
-    game.premiumPackageContest(userId, String(matchId)),
-    game.getTeamPlayer(String(matchId)),
-    game.getMyTeamList(String(matchId), userId),
-    game.getMyContestList(String(matchId), userId),
+    contestService().getContestList(String(matchId)),
+    contestService().premiumPackageContest(userId, String(matchId)),
+    teamBuilder().getTeamPlayer(String(matchId)),
+    teamBuilder().getMyTeamList(String(matchId), userId),
+    contestService().getMyContestList(String(matchId), userId),
   ]);
   load?.(game);
   const clock = new FakeClock(Date.now());
@@ -52,7 +58,7 @@ async function openBuilder(routes: [string, Record<string, unknown>][], { matchI
   return { game, clock, tap };
 }
 
-const loadTeam = (game: GameService) => game.setPlayer(team201.roles[0], team201.roles[1], team201.roles[2], team201.roles[3], team201.a, team201.b);
+const loadTeam = () => teamBuilder().setPlayer(team201.roles[0], team201.roles[1], team201.roles[2], team201.roles[3], team201.a, team201.b);
 
 describe('nextProblem', () => {
   it.each<[string, number[], number, boolean, ReturnType<typeof nextProblem>]>([
@@ -89,7 +95,7 @@ describe('PlayerSelectionScreen', () => {
   });
 
   it('a tap picks a player and the header follows; a refused tap says why and ticks nothing', async () => {
-    const { game, tap } = await openBuilder([['/team_selection_screen', { contestId: 20101, fromEdit: false, packageId: '0' }]]);
+    const { tap } = await openBuilder([['/team_selection_screen', { contestId: 20101, fromEdit: false, packageId: '0' }]]);
     await tap(tile(20102));
     await waitFor(() => expect(tile(20102).getAttribute('aria-checked')).toBe('true'));
     expect(screen.getByTestId('credits-left').textContent).toBe('89.5');
@@ -99,22 +105,22 @@ describe('PlayerSelectionScreen', () => {
     expect(dialogText()).toBe('You can select only 2 Wicket-Keeper');
     fireEvent.click(okButton());
     expect(tile(20113).getAttribute('aria-checked')).toBe('false');
-    expect(game.selectedIds).toEqual([20102, 20112]);
+    expect(teamBuilder().selectedIds).toEqual([20102, 20112]);
     // The full role's other rows are dimmed.
     expect((document.querySelector('.player-tile[data-player-id="20101"]') as HTMLElement).style.opacity).toBe('0.2');
     await tap(tile(20102));
-    await waitFor(() => expect(game.selectedIds).toEqual([20112]));
+    await waitFor(() => expect(teamBuilder().selectedIds).toEqual([20112]));
   });
 
   it('a second tap within 50 ms of the last is dropped once three are selected', async () => {
-    const { game, clock } = await openBuilder([['/team_selection_screen', { contestId: 20101, fromEdit: true }]], {
-      load: (g) => g.setPlayer([20101], [20103, 20104], [], [], 2, 1),
+    const { clock } = await openBuilder([['/team_selection_screen', { contestId: 20101, fromEdit: true }]], {
+      load: () => teamBuilder().setPlayer([20101], [20103, 20104], [], [], 2, 1),
     });
     await clock.advance(100);
     fireEvent.click(tile(20102));
     // A third wicket-keeper would be refused with a dialog; this tap is not heard at all.
     fireEvent.click(tile(20112));
-    await waitFor(() => expect(game.selectedIds).toEqual([20101, 20102, 20103, 20104]));
+    await waitFor(() => expect(teamBuilder().selectedIds).toEqual([20101, 20102, 20103, 20104]));
     expect(dialogText()).toBeUndefined();
     await clock.advance(100);
     fireEvent.click(tile(20112));
@@ -122,11 +128,11 @@ describe('PlayerSelectionScreen', () => {
   });
 
   it('Next refuses an incomplete team with its dialog, and opens the captain with the six keys of the argument', async () => {
-    const { game } = await openBuilder([['/team_selection_screen', { contestId: 20107, fromEdit: false, packageId: '0' }]]);
+    await openBuilder([['/team_selection_screen', { contestId: 20107, fromEdit: false, packageId: '0' }]]);
     fireEvent.click(screen.getByRole('button', { name: 'Next' }));
     expect(dialogText()).toBe('Please Select 11 Players to Proceed.');
     fireEvent.click(okButton());
-    loadTeam(game);
+    loadTeam();
     await screen.findByRole('tab', { name: 'WK (1)' });
     fireEvent.click(screen.getByRole('button', { name: 'Next' }));
     expect(h.navigator.topPage?.settings).toEqual({
@@ -142,17 +148,17 @@ describe('PlayerSelectionScreen', () => {
     const strays = ['Wicket-Keeper Batter', 'Batter', 'All-Rounder', 'Bowler', 'Goal keeper', 'Defender', 'Midfielder', 'Forward'].map(
       (name, i) => new TeamPlayerData({ playerId: 99_001 + i, playerTypeName: name, playerShortName: `Stray ${i}`, points: 5, matchId }),
     );
-    const { game } = await openBuilder([['/team_selection_screen', { contestId: 0, fromEdit: false, packageId: '' }]], {
+    await openBuilder([['/team_selection_screen', { contestId: 0, fromEdit: false, packageId: '' }]], {
       matchId,
-      load: (g) => {
+      load: () => {
         appValues.isCricket = matchId === 201;
-        g.playerResponse.players.push(...strays.filter((p) => !roleNames.includes(p.playerTypeName!)));
+        teamBuilder().playerResponse.players.push(...strays.filter((p) => !roleNames.includes(p.playerTypeName!)));
       },
     });
     for (const [index, tab] of tabs.entries()) {
       fireEvent.click(screen.getByRole('tab', { name: new RegExp(`^${tab} \\(`) }));
       const shown = Array.from(document.querySelectorAll('.player-tile')).map((t) => Number(t.getAttribute('data-player-id')));
-      const expected = game.playerResponse.players.filter((p) => p.playerTypeName === roleNames[index]).map((p) => p.playerId);
+      const expected = teamBuilder().playerResponse.players.filter((p) => p.playerTypeName === roleNames[index]).map((p) => p.playerId);
       expect(shown.length).toBeGreaterThan(0);
       expect(shown).toEqual(expected);
     }
@@ -193,7 +199,7 @@ describe('SelectCaptainScreen', () => {
   });
 
   it('saves a new team as the next name, joins the contest after the split, and returns to the contest screen', async () => {
-    const { game } = await openBuilder(newTeam(20107), { load: loadTeam });
+    await openBuilder(newTeam(20107), { load: loadTeam });
     fireEvent.click(captainButton(team201.captain));
     fireEvent.click(viceButton(team201.vice));
     fireEvent.click(screen.getByRole('button', { name: 'Next' }));
@@ -212,14 +218,14 @@ describe('SelectCaptainScreen', () => {
     expect(requests(joinContestPath)).toHaveLength(1);
     expect(JSON.parse(requests(joinContestPath)[0].decrypted!)).toMatchObject({ contestId: 20107, matchId: 201, userTeamName: 'TEAM3', userId: 1001 });
     expect(h.toasts()).toContain('Contest Joined Successfully.');
-    await waitFor(() => expect(game.userTeamNames).toEqual(['TEAM1', 'TEAM2', 'TEAM3']));
-    await waitFor(() => expect(game.myContestResponse.contests.some((c) => c.id === 20107 && c.userTeamName === 'TEAM3')).toBe(true));
-    await waitFor(() => expect(h.registry.get(DovuvozDashboardService).walletData.data?.walletBalance).toBe(1465.75));
+    await waitFor(() => expect(teamBuilder().userTeamNames).toEqual(['TEAM1', 'TEAM2', 'TEAM3']));
+    await waitFor(() => expect(contestService().myContestResponse.contests.some((c) => c.id === 20107 && c.userTeamName === 'TEAM3')).toBe(true));
+    await waitFor(() => expect(h.registry.get(DashboardService).walletData.data?.walletBalance).toBe(1465.75));
   });
 
   it('a premium contest, held apart from the ordinary contests, shows its fee and package and is joined on the package', async () => {
-    const { game } = await openBuilder(newTeam(20108, '7'), { load: loadTeam });
-    expect(game.contestResponse.contests.some((c) => c.id === 20108)).toBe(false);
+    await openBuilder(newTeam(20108, '7'), { load: loadTeam });
+    expect(contestService().contestResponse.contests.some((c) => c.id === 20108)).toBe(false);
     fireEvent.click(captainButton(team201.captain));
     fireEvent.click(viceButton(team201.vice));
     fireEvent.click(screen.getByRole('button', { name: 'Next' }));
@@ -265,7 +271,7 @@ describe('SelectCaptainScreen', () => {
     expect(h.routes()).toEqual(['/selected_game_screen', '/team_selection_screen']);
     expect(requests(addTeamPath)).toHaveLength(1);
     // The saved team's name is known, so another save would take the next one.
-    await waitFor(() => expect(h.registry.get(GameService).userTeamNames).toEqual(['TEAM1', 'TEAM2', 'TEAM3']));
+    await waitFor(() => expect(teamBuilder().userTeamNames).toEqual(['TEAM1', 'TEAM2', 'TEAM3']));
   });
 
   it('"Add Deposit" closes "Low Balance"; back from the deposit, Next offers the saved team\'s join with the balances then held', async () => {
@@ -281,7 +287,7 @@ describe('SelectCaptainScreen', () => {
     expect(h.routes()).toEqual(['/selected_game_screen', '/team_selection_screen', '/captain_select_screen', '/qr_screen']);
 
     h.mock.ctx.state.wallets.get('u-1001')!.deposit += 100;
-    expect(await h.registry.get(DovuvozDashboardService).getWallet()).toBe(true);
+    expect(await h.registry.get(DashboardService).getWallet()).toBe(true);
     void h.navigator.pop();
     await waitFor(() => expect(h.routes()).toEqual(['/selected_game_screen', '/team_selection_screen', '/captain_select_screen']));
     await tap(screen.getByRole('button', { name: 'Next' }));
@@ -304,7 +310,7 @@ describe('SelectCaptainScreen', () => {
     fireEvent.click(within(document.querySelector('.join-dialog') as HTMLElement).getByRole('button', { name: 'Add Deposit' }));
     void h.navigator.pop();
     await waitFor(() => expect(h.routes()).toEqual(['/selected_game_screen', '/team_selection_screen', '/captain_select_screen']));
-    await waitFor(() => expect(h.registry.get(GameService).userTeamNames).toEqual(['TEAM1', 'TEAM2', 'TEAM3']));
+    await waitFor(() => expect(teamBuilder().userTeamNames).toEqual(['TEAM1', 'TEAM2', 'TEAM3']));
     await tap(captainButton(20104));
     await tap(screen.getByRole('button', { name: 'Next' }));
     await waitFor(() => expect(dialogText() ?? h.routes().at(-1)).toBe('joinConfirmation'), { timeout: 3000 });
@@ -346,23 +352,23 @@ describe('SelectCaptainScreen', () => {
   it('an edited team is updated in its saved rows; "Team Updated." returns to the contest screen', async () => {
     let swapIn = 0;
     let swapOut = 0;
-    const { game } = await openBuilder(
+    await openBuilder(
       [
         ['/team_selection_screen', { contestId: 0, fromEdit: true, userTeamName: 'TEAM1' }],
         ['/captain_select_screen', { contestId: 0, fromEdit: true, userTeamName: 'TEAM1' }],
       ],
       {
         load: (g) => {
-          const tally = tallyTeam(g.myTeamResponse.rows, 'TEAM1', g.teamSymbols, true);
-          const bowlers = g.playerResponse.players.filter((p) => p.playerTypeName === 'Bowler');
+          const tally = tallyTeam(teamBuilder().myTeamResponse.rows, 'TEAM1', g.teamSymbols, true);
+          const bowlers = teamBuilder().playerResponse.players.filter((p) => p.playerTypeName === 'Bowler');
           swapOut = tally.roles[3].find((id) => id !== tally.captain.playerId && id !== tally.viceCaptain.playerId)!;
           const out = bowlers.find((p) => p.playerId === swapOut)!;
           swapIn = bowlers.find((p) => !tally.roles[3].includes(p.playerId!) && p.teamSymbol === out.teamSymbol)!.playerId!;
-          g.setPlayer(tally.roles[0], tally.roles[1], tally.roles[2], tally.roles[3].map((id) => (id === swapOut ? swapIn : id)), tally.teamACount, tally.teamBCount);
+          teamBuilder().setPlayer(tally.roles[0], tally.roles[1], tally.roles[2], tally.roles[3].map((id) => (id === swapOut ? swapIn : id)), tally.teamACount, tally.teamBCount);
         },
       },
     );
-    const rows = game.myTeamResponse.rows.filter((r) => r.userTeamName === 'TEAM1');
+    const rows = teamBuilder().myTeamResponse.rows.filter((r) => r.userTeamName === 'TEAM1');
     fireEvent.click(captainButton(rows.find((r) => r.isCaptain)!.playerId!));
     fireEvent.click(viceButton(rows.find((r) => r.isViceCaptain)!.playerId!));
     fireEvent.click(screen.getByRole('button', { name: 'Next' }));
@@ -372,6 +378,6 @@ describe('SelectCaptainScreen', () => {
     expect(sent.slice(1).map((r) => r.id)).toEqual(rows.filter((r) => r.playerId !== swapOut).map((r) => r.id));
     fireEvent.click(okButton());
     expect(h.routes()).toEqual(['/selected_game_screen']);
-    await waitFor(() => expect(game.myTeamResponse.rows.some((r) => r.userTeamName === 'TEAM1' && r.playerId === swapIn)).toBe(true));
+    await waitFor(() => expect(teamBuilder().myTeamResponse.rows.some((r) => r.userTeamName === 'TEAM1' && r.playerId === swapIn)).toBe(true));
   });
 });

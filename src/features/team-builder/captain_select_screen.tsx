@@ -5,8 +5,11 @@ import { useRouteEntry, type RouteEntry } from '@core/navigator.tsx';
 import { readService, useService } from '@core/registry.tsx';
 import { useScreenSize } from '@lib/hooks/screen.ts';
 import { DovuvozAuthService } from '@features/account/auth.service.ts';
-import { DovuvozDashboardService } from '@features/home/dashboard.service.ts';
-import { GameService, isPackageContest, userIdAsInteger } from '@features/contests/game.service.ts';
+import { DashboardService } from '@features/home/dashboard.service.ts';
+import { DepositService } from '@features/wallet/deposit.service.ts';
+import { userIdAsInteger } from '@features/contests/game.service.ts';
+import { isPackageContest, ContestService } from '@features/contests/contest.service.ts';
+import { TeamService } from '@features/team-builder/team.service.ts';
 import { ContestData } from '@features/contests/model/contest.model.ts';
 import { appValues, defaultToast, errorToast, logger } from '@lib/constants.ts';
 import { calculate } from '@lib/entry_fee.ts';
@@ -57,7 +60,8 @@ export function closeBuilder(entry: RouteEntry | undefined): void {
  */
 export function SelectCaptainScreen({ argument }: ScreenProps<ArgumentMap>) {
   const args = argument ?? {};
-  const game = useService(GameService);
+  const contests = useService(ContestService);
+  const team = useService(TeamService);
   const auth = useService(DovuvozAuthService);
   const entry = useRouteEntry();
   const screen = useScreenSize();
@@ -75,8 +79,8 @@ export function SelectCaptainScreen({ argument }: ScreenProps<ArgumentMap>) {
   const [opening] = useState(() => {
     const width = appValues.screenWidth || screen.width;
     return {
-      contests: game.contestResponse.contests,
-      premiumContests: game.premiumContestResponse.data,
+      contests: contests.contestResponse.contests,
+      premiumContests: contests.premiumContestResponse.data,
       extraHeight: width < 400 ? 38 : 0,
       width,
     };
@@ -93,7 +97,7 @@ export function SelectCaptainScreen({ argument }: ScreenProps<ArgumentMap>) {
 
   const userId = auth.profile.userId ?? '';
   const isCricket = appValues.isCricket;
-  const roleLists = [game.roleIds0, game.roleIds1, game.roleIds2, game.roleIds3];
+  const roleLists = [team.roleIds0, team.roleIds1, team.roleIds2, team.roleIds3];
 
   /**
    * The contest to join: the one of the argument, with the argument's package; an empty one when none is.
@@ -136,7 +140,7 @@ export function SelectCaptainScreen({ argument }: ScreenProps<ArgumentMap>) {
   };
 
   const refreshTeams = (matchId: number) => {
-    game.getMyTeamList(String(matchId), userId).catch((error: unknown) => logger('saved teams', error));
+    team.getMyTeamList(String(matchId), userId).catch((error: unknown) => logger('saved teams', error));
   };
 
   const next = () => {
@@ -161,11 +165,11 @@ export function SelectCaptainScreen({ argument }: ScreenProps<ArgumentMap>) {
 
   /** The save, behind the wait overlay `wait`; every end closes it. */
   const submitTeam = async (wait: { close(): unknown }): Promise<void> => {
-    const teamNumber = game.userTeamNames.length + 1;
-    const choice = { selectedIds: game.selectedIds, pool: game.playerResponse.players, userId, captainId, viceCaptainId: viceId };
+    const teamNumber = team.userTeamNames.length + 1;
+    const choice = { selectedIds: team.selectedIds, pool: team.playerResponse.players, userId, captainId, viceCaptainId: viceId };
     let built: BuiltRows;
     if (fromEdit) {
-      const savedRows = game.myTeamResponse.rows.filter((r) => r.userTeamName === textArg(args.userTeamName));
+      const savedRows = team.myTeamResponse.rows.filter((r) => r.userTeamName === textArg(args.userTeamName));
       const outcome = editedTeamRows(savedRows, choice);
       if ('problem' in outcome) {
         wait.close();
@@ -194,10 +198,10 @@ export function SelectCaptainScreen({ argument }: ScreenProps<ArgumentMap>) {
       return;
     }
     if (fromEdit) {
-      const saved = await game.updateUserSelectedPlayers(built.rows);
+      const saved = await team.updateUserSelectedPlayers(built.rows);
       wait.close();
       if (saved !== true) return;
-      game.getMyTeamList(String(built.matchId), userId, { onlyForceLoader: true }).catch((error: unknown) => logger('saved teams', error));
+      team.getMyTeamList(String(built.matchId), userId, { onlyForceLoader: true }).catch((error: unknown) => logger('saved teams', error));
       notice('Team Updated.', () => closeBuilder(entry));
       return;
     }
@@ -206,7 +210,7 @@ export function SelectCaptainScreen({ argument }: ScreenProps<ArgumentMap>) {
       notice('You can create only 6 Teams.');
       return;
     }
-    const saved = await game.addUserSelectedPlayers(built.rows);
+    const saved = await team.addUserSelectedPlayers(built.rows);
     wait.close();
     if (saved !== true) return;
     // The names now include this team's, so a save made after going back takes the next name.
@@ -216,7 +220,7 @@ export function SelectCaptainScreen({ argument }: ScreenProps<ArgumentMap>) {
 
   /** The balances as held now: a deposit made since the screen opened counts. */
   const heldBalances = (): Balances => {
-    const wallet = readService(DovuvozDashboardService).walletData.data;
+    const wallet = readService(DashboardService).walletData.data;
     return { availableDeposit: wallet?.availableDeposit ?? 0, availableWinning: wallet?.availableWinning ?? 0, cashBonus: wallet?.cashBonus ?? 0 };
   };
 
@@ -230,7 +234,7 @@ export function SelectCaptainScreen({ argument }: ScreenProps<ArgumentMap>) {
 
   /** The join confirmation of the team just saved. */
   const defaultAlert = (canProceed: boolean, matchId: number, amount: string, contest: ContestData, teamName: string, balances: Balances) => {
-    const dashboard = readService(DovuvozDashboardService);
+    const dashboard = readService(DashboardService);
     const leave = (close: () => void) => {
       close();
       closeBuilder(entry);
@@ -251,7 +255,7 @@ export function SelectCaptainScreen({ argument }: ScreenProps<ArgumentMap>) {
               .finally(() => leave(close));
           }}
           onAddDeposit={() => {
-            dashboard.getPaymentQR().catch((error: unknown) => logger('payment QR', error));
+            readService(DepositService).getPaymentQR().catch((error: unknown) => logger('payment QR', error));
             // Back from the deposit, "Next" offers this team's join again with the balances then held.
             setSavedTeam({ teamName, matchId });
             close();
@@ -259,16 +263,16 @@ export function SelectCaptainScreen({ argument }: ScreenProps<ArgumentMap>) {
           }}
           onConfirm={async () => {
             const joinAs = userId || '0';
-            if (!contestValidator(getContestData(), game.myContestResponse.contests)) {
+            if (!contestValidator(getContestData(), contests.myContestResponse.contests)) {
               defaultToast(`You can join upto ${entryLimit(contest)} teams only.`);
               return;
             }
             if ((contest.userJoined ?? 0) < (contest.contestSize ?? 0)) {
               if (!(await networkStatus())) return;
-              const joined = await game.addUserToContest(waitWidget, userIdAsInteger(joinAs), contestId, matchId, teamName, packageId);
+              const joined = await contests.addUserToContest(waitWidget, userIdAsInteger(joinAs), contestId, matchId, teamName, packageId);
               if (joined !== true) return;
               refreshTeams(matchId);
-              game.getMyContestList(String(matchId), joinAs).catch((error: unknown) => logger('joined contests', error));
+              contests.getMyContestList(String(matchId), joinAs).catch((error: unknown) => logger('joined contests', error));
               dashboard.getWallet().catch((error: unknown) => logger('balance', error));
               leave(close);
               return;
@@ -294,7 +298,7 @@ export function SelectCaptainScreen({ argument }: ScreenProps<ArgumentMap>) {
   };
 
   const tileMaker = (playerId: number) => {
-    const players = game.playerResponse.players.filter((p) => p.playerId === playerId);
+    const players = team.playerResponse.players.filter((p) => p.playerId === playerId);
     const player = players[players.length - 1];
     const name = player?.playerShortName ?? 'N/A';
     const picture = player?.playerImageUrl ?? '';

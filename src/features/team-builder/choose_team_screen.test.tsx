@@ -2,11 +2,18 @@ import { fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { renderRoute, signInAndOpenMatch } from '@test/contest_harness.tsx';
 import { setupScreenHarness } from '@test/screen_harness.tsx';
-import { DovuvozDashboardService, paymentQrPath } from '@features/home/dashboard.service.ts';
-import { GameService, joinContestPath, myContestListPath, teamPlayersPath } from '@features/contests/game.service.ts';
+import { DashboardService } from '@features/home/dashboard.service.ts';
+import { paymentQrPath } from '@features/wallet/deposit.service.ts';
+import { GameService } from '@features/contests/game.service.ts';
+import { joinContestPath, myContestListPath, ContestService } from '@features/contests/contest.service.ts';
+import { teamPlayersPath, TeamService } from '@features/team-builder/team.service.ts';
 import { RouteGenerator } from '@/routes.tsx';
 
 const h = setupScreenHarness();
+/** The contest service of the screens under test. */
+const contestService = () => h.registry.get(ContestService);
+/** The team builder\'s service of the screens under test. */
+const teamBuilder = () => h.registry.get(TeamService);
 
 const requests = (path: string) => h.mock.ctx.log.filter((r) => r.path === path);
 
@@ -14,11 +21,11 @@ const requests = (path: string) => h.mock.ctx.log.filter((r) => r.path === path)
 async function chooseFor(contestId: number, { matchId = 201, before }: { matchId?: number; before?: (game: GameService) => Promise<void> } = {}) {
   const game = await signInAndOpenMatch(h, matchId);
   const userId = 'u-1001';
-  await Promise.all([game.getContestList(String(matchId)), game.premiumPackageContest(userId, String(matchId)), game.getTeamPlayer(String(matchId))]);
-  await game.getMyTeamList(String(matchId), userId);
+  await Promise.all([contestService().getContestList(String(matchId)), contestService().premiumPackageContest(userId, String(matchId)), teamBuilder().getTeamPlayer(String(matchId))]);
+  await teamBuilder().getMyTeamList(String(matchId), userId);
   await before?.(game);
-  await game.getMyContestList(String(matchId), userId);
-  const contest = [...game.contestResponse.contests, ...game.premiumContestResponse.data].find((c) => c.id === contestId)!;
+  await contestService().getMyContestList(String(matchId), userId);
+  const contest = [...contestService().contestResponse.contests, ...contestService().premiumContestResponse.data].find((c) => c.id === contestId)!;
   h.mock.ctx.log.length = 0;
   // Over a page of its own, as it is opened from the contest screen.
   void h.navigator.pushPage({ settings: { name: '/selected_game_screen' }, build: () => null });
@@ -40,9 +47,9 @@ describe('ChooseTeamScreen', () => {
   });
 
   it('with no joined rows yet asks for them and for the players', async () => {
-    const game = await signInAndOpenMatch(h, 202);
-    await game.getContestList('202');
-    renderRoute(h, '/choose_team_screen', game.contestResponse.contests[0]);
+    await signInAndOpenMatch(h, 202);
+    await contestService().getContestList('202');
+    renderRoute(h, '/choose_team_screen', contestService().contestResponse.contests[0]);
     await waitFor(() => expect(requests(myContestListPath)).toHaveLength(1));
     await waitFor(() => expect(requests(teamPlayersPath)).toHaveLength(1));
     expect(await screen.findByText("You haven't created any team")).toBeInTheDocument();
@@ -60,8 +67,8 @@ describe('ChooseTeamScreen', () => {
   });
 
   it.each<[string, number, (game: GameService) => Promise<void>, string]>([
-    ['a single-entry contest joined once', 20107, async (game) => {
-      await game.addUserToContest(() => ({ close: () => undefined }), 1001, 20107, 201, 'TEAM1', '0');
+    ['a single-entry contest joined once', 20107, async () => {
+      await contestService().addUserToContest(() => ({ close: () => undefined }), 1001, 20107, 201, 'TEAM1', '0');
     }, 'You can join upto 1 teams only.'],
     ['a full contest', 20106, async () => undefined, 'Contest Is Full.'],
   ])('%s is refused before any team is looked at', async (_label, contestId, before, message) => {
@@ -79,7 +86,7 @@ describe('ChooseTeamScreen', () => {
   });
 
   it('joins with the chosen team: the split, one request for a double tap, the message, the new balance and "Already joined"', async () => {
-    const game = await chooseFor(20107);
+    await chooseFor(20107);
     fireEvent.click(box('TEAM2'));
     fireEvent.click(screen.getByRole('button', { name: 'Join Contest' }));
     await screen.findByText('Confirmation');
@@ -96,9 +103,9 @@ describe('ChooseTeamScreen', () => {
     expect(await card('TEAM2').findByText('Already joined')).toBeInTheDocument();
     // The choice is cleared: a second "Join Contest" cannot send the team just entered.
     expect(screen.getAllByRole('checkbox').map((c) => `${c.getAttribute('aria-label')} ${c.getAttribute('aria-checked')}`)).toEqual(['Select TEAM1 false']);
-    const dashboard = h.registry.get(DovuvozDashboardService);
+    const dashboard = h.registry.get(DashboardService);
     await waitFor(() => expect(dashboard.walletData.data?.walletBalance).toBe(1465.75));
-    expect(game.myContestResponse.contests.filter((c) => c.id === 20107).map((c) => c.userTeamName)).toEqual(['TEAM2']);
+    expect(contestService().myContestResponse.contests.filter((c) => c.id === 20107).map((c) => c.userTeamName)).toEqual(['TEAM2']);
     expect(h.route()).toBe('/choose_team_screen');
   });
 
@@ -118,7 +125,7 @@ describe('ChooseTeamScreen', () => {
   it('a deposit made while the chooser is open counts at the next "Join Contest"', async () => {
     await chooseFor(20103);
     h.mock.ctx.state.wallets.get('u-1001')!.deposit += 500;
-    expect(await h.registry.get(DovuvozDashboardService).getWallet()).toBe(true);
+    expect(await h.registry.get(DashboardService).getWallet()).toBe(true);
     fireEvent.click(box('TEAM1'));
     fireEvent.click(screen.getByRole('button', { name: 'Join Contest' }));
     expect(await dialog().findByText('Confirmation')).toBeInTheDocument();
@@ -135,7 +142,7 @@ describe('ChooseTeamScreen', () => {
     await waitFor(() => expect(h.toasts()).toContain('Insufficient balance: add 60.0 CP to join this contest.'));
     await waitFor(() => expect(document.querySelector('.join-dialog')).toBeNull());
     expect(box('TEAM2')).toBeInTheDocument();
-    await waitFor(() => expect(h.registry.get(DovuvozDashboardService).walletData.data?.walletBalance).toBe(0));
+    await waitFor(() => expect(h.registry.get(DashboardService).walletData.data?.walletBalance).toBe(0));
   });
 
   it('a premium contest goes through on its package even with no balance, and both the dialog and the screen close', async () => {

@@ -2,11 +2,14 @@ import { ThemeProvider } from '@mui/material/styles';
 import { useLayoutEffect, useRef, useState } from 'react';
 import type { RouteEntry } from '@core/navigator.tsx';
 import { useRouteEntry } from '@core/navigator.tsx';
-import { readService, useService } from '@core/registry.tsx';
+import { readService, useReadService, useService } from '@core/registry.tsx';
 import { useScreenSize } from '@lib/hooks/screen.ts';
 import { DovuvozAuthService } from '@features/account/auth.service.ts';
-import { DovuvozDashboardService } from '@features/home/dashboard.service.ts';
-import { GameService, isPackageContest, userIdAsInteger } from '@features/contests/game.service.ts';
+import { DashboardService } from '@features/home/dashboard.service.ts';
+import { DepositService } from '@features/wallet/deposit.service.ts';
+import { GameService, userIdAsInteger } from '@features/contests/game.service.ts';
+import { isPackageContest, ContestService } from '@features/contests/contest.service.ts';
+import { TeamService } from '@features/team-builder/team.service.ts';
 import { ContestData } from '@features/contests/model/contest.model.ts';
 import { appValues, defaultToast, logger } from '@lib/constants.ts';
 import { calculate } from '@lib/entry_fee.ts';
@@ -45,7 +48,7 @@ export interface Balances {
 
 /** The balances held now (a deposit made since the screen opened included); 0 each before they came. */
 function heldBalances(): Balances {
-  const wallet = readService(DovuvozDashboardService).walletData.data;
+  const wallet = readService(DashboardService).walletData.data;
   return { availableDeposit: wallet?.availableDeposit ?? 0, availableWinning: wallet?.availableWinning ?? 0, cashBonus: wallet?.cashBonus ?? 0 };
 }
 
@@ -129,7 +132,9 @@ export function ChooseTeamScreen({ argument }: ScreenProps<object>) {
 }
 
 function ChooseTeam({ contest }: { contest: ContestData }) {
-  const game = useService(GameService);
+  const game = useReadService(GameService);
+  const contests = useService(ContestService);
+  const team = useService(TeamService);
   const entry = useRouteEntry();
   const screen = useScreenSize();
   const style = new Style();
@@ -154,12 +159,12 @@ function ChooseTeam({ contest }: { contest: ContestData }) {
     mounted.current = true;
     if (!started.current) {
       started.current = true;
-      const noTeams = game.myTeamResponse.rows.length === 0;
-      if (noTeams || game.myContestResponse.contests.length === 0) {
+      const noTeams = team.myTeamResponse.rows.length === 0;
+      if (noTeams || contests.myContestResponse.contests.length === 0) {
         const fetchData = async () => {
           if (!(await networkStatus()) || !mounted.current) return;
-          if (game.myContestResponse.contests.length === 0) game.getMyContestList(matchId, opening.userId).catch((e: unknown) => logger('joined contests', e));
-          game.getTeamPlayer(matchId).catch((e: unknown) => logger('team players', e));
+          if (contests.myContestResponse.contests.length === 0) contests.getMyContestList(matchId, opening.userId).catch((e: unknown) => logger('joined contests', e));
+          team.getTeamPlayer(matchId).catch((e: unknown) => logger('team players', e));
         };
         fetchData().catch((e: unknown) => logger('choose team', e));
       }
@@ -167,9 +172,9 @@ function ChooseTeam({ contest }: { contest: ContestData }) {
     return () => {
       mounted.current = false;
     };
-  }, [game, matchId, opening.userId]);
+  }, [contests, matchId, opening.userId, team]);
 
-  const joinedRows = game.myContestResponse.contests;
+  const joinedRows = contests.myContestResponse.contests;
   const isJoined = (name: string) => joinedRows.some((r) => r.id === contest.id && r.userTeamName === name);
 
   const onSelect = (name: string) => {
@@ -178,7 +183,7 @@ function ChooseTeam({ contest }: { contest: ContestData }) {
   };
 
   const createTeam = () => {
-    if (game.userTeamNames.length >= 6) {
+    if (team.userTeamNames.length >= 6) {
       const dialog = customDialog('You can create only 6 Teams.', () => dialog.close());
       return;
     }
@@ -187,7 +192,7 @@ function ChooseTeam({ contest }: { contest: ContestData }) {
   };
 
   const joinContest = () => {
-    if (!contestValidator(contest, game.myContestResponse.contests)) {
+    if (!contestValidator(contest, contests.myContestResponse.contests)) {
       const dialog = customDialog(`You can join upto ${entryLimit(contest)} teams only.`, () => dialog.close());
       return;
     }
@@ -206,7 +211,7 @@ function ChooseTeam({ contest }: { contest: ContestData }) {
   };
 
   const defaultAlert = (canProceed: boolean, amount: string, canJoin: boolean, teamName: string, screenEntry: RouteEntry | undefined) => {
-    const dashboard = readService(DovuvozDashboardService);
+    const dashboard = readService(DashboardService);
     const width = 0.7 * (appValues.screenWidth || screen.width);
     const dialog = contentDialog(
       (close) => (
@@ -218,13 +223,13 @@ function ChooseTeam({ contest }: { contest: ContestData }) {
           width={width}
           onClose={close}
           onAddDeposit={() => {
-            dashboard.getPaymentQR().catch((e: unknown) => logger('payment QR', e));
+            readService(DepositService).getPaymentQR().catch((e: unknown) => logger('payment QR', e));
             close();
             void goto.pushNamed(qrRoute, { args: amount });
           }}
           onConfirm={async () => {
             if (!(await networkStatus())) return;
-            const joined = await game.addUserToContest(
+            const joined = await contests.addUserToContest(
               waitWidget,
               userIdAsInteger(opening.userId),
               contest.id ?? 0,
@@ -234,7 +239,7 @@ function ChooseTeam({ contest }: { contest: ContestData }) {
             );
             // The team just entered cannot be sent again by a second "Join Contest".
             if (joined === true && mounted.current) setSelected('');
-            await game.getMyContestList(matchId, opening.userId);
+            await contests.getMyContestList(matchId, opening.userId);
             dashboard.getWallet().catch((e: unknown) => logger('balance', e));
             close();
             if (!canJoin) pageBack(screenEntry);
@@ -247,12 +252,12 @@ function ChooseTeam({ contest }: { contest: ContestData }) {
   };
 
   let list;
-  if (game.isPlayerLoading && game.isMyContestLoading) list = shimmerPlayerPoints(5, { height: 100 });
-  else if (game.userTeamNames.length > 0)
+  if (team.isPlayerLoading && contests.isMyContestLoading) list = shimmerPlayerPoints(5, { height: 100 });
+  else if (team.userTeamNames.length > 0)
     list = (
       <div className="contest-list">
-        {game.userTeamNames.map((name) =>
-          customTeamTile(opening.isAdmin, selected !== '' && selected === name, false, isJoined(name), name, opening.teamSymbols, game.myTeamResponse, () =>
+        {team.userTeamNames.map((name) =>
+          customTeamTile(opening.isAdmin, selected !== '' && selected === name, false, isJoined(name), name, opening.teamSymbols, team.myTeamResponse, () =>
             onSelect(name),
           ),
         )}

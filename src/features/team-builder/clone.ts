@@ -1,12 +1,12 @@
-import type { GameService, TeamRow } from '@features/contests/game.service.ts';
+import type { TeamRow, TeamService } from '@features/team-builder/team.service.ts';
 import type { playerData } from './model/playing11_list.model.ts';
 
 /** The rows of a copy of a saved team under the next free name, built from the match's player pool. */
-export function cloneRows(game: GameService, ids: number[], captain: playerData, viceCaptain: playerData, userId: string): TeamRow[] {
-  const name = `TEAM${game.userTeamNames.length + 1}`;
+export function cloneRows(team: TeamService, ids: number[], captain: playerData, viceCaptain: playerData, userId: string): TeamRow[] {
+  const name = `TEAM${team.userTeamNames.length + 1}`;
   const rows: TeamRow[] = [];
   for (const id of ids) {
-    for (const player of game.playerResponse.players) {
+    for (const player of team.playerResponse.players) {
       if (player.playerId !== id) continue;
       rows.push({
         id: 0,

@@ -5,7 +5,8 @@ import type { ReactElement } from 'react';
 import { clock } from '@core/clock.ts';
 import { useService } from '@core/registry.tsx';
 import { useScreenSize } from '@lib/hooks/screen.ts';
-import { GameService, teamSideOf } from '@features/contests/game.service.ts';
+import { GameService } from '@features/contests/game.service.ts';
+import { teamSideOf, TeamService } from '@features/team-builder/team.service.ts';
 import type { TeamPlayerData } from './model/team_player.model.ts';
 import { appValues } from '@lib/constants.ts';
 import { Style } from '@ui/styles.ts';
@@ -63,15 +64,16 @@ const teamBTint = 'rgba(31, 93, 236, 0.1)';
  */
 export function PlayerTile({ playerId, roleIndex, isRoleFull, onSelect, player }: PlayerTileProps) {
   const game = useService(GameService);
+  const team = useService(TeamService);
   const screen = useScreenSize();
   const width = appValues.screenWidth || screen.width;
   const style = new Style();
 
-  const isSelected = game.selectedIds.includes(playerId);
+  const isSelected = team.selectedIds.includes(playerId);
   const side = teamSideOf(player.teamSymbol, game.teamSymbols);
   const isTeamA = side === 'A';
-  const isTeamComplete = game.selectedIds.length >= 11;
-  const sideCount = side === 'A' ? game.teamACount : side === 'B' ? game.teamBCount : 0;
+  const isTeamComplete = team.selectedIds.length >= 11;
+  const sideCount = side === 'A' ? team.teamACount : side === 'B' ? team.teamBCount : 0;
   const teamHasRoom = sideCount < 7;
   let opacity = 1;
   if (isTeamComplete) opacity = isSelected ? 1 : 0.2;
@@ -79,15 +81,15 @@ export function PlayerTile({ playerId, roleIndex, isRoleFull, onSelect, player }
 
   const onTapTile = () => {
     const now = clock.now();
-    const allowed = tapWindowAllows(now, appValues.globalDate, game.selectedIds.length);
+    const allowed = tapWindowAllows(now, appValues.globalDate, team.selectedIds.length);
     appValues.globalDate = now;
     if (!allowed) return;
     const view = {
-      selectedIds: game.selectedIds,
-      roleCounts: [game.roleIds0.length, game.roleIds1.length, game.roleIds2.length, game.roleIds3.length],
-      creditTenthsLeft: game.creditTenthsLeft,
-      teamACount: game.teamACount,
-      teamBCount: game.teamBCount,
+      selectedIds: team.selectedIds,
+      roleCounts: [team.roleIds0.length, team.roleIds1.length, team.roleIds2.length, team.roleIds3.length],
+      creditTenthsLeft: team.creditTenthsLeft,
+      teamACount: team.teamACount,
+      teamBCount: team.teamBCount,
       teamSymbols: game.teamSymbols,
     };
     const outcome = tileTap(view, player, roleIndex, isRoleFull, appValues.isCricket);

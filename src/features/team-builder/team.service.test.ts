@@ -5,7 +5,7 @@ import { setupApiHarness } from '@test/api_harness.ts';
 import { editedTeamRows } from './team_rows.ts';
 import { appValues } from '@lib/constants.ts';
 import { DovuvozAuthService, setGlobalAuthService } from '@features/account/auth.service.ts';
-import { GameService, otherTeamKeyOf, pointReportPath, updateTeamPath } from '@features/contests/game.service.ts';
+import { otherTeamKeyOf, pointReportPath, updateTeamPath, TeamService } from './team.service.ts';
 import { PlayerProfileResponse } from './model/player_profile.model.ts';
 
 const h = setupApiHarness();
@@ -53,7 +53,7 @@ describe('PlayerProfileResponse', () => {
 
 describe('getPlayerProfileData', () => {
   it("gives a live match's player's report, asked by match and player", async () => {
-    const g = new GameService();
+    const g = new TeamService();
     const pending = g.getPlayerProfileData('204', '20412');
     expect([g.isBusy, g.playerProfileResponse.data]).toEqual([true, []]);
     const report = await pending;
@@ -63,12 +63,12 @@ describe('getPlayerProfileData', () => {
   });
 
   it('before the start the report is empty', async () => {
-    const g = new GameService();
+    const g = new TeamService();
     expect((await g.getPlayerProfileData('201', '20101'))?.data).toEqual([]);
   });
 
   it('drops the reply for a player who is no longer the open one', async () => {
-    const g = new GameService();
+    const g = new TeamService();
     h.mock.fail({ path: pointReportPath, delayMs: 300 });
     const first = g.getPlayerProfileData('204', '20401');
     const second = g.getPlayerProfileData('204', '20402');
@@ -84,7 +84,7 @@ describe('getPlayerProfileData', () => {
     ['"success" false shows nothing', () => h.mock.fail({ path: pointReportPath, status: 200, body: { success: false, message: 'x' } }), [], 'none'],
     ['a body that is not JSON', () => h.mock.fail({ path: pointReportPath, status: 200, raw: '<html>' }), [], 'held'],
   ])('%s, leaves an empty report and lowers the busy flag', async (_label, arrange, toasts, result) => {
-    const g = new GameService();
+    const g = new TeamService();
     arrange();
     const outcome = await g.getPlayerProfileData('204', '20401');
     expect(h.toasts()).toEqual(toasts);
@@ -96,7 +96,7 @@ describe('getPlayerProfileData', () => {
 
 describe('updateUserSelectedPlayers', () => {
   it('saves an edited team through the encrypted update; the next list shows the swap in the same rows', async () => {
-    const g = new GameService();
+    const g = new TeamService();
     await Promise.all([g.getTeamPlayer('201'), g.getMyTeamList('201', 'u-1001')]);
     const team1 = g.myTeamResponse.rows.filter((r) => r.userTeamName === 'TEAM1');
     const out = team1.find((r) => r.playerTypeName === 'Bowler' && !r.isCaptain && !r.isViceCaptain)!;
@@ -115,7 +115,7 @@ describe('updateUserSelectedPlayers', () => {
   });
 
   it("a refused edit shows the stand-in's message and gives false", async () => {
-    const g = new GameService();
+    const g = new TeamService();
     await g.getMyTeamList('201', 'u-1001');
     const rows = g.myTeamResponse.rows
       .filter((r) => r.userTeamName === 'TEAM1')
@@ -128,11 +128,11 @@ describe('updateUserSelectedPlayers', () => {
 
 describe('getMyTeamList for one team', () => {
   it('says whose team the other-team record holds', async () => {
-    const g = new GameService();
+    const g = new TeamService();
     await g.getMyTeamList('204', 'u-1001', { userTeamName: 'TEAM2' });
     expect(g.otherTeamKey).toBe(otherTeamKeyOf('204', 'u-1001', 'TEAM2'));
     expect(g.otherTeamResponse.rows).toHaveLength(11);
-    g.resetGameService();
+    g.clearUserRecords();
     expect(g.otherTeamKey).toBe('');
   });
 });

@@ -1,4 +1,4 @@
-import type { TeamRow } from '@features/contests/game.service.ts';
+import type { TeamRow } from '@features/team-builder/team.service.ts';
 import type { playerData } from './model/playing11_list.model.ts';
 import type { TeamPlayerData } from './model/team_player.model.ts';
 

@@ -2,7 +2,8 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { FakeClock, installClock, restoreSystemClock } from '@core/clock.ts';
 import { toastBus } from '@core/toast.tsx';
 import { appValues } from '@lib/constants.ts';
-import { cricketRoleNames, footballRoleNames, GameService, teamSideOf } from '@features/contests/game.service.ts';
+import { GameService } from '@features/contests/game.service.ts';
+import { cricketRoleNames, footballRoleNames, teamSideOf, TeamService } from './team.service.ts';
 import { TeamPlayerListResponse, TeamPlayerData } from './model/team_player.model.ts';
 
 /*
@@ -28,9 +29,10 @@ function player(role: number, side: 'A' | 'B' | '', points = 8, isCricket = true
   return new TeamPlayerData({ playerId: nextId++, playerTypeName: names[role], teamSymbol: side === 'A' ? 'IND' : side === 'B' ? 'AUS' : undefined, points });
 }
 
-function service(pool: TeamPlayerData[]): GameService {
-  const g = new GameService();
-  g.setTeamsNameLogo('IND', '', 'AUS', '');
+function service(pool: TeamPlayerData[]): TeamService {
+  const match = new GameService();
+  match.setTeamsNameLogo('IND', '', 'AUS', '');
+  const g = new TeamService(() => match);
   g.playerResponse = new TeamPlayerListResponse({ data: pool });
   return g;
 }

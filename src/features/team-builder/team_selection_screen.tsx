@@ -3,14 +3,7 @@ import Tabs from '@mui/material/Tabs';
 import { ThemeProvider } from '@mui/material/styles';
 import { useState } from 'react';
 import { useService } from '@core/registry.tsx';
-import {
-  cricketRoleMinimums,
-  cricketRoleNames,
-  footballRoleMinimums,
-  footballRoleNames,
-  GameService,
-  TEAM_SIZE,
-} from '@features/contests/game.service.ts';
+import { cricketRoleMinimums, cricketRoleNames, footballRoleMinimums, footballRoleNames, TEAM_SIZE, TeamService } from '@features/team-builder/team.service.ts';
 import { appValues, errorToast, logger } from '@lib/constants.ts';
 import { goto, type ArgumentMap, type ScreenProps } from '@core/routing.ts';
 import { listViewTheme } from '@ui/themes.ts';
@@ -51,25 +44,25 @@ export function PlayerSelectionScreen({ argument }: ScreenProps<ArgumentMap>) {
 }
 
 function TeamSelectionScreenBody({ args }: { args: Record<string, unknown> }) {
-  const game = useService(GameService);
+  const team = useService(TeamService);
   const fromEdit = args.fromEdit === true;
   // A new team starts from nothing; an edit keeps the team its opener loaded.
   useState(() => {
-    if (!fromEdit) game.resetSelectedPlayer();
+    if (!fromEdit) team.resetSelectedPlayer();
     return true;
   });
   const [tabIndex, setTabIndex] = useState(0);
   const isCricket = appValues.isCricket;
-  const roleLists = [game.roleIds0, game.roleIds1, game.roleIds2, game.roleIds3];
-  const roleFull = [game.roleFull0, game.roleFull1, game.roleFull2, game.roleFull3];
+  const roleLists = [team.roleIds0, team.roleIds1, team.roleIds2, team.roleIds3];
+  const roleFull = [team.roleFull0, team.roleFull1, team.roleFull2, team.roleFull3];
   const prefixes = isCricket ? cricketTabPrefixes : footballTabPrefixes;
   const titles = prefixes.map((prefix, i) => `${prefix}${roleLists[i].length})`);
-  const players = game.playerResponse.players;
+  const players = team.playerResponse.players;
 
   const next = () => {
     const problem = nextProblem(
       roleLists.map((l) => l.length),
-      game.creditTenthsLeft,
+      team.creditTenthsLeft,
       isCricket,
     );
     if (problem && 'dialog' in problem) {
@@ -97,7 +90,7 @@ function TeamSelectionScreenBody({ args }: { args: Record<string, unknown> }) {
   // Each tab lists its own game's role: a pool that mixes both games' names shows no stray in a tab.
   const roleName = (isCricket ? cricketRoleNames : footballRoleNames)[tabIndex];
   let page;
-  if (game.isBusy || (game.isPlayerLoading && players.length === 0)) page = teamShimmer(84, { count: 3, innerPaddingBottom: 10, opacity: 0.4 });
+  if (team.isBusy || (team.isPlayerLoading && players.length === 0)) page = teamShimmer(84, { count: 3, innerPaddingBottom: 10, opacity: 0.4 });
   else if (players.length === 0) page = <NoDataColumn message="Data Not Exist" />;
   else
     page = (
@@ -112,7 +105,7 @@ function TeamSelectionScreenBody({ args }: { args: Record<string, unknown> }) {
               isRoleFull={roleFull[tabIndex]}
               player={player}
               onSelect={() => {
-                game.onSelectPlayer(tabIndex, player, appValues.isCricket).catch((error: unknown) => logger('select player', error));
+                team.onSelectPlayer(tabIndex, player, appValues.isCricket).catch((error: unknown) => logger('select player', error));
               }}
             />
           ))}

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { cricketRoleNames, footballRoleNames } from '@features/contests/game.service.ts';
+import { cricketRoleNames, footballRoleNames } from '@features/team-builder/team.service.ts';
 import { TeamPlayerData } from './model/team_player.model.ts';
 import { minimumMessage, tapWindowAllows, tileTap, type SelectionView } from './tile_rules.ts';
 

@@ -5,7 +5,8 @@ import { setupApiHarness } from '@test/api_harness.ts';
 import { appValues } from '@lib/constants.ts';
 import { fonePayWatchPath } from '@api/api.ts';
 import { DovuvozAuthService, setGlobalAuthService } from '@features/account/auth.service.ts';
-import { DovuvozDashboardService, fonePayQrPath, imePayCheckoutPath, paymentListPath } from '@features/home/dashboard.service.ts';
+import { DashboardService } from '@features/home/dashboard.service.ts';
+import { DepositService, fonePayQrPath, imePayCheckoutPath, paymentListPath } from './deposit.service.ts';
 import { controlHeaders } from '../../../mock-server/controls.ts';
 
 const h = setupApiHarness();
@@ -28,7 +29,7 @@ async function control(path: string, body: unknown): Promise<Record<string, unkn
 
 describe('getPaymentList', () => {
   it('lists the four methods, ends the loading mark and notifies', async () => {
-    const d = new DovuvozDashboardService();
+    const d = new DepositService();
     const notified = vi.fn();
     d.addListener(notified);
     await d.getPaymentList();
@@ -46,7 +47,7 @@ describe('getPaymentList', () => {
     ['a 200 without "data"', { status: 200, body: { success: true } }, []],
     ['a 200 whose "success" is false', { status: 200, body: { success: false, data: [{ id: 9, paymentIntegrationName: 'Other' }] } }, [9]],
   ])('%s still replaces the list', async (_name, rule, ids) => {
-    const d = new DovuvozDashboardService();
+    const d = new DepositService();
     h.mock.fail({ path: paymentListPath, ...rule });
     await d.getPaymentList();
     expect(d.paymentMethods.map((m) => m.id)).toEqual(ids);
@@ -54,12 +55,12 @@ describe('getPaymentList', () => {
   });
 
   it('a 500, or no answer at all, keeps the list and still ends the loading mark', async () => {
-    const d = new DovuvozDashboardService();
+    const d = new DepositService();
     await d.getPaymentList();
     h.mock.fail({ path: paymentListPath, status: 500, body: { errors: ['Down'] } });
     await d.getPaymentList();
     expect(d.paymentMethods).toHaveLength(4);
-    const fresh = new DovuvozDashboardService();
+    const fresh = new DepositService();
     appValues.apiHost = 'http://127.0.0.1:9';
     await fresh.getPaymentList();
     expect([fresh.paymentMethods, fresh.isPaymentListLoading, h.toasts()]).toEqual([[], false, []]);
@@ -68,7 +69,7 @@ describe('getPaymentList', () => {
 
 describe('getNewPaymentQR', () => {
   it("gives the deposit's code and watch address, and keeps it", async () => {
-    const d = new DovuvozDashboardService();
+    const d = new DepositService();
     const reply = await d.getNewPaymentQR(fonePayBody());
     expect(reply?.data?.qrString).toMatch(/^000201010212FONEPAY-ORVANE\|DEP\d+\|546\.00\|NPR$/);
     expect(reply?.data?.webSocketUrl).toMatch(/\/watch\/DEP\d+$/);
@@ -77,7 +78,7 @@ describe('getNewPaymentQR', () => {
   });
 
   it('a reply without a code gives a record without one; a refusal shows its error and gives the empty record', async () => {
-    const d = new DovuvozDashboardService();
+    const d = new DepositService();
     h.mock.fail({ path: fonePayQrPath, status: 200, body: { success: true, data: { webSocketUrl: 'wss://x' } } });
     expect((await d.getNewPaymentQR(fonePayBody()))?.data?.qrString).toBeUndefined();
     const refused = await d.getNewPaymentQR(fonePayBody('9'));
@@ -87,14 +88,14 @@ describe('getNewPaymentQR', () => {
   });
 
   it('a 200 without success gives nothing and shows nothing', async () => {
-    const d = new DovuvozDashboardService();
+    const d = new DepositService();
     h.mock.fail({ path: fonePayQrPath, status: 200, body: { success: false } });
     expect(await d.getNewPaymentQR(fonePayBody())).toBeUndefined();
     expect(h.toasts()).toEqual([]);
   });
 
   it('after a 401 whose refresh brings no token, gives nothing and sends no second request', async () => {
-    const d = new DovuvozDashboardService();
+    const d = new DepositService();
     h.mock.ctx.state.expireAccessTokens();
     h.mock.ctx.state.refreshTokens.clear();
     expect(await d.getNewPaymentQR(fonePayBody())).toBeUndefined();
@@ -104,7 +105,7 @@ describe('getNewPaymentQR', () => {
 
 describe('paymentQRNotifySocket', () => {
   it('asks for the watch with the address and the user; an empty address sends nothing', async () => {
-    const d = new DovuvozDashboardService();
+    const d = new DepositService();
     const reply = await d.getNewPaymentQR(fonePayBody());
     d.paymentQRNotifySocket('', 'u-1001');
     d.paymentQRNotifySocket(reply?.data?.webSocketUrl ?? '', 'u-1001');
@@ -116,7 +117,7 @@ describe('paymentQRNotifySocket', () => {
 
 describe('imePayCheckout', () => {
   it('sends the amount encrypted, with the mobile number for empty remarks, and gives the checkout address', async () => {
-    const d = new DovuvozDashboardService();
+    const d = new DepositService();
     const address = await d.imePayCheckout('', 500);
     expect(address).toMatch(/\/mock\/imepay\/checkout\?token=DEP\d+$/);
     const [request] = h.requests(imePayCheckoutPath);
@@ -130,14 +131,14 @@ describe('imePayCheckout', () => {
     ['"data" not a text', { status: 200, body: { success: true, data: 5 } }, ''],
     ['a refusal', { status: 400, body: { success: false, errors: ['No'] } }, ''],
   ])('%s gives an empty address and shows nothing', async (_name, rule, address) => {
-    const d = new DovuvozDashboardService();
+    const d = new DepositService();
     h.mock.fail({ path: imePayCheckoutPath, ...rule });
     expect(await d.imePayCheckout('', 500)).toBe(address);
     expect(h.toasts()).toEqual([]);
   });
 
   it('after a 401 whose refresh brings no token, gives nothing', async () => {
-    const d = new DovuvozDashboardService();
+    const d = new DepositService();
     h.mock.ctx.state.expireAccessTokens();
     h.mock.ctx.state.refreshTokens.clear();
     expect(await d.imePayCheckout('', 500)).toBeUndefined();
@@ -147,7 +148,7 @@ describe('imePayCheckout', () => {
 
 describe("the stand-in's deposits", () => {
   it('refuses a deposit for another user', async () => {
-    const d = new DovuvozDashboardService();
+    const d = new DepositService();
     const reply = await d.getNewPaymentQR({ ...fonePayBody(), userId: 'u-2001' });
     expect(reply?.data).toBeUndefined();
     expect(h.toasts()).toEqual(['You can only deposit to your own wallet']);
@@ -155,13 +156,14 @@ describe("the stand-in's deposits", () => {
   });
 
   it('credits a completed deposit once, less VAT, however often it is confirmed', async () => {
-    const d = new DovuvozDashboardService();
+    const d = new DepositService();
     await d.getNewPaymentQR(fonePayBody('100'));
     const before = h.mock.ctx.state.wallets.get('u-1001')?.deposit;
     expect(await control('deposit/complete', {})).toMatchObject({ credited: true, creditPaisa: 8700 });
     expect(await control('deposit/complete', {})).toMatchObject({ credited: false });
     expect(h.mock.ctx.state.wallets.get('u-1001')?.deposit).toBe(before === undefined ? undefined : before + 87);
-    await d.getWallet();
-    expect(d.walletData.data?.availableDeposit).toBe(337.5);
+    const dashboard = new DashboardService();
+    await dashboard.getWallet();
+    expect(dashboard.walletData.data?.availableDeposit).toBe(337.5);
   });
 });

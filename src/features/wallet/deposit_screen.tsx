@@ -3,8 +3,9 @@ import ButtonBase from '@mui/material/ButtonBase';
 import IconButton from '@mui/material/IconButton';
 import { useCallback, useEffect, useState, type ReactNode } from 'react';
 import { useBackHandler, useRouteEntry } from '@core/navigator.tsx';
-import { useService } from '@core/registry.tsx';
-import { DovuvozDashboardService } from '@features/home/dashboard.service.ts';
+import { useReadService, useService } from '@core/registry.tsx';
+import { DashboardService } from '@features/home/dashboard.service.ts';
+import { DepositService } from '@features/wallet/deposit.service.ts';
 import { logger } from '@lib/constants.ts';
 import { goto } from '@core/routing.ts';
 import { brandColor, brandGradient, Style } from '@ui/styles.ts';
@@ -66,7 +67,7 @@ function DepositHeader({ onBack, onInfo, children }: { onBack: () => void; onInf
  */
 export function DepositScreen() {
   const entry = useRouteEntry();
-  const dashboard = useService(DovuvozDashboardService);
+  const dashboard = useService(DashboardService);
   const close = useCallback(() => pageBack(entry), [entry]);
   useBackHandler(close);
   const style = new Style();
@@ -119,7 +120,7 @@ export function DepositScreen() {
  */
 export function DepositFormScreen() {
   const entry = useRouteEntry();
-  const dashboard = useService(DovuvozDashboardService);
+  const deposits = useReadService(DepositService);
   const close = useCallback(() => pageBack(entry), [entry]);
   useBackHandler(close);
   const style = new Style();
@@ -137,7 +138,7 @@ export function DepositFormScreen() {
       const notice = customDialog(checked.message, () => notice.close());
       return;
     }
-    dashboard.getPaymentQR().catch((error: unknown) => logger('payment QR', error));
+    deposits.getPaymentQR().catch((error: unknown) => logger('payment QR', error));
     void goto.pushNamed(qrRoute, { args: depositArgumentFor(checked.whole) });
   };
 

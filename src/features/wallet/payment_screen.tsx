@@ -3,8 +3,9 @@ import { readService, useService } from '@core/registry.tsx';
 import { useBusyAction } from '@lib/hooks/busy.ts';
 import { callApi, postAPI } from '@api/api.ts';
 import { DovuvozAuthService } from '@features/account/auth.service.ts';
-import { DovuvozDashboardService } from '@features/home/dashboard.service.ts';
-import { GameService } from '@features/contests/game.service.ts';
+import { DashboardService } from '@features/home/dashboard.service.ts';
+import { PackageService } from '@features/packages/package.service.ts';
+import { ContestService } from '@features/contests/contest.service.ts';
 import type { PackageContestList } from '@features/packages/model/package_contest_list_info.ts';
 import { PackageData } from '@features/packages/model/package_list.model.ts';
 import { moneyText } from '@features/packages/model/package_text.ts';
@@ -80,15 +81,16 @@ export function PaymentScreen({ argument }: ScreenProps<object>) {
 }
 
 function Receipt({ packageData }: { packageData: PackageData }) {
-  const dashboard = useService(DovuvozDashboardService);
+  const dashboard = useService(DashboardService);
+  const packages = useService(PackageService);
   const [profile] = useState(() => readService(DovuvozAuthService).profile);
   const busy = useBusyAction();
   const mounted = useRef(true);
   const style = new Style();
 
   const load = useCallback(() => {
-    dashboard.packageContestListInf(packageData.id).catch((error: unknown) => logger('package contests', error));
-  }, [dashboard, packageData.id]);
+    packages.packageContestListInf(packageData.id).catch((error: unknown) => logger('package contests', error));
+  }, [packages, packageData.id]);
 
   // Before the first paint, so another package's contests never show.
   useLayoutEffect(() => {
@@ -101,9 +103,9 @@ function Receipt({ packageData }: { packageData: PackageData }) {
 
   /** After a purchase: the new balance, the user's packages and the opened match's premium contests. */
   const refreshAfterPurchase = (userId: string) => {
-    const started = [dashboard.getWallet(), dashboard.premiumPackageSubscribeList(userId)];
+    const started = [dashboard.getWallet(), packages.premiumPackageSubscribeList(userId)];
     const matchId = appValues.contestScreenMatchId;
-    if (matchId !== undefined) started.push(readService(GameService).premiumPackageContest(userId, matchId));
+    if (matchId !== undefined) started.push(readService(ContestService).premiumPackageContest(userId, matchId));
     for (const task of started) task.catch((error: unknown) => logger('after purchase', error));
   };
 
@@ -152,7 +154,7 @@ function Receipt({ packageData }: { packageData: PackageData }) {
       if (answered && mounted.current) await actionProceedBtn();
     });
 
-  const info = dashboard.packageContestListInfo;
+  const info = packages.packageContestListInfo;
   const userName = profile.data?.userName || 'N/A';
   const total = info.totalEntryFee;
 
@@ -185,7 +187,7 @@ function Receipt({ packageData }: { packageData: PackageData }) {
             Entry Fee
           </span>
         </div>
-        {dashboard.isLoading ? shimmer() : info.data.map((contest, index) => <PaymentContestTile key={`${contest.id ?? 0}-${index}`} contest={contest} />)}
+        {packages.isLoading ? shimmer() : info.data.map((contest, index) => <PaymentContestTile key={`${contest.id ?? 0}-${index}`} contest={contest} />)}
       </div>
       {total !== undefined && (
         <p className="payment-total" style={style.body100Medium}>

@@ -2,7 +2,7 @@ import { useLayoutEffect, useState } from 'react';
 import { readService, useService } from '@core/registry.tsx';
 import { SubscribePackageData } from '@features/packages/model/subscribe.model.ts';
 import { DovuvozAuthService } from '@features/account/auth.service.ts';
-import { DovuvozDashboardService } from '@features/home/dashboard.service.ts';
+import { PackageService } from '@features/packages/package.service.ts';
 import { moneyText } from '@features/packages/model/package_text.ts';
 import type { TableData } from '@features/packages/model/package_table_response.model.ts';
 import type { DateTimeValue } from '@lib/date_time.ts';
@@ -53,17 +53,17 @@ export function PaymentScreenDetail({ argument }: ScreenProps<object>) {
 }
 
 function PackageDetail({ subscribePackageData }: { subscribePackageData: SubscribePackageData }) {
-  const dashboard = useService(DovuvozDashboardService);
+  const packages = useService(PackageService);
   const [profile] = useState(() => readService(DovuvozAuthService).profile);
   const style = new Style();
 
   useLayoutEffect(() => {
-    dashboard.premiumPackageSubscribeDetails(profile.userId ?? '', subscribePackageData.packageId).catch((error: unknown) => logger('package table', error));
-  }, [dashboard, profile, subscribePackageData.packageId]);
+    packages.premiumPackageSubscribeDetails(profile.userId ?? '', subscribePackageData.packageId).catch((error: unknown) => logger('package table', error));
+  }, [packages, profile, subscribePackageData.packageId]);
 
-  const table = dashboard.packageTable;
+  const table = packages.packageTable;
   let body;
-  if (dashboard.isPackageTableLoading && table.data.length === 0) body = shimmer();
+  if (packages.isPackageTableLoading && table.data.length === 0) body = shimmer();
   else if (table.data.length > 0) body = table.data.map((row, index) => <PaymentContestTile key={`${row.nameOfContestType ?? ''}-${index}`} tableData={row} />);
   else body = <NoData message="Data Not Exist" />;
 

@@ -3,7 +3,7 @@ import { demoUser } from '../../../mock-server/state.ts';
 import { toastBus } from '@core/toast.tsx';
 import { setupApiHarness } from '@test/api_harness.ts';
 import { DovuvozAuthService, setGlobalAuthService } from '@features/account/auth.service.ts';
-import { DovuvozDashboardService, withdrawalPath } from '@features/home/dashboard.service.ts';
+import { DashboardService, withdrawalPath } from '@features/home/dashboard.service.ts';
 import { historyByTabPath, gameweekHistoryPath, leaderboardHistoryPath, TransactionService, winningDetailPath } from './transaction.service.ts';
 
 const h = setupApiHarness();
@@ -137,7 +137,7 @@ describe('sendWithdrawalRequest', () => {
   it('gives the message of a success and refreshes the balances; a refusal gives its first error', async () => {
     await signIn();
     h.mock.ctx.state.kycRecords.get('u-1001')!.status = 4;
-    const dashboard = new DovuvozDashboardService();
+    const dashboard = new DashboardService();
     const message = await dashboard.sendWithdrawalRequest('u-1001', '500.0', 'demo@orvane.app', 'Demo Player');
     expect(message).toBe('Withdrawal request submitted successfully.');
     expect(dashboard.isLoading).toBe(false);
@@ -152,7 +152,7 @@ describe('sendWithdrawalRequest', () => {
   it('a request that ends without a decision gives the text that says to check the balance', async () => {
     await signIn();
     h.mock.ctx.failRules.push({ path: withdrawalPath, status: 502, raw: '<html>Bad Gateway</html>' });
-    const dashboard = new DovuvozDashboardService();
+    const dashboard = new DashboardService();
     expect(await dashboard.sendWithdrawalRequest('u-1001', '500.0', '', '')).toBe('Something went wrong. Please check your balance before trying again.');
     expect(dashboard.isLoading).toBe(false);
   });

@@ -4,7 +4,8 @@ import { restoreSystemClock } from '@core/clock.ts';
 import { showSignedInPage } from '@test/page_harness.tsx';
 import { setupScreenHarness } from '@test/screen_harness.tsx';
 import { ProductService } from '@features/store/product.service.ts';
-import { DovuvozDashboardService } from '@features/home/dashboard.service.ts';
+import { DashboardService } from '@features/home/dashboard.service.ts';
+import { DepositService } from './deposit.service.ts';
 import { kycCustomerPath, KycService } from '@features/kyc/kyc.service.ts';
 import { Data, WalletResponse } from './model/wallet.model.ts';
 import { appValues } from '@lib/constants.ts';
@@ -35,7 +36,7 @@ describe('WalletWidget balances', () => {
 
   it('shows the balances with the app form of reals, and redraws when they change', async () => {
     await openWallet();
-    const dashboard = h.registry.get(DovuvozDashboardService);
+    const dashboard = h.registry.get(DashboardService);
     await act(async () => {
       dashboard.walletData = new WalletResponse({ data: new Data({ walletBalance: 262.75, availableDeposit: 250, availableWinning: 12.75, cashBonus: 0.1 + 0.2 }) });
       dashboard.notifyListeners();
@@ -163,7 +164,7 @@ describe('WalletWidget actions', () => {
     await openWallet();
     fireEvent.click(screen.getByRole('button', { name: 'Add Deposit' }));
     expect(h.navigator.topPage?.settings).toEqual({ name: '/qr_screen', arguments: '' });
-    expect(h.registry.get(DovuvozDashboardService).isLoading).toBe(true);
+    expect(h.registry.get(DepositService).isLoading).toBe(true);
   });
 
   it('"Store" empties the store, sets the store e-mail and opens the store', async () => {

@@ -1,10 +1,11 @@
 import ButtonBase from '@mui/material/ButtonBase';
 import { useEffect, useRef, useState, type CSSProperties } from 'react';
 import { clock } from '@core/clock.ts';
-import { useReadService, useService } from '@core/registry.tsx';
+import { readService, useReadService, useService } from '@core/registry.tsx';
 import { ProductService } from '@features/store/product.service.ts';
 import { DovuvozAuthService } from '@features/account/auth.service.ts';
-import { DovuvozDashboardService } from '@features/home/dashboard.service.ts';
+import { DashboardService } from '@features/home/dashboard.service.ts';
+import { DepositService } from '@features/wallet/deposit.service.ts';
 import { KycService } from '@features/kyc/kyc.service.ts';
 import { KYC_PENDING, KYC_VERIFIED, type KYCResponse } from '@features/kyc/model/kyc_customer_id.model.ts';
 import type { WalletResponse } from './model/wallet.model.ts';
@@ -71,7 +72,7 @@ function BalanceBlock({ title, amount, amountStyle, testId }: { title: string; a
  * screen (`isWalletScreen`) it ends after the balances, and that screen brings its own history button.
  */
 export function WalletWidget({ isWalletScreen }: { isWalletScreen: boolean }) {
-  const dashboard = useService(DovuvozDashboardService);
+  const dashboard = useService(DashboardService);
   const kycService = useReadService(KycService);
   const productService = useReadService(ProductService);
   const auth = useReadService(DovuvozAuthService);
@@ -91,11 +92,11 @@ export function WalletWidget({ isWalletScreen }: { isWalletScreen: boolean }) {
 
   const refreshData = async () => {
     await dashboard.getWallet();
-    await dashboard.getPaymentQR();
+    await readService(DepositService).getPaymentQR();
   };
 
   const addDeposit = () => {
-    dashboard.getPaymentQR().catch((error: unknown) => logger('payment QR', error));
+    readService(DepositService).getPaymentQR().catch((error: unknown) => logger('payment QR', error));
     void goto.pushNamed('/qr_screen', { args: '' });
   };
 

@@ -3,7 +3,7 @@ import { config } from '@/config.ts';
 import { clock } from '@core/clock.ts';
 import { useReadService, useService } from '@core/registry.tsx';
 import { DovuvozAuthService } from '@features/account/auth.service.ts';
-import { DovuvozDashboardService } from '@features/home/dashboard.service.ts';
+import { DashboardService } from '@features/home/dashboard.service.ts';
 import { KycService } from '@features/kyc/kyc.service.ts';
 import { KYC_VERIFIED, type KYCResponse } from '@features/kyc/model/kyc_customer_id.model.ts';
 import { defaultToast, logger } from '@lib/constants.ts';
@@ -185,7 +185,7 @@ function ConfirmDetails({ amount, close, onOk }: { amount: number; close: () => 
  */
 export function WithdrawScreen() {
   const style = new Style();
-  const dashboard = useService(DovuvozDashboardService);
+  const dashboard = useService(DashboardService);
   const kycService = useReadService(KycService);
   const auth = useReadService(DovuvozAuthService);
   const [kycData] = useState(() => kycService.kycData);

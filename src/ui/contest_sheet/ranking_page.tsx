@@ -1,7 +1,8 @@
 import CircularProgress from '@mui/material/CircularProgress';
 import { memo, type KeyboardEvent } from 'react';
 import { delay } from '@core/clock.ts';
-import { isOwnTeam, type GameService } from '@features/contests/game.service.ts';
+import { isOwnTeam } from '@features/contests/game.service.ts';
+import type { TeamService } from '@features/team-builder/team.service.ts';
 import type { LeaderboardItem, LeaderboardResponse } from '@features/contests/model/leaderboard.model.ts';
 import type { Playing11ListResponse } from '@features/team-builder/model/playing11_list.model.ts';
 import { appValues, defaultToast } from '@lib/constants.ts';
@@ -24,7 +25,7 @@ export const rankingRowHeight = 37;
 export { isOwnTeam };
 
 export interface RankedTeamContext {
-  game: GameService;
+  team: TeamService;
   /** The sheet's match id, as text. */
   matchId: string;
   profileUserId: string | undefined;
@@ -38,7 +39,7 @@ export interface RankedTeamContext {
  * opens when the fetch brought a whole team of 11. Offline, or when the fetch brought no team, nothing
  * else happens: the team fetched last (perhaps another user's) never goes on the pitch.
  */
-export async function openRankedTeam(item: LeaderboardItem, { game, matchId, profileUserId, isShown }: RankedTeamContext): Promise<void> {
+export async function openRankedTeam(item: LeaderboardItem, { team: game, matchId, profileUserId, isShown }: RankedTeamContext): Promise<void> {
   if (!appValues.selectedMatchBidClosed && !isOwnTeam(item.userId, profileUserId)) {
     defaultToast('Match is not yet started');
     return;

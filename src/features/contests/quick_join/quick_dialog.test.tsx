@@ -7,9 +7,10 @@ import { readService, setRootRegistry } from '@core/registry.tsx';
 import { toastBus } from '@core/toast.tsx';
 import { setupApiHarness } from '@test/api_harness.ts';
 import { CRICKET, FOOTBALL, GameService } from '../game.service.ts';
+import { ContestService } from '../contest.service.ts';
 import { createRootRegistry } from '@/setup.service.ts';
 import { appValues } from '@lib/constants.ts';
-import { DovuvozService } from '@features/gameweek/gameweek.service.ts';
+import { GameWeekService } from '@features/gameweek/gameweek.service.ts';
 import { openFoundContest, quickJoinDialog } from './quick_dialog.tsx';
 import { QuickResponse } from './quick_response.model.ts';
 import '@/routes.tsx';
@@ -25,7 +26,7 @@ beforeEach(async () => {
   appValues.selectedGameTypeId = '';
   appValues.isCricket = false;
   const game = readService(GameService);
-  await Promise.all([game.getGameTeamList(CRICKET), game.getGameTeamList(FOOTBALL), readService(DovuvozService).getDovuvoz()]);
+  await Promise.all([game.getGameTeamList(CRICKET), game.getGameTeamList(FOOTBALL), readService(GameWeekService).getDovuvoz()]);
   render(<Navigator navigatorKey={navigationKey} state={h.navigator} initialRoute={() => page('/home_screen')} captureBrowserBack={false} />);
   // The loads above spoke of the test's own set-up (no profile); the tests listen from here.
   toastBus.clear();
@@ -57,7 +58,7 @@ describe('the quick-join dialog', () => {
     const game = readService(GameService);
     expect([appValues.selectedGameTypeId, appValues.isCricket, appValues.selectedGameTab, game.currentMatch.id]).toEqual(['2', true, 0, 201]);
     expect(game.teamSymbols).toEqual(['NEP', 'UAE']);
-    expect(game.contestResponse.data?.map((c) => c.id)).toEqual([20199]);
+    expect(readService(ContestService).contestResponse.data?.map((c) => c.id)).toEqual([20199]);
     expect(screen.queryByRole('dialog', { name: 'Private Contest' })).toBeNull();
   });
 
@@ -91,8 +92,8 @@ describe('the quick-join dialog', () => {
   it('opens the week of a game-week private contest', async () => {
     await submit('FRIENDS11');
     await waitFor(() => expect(top()?.name).toBe('/selected_week_game_screen'), { timeout: 5000 });
-    expect(readService(DovuvozService).selectedWeek.id).toBe(11);
-    expect(readService(DovuvozService).weekContests.map((c) => c.id)).toEqual([1199]);
+    expect(readService(GameWeekService).selectedWeek.id).toBe(11);
+    expect(readService(GameWeekService).weekContests.map((c) => c.id)).toEqual([1199]);
   });
 });
 

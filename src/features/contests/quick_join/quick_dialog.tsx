@@ -6,11 +6,12 @@ import { toastBus } from '@core/toast.tsx';
 import { useBusyAction } from '@lib/hooks/busy.ts';
 import { hideKeyboard } from '@platform/keyboard.ts';
 import { GameService } from '../game.service.ts';
+import { ContestService } from '@features/contests/contest.service.ts';
 import { MatchListData } from '@features/team-builder/model/team_list.model.ts';
 import { appValues, defaultToast, logger } from '@lib/constants.ts';
 import { goto } from '@core/routing.ts';
 import { brandColor } from '@ui/styles.ts';
-import { DovuvozService } from '@features/gameweek/gameweek.service.ts';
+import { GameWeekService } from '@features/gameweek/gameweek.service.ts';
 import { WeekMatchData } from '@features/gameweek/model/week_match.model.ts';
 import { FadeAnimation } from '@ui/animations.tsx';
 import { customDialog, waitWidget } from '@ui/dialogs.tsx';
@@ -47,7 +48,7 @@ function openMatchContest(found: QuickData, reply: QuickResponse, football: bool
   };
   if (!football) appValues.isCricket = true;
   try {
-    game.setPrivateContest(JSON.stringify(reply.toJson()));
+    readService(ContestService).setPrivateContest(JSON.stringify(reply.toJson()));
   } catch (error) {
     logger('private contest', error);
   }
@@ -57,7 +58,7 @@ function openMatchContest(found: QuickData, reply: QuickResponse, football: bool
 
 /** Opens the week of a game-week contest found by its code, when it is an upcoming, published week. */
 function openWeekContest(found: QuickData, reply: QuickResponse): void {
-  const week = readService(DovuvozService);
+  const week = readService(GameWeekService);
   const target = week.upcomingWeeks.find((w) => w.id !== undefined && String(w.id) === found.gameweekId) ?? new WeekMatchData();
   if (target.isPublished !== true) return;
   week.setQuickData(JSON.stringify(reply.toJson()));
@@ -101,7 +102,7 @@ function QuickJoinForm({ onClose }: { onClose: () => void }) {
       return;
     }
     const toastBefore = toastBus.current?.id;
-    const reply = await readService(DovuvozService).getTestQuickGame(code.text, { showWait: () => waitWidget() });
+    const reply = await readService(GameWeekService).getTestQuickGame(code.text, { showWait: () => waitWidget() });
     const toastAfter = toastBus.current?.id;
     const lookupSpoke = toastAfter !== undefined && toastAfter !== toastBefore;
     onClose();

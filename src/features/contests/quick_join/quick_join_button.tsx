@@ -1,12 +1,12 @@
 import { useService } from '@core/registry.tsx';
 import { logger } from '@lib/constants.ts';
-import { DovuvozService } from '@features/gameweek/gameweek.service.ts';
+import { GameWeekService } from '@features/gameweek/gameweek.service.ts';
 import { localImage } from '@ui/image.widget.tsx';
 import './quick_dialog.css';
 
 /** The home tab's quick-join button, shown while a private contest can be joined; the dialog loads at the first tap. */
 export function QuickJoinButton() {
-  const week = useService(DovuvozService);
+  const week = useService(GameWeekService);
   if (!week.showQuickJoin) return null;
   const open = () => {
     import('./quick_dialog.tsx')

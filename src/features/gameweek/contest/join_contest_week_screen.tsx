@@ -10,7 +10,7 @@ import { goto } from '@core/routing.ts';
 import { Style } from '@ui/styles.ts';
 import { customDialog } from '@ui/dialogs.tsx';
 import { DefaultBtn, refreshScrollable } from '@ui/widget.tsx';
-import { DovuvozService } from '../gameweek.service.ts';
+import { GameWeekService } from '../gameweek.service.ts';
 import { PlayerService } from '../player.service.ts';
 import { realText } from '../team_selection_screen_week.tsx';
 import { weekBuilderRoute } from '../my_teams_tab.tsx';
@@ -39,7 +39,7 @@ export function weekSheetTitles(args: Record<string, unknown>): string[] {
  * way or finished, the score board; a join bar leads to the team chooser or the squad builder.
  */
 export function JoinContestWeekScreen({ args, onClose }: JoinContestWeekScreenProps) {
-  const week = useService(DovuvozService);
+  const week = useService(GameWeekService);
   const squad = useService(PlayerService);
   const screen = useScreenSize();
   const style = new Style();

@@ -6,7 +6,7 @@ import { appValues, logger } from '@lib/constants.ts';
 import { Style } from '@ui/styles.ts';
 import { localImage, ServerImage } from '@ui/image.widget.tsx';
 import { ScrollGroup } from '@ui/scroll_group.ts';
-import { DovuvozService } from '../gameweek.service.ts';
+import { GameWeekService } from '../gameweek.service.ts';
 import type { ScoreBoardData, ScoreBoardEvent } from '../model/week_leaderboard.model.ts';
 import { realText } from '../team_selection_screen_week.tsx';
 import '@ui/contest_sheet/contest_sheet.css';
@@ -77,7 +77,7 @@ function pointRowBuilder(index: number, row: ScoreBoardData) {
  * a wide table whose title band scrolls sideways with its body.
  */
 export function ScoreWeeklyBoard() {
-  const week = useService(DovuvozService);
+  const week = useService(GameWeekService);
   const screen = useScreenSize();
   const [controllerGroup] = useState(() => new ScrollGroup());
   const [titleRef] = useState(() => controllerGroup.member());

@@ -6,10 +6,10 @@ import { toastBus } from '@core/toast.tsx';
 import { renderRoute } from '@test/contest_harness.tsx';
 import { setupScreenHarness } from '@test/screen_harness.tsx';
 import { DovuvozAuthService, setGlobalAuthService } from '@features/account/auth.service.ts';
-import { DovuvozDashboardService, setDovuvozDashboard } from '@features/home/dashboard.service.ts';
+import { DashboardService, setDashboardService } from '@features/home/dashboard.service.ts';
 import { appValues } from '@lib/constants.ts';
 import { goto } from '@core/routing.ts';
-import { DovuvozService, setDovuvozService, weekContestPrizePath, weekLeaderboardPath, weekScoreboardPath } from '../gameweek.service.ts';
+import { GameWeekService, setGameWeekService, weekContestPrizePath, weekLeaderboardPath, weekScoreboardPath } from '../gameweek.service.ts';
 import { WeekContestData } from '../model/week_contest.model.ts';
 import { ScoreboardWeeklyResponses } from '../model/week_leaderboard.model.ts';
 import { WeekMatchData } from '../model/week_match.model.ts';
@@ -39,11 +39,11 @@ async function signedIn() {
   const auth = h.registry.get(DovuvozAuthService);
   setGlobalAuthService(auth);
   expect(await auth.signIn(demoUser.email, demoUser.password, true)).toBe(true);
-  const week = h.registry.get(DovuvozService);
-  setDovuvozService(week);
+  const week = h.registry.get(GameWeekService);
+  setGameWeekService(week);
   setPlayerService(h.registry.get(PlayerService));
-  const dashboard = h.registry.get(DovuvozDashboardService);
-  setDovuvozDashboard(dashboard);
+  const dashboard = h.registry.get(DashboardService);
+  setDashboardService(dashboard);
   await dashboard.getWallet();
   appValues.tempTimer = 0;
   toastBus.clear();
@@ -51,7 +51,7 @@ async function signedIn() {
 }
 
 /** Selects a week and starts its lists, as a week card does. */
-async function selectWeek(week: DovuvozService, id: number) {
+async function selectWeek(week: GameWeekService, id: number) {
   week.selectedWeek = new WeekMatchData({ id, name: `Gameweek ${id}` });
   await Promise.all([week.getWeekContestList(), week.getGameWeekPlayerList()]);
 }

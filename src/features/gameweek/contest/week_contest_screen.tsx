@@ -8,7 +8,7 @@ import { contentDialog } from '@ui/dialogs.tsx';
 import { localImage } from '@ui/image.widget.tsx';
 import { teamShimmer } from '@ui/shimmer.tsx';
 import { MyScaffold, NoData } from '@ui/widget.tsx';
-import { DovuvozService } from '../gameweek.service.ts';
+import { GameWeekService } from '../gameweek.service.ts';
 import { MatchTileWeek, MyMatchTileWeekUpcoming } from '../gameweek_home.tsx';
 import { WeekContestData } from '../model/week_contest.model.ts';
 import { MyTeamsTab } from '../my_teams_tab.tsx';
@@ -73,7 +73,7 @@ function ContestList({ contests, mine, onTap }: { contests: (WeekContestData | u
 
 /** The matches of the week: live-style rows for a week under way or still open, result rows otherwise. */
 export function MatchListTab({ args }: { args: WeekArgs }) {
-  const week = useService(DovuvozService);
+  const week = useService(GameWeekService);
   if (week.isMatchListLoading && week.weekMatches.length === 0) return teamShimmer(100, { count: 6 });
   if (week.weekMatches.length === 0)
     return (
@@ -99,7 +99,7 @@ export function MatchListTab({ args }: { args: WeekArgs }) {
 export function WeekContestScreen0({ argument }: ScreenProps<ArgumentMap>) {
   // This screen's own map: a second week screen on top holds another one.
   const [args] = useState<WeekArgs>(() => argument ?? {});
-  const week = useService(DovuvozService);
+  const week = useService(GameWeekService);
   const [tabTitles] = useState(() => weekTabTitles(args, 0, 0).map((t) => t.replace(/\(.*\)$/, '')));
   const [tab, setTab] = useState(0);
   const [opened, setOpened] = useState(false);

@@ -14,7 +14,7 @@ import { waitWidget } from '@ui/dialogs.tsx';
 import { shimmerPlayerPoints } from '@ui/shimmer.tsx';
 import { VirtualList } from '@ui/virtual_list.tsx';
 import { CustomRefresh, NoDataMessage } from '@ui/widget.tsx';
-import { DovuvozService } from '../gameweek.service.ts';
+import { GameWeekService } from '../gameweek.service.ts';
 import { nextPageOf, type Item } from '../model/week_leaderboard.model.ts';
 import { PlayerService } from '../player.service.ts';
 import { realText, weekGroundRoute } from '../team_selection_screen_week.tsx';
@@ -31,7 +31,7 @@ type WeekArgs = Record<string, unknown>;
  * overlay) and the pitch opens only when that squad arrived. Keys for the pitch go into `args`.
  */
 export async function openRankedSquad(item: Item, args: WeekArgs, isShown: () => boolean): Promise<void> {
-  const squads = readService(DovuvozService).myTeamGroups;
+  const squads = readService(GameWeekService).myTeamGroups;
   const players = readService(PlayerService);
   const profileId = readService(DovuvozAuthService).profile.userId ?? '';
   const own = isOwnTeam(item.userId, profileId);
@@ -68,7 +68,7 @@ export interface WeekLeaderBoardProps {
  * list reaches its end, the user's own rows marked; a row opens its squad on the pitch.
  */
 export function WeekLeaderBoard({ args, joinBar }: WeekLeaderBoardProps) {
-  const week = useService(DovuvozService);
+  const week = useService(GameWeekService);
   const auth = useService(DovuvozAuthService);
   const [isLoadingMore, setIsLoadingMore] = useState(false);
   const loadingMore = useRef(false);

@@ -6,7 +6,7 @@ import IconButton from '@mui/material/IconButton';
 import { useRef, useState, type CSSProperties, type ReactElement } from 'react';
 import { readService, useService } from '@core/registry.tsx';
 import { recordScreenSize, useScreenSize } from '@lib/hooks/screen.ts';
-import { GameService } from '@features/contests/game.service.ts';
+import { TeamService } from '@features/team-builder/team.service.ts';
 import { CustomAppBar } from '@ui/home.widget.tsx';
 import { openPointReport } from '@ui/point_report.tsx';
 import { appValues, developerToast, logger } from '@lib/constants.ts';
@@ -15,7 +15,7 @@ import { goto, type ArgumentMap, type ScreenProps } from '@core/routing.ts';
 import { brandColor, Style } from '@ui/styles.ts';
 import { localImage, ServerImage } from '@ui/image.widget.tsx';
 import { DefaultBtn, MyScaffold } from '@ui/widget.tsx';
-import { DovuvozService } from '../gameweek.service.ts';
+import { GameWeekService } from '../gameweek.service.ts';
 import type { GameWeekPlayerData } from '../model/week_player.model.ts';
 import { weekBuilderRoute } from '../my_teams_tab.tsx';
 import { PlayerService, positionTypeIds } from '../player.service.ts';
@@ -69,7 +69,7 @@ export function weekPitchLayers(midfielders: number) {
 /** A player's point report in his match, over the pitch (`showDetail`). */
 export function showDetail(row: GameWeekPlayerData): void {
   const ids = { matchId: String(row.matchId), playerId: String(row.playerId) };
-  readService(GameService).getPlayerProfileData(ids.matchId, ids.playerId).catch((error: unknown) => logger('point report', error));
+  readService(TeamService).getPlayerProfileData(ids.matchId, ids.playerId).catch((error: unknown) => logger('point report', error));
   openPointReport({ picture: row.playerImageUrl, title: row.playerName !== '' ? row.playerName : row.playerShortName, subtitle: row.teamName, ...ids });
 }
 
@@ -80,7 +80,7 @@ export function showDetail(row: GameWeekPlayerData): void {
  */
 export function GroundWeekScreen({ argument }: ScreenProps<ArgumentMap>) {
   const args: WeekArgs = argument ?? {};
-  const week = useService(DovuvozService);
+  const week = useService(GameWeekService);
   const squad = useService(PlayerService);
   const screen = useScreenSize();
   const style = new Style();

@@ -2,12 +2,15 @@ import { fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { renderRoute, signInAndOpenMatch } from '@test/contest_harness.tsx';
 import { setupScreenHarness } from '@test/screen_harness.tsx';
-import { GameService, myTeamListPath, pointReportPath } from '@features/contests/game.service.ts';
+import { GameService } from '@features/contests/game.service.ts';
+import { myTeamListPath, pointReportPath, TeamService } from '@features/team-builder/team.service.ts';
 import { RouteGenerator } from '@/routes.tsx';
 import { tallyTeam, type TeamTally } from '@ui/game.helper.tsx';
 import { Playing11ListResponse } from '../model/playing11_list.model.ts';
 
 const h = setupScreenHarness();
+/** The team builder\'s service of the screens under test. */
+const teamBuilder = () => h.registry.get(TeamService);
 
 const requests = (path: string) => h.mock.ctx.log.filter((r) => r.path === path);
 const slot = (id: number) => document.querySelector(`.ground-slot[data-player-id="${id}"]`) as HTMLElement | null;
@@ -16,10 +19,10 @@ const valueOf = (id: number) => slot(id)?.querySelector('.ground-tile-value')?.t
 /** Opens a match with its players and saved teams, loads one saved team into the selection as the card does. */
 async function openPitch(matchId: number, teamName: string, args: (tally: TeamTally) => Record<string, unknown>, before?: (game: GameService) => Promise<void>) {
   const game = await signInAndOpenMatch(h, matchId);
-  await Promise.all([game.getTeamPlayer(String(matchId)), game.getMyTeamList(String(matchId), 'u-1001')]);
+  await Promise.all([teamBuilder().getTeamPlayer(String(matchId)), teamBuilder().getMyTeamList(String(matchId), 'u-1001')]);
   await before?.(game);
-  const tally = tallyTeam(game.myTeamResponse.rows, teamName, game.teamSymbols, matchId > 200);
-  game.setPlayer(tally.roles[0], tally.roles[1], tally.roles[2], tally.roles[3], tally.teamACount, tally.teamBCount);
+  const tally = tallyTeam(teamBuilder().myTeamResponse.rows, teamName, game.teamSymbols, matchId > 200);
+  teamBuilder().setPlayer(tally.roles[0], tally.roles[1], tally.roles[2], tally.roles[3], tally.teamACount, tally.teamBCount);
   h.mock.ctx.log.length = 0;
   const routeArgs = args(tally);
   void h.navigator.pushPage({ settings: { name: '/selected_game_screen' }, build: () => null });
@@ -40,8 +43,8 @@ const cardArgs = (tally: TeamTally, extra: Record<string, unknown> = {}) => ({
 
 describe('GroundScreen before the start', () => {
   it('places the team by role with jersey, name and credit; a tap opens nothing', async () => {
-    const { game, tally } = await openPitch(201, 'TEAM1', (t) => cardArgs(t, { fromEdit: true }));
-    const player = game.playerResponse.players.find((p) => p.playerId === tally.roles[1][0])!;
+    const { tally } = await openPitch(201, 'TEAM1', (t) => cardArgs(t, { fromEdit: true }));
+    const player = teamBuilder().playerResponse.players.find((p) => p.playerId === tally.roles[1][0])!;
     expect(slot(player.playerId!)?.textContent).toContain(`${player.playerJerseyNumber} ${player.playerShortName}`);
     expect(valueOf(player.playerId!)).toBe(`${player.points!.toFixed(1)} Cr`);
     expect(Array.from(document.querySelectorAll('.ground-row[data-role="0"] .ground-slot')).map((e) => Number(e.getAttribute('data-player-id')))).toEqual(tally.roles[0]);
@@ -62,8 +65,8 @@ describe('GroundScreen before the start', () => {
       ['TEAM2', 'false'],
     ]);
     fireEvent.click(chips.getByRole('button', { name: 'TEAM2' }));
-    const team2 = tallyTeam(game.myTeamResponse.rows, 'TEAM2', game.teamSymbols, true);
-    await waitFor(() => expect(game.selectedIds).toEqual(team2.roles.flat()));
+    const team2 = tallyTeam(teamBuilder().myTeamResponse.rows, 'TEAM2', game.teamSymbols, true);
+    await waitFor(() => expect(teamBuilder().selectedIds).toEqual(team2.roles.flat()));
     await waitFor(() => expect(slot(team2.ids[0])).not.toBeNull());
     expect(slot(team2.captain.playerId!)?.querySelector('.ground-tile-badge')?.textContent).toBe('C');
     fireEvent.click(screen.getByRole('button', { name: 'Edit team' }));
@@ -98,17 +101,17 @@ describe('GroundScreen before the start', () => {
 
 describe('GroundScreen once the bids have closed', () => {
   it("loads the team it shows before its points: another team's points never show", async () => {
-    const { game, tally } = await openPitch(
+    const { tally } = await openPitch(
       204,
       'TEAM1',
       (t) => cardArgs(t, { fromEdit: false }),
       // The other-team record holds TEAM2 when the pitch opens for TEAM1.
-      (g) => g.getMyTeamList('204', 'u-1001', { userTeamName: 'TEAM2' }),
+      () => teamBuilder().getMyTeamList('204', 'u-1001', { userTeamName: 'TEAM2' }),
     );
     await waitFor(() => expect(requests(myTeamListPath).map((r) => r.query.UserTeamName)).toEqual(['TEAM1']));
     expect(requests(myTeamListPath)[0].query).toEqual({ MatchId: '204', UserId: 'u-1001', UserTeamName: 'TEAM1' });
-    await waitFor(() => expect(game.otherTeamResponse.rows.every((r) => r.userTeamName === 'TEAM1')).toBe(true));
-    for (const row of game.otherTeamResponse.rows) {
+    await waitFor(() => expect(teamBuilder().otherTeamResponse.rows.every((r) => r.userTeamName === 'TEAM1')).toBe(true));
+    for (const row of teamBuilder().otherTeamResponse.rows) {
       await waitFor(() => expect(valueOf(row.playerId!)).toBe(`${row.point!.toFixed(1)} Pts`));
     }
     expect(slot(tally.captain.playerId!)?.textContent).not.toMatch(/^\d+ /);
@@ -116,10 +119,10 @@ describe('GroundScreen once the bids have closed', () => {
   });
 
   it('a tile opens the player\'s point report; the reload asks for the shown team again', async () => {
-    const { game, tally } = await openPitch(204, 'TEAM1', (t) => cardArgs(t, { fromEdit: false }));
+    const { tally } = await openPitch(204, 'TEAM1', (t) => cardArgs(t, { fromEdit: false }));
     await waitFor(() => expect(valueOf(tally.ids[0])).toMatch(/^\d+(\.\d+)? Pts$/));
     const playerId = tally.roles[3][0];
-    const player = game.playerResponse.players.find((p) => p.playerId === playerId)!;
+    const player = teamBuilder().playerResponse.players.find((p) => p.playerId === playerId)!;
     fireEvent.click(slot(playerId)!.querySelector('.ground-tile') as HTMLElement);
     const sheet = within(await screen.findByRole('dialog', { name: `Points of ${player.playerName}` }));
     expect(sheet.getByText(player.teamName!)).toBeInTheDocument();
@@ -148,7 +151,7 @@ describe('GroundScreen once the bids have closed', () => {
       204,
       'TEAM2',
       (t) => cardArgs(t, { fromEdit: false, viewUserId: 'u-1001' }),
-      (g) => g.getMyTeamList('204', 'u-1001', { userTeamName: 'TEAM2' }),
+      () => teamBuilder().getMyTeamList('204', 'u-1001', { userTeamName: 'TEAM2' }),
     );
     await waitFor(() => expect(valueOf(tally.ids[0])).toMatch(/^\d+(\.\d+)? Pts$/));
     expect(requests(myTeamListPath)).toHaveLength(0);
@@ -158,7 +161,7 @@ describe('GroundScreen once the bids have closed', () => {
     const { tally } = await openPitch(204, 'TEAM1', (t) => cardArgs(t, { fromEdit: false }));
     await waitFor(() => expect(valueOf(tally.ids[1])).toMatch(/^\d+(\.\d+)? Pts$/));
     const game = h.registry.get(GameService);
-    game.otherTeamResponse = new Playing11ListResponse({ data: game.otherTeamResponse.rows.filter((r) => r.playerId !== tally.ids[0]) });
+    teamBuilder().otherTeamResponse = new Playing11ListResponse({ data: teamBuilder().otherTeamResponse.rows.filter((r) => r.playerId !== tally.ids[0]) });
     game.notifyListeners();
     await waitFor(() => expect(valueOf(tally.ids[0])).toBe('0.00 Pts'));
   });

@@ -9,7 +9,8 @@ import { navigationKey } from '@core/navigation_key.ts';
 import { useService } from '@core/registry.tsx';
 import { recordScreenSize, useScreenSize } from '@lib/hooks/screen.ts';
 import { DovuvozAuthService } from '@features/account/auth.service.ts';
-import { GameService, otherTeamKeyOf, teamSideOf } from '@features/contests/game.service.ts';
+import { GameService } from '@features/contests/game.service.ts';
+import { otherTeamKeyOf, teamSideOf, TeamService } from '@features/team-builder/team.service.ts';
 import type { playerData } from '../model/playing11_list.model.ts';
 import { TeamPlayerData } from '../model/team_player.model.ts';
 import { appValues, logger } from '@lib/constants.ts';
@@ -93,6 +94,7 @@ function textOf(value: unknown): string {
 export function GroundScreen({ argument }: ScreenProps<ArgumentMap>) {
   const args = argument ?? {};
   const game = useService(GameService);
+  const team = useService(TeamService);
   const auth = useService(DovuvozAuthService);
   const entry = useRouteEntry();
   const screen = useScreenSize();
@@ -104,9 +106,9 @@ export function GroundScreen({ argument }: ScreenProps<ArgumentMap>) {
 
   // Taken once, when the view opens.
   const [opening] = useState(() => {
-    const names = [...game.userTeamNames];
+    const names = [...team.userTeamNames];
     const name = typeof args.userTeamName === 'string' ? args.userTeamName : '';
-    return { names, symbols: [...game.teamSymbols], rows: game.myTeamResponse.rows, chip: isEdit && name !== '' ? Math.max(0, names.lastIndexOf(name)) : 0, name: isEdit ? name : '' };
+    return { names, symbols: [...game.teamSymbols], rows: team.myTeamResponse.rows, chip: isEdit && name !== '' ? Math.max(0, names.lastIndexOf(name)) : 0, name: isEdit ? name : '' };
   });
   const [chip, setChip] = useState(opening.chip);
   const [shownName, setShownName] = useState(opening.name);
@@ -116,25 +118,25 @@ export function GroundScreen({ argument }: ScreenProps<ArgumentMap>) {
   recordScreenSize(screen);
   const symbolA = game.teamSymbols[0] ?? 'N/A';
   const symbolB = game.teamSymbols[1] ?? 'N/A';
-  const roles = [game.roleIds0, game.roleIds1, game.roleIds2, game.roleIds3];
+  const roles = [team.roleIds0, team.roleIds1, team.roleIds2, team.roleIds3];
 
   // The team whose points the tiles show: the named team of the viewed user (the signed-in user unless
   // another is named), in the match of the argument or of the players.
   const teamName = isEdit ? shownName : textOf(args.userTeamName);
-  const matchId = textOf(args.matchId) || textOf(game.playerResponse.players[0]?.matchId);
+  const matchId = textOf(args.matchId) || textOf(team.playerResponse.players[0]?.matchId);
   const ownerId = textOf(args.viewUserId) || (auth.profile.userId ?? '');
   const teamKey = otherTeamKeyOf(matchId, ownerId, teamName);
-  const pointsReady = teamName !== '' && game.otherTeamKey === teamKey;
+  const pointsReady = teamName !== '' && team.otherTeamKey === teamKey;
   const asked = useRef(new Set<string>());
 
   useEffect(() => {
-    if (!bidClosed || teamName === '' || matchId === '' || game.otherTeamKey === teamKey || asked.current.has(teamKey)) return;
+    if (!bidClosed || teamName === '' || matchId === '' || team.otherTeamKey === teamKey || asked.current.has(teamKey)) return;
     asked.current.add(teamKey);
-    game.getMyTeamList(matchId, ownerId, { userTeamName: teamName }).catch((error: unknown) => logger('shown team', error));
-  }, [bidClosed, game, matchId, ownerId, teamKey, teamName]);
+    team.getMyTeamList(matchId, ownerId, { userTeamName: teamName }).catch((error: unknown) => logger('shown team', error));
+  }, [bidClosed, matchId, ownerId, team, teamKey, teamName]);
 
   useEffect(() => {
-    if (game.selectedIds.length > 0 || alertShown.current) return;
+    if (team.selectedIds.length > 0 || alertShown.current) return;
     alertShown.current = true;
     const dialog = customDialog('Please Select Players.', () => {
       dialog.close();
@@ -149,7 +151,7 @@ export function GroundScreen({ argument }: ScreenProps<ArgumentMap>) {
       captain: tally.captain.playerId !== undefined ? tally.captain : held.captain,
       vice: tally.viceCaptain.playerId !== undefined ? tally.viceCaptain : held.vice,
     }));
-    game.setPlayer(tally.roles[0], tally.roles[1], tally.roles[2], tally.roles[3], tally.teamACount, tally.teamBCount);
+    team.setPlayer(tally.roles[0], tally.roles[1], tally.roles[2], tally.roles[3], tally.teamACount, tally.teamBCount);
     return tally;
   };
 
@@ -168,7 +170,7 @@ export function GroundScreen({ argument }: ScreenProps<ArgumentMap>) {
 
   const reload = async () => {
     if (!(await networkStatus())) return;
-    game.getMyTeamList(matchId, ownerId, { userTeamName: teamName }).catch((error: unknown) => logger('live reload', error));
+    team.getMyTeamList(matchId, ownerId, { userTeamName: teamName }).catch((error: unknown) => logger('live reload', error));
   };
 
   const badge = (argKey: 'captainId' | 'viseCaptainId', row: playerData | undefined, playerId: number | undefined) => {
@@ -178,13 +180,13 @@ export function GroundScreen({ argument }: ScreenProps<ArgumentMap>) {
   };
 
   const showPlayer = (playerId: number) => {
-    const found = game.playerResponse.players.filter((p) => p.playerId === playerId);
+    const found = team.playerResponse.players.filter((p) => p.playerId === playerId);
     const player = found[found.length - 1] ?? new TeamPlayerData();
     if (!player.playerTypeName) return <span key={playerId} className="ground-tile-none" />;
     let value: string;
     let name: string;
     if (bidClosed) {
-      const rows = pointsReady ? game.otherTeamResponse.rows.filter((r) => r.playerId === player.playerId) : [];
+      const rows = pointsReady ? team.otherTeamResponse.rows.filter((r) => r.playerId === player.playerId) : [];
       const row = rows[rows.length - 1];
       value = !pointsReady && teamName !== '' ? '-' : row ? balanceText(row.point ?? 0) : '0.00';
       name = player.playerShortName ?? 'N/A';
@@ -195,7 +197,7 @@ export function GroundScreen({ argument }: ScreenProps<ArgumentMap>) {
     const onTap = () => {
       if (!appValues.selectedMatchBidClosed) return;
       const ids = { matchId: textOf(player.matchId), playerId: textOf(player.playerId) };
-      game.getPlayerProfileData(ids.matchId, ids.playerId).catch((error: unknown) => logger('point report', error));
+      team.getPlayerProfileData(ids.matchId, ids.playerId).catch((error: unknown) => logger('point report', error));
       openPointReport({ picture: player.playerImageUrl ?? '', title: player.playerName ?? 'N/A', subtitle: player.teamName ?? 'N/A', ...ids });
     };
     return (
@@ -318,7 +320,7 @@ export function GroundScreen({ argument }: ScreenProps<ArgumentMap>) {
             </span>
             {isLive && (
               <IconButton aria-label="Reload points" onClick={() => void reload().catch(logger)}>
-                {game.isBusy ? <RadioButtonUncheckedIcon sx={{ color: '#FFFFFF' }} /> : <RefreshIcon sx={{ color: '#FFFFFF' }} />}
+                {team.isBusy ? <RadioButtonUncheckedIcon sx={{ color: '#FFFFFF' }} /> : <RefreshIcon sx={{ color: '#FFFFFF' }} />}
               </IconButton>
             )}
           </div>

@@ -6,7 +6,7 @@ import { FakeInAppBrowser, setInAppBrowser } from '@platform/in_app_browser.ts';
 import { showSignedInPage } from '@test/page_harness.tsx';
 import { setupScreenHarness } from '@test/screen_harness.tsx';
 import { fonePayWatchPath } from '@api/api.ts';
-import { fonePayQrPath, imePayCheckoutPath } from '@features/home/dashboard.service.ts';
+import { fonePayQrPath, imePayCheckoutPath } from '@features/wallet/deposit.service.ts';
 import { appValues } from '@lib/constants.ts';
 import { handleForegroundMessage } from '@features/notifications/firebase.widget.ts';
 import { depositFiguresMessage } from '@ui/validators.ts';

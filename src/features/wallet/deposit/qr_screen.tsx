@@ -8,7 +8,8 @@ import { useBackHandler, useRouteEntry } from '@core/navigator.tsx';
 import { useReadService, useService } from '@core/registry.tsx';
 import { useBusyAction } from '@lib/hooks/busy.ts';
 import { DovuvozAuthService, globalAuthService } from '@features/account/auth.service.ts';
-import { dovuvozDashboard, DovuvozDashboardService } from '@features/home/dashboard.service.ts';
+import { DashboardService } from '@features/home/dashboard.service.ts';
+import { DepositService } from '@features/wallet/deposit.service.ts';
 import { FONEPAY_METHOD_ID, IME_PAY_METHOD_ID, type PaymentData } from '../model/payment.model.ts';
 import type { WalletResponse } from '../model/wallet.model.ts';
 import { defaultToast, logger } from '@lib/constants.ts';
@@ -50,11 +51,12 @@ function depositPaisa(wallet: WalletResponse): number {
 export function QRScreen({ argument }: ScreenProps<string>) {
   const missing = typeof argument === 'string' ? argument : '';
   const entry = useRouteEntry();
-  const dashboard = useService(DovuvozDashboardService);
+  const dashboard = useReadService(DashboardService);
+  const deposits = useService(DepositService);
   const auth = useReadService(DovuvozAuthService);
   const form = useFormController();
   const [prefill] = useState(() => {
-    dashboard.getNewPaymentQRReset();
+    deposits.getNewPaymentQRReset();
     return prefillAmount(missing);
   });
   const amount = useTextController(prefill);
@@ -74,12 +76,12 @@ export function QRScreen({ argument }: ScreenProps<string>) {
     alive.current = true;
     if (!listAsked.current) {
       listAsked.current = true;
-      (dovuvozDashboard ?? dashboard).getPaymentList().catch((error: unknown) => logger('payment methods', error));
+      deposits.getPaymentList().catch((error: unknown) => logger('payment methods', error));
     }
     return () => {
       alive.current = false;
     };
-  }, [dashboard]);
+  }, [deposits]);
 
   const selectedId = selected?.id ?? -1;
 
@@ -110,14 +112,14 @@ export function QRScreen({ argument }: ScreenProps<string>) {
       const notice = customDialog(checked.message, () => notice.close());
       return;
     }
-    if (dashboard.paymentMethods.length > 0) {
+    if (deposits.paymentMethods.length > 0) {
       setMethodStage(true);
       return;
     }
     if (!(await networkStatus())) return;
     const wait = waitWidget();
     try {
-      await dashboard.getPaymentList();
+      await deposits.getPaymentList();
     } finally {
       wait.close();
     }
@@ -138,7 +140,7 @@ export function QRScreen({ argument }: ScreenProps<string>) {
     const wait = waitWidget();
     let reply;
     try {
-      reply = await dashboard.getNewPaymentQR(body);
+      reply = await deposits.getNewPaymentQR(body);
     } finally {
       wait.close();
     }
@@ -147,7 +149,7 @@ export function QRScreen({ argument }: ScreenProps<string>) {
       defaultToast(NOT_AVAILABLE);
       return;
     }
-    dashboard.paymentQRNotifySocket(reply?.data?.webSocketUrl ?? '', globalAuthService?.profile.userId ?? '');
+    deposits.paymentQRNotifySocket(reply?.data?.webSocketUrl ?? '', globalAuthService?.profile.userId ?? '');
     await delay(SHEET_DELAY_MS);
     if (alive.current) openQrSheet({ kind: 'code', code }, { waiting: true });
   };
@@ -170,7 +172,7 @@ export function QRScreen({ argument }: ScreenProps<string>) {
     if (!(await networkStatus())) return;
     const value = parseAmount(amount.text);
     if (value === undefined) return;
-    const [address] = await Promise.all([dashboard.imePayCheckout(remarks.text, value), dashboard.getWallet()]);
+    const [address] = await Promise.all([deposits.imePayCheckout(remarks.text, value), dashboard.getWallet()]);
     if (address === undefined || !alive.current) return;
     // No checkout page (the service gave none, or its reply could not be read): said as for a FonePay code.
     if (address === '') {
@@ -237,14 +239,14 @@ export function QRScreen({ argument }: ScreenProps<string>) {
             <p>{CREDIT_NOTE}</p>
           </div>
         </div>
-        <DefaultBtn text="Proceed" isBusy={dashboard.isLoading || proceedAction.busyWith !== undefined} onPressed={() => proceedAction.run('proceed', proceed)} />
+        <DefaultBtn text="Proceed" isBusy={deposits.isLoading || proceedAction.busyWith !== undefined} onPressed={() => proceedAction.run('proceed', proceed)} />
       </div>
     </FormScope>
   );
 
-  const methods = dashboard.paymentMethods;
+  const methods = deposits.paymentMethods;
   let methodList;
-  if (dashboard.isPaymentListLoading && methods.length === 0) methodList = teamShimmer(60, { count: 3 });
+  if (deposits.isPaymentListLoading && methods.length === 0) methodList = teamShimmer(60, { count: 3 });
   else if (methods.length === 0) methodList = <NoData message="Data Not Exist" />;
   else
     methodList = (

@@ -3,7 +3,7 @@ import IconButton from '@mui/material/IconButton';
 import { QRCodeSVG } from 'qrcode.react';
 import { useService } from '@core/registry.tsx';
 import type { OverlayHandle } from '@core/navigator.tsx';
-import { DovuvozDashboardService } from '@features/home/dashboard.service.ts';
+import { DepositService } from '@features/wallet/deposit.service.ts';
 import type { Datum } from '../model/qr.model.ts';
 import { appValues, logger } from '@lib/constants.ts';
 import { resolveImageAddress } from '@lib/image_address.ts';
@@ -71,9 +71,9 @@ function Note({ index, text, nepali }: { index: string; text: string; nepali: st
 }
 
 function QrSheet({ content }: { content: QrSheetContent }) {
-  const dashboard = useService(DovuvozDashboardService);
+  const deposits = useService(DepositService);
   const style = new Style();
-  const first = dashboard.paymentQr.images[0];
+  const first = deposits.paymentQr.images[0];
   // A FonePay code is made for this one deposit: the sheet offers no other QR to share in its place.
   const canShare = content.kind === 'image' && first !== undefined;
   return (
