@@ -68,6 +68,10 @@ describe('the import graph', () => {
     const circles = importCircles(graph, (e) => e.kind === 'static').filter((group) => group.some(isServiceSide));
     expect(circles).toEqual([]);
   });
+
+  it('has no import circle anywhere in the app, counting lazy imports (only type imports, erased, are left out)', () => {
+    expect(importCircles(graph, (e) => e.kind !== 'type')).toEqual([]);
+  });
 });
 
 describe('the route table', () => {

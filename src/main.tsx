@@ -10,7 +10,7 @@ import { loadAppFont } from '@styles/fonts.ts';
 import { startupToastsMuted } from '@lib/constants.ts';
 import { preloadRoute } from './routes.tsx';
 import { goto } from '@core/routing.ts';
-import { appLogout } from '@lib/utility.ts';
+import { appLogout } from '@features/account/sign_out.ts';
 import { StorageManager } from '@lib/storage_manager.ts';
 import { isTickerRunning, tickerSubscriberCount } from '@lib/ticker.ts';
 import { registerNotificationTaps } from '@features/notifications/local_notification.widget.ts';

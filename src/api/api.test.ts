@@ -19,7 +19,7 @@ import {
 } from './api.ts';
 import { DovuvozAuthService } from '@features/account/auth.service.ts';
 import { demoUser } from '../../mock-server/state.ts';
-import { appLogout } from '@lib/utility.ts';
+import { appLogout } from '@features/account/sign_out.ts';
 import '@/routes.tsx';
 
 vi.mock('@lib/constants.ts', async (importOriginal) => {

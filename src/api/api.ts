@@ -5,7 +5,6 @@ import { httpClient } from '@platform/http.ts';
 import { appValues, errorToast, logger } from '@lib/constants.ts';
 import { StorageManager } from '@lib/storage_manager.ts';
 import { advanceSession, currentSession } from '@lib/session_number.ts';
-import { appLogout } from '@lib/utility.ts';
 import { encryptData } from './convert.service.ts';
 import { errorTexts, isJsonObject, optText, parseJsonObject, type JsonObject } from './json.ts';
 
@@ -385,6 +384,14 @@ export type AnotherDevicePrompt = (answered: () => void) => void;
 
 let anotherDevicePrompt: AnotherDevicePrompt | undefined;
 
+/** Ends the session the server refused (the sign-out installs it as it loads); nothing before that. */
+let endSession: () => Promise<void> = async () => logger('session end', 'no sign-out installed');
+
+/** Installs how a refused session ends. */
+export function installSessionEnd(end: () => Promise<void>): void {
+  endSession = end;
+}
+
 /** Installs (or, with undefined, removes) the "another device" notice. */
 export function installAnotherDevicePrompt(prompt: AnotherDevicePrompt | undefined): void {
   anotherDevicePrompt = prompt;
@@ -426,7 +433,7 @@ async function refreshToken(session: number): Promise<void> {
       return;
     }
     if (reply.status !== 200) {
-      await appLogout();
+      await endSession();
       return;
     }
     const json = parseJsonObject(reply.body);
@@ -438,7 +445,7 @@ async function refreshToken(session: number): Promise<void> {
     appValues.anotherDeviceDialogShown = true;
     const answered = () => {
       appValues.anotherDeviceDialogShown = false;
-      appLogout().catch((error: unknown) => logger('logout', error));
+      endSession().catch((error: unknown) => logger('logout', error));
     };
     if (anotherDevicePrompt) anotherDevicePrompt(answered);
     else answered();

@@ -4,7 +4,7 @@ import { setupApiHarness } from '@test/api_harness.ts';
 import { toastBus } from '@core/toast.tsx';
 import { appValues } from '@lib/constants.ts';
 import { StorageManager } from '@lib/storage_manager.ts';
-import { appLogout } from '@lib/utility.ts';
+import { appLogout } from './sign_out.ts';
 import { DovuvozAuthService } from './auth.service.ts';
 import '@/routes.tsx';
 

@@ -2,7 +2,7 @@ import { ChangeNotifier } from '@core/change_notifier.ts';
 import { appValues, defaultToast, errorToast, logger, successToast } from '@lib/constants.ts';
 import { goto } from '@core/routing.ts';
 import { StorageManager } from '@lib/storage_manager.ts';
-import { appLogout } from '@lib/utility.ts';
+import { appLogout } from './sign_out.ts';
 import { networkStatus } from '@lib/network_status.ts';
 import { callApi, getAPI, loginTokenPath, postAPI, postAPINormalHeader, setRequestIdentity, startSession } from '@api/api.ts';
 import { errorTexts, optObject, optText } from '@api/json.ts';

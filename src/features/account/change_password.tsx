@@ -14,7 +14,7 @@ import { DashboardService } from '@features/home/dashboard.service.ts';
 import { backTapToast, defaultToast, logger } from '@lib/constants.ts';
 import { goto, isArgumentMap } from '@core/routing.ts';
 import { Style } from '@ui/styles.ts';
-import { appLogout } from '@lib/utility.ts';
+import { appLogout } from './sign_out.ts';
 import { DashedBorderContainer } from './dashed_border.tsx';
 import { waitWidget } from '@ui/dialogs.tsx';
 import { fullPageDialog } from '@ui/full_page_dialog.tsx';

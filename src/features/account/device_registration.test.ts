@@ -5,7 +5,7 @@ import { FakeDeviceInfo, restoreDeviceInfo, setDeviceInfo } from '@platform/devi
 import { FakePush, setPushAdapter } from '@platform/push.ts';
 import { setupApiHarness } from '@test/api_harness.ts';
 import { appValues } from '@lib/constants.ts';
-import { appLogout } from '@lib/utility.ts';
+import { appLogout } from './sign_out.ts';
 import { DovuvozAuthService } from './auth.service.ts';
 import { deviceInfoPath, deviceInfoSend, toggleNotification } from './device_registration.ts';
 import '@/routes.tsx';

@@ -6,7 +6,7 @@ import { getKeyValueStore } from '@platform/key_value_store.ts';
 import { GameService, liveMatchesListPath } from '@features/contests/game.service.ts';
 import { TeamListResponse } from '@features/team-builder/model/team_list.model.ts';
 import { appValues } from '@lib/constants.ts';
-import { appLogout } from '@lib/utility.ts';
+import { appLogout } from '@features/account/sign_out.ts';
 import { HomeWidget } from './home.tsx';
 
 const h = setupScreenHarness();

@@ -16,7 +16,7 @@ import { preloadRoute, RouteGenerator } from '@/routes.tsx';
 import { goto } from '@core/routing.ts';
 import { installRootHooks } from '@/app.tsx';
 import { requestsInFlight } from '@api/api.ts';
-import { appLogout } from '@lib/utility.ts';
+import { appLogout } from '@features/account/sign_out.ts';
 import { settleRequests } from '@test/settle.ts';
 
 const h = setupScreenHarness();
