@@ -24,7 +24,10 @@ function contentSecurityPolicyPlugin(env: Settings): Plugin {
 
 /** The top folders of src/, each imported by its own alias (as tsconfig.json's paths name them). */
 const src = (folder: string) => fileURLToPath(new URL(`./src/${folder}`, import.meta.url));
-const aliases = ['api', 'core', 'features', 'lib', 'platform', 'styles', 'test', 'ui'].map((folder) => ({ find: `@${folder}/`, replacement: `${src(folder)}/` }));
+const aliases = ['api', 'core', 'features', 'lib', 'platform', 'styles', 'test', 'ui'].map((folder) => ({
+  find: `@${folder}/`,
+  replacement: `${src(folder)}/`,
+}));
 
 /** The chunk of the first screen drawn (the splash), whose imports load with it. */
 const firstScreenChunk = /(^|\/)splash_screen-[\w-]+\.js$/;
@@ -49,7 +52,13 @@ export default defineConfig(({ mode }) => {
 
   return {
     plugins,
-    resolve: { alias: [...aliases, { find: '@/', replacement: `${src('')}` }] },
+    resolve: {
+      alias: [
+        ...aliases,
+        { find: '@mock-server/', replacement: fileURLToPath(new URL('./mock-server/', import.meta.url)) },
+        { find: '@/', replacement: `${src('')}` },
+      ],
+    },
     server: { host: '127.0.0.1', port: 5173, strictPort: true },
     preview: { host: '127.0.0.1', port: 4173, strictPort: true },
     worker: { format: 'es' },

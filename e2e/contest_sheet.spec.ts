@@ -22,7 +22,11 @@ async function topPage(page: Page): Promise<{ name: string; arguments: unknown }
 }
 
 async function logged(page: Page, path: string): Promise<{ path: string; body: string; query: Record<string, string> }[]> {
-  const log = (await (await page.request.get('/mock/_control/log', { headers: controlHeaders })).json()) as { path: string; body: string; query: Record<string, string> }[];
+  const log = (await (await page.request.get('/mock/_control/log', { headers: controlHeaders })).json()) as {
+    path: string;
+    body: string;
+    query: Record<string, string>;
+  }[];
   return log.filter((r) => r.path === path);
 }
 
@@ -84,11 +88,15 @@ test('an upcoming match: the sheet of a joined contest shows its prizes and rank
   await expect(sheet(page)).toBeHidden();
 });
 
-test('a finished match: the ten-thousand-team ranking pages in order to row 600 in a bounded list, and the scoreboard scrolls as one', async ({ page }) => {
+test('a finished match: the ten-thousand-team ranking pages in order to row 600 in a bounded list, and the scoreboard scrolls as one', async ({
+  page,
+}) => {
   test.setTimeout(60_000);
   await signIn(page);
   await openFinishedMatch(page);
-  await contests(page).getByRole('tab', { name: /My Contest/ }).click();
+  await contests(page)
+    .getByRole('tab', { name: /My Contest/ })
+    .click();
   await contests(page).getByText('Million Maker').click();
   await expect(sheet(page).getByRole('tab')).toHaveText(['Winnings', 'Leaderboard', 'Scoreboard']);
   await expect(sheet(page).getByText('Hyundai Creta')).toBeVisible();
@@ -146,8 +154,14 @@ test('a finished match: the ten-thousand-team ranking pages in order to row 600 
   await swipeLeft(page, box.x + box.width * 0.8, box.y + 60, 300);
   await expect.poll(() => body.evaluate((el) => el.scrollLeft)).toBeGreaterThan(100);
   // Once the fling has settled, both stand at one offset.
-  const offsets = () => page.evaluate(() => [...document.querySelectorAll('[data-testid="score-titles"], [data-testid="score-body"]')].map((el) => el.scrollLeft));
-  await expect.poll(async () => { const [a, b] = await offsets(); return a === b ? a : -1; }).toBeGreaterThan(100);
+  const offsets = () =>
+    page.evaluate(() => [...document.querySelectorAll('[data-testid="score-titles"], [data-testid="score-body"]')].map((el) => el.scrollLeft));
+  await expect
+    .poll(async () => {
+      const [a, b] = await offsets();
+      return a === b ? a : -1;
+    })
+    .toBeGreaterThan(100);
   // Each title still stands over its column.
   const title = titles.getByText('Three Wicket Haul');
   const cell = sheet(page).getByRole('list', { name: 'Player points' }).getByRole('listitem').first().locator('.score-cell').nth(12);

@@ -25,8 +25,12 @@ async function openMatch(page: Page, matchId: number): Promise<void> {
 /** From the contest tab: the gauge of a contest, then a saved team, then "Join Contest". */
 async function startJoin(page: Page, contest: string, team: string): Promise<void> {
   await contests(page).getByRole('tab', { name: 'Contest', exact: true }).click();
-  await contests(page).getByRole('button', { name: `Join ${contest}` }).click();
-  await chooser(page).getByRole('checkbox', { name: `Select ${team}` }).click();
+  await contests(page)
+    .getByRole('button', { name: `Join ${contest}` })
+    .click();
+  await chooser(page)
+    .getByRole('checkbox', { name: `Select ${team}` })
+    .click();
   await chooser(page).getByRole('button', { name: 'Join Contest' }).click();
   await expect(joinDialog(page)).toBeVisible();
 }
@@ -55,7 +59,13 @@ test('a cricket match: premium and grouped contests, a clone, and a paid join th
 
   const before = await balance(page);
   await startJoin(page, 'Bonus Bash', 'TEAM2');
-  await expect(joinDialog(page).locator('.alert-tile')).toHaveText(['Deposit250.5', 'Winning Bonus1200.0', 'Coin Bonus75.25', 'Entry Fee60.0', 'Total60.0']);
+  await expect(joinDialog(page).locator('.alert-tile')).toHaveText([
+    'Deposit250.5',
+    'Winning Bonus1200.0',
+    'Coin Bonus75.25',
+    'Entry Fee60.0',
+    'Total60.0',
+  ]);
   await animationsDone(page, '.nav-overlay');
   await page.screenshot({ path: 'test-results/join-dialog.png' });
 
@@ -86,14 +96,22 @@ test('a short balance shows "Low Balance", and "Add Deposit" opens the deposit r
   // The deposit screen asks for enough to cover the shortfall after VAT: 474.25 / 87 * 100, rounded up.
   await expect(page.locator('.nav-page[data-route="/qr_screen"]').getByPlaceholder('Enter amount')).toHaveValue('546');
   const argument = await page.evaluate(() => {
-    const hooks = (window as unknown as { orvaneE2E: { goto: { constructor: { navigationKey: { currentState: { topPage: { settings: { arguments: unknown } } } } } } } }).orvaneE2E;
+    const hooks = (
+      window as unknown as {
+        orvaneE2E: { goto: { constructor: { navigationKey: { currentState: { topPage: { settings: { arguments: unknown } } } } } } };
+      }
+    ).orvaneE2E;
     return hooks.goto.constructor.navigationKey.currentState.topPage.settings.arguments;
   });
   expect(argument).toBe('474.25');
   expect(await joinRequests(page)).toBe(0);
 });
 
-test("the stand-in's refusals after another device joined or spent: each shows its message and takes nothing", async ({ page, browser, consoleWatch }) => {
+test("the stand-in's refusals after another device joined or spent: each shows its message and takes nothing", async ({
+  page,
+  browser,
+  consoleWatch,
+}) => {
   test.setTimeout(90_000);
   consoleWatch.expectFailedRequest('Add-ContestUsers', 400);
   await signIn(page);
@@ -137,7 +155,10 @@ test("the stand-in's refusals after another device joined or spent: each shows i
   await other.close();
 });
 
-test("a match's private contest is joined once its code was typed, never by its id alone: the second account's refusal, then its join", async ({ page, consoleWatch }) => {
+test("a match's private contest is joined once its code was typed, never by its id alone: the second account's refusal, then its join", async ({
+  page,
+  consoleWatch,
+}) => {
   test.setTimeout(120_000);
   consoleWatch.expectFailedRequest('Add-ContestUsers', 403);
   const home = page.locator('.nav-page[data-route="/home_screen"]');
@@ -164,15 +185,35 @@ test("a match's private contest is joined once its code was typed, never by its 
   // The contest reaches the app without the code ever being typed (a row the stand-in did not look up),
   // as any client could name contest 20199 by its id.
   const row = {
-    id: 20199, contestName: 'Office League', type: 'Private', contestTypeName: 'Private', totalWinningAmount: 450, totalWinners: 3, isAllowToMultipleTeams: false,
-    entryFee: 25, contestSize: 20, userJoined: 7, teamLeft: 13, matchID: 201, gameweekId: 0, cashBonusPercentageUse: 0, amount: 25, userTeamName: null, playerId: null,
-    prize: 250, matchTypeStatus: 'Cricket',
+    id: 20199,
+    contestName: 'Office League',
+    type: 'Private',
+    contestTypeName: 'Private',
+    totalWinningAmount: 450,
+    totalWinners: 3,
+    isAllowToMultipleTeams: false,
+    entryFee: 25,
+    contestSize: 20,
+    userJoined: 7,
+    teamLeft: 13,
+    matchID: 201,
+    gameweekId: 0,
+    cashBonusPercentageUse: 0,
+    amount: 25,
+    userTeamName: null,
+    playerId: null,
+    prize: 250,
+    matchTypeStatus: 'Cricket',
   };
   await control(page, 'fail', { path: 'Get-Private-Contest-Data', status: 200, body: { success: true, message: '', data: [row], errors: [] } });
   await quickJoin('NEP201');
   // No saved team: the join builds one.
   await officeLeague().getByRole('button', { name: 'Join Office League' }).click();
-  await buildTeam(page, { picks: { WK: [20101], BAT: [20103, 20104, 20114, 20115], AR: [20107, 20118], BOWL: [20109, 20110, 20120, 20121] }, captain: 20103, vice: 20110 });
+  await buildTeam(page, {
+    picks: { WK: [20101], BAT: [20103, 20104, 20114, 20115], AR: [20107, 20118], BOWL: [20109, 20110, 20120, 20121] },
+    captain: 20103,
+    vice: 20110,
+  });
   await expect(joinDialog(page).locator('.alert-tile').filter({ hasText: 'Entry Fee' })).toHaveText('Entry Fee25.0');
   await joinDialog(page).getByRole('button', { name: 'Confirm' }).click();
   await expect(page.locator('.toast-host')).toHaveText('This contest is private: enter its code to join it.');
@@ -189,7 +230,13 @@ test("a match's private contest is joined once its code was typed, never by its 
   await officeLeague().getByRole('button', { name: 'Join Office League' }).click();
   await chooser(page).getByRole('checkbox', { name: 'Select TEAM1' }).click();
   await chooser(page).getByRole('button', { name: 'Join Contest' }).click();
-  await expect(joinDialog(page).locator('.alert-tile')).toHaveText(['Deposit40.0', 'Winning Bonus0.0', 'Coin Bonus10.5', 'Entry Fee25.0', 'Total25.0']);
+  await expect(joinDialog(page).locator('.alert-tile')).toHaveText([
+    'Deposit40.0',
+    'Winning Bonus0.0',
+    'Coin Bonus10.5',
+    'Entry Fee25.0',
+    'Total25.0',
+  ]);
   await joinDialog(page).getByRole('button', { name: 'Confirm' }).click();
   await expect(page.locator('.toast-host').getByText('Contest Joined Successfully.')).toBeVisible();
   expect(await joinRequests(page)).toBe(2);

@@ -50,7 +50,9 @@ async function toMethodStage(page: Page, amount: string): Promise<void> {
   await expect(depositScreen(page).getByRole('button', { name: 'IME Pay' })).toBeVisible();
 }
 
-test('a short balance leads to a FonePay deposit that the push message confirms; it returns to the join, which now goes through', async ({ page }) => {
+test('a short balance leads to a FonePay deposit that the push message confirms; it returns to the join, which now goes through', async ({
+  page,
+}) => {
   await signInWithPush(page);
   await homePage(page).getByTestId('match-201').click();
   await contests(page).getByRole('tab', { name: 'Contest', exact: true }).click();
@@ -84,7 +86,12 @@ test('a short balance leads to a FonePay deposit that the push message confirms;
   await animationsDone(page, '.modal-sheet');
   await page.screenshot({ path: `${shots}/fonepay-sheet.png` });
 
-  const deposits = (await (await page.request.get('/mock/_control/deposits', { headers: controlHeaders })).json()) as { ref: string; amountPaisa: number; remarks: string; watched: boolean }[];
+  const deposits = (await (await page.request.get('/mock/_control/deposits', { headers: controlHeaders })).json()) as {
+    ref: string;
+    amountPaisa: number;
+    remarks: string;
+    watched: boolean;
+  }[];
   expect(deposits).toHaveLength(1);
   expect(deposits[0]).toMatchObject({ amountPaisa: 54_600, remarks: 'ORV1001,  ', watched: true });
 
@@ -93,7 +100,9 @@ test('a short balance leads to a FonePay deposit that the push message confirms;
     const done = await page.request.post('/mock/_control/deposit/complete', { headers: controlHeaders, data: { ref: deposits[0].ref } });
     expect(await done.json()).toMatchObject({ credited, creditPaisa: 47_502 });
   }
-  await page.evaluate(async () => (await (window as unknown as E2EWindow).orvaneE2E.widgets()).deliverPush('Amount Deposited', 'Rs. 546 has been deposited.'));
+  await page.evaluate(async () =>
+    (await (window as unknown as E2EWindow).orvaneE2E.widgets()).deliverPush('Amount Deposited', 'Rs. 546 has been deposited.'),
+  );
   await expect(sheet(page)).toHaveCount(0);
   // The deposit ends where it began: on the team chooser of the join, with the new balance; no second home.
   await expect(page.locator('.nav-page[data-route="/qr_screen"]')).toHaveCount(0);
@@ -284,7 +293,9 @@ test('the deposit balance screen and its form, opened by name, lead to a deposit
   await expect(balance.getByTestId('deposit-balance')).toHaveText('468.0');
 });
 
-test('a team built for a join it cannot afford: the deposit opened from "Low Balance" returns to the captains, and the saved team joins', async ({ page }) => {
+test('a team built for a join it cannot afford: the deposit opened from "Low Balance" returns to the captains, and the saved team joins', async ({
+  page,
+}) => {
   test.setTimeout(120_000);
   const addTeamPath = '/api/secure/Players/AddUserPlayersTeamSelection/Add-PlayerTeamSelection';
   await signInWithPush(page);
@@ -293,7 +304,11 @@ test('a team built for a join it cannot afford: the deposit opened from "Low Bal
   await contests(page).getByRole('tab', { name: 'Contest', exact: true }).click();
   await contests(page).getByRole('button', { name: 'Join Grand League' }).click();
 
-  await buildTeam(page, { picks: { WK: [20201], BAT: [20203, 20204, 20214, 20215], AR: [20207, 20218], BOWL: [20209, 20210, 20220, 20221] }, captain: 20203, vice: 20210 });
+  await buildTeam(page, {
+    picks: { WK: [20201], BAT: [20203, 20204, 20214, 20215], AR: [20207, 20218], BOWL: [20209, 20210, 20220, 20221] },
+    captain: 20203,
+    vice: 20210,
+  });
   await expect(page.locator('.join-dialog').getByText('Low Balance')).toBeVisible();
   await page.locator('.join-dialog').getByRole('button', { name: 'Add Deposit' }).click();
   await expect(page.locator('.join-dialog')).toHaveCount(0);
@@ -310,7 +325,9 @@ test('a team built for a join it cannot afford: the deposit opened from "Low Bal
   expect(deposits).toHaveLength(1);
   const done = await page.request.post('/mock/_control/deposit/complete', { headers: controlHeaders, data: { ref: deposits[0].ref } });
   expect(await done.json()).toMatchObject({ credited: true, creditPaisa: 47_502 });
-  await page.evaluate(async () => (await (window as unknown as E2EWindow).orvaneE2E.widgets()).deliverPush('Amount Deposited', 'Rs. 546 has been deposited.'));
+  await page.evaluate(async () =>
+    (await (window as unknown as E2EWindow).orvaneE2E.widgets()).deliverPush('Amount Deposited', 'Rs. 546 has been deposited.'),
+  );
   await expect(sheet(page)).toHaveCount(0);
 
   // Back on the captains, with no stale "Low Balance": Next offers the saved team's join with the new balance.

@@ -70,7 +70,15 @@ test('a pull reloads the weeks; a failed reload keeps them shown', async ({ page
   await expect(upcoming.getByRole('button', { name: 'Gameweek 13' })).toBeVisible();
   await page.clock.fastForward('00:11');
 
-  const newWeek = { id: 14, name: 'Gameweek 14', isPublished: true, gameweekSeconds: 5400, totalPlayerJoined: 12, isBidClosed: false, isClosed: false };
+  const newWeek = {
+    id: 14,
+    name: 'Gameweek 14',
+    isPublished: true,
+    gameweekSeconds: 5400,
+    totalPlayerJoined: 12,
+    isBidClosed: false,
+    isClosed: false,
+  };
   await control(page, 'fail', { path: '/GetGameweekList/', status: 200, body: { success: true, message: '', data: [newWeek], errors: [] } });
   await pullDown(page, weeks.locator('.week-page'));
   await expect(upcoming.getByRole('button', { name: 'Gameweek 14' })).toBeVisible();

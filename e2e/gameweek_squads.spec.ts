@@ -20,12 +20,22 @@ async function openWeekContest(page: Page): Promise<void> {
   await expect(page.locator('.nav-page[data-route="/selected_week_game_screen"]')).toBeVisible();
   await page.evaluate(async () => {
     const hooks = (window as unknown as { orvaneE2E: Hooks }).orvaneE2E;
-    (await hooks.weekSquads()).setWeekContestData({ id: 1301, gameweekId: 13, entryFee: 49, cashBonusPercentage: 10, contestTypeName: 'Mega', isAllowToMultipleTeams: true });
+    (await hooks.weekSquads()).setWeekContestData({
+      id: 1301,
+      gameweekId: 13,
+      entryFee: 49,
+      cashBonusPercentage: 10,
+      contestTypeName: 'Mega',
+      isAllowToMultipleTeams: true,
+    });
   });
 }
 
 async function openRoute(page: Page, name: string, args: Record<string, unknown>): Promise<void> {
-  await page.evaluate(([route, a]) => void (window as unknown as { orvaneE2E: Hooks }).orvaneE2E.goto.pushNamed(route as string, { args: a }), [name, args] as const);
+  await page.evaluate(([route, a]) => void (window as unknown as { orvaneE2E: Hooks }).orvaneE2E.goto.pushNamed(route as string, { args: a }), [
+    name,
+    args,
+  ] as const);
 }
 
 interface RowInfo {
@@ -80,7 +90,10 @@ test('a squad of 15 is built, given a captain, a vice-captain and a bench by dra
     }
     const fullClub = [...clubCount].find(([, n]) => n >= 3)?.[0];
     if (fullClub && !sawClubLimit && tab < 3) {
-      await builder.getByRole('tab').nth(tab + 1).click();
+      await builder
+        .getByRole('tab')
+        .nth(tab + 1)
+        .click();
       const blocked = builder.locator('.week-player-row', { hasText: fullClub }).first();
       if ((await blocked.count()) > 0) {
         await expect(blocked).toHaveAttribute('aria-disabled', 'true');
@@ -103,8 +116,14 @@ test('a squad of 15 is built, given a captain, a vice-captain and a bench by dra
   await page.getByRole('button', { name: 'OK' }).click();
 
   const defenders = captain.locator('.week-captain-row').filter({ has: page.locator('.week-badge') });
-  await defenders.nth(2).getByRole('button', { name: /^Captain/ }).click();
-  await defenders.nth(3).getByRole('button', { name: /^Vice captain/ }).click();
+  await defenders
+    .nth(2)
+    .getByRole('button', { name: /^Captain/ })
+    .click();
+  await defenders
+    .nth(3)
+    .getByRole('button', { name: /^Vice captain/ })
+    .click();
   await expect(defenders.nth(2).getByRole('button', { name: /^Captain/ })).toHaveAttribute('aria-pressed', 'true');
 
   // A long press on a playing midfielder and a drag onto the midfielder's bench slot swaps them.
@@ -123,7 +142,6 @@ test('a squad of 15 is built, given a captain, a vice-captain and a bench by dra
   await expect(slot2).not.toHaveAttribute('data-player', before ?? '');
   await expect(captain.locator('.week-bench-image img').first()).toBeVisible();
   await page.screenshot({ path: 'test-results/week-captain.png' });
-
 
   await captain.getByRole('button', { name: 'Next' }).click();
   await expect(page.getByText('Confirmation')).toBeVisible();

@@ -37,8 +37,8 @@ test('the home screen: balance, ticking countdowns, both games, the bottom bar a
 
   // The demo user has played: no tour, and the tour's code (with its styles) was never loaded.
   await expect(home.locator('[data-tour-decision="has-joined"]')).toBeAttached();
-  const tourRules = await page.evaluate(() =>
-    [...document.styleSheets].flatMap((sheet) => [...sheet.cssRules]).filter((rule) => /\.(driver-|orv-tour-)/.test(rule.cssText)).length,
+  const tourRules = await page.evaluate(
+    () => [...document.styleSheets].flatMap((sheet) => [...sheet.cssRules]).filter((rule) => /\.(driver-|orv-tour-)/.test(rule.cssText)).length,
   );
   expect(tourRules).toBe(0);
 });
@@ -75,7 +75,10 @@ test('two hundred upcoming matches: one ticker drives every card and pictures lo
   expect(await rows.count()).toBeLessThan(25);
 });
 
-test('a sign-out while the home screen is still loading sends nothing more for that session and leaves the sign-in form up', async ({ page, consoleWatch }) => {
+test('a sign-out while the home screen is still loading sends nothing more for that session and leaves the sign-in form up', async ({
+  page,
+  consoleWatch,
+}) => {
   consoleWatch.expectFailedRequest('/api/User/GetUserBalanceByUserId/', 401);
   consoleWatch.expectFailedRequest('/api/Matches/MatchesList', 401);
   // The push registration of the opening may also be answered after the session has ended.

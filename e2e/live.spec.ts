@@ -10,7 +10,9 @@ test.beforeEach(async ({ page }) => {
 async function topRoute(page: Page): Promise<{ name: string; args: unknown }> {
   return page.evaluate(() => {
     type Settings = { name: string; arguments?: unknown };
-    const hooks = (window as unknown as { orvaneE2E: { goto: { constructor: { navigationKey: { currentState: { topPage?: { settings: Settings } } } } } } }).orvaneE2E;
+    const hooks = (
+      window as unknown as { orvaneE2E: { goto: { constructor: { navigationKey: { currentState: { topPage?: { settings: Settings } } } } } } }
+    ).orvaneE2E;
     const settings = hooks.goto.constructor.navigationKey.currentState.topPage?.settings;
     return { name: settings?.name ?? '', args: settings?.arguments };
   });
@@ -77,7 +79,9 @@ test('the live page: joined upcoming, live and finished matches with their score
 });
 
 test('the banner carousel turns by itself; a banner with a page link shows that page, one with a web link opens it', async ({ page, context }) => {
-  await context.route('https://orvane.app/**', (route) => route.fulfill({ status: 200, contentType: 'text/html', body: '<h1>T20 Mega Contest</h1>' }));
+  await context.route('https://orvane.app/**', (route) =>
+    route.fulfill({ status: 200, contentType: 'text/html', body: '<h1>T20 Mega Contest</h1>' }),
+  );
   await signIn(page);
   const carousel = home(page).getByRole('region', { name: 'Home' }).locator('.orv-slider');
   const slide = (n: number) => carousel.getByRole('button', { name: `${n} of 3` });

@@ -37,12 +37,18 @@ async function subscribeRequests(page: Page): Promise<number> {
 /** The top page's route and argument, as the navigator holds them. */
 async function topPage(page: Page): Promise<{ name: string; arguments: unknown }> {
   return page.evaluate(() => {
-    const hooks = (window as unknown as { orvaneE2E: { goto: { constructor: { navigationKey: { currentState: { topPage: { settings: { name: string; arguments: unknown } } } } } } } }).orvaneE2E;
+    const hooks = (
+      window as unknown as {
+        orvaneE2E: { goto: { constructor: { navigationKey: { currentState: { topPage: { settings: { name: string; arguments: unknown } } } } } } };
+      }
+    ).orvaneE2E;
     return hooks.goto.constructor.navigationKey.currentState.topPage.settings;
   });
 }
 
-test('buy a package from the wallet: the balance drops, "My Packages" lists it with its teams left, and its premium contest can be joined', async ({ page }) => {
+test('buy a package from the wallet: the balance drops, "My Packages" lists it with its teams left, and its premium contest can be joined', async ({
+  page,
+}) => {
   await signIn(page);
   await openTab(page, 'WALLET');
   await home(page).getByRole('region', { name: 'Wallet' }).getByRole('button', { name: 'Package' }).click();
@@ -118,7 +124,10 @@ test('buy a package from the wallet: the balance drops, "My Packages" lists it w
   await expect(contests.getByTestId('wallet-balance')).toHaveText('1025.76');
 });
 
-test('a package dearer than the balance leads to the deposit screen with the missing amount; a purchase the stand-in refuses keeps the receipt', async ({ page, consoleWatch }) => {
+test('a package dearer than the balance leads to the deposit screen with the missing amount; a purchase the stand-in refuses keeps the receipt', async ({
+  page,
+  consoleWatch,
+}) => {
   await signIn(page);
   // 1999.99 against 250.5 + 1200.0 spendable (the coin bonus does not count): 549.49 missing, asked as 550.
   await openReceipt(page, 'Diamond', 'Diamond Derby Pass');
@@ -154,7 +163,9 @@ test('a package dearer than the balance leads to the deposit screen with the mis
   expect(await subscribeRequests(page)).toBe(1);
 });
 
-test('a package bought, its premium contest is entered through the team builder: the dialog shows its fee and package, and Confirm joins', async ({ page }) => {
+test('a package bought, its premium contest is entered through the team builder: the dialog shows its fee and package, and Confirm joins', async ({
+  page,
+}) => {
   test.setTimeout(120_000);
   const joinPath = '/api/secure/ContestUsers/AddContestUsers/Add-ContestUsers';
   await signIn(page);
@@ -174,11 +185,22 @@ test('a package bought, its premium contest is entered through the team builder:
   await premium.getByText('Platinum Circle').click();
   await page.locator('.join-sheet').getByRole('button', { name: 'Join Platinum Circle' }).click();
 
-  await buildTeam(page, { picks: { WK: [20201], BAT: [20203, 20204, 20214, 20215], AR: [20207, 20218], BOWL: [20209, 20210, 20220, 20221] }, captain: 20203, vice: 20210 });
+  await buildTeam(page, {
+    picks: { WK: [20201], BAT: [20203, 20204, 20214, 20215], AR: [20207, 20218], BOWL: [20209, 20210, 20220, 20221] },
+    captain: 20203,
+    vice: 20210,
+  });
 
   const join = page.locator('.join-dialog');
   await expect(join.getByText('Confirmation')).toBeVisible();
-  await expect(join.locator('.alert-tile')).toHaveText([/^Deposit/, /^Winning Bonus/, /^Coin Bonus/, 'Entry Fee250.0', 'Subscribed Package250.0', 'Total-']);
+  await expect(join.locator('.alert-tile')).toHaveText([
+    /^Deposit/,
+    /^Winning Bonus/,
+    /^Coin Bonus/,
+    'Entry Fee250.0',
+    'Subscribed Package250.0',
+    'Total-',
+  ]);
   await page.clock.runFor(1000);
   await animationsDone(page, '.join-dialog');
   await page.screenshot({ path: 'test-results/premium-join-dialog.png' });
@@ -198,7 +220,10 @@ test('a package bought, its premium contest is entered through the team builder:
   expect((await requestLog(page)).filter((r) => r.path === joinPath)).toHaveLength(1);
 });
 
-test('a package runs out after its days: its premium contest is gone; buying it again renews it, charges, leaves receipts and opens the contest; a live package is not sold twice', async ({ page, consoleWatch }) => {
+test('a package runs out after its days: its premium contest is gone; buying it again renews it, charges, leaves receipts and opens the contest; a live package is not sold twice', async ({
+  page,
+  consoleWatch,
+}) => {
   // The seeded Gold Pass (30 days) was bought 31 days ago.
   await control(page, 'subscription', { packageId: '7', purchasedDaysAgo: 31 });
   await signIn(page);
@@ -223,7 +248,9 @@ test('a package runs out after its days: its premium contest is gone; buying it 
   await list.getByRole('button', { name: 'Gold Pass' }).click();
   await receipt.getByRole('button', { name: 'Proceed to Payment' }).click();
   await page.getByRole('dialog').filter({ hasText: 'Are you sure to proceed payment?' }).getByRole('button', { name: 'YES' }).click();
-  await expect(page.locator('.toast-host')).toHaveText(/^You already hold the Gold Pass until \d{4}-\d\d-\d\d; it can be bought again once it has expired\.$/);
+  await expect(page.locator('.toast-host')).toHaveText(
+    /^You already hold the Gold Pass until \d{4}-\d\d-\d\d; it can be bought again once it has expired\.$/,
+  );
   await receipt.getByRole('button', { name: 'Back' }).click();
   await expect(list.getByTestId('wallet-balance')).toHaveText('1226.75');
   expect(await subscribeRequests(page)).toBe(2);

@@ -24,7 +24,9 @@ async function openRoute(page: Page, name: string, args: unknown): Promise<void>
   await page.evaluate(
     ([n, a]) => {
       // Opening resolves only when the page closes: don't wait for it.
-      void (window as unknown as { orvaneE2E: { goto: { pushNamed(name: string, o: { args: unknown }): Promise<unknown> } } }).orvaneE2E.goto.pushNamed(n as string, { args: a });
+      void (
+        window as unknown as { orvaneE2E: { goto: { pushNamed(name: string, o: { args: unknown }): Promise<unknown> } } }
+      ).orvaneE2E.goto.pushNamed(n as string, { args: a });
     },
     [name, args],
   );
@@ -101,7 +103,9 @@ test('a new user sets a password with the e-mailed code, lands on home and confi
   await expect(tour).toHaveCount(0);
   await expect(page.locator('.driver-overlay')).toHaveCount(0);
   // The home screen takes taps again.
-  await home(page).getByRole('tab', { name: /Football/ }).click();
+  await home(page)
+    .getByRole('tab', { name: /Football/ })
+    .click();
   await expect(home(page).getByRole('tab', { name: /Football/ })).toHaveAttribute('aria-selected', 'true');
   await page.screenshot({ path: 'test-results/home-after-signup.png' });
 

@@ -113,7 +113,12 @@ test('a picked JPEG is cropped square and re-encoded without its EXIF block; a W
   await cropper.getByRole('radio', { name: 'Square' }).click();
   await cropper.getByRole('button', { name: 'Done' }).click();
   await expect(cropper).toHaveCount(0);
-  const result = (await page.evaluate(() => (window as unknown as E2EWindow).cropResult)) as { type: string; width: number; height: number; exif: boolean };
+  const result = (await page.evaluate(() => (window as unknown as E2EWindow).cropResult)) as {
+    type: string;
+    width: number;
+    height: number;
+    exif: boolean;
+  };
   expect(result.type).toBe('image/jpeg');
   expect(result.exif).toBe(false);
   expect(result.width).toBe(result.height);
@@ -156,7 +161,12 @@ test('road-block notices fetched in one run show on the first home screen of the
   const asked = (await requestLog(page)).filter((r) => r.path === '/api/RoadBlock/RoadBlockList').length;
   await open(page, '/home_screen');
   await expect(page.locator('.nav-page[data-route="/home_screen"]')).toHaveCount(2);
-  await expect(page.locator('.nav-page[data-route="/home_screen"]').last().getByRole('tab', { name: /Cricket/ })).toBeVisible();
+  await expect(
+    page
+      .locator('.nav-page[data-route="/home_screen"]')
+      .last()
+      .getByRole('tab', { name: /Cricket/ }),
+  ).toBeVisible();
   expect((await requestLog(page)).filter((r) => r.path === '/api/RoadBlock/RoadBlockList').length).toBe(asked);
   await expect(notices).toHaveCount(0);
 });
@@ -206,7 +216,14 @@ test('quick join: a wrong code says so, the private contest of a match and of a 
   await expect(page.locator('.nav-page[data-route="/selected_game_screen"]')).toHaveCount(0);
   await submitCode(page, 'FRIENDS11');
   await expect.poll(async () => (await topPage(page))?.name).toBe('/selected_week_game_screen');
-  expect((await topPage(page))?.arguments).toEqual({ gameWeekId: '11', upComing: true, title: 'Gameweek 11', isfromQuickJoin: true, gameTypeId: '3', isPrivateContest: true });
+  expect((await topPage(page))?.arguments).toEqual({
+    gameWeekId: '11',
+    upComing: true,
+    title: 'Gameweek 11',
+    isfromQuickJoin: true,
+    gameTypeId: '3',
+    isPrivateContest: true,
+  });
 });
 
 test('the refer page shows the count and shares the invitation, then pings the site once', async ({ page }) => {

@@ -39,7 +39,5 @@ test('a picture index whose first opening was cut short still stores the picture
   // The pool was topped up, and the pictures went into the cache (the console stays clean of the
   // index's write errors: the shared fixture fails the test on any).
   await expect.poll(() => poolFiles(page)).toBeGreaterThanOrEqual(6);
-  await expect
-    .poll(() => page.evaluate(async () => (await (await caches.open('orvane-images-v1')).keys()).length))
-    .toBeGreaterThan(0);
+  await expect.poll(() => page.evaluate(async () => (await (await caches.open('orvane-images-v1')).keys()).length)).toBeGreaterThan(0);
 });

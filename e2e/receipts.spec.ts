@@ -18,7 +18,12 @@ test.beforeEach(async ({ page }) => {
 
 /** Opens the transaction history, as the wallet's "Transaction History" does, wherever the flow ended. */
 async function openHistory(page: Page, tab: string) {
-  await page.evaluate(() => void (window as unknown as { orvaneE2E: { goto: { pushNamed(name: string): Promise<unknown> } } }).orvaneE2E.goto.pushNamed('/transaction_history_screen'));
+  await page.evaluate(
+    () =>
+      void (window as unknown as { orvaneE2E: { goto: { pushNamed(name: string): Promise<unknown> } } }).orvaneE2E.goto.pushNamed(
+        '/transaction_history_screen',
+      ),
+  );
   const history = route(page, '/transaction_history_screen');
   await expect(history.getByRole('tab', { name: 'Deposit' })).toBeVisible();
   if (tab !== 'Deposit') await history.getByRole('tab', { name: tab, exact: true }).click();
@@ -34,7 +39,12 @@ test('a deposit paid at the IME Pay checkout is listed first among the deposits,
   await screen.getByRole('button', { name: 'Proceed' }).click();
   await screen.getByRole('button', { name: 'IME Pay' }).click();
   await screen.getByRole('button', { name: 'Pay Now' }).click();
-  await page.getByRole('dialog', { name: 'imePayCheckout' }).last().frameLocator('iframe[title="IME Pay checkout"]').getByRole('button', { name: 'Pay with IME Pay' }).click();
+  await page
+    .getByRole('dialog', { name: 'imePayCheckout' })
+    .last()
+    .frameLocator('iframe[title="IME Pay checkout"]')
+    .getByRole('button', { name: 'Pay with IME Pay' })
+    .click();
   const success = page.getByRole('dialog').filter({ hasText: 'Payment Success' });
   await success.getByRole('button', { name: 'OK' }).click();
   await expect(success).toHaveCount(0);

@@ -21,7 +21,18 @@ const root = join(import.meta.dirname, '..');
 const outDir = mkdtempSync(join(tmpdir(), 'orvane-release-e2e-'));
 const keys = generateKeys();
 const standInPaths = ['/api/', '/mock/', '/Images/', '/site/', '/store/'];
-const types: Record<string, string> = { '.html': 'text/html', '.js': 'text/javascript', '.css': 'text/css', '.svg': 'image/svg+xml', '.png': 'image/png', '.json': 'application/json', '.wasm': 'application/wasm', '.woff2': 'font/woff2', '.woff': 'font/woff', '.jpg': 'image/jpeg' };
+const types: Record<string, string> = {
+  '.html': 'text/html',
+  '.js': 'text/javascript',
+  '.css': 'text/css',
+  '.svg': 'image/svg+xml',
+  '.png': 'image/png',
+  '.json': 'application/json',
+  '.wasm': 'application/wasm',
+  '.woff2': 'font/woff2',
+  '.woff': 'font/woff',
+  '.jpg': 'image/jpeg',
+};
 
 let standIn: MockServer;
 const servers: ServerType[] = [];
@@ -48,21 +59,25 @@ test.describe.configure({ mode: 'serial' });
 test.beforeAll(async () => {
   test.setTimeout(180_000);
   const env = Object.fromEntries(Object.entries(process.env).filter(([name]) => !name.startsWith('VITE_')));
-  const run = spawnSync(process.execPath, [join(root, 'node_modules/vite/bin/vite.js'), 'build', '--mode', 'release', '--outDir', outDir, '--emptyOutDir'], {
-    cwd: root,
-    env: {
-      ...env,
-      VITE_API_HOST: builtHost,
-      VITE_IMAGE_HOST: builtHost,
-      VITE_IMAGE_HOSTS: switchHost,
-      VITE_SERVER_PUBLIC_KEY: keys.publicKeyPem,
-      VITE_SCRAMBLER_KEY: 'Rq7z',
-      VITE_SITE_HOST: `${builtHost}/site`,
-      VITE_IP_ECHO_ENDPOINT: `${builtHost}/mock/ip`,
+  const run = spawnSync(
+    process.execPath,
+    [join(root, 'node_modules/vite/bin/vite.js'), 'build', '--mode', 'release', '--outDir', outDir, '--emptyOutDir'],
+    {
+      cwd: root,
+      env: {
+        ...env,
+        VITE_API_HOST: builtHost,
+        VITE_IMAGE_HOST: builtHost,
+        VITE_IMAGE_HOSTS: switchHost,
+        VITE_SERVER_PUBLIC_KEY: keys.publicKeyPem,
+        VITE_SCRAMBLER_KEY: 'Rq7z',
+        VITE_SITE_HOST: `${builtHost}/site`,
+        VITE_IP_ECHO_ENDPOINT: `${builtHost}/mock/ip`,
+      },
+      encoding: 'utf8',
+      timeout: 170_000,
     },
-    encoding: 'utf8',
-    timeout: 170_000,
-  });
+  );
   expect(run.status, run.stderr).toBe(0);
   for (const hostname of ['127.0.0.1', '127.0.0.2']) {
     await new Promise<void>((resolve) => servers.push(serve({ fetch: answer, port, hostname }, () => resolve())));
@@ -95,7 +110,13 @@ async function homeWithPictures(page: import('@playwright/test').Page): Promise<
   await expect(home.locator('.home-match-row').first()).toBeVisible({ timeout: 15_000 });
   // The match cards' team pictures are drawn (loaded, not blocked).
   await expect
-    .poll(() => home.locator('.home-match-row img').evaluateAll((imgs) => imgs.filter((i) => (i as HTMLImageElement).complete && (i as HTMLImageElement).naturalWidth > 0).length), { timeout: 15_000 })
+    .poll(
+      () =>
+        home
+          .locator('.home-match-row img')
+          .evaluateAll((imgs) => imgs.filter((i) => (i as HTMLImageElement).complete && (i as HTMLImageElement).naturalWidth > 0).length),
+      { timeout: 15_000 },
+    )
     .toBeGreaterThan(1);
   return pictureHosts;
 }

@@ -93,7 +93,9 @@ test('the store lists a category, keeps the cart and wishlist, and orders a prod
   await expect(confirmation.locator('.alert-tile').filter({ hasText: 'Winning' })).toContainText('405.0');
   await expect(confirmation.locator('.alert-tile').filter({ hasText: 'Color' })).toContainText('Navy');
   await expect(confirmation.locator('.alert-tile').filter({ hasText: 'Size' })).toContainText('Free');
-  await expect(confirmation.getByTestId('checkout-note')).toHaveText('405.0 from your winning balance and 45.0 from your coin bonus will be debited.');
+  await expect(confirmation.getByTestId('checkout-note')).toHaveText(
+    '405.0 from your winning balance and 45.0 from your coin bonus will be debited.',
+  );
   await page.screenshot({ path: `${shots}/checkout.png` });
   await page.screenshot({ path: 'test-results/store-confirmation.png' });
   await confirmation.getByRole('button', { name: 'Confirm' }).click();

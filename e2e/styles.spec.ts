@@ -12,14 +12,22 @@ const topRoute = (page: Page, route: string) => page.locator(`.nav-page[data-rou
 function libraryRulesOutsideTheLayer(page: Page): Promise<string[]> {
   return page.evaluate(() =>
     [...document.querySelectorAll<HTMLStyleElement>('style[data-emotion]')].flatMap((tag) =>
-      [...(tag.sheet?.cssRules ?? [])].filter((rule) => !(rule instanceof CSSLayerBlockRule && rule.name === 'mui')).map((rule) => `${tag.dataset.emotion}: ${rule.cssText.slice(0, 80)}`),
+      [...(tag.sheet?.cssRules ?? [])]
+        .filter((rule) => !(rule instanceof CSSLayerBlockRule && rule.name === 'mui'))
+        .map((rule) => `${tag.dataset.emotion}: ${rule.cssText.slice(0, 80)}`),
     ),
   );
 }
 
 // Rows and tiles drawn on MUI's ButtonBase, with the sizes of their own stylesheet (the base's rule has no padding).
 const ownRules = [
-  { tab: 'YOU', selector: '.profile-menu-row', count: 9, css: { 'padding-top': '13px', 'padding-left': '12px', 'justify-content': 'flex-start' }, minHeight: 45 },
+  {
+    tab: 'YOU',
+    selector: '.profile-menu-row',
+    count: 9,
+    css: { 'padding-top': '13px', 'padding-left': '12px', 'justify-content': 'flex-start' },
+    minHeight: 45,
+  },
   { tab: 'WALLET', selector: '.wallet-tile', count: 4, css: { 'padding-top': '6px', 'padding-left': '4px', 'border-radius': '8px' }, minHeight: 80 },
 ] as const;
 

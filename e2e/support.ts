@@ -83,9 +83,7 @@ interface E2EHooks {
  */
 export async function signInForm(page: Page): Promise<void> {
   await expect(page.getByText('Sign In to Continue')).toBeVisible({ timeout: 10_000 });
-  await expect
-    .poll(() => page.evaluate(() => (window as unknown as { orvaneE2E: E2EHooks }).orvaneE2E.toastsMuted()), { timeout: 5000 })
-    .toBe(false);
+  await expect.poll(() => page.evaluate(() => (window as unknown as { orvaneE2E: E2EHooks }).orvaneE2E.toastsMuted()), { timeout: 5000 }).toBe(false);
 }
 
 /** Opens the app and signs the demo user in; ends on the home screen. */
@@ -100,10 +98,13 @@ export async function signIn(page: Page): Promise<void> {
 
 /** Resolves once every animation under the selector (an overlay's fade, a sheet's slide) has finished. */
 export async function animationsDone(page: Page, selector: string): Promise<void> {
-  await page.locator(selector).first().evaluate(async (el) => {
-    const finite = el.getAnimations({ subtree: true }).filter((a) => a.effect?.getTiming().iterations !== Infinity);
-    await Promise.all(finite.map((a) => a.finished));
-  });
+  await page
+    .locator(selector)
+    .first()
+    .evaluate(async (el) => {
+      const finite = el.getAnimations({ subtree: true }).filter((a) => a.effect?.getTiming().iterations !== Infinity);
+      await Promise.all(finite.map((a) => a.finished));
+    });
 }
 
 export async function tickerState(page: Page): Promise<{ running: boolean; subscribers: number; countdowns: number }> {
@@ -167,7 +168,13 @@ export async function buildTeam(page: Page, team: BuilderTeam): Promise<void> {
   await expect(builder.getByTestId('selected-count')).toHaveText('11/11');
   await builder.getByRole('button', { name: 'Next' }).click();
   const captains = page.locator('.nav-page[data-route="/captain_select_screen"]');
-  await captains.locator(`.captain-row[data-player-id="${team.captain}"]`).getByRole('button', { name: /^Captain / }).click();
-  await captains.locator(`.captain-row[data-player-id="${team.vice}"]`).getByRole('button', { name: /^Vice-captain / }).click();
+  await captains
+    .locator(`.captain-row[data-player-id="${team.captain}"]`)
+    .getByRole('button', { name: /^Captain / })
+    .click();
+  await captains
+    .locator(`.captain-row[data-player-id="${team.vice}"]`)
+    .getByRole('button', { name: /^Vice-captain / })
+    .click();
   await captains.getByRole('button', { name: 'Next' }).click();
 }

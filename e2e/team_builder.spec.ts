@@ -100,10 +100,12 @@ async function refused(page: Page, playerId: number, message: string): Promise<v
 }
 
 async function openTab(page: Page, label: string): Promise<void> {
-  await builder(page).getByRole('tab', { name: new RegExp(`^${label} \\(`) }).click();
+  await builder(page)
+    .getByRole('tab', { name: new RegExp(`^${label} \\(`) })
+    .click();
 }
 
-test('a new user builds a cricket team from a contest\'s join, names the captains, saves, joins and edits it', async ({ page }) => {
+test("a new user builds a cricket team from a contest's join, names the captains, saves, joins and edits it", async ({ page }) => {
   test.setTimeout(120_000);
   await signUpNewUser(page, 'builder@example.com');
   await openMatch(page, 201);
@@ -185,7 +187,11 @@ test('a new user builds a cricket team from a contest\'s join, names the captain
   await expect(builder(page).locator('.player-tile[data-player-id="20120"] [role="checkbox"]')).toHaveAttribute('aria-checked', 'false');
   await pick(page, 20122);
   await builder(page).getByRole('button', { name: 'Next' }).click();
-  await expect(captainPage(page).locator('.captain-row[data-player-id="20105"]').getByRole('button', { name: /^Captain / })).toHaveText('2x');
+  await expect(
+    captainPage(page)
+      .locator('.captain-row[data-player-id="20105"]')
+      .getByRole('button', { name: /^Captain / }),
+  ).toHaveText('2x');
   await captainPage(page).getByRole('button', { name: 'Next' }).click();
   await expect(dialog(page)).toContainText('Team Updated.');
   await dialog(page).getByRole('button', { name: 'OK' }).click();
@@ -204,12 +210,16 @@ test('a new user builds a cricket team from a contest\'s join, names the captain
   await page.screenshot({ path: 'test-results/ground-cricket.png' });
 });
 
-test('a football team on the pitch before the start, and a live team with a player\'s point report', async ({ page }) => {
+test("a football team on the pitch before the start, and a live team with a player's point report", async ({ page }) => {
   test.setTimeout(90_000);
   await signIn(page);
-  await route(page, '/home_screen').getByRole('tab', { name: /Football/ }).click();
+  await route(page, '/home_screen')
+    .getByRole('tab', { name: /Football/ })
+    .click();
   await openMatch(page, 101);
-  await contests(page).getByRole('tab', { name: /^My Teams/ }).click();
+  await contests(page)
+    .getByRole('tab', { name: /^My Teams/ })
+    .click();
   await contests(page).getByRole('button', { name: 'Preview TEAM1' }).click();
   const field = pitch(page).getByTestId('pitch');
   await expect(field.locator('.ground-slot')).toHaveCount(11);
@@ -234,7 +244,9 @@ test('a football team on the pitch before the start, and a live team with a play
   await cricket.getByRole('tab', { name: 'Live' }).click();
   await cricket.getByRole('region', { name: 'Live' }).getByText('156/4 (17.3)').click();
   await expect(contests(page).getByRole('tab').first()).toBeVisible();
-  await contests(page).getByRole('tab', { name: /^My Teams/ }).click();
+  await contests(page)
+    .getByRole('tab', { name: /^My Teams/ })
+    .click();
   await contests(page).getByRole('button', { name: 'Preview TEAM1' }).click();
   const live = pitch(page).getByTestId('pitch');
   await expect(live.locator('.ground-tile-value').first()).toHaveText(/^\d+(\.\d+)? Pts$/);
@@ -267,7 +279,8 @@ test('the cricket preview lays out the largest role counts the rules allow with 
   await page.clock.install();
   for (const [shape, roles] of Object.entries(shapes)) {
     await page.evaluate(() => {
-      const hooks = (window as unknown as { orvaneE2E: { goto: { pushNamed(name: string, options: { args: unknown }): Promise<unknown> } } }).orvaneE2E;
+      const hooks = (window as unknown as { orvaneE2E: { goto: { pushNamed(name: string, options: { args: unknown }): Promise<unknown> } } })
+        .orvaneE2E;
       void hooks.goto.pushNamed('/team_selection_screen', { args: { contestId: 0, fromEdit: false, packageId: '' } });
     });
     await expect(builder(page).getByTestId('selected-count')).toHaveText('0/11');
@@ -282,16 +295,22 @@ test('the cricket preview lays out the largest role counts the rules allow with 
     for (const [role, ids] of roles.entries()) await expect(field.locator(`.ground-row[data-role="${role}"] .ground-slot`)).toHaveCount(ids.length);
     const clashes = await field.evaluate((root) => {
       const boxes = [
-        ...Array.from(root.querySelectorAll('.ground-tile')).map((e) => ({ what: `tile ${e.closest('.ground-slot')?.getAttribute('data-player-id')}`, box: e.getBoundingClientRect() })),
+        ...Array.from(root.querySelectorAll('.ground-tile')).map((e) => ({
+          what: `tile ${e.closest('.ground-slot')?.getAttribute('data-player-id')}`,
+          box: e.getBoundingClientRect(),
+        })),
         ...Array.from(root.querySelectorAll('.ground-title')).map((e) => ({ what: `title ${e.textContent}`, box: e.getBoundingClientRect() })),
         ...Array.from(root.querySelectorAll('.ground-logo > *')).map((e) => ({ what: 'logo', box: e.getBoundingClientRect() })),
       ];
       const field = root.getBoundingClientRect();
       const found: string[] = [];
       boxes.forEach((a, i) => {
-        if (a.box.top < field.top || a.box.bottom > field.bottom || a.box.left < field.left || a.box.right > field.right) found.push(`${a.what} outside the field`);
+        if (a.box.top < field.top || a.box.bottom > field.bottom || a.box.left < field.left || a.box.right > field.right)
+          found.push(`${a.what} outside the field`);
         for (const b of boxes.slice(i + 1)) {
-          const overlap = Math.min(a.box.right, b.box.right) - Math.max(a.box.left, b.box.left) > 0.5 && Math.min(a.box.bottom, b.box.bottom) - Math.max(a.box.top, b.box.top) > 0.5;
+          const overlap =
+            Math.min(a.box.right, b.box.right) - Math.max(a.box.left, b.box.left) > 0.5 &&
+            Math.min(a.box.bottom, b.box.bottom) - Math.max(a.box.top, b.box.top) > 0.5;
           if (overlap) found.push(`${a.what} on ${b.what}`);
         }
       });

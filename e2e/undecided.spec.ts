@@ -39,7 +39,10 @@ test("a join answered by a proxy's error page says so, and that the balance is w
   await expect(contests(page).getByTestId('wallet-balance')).toHaveText(balance);
 });
 
-test('a game-week join answered by an error page says so once, in the same words, and the chosen squad joins on the next try', async ({ page, consoleWatch }) => {
+test('a game-week join answered by an error page says so once, in the same words, and the chosen squad joins on the next try', async ({
+  page,
+  consoleWatch,
+}) => {
   consoleWatch.expectFailedRequest('Add-GameweekContestUsers', 502);
   await signIn(page);
   const home = page.locator('.nav-page[data-route="/home_screen"]');

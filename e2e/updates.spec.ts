@@ -10,14 +10,24 @@ function cricketList(...matches: { id: number; a: string; b: string }[]): string
   return JSON.stringify({
     success: true,
     message: 'ok',
-    data: matches.map(({ id, a, b }) => ({ id, aTeamSymbol: a, bTeamSymbol: b, aTeamName: a, bTeamName: b, gameTypeId: 2, isPublished: true, matchTimeSeconds: 5400 })),
+    data: matches.map(({ id, a, b }) => ({
+      id,
+      aTeamSymbol: a,
+      bTeamSymbol: b,
+      aTeamName: a,
+      bTeamName: b,
+      gameTypeId: 2,
+      isPublished: true,
+      matchTimeSeconds: 5400,
+    })),
     errors: [],
   });
 }
 
 async function realtimeEmit(page: import('@playwright/test').Page, path: string, value: unknown): Promise<void> {
   await page.evaluate(
-    ([p, v]) => (window as unknown as { orvaneE2E: { realtimeEmit(path: string, value: unknown): Promise<void> } }).orvaneE2E.realtimeEmit(p as string, v),
+    ([p, v]) =>
+      (window as unknown as { orvaneE2E: { realtimeEmit(path: string, value: unknown): Promise<void> } }).orvaneE2E.realtimeEmit(p as string, v),
     [path, value],
   );
 }
@@ -44,7 +54,10 @@ test('a build without Firebase keeps the match lists on REST when the server swi
   await signIn(page);
   const home = page.locator('.nav-page[data-route="/home_screen"]');
   await expect(home.locator('.home-match-row').first()).toBeVisible({ timeout: 10_000 });
-  const log = (await (await page.request.get('/mock/_control/log', { headers: controlHeaders })).json()) as { path: string; query: Record<string, string> }[];
+  const log = (await (await page.request.get('/mock/_control/log', { headers: controlHeaders })).json()) as {
+    path: string;
+    query: Record<string, string>;
+  }[];
   const lists = log.filter((r) => r.path === '/api/Matches/MatchesList').map((r) => r.query.gameTypeId);
   expect(lists).toEqual(expect.arrayContaining(['1', '2']));
   await page.screenshot({ path: 'test-results/home-without-firebase.png' });
@@ -76,9 +89,14 @@ test('a newer version is offered over the home screen and its package downloads 
   await expect(dialog).toHaveCount(0);
 });
 
-test('a forced update in a browser, which has no installer, offers the store page instead of a button that leads nowhere', async ({ page, context }) => {
+test('a forced update in a browser, which has no installer, offers the store page instead of a button that leads nowhere', async ({
+  page,
+  context,
+}) => {
   const store = 'https://play.google.com/store/apps/details?id=com.orvane.app';
-  await context.route('https://play.google.com/**', (route) => route.fulfill({ status: 200, contentType: 'text/html', body: '<title>Orvane on the store</title>' }));
+  await context.route('https://play.google.com/**', (route) =>
+    route.fulfill({ status: 200, contentType: 'text/html', body: '<title>Orvane on the store</title>' }),
+  );
   await control(page, 'update-settings', { version: '9.0.0', forceCheckOut: true, message: 'This version is no longer served.' });
   await signIn(page);
   const dialog = page.getByRole('dialog').filter({ has: page.locator('.download-widget') });

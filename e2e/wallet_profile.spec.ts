@@ -85,13 +85,25 @@ test('the "You" page shows the profile, the rings and the menu; sign-out hands o
   await expect(you.getByRole('img', { name: 'Cricket 4' })).toBeVisible();
   await expect(you.getByRole('img', { name: 'Football 6' })).toBeVisible();
   const menu = you.getByRole('navigation', { name: 'Menu' }).getByRole('button');
-  await expect(menu).toHaveText(['My Packages', 'View Kyc', 'Settings', 'Refer Friends', 'How to Play', 'Contact Us', 'Terms & Condition', 'Privacy Policy', 'Logout']);
+  await expect(menu).toHaveText([
+    'My Packages',
+    'View Kyc',
+    'Settings',
+    'Refer Friends',
+    'How to Play',
+    'Contact Us',
+    'Terms & Condition',
+    'Privacy Policy',
+    'Logout',
+  ]);
   await expect(homePage(page).locator('section[aria-label="You"] .orv-fade').first()).toHaveCSS('opacity', '1');
   await animationsDone(page, '.nav-page[data-route="/home_screen"] section[aria-label="You"]');
   await page.screenshot({ path: 'test-results/profile.png' });
 
   // The first user's lists are loaded before signing out.
-  await homePage(page).getByRole('button', { name: /^Notifications/ }).click();
+  await homePage(page)
+    .getByRole('button', { name: /^Notifications/ })
+    .click();
   await expect(topRoute(page, '/notification_new_screen').getByText('You joined Mega Contest for NEP vs IND.')).toBeVisible();
   await topRoute(page, '/notification_new_screen').getByRole('tab', { name: 'News' }).click();
   await expect(topRoute(page, '/notification_new_screen').getByText('Verify your KYC')).toBeVisible();

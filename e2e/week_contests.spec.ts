@@ -77,7 +77,9 @@ test('an upcoming week shows its four tabs; a contest opens its sheet with prize
   await expect(screen.getByTestId('squad-TEAM1').getByRole('checkbox')).toHaveCount(0);
 });
 
-test('a large ranking pages to its end without a missing or doubled row; a ranked squad opens on the pitch with its bench and a point report', async ({ page }) => {
+test('a large ranking pages to its end without a missing or doubled row; a ranked squad opens on the pitch with its bench and a point report', async ({
+  page,
+}) => {
   test.setTimeout(60_000);
   const screen = await openWeek(page, 'Live', 'Gameweek 10');
   await expect(screen.getByRole('tab')).toHaveText(['My Contest(2)', 'My Teams(2)', 'Match List']);
@@ -126,7 +128,7 @@ test('a large ranking pages to its end without a missing or doubled row; a ranke
   await page.screenshot({ path: `${shots}/week-point-report.png` });
 });
 
-test('a finished week\'s score board: 26 columns whose titles scroll sideways with the body', async ({ page }) => {
+test("a finished week's score board: 26 columns whose titles scroll sideways with the body", async ({ page }) => {
   const screen = await openWeek(page, 'Result', 'Gameweek 9');
   await expect(screen.getByRole('tab')).toHaveText(['My Contest(2)', 'My Teams(1)', 'Match List']);
   await screen.getByRole('button', { name: 'Mega Contest' }).click();
@@ -257,9 +259,25 @@ test("a week's private contest is joined once its code was typed, never by its i
   // The contest reaches the app without its code ever being looked up (a row the stand-in never gave),
   // as any client could name contest 1199 by its id.
   const row = {
-    id: 1199, contestName: 'Friends League', type: 'Private', contestTypeName: 'Private', totalWinningAmount: 180, totalWinners: 3, isAllowToMultipleTeams: false,
-    entryFee: 10, contestSize: 20, userJoined: 6, teamLeft: 14, matchID: null, gameweekId: 11, cashBonusPercentageUse: 0, amount: 10, userTeamName: null, playerId: null,
-    prize: 100, matchTypeStatus: 'Gameweek',
+    id: 1199,
+    contestName: 'Friends League',
+    type: 'Private',
+    contestTypeName: 'Private',
+    totalWinningAmount: 180,
+    totalWinners: 3,
+    isAllowToMultipleTeams: false,
+    entryFee: 10,
+    contestSize: 20,
+    userJoined: 6,
+    teamLeft: 14,
+    matchID: null,
+    gameweekId: 11,
+    cashBonusPercentageUse: 0,
+    amount: 10,
+    userTeamName: null,
+    playerId: null,
+    prize: 100,
+    matchTypeStatus: 'Gameweek',
   };
   await control(page, 'fail', { path: 'Get-Private-Contest-Data', status: 200, body: { success: true, message: '', data: [row], errors: [] } });
   await quickJoin('FRIENDS11');

@@ -25,7 +25,10 @@ async function openWithdrawal(page: Page) {
   return screen;
 }
 
-test('a verified user withdraws 500 of winnings; the history shows the payout and its detail; a second request that day is refused', async ({ page, consoleWatch }) => {
+test('a verified user withdraws 500 of winnings; the history shows the payout and its detail; a second request that day is refused', async ({
+  page,
+  consoleWatch,
+}) => {
   consoleWatch.expectFailedRequest('New-WithDrawal-Request', 400);
   await control(page, 'kyc', { status: 4 });
   await signIn(page);
@@ -82,7 +85,10 @@ test('a verified user withdraws 500 of winnings; the history shows the payout an
 
   // A contest join opens the contest detail.
   await history.getByRole('tab', { name: 'Contest', exact: true }).click();
-  await history.getByRole('button', { name: /Join a Contest/ }).first().click();
+  await history
+    .getByRole('button', { name: /Join a Contest/ })
+    .first()
+    .click();
   await expect(detail.getByText('Kathmandu Kings vs Pokhara Rhinos')).toBeVisible();
   await expect(page.locator('.txn-dialog > .orv-fade')).toHaveCSS('opacity', '1');
   await page.screenshot({ path: `${shots}/history-contest-detail.png` });
@@ -92,14 +98,20 @@ test('a verified user withdraws 500 of winnings; the history shows the payout an
 
   // The game-week and challenge joins open their own detail.
   await history.getByRole('tab', { name: 'Game Week' }).click();
-  await history.getByRole('button', { name: /Join a GameWeek Contest/ }).first().click();
+  await history
+    .getByRole('button', { name: /Join a GameWeek Contest/ })
+    .first()
+    .click();
   await expect(detail.getByText('Mega Contest')).toBeVisible();
   await expect(detail.getByText('Total')).toBeVisible();
   await expect(page.locator('.txn-dialog > .orv-fade')).toHaveCSS('opacity', '1');
   await page.screenshot({ path: `${shots}/history-week-detail.png` });
   await detail.getByRole('button', { name: 'Close' }).click();
   await history.getByRole('tab', { name: 'Leaderboard' }).click();
-  const challenge = history.getByRole('region', { name: 'Leaderboard' }).getByRole('button', { name: /Leaderboard Challenge/ }).first();
+  const challenge = history
+    .getByRole('region', { name: 'Leaderboard' })
+    .getByRole('button', { name: /Leaderboard Challenge/ })
+    .first();
   await expect(challenge).toBeInViewport({ ratio: 1 });
   await page.screenshot({ path: `${shots}/history-leaderboard.png` });
   await challenge.click();

@@ -56,11 +56,19 @@ describe('the live-page controls', () => {
 
   it('makes a fresh account that has joined nothing and need not set a password', async () => {
     const server = createMockApp(keys);
-    const res = await server.app.request('/mock/_control/fresh-user', { method: 'POST', body: JSON.stringify({ email: 'new@orvane.app', password: 'New@12345' }), headers: controlHeaders });
+    const res = await server.app.request('/mock/_control/fresh-user', {
+      method: 'POST',
+      body: JSON.stringify({ email: 'new@orvane.app', password: 'New@12345' }),
+      headers: controlHeaders,
+    });
     const { userId } = (await res.json()) as { userId: string };
     const user = server.ctx.state.users.find((u) => u.userId === userId)!;
     expect([user.email, user.forcePasswordChange, server.ctx.state.joinedMatches.has(userId)]).toEqual(['new@orvane.app', '0', false]);
-    const again = await server.app.request('/mock/_control/fresh-user', { method: 'POST', body: JSON.stringify({ email: 'new@orvane.app', password: 'x' }), headers: controlHeaders });
+    const again = await server.app.request('/mock/_control/fresh-user', {
+      method: 'POST',
+      body: JSON.stringify({ email: 'new@orvane.app', password: 'x' }),
+      headers: controlHeaders,
+    });
     expect(again.status).toBe(400);
   });
 });

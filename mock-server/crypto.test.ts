@@ -23,7 +23,13 @@ interface Seal {
 }
 
 /** Builds a body the way the app does, with node:crypto, so each part can be spoiled on purpose. */
-function seal({ plain = Buffer.from('{"ok":true}'), aesKey = randomBytes(32), iv = randomBytes(16), publicKeyPem = keys.publicKeyPem, pad = true }: Seal = {}): string {
+function seal({
+  plain = Buffer.from('{"ok":true}'),
+  aesKey = randomBytes(32),
+  iv = randomBytes(16),
+  publicKeyPem = keys.publicKeyPem,
+  pad = true,
+}: Seal = {}): string {
   const rsa = publicEncrypt({ key: publicKeyPem, padding: constants.RSA_PKCS1_OAEP_PADDING, oaepHash: 'sha256' }, aesKey);
   const cipher = createCipheriv(`aes-${aesKey.length * 8}-cbc`, aesKey, iv);
   cipher.setAutoPadding(pad);
@@ -53,11 +59,14 @@ describe('decryptBody', () => {
     ['white space around the body', () => ` ${seal()}\n`],
     ['a 12-byte IV', () => withPart(1, randomBytes(12).toString('base64'))],
     ['a cipher text that is not whole blocks', () => withPart(2, randomBytes(20).toString('base64'))],
-    ['a tampered RSA block', () => {
-      const block = Buffer.from(seal().split('.')[0], 'base64');
-      block[100] ^= 1;
-      return withPart(0, block.toString('base64'));
-    }],
+    [
+      'a tampered RSA block',
+      () => {
+        const block = Buffer.from(seal().split('.')[0], 'base64');
+        block[100] ^= 1;
+        return withPart(0, block.toString('base64'));
+      },
+    ],
     ['a key sealed for another server', () => seal({ publicKeyPem: otherKeys.publicKeyPem })],
     ['a 16-byte AES key', () => seal({ aesKey: randomBytes(16) })],
     ['bad PKCS #7 padding', () => seal({ plain: Buffer.alloc(16, 0), pad: false })],

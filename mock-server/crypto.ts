@@ -21,10 +21,7 @@ export function decryptBody(body: string, privateKeyPem: string): string {
   if (iv.length !== 16) throw new Error('secure body: the IV is not 16 bytes');
   if (cipherText.length === 0 || cipherText.length % 16 !== 0) throw new Error('secure body: the cipher text is not whole blocks');
 
-  const aesKey = privateDecrypt(
-    { key: privateKeyPem, padding: constants.RSA_PKCS1_OAEP_PADDING, oaepHash: 'sha256' },
-    sealedKey,
-  );
+  const aesKey = privateDecrypt({ key: privateKeyPem, padding: constants.RSA_PKCS1_OAEP_PADDING, oaepHash: 'sha256' }, sealedKey);
   if (aesKey.length !== 32) throw new Error('secure body: the AES key is not 32 bytes');
 
   const decipher = createDecipheriv('aes-256-cbc', aesKey, iv);

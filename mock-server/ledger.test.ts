@@ -26,9 +26,25 @@ const post = (path: string, body: unknown, query = '') =>
   postWith(path, body, { query, headers: { Email: 'demo@orvane.app', 'content-type': 'application/json' } });
 
 const order = (product: number, quantity: number) => ({
-  id: 'u-1001', product, ordered_date: '2026-12-27', quantity_ordered: quantity, total_amount: 0, discount: 0, service_charge: 0, tax: 0,
-  remarks: 'product', status: 'Unpaid', partner: 8, created_at: '2026-10-01', updated_at: '2026-11-15', email: 'demo@orvane.app',
-  color: 'Navy', size: '', jersey_name: '', jersey_number: '', contact_number: '9841000001',
+  id: 'u-1001',
+  product,
+  ordered_date: '2026-12-27',
+  quantity_ordered: quantity,
+  total_amount: 0,
+  discount: 0,
+  service_charge: 0,
+  tax: 0,
+  remarks: 'product',
+  status: 'Unpaid',
+  partner: 8,
+  created_at: '2026-10-01',
+  updated_at: '2026-11-15',
+  email: 'demo@orvane.app',
+  color: 'Navy',
+  size: '',
+  jersey_name: '',
+  jersey_number: '',
+  contact_number: '9841000001',
 });
 
 const balances = () => {
@@ -64,7 +80,9 @@ describe('every balance movement leaves its receipt in the history', () => {
     expect(fromWinning).toMatchObject({ title: 'Package purchase', transcationTypeId: 1, amount: (before.winning - after.winning) / 100 });
     expect(fromDeposit.amount).toBe(250.5);
     expect(fromWinning.amount).toBe(249.49);
-    expect((await detail(winningDetailPath, fromWinning.id)).remarks).toBe('Platinum Circle Pass: 499.99 CP, 250.50 from your deposit, 249.49 from your winnings.');
+    expect((await detail(winningDetailPath, fromWinning.id)).remarks).toBe(
+      'Platinum Circle Pass: 499.99 CP, 250.50 from your deposit, 249.49 from your winnings.',
+    );
   });
 
   it('a store order: a winning debit and a coin-bonus debit that add up to its price', async () => {
@@ -79,12 +97,27 @@ describe('every balance movement leaves its receipt in the history', () => {
   });
 
   it('a match contest join: a contest row whose detail splits the fee as it was debited', async () => {
-    const reply = await post(joinPath, { id: 0, userId: 1001, contestId: contestIdOf(201, 7), matchId: 201, userTeamName: 'TEAM1', isActive: true, isDeleted: false });
+    const reply = await post(joinPath, {
+      id: 0,
+      userId: 1001,
+      contestId: contestIdOf(201, 7),
+      matchId: 201,
+      userTeamName: 'TEAM1',
+      isActive: true,
+      isDeleted: false,
+    });
     expect(reply.json.success).toBe(true);
     const [row] = await tab(1);
     expect(row).toMatchObject({ userTeamName: 'TEAM1', entryFee: 60, contestId: contestIdOf(201, 7), matchId: 201 });
     const shown = (await post(contestDetailPath, { UserId: 1001, ContestId: contestIdOf(201, 7), UserTeamName: 'TEAM1', matchId: 201 })).json.data;
-    expect(shown).toMatchObject({ matchName: 'Nepal vs United Arab Emirates', gameType: 'Cricket', entryFee: 60, cashBonus: 30, deposit: 30, winning: 0 });
+    expect(shown).toMatchObject({
+      matchName: 'Nepal vs United Arab Emirates',
+      gameType: 'Cricket',
+      entryFee: 60,
+      cashBonus: 30,
+      deposit: 30,
+      winning: 0,
+    });
   });
 
   it('a game-week join: a game-week row with its split, and its detail', async () => {
@@ -99,7 +132,13 @@ describe('every balance movement leaves its receipt in the history', () => {
     const reply = await post(challengeJoinPath, { userId: 'u-1001', leaderboardChallangeId: 11, leaderboardChallangeContestId: 1101 });
     expect(reply.json.success).toBe(true);
     const [row] = (await post(leaderboardHistoryPath, { UserId: 'u-1001', id: '0' })).json.data as Row[];
-    expect(row).toMatchObject({ leaderboardChallengeContestName: expect.any(String), entryFee: 50, cashBonusAmount: 5, depositAmount: 45, winningAmount: 0 });
+    expect(row).toMatchObject({
+      leaderboardChallengeContestName: expect.any(String),
+      entryFee: 50,
+      cashBonusAmount: 5,
+      depositAmount: 45,
+      winningAmount: 0,
+    });
     expect((await post(leaderboardHistoryPath, { UserId: 'u-1001', id: String(row.id) })).json.data).toEqual([row]);
   });
 

@@ -16,9 +16,25 @@ beforeEach(() => {
 });
 
 const order = {
-  id: 'u-1001', product: 201, ordered_date: '2026-12-27', quantity_ordered: 1, total_amount: 450, discount: 0, service_charge: 0, tax: 0,
-  remarks: 'product', status: 'Unpaid', partner: 8, created_at: '2026-10-01', updated_at: '2026-11-15', email: 'demo@orvane.app',
-  color: 'Navy', size: '', jersey_name: '', jersey_number: '', contact_number: '9841000001',
+  id: 'u-1001',
+  product: 201,
+  ordered_date: '2026-12-27',
+  quantity_ordered: 1,
+  total_amount: 450,
+  discount: 0,
+  service_charge: 0,
+  tax: 0,
+  remarks: 'product',
+  status: 'Unpaid',
+  partner: 8,
+  created_at: '2026-10-01',
+  updated_at: '2026-11-15',
+  email: 'demo@orvane.app',
+  color: 'Navy',
+  size: '',
+  jersey_name: '',
+  jersey_number: '',
+  contact_number: '9841000001',
 };
 
 const send = async (path: string, sealed: string, as = token) => {
@@ -35,7 +51,11 @@ describe('a replayed money request (the same sealed body again)', () => {
   it.each([
     ['a store order', `${marketPlaceOrderPath}?UserId=u-1001`, order],
     ['a withdrawal', withdrawalPath, { id: '0', userId: 'u-1001', amount: '500' }],
-    ['a match contest join', joinPath, { id: 0, userId: 1001, contestId: contestIdOf(201, 7), matchId: 201, userTeamName: 'TEAM1', isActive: true, isDeleted: false }],
+    [
+      'a match contest join',
+      joinPath,
+      { id: 0, userId: 1001, contestId: contestIdOf(201, 7), matchId: 201, userTeamName: 'TEAM1', isActive: true, isDeleted: false },
+    ],
     ['a game-week join', weekJoinPath, { userId: 'u-1001', userTeamName: 'TEAM1', gameweekContestId: 1301, gameweekId: 13 }],
     ['a leaderboard join', challengeJoinPath, { userId: 'u-1001', leaderboardChallangeId: 11, leaderboardChallangeContestId: 1101 }],
   ])('%s is answered as the first time and charged once', async (_name, path, body) => {

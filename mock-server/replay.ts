@@ -31,7 +31,11 @@ export function replayGuard(ctx: MockContext): MiddlewareHandler<{ Variables: Mo
     if (kept) return c.body(kept.body, kept.status as 200, { 'content-type': kept.contentType });
     await next();
     const answer = c.res.clone();
-    ctx.state.replayAnswers.set(key, { status: answer.status, contentType: answer.headers.get('content-type') ?? 'application/json', body: await answer.text() });
+    ctx.state.replayAnswers.set(key, {
+      status: answer.status,
+      contentType: answer.headers.get('content-type') ?? 'application/json',
+      body: await answer.text(),
+    });
     if (ctx.state.replayAnswers.size > KEPT_ANSWERS) {
       const oldest = ctx.state.replayAnswers.keys().next().value;
       if (oldest !== undefined) ctx.state.replayAnswers.delete(oldest);

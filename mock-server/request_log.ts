@@ -69,7 +69,10 @@ export function redactEntry(entry: LoggedRequest): LoggedRequest {
     ...entry,
     headers: redactFields(entry.headers),
     query: redactFields(entry.query),
-    body: entry.body.startsWith('[') && entry.body.endsWith(' characters]') ? entry.body : redactBody(entry.body, entry.headers['content-type'], encrypted),
+    body:
+      entry.body.startsWith('[') && entry.body.endsWith(' characters]')
+        ? entry.body
+        : redactBody(entry.body, entry.headers['content-type'], encrypted),
     ...(entry.decrypted === undefined ? {} : { decrypted: redactJsonText(entry.decrypted) }),
   };
 }

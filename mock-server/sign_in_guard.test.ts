@@ -110,7 +110,11 @@ async function answer(method: string, path: string, authorization?: string) {
   return { status: res.status, type: res.headers.get('content-type'), text: await res.text() };
 }
 
-const refusal = { status: 401, type: 'application/json', text: JSON.stringify({ success: false, message: 'Unauthorized', data: null, errors: ['Unauthorized'] }) };
+const refusal = {
+  status: 401,
+  type: 'application/json',
+  text: JSON.stringify({ success: false, message: 'Unauthorized', data: null, errors: ['Unauthorized'] }),
+};
 
 describe('the sign-in guard', () => {
   it('knows every route it names', () => {

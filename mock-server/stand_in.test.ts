@@ -79,7 +79,9 @@ describe('the request log', () => {
     const inMemory = createMockApp(keys, { keepSecrets: true });
     await inMemory.app.request('http://127.0.0.1/api/health?code=42', { headers: { host: '127.0.0.1', authorization: 'Bearer t0k3n' } });
     expect(inMemory.ctx.log[0].headers.authorization).toBe('Bearer t0k3n');
-    const handedOut = (await (await inMemory.app.request('http://127.0.0.1/mock/_control/log', { headers: { host: '127.0.0.1', ...controlHeaders } })).json()) as LoggedRequest[];
+    const handedOut = (await (
+      await inMemory.app.request('http://127.0.0.1/mock/_control/log', { headers: { host: '127.0.0.1', ...controlHeaders } })
+    ).json()) as LoggedRequest[];
     expect(handedOut[0].headers.authorization).toBe('Bearer [redacted]');
     expect(handedOut[0].query.code).toBe('[redacted]');
   });

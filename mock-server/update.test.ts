@@ -48,9 +48,18 @@ describe('the device registration', () => {
     const tokens = mock.ctx.state.issueTokens(mock.ctx.state.users.find((u) => u.email === demoUser.email)!.userId);
     return `bearer ${tokens.accessToken}`;
   }
-  const body = (extra: Record<string, unknown> = {}) => ({ ...Object.fromEntries(deviceRegistrationKeys.map((k) => [k, ''])), userId: 'u-1001', fcmKey: 'fcm-1', ...extra });
+  const body = (extra: Record<string, unknown> = {}) => ({
+    ...Object.fromEntries(deviceRegistrationKeys.map((k) => [k, ''])),
+    userId: 'u-1001',
+    fcmKey: 'fcm-1',
+    ...extra,
+  });
   const register = (authorization: string, payload: unknown) =>
-    fetch(`${mock.url}/api/DeviceInfo/Add-DeviceInfo`, { method: 'POST', body: JSON.stringify(payload), headers: { authorization, 'content-type': 'application/json' } });
+    fetch(`${mock.url}/api/DeviceInfo/Add-DeviceInfo`, {
+      method: 'POST',
+      body: JSON.stringify(payload),
+      headers: { authorization, 'content-type': 'application/json' },
+    });
 
   it.each([
     [200, 'the user own device', () => body()],

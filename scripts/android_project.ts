@@ -202,7 +202,8 @@ function checkActivityAndProvider(project: Project, application: Element, proble
   }
   if (attr(provider, 'exported') !== 'false') problems.push('the file provider is exported');
   if (attr(provider, 'grantUriPermissions') !== 'true') problems.push('the file provider cannot grant a file to the installer');
-  if (attr(provider, 'authorities') !== '${applicationId}.fileprovider') problems.push('the file provider authority is not "${applicationId}.fileprovider"');
+  if (attr(provider, 'authorities') !== '${applicationId}.fileprovider')
+    problems.push('the file provider authority is not "${applicationId}.fileprovider"');
   const paths = elements(provider, 'meta-data').find((m) => attr(m, 'name') === 'android.support.FILE_PROVIDER_PATHS');
   const file = paths ? project.releaseResource(attr(paths, 'resource') ?? '') : undefined;
   if (!file) {
@@ -271,7 +272,8 @@ function checkGradle(project: Project, problems: string[]): void {
   if (release === undefined) problems.push('app/build.gradle has no release build type');
   else if (/\bdebuggable\s*(=\s*)?true\b/.test(release)) problems.push('a release build is debuggable: debuggable true in app/build.gradle');
   const defaults = groovyBlock(build, 'defaultConfig') ?? '';
-  if (/\bapplicationId\s*(=\s*)?['"]/.test(defaults)) problems.push('app/build.gradle names the app id itself instead of taking it from capacitor.config.ts');
+  if (/\bapplicationId\s*(=\s*)?['"]/.test(defaults))
+    problems.push('app/build.gradle names the app id itself instead of taking it from capacitor.config.ts');
   const signing = groovyBlock(build, 'signingConfigs') ?? '';
   if (/\b(storePassword|keyPassword|keyAlias|storeFile)\s*(=\s*)?(['"]|file\s*\(\s*['"])/.test(signing)) {
     problems.push('app/build.gradle holds signing keys or passwords; they are settings of the build machine');

@@ -29,7 +29,9 @@ function findChromium(): string {
   if (process.env.CHROME_PATH) return process.env.CHROME_PATH;
   for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
     try {
-      const path = execSync(`command -v ${name}`, { shell: '/bin/sh', stdio: ['ignore', 'pipe', 'ignore'] }).toString().trim();
+      const path = execSync(`command -v ${name}`, { shell: '/bin/sh', stdio: ['ignore', 'pipe', 'ignore'] })
+        .toString()
+        .trim();
       if (path) return path;
     } catch {
       // try the next name
@@ -71,7 +73,10 @@ async function buildFloors(): Promise<void> {
 async function startPreview(): Promise<ChildProcess> {
   execSync('npx vite build --manifest --logLevel warn', { stdio: 'inherit', env: { ...process.env, VITE_E2E_HOOKS: '1' } });
   await buildFloors();
-  const server = spawn('npx', ['vite', 'preview', '--host', '127.0.0.1', '--port', String(port), '--strictPort'], { stdio: 'ignore', detached: true });
+  const server = spawn('npx', ['vite', 'preview', '--host', '127.0.0.1', '--port', String(port), '--strictPort'], {
+    stdio: 'ignore',
+    detached: true,
+  });
   const end = Date.now() + 30_000;
   while (Date.now() < end) {
     try {
@@ -94,7 +99,13 @@ async function newPage(browser: Browser, { paints }: { paints?: Watched } = {}):
 }
 
 async function newPageWithSession(browser: Browser, { paints }: { paints?: Watched } = {}): Promise<{ page: Page; cdp: CDPSession }> {
-  const context = await browser.newContext({ viewport: { width: 412, height: 915 }, deviceScaleFactor: 2.625, isMobile: true, hasTouch: true, baseURL: base });
+  const context = await browser.newContext({
+    viewport: { width: 412, height: 915 },
+    deviceScaleFactor: 2.625,
+    isMobile: true,
+    hasTouch: true,
+    baseURL: base,
+  });
   const page = await context.newPage();
   // The script runner names the functions it compiles with a helper the page does not have.
   await page.addInitScript('window.__name = (f) => f;');
@@ -141,7 +152,8 @@ const screens = {
 /** Gzip size, in KB, of what the page runs before it can draw the splash: the entry and the splash's code. */
 function startupGzip(): number {
   let total = 0;
-  for (const path of new Set([...chunkFiles('index.html'), ...chunkFiles(screens.splash)])) total += gzipSync(readFileSync(join('dist', path))).length;
+  for (const path of new Set([...chunkFiles('index.html'), ...chunkFiles(screens.splash)]))
+    total += gzipSync(readFileSync(join('dist', path))).length;
   return total / 1024;
 }
 
@@ -241,10 +253,18 @@ async function signInFloor(browser: Browser): Promise<number> {
 
 /** Mean time of one `encryptData` call in Node, over the stand-in's key. */
 async function encryptPerCall(): Promise<number[]> {
-  const vite = await createServer({ configFile: false, logLevel: 'silent', server: { middlewareMode: true, hmr: false }, appType: 'custom', optimizeDeps: { noDiscovery: true } });
+  const vite = await createServer({
+    configFile: false,
+    logLevel: 'silent',
+    server: { middlewareMode: true, hmr: false },
+    appType: 'custom',
+    optimizeDeps: { noDiscovery: true },
+  });
   try {
     const { config } = (await vite.ssrLoadModule('/src/config.ts')) as typeof import('../src/config.ts');
-    const { encryptData } = (await vite.ssrLoadModule('/src/dovuvozApp/service/convert.service.ts')) as typeof import('../src/api/convert.service.ts');
+    const { encryptData } = (await vite.ssrLoadModule(
+      '/src/dovuvozApp/service/convert.service.ts',
+    )) as typeof import('../src/api/convert.service.ts');
     config.serverPublicKey = loadOrCreateKeys('.mock-server-keys.json').publicKeyPem;
     const body = JSON.stringify({ email: demo.email, password: demo.password, deviceId: 'bench-device', fcmToken: 'x'.repeat(160) });
     await encryptData(body); // key import, dropped
@@ -312,7 +332,9 @@ async function scrollFrames(browser: Browser): Promise<{ median: number; p95: nu
  * row 600 (its pages arriving on the way), and the most ranking rows the page held meanwhile. A frame
  * "at a page" ends within two frames after the list grew (its "loading more" row, or a page of rows taken in).
  */
-async function rankingFrames(browser: Browser): Promise<{ median: number; p95: number; over50: number; over50AtPage: number; rows: number; nodes: number }> {
+async function rankingFrames(
+  browser: Browser,
+): Promise<{ median: number; p95: number; over50: number; over50AtPage: number; rows: number; nodes: number }> {
   await control('reset');
   await control('intro', { enabled: false });
   const page = await newPage(browser);
@@ -383,7 +405,14 @@ function median(values: number[]): number {
 }
 
 function printTable(figures: Figure[]): void {
-  const rows = figures.map((f) => [f.name, f.unit, median(f.values).toFixed(1), Math.min(...f.values).toFixed(1), Math.max(...f.values).toFixed(1), String(f.values.length)]);
+  const rows = figures.map((f) => [
+    f.name,
+    f.unit,
+    median(f.values).toFixed(1),
+    Math.min(...f.values).toFixed(1),
+    Math.max(...f.values).toFixed(1),
+    String(f.values.length),
+  ]);
   const head = ['figure', 'unit', 'median', 'min', 'max', 'runs'];
   const widths = head.map((h, i) => Math.max(h.length, ...rows.map((r) => r[i].length)));
   const line = (cells: string[]) => cells.map((c, i) => (i < 2 ? c.padEnd(widths[i]) : c.padStart(widths[i]))).join('  ');
@@ -474,8 +503,38 @@ async function main(): Promise<void> {
       rankingRows.values.push(frames.rows);
       rankingNodes.values.push(frames.nodes);
     }
-    const encrypt: Figure = { name: 'encryptData per call in Node (200 calls a run)', unit: 'ms', values: wanted('encrypt') ? await encryptPerCall() : [] };
-    printTable([splashShown, splashFloor, splash, signInPaint, splashToSignIn, splashHeld, signInHeld, startup, cards, cardsFloor, contests, heap, median200, p95200, documents, scrollNodes, rankingMedian, rankingP95, rankingOver50, rankingOver50AtPage, rankingRows, rankingNodes, encrypt].filter((f) => f.values.length > 0));
+    const encrypt: Figure = {
+      name: 'encryptData per call in Node (200 calls a run)',
+      unit: 'ms',
+      values: wanted('encrypt') ? await encryptPerCall() : [],
+    };
+    printTable(
+      [
+        splashShown,
+        splashFloor,
+        splash,
+        signInPaint,
+        splashToSignIn,
+        splashHeld,
+        signInHeld,
+        startup,
+        cards,
+        cardsFloor,
+        contests,
+        heap,
+        median200,
+        p95200,
+        documents,
+        scrollNodes,
+        rankingMedian,
+        rankingP95,
+        rankingOver50,
+        rankingOver50AtPage,
+        rankingRows,
+        rankingNodes,
+        encrypt,
+      ].filter((f) => f.values.length > 0),
+    );
     console.log('');
     printRatio('signin-cards', cards, cardsFloor);
     printRatio('cold-splash', splashShown, splashFloor);

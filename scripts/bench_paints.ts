@@ -8,7 +8,6 @@ export interface Watched {
   routes: string[];
 }
 
-
 /**
  * Paint times of what the pages show, by Element Timing: every element that a watched page (or part)
  * puts into the document gets an `elementtiming` name before it is first painted, so the figures need
@@ -148,7 +147,8 @@ export async function arrivedAt(page: Page, paths: string[]): Promise<number> {
 /** Paths of the pictures a page shows. */
 export async function pictureAddresses(page: Page, route: string): Promise<string[]> {
   return page.evaluate(
-    (r) => [...document.querySelectorAll(`.nav-page[data-route="${r}"] img`)].map((img) => new URL((img as HTMLImageElement).src, location.href).pathname),
+    (r) =>
+      [...document.querySelectorAll(`.nav-page[data-route="${r}"] img`)].map((img) => new URL((img as HTMLImageElement).src, location.href).pathname),
     route,
   );
 }

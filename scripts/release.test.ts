@@ -14,12 +14,16 @@ afterAll(() => rmSync(outDir, { recursive: true, force: true }));
 /** `vite build --mode release` with exactly the given VITE_* settings (none from this process). */
 function releaseBuild(settings: Record<string, string>) {
   const env = Object.fromEntries(Object.entries(process.env).filter(([name]) => !name.startsWith('VITE_')));
-  return spawnSync(process.execPath, [join(root, 'node_modules/vite/bin/vite.js'), 'build', '--mode', 'release', '--outDir', outDir, '--emptyOutDir'], {
-    cwd: root,
-    env: { ...env, ...settings },
-    encoding: 'utf8',
-    timeout: 120_000,
-  });
+  return spawnSync(
+    process.execPath,
+    [join(root, 'node_modules/vite/bin/vite.js'), 'build', '--mode', 'release', '--outDir', outDir, '--emptyOutDir'],
+    {
+      cwd: root,
+      env: { ...env, ...settings },
+      encoding: 'utf8',
+      timeout: 120_000,
+    },
+  );
 }
 
 function filesUnder(dir: string): string[] {
@@ -42,7 +46,11 @@ const releaseSettings = {
 describe('npm run build:release', () => {
   it.each([
     ['no settings', {}, [...requiredReleaseSettings]],
-    ['only the hosts', { VITE_API_HOST: releaseSettings.VITE_API_HOST, VITE_IMAGE_HOST: releaseSettings.VITE_IMAGE_HOST }, ['VITE_SERVER_PUBLIC_KEY', 'VITE_SCRAMBLER_KEY']],
+    [
+      'only the hosts',
+      { VITE_API_HOST: releaseSettings.VITE_API_HOST, VITE_IMAGE_HOST: releaseSettings.VITE_IMAGE_HOST },
+      ['VITE_SERVER_PUBLIC_KEY', 'VITE_SCRAMBLER_KEY'],
+    ],
     ['a blank key', { ...releaseSettings, VITE_SCRAMBLER_KEY: '  ' }, ['VITE_SCRAMBLER_KEY']],
   ])('fails with %s, naming each unset setting', (_label, settings: Record<string, string>, missing) => {
     const run = releaseBuild(settings);
@@ -80,7 +88,8 @@ describe('npm run build:release', () => {
       expect(code).not.toContain(pemBody(standInKey).slice(0, 64));
     }
     const { VITE_STORE_ACCESS_KEY, VITE_STORE_API_PASSWORD } = standInDefaults('');
-    for (const standInValue of ['Ov7k', '/mock/', '/site', VITE_STORE_ACCESS_KEY ?? 'unset', VITE_STORE_API_PASSWORD ?? 'unset']) expect(code).not.toContain(standInValue);
+    for (const standInValue of ['Ov7k', '/mock/', '/site', VITE_STORE_ACCESS_KEY ?? 'unset', VITE_STORE_API_PASSWORD ?? 'unset'])
+      expect(code).not.toContain(standInValue);
     // No code is evaluated from text (the full Lottie player would bring eval).
     expect(code).not.toMatch(/\beval\(/);
   });

@@ -34,8 +34,12 @@ describe('contentSecurityPolicy', () => {
     const base = { VITE_API_HOST: 'https://api.example', VITE_IMAGE_HOST: 'https://img.example' };
     const policy = contentSecurityPolicy({ ...base, VITE_IMAGE_HOSTS: 'https://cdn1.example, https://cdn2.example/pictures\nhttps://cdn1.example' });
     const without = contentSecurityPolicy(base);
-    expect(directive(policy, 'img-src')).toBe("img-src 'self' data: blob: https://api.example https://img.example https://cdn1.example https://cdn2.example");
-    expect(directive(policy, 'connect-src')).toBe("connect-src 'self' https://api.example https://img.example https://cdn1.example https://cdn2.example");
+    expect(directive(policy, 'img-src')).toBe(
+      "img-src 'self' data: blob: https://api.example https://img.example https://cdn1.example https://cdn2.example",
+    );
+    expect(directive(policy, 'connect-src')).toBe(
+      "connect-src 'self' https://api.example https://img.example https://cdn1.example https://cdn2.example",
+    );
     for (const name of ['default-src', 'script-src', 'style-src', 'font-src', 'worker-src', 'frame-src', 'object-src', 'base-uri']) {
       expect(directive(policy, name)).toBe(directive(without, name));
     }
@@ -43,7 +47,11 @@ describe('contentSecurityPolicy', () => {
   });
 
   it('leaves out what is no http(s) address, so no setting can widen the policy with its own text', () => {
-    const policy = contentSecurityPolicy({ VITE_API_HOST: "https://a.example; script-src 'unsafe-inline'", VITE_IMAGE_HOST: 'javascript:alert(1)', VITE_FIREBASE_CONFIG: '{not json' });
+    const policy = contentSecurityPolicy({
+      VITE_API_HOST: "https://a.example; script-src 'unsafe-inline'",
+      VITE_IMAGE_HOST: 'javascript:alert(1)',
+      VITE_FIREBASE_CONFIG: '{not json',
+    });
     expect(policy).toBe(contentSecurityPolicy({}));
   });
 });
@@ -60,9 +68,17 @@ describe('releaseSettingProblems', () => {
     ['complete settings', complete, []],
     ['a host without its scheme', { ...complete, VITE_API_HOST: 'api.example' }, ['VITE_API_HOST is not an absolute http(s) address: api.example']],
     ['a scrambler key of another length', { ...complete, VITE_SCRAMBLER_KEY: 'abc' }, ['VITE_SCRAMBLER_KEY must be 4 characters long']],
-    ['a key that is no PEM', { ...complete, VITE_SERVER_PUBLIC_KEY: 'MIIB' }, ['VITE_SERVER_PUBLIC_KEY is not a PEM public key (-----BEGIN PUBLIC KEY-----)']],
+    [
+      'a key that is no PEM',
+      { ...complete, VITE_SERVER_PUBLIC_KEY: 'MIIB' },
+      ['VITE_SERVER_PUBLIC_KEY is not a PEM public key (-----BEGIN PUBLIC KEY-----)'],
+    ],
     ['picture hosts to switch to', { ...complete, VITE_IMAGE_HOSTS: 'https://cdn1.example,https://cdn2.example' }, []],
-    ['a picture host without its scheme', { ...complete, VITE_IMAGE_HOSTS: 'https://cdn1.example cdn2.example' }, ['VITE_IMAGE_HOSTS names what is not an absolute http(s) address: cdn2.example']],
+    [
+      'a picture host without its scheme',
+      { ...complete, VITE_IMAGE_HOSTS: 'https://cdn1.example cdn2.example' },
+      ['VITE_IMAGE_HOSTS names what is not an absolute http(s) address: cdn2.example'],
+    ],
     ['nothing', {}, ['unset: VITE_API_HOST, VITE_IMAGE_HOST, VITE_SERVER_PUBLIC_KEY, VITE_SCRAMBLER_KEY']],
   ])('%s', (_label, env: Record<string, string>, problems) => {
     expect(releaseSettingProblems(env)).toEqual(problems);

@@ -57,9 +57,7 @@ export function releaseSettingProblems(env: Settings): string[] {
 export function checkReleaseSettings(env: Settings): void {
   const problems = releaseSettingProblems(env);
   if (problems.length === 0) return;
-  throw new Error(
-    `A release build needs its settings (see "Settings" in README.md):\n${problems.map((p) => `  - ${p}`).join('\n')}`,
-  );
+  throw new Error(`A release build needs its settings (see "Settings" in README.md):\n${problems.map((p) => `  - ${p}`).join('\n')}`);
 }
 
 /** The origin (scheme, host and port) of an absolute http(s) address; undefined for anything else. */

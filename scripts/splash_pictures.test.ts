@@ -28,7 +28,7 @@ function webpSize(bytes: Buffer): { width: number; height: number } | undefined 
 describe("the splash's ground picture", () => {
   const ground = bootSplashPictures().find((src) => src.includes('/ground.'));
 
-  it('is the built-in splash\'s picture, and the splash screen draws the same file', () => {
+  it("is the built-in splash's picture, and the splash screen draws the same file", () => {
     expect(ground).toBeDefined();
     const splashScreen = readFileSync(join(root, 'src/features/account/splash_screen.tsx'), 'utf8');
     expect(splashScreen).toContain(`'${ground?.replace(/^\//, '')}'`);

@@ -79,19 +79,50 @@ describe('RouteGenerator and NavigationService', () => {
 describe('the route table', () => {
   it('registers every named route of the app, and no other', () => {
     const table = [
-      '/splash_screen', '/login_screen', '/home_screen', '/forgot_password', '/change_password', '/success_screen', '/faq_screen',
-      '/notification_new_screen', '/wallet_screen', '/team_selection_screen', '/deposit_screen', '/deposit_form_screen',
-      '/kyc_information_screen', '/basic_information_screen', '/document_information_screen', '/address_information_screen',
-      '/bank_information_screen', '/refer_screen', '/setting_screen', '/no_internet_screen', '/qr_screen', '/package_screen',
-      '/package_list_screen', '/payment_screen', '/payment_screen_detail', '/captain_select_screen', '/privacy_policy_screen',
-      '/ground_screen', '/choose_team_screen', '/withdraw_screen', '/transaction_history_screen', '/product_screen',
-      '/product_screen_detail', '/selected_game_screen', '/selected_week_game_screen', '/team_selection_screen_week',
-      '/captain_select_screen_week', '/ground_screen_week', '/choose_team_screen_week', '/leaderboard_contest_screen',
+      '/splash_screen',
+      '/login_screen',
+      '/home_screen',
+      '/forgot_password',
+      '/change_password',
+      '/success_screen',
+      '/faq_screen',
+      '/notification_new_screen',
+      '/wallet_screen',
+      '/team_selection_screen',
+      '/deposit_screen',
+      '/deposit_form_screen',
+      '/kyc_information_screen',
+      '/basic_information_screen',
+      '/document_information_screen',
+      '/address_information_screen',
+      '/bank_information_screen',
+      '/refer_screen',
+      '/setting_screen',
+      '/no_internet_screen',
+      '/qr_screen',
+      '/package_screen',
+      '/package_list_screen',
+      '/payment_screen',
+      '/payment_screen_detail',
+      '/captain_select_screen',
+      '/privacy_policy_screen',
+      '/ground_screen',
+      '/choose_team_screen',
+      '/withdraw_screen',
+      '/transaction_history_screen',
+      '/product_screen',
+      '/product_screen_detail',
+      '/selected_game_screen',
+      '/selected_week_game_screen',
+      '/team_selection_screen_week',
+      '/captain_select_screen_week',
+      '/ground_screen_week',
+      '/choose_team_screen_week',
+      '/leaderboard_contest_screen',
       '/leaderboard_report_screen',
     ];
     expect(routeNames().sort()).toEqual(table.sort());
   });
-
 });
 
 describe('where finished flows go', () => {
@@ -109,9 +140,21 @@ describe('where finished flows go', () => {
 
   it.each([
     ['from the wallet page, with its sheet', ['/home_screen', '/qr_screen', 'sheet'], ['/home_screen']],
-    ['from a join', ['/home_screen', '/selected_game_screen', '/choose_team_screen', '/qr_screen', 'dialog'], ['/home_screen', '/selected_game_screen', '/choose_team_screen']],
-    ['from a package', ['/home_screen', '/package_screen', '/payment_screen', '/qr_screen', 'checkout', 'message'], ['/home_screen', '/package_screen', '/payment_screen']],
-    ['of the topmost deposit of two', ['/home_screen', '/qr_screen', '/choose_team_screen', '/qr_screen'], ['/home_screen', '/qr_screen', '/choose_team_screen']],
+    [
+      'from a join',
+      ['/home_screen', '/selected_game_screen', '/choose_team_screen', '/qr_screen', 'dialog'],
+      ['/home_screen', '/selected_game_screen', '/choose_team_screen'],
+    ],
+    [
+      'from a package',
+      ['/home_screen', '/package_screen', '/payment_screen', '/qr_screen', 'checkout', 'message'],
+      ['/home_screen', '/package_screen', '/payment_screen'],
+    ],
+    [
+      'of the topmost deposit of two',
+      ['/home_screen', '/qr_screen', '/choose_team_screen', '/qr_screen'],
+      ['/home_screen', '/qr_screen', '/choose_team_screen'],
+    ],
     ['with the deposit gone: to the home screen on the stack', ['/home_screen', '/wallet_screen'], ['/home_screen']],
     ['with the deposit gone and no home screen: one is opened', ['/wallet_screen'], ['/wallet_screen', '/home_screen']],
     ['with the deposit the only page: one home screen', ['/qr_screen'], ['/home_screen']],
@@ -204,7 +247,7 @@ describe('route code loading', () => {
     }
   });
 
-  it('keeps the screen on while an unknown route\'s not-found page loads, then shows it', async () => {
+  it("keeps the screen on while an unknown route's not-found page loads, then shows it", async () => {
     const { goto, state } = await freshRoutes();
     act(() => void goto.pushNamed('/success_screen'));
     expect(await screen.findByText('Check Your Email', {}, { timeout: 5000 })).toBeInTheDocument();

@@ -32,7 +32,10 @@ const text: ArgumentRule<string | null | undefined, string, string | undefined> 
 };
 
 /** A text that the caller must pass. */
-const requiredText: ArgumentRule<string, string, string> = { is: (value: unknown): value is string => typeof value === 'string', given: (value) => value };
+const requiredText: ArgumentRule<string, string, string> = {
+  is: (value: unknown): value is string => typeof value === 'string',
+  given: (value) => value,
+};
 
 /** A map of text keys to values, handed over whole. */
 const map: ArgumentRule<ArgumentMap, ArgumentMap, ArgumentMap> = { is: isArgumentMap, given: (value) => value };
@@ -65,7 +68,13 @@ interface RouteDefinition<Passed = unknown> {
 }
 
 /** A route whose screen (the export `screen` of the module `load` gives) takes what its argument rule gives: the compiler checks the pair. */
-function route<Checked, Given, Passed, Screen extends string, Module extends { [name in Screen]: ComponentType<ScreenProps<NoInfer<Given>>> }>(definition: {
+function route<
+  Checked,
+  Given,
+  Passed,
+  Screen extends string,
+  Module extends { [name in Screen]: ComponentType<ScreenProps<NoInfer<Given>>> },
+>(definition: {
   argument: ArgumentRule<Checked, Given, Passed>;
   load: () => Promise<Module>;
   screen: Screen;
@@ -378,10 +387,7 @@ const idle = () => new Promise<void>((resolve) => void whenIdle(resolve));
  * first, and the next screens' code (its evaluation is one long task) waits for a quiet moment.
  */
 function preloadRoutes(names: readonly string[]): void {
-  void names.reduce<Promise<unknown>>(
-    (previous, name) => previous.then(idle).then(() => preloadRoute(name)),
-    Promise.resolve(),
-  );
+  void names.reduce<Promise<unknown>>((previous, name) => previous.then(idle).then(() => preloadRoute(name)), Promise.resolve());
 }
 
 /** Loads a route's code ahead of its push; resolves (never rejects) once it is in or has failed. */

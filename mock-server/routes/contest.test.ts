@@ -1,7 +1,16 @@
 // no DOM
 import { describe, expect, it } from 'vitest';
 import { contestIdOf, roleNames, type MockTeamRow } from '../seed/contests.ts';
-import { contestListPath, joinedContestsPath, joinPath, playersPath, premiumContestsPath, saveTeamPath, teamsPath, updateTeamPath } from './contest.ts';
+import {
+  contestListPath,
+  joinedContestsPath,
+  joinPath,
+  playersPath,
+  premiumContestsPath,
+  saveTeamPath,
+  teamsPath,
+  updateTeamPath,
+} from './contest.ts';
 import { weekJoinPath } from './week.ts';
 import { get as getWith, post as postWith, server, token, setUpRouteTests, type Reply } from '../test/route_harness.ts';
 
@@ -136,14 +145,34 @@ describe('joining a contest', () => {
   it.each<[string, () => Promise<{ status: number; json: { success: boolean; message: string; errors: string[] } }>, number, string]>([
     ['a short balance', () => join(contestIdOf(201, 3), 201, 'TEAM1'), 400, 'Insufficient balance: add 474.25 CP to join this contest.'],
     ['a full contest', () => join(contestIdOf(201, 6), 201, 'TEAM1'), 400, 'Contest Is Full.'],
-    ['a second team in a single-entry contest', async () => {
-      await join(contestIdOf(201, 2), 201, 'TEAM1');
-      return join(contestIdOf(201, 2), 201, 'TEAM2');
-    }, 400, 'You can join upto 1 teams only.'],
-    ['a team that is not the user\'s', () => join(contestIdOf(201, 1), 201, 'TEAM5'), 403, 'TEAM5 is not one of your teams for this match.'],
-    ['a premium contest without its package', () => join(contestIdOf(201, 9), 201, 'TEAM1', { isPremium: true, packageId: '9' }), 403, 'Subscribe to its premium package to join this contest.'],
-    ['a package that does not cover the contest', () => join(contestIdOf(201, 8), 201, 'TEAM1', { isPremium: true, packageId: '9' }), 400, 'This package does not cover this contest.'],
-    ['an ordinary contest sent as premium', () => join(contestIdOf(201, 1), 201, 'TEAM2', { isPremium: true, packageId: '7' }), 400, 'This contest is not part of a package.'],
+    [
+      'a second team in a single-entry contest',
+      async () => {
+        await join(contestIdOf(201, 2), 201, 'TEAM1');
+        return join(contestIdOf(201, 2), 201, 'TEAM2');
+      },
+      400,
+      'You can join upto 1 teams only.',
+    ],
+    ["a team that is not the user's", () => join(contestIdOf(201, 1), 201, 'TEAM5'), 403, 'TEAM5 is not one of your teams for this match.'],
+    [
+      'a premium contest without its package',
+      () => join(contestIdOf(201, 9), 201, 'TEAM1', { isPremium: true, packageId: '9' }),
+      403,
+      'Subscribe to its premium package to join this contest.',
+    ],
+    [
+      'a package that does not cover the contest',
+      () => join(contestIdOf(201, 8), 201, 'TEAM1', { isPremium: true, packageId: '9' }),
+      400,
+      'This package does not cover this contest.',
+    ],
+    [
+      'an ordinary contest sent as premium',
+      () => join(contestIdOf(201, 1), 201, 'TEAM2', { isPremium: true, packageId: '7' }),
+      400,
+      'This contest is not part of a package.',
+    ],
     ['a contest whose bid has closed', () => join(contestIdOf(204, 4), 204, 'TEAM1'), 400, 'Joining is closed for this match.'],
     ['a join for another user', () => join(contestIdOf(201, 1), 201, 'TEAM2', { userId: 1002 }), 403, 'You can only join contests yourself.'],
     ['a contest of another match', () => join(contestIdOf(202, 1), 201, 'TEAM2'), 404, 'Contest not found.'],
@@ -165,7 +194,9 @@ describe('joining a contest', () => {
     server.ctx.state.contests.teams.push(
       ...server.ctx.state.contests.teams.filter((r) => r.matchId === 201 && r.teamName === 'TEAM1').map((r) => ({ ...r, teamName: 'TEAM3' })),
     );
-    expect((await join(premium, 201, 'TEAM3', { isPremium: true, packageId: '7' })).json.message).toBe('Your package has no entries left for this contest.');
+    expect((await join(premium, 201, 'TEAM3', { isPremium: true, packageId: '7' })).json.message).toBe(
+      'Your package has no entries left for this contest.',
+    );
     expect(wallet()).toEqual(before);
   });
 
@@ -221,7 +252,12 @@ describe('saving a team', () => {
     ['ten players', () => rowsOf(201, 'TEAM1', 'TEAM3').slice(1), 400, 'A team has exactly 11 players.'],
     ["another user's id", () => rowsOf(201, 'TEAM1', 'TEAM3', 'u-1002'), 403, 'You can only save your own teams.'],
     ['a match under way', () => rowsOf(204, 'TEAM1', 'TEAM3'), 400, 'Teams cannot change once the match has started.'],
-    ['two captains', () => rowsOf(201, 'TEAM1', 'TEAM3').map((r, i) => (i < 2 ? { ...r, isCaptain: true, isViceCaptain: false } : { ...r, isCaptain: false })), 400, 'Pick one captain and one other vice-captain.'],
+    [
+      'two captains',
+      () => rowsOf(201, 'TEAM1', 'TEAM3').map((r, i) => (i < 2 ? { ...r, isCaptain: true, isViceCaptain: false } : { ...r, isCaptain: false })),
+      400,
+      'Pick one captain and one other vice-captain.',
+    ],
   ])('refuses %s', async (_label, rows, status, message) => {
     const reply = await post(saveTeamPath, rows());
     expect(reply.status).toBe(status);
@@ -282,8 +318,24 @@ describe("the stand-in's team checks", () => {
     ['football with 2 goal-keepers', 101, () => team(101, [2, 3, 3, 3]), 'Pick 1 to 1 Goal keeper players.'],
     ['football with no forward', 101, () => team(101, [1, 5, 5, 0]), 'Pick 1 to 3 Forward players.'],
     ['football with 4 forwards', 101, () => team(101, [1, 3, 3, 4]), 'Pick 1 to 3 Forward players.'],
-    ['8 players of one real team', 201, () => [...byRole(201, 0, 'A').slice(0, 2), ...byRole(201, 1, 'A'), ...byRole(201, 2, 'A').slice(0, 2), ...byRole(201, 3, 'B')], 'Max 7 players for 1 team allowed.'],
-    ['7 players of one real team', 201, () => [...byRole(201, 0, 'A').slice(0, 1), ...byRole(201, 1, 'A'), ...byRole(201, 2, 'A').slice(0, 2), ...byRole(201, 3, 'B'), ...byRole(201, 0, 'B').slice(0, 1)], undefined],
+    [
+      '8 players of one real team',
+      201,
+      () => [...byRole(201, 0, 'A').slice(0, 2), ...byRole(201, 1, 'A'), ...byRole(201, 2, 'A').slice(0, 2), ...byRole(201, 3, 'B')],
+      'Max 7 players for 1 team allowed.',
+    ],
+    [
+      '7 players of one real team',
+      201,
+      () => [
+        ...byRole(201, 0, 'A').slice(0, 1),
+        ...byRole(201, 1, 'A'),
+        ...byRole(201, 2, 'A').slice(0, 2),
+        ...byRole(201, 3, 'B'),
+        ...byRole(201, 0, 'B').slice(0, 1),
+      ],
+      undefined,
+    ],
     ['a player of another match', 201, () => [...team(201, [1, 4, 2, 4]).slice(1), byRole(202, 0)[0]], 'Every player must play in this match.'],
     ['one player twice', 201, () => [...team(201, [1, 4, 2, 4]).slice(1), byRole(201, 1)[0]], 'A player can be picked only once.'],
   ])('a new team: %s', async (_label, matchId, ids, problem) => {
@@ -352,20 +404,43 @@ describe("the stand-in's team checks", () => {
       expect(reply.json).toMatchObject({ success: true, message: 'Team Updated Successfully.' });
       const after = await savedRows();
       expect(after.map((r) => r.id)).toEqual(rows.map((r) => r.id));
-      expect(after.find((r) => r.id === batter.id)).toMatchObject({ playerId: spare, point: players().find((p) => p.id === spare)!.creditTenths / 10 });
+      expect(after.find((r) => r.id === batter.id)).toMatchObject({
+        playerId: spare,
+        point: players().find((p) => p.id === spare)!.creditTenths / 10,
+      });
       expect(await savedRows('TEAM2')).toEqual(team2);
     });
 
     it.each<[string, (rows: Record<string, unknown>[]) => unknown[], number, string]>([
-      ['a row id of another team', (rows) => editRows(rows).map((r, i) => (i === 0 ? { ...r, id: 9999 } : r)), 400, 'Every row must be one of the saved rows of the team, each once.'],
-      ['one row twice', (rows) => editRows(rows).map((r, i, all) => (i === 1 ? { ...r, id: all[0].id } : r)), 400, 'Every row must be one of the saved rows of the team, each once.'],
-      ['a team the user has not', (rows) => editRows(rows).map((r) => ({ ...r, userTeamName: 'TEAM5' })), 404, 'TEAM5 is not one of your teams for this match.'],
+      [
+        'a row id of another team',
+        (rows) => editRows(rows).map((r, i) => (i === 0 ? { ...r, id: 9999 } : r)),
+        400,
+        'Every row must be one of the saved rows of the team, each once.',
+      ],
+      [
+        'one row twice',
+        (rows) => editRows(rows).map((r, i, all) => (i === 1 ? { ...r, id: all[0].id } : r)),
+        400,
+        'Every row must be one of the saved rows of the team, each once.',
+      ],
+      [
+        'a team the user has not',
+        (rows) => editRows(rows).map((r) => ({ ...r, userTeamName: 'TEAM5' })),
+        404,
+        'TEAM5 is not one of your teams for this match.',
+      ],
       ['another user', (rows) => editRows(rows).map((r) => ({ ...r, userId: 'u-1002' })), 403, 'You can only save your own teams.'],
-      ['a third all-rounder over 100 credits', (rows) => {
-        const bowler = rows.find((r) => r.playerTypeName === 'Bowler' && !r.isCaptain && !r.isViceCaptain)!;
-        players().forEach((p) => (p.creditTenths = 95));
-        return editRows(rows, [[bowler.playerId as number, byRole(201, 2).find((id) => !rows.some((r) => r.playerId === id))!]]);
-      }, 400, 'The team costs more than 100 credits.'],
+      [
+        'a third all-rounder over 100 credits',
+        (rows) => {
+          const bowler = rows.find((r) => r.playerTypeName === 'Bowler' && !r.isCaptain && !r.isViceCaptain)!;
+          players().forEach((p) => (p.creditTenths = 95));
+          return editRows(rows, [[bowler.playerId as number, byRole(201, 2).find((id) => !rows.some((r) => r.playerId === id))!]]);
+        },
+        400,
+        'The team costs more than 100 credits.',
+      ],
     ])('refuses %s and changes nothing', async (_label, build, status, message) => {
       const rows = await savedRows();
       const before = server.ctx.state.contests.teams.map((r) => ({ ...r }));
@@ -376,7 +451,10 @@ describe("the stand-in's team checks", () => {
 
     it('refuses an edit once the match has started', async () => {
       const rows = (await get(teamsPath, { MatchId: '204', UserId: 'u-1001', UserTeamName: 'TEAM1' })).json.data!;
-      const reply = await post(updateTeamPath, editRows(rows).map((r) => ({ ...r, matchId: 204 })));
+      const reply = await post(
+        updateTeamPath,
+        editRows(rows).map((r) => ({ ...r, matchId: 204 })),
+      );
       expect(reply.json.message).toBe('Teams cannot change once the match has started.');
     });
   });
@@ -386,8 +464,13 @@ describe('private contests', () => {
   const lookupPath = '/api/secure/Contest/GetPrivateContestData/Get-Private-Contest-Data';
   const lookUp = (code: string, as = token) => post(lookupPath, { privateContestKey: code }, as);
   const weekJoin = (contestId: number, weekId: number, userId: string, as = token) =>
-    post(weekJoinPath, { id: 0, userId, gameweekContestId: contestId, gameweekId: weekId, userTeamName: 'TEAM1', isActive: true, isDeleted: false }, as);
-  const matchJoin = (userId: number, as: string) => post(joinPath, { id: 0, userId, contestId: 20199, matchId: 201, userTeamName: 'TEAM1', isActive: true, isDeleted: false }, as);
+    post(
+      weekJoinPath,
+      { id: 0, userId, gameweekContestId: contestId, gameweekId: weekId, userTeamName: 'TEAM1', isActive: true, isDeleted: false },
+      as,
+    );
+  const matchJoin = (userId: number, as: string) =>
+    post(joinPath, { id: 0, userId, contestId: 20199, matchId: 201, userTeamName: 'TEAM1', isActive: true, isDeleted: false }, as);
 
   it("a match's private contest found by its code is joined, charged and counted; the public list never shows it", async () => {
     expect((await lookUp('nep201')).json.data).toMatchObject([{ id: 20199, matchID: 201, userJoined: 7, entryFee: 25, matchTypeStatus: 'Cricket' }]);

@@ -28,7 +28,6 @@ function flagPath(symbol: string): string {
   return `/Images/Flags/${symbol.toLowerCase()}.svg`;
 }
 
-
 /** Paisa as a message writes them: "474.25", "25.0". */
 export function amountText(paisa: number): string {
   const value = paisa / 100;
@@ -157,9 +156,7 @@ interface TeamSave {
   priceOf: (playerId: number) => number;
 }
 
-export type JoinOutcome =
-  | { ok: true; entry: MockEntry; repeated: boolean }
-  | { ok: false; status: number; message: string };
+export type JoinOutcome = { ok: true; entry: MockEntry; repeated: boolean } | { ok: false; status: number; message: string };
 
 export interface JoinRequest {
   contestId: number;
@@ -213,7 +210,8 @@ export function decideJoin(state: MockState, user: MockUser, request: JoinReques
   if (!match) return { ok: false, status: 404, message: 'Contest not found.' };
 
   // A private contest is joined only by who was given its code.
-  if (contest.privateCode && !state.privateAccess.allows(user.userId, 'match', contest.id)) return { ok: false, status: 403, message: privateJoinRefusal };
+  if (contest.privateCode && !state.privateAccess.allows(user.userId, 'match', contest.id))
+    return { ok: false, status: 403, message: privateJoinRefusal };
 
   const mine = store.entries.filter((e) => e.contestId === contest.id && e.userId === user.userId);
   const same = mine.find((e) => e.teamName === request.teamName);
@@ -224,7 +222,8 @@ export function decideJoin(state: MockState, user: MockUser, request: JoinReques
     return { ok: false, status: 403, message: `${request.teamName || 'The team'} is not one of your teams for this match.` };
   }
   if (contest.packageId) {
-    if (request.isPremium && request.packageId !== contest.packageId) return { ok: false, status: 400, message: 'This package does not cover this contest.' };
+    if (request.isPremium && request.packageId !== contest.packageId)
+      return { ok: false, status: 400, message: 'This package does not cover this contest.' };
     const left = store.packages.get(user.userId)?.get(contest.packageId)?.get(contest.id);
     if (left === undefined) return { ok: false, status: 403, message: 'Subscribe to its premium package to join this contest.' };
     if (!holdsPackage(state.premium, user.userId, contest.packageId, now)) {
@@ -308,7 +307,11 @@ function playerPicture(id: number): string {
 </svg>`;
 }
 
-const premiumColours: Record<string, [string, string]> = { gold: ['#F5C242', '#B7791F'], platinum: ['#CFD8DC', '#607D8B'], diamond: ['#B3E5FC', '#0277BD'] };
+const premiumColours: Record<string, [string, string]> = {
+  gold: ['#F5C242', '#B7791F'],
+  platinum: ['#CFD8DC', '#607D8B'],
+  diamond: ['#B3E5FC', '#0277BD'],
+};
 
 function premiumLogo(name: string): string | undefined {
   const colours = premiumColours[name];
@@ -334,7 +337,10 @@ export const installContestRoutes: RouteInstaller = (app, ctx) => {
     const match = matchOf(c, 'matchid');
     if (!match) return fail(c, 404, 'Match not found.');
     const store = state.contests;
-    return ok(c, store.contests.filter((x) => x.matchId === match.id && !x.packageId && !x.privateCode).map((x) => contestRow(store, x)));
+    return ok(
+      c,
+      store.contests.filter((x) => x.matchId === match.id && !x.packageId && !x.privateCode).map((x) => contestRow(store, x)),
+    );
   });
 
   // The user's entries in a match, one row per team; once the bids close, "prize" carries the team's points.
@@ -364,14 +370,22 @@ export const installContestRoutes: RouteInstaller = (app, ctx) => {
     const store = state.contests;
     const held = store.packages.get(user.userId) ?? new Map<string, Map<number, number>>();
     // The contests of the packages the user holds now; a package whose days are over opens none.
-    const rows = store.contests.filter((x) => x.matchId === match.id && x.packageId && held.get(x.packageId)?.has(x.id) && holdsPackage(state.premium, user.userId, x.packageId));
-    return ok(c, rows.map((x) => contestRow(store, x)));
+    const rows = store.contests.filter(
+      (x) => x.matchId === match.id && x.packageId && held.get(x.packageId)?.has(x.id) && holdsPackage(state.premium, user.userId, x.packageId),
+    );
+    return ok(
+      c,
+      rows.map((x) => contestRow(store, x)),
+    );
   });
 
   app.get(playersPath, signedIn, (c) => {
     const match = matchOf(c, 'MathchId');
     if (!match) return fail(c, 404, 'Match not found.');
-    return ok(c, state.contests.players.filter((p) => p.matchId === match.id).map((p) => playerRow(p, match)));
+    return ok(
+      c,
+      state.contests.players.filter((p) => p.matchId === match.id).map((p) => playerRow(p, match)),
+    );
   });
 
   // Saved teams: all the user's own of a match, or one named team; another user's only once the bids close.
@@ -424,7 +438,8 @@ export const installContestRoutes: RouteInstaller = (app, ctx) => {
     const vices = list.filter((r) => r.isViceCaptain === true).length;
     const matchPlayers = state.contests.players.filter((p) => p.matchId === match.id);
     // Priced from the stand-in's own players: the "point" the app sends is not read.
-    const problem = captains !== 1 || vices !== 1 ? 'Pick one captain and one other vice-captain.' : teamProblem(match, matchPlayers, ids, captain, vice);
+    const problem =
+      captains !== 1 || vices !== 1 ? 'Pick one captain and one other vice-captain.' : teamProblem(match, matchPlayers, ids, captain, vice);
     if (problem) return { refused: fail(c, 400, problem) };
     const priceOf = (id: number) => matchPlayers.find((p) => p.id === id)?.creditTenths ?? 0;
     return { list, match, name, ids, captain, vice, priceOf };
@@ -505,7 +520,12 @@ export const installContestRoutes: RouteInstaller = (app, ctx) => {
         contestId: outcome.entry.contestId,
         userTeamName: outcome.entry.teamName,
         packageId: outcome.entry.packageId || null,
-        debited: { coinBonus: pointsOf(d.bonus), deposit: pointsOf(d.deposit), winning: pointsOf(d.winning), total: pointsOf(d.bonus + d.deposit + d.winning) },
+        debited: {
+          coinBonus: pointsOf(d.bonus),
+          deposit: pointsOf(d.deposit),
+          winning: pointsOf(d.winning),
+          total: pointsOf(d.bonus + d.deposit + d.winning),
+        },
       },
       'Contest Joined Successfully.',
     );
@@ -517,7 +537,13 @@ export const installContestRoutes: RouteInstaller = (app, ctx) => {
     const userId = body.userId ?? 'u-1001';
     const now = Date.now();
     const held = state.wallets.get(userId) ?? { deposit: 0, winning: 0, bonus: 0, createdAt: now, updatedAt: now };
-    state.wallets.set(userId, { ...held, deposit: body.deposit ?? held.deposit, winning: body.winning ?? held.winning, bonus: body.bonus ?? held.bonus, updatedAt: now });
+    state.wallets.set(userId, {
+      ...held,
+      deposit: body.deposit ?? held.deposit,
+      winning: body.winning ?? held.winning,
+      bonus: body.bonus ?? held.bonus,
+      updatedAt: now,
+    });
     return c.json({ ok: true });
   });
 

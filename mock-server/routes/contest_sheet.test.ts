@@ -9,7 +9,8 @@ setUpRouteTests();
 
 type Reply<T> = { status: number; json: { success: boolean; message: string; data: T; errors: string[] } };
 
-const get = <T = Record<string, unknown>[]>(path: string, query: Record<string, string>, as = token): Promise<Reply<T>> => getWith<Reply<T>['json']>(path, query, as);
+const get = <T = Record<string, unknown>[]>(path: string, query: Record<string, string>, as = token): Promise<Reply<T>> =>
+  getWith<Reply<T>['json']>(path, query, as);
 
 interface RankPage {
   items: { userId: number; displayUserId: string; userTeamName: string; points: number; rank: number }[];
@@ -22,13 +23,25 @@ interface RankPage {
 }
 
 async function rankPage(matchId: number, contestId: number, pageNumber: number, extra: Record<string, string> = {}): Promise<Reply<RankPage>> {
-  const body = { pageSize: '60', pageNumber: String(pageNumber), searchVal: '', sortingCol: '', sortType: '', matchId: String(matchId), userId: 'u-1001', contestId: String(contestId), ...extra };
+  const body = {
+    pageSize: '60',
+    pageNumber: String(pageNumber),
+    searchVal: '',
+    sortingCol: '',
+    sortType: '',
+    matchId: String(matchId),
+    userId: 'u-1001',
+    contestId: String(contestId),
+    ...extra,
+  };
   return post<Reply<RankPage>['json']>(rankReportPath, body, { headers: { 'content-type': 'application/json' } });
 }
 
 describe('prize tables', () => {
   it('a contest pays its first prize first, then bands of places that never pay more than the band before, within the pool', async () => {
-    const { status, json } = await get<{ rank: string; winningProduct: string; prize: number }[]>(prizeListPath, { ContestId: String(contestIdOf(201, 1)) });
+    const { status, json } = await get<{ rank: string; winningProduct: string; prize: number }[]>(prizeListPath, {
+      ContestId: String(contestIdOf(201, 1)),
+    });
     expect(status).toBe(200);
     expect(json.data[0]).toEqual({ rank: '1', winningProduct: 'iPhone 16', prize: 5000 });
     expect(json.data.map((r) => r.rank)).toEqual(['1', '2', '3', '4-10', '11-25', '26-50', '51-100', '101-250', '251-400']);
@@ -93,7 +106,7 @@ describe('rankings', () => {
 
   it.each<[string, number, number, Record<string, string>, number]>([
     ['another user named in the body', 201, contestIdOf(201, 1), { userId: 'u-2001' }, 403],
-    ["a contest of another match", 202, contestIdOf(201, 1), {}, 404],
+    ['a contest of another match', 202, contestIdOf(201, 1), {}, 404],
   ])('%s is refused', async (_label, matchId, contestId, extra, status) => {
     expect((await rankPage(matchId, contestId, 1, extra)).status).toBe(status);
   });
@@ -103,7 +116,36 @@ describe('score reports', () => {
   it('a finished cricket match reports every player with every event as a number', async () => {
     const { json } = await get(cricketScorePath, { MatchId: '205' });
     expect(json.data).toHaveLength(22);
-    const keys = ['sixRun', 'fiveRun', 'fourRun', 'threeRun', 'twoRun', 'oneRun', 'century', 'oneHundredFifty', 'doubleCentury', 'halfCentury', 'wicket', 'threeWicketHaul', 'fourWicketHaul', 'fiveWicketHaul', 'maidenOver', 'bowledLBW', 'catchs', 'stumpingRunOut', 'runOutThrower', 'runOutCatcher', 'threeCatches', 'fourCatches', 'fiveCatches', 'duckOut', 'sr', 'eco', 'lineUpConfirmed', 'total'];
+    const keys = [
+      'sixRun',
+      'fiveRun',
+      'fourRun',
+      'threeRun',
+      'twoRun',
+      'oneRun',
+      'century',
+      'oneHundredFifty',
+      'doubleCentury',
+      'halfCentury',
+      'wicket',
+      'threeWicketHaul',
+      'fourWicketHaul',
+      'fiveWicketHaul',
+      'maidenOver',
+      'bowledLBW',
+      'catchs',
+      'stumpingRunOut',
+      'runOutThrower',
+      'runOutCatcher',
+      'threeCatches',
+      'fourCatches',
+      'fiveCatches',
+      'duckOut',
+      'sr',
+      'eco',
+      'lineUpConfirmed',
+      'total',
+    ];
     for (const row of json.data) for (const key of keys) expect(typeof row[key]).toBe('number');
     expect(json.data[0]).toMatchObject({ playerId: 20501, playerImageUrl: '/Images/Players/20501.svg' });
   });

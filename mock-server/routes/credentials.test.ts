@@ -29,7 +29,8 @@ const kinds = [
   {
     kind: 'the password reset code',
     ask: () => post(forgotPath, { email: demoUser.email }, false),
-    tryCode: (code: string) => post(resetPath, { email: demoUser.email, passwordOtp: code, password: 'Reset@2026', confirmPassword: 'Reset@2026' }, false),
+    tryCode: (code: string) =>
+      post(resetPath, { email: demoUser.email, passwordOtp: code, password: 'Reset@2026', confirmPassword: 'Reset@2026' }, false),
   },
   {
     kind: 'the mobile code',
@@ -57,7 +58,10 @@ describe('one-time codes', () => {
     for (let i = 0; i < MAX_CODES_PER_ADDRESS; i++) expect((await ask()).status).toBe(200);
     const sent = server.ctx.state.outbox.list().length;
     const refused = await ask();
-    expect([refused.status, refused.json.errors[0]]).toEqual([429, 'Too many codes were asked for this address: at most 5 an hour. Try again in 60 minutes.']);
+    expect([refused.status, refused.json.errors[0]]).toEqual([
+      429,
+      'Too many codes were asked for this address: at most 5 an hour. Try again in 60 minutes.',
+    ]);
     expect(server.ctx.state.outbox.list()).toHaveLength(sent);
     now += CODE_WINDOW_MS;
     expect((await ask()).status).toBe(200);
@@ -67,7 +71,10 @@ describe('one-time codes', () => {
     const known = await post(forgotPath, { email: demoUser.email }, false);
     const unknown = await post(forgotPath, { email: 'nobody@example.com' }, false);
     expect(unknown).toEqual(known);
-    expect(known.json).toMatchObject({ success: true, message: 'If an account is registered with this email, a password reset OTP code has been sent to it. It expires in 10 minutes.' });
+    expect(known.json).toMatchObject({
+      success: true,
+      message: 'If an account is registered with this email, a password reset OTP code has been sent to it. It expires in 10 minutes.',
+    });
     expect(server.ctx.state.outbox.list().map((m) => m.to)).toEqual([demoUser.email]);
     for (let i = 1; i < MAX_CODES_PER_ADDRESS; i++) await post(forgotPath, { email: 'nobody@example.com' }, false);
     expect((await post(forgotPath, { email: 'nobody@example.com' }, false)).status).toBe(429);

@@ -21,12 +21,17 @@ function passwordProblem(password: string, confirm: string): string | undefined 
 function refusedCode(c: Ctx, check: Exclude<CodeCheck, { ok: true }>) {
   if (check.reason === 'expired') return fail(c, 400, 'OTP has expired. Please request a new one.');
   if (check.reason === 'none') return fail(c, 400, 'No OTP code is waiting. Please request a new one.');
-  if (check.reason === 'voided') return fail(c, 400, `Invalid OTP code. After ${MAX_WRONG_TRIES} wrong tries this code no longer works; please request a new one.`);
+  if (check.reason === 'voided')
+    return fail(c, 400, `Invalid OTP code. After ${MAX_WRONG_TRIES} wrong tries this code no longer works; please request a new one.`);
   return fail(c, 400, 'Invalid OTP code.');
 }
 
 function tooManyCodes(c: Ctx, allowance: Exclude<CodeAllowance, { ok: true }>) {
-  return fail(c, 429, `Too many codes were asked for this address: at most ${MAX_CODES_PER_ADDRESS} an hour. Try again in ${allowance.waitMinutes} minutes.`);
+  return fail(
+    c,
+    429,
+    `Too many codes were asked for this address: at most ${MAX_CODES_PER_ADDRESS} an hour. Try again in ${allowance.waitMinutes} minutes.`,
+  );
 }
 
 /** What a forgotten-password request is answered, whether an account has the address or not. */
@@ -120,7 +125,8 @@ export const installCredentialRoutes: RouteInstaller = (app, ctx) => {
     if (problem) return fail(c, 400, problem);
     const referCode = text(body.referalCode).trim();
     if (referCode) {
-      const known = state.users.some((u) => u.referCode === referCode && u.userId !== user.userId) || [...state.referByIp.values()].includes(referCode);
+      const known =
+        state.users.some((u) => u.referCode === referCode && u.userId !== user.userId) || [...state.referByIp.values()].includes(referCode);
       if (!known) return fail(c, 400, 'Invalid refer code.');
       state.redeemedReferCodes.set(user.userId, referCode);
     }

@@ -48,5 +48,10 @@ export const installDashboardRoutes: RouteInstaller = (app, ctx) => {
   // Read before sign-in by the splash screen: no token needed.
   app.get('/api/DeviceInfo/App-Update-Setting', (c) => ok(c, { ...state.updateSettings }));
 
-  app.get('/api/LoginPageImage/LoginPageImageList/LoginPageImageList', (c) => ok(c, state.loginImages.map((image) => ({ ...image }))));
+  app.get('/api/LoginPageImage/LoginPageImageList/LoginPageImageList', (c) =>
+    ok(
+      c,
+      state.loginImages.map((image) => ({ ...image })),
+    ),
+  );
 };

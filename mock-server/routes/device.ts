@@ -2,7 +2,17 @@ import { fail, jsonBody, ok, type RouteInstaller } from './helpers.ts';
 import { signedInUser, signInGuard } from '../sign_in_guard.ts';
 
 /** The keys of a device registration, each a text. */
-export const deviceRegistrationKeys = ['id', 'appVersion', 'deviceModel', 'uniqueIdentificationNo', 'imeiNo', 'fcmKey', 'subscribe', 'userId', 'mobileNo'] as const;
+export const deviceRegistrationKeys = [
+  'id',
+  'appVersion',
+  'deviceModel',
+  'uniqueIdentificationNo',
+  'imeiNo',
+  'fcmKey',
+  'subscribe',
+  'userId',
+  'mobileNo',
+] as const;
 
 /**
  * The device registration for push messages: the signed-in user's own device only. An empty "fcmKey"

@@ -115,7 +115,10 @@ export const installGameRoutes: RouteInstaller = (app, ctx) => {
     if (!game) return fail(c, 400, 'Unknown game type.');
     const now = Date.now();
     const rows = state.matches.filter((m) => m.gameTypeId === game && !m.isBidClosed && !m.isClosed).sort(byStart);
-    return ok(c, rows.map((m) => matchRow(m, now)));
+    return ok(
+      c,
+      rows.map((m) => matchRow(m, now)),
+    );
   });
 
   // The user's joined matches of one game that are not over: upcoming and under way.
@@ -134,7 +137,10 @@ export const installGameRoutes: RouteInstaller = (app, ctx) => {
     if (refusal) return refusal;
     const now = Date.now();
     const rows = state.matches.filter((m) => m.gameTypeId === game && joined.has(m.id) && !m.isClosed).sort(byStart);
-    return ok(c, rows.map((m) => matchRow(m, now)));
+    return ok(
+      c,
+      rows.map((m) => matchRow(m, now)),
+    );
   });
 
   // The user's finished matches of one game, with their scores, latest first.

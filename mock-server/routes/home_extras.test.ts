@@ -11,12 +11,17 @@ beforeAll(() => {
   config.serverPublicKey = mock.ctx.keys.publicKeyPem;
 });
 
-const get = (path: string, { auth = true } = {}) => getWith<{ success: boolean; data: unknown; errors: string[] }>(path, undefined, auth ? token : null);
+const get = (path: string, { auth = true } = {}) =>
+  getWith<{ success: boolean; data: unknown; errors: string[] }>(path, undefined, auth ? token : null);
 
 const lookUp = (code: string) =>
-  post<{ data: Record<string, unknown>[] | null; errors: string[] }>('/api/secure/Contest/GetPrivateContestData/Get-Private-Contest-Data', { privateContestKey: code }, {
-    headers: { 'content-type': 'application/json' },
-  });
+  post<{ data: Record<string, unknown>[] | null; errors: string[] }>(
+    '/api/secure/Contest/GetPrivateContestData/Get-Private-Contest-Data',
+    { privateContestKey: code },
+    {
+      headers: { 'content-type': 'application/json' },
+    },
+  );
 
 describe('road blocks', () => {
   it('lists the notices to anyone, and a control replaces the list', async () => {

@@ -1,6 +1,16 @@
 import { randomBytes } from 'node:crypto';
 import type { MockApp, MockContext } from '../app.ts';
-import { kycBanks, kycCountries, kycDistricts, kycDocumentTypes, kycGenders, kycMunicipalities, kycProvinces, type MockChoice, type MockKyc } from '../seed/kyc.ts';
+import {
+  kycBanks,
+  kycCountries,
+  kycDistricts,
+  kycDocumentTypes,
+  kycGenders,
+  kycMunicipalities,
+  kycProvinces,
+  type MockChoice,
+  type MockKyc,
+} from '../seed/kyc.ts';
 import type { MockUser } from '../state.ts';
 import { refuseOtherUser } from './dashboard.ts';
 import { fail, ok, type Ctx, type RouteInstaller } from './helpers.ts';
@@ -91,7 +101,12 @@ export function kycRecordJson(record: MockKyc, user: MockUser): Record<string, u
 
 /** Whether all four steps hold their data, as the reviewers need it. */
 function complete(record: MockKyc): boolean {
-  return num(record, 'genderId') !== 0 && txt(record, 'documentFrontImageUrl') !== '' && txt(record, 'bankAccountName') !== '' && num(record, 'districtId') !== 0;
+  return (
+    num(record, 'genderId') !== 0 &&
+    txt(record, 'documentFrontImageUrl') !== '' &&
+    txt(record, 'bankAccountName') !== '' &&
+    num(record, 'districtId') !== 0
+  );
 }
 
 /** After a save: rejected while a rejected step is left, pending once complete, else incomplete. */
@@ -179,7 +194,11 @@ export const installKycRoutes: RouteInstaller = (app, ctx) => {
     if (refused) return refused;
     const record = state.kycRecords.get(user.userId);
     const rejected = record?.rejectedSteps ?? [];
-    return ok(c, { userId: Number(user.userId.replace(/\D/g, '')) || 0, fields: rejected.join(',') }, rejected.length > 0 ? (record?.rejectionReason ?? '') : '');
+    return ok(
+      c,
+      { userId: Number(user.userId.replace(/\D/g, '')) || 0, fields: rejected.join(',') },
+      rejected.length > 0 ? (record?.rejectionReason ?? '') : '',
+    );
   });
 
   app.post('/api/UserKYC/AddUserKYC/Add-UserKYC', signedIn, async (c) => {
@@ -227,7 +246,8 @@ export const installKycRoutes: RouteInstaller = (app, ctx) => {
     if (!record) return fail(c, 400, 'KYC not found.');
     const form = await formOf(c);
     if (!form) return fail(c, 400, 'Bad request body');
-    if (typeof form.UserId === 'string' && form.UserId !== '' && form.UserId !== user.userId) return fail(c, 403, 'You can only change your own record.');
+    if (typeof form.UserId === 'string' && form.UserId !== '' && form.UserId !== user.userId)
+      return fail(c, 403, 'You can only change your own record.');
     const pan = typeof form.PanCardImageName === 'string' ? form.PanCardImageName.trim() : '';
     if (!/^\d{9}$/.test(pan)) return fail(c, 400, 'Invalid! Pan No. must be 9 digit');
     if (!(form.PanCardImageFile instanceof File)) return fail(c, 400, 'Please upload PAN Document');
@@ -247,9 +267,7 @@ export const installKycRoutes: RouteInstaller = (app, ctx) => {
   app.get('/api/DropDown/GetDocumentType/Bind-GetDocumentType-ddl', signedIn, (c) => listReply(c, kycDocumentTypes));
   app.get('/api/DropDown/GetCountry/Bind-Country-ddl', signedIn, (c) => listReply(c, kycCountries));
   app.get('/api/DropDown/GetProvince/Bind-Province-ddl', signedIn, (c) => listReply(c, kycProvinces));
-  app.get('/api/DropDown/GetDistrict/Bind-District-ddl', signedIn, (c) =>
-    listReply(c, kycDistricts[Number(c.req.query('ProvinceId'))] ?? []),
-  );
+  app.get('/api/DropDown/GetDistrict/Bind-District-ddl', signedIn, (c) => listReply(c, kycDistricts[Number(c.req.query('ProvinceId'))] ?? []));
   app.get('/api/DropDown/GetVDCMunicipality/Bind-VDCMunicipality-ddl', signedIn, (c) =>
     listReply(c, kycMunicipalities[Number(c.req.query('Id'))] ?? []),
   );

@@ -14,7 +14,8 @@ import { get as getWith, post as postWith, server, token, setUpRouteTests, type 
 setUpRouteTests();
 
 const get = (path: string, query: Record<string, string>, as = token) => getWith(path, query, as);
-const post = (path: string, body: unknown, { as = token, sealed = false }: { as?: string; sealed?: boolean } = {}) => postWith(path, body, { as, sealed });
+const post = (path: string, body: unknown, { as = token, sealed = false }: { as?: string; sealed?: boolean } = {}) =>
+  postWith(path, body, { as, sealed });
 
 const join = (challengeId: number, contestId: number, { userId = 'u-1001', as = token } = {}) =>
   post(challengeJoinPath, { userId, leaderboardChallangeId: challengeId, leaderboardChallangeContestId: contestId }, { as, sealed: true });
@@ -50,7 +51,16 @@ describe('challenge lists', () => {
 
 describe('the rank report', () => {
   const page = (n: number, userId = 'u-1001') =>
-    post(challengeRankPath, { pageSize: 60, pageNumber: n, searchVal: '', sortingCol: '', sortType: '', userId, leaderboardChallengeContestId: 2101, LeaderboardChallengeId: 21 });
+    post(challengeRankPath, {
+      pageSize: 60,
+      pageNumber: n,
+      searchVal: '',
+      sortingCol: '',
+      sortType: '',
+      userId,
+      leaderboardChallengeContestId: 2101,
+      LeaderboardChallengeId: 21,
+    });
 
   it('pages 130 rows by 60 in rank order, with the winnings of a finished challenge', async () => {
     const first = (await page(1)).json.data as { items: Record<string, unknown>[]; totalPages: number; pageNumber: number };
@@ -87,9 +97,23 @@ describe('the join', () => {
   });
 
   it.each([
-    { what: 'another user named in the body', challenge: 11, contest: 1101, userId: 'u-2001', status: 403, message: 'You can only join contests yourself.' },
+    {
+      what: 'another user named in the body',
+      challenge: 11,
+      contest: 1101,
+      userId: 'u-2001',
+      status: 403,
+      message: 'You can only join contests yourself.',
+    },
     { what: 'a contest of another challenge', challenge: 12, contest: 1101, userId: 'u-1001', status: 404, message: 'Contest not found.' },
-    { what: 'a challenge under way', challenge: 13, contest: 1301, userId: 'u-2001', status: 400, message: 'Joining is closed for this leaderboard.' },
+    {
+      what: 'a challenge under way',
+      challenge: 13,
+      contest: 1301,
+      userId: 'u-2001',
+      status: 400,
+      message: 'Joining is closed for this leaderboard.',
+    },
     { what: 'a finished challenge', challenge: 21, contest: 2102, userId: 'u-2001', status: 400, message: 'Joining is closed for this leaderboard.' },
     { what: 'an unpublished challenge', challenge: 14, contest: 1401, userId: 'u-1001', status: 400, message: 'This leaderboard is not open yet.' },
     { what: 'a full contest', challenge: 12, contest: 1202, userId: 'u-1001', status: 400, message: 'Contest Is Full.' },

@@ -1,5 +1,11 @@
 import { localIso, secondsUntil } from '../seed/clock.ts';
-import { challengeUserNumber, type MockChallenge, type MockChallengeContest, type MockChallengeEntry, type MockChallengeState } from '../seed/leaderboard.ts';
+import {
+  challengeUserNumber,
+  type MockChallenge,
+  type MockChallengeContest,
+  type MockChallengeEntry,
+  type MockChallengeState,
+} from '../seed/leaderboard.ts';
 import type { MockState, MockUser } from '../state.ts';
 import { chargeEntryFee } from './contest.ts';
 import { refuseOtherUser } from './dashboard.ts';
@@ -12,7 +18,8 @@ import { recordChallengeEntry } from '../ledger.ts';
 export const challengeListPath = '/api/LeaderboardChallange/GetLeaderboardChallangeList/Leaderboard-Challange-List';
 export const challengeResultPath = '/api/LeaderboardChallange/GetResultLeaderboardChallengeList/Result-Leaderboard-Challange-List';
 export const challengeContestsPath = '/api/LeaderboardChallange/GetLeaderboardChallangeContestList/Leaderboard-Challange-Contest-List';
-export const myChallengeContestsPath = '/api/LeaderboardChallange/GetUserJoinedLeaderboardChallengeContestList/UserJoined-LeaderboardChallenge-Contest';
+export const myChallengeContestsPath =
+  '/api/LeaderboardChallange/GetUserJoinedLeaderboardChallengeContestList/UserJoined-LeaderboardChallenge-Contest';
 export const challengePrizesPath = '/api/LeaderboardChallange/GetLeaderboardChallangeWinnerPrizeList/Leaderboard-Challange-Winner-Prize-List';
 export const challengeJoinPath = '/api/secure/LeaderboardChallange/JoinLeaderboardChallange/Join-Leaderboard-Challange';
 export const challengeRankPath = '/api/LeaderboardChallange/GetLeaderboardChallengeUserPointsRankReport/LeaderboardChallenge-User-Points-RankReport';
@@ -21,7 +28,6 @@ export const challengeMatchesPath = '/api/LeaderboardChallange/GetLeaderboardCha
 export function challengeState(state: MockState): MockChallengeState {
   return state.leaderboard;
 }
-
 
 /** An integer of a JSON body or query, or undefined. */
 function int(value: unknown): number | undefined {
@@ -111,7 +117,10 @@ export const installLeaderboardRoutes: RouteInstaller = (app, ctx) => {
   app.get(challengeListPath, signedIn, (c) => {
     const now = Date.now();
     const held = s();
-    return ok(c, held.challenges.filter((ch) => !ch.isFinished).map((ch) => challengeRow(held, ch, now)));
+    return ok(
+      c,
+      held.challenges.filter((ch) => !ch.isFinished).map((ch) => challengeRow(held, ch, now)),
+    );
   });
 
   // The finished challenges the user took part in.
@@ -121,8 +130,13 @@ export const installLeaderboardRoutes: RouteInstaller = (app, ctx) => {
     if (refused) return refused;
     const now = Date.now();
     const held = s();
-    const mine = new Set(held.entries.filter((e) => e.userId === user.userId).map((e) => held.contests.find((x) => x.id === e.contestId)?.challengeId));
-    return ok(c, held.challenges.filter((ch) => ch.isFinished && mine.has(ch.id)).map((ch) => challengeRow(held, ch, now)));
+    const mine = new Set(
+      held.entries.filter((e) => e.userId === user.userId).map((e) => held.contests.find((x) => x.id === e.contestId)?.challengeId),
+    );
+    return ok(
+      c,
+      held.challenges.filter((ch) => ch.isFinished && mine.has(ch.id)).map((ch) => challengeRow(held, ch, now)),
+    );
   });
 
   app.get(challengeContestsPath, signedIn, (c) => {
@@ -131,7 +145,10 @@ export const installLeaderboardRoutes: RouteInstaller = (app, ctx) => {
     const challenge = held.challenges.find((ch) => ch.id === id);
     if (!challenge) return fail(c, 404, 'Leaderboard challenge not found.');
     const rows = held.contests.filter((x) => x.challengeId === challenge.id).sort((a, b) => a.displayOrder - b.displayOrder);
-    return ok(c, rows.map((x) => contestRow(held, x, pointsOf(x.totalWinning * 0.3).toFixed(1))));
+    return ok(
+      c,
+      rows.map((x) => contestRow(held, x, pointsOf(x.totalWinning * 0.3).toFixed(1))),
+    );
   });
 
   // The user's contests of a challenge; "prize" carries the user's points.
@@ -163,7 +180,10 @@ export const installLeaderboardRoutes: RouteInstaller = (app, ctx) => {
     const contest = held.contests.find((x) => x.id === int(c.req.query('LeaderboardChallengeContestId')));
     if (!contest || contest.challengeId !== int(c.req.query('LeaderboardChallengeId'))) return fail(c, 404, 'Contest not found.');
     const now = Date.now();
-    return ok(c, contest.matchIds.flatMap((id) => state.matches.filter((m) => m.id === id).map((m) => matchRow(m, now))));
+    return ok(
+      c,
+      contest.matchIds.flatMap((id) => state.matches.filter((m) => m.id === id).map((m) => matchRow(m, now))),
+    );
   });
 
   app.post(challengeRankPath, signedIn, (c) => {
@@ -216,7 +236,11 @@ export const installLeaderboardRoutes: RouteInstaller = (app, ctx) => {
     if (body.userId !== user.userId) return fail(c, 403, 'You can only join contests yourself.');
     const outcome = decideChallengeJoin(state, user, int(body.leaderboardChallangeId), int(body.leaderboardChallangeContestId));
     if (!outcome.ok) return fail(c, outcome.status, outcome.message);
-    return ok(c, { contestId: outcome.entry.contestId, debited: pointsOf(outcome.entry.debited), repeated: outcome.repeated }, 'Leaderboard Challenge Joined Successfully.');
+    return ok(
+      c,
+      { contestId: outcome.entry.contestId, debited: pointsOf(outcome.entry.debited), repeated: outcome.repeated },
+      'Leaderboard Challenge Joined Successfully.',
+    );
   });
 
   app.get('/Images/Challenges/:name', (c) => {
@@ -228,7 +252,13 @@ export const installLeaderboardRoutes: RouteInstaller = (app, ctx) => {
 
 export type ChallengeJoinOutcome = { ok: true; entry: MockChallengeEntry; repeated: boolean } | { ok: false; status: number; message: string };
 
-export function decideChallengeJoin(state: MockState, user: MockUser, challengeId: number | undefined, contestId: number | undefined, now = Date.now()): ChallengeJoinOutcome {
+export function decideChallengeJoin(
+  state: MockState,
+  user: MockUser,
+  challengeId: number | undefined,
+  contestId: number | undefined,
+  now = Date.now(),
+): ChallengeJoinOutcome {
   const held = challengeState(state);
   const contest = held.contests.find((x) => x.id === contestId);
   if (!contest || contest.challengeId !== challengeId) return { ok: false, status: 404, message: 'Contest not found.' };
@@ -237,7 +267,8 @@ export function decideChallengeJoin(state: MockState, user: MockUser, challengeI
   const same = held.entries.find((e) => e.contestId === contest.id && e.userId === user.userId);
   if (same) return { ok: true, entry: same, repeated: true };
   if (!challenge.isPublished) return { ok: false, status: 400, message: 'This leaderboard is not open yet.' };
-  if (challenge.isFinished || challenge.isBidClosed || challenge.startAt <= now) return { ok: false, status: 400, message: 'Joining is closed for this leaderboard.' };
+  if (challenge.isFinished || challenge.isBidClosed || challenge.startAt <= now)
+    return { ok: false, status: 400, message: 'Joining is closed for this leaderboard.' };
   if (joinedOf(held, contest) >= contest.size) return { ok: false, status: 400, message: 'Contest Is Full.' };
   let debited = 0;
   if (contest.entryFee > 0) {

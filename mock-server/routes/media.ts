@@ -3,9 +3,27 @@ import { makePng } from '../seed/png.ts';
 import type { RouteInstaller } from './helpers.ts';
 
 const slides = [
-  { title: 'Build Your Dream Team', subtitle: 'Pick eleven players within 100 credits and name your captain.', from: '#8D0413', to: '#EE123A', icon: 'M -60 40 L 0 -70 L 60 40 Z' },
-  { title: 'Join Contests', subtitle: 'Free and paid contests for every cricket and football match.', from: '#1D353D', to: '#2F6B73', icon: 'M -70 -20 H 70 V 50 H -70 Z' },
-  { title: 'Win Big', subtitle: 'Climb the ranking as your players score and collect your winnings.', from: '#E75C3A', to: '#F2A541', icon: 'M 0 -70 L 20 -20 L 72 -20 L 30 12 L 46 64 L 0 32 L -46 64 L -30 12 L -72 -20 L -20 -20 Z' },
+  {
+    title: 'Build Your Dream Team',
+    subtitle: 'Pick eleven players within 100 credits and name your captain.',
+    from: '#8D0413',
+    to: '#EE123A',
+    icon: 'M -60 40 L 0 -70 L 60 40 Z',
+  },
+  {
+    title: 'Join Contests',
+    subtitle: 'Free and paid contests for every cricket and football match.',
+    from: '#1D353D',
+    to: '#2F6B73',
+    icon: 'M -70 -20 H 70 V 50 H -70 Z',
+  },
+  {
+    title: 'Win Big',
+    subtitle: 'Climb the ranking as your players score and collect your winnings.',
+    from: '#E75C3A',
+    to: '#F2A541',
+    icon: 'M 0 -70 L 20 -20 L 72 -20 L 30 12 L 46 64 L 0 32 L -46 64 L -30 12 L -72 -20 L -20 -20 Z',
+  },
 ];
 
 function slideSvg(index: number): string {
@@ -22,7 +40,11 @@ function slideSvg(index: number): string {
 const splashPng = makePng(206, 458, (x, y) => {
   const t = y / 458;
   const band = Math.abs(y - 200 - x * 0.3) < 18 ? 40 : 0;
-  return [Math.min(255, Math.round(141 + (238 - 141) * t) + band), Math.min(255, Math.round(4 + 14 * t) + band), Math.min(255, Math.round(19 + 39 * t) + band)];
+  return [
+    Math.min(255, Math.round(141 + (238 - 141) * t) + band),
+    Math.min(255, Math.round(4 + 14 * t) + band),
+    Math.min(255, Math.round(19 + 39 * t) + band),
+  ];
 });
 
 const badgeColours = ['#8D0413', '#1D353D', '#E75C3A', '#1F9425', '#3949AB', '#6D4C41', '#00838F', '#AD1457'];
@@ -36,7 +58,10 @@ export function teamBadge(symbol: string): string {
   const step = 1 + ((hash >>> 3) % (badgeColours.length - 1));
   const a = badgeColours[first];
   const b = badgeColours[(first + step) % badgeColours.length];
-  const text = symbol.slice(0, 3).toUpperCase().replace(/[^A-Z0-9]/g, '');
+  const text = symbol
+    .slice(0, 3)
+    .toUpperCase()
+    .replace(/[^A-Z0-9]/g, '');
   return `<svg xmlns="http://www.w3.org/2000/svg" width="96" height="96" viewBox="0 0 96 96">
 <defs><clipPath id="c"><circle cx="48" cy="48" r="46"/></clipPath></defs>
 <g clip-path="url(#c)"><rect width="96" height="96" fill="${a}"/><path d="M0 60 L96 36 V96 H0 Z" fill="${b}"/></g>
@@ -78,5 +103,7 @@ export const installMediaRoutes: RouteInstaller = (app, ctx) => {
 
   app.get('/Images/Animations/season-opener.json', (c) => c.json(seasonOpenerAnimation(), 200, { 'cache-control': 'max-age=3600' }));
 
-  app.get('/Images/Splash/splash.png', (c) => c.body(new Uint8Array(splashPng), 200, { 'content-type': 'image/png', 'cache-control': 'max-age=3600' }));
+  app.get('/Images/Splash/splash.png', (c) =>
+    c.body(new Uint8Array(splashPng), 200, { 'content-type': 'image/png', 'cache-control': 'max-age=3600' }),
+  );
 };

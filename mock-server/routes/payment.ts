@@ -30,7 +30,7 @@ function qrPicture(seed: number): Buffer {
     const x = Math.floor(px / scale);
     const y = Math.floor(py / scale);
     const corner = finder(x, y);
-    const dark = corner ?? ((x * 7 + y * 13 + seed * 5 + ((x * y) % 3)) % 5 < 2);
+    const dark = corner ?? (x * 7 + y * 13 + seed * 5 + ((x * y) % 3)) % 5 < 2;
     return dark ? [0, 0, 0] : [255, 255, 255];
   });
 }
@@ -161,7 +161,12 @@ export const installPaymentRoutes: RouteInstaller = (app, ctx) => {
   app.get(paymentListPath, signedIn, (c) => {
     return ok(
       c,
-      methods.map((m) => ({ id: m.id, paymentIntegrationName: m.paymentIntegrationName, logoImageUrl: `/Images/Payment/${m.logo}.png`, qrImageUrl: m.qrImageUrl })),
+      methods.map((m) => ({
+        id: m.id,
+        paymentIntegrationName: m.paymentIntegrationName,
+        logoImageUrl: `/Images/Payment/${m.logo}.png`,
+        qrImageUrl: m.qrImageUrl,
+      })),
     );
   });
 
@@ -255,7 +260,7 @@ export function installPaymentControls(app: MockApp, ctx: MockContext): void {
   app.post('/mock/_control/deposit/complete', async (c) => {
     const { userId = 'u-1001', ref } = (await c.req.json().catch(() => ({}))) as { userId?: string; ref?: string };
     const mine = ctx.state.deposits.list.filter((d) => d.userId === userId && (ref === undefined || d.ref === ref));
-    const deposit = ref === undefined ? [...mine].reverse().find((d) => d.status === 'pending') ?? mine.at(-1) : mine[0];
+    const deposit = ref === undefined ? ([...mine].reverse().find((d) => d.status === 'pending') ?? mine.at(-1)) : mine[0];
     if (!deposit) return c.json({ ok: false, error: 'no deposit' }, 404);
     const credited = completeDeposit(ctx.state, deposit);
     return c.json({ ok: true, credited, ref: deposit.ref, creditPaisa: deposit.creditPaisa, deposit: ctx.state.wallets.get(userId)?.deposit ?? 0 });

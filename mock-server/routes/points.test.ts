@@ -45,7 +45,7 @@ describe('point reports', () => {
     expect((await get(pointReportPath, { MatchId: '204', PlayerId: '20401' }, '')).status).toBe(401);
   });
 
-  it('a team\'s rows carry the player\'s points once the bids close, doubled for the captain and 1.5 times for the vice-captain', async () => {
+  it("a team's rows carry the player's points once the bids close, doubled for the captain and 1.5 times for the vice-captain", async () => {
     const match = matchOf(204);
     const { json } = await get(teamsPath, { MatchId: '204', UserId: 'u-1001', UserTeamName: 'TEAM1' });
     const players = server.ctx.state.contests.players;

@@ -2,7 +2,14 @@
 import { describe, expect, it } from 'vitest';
 import { contestIdOf } from '../seed/contests.ts';
 import { decideJoin, premiumContestsPath } from './contest.ts';
-import { packageContestsPath, packagesByTypePath, packageTypesPath, subscribePath, subscriptionsPath, subscriptionTablePath } from './premium_packages.ts';
+import {
+  packageContestsPath,
+  packagesByTypePath,
+  packageTypesPath,
+  subscribePath,
+  subscriptionsPath,
+  subscriptionTablePath,
+} from './premium_packages.ts';
 import { control as sendControl, get as getWith, post, server, token, setUpRouteTests } from '../test/route_harness.ts';
 
 setUpRouteTests();
@@ -23,7 +30,14 @@ describe('premium packages on the stand-in', () => {
       [3, 'Diamond'],
     ]);
     const [platinum] = await rows(packagesByTypePath, { Id: '2' });
-    expect(platinum).toMatchObject({ id: 9, premiumContestTitle: 'Platinum Circle Pass', subscriptionAmount: 499.99, premiumTypeName: 'Platinum', noOfTeams: 2, expireInDays: 15 });
+    expect(platinum).toMatchObject({
+      id: 9,
+      premiumContestTitle: 'Platinum Circle Pass',
+      subscriptionAmount: 499.99,
+      premiumTypeName: 'Platinum',
+      noOfTeams: 2,
+      expireInDays: 15,
+    });
     expect(await rows(packagesByTypePath, { Id: '99' })).toEqual([]);
     expect(await rows(packageContestsPath, { Id: '9' })).toEqual([
       { id: contestIdOf(201, 9), contestName: 'Platinum Circle', gameTypeName: 'Cricket', noOfTeams: 2, entryFee: 250, contestSize: 100 },
@@ -40,7 +54,9 @@ describe('premium packages on the stand-in', () => {
     // Held and live: not sold again, nothing charged.
     const again = await buy({ packageId: '9', userId: 'u-1001' });
     expect(again.status).toBe(400);
-    expect(again.json.errors[0]).toMatch(/^You already hold the Platinum Circle Pass until \d{4}-\d\d-\d\d; it can be bought again once it has expired\.$/);
+    expect(again.json.errors[0]).toMatch(
+      /^You already hold the Platinum Circle Pass until \d{4}-\d\d-\d\d; it can be bought again once it has expired\.$/,
+    );
     expect(wallet()).toMatchObject({ deposit: 0, winning: 950.51 });
 
     expect((await rows(subscriptionsPath, { UserId: 'u-1001' })).map((s) => [s.packageId, s.subscriptionAmount])).toEqual([
@@ -55,7 +71,12 @@ describe('premium packages on the stand-in', () => {
   });
 
   it.each([
-    ['a package dearer than deposit and winnings', { packageId: '12', userId: 'u-1001' }, 400, 'Insufficient balance: add 549.49 CP to buy this package.'],
+    [
+      'a package dearer than deposit and winnings',
+      { packageId: '12', userId: 'u-1001' },
+      400,
+      'Insufficient balance: add 549.49 CP to buy this package.',
+    ],
     ['an unknown package', { packageId: '55', userId: 'u-1001' }, 404, 'Package not found.'],
     ['a purchase for another user', { packageId: '9', userId: 'u-2001' }, 403, 'You can only buy packages for yourself.'],
   ])('refuses %s and charges nothing', async (_name, body, status, message) => {
@@ -72,7 +93,13 @@ describe('premium packages on the stand-in', () => {
     const control = await sendControl('subscription', { packageId: '7', purchasedDaysAgo: 31 });
     expect(control.status).toBe(200);
     expect((await rows(premiumContestsPath, { UserId: 'u-1001', MatchId: '201' })).map((c) => c.id)).not.toContain(gold);
-    const refused = decideJoin(server.ctx.state, server.ctx.state.users[0], { contestId: gold, matchId: 201, teamName: 'TEAM1', isPremium: true, packageId: '7' });
+    const refused = decideJoin(server.ctx.state, server.ctx.state.users[0], {
+      contestId: gold,
+      matchId: 201,
+      teamName: 'TEAM1',
+      isPremium: true,
+      packageId: '7',
+    });
     expect(refused).toEqual({ ok: false, status: 403, message: 'Your premium package has expired. Buy it again to join this contest.' });
 
     const before = wallet();
@@ -85,7 +112,13 @@ describe('premium packages on the stand-in', () => {
     expect(await rows(subscriptionTablePath, { UserId: 'u-1001', PackageId: '7' })).toEqual([
       { nameOfContestType: 'Gold Pass Showdown', noOfTeams: 4, entryFee: 99, noOfTeamsLeft: 4, cost: 396, teamsJoined: 0 },
     ]);
-    const joined = decideJoin(server.ctx.state, server.ctx.state.users[0], { contestId: gold, matchId: 201, teamName: 'TEAM1', isPremium: true, packageId: '7' });
+    const joined = decideJoin(server.ctx.state, server.ctx.state.users[0], {
+      contestId: gold,
+      matchId: 201,
+      teamName: 'TEAM1',
+      isPremium: true,
+      packageId: '7',
+    });
     expect(joined.ok).toBe(true);
   });
 

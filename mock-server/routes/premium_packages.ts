@@ -75,12 +75,13 @@ function packageOf(state: MockState, id: string | undefined): MockPackage | unde
 
 /** The user's latest purchase of the package (a renewal is a new purchase). */
 function subscriptionOf(state: MockState, user: MockUser, packageId: string): MockSubscription | undefined {
-  return state.premium.subscriptions.get(user.userId)?.filter((s) => s.packageId === packageId).at(-1);
+  return state.premium.subscriptions
+    .get(user.userId)
+    ?.filter((s) => s.packageId === packageId)
+    .at(-1);
 }
 
-export type PurchaseOutcome =
-  | { ok: true; subscription: MockSubscription }
-  | { ok: false; status: number; message: string };
+export type PurchaseOutcome = { ok: true; subscription: MockSubscription } | { ok: false; status: number; message: string };
 
 /**
  * Decides a purchase on the stand-in's own records: the price comes from its table by package id, the
@@ -93,7 +94,11 @@ export function decidePurchase(state: MockState, user: MockUser, packageId: stri
   if (!pkg) return { ok: false, status: 404, message: 'Package not found.' };
   const held = subscriptionOf(state, user, pkg.id);
   if (held && now < subscriptionEnd(pkg, held)) {
-    return { ok: false, status: 400, message: `You already hold the ${pkg.title} until ${localIso(subscriptionEnd(pkg, held)).slice(0, 10)}; it can be bought again once it has expired.` };
+    return {
+      ok: false,
+      status: 400,
+      message: `You already hold the ${pkg.title} until ${localIso(subscriptionEnd(pkg, held)).slice(0, 10)}; it can be bought again once it has expired.`,
+    };
   }
 
   const wallet = state.wallets.get(user.userId) ?? { deposit: 0, winning: 0, bonus: 0, createdAt: now, updatedAt: now };
@@ -112,11 +117,20 @@ export function decidePurchase(state: MockState, user: MockUser, packageId: stri
   for (const { grant, contests } of grantedContests(state, pkg)) for (const contest of contests) entries.set(contest.id, grant.entries);
   holdings.set(pkg.id, entries);
   state.contests.packages.set(user.userId, holdings);
-  recordPurchase(state, user.userId, { title: held ? 'Package renewal' : 'Package purchase', what: pkg.title, parts: { deposit: fromDeposit, winning: fromWinning, bonus: 0 }, at: now });
+  recordPurchase(state, user.userId, {
+    title: held ? 'Package renewal' : 'Package purchase',
+    what: pkg.title,
+    parts: { deposit: fromDeposit, winning: fromWinning, bonus: 0 },
+    at: now,
+  });
   return { ok: true, subscription };
 }
 
-const bannerColours: Record<string, [string, string]> = { gold: ['#F5C242', '#B7791F'], platinum: ['#CFD8DC', '#607D8B'], diamond: ['#B3E5FC', '#0277BD'] };
+const bannerColours: Record<string, [string, string]> = {
+  gold: ['#F5C242', '#B7791F'],
+  platinum: ['#CFD8DC', '#607D8B'],
+  diamond: ['#B3E5FC', '#0277BD'],
+};
 
 /** The picture of a premium type or package: a wide banner with a crown. */
 function packageBanner(name: string): string | undefined {
@@ -143,13 +157,19 @@ export const installPremiumPackageRoutes: RouteInstaller = (app, ctx) => {
 
   app.get(packageTypesPath, signedIn, (c) => {
     const types = [...state.premium.types].sort((a, b) => a.displayOrder - b.displayOrder);
-    return ok(c, types.map((t) => ({ id: t.id, premiumTypeName: t.name, displayOrder: t.displayOrder, imageUrl: t.imageUrl })));
+    return ok(
+      c,
+      types.map((t) => ({ id: t.id, premiumTypeName: t.name, displayOrder: t.displayOrder, imageUrl: t.imageUrl })),
+    );
   });
 
   app.get(packagesByTypePath, signedIn, (c) => {
     const typeId = Number(c.req.query('Id') ?? '');
     const rows = state.premium.packages.filter((p) => p.typeId === typeId);
-    return ok(c, rows.map((p) => packageRow(state, p)));
+    return ok(
+      c,
+      rows.map((p) => packageRow(state, p)),
+    );
   });
 
   app.get(packageContestsPath, signedIn, (c) => {
@@ -179,7 +199,10 @@ export const installPremiumPackageRoutes: RouteInstaller = (app, ctx) => {
     if (refused) return refused;
     // The newest purchase first.
     const held = [...(state.premium.subscriptions.get(user.userId) ?? [])].reverse();
-    return ok(c, held.map((s) => subscriptionRow(state, s)));
+    return ok(
+      c,
+      held.map((s) => subscriptionRow(state, s)),
+    );
   });
 
   app.get(subscriptionTablePath, signedIn, (c) => {
@@ -220,8 +243,15 @@ export const installPremiumPackageRoutes: RouteInstaller = (app, ctx) => {
 
   // Test control: moves a user's latest purchase of a package into the past, to let it run out.
   app.post('/mock/_control/subscription', async (c) => {
-    const { userId = 'u-1001', packageId, purchasedDaysAgo } = (await c.req.json()) as { userId?: string; packageId?: string; purchasedDaysAgo?: number };
-    const sub = state.premium.subscriptions.get(userId)?.filter((s) => s.packageId === packageId).at(-1);
+    const {
+      userId = 'u-1001',
+      packageId,
+      purchasedDaysAgo,
+    } = (await c.req.json()) as { userId?: string; packageId?: string; purchasedDaysAgo?: number };
+    const sub = state.premium.subscriptions
+      .get(userId)
+      ?.filter((s) => s.packageId === packageId)
+      .at(-1);
     if (!sub || typeof purchasedDaysAgo !== 'number' || !Number.isFinite(purchasedDaysAgo)) return c.json({ ok: false }, 400);
     sub.purchasedAt = Date.now() - purchasedDaysAgo * DAY;
     return c.json({ ok: true });

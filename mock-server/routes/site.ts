@@ -25,7 +25,9 @@ const pages: Record<string, { title: string; paragraphs: string[] }> = {
   },
   '/how': {
     title: 'How to Play',
-    paragraphs: ['Pick a match, build a team of eleven within 100 credits, name a captain and a vice-captain, and join a contest before the deadline.'],
+    paragraphs: [
+      'Pick a match, build a team of eleven within 100 credits, name a captain and a vice-captain, and join a contest before the deadline.',
+    ],
   },
   '/contacts': {
     title: 'Contact Us',

@@ -29,7 +29,13 @@ const order = (extra: Record<string, unknown> = {}) => ({
 });
 
 async function placeOrder(body: unknown, { userId = 'u-1001', email = 'demo@orvane.app', as = token, sealed = seal(body) } = {}) {
-  const res = await send(marketPlaceOrderPath, { method: 'POST', query: `?UserId=${userId}`, authorization: `bearer ${as}`, headers: { Email: email }, body: sealed });
+  const res = await send(marketPlaceOrderPath, {
+    method: 'POST',
+    query: `?UserId=${userId}`,
+    authorization: `bearer ${as}`,
+    headers: { Email: email },
+    body: sealed,
+  });
   return answerOf<{ success: boolean; message: string; data: Record<string, number> | null }>(res);
 }
 
@@ -115,18 +121,33 @@ describe('the store service', () => {
   });
 
   it('keeps a cart per e-mail: one user never sees or removes the lines of another', async () => {
-    const added = await server.app.request('/store/api/cart-for-partners/', { method: 'POST', headers: storeHeaders(), body: JSON.stringify({ cartitems: [{ product_id: 201, quantity: 1 }] }) });
+    const added = await server.app.request('/store/api/cart-for-partners/', {
+      method: 'POST',
+      headers: storeHeaders(),
+      body: JSON.stringify({ cartitems: [{ product_id: 201, quantity: 1 }] }),
+    });
     const line = ((await added.json()) as { data: { cartitems: { id: number }[] } }).data.cartitems[0].id;
     const other = storeHeaders({ email: 'second@orvane.app' });
-    const theirs = (await (await server.app.request('/store/api/cart-view-partners', { headers: other })).json()) as { data: { cartitems: unknown[] } };
+    const theirs = (await (await server.app.request('/store/api/cart-view-partners', { headers: other })).json()) as {
+      data: { cartitems: unknown[] };
+    };
     expect(theirs.data.cartitems).toEqual([]);
-    expect((await server.app.request(`/store/api/partner/cart/delete/${line}/`, { method: 'DELETE', headers: other, body: '{"product":201}' })).status).toBe(404);
-    expect((await server.app.request(`/store/api/partner/cart/delete/${line}/`, { method: 'DELETE', headers: storeHeaders(), body: '{"product":201}' })).status).toBe(200);
+    expect(
+      (await server.app.request(`/store/api/partner/cart/delete/${line}/`, { method: 'DELETE', headers: other, body: '{"product":201}' })).status,
+    ).toBe(404);
+    expect(
+      (await server.app.request(`/store/api/partner/cart/delete/${line}/`, { method: 'DELETE', headers: storeHeaders(), body: '{"product":201}' }))
+        .status,
+    ).toBe(200);
   });
 
   it('pages the listing by a count of products', async () => {
     const page = async (offset: number) =>
-      ((await (await server.app.request(`/store/api/patner-listing-product?limit=10&offset=${offset}`, { headers: storeHeaders() })).json()) as { data: { id: number }[] }).data.map((p) => p.id);
+      (
+        (await (await server.app.request(`/store/api/patner-listing-product?limit=10&offset=${offset}`, { headers: storeHeaders() })).json()) as {
+          data: { id: number }[];
+        }
+      ).data.map((p) => p.id);
     expect(await page(0)).toHaveLength(10);
     expect(await page(10)).toEqual([105, 305]);
     expect(await page(20)).toEqual([]);

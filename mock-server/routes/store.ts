@@ -83,7 +83,6 @@ function productPicture(name: string): string | undefined {
 </svg>`;
 }
 
-
 function integer(value: unknown): number | undefined {
   return typeof value === 'number' && Number.isInteger(value) ? value : undefined;
 }
@@ -255,8 +254,10 @@ export const installStoreRoutes: RouteInstaller = (app, ctx) => {
     const product = store().products.find((p) => p.id === productId);
     if (!product) return fail(c, 400, 'Product not found.');
     const quantity = integer(body.quantity_ordered);
-    if (quantity === undefined || quantity < 1 || quantity > MAX_ORDER_QUANTITY) return fail(c, 400, `quantity_ordered must be a whole number from 1 to ${MAX_ORDER_QUANTITY}.`);
-    if (!isJerseyNumber(body.jersey_number)) return fail(c, 400, `jersey_number must be a whole number from ${JERSEY_NUMBER_MIN} to ${JERSEY_NUMBER_MAX}.`);
+    if (quantity === undefined || quantity < 1 || quantity > MAX_ORDER_QUANTITY)
+      return fail(c, 400, `quantity_ordered must be a whole number from 1 to ${MAX_ORDER_QUANTITY}.`);
+    if (!isJerseyNumber(body.jersey_number))
+      return fail(c, 400, `jersey_number must be a whole number from ${JERSEY_NUMBER_MIN} to ${JERSEY_NUMBER_MAX}.`);
 
     // Each order is a new one: a replay of the same sealed request is answered by the replay guard.
     const now = Date.now();
@@ -276,9 +277,23 @@ export const installStoreRoutes: RouteInstaller = (app, ctx) => {
       bonus: pointsOf(bonusHeld - bonusPaisa),
       updatedAt: now,
     });
-    const order = { userId: user.userId, productId: product.id, quantity, totalPaisa, bonusPaisa, winningPaisa, at: now, message: 'Order placed successfully.' };
+    const order = {
+      userId: user.userId,
+      productId: product.id,
+      quantity,
+      totalPaisa,
+      bonusPaisa,
+      winningPaisa,
+      at: now,
+      message: 'Order placed successfully.',
+    };
     store().orders.push(order);
-    recordPurchase(ctx.state, user.userId, { title: 'Store order', what: `${product.product_name} x ${quantity}`, parts: { deposit: 0, winning: winningPaisa, bonus: bonusPaisa }, at: now });
+    recordPurchase(ctx.state, user.userId, {
+      title: 'Store order',
+      what: `${product.product_name} x ${quantity}`,
+      parts: { deposit: 0, winning: winningPaisa, bonus: bonusPaisa },
+      at: now,
+    });
     return ok(c, orderJson(order), order.message);
   });
 
@@ -291,7 +306,13 @@ export const installStoreRoutes: RouteInstaller = (app, ctx) => {
 };
 
 function orderJson(o: { productId: number; quantity: number; totalPaisa: number; bonusPaisa: number; winningPaisa: number }) {
-  return { product: o.productId, quantity: o.quantity, totalAmount: pointsOf(o.totalPaisa), coinBonus: pointsOf(o.bonusPaisa), winning: pointsOf(o.winningPaisa) };
+  return {
+    product: o.productId,
+    quantity: o.quantity,
+    totalAmount: pointsOf(o.totalPaisa),
+    coinBonus: pointsOf(o.bonusPaisa),
+    winning: pointsOf(o.winningPaisa),
+  };
 }
 
 /** The order names its user three times (the token, "UserId", the body's "id") and the e-mail twice: all must agree. */
@@ -299,6 +320,7 @@ function refuseOtherIdentity(c: Ctx, user: MockUser, body: Record<string, unknow
   if ((c.req.query('UserId') ?? '') !== user.userId) return fail(c, 403, 'You can only order for yourself.');
   if (text(body.id) !== user.userId) return fail(c, 403, 'You can only order for yourself.');
   const email = user.email.toLowerCase();
-  if ((c.req.header('Email') ?? '').toLowerCase() !== email || text(body.email).toLowerCase() !== email) return fail(c, 403, 'The order e-mail is not yours.');
+  if ((c.req.header('Email') ?? '').toLowerCase() !== email || text(body.email).toLowerCase() !== email)
+    return fail(c, 403, 'The order e-mail is not yours.');
   return undefined;
 }

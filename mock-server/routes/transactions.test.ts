@@ -1,6 +1,14 @@
 // no DOM
 import { beforeEach, describe, expect, it } from 'vitest';
-import { contestDetailPath, historyByTabPath, leaderboardHistoryPath, winningDetailPath, withdrawalMessages, withdrawalPath, gameweekHistoryPath } from './transactions.ts';
+import {
+  contestDetailPath,
+  historyByTabPath,
+  leaderboardHistoryPath,
+  winningDetailPath,
+  withdrawalMessages,
+  withdrawalPath,
+  gameweekHistoryPath,
+} from './transactions.ts';
 import { post as postWith, seal, server, token, setUpRouteTests, type Reply } from '../test/route_harness.ts';
 
 setUpRouteTests();
@@ -44,7 +52,8 @@ describe('withdrawal requests', () => {
 
   it('allows one a day: a replay of the request is answered as the first, a new request of the same amount is refused', async () => {
     const sealed = seal({ id: '0', userId: 'u-1001', amount: '500' });
-    const send = async () => (await server.app.request(withdrawalPath, { method: 'POST', headers: { Authorization: `bearer ${token}` }, body: sealed })).json();
+    const send = async () =>
+      (await server.app.request(withdrawalPath, { method: 'POST', headers: { Authorization: `bearer ${token}` }, body: sealed })).json();
     const first = (await send()) as Reply;
     expect(first.success).toBe(true);
     expect(await send()).toEqual(first);
@@ -57,7 +66,7 @@ describe('withdrawal requests', () => {
     expect(winning()).toBe(700);
   });
 
-  it('refuses a request in another user\'s name and without a token', async () => {
+  it("refuses a request in another user's name and without a token", async () => {
     expect((await withdraw('500', { userId: 'u-2001' })).status).toBe(403);
     expect((await post(withdrawalPath, { amount: '500' }, { as: 'nope' })).status).toBe(401);
     expect(winning()).toBe(1200);
@@ -76,9 +85,15 @@ describe('withdrawal requests', () => {
 
 describe('histories', () => {
   it('has rows of every kind to scroll through, and each opens its detail', async () => {
-    for (const tab of [0, 1, 2, 3]) expect(((await post(historyByTabPath, { tabId: tab, UserId: 'u-1001' })).json.data as unknown[]).length).toBeGreaterThan(10);
+    for (const tab of [0, 1, 2, 3])
+      expect(((await post(historyByTabPath, { tabId: tab, UserId: 'u-1001' })).json.data as unknown[]).length).toBeGreaterThan(10);
     const contest = ((await post(historyByTabPath, { tabId: 1, UserId: 'u-1001' })).json.data as Record<string, unknown>[])[0];
-    const detail = await post(contestDetailPath, { UserId: 1001, ContestId: contest.contestId, UserTeamName: contest.userTeamName, matchId: contest.matchId });
+    const detail = await post(contestDetailPath, {
+      UserId: 1001,
+      ContestId: contest.contestId,
+      UserTeamName: contest.userTeamName,
+      matchId: contest.matchId,
+    });
     expect(detail.json.data).toMatchObject({ contestType: 'Mega Contest', matchName: 'Kathmandu Kings vs Pokhara Rhinos' });
 
     const weeks = (await post(gameweekHistoryPath, { userId: 'u-1001' })).json.data as { id: number }[];
@@ -92,7 +107,7 @@ describe('histories', () => {
     expect((await post(leaderboardHistoryPath, { UserId: 'u-1001', id: String(challenges[1].id) })).json.data).toEqual([challenges[1]]);
   });
 
-  it('gives a new user empty histories and refuses another user\'s', async () => {
+  it("gives a new user empty histories and refuses another user's", async () => {
     const second = server.ctx.state.issueTokens('u-2001').accessToken;
     expect((await post(historyByTabPath, { tabId: 0, UserId: 'u-2001' }, { as: second })).json.data).toEqual([]);
     expect((await post(historyByTabPath, { tabId: 0, UserId: 'u-1001' }, { as: second })).status).toBe(403);

@@ -33,7 +33,6 @@ export const withdrawalMessages = {
   daily: 'Only one withdrawal is allowed per day.',
 } as const;
 
-
 /** Takes paisa off the winnings, in one step. */
 function debitWinning(wallet: MockWallet, paisa: number): void {
   wallet.winning = pointsOf(paisaOf(wallet.winning) - paisa);
@@ -202,7 +201,13 @@ export const installTransactionRoutes: RouteInstaller = (app, ctx) => {
     if (tab === 'contest') {
       return ok(
         c,
-        history.contests.map((e) => ({ userTeamName: e.userTeamName, entryFee: pointsOf(e.entryFeePaisa), createdDate: localIso(e.at), contestId: e.contestId, matchId: e.matchId })),
+        history.contests.map((e) => ({
+          userTeamName: e.userTeamName,
+          entryFee: pointsOf(e.entryFeePaisa),
+          createdDate: localIso(e.at),
+          contestId: e.contestId,
+          matchId: e.matchId,
+        })),
       );
     }
     return ok(c, history.transactions.filter((t) => t.tabs.includes(tab)).map(transactionRow));
@@ -227,7 +232,9 @@ export const installTransactionRoutes: RouteInstaller = (app, ctx) => {
     const body = jsonBody(c);
     const refused = refuseOther(c, body, user, 'UserId');
     if (refused) return refused;
-    const e = historyOf(ctx, user).contests.find((row) => row.contestId === body.ContestId && row.matchId === body.matchId && row.userTeamName === body.UserTeamName);
+    const e = historyOf(ctx, user).contests.find(
+      (row) => row.contestId === body.ContestId && row.matchId === body.matchId && row.userTeamName === body.UserTeamName,
+    );
     if (!e) return fail(c, 404, 'Contest entry not found.');
     return ok(c, {
       userTeamName: e.userTeamName,
@@ -250,7 +257,11 @@ export const installTransactionRoutes: RouteInstaller = (app, ctx) => {
     const refused = refuseOther(c, body, user, 'userId');
     if (refused) return refused;
     const weeks = historyOf(ctx, user).weeks;
-    if (body.id === undefined) return ok(c, weeks.map((e) => seriesRow(e, user)));
+    if (body.id === undefined)
+      return ok(
+        c,
+        weeks.map((e) => seriesRow(e, user)),
+      );
     const e = weeks.find((row) => String(row.id) === body.id);
     return ok(c, e ? [{ ...seriesRow(e, user), transactionTypeId: 1 }] : []);
   });

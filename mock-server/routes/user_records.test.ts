@@ -9,11 +9,18 @@ function setup() {
   const mock = server;
   const bearer = (userId: string) => `bearer ${mock.ctx.state.issueTokens(userId).accessToken}`;
   const get = async (path: string, authorization?: string) => {
-    const { status, json: body } = await answerOf<{ success: boolean; data: unknown; errors: string[] }>(await send(path, { authorization: authorization || undefined }));
+    const { status, json: body } = await answerOf<{ success: boolean; data: unknown; errors: string[] }>(
+      await send(path, { authorization: authorization || undefined }),
+    );
     return { status, body };
   };
   const post = (path: string, body: unknown, authorization?: string) =>
-    send(path, { method: 'POST', body: JSON.stringify(body), authorization: authorization || undefined, headers: { 'content-type': 'application/json', ...(path.startsWith('/mock/_control/') ? controlHeaders : {}) } });
+    send(path, {
+      method: 'POST',
+      body: JSON.stringify(body),
+      authorization: authorization || undefined,
+      headers: { 'content-type': 'application/json', ...(path.startsWith('/mock/_control/') ? controlHeaders : {}) },
+    });
   return { mock, bearer, get, post };
 }
 
@@ -72,7 +79,12 @@ describe('the stand-in participation counts', () => {
   it('count the contests of the last 30 days by game', async () => {
     const { bearer, get } = setup();
     const path = '/api/ParticipationCount/GetParticipationCountByUserId/ParticipationCount';
-    expect((await get(`${path}?UserId=u-1001`, bearer('u-1001'))).body.data).toEqual({ userId: 1001, cricketContestJoined: 4, footballContestJoined: 6, totalContestJoined: 10 });
+    expect((await get(`${path}?UserId=u-1001`, bearer('u-1001'))).body.data).toEqual({
+      userId: 1001,
+      cricketContestJoined: 4,
+      footballContestJoined: 6,
+      totalContestJoined: 10,
+    });
     expect((await get(`${path}?UserId=u-2001`, bearer('u-2001'))).body.data).toMatchObject({ totalContestJoined: 0 });
   });
 });

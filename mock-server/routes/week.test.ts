@@ -42,7 +42,8 @@ function withBench(squad: MockSquadRow[], benchPositions: number[]): MockSquadRo
 }
 
 const get = (path: string, query: Record<string, string>) => getWith<{ success: boolean; data: unknown; errors: string[] }>(path, query);
-const post = (path: string, body: unknown) => postWith<{ success: boolean; message: string; errors: string[] }>(path, body, { headers: { 'content-type': 'application/json' } });
+const post = (path: string, body: unknown) =>
+  postWith<{ success: boolean; message: string; errors: string[] }>(path, body, { headers: { 'content-type': 'application/json' } });
 
 const addPath = '/api/secure/GameweekPlayers/AddGameweekPlayerTeamSelection/Add-GameweekPlayerTeamSelection';
 const updatePath = '/api/secure/GameweekPlayers/UpdateGameweekPlayerTeamSelectiont/Update-GameweekPlayerTeamSelection';
@@ -67,7 +68,14 @@ describe('the squad rules', () => {
     ['a player of no week', () => swap(0, 99_999), /not in this game week/],
     ['two captains', () => valid.map((r, i) => (i === 5 ? { ...r, isCaptain: true, isViceCaptain: false } : r)), /one captain/],
     ['the captain on the bench', () => valid.map((r) => (r.isCaptain ? { ...r, isSelected: false } : r)), /they are not on the bench/],
-    ['a bench of five', () => valid.map((r) => (r.isSelected && !r.isCaptain && !r.isViceCaptain && playerById(r.playerId)?.position === 3 ? { ...r, isSelected: false } : r)), /bench has 4/],
+    [
+      'a bench of five',
+      () =>
+        valid.map((r) =>
+          r.isSelected && !r.isCaptain && !r.isViceCaptain && playerById(r.playerId)?.position === 3 ? { ...r, isSelected: false } : r,
+        ),
+      /bench has 4/,
+    ],
   ])('%s is refused', (_name, squad, message) => {
     expect(squadProblem(saveRowsOf(squad()))).toMatch(message);
   });
@@ -93,7 +101,10 @@ describe('the squad rules', () => {
     const forwards = players.filter((p) => p.clubId === clubId && p.position === 3).map((p) => p.id);
     const defender = players.find((p) => p.clubId === clubId && p.position === 1)?.id ?? 0;
     const squad = [...valid];
-    const forwardSlots = squad.map((r, i) => [r, i] as const).filter(([r]) => playerById(r.playerId)?.position === 3).map(([, i]) => i);
+    const forwardSlots = squad
+      .map((r, i) => [r, i] as const)
+      .filter(([r]) => playerById(r.playerId)?.position === 3)
+      .map(([, i]) => i);
     forwardSlots.forEach((slot, k) => (squad[slot] = { ...squad[slot], playerId: forwards[k] }));
     const defSlot = squad.findIndex((r) => playerById(r.playerId)?.position === 1);
     squad[defSlot] = { ...squad[defSlot], playerId: defender };
@@ -140,7 +151,8 @@ describe('saving squads', () => {
   it('an edit needs a saved squad of that name; a seventh squad is refused', async () => {
     expect((await post(updatePath, saveRowsOf(generateSquad(7), { teamName: 'TEAM5' }))).status).toBe(404);
     expect((await post(updatePath, saveRowsOf(generateSquad(7), { teamName: 'TEAM1' }))).status).toBe(200);
-    for (const name of ['TEAM2', 'TEAM3', 'TEAM4', 'TEAM5', 'TEAM6']) expect((await post(addPath, saveRowsOf(generateSquad(7), { teamName: name }))).status).toBe(200);
+    for (const name of ['TEAM2', 'TEAM3', 'TEAM4', 'TEAM5', 'TEAM6'])
+      expect((await post(addPath, saveRowsOf(generateSquad(7), { teamName: name }))).status).toBe(200);
     expect(mock.ctx.state.gameweek.squadsOf('u-1001', 13).size).toBe(6);
   });
 });
@@ -154,25 +166,45 @@ describe('reading squads and rankings', () => {
   });
 
   it('ranks a contest for the signed-in user only, in pages', async () => {
-    const body = { pageSize: '60', pageNumber: '4', searchVal: '', sortingCol: '', sortType: '', gameweekId: '10', userId: 'u-1001', contestId: '1001' };
+    const body = {
+      pageSize: '60',
+      pageNumber: '4',
+      searchVal: '',
+      sortingCol: '',
+      sortType: '',
+      gameweekId: '10',
+      userId: 'u-1001',
+      contestId: '1001',
+    };
     const page = await post('/api/GameweekUserPointsRankReport/Gameweek-User-Points-RankReport-ByGameweekId', body);
     const data = (page.json as unknown as { data: { items: { rank: number }[]; totalCount: number; pageNumber: number } }).data;
     expect(data.totalCount).toBe(238);
     expect(data.items).toHaveLength(58);
     expect(data.pageNumber).toBe(4);
-    expect((await post('/api/GameweekUserPointsRankReport/Gameweek-User-Points-RankReport-ByGameweekId', { ...body, userId: 'u-2001' })).status).toBe(403);
+    expect((await post('/api/GameweekUserPointsRankReport/Gameweek-User-Points-RankReport-ByGameweekId', { ...body, userId: 'u-2001' })).status).toBe(
+      403,
+    );
   });
 });
 
 describe('other users in rankings and squads', () => {
   const rankPath = '/api/GameweekUserPointsRankReport/Gameweek-User-Points-RankReport-ByGameweekId';
   const rank = (weekId: number, contestId: number) =>
-    post(rankPath, { pageSize: '60', pageNumber: '1', searchVal: '', sortingCol: '', sortType: '', gameweekId: String(weekId), userId: 'u-1001', contestId: String(contestId) }) as unknown as Promise<{
+    post(rankPath, {
+      pageSize: '60',
+      pageNumber: '1',
+      searchVal: '',
+      sortingCol: '',
+      sortType: '',
+      gameweekId: String(weekId),
+      userId: 'u-1001',
+      contestId: String(contestId),
+    }) as unknown as Promise<{
       status: number;
       json: { data: { items: { userId: number; userTeamName: string | null }[] } };
     }>;
 
-  it('names other users\' squads in a ranking only once the week\'s selection has closed; the user\'s own always', async () => {
+  it("names other users' squads in a ranking only once the week's selection has closed; the user's own always", async () => {
     const upcoming = (await rank(11, 1101)).json.data.items;
     expect(upcoming.filter((r) => r.userId === 1001).map((r) => r.userTeamName)).toEqual(['TEAM1']);
     const others = upcoming.filter((r) => r.userId !== 1001);
@@ -185,8 +217,8 @@ describe('other users in rankings and squads', () => {
   it.each([
     ['the account number of a ranking row, live week', '2001', 10, 200, 15],
     ['the user id, live week', 'u-2001', 10, 200, 15],
-    ['the user\'s own account number, upcoming week', '1001', 13, 200, 15],
-    ['another user\'s account number, upcoming week', '2001', 13, 403, 0],
+    ["the user's own account number, upcoming week", '1001', 13, 200, 15],
+    ["another user's account number, upcoming week", '2001', 13, 403, 0],
   ])('a squad asked for by %s', async (_name, userId, weekId, status, rows) => {
     const res = await get(squadsPath, { UserId: userId, GameweekId: String(weekId), UserTeamName: 'TEAM1' });
     expect(res.status).toBe(status);

@@ -104,7 +104,12 @@ function hasPlayed(week: MockWeek, p: MockPlayer, now: number): boolean {
 }
 
 /** The scoring items of a week player in his match, for the point report; none for a match of no week. */
-export function weekPointReport(weeks: MockWeek[], matchId: number, playerId: number, now = Date.now()): { scoreName: string; points: number }[] | undefined {
+export function weekPointReport(
+  weeks: MockWeek[],
+  matchId: number,
+  playerId: number,
+  now = Date.now(),
+): { scoreName: string; points: number }[] | undefined {
   for (const week of weeks) {
     const match = weekMatches(week, now).find((m) => m.id === matchId);
     if (!match) continue;
@@ -113,9 +118,19 @@ export function weekPointReport(weeks: MockWeek[], matchId: number, playerId: nu
     if (!hasPlayed(week, p, now)) return [];
     const events = playerEventTenths(week.id, p, true);
     const names: [ScoreEvent, string][] = [
-      ['lineUpConfirmed', 'Line Up Confirmed'], ['sixtyPlusMinsPlayed', '60+ Mins Played'], ['goal', 'Goals'], ['assistProvided', 'Assists'],
-      ['fivePassCompleted', 'Five Pass Completed'], ['shotsOnTarget', 'Shots On Target'], ['chanceCreated', 'Chance Created'], ['cleanSheet', 'Clean Sheet'],
-      ['tackleWon', 'Tackle Won'], ['interceptionWon', 'Interception Won'], ['saved', 'Saves'], ['yellowCard', 'Yellow Card'], ['goalConcede', 'Goal Concede'],
+      ['lineUpConfirmed', 'Line Up Confirmed'],
+      ['sixtyPlusMinsPlayed', '60+ Mins Played'],
+      ['goal', 'Goals'],
+      ['assistProvided', 'Assists'],
+      ['fivePassCompleted', 'Five Pass Completed'],
+      ['shotsOnTarget', 'Shots On Target'],
+      ['chanceCreated', 'Chance Created'],
+      ['cleanSheet', 'Clean Sheet'],
+      ['tackleWon', 'Tackle Won'],
+      ['interceptionWon', 'Interception Won'],
+      ['saved', 'Saves'],
+      ['yellowCard', 'Yellow Card'],
+      ['goalConcede', 'Goal Concede'],
     ];
     return names.filter(([key]) => events[key] !== 0).map(([key, scoreName]) => ({ scoreName, points: events[key] / 10 }));
   }
@@ -198,7 +213,12 @@ function ranking(state: MockState, contest: MockWeekContest, now: number) {
     const user = state.users.find((u) => u.userId === entry.userId);
     const other = /^u-(\d+)$/.exec(entry.userId);
     const number = user ? userNumber(user) : Number(other?.[1] ?? 0);
-    return { entry, number, displayId: user?.orvaneId ?? otherUser(number - 2001).displayId, tenths: squadTenths(squad, (id) => totals.get(id) ?? 0) };
+    return {
+      entry,
+      number,
+      displayId: user?.orvaneId ?? otherUser(number - 2001).displayId,
+      tenths: squadTenths(squad, (id) => totals.get(id) ?? 0),
+    };
   });
   rows.sort((a, b) => b.tenths - a.tenths || a.number - b.number || a.entry.teamName.localeCompare(b.entry.teamName));
   let rank = 0;
@@ -250,7 +270,10 @@ export const installWeekRoutes: RouteInstaller = (app, ctx) => {
   // Every game week; the app keeps the ones neither bid-closed nor closed.
   app.get('/api/Gameweek/GetGameweekList/GameweekList', signedIn, (c) => {
     const now = Date.now();
-    return ok(c, state.weeks.map((w) => weekRow(w, now)));
+    return ok(
+      c,
+      state.weeks.map((w) => weekRow(w, now)),
+    );
   });
 
   // The user's joined weeks of one game, in every state.
@@ -261,14 +284,20 @@ export const installWeekRoutes: RouteInstaller = (app, ctx) => {
     if (c.req.query('GameTypeId') !== '1') return ok(c, []);
     const joined = state.joinedWeeks.get(user.userId) ?? new Set<number>();
     const now = Date.now();
-    return ok(c, state.weeks.filter((w) => joined.has(w.id)).map((w) => weekRow(w, now)));
+    return ok(
+      c,
+      state.weeks.filter((w) => joined.has(w.id)).map((w) => weekRow(w, now)),
+    );
   });
 
   app.get('/api/Gameweek/GetGameweekMatchesList/GameweekMatchesList', signedIn, (c) => {
     const week = findWeek(state, c.req.query('gameweekId'));
     if (!week) return fail(c, 404, 'Game week not found.');
     const now = Date.now();
-    return ok(c, weekMatches(week, now).map((m) => matchRow(m, now)));
+    return ok(
+      c,
+      weekMatches(week, now).map((m) => matchRow(m, now)),
+    );
   });
 
   // The week's public contests; a private contest is found by its code only.
@@ -276,7 +305,12 @@ export const installWeekRoutes: RouteInstaller = (app, ctx) => {
     const week = findWeek(state, c.req.query('gameweekId'));
     if (!week) return fail(c, 404, 'Game week not found.');
     if (!week.isPublished) return ok(c, []);
-    return ok(c, weekContests(week).filter((k) => !k.privateKey).map((k) => contestRow(state, k)));
+    return ok(
+      c,
+      weekContests(week)
+        .filter((k) => !k.privateKey)
+        .map((k) => contestRow(state, k)),
+    );
   });
 
   // The contests of the week the user has joined, once each.
@@ -287,7 +321,12 @@ export const installWeekRoutes: RouteInstaller = (app, ctx) => {
     const week = findWeek(state, c.req.query('GameweekId'));
     if (!week) return fail(c, 404, 'Game week not found.');
     const ids = new Set(state.gameweek.entries.filter((e) => e.userId === user.userId && e.weekId === week.id).map((e) => e.contestId));
-    return ok(c, weekContests(week).filter((k) => ids.has(k.id)).map((k) => contestRow(state, k)));
+    return ok(
+      c,
+      weekContests(week)
+        .filter((k) => ids.has(k.id))
+        .map((k) => contestRow(state, k)),
+    );
   });
 
   // One row per contest entry of the user in the week, with the squad that entered.
@@ -313,7 +352,10 @@ export const installWeekRoutes: RouteInstaller = (app, ctx) => {
     const week = findWeek(state, c.req.query('GameweekId'));
     if (!week) return fail(c, 404, 'Game week not found.');
     const now = Date.now();
-    return ok(c, players.map((p) => poolRow(week, p, now)));
+    return ok(
+      c,
+      players.map((p) => poolRow(week, p, now)),
+    );
   });
 
   // Saved squads: the user's own (all, or one by name); another user's only once selection has closed.
@@ -384,13 +426,19 @@ export const installWeekRoutes: RouteInstaller = (app, ctx) => {
         {
           gameweekContestId: contest.id,
           userTeamName: teamName,
-          debited: { coinBonus: debit.bonus / 100, deposit: debit.deposit / 100, winning: debit.winning / 100, total: (debit.bonus + debit.deposit + debit.winning) / 100 },
+          debited: {
+            coinBonus: debit.bonus / 100,
+            deposit: debit.deposit / 100,
+            winning: debit.winning / 100,
+            total: (debit.bonus + debit.deposit + debit.winning) / 100,
+          },
         },
         'Contest Joined Successfully.',
       );
     if (same) return answer(same.debit ?? { bonus: 0, deposit: 0, winning: 0 });
     if (week.isBidClosed || week.isClosed) return fail(c, 400, 'Joining is closed for this game week.');
-    if (!state.gameweek.squadsOf(user.userId, week.id).has(teamName)) return fail(c, 403, `${teamName || 'The team'} is not one of your teams for this game week.`);
+    if (!state.gameweek.squadsOf(user.userId, week.id).has(teamName))
+      return fail(c, 403, `${teamName || 'The team'} is not one of your teams for this game week.`);
     if (state.gameweek.entriesOf(contest.id).length >= contest.contestSize) return fail(c, 400, 'Contest Is Full.');
     const limit = contest.isAllowToMultipleTeams ? SQUAD_NAMES.length : 1;
     if (mine.length >= limit) return fail(c, 400, `You can join upto ${limit} teams only.`);
@@ -436,7 +484,9 @@ export const installWeekRoutes: RouteInstaller = (app, ctx) => {
   // A private contest by its code (the game weeks' private contests).
   app.post('/api/secure/Contest/GetPrivateContestData/Get-Private-Contest-Data', signedIn, (c) => {
     const user = signedInUser(c);
-    const code = String(jsonBody(c).privateContestKey ?? '').trim().toUpperCase();
+    const code = String(jsonBody(c).privateContestKey ?? '')
+      .trim()
+      .toUpperCase();
     for (const week of state.weeks) {
       const contest = week.isPrivateContest && code === privateKeyOf(week.id) ? weekContests(week).find((k) => k.privateKey) : undefined;
       if (!contest) continue;
@@ -479,7 +529,10 @@ export const installWeekRoutes: RouteInstaller = (app, ctx) => {
   app.get('/api/Gameweek/GetGameweekContestPrizeWinnerList/Gameweek-Contest-Prize-Winner-List', signedIn, (c) => {
     const contest = findContest(state, c.req.query('gameweekContestId'));
     if (!contest) return fail(c, 404, 'Contest not found.');
-    return ok(c, contest.prizes.map(([rank, winningProduct, prize]) => ({ rank, winningProduct, prize })));
+    return ok(
+      c,
+      contest.prizes.map(([rank, winningProduct, prize]) => ({ rank, winningProduct, prize })),
+    );
   });
 
   app.get('/api/GameweekScoreReport/FootballScoreReport/Gameweek-Football-Score-Report-By-GameweekId', signedIn, (c) => {

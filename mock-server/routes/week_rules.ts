@@ -1,4 +1,15 @@
-import { BENCH_SIZE, BUDGET_TENTHS, CLUB_LIMIT, clubs, playerById, positions, SQUAD_NAMES, SQUAD_SIZE, type MockPlayer, type MockSquadRow } from '../seed/gameweek.ts';
+import {
+  BENCH_SIZE,
+  BUDGET_TENTHS,
+  CLUB_LIMIT,
+  clubs,
+  playerById,
+  positions,
+  SQUAD_NAMES,
+  SQUAD_SIZE,
+  type MockPlayer,
+  type MockSquadRow,
+} from '../seed/gameweek.ts';
 
 /*
  * The squad rules the game-week service applies to every saved squad, whatever the app checked: 15
@@ -76,7 +87,8 @@ export function squadProblem(rows: SaveRow[], lookup: (playerId: number) => Mock
   }
   for (let i = 0; i < positions.length; i++) {
     const { min, max } = positions[i];
-    if (counts[i] < min || counts[i] > max) return min === max ? `A squad has ${min} ${positionWords[i]}.` : `A squad has ${min} to ${max} ${positionWords[i]}.`;
+    if (counts[i] < min || counts[i] > max)
+      return min === max ? `A squad has ${min} ${positionWords[i]}.` : `A squad has ${min} to ${max} ${positionWords[i]}.`;
   }
   for (const [clubId, n] of perClub) {
     if (n > CLUB_LIMIT) return `At most ${CLUB_LIMIT} players from ${clubs.find((c) => c.id === clubId)?.name ?? 'one club'}.`;
@@ -96,7 +108,8 @@ export function squadProblem(rows: SaveRow[], lookup: (playerId: number) => Mock
   for (const row of rows) if (row.isSelected === true) playing[lookup(asInt(row.playerId) ?? -1)?.position ?? 0]++;
   for (let i = 0; i < PLAYING_MINIMUMS.length; i++) {
     const least = PLAYING_MINIMUMS[i];
-    if (playing[i] < least) return `The playing eleven has at least ${least} ${least === 1 ? positionWord[i] : positionWords[i]}; this bench leaves ${playing[i]}.`;
+    if (playing[i] < least)
+      return `The playing eleven has at least ${least} ${least === 1 ? positionWord[i] : positionWords[i]}; this bench leaves ${playing[i]}.`;
   }
   return undefined;
 }

@@ -79,8 +79,80 @@ export function shuffle<T>(items: T[], random: () => number): T[] {
   return out;
 }
 
-const firstNames = ['Ben', 'Kai', 'Leo', 'Max', 'Sam', 'Tom', 'Joe', 'Dan', 'Ali', 'Eli', 'Ian', 'Ray', 'Noah', 'Luca', 'Owen', 'Jude', 'Theo', 'Finn', 'Ezra', 'Adam', 'Luis', 'Nico', 'Omar', 'Ravi', 'Sven', 'Yann', 'Hugo', 'Ivan', 'Mats', 'Pere'];
-const lastNames = ['Walker', 'Hughes', 'Turner', 'Carter', 'Mason', 'Porter', 'Archer', 'Barker', 'Fisher', 'Foster', 'Harper', 'Hunter', 'Lawson', 'Morgan', 'Parker', 'Reeves', 'Sutton', 'Taylor', 'Warren', 'Wright', 'Dalton', 'Keller', 'Santos', 'Moreno', 'Silva', 'Okafor', 'Mensah', 'Novak', 'Larsen', 'Duarte', 'Rossi', 'Becker', 'Nilsen', 'Kovac', 'Ferris', 'Holt', 'Quinn', 'Blake', 'Chase', 'Doyle'];
+const firstNames = [
+  'Ben',
+  'Kai',
+  'Leo',
+  'Max',
+  'Sam',
+  'Tom',
+  'Joe',
+  'Dan',
+  'Ali',
+  'Eli',
+  'Ian',
+  'Ray',
+  'Noah',
+  'Luca',
+  'Owen',
+  'Jude',
+  'Theo',
+  'Finn',
+  'Ezra',
+  'Adam',
+  'Luis',
+  'Nico',
+  'Omar',
+  'Ravi',
+  'Sven',
+  'Yann',
+  'Hugo',
+  'Ivan',
+  'Mats',
+  'Pere',
+];
+const lastNames = [
+  'Walker',
+  'Hughes',
+  'Turner',
+  'Carter',
+  'Mason',
+  'Porter',
+  'Archer',
+  'Barker',
+  'Fisher',
+  'Foster',
+  'Harper',
+  'Hunter',
+  'Lawson',
+  'Morgan',
+  'Parker',
+  'Reeves',
+  'Sutton',
+  'Taylor',
+  'Warren',
+  'Wright',
+  'Dalton',
+  'Keller',
+  'Santos',
+  'Moreno',
+  'Silva',
+  'Okafor',
+  'Mensah',
+  'Novak',
+  'Larsen',
+  'Duarte',
+  'Rossi',
+  'Becker',
+  'Nilsen',
+  'Kovac',
+  'Ferris',
+  'Holt',
+  'Quinn',
+  'Blake',
+  'Chase',
+  'Doyle',
+];
 
 export interface MockPlayer {
   id: number;
@@ -212,41 +284,129 @@ type ContestSeed = Omit<MockWeekContest, 'id' | 'weekId'>;
 
 const contestKinds: ContestSeed[] = [
   {
-    contestName: 'Mega Contest', cashType: 'Cash', contestTypeName: 'Mega', totalWinningAmount: 10000, totalWinners: 100, isAllowToMultipleTeams: true,
-    entryFee: 49, contestSize: 1000, prize: 2500, cashBonusPercentage: 10, displayOrder: 1, seededEntries: 236,
-    prizes: [['1', 'Orvane Jersey', 2500.0], ['2', '', 1500.0], ['3', '', 1000.0], ['4-10', '', 300.0], ['11-50', '', 60.0], ['51-100', '', 22.0]],
+    contestName: 'Mega Contest',
+    cashType: 'Cash',
+    contestTypeName: 'Mega',
+    totalWinningAmount: 10000,
+    totalWinners: 100,
+    isAllowToMultipleTeams: true,
+    entryFee: 49,
+    contestSize: 1000,
+    prize: 2500,
+    cashBonusPercentage: 10,
+    displayOrder: 1,
+    seededEntries: 236,
+    prizes: [
+      ['1', 'Orvane Jersey', 2500.0],
+      ['2', '', 1500.0],
+      ['3', '', 1000.0],
+      ['4-10', '', 300.0],
+      ['11-50', '', 60.0],
+      ['51-100', '', 22.0],
+    ],
   },
   {
-    contestName: 'Head to Head', cashType: 'Cash', contestTypeName: 'H2H', totalWinningAmount: 45, totalWinners: 1, isAllowToMultipleTeams: false,
-    entryFee: 25, contestSize: 2, prize: 45, cashBonusPercentage: 0, displayOrder: 2, seededEntries: 1,
+    contestName: 'Head to Head',
+    cashType: 'Cash',
+    contestTypeName: 'H2H',
+    totalWinningAmount: 45,
+    totalWinners: 1,
+    isAllowToMultipleTeams: false,
+    entryFee: 25,
+    contestSize: 2,
+    prize: 45,
+    cashBonusPercentage: 0,
+    displayOrder: 2,
+    seededEntries: 1,
     prizes: [['1', '', 45.0]],
   },
   {
-    contestName: 'Winner Takes All', cashType: 'Cash', contestTypeName: 'Winner', totalWinningAmount: 8000, totalWinners: 1, isAllowToMultipleTeams: false,
-    entryFee: 99, contestSize: 100, prize: 8000, cashBonusPercentage: 0, displayOrder: 3, seededEntries: 98,
+    contestName: 'Winner Takes All',
+    cashType: 'Cash',
+    contestTypeName: 'Winner',
+    totalWinningAmount: 8000,
+    totalWinners: 1,
+    isAllowToMultipleTeams: false,
+    entryFee: 99,
+    contestSize: 100,
+    prize: 8000,
+    cashBonusPercentage: 0,
+    displayOrder: 3,
+    seededEntries: 98,
     prizes: [['1', '', 8000.0]],
   },
   {
-    contestName: 'Bonus Blitz', cashType: 'Bonus', contestTypeName: 'Bonus', totalWinningAmount: 1200, totalWinners: 20, isAllowToMultipleTeams: true,
-    entryFee: 30, contestSize: 60, prize: 300, cashBonusPercentage: 50, displayOrder: 4, seededEntries: 27,
-    prizes: [['1', '', 300.0], ['2-5', '', 100.0], ['6-20', '', 33.5]],
+    contestName: 'Bonus Blitz',
+    cashType: 'Bonus',
+    contestTypeName: 'Bonus',
+    totalWinningAmount: 1200,
+    totalWinners: 20,
+    isAllowToMultipleTeams: true,
+    entryFee: 30,
+    contestSize: 60,
+    prize: 300,
+    cashBonusPercentage: 50,
+    displayOrder: 4,
+    seededEntries: 27,
+    prizes: [
+      ['1', '', 300.0],
+      ['2-5', '', 100.0],
+      ['6-20', '', 33.5],
+    ],
   },
   {
-    contestName: 'Full House', cashType: 'Cash', contestTypeName: 'Classic', totalWinningAmount: 900, totalWinners: 10, isAllowToMultipleTeams: false,
-    entryFee: 20, contestSize: 50, prize: 300, cashBonusPercentage: 0, displayOrder: 5, seededEntries: 50,
-    prizes: [['1', '', 300.0], ['2-10', '', 66.5]],
+    contestName: 'Full House',
+    cashType: 'Cash',
+    contestTypeName: 'Classic',
+    totalWinningAmount: 900,
+    totalWinners: 10,
+    isAllowToMultipleTeams: false,
+    entryFee: 20,
+    contestSize: 50,
+    prize: 300,
+    cashBonusPercentage: 0,
+    displayOrder: 5,
+    seededEntries: 50,
+    prizes: [
+      ['1', '', 300.0],
+      ['2-10', '', 66.5],
+    ],
   },
   {
-    contestName: 'Free Practice', cashType: 'Free', contestTypeName: 'Practice', totalWinningAmount: 0, totalWinners: 10, isAllowToMultipleTeams: true,
-    entryFee: 0, contestSize: 500, prize: 0, cashBonusPercentage: 0, displayOrder: 6, seededEntries: 142,
+    contestName: 'Free Practice',
+    cashType: 'Free',
+    contestTypeName: 'Practice',
+    totalWinningAmount: 0,
+    totalWinners: 10,
+    isAllowToMultipleTeams: true,
+    entryFee: 0,
+    contestSize: 500,
+    prize: 0,
+    cashBonusPercentage: 0,
+    displayOrder: 6,
+    seededEntries: 142,
     prizes: [['1-10', 'Orvane Cap', 0.0]],
   },
 ];
 
 const privateContest: ContestSeed = {
-  contestName: 'Friends League', cashType: 'Cash', contestTypeName: 'Private', totalWinningAmount: 180, totalWinners: 3, isAllowToMultipleTeams: false,
-  entryFee: 10, contestSize: 20, prize: 100, cashBonusPercentage: 0, displayOrder: 9, seededEntries: 6,
-  prizes: [['1', '', 100.0], ['2', '', 50.0], ['3', '', 30.0]],
+  contestName: 'Friends League',
+  cashType: 'Cash',
+  contestTypeName: 'Private',
+  totalWinningAmount: 180,
+  totalWinners: 3,
+  isAllowToMultipleTeams: false,
+  entryFee: 10,
+  contestSize: 20,
+  prize: 100,
+  cashBonusPercentage: 0,
+  displayOrder: 9,
+  seededEntries: 6,
+  prizes: [
+    ['1', '', 100.0],
+    ['2', '', 50.0],
+    ['3', '', 30.0],
+  ],
 };
 
 /** The code of each week's private contest. */
@@ -257,7 +417,8 @@ export function privateKeyOf(weekId: number): string {
 /** A week's contests: the public ones, and its private one when the week has one. */
 export function weekContests(week: MockWeek): MockWeekContest[] {
   const list = contestKinds.map((kind, i) => ({ ...kind, prizes: [...kind.prizes], id: week.id * 100 + i + 1, weekId: week.id }));
-  if (week.isPrivateContest) list.push({ ...privateContest, prizes: [...privateContest.prizes], id: week.id * 100 + 99, weekId: week.id, privateKey: privateKeyOf(week.id) });
+  if (week.isPrivateContest)
+    list.push({ ...privateContest, prizes: [...privateContest.prizes], id: week.id * 100 + 99, weekId: week.id, privateKey: privateKeyOf(week.id) });
   return list;
 }
 
@@ -289,7 +450,10 @@ export function generateSquad(seed: number): MockSquadRow[] {
     let ok = true;
     // The dearest positions first, while the budget is wide.
     for (const position of [3, 2, 1, 0]) {
-      const candidates = shuffle(players.filter((p) => p.position === position), random);
+      const candidates = shuffle(
+        players.filter((p) => p.position === position),
+        random,
+      );
       let need = positions[position].max;
       for (const p of candidates) {
         if (need === 0) break;
@@ -327,10 +491,30 @@ export function generateSquad(seed: number): MockSquadRow[] {
 
 /** The event keys of the score report, in its column order. */
 export const scoreEvents = [
-  'goal', 'assistProvided', 'fivePassCompleted', 'shotsOnTarget', 'chanceCreated', 'cleanSheet', 'yellowCard', 'redCard',
-  'ownGoal', 'goalConcede', 'penaltyMissed', 'lineUpConfirmed', 'sixtyPlusMinsPlayed', 'manOftheMatch', 'hattrickScore',
-  'tackleWon', 'interceptionWon', 'penaltySaved', 'saved', 'total', 'twentyFortyPasses', 'fortyOneSixtyPasses',
-  'sixtyOneEightyPasses', 'eightyPlusPasses',
+  'goal',
+  'assistProvided',
+  'fivePassCompleted',
+  'shotsOnTarget',
+  'chanceCreated',
+  'cleanSheet',
+  'yellowCard',
+  'redCard',
+  'ownGoal',
+  'goalConcede',
+  'penaltyMissed',
+  'lineUpConfirmed',
+  'sixtyPlusMinsPlayed',
+  'manOftheMatch',
+  'hattrickScore',
+  'tackleWon',
+  'interceptionWon',
+  'penaltySaved',
+  'saved',
+  'total',
+  'twentyFortyPasses',
+  'fortyOneSixtyPasses',
+  'sixtyOneEightyPasses',
+  'eightyPlusPasses',
 ] as const;
 
 export type ScoreEvent = (typeof scoreEvents)[number];
@@ -442,7 +626,8 @@ export class MockGameweekState {
         }
       }
     }
-    for (const [weekId, kind, teamName] of demoEntries) this.entries.push({ userId: demoUserId, weekId, contestId: weekId * 100 + kind + 1, teamName });
+    for (const [weekId, kind, teamName] of demoEntries)
+      this.entries.push({ userId: demoUserId, weekId, contestId: weekId * 100 + kind + 1, teamName });
   }
 
   squadsOf(userId: string, weekId: number): Map<string, MockSquadRow[]> {

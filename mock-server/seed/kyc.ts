@@ -18,7 +18,12 @@ export interface MockKyc {
 
 /** The demo user has started the verification; other users have no record yet. */
 export function seedKyc(): Map<string, MockKyc> {
-  return new Map([['u-1001', { id: 51, fullName: 'Demo Player', email: 'demo@orvane.app', mobile: '9841000001', status: 3, panCardImageName: '', panCardImageUrl: '' }]]);
+  return new Map([
+    [
+      'u-1001',
+      { id: 51, fullName: 'Demo Player', email: 'demo@orvane.app', mobile: '9841000001', status: 3, panCardImageName: '', panCardImageUrl: '' },
+    ],
+  ]);
 }
 
 export interface MockChoice {
@@ -68,28 +73,64 @@ export const kycProvinces = choices([
 
 /** Districts by province id. */
 export const kycDistricts: Record<number, MockChoice[]> = {
-  1: choices([[101, 'Jhapa'], [102, 'Morang'], [103, 'Sunsari']]),
-  2: choices([[201, 'Dhanusha'], [202, 'Parsa']]),
-  3: choices([[301, 'Kathmandu'], [302, 'Lalitpur'], [303, 'Bhaktapur']]),
-  4: choices([[401, 'Kaski'], [402, 'Gorkha']]),
-  5: choices([[501, 'Rupandehi'], [502, 'Dang']]),
+  1: choices([
+    [101, 'Jhapa'],
+    [102, 'Morang'],
+    [103, 'Sunsari'],
+  ]),
+  2: choices([
+    [201, 'Dhanusha'],
+    [202, 'Parsa'],
+  ]),
+  3: choices([
+    [301, 'Kathmandu'],
+    [302, 'Lalitpur'],
+    [303, 'Bhaktapur'],
+  ]),
+  4: choices([
+    [401, 'Kaski'],
+    [402, 'Gorkha'],
+  ]),
+  5: choices([
+    [501, 'Rupandehi'],
+    [502, 'Dang'],
+  ]),
   6: choices([[601, 'Surkhet']]),
   7: choices([[701, 'Kailali']]),
 };
 
 /** Municipalities by district id. */
 export const kycMunicipalities: Record<number, MockChoice[]> = {
-  101: choices([[10101, 'Mechinagar'], [10102, 'Birtamod']]),
+  101: choices([
+    [10101, 'Mechinagar'],
+    [10102, 'Birtamod'],
+  ]),
   102: choices([[10201, 'Biratnagar']]),
-  103: choices([[10301, 'Itahari'], [10302, 'Dharan']]),
+  103: choices([
+    [10301, 'Itahari'],
+    [10302, 'Dharan'],
+  ]),
   201: choices([[20101, 'Janakpur']]),
   202: choices([[20201, 'Birgunj']]),
-  301: choices([[30101, 'Kathmandu Metropolitan City'], [30102, 'Kirtipur'], [30103, 'Budhanilkantha']]),
-  302: choices([[30201, 'Lalitpur Metropolitan City'], [30202, 'Godawari']]),
-  303: choices([[30301, 'Bhaktapur'], [30302, 'Madhyapur Thimi']]),
+  301: choices([
+    [30101, 'Kathmandu Metropolitan City'],
+    [30102, 'Kirtipur'],
+    [30103, 'Budhanilkantha'],
+  ]),
+  302: choices([
+    [30201, 'Lalitpur Metropolitan City'],
+    [30202, 'Godawari'],
+  ]),
+  303: choices([
+    [30301, 'Bhaktapur'],
+    [30302, 'Madhyapur Thimi'],
+  ]),
   401: choices([[40101, 'Pokhara']]),
   402: choices([[40201, 'Gorkha']]),
-  501: choices([[50101, 'Butwal'], [50102, 'Siddharthanagar']]),
+  501: choices([
+    [50101, 'Butwal'],
+    [50102, 'Siddharthanagar'],
+  ]),
   502: choices([[50201, 'Ghorahi']]),
   601: choices([[60101, 'Birendranagar']]),
   701: choices([[70101, 'Dhangadhi']]),

@@ -99,6 +99,9 @@ export function subscriptionEnd(pkg: MockPackage, sub: MockSubscription): number
 /** Whether the user holds the package now: bought, and its days not yet over. */
 export function holdsPackage(store: PremiumStore, userId: string, packageId: string, now = Date.now()): boolean {
   const pkg = store.packages.find((p) => p.id === packageId);
-  const sub = store.subscriptions.get(userId)?.filter((s) => s.packageId === packageId).at(-1);
+  const sub = store.subscriptions
+    .get(userId)
+    ?.filter((s) => s.packageId === packageId)
+    .at(-1);
   return pkg !== undefined && sub !== undefined && now < subscriptionEnd(pkg, sub);
 }

@@ -19,8 +19,30 @@ const cp = (amount: number) => Math.round(amount * 100);
 
 /** The private contests of the matches: one of a published cricket match, one of a match not yet published. */
 export const matchPrivateContests: readonly MockMatchPrivateContest[] = [
-  { code: 'NEP201', id: 20199, matchId: 201, contestName: 'Office League', totalWinning: cp(450), totalWinners: 3, entryFee: cp(25), contestSize: 20, othersJoined: 7, firstPrize: cp(250) },
-  { code: 'LUL203', id: 20399, matchId: 203, contestName: 'Weekend Friends', totalWinning: cp(90), totalWinners: 2, entryFee: cp(10), contestSize: 10, othersJoined: 2, firstPrize: cp(60) },
+  {
+    code: 'NEP201',
+    id: 20199,
+    matchId: 201,
+    contestName: 'Office League',
+    totalWinning: cp(450),
+    totalWinners: 3,
+    entryFee: cp(25),
+    contestSize: 20,
+    othersJoined: 7,
+    firstPrize: cp(250),
+  },
+  {
+    code: 'LUL203',
+    id: 20399,
+    matchId: 203,
+    contestName: 'Weekend Friends',
+    totalWinning: cp(90),
+    totalWinners: 2,
+    entryFee: cp(10),
+    contestSize: 10,
+    othersJoined: 2,
+    firstPrize: cp(60),
+  },
 ];
 
 /** The match's private contests' codes in the form a typed code is compared in. */

@@ -76,7 +76,13 @@ export function contestRanking(store: ContestStore, contest: MockContest, users:
   for (let index = 0; index < contest.othersJoined; index++) {
     const other = otherUser(index);
     for (const teamName of othersTeamsOf(contest, index)) {
-      rows.push({ userId: other.userId, userNumber: other.number, displayUserId: other.displayId, teamName, points: scored ? seededPoints(contest.id, seat) : 0 });
+      rows.push({
+        userId: other.userId,
+        userNumber: other.number,
+        displayUserId: other.displayId,
+        teamName,
+        points: scored ? seededPoints(contest.id, seat) : 0,
+      });
       seat++;
     }
   }

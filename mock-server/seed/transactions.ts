@@ -91,11 +91,41 @@ function demoHistory(now: number): MockUserHistory {
       vatPercentage: 13,
     });
   }
-  add({ tabs: ['deposit'], title: 'Refund of cancelled contest', type: 2, amountPaisa: 4900, remarks: 'Match 198 was abandoned.', at: now - 3 * DAY - 5 * HOUR });
-  add({ tabs: ['winning'], title: 'WithDrawal Approved', type: 1, amountPaisa: 150000, remarks: 'Paid to the bank account ending 4321.', at: now - 12 * DAY, tdsPercentage: 25 });
-  add({ tabs: ['winning'], title: 'WithDrawal Rejected', type: 3, amountPaisa: 25000, remarks: 'The bank account name did not match.', at: now - 20 * DAY, tdsPercentage: 25 });
+  add({
+    tabs: ['deposit'],
+    title: 'Refund of cancelled contest',
+    type: 2,
+    amountPaisa: 4900,
+    remarks: 'Match 198 was abandoned.',
+    at: now - 3 * DAY - 5 * HOUR,
+  });
+  add({
+    tabs: ['winning'],
+    title: 'WithDrawal Approved',
+    type: 1,
+    amountPaisa: 150000,
+    remarks: 'Paid to the bank account ending 4321.',
+    at: now - 12 * DAY,
+    tdsPercentage: 25,
+  });
+  add({
+    tabs: ['winning'],
+    title: 'WithDrawal Rejected',
+    type: 3,
+    amountPaisa: 25000,
+    remarks: 'The bank account name did not match.',
+    at: now - 20 * DAY,
+    tdsPercentage: 25,
+  });
   for (let i = 0; i < 14; i++) {
-    add({ tabs: ['winning'], title: 'Contest Winning', type: 2, amountPaisa: (120 + i * 35) * 100 + 50, remarks: `Rank ${i + 1} in Mega Contest`, at: now - (i + 2) * DAY });
+    add({
+      tabs: ['winning'],
+      title: 'Contest Winning',
+      type: 2,
+      amountPaisa: (120 + i * 35) * 100 + 50,
+      remarks: `Rank ${i + 1} in Mega Contest`,
+      at: now - (i + 2) * DAY,
+    });
   }
   add({ tabs: ['winning'], title: 'Store order', type: 1, amountPaisa: 79900, remarks: 'Orvane cap', at: now - 6 * DAY });
   for (let i = 0; i < 12; i++) {

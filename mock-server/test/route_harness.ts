@@ -113,7 +113,11 @@ export interface PostOptions {
 }
 
 /** A POST of a JSON body with a token, sealed on the "secure" paths. */
-export async function post<J = Reply>(path: string, body: unknown, { as = token, sealed = path.includes('secure'), query, headers }: PostOptions = {}): Promise<Answer<J>> {
+export async function post<J = Reply>(
+  path: string,
+  body: unknown,
+  { as = token, sealed = path.includes('secure'), query, headers }: PostOptions = {},
+): Promise<Answer<J>> {
   const text = sealed ? await sealer(body) : JSON.stringify(body);
   return answerOf<J>(await send(path, { method: 'POST', query, body: text, authorization: bearer(as), headers }));
 }

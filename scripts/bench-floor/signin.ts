@@ -40,7 +40,9 @@ async function signInAndDraw(email: string, password: string): Promise<void> {
   const body = await encryptData(JSON.stringify({ grantType: 'password', source: 'mobile', email, password, refreshtoken: '' }));
   const login = (await (await fetch(loginPath, { method: 'POST', headers, body })).json()) as { tokenType?: string; accessToken?: string };
   const authorization = `${login.tokenType ?? 'bearer'} ${login.accessToken ?? ''}`;
-  const list = (await (await fetch(`${listPath}?gameTypeId=2`, { headers: { ...headers, Authorization: authorization } })).json()) as { data?: Match[] };
+  const list = (await (await fetch(`${listPath}?gameTypeId=2`, { headers: { ...headers, Authorization: authorization } })).json()) as {
+    data?: Match[];
+  };
   const page = document.createElement('div');
   page.className = 'nav-page';
   page.innerHTML = `<div class="home-match-page"><h2>Upcoming Matches</h2>${(list.data ?? []).map(card).join('')}</div>`;

@@ -18,7 +18,7 @@ import {
   postAPIwithMultiparseForPAN,
 } from './api.ts';
 import { DovuvozAuthService } from '@features/account/auth.service.ts';
-import { demoUser } from '../../mock-server/state.ts';
+import { demoUser } from '@mock-server/state.ts';
 import { appLogout } from '@features/account/sign_out.ts';
 import '@/routes.tsx';
 
@@ -168,15 +168,26 @@ describe('the request habit', () => {
 });
 
 describe('a blocking operation that ends without a decision', () => {
-  const join = (blocking?: BlockingKind) =>
-    callApi({ tag: 'join', blocking, send: () => getAPI('/api/health'), parse: (json) => json.message });
+  const join = (blocking?: BlockingKind) => callApi({ tag: 'join', blocking, send: () => getAPI('/api/health'), parse: (json) => json.message });
   const checkBalance = 'Something went wrong. Please check your balance before trying again.';
   const checkConnection = 'No answer from the server. Please check your connection and your balance before trying again.';
 
   const undecided: { name: string; provoke: () => void; shown: string }[] = [
-    { name: 'a proxy\'s HTML page with 502', provoke: () => h.mock.fail({ path: '/api/health', status: 502, raw: '<html><h1>502 Bad Gateway</h1></html>' }), shown: checkBalance },
-    { name: 'a 503 JSON reply without errors', provoke: () => h.mock.fail({ path: '/api/health', status: 503, body: { success: false, message: 'Service Unavailable' } }), shown: checkBalance },
-    { name: 'an HTML page with 200', provoke: () => h.mock.fail({ path: '/api/health', status: 200, raw: '<html>maintenance</html>' }), shown: checkBalance },
+    {
+      name: "a proxy's HTML page with 502",
+      provoke: () => h.mock.fail({ path: '/api/health', status: 502, raw: '<html><h1>502 Bad Gateway</h1></html>' }),
+      shown: checkBalance,
+    },
+    {
+      name: 'a 503 JSON reply without errors',
+      provoke: () => h.mock.fail({ path: '/api/health', status: 503, body: { success: false, message: 'Service Unavailable' } }),
+      shown: checkBalance,
+    },
+    {
+      name: 'an HTML page with 200',
+      provoke: () => h.mock.fail({ path: '/api/health', status: 200, raw: '<html>maintenance</html>' }),
+      shown: checkBalance,
+    },
     {
       name: 'the time-out',
       provoke: () => {

@@ -184,7 +184,11 @@ function multipartHeaders(): Record<string, string> {
   return { Authorization: appValues.authorizationHeader, DeviceId: appValues.deviceId };
 }
 
-export async function postAPIwithMultiparse(path: string, fields: Record<string, string>, { tabTile = '' }: { tabTile?: string } = {}): Promise<ApiReply> {
+export async function postAPIwithMultiparse(
+  path: string,
+  fields: Record<string, string>,
+  { tabTile = '' }: { tabTile?: string } = {},
+): Promise<ApiReply> {
   const session = currentSession();
   const form = await multipart(fields, uploadFiles);
   return send(apiUrl(path, tabTile ? { Flag: tabTile } : undefined), { method: 'POST', headers: multipartHeaders(), body: form }, session);

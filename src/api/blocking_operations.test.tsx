@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { demoUser } from '../../mock-server/state.ts';
+import { demoUser } from '@mock-server/state.ts';
 import { toastBus } from '@core/toast.tsx';
 import { setupApiHarness } from '@test/api_harness.ts';
 import { challengeJoinPath, LeaderboardService } from '@features/challenges/leaderboard.service.ts';
@@ -37,16 +37,41 @@ const checkSaved = 'Something went wrong. Please check whether it was saved befo
 
 // Each blocking operation, answered by a proxy's error page: the user hears of it once, with what to check.
 const operations: { name: string; path: string; run: () => Promise<unknown>; shown: string }[] = [
-  { name: 'a contest join', path: joinContestPath, run: () => new ContestService().addUserToContest(wait, 1001, 20101, 201, 'TEAM2', ''), shown: checkBalance },
+  {
+    name: 'a contest join',
+    path: joinContestPath,
+    run: () => new ContestService().addUserToContest(wait, 1001, 20101, 201, 'TEAM2', ''),
+    shown: checkBalance,
+  },
   { name: 'a new team', path: addTeamPath, run: () => new TeamService().addUserSelectedPlayers([]), shown: checkSaved },
   { name: 'an edited team', path: updateTeamPath, run: () => new TeamService().updateUserSelectedPlayers([]), shown: checkSaved },
-  { name: 'a package purchase', path: subscriptionInsertPath, run: () => apiUserPackageSubscriptionInsert({ packageId: '9', userId: 'u-1001' }), shown: checkBalance },
+  {
+    name: 'a package purchase',
+    path: subscriptionInsertPath,
+    run: () => apiUserPackageSubscriptionInsert({ packageId: '9', userId: 'u-1001' }),
+    shown: checkBalance,
+  },
   { name: 'a challenge join', path: challengeJoinPath, run: () => new LeaderboardService().postLeaderBoard(wait), shown: checkBalance },
-  { name: 'a store order', path: marketPlaceOrderPath, run: () => new DashboardService().productCheckout({ productId: 1 }, 'u-1001'), shown: checkBalance },
-  { name: 'a first KYC save', path: kycAddPath, run: () => new KycService().postKycData(Data.fromJson({ userId: 'u-1001', fullName: 'Demo Player' })), shown: checkSaved },
+  {
+    name: 'a store order',
+    path: marketPlaceOrderPath,
+    run: () => new DashboardService().productCheckout({ productId: 1 }, 'u-1001'),
+    shown: checkBalance,
+  },
+  {
+    name: 'a first KYC save',
+    path: kycAddPath,
+    run: () => new KycService().postKycData(Data.fromJson({ userId: 'u-1001', fullName: 'Demo Player' })),
+    shown: checkSaved,
+  },
   { name: 'a game-week join', path: weekJoinPath, run: () => weekSquad().postOrvaneConfirm('TEAM1'), shown: checkBalance },
   { name: 'a game-week squad save', path: addSquadPath, run: () => savedBench(weekSquad()), shown: checkSaved },
-  { name: 'a KYC update', path: kycUpdatePath, run: () => new KycService().updateKycData(Data.fromJson({ id: 1, userId: 'u-1001', fullName: 'Demo Player' }), ''), shown: checkSaved },
+  {
+    name: 'a KYC update',
+    path: kycUpdatePath,
+    run: () => new KycService().updateKycData(Data.fromJson({ id: 1, userId: 'u-1001', fullName: 'Demo Player' }), ''),
+    shown: checkSaved,
+  },
 ];
 
 describe('blocking operations answered by an HTML error page', () => {

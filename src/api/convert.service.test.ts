@@ -1,9 +1,9 @@
 // no DOM
 import { constants, privateDecrypt } from 'node:crypto';
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { decryptBody } from '../../mock-server/crypto.ts';
-import { generateKeys } from '../../mock-server/keys.ts';
-import type { KeyPair } from '../../mock-server/keys.ts';
+import { decryptBody } from '@mock-server/crypto.ts';
+import { generateKeys } from '@mock-server/keys.ts';
+import type { KeyPair } from '@mock-server/keys.ts';
 import { config } from '@/config.ts';
 import { encryptData } from './convert.service.ts';
 

@@ -32,9 +32,7 @@ function parsePublicKeyPem(pem: string): Uint8Array<ArrayBuffer> {
 function serverPublicKey(pem: string): Promise<CryptoKey> {
   let key = importedKeys.get(pem);
   if (!key) {
-    key = Promise.resolve().then(() =>
-      subtle().importKey('spki', parsePublicKeyPem(pem), { name: 'RSA-OAEP', hash: 'SHA-256' }, false, ['encrypt']),
-    );
+    key = Promise.resolve().then(() => subtle().importKey('spki', parsePublicKeyPem(pem), { name: 'RSA-OAEP', hash: 'SHA-256' }, false, ['encrypt']));
     key.catch(() => importedKeys.delete(pem));
     importedKeys.set(pem, key);
   }

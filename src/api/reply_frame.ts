@@ -79,7 +79,11 @@ export interface ReplyFrameOptions<E> {
  */
 export function readReplyFrame<D>(json: JsonObject, readData: FieldReader<D>, options: ReplyFrameOptions<never> & { errors: false }): ReplyHead<D>;
 export function readReplyFrame<D, E = JsonValue>(json: JsonObject, readData: FieldReader<D>, options?: ReplyFrameOptions<E>): ReplyFrame<D, E>;
-export function readReplyFrame<D, E = JsonValue>(json: JsonObject, readData: FieldReader<D>, options: ReplyFrameOptions<E> = {}): ReplyHead<D> | ReplyFrame<D, E> {
+export function readReplyFrame<D, E = JsonValue>(
+  json: JsonObject,
+  readData: FieldReader<D>,
+  options: ReplyFrameOptions<E> = {},
+): ReplyHead<D> | ReplyFrame<D, E> {
   const success = optBool(json, 'success');
   const message = optText(json, 'message');
   const head: ReplyHead<D> = {

@@ -5,13 +5,19 @@ import { optDateTime } from './records.ts';
 
 // Every reply record of the app, found where the records live: a class with `fromJson(json)` is a reader.
 const modules = {
-  ...import.meta.glob<Record<string, unknown>>(['../features/**/model/**/*.ts', '../features/**/*.model.ts', './reply_frame.ts', '!../features/**/*.test.ts'], { eager: true }),
+  ...import.meta.glob<Record<string, unknown>>(
+    ['../features/**/model/**/*.ts', '../features/**/*.model.ts', './reply_frame.ts', '!../features/**/*.test.ts'],
+    { eager: true },
+  ),
 };
-const sources = import.meta.glob<string>(['../features/**/model/**/*.ts', '../features/**/*.model.ts', './reply_frame.ts', '!../features/**/*.test.ts'], {
-  eager: true,
-  query: '?raw',
-  import: 'default',
-});
+const sources = import.meta.glob<string>(
+  ['../features/**/model/**/*.ts', '../features/**/*.model.ts', './reply_frame.ts', '!../features/**/*.test.ts'],
+  {
+    eager: true,
+    query: '?raw',
+    import: 'default',
+  },
+);
 
 interface Reader {
   name: string;
@@ -68,7 +74,11 @@ const reply: fc.Arbitrary<JsonObject> = fc.oneof(
   fc.dictionary(fc.constantFrom(...keys), jsonValue, { maxKeys: 30 }) as fc.Arbitrary<JsonObject>,
   // A long list of rows under a list key of a reply.
   fc
-    .tuple(fc.constantFrom('data', 'errors', 'items', 'list'), fc.integer({ min: 200, max: 400 }), fc.dictionary(fc.constantFrom(...keys), jsonValue, { maxKeys: 8 }))
+    .tuple(
+      fc.constantFrom('data', 'errors', 'items', 'list'),
+      fc.integer({ min: 200, max: 400 }),
+      fc.dictionary(fc.constantFrom(...keys), jsonValue, { maxKeys: 8 }),
+    )
     .map(([key, length, row]) => ({ success: true, [key]: Array.from({ length }, () => row) }) as JsonObject),
 );
 
@@ -84,7 +94,9 @@ function texts(value: unknown, seen = new Set<unknown>()): string[] {
 
 describe('reply readers', () => {
   it('finds the readers and their keys', () => {
-    expect(readers.map((r) => r.name)).toEqual(expect.arrayContaining(['team_list.model.ts TeamListResponse', 'kyc_customer_id.model.ts KYCResponse', 'update_response.ts UpdateResponse']));
+    expect(readers.map((r) => r.name)).toEqual(
+      expect.arrayContaining(['team_list.model.ts TeamListResponse', 'kyc_customer_id.model.ts KYCResponse', 'update_response.ts UpdateResponse']),
+    );
     expect(keys).toEqual(expect.arrayContaining(['success', 'data', 'errors']));
   });
 

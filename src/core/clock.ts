@@ -94,7 +94,10 @@ export class FakeClock implements Clock {
 
   /** How far ahead each pending one-shot timer is due, soonest first. */
   pendingDelays(): number[] {
-    return this.timers.filter((t) => !t.every).map((t) => t.at - this.time).sort((a, b) => a - b);
+    return this.timers
+      .filter((t) => !t.every)
+      .map((t) => t.at - this.time)
+      .sort((a, b) => a - b);
   }
 
   /** Moves time forward by `ms`, running every timer that falls due on the way. */

@@ -69,7 +69,9 @@ describe('Navigator', () => {
     }
     const key: NavigatorKey = { currentState: null };
     const state = new NavigatorState();
-    render(<Navigator navigatorKey={key} state={state} initialRoute={() => page('/first', () => <Counted name="/first" />)} captureBrowserBack={false} />);
+    render(
+      <Navigator navigatorKey={key} state={state} initialRoute={() => page('/first', () => <Counted name="/first" />)} captureBrowserBack={false} />,
+    );
     expect(drawn).toEqual(['/first']);
     act(() => void state.pushPage(page('/second', () => <Counted name="/second" />)));
     let wait!: OverlayHandle;
@@ -153,8 +155,13 @@ describe('Navigator', () => {
       });
       return { promise, resolve, reject };
     }
-    const loading = (name: string, pending: Promise<unknown>, afterFirstFrame?: () => void): PageRoute => ({ ...page(name), pending, afterFirstFrame });
-    const shownRoutes = () => [...document.querySelectorAll<HTMLElement>('.nav-page')].filter((el) => el.style.display !== 'none').map((el) => el.dataset.route);
+    const loading = (name: string, pending: Promise<unknown>, afterFirstFrame?: () => void): PageRoute => ({
+      ...page(name),
+      pending,
+      afterFirstFrame,
+    });
+    const shownRoutes = () =>
+      [...document.querySelectorAll<HTMLElement>('.nav-page')].filter((el) => el.style.display !== 'none').map((el) => el.dataset.route);
 
     type Open = (state: NavigatorState, route: PageRoute) => Promise<unknown>;
     const opens: [string, Open, string[]][] = [
@@ -226,7 +233,7 @@ describe('Navigator', () => {
       expect(screen.getByText('wait')).toBeVisible();
     });
 
-    it('runs the page\'s after-first-frame work once, only after it has been drawn', async () => {
+    it("runs the page's after-first-frame work once, only after it has been drawn", async () => {
       const { state } = mount();
       const code = deferred();
       const work = vi.fn();

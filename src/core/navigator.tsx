@@ -1,4 +1,15 @@
-import { Activity, createContext, Suspense, useContext, useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
+import {
+  Activity,
+  createContext,
+  Suspense,
+  useContext,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+  useSyncExternalStore,
+  type ReactNode,
+} from 'react';
 import { ChangeNotifier } from './change_notifier.ts';
 
 export interface RouteSettings {
@@ -326,7 +337,8 @@ export function Navigator({ navigatorKey, state, initialRoute, captureBrowserBac
     // Read from the page's class, not its running animations: asking for those here would work out the
     // style of the whole new page ahead of the frame, which works it out again anyway.
     const element = pageElements.current.get(shown.id);
-    if (element && typeof element.getAnimations === 'function' && element.classList.contains(pageEnterClass)) setSliding({ over: shown, under: before });
+    if (element && typeof element.getAnimations === 'function' && element.classList.contains(pageEnterClass))
+      setSliding({ over: shown, under: before });
   }, [shown, firstId]);
   useEffect(() => {
     if (!sliding) return;

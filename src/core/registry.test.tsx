@@ -64,7 +64,7 @@ describe('ServiceRegistry', () => {
     expect(registry.get(Unregistered)).toBe(unregistered);
   });
 
-  it("clears the user records of the services made so far, and makes none to clear", () => {
+  it('clears the user records of the services made so far, and makes none to clear', () => {
     MoreRecords.made = 0;
     const registry = new ServiceRegistry([provider(Counter)]);
     const records = registry.get(Records);

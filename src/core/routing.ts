@@ -31,7 +31,9 @@ export interface ScreenProps<A = unknown> {
 }
 
 /** The options of a push: `args` may be left out only where the route takes no argument or an optional one. */
-export type PushOptions<N extends RouteName> = undefined extends RouteArguments[N] ? [options?: { args?: RouteArguments[N] }] : [options: { args: RouteArguments[N] }];
+export type PushOptions<N extends RouteName> = undefined extends RouteArguments[N]
+  ? [options?: { args?: RouteArguments[N] }]
+  : [options: { args: RouteArguments[N] }];
 
 /** What the route table gives the navigation: its pages, and its code loading. */
 export interface RouteTable {

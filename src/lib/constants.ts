@@ -107,7 +107,10 @@ export function errorToast(message: string, { defaultTime = 1, isLong = false }:
  * `always`: shown even within the mute of the toasts just before it, for an outcome the user must hear
  * of (the stamp is renewed all the same).
  */
-export function defaultToast(message: string, { isLong = false, isShort = false, always = false }: { isLong?: boolean; isShort?: boolean; always?: boolean } = {}): void {
+export function defaultToast(
+  message: string,
+  { isLong = false, isShort = false, always = false }: { isLong?: boolean; isShort?: boolean; always?: boolean } = {},
+): void {
   const now = clock.now();
   const previous = appValues.tempTimer;
   appValues.tempTimer = now;

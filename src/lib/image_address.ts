@@ -6,7 +6,6 @@ import { appValues } from './constants.ts';
  * picture views and the splash image download both read them.
  */
 
-
 export type ImageAddress = { kind: 'none' } | { kind: 'lottie'; url: string } | { kind: 'picture'; url: string };
 
 function isLoopbackHost(hostname: string): boolean {

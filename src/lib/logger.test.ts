@@ -78,7 +78,12 @@ describe('redaction', () => {
     };
     const printed = JSON.stringify(redact(value));
     for (const secret of ['1234', 'K3Y', 'T0K']) expect(printed).not.toContain(secret);
-    expect(redact(value)).toMatchObject({ user: 'ann', list: [{ pin: redacted, n: 1 }], map: { apiKey: redacted }, headers: { authorization: redacted, accept: 'application/json' } });
+    expect(redact(value)).toMatchObject({
+      user: 'ann',
+      list: [{ pin: redacted, n: 1 }],
+      map: { apiKey: redacted },
+      headers: { authorization: redacted, accept: 'application/json' },
+    });
   });
 
   it('copies what it is given and survives a circular value', () => {

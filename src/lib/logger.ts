@@ -35,7 +35,22 @@ function printing(): boolean {
 export const redacted = '[redacted]';
 
 /** The words of a field name that mark its value secret ("accessToken", "store_api_password", "pin"). */
-const secretWords = new Set(['token', 'password', 'passwd', 'pwd', 'secret', 'authorization', 'auth', 'key', 'pin', 'otp', 'cookie', 'credential', 'signature', 'cvv']);
+const secretWords = new Set([
+  'token',
+  'password',
+  'passwd',
+  'pwd',
+  'secret',
+  'authorization',
+  'auth',
+  'key',
+  'pin',
+  'otp',
+  'cookie',
+  'credential',
+  'signature',
+  'cvv',
+]);
 
 /** Whether a field of this name holds a secret, judged by the words of the name. */
 export function isSecretKey(name: string): boolean {
@@ -51,7 +66,9 @@ export function redactText(text: string): string {
   return text
     .replace(/\b(bearer|basic)\s+[^\s"',;]+/gi, `$1 ${redacted}`)
     .replace(/([?&;]|^)([^=&?\s]+)=([^&\s]*)/g, (all, lead: string, name: string) => (isSecretKey(name) ? `${lead}${name}=${redacted}` : all))
-    .replace(/"([^"\\]+)"(\s*:\s*)("(?:[^"\\]|\\.)*"|[^,}\]\s]+)/g, (all, name: string, colon: string) => (isSecretKey(name) ? `"${name}"${colon}"${redacted}"` : all));
+    .replace(/"([^"\\]+)"(\s*:\s*)("(?:[^"\\]|\\.)*"|[^,}\]\s]+)/g, (all, name: string, colon: string) =>
+      isSecretKey(name) ? `"${name}"${colon}"${redacted}"` : all,
+    );
 }
 
 /** A copy of `value` fit to print: secret fields blanked out at any depth, texts and errors cleaned. */

@@ -100,7 +100,7 @@ describe('the shared ticker', () => {
 });
 
 describe('deadlines', () => {
-  it('counts down from the record\'s count, one second per second, and never below zero', async () => {
+  it("counts down from the record's count, one second per second, and never below zero", async () => {
     const record = {};
     expect(secondsLeft(record, 3)).toBe(3);
     await fake.advance(1000);

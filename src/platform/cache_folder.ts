@@ -74,7 +74,9 @@ export class MemoryCacheFolder implements CacheFolder {
 
   async list(folder: string): Promise<string[]> {
     const prefix = `${folder}/`;
-    return [...this.files.keys()].filter((path) => path.startsWith(prefix) && !path.slice(prefix.length).includes('/')).map((path) => path.slice(prefix.length));
+    return [...this.files.keys()]
+      .filter((path) => path.startsWith(prefix) && !path.slice(prefix.length).includes('/'))
+      .map((path) => path.slice(prefix.length));
   }
 }
 

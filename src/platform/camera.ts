@@ -18,7 +18,12 @@ export interface ImagePickerAdapter {
 }
 
 function baseName(path: string): string {
-  return path.split(/[\\/?#]/).filter(Boolean).pop() ?? '';
+  return (
+    path
+      .split(/[\\/?#]/)
+      .filter(Boolean)
+      .pop() ?? ''
+  );
 }
 
 /** The Camera plugin on a phone. */

@@ -178,4 +178,3 @@ export function getLocalNotifications(): LocalNotificationsAdapter {
 export function setLocalNotifications(next: LocalNotificationsAdapter | undefined): void {
   adapter = next;
 }
-

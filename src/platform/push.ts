@@ -104,7 +104,9 @@ class CapacitorPush implements PushAdapter {
   onMessageOpened(listener: (message: PushMessage) => void): () => void {
     return removable(
       'opened messages',
-      this.module.then(({ PushNotifications }) => PushNotifications.addListener('pushNotificationActionPerformed', (a) => listener(messageOf(a.notification)))),
+      this.module.then(({ PushNotifications }) =>
+        PushNotifications.addListener('pushNotificationActionPerformed', (a) => listener(messageOf(a.notification))),
+      ),
     );
   }
 

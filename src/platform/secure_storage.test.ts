@@ -107,7 +107,7 @@ describe('WebCryptoSecureStorage', () => {
 
   it.each<[string, (records: MemoryRecords) => void]>([
     ['copied from another name', (r) => r.records.set('refToken', r.records.get('other'))],
-    ['tampered with', (r) => new Uint8Array(r.sealed('refToken').data)[0] ^= 1],
+    ['tampered with', (r) => (new Uint8Array(r.sealed('refToken').data)[0] ^= 1)],
     ['not a sealed record', (r) => r.records.set('refToken', 'plain text')],
     ['sealed with an IV of the wrong length', (r) => r.records.set('refToken', { iv: new Uint8Array(8), data: r.sealed('refToken').data })],
     ['sealed under a key that was lost', (r) => (r.key = undefined)],

@@ -28,6 +28,8 @@ export function loadAppFont(): void {
     ['400', d400],
     ['500', d500],
   ] as const) {
-    document.fonts.add(new FontFace(appFontFamily, `url(${url}) format("woff2")`, { weight, style: 'normal', display: 'swap', unicodeRange: devanagariRange }));
+    document.fonts.add(
+      new FontFace(appFontFamily, `url(${url}) format("woff2")`, { weight, style: 'normal', display: 'swap', unicodeRange: devanagariRange }),
+    );
   }
 }

@@ -7,10 +7,18 @@ describe('the classes a stylesheet defines', () => {
   it.each([
     ['a lone class', '.bench { display: flex; }', ['bench']],
     ['with states and pseudo-elements', '.bench:hover { color: red } .bench::after { content: "{" }', ['bench']],
-    ['on an element type, in a list and in a media block', 'div.bench, .slot { top: 0 } @media (min-width: 600px) { .wide { left: 0 } }', ['bench', 'slot', 'wide']],
+    [
+      'on an element type, in a list and in a media block',
+      'div.bench, .slot { top: 0 } @media (min-width: 600px) { .wide { left: 0 } }',
+      ['bench', 'slot', 'wide'],
+    ],
     ['a pair of classes', '.tab.selected { color: red }', ['selected.tab']],
     ['classes in a context define nothing', '.sheet .bench { top: 0 } .row > * { margin: 0 } .a + .b, .a ~ .c { top: 0 }', []],
-    ['arguments of pseudo-classes, attributes and MUI classes do not count', '.row:not(.muted) { top: 0 } [class~="x"].y { top: 0 } .MuiButtonBase-root.tile { top: 0 }', ['row', 'tile', 'y']],
+    [
+      'arguments of pseudo-classes, attributes and MUI classes do not count',
+      '.row:not(.muted) { top: 0 } [class~="x"].y { top: 0 } .MuiButtonBase-root.tile { top: 0 }',
+      ['row', 'tile', 'y'],
+    ],
     ['comments and keyframe steps are skipped', '/* .old { } */ @keyframes spin { from { opacity: 0 } 50.5% { opacity: 1 } }', []],
   ])('%s', (_name, css, expected) => {
     expect(definedClasses(css)).toEqual(expected);
@@ -30,10 +38,12 @@ describe("the app's stylesheets", () => {
   const sheets = readStylesheets(root);
 
   it('are all read', () => {
-    expect(sheets.map((s) => s.path)).toEqual(expect.arrayContaining(['src/styles/app.css', 'src/features/gameweek/week_squad.css', 'src/features/gameweek/ground/ground_week.css']));
+    expect(sheets.map((s) => s.path)).toEqual(
+      expect.arrayContaining(['src/styles/app.css', 'src/features/gameweek/week_squad.css', 'src/features/gameweek/ground/ground_week.css']),
+    );
   });
 
-  it('define each class in one sheet only: a second definition would restyle the first one\'s screen once its sheet has loaded', () => {
+  it("define each class in one sheet only: a second definition would restyle the first one's screen once its sheet has loaded", () => {
     expect(classesDefinedTwice(sheets)).toEqual({});
   });
 });

@@ -1,6 +1,6 @@
 import { afterAll, afterEach, beforeAll, beforeEach } from 'vitest';
 import { settleRequests } from './settle.ts';
-import { startMockServer, type RunningMock } from '../../mock-server/test_server.ts';
+import { startMockServer, type RunningMock } from '@mock-server/test_server.ts';
 import { config } from '@/config.ts';
 import { navigationKey } from '@core/navigation_key.ts';
 import { NavigatorState } from '@core/navigator.tsx';

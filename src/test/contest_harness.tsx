@@ -1,6 +1,6 @@
 import { render, type RenderResult } from '@testing-library/react';
 import { expect } from 'vitest';
-import { demoUser } from '../../mock-server/state.ts';
+import { demoUser } from '@mock-server/state.ts';
 import { restoreSystemClock } from '@core/clock.ts';
 import { navigationKey } from '@core/navigation_key.ts';
 import { Navigator, type NavigatorState } from '@core/navigator.tsx';
@@ -35,7 +35,12 @@ export async function signInAndOpenMatch(h: ScreenHarness, matchId: number): Pro
     tempTimer: 0,
   });
   const game = h.registry.get(GameService);
-  game.setTeamsNameLogo(match.aTeamSymbol, `/Images/Flags/${match.aTeamSymbol.toLowerCase()}.svg`, match.bTeamSymbol, `/Images/Flags/${match.bTeamSymbol.toLowerCase()}.svg`);
+  game.setTeamsNameLogo(
+    match.aTeamSymbol,
+    `/Images/Flags/${match.aTeamSymbol.toLowerCase()}.svg`,
+    match.bTeamSymbol,
+    `/Images/Flags/${match.bTeamSymbol.toLowerCase()}.svg`,
+  );
   toastBus.clear();
   h.mock.ctx.log.length = 0;
   return game;
@@ -45,7 +50,12 @@ export async function signInAndOpenMatch(h: ScreenHarness, matchId: number): Pro
 export function renderRoute(h: ScreenHarness, name: string, args: unknown, navigator: NavigatorState = h.navigator): RenderResult {
   return render(
     <ServiceRoot registry={h.registry}>
-      <Navigator navigatorKey={navigationKey} state={navigator} initialRoute={() => RouteGenerator.generateRoute({ name, arguments: args })} captureBrowserBack={false} />
+      <Navigator
+        navigatorKey={navigationKey}
+        state={navigator}
+        initialRoute={() => RouteGenerator.generateRoute({ name, arguments: args })}
+        captureBrowserBack={false}
+      />
     </ServiceRoot>,
   );
 }

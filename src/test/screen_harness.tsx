@@ -2,7 +2,7 @@ import { render } from '@testing-library/react';
 import { StrictMode } from 'react';
 import { afterAll, afterEach, beforeAll, beforeEach } from 'vitest';
 import { settleRequests } from './settle.ts';
-import { startMockServer, type RunningMock } from '../../mock-server/test_server.ts';
+import { startMockServer, type RunningMock } from '@mock-server/test_server.ts';
 import { MyApp } from '@/app.tsx';
 import { config } from '@/config.ts';
 import { FakeClock, installClock } from '@core/clock.ts';

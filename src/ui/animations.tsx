@@ -7,7 +7,17 @@ import { localImage, warmPictures } from './local_image.tsx';
 import './widgets.css';
 import { easeOut, fastOutSlowIn, useAnimationController } from './motion.tsx';
 
-export { cubicBezier, easeOut, fastOutSlowIn, FadeAnimation, linear, onceProgress, pingPongProgress, type Curve, type FadeAnimationProps } from './motion.tsx';
+export {
+  cubicBezier,
+  easeOut,
+  fastOutSlowIn,
+  FadeAnimation,
+  linear,
+  onceProgress,
+  pingPongProgress,
+  type Curve,
+  type FadeAnimationProps,
+} from './motion.tsx';
 
 export interface CountDownAnimationProps {
   /** The text view to animate (or pass it as children). */

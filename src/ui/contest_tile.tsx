@@ -111,7 +111,14 @@ const faint = 'rgba(0,0,0,0.4)';
  * Of the service it follows only the count of the user's teams in the contest, so another table arriving (a
  * ranking page under the contest's sheet) does not draw the card again; nor does its parent with the same props.
  */
-export const ContestTile = memo(function ContestTile({ contest, inSheet = false, joined = false, isBidClose = false, logo = '', onTap }: ContestTileProps) {
+export const ContestTile = memo(function ContestTile({
+  contest,
+  inSheet = false,
+  joined = false,
+  isBidClose = false,
+  logo = '',
+  onTap,
+}: ContestTileProps) {
   const contests = useReadService(ContestService);
   const team = useReadService(TeamService);
   const follow = useCallback((onChange: () => void) => contests.addListener(onChange), [contests]);
@@ -169,7 +176,9 @@ export const ContestTile = memo(function ContestTile({ contest, inSheet = false,
         <div className="contest-tile-items">
           {isBidClose ? (
             <TapTooltip title={`Your Total Point is ${prize}`}>
-              <span style={{ opacity: 0.5, display: 'inline-flex' }}>{localImage('assets/dovuvoz/svg/points.svg', { height: 15, width: 15, boxfit: 'contain' })}</span>
+              <span style={{ opacity: 0.5, display: 'inline-flex' }}>
+                {localImage('assets/dovuvoz/svg/points.svg', { height: 15, width: 15, boxfit: 'contain' })}
+              </span>
               <span className="contest-tile-item-text" style={itemText}>
                 {prize}
               </span>

@@ -176,7 +176,15 @@ describe('waitWidget', () => {
 describe('without a navigator', () => {
   it.each([
     ['customDialog', () => customDialog('x', () => undefined)],
-    ['customDialogNew', () => customDialogNew('x', () => undefined, () => undefined)],
+    [
+      'customDialogNew',
+      () =>
+        customDialogNew(
+          'x',
+          () => undefined,
+          () => undefined,
+        ),
+    ],
     ['confirmationDialog', () => confirmationDialog(() => undefined, 'x')],
     ['waitWidget', () => waitWidget()],
   ])('%s gives a handle that is already closed', async (_name, openIt) => {
@@ -209,7 +217,13 @@ describe('bottoms', () => {
     [{ leftTitle: 'Create Team', rightTitle: 'Join Contest' }, ['Create Team', 'Join Contest']],
     [{ rightTitle: '' }, ['Preview']],
   ])('with %o shows %o', (options, shown) => {
-    render(bottoms(() => undefined, () => undefined, options));
+    render(
+      bottoms(
+        () => undefined,
+        () => undefined,
+        options,
+      ),
+    );
     expect(screen.getAllByRole('button').map((b) => b.textContent)).toEqual(shown);
   });
 });

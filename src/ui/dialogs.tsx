@@ -94,14 +94,7 @@ function MessageDialog({ message, width, cancelTitle, confirmTitle, onCancel, on
         <div className="btn-row app-dialog-actions">
           {cancelTitle !== '' && (
             <span className="dialog-cancel-ground">
-              <DefaultBtn
-                text={cancelTitle}
-                onPressed={onCancel}
-                btnHeight={37}
-                fontSize={16}
-                borderWidth={1.4}
-                textBackGroundColor={brandColor}
-              />
+              <DefaultBtn text={cancelTitle} onPressed={onCancel} btnHeight={37} fontSize={16} borderWidth={1.4} textBackGroundColor={brandColor} />
             </span>
           )}
           <DefaultBtn text={confirmTitle} onPressed={onConfirm} btnHeight={37} fontSize={16} />
@@ -132,14 +125,7 @@ export function customDialog(
   const width = messageDialogWidth();
   return openOverlay(
     (close) => (
-      <MessageDialog
-        message={message}
-        width={width}
-        cancelTitle={cancelTitle}
-        confirmTitle={confirmTitle}
-        onCancel={close}
-        onConfirm={onConfirm}
-      />
+      <MessageDialog message={message} width={width} cancelTitle={cancelTitle} confirmTitle={confirmTitle} onCancel={close} onConfirm={onConfirm} />
     ),
     { kind: 'dialog', name: 'customDialog', onBack: onWillPop },
   );
@@ -151,11 +137,14 @@ export function customDialog(
  */
 export function customDialogNew(message: string, onConfirm: () => void, onBack: () => void): OverlayHandle {
   const width = messageDialogWidth();
-  return openOverlay((close) => <MessageDialog message={message} width={width} cancelTitle="Cancel" confirmTitle="Confirm" onCancel={close} onConfirm={onConfirm} />, {
-    kind: 'dialog',
-    name: 'customDialogNew',
-    onBack,
-  });
+  return openOverlay(
+    (close) => <MessageDialog message={message} width={width} cancelTitle="Cancel" confirmTitle="Confirm" onCancel={close} onConfirm={onConfirm} />,
+    {
+      kind: 'dialog',
+      name: 'customDialogNew',
+      onBack,
+    },
+  );
 }
 
 export interface ContentDialogOptions {
@@ -172,7 +161,10 @@ export interface ContentDialogOptions {
  * A dialog of the caller's own content in the standard frame (a tap beside it does nothing). `build` gets
  * the function that closes this very dialog.
  */
-export function contentDialog(build: (close: () => void) => ReactNode, { name = 'dialog', onBack, className = 'app-dialog', style }: ContentDialogOptions = {}): OverlayHandle {
+export function contentDialog(
+  build: (close: () => void) => ReactNode,
+  { name = 'dialog', onBack, className = 'app-dialog', style }: ContentDialogOptions = {},
+): OverlayHandle {
   return openOverlay(
     (close) => (
       <DialogFrame kind="dialog" className={className} style={style}>

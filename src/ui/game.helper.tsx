@@ -38,7 +38,14 @@ export interface TeamTally {
  * counts for the team whose symbol it names exactly), roles.
  */
 export function tallyTeam(rows: readonly playerData[], teamName: string, teamSymbols: readonly string[], isCricket: boolean): TeamTally {
-  const tally: TeamTally = { captain: new playerData(), viceCaptain: new playerData(), teamACount: 0, teamBCount: 0, roles: [[], [], [], []], ids: [] };
+  const tally: TeamTally = {
+    captain: new playerData(),
+    viceCaptain: new playerData(),
+    teamACount: 0,
+    teamBCount: 0,
+    roles: [[], [], [], []],
+    ids: [],
+  };
   for (const row of rows) {
     if (row.userTeamName !== teamName) continue;
     if (row.isCaptain === true) tally.captain = row;
@@ -87,7 +94,17 @@ function PlayerBadge({ row, mark }: { row: playerData; mark: 'C' | 'VC' }) {
 }
 
 /** The card of one saved team: its name, captain and vice-captain, players per real team and per role, and its actions. */
-export function CustomTeamTile({ isAdmin, isSelected, isBidClosed, isJoined, teamName, teamSymbols, teamResponse, onTap, onTapClone }: CustomTeamTileProps) {
+export function CustomTeamTile({
+  isAdmin,
+  isSelected,
+  isBidClosed,
+  isJoined,
+  teamName,
+  teamSymbols,
+  teamResponse,
+  onTap,
+  onTapClone,
+}: CustomTeamTileProps) {
   const game = useService(GameService);
   const team = useService(TeamService);
   const style = new Style();

@@ -65,7 +65,12 @@ afterEach(() => {
 
 /** The bar on a page above a home page, in a real navigator, over fresh services. */
 function renderBar(props: Partial<CustomAppBarProps> = {}, base: CustomAppBarProps = subBar) {
-  const registry = new ServiceRegistry([provider(DovuvozAuthService), provider(DashboardService), provider(NotificationService), provider(GameService)]);
+  const registry = new ServiceRegistry([
+    provider(DovuvozAuthService),
+    provider(DashboardService),
+    provider(NotificationService),
+    provider(GameService),
+  ]);
   const dashboard = registry.get(DashboardService);
   const notifications = registry.get(NotificationService);
   const game = registry.get(GameService);
@@ -259,7 +264,7 @@ describe('CustomAppBar, inner-page form', () => {
     expect(screen.queryByRole('button', { name: /^Notifications/ })).toBeNull();
   });
 
-  it('title only with a narrow inset uses the caller\'s title', () => {
+  it("title only with a narrow inset uses the caller's title", () => {
     renderBar({ titleOnly: true, titleInset: 0.01, title: 'Edit Team' });
     expect(screen.getAllByText('Edit Team').at(-1)).toHaveStyle({ paddingLeft: `${0.01 * 412}px` });
   });
@@ -277,13 +282,13 @@ describe('CustomAppBar, inner-page form', () => {
 });
 
 describe('CustomAppBar, taps', () => {
-  it('the back button closes the bar\'s page', () => {
+  it("the back button closes the bar's page", () => {
     const { routes } = renderBar();
     fireEvent.click(screen.getByRole('button', { name: 'Back' }));
     expect(routes()).toEqual(['/home_screen']);
   });
 
-  it('the back button runs the caller\'s back in place of closing the page', () => {
+  it("the back button runs the caller's back in place of closing the page", () => {
     const onBack = vi.fn();
     const { routes } = renderBar({ onBack, titleOnly: true });
     fireEvent.click(screen.getByRole('button', { name: 'Back' }));

@@ -30,9 +30,7 @@ async function loadPicture(url: string): Promise<LoadedPicture> {
 }
 
 function forgetPicture(url: string): void {
-  import('@lib/image_cache/image_cache.ts')
-    .then(({ getImageCache }) => getImageCache().forget(url))
-    .catch(logger);
+  import('@lib/image_cache/image_cache.ts').then(({ getImageCache }) => getImageCache().forget(url)).catch(logger);
 }
 
 type PicturePhase = 'loading' | 'ready' | 'failed';
@@ -194,10 +192,12 @@ export function ImageLoadingShimmer() {
   useLayoutEffect(() => {
     const element = box.current;
     if (!element || typeof element.animate !== 'function') return;
-    const animation = element.animate(
-      [{ backgroundSize: '100% 100%' }, { backgroundSize: '400% 100%' }],
-      { duration: 1000, iterations: Infinity, direction: 'alternate', easing: 'ease-in-out' },
-    );
+    const animation = element.animate([{ backgroundSize: '100% 100%' }, { backgroundSize: '400% 100%' }], {
+      duration: 1000,
+      iterations: Infinity,
+      direction: 'alternate',
+      easing: 'ease-in-out',
+    });
     return () => animation.cancel();
   }, []);
   return <span ref={box} className="orv-image-shimmer" aria-hidden="true" data-testid="image-shimmer" />;

@@ -39,7 +39,12 @@ describe('the cropper under StrictMode', () => {
     const user = userEvent.setup();
     render(
       <StrictMode>
-        <Navigator navigatorKey={navigationKey} state={nav} initialRoute={() => ({ settings: { name: '/kyc' }, build: () => <p>kyc</p> })} captureBrowserBack={false} />
+        <Navigator
+          navigatorKey={navigationKey}
+          state={nav}
+          initialRoute={() => ({ settings: { name: '/kyc' }, build: () => <p>kyc</p> })}
+          captureBrowserBack={false}
+        />
       </StrictMode>,
     );
     let result: Promise<Blob | undefined> | undefined;

@@ -54,7 +54,12 @@ export function CropperPage({ src, type, onDone }: CropperPageProps) {
           <CloseIcon />
         </IconButton>
         <h1 className="cropper-title">Orvane Cropper</h1>
-        <IconButton aria-label="Done" onClick={() => void finish()} disabled={busy || ownRatio === undefined} sx={{ color: '#FFFFFF', '&.Mui-disabled': { color: 'rgba(255,255,255,0.5)' } }}>
+        <IconButton
+          aria-label="Done"
+          onClick={() => void finish()}
+          disabled={busy || ownRatio === undefined}
+          sx={{ color: '#FFFFFF', '&.Mui-disabled': { color: 'rgba(255,255,255,0.5)' } }}
+        >
           <CheckIcon />
         </IconButton>
       </header>
@@ -77,7 +82,15 @@ export function CropperPage({ src, type, onDone }: CropperPageProps) {
         />
       </div>
       <div className="cropper-controls">
-        <Slider aria-label="Zoom" min={1} max={3} step={0.05} value={zoom} onChange={(_, value) => setZoom(value as number)} sx={{ color: '#FFFFFF' }} />
+        <Slider
+          aria-label="Zoom"
+          min={1}
+          max={3}
+          step={0.05}
+          value={zoom}
+          onChange={(_, value) => setZoom(value as number)}
+          sx={{ color: '#FFFFFF' }}
+        />
         <div className="cropper-presets" role="radiogroup" aria-label="Aspect ratio">
           {aspectPresets.map((p, i) => (
             <button
@@ -126,6 +139,9 @@ export function openCropper(blob: Blob, type: PictureType): Promise<Blob | undef
   const nav = navigationKey.currentState;
   if (!nav) return Promise.resolve(undefined);
   let handle: OverlayHandle<Blob> | undefined = undefined;
-  handle = nav.pushOverlay<Blob>(() => <CropperOverlay blob={blob} type={type} onDone={(result) => handle?.close(result)} />, { kind: 'dialog', name: 'cropper' });
+  handle = nav.pushOverlay<Blob>(() => <CropperOverlay blob={blob} type={type} onDone={(result) => handle?.close(result)} />, {
+    kind: 'dialog',
+    name: 'cropper',
+  });
   return handle.result;
 }

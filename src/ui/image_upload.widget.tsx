@@ -28,7 +28,9 @@ export function chooseUploadDialog(onChoice: (camera: boolean) => void, sampleAs
     () => (
       <div className="upload-sheet">
         {sampleAsset !== '' && (
-          <div className="upload-sheet-sample">{localImage(sampleAsset, { height: appValues.screenHeight < 680 ? 400 : undefined, boxfit: 'contain', alt: 'Sample' })}</div>
+          <div className="upload-sheet-sample">
+            {localImage(sampleAsset, { height: appValues.screenHeight < 680 ? 400 : undefined, boxfit: 'contain', alt: 'Sample' })}
+          </div>
         )}
         <p className="upload-sheet-note">Note: {TYPES_NOTE}</p>
         <DefaultBtn text="Click from Camera" isIcon icon={<CameraAltIcon />} btnHeight={42} onPressed={() => onChoice(true)} />

@@ -7,7 +7,11 @@ let observers: { callback: IntersectionObserverCallback; targets: Element[] }[] 
 
 function setOnScreen(isIntersecting: boolean) {
   act(() => {
-    for (const o of observers) o.callback(o.targets.map((target) => ({ target, isIntersecting }) as IntersectionObserverEntry), {} as IntersectionObserver);
+    for (const o of observers)
+      o.callback(
+        o.targets.map((target) => ({ target, isIntersecting }) as IntersectionObserverEntry),
+        {} as IntersectionObserver,
+      );
   });
 }
 

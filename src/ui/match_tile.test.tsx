@@ -163,7 +163,7 @@ describe('CommingMatchTile', () => {
     expect(countdownText(again.container)).toBe('2m 00s');
   });
 
-  it('does what the caller\'s onTap does, on a click or the Enter key, and nothing without one', () => {
+  it("does what the caller's onTap does, on a click or the Enter key, and nothing without one", () => {
     const onTap = vi.fn();
     const { container, rerender } = render(<CommingMatchTile match={upcoming()} onTap={onTap} />);
     fireEvent.click(screen.getByRole('button'));

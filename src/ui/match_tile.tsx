@@ -31,7 +31,11 @@ function TeamLogo({ url }: { url: string | undefined }) {
   const hasLogo = url !== undefined && url.trim() !== '';
   return (
     <span className="orv-match-logo" data-placeholder={hasLogo ? undefined : 'true'}>
-      {hasLogo ? <ServerImage imageUrl={url} fit="cover" /> : localImage(logoPlaceholder, { width: 35, height: 35, color: placeholderRed, isColor: true })}
+      {hasLogo ? (
+        <ServerImage imageUrl={url} fit="cover" />
+      ) : (
+        localImage(logoPlaceholder, { width: 35, height: 35, color: placeholderRed, isColor: true })
+      )}
     </span>
   );
 }

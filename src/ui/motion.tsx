@@ -107,8 +107,7 @@ export function useAnimationController<E extends HTMLElement>(
   useLayoutEffect(() => {
     const element = ref.current;
     if (!element) return;
-    const progressAt = (elapsed: number) =>
-      repeat === 'once' ? onceProgress(elapsed, durationMs) : pingPongProgress(elapsed, durationMs);
+    const progressAt = (elapsed: number) => (repeat === 'once' ? onceProgress(elapsed, durationMs) : pingPongProgress(elapsed, durationMs));
     if (!canAnimate()) {
       // Without animation frames the view shows its resting state: the end of a single run.
       applyRef.current(element, repeat === 'once' ? 1 : 0);

@@ -59,7 +59,16 @@ describe('chooseDialog', () => {
     act(() => void chooseDialog(banks, (i) => picked.push(i), 'Select Your Bank'));
     await user.type(screen.getByPlaceholderText('Search..'), 'bAn');
     const visible = screen.getAllByRole('option');
-    expect(visible.map((o) => o.textContent)).toEqual(['Agricultural Development Bank', 'Everest Bank', 'Global IME Bank', 'Kumari Bank', 'Nabil Bank', 'Nepal Bank', 'NIC Asia Bank', 'Prabhu Bank']);
+    expect(visible.map((o) => o.textContent)).toEqual([
+      'Agricultural Development Bank',
+      'Everest Bank',
+      'Global IME Bank',
+      'Kumari Bank',
+      'Nabil Bank',
+      'Nepal Bank',
+      'NIC Asia Bank',
+      'Prabhu Bank',
+    ]);
     await user.click(visible[2]);
     expect(picked).toEqual([3]);
     expect(state.top?.settings.name).toBe('chooseDialog');
@@ -187,13 +196,17 @@ describe('webLaunch', () => {
     expect(launcher.opened).toEqual([address]);
   });
 
-  it.each(['javascript:alert("http")', 'file:///etc/passwd', 'data:text/html,http', 'intent://scan#Intent;scheme=http;end', '/relative/http', 'not an address'])(
-    'refuses %s',
-    async (address) => {
-      await expect(webLaunch(address)).rejects.toThrow(`Could not launch ${address}`);
-      expect(launcher.opened).toEqual([]);
-    },
-  );
+  it.each([
+    'javascript:alert("http")',
+    'file:///etc/passwd',
+    'data:text/html,http',
+    'intent://scan#Intent;scheme=http;end',
+    '/relative/http',
+    'not an address',
+  ])('refuses %s', async (address) => {
+    await expect(webLaunch(address)).rejects.toThrow(`Could not launch ${address}`);
+    expect(launcher.opened).toEqual([]);
+  });
 
   it('fails when nothing takes the address', async () => {
     launcher.refuse = true;

@@ -70,7 +70,11 @@ function PointReportSheet({ subject, onClose }: { subject: PointReportSubject; o
             </IconButton>
           </div>
           <div className="point-sheet-picture">
-            {subject.picture !== '' ? <ServerImage imageUrl={subject.picture} fit="cover" /> : localImage('assets/dovuvoz/svg/userProfile.svg', { boxfit: 'contain', height: 120 })}
+            {subject.picture !== '' ? (
+              <ServerImage imageUrl={subject.picture} fit="cover" />
+            ) : (
+              localImage('assets/dovuvoz/svg/userProfile.svg', { boxfit: 'contain', height: 120 })
+            )}
           </div>
           <div className="point-sheet-card">
             <span style={style.ink130Semibold}>{subject.title}</span>
@@ -98,6 +102,9 @@ export function openPointReport(subject: PointReportSubject): OverlayHandle | un
     logger('point report', 'no navigator');
     return undefined;
   }
-  const handle: OverlayHandle = nav.pushOverlay(() => <PointReportSheet subject={subject} onClose={() => handle.close()} />, { kind: 'sheet', name: 'pointReport' });
+  const handle: OverlayHandle = nav.pushOverlay(() => <PointReportSheet subject={subject} onClose={() => handle.close()} />, {
+    kind: 'sheet',
+    name: 'pointReport',
+  });
   return handle;
 }

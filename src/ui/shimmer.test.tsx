@@ -24,7 +24,11 @@ describe('shimmer blocks and lists', () => {
     ['shimmer({ height: 40, innerPaddingBottom: 0 })', shimmer({ height: 40, innerPaddingBottom: 0 }), { count: 1, height: '40px', gap: '0px' }],
     ['teamShimmer(80, { count: 3 })', teamShimmer(80, { count: 3 }), { count: 3, height: '80px', gap: '5px' }],
     ['teamShimmer(60)', teamShimmer(60), { count: 1, height: '60px', gap: '5px' }],
-    ['teamShimmer(50, { count: 2, innerPaddingBottom: 12 })', teamShimmer(50, { count: 2, innerPaddingBottom: 12 }), { count: 2, height: '50px', gap: '12px' }],
+    [
+      'teamShimmer(50, { count: 2, innerPaddingBottom: 12 })',
+      teamShimmer(50, { count: 2, innerPaddingBottom: 12 }),
+      { count: 2, height: '50px', gap: '12px' },
+    ],
     ['shimmerPlayerPoints(4)', shimmerPlayerPoints(4), { count: 4, height: '26px', gap: '5px' }],
     ['shimmerPlayerPoints(2, { height: 40 })', shimmerPlayerPoints(2, { height: 40 }), { count: 2, height: '40px', gap: '5px' }],
   ])('%s', (_name, view, { count, height, gap }) => {

@@ -41,9 +41,10 @@ let registry: ServiceRegistry;
 
 // The frame and idle callbacks, run by hand; and the observers of a current web view, which the carousel needs.
 let waiting: (() => void)[] = [];
-const idle = () => act(() => {
-  while (waiting.length > 0) waiting.splice(0).forEach((run) => run());
-});
+const idle = () =>
+  act(() => {
+    while (waiting.length > 0) waiting.splice(0).forEach((run) => run());
+  });
 
 beforeEach(() => {
   waiting = [];

@@ -64,7 +64,8 @@ function renderSlider(props: { shown?: boolean; onTap?: (page: number) => void }
   return { ...view, rerender, onTap };
 }
 
-const currentDot = (container: HTMLElement) => [...container.querySelectorAll('.orv-slider-dot')].findIndex((d) => d.classList.contains('orv-slider-dot-current'));
+const currentDot = (container: HTMLElement) =>
+  [...container.querySelectorAll('.orv-slider-dot')].findIndex((d) => d.classList.contains('orv-slider-dot-current'));
 
 describe('carouselHeight', () => {
   it.each([

@@ -363,13 +363,7 @@ export function TextFieldWidget({
 
   const iconTogglesHidden = Boolean(onTapRightIcon || isPasswordField) && doubleRightIconEnable;
   const iconAction: (() => void) | undefined =
-    onTapRightIcon || isPasswordField
-      ? doubleRightIconEnable
-        ? () => setHidden((h) => !h)
-        : onTapRightIcon
-      : readMode
-        ? onTap
-        : undefined;
+    onTapRightIcon || isPasswordField ? (doubleRightIconEnable ? () => setHidden((h) => !h) : onTapRightIcon) : readMode ? onTap : undefined;
 
   const handleIconClick = (event: MouseEvent<HTMLButtonElement>) => {
     event.stopPropagation();

@@ -1,5 +1,14 @@
 import { describe, expect, it } from 'vitest';
-import { depositFiguresMessage, filterName, findValidator, noValidation, validatorNames, validators, withdrawFiguresMessage, type ValidatorName } from './validators.ts';
+import {
+  depositFiguresMessage,
+  filterName,
+  findValidator,
+  noValidation,
+  validatorNames,
+  validators,
+  withdrawFiguresMessage,
+  type ValidatorName,
+} from './validators.ts';
 
 const check = (name: ValidatorName, text: string) => validators[name](text);
 const times = (n: number, ch = 'a') => ch.repeat(n);
@@ -210,12 +219,9 @@ describe('findValidator', () => {
     expect(noValidation('')).toBeNull();
   });
 
-  it.each(['Password', 'EMAIL', 'phone', 'toString', 'constructor', '__proto__', 'hasOwnProperty'])(
-    'knows no kind named %j',
-    (name) => {
-      expect(findValidator(name)).toBeUndefined();
-    },
-  );
+  it.each(['Password', 'EMAIL', 'phone', 'toString', 'constructor', '__proto__', 'hasOwnProperty'])('knows no kind named %j', (name) => {
+    expect(findValidator(name)).toBeUndefined();
+  });
 });
 
 describe('filterName', () => {

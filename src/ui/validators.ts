@@ -85,14 +85,8 @@ function pan(text: string): string | null {
 
 /** The validators by name; names match exactly (case matters). */
 export const validators = {
-  password: chain(
-    required('Password cannot be empty'),
-    passwordLength('Password should be at least 6 character and less than 24'),
-  ),
-  oldPassword: chain(
-    required('Old Password cannot be empty'),
-    passwordLength('Old Password should be at least 8 character and less than 24'),
-  ),
+  password: chain(required('Password cannot be empty'), passwordLength('Password should be at least 6 character and less than 24')),
+  oldPassword: chain(required('Old Password cannot be empty'), passwordLength('Old Password should be at least 8 character and less than 24')),
   newPassword: chain(
     required('New Password cannot be empty'),
     passwordLength(
@@ -102,10 +96,7 @@ export const validators = {
   confirmPassword: chain(required('Confirm Password cannot be empty'), passwordLength("Confirm new password didn't match")),
   // The HTML input drops white space around an address before it checks it; so does this rule.
   email: chain(required('Insert a valid email'), (text) => matches(emailPattern, 'Invalid Email, please insert a valid email')(text.trim())),
-  contactNumber: chain(
-    required('Insert Contact Number'),
-    matches(tenDigits, 'Invalid Phone Number please insert a Valid Phone Number'),
-  ),
+  contactNumber: chain(required('Insert Contact Number'), matches(tenDigits, 'Invalid Phone Number please insert a Valid Phone Number')),
   fullName,
   userName: required('Insert your Username or UserId'),
   amount: chain(required('Insert withdraw request amount'), figures(withdrawFiguresMessage)),

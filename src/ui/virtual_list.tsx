@@ -26,7 +26,18 @@ export interface VirtualListProps {
  * A long list that keeps only the rows in view (and a few beyond) in the page, so ten thousand rows scroll
  * like sixty. The list is its own vertical scroll area and fills the height its parent gives it.
  */
-export function VirtualList({ count, rowHeight, renderRow, rowKey, onNearEnd, nearEnd = 100, footer, overscan = 8, label, className }: VirtualListProps) {
+export function VirtualList({
+  count,
+  rowHeight,
+  renderRow,
+  rowKey,
+  onNearEnd,
+  nearEnd = 100,
+  footer,
+  overscan = 8,
+  label,
+  className,
+}: VirtualListProps) {
   const scroller = useRef<HTMLDivElement>(null);
   const virtualizer = useVirtualizer({
     count,

@@ -121,7 +121,13 @@ describe('DefaultBtn', () => {
 
 describe('the white and grey buttons', () => {
   it.each([
-    ['DefaultBtnWhite', (onPressed: () => void) => <DefaultBtnWhite text="Sign up with Google" image="assets/dovuvoz/images/google.png" onPressed={onPressed} isBusy={false} btnHeight={50} />, 'Sign up with Google'],
+    [
+      'DefaultBtnWhite',
+      (onPressed: () => void) => (
+        <DefaultBtnWhite text="Sign up with Google" image="assets/dovuvoz/images/google.png" onPressed={onPressed} isBusy={false} btnHeight={50} />
+      ),
+      'Sign up with Google',
+    ],
     ['GreyDefaultBtn', (onPressed: () => void) => <GreyDefaultBtn text="Prev" onPressed={onPressed} isBusy={false} btnHeight={50} />, 'Prev'],
   ])('%s is 52 high and calls back on a tap', async (_name, build, label) => {
     const user = userEvent.setup();
@@ -136,7 +142,18 @@ describe('the white and grey buttons', () => {
 
 describe('MyScaffold', () => {
   it('shows the app bar over the body and blurs the focused field on a pointer-down outside a field', () => {
-    render(<MyScaffold appBar={<header>Bar</header>} backgroundColor="#123456" body={<div><input aria-label="name" /><p>Plain text</p></div>} />);
+    render(
+      <MyScaffold
+        appBar={<header>Bar</header>}
+        backgroundColor="#123456"
+        body={
+          <div>
+            <input aria-label="name" />
+            <p>Plain text</p>
+          </div>
+        }
+      />,
+    );
     const field = screen.getByLabelText('name');
     const frame = screen.getByText('Bar').parentElement as HTMLElement;
     expect(frame).toHaveStyle({ backgroundColor: '#123456' });

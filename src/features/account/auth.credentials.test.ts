@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { demoUser } from '../../../mock-server/state.ts';
+import { demoUser } from '@mock-server/state.ts';
 import { setupApiHarness } from '@test/api_harness.ts';
 import { toastBus } from '@core/toast.tsx';
 import { appValues } from '@lib/constants.ts';
@@ -13,7 +13,10 @@ const storage = () => new StorageManager();
 const outbox = () => h.mock.ctx.state.outbox;
 const sent = (path: string) => h.requests(path).map((r) => JSON.parse(r.decrypted ?? r.body) as Record<string, unknown>);
 /** The newest code of a kind in the stand-in's outbox. */
-const latestCode = (kind: 'mobile code' | 'password reset code' | 'sign-up password') => outbox().list().find((m) => m.kind === kind)?.code ?? '';
+const latestCode = (kind: 'mobile code' | 'password reset code' | 'sign-up password') =>
+  outbox()
+    .list()
+    .find((m) => m.kind === kind)?.code ?? '';
 
 /** A signed-in service with a quiet toast stamp. */
 async function signedIn(user: { email: string; password: string } = demoUser, remember = true): Promise<DovuvozAuthService> {
@@ -42,7 +45,9 @@ const quiet = () => {
 describe('OtpResponse', () => {
   it('reads and writes the send-code reply', () => {
     const reply = OtpResponse.fromJson({ success: true, message: 'Sent', data: { otplength: 6, otpExpireTimeInMinute: 2.0 }, errors: null });
-    expect(reply).toEqual(new OtpResponse({ success: true, message: 'Sent', data: new OtpData({ otplength: 6, otpExpireTimeInMinute: 2 }), errors: [] }));
+    expect(reply).toEqual(
+      new OtpResponse({ success: true, message: 'Sent', data: new OtpData({ otplength: 6, otpExpireTimeInMinute: 2 }), errors: [] }),
+    );
     expect(reply.toJson()).toEqual({ success: true, message: 'Sent', data: { otplength: 6, otpExpireTimeInMinute: 2 }, errors: [] });
     expect(OtpResponse.fromJson({ data: null }).data).toBeUndefined();
     expect(() => OtpResponse.fromJson({ data: { otplength: '6' } })).toThrow();
@@ -126,7 +131,11 @@ describe('verifyOTP', () => {
 
     // A new send replaces the code of the earlier number.
     const second = await codeSentTo(auth, '9800000002');
-    expect(outbox().list().map((m) => [m.to, m.used])).toEqual([
+    expect(
+      outbox()
+        .list()
+        .map((m) => [m.to, m.used]),
+    ).toEqual([
       ['+977 9800000002', false],
       ['+977 9812345678', true],
     ]);
@@ -186,7 +195,12 @@ describe('forgotPassword and resetPassword', () => {
 
     quiet();
     expect(await auth.resetPassword(demoUser.email, code, 'Reset@2026', 'Reset@2026')).toBe(true);
-    expect(sent('Forget-Reset-Password').at(-1)).toEqual({ email: demoUser.email, passwordOtp: code, password: 'Reset@2026', confirmPassword: 'Reset@2026' });
+    expect(sent('Forget-Reset-Password').at(-1)).toEqual({
+      email: demoUser.email,
+      passwordOtp: code,
+      password: 'Reset@2026',
+      confirmPassword: 'Reset@2026',
+    });
     expect(h.toasts()).toEqual(['Your password has been reset. Sign in with your new password.']);
     expect(await new DovuvozAuthService().signIn(demoUser.email, 'Reset@2026', false)).toBe(true);
     // A used code does not work twice.

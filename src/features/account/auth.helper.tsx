@@ -16,7 +16,15 @@ export function checkboxWidget(checked: boolean) {
       className="checkbox-box"
       role="checkbox"
       aria-checked={checked}
-      style={{ ...(checked ? checkBoxActiveDecoration : checkBoxDecoration), width: side, height: side, padding: 5, boxSizing: 'border-box', display: 'inline-flex', flexShrink: 0 }}
+      style={{
+        ...(checked ? checkBoxActiveDecoration : checkBoxDecoration),
+        width: side,
+        height: side,
+        padding: 5,
+        boxSizing: 'border-box',
+        display: 'inline-flex',
+        flexShrink: 0,
+      }}
     >
       {checked && localImage('assets/dovuvoz/images/checkbox.png', { color: brandColor, boxfit: 'contain' })}
     </span>
@@ -29,7 +37,12 @@ export function sideLinkWidget(lead: string, link: string, onTap: () => void) {
   return (
     <div className="side-link" style={{ display: 'flex', justifyContent: 'center', alignItems: 'center', opacity: 0.6 }}>
       {lead && <span style={style.body110Regular}>{lead}</span>}
-      <button type="button" className="text-button" onClick={onTap} style={{ ...style.brand100Medium, fontWeight: 500, color: brandColor, padding: '3px 12px 5px 8px', background: 'transparent' }}>
+      <button
+        type="button"
+        className="text-button"
+        onClick={onTap}
+        style={{ ...style.brand100Medium, fontWeight: 500, color: brandColor, padding: '3px 12px 5px 8px', background: 'transparent' }}
+      >
         {link}
       </button>
     </div>

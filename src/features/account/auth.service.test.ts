@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { demoUser } from '../../../mock-server/state.ts';
+import { demoUser } from '@mock-server/state.ts';
 import { setupApiHarness } from '@test/api_harness.ts';
 import { toastBus } from '@core/toast.tsx';
 import { appValues } from '@lib/constants.ts';
@@ -42,7 +42,11 @@ describe('signIn', () => {
 
   it.each([
     ['a wrong password shows the server error', () => undefined, ['Invalid email or password.']],
-    ['an error reply without "errors" shows "Invalid Login"', () => h.mock.fail({ path: 'User-Login-Token', status: 400, body: { success: false } }), ['Invalid Login']],
+    [
+      'an error reply without "errors" shows "Invalid Login"',
+      () => h.mock.fail({ path: 'User-Login-Token', status: 400, body: { success: false } }),
+      ['Invalid Login'],
+    ],
     ['a 500 with an HTML body shows nothing', () => h.mock.fail({ path: 'User-Login-Token', status: 500, raw: '<h1>down</h1>' }), []],
     ['200 without success shows nothing', () => h.mock.fail({ path: 'User-Login-Token', status: 200, body: { success: false } }), []],
     ['a 401 is not refreshed', () => h.mock.fail({ path: 'User-Login-Token', status: 401, body: { errors: ['No'] } }), ['No']],
@@ -77,7 +81,7 @@ describe('checkRefreshToken', () => {
     ['403', '/splash_screen', () => h.mock.fail({ path: 'User-Login-Token', status: 403, body: { success: false } }), 'cleared'],
     ['503', '/login_screen', () => h.mock.fail({ path: 'User-Login-Token', status: 503, body: { success: false } }), 'kept'],
     ['no answer', '/login_screen', () => (appValues.apiHost = 'http://127.0.0.1:9'), 'kept'],
-])('%s opens %s', async (_name, expectedRoute, arrange, tokenAfter) => {
+  ])('%s opens %s', async (_name, expectedRoute, arrange, tokenAfter) => {
     const token = await storedToken();
     await arrange(token);
     const auth = new DovuvozAuthService();

@@ -59,8 +59,7 @@ export class DovuvozAuthService extends ChangeNotifier {
       tag: 'sign in',
       refresh: 'none',
       errorsToastLong: true,
-      send: () =>
-        postAPINormalHeader(loginTokenPath, JSON.stringify({ grantType: 'password', source: 'mobile', email, password, refreshtoken: '' })),
+      send: () => postAPINormalHeader(loginTokenPath, JSON.stringify({ grantType: 'password', source: 'mobile', email, password, refreshtoken: '' })),
       parse: (json) => {
         const profile = ProfileResponse.fromJson(json);
         startSession(json);
@@ -105,7 +104,10 @@ export class DovuvozAuthService extends ChangeNotifier {
       refresh: 'none',
       errorsToast: false,
       send: () =>
-        postAPINormalHeader(loginTokenPath, JSON.stringify({ grantType: 'refresh_token', source: 'app', refreshToken: appValues.currentRefreshToken })),
+        postAPINormalHeader(
+          loginTokenPath,
+          JSON.stringify({ grantType: 'refresh_token', source: 'app', refreshToken: appValues.currentRefreshToken }),
+        ),
       parse: (json) => {
         const profile = ProfileResponse.fromJson(json);
         startSession(json);

@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { demoUser } from '../../../mock-server/state.ts';
+import { demoUser } from '@mock-server/state.ts';
 import { config } from '@/config.ts';
 import { flushMicrotasks } from '@core/clock.ts';
 import { navigationKey } from '@core/navigation_key.ts';
@@ -142,7 +142,9 @@ describe('ChangePassword', () => {
     await fill(code, 'Reset@2026', 'Reset@2026');
     submit('reset');
     await vi.waitFor(() => expect(h.route()).toBe('/login_screen'), { timeout: 5000 });
-    expect(bodies('Forget-Reset-Password')).toEqual([{ email: demoUser.email, passwordOtp: code, password: 'Reset@2026', confirmPassword: 'Reset@2026' }]);
+    expect(bodies('Forget-Reset-Password')).toEqual([
+      { email: demoUser.email, passwordOtp: code, password: 'Reset@2026', confirmPassword: 'Reset@2026' },
+    ]);
   });
 
   it('change mode: the back key closes the form at once', async () => {

@@ -240,7 +240,10 @@ function ChangePasswordForm({ args }: { args: ChangePasswordArgs }) {
             </div>
           ) : (
             <div className="account-bar account-bar-end">
-              <IconButton aria-label="Sign out" onClick={() => void appLogout({ appLogout: true }).catch((error: unknown) => logger('sign out', error))}>
+              <IconButton
+                aria-label="Sign out"
+                onClick={() => void appLogout({ appLogout: true }).catch((error: unknown) => logger('sign out', error))}
+              >
                 <PowerSettingsNew sx={{ color: '#8D0413' }} />
               </IconButton>
             </div>

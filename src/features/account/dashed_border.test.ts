@@ -63,7 +63,12 @@ describe('dashSegments', () => {
     expect(Math.max(...ys)).toBe(45);
     expect(Math.min(...ys)).toBe(-2);
 
-    for (const [sw, sh] of [[160, 50], [1, 1], [99.5, 12.25], [31, 7]] as const) {
+    for (const [sw, sh] of [
+      [160, 50],
+      [1, 1],
+      [99.5, 12.25],
+      [31, 7],
+    ] as const) {
       for (const s of dashSegments(sw, sh)) {
         for (const x of [s.x1, s.x2]) expect(x >= -5 && x <= sw + 5).toBe(true);
         for (const y of [s.y1, s.y2]) expect(y >= -5 && y <= sh + 5).toBe(true);

@@ -82,8 +82,7 @@ export function DashedBorderContainer({ child, children, strokeWidth = 2, color 
   useLayoutEffect(() => {
     const element = box.current;
     if (!element) return;
-    const update = (width: number, height: number) =>
-      setSize((old) => (old.width === width && old.height === height ? old : { width, height }));
+    const update = (width: number, height: number) => setSize((old) => (old.width === width && old.height === height ? old : { width, height }));
     update(element.offsetWidth, element.offsetHeight);
     if (typeof ResizeObserver !== 'function') return;
     const observer = new ResizeObserver(() => update(element.offsetWidth, element.offsetHeight));

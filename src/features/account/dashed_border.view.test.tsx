@@ -97,9 +97,7 @@ describe('DashedBorderContainer', () => {
 describe('DashedBorderPainter', () => {
   it('draws each dash as a line between its two ends', () => {
     const { container } = render(<DashedBorderPainter width={20} height={10} strokeWidth={3} color="#123456" />);
-    const lines = [...container.querySelectorAll('line')].map((l) =>
-      ['x1', 'y1', 'x2', 'y2'].map((a) => Number(l.getAttribute(a))),
-    );
+    const lines = [...container.querySelectorAll('line')].map((l) => ['x1', 'y1', 'x2', 'y2'].map((a) => Number(l.getAttribute(a))));
     expect(lines).toEqual([
       [0, 0, 5, 0],
       [10, 0, 15, 0],

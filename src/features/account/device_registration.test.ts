@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { demoUser } from '../../../mock-server/state.ts';
+import { demoUser } from '@mock-server/state.ts';
 import { toastBus } from '@core/toast.tsx';
 import { FakeDeviceInfo, restoreDeviceInfo, setDeviceInfo } from '@platform/device_info.ts';
 import { FakePush, setPushAdapter } from '@platform/push.ts';
@@ -80,13 +80,20 @@ describe('the device registration', () => {
   it.each([
     ['the IMEI (current Android never gives it)', true, ['imei'], { imeiNo: '' }],
     ['the model and the manufacturer', true, ['model', 'manufacturer'], { deviceModel: '', uniqueIdentificationNo: ' /*APK' }],
-    ['the package', false, ['packageInfo'], { appVersion: '', uniqueIdentificationNo: '', mobileNo: expect.stringContaining('appName: , buildNumber: ,') }],
+    [
+      'the package',
+      false,
+      ['packageInfo'],
+      { appVersion: '', uniqueIdentificationNo: '', mobileNo: expect.stringContaining('appName: , buildNumber: ,') },
+    ],
   ])('still registers when %s cannot be read, sending ""', async (_what, permission, failing, fields) => {
     await signIn();
     device.phonePermission = permission;
     device.failing = new Set(failing);
     await deviceInfoSend('fcm-1', 'u-1001');
-    expect(h.mock.ctx.state.deviceRegistrations.map((r) => r.body)).toEqual([expect.objectContaining({ ...fields, fcmKey: 'fcm-1', userId: 'u-1001' })]);
+    expect(h.mock.ctx.state.deviceRegistrations.map((r) => r.body)).toEqual([
+      expect.objectContaining({ ...fields, fcmKey: 'fcm-1', userId: 'u-1001' }),
+    ]);
   });
 
   it('does not refresh after a 401 and shows nothing', async () => {

@@ -58,7 +58,10 @@ export function DownloadWidget({ forceUpdate, version, message, onSkip, download
   return (
     <div className="download-widget">
       {widgetDialogHeader()}
-      <h2 className="download-heading" style={{ ...style.body120Regular, fontWeight: 600, padding: progress === -1 ? '0 15px 2px' : '0 10px 2px 15px' }}>
+      <h2
+        className="download-heading"
+        style={{ ...style.body120Regular, fontWeight: 600, padding: progress === -1 ? '0 15px 2px' : '0 10px 2px 15px' }}
+      >
         {heading}
       </h2>
       {progress >= 0 && (
@@ -96,7 +99,15 @@ export function DownloadWidget({ forceUpdate, version, message, onSkip, download
           />
         )}
         {!forceUpdate && (
-          <DefaultBtn text="Skip" borderWidth={1.2} textBackGroundColor={brandColor} fontStyle="italic" fontSize={15} btnHeight={38} onPressed={onSkip} />
+          <DefaultBtn
+            text="Skip"
+            borderWidth={1.2}
+            textBackGroundColor={brandColor}
+            fontStyle="italic"
+            fontSize={15}
+            btnHeight={38}
+            onPressed={onSkip}
+          />
         )}
       </div>
     </div>

@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it, vi } from 'vitest';
-import { demoUser } from '../../../mock-server/state.ts';
+import { demoUser } from '@mock-server/state.ts';
 import { navigationKey } from '@core/navigation_key.ts';
 import { Navigator } from '@core/navigator.tsx';
 import { ServiceRoot } from '@core/registry.tsx';
@@ -15,7 +15,12 @@ const h = setupScreenHarness();
 async function openForgot() {
   render(
     <ServiceRoot registry={h.registry}>
-      <Navigator navigatorKey={navigationKey} state={h.navigator} initialRoute={() => ({ settings: { name: '/base' }, build: () => <p>Base page</p> })} captureBrowserBack={false} />
+      <Navigator
+        navigatorKey={navigationKey}
+        state={h.navigator}
+        initialRoute={() => ({ settings: { name: '/base' }, build: () => <p>Base page</p> })}
+        captureBrowserBack={false}
+      />
     </ServiceRoot>,
   );
   await screen.findByText('Base page');
@@ -37,7 +42,9 @@ describe('ForgotPassword', () => {
     for (let i = 0; i < 5; i++) h.mock.ctx.state.outbox.askCode('password reset code', 'nobody@example.com');
     await user.type(email(), 'nobody@example.com');
     fireEvent.click(screen.getByRole('button', { name: 'Reset Password' }));
-    await vi.waitFor(() => expect(h.toasts()).toEqual(['Too many codes were asked for this address: at most 5 an hour. Try again in 60 minutes.']), { timeout: 5000 });
+    await vi.waitFor(() => expect(h.toasts()).toEqual(['Too many codes were asked for this address: at most 5 an hour. Try again in 60 minutes.']), {
+      timeout: 5000,
+    });
     expect(h.route()).toBe('/forgot_password');
 
     await user.clear(email());

@@ -70,7 +70,14 @@ export function ForgotPassword() {
                 {"Enter your account's email address and we will send you a password reset OTP code."}
               </p>
               <div style={{ height: 0.05 * size.height }} />
-              <TextFieldWidget controller={email} hintText="Email" validatorName="email" keyboardType="email" textInputAction="done" textCapitalization="none" />
+              <TextFieldWidget
+                controller={email}
+                hintText="Email"
+                validatorName="email"
+                keyboardType="email"
+                textInputAction="done"
+                textCapitalization="none"
+              />
               <div style={{ height: 0.07 * size.height }} />
               <DefaultBtn text="Reset Password" onPressed={() => void forgotPasswprd()} />
               <div style={{ height: 0.03 * size.height }} />

@@ -76,7 +76,11 @@ export function OnboardingScreen({ onFinish }: { onFinish: () => void }) {
       </div>
       <div className="intro-dots" aria-hidden>
         {slides.map((slide, i) => (
-          <span key={slide.id ?? i} className="intro-dot" style={{ width: i === page ? 28 : 8, opacity: i === page ? 1 : 0.5, background: brandColor }} />
+          <span
+            key={slide.id ?? i}
+            className="intro-dot"
+            style={{ width: i === page ? 28 : 8, opacity: i === page ? 1 : 0.5, background: brandColor }}
+          />
         ))}
       </div>
       {page === last ? (

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it, vi } from 'vitest';
-import { demoUser } from '../../../mock-server/state.ts';
+import { demoUser } from '@mock-server/state.ts';
 import { installClock, restoreSystemClock } from '@core/clock.ts';
 import { setupScreenHarness } from '@test/screen_harness.tsx';
 import { settleRequests } from '@test/settle.ts';

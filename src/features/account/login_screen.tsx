@@ -175,7 +175,8 @@ export function LoginScreen({ argument }: ScreenProps<string>) {
 
   const enabled = isSignIn || terms;
   const gap = 0.015 * size.height;
-  const openSite = (path: string) => webLaunch(`${config.siteHost || window.location.origin}${path}`).catch((error: unknown) => logger('site link', error));
+  const openSite = (path: string) =>
+    webLaunch(`${config.siteHost || window.location.origin}${path}`).catch((error: unknown) => logger('site link', error));
 
   return (
     <MyScaffold
@@ -205,7 +206,15 @@ export function LoginScreen({ argument }: ScreenProps<string>) {
                 </FormScope>
               ) : (
                 <FormScope form={signUpForm}>
-                  <TextFieldWidget controller={fullName} hintText="Full Name" validatorName="fullName" keyboardType="name" textInputAction="next" textCapitalization="sentences" textOnly />
+                  <TextFieldWidget
+                    controller={fullName}
+                    hintText="Full Name"
+                    validatorName="fullName"
+                    keyboardType="name"
+                    textInputAction="next"
+                    textCapitalization="sentences"
+                    textOnly
+                  />
                   <div style={{ height: gap }} />
                   <TextFieldWidget controller={signUpEmail} hintText="Email" validatorName="email" keyboardType="email" textInputAction="done" />
                 </FormScope>

@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { demoUser } from '../../../mock-server/state.ts';
+import { demoUser } from '@mock-server/state.ts';
 import { navigationKey } from '@core/navigation_key.ts';
 import { Navigator } from '@core/navigator.tsx';
 import { ServiceRoot } from '@core/registry.tsx';
@@ -31,7 +31,12 @@ async function openOtp(argument: OtpVerificationArgs = { title: 'Verify Phone', 
   expect(await auth.signIn(demoUser.email, demoUser.password, true)).toBe(true);
   render(
     <ServiceRoot registry={h.registry}>
-      <Navigator navigatorKey={navigationKey} state={h.navigator} initialRoute={() => ({ settings: { name: '/base' }, build: () => <p>Base page</p> })} captureBrowserBack={false} />
+      <Navigator
+        navigatorKey={navigationKey}
+        state={h.navigator}
+        initialRoute={() => ({ settings: { name: '/base' }, build: () => <p>Base page</p> })}
+        captureBrowserBack={false}
+      />
     </ServiceRoot>,
   );
   await screen.findByText('Base page');

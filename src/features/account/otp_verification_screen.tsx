@@ -210,7 +210,14 @@ export function OTPVerificationScreen({ argument }: { argument: OtpVerificationA
                     </div>
                     <div style={{ width: 10 }} />
                     <div style={{ flex: 5, minWidth: 0 }}>
-                      <TextFieldWidget controller={mobile} hintText="Mobile" validatorName="contactNumber" keyboardType="number" textInputAction="done" intNumberOnly />
+                      <TextFieldWidget
+                        controller={mobile}
+                        hintText="Mobile"
+                        validatorName="contactNumber"
+                        keyboardType="number"
+                        textInputAction="done"
+                        intNumberOnly
+                      />
                     </div>
                   </div>
                   <div style={{ height: 0.1 * h }} />

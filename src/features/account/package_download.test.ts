@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, onTestFinished, vi } from 'vitest';
 import { config } from '@/config.ts';
 import { httpClient, installHttpClientFactory } from '@platform/http.ts';
-import { packageBytes } from '../../../mock-server/seed/package.ts';
+import { packageBytes } from '@mock-server/seed/package.ts';
 import { FakeClock, installClock } from '@core/clock.ts';
 import { FakeInstaller, setInstaller } from '@platform/installer.ts';
 import { FakeLocalNotifications, setLocalNotifications } from '@platform/local_notifications.ts';
@@ -176,9 +176,15 @@ describe('the package download', () => {
 
   it('fetches over https only (plain http only from this device itself), and never from another scheme', async () => {
     expect(
-      ['https://orvane.app/downloads/orvane.apk', 'http://127.0.0.1:5173/site/downloads/orvane.apk', 'http://localhost/x', 'http://orvane.app/downloads/orvane.apk', 'file:///sdcard/Download/Orvane.apk', 'ftp://orvane.app/a.apk', '/downloads/orvane.apk'].map(
-        isAllowedPackageAddress,
-      ),
+      [
+        'https://orvane.app/downloads/orvane.apk',
+        'http://127.0.0.1:5173/site/downloads/orvane.apk',
+        'http://localhost/x',
+        'http://orvane.app/downloads/orvane.apk',
+        'file:///sdcard/Download/Orvane.apk',
+        'ftp://orvane.app/a.apk',
+        '/downloads/orvane.apk',
+      ].map(isAllowedPackageAddress),
     ).toEqual([true, true, true, false, false, false, false]);
     const download = new PackageDownload('http://orvane.app/downloads/orvane.apk');
     await download.downloadNow();

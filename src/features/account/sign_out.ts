@@ -8,7 +8,10 @@ import { StorageManager } from '@lib/storage_manager.ts';
  * Ends the session: forgets the user and the refresh token, keeps the remembered sign-in only when
  * remember-me is on (a sign-out the user asked for), and reopens the splash as the only screen.
  */
-export async function appLogout({ appLogout: userSignOut = false, titleMessage = 'Session Expired' }: { appLogout?: boolean; titleMessage?: string } = {}): Promise<void> {
+export async function appLogout({
+  appLogout: userSignOut = false,
+  titleMessage = 'Session Expired',
+}: { appLogout?: boolean; titleMessage?: string } = {}): Promise<void> {
   // From here on, whatever the ending session still has out is dropped when it answers.
   advanceSession();
   appValues.selectedGameTab = 0;
@@ -47,9 +50,7 @@ export async function appLogout({ appLogout: userSignOut = false, titleMessage =
     }
   }
   // The user's own pictures (profile photo, documents) leave the picture cache with the user.
-  import('@lib/image_cache/image_cache.ts')
-    .then((cache) => cache.clearUserImages())
-    .catch((error: unknown) => logger('clear user images', error));
+  import('@lib/image_cache/image_cache.ts').then((cache) => cache.clearUserImages()).catch((error: unknown) => logger('clear user images', error));
   appValues.isLoggedOut = true;
   storage.setIntroImageShownStatus().catch((error: unknown) => logger('intro status', error));
   goto.resetToNamed('/splash_screen');

@@ -15,14 +15,17 @@ async function restoreDelay(): Promise<number> {
   await act(() => h.clock.advance(0));
   // Settled: no request is out (each holds a 30 s time-out) and the one restore timer is pending.
   let delays: number[] = [];
-  await vi.waitFor(async () => {
-    // Lets React take in what arrived meanwhile (the lazily loaded screen, state from replies).
-    await act(() => h.clock.advance(0));
-    const pending = h.clock.pendingDelays();
-    expect(pending.filter((d) => d >= 10_000)).toEqual([]);
-    delays = pending.filter((d) => d > 0);
-    expect(delays).toHaveLength(1);
-  }, { timeout: 15_000 });
+  await vi.waitFor(
+    async () => {
+      // Lets React take in what arrived meanwhile (the lazily loaded screen, state from replies).
+      await act(() => h.clock.advance(0));
+      const pending = h.clock.pendingDelays();
+      expect(pending.filter((d) => d >= 10_000)).toEqual([]);
+      delays = pending.filter((d) => d > 0);
+      expect(delays).toHaveLength(1);
+    },
+    { timeout: 15_000 },
+  );
   return delays[0];
 }
 

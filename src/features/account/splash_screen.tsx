@@ -29,7 +29,14 @@ export function imageTypeOfBase64(base64: string): string {
 
 /** The cached splash image, drawn from its base64 text at the screen's width. */
 export function Base64ImageDisplay({ base64 }: { base64: string }) {
-  return <img className="splash-cached" src={`data:${imageTypeOfBase64(base64)};base64,${base64}`} alt="" style={{ width: appValues.screenWidth || '100%', height: '100%', objectFit: 'cover', display: 'block' }} />;
+  return (
+    <img
+      className="splash-cached"
+      src={`data:${imageTypeOfBase64(base64)};base64,${base64}`}
+      alt=""
+      style={{ width: appValues.screenWidth || '100%', height: '100%', objectFit: 'cover', display: 'block' }}
+    />
+  );
 }
 
 const BACK_EXIT_MS = 2000;

@@ -66,7 +66,9 @@ export function ChallengeContestCard({ contest, inSheet = false, onTap }: Challe
       <div className="contest-tile-strip" style={{ background: stripColour, padding: '0 8px' }}>
         <div className="contest-tile-items">
           <TapTooltip title={`Your Total Point is ${prize}`}>
-            <span style={{ opacity: 0.5, display: 'inline-flex' }}>{localImage('assets/dovuvoz/svg/points.svg', { height: 15, width: 15, boxfit: 'contain' })}</span>
+            <span style={{ opacity: 0.5, display: 'inline-flex' }}>
+              {localImage('assets/dovuvoz/svg/points.svg', { height: 15, width: 15, boxfit: 'contain' })}
+            </span>
             <span className="lb-two-lines" style={itemText}>
               {prize}
             </span>

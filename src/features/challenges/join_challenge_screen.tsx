@@ -175,7 +175,9 @@ export function JoinContestWeekScreen01({ passedData, onClose }: JoinContestWeek
           width={width}
           onClose={close}
           onAddDeposit={() => {
-            readService(DepositService).getPaymentQR().catch((error: unknown) => logger('payment QR', error));
+            readService(DepositService)
+              .getPaymentQR()
+              .catch((error: unknown) => logger('payment QR', error));
             close();
             void goto.pushNamed(qrRoute, { args: balanceText(split.amount) });
           }}
@@ -224,7 +226,12 @@ export function JoinContestWeekScreen01({ passedData, onClose }: JoinContestWeek
   return (
     <div className="join-sheet">
       <div className="join-sheet-top">
-        <IconButton className="join-sheet-close" aria-label="Close" onClick={onClose} sx={{ '& .MuiTouchRipple-child': { backgroundColor: '#F3DD7A' } }}>
+        <IconButton
+          className="join-sheet-close"
+          aria-label="Close"
+          onClick={onClose}
+          sx={{ '& .MuiTouchRipple-child': { backgroundColor: '#F3DD7A' } }}
+        >
           <CloseIcon sx={{ fontSize: 27, color: 'rgba(255,255,255,0.7)' }} />
         </IconButton>
       </div>

@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { demoUser } from '../../../mock-server/state.ts';
+import { demoUser } from '@mock-server/state.ts';
 import { toastBus } from '@core/toast.tsx';
 import { setupApiHarness } from '@test/api_harness.ts';
 import { DovuvozAuthService, setGlobalAuthService } from '@features/account/auth.service.ts';
@@ -31,8 +31,16 @@ beforeEach(async () => {
 });
 
 const reply = (data: unknown, extra: Record<string, unknown> = {}) => ({ success: true, message: '', data, errors: [], ...extra });
-const rankRow = (rank: number | null, extra: Record<string, unknown> = {}) => ({ userId: 4000 + (rank ?? 0), rank, points: 100 - (rank ?? 0), winningAmount: 0, userDisplayId: `ORV${rank}`, ...extra });
-const page = (ranks: (number | null)[], pageNumber: number, totalPages = 5) => reply({ items: ranks.map((r) => rankRow(r)), pageNumber, totalPages, pageSize: 60 });
+const rankRow = (rank: number | null, extra: Record<string, unknown> = {}) => ({
+  userId: 4000 + (rank ?? 0),
+  rank,
+  points: 100 - (rank ?? 0),
+  winningAmount: 0,
+  userDisplayId: `ORV${rank}`,
+  ...extra,
+});
+const page = (ranks: (number | null)[], pageNumber: number, totalPages = 5) =>
+  reply({ items: ranks.map((r) => rankRow(r)), pageNumber, totalPages, pageSize: 60 });
 const wait = () => {
   const handle = { close: vi.fn() };
   return { open: vi.fn(() => handle), handle };
@@ -250,9 +258,27 @@ describe('the join', () => {
   });
 
   it.each([
-    { what: 'a success without a message is a completed join', status: 200, body: { success: true }, outcome: { joined: true, message: '', replied: true }, toasts: [] },
-    { what: 'a refusal in a 200 is no join, without a toast', status: 200, body: { success: false, message: 'Nope' }, outcome: { joined: false, message: '', replied: true }, toasts: [] },
-    { what: 'a 400 shows its first error', status: 400, body: { success: false, errors: ['Contest Is Full.'] }, outcome: { joined: false, message: '', replied: true }, toasts: ['Contest Is Full.'] },
+    {
+      what: 'a success without a message is a completed join',
+      status: 200,
+      body: { success: true },
+      outcome: { joined: true, message: '', replied: true },
+      toasts: [],
+    },
+    {
+      what: 'a refusal in a 200 is no join, without a toast',
+      status: 200,
+      body: { success: false, message: 'Nope' },
+      outcome: { joined: false, message: '', replied: true },
+      toasts: [],
+    },
+    {
+      what: 'a 400 shows its first error',
+      status: 400,
+      body: { success: false, errors: ['Contest Is Full.'] },
+      outcome: { joined: false, message: '', replied: true },
+      toasts: ['Contest Is Full.'],
+    },
   ])('$what', async ({ status, body, outcome, toasts }) => {
     const s = new LeaderboardService();
     onContest(s, 1101, 11);

@@ -15,7 +15,8 @@ import { RankLResponse, type RankItem } from './model/rank_response.ts';
 export const challengeListPath = '/api/LeaderboardChallange/GetLeaderboardChallangeList/Leaderboard-Challange-List';
 export const challengeResultPath = '/api/LeaderboardChallange/GetResultLeaderboardChallengeList/Result-Leaderboard-Challange-List';
 export const challengeContestsPath = '/api/LeaderboardChallange/GetLeaderboardChallangeContestList/Leaderboard-Challange-Contest-List';
-export const myChallengeContestsPath = '/api/LeaderboardChallange/GetUserJoinedLeaderboardChallengeContestList/UserJoined-LeaderboardChallenge-Contest';
+export const myChallengeContestsPath =
+  '/api/LeaderboardChallange/GetUserJoinedLeaderboardChallengeContestList/UserJoined-LeaderboardChallenge-Contest';
 export const challengePrizesPath = '/api/LeaderboardChallange/GetLeaderboardChallangeWinnerPrizeList/Leaderboard-Challange-Winner-Prize-List';
 export const challengeJoinPath = '/api/secure/LeaderboardChallange/JoinLeaderboardChallange/Join-Leaderboard-Challange';
 export const challengeRankPath = '/api/LeaderboardChallange/GetLeaderboardChallengeUserPointsRankReport/LeaderboardChallenge-User-Points-RankReport';

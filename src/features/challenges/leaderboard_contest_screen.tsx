@@ -95,7 +95,10 @@ export function LeaderboardContestScreen({ argument }: ScreenProps<ArgumentMap>)
     _passedData_.lcid = contest.leaderboardChallangeId ?? null;
     _passedData_.lccid = contest.id ?? null;
     const map = _passedData_;
-    contentDialog((close) => <JoinContestWeekScreen01 passedData={map} onClose={close} />, { name: 'challengeContestSheet', className: 'join-sheet-box' });
+    contentDialog((close) => <JoinContestWeekScreen01 passedData={map} onClose={close} />, {
+      name: 'challengeContestSheet',
+      className: 'join-sheet-box',
+    });
   };
 
   const openReport = async (contest: LChallangeData, mine: boolean) => {
@@ -121,8 +124,10 @@ export function LeaderboardContestScreen({ argument }: ScreenProps<ArgumentMap>)
   };
 
   let page: ReactNode;
-  if (shown === 'Leaderboard Contest') page = <ContestTab list={service.challengeContests} isLoading={service.isContestLoading} onTap={(c) => void openSheet(c)} />;
-  else if (shown === 'My Leaderboard') page = <ContestTab list={service.myLeaderboards} isLoading={service.isMyLeaderboardLoading} onTap={(c) => void openReport(c, true)} />;
+  if (shown === 'Leaderboard Contest')
+    page = <ContestTab list={service.challengeContests} isLoading={service.isContestLoading} onTap={(c) => void openSheet(c)} />;
+  else if (shown === 'My Leaderboard')
+    page = <ContestTab list={service.myLeaderboards} isLoading={service.isMyLeaderboardLoading} onTap={(c) => void openReport(c, true)} />;
   else page = <ContestTab list={service.challengeContests} isLoading={service.isContestLoading} onTap={(c) => void openReport(c, false)} />;
 
   return (

@@ -158,7 +158,8 @@ export function LeaderboardReportScreen({ argument }: ScreenProps<ArgumentMap>) 
   const badgeMargins: Record<number, number> = { 1: 0, 2: 25, 3: 70 };
 
   let list;
-  if (service.isRankLoading && rows.length === 0) list = <div className="lb-report-shimmer">{teamShimmer(58, { count: 6, innerPaddingBottom: 8 })}</div>;
+  if (service.isRankLoading && rows.length === 0)
+    list = <div className="lb-report-shimmer">{teamShimmer(58, { count: 6, innerPaddingBottom: 8 })}</div>;
   else if (rows.length >= 4) {
     const rest = rows.slice(3);
     list = (
@@ -203,7 +204,11 @@ export function LeaderboardReportScreen({ argument }: ScreenProps<ArgumentMap>) 
               })}
             </div>
             <div style={{ height: 100, flexShrink: 0 }} />
-            <div className="lb-podium" style={{ backgroundImage: `url("${assetUrl('assets/dovuvoz/images/leaderboardBg.png')}")` }} aria-label="Podium">
+            <div
+              className="lb-podium"
+              style={{ backgroundImage: `url("${assetUrl('assets/dovuvoz/images/leaderboardBg.png')}")` }}
+              aria-label="Podium"
+            >
               {order.map((n) => {
                 const row = place(n);
                 return (

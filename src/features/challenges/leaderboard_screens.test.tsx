@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
-import { demoUser } from '../../../mock-server/state.ts';
+import { demoUser } from '@mock-server/state.ts';
 import { restoreSystemClock } from '@core/clock.ts';
 import { navigationKey } from '@core/navigation_key.ts';
 import { Navigator } from '@core/navigator.tsx';
@@ -59,7 +59,12 @@ async function signIn({ fake = false } = {}): Promise<LeaderboardService> {
 function showHome() {
   return render(
     <ServiceRoot registry={h.registry}>
-      <Navigator navigatorKey={navigationKey} state={h.navigator} initialRoute={() => ({ settings: { name: '/home_screen' }, build: () => <LeaderboardHome /> })} captureBrowserBack={false} />
+      <Navigator
+        navigatorKey={navigationKey}
+        state={h.navigator}
+        initialRoute={() => ({ settings: { name: '/home_screen' }, build: () => <LeaderboardHome /> })}
+        captureBrowserBack={false}
+      />
     </ServiceRoot>,
   );
 }
@@ -101,7 +106,9 @@ describe('the leaderboard home', () => {
     showHome();
     fireEvent.click(await screen.findByRole('tab', { name: 'Result' }));
     fireEvent.click(await screen.findByRole('button', { name: 'Everest T20 Challenge' }));
-    await vi.waitFor(() => expect(h.navigator.topPage?.settings.arguments).toEqual({ upComing: true, title: 'Cricket', isResult: true }), { timeout: 5000 });
+    await vi.waitFor(() => expect(h.navigator.topPage?.settings.arguments).toEqual({ upComing: true, title: 'Cricket', isResult: true }), {
+      timeout: 5000,
+    });
     await vi.waitFor(() => expect(service.myLeaderboards).toHaveLength(2), { timeout: 5000 });
     expect(requests('Leaderboard-Challange-Contest-List')).toHaveLength(0);
   });
@@ -264,7 +271,11 @@ describe('the rank report', () => {
   it("the podium holds the first three; the user's own row leads the list on green", async () => {
     await openReport(2101, 21, true);
     const podium = await screen.findByLabelText('Podium');
-    expect([...podium.querySelectorAll('[data-place]')].map((p) => p.querySelector('[data-rank]')?.getAttribute('data-rank'))).toEqual(['2', '1', '3']);
+    expect([...podium.querySelectorAll('[data-place]')].map((p) => p.querySelector('[data-rank]')?.getAttribute('data-rank'))).toEqual([
+      '2',
+      '1',
+      '3',
+    ]);
     const list = screen.getByRole('list', { name: 'Ranks' });
     const first = within(list).getAllByRole('listitem')[0].firstElementChild as HTMLElement;
     expect(first.dataset.own).toBe('true');
@@ -273,7 +284,11 @@ describe('the rank report', () => {
 
   it('with fewer than four rows the list reads "Data Not Exist" and missing places show empty badges', async () => {
     await signIn();
-    h.mock.fail({ path: challengeRankPath, status: 200, body: reply({ items: [{ userId: 7, rank: 1, points: 5, winningAmount: 0, userDisplayId: 'ORV7' }], pageNumber: 1, totalPages: 1 }) });
+    h.mock.fail({
+      path: challengeRankPath,
+      status: 200,
+      body: reply({ items: [{ userId: 7, rank: 1, points: 5, winningAmount: 0, userDisplayId: 'ORV7' }], pageNumber: 1, totalPages: 1 }),
+    });
     const service = h.registry.get(LeaderboardService);
     service.selectedReportContest = new LChallangeData({ id: 2101, leaderboardChallangeId: 21 });
     await service.leaderBoardPointRank({ isReset: true, fromMyContest: true });

@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { demoUser } from '../../../mock-server/state.ts';
+import { demoUser } from '@mock-server/state.ts';
 import { toastBus } from '@core/toast.tsx';
 import { setupApiHarness } from '@test/api_harness.ts';
 import { appValues } from '@lib/constants.ts';
@@ -71,7 +71,7 @@ describe('getContestList', () => {
     expect(h.toasts()).toEqual(toasts);
   });
 
-  it('a reply for a match the user has left does not replace the next match\'s contests', async () => {
+  it("a reply for a match the user has left does not replace the next match's contests", async () => {
     const g = new ContestService(() => game);
     h.mock.fail({ path: contestListPath, delayMs: 300 });
     const first = g.getContestList('201');
@@ -84,7 +84,10 @@ describe('getContestList', () => {
   it('with realtime data on, reads the match from the contest node and asks nothing', async () => {
     appValues.realtimeDataEnabled = true;
     const g = new ContestService(() => game);
-    const reply = JSON.stringify({ success: true, data: [{ id: 9, contestName: 'Live', totalWinningAmount: 1, entryFee: 1, cashBonusPercentageUse: 0, amount: 0, prize: 1 }] });
+    const reply = JSON.stringify({
+      success: true,
+      data: [{ id: 9, contestName: 'Live', totalWinningAmount: 1, entryFee: 1, cashBonusPercentageUse: 0, amount: 0, prize: 1 }],
+    });
     game.contestSnapshot = { '201': reply };
     await g.getContestList('201');
     expect(names(g)).toEqual(['Live']);
@@ -156,9 +159,29 @@ describe('saved teams', () => {
     const team1 = g.myTeamResponse.rows.filter((r) => r.userTeamName === 'TEAM1');
     const captain = team1.find((r) => r.isCaptain) as playerData;
     const vice = team1.find((r) => r.isViceCaptain) as playerData;
-    const rows = cloneRows(g, team1.map((r) => r.playerId!), captain, vice, 'u-1001');
+    const rows = cloneRows(
+      g,
+      team1.map((r) => r.playerId!),
+      captain,
+      vice,
+      'u-1001',
+    );
     expect(rows).toHaveLength(11);
-    expect(Object.keys(rows[0])).toEqual(['id', 'userTeamName', 'gameTypeId', 'matchId', 'teamId', 'playerId', 'playerTypeId', 'point', 'userId', 'isCaptain', 'isViceCaptain', 'isActive', 'isDeleted']);
+    expect(Object.keys(rows[0])).toEqual([
+      'id',
+      'userTeamName',
+      'gameTypeId',
+      'matchId',
+      'teamId',
+      'playerId',
+      'playerTypeId',
+      'point',
+      'userId',
+      'isCaptain',
+      'isViceCaptain',
+      'isActive',
+      'isDeleted',
+    ]);
     expect(rows.filter((r) => r.isCaptain)).toHaveLength(1);
     expect(await g.addUserSelectedPlayers(rows)).toBe(true);
     // The rows travel encrypted.
@@ -169,13 +192,27 @@ describe('saved teams', () => {
 
   it.each<[string, () => void, string]>([
     ['a refusal with errors', () => undefined, 'TEAM1 already exists.'],
-    ['"success" false without a message', () => h.mock.fail({ path: addTeamPath, status: 200, body: { success: false, message: '' } }), 'Team not saved.'],
-    ['"success" false with a message', () => h.mock.fail({ path: addTeamPath, status: 200, body: { success: false, message: 'Try again later' } }), 'Try again later'],
+    [
+      '"success" false without a message',
+      () => h.mock.fail({ path: addTeamPath, status: 200, body: { success: false, message: '' } }),
+      'Team not saved.',
+    ],
+    [
+      '"success" false with a message',
+      () => h.mock.fail({ path: addTeamPath, status: 200, body: { success: false, message: 'Try again later' } }),
+      'Try again later',
+    ],
   ])('a refused save shows %s and gives false', async (_label, arrange, toast) => {
     const g = new TeamService();
     await Promise.all([g.getTeamPlayer('201'), g.getMyTeamList('201', 'u-1001')]);
     const team1 = g.myTeamResponse.rows.filter((r) => r.userTeamName === 'TEAM1');
-    const rows = cloneRows(g, team1.map((r) => r.playerId!), team1.find((r) => r.isCaptain)!, team1.find((r) => r.isViceCaptain)!, 'u-1001');
+    const rows = cloneRows(
+      g,
+      team1.map((r) => r.playerId!),
+      team1.find((r) => r.isCaptain)!,
+      team1.find((r) => r.isViceCaptain)!,
+      'u-1001',
+    );
     for (const row of rows) row.userTeamName = 'TEAM1';
     arrange();
     toastBus.clear();
@@ -191,7 +228,14 @@ describe('saved teams', () => {
     const byRole = (name: string) => pool.filter((p) => p.playerTypeName === name).map((p) => p.playerId!);
     const notified = vi.fn();
     g.addListener(notified);
-    g.setPlayer(byRole('Wicket-Keeper Batter').slice(0, 2), byRole('Batter').slice(0, 4), byRole('All-Rounder').slice(0, 1), byRole('Bowler').slice(0, 4), 6, 5);
+    g.setPlayer(
+      byRole('Wicket-Keeper Batter').slice(0, 2),
+      byRole('Batter').slice(0, 4),
+      byRole('All-Rounder').slice(0, 1),
+      byRole('Bowler').slice(0, 4),
+      6,
+      5,
+    );
     expect([g.roleFull0, g.roleFull1, g.roleFull2, g.roleFull3]).toEqual([true, false, false, false]);
     const cost = g.selectedIds.reduce((sum, id) => sum + Math.round(pool.find((p) => p.playerId === id)!.points! * 100), 0);
     expect(g.creditsLeft).toBe((10_000 - cost) / 100);
@@ -227,8 +271,12 @@ describe('addUserToContest', () => {
 
   it.each<[string, () => void, string]>([
     ["the stand-in's refusal", () => undefined, 'Insufficient balance: add 474.25 CP to join this contest.'],
-    ['"success" false even with "Successfully" in the message', () => h.mock.fail({ path: joinContestPath, status: 200, body: { success: false, message: 'Joined Successfully?' } }), 'Joined Successfully?'],
-  ])('%s gives false with the server\'s message as an error', async (_label, arrange, message) => {
+    [
+      '"success" false even with "Successfully" in the message',
+      () => h.mock.fail({ path: joinContestPath, status: 200, body: { success: false, message: 'Joined Successfully?' } }),
+      'Joined Successfully?',
+    ],
+  ])("%s gives false with the server's message as an error", async (_label, arrange, message) => {
     const g = new ContestService(() => game);
     arrange();
     const wait = fakeWait();
@@ -259,8 +307,22 @@ describe('addUserToContest', () => {
   });
 
   it.each<[string, number, string, (g: ContestService) => Promise<void>, (g: ContestService) => number | undefined, number]>([
-    ["the match's contest list", 20102, '', (g) => g.getContestList('201'), (g) => g.contestResponse.contests.find((c) => c.id === 20102)?.userJoined, 0],
-    ['the premium contests', 20108, '7', (g) => g.premiumPackageContest('u-1001', '201'), (g) => g.premiumContestResponse.data.find((c) => c.id === 20108)?.userJoined, 230],
+    [
+      "the match's contest list",
+      20102,
+      '',
+      (g) => g.getContestList('201'),
+      (g) => g.contestResponse.contests.find((c) => c.id === 20102)?.userJoined,
+      0,
+    ],
+    [
+      'the premium contests',
+      20108,
+      '7',
+      (g) => g.premiumPackageContest('u-1001', '201'),
+      (g) => g.premiumContestResponse.data.find((c) => c.id === 20108)?.userJoined,
+      230,
+    ],
     [
       "a quick join's private contest",
       20199,
@@ -294,7 +356,9 @@ describe('premiumPackageContest', () => {
   it("keeps the user's premium contests of the match; a late reply for a match left behind is dropped", async () => {
     const g = new ContestService(() => game);
     await g.premiumPackageContest('u-1001', '201');
-    expect(g.premiumContestResponse.data.map((c) => [c.contestName, c.packageId, c.logo])).toEqual([['Gold Pass Showdown', '7', '/Images/Premium/gold.svg']]);
+    expect(g.premiumContestResponse.data.map((c) => [c.contestName, c.packageId, c.logo])).toEqual([
+      ['Gold Pass Showdown', '7', '/Images/Premium/gold.svg'],
+    ]);
     h.mock.fail({ path: premiumContestPath, delayMs: 300 });
     const late = g.premiumPackageContest('u-1001', '201');
     await g.premiumPackageContest('u-1001', '202');

@@ -220,9 +220,9 @@ export class ContestService extends ChangeNotifier implements HoldsUserRecords {
       successToast(outcome.value);
       const textId = globalAuthService?.profile.userId ?? String(userId);
       this.followJoin(contestId, matchId, textId);
-      this.game().getLiveGameTeamList(appValues.selectedGameTypeId, textId, { isDisableRefresh: true }).catch((error: unknown) =>
-        logger('error ==> #getLiveGameTeamList', error),
-      );
+      this.game()
+        .getLiveGameTeamList(appValues.selectedGameTypeId, textId, { isDisableRefresh: true })
+        .catch((error: unknown) => logger('error ==> #getLiveGameTeamList', error));
       return true;
     }
     if (outcome.reason === 'unsuccessful') {

@@ -27,7 +27,13 @@ describe('ContestScreen', () => {
     await openContests(201);
     await screen.findByText('Bonus Bash');
     await screen.findByText('Gold Pass Showdown');
-    expect(screen.getAllByRole('heading').map((e) => e.textContent)).toEqual(['Premium Contest ', 'Mega Contest', 'Head To Head', 'Practice Contest', 'Winner Takes All']);
+    expect(screen.getAllByRole('heading').map((e) => e.textContent)).toEqual([
+      'Premium Contest ',
+      'Mega Contest',
+      'Head To Head',
+      'Practice Contest',
+      'Winner Takes All',
+    ]);
     const mega = within(screen.getByRole('region', { name: 'Mega Contest' }));
     expect(mega.getAllByText(/League$/).map((e) => e.textContent)).toEqual(['Mega League', 'Grand League']);
     await waitFor(() => expect(tabs()).toEqual(['Contest', 'My Contest(1)', 'My Teams(2)']));
@@ -76,7 +82,23 @@ describe('ContestScreen', () => {
 
   it('a private contest from the quick join stays, and no contest list is asked for', async () => {
     await signInAndOpenMatch(h, 201);
-    contestService().setPrivateContest(JSON.stringify({ success: true, data: [{ id: 7, contestName: 'Friends Only', contestTypeName: 'Private', totalWinningAmount: 100, entryFee: 10, cashBonusPercentageUse: 0, amount: 10, prize: 50 }] }));
+    contestService().setPrivateContest(
+      JSON.stringify({
+        success: true,
+        data: [
+          {
+            id: 7,
+            contestName: 'Friends Only',
+            contestTypeName: 'Private',
+            totalWinningAmount: 100,
+            entryFee: 10,
+            cashBonusPercentageUse: 0,
+            amount: 10,
+            prize: 50,
+          },
+        ],
+      }),
+    );
     renderRoute(h, '/selected_game_screen', matchArgs(201, { isPrivateContest: true }));
     expect(await screen.findByText('Friends Only')).toBeInTheDocument();
     await waitFor(() => expect(requests(myContestListPath)).toHaveLength(1));
@@ -168,7 +190,10 @@ describe('the join tap of a contest card', () => {
     await waitFor(() => expect(teamBuilder().playerResponse.players).toHaveLength(22));
     await screen.findByRole('tab', { name: 'My Teams(0)' });
     fireEvent.click(await screen.findByRole('button', { name: 'Join Mega League' }));
-    expect(h.navigator.topPage?.settings).toEqual({ name: '/team_selection_screen', arguments: { contestId: 20201, fromEdit: false, packageId: '0' } });
+    expect(h.navigator.topPage?.settings).toEqual({
+      name: '/team_selection_screen',
+      arguments: { contestId: 20201, fromEdit: false, packageId: '0' },
+    });
   });
 
   it('before the players of the match are in, says so', async () => {

@@ -195,7 +195,14 @@ export function ContestScreen({ argument }: ScreenProps<ArgumentMap>) {
           </h2>
           <div className="contest-list">
             {group.contests.map(({ contest, index }) => (
-              <ContestCard key={contest.id ?? index} contest={contest} index={index} fromMyContests={false} isBidClose={isBidClose} onTapContest={onTapContest} />
+              <ContestCard
+                key={contest.id ?? index}
+                contest={contest}
+                index={index}
+                fromMyContests={false}
+                isBidClose={isBidClose}
+                onTapContest={onTapContest}
+              />
             ))}
           </div>
         </section>
@@ -251,7 +258,13 @@ export function ContestScreen({ argument }: ScreenProps<ArgumentMap>) {
       body={
         <div className="contest-screen">
           <CustomAppBar isSubPage titleInset={0.25} title="Contest" />
-          <ScreenTabPages labels={titles} keys={titles.map((title) => title.replace(/\(.*/, ''))} shown={shown} onSelect={setTab} onRefresh={fetchData}>
+          <ScreenTabPages
+            labels={titles}
+            keys={titles.map((title) => title.replace(/\(.*/, ''))}
+            shown={shown}
+            onSelect={setTab}
+            onRefresh={fetchData}
+          >
             {opened && pages[shown]()}
           </ScreenTabPages>
         </div>

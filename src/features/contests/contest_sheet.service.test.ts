@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { demoUser } from '../../../mock-server/state.ts';
+import { demoUser } from '@mock-server/state.ts';
 import { toastBus } from '@core/toast.tsx';
 import { setupApiHarness } from '@test/api_harness.ts';
 import { appValues } from '@lib/constants.ts';
@@ -60,7 +60,7 @@ describe('getContestPrizeList', () => {
 });
 
 describe('getLeaderboard', () => {
-  it('sends the page as texts, takes the first page and appends the next, keeping the first page\'s counts', async () => {
+  it("sends the page as texts, takes the first page and appends the next, keeping the first page's counts", async () => {
     const g = new ContestSheetService();
     await g.getLeaderboard('201', '20101', 'u-1001');
     expect(JSON.parse(h.requests(leaderboardPath)[0].body)).toEqual({
@@ -73,7 +73,16 @@ describe('getLeaderboard', () => {
       userId: 'u-1001',
       contestId: '20101',
     });
-    expect(Object.keys(JSON.parse(h.requests(leaderboardPath)[0].body) as object)).toEqual(['pageSize', 'pageNumber', 'searchVal', 'sortingCol', 'sortType', 'matchId', 'userId', 'contestId']);
+    expect(Object.keys(JSON.parse(h.requests(leaderboardPath)[0].body) as object)).toEqual([
+      'pageSize',
+      'pageNumber',
+      'searchVal',
+      'sortingCol',
+      'sortType',
+      'matchId',
+      'userId',
+      'contestId',
+    ]);
     expect(g.isLeaderboardLoading).toBe(false);
     await g.getLeaderboard('201', '20101', 'u-1001', { pageNumber: '2' });
     expect(g.leaderboardResponse.items).toHaveLength(120);

@@ -134,16 +134,28 @@ export class ContestSheetService extends ChangeNotifier implements HoldsUserReco
 
   /** The per-player score report of a cricket match. */
   getCricketScoreCard(matchId: string): Promise<void> {
-    return this.getScoreCard(matchId, 'cricketScore', cricketScoreCardPath, CricketScorecaredResponse.fromJson, (table = new CricketScorecaredResponse()) => {
-      this.cricketScorecaredResponse = table;
-    });
+    return this.getScoreCard(
+      matchId,
+      'cricketScore',
+      cricketScoreCardPath,
+      CricketScorecaredResponse.fromJson,
+      (table = new CricketScorecaredResponse()) => {
+        this.cricketScorecaredResponse = table;
+      },
+    );
   }
 
   /** The per-player score report of a football match. */
   getFootballScoreCard(matchId: string): Promise<void> {
-    return this.getScoreCard(matchId, 'footballScore', footballScoreCardPath, FootballScorecaredResponse.fromJson, (table = new FootballScorecaredResponse()) => {
-      this.footballScorecaredResponse = table;
-    });
+    return this.getScoreCard(
+      matchId,
+      'footballScore',
+      footballScoreCardPath,
+      FootballScorecaredResponse.fromJson,
+      (table = new FootballScorecaredResponse()) => {
+        this.footballScorecaredResponse = table;
+      },
+    );
   }
 
   /**
@@ -163,7 +175,12 @@ export class ContestSheetService extends ChangeNotifier implements HoldsUserReco
     this.isScoreCardLoading = true;
     let outcome;
     try {
-      outcome = await callApi({ tag: `error ==> #${table}`, errorsToastLong: true, send: () => getAPI(path, { param: { MatchId: matchId } }), parse: read });
+      outcome = await callApi({
+        tag: `error ==> #${table}`,
+        errorsToastLong: true,
+        send: () => getAPI(path, { param: { MatchId: matchId } }),
+        parse: read,
+      });
     } finally {
       if (isLatest()) this.isScoreCardLoading = false;
     }

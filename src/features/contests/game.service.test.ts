@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { demoUser } from '../../../mock-server/state.ts';
+import { demoUser } from '@mock-server/state.ts';
 import { toastBus } from '@core/toast.tsx';
 import { setupApiHarness } from '@test/api_harness.ts';
 import { appValues } from '@lib/constants.ts';
@@ -80,7 +80,11 @@ describe('getGameTeamList', () => {
   });
 
   it.each<[string, () => void, string[]]>([
-    ['a 500 with errors shows the first one', () => h.mock.fail({ path: matchesListPath, status: 500, body: { errors: ['Try later'] } }), ['Try later']],
+    [
+      'a 500 with errors shows the first one',
+      () => h.mock.fail({ path: matchesListPath, status: 500, body: { errors: ['Try later'] } }),
+      ['Try later'],
+    ],
     ['a 500 with an empty errors list shows nothing', () => h.mock.fail({ path: matchesListPath, status: 500, body: { errors: [] } }), []],
     ['no answer shows nothing', () => (appValues.apiHost = 'http://127.0.0.1:9'), []],
   ])('%s and gives the stored list unchanged', async (_name, arrange, toasts) => {
@@ -227,7 +231,7 @@ describe('resetGameService', () => {
   it.each([
     [false, []],
     [true, [101, 102, 103]],
-  ])('with realtime data %s clears the user\'s records and leaves the match lists %j', async (realtime, football) => {
+  ])("with realtime data %s clears the user's records and leaves the match lists %j", async (realtime, football) => {
     const g = await filled();
     appValues.realtimeDataEnabled = realtime;
     const notified = vi.fn();
@@ -237,7 +241,12 @@ describe('resetGameService', () => {
     contests.clearUserRecords();
     expect(g.footballMatchResponse.matches.map((m) => m.id)).toEqual(football);
     expect(g.cricketMatchResponse.matches).toHaveLength(realtime ? 3 : 0);
-    expect([g.footballLiveResponse.matches, g.cricketLiveResponse.matches, g.cricketResultResponse.matches, g.footballResultResponse.matches]).toEqual([[], [], [], []]);
+    expect([
+      g.footballLiveResponse.matches,
+      g.cricketLiveResponse.matches,
+      g.cricketResultResponse.matches,
+      g.footballResultResponse.matches,
+    ]).toEqual([[], [], [], []]);
     expect([g.footballUpcomingJoined, g.cricketUpcomingJoined, team.userTeamNames]).toEqual([[], [], []]);
     expect(g.gameTapResponse.data).toEqual([]);
     expect(g.currentMatch).toEqual(new MatchListData());
@@ -288,7 +297,16 @@ describe('game tabs, teams and the private contest', () => {
 
   it('setPrivateContest puts the found contest in place and throws on a text that is no contest list', () => {
     const g = new ContestService();
-    const contest = { id: 31, contestName: 'Friends', totalWinningAmount: '500', entryFee: 50, cashBonusPercentageUse: 10, amount: 0, prize: 250, playerId: 12 };
+    const contest = {
+      id: 31,
+      contestName: 'Friends',
+      totalWinningAmount: '500',
+      entryFee: 50,
+      cashBonusPercentageUse: 10,
+      amount: 0,
+      prize: 250,
+      playerId: 12,
+    };
     g.setPrivateContest(JSON.stringify({ success: true, data: [contest] }));
     expect(g.contestResponse.contests.map((c) => [c.id, c.totalWinningAmount, c.playerId, c.packageId])).toEqual([[31, 500, '12', '']]);
     expect(() => g.setPrivateContest(JSON.stringify({ data: [{ id: 1 }] }))).toThrow();

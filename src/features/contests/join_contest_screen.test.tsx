@@ -60,7 +60,11 @@ const sheet = () => within(document.querySelector('.join-sheet') as HTMLElement)
 const teamFetches = () => requests(myTeamListPath).filter((r) => r.query.UserTeamName !== '');
 
 /** Opens a match's contest screen, waits for its loads and taps a contest card of the tab (Contest or My Contest). */
-async function openSheet(matchId: number, contest: string, { tab, extra = {} }: { tab?: RegExp; extra?: Record<string, unknown> } = {}): Promise<GameService> {
+async function openSheet(
+  matchId: number,
+  contest: string,
+  { tab, extra = {} }: { tab?: RegExp; extra?: Record<string, unknown> } = {},
+): Promise<GameService> {
   const game = await signInAndOpenMatch(h, matchId);
   renderRoute(h, '/selected_game_screen', matchArgs(matchId, extra));
   await waitFor(() => expect(teamBuilder().isPlayerLoading).toBe(false));
@@ -73,14 +77,22 @@ async function openSheet(matchId: number, contest: string, { tab, extra = {} }: 
 
 /** The text of the ranking's bar: "All Teams " and the count. */
 const countBar = () => sheet().getByText(/^All Teams/).textContent;
-const tabs = () => sheet().getAllByRole('tab').map((t) => t.textContent);
+const tabs = () =>
+  sheet()
+    .getAllByRole('tab')
+    .map((t) => t.textContent);
 
 describe('JoinContestScreen', () => {
   it('opened from a contest card: the card, two tabs, the prize table and the join bar', async () => {
     await openSheet(201, 'Grand League');
     expect(tabs()).toEqual(['Winnings', 'Leaderboard']);
     const prizes = within(await sheet().findByRole('list', { name: 'Prizes' })).getAllByRole('listitem');
-    expect(prizes.map((r) => r.textContent)).toEqual(['# 1Royal Enfield Classic 35030000.0', '# 2MacBook Air14353.0', '# 3Cash7502.0', '# 4-10Cash4734.0']);
+    expect(prizes.map((r) => r.textContent)).toEqual([
+      '# 1Royal Enfield Classic 35030000.0',
+      '# 2MacBook Air14353.0',
+      '# 3Cash7502.0',
+      '# 4-10Cash4734.0',
+    ]);
     expect(sheet().getByRole('button', { name: 'Join Grand League' })).toBeInTheDocument();
     expect(h.navigator.top?.settings.name).toBe('contestSheet');
     fireEvent.click(sheet().getByRole('button', { name: 'Close' }));
@@ -110,7 +122,10 @@ describe('JoinContestScreen', () => {
     await openSheet(201, 'Gold Pass Showdown');
     fireEvent.click(sheet().getByRole('tab', { name: tab }));
     fireEvent.click(sheet().getByRole('button', { name: 'Join Gold Pass Showdown' }));
-    expect(h.navigator.topPage?.settings).toEqual({ name: '/team_selection_screen', arguments: { contestId: 20108, fromEdit: false, packageId: '7' } });
+    expect(h.navigator.topPage?.settings).toEqual({
+      name: '/team_selection_screen',
+      arguments: { contestId: 20108, fromEdit: false, packageId: '7' },
+    });
   });
 
   it('another contest of the same match shows no prize table of the last one while its own loads', async () => {
@@ -211,7 +226,7 @@ describe('a tap on a ranked team', () => {
     return game;
   }
 
-  it("before the bids close, another user's team says \"Match is not yet started\" and fetches nothing", async () => {
+  it('before the bids close, another user\'s team says "Match is not yet started" and fetches nothing', async () => {
     await rankingOf(201, 'Mega League');
     fireEvent.click(sheet().getByRole('button', { name: /ORV2002 \(TEAM1\)/ }));
     await waitFor(() => expect(h.toasts()).toEqual(['Match is not yet started']));
@@ -251,7 +266,10 @@ describe('a tap on a ranked team', () => {
 
   it('offline, the tap stops after the toast: the team fetched before never goes on the pitch', async () => {
     await rankingOf(201, 'Mega League');
-    const someone = Array.from({ length: 11 }, (_, i) => new playerData({ userTeamName: 'TEAM1', playerId: 9000 + i, playerTypeName: 'Batter', isCaptain: i === 0, isViceCaptain: i === 1 }));
+    const someone = Array.from(
+      { length: 11 },
+      (_, i) => new playerData({ userTeamName: 'TEAM1', playerId: 9000 + i, playerTypeName: 'Batter', isCaptain: i === 0, isViceCaptain: i === 1 }),
+    );
     teamBuilder().otherTeamResponse = new Playing11ListResponse({ data: someone });
     h.network.set(false);
     fireEvent.click(sheet().getByRole('button', { name: /ORV1001 \(TEAM1\)/ }));

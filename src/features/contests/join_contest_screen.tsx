@@ -60,7 +60,16 @@ function validate(joined: ContestResponse, contest: ContestData): boolean {
  * have closed, the players' scoreboard; while joining is open, a bar that starts a join. It holds no data
  * of its own: the tables are `ContestSheetService`'s, which it asks for and follows.
  */
-export function JoinContestScreen({ contest, fromMyContests, isBidClose, contestIndex, matchId, fromPremuimContest = false, logo = '', onClose }: JoinContestScreenProps) {
+export function JoinContestScreen({
+  contest,
+  fromMyContests,
+  isBidClose,
+  contestIndex,
+  matchId,
+  fromPremuimContest = false,
+  logo = '',
+  onClose,
+}: JoinContestScreenProps) {
   const contests = useReadService(ContestService);
   const team = useReadService(TeamService);
   const sheet = useService(ContestSheetService);
@@ -73,7 +82,11 @@ export function JoinContestScreen({ contest, fromMyContests, isBidClose, contest
   const [myTeamResponse] = useState(() => team.myTeamResponse);
   const [tabCount] = useState(() => (appValues.selectedMatchBidClosed ? 3 : 2));
   const [isJoined] = useState(() => {
-    const list = fromMyContests ? contests.myContestResponse.contests : fromPremuimContest ? contests.premiumContestResponse.data : contests.contestResponse.contests;
+    const list = fromMyContests
+      ? contests.myContestResponse.contests
+      : fromPremuimContest
+        ? contests.premiumContestResponse.data
+        : contests.contestResponse.contests;
     const contestData = contestAt(list, contestIndex);
     return appValues.selectedMatchBidClosed ? false : validate(contests.myContestResponse, contestData);
   });

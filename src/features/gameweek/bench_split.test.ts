@@ -10,7 +10,12 @@ function lists(bench: Record<number, number> = {}): GameWeekPlayerData[][] {
     Array.from({ length: n }, () => {
       const playerId = id++;
       const benched = playerId in bench;
-      return new GameWeekPlayerData({ playerId, playerTypeId: positionTypeIds[position], isSelected: !benched, priorityId: benched ? bench[playerId] : 0 });
+      return new GameWeekPlayerData({
+        playerId,
+        playerTypeId: positionTypeIds[position],
+        isSelected: !benched,
+        priorityId: benched ? bench[playerId] : 0,
+      });
     }),
   );
 }
@@ -50,7 +55,11 @@ describe('the bench split', () => {
 
 describe('bench drops', () => {
   const squad = newSquadSplit(lists());
-  const [gk2, def2, mid2] = [squad.playing.find((p) => p.playerId === 2)!, squad.playing.find((p) => p.playerId === 4)!, squad.playing.find((p) => p.playerId === 9)!];
+  const [gk2, def2, mid2] = [
+    squad.playing.find((p) => p.playerId === 2)!,
+    squad.playing.find((p) => p.playerId === 4)!,
+    squad.playing.find((p) => p.playerId === 9)!,
+  ];
   it.each([
     ['a defender on the goalkeeper slot', def2, 0, 'Invalid Drag Defender'],
     ['a midfielder on the goalkeeper slot', mid2, 0, 'Invalid Drag MidFielder'],

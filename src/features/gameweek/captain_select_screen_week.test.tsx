@@ -1,6 +1,6 @@
 import { fireEvent, render, screen } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
-import { demoUser } from '../../../mock-server/state.ts';
+import { demoUser } from '@mock-server/state.ts';
 import { restoreSystemClock } from '@core/clock.ts';
 import { navigationKey } from '@core/navigation_key.ts';
 import { Navigator } from '@core/navigator.tsx';
@@ -41,7 +41,10 @@ async function openCaptainScreen() {
       <Navigator
         navigatorKey={navigationKey}
         state={h.navigator}
-        initialRoute={() => ({ settings: { name: '/captain_select_screen_week' }, build: () => <SelectCaptainWeekScreen argument={{ contestId: 1301, fromEdit: false }} /> })}
+        initialRoute={() => ({
+          settings: { name: '/captain_select_screen_week' },
+          build: () => <SelectCaptainWeekScreen argument={{ contestId: 1301, fromEdit: false }} />,
+        })}
         captureBrowserBack={false}
       />
     </ServiceRoot>,
@@ -56,7 +59,11 @@ describe('SelectCaptainWeekScreen', () => {
     fireEvent.click((await screen.findAllByRole('button', { name: /^Captain / }))[0]);
     fireEvent.click(screen.getAllByRole('button', { name: /^Vice captain / })[1]);
   };
-  const entriesOfDemo = () => h.mock.ctx.state.gameweek.entriesOf(1301).filter((e) => e.userId === 'u-1001').map((e) => e.teamName);
+  const entriesOfDemo = () =>
+    h.mock.ctx.state.gameweek
+      .entriesOf(1301)
+      .filter((e) => e.userId === 'u-1001')
+      .map((e) => e.teamName);
 
   it('a join of the new squad that got no answer says so once, in the shared words, and "Next" offers the join again', async () => {
     await openCaptainScreen();
@@ -99,8 +106,16 @@ describe('SelectCaptainWeekScreen', () => {
   });
 
   it.each<[string, Parameters<typeof h.mock.fail>[0], string]>([
-    ['an HTML error page', { path: addSquadPath, status: 502, raw: '<html><body>Bad Gateway</body></html>' }, 'Something went wrong. Please check whether it was saved before trying again.'],
-    ['a server error without a word', { path: addSquadPath, status: 503, body: {} }, 'Something went wrong. Please check whether it was saved before trying again.'],
+    [
+      'an HTML error page',
+      { path: addSquadPath, status: 502, raw: '<html><body>Bad Gateway</body></html>' },
+      'Something went wrong. Please check whether it was saved before trying again.',
+    ],
+    [
+      'a server error without a word',
+      { path: addSquadPath, status: 503, body: {} },
+      'Something went wrong. Please check whether it was saved before trying again.',
+    ],
   ])('a squad save answered by %s says so once, in the shared words; "Next" saves again', async (_name, rule, words) => {
     await openCaptainScreen();
     await pickCaptains();

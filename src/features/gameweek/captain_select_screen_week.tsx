@@ -1,4 +1,16 @@
-import { DndContext, DragOverlay, MouseSensor, pointerWithin, TouchSensor, useDraggable, useDroppable, useSensor, useSensors, type DragEndEvent, type DragStartEvent } from '@dnd-kit/core';
+import {
+  DndContext,
+  DragOverlay,
+  MouseSensor,
+  pointerWithin,
+  TouchSensor,
+  useDraggable,
+  useDroppable,
+  useSensor,
+  useSensors,
+  type DragEndEvent,
+  type DragStartEvent,
+} from '@dnd-kit/core';
 import { useState } from 'react';
 import { readService, useService } from '@core/registry.tsx';
 import { navigationKey } from '@core/navigation_key.ts';
@@ -25,7 +37,12 @@ import './week_squad.css';
 
 const positionNames = ['Goal Keeper', 'Defender', 'Midfielder', 'Forward'];
 const slotRefusals = ['', 'Invalid Drag Defender', 'Invalid Drag MidFielder', 'Invalid Drag Forward'];
-const benchLimitRefusals = ['', 'Defender only 2 select for bench player.', 'MidFielder only 2 select for bench player.', 'Forward only 2 select for bench player.'];
+const benchLimitRefusals = [
+  '',
+  'Defender only 2 select for bench player.',
+  'MidFielder only 2 select for bench player.',
+  'Forward only 2 select for bench player.',
+];
 
 /** The playing players and the bench of a squad, with its captain and vice-captain. */
 export interface BenchSplit {
@@ -172,7 +189,11 @@ export function SelectCaptainWeekScreen({ argument }: ScreenProps<ArgumentMap>) 
 
   const confirm = (teamName: string) => {
     const wallet = readService(DashboardService).walletData.data;
-    const balances = { availableDeposit: wallet?.availableDeposit ?? 0, availableWinning: wallet?.availableWinning ?? 0, cashBonus: wallet?.cashBonus ?? 0 };
+    const balances = {
+      availableDeposit: wallet?.availableDeposit ?? 0,
+      availableWinning: wallet?.availableWinning ?? 0,
+      cashBonus: wallet?.cashBonus ?? 0,
+    };
     const contest = squad.selectedWeekContestData;
     const fee = contest.entryFee ?? 0;
     const share = contest.cashBonusPercentage ?? 0;
@@ -191,7 +212,9 @@ export function SelectCaptainWeekScreen({ argument }: ScreenProps<ArgumentMap>) 
             closeBuilder(entry);
           }}
           onAddDeposit={() => {
-            readService(DepositService).getPaymentQR().catch((e: unknown) => logger('payment QR', e));
+            readService(DepositService)
+              .getPaymentQR()
+              .catch((e: unknown) => logger('payment QR', e));
             // Back from the deposit, "Next" offers the saved squad's join again with the balances then held.
             close();
             void goto.pushNamed(qrRoute, { args: realText(fit.amount) });
@@ -258,11 +281,21 @@ export function SelectCaptainWeekScreen({ argument }: ScreenProps<ArgumentMap>) 
     <MyScaffold
       appBar={<CustomAppBar isSubPage titleInset={0.25} title={week.selectedWeek.name ?? ''} showTitle />}
       body={
-        <DndContext sensors={sensors} collisionDetection={pointerWithin} onDragStart={onDragStart} onDragEnd={onDragEnd} onDragCancel={() => setDragging(undefined)}>
+        <DndContext
+          sensors={sensors}
+          collisionDetection={pointerWithin}
+          onDragStart={onDragStart}
+          onDragEnd={onDragEnd}
+          onDragCancel={() => setDragging(undefined)}
+        >
           <div className="week-captain">
             <div className="week-section-title">Bench Players</div>
             <div className="week-bench">
-              {split.bench.length === benchSize ? split.bench.map((p, i) => <BenchSlot key={i} slot={i} player={p} />) : <div style={{ height: 80 }} />}
+              {split.bench.length === benchSize ? (
+                split.bench.map((p, i) => <BenchSlot key={i} slot={i} player={p} />)
+              ) : (
+                <div style={{ height: 80 }} />
+              )}
             </div>
             {buildDottedLine()}
             <div className="week-captain-head">
@@ -335,20 +368,39 @@ interface PlayingRowProps {
 function PlayingRow({ player, isCaptain, isVice, onCaptain, onVice }: PlayingRowProps) {
   const { setNodeRef, attributes, listeners, isDragging } = useDraggable({ id: player.playerId });
   return (
-    <div ref={setNodeRef} className={`week-captain-row${isDragging ? ' dragging' : ''}`} data-testid={`playing-${player.playerId}`} {...attributes} {...listeners} role="listitem">
+    <div
+      ref={setNodeRef}
+      className={`week-captain-row${isDragging ? ' dragging' : ''}`}
+      data-testid={`playing-${player.playerId}`}
+      {...attributes}
+      {...listeners}
+      role="listitem"
+    >
       <span className="week-round-image">{playerPicture(player)}</span>
       <span className="week-player-names">
         <span className="week-player-name">{player.playerShortName}</span>
         <span className="week-player-club">{player.teamName}</span>
       </span>
       <span className="week-badge-col">
-        <button type="button" className={`week-badge${isCaptain ? ' on' : ''}`} aria-pressed={isCaptain} aria-label={`Captain ${player.playerShortName}`} onClick={onCaptain}>
+        <button
+          type="button"
+          className={`week-badge${isCaptain ? ' on' : ''}`}
+          aria-pressed={isCaptain}
+          aria-label={`Captain ${player.playerShortName}`}
+          onClick={onCaptain}
+        >
           2x
         </button>
         <span className="week-badge-share">{`${realText(player.captainSelectionPercentage)}%`}</span>
       </span>
       <span className="week-badge-col">
-        <button type="button" className={`week-badge${isVice ? ' on' : ''}`} aria-pressed={isVice} aria-label={`Vice captain ${player.playerShortName}`} onClick={onVice}>
+        <button
+          type="button"
+          className={`week-badge${isVice ? ' on' : ''}`}
+          aria-pressed={isVice}
+          aria-label={`Vice captain ${player.playerShortName}`}
+          onClick={onVice}
+        >
           1.5x
         </button>
         <span className="week-badge-share">{`${realText(player.viceCaptainSelectionPercentage)}%`}</span>

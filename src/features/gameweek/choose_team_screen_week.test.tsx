@@ -1,7 +1,7 @@
 import { fireEvent, render, screen, within } from '@testing-library/react';
 import { config } from '@/config.ts';
 import { describe, expect, it, vi } from 'vitest';
-import { demoUser } from '../../../mock-server/state.ts';
+import { demoUser } from '@mock-server/state.ts';
 import { restoreSystemClock } from '@core/clock.ts';
 import { navigationKey } from '@core/navigation_key.ts';
 import { Navigator } from '@core/navigator.tsx';
@@ -77,7 +77,12 @@ describe('ChooseTeamWeekScreen', () => {
     expect(await screen.findByText('Contest Joined Successfully.')).toBeInTheDocument();
     const joins = h.mock.ctx.log.filter((r) => r.path.includes(weekJoinPath));
     expect(joins).toHaveLength(1);
-    expect(h.mock.ctx.state.gameweek.entriesOf(1301).filter((e) => e.userId === 'u-1001').map((e) => e.teamName)).toEqual(['TEAM2']);
+    expect(
+      h.mock.ctx.state.gameweek
+        .entriesOf(1301)
+        .filter((e) => e.userId === 'u-1001')
+        .map((e) => e.teamName),
+    ).toEqual(['TEAM2']);
     expect(await within(screen.getByTestId('squad-TEAM2')).findByText('Already joined')).toBeInTheDocument();
   });
 
@@ -100,7 +105,7 @@ describe('ChooseTeamWeekScreen', () => {
     expect(h.routes()).not.toContain('/team_selection_screen_week');
   });
 
-  it('counts down to the week\'s deadline, not to the match opened before', async () => {
+  it("counts down to the week's deadline, not to the match opened before", async () => {
     await openChooser();
     const strip = await screen.findByTestId('match-state');
     expect(strip.textContent).toBe('2d 4h');
@@ -162,7 +167,12 @@ describe('ChooseTeamWeekScreen', () => {
     fireEvent.click(screen.getByRole('button', { name: 'Join Contest' }));
     fireEvent.click(await screen.findByRole('button', { name: 'Confirm' }));
     expect(await screen.findByText('Contest Joined Successfully.')).toBeInTheDocument();
-    expect(h.mock.ctx.state.gameweek.entriesOf(1301).filter((e) => e.userId === 'u-1001').map((e) => e.teamName)).toEqual(['TEAM1']);
+    expect(
+      h.mock.ctx.state.gameweek
+        .entriesOf(1301)
+        .filter((e) => e.userId === 'u-1001')
+        .map((e) => e.teamName),
+    ).toEqual(['TEAM1']);
   });
 
   it('a refusal that gives no reason is shown in the shared words, never as an empty dialog', async () => {

@@ -35,7 +35,9 @@ export function ChooseTeamWeekScreen({ argument }: ScreenProps<ArgumentMap>) {
     }
     squad.resetTile();
     // Always a new squad: the chosen squad is joined, never edited, from here.
-    void goto.pushNamed(weekBuilderRoute, { args: { ...args, contestId: squad.selectedWeekContestData.id ?? args.contestId ?? 0, fromEdit: false, teamName: '' } });
+    void goto.pushNamed(weekBuilderRoute, {
+      args: { ...args, contestId: squad.selectedWeekContestData.id ?? args.contestId ?? 0, fromEdit: false, teamName: '' },
+    });
   };
 
   // A squad already entered in the opened contest cannot be chosen, nor stay chosen once it has joined.
@@ -50,7 +52,11 @@ export function ChooseTeamWeekScreen({ argument }: ScreenProps<ArgumentMap>) {
     }
     const teamName = choice.teamName;
     const wallet = readService(DashboardService).walletData.data;
-    const balances = { availableDeposit: wallet?.availableDeposit ?? 0, availableWinning: wallet?.availableWinning ?? 0, cashBonus: wallet?.cashBonus ?? 0 };
+    const balances = {
+      availableDeposit: wallet?.availableDeposit ?? 0,
+      availableWinning: wallet?.availableWinning ?? 0,
+      cashBonus: wallet?.cashBonus ?? 0,
+    };
     const contest = squad.selectedWeekContestData;
     const fee = contest.entryFee ?? 0;
     const share = contest.cashBonusPercentage ?? 0;
@@ -66,7 +72,9 @@ export function ChooseTeamWeekScreen({ argument }: ScreenProps<ArgumentMap>) {
           width={width}
           onClose={close}
           onAddDeposit={() => {
-            readService(DepositService).getPaymentQR().catch((e: unknown) => logger('payment QR', e));
+            readService(DepositService)
+              .getPaymentQR()
+              .catch((e: unknown) => logger('payment QR', e));
             close();
             void goto.pushNamed(qrRoute, { args: realText(fit.amount) });
           }}

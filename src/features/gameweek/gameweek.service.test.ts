@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { demoUser } from '../../../mock-server/state.ts';
+import { demoUser } from '@mock-server/state.ts';
 import { toastBus } from '@core/toast.tsx';
 import { setupApiHarness } from '@test/api_harness.ts';
 import { DovuvozAuthService, setGlobalAuthService } from '@features/account/auth.service.ts';
@@ -43,7 +43,7 @@ const names = (weeks: { name?: string }[]) => weeks.map((w) => w.name);
 const weekReply = (data: unknown[]) => ({ success: true, message: '', data, errors: [] });
 
 describe('getDovuvoz', () => {
-  it('keeps the weeks neither closed nor bid-closed, in reply order, and starts the user\'s week list', async () => {
+  it("keeps the weeks neither closed nor bid-closed, in reply order, and starts the user's week list", async () => {
     const s = new GameWeekService();
     const notified = vi.fn();
     s.addListener(notified);
@@ -93,7 +93,7 @@ describe('getDovuvoz', () => {
 });
 
 describe('getLiveGameWeekList', () => {
-  it('sorts the user\'s weeks into upcoming, live and finished; a closed week never bid-closed goes nowhere', async () => {
+  it("sorts the user's weeks into upcoming, live and finished; a closed week never bid-closed goes nowhere", async () => {
     h.mock.fail({
       path: liveGameweekListPath,
       status: 200,
@@ -112,7 +112,11 @@ describe('getLiveGameWeekList', () => {
   it('the seeded user has weeks of each kind', async () => {
     const s = new GameWeekService();
     await s.getLiveGameWeekList();
-    expect([names(s.myUpcomingWeeks), names(s.myLiveWeeks), names(s.myResultWeeks)]).toEqual([['Gameweek 11', 'Gameweek 13'], ['Gameweek 10'], ['Gameweek 8', 'Gameweek 9']]);
+    expect([names(s.myUpcomingWeeks), names(s.myLiveWeeks), names(s.myResultWeeks)]).toEqual([
+      ['Gameweek 11', 'Gameweek 13'],
+      ['Gameweek 10'],
+      ['Gameweek 8', 'Gameweek 9'],
+    ]);
   });
 });
 
@@ -241,7 +245,10 @@ describe('saved squads', () => {
   it("the demo user's two squads of week 11 come in whole; a reply that cannot be read keeps rows and groups together", async () => {
     const s = onWeek(11);
     await s.getMyTeamsWeek();
-    expect(s.myTeamGroups.map((g) => [g[0].userTeamName, g.length])).toEqual([['TEAM1', 15], ['TEAM2', 15]]);
+    expect(s.myTeamGroups.map((g) => [g[0].userTeamName, g.length])).toEqual([
+      ['TEAM1', 15],
+      ['TEAM2', 15],
+    ]);
     expect(h.requests(myWeekTeamsPath)[0].query).toEqual({ UserId: 'u-1001', GameweekId: '11', UserTeamName: '' });
     const [rows, groups] = [s.myTeamRows, s.myTeamGroups];
     h.mock.fail({ path: myWeekTeamsPath, status: 200, body: { success: true, data: [{ userTeamName: 'TEAM1', userId: 5 }] } });
@@ -286,7 +293,7 @@ describe('the private-contest look-up', () => {
 describe('the opened contest', () => {
   const open = (contestId: number, gameweekId: number) => squads.setWeekContestData(new WeekContestData({ id: contestId, gameweekId }));
 
-  it('fetches the prize table and the score report of the opened contest\'s week, whatever week is selected', async () => {
+  it("fetches the prize table and the score report of the opened contest's week, whatever week is selected", async () => {
     const s = onWeek(11);
     open(1001, 10);
     await Promise.all([s.getWeekContestPriceList('1001'), s.getWeekScoreboard()]);
@@ -297,7 +304,7 @@ describe('the opened contest', () => {
     expect(h.requests(weekContestPrizePath)[0].query).toEqual({ gameweekContestId: '1001' });
   });
 
-  it('pages the ranking: page 1 replaces, page 2 adds its rows and its page number, the count stays page 1\'s', async () => {
+  it("pages the ranking: page 1 replaces, page 2 adds its rows and its page number, the count stays page 1's", async () => {
     const s = onWeek(10);
     open(1001, 10);
     await s.getWeekLeaderboard();
@@ -305,7 +312,14 @@ describe('the opened contest', () => {
     expect(total).toBeGreaterThan(200);
     expect(s.weekLeaderboard.items).toHaveLength(60);
     expect(JSON.parse(h.requests(weekLeaderboardPath)[0].body)).toEqual({
-      pageSize: '60', pageNumber: '1', searchVal: '', sortingCol: '', sortType: '', gameweekId: '10', userId: 'u-1001', contestId: '1001',
+      pageSize: '60',
+      pageNumber: '1',
+      searchVal: '',
+      sortingCol: '',
+      sortType: '',
+      gameweekId: '10',
+      userId: 'u-1001',
+      contestId: '1001',
     });
     await s.getWeekLeaderboard({ pageNumber: '2' });
     expect(s.weekLeaderboard.items).toHaveLength(120);
@@ -320,13 +334,23 @@ describe('the opened contest', () => {
     const s = onWeek(10);
     open(1001, 10);
     await s.getWeekLeaderboard();
-    h.mock.fail({ path: weekLeaderboardPath, delayMs: 60, status: 200, body: reply({ items: [{ userId: 9, points: 1.5, rank: 99 }], pageNumber: 3 }) });
+    h.mock.fail({
+      path: weekLeaderboardPath,
+      delayMs: 60,
+      status: 200,
+      body: reply({ items: [{ userId: 9, points: 1.5, rank: 99 }], pageNumber: 3 }),
+    });
     const late = s.getWeekLeaderboard({ pageNumber: '3' });
     s.resetLeaderBoard();
     await late;
     expect(s.weekLeaderboard.items).toEqual([]);
 
-    h.mock.fail({ path: weekLeaderboardPath, delayMs: 60, status: 200, body: reply({ items: [{ userId: 9, points: 1.5, rank: 1 }], totalCount: 1 }) });
+    h.mock.fail({
+      path: weekLeaderboardPath,
+      delayMs: 60,
+      status: 200,
+      body: reply({ items: [{ userId: 9, points: 1.5, rank: 1 }], totalCount: 1 }),
+    });
     const other = s.getWeekLeaderboard();
     open(1002, 10);
     await other;
@@ -353,7 +377,7 @@ describe('the opened contest', () => {
     expect(s.weekLeaderboard.data === undefined).toBe(items.length > 0 && kept === 0);
   });
 
-  it('keeps the stand-in\'s own upcoming ranking for the demo user, whose id is text', async () => {
+  it("keeps the stand-in's own upcoming ranking for the demo user, whose id is text", async () => {
     const s = onWeek(11);
     open(1101, 11);
     await s.getWeekLeaderboard({ upComing: true });
@@ -362,18 +386,25 @@ describe('the opened contest', () => {
     expect(s.weekLeaderboard.items.some((row) => row.userId === 1001)).toBe(true);
   });
 
-  const rows = (from: number, count: number) => Array.from({ length: count }, (_, i) => ({ userId: 3000 + from + i, userTeamName: 'TEAM1', points: 1.5, rank: from + i + 1 }));
+  const rows = (from: number, count: number) =>
+    Array.from({ length: count }, (_, i) => ({ userId: 3000 + from + i, userTeamName: 'TEAM1', points: 1.5, rank: from + i + 1 }));
   type Step = { page: string; status?: number; body?: unknown };
   it.each<[string, Step[], { rows: number; stored: number | undefined; next: number | undefined }]>([
     ['page 1 without "pageNumber"', [{ page: '1', body: reply({ items: rows(0, 60), totalCount: 150 }) }], { rows: 60, stored: 1, next: 2 }],
     [
       'a later page without "pageNumber"',
-      [{ page: '1', body: reply({ items: rows(0, 60), pageNumber: 1, totalCount: 150 }) }, { page: '2', body: reply({ items: rows(60, 60), totalCount: 150 }) }],
+      [
+        { page: '1', body: reply({ items: rows(0, 60), pageNumber: 1, totalCount: 150 }) },
+        { page: '2', body: reply({ items: rows(60, 60), totalCount: 150 }) },
+      ],
       { rows: 120, stored: 2, next: 3 },
     ],
     [
       'a later page that names another page',
-      [{ page: '1', body: reply({ items: rows(0, 60), pageNumber: 1, totalCount: 150 }) }, { page: '2', body: reply({ items: rows(60, 60), pageNumber: 1, totalCount: 150 }) }],
+      [
+        { page: '1', body: reply({ items: rows(0, 60), pageNumber: 1, totalCount: 150 }) },
+        { page: '2', body: reply({ items: rows(60, 60), pageNumber: 1, totalCount: 150 }) },
+      ],
       { rows: 120, stored: 2, next: 3 },
     ],
     [
@@ -387,15 +418,28 @@ describe('the opened contest', () => {
     ],
     [
       'a refused later page',
-      [{ page: '1', body: reply({ items: rows(0, 60), pageNumber: 1, totalCount: 150 }) }, { page: '2', status: 500, body: { errors: ['Busy'] } }],
+      [
+        { page: '1', body: reply({ items: rows(0, 60), pageNumber: 1, totalCount: 150 }) },
+        { page: '2', status: 500, body: { errors: ['Busy'] } },
+      ],
       { rows: 60, stored: 1, next: 2 },
     ],
     [
       'an unreadable later page',
-      [{ page: '1', body: reply({ items: rows(0, 60), pageNumber: 1, totalCount: 150 }) }, { page: '2', body: reply({ items: [{ points: 'twelve' }] }) }],
+      [
+        { page: '1', body: reply({ items: rows(0, 60), pageNumber: 1, totalCount: 150 }) },
+        { page: '2', body: reply({ items: [{ points: 'twelve' }] }) },
+      ],
       { rows: 60, stored: 1, next: 2 },
     ],
-    ['a refused page 1', [{ page: '1', body: reply({ items: rows(0, 60), pageNumber: 1, totalCount: 150 }) }, { page: '1', status: 500, body: { errors: ['Busy'] } }], { rows: 0, stored: undefined, next: undefined }],
+    [
+      'a refused page 1',
+      [
+        { page: '1', body: reply({ items: rows(0, 60), pageNumber: 1, totalCount: 150 }) },
+        { page: '1', status: 500, body: { errors: ['Busy'] } },
+      ],
+      { rows: 0, stored: undefined, next: undefined },
+    ],
     ['a reply without "totalCount"', [{ page: '1', body: reply({ items: rows(0, 60), pageNumber: 1 }) }], { rows: 60, stored: 1, next: undefined }],
   ])('paging: after %s', async (_name, steps, expected) => {
     const s = onWeek(10);
@@ -436,7 +480,7 @@ describe('the opened contest', () => {
     expect(nextPageOf(s.weekLeaderboard)).toBe(expected.next);
   });
 
-  it('the stand-in\'s large ranking pages without a missing or doubled row', async () => {
+  it("the stand-in's large ranking pages without a missing or doubled row", async () => {
     const s = onWeek(10);
     open(1001, 10);
     await s.getWeekLeaderboard();

@@ -7,7 +7,13 @@ import type { JsonObject } from '@api/json.ts';
 import type { MatchListData } from '@features/team-builder/model/team_list.model.ts';
 import { QuickResponse } from '@features/contests/quick_join/quick_response.model.ts';
 import { defaultToast, logger } from '@lib/constants.ts';
-import { GameContestResponse, gameContestResponseFromJson, ContestPrizeResponse, type WeekContestData, type WinningDataWeek } from './model/week_contest.model.ts';
+import {
+  GameContestResponse,
+  gameContestResponseFromJson,
+  ContestPrizeResponse,
+  type WeekContestData,
+  type WinningDataWeek,
+} from './model/week_contest.model.ts';
 import { LeaderboardWeeklyResponse, ScoreboardWeeklyResponses } from './model/week_leaderboard.model.ts';
 import { LiveMatchWeekResponse, MatchWeekResponse, MyMatchResponse, WeekMatchData } from './model/week_match.model.ts';
 import { GameContestPlayerResponse, MyTeams, type GameWeekPlayerData } from './model/week_player.model.ts';

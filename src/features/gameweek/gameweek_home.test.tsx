@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { demoUser } from '../../../mock-server/state.ts';
+import { demoUser } from '@mock-server/state.ts';
 import { restoreSystemClock } from '@core/clock.ts';
 import { navigationKey } from '@core/navigation_key.ts';
 import { Navigator } from '@core/navigator.tsx';
@@ -54,8 +54,16 @@ describe('DovuvozHome', () => {
   it("asks for the user's weeks when it opens and lists the upcoming weeks under the user's own", async () => {
     await openWeeks();
     const list = await upcoming();
-    expect(within(list).getAllByRole('button').map((b) => b.getAttribute('aria-label'))).toEqual(['Gameweek 11', 'Gameweek 12', 'Gameweek 13']);
-    expect(within(await strip()).getAllByRole('button').map((b) => b.getAttribute('aria-label'))).toEqual(['Gameweek 11', 'Gameweek 13']);
+    expect(
+      within(list)
+        .getAllByRole('button')
+        .map((b) => b.getAttribute('aria-label')),
+    ).toEqual(['Gameweek 11', 'Gameweek 12', 'Gameweek 13']);
+    expect(
+      within(await strip())
+        .getAllByRole('button')
+        .map((b) => b.getAttribute('aria-label')),
+    ).toEqual(['Gameweek 11', 'Gameweek 13']);
     expect(requested(liveGameweekListPath)[0]).toEqual({ GameTypeId: '1', UserId: 'u-1001' });
   });
 
@@ -81,7 +89,14 @@ describe('DovuvozHome', () => {
   });
 
   it('a week of the strip that is not published explains why it does not open', async () => {
-    h.mock.fail({ path: liveGameweekListPath, status: 200, body: reply([{ id: 21, name: 'Gameweek 21', isPublished: false, gameweekSeconds: 90 }, { id: 22, name: 'Gameweek 22', isPublished: true }]) });
+    h.mock.fail({
+      path: liveGameweekListPath,
+      status: 200,
+      body: reply([
+        { id: 21, name: 'Gameweek 21', isPublished: false, gameweekSeconds: 90 },
+        { id: 22, name: 'Gameweek 22', isPublished: true },
+      ]),
+    });
     const service = await openWeeks();
     const myWeeks = await strip();
     fireEvent.click(within(myWeeks).getByRole('button', { name: 'Gameweek 21' }));
@@ -103,7 +118,10 @@ describe('DovuvozHome', () => {
     [2, 390, 0.88 * 390, 167],
   ])('a strip of %i weeks on a screen %i wide has cards %d wide, and is %i high', async (count, screenWidth, width, height) => {
     appValues.screenWidth = screenWidth;
-    const weeks = [{ id: 31, name: 'A', isPublished: true }, { id: 32, name: 'B', isPublished: true }].slice(0, count);
+    const weeks = [
+      { id: 31, name: 'A', isPublished: true },
+      { id: 32, name: 'B', isPublished: true },
+    ].slice(0, count);
     h.mock.fail({ path: liveGameweekListPath, status: 200, body: reply(weeks) });
     await openWeeks();
     const myWeeks = await strip();
@@ -179,13 +197,20 @@ describe('the match rows of a week', () => {
   });
 
   it('a status row shows names "N/A" when absent and the red placeholder for a missing flag', () => {
-    const { container } = render(<MatchTileWeek match={new MatchListData({ bTeamName: 'Everton', isBidClosed: true, teamAScore: '2', teamBScore: '1', bFlagImageUrl: '/Images/Flags/eve.svg' })} />);
+    const { container } = render(
+      <MatchTileWeek
+        match={
+          new MatchListData({ bTeamName: 'Everton', isBidClosed: true, teamAScore: '2', teamBScore: '1', bFlagImageUrl: '/Images/Flags/eve.svg' })
+        }
+      />,
+    );
     expect(screen.getAllByText('N/A')).toHaveLength(2);
     const flags = [...container.querySelectorAll('.week-flag')];
-    expect(flags.map((f) => f.querySelector('[data-asset]')?.getAttribute('data-asset') ?? f.querySelector('[data-image-url]')?.getAttribute('data-image-url'))).toEqual([
-      'assets/dovuvoz/svg/loading_logo.svg',
-      expect.stringContaining('/Images/Flags/eve.svg'),
-    ]);
+    expect(
+      flags.map(
+        (f) => f.querySelector('[data-asset]')?.getAttribute('data-asset') ?? f.querySelector('[data-image-url]')?.getAttribute('data-image-url'),
+      ),
+    ).toEqual(['assets/dovuvoz/svg/loading_logo.svg', expect.stringContaining('/Images/Flags/eve.svg')]);
     expect(screen.getByText('LIVE')).toBeInTheDocument();
     expect(screen.getByText('V/S')).toBeInTheDocument();
   });
@@ -195,7 +220,9 @@ describe('the match rows of a week', () => {
     ['a live week counts down to a match not yet started', { isLive: true }, false, []],
     ['an upcoming week never shows a score', { upComing: true }, true, []],
   ])('%s', (_name, args, isBidClosed, texts) => {
-    const { container } = render(<MyMatchTileWeekUpcoming match={new MatchListData({ isBidClosed, matchTimeSeconds: '90', isPublished: true })} args={args} />);
+    const { container } = render(
+      <MyMatchTileWeekUpcoming match={new MatchListData({ isBidClosed, matchTimeSeconds: '90', isPublished: true })} args={args} />,
+    );
     for (const text of texts) expect(screen.getByText(text)).toBeInTheDocument();
     if (texts.length === 0) {
       expect(screen.queryByText('V/S')).toBeNull();

@@ -218,7 +218,14 @@ export function UpComingPage({ upComingGameWeek, color, service }: { upComingGam
           Upcoming GameWeek
         </h2>
         {upComingGameWeek.map((week, i) => (
-          <UpComingTile key={week.id ?? i} week={week} color={color} isMyWeek={false} noRightMargin={false} onTap={() => openUpcoming(service, week)} />
+          <UpComingTile
+            key={week.id ?? i}
+            week={week}
+            color={color}
+            isMyWeek={false}
+            noRightMargin={false}
+            onTap={() => openUpcoming(service, week)}
+          />
         ))}
       </section>
     </div>
@@ -255,10 +262,19 @@ export function DovuvozHome() {
   const pages = [
     () => <UpComingPage upComingGameWeek={service.upcomingWeeks} color={weekCardGreen} service={service} />,
     () =>
-      weekList(liveWeekDataList, 'No GameWeek Live Available', (week) => <IsLiveTile key={week.id} week={week} onTap={() => openLive(service, week)} />),
+      weekList(liveWeekDataList, 'No GameWeek Live Available', (week) => (
+        <IsLiveTile key={week.id} week={week} onTap={() => openLive(service, week)} />
+      )),
     () =>
       weekList(resultWeekDataList, 'No GameWeek Result Available', (week) => (
-        <UpComingTile key={week.id} week={week} color={weekCardGreen} isMyWeek={false} noRightMargin={false} onTap={() => openResult(service, week)} />
+        <UpComingTile
+          key={week.id}
+          week={week}
+          color={weekCardGreen}
+          isMyWeek={false}
+          noRightMargin={false}
+          onTap={() => openResult(service, week)}
+        />
       )),
   ];
 
@@ -365,9 +381,21 @@ export function MyMatchTileWeekUpcoming({ match, args }: { match: MatchListData;
   const side = (symbol: string | undefined, name: string | undefined, end: boolean) => (
     <div className={end ? 'week-side week-side-end' : 'week-side'}>
       <div className="week-side-line">
-        {end ? <span className="week-ellipsis" style={style.body110Regular}>{symbol ?? 'N/A'}</span> : <Flag url={match.aFlagImageUrl} />}
+        {end ? (
+          <span className="week-ellipsis" style={style.body110Regular}>
+            {symbol ?? 'N/A'}
+          </span>
+        ) : (
+          <Flag url={match.aFlagImageUrl} />
+        )}
         <span style={{ width: 10, flexShrink: 0 }} />
-        {end ? <Flag url={match.bFlagImageUrl} /> : <span className="week-ellipsis" style={style.body110Regular}>{symbol ?? 'N/A'}</span>}
+        {end ? (
+          <Flag url={match.bFlagImageUrl} />
+        ) : (
+          <span className="week-ellipsis" style={style.body110Regular}>
+            {symbol ?? 'N/A'}
+          </span>
+        )}
       </div>
       <span className="week-ellipsis" style={{ ...style.body80, opacity: 0.6 }}>
         {name ?? 'N/A'}

@@ -95,7 +95,15 @@ function MyTeams({ teamRows, args, selectedName, onSelect }: MyTeamsProps) {
   const isSelected = selectable && head.userTeamName === selectedName;
 
   // Written into a copy: a later new squad must not be saved under this squad's name.
-  const editArgs = () => ({ ...args, contestId: head.teamId, fromEdit: true, teamName: head.userTeamName, teamId: head.teamId, userId: head.userId, upComing: args.upComing === true });
+  const editArgs = () => ({
+    ...args,
+    contestId: head.teamId,
+    fromEdit: true,
+    teamName: head.userTeamName,
+    teamId: head.teamId,
+    userId: head.userId,
+    upComing: args.upComing === true,
+  });
 
   const edit = () => {
     for (const row of teamRows) if (row.isSelected !== true) void squad.setTempBenchPlayer(row);
@@ -159,14 +167,31 @@ function MyTeams({ teamRows, args, selectedName, onSelect }: MyTeamsProps) {
     >
       <div className="week-team-top">
         <span className="week-team-name-side">
-          {fromContest && (joined ? <span className="week-team-joined">Already joined</span> : <span className={`week-team-check${isSelected ? ' on' : ''}`} aria-checked={isSelected} role="checkbox">{isSelected ? '✓' : ''}</span>)}
+          {fromContest &&
+            (joined ? (
+              <span className="week-team-joined">Already joined</span>
+            ) : (
+              <span className={`week-team-check${isSelected ? ' on' : ''}`} aria-checked={isSelected} role="checkbox">
+                {isSelected ? '✓' : ''}
+              </span>
+            ))}
           <span className="week-team-name">{head.userTeamName}</span>
         </span>
         <span className="week-team-icons">
           {(args.upComing === true || args.myWeek === true) &&
-            icon('Clone', clone, 'M16 1H4a2 2 0 0 0-2 2v14h2V3h12zm3 4H8a2 2 0 0 0-2 2v14a2 2 0 0 0 2 2h11a2 2 0 0 0 2-2V7a2 2 0 0 0-2-2zm0 16H8V7h11z')}
-          {icon('Preview', () => void preview(), 'M12 4.5C7 4.5 2.7 7.6 1 12c1.7 4.4 6 7.5 11 7.5s9.3-3.1 11-7.5c-1.7-4.4-6-7.5-11-7.5zm0 12.5a5 5 0 1 1 0-10 5 5 0 0 1 0 10zm0-8a3 3 0 1 0 0 6 3 3 0 0 0 0-6z')}
-          {args.isLive !== true && args.isResult !== true && icon('Edit', edit, 'M3 17.2V21h3.8l11-11-3.8-3.8zM20.7 7a1 1 0 0 0 0-1.4l-2.3-2.3a1 1 0 0 0-1.4 0l-1.8 1.8 3.8 3.8z')}
+            icon(
+              'Clone',
+              clone,
+              'M16 1H4a2 2 0 0 0-2 2v14h2V3h12zm3 4H8a2 2 0 0 0-2 2v14a2 2 0 0 0 2 2h11a2 2 0 0 0 2-2V7a2 2 0 0 0-2-2zm0 16H8V7h11z',
+            )}
+          {icon(
+            'Preview',
+            () => void preview(),
+            'M12 4.5C7 4.5 2.7 7.6 1 12c1.7 4.4 6 7.5 11 7.5s9.3-3.1 11-7.5c-1.7-4.4-6-7.5-11-7.5zm0 12.5a5 5 0 1 1 0-10 5 5 0 0 1 0 10zm0-8a3 3 0 1 0 0 6 3 3 0 0 0 0-6z',
+          )}
+          {args.isLive !== true &&
+            args.isResult !== true &&
+            icon('Edit', edit, 'M3 17.2V21h3.8l11-11-3.8-3.8zM20.7 7a1 1 0 0 0 0-1.4l-2.3-2.3a1 1 0 0 0-1.4 0l-1.8 1.8 3.8 3.8z')}
         </span>
       </div>
       <div className="week-team-bottom">

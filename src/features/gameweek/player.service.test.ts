@@ -4,7 +4,15 @@ import { toastBus } from '@core/toast.tsx';
 import { GameWeekService, setGameWeekService } from './gameweek.service.ts';
 import { WeekContestData } from './model/week_contest.model.ts';
 import { GameWeekPlayerData } from './model/week_player.model.ts';
-import { editLoadDelayMs, insufficientCreditMessage, maxWeekPlayer, PlayerService, positionOfType, positionTypeIds, squadLimitMessage } from './player.service.ts';
+import {
+  editLoadDelayMs,
+  insufficientCreditMessage,
+  maxWeekPlayer,
+  PlayerService,
+  positionOfType,
+  positionTypeIds,
+  squadLimitMessage,
+} from './player.service.ts';
 
 /** A pool player: position index 0 to 3, its club and its price in credits. */
 function player(playerId: number, position: number, teamId: number, points: number): GameWeekPlayerData {
@@ -124,7 +132,13 @@ describe('the squad in order', () => {
     const before = s.animateCredit;
     const notified = vi.fn();
     s.addListener(notified);
-    for (const [position, p] of [[3, fwd], [0, gk], [2, mid], [1, def]] as const) tap(position, p);
+    for (const [position, p] of [
+      [3, fwd],
+      [0, gk],
+      [2, mid],
+      [1, def],
+    ] as const)
+      tap(position, p);
     expect(s.selectedPlayers.map((p) => p.playerId)).toEqual([2, 4, 3, 1]);
     expect(s.animateCredit).toBe(before);
     expect(notified).toHaveBeenCalledTimes(4);
@@ -147,7 +161,16 @@ describe('loading a saved squad for editing', () => {
   function savedRows(pool: GameWeekPlayerData[]): GameWeekPlayerData[] {
     return pool.map(
       (p, i) =>
-        new GameWeekPlayerData({ playerId: p.playerId, playerTypeId: p.playerTypeId, teamId: p.teamId, point: 1, isSelected: i % 4 !== 0, priorityId: i % 4 === 0 ? 1 : 0, isCaptain: i === 3, isViceCaptain: i === 7 }),
+        new GameWeekPlayerData({
+          playerId: p.playerId,
+          playerTypeId: p.playerTypeId,
+          teamId: p.teamId,
+          point: 1,
+          isSelected: i % 4 !== 0,
+          priorityId: i % 4 === 0 ? 1 : 0,
+          isCaptain: i === 3,
+          isViceCaptain: i === 7,
+        }),
     );
   }
 
@@ -241,7 +264,13 @@ describe('the opened contest and the sign-out reset', () => {
     tap(0, player(1, 0, 1, 5));
     s.tempBenchPlayers.push(player(2, 1, 2, 5));
     s.resetPlayerService();
-    expect([s.selectedWeekContestData.id, s.pickedCount, s.selectedPlayers, s.tempBenchPlayers, s.userJoinedList]).toEqual([undefined, 0, [], [], []]);
+    expect([s.selectedWeekContestData.id, s.pickedCount, s.selectedPlayers, s.tempBenchPlayers, s.userJoinedList]).toEqual([
+      undefined,
+      0,
+      [],
+      [],
+      [],
+    ]);
   });
 
   it('countTeam is the number of saved squads of the selected week', async () => {

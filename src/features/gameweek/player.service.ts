@@ -440,7 +440,8 @@ export class PlayerService extends ChangeNotifier implements HoldsUserRecords {
       if (outcome.ok) return { message: messageOf(outcome.json), success: true, teamName: name };
       return { message: messageOf(outcome.json) || firstError(outcome.json), success: false };
     }
-    if (outcome.reason === 'status' && outcome.json && undecidedCause(outcome) === undefined) return { success: false, message: firstError(outcome.json) || messageOf(outcome.json) };
+    if (outcome.reason === 'status' && outcome.json && undecidedCause(outcome) === undefined)
+      return { success: false, message: firstError(outcome.json) || messageOf(outcome.json) };
     return undefined;
   }
 
@@ -476,7 +477,10 @@ export class PlayerService extends ChangeNotifier implements HoldsUserRecords {
       dashboardService?.getWallet().catch((error: unknown) => logger('error ==> #getWallet', error));
     }
     // A reply that decided nothing was told to the user, once, by the request itself.
-    const json = outcome.ok || outcome.reason === 'unsuccessful' || (outcome.reason === 'status' && undecidedCause(outcome) === undefined) ? outcome.json : undefined;
+    const json =
+      outcome.ok || outcome.reason === 'unsuccessful' || (outcome.reason === 'status' && undecidedCause(outcome) === undefined)
+        ? outcome.json
+        : undefined;
     if (!json) return {};
     if (outcome.ok) return { message: messageOf(json), success: true };
     const words = outcome.reason === 'unsuccessful' ? messageOf(json) || firstError(json) : firstError(json) || messageOf(json);
@@ -510,7 +514,10 @@ export class PlayerService extends ChangeNotifier implements HoldsUserRecords {
     const outcome = await callApi({
       tag: 'error ==> #getMyTeamsWeekG',
       errorsToastLong: true,
-      send: () => getAPI(myWeekTeamsPath, { param: { UserId: uId !== '' ? uId : signedInUserId(), GameweekId: gameWeekService?.selectedWeekId ?? '', UserTeamName: name } }),
+      send: () =>
+        getAPI(myWeekTeamsPath, {
+          param: { UserId: uId !== '' ? uId : signedInUserId(), GameweekId: gameWeekService?.selectedWeekId ?? '', UserTeamName: name },
+        }),
       parse: (json) => MyTeams.fromJson(json),
     });
     if (!outcome.ok) return;
@@ -533,7 +540,8 @@ export class PlayerService extends ChangeNotifier implements HoldsUserRecords {
     const fetched = await callApi({
       tag: 'error ==> #getSingleTeamData',
       errorsToastLong: true,
-      send: () => getAPI(myWeekTeamsPath, { param: { GameweekId: gameWeekService?.selectedWeekId ?? '', UserId: signedInUserId(), UserTeamName: teamName } }),
+      send: () =>
+        getAPI(myWeekTeamsPath, { param: { GameweekId: gameWeekService?.selectedWeekId ?? '', UserId: signedInUserId(), UserTeamName: teamName } }),
       parse: (json) => TempCloneResponse.fromJson(json),
     });
     if (!fetched.ok) return fetched.reason === 'status' && fetched.json ? false : undefined;

@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { demoUser } from '../../../mock-server/state.ts';
+import { demoUser } from '@mock-server/state.ts';
 import { toastBus } from '@core/toast.tsx';
 import { setupApiHarness } from '@test/api_harness.ts';
 import { DovuvozAuthService, setGlobalAuthService } from '@features/account/auth.service.ts';
@@ -60,8 +60,23 @@ describe('save rows', () => {
     const rows = squadSaveRows(lists, 3, 6, [byId(2), byId(4), byId(7), byId(9)], 'u-1001', 'TEAM2');
     expect(rows.map((r) => r.playerId)).toEqual([1, 2, 3, 4, 5, 6, 7, 8, 9]);
     expect(Object.keys(rows[0])).toEqual([
-      'event', 'id', 'userTeamName', 'gameTypeId', 'gameweekId', 'matchId', 'teamId', 'playerId', 'playerTypeId', 'point',
-      'isSelected', 'userId', 'isCaptain', 'isViceCaptain', 'priorityId', 'isActive', 'isDeleted',
+      'event',
+      'id',
+      'userTeamName',
+      'gameTypeId',
+      'gameweekId',
+      'matchId',
+      'teamId',
+      'playerId',
+      'playerTypeId',
+      'point',
+      'isSelected',
+      'userId',
+      'isCaptain',
+      'isViceCaptain',
+      'priorityId',
+      'isActive',
+      'isDeleted',
     ]);
     expect(rows.every((r) => r.id === 0 && r.isActive === true && r.isDeleted === true && r.userTeamName === 'TEAM2' && r.point === 8.5)).toBe(true);
     expect(rows.map((r) => [r.playerId, r.isSelected, r.priorityId])).toEqual([
@@ -134,10 +149,13 @@ describe('postOrvaneSelection', () => {
     expect(h.requests(addSquadPath)).toHaveLength(0);
   });
 
-  it('answers a refused save with the service\'s first error', async () => {
+  it("answers a refused save with the service's first error", async () => {
     const { bench, captain, vice } = loadTeam1();
     // TEAM1 is saved already: a new squad of that name is refused.
-    expect(await squad.postOrvaneSelection(captain, vice, bench, false, 'u-1001', 'TEAM1')).toEqual({ success: false, message: 'TEAM1 already exists.' });
+    expect(await squad.postOrvaneSelection(captain, vice, bench, false, 'u-1001', 'TEAM1')).toEqual({
+      success: false,
+      message: 'TEAM1 already exists.',
+    });
   });
 });
 

@@ -82,10 +82,7 @@ export function PlayerSelectionWeekScreen({ argument }: ScreenProps<ArgumentMap>
   let list;
   if (game.isBusy) list = teamShimmer(84, { count: 3, opacity: 0.4 });
   else if (pool.length === 0) list = <NoDataColumn message="Data Not Exist" />;
-  else
-    list = tabPlayers.map((p) => (
-      <WeekGamePlayerTile key={p.playerId} squad={squad} positionIndex={tabIndex} player={p} />
-    ));
+  else list = tabPlayers.map((p) => <WeekGamePlayerTile key={p.playerId} squad={squad} positionIndex={tabIndex} player={p} />);
 
   return (
     <MyScaffold
@@ -98,7 +95,9 @@ export function PlayerSelectionWeekScreen({ argument }: ScreenProps<ArgumentMap>
               <span className="week-builder-contest-name">{squad.selectedWeekContestData.contestTypeName ?? ''}</span>
             </div>
             <div className="week-builder-credits" key={squad.animateCredit ? `c${squad.creditTenthsLeft}` : ''}>
-              <span className="week-credit-value" data-testid="credits-left">{realText(squad.creditsLeft)}</span>
+              <span className="week-credit-value" data-testid="credits-left">
+                {realText(squad.creditsLeft)}
+              </span>
               <span className="week-credit-label">Credits Left</span>
             </div>
           </div>
@@ -197,7 +196,11 @@ function WeekGamePlayerTile({ squad, positionIndex, player }: { squad: PlayerSer
     >
       <div className="week-player-main">
         <span className="week-player-image">
-          {player.playerImageUrl !== '' ? <ServerImage imageUrl={player.playerImageUrl} fit="contain" /> : localImage('assets/dovuvoz/svg/userProfile.svg', { height: 50 })}
+          {player.playerImageUrl !== '' ? (
+            <ServerImage imageUrl={player.playerImageUrl} fit="contain" />
+          ) : (
+            localImage('assets/dovuvoz/svg/userProfile.svg', { height: 50 })
+          )}
         </span>
         <span className="week-player-names">
           <span className="week-player-name">{player.playerShortName}</span>

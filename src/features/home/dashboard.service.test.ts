@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it, onTestFinished, vi } from 'vitest';
-import { demoUser } from '../../../mock-server/state.ts';
+import { demoUser } from '@mock-server/state.ts';
 import { toastBus } from '@core/toast.tsx';
 import { setupApiHarness } from '@test/api_harness.ts';
 import { appValues } from '@lib/constants.ts';
@@ -53,7 +53,11 @@ describe('getWallet', () => {
   });
 
   it('reads balances sent as numbers, numeric texts and reals alike', async () => {
-    h.mock.fail({ path: walletPath, status: 200, body: walletReply({ walletBalance: '1525.75', availableDeposit: 250, availableWinning: 1200.5, cashBonus: ' 75 ' }) });
+    h.mock.fail({
+      path: walletPath,
+      status: 200,
+      body: walletReply({ walletBalance: '1525.75', availableDeposit: 250, availableWinning: 1200.5, cashBonus: ' 75 ' }),
+    });
     const d = new DashboardService();
     await d.getWallet();
     expect(balances(d)).toEqual([1525.75, 250, 1200.5, 75]);
@@ -122,7 +126,7 @@ describe('getWallet', () => {
     expect(h.requests(walletPath)[0].status).toBe(403);
   });
 
-  it("resetDashboardService forgets the balances, and a reply of the previous session is dropped", async () => {
+  it('resetDashboardService forgets the balances, and a reply of the previous session is dropped', async () => {
     const d = new DashboardService();
     await d.getWallet();
     d.resetDashboardService();
@@ -231,7 +235,11 @@ describe('checkUpdateVersion', () => {
 
   it('a 200 whose settings lack a key ends the fetching and changes nothing', async () => {
     const { iosVersion: _dropped, ...settings } = h.mock.ctx.state.updateSettings;
-    h.mock.fail({ path: settingsPath, status: 200, body: { success: true, data: { ...settings, firebaseActivation: true, apiBaseImageUrl: 'https://cdn.x/' } } });
+    h.mock.fail({
+      path: settingsPath,
+      status: 200,
+      body: { success: true, data: { ...settings, firebaseActivation: true, apiBaseImageUrl: 'https://cdn.x/' } },
+    });
     const d = new DashboardService();
     await d.checkUpdateVersion();
     await d.checkUpdateVersion();
@@ -269,14 +277,20 @@ describe('getLoginSplashImage', () => {
     d.addListener(notified);
     const images = await d.getLoginSplashImage();
     expect(images).toBe(d.homeSplashImage);
-    expect(images.data.map((i) => [i.imageUrl, i.width, i.positionTop, i.positionRight])).toEqual([['/Images/Animations/season-opener.json', 48, 26, 0]]);
+    expect(images.data.map((i) => [i.imageUrl, i.width, i.positionTop, i.positionRight])).toEqual([
+      ['/Images/Animations/season-opener.json', 48, 26, 0],
+    ]);
     expect(notified).not.toHaveBeenCalled();
   });
 
   it('an image without "positionRight" fails the reply and gives the previous record', async () => {
     const d = new DashboardService();
     const previous = await d.getLoginSplashImage();
-    h.mock.fail({ path: loginPageImagePath, status: 200, body: { success: true, data: [{ width: 1, height: 1, positionTop: 0, positionBottom: 0, positionLeft: 0 }] } });
+    h.mock.fail({
+      path: loginPageImagePath,
+      status: 200,
+      body: { success: true, data: [{ width: 1, height: 1, positionTop: 0, positionBottom: 0, positionLeft: 0 }] },
+    });
     expect(await d.getLoginSplashImage()).toBe(previous);
   });
 

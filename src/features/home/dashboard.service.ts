@@ -22,7 +22,6 @@ export const referHistoryPath = 'api/ReferAndEarnHistory/GetReferAndEarnHistoryB
 
 const SERVER_ERROR = 'Server Error! Try Again';
 
-
 /** A text field of a reply, "" when it is absent or not a text. */
 function optTextSafe(json: JsonObject, key: string): string {
   try {
@@ -66,7 +65,6 @@ export class DashboardService extends ChangeNotifier {
     return false;
   }
 
-
   /**
    * Fetches the home page's banners into `sliderData` and notifies. A refused or failed request keeps the
    * banners already held; they are not part of a user's records, so the session reset leaves them too.
@@ -85,7 +83,6 @@ export class DashboardService extends ChangeNotifier {
       defaultToast(SERVER_ERROR);
     }
   }
-
 
   /**
    * The number of people the user has referred, as text ("5"); empty when the user has no id or the
@@ -121,9 +118,6 @@ export class DashboardService extends ChangeNotifier {
       return '';
     }
   }
-
-
-
 
   /** The store's set-up (the coin bonus's share of an order); undefined when it could not be had. */
   async getMarketPlaceSetUp(): Promise<MarketPlaceSetup | undefined> {

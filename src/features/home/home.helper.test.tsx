@@ -33,7 +33,10 @@ afterEach(() => {
 });
 
 function joined(game: 'cricket' | 'football', matches: Record<string, unknown>[]) {
-  const list = TeamListResponse.fromJson({ success: true, data: matches.map((m) => ({ isPublished: true, aTeamSymbol: 'AAA', bTeamSymbol: 'BBB', matchTimeSeconds: 3600, ...m })) });
+  const list = TeamListResponse.fromJson({
+    success: true,
+    data: matches.map((m) => ({ isPublished: true, aTeamSymbol: 'AAA', bTeamSymbol: 'BBB', matchTimeSeconds: 3600, ...m })),
+  });
   const g = registry.get(GameService);
   if (game === 'cricket') g.cricketLiveResponse = list;
   else g.footballLiveResponse = list;
@@ -62,8 +65,21 @@ describe('MyMatchesWidget', () => {
 
   it.each<[string, Record<string, unknown>[], string, number[]]>([
     ['one open match spans the screen less 15 at each side', [{ id: 1, isBidClosed: false }], '412px', [1]],
-    ['three, the second bid-closed: two cards of 88 %', [{ id: 1 }, { id: 2, isBidClosed: true }, { id: 3, isBidClosed: false }], `${0.88 * 412}px`, [1, 3]],
-    ['two, one bid-closed: one card of 88 %', [{ id: 1, isBidClosed: true }, { id: 2, isBidClosed: false }], `${0.88 * 412}px`, [2]],
+    [
+      'three, the second bid-closed: two cards of 88 %',
+      [{ id: 1 }, { id: 2, isBidClosed: true }, { id: 3, isBidClosed: false }],
+      `${0.88 * 412}px`,
+      [1, 3],
+    ],
+    [
+      'two, one bid-closed: one card of 88 %',
+      [
+        { id: 1, isBidClosed: true },
+        { id: 2, isBidClosed: false },
+      ],
+      `${0.88 * 412}px`,
+      [2],
+    ],
   ])('%s', (_name, matches, width, shown) => {
     joined('cricket', matches);
     renderStrip();
@@ -72,7 +88,7 @@ describe('MyMatchesWidget', () => {
     expect(cards()[0].style.paddingRight).toBe(matches.length === 1 ? '15px' : '0px');
   });
 
-  it("shows the football game's matches for \"1\", under the header", () => {
+  it('shows the football game\'s matches for "1", under the header', () => {
     joined('cricket', [{ id: 1 }]);
     joined('football', [{ id: 7 }, { id: 8 }]);
     renderStrip('1');
@@ -87,11 +103,23 @@ describe('MyMatchesWidget', () => {
     const g = joined('football', [{ id: 7, gameTypeId: 1, isBidClosed: false, aTeamSymbol: 'ARS', bTeamSymbol: 'CHE', bFlagImageUrl: '/f/che.svg' }]);
     renderStrip('1');
     fireEvent.click(within(screen.getByTestId('my-match-7')).getByRole('button'));
-    expect(navigator.topPage?.settings).toEqual({ name: '/selected_game_screen', arguments: { gameTypeId: '7', isBidClose: false, hideContest: true } });
+    expect(navigator.topPage?.settings).toEqual({
+      name: '/selected_game_screen',
+      arguments: { gameTypeId: '7', isBidClose: false, hideContest: true },
+    });
     expect(g.currentMatch.id).toBe(7);
-    expect([g.teamSymbols, g.teamFlags]).toEqual([['ARS', 'CHE'], ['', '/f/che.svg']]);
+    expect([g.teamSymbols, g.teamFlags]).toEqual([
+      ['ARS', 'CHE'],
+      ['', '/f/che.svg'],
+    ]);
     // The match's game becomes the recorded game (a join refreshes its joined list); the home tab stays.
-    expect(appValues).toMatchObject({ selectedGameTypeId: '1', selectedGameTab: 0, isCricket: false, selectedMatchBidClosed: false, selectedMatchClosed: false });
+    expect(appValues).toMatchObject({
+      selectedGameTypeId: '1',
+      selectedGameTab: 0,
+      isCricket: false,
+      selectedMatchBidClosed: false,
+      selectedMatchClosed: false,
+    });
   });
 
   it('an unpublished match shows "Match will be publish soon" and opens nothing', () => {

@@ -37,7 +37,12 @@ export function openJoinedMatch(game: GameService, match: MatchListData): void {
 /** The strip's box, in the shimmer, while the joined matches it is expected to show are still to come. */
 export function MyMatchesPlaceholder() {
   return (
-    <div className="orv-my-matches orv-my-matches-placeholder" style={{ height: myMatchesHeight(appValues.screenWidth) }} data-testid="my-matches-placeholder" aria-hidden="true">
+    <div
+      className="orv-my-matches orv-my-matches-placeholder"
+      style={{ height: myMatchesHeight(appValues.screenWidth) }}
+      data-testid="my-matches-placeholder"
+      aria-hidden="true"
+    >
       <div className="orv-my-matches-head">
         <ShimmerHead>
           <div style={{ width: 96, height: 16 }} />

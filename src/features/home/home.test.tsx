@@ -42,7 +42,10 @@ describe('HomeWidget', () => {
     );
     const game = h.registry.get(GameService);
     game.cricketLoaded = true;
-    game.cricketMatchResponse = TeamListResponse.fromJson({ success: true, data: [{ id: 7, aTeamSymbol: 'NEP', bTeamSymbol: 'UAE', matchTimeSeconds: 3600, isPublished: true }] });
+    game.cricketMatchResponse = TeamListResponse.fromJson({
+      success: true,
+      data: [{ id: 7, aTeamSymbol: 'NEP', bTeamSymbol: 'UAE', matchTimeSeconds: 3600, isPublished: true }],
+    });
     game.cricketLiveResponse = TeamListResponse.fromJson({ success: true, data: [] });
     // The list is seen at the next re-check; 300 ms later the tour is decided, and nothing waits after that.
     await act(() => h.clock.advance(300));
@@ -58,7 +61,13 @@ describe('HomeWidget', () => {
     game.cricketLoaded = true;
     game.cricketMatchResponse = TeamListResponse.fromJson({
       success: true,
-      data: Array.from({ length: 200 }, (_, i) => ({ id: 1000 + i, aTeamSymbol: 'NEP', bTeamSymbol: 'UAE', matchTimeSeconds: 3600, isPublished: true })),
+      data: Array.from({ length: 200 }, (_, i) => ({
+        id: 1000 + i,
+        aTeamSymbol: 'NEP',
+        bTeamSymbol: 'UAE',
+        matchTimeSeconds: 3600,
+        isPublished: true,
+      })),
     });
     game.cricketLiveResponse = TeamListResponse.fromJson({ success: true, data: [] });
     const { container } = render(
@@ -97,12 +106,21 @@ describe('HomeWidget', () => {
     const layOut = () =>
       act(() => {
         for (const { callback, targets } of [...observers]) {
-          const entries = targets.map((target) => ({ target, borderBoxSize: [{ blockSize: 40, inlineSize: 412 }], contentRect: { width: 412, height: 700 } }));
+          const entries = targets.map((target) => ({
+            target,
+            borderBoxSize: [{ blockSize: 40, inlineSize: 412 }],
+            contentRect: { width: 412, height: 700 },
+          }));
           if (entries.length > 0) callback(entries as unknown as ResizeObserverEntry[], {} as ResizeObserver);
         }
       });
     const offset = vi.spyOn(Element.prototype, 'scrollTop', 'get');
-    const reads = { scrollTop: offset, ...Object.fromEntries((['clientHeight', 'clientWidth', 'scrollHeight', 'scrollLeft'] as const).map((name) => [name, vi.spyOn(Element.prototype, name, 'get')])) };
+    const reads = {
+      scrollTop: offset,
+      ...Object.fromEntries(
+        (['clientHeight', 'clientWidth', 'scrollHeight', 'scrollLeft'] as const).map((name) => [name, vi.spyOn(Element.prototype, name, 'get')]),
+      ),
+    };
     const game = h.registry.get(GameService);
     // The page is drawn first with its placeholder, as after a restored session; the list comes into it.
     const { container } = render(
@@ -114,7 +132,13 @@ describe('HomeWidget', () => {
       game.cricketLoaded = true;
       game.cricketMatchResponse = TeamListResponse.fromJson({
         success: true,
-        data: Array.from({ length: 200 }, (_, i) => ({ id: 1000 + i, aTeamSymbol: 'NEP', bTeamSymbol: 'UAE', matchTimeSeconds: 3600, isPublished: true })),
+        data: Array.from({ length: 200 }, (_, i) => ({
+          id: 1000 + i,
+          aTeamSymbol: 'NEP',
+          bTeamSymbol: 'UAE',
+          matchTimeSeconds: 3600,
+          isPublished: true,
+        })),
       });
       game.cricketLiveResponse = TeamListResponse.fromJson({ success: true, data: [] });
       game.notifyListeners();
@@ -143,12 +167,37 @@ describe('the strip of joined matches on the home tab', () => {
   const joinedReply = (ids: number[]) => ({
     path: liveMatchesListPath,
     status: 200,
-    body: { success: true, message: '', errors: [], data: ids.map((id) => ({ id, gameTypeId: 2, isPublished: true, isBidClosed: false, aTeamSymbol: 'NEP', bTeamSymbol: 'UAE', matchTimeSeconds: 3600 })) },
+    body: {
+      success: true,
+      message: '',
+      errors: [],
+      data: ids.map((id) => ({
+        id,
+        gameTypeId: 2,
+        isPublished: true,
+        isBidClosed: false,
+        aTeamSymbol: 'NEP',
+        bTeamSymbol: 'UAE',
+        matchTimeSeconds: 3600,
+      })),
+    },
   });
 
   it.each<[string, string | null, number[], boolean, string | null]>([
-    ['a user whose strip held matches last time: its box is kept while the joined matches are out, and the strip takes it', `${userId}:2`, [201], true, `${userId}:2`],
-    ['a user whose strip held matches last time and has none now: the box is kept, then closes, and nothing is expected next time', `${userId}:2`, [], true, null],
+    [
+      'a user whose strip held matches last time: its box is kept while the joined matches are out, and the strip takes it',
+      `${userId}:2`,
+      [201],
+      true,
+      `${userId}:2`,
+    ],
+    [
+      'a user whose strip held matches last time and has none now: the box is kept, then closes, and nothing is expected next time',
+      `${userId}:2`,
+      [],
+      true,
+      null,
+    ],
     ['a new user: nothing is kept, and a strip that comes is expected next time', null, [201], false, `${userId}:2`],
     ["another user's strip: nothing is kept for this one", 'u-2002:2', [], false, 'u-2002:2'],
   ])('%s', async (_name, record, joined, kept, recordAfter) => {
@@ -157,7 +206,10 @@ describe('the strip of joined matches on the home tab', () => {
     const game = h.registry.get(GameService);
     await game.recallJoinedStrips(userId);
     game.cricketLoaded = true;
-    game.cricketMatchResponse = TeamListResponse.fromJson({ success: true, data: [{ id: 7, aTeamSymbol: 'NEP', bTeamSymbol: 'UAE', matchTimeSeconds: 3600, isPublished: true }] });
+    game.cricketMatchResponse = TeamListResponse.fromJson({
+      success: true,
+      data: [{ id: 7, aTeamSymbol: 'NEP', bTeamSymbol: 'UAE', matchTimeSeconds: 3600, isPublished: true }],
+    });
     render(
       <ServiceRoot registry={h.registry}>
         <HomeWidget onRefresh={() => undefined} />
@@ -183,7 +235,10 @@ describe('the strip of joined matches on the home tab', () => {
     const game = h.registry.get(GameService);
     await game.recallJoinedStrips(userId);
     game.cricketLoaded = true;
-    game.cricketMatchResponse = TeamListResponse.fromJson({ success: true, data: [{ id: 7, aTeamSymbol: 'NEP', bTeamSymbol: 'UAE', matchTimeSeconds: 3600, isPublished: true }] });
+    game.cricketMatchResponse = TeamListResponse.fromJson({
+      success: true,
+      data: [{ id: 7, aTeamSymbol: 'NEP', bTeamSymbol: 'UAE', matchTimeSeconds: 3600, isPublished: true }],
+    });
     render(
       <ServiceRoot registry={h.registry}>
         <HomeWidget onRefresh={() => undefined} />

@@ -39,7 +39,10 @@ export const homeGameTabs = GameTapResponse.fromJson({
   errors: [],
 });
 
-warmPictures(homeGameTabs.data.flatMap((tab) => (tab.icon ? [tab.icon] : [])), { tinted: true });
+warmPictures(
+  homeGameTabs.data.flatMap((tab) => (tab.icon ? [tab.icon] : [])),
+  { tinted: true },
+);
 
 const RECHECK_MS = 300;
 /** How many times the tour decision waits for the joined matches (about 10 s). */
@@ -347,7 +350,11 @@ export function HomeWidget({ onRefresh, firstMatchKey, firstTabKey, contestItemK
     const top = (
       <>
         <div style={{ height: 5 }} />
-        {joinedUpcomingCount > 0 ? <MyMatchesWidget gameType={listGameType} /> : game.joinedStripAwaited.has(listGameType) && <MyMatchesPlaceholder />}
+        {joinedUpcomingCount > 0 ? (
+          <MyMatchesWidget gameType={listGameType} />
+        ) : (
+          game.joinedStripAwaited.has(listGameType) && <MyMatchesPlaceholder />
+        )}
       </>
     );
     return (
@@ -367,7 +374,11 @@ export function HomeWidget({ onRefresh, firstMatchKey, firstTabKey, contestItemK
                 </>
               }
               row={(match, index) => (
-                <div className="home-match-row" data-testid={`match-${match.id}`} ref={index === 0 && selectedTabIndex === 0 && !tourShown ? firstMatchKey : undefined}>
+                <div
+                  className="home-match-row"
+                  data-testid={`match-${match.id}`}
+                  ref={index === 0 && selectedTabIndex === 0 && !tourShown ? firstMatchKey : undefined}
+                >
                   <CommingMatchTile match={match} onTap={() => openMatch(game, match, selectedTabIndex)} />
                 </div>
               )}

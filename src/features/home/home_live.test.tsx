@@ -1,7 +1,7 @@
 import { act, render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { demoUser } from '../../../mock-server/state.ts';
+import { demoUser } from '@mock-server/state.ts';
 import { installRootHooks } from '@/app.tsx';
 import { restoreSystemClock } from '@core/clock.ts';
 import { navigationKey } from '@core/navigation_key.ts';
@@ -107,7 +107,12 @@ describe('realtime match lists on the home screen', () => {
     await h.realtime.emit('Orvane/gameType/cricket', text('United Arab Emirates'));
     await openHome();
     expect(await screen.findByTestId('match-7001', {}, { timeout: 5000 })).toBeInTheDocument();
-    await act(() => h.realtime.emit('Orvane/gameType/cricket', JSON.stringify({ success: true, data: [{ id: 7002, aTeamSymbol: 'IND', bTeamSymbol: 'PAK', isPublished: true }] })));
+    await act(() =>
+      h.realtime.emit(
+        'Orvane/gameType/cricket',
+        JSON.stringify({ success: true, data: [{ id: 7002, aTeamSymbol: 'IND', bTeamSymbol: 'PAK', isPublished: true }] }),
+      ),
+    );
     expect(await screen.findByTestId('match-7002', {}, { timeout: 5000 })).toBeInTheDocument();
     expect(screen.queryByTestId('match-7001')).toBeNull();
     expect(h.mock.ctx.log.filter((r) => r.path === '/api/Matches/MatchesList')).toEqual([]);
@@ -146,7 +151,11 @@ describe('the update check on the home screen', () => {
     await openHome();
     const dialog = (await screen.findByText('Update Confirmation', {}, { timeout: 5000 })).closest('[role="dialog"]') as HTMLElement;
     expect(within(dialog).getByText('Faster match lists and a new wallet.')).toBeInTheDocument();
-    expect(within(dialog).getAllByRole('button').map((b) => b.textContent)).toEqual(buttons);
+    expect(
+      within(dialog)
+        .getAllByRole('button')
+        .map((b) => b.textContent),
+    ).toEqual(buttons);
     // Neither the back key nor a tap beside it closes it.
     act(() => h.navigator.handleBack());
     await userEvent.click(dialog.parentElement as HTMLElement);

@@ -138,7 +138,10 @@ function loadJoinedMatches(game: GameService, strips: Promise<void>): void {
  * settings (they say whether match data comes from the realtime database) before it asks for any match
  * list; the refresh form asks for everything again without waiting.
  */
-export async function fetchData({ isFirstTime = false }: { isFirstTime?: boolean; refreshMode?: boolean } = {}, opening?: HomeOpening): Promise<void> {
+export async function fetchData(
+  { isFirstTime = false }: { isFirstTime?: boolean; refreshMode?: boolean } = {},
+  opening?: HomeOpening,
+): Promise<void> {
   const game = readService(GameService);
   const dashboard = readService(DashboardService);
   if (isFirstTime) {

@@ -4,7 +4,7 @@ import { navigationKey } from '@core/navigation_key.ts';
 import { Navigator } from '@core/navigator.tsx';
 import { ServiceRoot } from '@core/registry.tsx';
 import { describe, expect, it, onTestFinished, vi } from 'vitest';
-import { demoUser } from '../../../mock-server/state.ts';
+import { demoUser } from '@mock-server/state.ts';
 import { restoreSystemClock } from '@core/clock.ts';
 import { setupScreenHarness } from '@test/screen_harness.tsx';
 import { DovuvozAuthService, setGlobalAuthService } from '@features/account/auth.service.ts';
@@ -56,7 +56,11 @@ describe('HomeScreen', () => {
     const settings = paths.indexOf('/api/DeviceInfo/App-Update-Setting');
     expect(settings).toBeGreaterThanOrEqual(0);
     expect(paths.indexOf('/api/Matches/MatchesList')).toBeGreaterThan(settings);
-    expect(matchRequests().map((r) => r.query.gameTypeId).slice(0, 2)).toEqual(['2', '1']);
+    expect(
+      matchRequests()
+        .map((r) => r.query.gameTypeId)
+        .slice(0, 2),
+    ).toEqual(['2', '1']);
   });
 
   it('asks for no match list when realtime data is on', async () => {
@@ -90,7 +94,12 @@ describe('HomeScreen', () => {
     fireEvent.click(within(screen.getByTestId(`match-${match.id}`)).getAllByRole('button')[0]);
     expect(h.navigator.topPage?.settings).toEqual({
       name: '/selected_game_screen',
-      arguments: { gameTypeId: String(match.id), isBidClose: match.isBidClosed ?? null, timeInSec: String(match.matchTimeSeconds), hideContest: false },
+      arguments: {
+        gameTypeId: String(match.id),
+        isBidClose: match.isBidClosed ?? null,
+        timeInSec: String(match.matchTimeSeconds),
+        hideContest: false,
+      },
     });
     expect(game.currentMatch).toBe(match);
     expect(appValues).toMatchObject({ isCricket: true, selectedGameTypeId: '2', selectedGameTab: 0, selectedMatchClosed: false });
@@ -170,12 +179,18 @@ describe('HomeScreen and the end of a session', () => {
     await signInThroughForm();
     await vi.waitFor(() => expect(h.route()).toBe('/home_screen'), { timeout: 5000 });
     await vi.waitFor(
-      () => expect(h.mock.ctx.log.filter((r) => r.status === undefined).map((r) => r.path).sort()).toEqual([
-        '/api/LoginPageImage/LoginPageImageList/LoginPageImageList',
-        '/api/Matches/MatchesList',
-        '/api/Matches/MatchesList',
-        '/api/User/GetUserBalanceByUserId/User-Balance',
-      ]),
+      () =>
+        expect(
+          h.mock.ctx.log
+            .filter((r) => r.status === undefined)
+            .map((r) => r.path)
+            .sort(),
+        ).toEqual([
+          '/api/LoginPageImage/LoginPageImageList/LoginPageImageList',
+          '/api/Matches/MatchesList',
+          '/api/Matches/MatchesList',
+          '/api/User/GetUserBalanceByUserId/User-Balance',
+        ]),
       { timeout: 5000 },
     );
 
@@ -204,7 +219,9 @@ describe('HomeScreen under StrictMode', () => {
     // The push registration follows the first load's queued task, once its code has loaded.
     await vi.waitFor(() => expect(h.mock.ctx.state.deviceRegistrations).toHaveLength(1), { timeout: 5000 });
     await settleRequests();
-    const sent = h.mock.ctx.log.slice(from).map((r) => (r.path === '/api/Matches/MatchesList' || r.path === '/api/Matches/Live-MatchesList' ? `${r.path}?${r.query.gameTypeId}` : r.path));
+    const sent = h.mock.ctx.log
+      .slice(from)
+      .map((r) => (r.path === '/api/Matches/MatchesList' || r.path === '/api/Matches/Live-MatchesList' ? `${r.path}?${r.query.gameTypeId}` : r.path));
     const counts = Object.fromEntries([...new Set(sent)].map((path) => [path, sent.filter((p) => p === path).length]));
     expect(counts).toEqual({
       '/api/secure/AppUserLogin/GetSecureAppUserLoginToken/User-Login-Token': 1,
@@ -257,7 +274,11 @@ describe('HomeScreen opening', () => {
     expect(requestsInFlight()).toBe(1);
     const game = h.registry.get(GameService);
     await vi.waitFor(() => expect(game.cricketMatchResponse.matches.length).toBeGreaterThan(0), { timeout: 5000 });
-    expect(h.mock.ctx.log.map((r) => r.path).slice(0, 3)).toEqual(['/api/DeviceInfo/App-Update-Setting', '/api/Matches/MatchesList', '/api/Matches/MatchesList']);
+    expect(h.mock.ctx.log.map((r) => r.path).slice(0, 3)).toEqual([
+      '/api/DeviceInfo/App-Update-Setting',
+      '/api/Matches/MatchesList',
+      '/api/Matches/MatchesList',
+    ]);
     // The whole opening has been sent and answered (the sync's lists, the joined matches, the week list).
     await vi.waitFor(() => expect(h.mock.ctx.log.filter((r) => r.path === '/api/Matches/Live-MatchesList')).toHaveLength(2), { timeout: 5000 });
     await settleRequests();
@@ -271,7 +292,12 @@ describe('HomeScreen opening', () => {
     );
     expect(await screen.findByText('Upcoming Matches', {}, { timeout: 5000 })).toBeInTheDocument();
     await settleRequests();
-    expect(h.mock.ctx.log.slice(sentBeforeDrawing).map((r) => r.path).filter((path) => openingPaths.includes(path))).toEqual([]);
+    expect(
+      h.mock.ctx.log
+        .slice(sentBeforeDrawing)
+        .map((r) => r.path)
+        .filter((path) => openingPaths.includes(path)),
+    ).toEqual([]);
   });
 
   it('with the update settings in, the match lists go out at the push, before the page is drawn', async () => {
@@ -287,7 +313,12 @@ describe('HomeScreen opening', () => {
     expect(sentAtPush).toBe(3);
     expect(await screen.findByText('Upcoming Matches', {}, { timeout: 5000 })).toBeInTheDocument();
     await settleRequests();
-    expect(h.mock.ctx.log.map((r) => r.path).slice(0, 3).sort()).toEqual(['/api/LoginPageImage/LoginPageImageList/LoginPageImageList', '/api/Matches/MatchesList', '/api/Matches/MatchesList']);
+    expect(
+      h.mock.ctx.log
+        .map((r) => r.path)
+        .slice(0, 3)
+        .sort(),
+    ).toEqual(['/api/LoginPageImage/LoginPageImageList/LoginPageImageList', '/api/Matches/MatchesList', '/api/Matches/MatchesList']);
   });
 
   it('with the update settings in, the page is drawn once the match lists have come: its first frame shows the matches, not their placeholders', async () => {
@@ -324,7 +355,9 @@ describe('HomeScreen pages', () => {
   it('asks for the notification list with the user id, and the bell shows its unseen count', async () => {
     await openHome();
     expect(await screen.findByTestId('notification-badge', {}, { timeout: 5000 })).toHaveTextContent('2');
-    expect(h.mock.ctx.log.filter((r) => r.path === '/api/PushNotification/Notification-By-UserId').map((r) => r.query)).toEqual([{ UserId: 'u-1001' }]);
+    expect(h.mock.ctx.log.filter((r) => r.path === '/api/PushNotification/Notification-By-UserId').map((r) => r.query)).toEqual([
+      { UserId: 'u-1001' },
+    ]);
   });
 
   it('builds the "You" page when it first comes into view, and keeps it', async () => {

@@ -40,7 +40,10 @@ const menuItems = [
   { label: 'Wallet', icon: 'assets/dovuvoz/svg/wallet.svg' },
   { label: 'You', icon: 'assets/dovuvoz/svg/smiling-face.svg' },
 ] as const;
-warmPictures(menuItems.map((item) => item.icon), { tinted: true });
+warmPictures(
+  menuItems.map((item) => item.icon),
+  { tinted: true },
+);
 // The pager's theme is made once; this module loads ahead of the screen, so it is made then, while idle.
 whenIdle(() => listViewTheme());
 
@@ -117,13 +120,16 @@ export function HomeScreen({ argument, opening }: ScreenProps<string>) {
     // Half a second after the redirect (or after opening on the wallet or "You" page), a profile without a
     // mobile number is asked to confirm one.
     const profile = readService(DovuvozAuthService).profile;
-    const phonePrompt = clock.setTimeout(() => {
-      try {
-        promptForMobile(profile);
-      } finally {
-        setPhonePromptDue(false);
-      }
-    }, redirect === undefined ? 500 : 1000);
+    const phonePrompt = clock.setTimeout(
+      () => {
+        try {
+          promptForMobile(profile);
+        } finally {
+          setPhonePromptDue(false);
+        }
+      },
+      redirect === undefined ? 500 : 1000,
+    );
     // The notices kept from the previous run, once per run, on the first home screen.
     let alive = true;
     let cancelNotices: (() => void) | undefined;
@@ -134,7 +140,13 @@ export function HomeScreen({ argument, opening }: ScreenProps<string>) {
       cancelNotices = whenIdle(() => {
         appValues.roadBlockPending = false;
         Promise.all([import('./roadblock.widget.tsx'), import('./roadblock.service.ts')])
-          .then(([{ roadBlock }, { RoadblockService }]) => roadBlock(readService(RoadblockService), (page) => onButtonTap(page), () => alive))
+          .then(([{ roadBlock }, { RoadblockService }]) =>
+            roadBlock(
+              readService(RoadblockService),
+              (page) => onButtonTap(page),
+              () => alive,
+            ),
+          )
           .catch((error: unknown) => logger('road block', error));
       });
     }
@@ -161,12 +173,15 @@ export function HomeScreen({ argument, opening }: ScreenProps<string>) {
     setBuiltPages((built) => (indexes.every((i) => built.has(i)) ? built : new Set([...built, ...indexes])));
   }, []);
 
-  const onButtonTap = useCallback((index: number) => {
-    buildPages(index);
-    setCurrentPage(index);
-    const el = pager.current;
-    if (el) el.scrollTo?.({ left: index * el.clientWidth, behavior: 'instant' });
-  }, [buildPages]);
+  const onButtonTap = useCallback(
+    (index: number) => {
+      buildPages(index);
+      setCurrentPage(index);
+      const el = pager.current;
+      if (el) el.scrollTo?.({ left: index * el.clientWidth, behavior: 'instant' });
+    },
+    [buildPages],
+  );
 
   // A later "go home" that names a page shows it here, on the home screen that is kept.
   useEffect(() => onHomeArgument((argument) => onButtonTap(initialPageOf(argument))), [onButtonTap]);
@@ -255,8 +270,14 @@ export function HomeScreen({ argument, opening }: ScreenProps<string>) {
                   key={item.label}
                   ref={tourItemKeys[i]}
                   type="button"
-                  className="home-bottom-item" aria-current={selected ? 'page' : undefined} onClick={() => onButtonTap(i)} style={{ opacity: selected ? 1 : 0.6 }}>
-                  <span style={{ padding: '9px 0 5px' }}>{localImage(item.icon, { height: 24, width: 24, boxfit: 'contain', color: selected ? brandColor : '#9E9E9E', isColor: true })}</span>
+                  className="home-bottom-item"
+                  aria-current={selected ? 'page' : undefined}
+                  onClick={() => onButtonTap(i)}
+                  style={{ opacity: selected ? 1 : 0.6 }}
+                >
+                  <span style={{ padding: '9px 0 5px' }}>
+                    {localImage(item.icon, { height: 24, width: 24, boxfit: 'contain', color: selected ? brandColor : '#9E9E9E', isColor: true })}
+                  </span>
                   <span style={{ ...style.plain75Medium, color: selected ? brandColor : '#616161' }}>{item.label.toUpperCase()}</span>
                 </button>
               );

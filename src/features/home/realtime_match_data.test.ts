@@ -15,8 +15,15 @@ let game: GameService;
 let contestService: ContestService;
 let notified: number;
 
-const list = (...ids: number[]) => JSON.stringify({ success: true, message: 'ok', data: ids.map((id) => ({ id, aTeamSymbol: 'NEP', bTeamSymbol: 'UAE' })), errors: [] });
-const contests = (...ids: number[]) => JSON.stringify({ success: true, message: 'ok', data: ids.map((id) => ({ id, contestName: 'Mega', totalWinningAmount: 100, entryFee: '10', cashBonusPercentageUse: 0, amount: 10, prize: 50 })), errors: [] });
+const list = (...ids: number[]) =>
+  JSON.stringify({ success: true, message: 'ok', data: ids.map((id) => ({ id, aTeamSymbol: 'NEP', bTeamSymbol: 'UAE' })), errors: [] });
+const contests = (...ids: number[]) =>
+  JSON.stringify({
+    success: true,
+    message: 'ok',
+    data: ids.map((id) => ({ id, contestName: 'Mega', totalWinningAmount: 100, entryFee: '10', cashBonusPercentageUse: 0, amount: 10, prize: 50 })),
+    errors: [],
+  });
 const ids = (response: { matches: { id?: number }[] }) => response.matches.map((m) => m.id);
 
 beforeEach(() => {

@@ -65,7 +65,8 @@ function gameDataListener(game: GameService, isFirstTime: boolean): (tree: unkno
     game.cricketMatchResponse = matchList(tree, 'cricket');
     try {
       game.contestSnapshot = child(tree, 'contestData');
-      if (game.currentMatchId !== '') game.realtimeContestReader?.(game.currentMatchId).catch((error: unknown) => logger('error ==> #realtime contests', error));
+      if (game.currentMatchId !== '')
+        game.realtimeContestReader?.(game.currentMatchId).catch((error: unknown) => logger('error ==> #realtime contests', error));
     } catch (error) {
       logger('error ==> #realtime contests', error);
     }
@@ -83,10 +84,13 @@ function gameDataListener(game: GameService, isFirstTime: boolean): (tree: unkno
     }
     // Within the quiet window: the lists are stored now and shown once the window has passed, so a
     // burst of changes redraws once and the last of them is never left unseen.
-    trailing ??= clock.setTimeout(() => {
-      trailing = undefined;
-      if (!appValues.isLoggedOut) game.notifyListeners();
-    }, previous + QUIET_WINDOW_MS - now);
+    trailing ??= clock.setTimeout(
+      () => {
+        trailing = undefined;
+        if (!appValues.isLoggedOut) game.notifyListeners();
+      },
+      previous + QUIET_WINDOW_MS - now,
+    );
   };
 }
 

@@ -21,11 +21,26 @@ const store = (data: Notice[]) => new StorageManager().setRoadBlock(JSON.stringi
 
 describe('RoadblockResponse', () => {
   it('reads a list, absent lists as empty, and writes the same keys back', () => {
-    const text = JSON.stringify({ success: true, message: null, data: [{ ...notice(1), startDate: '2026-01-01T00:00:00', internalRedirectionCode: { page: 2 } }] });
+    const text = JSON.stringify({
+      success: true,
+      message: null,
+      data: [{ ...notice(1), startDate: '2026-01-01T00:00:00', internalRedirectionCode: { page: 2 } }],
+    });
     const reply = roadblockResponseFromJson(text);
     expect(reply.data[0]).toMatchObject({ id: 1, descriptions: 'Notice 1', internalRedirectionCode: { page: 2 } });
     expect(Object.keys(reply.data[0].toJson())).toEqual([
-      'id', 'roadBlockTitle', 'imageURL', 'descriptions', 'redirectionTypeName', 'roadBlockImageName', 'startDate', 'endDate', 'externalURL', 'internalURL', 'displayOrder', 'internalRedirectionCode',
+      'id',
+      'roadBlockTitle',
+      'imageURL',
+      'descriptions',
+      'redirectionTypeName',
+      'roadBlockImageName',
+      'startDate',
+      'endDate',
+      'externalURL',
+      'internalURL',
+      'displayOrder',
+      'internalRedirectionCode',
     ]);
     expect(reply.data[0].toJson().startDate).toBe('2026-01-01T00:00:00.000');
     expect(roadblockResponseFromJson('{"data":null}').data).toEqual([]);
@@ -49,7 +64,9 @@ describe('RoadblockService road blocks', () => {
     const shown = await game.getRoadBlock();
     expect(shown.data.map((d) => d.id)).toEqual([7]);
     expect(listener).toHaveBeenCalledTimes(1);
-    await vi.waitFor(async () => expect(JSON.parse(await new StorageManager().getRoadBlock()).data.map((d: Notice) => d.id)).toEqual([1, 2]), { timeout: 5000 });
+    await vi.waitFor(async () => expect(JSON.parse(await new StorageManager().getRoadBlock()).data.map((d: Notice) => d.id)).toEqual([1, 2]), {
+      timeout: 5000,
+    });
   });
 
   it('keeps the stored text when the fetch fails, and keeps the record when the stored text does not read', async () => {
@@ -138,8 +155,16 @@ describe('roadBlock', () => {
   });
 
   it.each([
-    ['a page code closes the notice and shows that page', { internalURL: '2', externalURL: 'https://orvane.app/x' }, { page: 2, open: 1, opened: [] }],
-    ['a link opens outside and the notice stays', { internalURL: '7', externalURL: 'https://orvane.app/cup-final' }, { page: undefined, open: 2, opened: ['https://orvane.app/cup-final'] }],
+    [
+      'a page code closes the notice and shows that page',
+      { internalURL: '2', externalURL: 'https://orvane.app/x' },
+      { page: 2, open: 1, opened: [] },
+    ],
+    [
+      'a link opens outside and the notice stays',
+      { internalURL: '7', externalURL: 'https://orvane.app/cup-final' },
+      { page: undefined, open: 2, opened: ['https://orvane.app/cup-final'] },
+    ],
     ['an empty link does nothing', { internalURL: '7', externalURL: '' }, { page: undefined, open: 2, opened: [] }],
     ['a scheme in capitals holds no "http" and opens nothing', { externalURL: 'HTTPS://ORVANE.APP' }, { page: undefined, open: 2, opened: [] }],
     ['a script address that mentions http is refused', { externalURL: 'javascript:alert("http")' }, { page: undefined, open: 2, opened: [] }],
@@ -159,6 +184,10 @@ describe('roadBlock', () => {
     const { done } = await show([notice(1, { descriptions: '' })]);
     await openAll(1, done);
     const [dialog] = dialogs();
-    expect(within(dialog).getAllByRole('button').map((b) => b.getAttribute('aria-label'))).toEqual(['Close', 'Open notice']);
+    expect(
+      within(dialog)
+        .getAllByRole('button')
+        .map((b) => b.getAttribute('aria-label')),
+    ).toEqual(['Close', 'Open notice']);
   });
 });

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi, beforeEach } from 'vitest';
-import { demoUser } from '../../../mock-server/state.ts';
+import { demoUser } from '@mock-server/state.ts';
 import { toastBus } from '@core/toast.tsx';
 import { setupApiHarness } from '@test/api_harness.ts';
 import { DovuvozAuthService, setGlobalAuthService } from '@features/account/auth.service.ts';
@@ -37,7 +37,11 @@ describe('getSlider', () => {
   it.each<[string, () => void, string[]]>([
     ['"success" false', () => h.mock.fail({ path: bannerListPath, status: 200, body: { success: false, data: [] } }), []],
     ['a banner whose picture is a number', () => h.mock.fail({ path: bannerListPath, status: 200, body: reply([{ id: 4, imageURL: 12 }]) }), []],
-    ['a 500 with errors', () => h.mock.fail({ path: bannerListPath, status: 500, body: { errors: ['Banners are resting'] } }), ['Banners are resting']],
+    [
+      'a 500 with errors',
+      () => h.mock.fail({ path: bannerListPath, status: 500, body: { errors: ['Banners are resting'] } }),
+      ['Banners are resting'],
+    ],
   ])('%s keeps the banners held before', async (_name, arrange, toasts) => {
     const d = new DashboardService();
     await d.getSlider();
@@ -62,7 +66,11 @@ describe('the banner records', () => {
   it.each<[string, Record<string, unknown>, Partial<ImageData>]>([
     ['every key absent', {}, { id: 0, imageURL: '', externalURL: '', internalURL: '', displayOrder: 0, startDate: undefined }],
     ['null values', { id: null, imageURL: null, displayOrder: null, endDate: null }, { id: 0, imageURL: '', displayOrder: 0, endDate: undefined }],
-    ['values given', { id: 7, imageURL: 'a.png', externalURL: '6', displayOrder: 3 }, { id: 7, imageURL: 'a.png', externalURL: '6', displayOrder: 3 }],
+    [
+      'values given',
+      { id: 7, imageURL: 'a.png', externalURL: '6', displayOrder: 3 },
+      { id: 7, imageURL: 'a.png', externalURL: '6', displayOrder: 3 },
+    ],
   ])('a banner with %s', (_name, json, expected) => {
     expect(ImageData.fromJson(json as never)).toMatchObject(expected);
   });
@@ -75,7 +83,25 @@ describe('the banner records', () => {
   });
 
   it('writes back the keys it read, dates as ISO texts', () => {
-    const json = { id: 1, bannerTitle: 't', imageURL: 'i', descriptions: 'd', redirectionTypeName: 'r', priorityTypeName: 'p', bannerImageName: 'b', startDate: '2026-01-01T00:00:00.000', endDate: null, externalURL: 'e', internalURL: 'n', displayOrder: 2 };
-    expect(SliderResponce.fromJson({ success: true, message: 'm', data: [json], errors: [] }).toJson()).toEqual({ success: true, message: 'm', data: [json], errors: [] });
+    const json = {
+      id: 1,
+      bannerTitle: 't',
+      imageURL: 'i',
+      descriptions: 'd',
+      redirectionTypeName: 'r',
+      priorityTypeName: 'p',
+      bannerImageName: 'b',
+      startDate: '2026-01-01T00:00:00.000',
+      endDate: null,
+      externalURL: 'e',
+      internalURL: 'n',
+      displayOrder: 2,
+    };
+    expect(SliderResponce.fromJson({ success: true, message: 'm', data: [json], errors: [] }).toJson()).toEqual({
+      success: true,
+      message: 'm',
+      data: [json],
+      errors: [],
+    });
   });
 });

@@ -1,7 +1,7 @@
 import { act, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { demoUser, type MockUser } from '../../../mock-server/state.ts';
+import { demoUser, type MockUser } from '@mock-server/state.ts';
 import { restoreSystemClock } from '@core/clock.ts';
 import { navigationKey } from '@core/navigation_key.ts';
 import { Navigator } from '@core/navigator.tsx';
@@ -55,7 +55,12 @@ async function openHome(user: { email: string; password: string }) {
   expect(await auth.signIn(user.email, user.password, true)).toBe(true);
   return render(
     <ServiceRoot registry={h.registry}>
-      <Navigator navigatorKey={navigationKey} state={h.navigator} initialRoute={() => RouteGenerator.generateRoute({ name: '/home_screen' })} captureBrowserBack={false} />
+      <Navigator
+        navigatorKey={navigationKey}
+        state={h.navigator}
+        initialRoute={() => RouteGenerator.generateRoute({ name: '/home_screen' })}
+        captureBrowserBack={false}
+      />
     </ServiceRoot>,
   );
 }

@@ -49,7 +49,17 @@ function spotlightBox(element: Element | null | undefined): DOMRect | undefined 
 }
 
 /** The content block beside the spotlight, and the skip control. */
-function TourLayer({ target, element, controller, skipWidget }: { target: TourTarget; element: Element | undefined; controller: TourController; skipWidget: ReactNode }) {
+function TourLayer({
+  target,
+  element,
+  controller,
+  skipWidget,
+}: {
+  target: TourTarget;
+  element: Element | undefined;
+  controller: TourController;
+  skipWidget: ReactNode;
+}) {
   const [box, setBox] = useState(() => spotlightBox(element));
   useLayoutEffect(() => {
     const update = () => setBox(spotlightBox(element));
@@ -205,7 +215,11 @@ export class TutorialCoachMark {
 
   private render(target: TourTarget, element: Element | undefined): void {
     this.syncBlur();
-    this.root?.render(<AppStyles><TourLayer key={target.identify} target={target} element={element} controller={this.controller} skipWidget={this.options.skipWidget} /></AppStyles>);
+    this.root?.render(
+      <AppStyles>
+        <TourLayer key={target.identify} target={target} element={element} controller={this.controller} skipWidget={this.options.skipWidget} />
+      </AppStyles>,
+    );
   }
 
   /** Blurs what the dimmed overlay covers, but not the spotlight: the blur is clipped to the overlay's shape. */

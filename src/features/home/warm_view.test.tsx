@@ -12,7 +12,7 @@ const styleText = () =>
     .join('\n');
 
 describe('warmView', () => {
-  it("draws the view off the page and throws it away, leaving its style rules: the view drawn later on the page adds none", async () => {
+  it('draws the view off the page and throws it away, leaving its style rules: the view drawn later on the page adds none', async () => {
     const before = styleText();
     let mounted = 0;
     let unmounted = 0;

@@ -143,7 +143,13 @@ export function AddressDetailsScreen() {
     await api.save({ isSubmit: true, rejectionUserId: profile.userId ?? '0' });
   };
 
-  const picker = (onTap: () => void) => ({ readMode: true, rightIconEnable: true, surffixIcon1: KeyboardArrowDownIcon, onTap, onTapRightIcon: onTap });
+  const picker = (onTap: () => void) => ({
+    readMode: true,
+    rightIconEnable: true,
+    surffixIcon1: KeyboardArrowDownIcon,
+    onTap,
+    onTapRightIcon: onTap,
+  });
 
   return (
     <MyScaffold
@@ -156,10 +162,20 @@ export function AddressDetailsScreen() {
               <TextFieldWidget controller={country} hintText="Select Country Name" validatorName="countryName" {...picker(openCountry)} />
               <div className={nepal ? undefined : 'kyc-faded'} data-nepal={nepal}>
                 <div className="kyc-field-gap" />
-                <TextFieldWidget controller={province} hintText="Province" validatorName={nepal ? 'permanentProvince' : ''} {...picker(openProvince)} />
+                <TextFieldWidget
+                  controller={province}
+                  hintText="Province"
+                  validatorName={nepal ? 'permanentProvince' : ''}
+                  {...picker(openProvince)}
+                />
                 <div className="kyc-field-gap" />
                 <div aria-busy={kycService.districtLoading || undefined}>
-                  <TextFieldWidget controller={district} hintText="District" validatorName={nepal ? 'permanentDistrict' : ''} {...picker(openDistrict)} />
+                  <TextFieldWidget
+                    controller={district}
+                    hintText="District"
+                    validatorName={nepal ? 'permanentDistrict' : ''}
+                    {...picker(openDistrict)}
+                  />
                 </div>
                 <div className="kyc-field-gap" />
                 <div aria-busy={kycService.municipalityLoading || undefined}>
@@ -171,7 +187,14 @@ export function AddressDetailsScreen() {
                   />
                 </div>
                 <div className="kyc-field-gap" />
-                <TextFieldWidget controller={ward} hintText="Enter Ward No" validatorName={nepal ? 'wardNo' : ''} keyboardType="number" intNumberOnly readMode={!active} />
+                <TextFieldWidget
+                  controller={ward}
+                  hintText="Enter Ward No"
+                  validatorName={nepal ? 'wardNo' : ''}
+                  keyboardType="number"
+                  intNumberOnly
+                  readMode={!active}
+                />
               </div>
               <div className="kyc-field-gap" />
               <TextFieldWidget controller={street} hintText="Enter Tole / Street Name" validatorName={nepal ? 'streetName' : ''} readMode={!active} />

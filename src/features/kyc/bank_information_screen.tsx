@@ -92,7 +92,14 @@ export function BankInformationScreen() {
         <div className="kyc-page" data-step="bank">
           <KycCard>
             <FormScope form={form}>
-              <TextFieldWidget controller={holder} hintText="Account Holder Full Name" validatorName="fullName" keyboardType="name" textOnly readMode />
+              <TextFieldWidget
+                controller={holder}
+                hintText="Account Holder Full Name"
+                validatorName="fullName"
+                keyboardType="name"
+                textOnly
+                readMode
+              />
               <div className="kyc-field-gap" />
               <TextFieldWidget
                 controller={bank}

@@ -127,11 +127,13 @@ export function KYCBasic() {
         <div className="kyc-page" data-step="basic">
           <div className="kyc-basic-photo">
             <ButtonBase className="kyc-photo-ring" style={{ borderColor: ringColour(colour) }} aria-label="User photo" onClick={onTapProfile}>
-              {photoPath !== ''
-                ? fileImage(photoPath)
-                : draft.userImageUrl !== ''
-                  ? <ServerImage imageUrl={draft.userImageUrl} fit="cover" />
-                  : localImage('assets/dovuvoz/svg/userProfile.svg', { width: 96, height: 96, boxfit: 'cover' })}
+              {photoPath !== '' ? (
+                fileImage(photoPath)
+              ) : draft.userImageUrl !== '' ? (
+                <ServerImage imageUrl={draft.userImageUrl} fit="cover" />
+              ) : (
+                localImage('assets/dovuvoz/svg/userProfile.svg', { width: 96, height: 96, boxfit: 'cover' })
+              )}
             </ButtonBase>
             {!readOnly && (
               <ButtonBase className="kyc-upload-badge" onClick={onTapProfile}>
@@ -177,4 +179,3 @@ export function KYCBasic() {
     />
   );
 }
-

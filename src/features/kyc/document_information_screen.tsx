@@ -169,7 +169,14 @@ export function DocumentInformationScreen() {
         <div className="kyc-page" data-step="document">
           <KycCard>
             <FormScope form={form}>
-              <TextFieldWidget controller={panNumber} hintText="PAN No. (Optional)" validatorName="pan" keyboardType="number" intNumberOnly readMode={readOnly} />
+              <TextFieldWidget
+                controller={panNumber}
+                hintText="PAN No. (Optional)"
+                validatorName="pan"
+                keyboardType="number"
+                intNumberOnly
+                readMode={readOnly}
+              />
               <div className="kyc-upload-gap" />
               <ImageUploadWidget
                 sampleAsset="assets/dovuvoz/images/pan.png"

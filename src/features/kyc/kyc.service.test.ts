@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { demoUser, secondUser } from '../../../mock-server/state.ts';
+import { demoUser, secondUser } from '@mock-server/state.ts';
 import { FakeFiles, setFileAdapter } from '@platform/files.ts';
 import { postAPIwithMultiparse } from '@api/api.ts';
 import { toastBus } from '@core/toast.tsx';
@@ -8,7 +8,7 @@ import { setupApiHarness } from '@test/api_harness.ts';
 import { DovuvozAuthService, setGlobalAuthService } from '@features/account/auth.service.ts';
 import { kycAddPath, kycCustomerPath, kycListPaths, kycRejectionPath, KycService, kycUpdatePath } from './kyc.service.ts';
 import { Data } from './model/kyc_customer_id.model.ts';
-import { controlHeaders } from '../../../mock-server/controls.ts';
+import { controlHeaders } from '@mock-server/controls.ts';
 
 /** The multipart form a logged request carried. */
 async function formOf(request: { body?: string; headers: Record<string, string> }): Promise<FormData> {
@@ -53,7 +53,7 @@ describe('getKycCustomer', () => {
     expect(notified).not.toHaveBeenCalled();
   });
 
-  it('a 401 refreshes the token and the caller gets the repeated request\'s record', async () => {
+  it("a 401 refreshes the token and the caller gets the repeated request's record", async () => {
     await signIn();
     h.mock.ctx.state.expireAccessTokens();
     h.mock.ctx.state.kycRecords.get('u-1001')!.status = 4;
@@ -126,7 +126,7 @@ describe('saving the record', () => {
     expect(h.mock.ctx.state.kycRecords.get('u-2001')!.status).toBe(3);
   });
 
-  it('a failed update leaves the service\'s record as it was; a successful one takes the sent record at once', async () => {
+  it("a failed update leaves the service's record as it was; a successful one takes the sent record at once", async () => {
     await signIn();
     const kyc = new KycService();
     await kyc.getKycCustomer('u-1001');
@@ -261,7 +261,12 @@ describe('updatePan', () => {
     setFileAdapter(files);
     await signIn();
     const kyc = new KycService();
-    const message = await kyc.updatePan({ UserId: 'u-1001', PanCardImageFile: '/picked/pan.png', PanCardImageUrl: '', PanCardImageName: '123456789' });
+    const message = await kyc.updatePan({
+      UserId: 'u-1001',
+      PanCardImageFile: '/picked/pan.png',
+      PanCardImageUrl: '',
+      PanCardImageName: '123456789',
+    });
     expect(message).toBe('PAN has been updated successfully.');
     expect(kyc.kycData.data).toMatchObject({ panCardImageName: '123456789' });
     expect(kyc.kycData.data!.panCardImageUrl).toMatch(/^\/Images\/KYC\//);

@@ -195,35 +195,70 @@ export class KycService extends ChangeNotifier implements HoldsUserRecords {
   }
 
   getGender(): Promise<GenderResponse> {
-    return this.fetchList('error ==> #getGender', kycListPaths.gender, undefined, GenderResponse.fromJson, (list) => {
-      this.genderData = list;
-      this.notifyListeners();
-    }, () => this.genderData);
+    return this.fetchList(
+      'error ==> #getGender',
+      kycListPaths.gender,
+      undefined,
+      GenderResponse.fromJson,
+      (list) => {
+        this.genderData = list;
+        this.notifyListeners();
+      },
+      () => this.genderData,
+    );
   }
 
   getBankList(): Promise<BankListResponse> {
-    return this.fetchList('error ==> #getBankList', kycListPaths.bank, undefined, BankListResponse.fromJson, (list) => {
-      this.bankListData = list;
-    }, () => this.bankListData);
+    return this.fetchList(
+      'error ==> #getBankList',
+      kycListPaths.bank,
+      undefined,
+      BankListResponse.fromJson,
+      (list) => {
+        this.bankListData = list;
+      },
+      () => this.bankListData,
+    );
   }
 
   getDocType(): Promise<DocTypeResponse> {
-    return this.fetchList('error ==> #getDocType', kycListPaths.docType, undefined, DocTypeResponse.fromJson, (list) => {
-      this.docData = list;
-    }, () => this.docData);
+    return this.fetchList(
+      'error ==> #getDocType',
+      kycListPaths.docType,
+      undefined,
+      DocTypeResponse.fromJson,
+      (list) => {
+        this.docData = list;
+      },
+      () => this.docData,
+    );
   }
 
   getCountryName(): Promise<CountryNameResponse> {
-    return this.fetchList('error ==> #getCountryName', kycListPaths.country, undefined, CountryNameResponse.fromJson, (list) => {
-      this.countryData = list;
-      this.notifyListeners();
-    }, () => this.countryData);
+    return this.fetchList(
+      'error ==> #getCountryName',
+      kycListPaths.country,
+      undefined,
+      CountryNameResponse.fromJson,
+      (list) => {
+        this.countryData = list;
+        this.notifyListeners();
+      },
+      () => this.countryData,
+    );
   }
 
   getProvince(): Promise<ProvinceResponse> {
-    return this.fetchList('error ==> #getProvince', kycListPaths.province, undefined, ProvinceResponse.fromJson, (list) => {
-      this.provinceData = list;
-    }, () => this.provinceData);
+    return this.fetchList(
+      'error ==> #getProvince',
+      kycListPaths.province,
+      undefined,
+      ProvinceResponse.fromJson,
+      (list) => {
+        this.provinceData = list;
+      },
+      () => this.provinceData,
+    );
   }
 
   /**

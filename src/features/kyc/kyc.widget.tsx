@@ -95,7 +95,10 @@ export function useKycStep(step: KycStep) {
     const wait = waitWidget();
     let saved: boolean;
     try {
-      saved = draft.id === 0 ? await kycService.postKycData(draft) : await kycService.updateKycData(draft, rejected ? kycSteps[step].flag : '', { isSubmit });
+      saved =
+        draft.id === 0
+          ? await kycService.postKycData(draft)
+          : await kycService.updateKycData(draft, rejected ? kycSteps[step].flag : '', { isSubmit });
     } finally {
       wait.close();
     }

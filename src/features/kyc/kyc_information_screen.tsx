@@ -65,13 +65,25 @@ function withAlpha(hex: string, alpha: number): string {
 /** The mark of a step: rejected by the reviewers (whatever it holds), done, or still to fill. */
 function markOf(done: boolean, rejected: boolean, color: string) {
   if (rejected) {
-    return { label: 'Rejected', icon: <CloseIcon sx={{ fontSize: 11 }} />, style: { background: REJECTED_COLOUR, boxShadow: `0 3px 3px 2px ${withAlpha(REJECTED_COLOUR, 0.2)}` } };
+    return {
+      label: 'Rejected',
+      icon: <CloseIcon sx={{ fontSize: 11 }} />,
+      style: { background: REJECTED_COLOUR, boxShadow: `0 3px 3px 2px ${withAlpha(REJECTED_COLOUR, 0.2)}` },
+    };
   }
   if (done) {
     const shadow = color === VERIFIED_COLOUR ? withAlpha(VERIFIED_COLOUR, 0.2) : withAlpha(OPEN_COLOUR, 0.2);
-    return { label: 'Done', icon: <CheckIcon sx={{ fontSize: 11 }} />, style: { background: withAlpha(color, 0.6), boxShadow: `0 3px 3px 2px ${shadow}` } };
+    return {
+      label: 'Done',
+      icon: <CheckIcon sx={{ fontSize: 11 }} />,
+      style: { background: withAlpha(color, 0.6), boxShadow: `0 3px 3px 2px ${shadow}` },
+    };
   }
-  return { label: 'Not done', icon: <PriorityHighIcon sx={{ fontSize: 11 }} />, style: { background: '#9E9E9E', boxShadow: '0 3px 3px 2px rgba(0,0,0,0.12)' } };
+  return {
+    label: 'Not done',
+    icon: <PriorityHighIcon sx={{ fontSize: 11 }} />,
+    style: { background: '#9E9E9E', boxShadow: '0 3px 3px 2px rgba(0,0,0,0.12)' },
+  };
 }
 
 /** One step of the hub: icon, caption and title, the reviewers' reason when rejected, and the mark. */
@@ -206,7 +218,12 @@ export function KYCInformationScreen() {
                   localImage('assets/dovuvoz/svg/userProfile.svg', { width: 66, height: 66, boxfit: 'cover' })
                 )}
               </div>
-              <span className="kyc-badge" role="status" aria-label="KYC status" style={{ background: look.colour, boxShadow: `0 2px 4px ${withAlpha(look.colour, 0.6)}` }}>
+              <span
+                className="kyc-badge"
+                role="status"
+                aria-label="KYC status"
+                style={{ background: look.colour, boxShadow: `0 2px 4px ${withAlpha(look.colour, 0.6)}` }}
+              >
                 <span style={style.white60}>{look.word}</span>
               </span>
             </div>

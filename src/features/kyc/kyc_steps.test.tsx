@@ -119,7 +119,15 @@ describe('the address step', () => {
 
 describe('the hub', () => {
   // Each step is done by its own field alone: a record with every other step filled does not count.
-  const filled = { genderId: 2, documentFrontImageUrl: '/Images/KYC/front.png', bankAccountName: 'Demo Player', districtId: 302, provinceId: 3, municipalityId: 30202, countryId: 1 };
+  const filled = {
+    genderId: 2,
+    documentFrontImageUrl: '/Images/KYC/front.png',
+    bankAccountName: 'Demo Player',
+    districtId: 302,
+    provinceId: 3,
+    municipalityId: 30202,
+    countryId: 1,
+  };
   it.each<[KycStep, Record<string, unknown>]>([
     ['basic', { genderId: 0 }],
     ['document', { documentFrontImageUrl: '' }],
@@ -140,7 +148,7 @@ describe('the hub', () => {
     expect(tileColour('basic', Data.fromJson({ status }), rejection)).toBe(colour);
   });
 
-  it('marks a rejected step as rejected, with the reviewers\' reason, though its fields are filled', async () => {
+  it("marks a rejected step as rejected, with the reviewers' reason, though its fields are filled", async () => {
     restoreSystemClock();
     const record = h.mock.ctx.state.kycRecords.get('u-1001')!;
     record.details = { genderId: 2, bankAccountName: 'Demo Player', bankId: 203, accountNumber: 'GIB0012345' };

@@ -1,6 +1,6 @@
 import { fireEvent, render, screen, within } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { demoUser } from '../../../mock-server/state.ts';
+import { demoUser } from '@mock-server/state.ts';
 import { navigationKey } from '@core/navigation_key.ts';
 import { ServiceRoot } from '@core/registry.tsx';
 import { restoreSystemClock } from '@core/clock.ts';
@@ -47,7 +47,15 @@ function renderTab(gameTypeId = '2') {
 }
 
 const page = (name: string) => screen.getByRole('region', { name });
-const match = (fields: Record<string, unknown>) => ({ leagueName: 'Cup', aTeamSymbol: 'AAA', bTeamSymbol: 'BBB', aTeamName: 'Team A', bTeamName: 'Team B', gameTypeId: 2, ...fields });
+const match = (fields: Record<string, unknown>) => ({
+  leagueName: 'Cup',
+  aTeamSymbol: 'AAA',
+  bTeamSymbol: 'BBB',
+  aTeamName: 'Team A',
+  bTeamName: 'Team B',
+  gameTypeId: 2,
+  ...fields,
+});
 
 describe('liveMatchesOf', () => {
   it.each<[string, Partial<MatchListData>, boolean, boolean]>([
@@ -71,7 +79,12 @@ describe('score texts and the first tab', () => {
     expect(scoreText(innings, cricket)).toBe(text);
   });
 
-  const twoTabs = GameTapResponse.fromJson({ data: [{ value: 2, text: 'Cricket' }, { value: 1, text: 'Football' }] });
+  const twoTabs = GameTapResponse.fromJson({
+    data: [
+      { value: 2, text: 'Cricket' },
+      { value: 1, text: 'Football' },
+    ],
+  });
   it.each([
     [0, 0],
     [1, 1],
@@ -107,14 +120,22 @@ describe('LiveTab', () => {
   });
 
   it('opening a live match leaves the opened match alone; opening an upcoming one replaces it and records its game', async () => {
-    serve({ joined: [match({ id: 11, isPublished: true, isBidClosed: false, gameTypeId: 1 }), match({ id: 12, isPublished: true, isBidClosed: true, isClosed: true })] });
+    serve({
+      joined: [
+        match({ id: 11, isPublished: true, isBidClosed: false, gameTypeId: 1 }),
+        match({ id: 12, isPublished: true, isBidClosed: true, isClosed: true }),
+      ],
+    });
     const game = h.registry.get(GameService);
     const before = game.currentMatch;
     appValues.selectedGameTypeId = '2';
     renderTab('1');
     fireEvent.click(screen.getByRole('tab', { name: 'Live' }));
     fireEvent.click(await within(page('Live')).findByRole('button'));
-    expect(h.navigator.topPage?.settings).toEqual({ name: '/selected_game_screen', arguments: { gameTypeId: '12', isBidClose: true, hideContest: true } });
+    expect(h.navigator.topPage?.settings).toEqual({
+      name: '/selected_game_screen',
+      arguments: { gameTypeId: '12', isBidClose: true, hideContest: true },
+    });
     expect(game.currentMatch).toBe(before);
     expect(appValues).toMatchObject({ selectedMatchBidClosed: true, selectedMatchClosed: false, isCricket: true, selectedGameTypeId: '2' });
     expect(game.teamSymbols).toEqual(['AAA', 'BBB']);
@@ -127,7 +148,10 @@ describe('LiveTab', () => {
   });
 
   it('a finished match without "isClosed" or "isBidClosed" opens as closed and not bid-closed; its tile has no league line', async () => {
-    serve({ joined: [], finished: [{ matchId: 31, gameTypeId: 1, teamAScore: 2, teamBScore: 1, aTeamName: 'Arsenal', bTeamName: 'Chelsea', aFlagImageUrl: '/f/a.svg' }] });
+    serve({
+      joined: [],
+      finished: [{ matchId: 31, gameTypeId: 1, teamAScore: 2, teamBScore: 1, aTeamName: 'Arsenal', bTeamName: 'Chelsea', aFlagImageUrl: '/f/a.svg' }],
+    });
     renderTab('1');
     fireEvent.click(screen.getByRole('tab', { name: 'Result' }));
     const result = page('Result');
@@ -146,7 +170,20 @@ describe('LiveTab', () => {
     serve({
       joined: [
         match({ id: 41, leagueName: null, isPublished: true, isBidClosed: true }),
-        match({ id: 42, isPublished: true, isBidClosed: true, testFormatStatus: true, teamAScore: 312, teamAWicket: 10, teamAOvers: 98, teamABalls: 2, teamA2ndScore: 156, teamA2ndWicket: 3, teamA2ndOvers: 42, teamA2ndBalls: 1 }),
+        match({
+          id: 42,
+          isPublished: true,
+          isBidClosed: true,
+          testFormatStatus: true,
+          teamAScore: 312,
+          teamAWicket: 10,
+          teamAOvers: 98,
+          teamABalls: 2,
+          teamA2ndScore: 156,
+          teamA2ndWicket: 3,
+          teamA2ndOvers: 42,
+          teamA2ndBalls: 1,
+        }),
       ],
     });
     renderTab();
@@ -155,7 +192,11 @@ describe('LiveTab', () => {
     expect(tiles[0].querySelector('.orv-score-league')).toHaveTextContent('N/A');
     expect(within(tiles[0]).getAllByTestId('score-row')).toHaveLength(1);
     expect(within(tiles[0]).queryByText('1st Inning')).toBeNull();
-    expect(within(tiles[1]).getAllByTestId('score-row').map((r) => r.textContent)).toEqual(['312/10 (98.2)V/S0/0 (0.0)', '156/3 (42.1)V/S0/0 (0.0)']);
+    expect(
+      within(tiles[1])
+        .getAllByTestId('score-row')
+        .map((r) => r.textContent),
+    ).toEqual(['312/10 (98.2)V/S0/0 (0.0)', '156/3 (42.1)V/S0/0 (0.0)']);
     expect(within(tiles[1]).getByText('1st Inning')).toBeInTheDocument();
     expect(within(tiles[1]).getByText('2nd Inning')).toBeInTheDocument();
   });
@@ -181,7 +222,9 @@ describe('LiveScreen', () => {
     );
     expect(screen.getByRole('tab', { name: /Football/ })).toHaveAttribute('aria-selected', 'true');
     expect(await screen.findByRole('region', { name: 'Football' })).toBeInTheDocument();
-    await vi.waitFor(() => expect(h.mock.ctx.log.some((r) => r.path === liveMatchesListPath && r.query.gameTypeId === '1')).toBe(true), { timeout: 5000 });
+    await vi.waitFor(() => expect(h.mock.ctx.log.some((r) => r.path === liveMatchesListPath && r.query.gameTypeId === '1')).toBe(true), {
+      timeout: 5000,
+    });
     // The cricket tab is built only once it is shown.
     expect(h.mock.ctx.log.some((r) => r.path === liveMatchesListPath && r.query.gameTypeId === '2')).toBe(false);
     fireEvent.click(screen.getByRole('button', { name: 'Store' }));

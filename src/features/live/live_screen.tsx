@@ -155,7 +155,11 @@ export function resultTileData(d: Datum): ScoreTileData {
 function Flag({ url }: { url: string }) {
   return (
     <span className="orv-score-flag" data-placeholder={url === '' ? 'true' : undefined}>
-      {url !== '' ? <ServerImage imageUrl={url} fit="cover" /> : localImage(logoPlaceholder, { width: 35, height: 35, color: '#F44336', isColor: true, boxfit: 'contain' })}
+      {url !== '' ? (
+        <ServerImage imageUrl={url} fit="cover" />
+      ) : (
+        localImage(logoPlaceholder, { width: 35, height: 35, color: '#F44336', isColor: true, boxfit: 'contain' })
+      )}
     </span>
   );
 }
@@ -303,7 +307,8 @@ export function LiveTab({ gameTypeId }: { gameTypeId: string }) {
 
   const resultPage = (): ReactNode => {
     if (game.isBusy) return teamShimmer(107, { count: 6, innerPaddingBottom: 10 });
-    if (results.matches.length > 0) return results.matches.map((match) => <div key={match.matchId}>{matchScoreTile(() => openResultMatch(game, match), match)}</div>);
+    if (results.matches.length > 0)
+      return results.matches.map((match) => <div key={match.matchId}>{matchScoreTile(() => openResultMatch(game, match), match)}</div>);
     return <EmptyPage message="No Result Matches Available" />;
   };
 
@@ -329,12 +334,24 @@ export function LiveTab({ gameTypeId }: { gameTypeId: string }) {
     <div className="orv-live-tab">
       <div className="orv-live-subtabs" role="tablist">
         {tabLabels.map((label, i) => (
-          <button key={label} type="button" role="tab" aria-selected={i === currentIndex} className="orv-live-subtab" onClick={() => setCurrentIndex(i)}>
+          <button
+            key={label}
+            type="button"
+            role="tab"
+            aria-selected={i === currentIndex}
+            className="orv-live-subtab"
+            onClick={() => setCurrentIndex(i)}
+          >
             <span className="orv-live-subtab-label">{label}</span>
           </button>
         ))}
       </div>
-      <SwipePager index={currentIndex} onIndexChange={setCurrentIndex} labels={tabLabels} pages={[page(matchTileFactory(1)), page(matchTileFactory(2)), page(resultPage())]} />
+      <SwipePager
+        index={currentIndex}
+        onIndexChange={setCurrentIndex}
+        labels={tabLabels}
+        pages={[page(matchTileFactory(1)), page(matchTileFactory(2)), page(resultPage())]}
+      />
     </div>
   );
 }
@@ -373,7 +390,11 @@ export function LiveScreen({ initialTab }: LiveScreenProps) {
               className={i === selected ? 'orv-live-game selected' : 'orv-live-game'}
               onClick={() => setSelected(i)}
             >
-              {tabTile(tab.text ?? 'N/A', tab.value === 2 ? 'assets/dovuvoz/images/cricketBall.png' : 'assets/dovuvoz/images/ball.png', i === selected)}
+              {tabTile(
+                tab.text ?? 'N/A',
+                tab.value === 2 ? 'assets/dovuvoz/images/cricketBall.png' : 'assets/dovuvoz/images/ball.png',
+                i === selected,
+              )}
             </button>
           ))}
         </div>

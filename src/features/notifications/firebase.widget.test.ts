@@ -100,30 +100,45 @@ describe('foreground messages and the 1-second rule', () => {
 
   it.each([
     ['a deposit from the wallet page', true, 'Amount Deposited: 500', ['/home_screen', '/qr_screen'], ['/home_screen']],
-    ['a deposit for a join', true, 'Amount Deposited: 500', ['/home_screen', '/selected_game_screen', '/choose_team_screen', '/qr_screen'], ['/home_screen', '/selected_game_screen', '/choose_team_screen']],
-    ['a deposit for a package', true, 'Amount Deposited: 500', ['/home_screen', '/package_screen', '/payment_screen', '/qr_screen'], ['/home_screen', '/package_screen', '/payment_screen']],
+    [
+      'a deposit for a join',
+      true,
+      'Amount Deposited: 500',
+      ['/home_screen', '/selected_game_screen', '/choose_team_screen', '/qr_screen'],
+      ['/home_screen', '/selected_game_screen', '/choose_team_screen'],
+    ],
+    [
+      'a deposit for a package',
+      true,
+      'Amount Deposited: 500',
+      ['/home_screen', '/package_screen', '/payment_screen', '/qr_screen'],
+      ['/home_screen', '/package_screen', '/payment_screen'],
+    ],
     ['a sheet no longer waiting', false, 'Amount Deposited: 500', ['/home_screen', '/qr_screen'], ['/home_screen', '/qr_screen', 'qrSheet']],
     ['another message', true, 'Contest joined', ['/home_screen', '/qr_screen'], ['/home_screen', '/qr_screen', 'qrSheet']],
-  ])('%s (the sheet waiting: %s, "%s"): the sheet closes and, 100 ms later, the deposit leaves for where it began', async (_name, waiting, title, pages, after) => {
-    await fcmStatus('u-1001');
-    for (const name of pages) page(name);
-    navigator.pushOverlay(() => null, { kind: 'sheet', name: 'qrSheet' });
-    appValues.waitingForQrDeposit = waiting;
-    const closes = after.length < pages.length;
-    push.deliver(message(title));
-    expect(navigator.entries.some((e) => e.settings.name === 'qrSheet')).toBe(!closes);
-    await clock.advance(99);
-    expect(navigator.entries).toHaveLength(closes ? pages.length : pages.length + 1);
-    await clock.advance(1);
-    expect(navigator.entries.map((e) => e.settings.name)).toEqual(after);
-    await vi.waitFor(() => expect(notifications.shown.map((n) => n.title)).toEqual([title]), { timeout: 5000 });
-  });
+  ])(
+    '%s (the sheet waiting: %s, "%s"): the sheet closes and, 100 ms later, the deposit leaves for where it began',
+    async (_name, waiting, title, pages, after) => {
+      await fcmStatus('u-1001');
+      for (const name of pages) page(name);
+      navigator.pushOverlay(() => null, { kind: 'sheet', name: 'qrSheet' });
+      appValues.waitingForQrDeposit = waiting;
+      const closes = after.length < pages.length;
+      push.deliver(message(title));
+      expect(navigator.entries.some((e) => e.settings.name === 'qrSheet')).toBe(!closes);
+      await clock.advance(99);
+      expect(navigator.entries).toHaveLength(closes ? pages.length : pages.length + 1);
+      await clock.advance(1);
+      expect(navigator.entries.map((e) => e.settings.name)).toEqual(after);
+      await vi.waitFor(() => expect(notifications.shown.map((n) => n.title)).toEqual([title]), { timeout: 5000 });
+    },
+  );
 
   it.each([
     ['with the sheet waiting', true, 'Amount Deposited: 500', 1],
     ['with no sheet up', false, 'Amount Deposited: Rs. 100', 1],
     ['for another message', true, 'Contest joined', 0],
-  ])('a deposit\'s message reads the balances again %s', async (_name, waiting, title, reads) => {
+  ])("a deposit's message reads the balances again %s", async (_name, waiting, title, reads) => {
     await fcmStatus('u-1001');
     page('/home_screen');
     appValues.waitingForQrDeposit = waiting;

@@ -64,7 +64,8 @@ describe('notificationRedirection', () => {
   });
 
   it('payload "2" brings back the home screen already open, on the "You" page, and opens no second one', () => {
-    for (const name of ['/home_screen', '/wallet_screen', '/transaction_history_screen']) void navigator.pushPage({ settings: { name }, build: () => null });
+    for (const name of ['/home_screen', '/wallet_screen', '/transaction_history_screen'])
+      void navigator.pushPage({ settings: { name }, build: () => null });
     const asked: string[] = [];
     const stop = onHomeArgument((argument) => asked.push(argument));
     try {
@@ -138,25 +139,28 @@ describe('taps before the home screen is up', () => {
     'a local notification': (payload: string) => notifications.tap(payload),
   });
 
-  it.each(['a push notification', 'a local notification'] as const)('holds the tap on %s, the latest winning, and routes taps at once while a home screen is up', async (kind) => {
-    const push = new FakePush();
-    setPushAdapter(push);
-    await registerNotificationTaps();
-    const tap = tapsOf(push)[kind];
-    tap('4');
-    tap('6');
-    expect(navigator.entries).toHaveLength(0);
-    expect(appValues.launchPayload).toBe('6');
+  it.each(['a push notification', 'a local notification'] as const)(
+    'holds the tap on %s, the latest winning, and routes taps at once while a home screen is up',
+    async (kind) => {
+      const push = new FakePush();
+      setPushAdapter(push);
+      await registerNotificationTaps();
+      const tap = tapsOf(push)[kind];
+      tap('4');
+      tap('6');
+      expect(navigator.entries).toHaveLength(0);
+      expect(appValues.launchPayload).toBe('6');
 
-    const gone = homeScreenUp();
-    tap('1');
-    expect(navigator.top?.settings.name).toBe('/wallet_screen');
-    gone();
-    gone();
-    tap('3');
-    expect(navigator.entries.map((e) => e.settings.name)).toEqual(['/wallet_screen']);
-    expect(appValues.launchPayload).toBe('3');
-  });
+      const gone = homeScreenUp();
+      tap('1');
+      expect(navigator.top?.settings.name).toBe('/wallet_screen');
+      gone();
+      gone();
+      tap('3');
+      expect(navigator.entries.map((e) => e.settings.name)).toEqual(['/wallet_screen']);
+      expect(appValues.launchPayload).toBe('3');
+    },
+  );
 
   it('listens for tapped push notifications once, however often it is asked', async () => {
     const push = new FakePush();

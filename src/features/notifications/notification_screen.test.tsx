@@ -1,6 +1,6 @@
 import { fireEvent, screen, within } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { secondUser } from '../../../mock-server/state.ts';
+import { secondUser } from '@mock-server/state.ts';
 import { restoreSystemClock } from '@core/clock.ts';
 import { showSignedInPage } from '@test/page_harness.tsx';
 import { setupScreenHarness } from '@test/screen_harness.tsx';
@@ -37,7 +37,17 @@ describe('NotificationNewScreen', () => {
     expect(requests(pushNotificationPath).map((r) => r.query)).toEqual([{ UserId: 'u-1001' }]);
     expect(requests(bulkNotificationPath)).toHaveLength(0);
     // The first message came as UTC text: its age is still ten minutes.
-    expect(headers()).toEqual(['10 mins ago', '12 mins ago', '2 hours ago', '3 days ago', '4 days ago', '6 days ago', '9 days ago', '20 days ago', 'months ago']);
+    expect(headers()).toEqual([
+      '10 mins ago',
+      '12 mins ago',
+      '2 hours ago',
+      '3 days ago',
+      '4 days ago',
+      '6 days ago',
+      '9 days ago',
+      '20 days ago',
+      'months ago',
+    ]);
     const saved = screen.getByText(/^Your TEAM1 for NEP vs IND/).closest<HTMLElement>('.notification-card')!;
     expect(within(saved).getByText('Your TEAM1 for NEP vs IND is saved. Good luck')).toBeInTheDocument();
     expect(saved.querySelector('b')).toBeNull();

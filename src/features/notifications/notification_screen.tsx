@@ -92,7 +92,19 @@ function GroupedList({ rows }: { rows: RowView[] }) {
   );
 }
 
-function RowWithHeader({ row, groupKey, header, first, headerText }: { row: RowView; groupKey: string; header: boolean; first: boolean; headerText: (key: string) => ReactNode }) {
+function RowWithHeader({
+  row,
+  groupKey,
+  header,
+  first,
+  headerText,
+}: {
+  row: RowView;
+  groupKey: string;
+  header: boolean;
+  first: boolean;
+  headerText: (key: string) => ReactNode;
+}) {
   return (
     <>
       {header && groupKey !== '' && (
@@ -174,7 +186,11 @@ function TabPage({ rows, fetch }: { rows: RowView[]; fetch: (userId: string) => 
 }
 
 // The server's texts are shown as plain text, without their markup.
-const newsRow = (row: NotificationNewsData): RowView => ({ title: serverText(row.title ?? ''), body: serverText(row.subTitle ?? ''), date: row.createdDate });
+const newsRow = (row: NotificationNewsData): RowView => ({
+  title: serverText(row.title ?? ''),
+  body: serverText(row.subTitle ?? ''),
+  date: row.createdDate,
+});
 const bulkRow = (row: NotificationData): RowView => ({
   title: serverText(row.notificationTitle ?? ''),
   body: serverText(row.message ?? ''),

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { demoUser, secondUser } from '../../../mock-server/state.ts';
+import { demoUser, secondUser } from '@mock-server/state.ts';
 import { toastBus } from '@core/toast.tsx';
 import { appValues } from '@lib/constants.ts';
 import { setupApiHarness } from '@test/api_harness.ts';
@@ -63,7 +63,10 @@ describe('getNotification', () => {
 
   it.each<[string, () => void]>([
     ['no network', () => (appValues.apiHost = 'http://127.0.0.1:9')],
-    ['a row that does not parse', () => h.mock.fail({ path: notificationListPath, status: 200, body: { success: true, data: [{ isSeen: false, createdDate: 'soon' }] } })],
+    [
+      'a row that does not parse',
+      () => h.mock.fail({ path: notificationListPath, status: 200, body: { success: true, data: [{ isSeen: false, createdDate: 'soon' }] } }),
+    ],
     ['"success" false', () => h.mock.fail({ path: notificationListPath, status: 200, body: { success: false, data: [] } })],
     ['a server error', () => h.mock.fail({ path: notificationListPath, status: 502, raw: '<html>Bad Gateway</html>' })],
     ['a 401 the refresh does not cure', () => h.mock.fail({ path: notificationListPath, status: 401, body: {}, times: 2 })],
@@ -163,7 +166,7 @@ describe('fetchNotification and fetchNewsNotification', () => {
     expect(d.newsNotifications).toBe(before);
   });
 
-  it("the session reset forgets all three lists, and a reply for the old session is dropped", async () => {
+  it('the session reset forgets all three lists, and a reply for the old session is dropped', async () => {
     await signIn();
     const d = new NotificationService();
     await Promise.all([d.getNotification('u-1001'), d.fetchNotification('u-1001'), d.fetchNewsNotification('u-1001')]);

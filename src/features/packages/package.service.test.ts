@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { demoUser } from '../../../mock-server/state.ts';
+import { demoUser } from '@mock-server/state.ts';
 import { toastBus } from '@core/toast.tsx';
 import { setupApiHarness } from '@test/api_harness.ts';
 import { SubscribePackageData } from './model/subscribe.model.ts';
@@ -58,8 +58,23 @@ describe('package operations', () => {
 
   it.each([
     ['no contests', [], 0],
-    ['contests with teams and fees', [{ noOfTeams: 2, entryFee: 50 }, { noOfTeams: 1, entryFee: 25.5 }, { contestName: 'no teams', entryFee: 10 }], 125.5],
-    ['fees that add up in paisa', [{ noOfTeams: 3, entryFee: 0.1 }, { noOfTeams: 1, entryFee: 0.2 }], 0.5],
+    [
+      'contests with teams and fees',
+      [
+        { noOfTeams: 2, entryFee: 50 },
+        { noOfTeams: 1, entryFee: 25.5 },
+        { contestName: 'no teams', entryFee: 10 },
+      ],
+      125.5,
+    ],
+    [
+      'fees that add up in paisa',
+      [
+        { noOfTeams: 3, entryFee: 0.1 },
+        { noOfTeams: 1, entryFee: 0.2 },
+      ],
+      0.5,
+    ],
   ])("totals a package's contests: %s", async (_name, contests, total) => {
     await signIn();
     h.mock.fail({ path: packageContestsPath, status: 200, body: reply(contests) });
@@ -92,14 +107,17 @@ describe('package operations', () => {
   });
 
   it.each([
-    ['the stand-in\'s gold table', undefined, [['Gold Pass Showdown', 4, 4]], '4/4', '396.0'],
+    ["the stand-in's gold table", undefined, [['Gold Pass Showdown', 4, 4]], '4/4', '396.0'],
     [
       'rows with teams left and costs as text and number',
       [
         { nameOfContestType: 'A', noOfTeamsLeft: 1, noOfTeams: 3, cost: '100' },
         { nameOfContestType: 'B', noOfTeamsLeft: 2, noOfTeams: 4, cost: 50.5 },
       ],
-      [['A', 1, 3], ['B', 2, 4]],
+      [
+        ['A', 1, 3],
+        ['B', 2, 4],
+      ],
       '3/7',
       '150.5',
     ],

@@ -141,7 +141,12 @@ export function PackageScreen({ argument }: ScreenProps<string>) {
   const count = userId !== '' ? packages.subscribedPackages.data.length : packages.packageTypes.data.length;
   let body;
   if (packages.isPackageLoading && count === 0) body = packageShimmer();
-  else if (count > 0) body = <div className="package-grid" style={{ gridTemplateColumns: `repeat(${columns}, minmax(0, 1fr))` }}>{userId !== '' ? subscribeWidger() : allSubscribe()}</div>;
+  else if (count > 0)
+    body = (
+      <div className="package-grid" style={{ gridTemplateColumns: `repeat(${columns}, minmax(0, 1fr))` }}>
+        {userId !== '' ? subscribeWidger() : allSubscribe()}
+      </div>
+    );
   else body = <NoData message="Data Not Exist" />;
 
   return (

@@ -1,6 +1,6 @@
 import { fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { beforeEach, describe, expect, it } from 'vitest';
-import { demoUser } from '../../../mock-server/state.ts';
+import { demoUser } from '@mock-server/state.ts';
 import { restoreSystemClock } from '@core/clock.ts';
 import { NavigatorState } from '@core/navigator.tsx';
 import { toastBus } from '@core/toast.tsx';
@@ -43,7 +43,14 @@ async function signIn(): Promise<DashboardService> {
 }
 
 const platinum = () =>
-  new PackageData({ id: '9', premiumContestTitle: 'Platinum Circle Pass', subscriptionAmount: 499.99, premiumTypeName: 'Platinum', noOfTeams: 2, expireInDays: 15 });
+  new PackageData({
+    id: '9',
+    premiumContestTitle: 'Platinum Circle Pass',
+    subscriptionAmount: 499.99,
+    premiumTypeName: 'Platinum',
+    noOfTeams: 2,
+    expireInDays: 15,
+  });
 
 describe('PackageScreen', () => {
   it('in types mode shows the types and never asks for the subscriptions; with a user id the other way round', async () => {
@@ -74,7 +81,7 @@ describe('PackageScreen', () => {
     expect(container.querySelector('.orv-package-grid')).toBeNull();
   });
 
-  it("opening the same type again shows its kept list at once; another type starts from the placeholder", async () => {
+  it('opening the same type again shows its kept list at once; another type starts from the placeholder', async () => {
     await signIn();
     renderRoute(h, '/package_screen', '');
     fireEvent.click(await screen.findByText('Platinum'));
@@ -97,7 +104,9 @@ describe('PackageScreen', () => {
   });
 
   it('the ticket outline is the card less a notch of radius 20 in the middle of each side', () => {
-    expect(TicketClipper.getClip(100, 120)).toBe('M 0 0 L 0 120 L 100 120 L 100 0 Z M -20 60 a 20 20 0 1 0 40 0 a 20 20 0 1 0 -40 0 Z M 80 60 a 20 20 0 1 0 40 0 a 20 20 0 1 0 -40 0 Z');
+    expect(TicketClipper.getClip(100, 120)).toBe(
+      'M 0 0 L 0 120 L 100 120 L 100 0 Z M -20 60 a 20 20 0 1 0 40 0 a 20 20 0 1 0 -40 0 Z M 80 60 a 20 20 0 1 0 40 0 a 20 20 0 1 0 -40 0 Z',
+    );
   });
 });
 
@@ -209,7 +218,11 @@ describe('PaymentScreen', () => {
 
   it('a purchase the server refuses shows its first error and keeps the receipt; a 401 is refreshed and sent once more', async () => {
     await openReceipt();
-    h.mock.fail({ path: subscriptionInsertPath, status: 400, body: { success: false, errors: ['Insufficient balance: add 5.0 CP to buy this package.'] } });
+    h.mock.fail({
+      path: subscriptionInsertPath,
+      status: 400,
+      body: { success: false, errors: ['Insufficient balance: add 5.0 CP to buy this package.'] },
+    });
     await proceed();
     await waitFor(() => expect(h.toasts()).toEqual(['Insufficient balance: add 5.0 CP to buy this package.']));
     expect(top()?.name).toBe('/payment_screen');
@@ -233,7 +246,14 @@ describe('PaymentScreenDetail', () => {
     expect(purchaseDateText(SubscribePackageData.fromJson({ purchaseDate: iso })?.purchaseDate ?? { ms: 0, isUtc: false })).toBe(text);
   });
 
-  const gold = () => SubscribePackageData.fromJson({ premiumContestTitle: 'Gold Pass', purchaseDate: '2024-03-05T14:05:00', expireInDays: 30, subscriptionAmount: 299, packageId: 7 });
+  const gold = () =>
+    SubscribePackageData.fromJson({
+      premiumContestTitle: 'Gold Pass',
+      purchaseDate: '2024-03-05T14:05:00',
+      expireInDays: 30,
+      subscriptionAmount: 299,
+      packageId: 7,
+    });
 
   it('shows the header, the rows with teams left and the totals', async () => {
     await signIn();
@@ -252,7 +272,12 @@ describe('PaymentScreenDetail', () => {
     expect(await screen.findByText('Mega')).toBeInTheDocument();
     expect(screen.getByText('Purchase Date : 3/5/2024, 2:05 PM')).toBeInTheDocument();
     expect(screen.getByText('Rs. 299.0')).toBeInTheDocument();
-    expect(screen.getAllByRole('row').map((r) => r.textContent)).toEqual(['Contest TypeEntry FeeTeamsCost', 'Mega501/3100.0', 'Duel02/450.5', 'Contest TypeTotal3/7150.5']);
+    expect(screen.getAllByRole('row').map((r) => r.textContent)).toEqual([
+      'Contest TypeEntry FeeTeamsCost',
+      'Mega501/3100.0',
+      'Duel02/450.5',
+      'Contest TypeTotal3/7150.5',
+    ]);
     expect(requests(packageTablePath)[0].query).toEqual({ UserId: 'u-1001', PackageId: '7' });
   });
 
@@ -263,7 +288,12 @@ describe('PaymentScreenDetail', () => {
     first.unmount();
 
     h.mock.fail({ path: packageTablePath, status: 500, body: { success: false, errors: ['Try later.'] } });
-    const second = renderRoute(h, '/payment_screen_detail', SubscribePackageData.fromJson({ premiumContestTitle: 'Platinum Circle Pass', packageId: 9 }), new NavigatorState());
+    const second = renderRoute(
+      h,
+      '/payment_screen_detail',
+      SubscribePackageData.fromJson({ premiumContestTitle: 'Platinum Circle Pass', packageId: 9 }),
+      new NavigatorState(),
+    );
     expect(screen.queryByText('Gold Pass Showdown')).toBeNull();
     expect(await screen.findByText('Data Not Exist')).toBeInTheDocument();
     expect(screen.queryByText('Gold Pass Showdown')).toBeNull();

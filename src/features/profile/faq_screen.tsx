@@ -71,7 +71,10 @@ export function FAQScreen() {
                 className="faq-tile"
                 sx={{ border: `1px solid ${deepPurple}`, borderRadius: '10px !important', marginBottom: '10px', '&::before': { display: 'none' } }}
               >
-                <AccordionSummary expandIcon={i === expandedIndex ? <RemoveIcon sx={{ color: deepPurple }} /> : <AddIcon sx={{ color: deepPurple }} />} sx={{ borderRadius: '8px' }}>
+                <AccordionSummary
+                  expandIcon={i === expandedIndex ? <RemoveIcon sx={{ color: deepPurple }} /> : <AddIcon sx={{ color: deepPurple }} />}
+                  sx={{ borderRadius: '8px' }}
+                >
                   <span style={{ color: deepPurple, fontSize: 16 }}>{q}</span>
                 </AccordionSummary>
                 <AccordionDetails sx={{ padding: '5px 20px 30px' }}>

@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, within } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { secondUser } from '../../../mock-server/state.ts';
+import { secondUser } from '@mock-server/state.ts';
 import { config } from '@/config.ts';
 import { restoreSystemClock } from '@core/clock.ts';
 import { showSignedInPage } from '@test/page_harness.tsx';
@@ -46,7 +46,16 @@ describe('ProfileWidget', () => {
   });
 
   it('a reply with a missing count fails whole and leaves the rings hidden', async () => {
-    h.mock.fail({ path: participationCountPath, status: 200, body: { success: true, message: null, data: { userId: 1, cricketContestJoined: 1, footballContestJoined: 1, totalContestJoined: 2 }, errors: [] } });
+    h.mock.fail({
+      path: participationCountPath,
+      status: 200,
+      body: {
+        success: true,
+        message: null,
+        data: { userId: 1, cricketContestJoined: 1, footballContestJoined: 1, totalContestJoined: 2 },
+        errors: [],
+      },
+    });
     await showSignedInPage(h, () => <ProfileWidget title="Profile" />);
     await vi.waitFor(() => expect(participationRequests()).toHaveLength(1), { timeout: 5000 });
     expect(rings()).toHaveLength(0);
@@ -75,8 +84,20 @@ describe('ProfileWidget', () => {
   it('lists the menu in its order, and each entry opens its route', async () => {
     await showSignedInPage(h, () => <ProfileWidget title="Profile" />);
     const menu = screen.getByRole('navigation', { name: 'Menu' });
-    const labels = within(menu).getAllByRole('button').map((b) => b.textContent);
-    expect(labels).toEqual(['My Packages', 'View Kyc', 'Settings', 'Refer Friends', 'How to Play', 'Contact Us', 'Terms & Condition', 'Privacy Policy', 'Logout']);
+    const labels = within(menu)
+      .getAllByRole('button')
+      .map((b) => b.textContent);
+    expect(labels).toEqual([
+      'My Packages',
+      'View Kyc',
+      'Settings',
+      'Refer Friends',
+      'How to Play',
+      'Contact Us',
+      'Terms & Condition',
+      'Privacy Policy',
+      'Logout',
+    ]);
     const opened: [string, unknown][] = [];
     for (const label of labels.slice(0, 8)) {
       fireEvent.click(within(menu).getByRole('button', { name: label! }));

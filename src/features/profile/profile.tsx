@@ -92,18 +92,34 @@ export function ProfileWidget(_props: { title: string }) {
   const userId = profile.userId ?? '';
 
   const menu: MenuEntry[] = [
-    { label: 'My Packages', picture: 'assets/dovuvoz/svg/game_controller.svg', action: () => void goto.pushNamed('/package_screen', { args: userId }) },
+    {
+      label: 'My Packages',
+      picture: 'assets/dovuvoz/svg/game_controller.svg',
+      action: () => void goto.pushNamed('/package_screen', { args: userId }),
+    },
     { label: 'View Kyc', picture: 'assets/dovuvoz/svg/kyc_icon.svg', action: () => void goto.pushNamed('/kyc_information_screen') },
     { label: 'Settings', picture: 'assets/dovuvoz/svg/settings.svg', action: () => void goto.pushNamed('/setting_screen') },
     { label: 'Refer Friends', picture: 'assets/dovuvoz/svg/refer.svg', action: () => void goto.pushNamed('/refer_screen') },
-    { label: 'How to Play', picture: 'assets/dovuvoz/svg/how.svg', action: () => void goto.pushNamed('/privacy_policy_screen', { args: sitePage('/how') }) },
-    { label: 'Contact Us', picture: 'assets/dovuvoz/svg/contactus.svg', action: () => void goto.pushNamed('/privacy_policy_screen', { args: sitePage('/contacts') }) },
+    {
+      label: 'How to Play',
+      picture: 'assets/dovuvoz/svg/how.svg',
+      action: () => void goto.pushNamed('/privacy_policy_screen', { args: sitePage('/how') }),
+    },
+    {
+      label: 'Contact Us',
+      picture: 'assets/dovuvoz/svg/contactus.svg',
+      action: () => void goto.pushNamed('/privacy_policy_screen', { args: sitePage('/contacts') }),
+    },
     {
       label: 'Terms & Condition',
       picture: 'assets/dovuvoz/svg/terms_&_Conditions.svg',
       action: () => void goto.pushNamed('/privacy_policy_screen', { args: sitePage('/terms-conditions') }),
     },
-    { label: 'Privacy Policy', picture: 'assets/dovuvoz/svg/privacy_policy.svg', action: () => void goto.pushNamed('/privacy_policy_screen', { args: sitePage('/privacy-policy') }) },
+    {
+      label: 'Privacy Policy',
+      picture: 'assets/dovuvoz/svg/privacy_policy.svg',
+      action: () => void goto.pushNamed('/privacy_policy_screen', { args: sitePage('/privacy-policy') }),
+    },
     {
       label: 'Logout',
       picture: 'assets/dovuvoz/svg/logout.svg',
@@ -116,7 +132,11 @@ export function ProfileWidget(_props: { title: string }) {
       <div className="profile-page" role="list" aria-label="Profile">
         <div className="profile-header" role="listitem">
           <div className="profile-photo">
-            {imageUrl !== '' ? <ServerImage imageUrl={imageUrl} fit="cover" /> : localImage('assets/dovuvoz/svg/userProfile.svg', { height: 60, width: 60, boxfit: 'contain', alt: 'User' })}
+            {imageUrl !== '' ? (
+              <ServerImage imageUrl={imageUrl} fit="cover" />
+            ) : (
+              localImage('assets/dovuvoz/svg/userProfile.svg', { height: 60, width: 60, boxfit: 'contain', alt: 'User' })
+            )}
           </div>
           <div className="profile-details">
             <div className="profile-id-row">

@@ -31,7 +31,14 @@ function signInAs(userId: string | undefined, referCode = 'DEMO10') {
 
 /** Opens the route over a first page, as the profile page opens it. */
 function openRoute(name: string, args?: unknown) {
-  render(<Navigator navigatorKey={navigationKey} state={h.navigator} initialRoute={() => ({ settings: { name: '/home_screen' }, build: () => <p>home</p> })} captureBrowserBack={false} />);
+  render(
+    <Navigator
+      navigatorKey={navigationKey}
+      state={h.navigator}
+      initialRoute={() => ({ settings: { name: '/home_screen' }, build: () => <p>home</p> })}
+      captureBrowserBack={false}
+    />,
+  );
   act(() => void h.navigator.pushPage(RouteGenerator.generateRoute({ name, arguments: args })));
 }
 
@@ -60,7 +67,7 @@ describe('referEarnHistory', () => {
   it.each([
     ['no user id: no request', '', undefined],
     ['a 401: no new token, no message', 'u-1001', { path: 'ReferAndEarnHistory', status: 401 }],
-    ['another user\'s id (403)', 'u-2002', undefined],
+    ["another user's id (403)", 'u-2002', undefined],
     ['a body that is not JSON', 'u-1001', { path: 'ReferAndEarnHistory', status: 200, raw: '<html>' }],
     ['"success" that is not a boolean', 'u-1001', { path: 'ReferAndEarnHistory', status: 200, body: { success: 'yes', data: { referalCount: 3 } } }],
   ])('gives an empty text for %s', async (_what, userId, rule) => {
@@ -177,9 +184,19 @@ describe('FAQScreen', () => {
     expect(rows).toHaveLength(4);
     await user.click(rows[1]);
     await user.click(screen.getAllByRole('button', { name: 'Can I Buy Real Gold ?' })[2]);
-    expect(screen.getAllByRole('button', { name: 'Can I Buy Real Gold ?' }).map((r) => r.getAttribute('aria-expanded'))).toEqual(['false', 'false', 'true', 'false']);
+    expect(screen.getAllByRole('button', { name: 'Can I Buy Real Gold ?' }).map((r) => r.getAttribute('aria-expanded'))).toEqual([
+      'false',
+      'false',
+      'true',
+      'false',
+    ]);
     await user.click(screen.getAllByRole('button', { name: 'Can I Buy Real Gold ?' })[2]);
-    expect(screen.getAllByRole('button', { name: 'Can I Buy Real Gold ?' }).map((r) => r.getAttribute('aria-expanded'))).toEqual(['false', 'false', 'false', 'false']);
+    expect(screen.getAllByRole('button', { name: 'Can I Buy Real Gold ?' }).map((r) => r.getAttribute('aria-expanded'))).toEqual([
+      'false',
+      'false',
+      'false',
+      'false',
+    ]);
     expect(nextExpandedIndex(1, true)).toBe(1);
     expect(nextExpandedIndex(1, false)).toBe(-1);
   });
@@ -209,11 +226,14 @@ describe('PrivacyPolicyScreen', () => {
     config.siteHost = `${h.mock.url}/site`;
     openRoute('/privacy_policy_screen', address);
     expect(await screen.findByLabelText('Loading page')).toBeInTheDocument();
-    const frame = await waitFor(() => {
-      const f = document.querySelector('iframe');
-      if (!f) throw new Error('no frame yet');
-      return f;
-    }, { timeout: 5000 });
+    const frame = await waitFor(
+      () => {
+        const f = document.querySelector('iframe');
+        if (!f) throw new Error('no frame yet');
+        return f;
+      },
+      { timeout: 5000 },
+    );
     expect(frame).toHaveAttribute('sandbox', 'allow-scripts allow-forms allow-popups');
     expect(frame.style.visibility).toBe('hidden');
     fireEvent.load(frame);

@@ -84,7 +84,9 @@ export function ReferScreen() {
       body={
         <div className="refer-page">
           <header className="refer-header" style={{ background: brandGradient }}>
-            <div className="refer-logo">{localImage('assets/dovuvoz/images/logo.png', { height: 24, width: 86, color: '#FFFFFF', boxfit: 'contain', alt: 'Orvane' })}</div>
+            <div className="refer-logo">
+              {localImage('assets/dovuvoz/images/logo.png', { height: 24, width: 86, color: '#FFFFFF', boxfit: 'contain', alt: 'Orvane' })}
+            </div>
             <div className="refer-bar">
               <IconButton aria-label="Back" onClick={close} sx={{ color: '#FFFFFF' }}>
                 <ArrowBackIcon sx={{ fontSize: 30 }} />

@@ -103,7 +103,9 @@ export function SettingsScreen() {
           <ThemeProvider theme={rowTheme}>
             <Accordion disableGutters elevation={0} square className="settings-expand">
               <AccordionSummary expandIcon={<ExpandMoreIcon sx={{ color: '#000000' }} />} className="settings-expand-head">
-                <span className="settings-expand-icon">{localImage('assets/dovuvoz/svg/notification.svg', { height: 24, width: 24, color: brandColor, isColor: true, boxfit: 'contain' })}</span>
+                <span className="settings-expand-icon">
+                  {localImage('assets/dovuvoz/svg/notification.svg', { height: 24, width: 24, color: brandColor, isColor: true, boxfit: 'contain' })}
+                </span>
                 <span className="settings-row-title">Notifications</span>
               </AccordionSummary>
               <AccordionDetails sx={{ padding: '10px 30px' }}>
@@ -113,7 +115,10 @@ export function SettingsScreen() {
                     checked={pushEnabled}
                     onChange={openSettings}
                     slotProps={{ input: { 'aria-label': 'Push Notification' } }}
-                    sx={{ '& .MuiSwitch-switchBase.Mui-checked': { color: brandColor }, '& .MuiSwitch-switchBase.Mui-checked + .MuiSwitch-track': { backgroundColor: brandColor } }}
+                    sx={{
+                      '& .MuiSwitch-switchBase.Mui-checked': { color: brandColor },
+                      '& .MuiSwitch-switchBase.Mui-checked + .MuiSwitch-track': { backgroundColor: brandColor },
+                    }}
                   />
                 </div>
               </AccordionDetails>

@@ -15,9 +15,21 @@ const product = (id: number, category: { id: number; name: string } | undefined,
 function loaded(): ProductService {
   const s = new ProductService();
   s.productResponse = ProductResponse.fromJson({
-    data: [product(1, { id: 10, name: 'Jerseys' }, true), product(2, { id: 10, name: 'Jerseys' }), product(3, { id: 11, name: 'Caps' }), product(4, undefined)],
+    data: [
+      product(1, { id: 10, name: 'Jerseys' }, true),
+      product(2, { id: 10, name: 'Jerseys' }),
+      product(3, { id: 11, name: 'Caps' }),
+      product(4, undefined),
+    ],
   });
-  s.cartResponse = CartResponse.fromJson({ data: { cartitems: [{ id: 70, product: { id: 2 } }, { id: 71, product: { id: 2 } }] } });
+  s.cartResponse = CartResponse.fromJson({
+    data: {
+      cartitems: [
+        { id: 70, product: { id: 2 } },
+        { id: 71, product: { id: 2 } },
+      ],
+    },
+  });
   s.wishlistResponse = WishlistResponse.fromJson({ data: [{ id: 90, product: { id: 3 } }] });
   return s;
 }
@@ -31,7 +43,12 @@ describe('ProductService', () => {
     expect(s.newArrivals.map((p) => p.id)).toEqual([2]);
     expect(s.categoryIds).toEqual([10, 11, 0]);
     // A product held by two cart lines takes the first line's id.
-    expect(s.allProducts.map((p) => [p.cartId, p.wishListId])).toEqual([[-1, -1], [70, -1], [-1, 90], [-1, -1]]);
+    expect(s.allProducts.map((p) => [p.cartId, p.wishListId])).toEqual([
+      [-1, -1],
+      [70, -1],
+      [-1, 90],
+      [-1, -1],
+    ]);
     s.changeCategoryTitle('Caps');
     expect(s.newArrivals.map((p) => p.id)).toEqual([3]);
   });

@@ -83,7 +83,10 @@ export class ProductService extends ChangeNotifier implements HoldsUserRecords {
         const page = productResponseFromJson(reply.body);
         if (append) {
           const listed = new Set(this.productResponse.data.map((p) => p.id));
-          this.productResponse = new ProductResponse({ ...page, data: [...this.productResponse.data, ...page.data.filter((p) => !listed.has(p.id))] });
+          this.productResponse = new ProductResponse({
+            ...page,
+            data: [...this.productResponse.data, ...page.data.filter((p) => !listed.has(p.id))],
+          });
         } else {
           this.productResponse = page;
         }

@@ -45,7 +45,13 @@ describe('checkout split', () => {
   });
 
   it('names colour chips by the first colour word, "red" before the others', () => {
-    expect(['Navy', 'Dark Green', 'Sky Blue', 'Bordered White', 'GREY'].map(chipColour)).toEqual([undefined, '#4CAF50', '#2196F3', '#F44336', '#9E9E9E']);
+    expect(['Navy', 'Dark Green', 'Sky Blue', 'Bordered White', 'GREY'].map(chipColour)).toEqual([
+      undefined,
+      '#4CAF50',
+      '#2196F3',
+      '#F44336',
+      '#9E9E9E',
+    ]);
   });
 });
 
@@ -110,7 +116,15 @@ describe('checkout', () => {
     fireEvent.click(confirm);
     await screen.findByText('Order placed successfully.');
     expect(orders()).toHaveLength(1);
-    expect(JSON.parse(orders()[0].decrypted ?? '{}')).toMatchObject({ id: 'u-1001', product: 201, quantity_ordered: 1, total_amount: 450, color: 'Navy', size: '', contact_number: '9841000001' });
+    expect(JSON.parse(orders()[0].decrypted ?? '{}')).toMatchObject({
+      id: 'u-1001',
+      product: 201,
+      quantity_ordered: 1,
+      total_amount: 450,
+      color: 'Navy',
+      size: '',
+      contact_number: '9841000001',
+    });
     await waitFor(() => expect(h.registry.get(DashboardService).walletData.data?.availableWinning).toBe(795));
   });
 
@@ -149,7 +163,9 @@ describe('the order form', () => {
   it('the confirmation says what each balance pays, with the amounts', async () => {
     const dialog = await openDetail(201);
     // 450 at 10 %: 45 from the coin bonus (75.25 held), 405 from the winnings.
-    expect(within(dialog).getByTestId('checkout-note')).toHaveTextContent('405.0 from your winning balance and 45.0 from your coin bonus will be debited.');
+    expect(within(dialog).getByTestId('checkout-note')).toHaveTextContent(
+      '405.0 from your winning balance and 45.0 from your coin bonus will be debited.',
+    );
     expect(within(dialog).queryByText(/exclusively/)).toBeNull();
   });
 

@@ -257,7 +257,12 @@ export function ProductServicesScreen() {
                 {!empty && (
                   <div className="store-categories" role="group" aria-label="Categories">
                     {categories.map((c, i) => (
-                      <CategoryChip key={`${c?.id ?? 'none'}-${i}`} category={c} selected={selectedCategoryName} onTap={(name) => productService.changeCategoryTitle(name)} />
+                      <CategoryChip
+                        key={`${c?.id ?? 'none'}-${i}`}
+                        category={c}
+                        selected={selectedCategoryName}
+                        onTap={(name) => productService.changeCategoryTitle(name)}
+                      />
                     ))}
                   </div>
                 )}
@@ -281,7 +286,15 @@ export function ProductServicesScreen() {
 }
 
 /** The quantity stepper: "-" (not below 1), the number, "+" (no upper bound). */
-export function PlusMinus({ onChanged, initialValue, maxValue = Infinity }: { onChanged: (value: number) => void; initialValue: number; maxValue?: number }) {
+export function PlusMinus({
+  onChanged,
+  initialValue,
+  maxValue = Infinity,
+}: {
+  onChanged: (value: number) => void;
+  initialValue: number;
+  maxValue?: number;
+}) {
   const [value, setValue] = useState(initialValue);
   const onTapMinus = () => {
     if (value <= 1) return;

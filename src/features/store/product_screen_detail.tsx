@@ -73,7 +73,11 @@ function ColourChip({ name, selected, onTap }: { name: string; selected: boolean
       aria-label={name === '' ? 'Colour' : name}
       aria-pressed={selected}
       data-selected={selected || undefined}
-      style={colour ? { background: colour, border: `2px solid ${colour === '#FFFFFF' ? 'rgba(0,0,0,0.12)' : colour}` } : { background: rainbow, border: 0 }}
+      style={
+        colour
+          ? { background: colour, border: `2px solid ${colour === '#FFFFFF' ? 'rgba(0,0,0,0.12)' : colour}` }
+          : { background: rainbow, border: 0 }
+      }
       onClick={onTap}
     />
   );
@@ -214,17 +218,27 @@ function ProductDetail({ product }: { product: ProductData }) {
                     <TextFieldWidget controller={printName} hintText={`${printLabel} Name`} isBorderLess={false} />
                   </div>
                   <div className="detail-print-number">
-                    <TextFieldWidget controller={printNumber} hintText={`${printLabel} No.`} keyboardType="number" isBorderLess={false} validatorName="jerseyNumber" />
+                    <TextFieldWidget
+                      controller={printNumber}
+                      hintText={`${printLabel} No.`}
+                      keyboardType="number"
+                      isBorderLess={false}
+                      validatorName="jerseyNumber"
+                    />
                   </div>
                 </div>
               )}
               {product.custom && categoryName.toLowerCase() === 'jersey' && (
-                <p style={{ ...style.plain75Medium, color: 'rgba(0,0,0,0.54)', margin: '4px 0 0' }}>{`*Note : Print will be only on backside of ${categoryName}`}</p>
+                <p
+                  style={{ ...style.plain75Medium, color: 'rgba(0,0,0,0.54)', margin: '4px 0 0' }}
+                >{`*Note : Print will be only on backside of ${categoryName}`}</p>
               )}
               <div style={{ height: 5 }} />
               <TextFieldWidget controller={contact} hintText="Contact Number" isBorderLess={false} validatorName="mobile" keyboardType="phone" />
               <div style={{ height: 10 }} />
-              {product.color !== '' && <p style={{ ...style.plain75Medium, margin: 0 }}>{colours.length === 1 ? 'Selected Color' : 'Select Color'}</p>}
+              {product.color !== '' && (
+                <p style={{ ...style.plain75Medium, margin: 0 }}>{colours.length === 1 ? 'Selected Color' : 'Select Color'}</p>
+              )}
               <div style={{ height: 4 }} />
               {product.color !== '' && (
                 <div className="detail-colours" role="group" aria-label="Colours">
@@ -240,7 +254,11 @@ function ProductDetail({ product }: { product: ProductData }) {
                 </>
               )}
               <div style={{ height: 40 }} />
-              <DefaultBtn text="Continue" isBusy={continueAction.busyWith !== undefined} onPressed={() => continueAction.run('continue', onContinue)} />
+              <DefaultBtn
+                text="Continue"
+                isBusy={continueAction.busyWith !== undefined}
+                onPressed={() => continueAction.run('continue', onContinue)}
+              />
               <div style={{ height: 30 }} />
             </div>
           </FormScope>
@@ -337,4 +355,3 @@ export function CheckoutConfirmation({ product, choices, split, cashBonusPercent
     </div>
   );
 }
-

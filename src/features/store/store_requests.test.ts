@@ -38,7 +38,12 @@ describe('store request functions', () => {
     const reply = await getProductApi(cartViewPath);
     expect(reply.status).toBe(200);
     const headers = h.requests(cartViewPath)[0].headers;
-    expect(headers).toMatchObject({ 'content-type': 'application/json', accesskey: config.storeAccessKey, apipassword: config.storeApiPassword, email: demoEmail });
+    expect(headers).toMatchObject({
+      'content-type': 'application/json',
+      accesskey: config.storeAccessKey,
+      apipassword: config.storeApiPassword,
+      email: demoEmail,
+    });
     expect(config.storeAccessKey).toMatch(/^[0-9a-f-]{36}$/);
     expect(headers).not.toHaveProperty('authorization');
     expect(headers).not.toHaveProperty('deviceid');
@@ -106,7 +111,12 @@ describe('ProductService paging', () => {
   it('a reply for an older listing request does not replace a newer one', async () => {
     const s = new ProductService();
     // The first request's reply is slow and carries another page.
-    h.mock.fail({ path: listingPath, delayMs: 300, status: 200, body: { success: true, offset: 0, data: [{ id: 999, product_name: 'Stale', category: { id: 9, category_name: 'Old' } }] } });
+    h.mock.fail({
+      path: listingPath,
+      delayMs: 300,
+      status: 200,
+      body: { success: true, offset: 0, data: [{ id: 999, product_name: 'Stale', category: { id: 9, category_name: 'Old' } }] },
+    });
     const older = s.fetchProduct();
     await vi.waitFor(() => expect(listings()).toHaveLength(1), { timeout: 5000 });
     const newer = s.fetchProduct();
@@ -180,4 +190,3 @@ describe('ProductService paging', () => {
     expect(s.cartResponse.data).toBeUndefined();
   });
 });
-

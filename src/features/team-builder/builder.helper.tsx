@@ -31,7 +31,17 @@ export const cricketTabPrefixes = ['WK (', 'BAT (', 'AR (', 'BOWL ('] as const;
 export const footballTabPrefixes = ['GK (', 'DEF (', 'MID (', 'FWD ('] as const;
 
 /** One numbered jersey: filled in red with a white number, or an outline with a dark number. */
-export function JerseyWidget({ number, filled, onTap, fromOrvane = false }: { number: string; filled: boolean; onTap: () => void; fromOrvane?: boolean }) {
+export function JerseyWidget({
+  number,
+  filled,
+  onTap,
+  fromOrvane = false,
+}: {
+  number: string;
+  filled: boolean;
+  onTap: () => void;
+  fromOrvane?: boolean;
+}) {
   const height = fromOrvane ? 20 : 24;
   const size = fromOrvane ? 10 : 13.5;
   return (
@@ -67,7 +77,11 @@ export function buildJerseyWidget(): ReactElement {
 
 function Flag({ image, size }: { image: string; size: number }) {
   if (image === '') {
-    return <span className="builder-flag">{localImage('assets/dovuvoz/svg/loading_logo.svg', { width: size, height: size, boxfit: 'contain', color: 'red', isColor: true })}</span>;
+    return (
+      <span className="builder-flag">
+        {localImage('assets/dovuvoz/svg/loading_logo.svg', { width: size, height: size, boxfit: 'contain', color: 'red', isColor: true })}
+      </span>
+    );
   }
   return (
     <span className="builder-flag" style={{ width: size, height: size }}>

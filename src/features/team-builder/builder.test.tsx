@@ -25,13 +25,22 @@ const okButton = () => within(document.querySelector('.app-dialog') as HTMLEleme
 const tile = (id: number) => document.querySelector(`.player-tile[data-player-id="${id}"] [role="checkbox"]`) as HTMLElement;
 
 /** A valid cricket team of match 201 (1-4-2-4, 6 from Nepal), and its captain and vice-captain. */
-const team201 = { roles: [[20101], [20103, 20104, 20114, 20115], [20107, 20118], [20109, 20110, 20120, 20121]], a: 6, b: 5, captain: 20103, vice: 20110 };
+const team201 = {
+  roles: [[20101], [20103, 20104, 20114, 20115], [20107, 20118], [20109, 20110, 20120, 20121]],
+  a: 6,
+  b: 5,
+  captain: 20103,
+  vice: 20110,
+};
 
 /**
  * Opens the match, loads what the contest screen loads, and opens the builder's pages over a page that
  * stands for the contest screen. Time stands on a fake clock, so taps are told apart by moving it.
  */
-async function openBuilder(routes: [string, Record<string, unknown>][], { matchId = 201, load }: { matchId?: number; load?: (game: GameService) => void } = {}) {
+async function openBuilder(
+  routes: [string, Record<string, unknown>][],
+  { matchId = 201, load }: { matchId?: number; load?: (game: GameService) => void } = {},
+) {
   const game = await signInAndOpenMatch(h, matchId);
   const userId = 'u-1001';
   await Promise.all([
@@ -144,7 +153,7 @@ describe('PlayerSelectionScreen', () => {
   it.each<[string, number, string[], string[]]>([
     ['a cricket match', 201, ['WK', 'BAT', 'AR', 'BOWL'], ['Wicket-Keeper Batter', 'Batter', 'All-Rounder', 'Bowler']],
     ['a football match', 101, ['GK', 'DEF', 'MID', 'FWD'], ['Goal keeper', 'Defender', 'Midfielder', 'Forward']],
-  ])('in %s whose pool mixes both games\' role names, each tab lists its own game\'s role only', async (_label, matchId, tabs, roleNames) => {
+  ])("in %s whose pool mixes both games' role names, each tab lists its own game's role only", async (_label, matchId, tabs, roleNames) => {
     const strays = ['Wicket-Keeper Batter', 'Batter', 'All-Rounder', 'Bowler', 'Goal keeper', 'Defender', 'Midfielder', 'Forward'].map(
       (name, i) => new TeamPlayerData({ playerId: 99_001 + i, playerTypeName: name, playerShortName: `Stray ${i}`, points: 5, matchId }),
     );
@@ -158,14 +167,19 @@ describe('PlayerSelectionScreen', () => {
     for (const [index, tab] of tabs.entries()) {
       fireEvent.click(screen.getByRole('tab', { name: new RegExp(`^${tab} \\(`) }));
       const shown = Array.from(document.querySelectorAll('.player-tile')).map((t) => Number(t.getAttribute('data-player-id')));
-      const expected = teamBuilder().playerResponse.players.filter((p) => p.playerTypeName === roleNames[index]).map((p) => p.playerId);
+      const expected = teamBuilder()
+        .playerResponse.players.filter((p) => p.playerTypeName === roleNames[index])
+        .map((p) => p.playerId);
       expect(shown.length).toBeGreaterThan(0);
       expect(shown).toEqual(expected);
     }
   });
 
   it('Preview while editing puts the pitch in place of the builder', async () => {
-    await openBuilder([['/team_selection_screen', { contestId: 0, fromEdit: true, userTeamName: 'TEAM1', captainId: 20103, viseCaptainId: 20110, matchId: 201 }]], { load: loadTeam });
+    await openBuilder(
+      [['/team_selection_screen', { contestId: 0, fromEdit: true, userTeamName: 'TEAM1', captainId: 20103, viseCaptainId: 20110, matchId: 201 }]],
+      { load: loadTeam },
+    );
     fireEvent.click(screen.getByRole('button', { name: 'Preview' }));
     expect(h.routes()).toEqual(['/selected_game_screen', '/ground_screen']);
     expect(h.navigator.topPage?.settings.arguments).toMatchObject({ fromEdit: true, userTeamName: 'TEAM1', captainId: 20103, fromCapScreen: false });
@@ -178,8 +192,10 @@ describe('SelectCaptainScreen', () => {
     ['/team_selection_screen', { contestId, fromEdit: true, packageId }],
     ['/captain_select_screen', { contestId, fromEdit: false, packageId }],
   ];
-  const captainButton = (id: number) => within(document.querySelector(`.captain-row[data-player-id="${id}"]`) as HTMLElement).getByRole('button', { name: /^Captain / });
-  const viceButton = (id: number) => within(document.querySelector(`.captain-row[data-player-id="${id}"]`) as HTMLElement).getByRole('button', { name: /^Vice-captain / });
+  const captainButton = (id: number) =>
+    within(document.querySelector(`.captain-row[data-player-id="${id}"]`) as HTMLElement).getByRole('button', { name: /^Captain / });
+  const viceButton = (id: number) =>
+    within(document.querySelector(`.captain-row[data-player-id="${id}"]`) as HTMLElement).getByRole('button', { name: /^Vice-captain / });
 
   it('lists the team by role; C and VC move between players; Next asks for what is missing', async () => {
     await openBuilder(newTeam(20107), { load: loadTeam });
@@ -208,7 +224,13 @@ describe('SelectCaptainScreen', () => {
     expect(saved).toHaveLength(11);
     expect(saved.map((r) => r.userTeamName)).toEqual(Array(11).fill('TEAM3'));
     expect(saved.filter((r) => r.isCaptain).map((r) => r.playerId)).toEqual([team201.captain]);
-    expect(Array.from(document.querySelectorAll('.alert-tile')).map((r) => r.textContent)).toEqual(['Deposit250.5', 'Winning Bonus1200.0', 'Coin Bonus75.25', 'Entry Fee60.0', 'Total60.0']);
+    expect(Array.from(document.querySelectorAll('.alert-tile')).map((r) => r.textContent)).toEqual([
+      'Deposit250.5',
+      'Winning Bonus1200.0',
+      'Coin Bonus75.25',
+      'Entry Fee60.0',
+      'Total60.0',
+    ]);
     // Nothing is left of the save's wait overlay.
     expect(h.routes()).toEqual(['/selected_game_screen', '/team_selection_screen', '/captain_select_screen', 'joinConfirmation']);
     const confirm = within(document.querySelector('.join-dialog') as HTMLElement).getByRole('button', { name: 'Confirm' });
@@ -216,7 +238,12 @@ describe('SelectCaptainScreen', () => {
     fireEvent.click(confirm);
     await waitFor(() => expect(h.routes()).toEqual(['/selected_game_screen']));
     expect(requests(joinContestPath)).toHaveLength(1);
-    expect(JSON.parse(requests(joinContestPath)[0].decrypted!)).toMatchObject({ contestId: 20107, matchId: 201, userTeamName: 'TEAM3', userId: 1001 });
+    expect(JSON.parse(requests(joinContestPath)[0].decrypted!)).toMatchObject({
+      contestId: 20107,
+      matchId: 201,
+      userTeamName: 'TEAM3',
+      userId: 1001,
+    });
     expect(h.toasts()).toContain('Contest Joined Successfully.');
     await waitFor(() => expect(teamBuilder().userTeamNames).toEqual(['TEAM1', 'TEAM2', 'TEAM3']));
     await waitFor(() => expect(contestService().myContestResponse.contests.some((c) => c.id === 20107 && c.userTeamName === 'TEAM3')).toBe(true));
@@ -242,7 +269,13 @@ describe('SelectCaptainScreen', () => {
     await waitFor(() => expect(h.routes()).toEqual(['/selected_game_screen']));
     expect(dialogText()).toBeUndefined();
     expect(requests(joinContestPath)).toHaveLength(1);
-    expect(JSON.parse(requests(joinContestPath)[0].decrypted!)).toMatchObject({ contestId: 20108, matchId: 201, userTeamName: 'TEAM3', isPremium: true, packageId: '7' });
+    expect(JSON.parse(requests(joinContestPath)[0].decrypted!)).toMatchObject({
+      contestId: 20108,
+      matchId: 201,
+      userTeamName: 'TEAM3',
+      isPremium: true,
+      packageId: '7',
+    });
     expect(h.toasts()).toContain('Contest Joined Successfully.');
     expect(h.mock.ctx.state.contests.entries.some((e) => e.contestId === 20108 && e.teamName === 'TEAM3' && e.packageId === '7')).toBe(true);
   });
@@ -292,7 +325,13 @@ describe('SelectCaptainScreen', () => {
     await waitFor(() => expect(h.routes()).toEqual(['/selected_game_screen', '/team_selection_screen', '/captain_select_screen']));
     await tap(screen.getByRole('button', { name: 'Next' }));
     expect(await screen.findByText('Confirmation')).toBeInTheDocument();
-    expect(Array.from(document.querySelectorAll('.alert-tile')).map((r) => r.textContent)).toEqual(['Deposit110.0', 'Winning Bonus0.0', 'Coin Bonus0.0', 'Entry Fee60.0', 'Total60.0']);
+    expect(Array.from(document.querySelectorAll('.alert-tile')).map((r) => r.textContent)).toEqual([
+      'Deposit110.0',
+      'Winning Bonus0.0',
+      'Coin Bonus0.0',
+      'Entry Fee60.0',
+      'Total60.0',
+    ]);
     fireEvent.click(within(document.querySelector('.join-dialog') as HTMLElement).getByRole('button', { name: 'Confirm' }));
     await waitFor(() => expect(h.routes()).toEqual(['/selected_game_screen']));
     expect(requests(addTeamPath)).toHaveLength(1);
@@ -322,7 +361,11 @@ describe('SelectCaptainScreen', () => {
   });
 
   it.each<[string, () => void, string]>([
-    ['a save the stand-in refuses shows its message', () => h.mock.fail({ path: addTeamPath, status: 400, body: { success: false, message: 'Nope', errors: ['TEAM3 already exists.'] } }), 'TEAM3 already exists.'],
+    [
+      'a save the stand-in refuses shows its message',
+      () => h.mock.fail({ path: addTeamPath, status: 400, body: { success: false, message: 'Nope', errors: ['TEAM3 already exists.'] } }),
+      'TEAM3 already exists.',
+    ],
     ['a save without a connection says so', () => h.network.set(false), 'No Internet Connection!'],
   ])('%s and leaves no overlay', async (_label, arrange, toast) => {
     await openBuilder(newTeam(20107), { load: loadTeam });
@@ -364,7 +407,14 @@ describe('SelectCaptainScreen', () => {
           swapOut = tally.roles[3].find((id) => id !== tally.captain.playerId && id !== tally.viceCaptain.playerId)!;
           const out = bowlers.find((p) => p.playerId === swapOut)!;
           swapIn = bowlers.find((p) => !tally.roles[3].includes(p.playerId!) && p.teamSymbol === out.teamSymbol)!.playerId!;
-          teamBuilder().setPlayer(tally.roles[0], tally.roles[1], tally.roles[2], tally.roles[3].map((id) => (id === swapOut ? swapIn : id)), tally.teamACount, tally.teamBCount);
+          teamBuilder().setPlayer(
+            tally.roles[0],
+            tally.roles[1],
+            tally.roles[2],
+            tally.roles[3].map((id) => (id === swapOut ? swapIn : id)),
+            tally.teamACount,
+            tally.teamBCount,
+          );
         },
       },
     );

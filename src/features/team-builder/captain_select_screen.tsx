@@ -128,7 +128,9 @@ export function SelectCaptainScreen({ argument }: ScreenProps<ArgumentMap>) {
   };
 
   const preview = () => {
-    void goto.pushNamed(groundRoute, { args: { fromEdit: args.fromEdit, fromCapScreen: true, captainId, viseCaptainId: viceId, matchId: args.matchId } });
+    void goto.pushNamed(groundRoute, {
+      args: { fromEdit: args.fromEdit, fromCapScreen: true, captainId, viseCaptainId: viceId, matchId: args.matchId },
+    });
   };
 
   const notice = (message: string, onDone?: () => void): void => {
@@ -228,7 +230,13 @@ export function SelectCaptainScreen({ argument }: ScreenProps<ArgumentMap>) {
   const offerJoin = (matchId: number, teamName: string) => {
     const contest = getContestData();
     const balances = heldBalances();
-    const split = calculate(balances.availableDeposit, balances.availableWinning, balances.cashBonus, contest.entryFee, contest.cashBonusPercentageUse);
+    const split = calculate(
+      balances.availableDeposit,
+      balances.availableWinning,
+      balances.cashBonus,
+      contest.entryFee,
+      contest.cashBonusPercentageUse,
+    );
     defaultAlert(split.canJoin || isPackageContest(packageId), matchId, balanceText(split.amount), contest, teamName, balances);
   };
 
@@ -255,7 +263,9 @@ export function SelectCaptainScreen({ argument }: ScreenProps<ArgumentMap>) {
               .finally(() => leave(close));
           }}
           onAddDeposit={() => {
-            readService(DepositService).getPaymentQR().catch((error: unknown) => logger('payment QR', error));
+            readService(DepositService)
+              .getPaymentQR()
+              .catch((error: unknown) => logger('payment QR', error));
             // Back from the deposit, "Next" offers this team's join again with the balances then held.
             setSavedTeam({ teamName, matchId });
             close();
@@ -308,7 +318,11 @@ export function SelectCaptainScreen({ argument }: ScreenProps<ArgumentMap>) {
       <div className="captain-row" key={playerId} data-player-id={playerId}>
         <div className="captain-player">
           <span className="captain-picture">
-            {picture !== '' ? <ServerImage imageUrl={picture} fit="cover" /> : localImage('assets/dovuvoz/svg/user.svg', { width: 30, height: 30, boxfit: 'contain' })}
+            {picture !== '' ? (
+              <ServerImage imageUrl={picture} fit="cover" />
+            ) : (
+              localImage('assets/dovuvoz/svg/user.svg', { width: 30, height: 30, boxfit: 'contain' })
+            )}
           </span>
           <span className="captain-names">
             <span style={{ ...style.body100Medium, fontWeight: 500 }}>{name}</span>

@@ -21,7 +21,11 @@ const requests = (path: string) => h.mock.ctx.log.filter((r) => r.path === path)
 async function chooseFor(contestId: number, { matchId = 201, before }: { matchId?: number; before?: (game: GameService) => Promise<void> } = {}) {
   const game = await signInAndOpenMatch(h, matchId);
   const userId = 'u-1001';
-  await Promise.all([contestService().getContestList(String(matchId)), contestService().premiumPackageContest(userId, String(matchId)), teamBuilder().getTeamPlayer(String(matchId))]);
+  await Promise.all([
+    contestService().getContestList(String(matchId)),
+    contestService().premiumPackageContest(userId, String(matchId)),
+    teamBuilder().getTeamPlayer(String(matchId)),
+  ]);
   await teamBuilder().getMyTeamList(String(matchId), userId);
   await before?.(game);
   await contestService().getMyContestList(String(matchId), userId);
@@ -67,9 +71,14 @@ describe('ChooseTeamScreen', () => {
   });
 
   it.each<[string, number, (game: GameService) => Promise<void>, string]>([
-    ['a single-entry contest joined once', 20107, async () => {
-      await contestService().addUserToContest(() => ({ close: () => undefined }), 1001, 20107, 201, 'TEAM1', '0');
-    }, 'You can join upto 1 teams only.'],
+    [
+      'a single-entry contest joined once',
+      20107,
+      async () => {
+        await contestService().addUserToContest(() => ({ close: () => undefined }), 1001, 20107, 201, 'TEAM1', '0');
+      },
+      'You can join upto 1 teams only.',
+    ],
     ['a full contest', 20106, async () => undefined, 'Contest Is Full.'],
   ])('%s is refused before any team is looked at', async (_label, contestId, before, message) => {
     await chooseFor(contestId, { before });
@@ -99,13 +108,24 @@ describe('ChooseTeamScreen', () => {
     await waitFor(() => expect(h.toasts()).toContain('Contest Joined Successfully.'));
     await waitFor(() => expect(document.querySelector('.join-dialog')).toBeNull());
     expect(requests(joinContestPath)).toHaveLength(1);
-    expect(JSON.parse(requests(joinContestPath)[0].decrypted!)).toMatchObject({ userId: 1001, contestId: 20107, matchId: 201, userTeamName: 'TEAM2' });
+    expect(JSON.parse(requests(joinContestPath)[0].decrypted!)).toMatchObject({
+      userId: 1001,
+      contestId: 20107,
+      matchId: 201,
+      userTeamName: 'TEAM2',
+    });
     expect(await card('TEAM2').findByText('Already joined')).toBeInTheDocument();
     // The choice is cleared: a second "Join Contest" cannot send the team just entered.
-    expect(screen.getAllByRole('checkbox').map((c) => `${c.getAttribute('aria-label')} ${c.getAttribute('aria-checked')}`)).toEqual(['Select TEAM1 false']);
+    expect(screen.getAllByRole('checkbox').map((c) => `${c.getAttribute('aria-label')} ${c.getAttribute('aria-checked')}`)).toEqual([
+      'Select TEAM1 false',
+    ]);
     const dashboard = h.registry.get(DashboardService);
     await waitFor(() => expect(dashboard.walletData.data?.walletBalance).toBe(1465.75));
-    expect(contestService().myContestResponse.contests.filter((c) => c.id === 20107).map((c) => c.userTeamName)).toEqual(['TEAM2']);
+    expect(
+      contestService()
+        .myContestResponse.contests.filter((c) => c.id === 20107)
+        .map((c) => c.userTeamName),
+    ).toEqual(['TEAM2']);
     expect(h.route()).toBe('/choose_team_screen');
   });
 
@@ -173,7 +193,10 @@ describe('ChooseTeamScreen', () => {
   it('"Create Team" opens the builder for the contest in place of this screen; with six teams it refuses', async () => {
     await chooseFor(20107);
     fireEvent.click(screen.getByRole('button', { name: 'Create Team' }));
-    expect(h.navigator.topPage?.settings).toEqual({ name: '/team_selection_screen', arguments: { contestId: 20107, fromEdit: false, packageId: '0' } });
+    expect(h.navigator.topPage?.settings).toEqual({
+      name: '/team_selection_screen',
+      arguments: { contestId: 20107, fromEdit: false, packageId: '0' },
+    });
     expect(h.routes()).toEqual(['/selected_game_screen', '/team_selection_screen']);
   });
 

@@ -163,7 +163,8 @@ function ChooseTeam({ contest }: { contest: ContestData }) {
       if (noTeams || contests.myContestResponse.contests.length === 0) {
         const fetchData = async () => {
           if (!(await networkStatus()) || !mounted.current) return;
-          if (contests.myContestResponse.contests.length === 0) contests.getMyContestList(matchId, opening.userId).catch((e: unknown) => logger('joined contests', e));
+          if (contests.myContestResponse.contests.length === 0)
+            contests.getMyContestList(matchId, opening.userId).catch((e: unknown) => logger('joined contests', e));
           team.getTeamPlayer(matchId).catch((e: unknown) => logger('team players', e));
         };
         fetchData().catch((e: unknown) => logger('choose team', e));
@@ -223,7 +224,9 @@ function ChooseTeam({ contest }: { contest: ContestData }) {
           width={width}
           onClose={close}
           onAddDeposit={() => {
-            readService(DepositService).getPaymentQR().catch((e: unknown) => logger('payment QR', e));
+            readService(DepositService)
+              .getPaymentQR()
+              .catch((e: unknown) => logger('payment QR', e));
             close();
             void goto.pushNamed(qrRoute, { args: amount });
           }}
@@ -257,8 +260,15 @@ function ChooseTeam({ contest }: { contest: ContestData }) {
     list = (
       <div className="contest-list">
         {team.userTeamNames.map((name) =>
-          customTeamTile(opening.isAdmin, selected !== '' && selected === name, false, isJoined(name), name, opening.teamSymbols, team.myTeamResponse, () =>
-            onSelect(name),
+          customTeamTile(
+            opening.isAdmin,
+            selected !== '' && selected === name,
+            false,
+            isJoined(name),
+            name,
+            opening.teamSymbols,
+            team.myTeamResponse,
+            () => onSelect(name),
           ),
         )}
       </div>

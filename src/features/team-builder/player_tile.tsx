@@ -33,7 +33,11 @@ export function buildTrangleTag(text: string): ReactElement {
 }
 
 /** A count against its limit: "5" then "/11". */
-export function buildByTextWidget(value: number | string, limit: number | string, { alignRight = false }: { alignRight?: boolean } = {}): ReactElement {
+export function buildByTextWidget(
+  value: number | string,
+  limit: number | string,
+  { alignRight = false }: { alignRight?: boolean } = {},
+): ReactElement {
   const style = new Style();
   return (
     <span className="by-text" style={{ justifyContent: alignRight ? 'flex-end' : 'flex-start' }}>
@@ -121,7 +125,9 @@ export function PlayerTile({ playerId, roleIndex, isRoleFull, onSelect, player }
               <ServerImage imageUrl={picture} fit="fitHeight" />
             </span>
           ) : (
-            <span className="player-tile-picture player-tile-picture-none">{localImage('assets/dovuvoz/svg/userProfile.svg', { height: 55, boxfit: 'contain' })}</span>
+            <span className="player-tile-picture player-tile-picture-none">
+              {localImage('assets/dovuvoz/svg/userProfile.svg', { height: 55, boxfit: 'contain' })}
+            </span>
           )}
           <span className="player-tile-names">
             <span className="player-tile-name" style={style.title}>
@@ -141,7 +147,11 @@ export function PlayerTile({ playerId, roleIndex, isRoleFull, onSelect, player }
             {balanceText(player.points ?? 0)}
           </span>
           <span className="player-tile-check" aria-hidden="true">
-            {isSelected ? <CheckBoxIcon sx={{ fontSize: 22, color: '#1F5DEC' }} /> : <CheckBoxOutlineBlankIcon sx={{ fontSize: 22, color: 'rgba(0,0,0,0.54)' }} />}
+            {isSelected ? (
+              <CheckBoxIcon sx={{ fontSize: 22, color: '#1F5DEC' }} />
+            ) : (
+              <CheckBoxOutlineBlankIcon sx={{ fontSize: 22, color: 'rgba(0,0,0,0.54)' }} />
+            )}
           </span>
         </span>
       </ButtonBase>

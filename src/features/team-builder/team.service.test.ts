@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { demoUser } from '../../../mock-server/state.ts';
+import { demoUser } from '@mock-server/state.ts';
 import { toastBus } from '@core/toast.tsx';
 import { setupApiHarness } from '@test/api_harness.ts';
 import { editedTeamRows } from './team_rows.ts';
@@ -20,7 +20,7 @@ beforeEach(async () => {
 });
 
 describe('PlayerProfileResponse', () => {
-  it('keeps each value\'s text as it came: a whole number, a real, none', () => {
+  it("keeps each value's text as it came: a whole number, a real, none", () => {
     const report = PlayerProfileResponse.fromJson({
       success: true,
       message: 'ok',
@@ -80,7 +80,12 @@ describe('getPlayerProfileData', () => {
   });
 
   it.each<[string, () => void, string[], 'none' | 'held']>([
-    ['a refusal shows its first error', () => h.mock.fail({ path: pointReportPath, status: 404, body: { success: false, errors: ['No such player.'] } }), ['No such player.'], 'none'],
+    [
+      'a refusal shows its first error',
+      () => h.mock.fail({ path: pointReportPath, status: 404, body: { success: false, errors: ['No such player.'] } }),
+      ['No such player.'],
+      'none',
+    ],
     ['"success" false shows nothing', () => h.mock.fail({ path: pointReportPath, status: 200, body: { success: false, message: 'x' } }), [], 'none'],
     ['a body that is not JSON', () => h.mock.fail({ path: pointReportPath, status: 200, raw: '<html>' }), [], 'held'],
   ])('%s, leaves an empty report and lowers the busy flag', async (_label, arrange, toasts, result) => {
@@ -100,11 +105,19 @@ describe('updateUserSelectedPlayers', () => {
     await Promise.all([g.getTeamPlayer('201'), g.getMyTeamList('201', 'u-1001')]);
     const team1 = g.myTeamResponse.rows.filter((r) => r.userTeamName === 'TEAM1');
     const out = team1.find((r) => r.playerTypeName === 'Bowler' && !r.isCaptain && !r.isViceCaptain)!;
-    const spare = g.playerResponse.players.find((p) => p.playerTypeName === 'Bowler' && !team1.some((r) => r.playerId === p.playerId) && p.teamSymbol === out.teamSymbol)!;
+    const spare = g.playerResponse.players.find(
+      (p) => p.playerTypeName === 'Bowler' && !team1.some((r) => r.playerId === p.playerId) && p.teamSymbol === out.teamSymbol,
+    )!;
     const selected = team1.map((r) => (r === out ? spare.playerId! : r.playerId!));
     const captain = team1.find((r) => r.isCaptain)!.playerId!;
     const vice = team1.find((r) => r.isViceCaptain)!.playerId!;
-    const built = editedTeamRows(team1, { selectedIds: selected, pool: g.playerResponse.players, userId: 'u-1001', captainId: captain, viceCaptainId: vice });
+    const built = editedTeamRows(team1, {
+      selectedIds: selected,
+      pool: g.playerResponse.players,
+      userId: 'u-1001',
+      captainId: captain,
+      viceCaptainId: vice,
+    });
     if ('problem' in built) throw new Error(built.problem);
     expect(await g.updateUserSelectedPlayers(built.rows)).toBe(true);
     expect(h.requests(updateTeamPath)[0].body).not.toContain('TEAM1');
@@ -119,7 +132,15 @@ describe('updateUserSelectedPlayers', () => {
     await g.getMyTeamList('201', 'u-1001');
     const rows = g.myTeamResponse.rows
       .filter((r) => r.userTeamName === 'TEAM1')
-      .map((r) => ({ id: 0, userTeamName: 'TEAM1', matchId: 201, playerId: r.playerId!, userId: 'u-1001', isCaptain: r.isCaptain === true, isViceCaptain: r.isViceCaptain === true }));
+      .map((r) => ({
+        id: 0,
+        userTeamName: 'TEAM1',
+        matchId: 201,
+        playerId: r.playerId!,
+        userId: 'u-1001',
+        isCaptain: r.isCaptain === true,
+        isViceCaptain: r.isViceCaptain === true,
+      }));
     toastBus.clear();
     expect(await g.updateUserSelectedPlayers(rows)).toBe(false);
     expect(h.toasts()).toEqual(['Every row must be one of the saved rows of the team, each once.']);

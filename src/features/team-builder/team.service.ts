@@ -141,9 +141,11 @@ export class TeamService extends ChangeNotifier implements HoldsUserRecords {
     return () => session === this.session && this.latestRequest.get(list) === ticket;
   }
 
-
   /** The player pool of a match. Unless asked from the pitch view it first empties the pool and the selection. */
-  async getTeamPlayer(matchId: string, { isFromGroundScreen = false, isNotify = false }: { isFromGroundScreen?: boolean; isNotify?: boolean } = {}): Promise<void> {
+  async getTeamPlayer(
+    matchId: string,
+    { isFromGroundScreen = false, isNotify = false }: { isFromGroundScreen?: boolean; isNotify?: boolean } = {},
+  ): Promise<void> {
     const isLatest = this.startRequest('players');
     if (!isFromGroundScreen) {
       this.playerResponse = new TeamPlayerListResponse();
@@ -365,7 +367,6 @@ export class TeamService extends ChangeNotifier implements HoldsUserRecords {
     this.rebuildSelection();
     this.notifyListeners();
   }
-
 
   /**
    * The point report of one player in a match. It empties the report and raises the busy flag first; a

@@ -6,13 +6,25 @@ import { editedTeamRows, newTeamRows } from './team_rows.ts';
 /** The match's players 1 to 14, credit 5 + id / 10. */
 const pool = Array.from(
   { length: 14 },
-  (_, i) => new TeamPlayerData({ playerId: i + 1, matchId: 201, gameTypeId: 2, teamId: 10 + (i % 2), playerTypeId: 1 + (i % 4), points: 5 + (i + 1) / 10 }),
+  (_, i) =>
+    new TeamPlayerData({ playerId: i + 1, matchId: 201, gameTypeId: 2, teamId: 10 + (i % 2), playerTypeId: 1 + (i % 4), points: 5 + (i + 1) / 10 }),
 );
 /** TEAM2 as saved: players 1 to 11 in rows 101 to 111, captain 1, vice-captain 2, each at its saved credit. */
 const saved = Array.from(
   { length: 11 },
   (_, i) =>
-    new playerData({ id: 101 + i, userTeamName: 'TEAM2', playerId: i + 1, matchId: 201, gameTypeId: 2, teamId: 10 + (i % 2), playerTypeId: 1 + (i % 4), point: 7, isCaptain: i === 0, isViceCaptain: i === 1 }),
+    new playerData({
+      id: 101 + i,
+      userTeamName: 'TEAM2',
+      playerId: i + 1,
+      matchId: 201,
+      gameTypeId: 2,
+      teamId: 10 + (i % 2),
+      playerTypeId: 1 + (i % 4),
+      point: 7,
+      isCaptain: i === 0,
+      isViceCaptain: i === 1,
+    }),
 );
 const choice = (selectedIds: number[], captainId = 1, viceCaptainId = 2) => ({ selectedIds, pool, userId: 'u-1001', captainId, viceCaptainId });
 const ids = (from: number, to: number) => Array.from({ length: to - from + 1 }, (_, i) => from + i);
@@ -58,11 +70,7 @@ describe('editedTeamRows', () => {
     const selected = [1, 2, 3, 13, 5, 6, 7, 8, 12, 10, 11];
     const built = editedTeamRows(saved, choice(selected, 13, 2));
     if ('problem' in built) throw new Error(built.problem);
-    expect(built.rows.map((r) => [r.id, r.playerId])).toEqual([
-      [104, 13],
-      [109, 12],
-      ...[1, 2, 3, 5, 6, 7, 8, 10, 11].map((p) => [100 + p, p]),
-    ]);
+    expect(built.rows.map((r) => [r.id, r.playerId])).toEqual([[104, 13], [109, 12], ...[1, 2, 3, 5, 6, 7, 8, 10, 11].map((p) => [100 + p, p])]);
     // A player brought in sends his own credit and the removed row's name; a kept one his saved row.
     expect(built.rows[0]).toMatchObject({ userTeamName: 'TEAM2', point: 6.3, isCaptain: true, isViceCaptain: false });
     expect(built.rows[2]).toMatchObject({ id: 101, point: 7, isCaptain: false });

@@ -26,7 +26,13 @@ export interface BuiltRows {
 
 export type EditOutcome = BuiltRows | { problem: 'noSavedRows' | 'addedTwice' | 'unpaired' };
 
-function row(id: number, name: string, source: Pick<TeamPlayerData, 'gameTypeId' | 'matchId' | 'teamId' | 'playerId' | 'playerTypeId'>, point: number | undefined, choice: SaveChoice): TeamRow {
+function row(
+  id: number,
+  name: string,
+  source: Pick<TeamPlayerData, 'gameTypeId' | 'matchId' | 'teamId' | 'playerId' | 'playerTypeId'>,
+  point: number | undefined,
+  choice: SaveChoice,
+): TeamRow {
   return {
     id,
     userTeamName: name,

@@ -26,7 +26,12 @@ beforeEach(() => {
 let nextId = 1;
 function player(role: number, side: 'A' | 'B' | '', points = 8, isCricket = true): TeamPlayerData {
   const names = isCricket ? cricketRoleNames : footballRoleNames;
-  return new TeamPlayerData({ playerId: nextId++, playerTypeName: names[role], teamSymbol: side === 'A' ? 'IND' : side === 'B' ? 'AUS' : undefined, points });
+  return new TeamPlayerData({
+    playerId: nextId++,
+    playerTypeName: names[role],
+    teamSymbol: side === 'A' ? 'IND' : side === 'B' ? 'AUS' : undefined,
+    points,
+  });
 }
 
 function service(pool: TeamPlayerData[]): TeamService {

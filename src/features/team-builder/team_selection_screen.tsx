@@ -3,7 +3,14 @@ import Tabs from '@mui/material/Tabs';
 import { ThemeProvider } from '@mui/material/styles';
 import { useState } from 'react';
 import { useService } from '@core/registry.tsx';
-import { cricketRoleMinimums, cricketRoleNames, footballRoleMinimums, footballRoleNames, TEAM_SIZE, TeamService } from '@features/team-builder/team.service.ts';
+import {
+  cricketRoleMinimums,
+  cricketRoleNames,
+  footballRoleMinimums,
+  footballRoleNames,
+  TEAM_SIZE,
+  TeamService,
+} from '@features/team-builder/team.service.ts';
 import { appValues, errorToast, logger } from '@lib/constants.ts';
 import { goto, type ArgumentMap, type ScreenProps } from '@core/routing.ts';
 import { listViewTheme } from '@ui/themes.ts';
@@ -26,7 +33,11 @@ const footballWords = [' Goal-Keeper.', ' Defender.', ' Mid-Fielder. ', ' Forwar
  * Why a team of these role counts cannot go on to the captain: 11 players, then each role's minimum (a
  * football team has exactly one goal-keeper), then credits not below 0. Nothing when it can.
  */
-export function nextProblem(roleCounts: readonly number[], creditTenthsLeft: number, isCricket: boolean): { dialog: string } | { toast: string } | undefined {
+export function nextProblem(
+  roleCounts: readonly number[],
+  creditTenthsLeft: number,
+  isCricket: boolean,
+): { dialog: string } | { toast: string } | undefined {
   if (roleCounts.reduce((sum, n) => sum + n, 0) !== TEAM_SIZE) return { dialog: 'Please Select 11 Players to Proceed.' };
   const minimums = isCricket ? cricketRoleMinimums : footballRoleMinimums;
   const words = isCricket ? cricketWords : footballWords;
@@ -79,7 +90,13 @@ function TeamSelectionScreenBody({ args }: { args: Record<string, unknown> }) {
   };
 
   const preview = () => {
-    const shared = { fromEdit: args.fromEdit, captainId: args.captainId, viseCaptainId: args.viseCaptainId, fromCapScreen: false, packageId: args.packageId };
+    const shared = {
+      fromEdit: args.fromEdit,
+      captainId: args.captainId,
+      viseCaptainId: args.viseCaptainId,
+      fromCapScreen: false,
+      packageId: args.packageId,
+    };
     if (fromEdit) {
       void goto.pushReplacementNamed(groundRoute, { args: { ...shared, userTeamName: args.userTeamName, matchId: args.matchId } });
     } else {

@@ -11,7 +11,10 @@ function view(roleCounts: number[], { tenthsLeft = 1000, a, b }: { tenthsLeft?: 
   return { selectedIds, roleCounts, creditTenthsLeft: tenthsLeft, teamACount: teamA, teamBCount: b ?? total - teamA, teamSymbols: ['IND', 'AUS'] };
 }
 
-function player(role: number, { isCricket = true, points = 8, side = 'AUS', id = 1 }: { isCricket?: boolean; points?: number; side?: string; id?: number } = {}) {
+function player(
+  role: number,
+  { isCricket = true, points = 8, side = 'AUS', id = 1 }: { isCricket?: boolean; points?: number; side?: string; id?: number } = {},
+) {
   return new TeamPlayerData({ playerId: id, playerTypeName: (isCricket ? cricketRoleNames : footballRoleNames)[role], teamSymbol: side, points });
 }
 
@@ -70,7 +73,7 @@ describe('tileTap', () => {
     ["a seventh of team A's", 'IND', 6, 3, 'select'],
     ["an eighth of team B's", 'AUS', 2, 7, 'refuse'],
     ['one of neither team', 'NZ', 7, 2, 'select'],
-    ['one whose symbol only contains team A\'s', 'INDIA', 7, 2, 'select'],
+    ["one whose symbol only contains team A's", 'INDIA', 7, 2, 'select'],
   ])('%s', (_label, side, a, b, kind) => {
     expect(tileTap(view([1, 3, 1, 4], { a, b }), player(3, { side }), 3, false, true).kind).toBe(kind);
   });

@@ -1,4 +1,11 @@
-import { cricketRoleMinimums, footballRoleMinimums, MAX_FROM_ONE_TEAM, maxFromOneTeamMessage, TEAM_SIZE, teamSideOf } from '@features/team-builder/team.service.ts';
+import {
+  cricketRoleMinimums,
+  footballRoleMinimums,
+  MAX_FROM_ONE_TEAM,
+  maxFromOneTeamMessage,
+  TEAM_SIZE,
+  teamSideOf,
+} from '@features/team-builder/team.service.ts';
 import type { TeamPlayerData } from './model/team_player.model.ts';
 import { creditTenths } from '@features/gameweek/player.service.ts';
 

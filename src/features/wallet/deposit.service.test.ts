@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { demoUser } from '../../../mock-server/state.ts';
+import { demoUser } from '@mock-server/state.ts';
 import { toastBus } from '@core/toast.tsx';
 import { setupApiHarness } from '@test/api_harness.ts';
 import { appValues } from '@lib/constants.ts';
@@ -7,7 +7,7 @@ import { fonePayWatchPath } from '@api/api.ts';
 import { DovuvozAuthService, setGlobalAuthService } from '@features/account/auth.service.ts';
 import { DashboardService } from '@features/home/dashboard.service.ts';
 import { DepositService, fonePayQrPath, imePayCheckoutPath, paymentListPath } from './deposit.service.ts';
-import { controlHeaders } from '../../../mock-server/controls.ts';
+import { controlHeaders } from '@mock-server/controls.ts';
 
 const h = setupApiHarness();
 let auth: DovuvozAuthService;

@@ -41,7 +41,9 @@ export function depositFormFieldRule(text: string): string {
 function DepositHeader({ onBack, onInfo, children }: { onBack: () => void; onInfo?: () => void; children?: ReactNode }) {
   return (
     <header className="deposit-panel" style={{ background: brandGradient }}>
-      <div className="deposit-panel-logo">{localImage('assets/dovuvoz/images/logo.png', { height: 34, width: 34 * (300 / 84), color: '#FFFFFF', boxfit: 'contain', alt: 'Orvane' })}</div>
+      <div className="deposit-panel-logo">
+        {localImage('assets/dovuvoz/images/logo.png', { height: 34, width: 34 * (300 / 84), color: '#FFFFFF', boxfit: 'contain', alt: 'Orvane' })}
+      </div>
       <div className="deposit-panel-row">
         <IconButton aria-label="Back" onClick={onBack} sx={{ color: '#FFFFFF' }}>
           <ArrowBackIcon />
@@ -163,7 +165,13 @@ export function DepositFormScreen() {
               />
               <div className="deposit-chips" role="group" aria-label="Quick amounts">
                 {quickAmounts.map((value) => (
-                  <ButtonBase key={value} className="deposit-chip" aria-label={`+${value}`} onClick={() => (amount.text = value)} style={{ borderColor: brandColor }}>
+                  <ButtonBase
+                    key={value}
+                    className="deposit-chip"
+                    aria-label={`+${value}`}
+                    onClick={() => (amount.text = value)}
+                    style={{ borderColor: brandColor }}
+                  >
                     <span style={{ ...style.body100Medium, color: brandColor }}>{`+${value}`}</span>
                   </ButtonBase>
                 ))}

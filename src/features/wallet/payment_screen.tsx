@@ -187,7 +187,9 @@ function Receipt({ packageData }: { packageData: PackageData }) {
             Entry Fee
           </span>
         </div>
-        {packages.isLoading ? shimmer() : info.data.map((contest, index) => <PaymentContestTile key={`${contest.id ?? 0}-${index}`} contest={contest} />)}
+        {packages.isLoading
+          ? shimmer()
+          : info.data.map((contest, index) => <PaymentContestTile key={`${contest.id ?? 0}-${index}`} contest={contest} />)}
       </div>
       {total !== undefined && (
         <p className="payment-total" style={style.body100Medium}>

@@ -58,13 +58,16 @@ function PackageDetail({ subscribePackageData }: { subscribePackageData: Subscri
   const style = new Style();
 
   useLayoutEffect(() => {
-    packages.premiumPackageSubscribeDetails(profile.userId ?? '', subscribePackageData.packageId).catch((error: unknown) => logger('package table', error));
+    packages
+      .premiumPackageSubscribeDetails(profile.userId ?? '', subscribePackageData.packageId)
+      .catch((error: unknown) => logger('package table', error));
   }, [packages, profile, subscribePackageData.packageId]);
 
   const table = packages.packageTable;
   let body;
   if (packages.isPackageTableLoading && table.data.length === 0) body = shimmer();
-  else if (table.data.length > 0) body = table.data.map((row, index) => <PaymentContestTile key={`${row.nameOfContestType ?? ''}-${index}`} tableData={row} />);
+  else if (table.data.length > 0)
+    body = table.data.map((row, index) => <PaymentContestTile key={`${row.nameOfContestType ?? ''}-${index}`} tableData={row} />);
   else body = <NoData message="Data Not Exist" />;
 
   const purchase = subscribePackageData.purchaseDate;
@@ -80,7 +83,9 @@ function PackageDetail({ subscribePackageData }: { subscribePackageData: Subscri
             <div className="payment-scroll">
               <div className="detail-header">
                 <div className="detail-header-main">
-                  <span className="detail-coin">{localImage('assets/dovuvoz/images/goldCoin.png', { height: 30, width: 30, boxfit: 'contain' })}</span>
+                  <span className="detail-coin">
+                    {localImage('assets/dovuvoz/images/goldCoin.png', { height: 30, width: 30, boxfit: 'contain' })}
+                  </span>
                   <div className="detail-lines">
                     <p style={style.body120Medium}>{subscribePackageData.premiumContestTitle ?? 'N/A'}</p>
                     <p style={style.body80}>{`Purchase Date : ${purchase ? purchaseDateText(purchase) : 'N/A'}`}</p>

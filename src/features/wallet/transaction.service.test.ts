@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { demoUser } from '../../../mock-server/state.ts';
+import { demoUser } from '@mock-server/state.ts';
 import { toastBus } from '@core/toast.tsx';
 import { setupApiHarness } from '@test/api_harness.ts';
 import { DovuvozAuthService, setGlobalAuthService } from '@features/account/auth.service.ts';
@@ -17,7 +17,16 @@ async function signIn(): Promise<void> {
 }
 
 const fail = (path: string, status: number, body: unknown) => h.mock.ctx.failRules.push({ path, status, body });
-const row = (amount: unknown) => ({ id: 1, amount, remarks: 'r', createdDate: '2024-03-07T09:05:00', title: 'Deposit', transcationTypeId: 2, vatPercentage: '13', totalVatPercentage: 13 });
+const row = (amount: unknown) => ({
+  id: 1,
+  amount,
+  remarks: 'r',
+  createdDate: '2024-03-07T09:05:00',
+  title: 'Deposit',
+  transcationTypeId: 2,
+  vatPercentage: '13',
+  totalVatPercentage: 13,
+});
 
 describe('the by-tab histories', () => {
   it('fills the record of each tab from its own request and notifies', async () => {
@@ -27,7 +36,12 @@ describe('the by-tab histories', () => {
     service.addListener(notified);
     await service.getContestTransactionHistory('u-1001', 0);
     await service.getContestTransactionHistory('u-1001', 1);
-    expect(service.depositHistoryResponse.data?.[0]).toMatchObject({ title: 'Deposit via FonePay', amount: 500, transcationTypeId: 2, vatPercentage: 13 });
+    expect(service.depositHistoryResponse.data?.[0]).toMatchObject({
+      title: 'Deposit via FonePay',
+      amount: 500,
+      transcationTypeId: 2,
+      vatPercentage: 13,
+    });
     expect(service.contestTransactionResponse.data?.[0]).toMatchObject({ userTeamName: 'TEAM1', entryFee: 25 });
     expect(service.winningsHistoryResponse.data).toBeUndefined();
     expect([service.isLoadingDeposit, service.isLoadingContest]).toEqual([false, false]);
@@ -69,7 +83,12 @@ describe('the game-week and leaderboard histories', () => {
   it('stores a leaderboard reply whatever its "success"; a detail request empties the detail list first', async () => {
     await signIn();
     const service = new TransactionService();
-    fail(leaderboardHistoryPath, 200, { success: false, message: '', data: [{ id: 5, entryFee: '100', createdDate: '2024-01-01T00:00:00' }], errors: [] });
+    fail(leaderboardHistoryPath, 200, {
+      success: false,
+      message: '',
+      data: [{ id: 5, entryFee: '100', createdDate: '2024-01-01T00:00:00' }],
+      errors: [],
+    });
     await service.leaderboardTransactionHistory('0');
     expect(service.leaderboardTransactionList.map((r) => [r.id, r.entryFee])).toEqual([[5, 100]]);
     await service.leaderboardTransactionHistory('8002');
@@ -124,7 +143,12 @@ describe('details and resets', () => {
   it('drops a reply that arrives after the session was reset', async () => {
     await signIn();
     const service = new TransactionService();
-    h.mock.ctx.failRules.push({ path: historyByTabPath, delayMs: 300, status: 200, body: { success: true, message: '', data: [row(1.5)], errors: [] } });
+    h.mock.ctx.failRules.push({
+      path: historyByTabPath,
+      delayMs: 300,
+      status: 200,
+      body: { success: true, message: '', data: [row(1.5)], errors: [] },
+    });
     const pending = service.getContestTransactionHistory('u-1001', 0);
     await vi.waitFor(() => expect(h.requests(historyByTabPath)).toHaveLength(1), { timeout: 5000 });
     service.resetTransactionService();
@@ -153,7 +177,9 @@ describe('sendWithdrawalRequest', () => {
     await signIn();
     h.mock.ctx.failRules.push({ path: withdrawalPath, status: 502, raw: '<html>Bad Gateway</html>' });
     const dashboard = new DashboardService();
-    expect(await dashboard.sendWithdrawalRequest('u-1001', '500.0', '', '')).toBe('Something went wrong. Please check your balance before trying again.');
+    expect(await dashboard.sendWithdrawalRequest('u-1001', '500.0', '', '')).toBe(
+      'Something went wrong. Please check your balance before trying again.',
+    );
     expect(dashboard.isLoading).toBe(false);
   });
 });

@@ -60,7 +60,13 @@ export class TransactionService extends ChangeNotifier implements HoldsUserRecor
    * One request of the habit shared by the histories: the flag is cleared when the reply arrives; 200 with
    * "success" true gives the record; 200 otherwise shows nothing; another status shows its first error.
    */
-  private async fetch<T>(tag: string, path: string, body: JsonObject, parse: (json: JsonObject) => T, clearFlag: () => void): Promise<CallOutcome<T> | undefined> {
+  private async fetch<T>(
+    tag: string,
+    path: string,
+    body: JsonObject,
+    parse: (json: JsonObject) => T,
+    clearFlag: () => void,
+  ): Promise<CallOutcome<T> | undefined> {
     const session = this.session;
     const outcome = await callApi({
       tag,
@@ -160,7 +166,13 @@ export class TransactionService extends ChangeNotifier implements HoldsUserRecor
   async getGameWeekTransactionHistoryWeekDetail(userId: number, id: string): Promise<void> {
     const session = this.session;
     this.weekDetailList = [];
-    const outcome = await this.fetch('error ==> #getGameWeekTransactionHistoryWeekDetail', gameweekHistoryPath, { id, userId }, (json) => json, () => undefined);
+    const outcome = await this.fetch(
+      'error ==> #getGameWeekTransactionHistoryWeekDetail',
+      gameweekHistoryPath,
+      { id, userId },
+      (json) => json,
+      () => undefined,
+    );
     if (!outcome || session !== this.session) return;
     if (!outcome.ok && outcome.reason !== 'unsuccessful') return;
     try {
@@ -174,7 +186,13 @@ export class TransactionService extends ChangeNotifier implements HoldsUserRecor
 
   private async transactionDetailOf(tag: string, path: string, userId: number, id: number): Promise<void> {
     this.transactionDetail = new DepositeTransactionDetailsRes();
-    const outcome = await this.fetch(tag, path, { UserId: userId, id }, (json) => DepositeTransactionDetailsRes.fromJson(json), () => undefined);
+    const outcome = await this.fetch(
+      tag,
+      path,
+      { UserId: userId, id },
+      (json) => DepositeTransactionDetailsRes.fromJson(json),
+      () => undefined,
+    );
     if (!outcome?.ok) return;
     this.transactionDetail = outcome.value;
     this.notifyListeners();

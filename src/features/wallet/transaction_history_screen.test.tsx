@@ -25,8 +25,14 @@ const h = setupScreenHarness();
 
 beforeEach(() => restoreSystemClock());
 
-const log = () => h.mock.ctx.log.filter((r) => r.path.startsWith('/api/TransactionHistory/')).map((r) => [r.path, JSON.parse(r.body ?? '{}') as Record<string, unknown>] as const);
-const paths = () => log().map(([path, body]) => (path === historyByTabPath ? `tab ${String(body.tabId)}` : path === leaderboardHistoryPath ? `leaderboard ${String(body.id)}` : path));
+const log = () =>
+  h.mock.ctx.log
+    .filter((r) => r.path.startsWith('/api/TransactionHistory/'))
+    .map((r) => [r.path, JSON.parse(r.body ?? '{}') as Record<string, unknown>] as const);
+const paths = () =>
+  log().map(([path, body]) =>
+    path === historyByTabPath ? `tab ${String(body.tabId)}` : path === leaderboardHistoryPath ? `leaderboard ${String(body.id)}` : path,
+  );
 
 async function open() {
   await showSignedInPage(h, () => <TransactionHistoryScreen />);
@@ -45,7 +51,10 @@ describe('TransactionHistoryScreen', () => {
     tab('Leaderboard');
     tab('Game Week');
     await screen.findAllByText('Join a GameWeek Contest');
-    await vi.waitFor(() => expect(paths()).toEqual(['tab 0', 'leaderboard 0', 'tab 2', 'leaderboard 0', 'leaderboard 0', gameweekHistoryPath, 'leaderboard 0']), { timeout: 5000 });
+    await vi.waitFor(
+      () => expect(paths()).toEqual(['tab 0', 'leaderboard 0', 'tab 2', 'leaderboard 0', 'leaderboard 0', gameweekHistoryPath, 'leaderboard 0']),
+      { timeout: 5000 },
+    );
     expect(log()[0][1]).toEqual({ tabId: 0, UserId: 'u-1001' });
   });
 
@@ -72,7 +81,11 @@ describe('TransactionHistoryScreen', () => {
     fireEvent.click(within(detail).getByRole('button', { name: 'Close' }));
     await vi.waitFor(() => expect(screen.queryByRole('group', { name: 'Transaction Details' })).toBeNull(), { timeout: 5000 });
 
-    h.mock.ctx.failRules.push({ path: depositDetailPath, status: 200, body: { success: true, message: '', data: { id: 9001, amount: 5.5 }, errors: [] } });
+    h.mock.ctx.failRules.push({
+      path: depositDetailPath,
+      status: 200,
+      body: { success: true, message: '', data: { id: 9001, amount: 5.5 }, errors: [] },
+    });
     fireEvent.click(rowOf('Deposit via FonePay'));
     await vi.waitFor(() => expect(log().filter(([path]) => path === depositDetailPath)).toHaveLength(2), { timeout: 5000 });
     await vi.waitFor(() => expect(h.navigator.entries).toHaveLength(1), { timeout: 5000 });

@@ -53,7 +53,9 @@ function HistoryRow({ date, subtitle, amount, onTap }: { date: string; subtitle:
   return (
     <div className="txn-row-frame">
       <ButtonBase className="txn-row" onClick={onTap}>
-        <span className="txn-row-leading">{localImage('assets/dovuvoz/svg/deposite.svg', { height: 24, width: 24, boxfit: 'contain', color: black87, isColor: true })}</span>
+        <span className="txn-row-leading">
+          {localImage('assets/dovuvoz/svg/deposite.svg', { height: 24, width: 24, boxfit: 'contain', color: black87, isColor: true })}
+        </span>
         <span className="txn-row-text">
           <span className="txn-row-date" style={{ ...style.plain75Medium, color: 'rgba(0,0,0,0.522)' }}>
             {date}
@@ -146,7 +148,9 @@ function openTransactionDetail(layout: DetailLayout): void {
 
 /** The game-week and leaderboard detail dialogs. */
 function openSeriesDetail(name: string, layout: DetailLayout, compactBox: boolean): void {
-  openDetailDialog(name, 'min(560px, calc(100vw - 80px))', layout.height, () => <div className="txn-detail-body txn-detail-even">{layoutRows(layout, compactBox)}</div>);
+  openDetailDialog(name, 'min(560px, calc(100vw - 80px))', layout.height, () => (
+    <div className="txn-detail-body txn-detail-even">{layoutRows(layout, compactBox)}</div>
+  ));
 }
 
 /**
@@ -215,7 +219,11 @@ export function TransactionHistoryScreen() {
   const tapTransaction = async (tab: 0 | 2 | 3, row: Datum) => {
     const id = row.id ?? 0;
     const fetch =
-      tab === 0 ? () => service.getDepositTransactionDetail(userNumber, id) : tab === 2 ? () => service.getWinningTransactionDetail(userNumber, id) : () => service.getCashBonusTransactionDetail(userNumber, id);
+      tab === 0
+        ? () => service.getDepositTransactionDetail(userNumber, id)
+        : tab === 2
+          ? () => service.getWinningTransactionDetail(userNumber, id)
+          : () => service.getCashBonusTransactionDetail(userNumber, id);
     if (!(await withOverlay(fetch))) return;
     const detail = service.transactionDetail;
     if (!detail.data?.title) return;
@@ -223,14 +231,16 @@ export function TransactionHistoryScreen() {
   };
 
   const tapContest = async (row: ContestJoinRow) => {
-    if (!(await withOverlay(() => service.getContestTransactionDetail(userNumber, row.contestId ?? 0, row.userTeamName ?? '', row.matchId ?? 0)))) return;
+    if (!(await withOverlay(() => service.getContestTransactionDetail(userNumber, row.contestId ?? 0, row.userTeamName ?? '', row.matchId ?? 0))))
+      return;
     const detail = service.contestTransactionDetail;
     if (!detail.data?.contestType) return;
     later(() => openTransactionDetail(transactionDetailLayout(1, undefined, detail.data, undefined)));
   };
 
   const tapWeek = async (row: HistoryData) => {
-    if (!(await withOverlay(() => service.getGameWeekTransactionHistoryWeekDetail(userNumber, row.id === undefined ? 'null' : String(row.id))))) return;
+    if (!(await withOverlay(() => service.getGameWeekTransactionHistoryWeekDetail(userNumber, row.id === undefined ? 'null' : String(row.id)))))
+      return;
     later(() => {
       const first = service.weekDetailList[0];
       if (!first) defaultToast('Something went wrong! Please try again!');
@@ -259,7 +269,12 @@ export function TransactionHistoryScreen() {
       count: service.depositHistoryResponse.data?.length ?? 0,
       content: () =>
         list(service.depositHistoryResponse.data ?? [], (r) => (
-          <HistoryRow date={rowDateText(r.createdDate)} subtitle={r.title ?? 'N/A'} amount={transactionRowAmount(0, r)} onTap={tap(() => tapTransaction(0, r))} />
+          <HistoryRow
+            date={rowDateText(r.createdDate)}
+            subtitle={r.title ?? 'N/A'}
+            amount={transactionRowAmount(0, r)}
+            onTap={tap(() => tapTransaction(0, r))}
+          />
         )),
     },
     {
@@ -267,7 +282,12 @@ export function TransactionHistoryScreen() {
       count: service.contestTransactionResponse.data?.length ?? 0,
       content: () =>
         list(service.contestTransactionResponse.data ?? [], (r) => (
-          <HistoryRow date={rowDateText(r.createdDate)} subtitle="Join a Contest" amount={entryFeeAmount(r.entryFee)} onTap={tap(() => tapContest(r))} />
+          <HistoryRow
+            date={rowDateText(r.createdDate)}
+            subtitle="Join a Contest"
+            amount={entryFeeAmount(r.entryFee)}
+            onTap={tap(() => tapContest(r))}
+          />
         )),
     },
     {
@@ -275,7 +295,12 @@ export function TransactionHistoryScreen() {
       count: service.winningsHistoryResponse.data?.length ?? 0,
       content: () =>
         list(service.winningsHistoryResponse.data ?? [], (r) => (
-          <HistoryRow date={rowDateText(r.createdDate)} subtitle={r.title ?? 'N/A'} amount={transactionRowAmount(2, r)} onTap={tap(() => tapTransaction(2, r))} />
+          <HistoryRow
+            date={rowDateText(r.createdDate)}
+            subtitle={r.title ?? 'N/A'}
+            amount={transactionRowAmount(2, r)}
+            onTap={tap(() => tapTransaction(2, r))}
+          />
         )),
     },
     {
@@ -283,7 +308,12 @@ export function TransactionHistoryScreen() {
       count: service.cashBonusHistoryResponse.data?.length ?? 0,
       content: () =>
         list(service.cashBonusHistoryResponse.data ?? [], (r) => (
-          <HistoryRow date={rowDateText(r.createdDate)} subtitle={r.title ?? 'N/A'} amount={transactionRowAmount(3, r)} onTap={tap(() => tapTransaction(3, r))} />
+          <HistoryRow
+            date={rowDateText(r.createdDate)}
+            subtitle={r.title ?? 'N/A'}
+            amount={transactionRowAmount(3, r)}
+            onTap={tap(() => tapTransaction(3, r))}
+          />
         )),
     },
     {
@@ -291,7 +321,12 @@ export function TransactionHistoryScreen() {
       count: service.gameWeekHistoryResponse.data?.length ?? 0,
       content: () =>
         list(service.gameWeekHistoryResponse.data ?? [], (r) => (
-          <HistoryRow date={rowDateText(r.createdDate)} subtitle="Join a GameWeek Contest" amount={entryFeeAmount(r.entryFee)} onTap={tap(() => tapWeek(r))} />
+          <HistoryRow
+            date={rowDateText(r.createdDate)}
+            subtitle="Join a GameWeek Contest"
+            amount={entryFeeAmount(r.entryFee)}
+            onTap={tap(() => tapWeek(r))}
+          />
         )),
     },
     {
@@ -299,7 +334,12 @@ export function TransactionHistoryScreen() {
       count: service.leaderboardTransactionList.length,
       content: () =>
         list(service.leaderboardTransactionList, (r) => (
-          <HistoryRow date={rowDateText(r.createdDate)} subtitle="Leaderboard Challenge" amount={entryFeeAmount(r.entryFee)} onTap={tap(() => tapChallenge(r))} />
+          <HistoryRow
+            date={rowDateText(r.createdDate)}
+            subtitle="Leaderboard Challenge"
+            amount={entryFeeAmount(r.entryFee)}
+            onTap={tap(() => tapChallenge(r))}
+          />
         )),
     },
   ];
@@ -339,7 +379,14 @@ export function TransactionHistoryScreen() {
           <ThemeProvider theme={listViewTheme()}>
             <div ref={tabBar} className="txn-tabs" role="tablist">
               {tabLabels.map((label, i) => (
-                <button key={label} type="button" role="tab" aria-selected={i === selectedTab} className={`txn-tab${i === selectedTab ? ' selected' : ''}`} onClick={() => changeTab(i)}>
+                <button
+                  key={label}
+                  type="button"
+                  role="tab"
+                  aria-selected={i === selectedTab}
+                  className={`txn-tab${i === selectedTab ? ' selected' : ''}`}
+                  onClick={() => changeTab(i)}
+                >
                   <span style={{ ...style.body100Medium, color: 'rgba(0,0,0,0.54)' }}>{label}</span>
                 </button>
               ))}

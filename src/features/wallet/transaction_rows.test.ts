@@ -67,14 +67,24 @@ const labels = (layout: { rows: { label: string }[] }) => layout.rows.map((r) =>
 
 describe('the transaction detail dialog', () => {
   it('shows a refund with Date, Type, Amount and the remark, 340 high', () => {
-    const layout = transactionDetailLayout(0, new Detail({ title: 'REFund of contest', amount: 49, transcationTypeId: 2, remarks: 'abandoned' }), undefined, undefined);
+    const layout = transactionDetailLayout(
+      0,
+      new Detail({ title: 'REFund of contest', amount: 49, transcationTypeId: 2, remarks: 'abandoned' }),
+      undefined,
+      undefined,
+    );
     expect(labels(layout)).toEqual(['Date', 'Type', 'Amount']);
     expect(layout.rows[2]).toMatchObject({ value: '49.0', colour: green });
     expect(layout).toMatchObject({ remark: 'abandoned', height: 340 });
   });
 
   it('shows a deposit with its VAT, 410 high; a debit in red; no remark reads null', () => {
-    const layout = transactionDetailLayout(0, new Detail({ title: 'Deposit via FonePay', amount: 500, transcationTypeId: 1, vatPercentage: 13, totalVatAmount: 65, totalAmount: 435 }), undefined, undefined);
+    const layout = transactionDetailLayout(
+      0,
+      new Detail({ title: 'Deposit via FonePay', amount: 500, transcationTypeId: 1, vatPercentage: 13, totalVatAmount: 65, totalAmount: 435 }),
+      undefined,
+      undefined,
+    );
     expect(labels(layout)).toEqual(['Date', 'Type', 'Deposited Amount', 'VAT Amount (13.0%)', 'Total Amount']);
     expect(layout.rows.slice(2).map((r) => [r.value, r.colour])).toEqual([
       ['500.0', red],
@@ -90,7 +100,12 @@ describe('the transaction detail dialog', () => {
     ['WithDrawal Rejected', ['Date', 'Type', 'Withdrawal Amount', 'Taxable Amount', 'TDS Amount (25.0%)', 'Settlement Amount'], 430, red],
     ['Contest Winning', ['Date', 'Type', 'Amount'], 360, black87],
   ])('shows a winning titled "%s"', (title, rows, height, firstAmountColour) => {
-    const layout = transactionDetailLayout(2, new Detail({ title, amount: 500, transcationTypeId: 3, tdsPercentage: 25, totalTDSAmount: 62.38, totalAmount: 437.62, taxableAmount: 249.5 }), undefined, title);
+    const layout = transactionDetailLayout(
+      2,
+      new Detail({ title, amount: 500, transcationTypeId: 3, tdsPercentage: 25, totalTDSAmount: 62.38, totalAmount: 437.62, taxableAmount: 249.5 }),
+      undefined,
+      title,
+    );
     expect(labels(layout)).toEqual(rows);
     expect(layout.height).toBe(height);
     expect(layout.rows[2].colour).toBe(firstAmountColour);
@@ -105,7 +120,17 @@ describe('the transaction detail dialog', () => {
   });
 
   it('shows the game-week entry fee twice, boxed and as the total, in the text form it came in', () => {
-    const w = WeekHistoryDetailData.fromJson({ id: 1, userId: 1001, gameweekName: 'GW 1', gameweekContestName: 'Weekly', gameTypeName: 'Football', contestType: 'Mega', createdDate: '2024-01-02T03:04:05', entryFee: '50.00', depositAmount: 30 });
+    const w = WeekHistoryDetailData.fromJson({
+      id: 1,
+      userId: 1001,
+      gameweekName: 'GW 1',
+      gameweekContestName: 'Weekly',
+      gameTypeName: 'Football',
+      contestType: 'Mega',
+      createdDate: '2024-01-02T03:04:05',
+      entryFee: '50.00',
+      depositAmount: 30,
+    });
     const rows = weekDetailLayout(w).rows;
     expect(rows.slice(-2)).toEqual([
       { label: 'Entry Fee', value: '50.00', colour: red, boxed: true },

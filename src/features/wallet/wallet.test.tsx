@@ -31,14 +31,17 @@ const PENDING = 'Your KYC is Under Verification.';
 describe('WalletWidget balances', () => {
   it('shows "0.0" for every amount while there is no balance record', async () => {
     await openWallet();
-    for (const id of ['wallet-total', 'wallet-deposit', 'wallet-winnings', 'wallet-bonus']) expect(screen.getByTestId(id)).toHaveTextContent(/^0\.0$/);
+    for (const id of ['wallet-total', 'wallet-deposit', 'wallet-winnings', 'wallet-bonus'])
+      expect(screen.getByTestId(id)).toHaveTextContent(/^0\.0$/);
   });
 
   it('shows the balances with the app form of reals, and redraws when they change', async () => {
     await openWallet();
     const dashboard = h.registry.get(DashboardService);
     await act(async () => {
-      dashboard.walletData = new WalletResponse({ data: new Data({ walletBalance: 262.75, availableDeposit: 250, availableWinning: 12.75, cashBonus: 0.1 + 0.2 }) });
+      dashboard.walletData = new WalletResponse({
+        data: new Data({ walletBalance: 262.75, availableDeposit: 250, availableWinning: 12.75, cashBonus: 0.1 + 0.2 }),
+      });
       dashboard.notifyListeners();
     });
     expect(screen.getByTestId('wallet-total')).toHaveTextContent('262.75');
@@ -80,7 +83,11 @@ describe('WalletWidget withdrawal gate', () => {
       await vi.waitFor(() => expect(h.route()).toBe('/withdraw_screen'), { timeout: 5000 });
     } else {
       const shown = await dialog(outcome === 'pending' ? PENDING : PROMPT);
-      expect(within(shown).getAllByRole('button').map((b) => b.textContent?.trim())).toEqual(outcome === 'pending' ? ['OK'] : ['Cancel', 'Verify KYC Now']);
+      expect(
+        within(shown)
+          .getAllByRole('button')
+          .map((b) => b.textContent?.trim()),
+      ).toEqual(outcome === 'pending' ? ['OK'] : ['Cancel', 'Verify KYC Now']);
       expect(h.route()).toBe('/page_under_test');
     }
     expect(h.mock.ctx.log.filter((r) => r.path === kycCustomerPath).map((r) => r.query)).toEqual([{ userId: 'u-1001' }]);
@@ -123,7 +130,7 @@ describe('WalletWidget withdrawal gate', () => {
     expect(h.mock.ctx.log.filter((r) => r.path === kycCustomerPath)).toHaveLength(2);
   });
 
-  it('decides on its own request\'s answer: a failed read never opens the withdrawal on a record held from before', async () => {
+  it("decides on its own request's answer: a failed read never opens the withdrawal on a record held from before", async () => {
     h.mock.ctx.state.kycRecords.get('u-1001')!.status = 4;
     await openWallet();
     const kyc = h.registry.get(KycService);

@@ -27,7 +27,12 @@ const walletPicture = 'assets/dovuvoz/svg/wallet.svg';
 export function walletAmounts(wallet: WalletResponse): { total: string; deposit: string; winnings: string; bonus: string } {
   const d = wallet.data;
   if (!d) return { total: '0.0', deposit: '0.0', winnings: '0.0', bonus: '0.0' };
-  return { total: balanceText(d.walletBalance), deposit: balanceText(d.availableDeposit), winnings: balanceText(d.availableWinning), bonus: balanceText(d.cashBonus) };
+  return {
+    total: balanceText(d.walletBalance),
+    deposit: balanceText(d.availableDeposit),
+    winnings: balanceText(d.availableWinning),
+    bonus: balanceText(d.cashBonus),
+  };
 }
 
 /** What "With Draw" leads to for a KYC record. */
@@ -96,7 +101,9 @@ export function WalletWidget({ isWalletScreen }: { isWalletScreen: boolean }) {
   };
 
   const addDeposit = () => {
-    readService(DepositService).getPaymentQR().catch((error: unknown) => logger('payment QR', error));
+    readService(DepositService)
+      .getPaymentQR()
+      .catch((error: unknown) => logger('payment QR', error));
     void goto.pushNamed('/qr_screen', { args: '' });
   };
 

@@ -51,7 +51,11 @@ export function WalletScreen() {
               <div className="wallet-screen-list">
                 <div className="wallet-screen-identity">
                   <span className="wallet-screen-avatar" style={{ width: avatar, height: avatar }} data-testid="wallet-avatar">
-                    {image !== '' ? <ServerImage imageUrl={image} fit="cover" /> : localImage('assets/dovuvoz/svg/userProfile.svg', { width: avatar, height: avatar, boxfit: 'contain' })}
+                    {image !== '' ? (
+                      <ServerImage imageUrl={image} fit="cover" />
+                    ) : (
+                      localImage('assets/dovuvoz/svg/userProfile.svg', { width: avatar, height: avatar, boxfit: 'contain' })
+                    )}
                   </span>
                   <div className="wallet-screen-names">
                     <button type="button" className="wallet-screen-id" aria-label="Copy user ID" onClick={() => void copyText(data?.orvaneId ?? '')}>

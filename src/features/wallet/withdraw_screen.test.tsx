@@ -37,7 +37,10 @@ async function showScreen(options: { winning?: number; pan?: string; status?: nu
   const pan = options.pan ?? '';
   Object.assign(h.mock.ctx.state.kycRecords.get('u-1001')!, { status, panCardImageUrl: pan });
   if (!wallet) h.mock.ctx.failRules.push({ path: walletPath, status: 500, body: { errors: [] }, times: 5 });
-  h.registry.get(KycService).kycData = KYCResponse.fromJson({ success: true, data: { status, panCardImageUrl: pan, email: 'demo@orvane.app', fullName: 'Demo Player' } });
+  h.registry.get(KycService).kycData = KYCResponse.fromJson({
+    success: true,
+    data: { status, panCardImageUrl: pan, email: 'demo@orvane.app', fullName: 'Demo Player' },
+  });
   await showSignedInPage(h, () => <WithdrawScreen />);
   if (wallet) await screen.findByText(`${winning}.0`);
 }
@@ -107,7 +110,7 @@ describe('"Request"', () => {
 });
 
 describe('the app bar', () => {
-  it('shows the screen\'s own title and no match countdown', async () => {
+  it("shows the screen's own title and no match countdown", async () => {
     await showScreen();
     const bar = document.querySelector<HTMLElement>('.appbar')!;
     expect(within(bar).getByText('Withdraw')).toBeInTheDocument();
@@ -129,12 +132,17 @@ describe('the submission', () => {
     fireEvent.click(ok);
     const done = await dialogOf('Withdrawal request submitted successfully.');
     expect(requests(withdrawalPath)).toHaveLength(1);
-    expect(JSON.parse(requests(withdrawalPath)[0].decrypted ?? '')).toMatchObject({ amount: '500.0', userId: 'u-1001', userEmail: 'demo@orvane.app', userName: 'Demo Player' });
+    expect(JSON.parse(requests(withdrawalPath)[0].decrypted ?? '')).toMatchObject({
+      amount: '500.0',
+      userId: 'u-1001',
+      userEmail: 'demo@orvane.app',
+      userName: 'Demo Player',
+    });
     fireEvent.click(within(done).getByRole('button', { name: 'OK' }));
     await vi.waitFor(() => expect(h.navigator.entries).toHaveLength(0), { timeout: 5000 });
   });
 
-  it('shows the server\'s refusal', async () => {
+  it("shows the server's refusal", async () => {
     await showScreen({ status: 2 });
     type('200');
     request();

@@ -35,8 +35,7 @@ export const withdrawTexts = {
   failed: 'Opps! Something went wrong',
   uploadFailed: 'Something Went Wrong.',
   noPanPhoto: 'Please upload PAN Card Photo',
-  note:
-    'Only one withdrawal is allowed per day. If the withdrawal exceeds the deposited credit points, 25% TDS charge will be applied to the excess points (i.e: TDS will be only applied in net winnings) and if a user withdraws credit point less than or equal to their deposited point then 25% TDS won\'t be deducted.The minimum withdrawal limit is 100 points, while the maximum is 1,00,000 points. If the withdrawal exceeds 10,000 points, PAN card submission is mandatory.',
+  note: "Only one withdrawal is allowed per day. If the withdrawal exceeds the deposited credit points, 25% TDS charge will be applied to the excess points (i.e: TDS will be only applied in net winnings) and if a user withdraws credit point less than or equal to their deposited point then 25% TDS won't be deducted.The minimum withdrawal limit is 100 points, while the maximum is 1,00,000 points. If the withdrawal exceeds 10,000 points, PAN card submission is mandatory.",
 } as const;
 
 export function panPendingText(phone = config.supportPhone): string {
@@ -162,14 +161,21 @@ function ConfirmDetails({ amount, close, onOk }: { amount: number; close: () => 
             </span>
           </div>
           <div className="withdraw-confirm-note">
-            <span style={{ ...style.brand100Medium }}>Note:  </span>
+            <span style={{ ...style.brand100Medium }}>Note: </span>
             <p className="withdraw-confirm-rules" style={{ ...style.brand75Medium }}>
               {withdrawTexts.note}
             </p>
           </div>
           <div className="btn-row app-dialog-actions withdraw-confirm-actions">
             <span className="dialog-cancel-ground">
-              <DefaultBtn text="CANCEL" onPressed={() => !running.current && close()} btnHeight={37} fontSize={16} borderWidth={1.4} textBackGroundColor="#8D0413" />
+              <DefaultBtn
+                text="CANCEL"
+                onPressed={() => !running.current && close()}
+                btnHeight={37}
+                fontSize={16}
+                borderWidth={1.4}
+                textBackGroundColor="#8D0413"
+              />
             </span>
             <DefaultBtn text="OK" onPressed={ok} btnHeight={37} fontSize={16} isBusy={busy} />
           </div>
@@ -217,7 +223,12 @@ export function WithdrawScreen() {
       const wait = waitWidget();
       try {
         // The number that was checked goes out, in the app's form of a real.
-        result = await dashboard.sendWithdrawalRequest(profile.userId ?? '', balanceText(checked), kycData.data?.email ?? '', kycData.data?.fullName ?? '');
+        result = await dashboard.sendWithdrawalRequest(
+          profile.userId ?? '',
+          balanceText(checked),
+          kycData.data?.email ?? '',
+          kycData.data?.fullName ?? '',
+        );
       } finally {
         wait.close();
       }
@@ -298,7 +309,13 @@ export function WithdrawScreen() {
                 COINS
               </span>
             </div>
-            <TextFieldWidget controller={amount} hintText="Enter amount to withdraw" keyboardType="decimal" validatorName="amount" textInputAction="done" />
+            <TextFieldWidget
+              controller={amount}
+              hintText="Enter amount to withdraw"
+              keyboardType="decimal"
+              validatorName="amount"
+              textInputAction="done"
+            />
             <div className="withdraw-note">
               <span style={{ ...style.body100Medium }}>Note: </span>
               <span style={{ ...style.body100Medium, opacity: 0.6 }}>

@@ -2,7 +2,17 @@ import sqlite3InitModule from '@sqlite.org/sqlite-wasm';
 import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FakeClock, installClock } from '@core/clock.ts';
 import { FilesystemByteStore, type ByteStore } from './byte_stores.ts';
-import { ImageCacheIndex, answerIndexRequest, isIdentityDocumentUrl, isUserImageUrl, sqlDbOf, type ImageCacheOptions, type IndexReply, type IndexRequest, type SqlDb } from './cache_index.ts';
+import {
+  ImageCacheIndex,
+  answerIndexRequest,
+  isIdentityDocumentUrl,
+  isUserImageUrl,
+  sqlDbOf,
+  type ImageCacheOptions,
+  type IndexReply,
+  type IndexRequest,
+  type SqlDb,
+} from './cache_index.ts';
 import { ImageCache, ImageLoadError } from './image_cache.ts';
 import { localIndexPort, openWorkerIndexPort, type WorkerLike } from './index_port.ts';
 import { MemoryCacheFolder } from '@platform/cache_folder.ts';
@@ -127,7 +137,7 @@ describe('ImageCacheIndex', () => {
     expect(index.urls()).toEqual([team]);
   });
 
-  it('clearUserImages also removes identity documents stored before they were known as the user\'s', () => {
+  it("clearUserImages also removes identity documents stored before they were known as the user's", () => {
     const index = newIndex();
     index.record(team, 1, false);
     index.record(kycProof, 1, false);
@@ -154,7 +164,7 @@ describe('the kinds of pictures', () => {
     [`${HOST}/Teams/Images/UserImages.png`, false, false],
     [`${HOST}/Images/KYCGuide.png`, false, false],
     [`${HOST}/Teams/Images/KYC/a.png`, false, false],
-  ])('%s: the user\'s own %s, an identity document %s', (url, user, identity) => {
+  ])("%s: the user's own %s, an identity document %s", (url, user, identity) => {
     expect(isUserImageUrl(url)).toBe(user);
     expect(isIdentityDocumentUrl(url)).toBe(identity);
   });

@@ -224,7 +224,10 @@ export class ImageCache {
     if (running) return running;
     const generation = this.userGeneration;
     const started = (async () => {
-      const response = await this.fetchFn(url, keep ? { mode: 'cors', credentials: 'omit' } : { mode: 'cors', credentials: 'omit', cache: 'no-store' });
+      const response = await this.fetchFn(
+        url,
+        keep ? { mode: 'cors', credentials: 'omit' } : { mode: 'cors', credentials: 'omit', cache: 'no-store' },
+      );
       if (!response.ok) throw new ImageLoadError(url, response.status);
       const blob = await response.blob();
       if (keep) void this.save(url, blob, generation);

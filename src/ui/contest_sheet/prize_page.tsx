@@ -75,7 +75,9 @@ export interface PrizePageProps {
 
 /** The list of the Winnings page: the prize rows, their placeholder while loading, or the empty state. */
 export function PrizeList({ prizes, isLoading, offline = false }: PrizePageProps) {
-  return <PrizeRows rows={prizes.data} isLoading={isLoading} offline={offline} prizeText={(prize) => (prize === undefined ? '0.0' : balanceText(prize))} />;
+  return (
+    <PrizeRows rows={prizes.data} isLoading={isLoading} offline={offline} prizeText={(prize) => (prize === undefined ? '0.0' : balanceText(prize))} />
+  );
 }
 
 /** What a prize row shows: the rank, the product won and the prize. */

@@ -140,7 +140,16 @@ export interface RankingPageProps {
  * contest; the rows are kept in a virtual list that asks for the next page near its end. The sheet's other
  * tables arriving leave it as it is: it is drawn again only when its own props change.
  */
-export const RankingPage = memo(function RankingPage({ ranking, isLoading, isJoined, fromMyContests, isLoadingMore, ownDisplayId, onLoadMore, onTapRow }: RankingPageProps) {
+export const RankingPage = memo(function RankingPage({
+  ranking,
+  isLoading,
+  isJoined,
+  fromMyContests,
+  isLoadingMore,
+  ownDisplayId,
+  onLoadMore,
+  onTapRow,
+}: RankingPageProps) {
   const rows = ranking.items;
   const open = isJoined || fromMyContests;
   const total = open ? (ranking.data?.totalCount ?? 0) : 0;

@@ -13,4 +13,3 @@ export function readListEnvelope<T>(json: JsonObject, read: (item: JsonObject) =
 export function listEnvelopeJson<T extends { toJson(): JsonObject }>(envelope: ListEnvelope<T>): JsonObject {
   return replyFrameJson(envelope, listJson);
 }
-

@@ -34,10 +34,13 @@ describe('ContestData', () => {
   });
 
   it.each<[string, () => JsonObject]>([
-    ['a contest without "prize"', () => {
-      const { prize: _prize, ...row } = contest();
-      return row;
-    }],
+    [
+      'a contest without "prize"',
+      () => {
+        const { prize: _prize, ...row } = contest();
+        return row;
+      },
+    ],
     ['an entry fee that is no number', () => contest({ entryFee: 'free' })],
     ['an id sent as text', () => contest({ id: '20101' })],
   ])('%s fails the whole list', (_label, row) => {
@@ -55,7 +58,10 @@ describe('team records', () => {
   it('a whole-number credit ("points": 9) reads as that number; shares default to 0', () => {
     const p = TeamPlayerData.fromJson({ playerId: 1, points: 9 });
     expect([p.points, p.playerSelectionPercentage, p.captainSelectionPercentage, p.viceCaptainSelectionPercentage]).toEqual([9, undefined, 0, 0]);
-    expect(TeamPlayerData.fromJson({ points: 8.5, captainSelectionPercentage: 12 }).toJson()).toMatchObject({ points: 8.5, captainSelectionPercentage: 12 });
+    expect(TeamPlayerData.fromJson({ points: 8.5, captainSelectionPercentage: 12 }).toJson()).toMatchObject({
+      points: 8.5,
+      captainSelectionPercentage: 12,
+    });
   });
 
   it.each<[string, JsonObject]>([
@@ -82,7 +88,10 @@ describe('team records', () => {
 
 describe('QrResponse', () => {
   it('reads the QR images with their dates, and refuses an id sent as a real', () => {
-    const reply = QrResponse.fromJson({ success: true, data: [{ id: 1, qrImageURL: '/Images/QR/qr-1.png', imageBase64String: 'iVBO', createdDate: '2026-01-02T03:04:05' }] });
+    const reply = QrResponse.fromJson({
+      success: true,
+      data: [{ id: 1, qrImageURL: '/Images/QR/qr-1.png', imageBase64String: 'iVBO', createdDate: '2026-01-02T03:04:05' }],
+    });
     expect(reply.images[0]).toMatchObject({ id: 1, qrImageURL: '/Images/QR/qr-1.png', imageBase64String: 'iVBO' });
     expect(reply.toJson().data).toEqual([expect.objectContaining({ createdDate: '2026-01-02T03:04:05.000' })]);
     expect(() => QrResponse.fromJson({ data: [{ id: 1.5 }] })).toThrow();

@@ -7,7 +7,11 @@ import { cricketEvents, CricketScorecaredResponse, footballEvents, FootballScore
 describe('ContestPrizeResponse', () => {
   it.each<[string, JsonValue, { rank?: string; winningProduct?: string; prize?: number } | 'fails']>([
     ['a full row', { rank: '4-10', winningProduct: 'Cash', prize: 205.5 }, { rank: '4-10', winningProduct: 'Cash', prize: 205.5 }],
-    ['a whole prize (500 and 500.0 are one value)', { rank: '1', winningProduct: 'iPhone 16', prize: 500 }, { rank: '1', winningProduct: 'iPhone 16', prize: 500 }],
+    [
+      'a whole prize (500 and 500.0 are one value)',
+      { rank: '1', winningProduct: 'iPhone 16', prize: 500 },
+      { rank: '1', winningProduct: 'iPhone 16', prize: 500 },
+    ],
     ['a row without rank and product, prize null', { prize: null }, { rank: undefined, winningProduct: undefined, prize: undefined }],
     ['a prize sent as text', { rank: '1', prize: '500.0' }, 'fails'],
     ['a rank sent as a number', { rank: 1, prize: 5 }, 'fails'],
@@ -30,7 +34,19 @@ describe('ContestPrizeResponse', () => {
 describe('LeaderboardResponse', () => {
   const page = (items: JsonValue[], extra: JsonObject = {}): JsonObject => ({
     success: true,
-    data: { items, pageNumber: 1, pageSize: 60, filteredCount: 130, totalCount: 130, totalPages: 3, showingfrom: 1, showingTo: 60, sortBy: 'points', sortOrder: 'desc', ...extra },
+    data: {
+      items,
+      pageNumber: 1,
+      pageSize: 60,
+      filteredCount: 130,
+      totalCount: 130,
+      totalPages: 3,
+      showingfrom: 1,
+      showingTo: 60,
+      sortBy: 'points',
+      sortOrder: 'desc',
+      ...extra,
+    },
   });
 
   it.each<[string, JsonValue, 'fails' | Record<string, unknown>]>([
@@ -56,7 +72,14 @@ describe('LeaderboardResponse', () => {
 });
 
 describe('FootballScorecaredResponse', () => {
-  const row = (extra: JsonObject = {}): JsonObject => ({ playerId: 10101, playerName: 'Marcus Silva', playerImageUrl: '/p.svg', goal: 1, total: 44.5, ...extra });
+  const row = (extra: JsonObject = {}): JsonObject => ({
+    playerId: 10101,
+    playerName: 'Marcus Silva',
+    playerImageUrl: '/p.svg',
+    goal: 1,
+    total: 44.5,
+    ...extra,
+  });
 
   it.each<[string, JsonObject, Record<string, string>]>([
     ['passes as numbers', { twentyFortyPasses: 3, fortyOneSixtyPasses: 3.5 }, { twentyFortyPasses: '3', fortyOneSixtyPasses: '3.5' }],
@@ -71,7 +94,16 @@ describe('FootballScorecaredResponse', () => {
     expect(datum.events).toEqual({ goal: 1, total: 44.5 });
     expect(() => FootballScorecaredResponse.fromJson({ success: true, data: [row({ goal: '1' })] })).toThrow();
     const json = datum.toJson();
-    expect(Object.keys(json)).toEqual(['playerId', 'playerName', 'playerImageUrl', ...footballEvents, 'twentyFortyPasses', 'fortyOneSixtyPasses', 'sixtyOneEightyPasses', 'eightyPlusPasses']);
+    expect(Object.keys(json)).toEqual([
+      'playerId',
+      'playerName',
+      'playerImageUrl',
+      ...footballEvents,
+      'twentyFortyPasses',
+      'fortyOneSixtyPasses',
+      'sixtyOneEightyPasses',
+      'eightyPlusPasses',
+    ]);
     expect(json).toMatchObject({ goal: 1, saved: null, twentyFortyPasses: '0.0' });
   });
 });

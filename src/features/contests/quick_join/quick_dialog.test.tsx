@@ -53,7 +53,14 @@ describe('the quick-join dialog', () => {
   it('opens the contest screen of a cricket match with its private contest in place', async () => {
     await submit('nep201');
     await waitFor(() => expect(top()?.name).toBe('/selected_game_screen'), { timeout: 5000 });
-    expect(top()?.arguments).toEqual({ gameTypeId: '201', isBidClose: false, timeInSec: expect.any(String), hideContest: false, isPrivateContest: true, matchId: '201' });
+    expect(top()?.arguments).toEqual({
+      gameTypeId: '201',
+      isBidClose: false,
+      timeInSec: expect.any(String),
+      hideContest: false,
+      isPrivateContest: true,
+      matchId: '201',
+    });
     expect(JSON.parse(h.requests('Get-Private-Contest-Data')[0].decrypted!)).toEqual({ privateContestKey: 'nep201' });
     const game = readService(GameService);
     expect([appValues.selectedGameTypeId, appValues.isCricket, appValues.selectedGameTab, game.currentMatch.id]).toEqual(['2', true, 0, 201]);
@@ -77,7 +84,7 @@ describe('the quick-join dialog', () => {
     expect(h.navigator.entries.filter((e) => e.settings.name === '/selected_game_screen')).toHaveLength(1);
   });
 
-  it('says the service\'s message for an unknown code, once', async () => {
+  it("says the service's message for an unknown code, once", async () => {
     await submit('NOPE42');
     await waitFor(() => expect(toastBus.shown.map((t) => t.message)).toEqual(['No contest has this code.']), { timeout: 5000 });
     expect(top()?.name).toBe('/home_screen');
@@ -97,12 +104,23 @@ describe('the quick-join dialog', () => {
   });
 });
 
-const row = (fields: Record<string, unknown>) => QuickResponse.fromJson({ success: true, message: '', data: [{ entryFee: 10, prize: 5, ...fields }], errors: [] } as never);
+const row = (fields: Record<string, unknown>) =>
+  QuickResponse.fromJson({ success: true, message: '', data: [{ entryFee: 10, prize: 5, ...fields }], errors: [] } as never);
 
 describe('openFoundContest', () => {
   it.each([
-    ['"Football" in capitals is a football contest', { matchTypeStatus: 'Football', matchID: 102, gameweekId: 0 }, '/selected_game_screen', { selectedGameTypeId: '1', isCricket: false, selectedGameTab: 0 }],
-    ['a contest whose "gameweekId" is set sits on the second tab', { matchTypeStatus: 'cricket', matchID: 202, gameweekId: 4 }, '/selected_game_screen', { selectedGameTypeId: '2', isCricket: true, selectedGameTab: 1 }],
+    [
+      '"Football" in capitals is a football contest',
+      { matchTypeStatus: 'Football', matchID: 102, gameweekId: 0 },
+      '/selected_game_screen',
+      { selectedGameTypeId: '1', isCricket: false, selectedGameTab: 0 },
+    ],
+    [
+      'a contest whose "gameweekId" is set sits on the second tab',
+      { matchTypeStatus: 'cricket', matchID: 202, gameweekId: 4 },
+      '/selected_game_screen',
+      { selectedGameTypeId: '2', isCricket: true, selectedGameTab: 1 },
+    ],
     ['an absent "gameweekId" reads as "0"', { matchTypeStatus: 'cricket', matchID: 202 }, '/selected_game_screen', { selectedGameTab: 0 }],
     ['a week that has closed for bids does nothing', { matchTypeStatus: 'gameweek', gameweekId: 10 }, '/home_screen', {}],
   ])('%s', (_what, fields, route, values) => {

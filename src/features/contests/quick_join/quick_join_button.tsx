@@ -9,9 +9,7 @@ export function QuickJoinButton() {
   const week = useService(GameWeekService);
   if (!week.showQuickJoin) return null;
   const open = () => {
-    import('./quick_dialog.tsx')
-      .then(({ quickJoinDialog }) => quickJoinDialog())
-      .catch((error: unknown) => logger('quick join', error));
+    import('./quick_dialog.tsx').then(({ quickJoinDialog }) => quickJoinDialog()).catch((error: unknown) => logger('quick join', error));
   };
   return (
     <button type="button" className="quick-join-button" aria-label="Join a private contest" onClick={open}>

@@ -46,7 +46,9 @@ export const weekScoreWidth = 2980;
 
 /** The texts of one row's cells, in column order. */
 export function weekScoreCells(index: number, row: ScoreBoardData): string[] {
-  return weekScoreColumns.map((column, i) => (i === 0 ? String(index + 1) : i === 1 ? (row.playerName ?? 'N/A') : realText(row.events[column.event as ScoreBoardEvent])));
+  return weekScoreColumns.map((column, i) =>
+    i === 0 ? String(index + 1) : i === 1 ? (row.playerName ?? 'N/A') : realText(row.events[column.event as ScoreBoardEvent]),
+  );
 }
 
 /** One player's row (`pointRowBuilder`). */
@@ -60,7 +62,11 @@ function pointRowBuilder(index: number, row: ScoreBoardData) {
         return (
           <span key={i} className="score-player" style={{ width: column.width }}>
             <span className="score-player-photo">
-              {row.playerImageUrl ? <ServerImage imageUrl={row.playerImageUrl} fit="fitHeight" /> : localImage('assets/svg/userProfile.svg', { height: 32, boxfit: 'contain' })}
+              {row.playerImageUrl ? (
+                <ServerImage imageUrl={row.playerImageUrl} fit="fitHeight" />
+              ) : (
+                localImage('assets/svg/userProfile.svg', { height: 32, boxfit: 'contain' })
+              )}
             </span>
             <span className="score-player-name" style={{ ...style.body100Medium, width: 143 }}>
               {cells[1]}

@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, within } from '@testing-library/react';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
-import { demoUser } from '../../../../mock-server/state.ts';
+import { demoUser } from '@mock-server/state.ts';
 import { restoreSystemClock } from '@core/clock.ts';
 import { toastBus } from '@core/toast.tsx';
 import { renderRoute } from '@test/contest_harness.tsx';
@@ -86,7 +86,15 @@ describe('the week contest screen', () => {
       void goto.pushNamed('/selected_week_game_screen', { args: second });
       await Promise.resolve();
     });
-    await vi.waitFor(() => expect(within(topPage()).getAllByRole('tab').map((t) => t.textContent)).toEqual(['My Contest(2)', 'My Teams(1)', 'Match List']), { timeout: 5000 });
+    await vi.waitFor(
+      () =>
+        expect(
+          within(topPage())
+            .getAllByRole('tab')
+            .map((t) => t.textContent),
+        ).toEqual(['My Contest(2)', 'My Teams(1)', 'Match List']),
+      { timeout: 5000 },
+    );
     fireEvent.click(await within(topPage()).findByRole('button', { name: 'Mega Contest' }, { timeout: 5000 }));
     const sheet = await screen.findByRole('tab', { name: 'Scoreboard' });
     expect(sheet).toBeTruthy();
@@ -200,7 +208,14 @@ describe('the weekly leaderboard and score board in the sheet', () => {
   });
 
   it('score cells follow the column table: passing columns after "Five Pass Completed", all 2980 wide', () => {
-    expect(weekScoreColumns.map((c) => c.title).slice(3, 9)).toEqual(['Assist Provided', 'Five Pass Completed', '20-40 Pass', '41-60 Pass', '61-80 Pass', '81+ Pass']);
+    expect(weekScoreColumns.map((c) => c.title).slice(3, 9)).toEqual([
+      'Assist Provided',
+      'Five Pass Completed',
+      '20-40 Pass',
+      '41-60 Pass',
+      '61-80 Pass',
+      '81+ Pass',
+    ]);
     expect(weekScoreColumns.reduce((sum, c) => sum + c.width, 0)).toBe(2870);
     expect(weekScoreWidth).toBe(2980);
     const report = ScoreboardWeeklyResponses.fromJson({ data: [{ playerName: 'B', twentyFortyPasses: 5, fivePassCompleted: 1 }] });

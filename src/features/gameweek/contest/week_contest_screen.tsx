@@ -49,7 +49,15 @@ export function openWeekContestSheet(args: WeekArgs, contest: WeekContestData, i
   contentDialog((close) => <JoinContestWeekScreen args={sheetArgs} onClose={close} />, { name: 'weekContestSheet', className: 'join-sheet-box' });
 }
 
-function ContestList({ contests, mine, onTap }: { contests: (WeekContestData | undefined)[]; mine: boolean; onTap: (contest: WeekContestData | undefined) => void }) {
+function ContestList({
+  contests,
+  mine,
+  onTap,
+}: {
+  contests: (WeekContestData | undefined)[];
+  mine: boolean;
+  onTap: (contest: WeekContestData | undefined) => void;
+}) {
   let lastType: string | undefined;
   const seen = new Set<string>();
   return (
@@ -63,7 +71,11 @@ function ContestList({ contests, mine, onTap }: { contests: (WeekContestData | u
         return (
           <div key={`${contest?.id ?? -1}-${index}`} className="week-contest-item" data-type={lastType}>
             {header && <h2 className="week-contest-type">{type}</h2>}
-            {mine ? <MyWeekContestTileNew contest={contest} onTap={() => onTap(contest)} /> : <WeekContestTileNew contest={contest ?? new WeekContestData()} onTap={() => onTap(contest)} />}
+            {mine ? (
+              <MyWeekContestTileNew contest={contest} onTap={() => onTap(contest)} />
+            ) : (
+              <WeekContestTileNew contest={contest ?? new WeekContestData()} onTap={() => onTap(contest)} />
+            )}
           </div>
         );
       })}
@@ -86,7 +98,11 @@ export function MatchListTab({ args }: { args: WeekArgs }) {
   return (
     <div className="week-match-list">
       {week.weekMatches.map((match, index) =>
-        upcomingStyle ? <MyMatchTileWeekUpcoming key={match.id ?? index} match={match} args={args} /> : <MatchTileWeek key={match.id ?? index} match={match} />,
+        upcomingStyle ? (
+          <MyMatchTileWeekUpcoming key={match.id ?? index} match={match} args={args} />
+        ) : (
+          <MatchTileWeek key={match.id ?? index} match={match} />
+        ),
       )}
     </div>
   );

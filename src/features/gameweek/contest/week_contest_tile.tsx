@@ -69,7 +69,9 @@ export function WeekContestCard({ contest, inSheet = false, onTap }: WeekContest
             </TapTooltip>
           ) : (
             <TapTooltip title={`Your Total Point is ${prize}`}>
-              <span style={{ opacity: 0.5, display: 'inline-flex' }}>{localImage('assets/dovuvoz/svg/points.svg', { height: 15, width: 15, boxfit: 'contain' })}</span>
+              <span style={{ opacity: 0.5, display: 'inline-flex' }}>
+                {localImage('assets/dovuvoz/svg/points.svg', { height: 15, width: 15, boxfit: 'contain' })}
+              </span>
               <span className="contest-tile-item-text" style={itemText}>
                 {prize}
               </span>

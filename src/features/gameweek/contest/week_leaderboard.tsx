@@ -40,7 +40,14 @@ export async function openRankedSquad(item: Item, args: WeekArgs, isShown: () =>
   for (const squad of squads) {
     for (const row of squad) {
       if (row.userTeamName !== teamName) continue;
-      Object.assign(args, { contestId: row.teamId, fromEdit: false, teamName: own ? row.userTeamName : teamName, teamId: row.teamId, userId: item.userId, otherId: !own });
+      Object.assign(args, {
+        contestId: row.teamId,
+        fromEdit: false,
+        teamName: own ? row.userTeamName : teamName,
+        teamId: row.teamId,
+        userId: item.userId,
+        otherId: !own,
+      });
     }
   }
   if (!own) Object.assign(args, { teamName, userId: item.userId, otherId: true });

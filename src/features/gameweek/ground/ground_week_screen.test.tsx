@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, within } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
-import { demoUser } from '../../../../mock-server/state.ts';
+import { demoUser } from '@mock-server/state.ts';
 import { restoreSystemClock } from '@core/clock.ts';
 import { toastBus } from '@core/toast.tsx';
 import { renderRoute } from '@test/contest_harness.tsx';
@@ -17,11 +17,26 @@ import { syncData } from './ground_week_screen.tsx';
 const h = setupScreenHarness();
 
 const row = (playerId: number, playerTypeId: number, isSelected: boolean, extra: Partial<GameWeekPlayerData> = {}) =>
-  new GameWeekPlayerData({ playerId, playerTypeId, isSelected, userTeamName: 'TEAM9', playerShortName: `P${playerId}`, points: 5, point: 5, ...extra });
+  new GameWeekPlayerData({
+    playerId,
+    playerTypeId,
+    isSelected,
+    userTeamName: 'TEAM9',
+    playerShortName: `P${playerId}`,
+    points: 5,
+    point: 5,
+    ...extra,
+  });
 
 /** A squad of 11 playing and `bench` benched players. */
 function squadOf(bench: number): GameWeekPlayerData[] {
-  const playing = [row(1, 2, true), ...[2, 3, 4, 5].map((id) => row(id, 1, true)), ...[6, 7, 8, 9].map((id) => row(id, 4, true)), row(10, 3, true, { isCaptain: true }), row(11, 3, true, { isViceCaptain: true })];
+  const playing = [
+    row(1, 2, true),
+    ...[2, 3, 4, 5].map((id) => row(id, 1, true)),
+    ...[6, 7, 8, 9].map((id) => row(id, 4, true)),
+    row(10, 3, true, { isCaptain: true }),
+    row(11, 3, true, { isViceCaptain: true }),
+  ];
   const benched = Array.from({ length: bench }, (_, i) => row(20 + i, [2, 1, 4, 3][i % 4], false, { priorityId: bench - i }));
   return [...playing, ...benched];
 }
@@ -67,7 +82,11 @@ describe('the week pitch', () => {
     const { week } = await openPitch({ upComing: true, fromEdit: true }, squadOf(4));
     // The shown squad "TEAM9" is none of the saved ones: no chip is highlighted, no edit control.
     const chips = screen.getByRole('tablist', { name: 'Saved teams' });
-    expect(within(chips).getAllByRole('tab').every((chip) => chip.getAttribute('aria-selected') === 'false')).toBe(true);
+    expect(
+      within(chips)
+        .getAllByRole('tab')
+        .every((chip) => chip.getAttribute('aria-selected') === 'false'),
+    ).toBe(true);
     expect(screen.queryByRole('button', { name: 'Edit team' })).toBeNull();
 
     const saved = week.myTeamGroups[0];

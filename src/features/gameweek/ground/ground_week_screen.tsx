@@ -69,8 +69,15 @@ export function weekPitchLayers(midfielders: number) {
 /** A player's point report in his match, over the pitch (`showDetail`). */
 export function showDetail(row: GameWeekPlayerData): void {
   const ids = { matchId: String(row.matchId), playerId: String(row.playerId) };
-  readService(TeamService).getPlayerProfileData(ids.matchId, ids.playerId).catch((error: unknown) => logger('point report', error));
-  openPointReport({ picture: row.playerImageUrl, title: row.playerName !== '' ? row.playerName : row.playerShortName, subtitle: row.teamName, ...ids });
+  readService(TeamService)
+    .getPlayerProfileData(ids.matchId, ids.playerId)
+    .catch((error: unknown) => logger('point report', error));
+  openPointReport({
+    picture: row.playerImageUrl,
+    title: row.playerName !== '' ? row.playerName : row.playerShortName,
+    subtitle: row.teamName,
+    ...ids,
+  });
 }
 
 /**
@@ -140,7 +147,13 @@ export function GroundWeekScreen({ argument }: ScreenProps<ArgumentMap>) {
     const canOpen = isLive || isResult;
     return (
       <span key={`${row.playerId}-${isBenchPlayer ? 'b' : 'p'}`} className="ground-slot" data-player-id={row.playerId}>
-        <ButtonBase component="div" className="ground-tile" aria-label={`${row.playerShortName}, ${value}`} onClick={canOpen ? () => showDetail(row) : undefined} style={{ height: 80 }}>
+        <ButtonBase
+          component="div"
+          className="ground-tile"
+          aria-label={`${row.playerShortName}, ${value}`}
+          onClick={canOpen ? () => showDetail(row) : undefined}
+          style={{ height: 80 }}
+        >
           <span className="ground-tile-square">
             <span className="ground-tile-picture">
               {row.playerImageUrl !== '' ? (
@@ -174,10 +187,20 @@ export function GroundWeekScreen({ argument }: ScreenProps<ArgumentMap>) {
     );
   };
 
-  const titleStyle: CSSProperties = { color: '#FFFFFF', fontSize: appValues.baseFontSize * 1.1, fontWeight: 500, letterSpacing: 0.2, textShadow: '0 0 6px #388E3C' };
+  const titleStyle: CSSProperties = {
+    color: '#FFFFFF',
+    fontSize: appValues.baseFontSize * 1.1,
+    fontWeight: 500,
+    letterSpacing: 0.2,
+    textShadow: '0 0 6px #388E3C',
+  };
   const layers = weekPitchLayers(pitch.positions[2].length).map((layer, index) =>
     layer.title !== undefined ? (
-      <h2 key={`t${index}`} className="ground-title" style={{ ...titleStyle, top: `${layer.top * 100}%`, left: layer.left * width, right: layer.right * width }}>
+      <h2
+        key={`t${index}`}
+        className="ground-title"
+        style={{ ...titleStyle, top: `${layer.top * 100}%`, left: layer.left * width, right: layer.right * width }}
+      >
         {layer.title}
       </h2>
     ) : (
@@ -228,7 +251,9 @@ export function GroundWeekScreen({ argument }: ScreenProps<ArgumentMap>) {
           </div>
           <div className="ground-field ground-football" data-testid="pitch">
             <span className="football-ground">{localImage('assets/dovuvoz/svg/ground.svg', { boxfit: 'fill' })}</span>
-            <span className="ground-logo">{localImage('assets/dovuvoz/svg/logoIcon.svg', { width: 90, height: 90, boxfit: 'contain', color: brandColor, isColor: true })}</span>
+            <span className="ground-logo">
+              {localImage('assets/dovuvoz/svg/logoIcon.svg', { width: 90, height: 90, boxfit: 'contain', color: brandColor, isColor: true })}
+            </span>
             {layers}
             <div className="week-ground-bench" style={{ left: 0.03 * width, right: 0.03 * width }} data-testid="bench" aria-label="Bench players">
               {pitch.bench.map((row) => tile(row, true))}
@@ -240,7 +265,11 @@ export function GroundWeekScreen({ argument }: ScreenProps<ArgumentMap>) {
             <span style={{ width: 40, display: 'inline-flex', justifyContent: 'center' }}>
               {isLive && args.otherId !== true && (
                 <IconButton aria-label="Reload points" onClick={() => void reload().catch(logger)} sx={{ p: 0.5 }}>
-                  {reloading ? <CircularProgress size={24} sx={{ color: '#FFFFFF' }} aria-label="Reloading" /> : <RefreshIcon sx={{ color: '#FFFFFF', fontSize: 26 }} />}
+                  {reloading ? (
+                    <CircularProgress size={24} sx={{ color: '#FFFFFF' }} aria-label="Reloading" />
+                  ) : (
+                    <RefreshIcon sx={{ color: '#FFFFFF', fontSize: 26 }} />
+                  )}
                 </IconButton>
               )}
             </span>

@@ -46,4 +46,3 @@ export function lenientReal(json: JsonObject, key: string): number | undefined {
     return undefined;
   }
 }
-

@@ -4,11 +4,24 @@ import { QuickResponse, quickResponseFromJson } from '@features/contests/quick_j
 import { contestPrizeResponseFromJson, gameContestResponseFromJson, userJoinResponseFromJson, WeekContestData } from './week_contest.model.ts';
 import { LeaderboardWeeklyResponse, ScoreBoardData, scoreBoardEvents } from './week_leaderboard.model.ts';
 import { matchResponseFromJson, myMatchResponseFromJson, WeekMatchData } from './week_match.model.ts';
-import { GameWeekPlayerData, gameContestPlayerResponseFromJson, myTeamsFromJson, teamNameValues, TeamName, tempCloneResponseFromJson } from './week_player.model.ts';
+import {
+  GameWeekPlayerData,
+  gameContestPlayerResponseFromJson,
+  myTeamsFromJson,
+  teamNameValues,
+  TeamName,
+  tempCloneResponseFromJson,
+} from './week_player.model.ts';
 
 describe('WeekMatchData', () => {
   it('reads a week and writes its 18 keys back in order', () => {
-    const week = WeekMatchData.fromJson({ id: 11, name: 'Gameweek 11', gameweekSeconds: 3600, publishedDateTime: '2026-04-01T10:00:00', isPrivateContest: true });
+    const week = WeekMatchData.fromJson({
+      id: 11,
+      name: 'Gameweek 11',
+      gameweekSeconds: 3600,
+      publishedDateTime: '2026-04-01T10:00:00',
+      isPrivateContest: true,
+    });
     const json = week.toJson();
     expect(Object.keys(json)).toHaveLength(18);
     expect(Object.keys(json).slice(-3)).toEqual(['isClosed', 'totalPlayerJoined', 'isPrivateContest']);
@@ -68,7 +81,10 @@ describe('WeekContestData', () => {
 
   it('a prize pool with a thousands separator costs that figure only, not the contest or its list', () => {
     const reply = gameContestResponseFromJson(
-      JSON.stringify({ success: true, data: [contest({ contestName: 'Mega', totalWinningAmount: '1,500', entryFee: 49 }), contest({ id: 2, contestName: 'H2H' })] }),
+      JSON.stringify({
+        success: true,
+        data: [contest({ contestName: 'Mega', totalWinningAmount: '1,500', entryFee: 49 }), contest({ id: 2, contestName: 'H2H' })],
+      }),
     );
     expect(reply.data.map((c) => c.contestName)).toEqual(['Mega', 'H2H']);
     expect(reply.data[0].totalWinningAmount).toBeUndefined();
@@ -108,8 +124,19 @@ describe('UserJoinData', () => {
 
 describe('the prize table', () => {
   it('reads a prize sent as a whole number or with a decimal point alike; a rank must be text', () => {
-    const reply = contestPrizeResponseFromJson(JSON.stringify({ success: true, data: [{ rank: '1', prize: 500 }, { rank: '2-5', prize: 120.5, winningProduct: 'Cap' }] }));
-    expect(reply.data.map((r) => [r.rank, r.prize])).toEqual([['1', 500], ['2-5', 120.5]]);
+    const reply = contestPrizeResponseFromJson(
+      JSON.stringify({
+        success: true,
+        data: [
+          { rank: '1', prize: 500 },
+          { rank: '2-5', prize: 120.5, winningProduct: 'Cap' },
+        ],
+      }),
+    );
+    expect(reply.data.map((r) => [r.rank, r.prize])).toEqual([
+      ['1', 500],
+      ['2-5', 120.5],
+    ]);
     expect(() => contestPrizeResponseFromJson(JSON.stringify({ data: [{ rank: 1, prize: 500 }] }))).toThrow();
     expect(() => contestPrizeResponseFromJson(JSON.stringify({ data: [{ rank: '1', prize: '500' }] }))).toThrow();
   });
@@ -128,7 +155,15 @@ describe('GameWeekPlayerData', () => {
 
   it('takes defaults for absent values and keeps the server texts', () => {
     const row = GameWeekPlayerData.fromJson({ userId: null, teamName: 'Leeds United', playerStatusType: 3 });
-    expect(row).toMatchObject({ userId: '', playerTypeName: 'null', teamName: 'Leeds United', teamId: -1, playerTypeId: -1, isSelected: false, priorityId: 0 });
+    expect(row).toMatchObject({
+      userId: '',
+      playerTypeName: 'null',
+      teamName: 'Leeds United',
+      teamId: -1,
+      playerTypeId: -1,
+      isSelected: false,
+      priorityId: 0,
+    });
     expect(GameWeekPlayerData.fromJson({}).teamName).toBe('');
     expect(Object.keys(row.toJson())).toHaveLength(33);
   });
@@ -172,7 +207,10 @@ describe('TempData', () => {
 
 describe('the ranking and the score report', () => {
   it('reads a ranking page; points as a whole number or a real alike, counts as integers only', () => {
-    const page = LeaderboardWeeklyResponse.fromJson({ success: true, data: { items: [{ userId: 1001, userTeamName: 'TEAM1', points: 12, rank: 1 }, { points: 12.5 }], totalCount: 240 } });
+    const page = LeaderboardWeeklyResponse.fromJson({
+      success: true,
+      data: { items: [{ userId: 1001, userTeamName: 'TEAM1', points: 12, rank: 1 }, { points: 12.5 }], totalCount: 240 },
+    });
     expect(page.items.map((i) => i.points)).toEqual([12, 12.5]);
     expect(page.data?.totalCount).toBe(240);
     expect(() => LeaderboardWeeklyResponse.fromJson({ data: { totalCount: '240' } })).toThrow();
@@ -195,7 +233,9 @@ describe('the ranking and the score report', () => {
 
 describe('QuickResponse', () => {
   it('reads a private contest; "gameweekId" as the text of its value, "0" when none came', () => {
-    const reply = quickResponseFromJson(JSON.stringify({ success: true, data: [{ id: 1199, gameweekId: 11, entryFee: '10', matchTypeStatus: 'Gameweek' }, {}] }));
+    const reply = quickResponseFromJson(
+      JSON.stringify({ success: true, data: [{ id: 1199, gameweekId: 11, entryFee: '10', matchTypeStatus: 'Gameweek' }, {}] }),
+    );
     expect(reply.contests.map((c) => c.gameweekId)).toEqual(['11', '0']);
     expect(reply.contests[0].entryFee).toBe(10);
     expect(Object.keys(reply.contests[0].toJson())).toHaveLength(19);
@@ -203,7 +243,11 @@ describe('QuickResponse', () => {
   });
 
   it('its JSON text reads back as week contests: no coin-bonus share, no cash type', () => {
-    const text = JSON.stringify(quickResponseFromJson(JSON.stringify({ success: true, data: [{ id: 1199, gameweekId: '11', cashBonusPercentageUse: 20, type: 'Private', prize: 100 }] })).toJson());
+    const text = JSON.stringify(
+      quickResponseFromJson(
+        JSON.stringify({ success: true, data: [{ id: 1199, gameweekId: '11', cashBonusPercentageUse: 20, type: 'Private', prize: 100 }] }),
+      ).toJson(),
+    );
     const [contest] = gameContestResponseFromJson(text).data;
     expect(contest).toMatchObject({ id: 1199, gameweekId: 11, cashBonusPercentage: 0, prize: 100 });
     expect(contest.cashType).toBeUndefined();

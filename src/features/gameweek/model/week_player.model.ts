@@ -322,7 +322,14 @@ export class EnumValues<T extends string> {
   }
 }
 
-export const TeamSymbol = { ARS: 'TeamSymbol.ARS', ASV: 'TeamSymbol.ASV', CRY: 'TeamSymbol.CRY', EVE: 'TeamSymbol.EVE', MANC: 'TeamSymbol.MANC', MANU: 'TeamSymbol.MANU' } as const;
+export const TeamSymbol = {
+  ARS: 'TeamSymbol.ARS',
+  ASV: 'TeamSymbol.ASV',
+  CRY: 'TeamSymbol.CRY',
+  EVE: 'TeamSymbol.EVE',
+  MANC: 'TeamSymbol.MANC',
+  MANU: 'TeamSymbol.MANU',
+} as const;
 export type TeamSymbol = (typeof TeamSymbol)[keyof typeof TeamSymbol];
 
 export const TeamName = {
@@ -335,7 +342,12 @@ export const TeamName = {
 } as const;
 export type TeamName = (typeof TeamName)[keyof typeof TeamName];
 
-export const PlayerTypeName = { DEFENDER: 'PlayerTypeName.DEFENDER', FORWARD: 'PlayerTypeName.FORWARD', GOAL_KEEPER: 'PlayerTypeName.GOAL_KEEPER', MIDFIELDER: 'PlayerTypeName.MIDFIELDER' } as const;
+export const PlayerTypeName = {
+  DEFENDER: 'PlayerTypeName.DEFENDER',
+  FORWARD: 'PlayerTypeName.FORWARD',
+  GOAL_KEEPER: 'PlayerTypeName.GOAL_KEEPER',
+  MIDFIELDER: 'PlayerTypeName.MIDFIELDER',
+} as const;
 export type PlayerTypeName = (typeof PlayerTypeName)[keyof typeof PlayerTypeName];
 
 export const LeagueName = { NEW_PREMIER_LEAGUE: 'LeagueName.NEW_PREMIER_LEAGUE' } as const;

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { seedLoginImages, seedUpdateSettings } from '../../../../mock-server/seed/settings.ts';
+import { seedLoginImages, seedUpdateSettings } from '@mock-server/seed/settings.ts';
 import type { JsonObject } from '@api/json.ts';
 import { HomeSplashImageResponse } from '@features/account/model/splash_home.model.ts';
 import { UpdateResponse } from '@features/account/model/update_response.ts';
@@ -11,7 +11,15 @@ describe('records of the dashboard', () => {
   it('WalletResponse writes its keys in order and reads its own JSON back', () => {
     const reply = WalletResponse.fromJson({
       success: true,
-      data: { id: 1, userId: 1001, walletBalance: '12.75', availableDeposit: 100, availableWinning: 0, cashBonus: 3.5, createdDate: '2026-01-02T03:04:05Z' },
+      data: {
+        id: 1,
+        userId: 1001,
+        walletBalance: '12.75',
+        availableDeposit: 100,
+        availableWinning: 0,
+        cashBonus: 3.5,
+        createdDate: '2026-01-02T03:04:05Z',
+      },
     });
     const json = reply.toJson();
     expect(Object.keys(json)).toEqual(['success', 'message', 'data', 'errors']);
@@ -51,6 +59,16 @@ describe('records of the dashboard', () => {
     const image = { ...seedLoginImages()[0], width: '120.5' } as unknown as JsonObject;
     const item = HomeSplashImageResponse.fromJson({ data: [image] }).toJson().data as JsonObject[];
     expect(item[0].width).toBe(120.5);
-    expect(Object.keys(item[0])).toEqual(['id', 'loginPageImageName', 'imageUrl', 'width', 'height', 'positionTop', 'positionBottom', 'positionLeft', 'positionRight']);
+    expect(Object.keys(item[0])).toEqual([
+      'id',
+      'loginPageImageName',
+      'imageUrl',
+      'width',
+      'height',
+      'positionTop',
+      'positionBottom',
+      'positionLeft',
+      'positionRight',
+    ]);
   });
 });

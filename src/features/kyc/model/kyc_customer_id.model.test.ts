@@ -5,7 +5,16 @@ import { Data, KycRejectStatus, KYCResponse, kycStatusLook, uploadFields } from 
 describe('KYCResponse', () => {
   it('a reply whose "data" is null or absent gives a record with every default', () => {
     for (const reply of [KYCResponse.fromJson({ success: true, data: null }), KYCResponse.fromJson({ success: true })]) {
-      expect(reply.data).toMatchObject({ id: 0, status: 1, userId: 'null', email: undefined, wardNo: '0', houseNo: '0', fullName: '', isActive: false });
+      expect(reply.data).toMatchObject({
+        id: 0,
+        status: 1,
+        userId: 'null',
+        email: undefined,
+        wardNo: '0',
+        houseNo: '0',
+        fullName: '',
+        isActive: false,
+      });
     }
     expect(new KYCResponse().data).toBeUndefined();
     expect(new KYCResponse().status).toBe(1);
@@ -81,11 +90,40 @@ describe('KycRejectStatus', () => {
 
 describe('the record as it travels', () => {
   const keys = [
-    'id', 'userId', 'fullName', 'userImageUrl', 'email', 'genderId', 'mobile', 'dateOfBirthEng', 'dateOfBirthNep', 'countryId',
-    'provinceId', 'districtId', 'municipalityId', 'wardNo', 'streetName', 'houseNo', 'documentTypeId', 'documentFrontImageUrl',
-    'documentBackImageUrl', 'panCardImageName', 'panCardImageUrl', 'bankProofImageUrl', 'addressProofImageName', 'addressProofImageUrl',
-    'bankAccountName', 'bankId', 'accountNumber', 'isActive', 'status', 'documentFrontImageFile', 'documentBackImageFile',
-    'panCardImageFile', 'userImageFile', 'BankProofImageFile',
+    'id',
+    'userId',
+    'fullName',
+    'userImageUrl',
+    'email',
+    'genderId',
+    'mobile',
+    'dateOfBirthEng',
+    'dateOfBirthNep',
+    'countryId',
+    'provinceId',
+    'districtId',
+    'municipalityId',
+    'wardNo',
+    'streetName',
+    'houseNo',
+    'documentTypeId',
+    'documentFrontImageUrl',
+    'documentBackImageUrl',
+    'panCardImageName',
+    'panCardImageUrl',
+    'bankProofImageUrl',
+    'addressProofImageName',
+    'addressProofImageUrl',
+    'bankAccountName',
+    'bankId',
+    'accountNumber',
+    'isActive',
+    'status',
+    'documentFrontImageFile',
+    'documentBackImageFile',
+    'panCardImageFile',
+    'userImageFile',
+    'BankProofImageFile',
   ];
 
   it('writes the 34 keys in their order; toJson leaves out "status"', () => {
@@ -105,7 +143,13 @@ describe('the record as it travels', () => {
 
   it('never takes a picture path from a reply: the file keys start empty whatever the reply says', () => {
     const data = Data.fromJson({ userImageFile: '/data/user/0/other.jpg', BankProofImageFile: 'file:///etc/passwd', documentFrontImageFile: 'x' });
-    expect([data.userImageFile, data.BankProofImageFile, data.documentFrontImageFile, data.panCardImageFile, data.documentBackImageFile]).toEqual(['', '', '', '', '']);
+    expect([data.userImageFile, data.BankProofImageFile, data.documentFrontImageFile, data.panCardImageFile, data.documentBackImageFile]).toEqual([
+      '',
+      '',
+      '',
+      '',
+      '',
+    ]);
   });
 
   it('a copy is edited apart from the record; clearing the picked files drops every upload', () => {
@@ -122,7 +166,14 @@ describe('the record as it travels', () => {
 
 describe('drop-down lists', () => {
   it('find a choice by its value, never by its position', () => {
-    const genders = GenderResponse.fromJson({ success: true, data: [{ value: 12, text: 'Female' }, { value: 11, text: 'Male' }], errors: [] });
+    const genders = GenderResponse.fromJson({
+      success: true,
+      data: [
+        { value: 12, text: 'Female' },
+        { value: 11, text: 'Male' },
+      ],
+      errors: [],
+    });
     expect(genders.textOf(11)).toBe('Male');
     expect(genders.textOf(2)).toBe('');
     expect(genders.texts).toEqual(['Female', 'Male']);

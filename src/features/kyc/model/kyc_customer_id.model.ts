@@ -327,7 +327,12 @@ export class KycRejectStatus {
   }
 
   static fromJson(json: JsonObject): KycRejectStatus {
-    return new KycRejectStatus(readReplyFrame(json, recordData((data) => ({ userId: optInt(data, 'userId'), fields: optText(data, 'fields') }))));
+    return new KycRejectStatus(
+      readReplyFrame(
+        json,
+        recordData((data) => ({ userId: optInt(data, 'userId'), fields: optText(data, 'fields') })),
+      ),
+    );
   }
 
   toJson(): JsonObject {

@@ -72,7 +72,15 @@ export class FootballDatum {
   readonly events: Partial<Record<FootballEvent, number>>;
   readonly passes: Record<FootballPass, string>;
 
-  constructor(init: { playerId?: number; playerName?: string; playerImageUrl?: string; events?: Partial<Record<FootballEvent, number>>; passes?: Partial<Record<FootballPass, string>> } = {}) {
+  constructor(
+    init: {
+      playerId?: number;
+      playerName?: string;
+      playerImageUrl?: string;
+      events?: Partial<Record<FootballEvent, number>>;
+      passes?: Partial<Record<FootballPass, string>>;
+    } = {},
+  ) {
     this.playerId = init.playerId;
     this.playerName = init.playerName;
     this.playerImageUrl = init.playerImageUrl;
@@ -115,7 +123,15 @@ export class CricketDatum {
   playerImageUrl?: string;
   readonly events: Record<CricketEvent, number>;
 
-  constructor(init: { playerId?: number; jerseyNumber?: number; playerName?: string; playerImageUrl?: string; events?: Partial<Record<CricketEvent, number>> } = {}) {
+  constructor(
+    init: {
+      playerId?: number;
+      jerseyNumber?: number;
+      playerName?: string;
+      playerImageUrl?: string;
+      events?: Partial<Record<CricketEvent, number>>;
+    } = {},
+  ) {
     this.playerId = init.playerId;
     this.jerseyNumber = init.jerseyNumber;
     this.playerName = init.playerName;

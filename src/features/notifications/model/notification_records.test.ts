@@ -33,8 +33,20 @@ describe('notification records', () => {
     expect(Object.keys(json)).toEqual(['success', 'message', 'data', 'errors']);
     const row = (json.data as JsonObject[])[0];
     expect(Object.keys(row)).toEqual([
-      'id', 'userId', 'title', 'subTitle', 'image', 'kycStatusId', 'redirectionTypeId', 'matchId',
-      'urlRedirectionId', 'internalURLId', 'isBulkStatus', 'createdDate', 'createdBy', 'isSeen',
+      'id',
+      'userId',
+      'title',
+      'subTitle',
+      'image',
+      'kycStatusId',
+      'redirectionTypeId',
+      'matchId',
+      'urlRedirectionId',
+      'internalURLId',
+      'isBulkStatus',
+      'createdDate',
+      'createdBy',
+      'isSeen',
     ]);
     expect(row.createdDate).toBe('2026-01-02T03:04:05.000Z');
     expect(NotificationApiResponse.fromJson(json)).toEqual(reply);

@@ -23,7 +23,12 @@ export class PackageResponseData {
   }
 
   toJson(): JsonObject {
-    return { id: orNull(this.id), premiumTypeName: orNull(this.premiumTypeName), displayOrder: orNull(this.displayOrder), imageUrl: orNull(this.imageUrl) };
+    return {
+      id: orNull(this.id),
+      premiumTypeName: orNull(this.premiumTypeName),
+      displayOrder: orNull(this.displayOrder),
+      imageUrl: orNull(this.imageUrl),
+    };
   }
 }
 

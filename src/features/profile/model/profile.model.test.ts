@@ -14,7 +14,18 @@ describe('ProfileResponse', () => {
 
   it('writes an empty record with every key null and "errors" empty, in order', () => {
     const json = new ProfileResponse().toJson();
-    expect(Object.keys(json)).toEqual(['passwordType', 'userId', 'accessToken', 'tokenType', 'refreshToken', 'expiresIn', 'success', 'message', 'data', 'errors']);
+    expect(Object.keys(json)).toEqual([
+      'passwordType',
+      'userId',
+      'accessToken',
+      'tokenType',
+      'refreshToken',
+      'expiresIn',
+      'success',
+      'message',
+      'data',
+      'errors',
+    ]);
     expect(json).toMatchObject({ userId: null, data: null, errors: [] });
   });
 

@@ -17,7 +17,12 @@ export class ParticipationCountData {
   ) {}
 
   static fromJson(json: JsonObject): ParticipationCountData {
-    return new ParticipationCountData(reqInt(json, 'userId'), reqInt(json, 'cricketContestJoined'), reqInt(json, 'footballContestJoined'), reqInt(json, 'totalContestJoined'));
+    return new ParticipationCountData(
+      reqInt(json, 'userId'),
+      reqInt(json, 'cricketContestJoined'),
+      reqInt(json, 'footballContestJoined'),
+      reqInt(json, 'totalContestJoined'),
+    );
   }
 
   toJson(): JsonObject {
@@ -40,7 +45,11 @@ export class ParticipationCount {
   ) {}
 
   static fromJson(json: JsonObject): ParticipationCount {
-    const frame = readReplyFrame(json, requiredRecordData(ParticipationCountData.fromJson), { errors: requiredErrorValues, requireSuccess: true, requireMessage: true });
+    const frame = readReplyFrame(json, requiredRecordData(ParticipationCountData.fromJson), {
+      errors: requiredErrorValues,
+      requireSuccess: true,
+      requireMessage: true,
+    });
     return new ParticipationCount(frame.success === true, frame.message ?? '', frame.data, frame.errors);
   }
 

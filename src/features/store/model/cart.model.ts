@@ -74,7 +74,14 @@ export class Cartitem {
   }
 
   toJson(): JsonObject {
-    return { id: orNull(this.id), product: this.product ? this.product.toJson() : null, size: this.size, color: this.color, quantity: orNull(this.quantity), email: orNull(this.email) };
+    return {
+      id: orNull(this.id),
+      product: this.product ? this.product.toJson() : null,
+      size: this.size,
+      color: this.color,
+      quantity: orNull(this.quantity),
+      email: orNull(this.email),
+    };
   }
 }
 

@@ -13,7 +13,11 @@ export class Category {
   }
 
   static fromJson(json: JsonObject): Category {
-    return new Category({ id: optInt(json, 'id'), category_name: optText(json, 'category_name'), category_description: optText(json, 'category_description') });
+    return new Category({
+      id: optInt(json, 'id'),
+      category_name: optText(json, 'category_name'),
+      category_description: optText(json, 'category_description'),
+    });
   }
 
   toJson(): JsonObject {

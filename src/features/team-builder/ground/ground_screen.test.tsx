@@ -17,7 +17,12 @@ const slot = (id: number) => document.querySelector(`.ground-slot[data-player-id
 const valueOf = (id: number) => slot(id)?.querySelector('.ground-tile-value')?.textContent;
 
 /** Opens a match with its players and saved teams, loads one saved team into the selection as the card does. */
-async function openPitch(matchId: number, teamName: string, args: (tally: TeamTally) => Record<string, unknown>, before?: (game: GameService) => Promise<void>) {
+async function openPitch(
+  matchId: number,
+  teamName: string,
+  args: (tally: TeamTally) => Record<string, unknown>,
+  before?: (game: GameService) => Promise<void>,
+) {
   const game = await signInAndOpenMatch(h, matchId);
   await Promise.all([teamBuilder().getTeamPlayer(String(matchId)), teamBuilder().getMyTeamList(String(matchId), 'u-1001')]);
   await before?.(game);
@@ -47,7 +52,9 @@ describe('GroundScreen before the start', () => {
     const player = teamBuilder().playerResponse.players.find((p) => p.playerId === tally.roles[1][0])!;
     expect(slot(player.playerId!)?.textContent).toContain(`${player.playerJerseyNumber} ${player.playerShortName}`);
     expect(valueOf(player.playerId!)).toBe(`${player.points!.toFixed(1)} Cr`);
-    expect(Array.from(document.querySelectorAll('.ground-row[data-role="0"] .ground-slot')).map((e) => Number(e.getAttribute('data-player-id')))).toEqual(tally.roles[0]);
+    expect(
+      Array.from(document.querySelectorAll('.ground-row[data-role="0"] .ground-slot')).map((e) => Number(e.getAttribute('data-player-id'))),
+    ).toEqual(tally.roles[0]);
     expect(slot(tally.captain.playerId!)?.querySelector('.ground-tile-badge')?.textContent).toBe('C');
     expect(slot(tally.viceCaptain.playerId!)?.querySelector('.ground-tile-badge')?.textContent).toBe('VC');
     expect(screen.getByText('wicket-Keeper')).toBeInTheDocument();
@@ -118,7 +125,7 @@ describe('GroundScreen once the bids have closed', () => {
     expect(screen.getByRole('button', { name: 'Reload points' })).toBeInTheDocument();
   });
 
-  it('a tile opens the player\'s point report; the reload asks for the shown team again', async () => {
+  it("a tile opens the player's point report; the reload asks for the shown team again", async () => {
     const { tally } = await openPitch(204, 'TEAM1', (t) => cardArgs(t, { fromEdit: false }));
     await waitFor(() => expect(valueOf(tally.ids[0])).toMatch(/^\d+(\.\d+)? Pts$/));
     const playerId = tally.roles[3][0];
@@ -161,7 +168,9 @@ describe('GroundScreen once the bids have closed', () => {
     const { tally } = await openPitch(204, 'TEAM1', (t) => cardArgs(t, { fromEdit: false }));
     await waitFor(() => expect(valueOf(tally.ids[1])).toMatch(/^\d+(\.\d+)? Pts$/));
     const game = h.registry.get(GameService);
-    teamBuilder().otherTeamResponse = new Playing11ListResponse({ data: teamBuilder().otherTeamResponse.rows.filter((r) => r.playerId !== tally.ids[0]) });
+    teamBuilder().otherTeamResponse = new Playing11ListResponse({
+      data: teamBuilder().otherTeamResponse.rows.filter((r) => r.playerId !== tally.ids[0]),
+    });
     game.notifyListeners();
     await waitFor(() => expect(valueOf(tally.ids[0])).toBe('0.00 Pts'));
   });

@@ -42,7 +42,14 @@ export interface GroundTileProps {
 export function buildGroundPlayerPositionTile({ name, imageUrl, isTeamA, value, isCaptain, isViceCaptain, onTap }: GroundTileProps): ReactElement {
   const unit = appValues.selectedMatchBidClosed ? ' Pts' : ' Cr';
   return (
-    <ButtonBase component="div" className="ground-tile" data-team={isTeamA ? 'A' : 'B'} aria-label={`${name}, ${value}${unit}`} onClick={onTap} style={{ height: appValues.isCricket ? 88 : 80 }}>
+    <ButtonBase
+      component="div"
+      className="ground-tile"
+      data-team={isTeamA ? 'A' : 'B'}
+      aria-label={`${name}, ${value}${unit}`}
+      onClick={onTap}
+      style={{ height: appValues.isCricket ? 88 : 80 }}
+    >
       <span className="ground-tile-square">
         <span className="ground-tile-picture">
           {imageUrl !== '' ? (
@@ -51,7 +58,10 @@ export function buildGroundPlayerPositionTile({ name, imageUrl, isTeamA, value, 
             localImage('assets/dovuvoz/svg/user.svg', { height: 45, boxfit: 'fitHeight', color: isTeamA ? '#FFFFFF' : '#000000', isColor: true })
           )}
         </span>
-        <span className="ground-tile-name" style={{ background: isTeamA ? 'rgba(255,255,255,0.7)' : 'rgba(0,0,0,0.87)', color: isTeamA ? '#000000' : '#FFFFFF' }}>
+        <span
+          className="ground-tile-name"
+          style={{ background: isTeamA ? 'rgba(255,255,255,0.7)' : 'rgba(0,0,0,0.87)', color: isTeamA ? '#000000' : '#FFFFFF' }}
+        >
           {name}
         </span>
         {(isCaptain || isViceCaptain) && (
@@ -108,7 +118,13 @@ export function GroundScreen({ argument }: ScreenProps<ArgumentMap>) {
   const [opening] = useState(() => {
     const names = [...team.userTeamNames];
     const name = typeof args.userTeamName === 'string' ? args.userTeamName : '';
-    return { names, symbols: [...game.teamSymbols], rows: team.myTeamResponse.rows, chip: isEdit && name !== '' ? Math.max(0, names.lastIndexOf(name)) : 0, name: isEdit ? name : '' };
+    return {
+      names,
+      symbols: [...game.teamSymbols],
+      rows: team.myTeamResponse.rows,
+      chip: isEdit && name !== '' ? Math.max(0, names.lastIndexOf(name)) : 0,
+      name: isEdit ? name : '',
+    };
   });
   const [chip, setChip] = useState(opening.chip);
   const [shownName, setShownName] = useState(opening.name);
@@ -165,7 +181,9 @@ export function GroundScreen({ argument }: ScreenProps<ArgumentMap>) {
     const tally = setTeam(shownName);
     const captainId = tally.captain.playerId ?? leaders.captain?.playerId ?? args.captainId ?? 0;
     const viseCaptainId = tally.viceCaptain.playerId ?? leaders.vice?.playerId ?? args.viseCaptainId ?? 0;
-    void goto.pushReplacementNamed(teamSelectionRoute, { args: { contestId: 0, fromEdit: true, userTeamName: shownName, captainId, viseCaptainId, matchId: tally.matchId ?? args.matchId } });
+    void goto.pushReplacementNamed(teamSelectionRoute, {
+      args: { contestId: 0, fromEdit: true, userTeamName: shownName, captainId, viseCaptainId, matchId: tally.matchId ?? args.matchId },
+    });
   };
 
   const reload = async () => {
@@ -217,7 +235,13 @@ export function GroundScreen({ argument }: ScreenProps<ArgumentMap>) {
 
   const width = appValues.screenWidth || screen.width;
   const height = appValues.screenHeight || screen.height;
-  const titleStyle: CSSProperties = { color: '#FFFFFF', fontSize: appValues.baseFontSize * 1.1, fontWeight: 500, letterSpacing: 0.2, textShadow: '0 0 6px #388E3C' };
+  const titleStyle: CSSProperties = {
+    color: '#FFFFFF',
+    fontSize: appValues.baseFontSize * 1.1,
+    fontWeight: 500,
+    letterSpacing: 0.2,
+    textShadow: '0 0 6px #388E3C',
+  };
   // Cricket: the four roles' rows spread evenly down the field, the logo's place kept free in the middle
   // (the rows are of one height, so the gap between the batters and the all-rounders is the centre).
   const cricketRows = (
@@ -239,7 +263,11 @@ export function GroundScreen({ argument }: ScreenProps<ArgumentMap>) {
   );
   const footballRows = footballLayers(roles).map((layer, index) =>
     layer.kind === 'title' ? (
-      <h2 key={`t${index}`} className="ground-title" style={{ ...titleStyle, top: `${layer.top * 100}%`, left: layer.inset * width, right: layer.inset * width }}>
+      <h2
+        key={`t${index}`}
+        className="ground-title"
+        style={{ ...titleStyle, top: `${layer.top * 100}%`, left: layer.inset * width, right: layer.inset * width }}
+      >
         {layer.text}
       </h2>
     ) : (
@@ -247,14 +275,23 @@ export function GroundScreen({ argument }: ScreenProps<ArgumentMap>) {
         key={`r${index}`}
         className="ground-row"
         data-role={layer.role}
-        style={{ top: `${layer.top * 100}%`, paddingLeft: layer.inset * width, paddingRight: layer.inset * width, justifyContent: justify[layer.arrange] }}
+        style={{
+          top: `${layer.top * 100}%`,
+          paddingLeft: layer.inset * width,
+          paddingRight: layer.inset * width,
+          justifyContent: justify[layer.arrange],
+        }}
       >
         {layer.ids.map(showPlayer)}
       </div>
     ),
   );
 
-  const logo = <span className="ground-logo">{localImage('assets/dovuvoz/svg/logoIcon.svg', { width: 90, height: 90, boxfit: 'contain', color: brandColor, isColor: true })}</span>;
+  const logo = (
+    <span className="ground-logo">
+      {localImage('assets/dovuvoz/svg/logoIcon.svg', { width: 90, height: 90, boxfit: 'contain', color: brandColor, isColor: true })}
+    </span>
+  );
   const field = appValues.isCricket ? (
     <>
       <div className="cricket-inner" style={{ inset: '100px 80px' }}>

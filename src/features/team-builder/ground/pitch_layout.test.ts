@@ -4,13 +4,33 @@ import { cricketSections, dottedRingPath, footballLayers, type PitchLayer } from
 let next = 1;
 const team = (counts: number[]) => counts.map((n) => Array.from({ length: n }, () => next++));
 const rows = (layers: PitchLayer[], role: number) =>
-  layers.filter((l): l is Extract<PitchLayer, { kind: 'row' }> => l.kind === 'row' && l.role === role).map((l) => ({ n: l.ids.length, inset: l.inset, top: l.top, arrange: l.arrange }));
+  layers
+    .filter((l): l is Extract<PitchLayer, { kind: 'row' }> => l.kind === 'row' && l.role === role)
+    .map((l) => ({ n: l.ids.length, inset: l.inset, top: l.top, arrange: l.arrange }));
 
 describe('footballLayers', () => {
   it.each<[number, { n: number; inset: number; top: number; arrange: string }[]]>([
-    [3, [{ n: 1, inset: 0.17, top: 0.26, arrange: 'centre' }, { n: 2, inset: 0.16, top: 0.38, arrange: 'spread' }]],
-    [4, [{ n: 2, inset: 0.17, top: 0.26, arrange: 'spread' }, { n: 2, inset: 0.06, top: 0.38, arrange: 'spread' }]],
-    [5, [{ n: 3, inset: 0.17, top: 0.26, arrange: 'spread' }, { n: 2, inset: 0.06, top: 0.38, arrange: 'spread' }]],
+    [
+      3,
+      [
+        { n: 1, inset: 0.17, top: 0.26, arrange: 'centre' },
+        { n: 2, inset: 0.16, top: 0.38, arrange: 'spread' },
+      ],
+    ],
+    [
+      4,
+      [
+        { n: 2, inset: 0.17, top: 0.26, arrange: 'spread' },
+        { n: 2, inset: 0.06, top: 0.38, arrange: 'spread' },
+      ],
+    ],
+    [
+      5,
+      [
+        { n: 3, inset: 0.17, top: 0.26, arrange: 'spread' },
+        { n: 2, inset: 0.06, top: 0.38, arrange: 'spread' },
+      ],
+    ],
   ])('%i defenders', (defenders, expected) => {
     expect(rows(footballLayers(team([1, defenders, 3, 11 - 4 - defenders])), 1)).toEqual(expected);
   });
@@ -29,11 +49,7 @@ describe('footballLayers', () => {
 });
 
 describe('cricketSections', () => {
-  it.each([
-    [[1, 5, 1, 4]],
-    [[1, 3, 4, 3]],
-    [[2, 3, 1, 5]],
-  ])('%j: each role is one titled row of all its players, wicket-keepers first', (counts) => {
+  it.each([[[1, 5, 1, 4]], [[1, 3, 4, 3]], [[2, 3, 1, 5]]])('%j: each role is one titled row of all its players, wicket-keepers first', (counts) => {
     const roles = team(counts);
     expect(cricketSections(roles)).toEqual([
       { title: 'wicket-Keeper', role: 0, ids: roles[0] },

@@ -14,7 +14,15 @@ export type PitchLayer =
 const title = (text: string, inset: number, top: number): PitchLayer => ({ kind: 'title', text, inset, top });
 
 /** A row of the ids at positions `from` to `to` − 1 of a role's list; nothing when it has none there. */
-function row(roles: readonly (readonly number[])[], role: number, from: number, to: number, inset: number, top: number, arrange: Arrangement): PitchLayer[] {
+function row(
+  roles: readonly (readonly number[])[],
+  role: number,
+  from: number,
+  to: number,
+  inset: number,
+  top: number,
+  arrange: Arrangement,
+): PitchLayer[] {
   const ids = roles[role].slice(from, to);
   return ids.length === 0 ? [] : [{ kind: 'row', role, ids, inset, top, arrange }];
 }

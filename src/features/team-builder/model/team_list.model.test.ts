@@ -124,7 +124,10 @@ describe('ResultTeamListResponse', () => {
     expect(keys.slice(14, 16)).toEqual(['teamBWicket', 'teamB2ndWicket']);
   });
 
-  it.each([['a real', 7.5], ['a text', '7']])('a score sent as %s fails the reply', (_name, value) => {
+  it.each([
+    ['a real', 7.5],
+    ['a text', '7'],
+  ])('a score sent as %s fails the reply', (_name, value) => {
     expect(() => ResultTeamListResponse.fromJson({ data: [{ matchId: 5, teamAScore: value }] })).toThrow();
   });
 });

@@ -66,7 +66,8 @@ export function roundingNotice(whole: number): string {
 }
 
 /** What "Proceed" makes of the amount field: refused, rounded (to confirm first), or whole to go on with. */
-export type ProceedCheck = { kind: 'refused'; message: string; whole: number } | { kind: 'rounded'; message: string; whole: number } | { kind: 'ok'; whole: number };
+export type ProceedCheck =
+  { kind: 'refused'; message: string; whole: number } | { kind: 'rounded'; message: string; whole: number } | { kind: 'ok'; whole: number };
 
 /**
  * The amount field checked for "Proceed", with the whole number the field then shows; undefined for a

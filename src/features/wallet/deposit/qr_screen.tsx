@@ -162,10 +162,14 @@ export function QRScreen({ argument }: ScreenProps<string>) {
       message = depositPaisa(dashboard.walletData) > depositBefore ? PAYMENT_SUCCESS : PAYMENT_CHECKING;
     }
     // "OK" ends the deposit where it began: the page that opened this screen is on top again.
-    const dialog = customDialog(message, () => {
-      dialog.close();
-      goto.returnFrom(entry ?? '/qr_screen');
-    }, { confirmTitle: 'OK' });
+    const dialog = customDialog(
+      message,
+      () => {
+        dialog.close();
+        goto.returnFrom(entry ?? '/qr_screen');
+      },
+      { confirmTitle: 'OK' },
+    );
   };
 
   const payImePay = async () => {
@@ -239,7 +243,11 @@ export function QRScreen({ argument }: ScreenProps<string>) {
             <p>{CREDIT_NOTE}</p>
           </div>
         </div>
-        <DefaultBtn text="Proceed" isBusy={deposits.isLoading || proceedAction.busyWith !== undefined} onPressed={() => proceedAction.run('proceed', proceed)} />
+        <DefaultBtn
+          text="Proceed"
+          isBusy={deposits.isLoading || proceedAction.busyWith !== undefined}
+          onPressed={() => proceedAction.run('proceed', proceed)}
+        />
       </div>
     </FormScope>
   );

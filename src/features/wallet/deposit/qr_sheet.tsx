@@ -78,7 +78,13 @@ function QrSheet({ content }: { content: QrSheetContent }) {
   const canShare = content.kind === 'image' && first !== undefined;
   return (
     <div className="qr-sheet">
-      <div className="qr-sheet-image">{content.kind === 'image' && content.imageUrl !== '' ? <ServerImage imageUrl={content.imageUrl} fit="cover" /> : <QrView code={content.kind === 'code' ? content.code : ''} />}</div>
+      <div className="qr-sheet-image">
+        {content.kind === 'image' && content.imageUrl !== '' ? (
+          <ServerImage imageUrl={content.imageUrl} fit="cover" />
+        ) : (
+          <QrView code={content.kind === 'code' ? content.code : ''} />
+        )}
+      </div>
       {buildDottedLine()}
       <div className="qr-keep-row">
         <span style={style.body120Medium}>Keep In Mind</span>

@@ -53,7 +53,13 @@ async function openCheckout({ overDeposit = false } = {}) {
   await showSignedInPage(h, () => <p>deposit</p>);
   if (overDeposit) act(() => void h.navigator.pushPage({ settings: { name: '/qr_screen' }, build: () => <p>amount</p> }));
   // As the deposit screen opens it: in a dialog over that screen.
-  act(() => void fullPageDialog(() => <WebMarchantScreen checkoutAddress={`${h.mock.url}/mock/imepay/checkout?token=DEP1`} onResult={(ok) => results.push(ok)} />, { name: 'imePayCheckout' }));
+  act(
+    () =>
+      void fullPageDialog(
+        () => <WebMarchantScreen checkoutAddress={`${h.mock.url}/mock/imepay/checkout?token=DEP1`} onResult={(ok) => results.push(ok)} />,
+        { name: 'imePayCheckout' },
+      ),
+  );
   await screen.findByText('IME PAY');
   expect(submitted).toHaveBeenCalledTimes(1);
   return results;

@@ -125,7 +125,17 @@ export const CHECKOUT_UNREADABLE = 'The checkout page could not be opened here. 
  * browser's own error page when the load failed) is never loaded again on its own: the frame stops and
  * offers to try again or to leave.
  */
-function CheckoutFrame({ address, onNavigated, onLoading, onLeave }: { address: string; onNavigated: (address: string) => boolean; onLoading: (loading: boolean) => void; onLeave: () => void }) {
+function CheckoutFrame({
+  address,
+  onNavigated,
+  onLoading,
+  onLeave,
+}: {
+  address: string;
+  onNavigated: (address: string) => boolean;
+  onLoading: (loading: boolean) => void;
+  onLeave: () => void;
+}) {
   const name = `checkout-${useId().replace(/[^a-zA-Z0-9]/g, '')}`;
   const frame = useRef<HTMLIFrameElement>(null);
   const form = useRef<HTMLFormElement>(null);

@@ -83,7 +83,11 @@ export class DepositeTransactionDetailsWeek {
   ) {}
 
   static fromJson(json: JsonObject): DepositeTransactionDetailsWeek {
-    const frame = readReplyFrame(json, requiredListData(WeekHistoryDetailData.fromJson), { errors: requiredErrorValues, requireSuccess: true, requireMessage: true });
+    const frame = readReplyFrame(json, requiredListData(WeekHistoryDetailData.fromJson), {
+      errors: requiredErrorValues,
+      requireSuccess: true,
+      requireMessage: true,
+    });
     return new DepositeTransactionDetailsWeek(frame.success === true, frame.message ?? '', frame.data, frame.errors);
   }
 
