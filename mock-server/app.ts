@@ -13,6 +13,7 @@ import { installDashboardRoutes } from './routes/dashboard.ts';
 import { installDeviceRoutes } from './routes/device.ts';
 import { installGameRoutes } from './routes/game.ts';
 import { installWeekRoutes, weekJoinPath } from './routes/week.ts';
+import { installWeekPictureRoutes } from './routes/week_pictures.ts';
 import { installMediaRoutes } from './routes/media.ts';
 import { installReferRoutes } from './routes/refer.ts';
 import { installRoadBlockRoutes } from './routes/roadblock.ts';
@@ -168,6 +169,7 @@ export function createMockApp(keys: KeyPair, options: MockOptions = {}): MockSer
   installDashboardRoutes(app, ctx);
   installGameRoutes(app, ctx);
   installWeekRoutes(app, ctx);
+  installWeekPictureRoutes(app, ctx);
   installMediaRoutes(app, ctx);
   installRoadBlockRoutes(app, ctx);
   installReferRoutes(app, ctx);
