@@ -1,5 +1,5 @@
 import { fireEvent, render, screen, within } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { navigationKey } from '@core/navigation_key.ts';
 import { NavigatorState } from '@core/navigator.tsx';
 import { ServiceRoot, setRootRegistry, type ServiceRegistry } from '@core/registry.tsx';
@@ -9,13 +9,6 @@ import { createRootRegistry } from '@/setup.service.ts';
 import { appValues } from '@lib/constants.ts';
 import { MyMatchesWidget, myMatchesHeight } from './home.helper.tsx';
 import '@/routes.tsx';
-
-vi.mock('../../widget/imageCache.ts', () => ({
-  getImageCache: () => ({
-    load: (url: string) => Promise.resolve({ src: url, fromCache: false, release: () => undefined }),
-    forget: () => undefined,
-  }),
-}));
 
 let registry: ServiceRegistry;
 let navigator: NavigatorState;

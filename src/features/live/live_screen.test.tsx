@@ -12,13 +12,6 @@ import { MatchListData } from '@features/team-builder/model/team_list.model.ts';
 import { appValues } from '@lib/constants.ts';
 import { liveInitialTab, liveMatchesOf, LiveScreen, LiveTab, scoreText } from './live_screen.tsx';
 
-vi.mock('../../../../widget/imageCache.ts', () => ({
-  getImageCache: () => ({
-    load: (url: string) => Promise.resolve({ src: url, fromCache: false, release: () => undefined }),
-    forget: () => undefined,
-  }),
-}));
-
 const h = setupScreenHarness();
 
 beforeEach(async () => {
