@@ -163,6 +163,24 @@ describe('HomeWidget', () => {
 
 describe('the strip of joined matches on the home tab', () => {
   const userId = 'u-1001';
+
+  /** The home tab with one upcoming match, after the strips stored for the user (`record`, or none) were recalled. */
+  async function showHomeWithOneMatch(record: string | null): Promise<GameService> {
+    if (record !== null) await getKeyValueStore().set('myMatchesStrip', record);
+    const game = h.registry.get(GameService);
+    await game.recallJoinedStrips(userId);
+    game.cricketLoaded = true;
+    game.cricketMatchResponse = TeamListResponse.fromJson({
+      success: true,
+      data: [{ id: 7, aTeamSymbol: 'NEP', bTeamSymbol: 'UAE', matchTimeSeconds: 3600, isPublished: true }],
+    });
+    render(
+      <ServiceRoot registry={h.registry}>
+        <HomeWidget onRefresh={() => undefined} />
+      </ServiceRoot>,
+    );
+    return game;
+  }
   const stored = () => getKeyValueStore().get('myMatchesStrip');
   const joinedReply = (ids: number[]) => ({
     path: liveMatchesListPath,
@@ -202,19 +220,7 @@ describe('the strip of joined matches on the home tab', () => {
     ["another user's strip: nothing is kept for this one", 'u-2002:2', [], false, 'u-2002:2'],
   ])('%s', async (_name, record, joined, kept, recordAfter) => {
     appValues.screenWidth = 412;
-    if (record !== null) await getKeyValueStore().set('myMatchesStrip', record);
-    const game = h.registry.get(GameService);
-    await game.recallJoinedStrips(userId);
-    game.cricketLoaded = true;
-    game.cricketMatchResponse = TeamListResponse.fromJson({
-      success: true,
-      data: [{ id: 7, aTeamSymbol: 'NEP', bTeamSymbol: 'UAE', matchTimeSeconds: 3600, isPublished: true }],
-    });
-    render(
-      <ServiceRoot registry={h.registry}>
-        <HomeWidget onRefresh={() => undefined} />
-      </ServiceRoot>,
-    );
+    const game = await showHomeWithOneMatch(record);
     // The cards never wait for the joined matches.
     expect(screen.getByTestId('match-7')).toBeInTheDocument();
     const placeholder = screen.queryByTestId('my-matches-placeholder');
@@ -231,19 +237,7 @@ describe('the strip of joined matches on the home tab', () => {
   });
 
   it('a failed request closes the kept box', async () => {
-    await getKeyValueStore().set('myMatchesStrip', `${userId}:2`);
-    const game = h.registry.get(GameService);
-    await game.recallJoinedStrips(userId);
-    game.cricketLoaded = true;
-    game.cricketMatchResponse = TeamListResponse.fromJson({
-      success: true,
-      data: [{ id: 7, aTeamSymbol: 'NEP', bTeamSymbol: 'UAE', matchTimeSeconds: 3600, isPublished: true }],
-    });
-    render(
-      <ServiceRoot registry={h.registry}>
-        <HomeWidget onRefresh={() => undefined} />
-      </ServiceRoot>,
-    );
+    const game = await showHomeWithOneMatch(`${userId}:2`);
     expect(screen.getByTestId('my-matches-placeholder')).toBeInTheDocument();
     h.mock.fail({ path: liveMatchesListPath, status: 500 });
     await act(() => game.getLiveGameTeamList('2', userId));
