@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, within } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { secondUser } from '@mock-server/state.ts';
 import { config } from '@/config.ts';
@@ -138,5 +138,8 @@ describe('ProfileWidget with a picture', () => {
     void h.navigator.pushPage({ settings: { name: '/profile' }, build: () => <ProfileWidget title="Profile" /> });
     const photo = (await screen.findByTestId('profile-name')).closest('.profile-page')!.querySelector('.profile-photo')!;
     expect(photo.querySelector('[data-asset="assets/dovuvoz/svg/userProfile.svg"]')).toBeNull();
+    expect(photo.querySelector('[data-image-url]')?.getAttribute('data-image-url')).toContain('/media/users/1001.png');
+    // The photo's address comes from the picture cache: the page is done once it is in.
+    await waitFor(() => expect(photo.querySelector('img')).not.toBeNull());
   });
 });
