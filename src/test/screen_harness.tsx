@@ -12,6 +12,7 @@ import { setRootRegistry, type ServiceRegistry } from '@core/registry.tsx';
 import { toastBus } from '@core/toast.tsx';
 import { createRootRegistry } from '@/setup.service.ts';
 import { appValues } from '@lib/constants.ts';
+import { advanceSession } from '@lib/session_number.ts';
 import { StorageManager, unloadPrefs } from '@lib/storage_manager.ts';
 import { FakeAccountPicker, setAccountPicker } from '@platform/account_picker.ts';
 import { FakeApp, setAppAdapter } from '@platform/app.ts';
@@ -127,6 +128,9 @@ export function setupScreenHarness({ width = 412, height = 915 }: { width?: numb
   });
   afterEach(async () => {
     await settleRequests();
+    // Whatever the test's screens still start later (a lazily loaded screen's requests, a refresh after a
+    // 401) belongs to an ended session: it is not sent, and cannot end the next test's session.
+    advanceSession();
     restoreNetworkAdapter();
     restoreDeviceInfo();
     setPushAdapter(undefined);
