@@ -92,6 +92,8 @@ export function redact(value: unknown, seen = new WeakSet<object>()): unknown {
 
 /** The debug log: takes any values; prints them, secrets blanked out, only where the log prints. */
 export function logger(message?: unknown, ...rest: unknown[]): void {
+  // Read as written so a build drops the rest: no print and no redaction in a built app's code.
+  if (import.meta.env.PROD) return;
   if (!printing()) return;
   // eslint-disable-next-line no-console -- the debug log's one output
   console.log('[orvane]', ...[message, ...rest].map((value) => redact(value)));
