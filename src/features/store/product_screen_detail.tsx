@@ -45,9 +45,18 @@ export function chipColour(name: string): string | undefined {
   return namedColours.find(([word]) => lower.includes(word))?.[1];
 }
 
-/** The note under the split: what each balance pays, with its amount ("405.0"). */
-export function paymentNote(split: Pick<CheckoutSplit, 'coinBonusPaisa' | 'winningPaisa'>): string {
+/**
+ * The note under the split: what each balance pays, with its amount ("405.0"); when the winnings fall
+ * short, what they lack, and that the deposit balance does not pay store orders.
+ */
+export function paymentNote(split: Pick<CheckoutSplit, 'coinBonusPaisa' | 'winningPaisa' | 'shortPaisa'>): string {
   const money = (paisa: number) => balanceText(fromHundredths(paisa));
+  if (split.shortPaisa > 0) {
+    return (
+      `Your winning balance is ${money(split.shortPaisa)} short of the ${money(split.winningPaisa)} this order needs from it. ` +
+      'Store orders are paid from your winnings and coin bonus only; your deposit balance does not pay them.'
+    );
+  }
   const parts = [
     ...(split.winningPaisa > 0 || split.coinBonusPaisa === 0 ? [`${money(split.winningPaisa)} from your winning balance`] : []),
     ...(split.coinBonusPaisa > 0 ? [`${money(split.coinBonusPaisa)} from your coin bonus`] : []),
