@@ -12,6 +12,7 @@ import { checkoutSplit, maxOrderQuantity } from './model/checkout.ts';
 import { ProductData } from './model/product.model.ts';
 import { ProductService } from './product.service.ts';
 import { chipColour, paymentNote } from './product_screen_detail.tsx';
+import { printNameMessages } from '@ui/validators.ts';
 import { priceText, ProductServicesScreen, ribbonText } from './product_screen.tsx';
 
 describe('price and ribbon texts', () => {
@@ -217,6 +218,29 @@ describe('the order form', () => {
     fireEvent.click(screen.getByRole('button', { name: 'Fewer' }));
     expect(screen.getByLabelText('Quantity')).toHaveTextContent(String(maxOrderQuantity - 1));
     expect(more).toBeEnabled();
+  });
+
+  it('a print name of blanks, figures, markup or more than the print takes is refused; a name is sent trimmed', async () => {
+    h.mock.ctx.state.wallets.set('u-1001', { deposit: 0, winning: 2000, bonus: 0, createdAt: Date.now(), updatedAt: Date.now() });
+    await showDetail(101);
+    const name = screen.getByPlaceholderText('Jersey Name');
+    for (const [typed, message] of [
+      ['     ', printNameMessages.letters],
+      ['10', printNameMessages.letters],
+      ['<b>x</b>', printNameMessages.characters],
+      ['A'.repeat(40), printNameMessages.length],
+    ]) {
+      fireEvent.change(name, { target: { value: typed } });
+      fireEvent.click(screen.getByRole('button', { name: 'Continue' }));
+      expect(await screen.findByText(message)).toBeInTheDocument();
+    }
+    expect(setups()).toHaveLength(0);
+    fireEvent.change(name, { target: { value: '  Paras   Khadka ' } });
+    fireEvent.click(screen.getByRole('button', { name: 'Continue' }));
+    const dialog = (await screen.findByText('Confirmation')).closest<HTMLElement>('[role="dialog"]')!;
+    fireEvent.click(within(dialog).getByRole('button', { name: 'Confirm' }));
+    await screen.findByText('Order placed successfully.');
+    expect(JSON.parse(orders()[0].decrypted ?? '{}')).toMatchObject({ jersey_name: 'Paras Khadka' });
   });
 
   it('a print number outside 0 to 99 or not whole is refused with a message, and nothing is asked', async () => {

@@ -11,6 +11,7 @@ import { Style } from '@ui/styles.ts';
 import { contentDialog, customDialog } from '@ui/dialogs.tsx';
 import { HomeSlider } from '@ui/slider.widget.tsx';
 import { FormScope, TextFieldWidget, useFormController, useTextController } from '@ui/text_field.tsx';
+import { tidyPrintName } from '@ui/validators.ts';
 import { DefaultBtn, MyScaffold, PageNotFound, pageBack, unfocusKeyboard } from '@ui/widget.tsx';
 import { balanceText, CustomAppBar } from '@ui/home.widget.tsx';
 import { buildDottedLine, gameDialogHeader } from '@ui/game.widget.tsx';
@@ -140,7 +141,7 @@ function ProductDetail({ product }: { product: ProductData }) {
       quantity,
       selectedColor,
       selectedSize,
-      jerseyName: printName.text,
+      jerseyName: tidyPrintName(printName.text),
       jerseyNumber: printNumber.text,
       contactNumber: contact.text,
     };
@@ -224,7 +225,7 @@ function ProductDetail({ product }: { product: ProductData }) {
               {product.custom && (
                 <div className="detail-print">
                   <div style={{ width: (appValues.screenWidth || window.innerWidth) / 2 }}>
-                    <TextFieldWidget controller={printName} hintText={`${printLabel} Name`} isBorderLess={false} />
+                    <TextFieldWidget controller={printName} hintText={`${printLabel} Name`} isBorderLess={false} validatorName="printName" />
                   </div>
                   <div className="detail-print-number">
                     <TextFieldWidget
