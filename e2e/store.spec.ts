@@ -138,6 +138,7 @@ test('an order dearer than the winnings is refused: by the app when it knows, by
   await detail.getByPlaceholder('Contact Number').fill('9841000001');
   await detail.getByRole('button', { name: 'Continue' }).click();
   await expect(detail.getByText('Insert a print name with letters, or leave it empty')).toBeVisible();
+  await page.screenshot({ path: 'test-results/print-name-refused.png' });
   await detail.getByPlaceholder('Jersey Name').fill('PAUDEL');
   // A jersey number is a whole number from 0 to 99.
   await detail.getByPlaceholder('Jersey No.').fill('-5');
