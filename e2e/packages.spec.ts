@@ -97,7 +97,7 @@ test('buy a package from the wallet: the balance drops, "My Packages" lists it w
   await mine.locator('.package-card').filter({ hasText: 'Platinum Circle Pass' }).getByRole('button', { name: 'Details' }).click();
 
   const detail = route(page, '/payment_screen_detail');
-  await expect(detail.getByText('Expiry Date: 15 Days')).toBeVisible();
+  await expect(detail.getByTestId('package-validity')).toHaveText(/^Valid until : \d{1,2}\/\d{1,2}\/\d{4}, \d{1,2}:\d{2} [AP]M$/);
   await expect(detail.getByText(/^Purchase Date : \d{1,2}\/\d{1,2}\/\d{4}, \d{1,2}:\d{2} [AP]M$/)).toBeVisible();
   await expect(detail.getByText('Rs. 499.99')).toBeVisible();
   await expect(detail.getByRole('row').nth(1)).toHaveText('Platinum Circle2502/2500.0');
@@ -262,10 +262,47 @@ test('a package runs out after its days: its premium contest is gone; buying it 
   const history = route(page, '/transaction_history_screen');
   const fromDeposit = history.getByRole('button', { name: /Package renewal/ }).first();
   await expect(fromDeposit).toContainText('- 250.5');
+  // The receipt reads as money paid, not as a deposit.
+  await fromDeposit.click();
+  const paid = page.getByRole('group', { name: 'Transaction Details' });
+  await expect(paid.locator('.txn-detail-tile').filter({ hasText: 'Amount Paid' })).toContainText('250.5');
+  await expect(paid.getByText('Deposited Amount')).toHaveCount(0);
+  await expect(paid.getByText(/VAT Amount/)).toHaveCount(0);
+  await expect(paid.getByText('Gold Pass: 299.00 CP, 250.50 from your deposit, 48.50 from your winnings.')).toBeVisible();
+  await animationsDone(page, '[role="group"]');
+  await page.screenshot({ path: 'test-results/package-receipt.png' });
+  await paid.getByRole('button', { name: 'Close' }).click();
+  await expect(paid).toHaveCount(0);
   await history.getByRole('tab', { name: 'Winning' }).click();
-  await expect(history.getByRole('button', { name: /Package renewal/ }).first()).toContainText('- 48.5');
+  // Newest first: the renewal of a moment ago heads the winnings.
+  const winnings = history.getByRole('region', { name: 'Winning' }).getByRole('button');
+  await expect(winnings.first()).toContainText('Package renewal');
+  await expect(winnings.first()).toContainText('- 48.5');
+  await expect(history.getByRole('button', { name: /WithDrawal Rejected/ }).getByTestId('txn-amount')).toHaveCSS('color', 'rgb(76, 175, 80)');
+  await expect(winnings.first()).toBeInViewport({ ratio: 1 });
+  await animationsDone(page, '.nav-page[data-route="/transaction_history_screen"] .txn-pages');
   await page.screenshot({ path: 'test-results/history-package-renewal.png' });
+  await history.getByRole('button', { name: /WithDrawal Rejected/ }).scrollIntoViewIfNeeded();
+  await page.screenshot({ path: 'test-results/history-winning-refund.png' });
   await history.getByRole('button', { name: 'Back' }).click();
+
+  // "My Packages": the run-out purchase is marked expired, the renewal says until when it runs.
+  await openTab(page, 'YOU');
+  await home(page).getByRole('region', { name: 'You' }).getByRole('button', { name: 'My Packages' }).click();
+  const mine = route(page, '/package_screen');
+  await expect(mine.locator('.package-card-name')).toHaveText(['Gold Pass', 'Gold Pass']);
+  await expect(mine.getByTestId('package-validity')).toHaveText([/^Valid until \d{1,2}\/\d{1,2}\/\d{4}$/, /^Expired on \d{1,2}\/\d{1,2}\/\d{4}$/]);
+  await expect(mine.locator('.package-card').nth(1).getByText('Expired', { exact: true })).toBeVisible();
+  await expect(mine.locator('.package-card').first().getByText('Expired', { exact: true })).toHaveCount(0);
+  await page.screenshot({ path: 'test-results/my-packages-expired-and-live.png' });
+  await mine.locator('.package-card').nth(1).getByRole('button', { name: 'Details' }).click();
+  const expiredDetail = route(page, '/payment_screen_detail');
+  await expect(expiredDetail.getByTestId('package-validity')).toHaveText(/^Expired on : /);
+  await expect(expiredDetail.getByRole('status')).toHaveText('This package has expired: its teams can no longer join contests.');
+  await animationsDone(page, '.nav-page[data-route="/payment_screen_detail"]');
+  await page.screenshot({ path: 'test-results/package-detail-expired.png' });
+  await expiredDetail.getByRole('button', { name: 'Back' }).click();
+  await mine.getByRole('button', { name: 'Back' }).click();
 
   // The renewed package opens its premium contest again.
   await home(page).getByRole('button', { name: 'HOME', exact: true }).click();

@@ -133,8 +133,13 @@ test('an order dearer than the winnings is refused: by the app when it knows, by
   await expect(detail.getByText('Select Color')).toBeVisible();
   await detail.getByRole('button', { name: 'Blue' }).click();
   await detail.getByRole('button', { name: 'L', exact: true }).click();
-  await detail.getByPlaceholder('Jersey Name').fill('PAUDEL');
+  // Blanks are no print name.
+  await detail.getByPlaceholder('Jersey Name').fill('    ');
   await detail.getByPlaceholder('Contact Number').fill('9841000001');
+  await detail.getByRole('button', { name: 'Continue' }).click();
+  await expect(detail.getByText('Insert a print name with letters, or leave it empty')).toBeVisible();
+  await page.screenshot({ path: 'test-results/print-name-refused.png' });
+  await detail.getByPlaceholder('Jersey Name').fill('PAUDEL');
   // A jersey number is a whole number from 0 to 99.
   await detail.getByPlaceholder('Jersey No.').fill('-5');
   await detail.getByRole('button', { name: 'Continue' }).click();
@@ -152,6 +157,10 @@ test('an order dearer than the winnings is refused: by the app when it knows, by
   await expect(low.locator('.alert-tile').filter({ hasText: 'Coin Bonus' })).toContainText('75.25');
   await expect(low.locator('.alert-tile').filter({ hasText: 'Winning' })).toContainText('1424.75');
   await expect(low.locator('.alert-tile').filter({ hasText: 'Size' })).toContainText('L');
+  await expect(low.getByTestId('checkout-note')).toHaveText(
+    'Your winning balance is 224.75 short of the 1424.75 this order needs from it. ' +
+      'Store orders are paid from your winnings and coin bonus only; your deposit balance does not pay them.',
+  );
   await page.screenshot({ path: `${shots}/checkout-low.png` });
   await low.getByRole('button', { name: 'In-Sufficient Amount' }).click();
   await expect(low).toHaveCount(0);

@@ -99,10 +99,25 @@ describe('the store order', () => {
     ['a print number of 100', order({ jersey_number: '100' }), {}, 400],
     ['a print number of 7.5', order({ jersey_number: '7.5' }), {}, 400],
     ['a print number of "ten"', order({ jersey_number: 'ten' }), {}, 400],
+    ['a print name of blanks alone', order({ jersey_name: '    ' }), {}, 400],
+    ['a print name of figures alone', order({ jersey_name: '10' }), {}, 400],
+    ['a print name of 40 characters', order({ jersey_name: 'A'.repeat(40) }), {}, 400],
+    ['a print name of 13 characters', order({ jersey_name: 'Abcdefghijklm' }), {}, 400],
+    ['a print name with markup', order({ jersey_name: '<b>x</b>' }), {}, 400],
+    ['a print name that is no text', order({ jersey_name: 7 }), {}, 400],
     ['no token', order(), { as: 'nope' }, 401],
   ])('refuses %s', async (_label, body, options, status) => {
     expect((await placeOrder(body, options)).status).toBe(status);
     expect(wallet()).toEqual([1200, 75.25]);
+  });
+
+  it.each([
+    ['no print name', ''],
+    ['a print name', 'Paras'],
+    ['a print name of 12 characters, once trimmed', '  Ram  B. Thapa '],
+    ['a name of the Devanagari script', 'पारस'],
+  ])('takes an order with %s', async (_label, name) => {
+    expect((await placeOrder(order({ jersey_name: name }))).status).toBe(200);
   });
 
   it('tells its coin-bonus share in the set-up', async () => {

@@ -104,6 +104,20 @@ function isJerseyNumber(value: unknown): boolean {
   return n >= JERSEY_NUMBER_MIN && n <= JERSEY_NUMBER_MAX;
 }
 
+/** The most characters the print on a shirt's back takes. */
+export const PRINT_NAME_MAX = 12;
+
+/**
+ * A print name is none, or (trimmed, each run of white space one blank) letters with the blanks, dots,
+ * hyphens and apostrophes of a name, at most as long as the print takes. Blanks alone are no name.
+ */
+function isPrintName(value: unknown): boolean {
+  if (value === undefined || value === null || value === '') return true;
+  if (typeof value !== 'string') return false;
+  const name = value.trim().split(/\s+/u).join(' ');
+  return /\p{L}/u.test(name) && /^[\p{L}\p{M} .'-]+$/u.test(name) && [...name].length <= PRINT_NAME_MAX;
+}
+
 export const installStoreRoutes: RouteInstaller = (app, ctx) => {
   const signedIn = signInGuard(ctx);
   const store = (): MockStoreState => ctx.state.store;
@@ -258,6 +272,7 @@ export const installStoreRoutes: RouteInstaller = (app, ctx) => {
       return fail(c, 400, `quantity_ordered must be a whole number from 1 to ${MAX_ORDER_QUANTITY}.`);
     if (!isJerseyNumber(body.jersey_number))
       return fail(c, 400, `jersey_number must be a whole number from ${JERSEY_NUMBER_MIN} to ${JERSEY_NUMBER_MAX}.`);
+    if (!isPrintName(body.jersey_name)) return fail(c, 400, `jersey_name must be a name of letters, at most ${PRINT_NAME_MAX} characters.`);
 
     // Each order is a new one: a replay of the same sealed request is answered by the replay guard.
     const now = Date.now();

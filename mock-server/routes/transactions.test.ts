@@ -107,6 +107,40 @@ describe('histories', () => {
     expect((await post(leaderboardHistoryPath, { UserId: 'u-1001', id: String(challenges[1].id) })).json.data).toEqual([challenges[1]]);
   });
 
+  // A ledger lists the newest movement first, whatever order its rows were written in.
+  it.each<[string, () => Promise<Record<string, unknown>[]>]>([
+    ['deposits', async () => (await post(historyByTabPath, { tabId: 0, UserId: 'u-1001' })).json.data as Record<string, unknown>[]],
+    ['contest joins', async () => (await post(historyByTabPath, { tabId: 1, UserId: 'u-1001' })).json.data as Record<string, unknown>[]],
+    ['winnings', async () => (await post(historyByTabPath, { tabId: 2, UserId: 'u-1001' })).json.data as Record<string, unknown>[]],
+    ['coin bonus', async () => (await post(historyByTabPath, { tabId: 3, UserId: 'u-1001' })).json.data as Record<string, unknown>[]],
+    ['game-week joins', async () => (await post(gameweekHistoryPath, { userId: 'u-1001' })).json.data as Record<string, unknown>[]],
+    ['challenge joins', async () => (await post(leaderboardHistoryPath, { UserId: 'u-1001', id: '0' })).json.data as Record<string, unknown>[]],
+  ])('lists the %s newest first', async (_label, list) => {
+    const dates = (await list()).map((row) => String(row.createdDate));
+    expect(dates.length).toBeGreaterThan(5);
+    expect(dates).toEqual([...dates].sort().reverse());
+  });
+
+  it('lists a movement made now above the seeded winnings', async () => {
+    server.ctx.state.histories.byUser.get('u-1001')!.transactions.push({
+      id: 99,
+      tabs: ['winning'],
+      title: 'Contest Winning',
+      type: 2,
+      amountPaisa: 100,
+      remarks: 'written last, at the end of the list',
+      at: Date.now(),
+      vatPercentage: 0,
+      tdsPercentage: 0,
+    });
+    const rows = (await post(historyByTabPath, { tabId: 2, UserId: 'u-1001' })).json.data as { id: number; title: string }[];
+    expect(rows[0].id).toBe(99);
+    // The payout of 12 days ago comes after the winnings of the days since, and before the rejection of 20 days ago.
+    const titles = rows.map((r) => r.title);
+    expect(titles.indexOf('WithDrawal Approved')).toBeGreaterThan(titles.indexOf('Store order'));
+    expect(titles.indexOf('WithDrawal Rejected')).toBeGreaterThan(titles.indexOf('WithDrawal Approved'));
+  });
+
   it("gives a new user empty histories and refuses another user's", async () => {
     const second = server.ctx.state.issueTokens('u-2001').accessToken;
     expect((await post(historyByTabPath, { tabId: 0, UserId: 'u-2001' }, { as: second })).json.data).toEqual([]);

@@ -137,6 +137,11 @@ function challengeRow(e: MockSeriesEntry) {
 
 const tabNames = ['deposit', 'contest', 'winning', 'bonus'] as const;
 
+/** A history as a ledger lists it: the newest movement first (rows of one moment keep their order). */
+function newestFirst<T extends { at: number }>(rows: readonly T[]): T[] {
+  return [...rows].sort((a, b) => b.at - a.at);
+}
+
 /** Reads an amount sent as a number or as numeric text, in paisa; undefined when it is not one. */
 function amountPaisa(value: unknown): number | undefined {
   const n = typeof value === 'number' ? value : typeof value === 'string' && value.trim() !== '' ? Number(value.trim()) : NaN;
@@ -201,7 +206,7 @@ export const installTransactionRoutes: RouteInstaller = (app, ctx) => {
     if (tab === 'contest') {
       return ok(
         c,
-        history.contests.map((e) => ({
+        newestFirst(history.contests).map((e) => ({
           userTeamName: e.userTeamName,
           entryFee: pointsOf(e.entryFeePaisa),
           createdDate: localIso(e.at),
@@ -210,7 +215,7 @@ export const installTransactionRoutes: RouteInstaller = (app, ctx) => {
         })),
       );
     }
-    return ok(c, history.transactions.filter((t) => t.tabs.includes(tab)).map(transactionRow));
+    return ok(c, newestFirst(history.transactions.filter((t) => t.tabs.includes(tab))).map(transactionRow));
   });
 
   const detailRoute = (path: string, tab: MockTransaction['tabs'][number]) =>
@@ -260,7 +265,7 @@ export const installTransactionRoutes: RouteInstaller = (app, ctx) => {
     if (body.id === undefined)
       return ok(
         c,
-        weeks.map((e) => seriesRow(e, user)),
+        newestFirst(weeks).map((e) => seriesRow(e, user)),
       );
     const e = weeks.find((row) => String(row.id) === body.id);
     return ok(c, e ? [{ ...seriesRow(e, user), transactionTypeId: 1 }] : []);
@@ -273,7 +278,7 @@ export const installTransactionRoutes: RouteInstaller = (app, ctx) => {
     if (refused) return refused;
     const challenges = historyOf(ctx, user).challenges;
     const id = typeof body.id === 'string' ? body.id : '0';
-    if (id === '0') return ok(c, challenges.map(challengeRow));
+    if (id === '0') return ok(c, newestFirst(challenges).map(challengeRow));
     return ok(c, challenges.filter((row) => String(row.id) === id).map(challengeRow));
   });
 };

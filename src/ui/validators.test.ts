@@ -3,6 +3,8 @@ import {
   depositFiguresMessage,
   filterName,
   findValidator,
+  printNameMessages,
+  tidyPrintName,
   noValidation,
   validatorNames,
   validators,
@@ -152,6 +154,31 @@ describe('pan, wardNo and the print number', () => {
   });
 });
 
+describe('the print name', () => {
+  it.each([
+    ['none', '', null],
+    ['a name', 'Paras', null],
+    ['a name with blanks around it', '  Paras  ', null],
+    ['the longest name the print takes, once tidied', ' Ram   B. Thapa ', null],
+    ['a name with a hyphen and an apostrophe', "O'Neil-K", null],
+    ['Devanagari letters with their vowel signs', 'पारस', null],
+    ['blanks alone', '     ', printNameMessages.letters],
+    ['figures alone', '10', printNameMessages.letters],
+    ['signs alone', '-- .', printNameMessages.letters],
+    ['markup', '<b>x</b>', printNameMessages.characters],
+    ['a figure beside letters', 'Paras 10', printNameMessages.characters],
+    ['one character more than the print takes', 'Abcdefghijklm', printNameMessages.length],
+    ['40 characters', 'A'.repeat(40), printNameMessages.length],
+  ])('%s: %j gives %j', (_label, text, expected) => {
+    expect(check('printName', text)).toBe(expected);
+  });
+
+  it('is sent trimmed, each run of white space one blank', () => {
+    expect(tidyPrintName('  Ram \t  Thapa \n')).toBe('Ram Thapa');
+    expect(tidyPrintName('   ')).toBe('');
+  });
+});
+
 describe('the not-empty kinds', () => {
   it.each([
     ['userName', 'Insert your Username or UserId'],
@@ -210,7 +237,7 @@ describe('the amounts', () => {
 
 describe('findValidator', () => {
   it('finds every kind by its exact name', () => {
-    expect(validatorNames).toHaveLength(40);
+    expect(validatorNames).toHaveLength(41);
     for (const name of validatorNames) expect(findValidator(name)).toBe(validators[name]);
   });
 

@@ -79,6 +79,31 @@ function jerseyNumber(text: string): string | null {
   return text === '' || /^\d{1,2}$/.test(text) ? null : 'Insert a whole number from 0 to 99';
 }
 
+/** The most characters the print on a shirt's back takes. */
+export const printNameMax = 12;
+export const printNameMessages = {
+  letters: 'Insert a print name with letters, or leave it empty',
+  length: `A print name takes at most ${printNameMax} characters`,
+  characters: 'A print name takes only letters, spaces, dots, hyphens and apostrophes',
+} as const;
+
+/** A print name as it is printed and sent: trimmed, each run of white space one blank. */
+export function tidyPrintName(text: string): string {
+  return text.trim().split(/\s+/u).join(' ');
+}
+
+/**
+ * A print name is none (the field left empty), or, tidied, letters with the blanks, dots, hyphens and
+ * apostrophes of a name, at most as long as the print takes. Blanks alone are no name.
+ */
+function printName(text: string): string | null {
+  if (text === '') return null;
+  const name = tidyPrintName(text);
+  if (!/\p{L}/u.test(name)) return printNameMessages.letters;
+  if (!/^[\p{L}\p{M} .'-]+$/u.test(name)) return printNameMessages.characters;
+  return charCount(name) <= printNameMax ? null : printNameMessages.length;
+}
+
 function pan(text: string): string | null {
   return text === '' || charCount(text) === 9 ? null : 'Invalid! Pan No. must be 9 digit';
 }
@@ -131,6 +156,7 @@ export const validators = {
   confirmAccountNumber: required('Insert Confirm Account Number'),
   quickGame: required('Insert Your Contest Code'),
   jerseyNumber,
+  printName,
 } satisfies Record<string, Validator>;
 
 export type ValidatorName = keyof typeof validators;

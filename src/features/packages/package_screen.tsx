@@ -4,6 +4,7 @@ import { useService } from '@core/registry.tsx';
 import type { ScreenProps } from '@core/routing.ts';
 import { goto } from '@core/routing.ts';
 import { PackageService } from '@features/packages/package.service.ts';
+import { subscriptionValidity, validityLine, type SubscriptionValidity } from './model/subscription_validity.ts';
 import { useScreenSize } from '@lib/hooks/screen.ts';
 import { appValues, logger } from '@lib/constants.ts';
 import { Style } from '@ui/styles.ts';
@@ -34,10 +35,12 @@ interface PackageCardProps {
   imageUrl: string;
   buttonText: string;
   onTap: () => void;
+  /** A bought package's validity: until when it runs, or that it has run out. */
+  validity?: SubscriptionValidity;
 }
 
 /** One card of the grid: picture, name and button inside a ticket-shaped clip, in a red frame. */
-function PackageCard({ name, imageUrl, buttonText, onTap }: PackageCardProps) {
+function PackageCard({ name, imageUrl, buttonText, onTap, validity }: PackageCardProps) {
   const style = new Style();
   const ticket = useRef<HTMLDivElement>(null);
 
@@ -56,14 +59,20 @@ function PackageCard({ name, imageUrl, buttonText, onTap }: PackageCardProps) {
   }, []);
 
   return (
-    <div className="package-card">
+    <div className="package-card" data-expired={validity?.expired || undefined}>
       <div ref={ticket} className="package-card-ticket" onClick={onTap}>
         <div className="package-card-picture">
           <ServerImage imageUrl={imageUrl} fit="cover" />
         </div>
+        {validity?.expired && <span className="package-card-expired">Expired</span>}
         <p className="package-card-name" style={style.body100Medium}>
           {name}
         </p>
+        {validity && (
+          <p className="package-card-validity" style={style.body70Medium} data-testid="package-validity">
+            {validityLine(validity)}
+          </p>
+        )}
         <div className="package-card-button">
           {/* The card's own tap runs the action; the button only shows where to tap. */}
           <DefaultBtn text={buttonText} btnHeight={32} fontSize={15} onPressed={() => undefined} />
@@ -135,6 +144,7 @@ export function PackageScreen({ argument }: ScreenProps<string>) {
         imageUrl={subscription.imageUrl ?? ''}
         buttonText="Details"
         onTap={() => onTapDetail(index)}
+        validity={subscriptionValidity(subscription, clock.now())}
       />
     ));
 

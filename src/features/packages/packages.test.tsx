@@ -17,6 +17,9 @@ import { PackageData } from './model/package_list.model.ts';
 import { appValues } from '@lib/constants.ts';
 import { missingAmount, subscriptionInsertPath } from '@features/wallet/payment_screen.tsx';
 import { purchaseDateText } from '@features/wallet/payment_screen_detail.tsx';
+import { parseDateTime } from '@lib/date_time.ts';
+import { localIso } from '@mock-server/seed/clock.ts';
+import { calendarDateText, subscriptionValidity } from './model/subscription_validity.ts';
 
 const h = setupScreenHarness();
 
@@ -101,6 +104,31 @@ describe('PackageScreen', () => {
     expect(await screen.findByRole('button', { name: 'Gold Pass' })).toBeInTheDocument();
     expect(screen.queryByRole('button', { name: 'Platinum Circle Pass' })).toBeNull();
     expect(requests(packageListPath).map((r) => r.query.Id)).toEqual(['2', '2', '1']);
+  });
+
+  it('marks a purchase whose days are over as expired, with its end date, and the live one with until when it runs', async () => {
+    const now = Date.now();
+    const day = 86_400_000;
+    // The Gold Pass bought 40 days ago ran out after its 30 days; it was bought again yesterday.
+    h.mock.ctx.state.premium.subscriptions.set('u-1001', [
+      { packageId: '7', purchasedAt: now - 40 * day, paid: 29900 },
+      { packageId: '7', purchasedAt: now - day, paid: 29900 },
+    ]);
+    await signIn();
+    const { container } = renderRoute(h, '/package_screen', 'u-1001');
+    await screen.findAllByText('Gold Pass');
+    const date = (ms: number) => {
+      const d = new Date(ms);
+      return `${d.getMonth() + 1}/${d.getDate()}/${d.getFullYear()}`;
+    };
+    expect(screen.getAllByTestId('package-validity').map((line) => line.textContent)).toEqual([
+      `Valid until ${date(now + 29 * day)}`,
+      `Expired on ${date(now - 10 * day)}`,
+    ]);
+    const cards = [...container.querySelectorAll<HTMLElement>('.package-card')];
+    expect(cards.map((card) => card.dataset.expired ?? null)).toEqual([null, 'true']);
+    expect(within(cards[1]).getByText('Expired')).toBeInTheDocument();
+    expect(within(cards[0]).queryByText('Expired')).toBeNull();
   });
 
   it('the ticket outline is the card less a notch of radius 20 in the middle of each side', () => {
@@ -237,6 +265,27 @@ describe('PaymentScreen', () => {
   });
 });
 
+describe('the validity of a bought package', () => {
+  const at = (iso: string) => parseDateTime(iso);
+  const now = at('2024-04-04T14:05:00').ms;
+  it.each<[string, Partial<SubscribePackageData>, { end: string; expired: boolean } | undefined]>([
+    ['its end as sent, still to come', { endDateTime: at('2024-04-04T14:06:00'), expireInDays: 1 }, { end: '4/4/2024', expired: false }],
+    ['its end as sent, come this very moment', { endDateTime: at('2024-04-04T14:05:00') }, { end: '4/4/2024', expired: true }],
+    ['no end: its start and its days', { startDateTime: at('2024-03-20T09:00:00'), expireInDays: 15 }, { end: '4/4/2024', expired: true }],
+    [
+      'no end nor start: its purchase and its days',
+      { purchaseDate: at('2024-03-06T09:00:00'), expireInDays: 30 },
+      { end: '4/5/2024', expired: false },
+    ],
+    ['a UTC end, by its own fields', { endDateTime: at('2024-04-30T23:30:00Z') }, { end: '4/30/2024', expired: false }],
+    ['no dates', { expireInDays: 30 }, undefined],
+    ['a purchase without its days', { purchaseDate: at('2024-03-06T09:00:00') }, undefined],
+  ])('%s', (_label, dates, expected) => {
+    const validity = subscriptionValidity(new SubscribePackageData(dates), now);
+    expect(validity && { end: calendarDateText(validity.end), expired: validity.expired }).toEqual(expected);
+  });
+});
+
 describe('PaymentScreenDetail', () => {
   it.each([
     ['an afternoon', '2024-03-05T14:05:00', '3/5/2024, 2:05 PM'],
@@ -279,6 +328,25 @@ describe('PaymentScreenDetail', () => {
       'Contest TypeTotal3/7150.5',
     ]);
     expect(requests(packageTablePath)[0].query).toEqual({ UserId: 'u-1001', PackageId: '7' });
+  });
+
+  it('an expired purchase says since when, and that its teams no longer join; a live one says until when it runs', async () => {
+    await signIn();
+    // Bought on 5 March 2024 for 30 days: over since 4 April 2024.
+    const expired = renderRoute(h, '/payment_screen_detail', gold());
+    expect(await screen.findByTestId('package-validity')).toHaveTextContent('Expired on : 4/4/2024, 2:05 PM');
+    expect(screen.getByRole('status')).toHaveTextContent('This package has expired: its teams can no longer join contests.');
+    expect(screen.queryByText(/Expiry Date/)).toBeNull();
+    expired.unmount();
+
+    const end = new Date(Date.now() + 20 * 86_400_000);
+    end.setHours(9, 30, 0, 0);
+    const live = SubscribePackageData.fromJson({ ...gold().toJson(), endDateTime: localIso(end.getTime()) });
+    renderRoute(h, '/payment_screen_detail', live, new NavigatorState());
+    expect(await screen.findByTestId('package-validity')).toHaveTextContent(
+      `Valid until : ${end.getMonth() + 1}/${end.getDate()}/${end.getFullYear()}, 9:30 AM`,
+    );
+    expect(screen.queryByText(/has expired/)).toBeNull();
   });
 
   it('an empty table shows "Data Not Exist" with 0/0 and 0.0; another package never shows the previous rows', async () => {

@@ -12,6 +12,7 @@ import { checkoutSplit, maxOrderQuantity } from './model/checkout.ts';
 import { ProductData } from './model/product.model.ts';
 import { ProductService } from './product.service.ts';
 import { chipColour, paymentNote } from './product_screen_detail.tsx';
+import { printNameMessages } from '@ui/validators.ts';
 import { priceText, ProductServicesScreen, ribbonText } from './product_screen.tsx';
 
 describe('price and ribbon texts', () => {
@@ -33,15 +34,15 @@ describe('price and ribbon texts', () => {
 
 describe('checkout split', () => {
   it.each([
-    // price, quantity, share %, coin bonus held, winnings -> total, coin bonus, winning part (paisa), enough
-    ['the share of the price', 150, 3, 10, 100, 405, [45000, 4500, 40500, true]],
-    ['a winning a paisa short', 150, 3, 10, 100, 404.99, [45000, 4500, 40500, false]],
-    ['the share capped by the coin bonus held', 1500, 1, 10, 75.25, 1200, [150000, 7525, 142475, false]],
-    ['no coin bonus at all', 0.1, 3, 10, 0, 1, [30, 0, 30, true]],
-    ['a share of 0', 99.95, 2, 0, 50, 199.9, [19990, 0, 19990, true]],
+    // price, quantity, share %, coin bonus held, winnings -> total, coin bonus, winning part, short (paisa), enough
+    ['the share of the price', 150, 3, 10, 100, 405, [45000, 4500, 40500, 0, true]],
+    ['a winning a paisa short', 150, 3, 10, 100, 404.99, [45000, 4500, 40500, 1, false]],
+    ['the share capped by the coin bonus held', 1500, 1, 10, 75.25, 1200, [150000, 7525, 142475, 22475, false]],
+    ['no coin bonus at all', 0.1, 3, 10, 0, 1, [30, 0, 30, 0, true]],
+    ['a share of 0', 99.95, 2, 0, 50, 199.9, [19990, 0, 19990, 0, true]],
   ] as const)('%s', (_label, price, quantity, cashBonusPercentage, coinBonusHeld, availableWinning, expected) => {
     const split = checkoutSplit({ price, quantity, cashBonusPercentage, coinBonusHeld, availableWinning });
-    expect([split.totalPaisa, split.coinBonusPaisa, split.winningPaisa, split.isEnough]).toEqual(expected);
+    expect([split.totalPaisa, split.coinBonusPaisa, split.winningPaisa, split.shortPaisa, split.isEnough]).toEqual(expected);
   });
 
   it('names colour chips by the first colour word, "red" before the others', () => {
@@ -169,12 +170,42 @@ describe('the order form', () => {
     expect(within(dialog).queryByText(/exclusively/)).toBeNull();
   });
 
+  const deposits = 'Store orders are paid from your winnings and coin bonus only; your deposit balance does not pay them.';
   it.each([
-    ['no coin bonus share', { coinBonusPaisa: 0, winningPaisa: 45000 }, '450.0 from your winning balance will be debited.'],
-    ['a share paid whole by the coin bonus', { coinBonusPaisa: 1250, winningPaisa: 0 }, '12.5 from your coin bonus will be debited.'],
-    ['both', { coinBonusPaisa: 7525, winningPaisa: 142475 }, '1424.75 from your winning balance and 75.25 from your coin bonus will be debited.'],
+    ['no coin bonus share', { coinBonusPaisa: 0, winningPaisa: 45000, shortPaisa: 0 }, '450.0 from your winning balance will be debited.'],
+    ['a share paid whole by the coin bonus', { coinBonusPaisa: 1250, winningPaisa: 0, shortPaisa: 0 }, '12.5 from your coin bonus will be debited.'],
+    [
+      'both',
+      { coinBonusPaisa: 7525, winningPaisa: 142475, shortPaisa: 0 },
+      '1424.75 from your winning balance and 75.25 from your coin bonus will be debited.',
+    ],
+    [
+      'winnings short of their part',
+      { coinBonusPaisa: 0, winningPaisa: 99950, shortPaisa: 89950 },
+      `Your winning balance is 899.5 short of the 999.5 this order needs from it. ${deposits}`,
+    ],
+    [
+      'winnings a paisa short beside a coin bonus share',
+      { coinBonusPaisa: 4500, winningPaisa: 40500, shortPaisa: 1 },
+      `Your winning balance is 0.01 short of the 405.0 this order needs from it. ${deposits}`,
+    ],
   ])('the note with %s', (_label, split, note) => {
     expect(paymentNote(split)).toBe(note);
+  });
+
+  it('"Low Balance" promises no debit: it says what the winnings lack, whatever the deposit holds', async () => {
+    // Deposit 500, winnings 100, no coin bonus: the Training Jersey (999.5) is short by 899.5.
+    h.mock.ctx.state.wallets.set('u-1001', { deposit: 500, winning: 100, bonus: 0, createdAt: Date.now(), updatedAt: Date.now() });
+    await showDetail(102);
+    fireEvent.click(screen.getByRole('button', { name: 'Continue' }));
+    const dialog = (await screen.findByText('Low Balance')).closest<HTMLElement>('[role="dialog"]')!;
+    expect(within(dialog).getByTestId('checkout-note')).toHaveTextContent(
+      `Your winning balance is 899.5 short of the 999.5 this order needs from it. ${deposits}`,
+    );
+    expect(within(dialog).queryByText(/will be debited/)).toBeNull();
+    fireEvent.click(within(dialog).getByRole('button', { name: 'In-Sufficient Amount' }));
+    await waitFor(() => expect(screen.queryByText('Low Balance')).toBeNull());
+    expect(orders()).toHaveLength(0);
   });
 
   it('the quantity stepper stops at the most an order may carry', async () => {
@@ -187,6 +218,29 @@ describe('the order form', () => {
     fireEvent.click(screen.getByRole('button', { name: 'Fewer' }));
     expect(screen.getByLabelText('Quantity')).toHaveTextContent(String(maxOrderQuantity - 1));
     expect(more).toBeEnabled();
+  });
+
+  it('a print name of blanks, figures, markup or more than the print takes is refused; a name is sent trimmed', async () => {
+    h.mock.ctx.state.wallets.set('u-1001', { deposit: 0, winning: 2000, bonus: 0, createdAt: Date.now(), updatedAt: Date.now() });
+    await showDetail(101);
+    const name = screen.getByPlaceholderText('Jersey Name');
+    for (const [typed, message] of [
+      ['     ', printNameMessages.letters],
+      ['10', printNameMessages.letters],
+      ['<b>x</b>', printNameMessages.characters],
+      ['A'.repeat(40), printNameMessages.length],
+    ]) {
+      fireEvent.change(name, { target: { value: typed } });
+      fireEvent.click(screen.getByRole('button', { name: 'Continue' }));
+      expect(await screen.findByText(message)).toBeInTheDocument();
+    }
+    expect(setups()).toHaveLength(0);
+    fireEvent.change(name, { target: { value: '  Paras   Khadka ' } });
+    fireEvent.click(screen.getByRole('button', { name: 'Continue' }));
+    const dialog = (await screen.findByText('Confirmation')).closest<HTMLElement>('[role="dialog"]')!;
+    fireEvent.click(within(dialog).getByRole('button', { name: 'Confirm' }));
+    await screen.findByText('Order placed successfully.');
+    expect(JSON.parse(orders()[0].decrypted ?? '{}')).toMatchObject({ jersey_name: 'Paras Khadka' });
   });
 
   it('a print number outside 0 to 99 or not whole is refused with a message, and nothing is asked', async () => {

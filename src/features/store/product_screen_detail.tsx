@@ -11,6 +11,7 @@ import { Style } from '@ui/styles.ts';
 import { contentDialog, customDialog } from '@ui/dialogs.tsx';
 import { HomeSlider } from '@ui/slider.widget.tsx';
 import { FormScope, TextFieldWidget, useFormController, useTextController } from '@ui/text_field.tsx';
+import { tidyPrintName } from '@ui/validators.ts';
 import { DefaultBtn, MyScaffold, PageNotFound, pageBack, unfocusKeyboard } from '@ui/widget.tsx';
 import { balanceText, CustomAppBar } from '@ui/home.widget.tsx';
 import { buildDottedLine, gameDialogHeader } from '@ui/game.widget.tsx';
@@ -45,9 +46,18 @@ export function chipColour(name: string): string | undefined {
   return namedColours.find(([word]) => lower.includes(word))?.[1];
 }
 
-/** The note under the split: what each balance pays, with its amount ("405.0"). */
-export function paymentNote(split: Pick<CheckoutSplit, 'coinBonusPaisa' | 'winningPaisa'>): string {
+/**
+ * The note under the split: what each balance pays, with its amount ("405.0"); when the winnings fall
+ * short, what they lack, and that the deposit balance does not pay store orders.
+ */
+export function paymentNote(split: Pick<CheckoutSplit, 'coinBonusPaisa' | 'winningPaisa' | 'shortPaisa'>): string {
   const money = (paisa: number) => balanceText(fromHundredths(paisa));
+  if (split.shortPaisa > 0) {
+    return (
+      `Your winning balance is ${money(split.shortPaisa)} short of the ${money(split.winningPaisa)} this order needs from it. ` +
+      'Store orders are paid from your winnings and coin bonus only; your deposit balance does not pay them.'
+    );
+  }
   const parts = [
     ...(split.winningPaisa > 0 || split.coinBonusPaisa === 0 ? [`${money(split.winningPaisa)} from your winning balance`] : []),
     ...(split.coinBonusPaisa > 0 ? [`${money(split.coinBonusPaisa)} from your coin bonus`] : []),
@@ -131,7 +141,7 @@ function ProductDetail({ product }: { product: ProductData }) {
       quantity,
       selectedColor,
       selectedSize,
-      jerseyName: printName.text,
+      jerseyName: tidyPrintName(printName.text),
       jerseyNumber: printNumber.text,
       contactNumber: contact.text,
     };
@@ -215,7 +225,7 @@ function ProductDetail({ product }: { product: ProductData }) {
               {product.custom && (
                 <div className="detail-print">
                   <div style={{ width: (appValues.screenWidth || window.innerWidth) / 2 }}>
-                    <TextFieldWidget controller={printName} hintText={`${printLabel} Name`} isBorderLess={false} />
+                    <TextFieldWidget controller={printName} hintText={`${printLabel} Name`} isBorderLess={false} validatorName="printName" />
                   </div>
                   <div className="detail-print-number">
                     <TextFieldWidget

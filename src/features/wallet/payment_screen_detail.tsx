@@ -6,6 +6,8 @@ import { PackageService } from '@features/packages/package.service.ts';
 import { moneyText } from '@features/packages/model/package_text.ts';
 import type { TableData } from '@features/packages/model/package_table_response.model.ts';
 import type { DateTimeValue } from '@lib/date_time.ts';
+import { subscriptionValidity } from '@features/packages/model/subscription_validity.ts';
+import { clock } from '@core/clock.ts';
 import { logger } from '@lib/constants.ts';
 import type { ScreenProps } from '@core/routing.ts';
 import { Style } from '@ui/styles.ts';
@@ -72,6 +74,7 @@ function PackageDetail({ subscribePackageData }: { subscribePackageData: Subscri
 
   const purchase = subscribePackageData.purchaseDate;
   const days = subscribePackageData.expireInDays;
+  const validity = subscriptionValidity(subscribePackageData, clock.now());
 
   return (
     <MyScaffold
@@ -89,14 +92,26 @@ function PackageDetail({ subscribePackageData }: { subscribePackageData: Subscri
                   <div className="detail-lines">
                     <p style={style.body120Medium}>{subscribePackageData.premiumContestTitle ?? 'N/A'}</p>
                     <p style={style.body80}>{`Purchase Date : ${purchase ? purchaseDateText(purchase) : 'N/A'}`}</p>
-                    <p style={style.body80}>
-                      {'Expiry Date: '}
-                      <strong style={{ fontWeight: 600 }}>{days === undefined ? 'N/A' : `${days} Days`}</strong>
-                    </p>
+                    {validity ? (
+                      <p style={style.body80} data-testid="package-validity">
+                        {validity.expired ? 'Expired on : ' : 'Valid until : '}
+                        <strong style={{ fontWeight: 600, color: validity.expired ? '#C62828' : undefined }}>{purchaseDateText(validity.end)}</strong>
+                      </p>
+                    ) : (
+                      <p style={style.body80}>
+                        {'Expiry Date: '}
+                        <strong style={{ fontWeight: 600 }}>{days === undefined ? 'N/A' : `${days} Days`}</strong>
+                      </p>
+                    )}
                   </div>
                 </div>
                 <span style={style.brand120Medium}>{`Rs. ${subscribePackageData.subscriptionAmount}`}</span>
               </div>
+              {validity?.expired && (
+                <p className="detail-expired-note" role="status" style={style.body80}>
+                  {'This package has expired: its teams can no longer join contests.'}
+                </p>
+              )}
               <div className="payment-card" style={style.cardShadow} role="table" aria-label="Package contests">
                 <div className="payment-row payment-head" role="row">
                   <span className="detail-cell-type" role="columnheader" style={style.body100Medium}>

@@ -7,6 +7,7 @@ import { setupScreenHarness } from '@test/screen_harness.tsx';
 import { depositDetailPath, gameweekHistoryPath, historyByTabPath, leaderboardHistoryPath } from './transaction.service.ts';
 import { appValues } from '@lib/constants.ts';
 import { TransactionHistoryScreen } from './transaction_history_screen.tsx';
+import { recordPurchase } from '@mock-server/ledger.ts';
 
 // jsdom lays nothing out, so a virtual list would show no rows: here every row is drawn.
 vi.mock('@ui/virtual_list.tsx', () => ({
@@ -67,9 +68,39 @@ describe('TransactionHistoryScreen', () => {
     const approved = (await screen.findAllByText('WithDrawal Approved'))[0].closest('button')!;
     expect(within(approved).getByTestId('txn-amount')).toHaveTextContent('- 1500.0');
     expect(within(approved).getByTestId('txn-amount')).toHaveStyle({ color: '#EE123A' });
+    // The rejected withdrawal gave the winnings back: a credit, in green.
     const rejected = rowOf('WithDrawal Rejected');
     expect(within(rejected).getByTestId('txn-amount')).toHaveTextContent('+ 250.0');
-    expect(within(rejected).getByTestId('txn-amount')).toHaveStyle({ color: '#F44336' });
+    expect(within(rejected).getByTestId('txn-amount')).toHaveStyle({ color: '#4CAF50' });
+  });
+
+  it('lists the winnings newest first, as the service sends them', async () => {
+    await open();
+    tab('Winning');
+    await screen.findAllByText('WithDrawal Approved');
+    const titles = screen.getAllByRole('listitem').map((item) => item.textContent ?? '');
+    const at = (title: string) => titles.findIndex((text) => text.includes(title));
+    expect(at('Contest Winning')).toBe(0);
+    expect(at('WithDrawal Approved')).toBeGreaterThan(at('Store order'));
+    expect(at('WithDrawal Rejected')).toBeGreaterThan(at('WithDrawal Approved'));
+  });
+
+  it('shows a package bought from the deposit as money paid, not as a deposit', async () => {
+    recordPurchase(h.mock.ctx.state, 'u-1001', {
+      title: 'Package purchase',
+      what: 'Gold Pass',
+      parts: { deposit: 29900, winning: 0, bonus: 0 },
+      at: Date.now(),
+    });
+    await open();
+    const row = rowOf('Package purchase');
+    expect(within(row).getByTestId('txn-amount')).toHaveTextContent('- 299.0');
+    fireEvent.click(row);
+    const detail = await screen.findByRole('group', { name: 'Transaction Details' });
+    expect(within(detail).getByText('Amount Paid')).toBeInTheDocument();
+    expect(within(detail).getByText('299.0')).toHaveStyle({ color: '#F44336' });
+    expect(within(detail).getByText('Gold Pass: 299.00 CP, 299.00 from your deposit.')).toBeInTheDocument();
+    for (const label of ['Deposited Amount', /VAT Amount/, 'Total Amount']) expect(within(detail).queryByText(label)).toBeNull();
   });
 
   it('opens the detail of a deposit row, and nothing for a detail without a title', async () => {

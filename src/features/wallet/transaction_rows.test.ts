@@ -30,7 +30,9 @@ describe('the signs and colours of the history rows', () => {
     [2, 'WithDrawal Approved', 1, 1500, '- 1500.0', spent],
     [2, 'Contest Winning', 2, 120.5, '+ 120.5', green],
     [2, 'Store order', 1, 799, '- 799.0', red],
-    [2, 'WithDrawal Rejected', 3, 250, '+ 250.0', red],
+    // A rejected withdrawal gives the winnings back: a credit, green as its sign says.
+    [2, 'WithDrawal Rejected', 3, 250, '+ 250.0', green],
+    [2, 'Contest Winning', undefined, 5, '+ 5.0', green],
     // Only the two exact titles count as payouts.
     [2, 'withdrawal pending', 2, 10, '+ 10.0', green],
   ] as const)('tab %i, "%s" of type %i', (tab, title, type, amount, text, colour) => {
@@ -78,26 +80,58 @@ describe('the transaction detail dialog', () => {
     expect(layout).toMatchObject({ remark: 'abandoned', height: 340 });
   });
 
-  it('shows a deposit with its VAT, 410 high; a debit in red; no remark reads null', () => {
+  it('shows a deposit with its VAT, 410 high; no remark reads null', () => {
     const layout = transactionDetailLayout(
       0,
-      new Detail({ title: 'Deposit via FonePay', amount: 500, transcationTypeId: 1, vatPercentage: 13, totalVatAmount: 65, totalAmount: 435 }),
+      new Detail({ title: 'Deposit via FonePay', amount: 500, transcationTypeId: 2, vatPercentage: 13, totalVatAmount: 65, totalAmount: 435 }),
       undefined,
       undefined,
     );
     expect(labels(layout)).toEqual(['Date', 'Type', 'Deposited Amount', 'VAT Amount (13.0%)', 'Total Amount']);
     expect(layout.rows.slice(2).map((r) => [r.value, r.colour])).toEqual([
-      ['500.0', red],
+      ['500.0', green],
       ['65.0', red],
       ['435.0', green],
     ]);
     expect(layout).toMatchObject({ remark: 'null', height: 410 });
   });
 
+  // Money that went out of the deposits reads as a payment: no "Deposited Amount", no VAT, no green total.
+  it.each([
+    ['Package purchase', 1, 'Gold Pass: 299.00 CP, 299.00 from your deposit.'],
+    ['Package renewal', 1, 'Gold Pass: 299.00 CP, 250.00 from your deposit, 49.00 from your winnings.'],
+    ['Store order', 1, 'Team Cap x 1: 450.00 CP, 450.00 from your deposit.'],
+    ['Deposit via FonePay', 1, 'Reversed by the bank.'],
+    ['Package purchase', undefined, 'No type sent.'],
+  ])('shows "%s" of type %j as a payment', (title, type, remarks) => {
+    const layout = transactionDetailLayout(
+      0,
+      new Detail({ title, amount: 299, transcationTypeId: type, remarks, vatPercentage: 0, totalVatAmount: 0, totalAmount: 299 }),
+      undefined,
+      undefined,
+    );
+    expect(layout.rows).toEqual([
+      { label: 'Date', value: expect.any(String) as string, colour: black87 },
+      { label: 'Type', value: title, colour: black87 },
+      { label: 'Amount Paid', value: '299.0', colour: red },
+    ]);
+    expect(layout).toMatchObject({ remark: remarks, height: 340 });
+  });
+
+  it.each([
+    ['Signup Bonus', 2, green],
+    ['Coin bonus used', 1, red],
+    ['Store order', 1, red],
+  ])('shows a coin-bonus row "%s" of type %i in its direction', (title, type, colour) => {
+    const layout = transactionDetailLayout(3, new Detail({ title, amount: 45, transcationTypeId: type }), undefined, undefined);
+    expect(layout.rows.slice(2)).toEqual([{ label: 'Amount', value: '45.0', colour }]);
+  });
+
   it.each([
     ['WithDrawal Pending', ['Date', 'Type', 'Withdrawal Amount', 'TDS Amount (25.0%)', 'Settlement Amount'], 430, spent],
     ['WithDrawal Approved', ['Date', 'Type', 'Withdrawal Amount', 'Taxable Amount', 'TDS Amount (25.0%)', 'Settlement Amount'], 430, spent],
-    ['WithDrawal Rejected', ['Date', 'Type', 'Withdrawal Amount', 'Taxable Amount', 'TDS Amount (25.0%)', 'Settlement Amount'], 430, red],
+    // The rejected amount came back to the winnings.
+    ['WithDrawal Rejected', ['Date', 'Type', 'Withdrawal Amount', 'Taxable Amount', 'TDS Amount (25.0%)', 'Settlement Amount'], 430, green],
     ['Contest Winning', ['Date', 'Type', 'Amount'], 360, black87],
   ])('shows a winning titled "%s"', (title, rows, height, firstAmountColour) => {
     const layout = transactionDetailLayout(

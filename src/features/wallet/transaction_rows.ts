@@ -51,16 +51,21 @@ export interface RowAmount {
 
 const withdrawalTitles = new Set(['WithDrawal Pending', 'WithDrawal Approved']);
 
-/** The signed amount of a deposit, winning or coin-bonus row and its colour. */
+/**
+ * Whether a row of the deposit, winning or coin-bonus tab brought money in. On the winnings a row is money
+ * in unless it is a payout (one of the two payout titles) or a debit (type 1), so a reversal that gives
+ * money back (type 3, such as a rejected withdrawal) is a credit there; elsewhere only a credit (type 2) is.
+ */
+function isMoneyIn(tab: 0 | 2 | 3, row: Pick<Datum, 'title' | 'transcationTypeId'>): boolean {
+  if (tab === 2) return !withdrawalTitles.has(row.title ?? '') && row.transcationTypeId !== 1;
+  return row.transcationTypeId === 2;
+}
+
+/** The signed amount of a deposit, winning or coin-bonus row and its colour: its sign and colour agree. */
 export function transactionRowAmount(tab: 0 | 2 | 3, row: Pick<Datum, 'amount' | 'title' | 'transcationTypeId'>): RowAmount {
   const amount = amountText(row.amount);
-  const credit = row.transcationTypeId === 2;
-  if (tab === 2) {
-    if (withdrawalTitles.has(row.title ?? '')) return { text: `- ${amount}`, colour: spent };
-    const sign = row.transcationTypeId === 1 ? '- ' : '+ ';
-    return { text: `${sign}${amount}`, colour: credit ? green : red };
-  }
-  return { text: `${credit ? '+ ' : '- '}${amount}`, colour: credit ? green : red };
+  if (tab === 2 && withdrawalTitles.has(row.title ?? '')) return { text: `- ${amount}`, colour: spent };
+  return isMoneyIn(tab, row) ? { text: `+ ${amount}`, colour: green } : { text: `- ${amount}`, colour: red };
 }
 
 /** An entry fee paid for a contest, a game-week contest or a challenge. */
@@ -117,18 +122,20 @@ export function transactionDetailLayout(
     { label: 'Type', value: fieldText(d?.title), colour: black87 },
   ];
   const remark = fieldText(d?.remarks);
-  const credit = d?.transcationTypeId === 2;
   const amount = amountText(d?.amount);
   if (tab === 0) {
+    const credit = d?.transcationTypeId === 2;
     if ((d?.title ?? '').toLowerCase().includes('ref')) {
       return { height: 340, remark, rows: [...head, { label: 'Amount', value: amount, colour: credit ? green : red }] };
     }
+    // Money that went out (a package bought or renewed, an order): a payment, with no deposit's VAT or total.
+    if (!credit) return { height: 340, remark, rows: [...head, { label: 'Amount Paid', value: amount, colour: red }] };
     return {
       height: 410,
       remark,
       rows: [
         ...head,
-        { label: 'Deposited Amount', value: amount, colour: credit ? green : red },
+        { label: 'Deposited Amount', value: amount, colour: green },
         { label: `VAT Amount (${amountText(d?.vatPercentage)}%)`, value: amountText(d?.totalVatAmount), colour: red },
         { label: 'Total Amount', value: amountText(d?.totalAmount), colour: green },
       ],
@@ -139,7 +146,8 @@ export function transactionDetailLayout(
     const withdrawal = title.includes('withdrawal');
     const rows = [...head];
     if (withdrawal) {
-      const colour = withdrawalTitles.has(winningTitle ?? '') ? spent : credit ? green : red;
+      const moneyIn = isMoneyIn(2, { title: winningTitle, transcationTypeId: d?.transcationTypeId });
+      const colour = withdrawalTitles.has(winningTitle ?? '') ? spent : moneyIn ? green : red;
       rows.push({ label: 'Withdrawal Amount', value: amount, colour });
     }
     if (['reject', 'request', 'approve'].some((word) => title.includes(word))) {
@@ -153,7 +161,8 @@ export function transactionDetailLayout(
     }
     return { height: withdrawal ? 430 : 360, remark, rows };
   }
-  return { height: 340, remark, rows: [...head, { label: 'Amount', value: amount, colour: green }] };
+  // The coin bonus: what came in is green, what was spent of it red.
+  return { height: 340, remark, rows: [...head, { label: 'Amount', value: amount, colour: d?.transcationTypeId === 2 ? green : red }] };
 }
 
 /** The rows of the game-week detail dialog. */

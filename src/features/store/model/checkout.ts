@@ -36,6 +36,8 @@ export interface CheckoutSplit {
   winningPaisa: number;
   /** The winnings cover their part. */
   isEnough: boolean;
+  /** What the winnings lack of their part; 0 when they cover it. */
+  shortPaisa: number;
 }
 
 export function checkoutSplit({
@@ -55,7 +57,8 @@ export function checkoutSplit({
   const share = Math.round((Math.max(0, cashBonusPercentage) * totalPaisa) / 100);
   const coinBonusPaisa = Math.max(0, Math.min(share, toHundredths(coinBonusHeld ?? 0)));
   const winningPaisa = totalPaisa - coinBonusPaisa;
-  return { totalPaisa, coinBonusPaisa, winningPaisa, isEnough: toHundredths(availableWinning ?? 0) >= winningPaisa };
+  const shortPaisa = Math.max(0, winningPaisa - toHundredths(availableWinning ?? 0));
+  return { totalPaisa, coinBonusPaisa, winningPaisa, isEnough: shortPaisa === 0, shortPaisa };
 }
 
 /** The product's colours: its colour text split at "," and trimmed. */
