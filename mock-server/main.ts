@@ -6,8 +6,8 @@ import { loadOrCreateKeys } from './keys.ts';
 /**
  * Standalone: `node --import tsx mock-server/main.ts [port]`; port 0 (the default) takes a free port.
  * It opens sealed bodies with the dev server's key pair (the project's `.mock-server-keys.json`, made by
- * whichever starts first), so the app of `npm start`, `npm run build` or `npm run preview` signs in to it
- * as it does to the stand-in they mount.
+ * whichever starts first), whose public half the dev server and the demo build give the app as its
+ * server key: an app or a test sealing with that key signs in here as it does on the stand-in they mount.
  */
 const keyFile = fileURLToPath(new URL('../.mock-server-keys.json', import.meta.url));
 
