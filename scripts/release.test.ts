@@ -60,6 +60,13 @@ describe('npm run build:release', () => {
     expect(existsSync(join(outDir, 'index.html'))).toBe(false);
   });
 
+  it('refuses a plain-http host of another machine, naming its setting', () => {
+    const run = releaseBuild({ ...releaseSettings, VITE_STORE_HOST: 'http://shop.orvane.example' });
+    expect(run.status).not.toBe(0);
+    expect(run.stderr).toContain('VITE_STORE_HOST must be an https address (a phone refuses plain http): http://shop.orvane.example');
+    expect(existsSync(join(outDir, 'index.html'))).toBe(false);
+  });
+
   it('builds with its settings, carries the policy of its hosts and none of the stand-in values', () => {
     const run = releaseBuild(releaseSettings);
     expect(run.status, run.stderr).toBe(0);
