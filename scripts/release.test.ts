@@ -70,6 +70,8 @@ describe('npm run build:release', () => {
   it('builds with its settings, carries the policy of its hosts and none of the stand-in values', () => {
     const run = releaseBuild(releaseSettings);
     expect(run.status, run.stderr).toBe(0);
+    // The bundler's warnings ("[EVAL] ...", "[INEFFECTIVE_DYNAMIC_IMPORT] ..."): none is printed.
+    expect(`${run.stdout}\n${run.stderr}`.match(/^\[[A-Z_]+\].*$/gm) ?? []).toEqual([]);
 
     const html = readFileSync(join(outDir, 'index.html'), 'utf8');
     const policy = /<meta http-equiv="Content-Security-Policy" content="([^"]+)"/.exec(html)?.[1] ?? '';
