@@ -26,7 +26,7 @@ test("the stand-in's outbox reads at a phone's width: every part of a message on
   expect(await outbox.evaluate(() => document.documentElement.scrollWidth)).toBeLessThanOrEqual(width);
   for (const cell of await row.locator('td').all()) {
     const box = await cell.boundingBox();
-    expect(box, await cell.getAttribute('class')).not.toBeNull();
+    expect(box, (await cell.getAttribute('class')) ?? 'a cell').not.toBeNull();
     expect(box!.x).toBeGreaterThanOrEqual(0);
     expect(box!.x + box!.width).toBeLessThanOrEqual(width);
   }
