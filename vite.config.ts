@@ -57,6 +57,12 @@ export default defineConfig(({ mode }) => {
         ...aliases,
         { find: '@mock-server/', replacement: fileURLToPath(new URL('./mock-server/', import.meta.url)) },
         { find: '@/', replacement: `${src('')}` },
+        // lottie-react's index imports every player; the app draws with the light one only, so the two
+        // that evaluate code (an animation's expressions) are kept out of the build's graph.
+        ...[/^lottie-web$/, /^lottie-web\/build\/player\/lottie_svg\.js$/].map((find) => ({
+          find,
+          replacement: src('ui/lottie_players_left_out.ts'),
+        })),
       ],
     },
     server: { host: '127.0.0.1', port: 5173, strictPort: true },

@@ -143,8 +143,8 @@ export function outboxPage(outbox: Outbox): string {
     .list()
     .map(
       (m) => `<tr data-kind="${escapeHtml(m.kind)}" data-to="${escapeHtml(m.to)}" data-state="${stateOf(m, now).split(' ')[0]}">
-  <td>${new Date(m.sentAt).toLocaleTimeString('en-GB')}</td><td>${escapeHtml(m.kind)}</td><td>${escapeHtml(m.to)}</td>
-  <td class="code">${escapeHtml(m.code)}</td><td>${escapeHtml(stateOf(m, now))}</td></tr>`,
+  <td class="sent">${new Date(m.sentAt).toLocaleTimeString('en-GB')}</td><td class="what">${escapeHtml(m.kind)}</td><td class="to">${escapeHtml(m.to)}</td>
+  <td class="code">${escapeHtml(m.code)}</td><td class="state">${escapeHtml(stateOf(m, now))}</td></tr>`,
     )
     .join('\n');
   return `<!doctype html>
@@ -154,8 +154,22 @@ export function outboxPage(outbox: Outbox): string {
 body { font-family: system-ui, sans-serif; margin: 16px; color: #222; }
 table { border-collapse: collapse; width: 100%; font-size: 14px; }
 th, td { text-align: left; padding: 6px 8px; border-bottom: 1px solid #ddd; vertical-align: top; }
+td.to { overflow-wrap: anywhere; }
 td.code { font-family: ui-monospace, monospace; font-size: 16px; font-weight: 600; user-select: all; }
 tr[data-state="used"], tr[data-state="expired"] { color: #999; }
+/* A phone: each message is a block of its own (what and when; to whom; the code and its state). */
+@media (max-width: 600px) {
+  body { margin: 12px; }
+  thead { position: absolute; width: 1px; height: 1px; overflow: hidden; clip-path: inset(50%); }
+  table, tbody { display: block; }
+  tr { display: grid; grid-template-columns: 1fr auto; grid-template-areas: "what sent" "to to" "code state"; gap: 4px 12px; padding: 10px 0; border-bottom: 1px solid #ddd; }
+  td { padding: 0; border: 0; min-width: 0; }
+  td.what { grid-area: what; font-weight: 600; }
+  td.sent { grid-area: sent; text-align: right; }
+  td.to { grid-area: to; }
+  td.code { grid-area: code; font-size: 20px; }
+  td.state { grid-area: state; text-align: right; align-self: center; }
+}
 </style></head>
 <body>
 <h1>Outbox</h1>

@@ -91,6 +91,8 @@ export class MockState {
   users: MockUser[] = seedUsers();
   accessTokens = new Map<string, AccessGrant>();
   refreshTokens = new Map<string, string>();
+  /** The user whose session was opened or renewed last (a sign-in, a refresh); none after a reset. */
+  lastSignedInUserId: string | undefined;
   /** Referral codes by public IP address. */
   referByIp = new Map<string, string>([['203.0.113.7', 'FRIEND25']]);
   /** Referral codes that users have redeemed, by user id. */
@@ -149,6 +151,7 @@ export class MockState {
     this.users = seedUsers();
     this.accessTokens.clear();
     this.refreshTokens.clear();
+    this.lastSignedInUserId = undefined;
     this.referByIp = new Map([['203.0.113.7', 'FRIEND25']]);
     this.redeemedReferCodes.clear();
     this.registrations = [];
@@ -185,6 +188,7 @@ export class MockState {
     const refreshToken = token();
     this.accessTokens.set(accessToken, { userId, expiresAt: Date.now() + ACCESS_TOKEN_SECONDS * 1000 });
     this.refreshTokens.set(refreshToken, userId);
+    this.lastSignedInUserId = userId;
     return { accessToken, refreshToken };
   }
 

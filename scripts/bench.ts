@@ -11,9 +11,9 @@ import { mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { chromium, type Browser, type CDPSession, type Page } from '@playwright/test';
-import { build, createServer } from 'vite';
-import { loadOrCreateKeys } from '../mock-server/keys.ts';
+import { build } from 'vite';
 import { controlHeaders } from '../mock-server/controls.ts';
+import { encryptPerCall } from './bench_encrypt.ts';
 import { arrivedAt, firstPaint, listenForPaints, pictureAddresses, signInWatch, startWatch, watchPaints, type Watched } from './bench_paints.ts';
 
 const port = Number(process.env.BENCH_PORT ?? 4273);
@@ -251,36 +251,6 @@ async function signInFloor(browser: Browser): Promise<number> {
   }
 }
 
-/** Mean time of one `encryptData` call in Node, over the stand-in's key. */
-async function encryptPerCall(): Promise<number[]> {
-  const vite = await createServer({
-    configFile: false,
-    logLevel: 'silent',
-    server: { middlewareMode: true, hmr: false },
-    appType: 'custom',
-    optimizeDeps: { noDiscovery: true },
-  });
-  try {
-    const { config } = (await vite.ssrLoadModule('/src/config.ts')) as typeof import('../src/config.ts');
-    const { encryptData } = (await vite.ssrLoadModule(
-      '/src/dovuvozApp/service/convert.service.ts',
-    )) as typeof import('../src/api/convert.service.ts');
-    config.serverPublicKey = loadOrCreateKeys('.mock-server-keys.json').publicKeyPem;
-    const body = JSON.stringify({ email: demo.email, password: demo.password, deviceId: 'bench-device', fcmToken: 'x'.repeat(160) });
-    await encryptData(body); // key import, dropped
-    const values: number[] = [];
-    for (let i = 0; i < runs; i++) {
-      const calls = 200;
-      const start = performance.now();
-      for (let c = 0; c < calls; c++) await encryptData(body);
-      values.push((performance.now() - start) / calls);
-    }
-    return values;
-  } finally {
-    await vite.close();
-  }
-}
-
 async function signIn(page: Page): Promise<void> {
   await page.goto('/');
   await page.getByText('Sign In to Continue').waitFor({ timeout: 20_000 });
@@ -506,7 +476,7 @@ async function main(): Promise<void> {
     const encrypt: Figure = {
       name: 'encryptData per call in Node (200 calls a run)',
       unit: 'ms',
-      values: wanted('encrypt') ? await encryptPerCall() : [],
+      values: wanted('encrypt') ? await encryptPerCall(runs) : [],
     };
     printTable(
       [

@@ -60,9 +60,18 @@ describe('npm run build:release', () => {
     expect(existsSync(join(outDir, 'index.html'))).toBe(false);
   });
 
+  it('refuses a plain-http host of another machine, naming its setting', () => {
+    const run = releaseBuild({ ...releaseSettings, VITE_STORE_HOST: 'http://shop.orvane.example' });
+    expect(run.status).not.toBe(0);
+    expect(run.stderr).toContain('VITE_STORE_HOST must be an https address (a phone refuses plain http): http://shop.orvane.example');
+    expect(existsSync(join(outDir, 'index.html'))).toBe(false);
+  });
+
   it('builds with its settings, carries the policy of its hosts and none of the stand-in values', () => {
     const run = releaseBuild(releaseSettings);
     expect(run.status, run.stderr).toBe(0);
+    // The bundler's warnings ("[EVAL] ...", "[INEFFECTIVE_DYNAMIC_IMPORT] ..."): none is printed.
+    expect(`${run.stdout}\n${run.stderr}`.match(/^\[[A-Z_]+\].*$/gm) ?? []).toEqual([]);
 
     const html = readFileSync(join(outDir, 'index.html'), 'utf8');
     const policy = /<meta http-equiv="Content-Security-Policy" content="([^"]+)"/.exec(html)?.[1] ?? '';

@@ -80,6 +80,38 @@ describe('releaseSettingProblems', () => {
       ['VITE_IMAGE_HOSTS names what is not an absolute http(s) address: cdn2.example'],
     ],
     ['nothing', {}, ['unset: VITE_API_HOST, VITE_IMAGE_HOST, VITE_SERVER_PUBLIC_KEY, VITE_SCRAMBLER_KEY']],
+    [
+      'plain-http hosts',
+      {
+        ...complete,
+        VITE_API_HOST: 'http://api.example',
+        VITE_IMAGE_HOST: 'HTTP://img.example:8080',
+        VITE_STORE_HOST: 'http://shop.example/v1',
+        VITE_SITE_HOST: 'http://www.example',
+        VITE_IP_ECHO_ENDPOINT: 'http://ip.example/json',
+        VITE_IMAGE_HOSTS: 'https://cdn1.example http://cdn2.example',
+      },
+      [
+        'VITE_API_HOST must be an https address (a phone refuses plain http): http://api.example',
+        'VITE_IMAGE_HOST must be an https address (a phone refuses plain http): HTTP://img.example:8080',
+        'VITE_STORE_HOST must be an https address (a phone refuses plain http): http://shop.example/v1',
+        'VITE_SITE_HOST must be an https address (a phone refuses plain http): http://www.example',
+        'VITE_IP_ECHO_ENDPOINT must be an https address (a phone refuses plain http): http://ip.example/json',
+        'VITE_IMAGE_HOSTS must be an https address (a phone refuses plain http): http://cdn2.example',
+      ],
+    ],
+    [
+      'plain http on this machine, for trying a build locally',
+      {
+        ...complete,
+        VITE_API_HOST: 'http://127.0.0.1:8080',
+        VITE_IMAGE_HOST: 'http://localhost:8081',
+        VITE_STORE_HOST: 'http://[::1]:8082',
+        VITE_IMAGE_HOSTS: 'http://127.0.0.2',
+      },
+      [],
+    ],
+    ['https hosts and paths of the page origin', { ...complete, VITE_STORE_HOST: 'https://shop.example', VITE_SITE_HOST: '/site' }, []],
   ])('%s', (_label, env: Record<string, string>, problems) => {
     expect(releaseSettingProblems(env)).toEqual(problems);
   });

@@ -46,12 +46,38 @@ export function releaseSettingProblems(env: Settings): string[] {
   for (const entry of listSetting(env.VITE_IMAGE_HOSTS)) {
     if (originOf(entry) === undefined) problems.push(`VITE_IMAGE_HOSTS names what is not an absolute http(s) address: ${entry}`);
   }
+  for (const name of cleartextRefusedSettings) {
+    if (isPlainHttp(env[name])) problems.push(plainHttpProblem(name, env[name] ?? ''));
+  }
+  for (const entry of listSetting(env.VITE_IMAGE_HOSTS)) {
+    if (isPlainHttp(entry)) problems.push(plainHttpProblem('VITE_IMAGE_HOSTS', entry));
+  }
   if (isSet(env.VITE_SCRAMBLER_KEY) && env.VITE_SCRAMBLER_KEY?.length !== 4) problems.push('VITE_SCRAMBLER_KEY must be 4 characters long');
   if (isSet(env.VITE_SERVER_PUBLIC_KEY) && !env.VITE_SERVER_PUBLIC_KEY?.includes('-----BEGIN PUBLIC KEY-----')) {
     problems.push('VITE_SERVER_PUBLIC_KEY is not a PEM public key (-----BEGIN PUBLIC KEY-----)');
   }
   return problems;
 }
+
+/**
+ * Hosts a release build reaches that a phone would refuse over plain http (its network rules allow no
+ * cleartext): the API, pictures, the store, the site and the IP echo.
+ */
+const cleartextRefusedSettings = ['VITE_API_HOST', 'VITE_IMAGE_HOST', 'VITE_STORE_HOST', 'VITE_SITE_HOST', 'VITE_IP_ECHO_ENDPOINT'] as const;
+
+/** An http address of another machine; this machine's (for trying a release build locally) is let through. */
+function isPlainHttp(value: string | undefined): boolean {
+  if (!isSet(value)) return false;
+  try {
+    const url = new URL(value ?? '');
+    const host = url.hostname.replace(/^\[(.*)\]$/, '$1');
+    return url.protocol === 'http:' && !(host === 'localhost' || host === '::1' || /^127\.\d+\.\d+\.\d+$/.test(host));
+  } catch {
+    return false;
+  }
+}
+
+const plainHttpProblem = (name: string, value: string) => `${name} must be an https address (a phone refuses plain http): ${value}`;
 
 /** Throws the message a release build stops with, when its settings are incomplete. */
 export function checkReleaseSettings(env: Settings): void {

@@ -257,13 +257,29 @@ export const installPaymentRoutes: RouteInstaller = (app, ctx) => {
 
 /** Test controls: complete a pending deposit (the payment provider's confirmation), list the deposits. */
 export function installPaymentControls(app: MockApp, ctx: MockContext): void {
+  // A reference names its deposit, whoever made it ("userId", when given too, must be its owner's).
+  // Without one: the latest pending deposit (else the latest) of "userId", or of the user signed in last.
   app.post('/mock/_control/deposit/complete', async (c) => {
-    const { userId = 'u-1001', ref } = (await c.req.json().catch(() => ({}))) as { userId?: string; ref?: string };
-    const mine = ctx.state.deposits.list.filter((d) => d.userId === userId && (ref === undefined || d.ref === ref));
-    const deposit = ref === undefined ? ([...mine].reverse().find((d) => d.status === 'pending') ?? mine.at(-1)) : mine[0];
+    const { userId, ref } = (await c.req.json().catch(() => ({}))) as { userId?: string; ref?: string };
+    const { list } = ctx.state.deposits;
+    let deposit: MockDeposit | undefined;
+    if (ref !== undefined) {
+      deposit = list.find((d) => d.ref === ref && (userId === undefined || d.userId === userId));
+    } else {
+      const owner = userId ?? ctx.state.lastSignedInUserId;
+      const theirs = list.filter((d) => d.userId === owner);
+      deposit = [...theirs].reverse().find((d) => d.status === 'pending') ?? theirs.at(-1);
+    }
     if (!deposit) return c.json({ ok: false, error: 'no deposit' }, 404);
     const credited = completeDeposit(ctx.state, deposit);
-    return c.json({ ok: true, credited, ref: deposit.ref, creditPaisa: deposit.creditPaisa, deposit: ctx.state.wallets.get(userId)?.deposit ?? 0 });
+    return c.json({
+      ok: true,
+      credited,
+      ref: deposit.ref,
+      userId: deposit.userId,
+      creditPaisa: deposit.creditPaisa,
+      deposit: ctx.state.wallets.get(deposit.userId)?.deposit ?? 0,
+    });
   });
   app.get('/mock/_control/deposits', (c) => c.json(ctx.state.deposits.list));
 }

@@ -12,6 +12,11 @@ describe('serverText', () => {
     ['Win if 2 < 3 and 5 > 4', 'Win if 2 < 3 and 5 > 4'],
     ['Score <3 hearts', 'Score <3 hearts'],
     ['Plain text', 'Plain text'],
+    ['<<b>i>nested</i>', 'nested'],
+    ['<scr<script>ipt>alert(1)</scr</script>ipt>', 'alert(1)'],
+    ['<<<b>b>b>deep', 'deep'],
+    ['<!<!-- x -->-- y -->z', 'z'],
+    ['2 <<b>3</b>', '2 <3'],
     ['', ''],
   ])('%j reads %j', (input, expected) => {
     expect(serverText(input)).toBe(expected);

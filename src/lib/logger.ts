@@ -34,23 +34,18 @@ function printing(): boolean {
 
 export const redacted = '[redacted]';
 
-/** The words of a field name that mark its value secret ("accessToken", "store_api_password", "pin"). */
-const secretWords = new Set([
-  'token',
-  'password',
-  'passwd',
-  'pwd',
-  'secret',
-  'authorization',
-  'auth',
-  'key',
-  'pin',
-  'otp',
-  'cookie',
-  'credential',
-  'signature',
-  'cvv',
-]);
+/** Words of a field name that mark its value secret wherever they stand ("refreshtoken", "storeApiPassword"). */
+const secretParts = /password|passwd|token|secret|authori[sz]ation|credential|cookie/;
+
+/** Words that mark a value secret only as a whole word: "key" but not "monkey", "pin" but not "shipping". */
+const secretWords = new Set(['pwd', 'key', 'pin', 'otp', 'auth', 'signature', 'cvv']);
+
+/** The same words run together with the word before them, as a lower-case name writes them ("apikey", "userpin"). */
+const secretCompound =
+  /^(access|refresh|id|api|app|auth|session|client|private|public|secret|signing|encryption|scrambler|store|user|new|old|confirm|current|master|device)(key|pin|otp|pwd|signature)$/;
+
+/** A code that proves who someone is ("verificationCode", "otp_code"); other codes (a country's, a contest's) are not secret. */
+const secretCodeWords = new Set(['verification', 'verify', 'confirmation', 'reset', 'otp', 'auth', 'security', 'access', 'activation', 'sms']);
 
 /** Whether a field of this name holds a secret, judged by the words of the name. */
 export function isSecretKey(name: string): boolean {
@@ -58,14 +53,27 @@ export function isSecretKey(name: string): boolean {
     .replace(/([a-z0-9])([A-Z])/g, '$1 $2')
     .toLowerCase()
     .split(/[^a-z0-9]+/);
-  return words.some((word) => secretWords.has(word) || secretWords.has(word.replace(/s$/, '')));
+  return words.some((word, at) => {
+    const one = word.replace(/s$/, ''); // "pins", "apikeys", "codes"
+    return (
+      secretParts.test(word) ||
+      secretWords.has(one) ||
+      secretCompound.test(one) ||
+      (one === 'code' && at > 0 && secretCodeWords.has(words[at - 1])) ||
+      [...secretCodeWords].some((lead) => one === `${lead}code`)
+    );
+  });
 }
 
-/** Blanks out the secrets a text may carry: a bearer value, and secret fields of a query or a JSON text. */
+/**
+ * Blanks out the secrets a text may carry: a bearer or basic value, an "Authorization" value of any
+ * scheme, secret fields of a query or of "name=value" words, and secret fields of a JSON text.
+ */
 export function redactText(text: string): string {
   return text
     .replace(/\b(bearer|basic)\s+[^\s"',;]+/gi, `$1 ${redacted}`)
-    .replace(/([?&;]|^)([^=&?\s]+)=([^&\s]*)/g, (all, lead: string, name: string) => (isSecretKey(name) ? `${lead}${name}=${redacted}` : all))
+    .replace(/\b((?:proxy-)?authorization)(\s*[:=]\s*)(?!(?:bearer|basic)\s)(?!\[redacted\])[^\s"',;]+/gi, `$1$2${redacted}`)
+    .replace(/([?&;\s]|^)([^=&?\s]+)=([^&\s]*)/g, (all, lead: string, name: string) => (isSecretKey(name) ? `${lead}${name}=${redacted}` : all))
     .replace(/"([^"\\]+)"(\s*:\s*)("(?:[^"\\]|\\.)*"|[^,}\]\s]+)/g, (all, name: string, colon: string) =>
       isSecretKey(name) ? `"${name}"${colon}"${redacted}"` : all,
     );

@@ -1,3 +1,5 @@
+import { Capacitor } from '@capacitor/core';
+
 /**
  * Files named by a path, for multipart uploads. On a phone a path names a file on the device
  * (Capacitor's Filesystem); in a browser a picked file is registered under a path of our own.
@@ -31,7 +33,6 @@ export class PickedFileRegistry implements FileAdapter {
   async read(path: string): Promise<PickedFile> {
     const file = this.files.get(path);
     if (file) return file;
-    const { Capacitor } = await import('@capacitor/core');
     if (!Capacitor.isNativePlatform()) throw new Error('No picked file under this path');
     const { Filesystem } = await import('@capacitor/filesystem');
     const result = await Filesystem.readFile({ path });
