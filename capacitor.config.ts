@@ -31,6 +31,11 @@ const config: CapacitorConfig = {
     allowMixedContent: false,
   },
   plugins: {
+    // Sign-up uses Google's account picker only: the other providers' libraries (Facebook's SDK among
+    // them) stay out of the app.
+    SocialLogin: {
+      providers: { google: true, facebook: false, apple: false, twitter: false },
+    },
     // The push and local notifications share one small icon (res/drawable/ic_notification) and colour.
     LocalNotifications: {
       smallIcon: 'ic_notification',

@@ -71,6 +71,7 @@ test.beforeAll(async () => {
         VITE_IMAGE_HOSTS: switchHost,
         VITE_SERVER_PUBLIC_KEY: keys.publicKeyPem,
         VITE_SCRAMBLER_KEY: 'Rq7z',
+        VITE_APP_CERT_SHA256: '6ad21681fea26ddc4fa9cf2e353557807a7593d2fdcadc740868c87e3da9aa56',
         VITE_SITE_HOST: `${builtHost}/site`,
         VITE_IP_ECHO_ENDPOINT: `${builtHost}/mock/ip`,
       },

@@ -41,6 +41,7 @@ const releaseSettings = {
   VITE_IMAGE_HOST: 'https://images.orvane.example',
   VITE_SERVER_PUBLIC_KEY: generateKeys().publicKeyPem,
   VITE_SCRAMBLER_KEY: 'Rq7z',
+  VITE_APP_CERT_SHA256: '6ad21681fea26ddc4fa9cf2e353557807a7593d2fdcadc740868c87e3da9aa56',
 };
 
 describe('npm run build:release', () => {
@@ -49,7 +50,7 @@ describe('npm run build:release', () => {
     [
       'only the hosts',
       { VITE_API_HOST: releaseSettings.VITE_API_HOST, VITE_IMAGE_HOST: releaseSettings.VITE_IMAGE_HOST },
-      ['VITE_SERVER_PUBLIC_KEY', 'VITE_SCRAMBLER_KEY'],
+      ['VITE_SERVER_PUBLIC_KEY', 'VITE_SCRAMBLER_KEY', 'VITE_APP_CERT_SHA256'],
     ],
     ['a blank key', { ...releaseSettings, VITE_SCRAMBLER_KEY: '  ' }, ['VITE_SCRAMBLER_KEY']],
   ])('fails with %s, naming each unset setting', (_label, settings: Record<string, string>, missing) => {

@@ -62,6 +62,7 @@ describe('releaseSettingProblems', () => {
     VITE_IMAGE_HOST: 'https://img.example',
     VITE_SERVER_PUBLIC_KEY: '-----BEGIN PUBLIC KEY-----\nMIIB\n-----END PUBLIC KEY-----\n',
     VITE_SCRAMBLER_KEY: 'Ab3d',
+    VITE_APP_CERT_SHA256: '6a:d2:16:81:fe:a2:6d:dc:4f:a9:cf:2e:35:35:57:80:7a:75:93:d2:fd:ca:dc:74:08:68:c8:7e:3d:a9:aa:56',
   };
 
   it.each([
@@ -79,7 +80,6 @@ describe('releaseSettingProblems', () => {
       { ...complete, VITE_IMAGE_HOSTS: 'https://cdn1.example cdn2.example' },
       ['VITE_IMAGE_HOSTS names what is not an absolute http(s) address: cdn2.example'],
     ],
-    ['nothing', {}, ['unset: VITE_API_HOST, VITE_IMAGE_HOST, VITE_SERVER_PUBLIC_KEY, VITE_SCRAMBLER_KEY']],
     [
       'plain-http hosts',
       {
@@ -112,6 +112,13 @@ describe('releaseSettingProblems', () => {
       [],
     ],
     ['https hosts and paths of the page origin', { ...complete, VITE_STORE_HOST: 'https://shop.example', VITE_SITE_HOST: '/site' }, []],
+    ['a certificate digest in hex', { ...complete, VITE_APP_CERT_SHA256: '6AD21681FEA26DDC4FA9CF2E353557807A7593D2FDCADC740868C87E3DA9AA56' }, []],
+    [
+      'a certificate digest that is no SHA-256',
+      { ...complete, VITE_APP_CERT_SHA256: 'SHA1:6a:d2:16:81' },
+      ['VITE_APP_CERT_SHA256 is not a SHA-256 digest (64 hex digits, colons allowed)'],
+    ],
+    ['nothing', {}, ['unset: VITE_API_HOST, VITE_IMAGE_HOST, VITE_SERVER_PUBLIC_KEY, VITE_SCRAMBLER_KEY, VITE_APP_CERT_SHA256']],
   ])('%s', (_label, env: Record<string, string>, problems) => {
     expect(releaseSettingProblems(env)).toEqual(problems);
   });

@@ -7,7 +7,14 @@
 export const releaseMode = 'release';
 
 /** Settings a release build refuses to go without: each has a development value that must not ship. */
-export const requiredReleaseSettings = ['VITE_API_HOST', 'VITE_IMAGE_HOST', 'VITE_SERVER_PUBLIC_KEY', 'VITE_SCRAMBLER_KEY'] as const;
+export const requiredReleaseSettings = [
+  'VITE_API_HOST',
+  'VITE_IMAGE_HOST',
+  'VITE_SERVER_PUBLIC_KEY',
+  'VITE_SCRAMBLER_KEY',
+  // The installed app's certificate digest: without it no update package could be checked.
+  'VITE_APP_CERT_SHA256',
+] as const;
 
 export type Settings = Record<string, string | undefined>;
 
@@ -55,6 +62,9 @@ export function releaseSettingProblems(env: Settings): string[] {
   if (isSet(env.VITE_SCRAMBLER_KEY) && env.VITE_SCRAMBLER_KEY?.length !== 4) problems.push('VITE_SCRAMBLER_KEY must be 4 characters long');
   if (isSet(env.VITE_SERVER_PUBLIC_KEY) && !env.VITE_SERVER_PUBLIC_KEY?.includes('-----BEGIN PUBLIC KEY-----')) {
     problems.push('VITE_SERVER_PUBLIC_KEY is not a PEM public key (-----BEGIN PUBLIC KEY-----)');
+  }
+  if (isSet(env.VITE_APP_CERT_SHA256) && !/^[0-9a-f]{64}$/i.test((env.VITE_APP_CERT_SHA256 ?? '').replace(/[:\s]/g, ''))) {
+    problems.push('VITE_APP_CERT_SHA256 is not a SHA-256 digest (64 hex digits, colons allowed)');
   }
   return problems;
 }

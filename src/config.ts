@@ -69,6 +69,11 @@ export const config = {
   imePayHost: onPageOrigin(setting('VITE_IME_PAY_HOST', '')),
   imePaySuccessUrl: onPageOrigin(setting('VITE_IME_PAY_SUCCESS_URL', '')),
   imePayCancelUrl: onPageOrigin(setting('VITE_IME_PAY_CANCEL_URL', '')),
+  /**
+   * The SHA-256 digest of the certificate this app is signed with (hex, colons allowed, as apksigner and
+   * keytool print it): an update package signed by any other is never installed. Required by a release.
+   */
+  appCertSha256: setting('VITE_APP_CERT_SHA256', ''),
   /** The largest update package the app downloads, in bytes (the setting is in megabytes, 200 by default). */
   updateMaxBytes: megabytes(setting('VITE_UPDATE_MAX_MB', '200'), 200),
   /** Time-out of every REST request, in milliseconds. */

@@ -1,4 +1,7 @@
 import { Capacitor } from '@capacitor/core';
+import { config } from '@/config.ts';
+import { logger } from '@lib/logger.ts';
+import { certificateDigest, normalCertificateDigest, readPackageSigner } from './apk_signature.ts';
 
 /** The update package's place in the app's private cache (the folder the file provider shares). */
 export const PACKAGE_FOLDER = 'updates';
@@ -23,10 +26,15 @@ export interface InstallerAdapter {
   requestInstallPermission(): Promise<boolean>;
   /** Writes the package into the app's private storage (never a shared folder); gives its path. */
   savePackage(bytes: Uint8Array): Promise<string>;
-  /** Whether the package at the path is signed by the installed app's certificate. */
+  /**
+   * Whether the package at the path is signed by the installed app's certificate: false for a package
+   * signed by another, an unsigned one and one whose signature cannot be read.
+   */
   signatureMatches(path: string): Promise<boolean>;
   /** Hands the package to the system installer. */
   open(path: string): Promise<void>;
+  /** Deletes the saved package (one that must not be installed). */
+  discardPackage(path: string): Promise<void>;
 }
 
 /** The package's MIME type, which makes Android hand it to its package installer. */
@@ -51,11 +59,15 @@ function base64(bytes: Uint8Array): string {
 /**
  * A phone writes the package into its cache folder with Capacitor's file system and starts the system
  * installer on it through the file-opener plugin, given the package's content address from the app's
- * file provider. The signing certificate is checked by Android's installer itself: it refuses to install
- * an update signed by another key over the installed app, so nothing else is compared here.
+ * file provider. Before that, the package's signer certificate (read from the bytes it was saved from,
+ * so the package is never read back whole) must have the SHA-256 digest of the installed app's
+ * certificate, a setting of the build: Android itself refuses only an update of the same application
+ * id signed by another key, and would install a package under another id signed by anyone.
  */
 class NativeInstaller implements InstallerAdapter {
   readonly canInstall = true;
+  /** The signer certificate digest of each saved package, as read when it was saved. */
+  private readonly signers = new Map<string, Promise<string>>();
 
   async requestInstallPermission(): Promise<boolean> {
     // Android asks the user on the installer's first start ("install unknown apps"), for the permission
@@ -65,19 +77,40 @@ class NativeInstaller implements InstallerAdapter {
 
   async savePackage(bytes: Uint8Array): Promise<string> {
     const { Directory, Filesystem } = await import('@capacitor/filesystem');
+    const { App } = await import('@capacitor/app');
+    const path = packageContentUri((await App.getInfo()).id);
+    this.signers.delete(path);
     await Filesystem.writeFile({
       path: `${PACKAGE_FOLDER}/${PACKAGE_FILE}`,
       directory: Directory.Cache,
       data: base64(bytes),
       recursive: true,
     });
-    const { App } = await import('@capacitor/app');
-    return packageContentUri((await App.getInfo()).id);
+    const signer = readPackageSigner(bytes).then((found) => certificateDigest(found.certificate));
+    signer.catch(() => undefined);
+    this.signers.set(path, signer);
+    return path;
   }
 
   async signatureMatches(path: string): Promise<boolean> {
-    void path;
-    return true;
+    const expected = normalCertificateDigest(config.appCertSha256);
+    if (!expected) throw new InstallerUnavailable('Checking the package signature without the app certificate setting');
+    const signer = this.signers.get(path);
+    if (!signer) throw new Error('No such package');
+    try {
+      const digest = await signer;
+      if (digest === expected) return true;
+      logger('update package: signed by another certificate');
+    } catch (error) {
+      logger('update package signature', error);
+    }
+    return false;
+  }
+
+  async discardPackage(path: string): Promise<void> {
+    this.signers.delete(path);
+    const { Directory, Filesystem } = await import('@capacitor/filesystem');
+    await Filesystem.deleteFile({ path: `${PACKAGE_FOLDER}/${PACKAGE_FILE}`, directory: Directory.Cache });
   }
 
   async open(path: string): Promise<void> {
@@ -109,6 +142,10 @@ class BrowserInstaller implements InstallerAdapter {
   async open(path: string): Promise<void> {
     void path;
     throw new InstallerUnavailable('Installing a package');
+  }
+
+  async discardPackage(path: string): Promise<void> {
+    this.memory.delete(path);
   }
 }
 
@@ -142,6 +179,10 @@ export class FakeInstaller implements InstallerAdapter {
 
   async open(path: string): Promise<void> {
     this.opened.push(path);
+  }
+
+  async discardPackage(path: string): Promise<void> {
+    this.saved.delete(path);
   }
 }
 

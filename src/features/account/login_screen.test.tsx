@@ -11,6 +11,8 @@ import { GameService } from '@features/contests/game.service.ts';
 import { appValues } from '@lib/constants.ts';
 import { goto } from '@core/routing.ts';
 import { WAIT_OVERLAY_AFTER_MS } from './login_screen.tsx';
+import { AccountPickerUnavailable, setAccountPicker, SocialLoginAccountPicker } from '@platform/account_picker.ts';
+import { FakeSocialLogin } from '@test/social_login_fake.ts';
 
 const h = setupScreenHarness();
 
@@ -269,5 +271,64 @@ describe('LoginScreen', () => {
     expect(await screen.findByText('Sign Up Now')).toBeInTheDocument();
     expect(appValues.showIntroSlides).toBe(false);
     expect(await h.storage.getIntroImageShownStatus()).toBe(false);
+  });
+});
+
+describe("LoginScreen with Google's own picker (a phone)", () => {
+  const registerBodies = () =>
+    h.mock.ctx.log
+      .filter((r) => r.path.includes('User-Register'))
+      .map((r) => JSON.parse(r.decrypted ?? r.body) as { email: string; fullName: string });
+
+  async function tapGoogle(plugin: FakeSocialLogin, clientId = 'server-id.apps.googleusercontent.com') {
+    setAccountPicker(new SocialLoginAccountPicker(clientId, async () => plugin));
+    await openLogin();
+    // The tap comes well after the splash, whose opening mutes the toasts that follow it at once.
+    appValues.tempTimer1 = 0;
+    const user = userEvent.setup();
+    await user.click(screen.getByRole('button', { name: 'Sign Up' }));
+    await user.click(screen.getByRole('button', { name: 'Agree to the terms' }));
+    await user.click(screen.getByRole('button', { name: 'Sign Up With Google' }));
+  }
+
+  it('signs up with the chosen account, after the plugin has forgotten it', async () => {
+    const plugin = new FakeSocialLogin();
+    await tapGoogle(plugin);
+    await vi.waitFor(() => expect(h.route()).toBe('/success_screen'), { timeout: 5000 });
+    expect(plugin.methods()).toEqual(['initialize', 'login', 'logout']);
+    expect(registerBodies()).toEqual([expect.objectContaining({ email: 'asha@gmail.com', fullName: 'Asha Rai' })]);
+  });
+
+  it('sends an account without a name with an empty name, as the picker gave it', async () => {
+    const plugin = new FakeSocialLogin();
+    plugin.answer = { email: 'asha@gmail.com', name: null };
+    await tapGoogle(plugin);
+    await vi.waitFor(() => expect(registerBodies()).toEqual([expect.objectContaining({ email: 'asha@gmail.com', fullName: '' })]), { timeout: 5000 });
+    await settleRequests();
+    expect(h.route()).toBe('/login_screen');
+  });
+
+  it.each([
+    ['a cancel', new Error('Google Sign-In failed: activity is cancelled by the user.')],
+    ['a failure of the plugin', new Error('Google Sign-In failed: [10] Developer console is not set up correctly.')],
+  ])('after %s sends nothing and shows nothing', async (_name, answer) => {
+    const plugin = new FakeSocialLogin();
+    plugin.answer = answer;
+    await tapGoogle(plugin);
+    await vi.waitFor(() => expect(plugin.methods()).toEqual(['initialize', 'login']), { timeout: 5000 });
+    await settleRequests();
+    expect(registerBodies()).toEqual([]);
+    expect(h.toasts()).toEqual([]);
+    expect(h.route()).toBe('/login_screen');
+    expect(screen.getByRole('button', { name: 'Sign Up With Google' })).not.toHaveAttribute('aria-busy');
+  });
+
+  it('in a build without the server client id says so when tapped, and sends nothing', async () => {
+    const plugin = new FakeSocialLogin();
+    await tapGoogle(plugin, '');
+    await vi.waitFor(() => expect(h.toasts()).toEqual([new AccountPickerUnavailable().message]), { timeout: 5000 });
+    await settleRequests();
+    expect([plugin.calls, registerBodies()]).toEqual([[], []]);
+    expect(h.route()).toBe('/login_screen');
   });
 });

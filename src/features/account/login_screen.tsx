@@ -5,12 +5,12 @@ import { config } from '@/config.ts';
 import { clock } from '@core/clock.ts';
 import { useBackHandler, type OverlayHandle } from '@core/navigator.tsx';
 import { readService } from '@core/registry.tsx';
-import { getAccountPicker } from '@platform/account_picker.ts';
+import { AccountPickerUnavailable, getAccountPicker } from '@platform/account_picker.ts';
 import { getAppAdapter } from '@platform/app.ts';
 import { useBusyAction } from '@lib/hooks/busy.ts';
 import { recordScreenSize, useScreenSize } from '@lib/hooks/screen.ts';
 import { DovuvozAuthService, globalAuthService } from './auth.service.ts';
-import { appValues, logger } from '@lib/constants.ts';
+import { appValues, errorToast, logger } from '@lib/constants.ts';
 import { goto, type ScreenProps } from '@core/routing.ts';
 import { StorageManager } from '@lib/storage_manager.ts';
 import { Style } from '@ui/styles.ts';
@@ -146,7 +146,9 @@ export function LoginScreen({ argument }: ScreenProps<string>) {
       });
       if (ok) void goto.pushNamed('/success_screen', { args: email });
     } catch (error) {
-      logger('google sign-up', error);
+      // A build without Google's picker says so; any other failure is only logged.
+      if (error instanceof AccountPickerUnavailable) errorToast(error.message);
+      else logger('google sign-up', error);
     }
   };
 

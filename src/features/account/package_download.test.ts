@@ -206,19 +206,23 @@ describe('progress and installing', () => {
   });
 
   it.each([
-    ['a package signed like the app', () => undefined, [] as string[], 1],
-    ['a package signed by someone else', () => (installer.signatureOk = false), [texts.signatureMismatch], 0],
-    ['a refused install permission', () => (installer.installPermission = false), [texts.permissionDenied], 0],
-  ])('hands %s to the installer, or says why not', async (_name, arrange, shown, opened) => {
+    ['a package signed like the app', () => undefined, [] as string[], 1, true],
+    // Not installed, and not kept: the dialog is back at its offer, with no "Install Update".
+    ['a package signed by someone else', () => (installer.signatureOk = false), [texts.signatureMismatch], 0, false],
+    ['a refused install permission', () => (installer.installPermission = false), [texts.permissionDenied], 0, true],
+  ])('hands %s to the installer, or says why not', async (_name, arrange, shown, opened, kept) => {
     switches({ size: 20_000, chunkSize: 10_000 });
     const download = new PackageDownload(address());
     await download.downloadNow();
     h.toasts().splice(0);
     installer.opened.length = 0;
+    const path = download.savedPath;
     arrange();
-    await download.openAPK(download.savedPath);
+    await download.openAPK(path);
     expect(h.toasts()).toEqual(shown);
     expect(installer.opened).toHaveLength(opened);
+    expect([installer.saved.has(path), download.isComplete]).toEqual([kept, kept]);
+    if (!kept) expect(download.progress).toBe(-1);
   });
 
   it('a package that cannot be written goes back to the offer', async () => {

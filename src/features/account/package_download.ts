@@ -236,7 +236,10 @@ export class PackageDownload extends ChangeNotifier {
     }
   }
 
-  /** Hands the saved package to the installer, once its signature matches the installed app's. */
+  /**
+   * Hands the saved package to the installer, once its signature matches the installed app's; a package
+   * signed otherwise is deleted and never offered again.
+   */
   async openAPK(path: string): Promise<void> {
     const installer = getInstaller();
     this.busy = true;
@@ -256,8 +259,18 @@ export class PackageDownload extends ChangeNotifier {
       return;
     }
     try {
-      if (await installer.signatureMatches(path)) await installer.open(path);
-      else errorToast(texts.signatureMismatch);
+      if (await installer.signatureMatches(path)) {
+        await installer.open(path);
+        return;
+      }
+      // Not this app's signature (or none, or one that cannot be read): the package goes, and the
+      // dialog returns to its offer.
+      errorToast(texts.signatureMismatch);
+      this.progress = -1;
+      this.highest = 0;
+      this.savedPath = '';
+      this.notifyListeners();
+      await installer.discardPackage(path).catch((error: unknown) => logger('discard update package', error));
     } catch (error) {
       logger('install update', error);
       errorToast(texts.cannotInstall);

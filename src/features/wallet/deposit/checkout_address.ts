@@ -43,6 +43,12 @@ export function isCheckoutAddress(address: string, addresses: CheckoutAddresses 
   return [addresses.host, addresses.successUrl, addresses.cancelUrl].some((base) => base !== '' && onOrigin(url, base));
 }
 
+/** The hosts of the checkout pages and its return pages: the only ones the checkout view loads. */
+export function checkoutHosts(addresses: CheckoutAddresses = configuredCheckout()): string[] {
+  const hosts = [addresses.host, addresses.successUrl, addresses.cancelUrl].map((base) => parse(base)?.hostname ?? '');
+  return [...new Set(hosts.filter((host) => host !== ''))];
+}
+
 function samePage(url: URL, page: string): boolean {
   const pageUrl = parse(page);
   return pageUrl !== undefined && url.origin === pageUrl.origin && url.pathname === pageUrl.pathname;

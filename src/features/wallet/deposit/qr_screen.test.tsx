@@ -209,13 +209,14 @@ describe('QRScreen', () => {
     await toMethods('500');
     await pay('IME Pay');
     await waitFor(() => expect(browser.opened).toHaveLength(1), { timeout: 5000 });
+    // The browser is told to load the checkout's hosts only (the stand-in's, here).
+    expect(browser.options).toEqual({ onlyHosts: [new URL(h.mock.url).hostname] });
 
     const lookAlike = `${h.mock.url}/mock/imepay/other?next=WebCheckout/Checkout?data=1&canceled=1`;
     reach(lookAlike);
-    reach('https://evil.example/WebCheckout/Checkout?data=1');
-    reach('intent://pay#Intent;end');
-    // Each refused address is replaced by the last checkout page shown.
-    expect(browser.loaded).toEqual([lookAlike, lookAlike]);
+    // Another host is stopped before it loads: the checkout goes on.
+    act(() => browser.events?.onRefused('https://evil.example/WebCheckout/Checkout?data=1'));
+    expect([browser.loaded, browser.closed]).toEqual([[], 0]);
     expect(screen.queryByText(PAYMENT_ERROR)).toBeNull();
     expect(screen.queryByText(PAYMENT_SUCCESS)).toBeNull();
 

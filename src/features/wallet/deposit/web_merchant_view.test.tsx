@@ -2,11 +2,20 @@ import { act, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { config } from '@/config.ts';
 import { restoreSystemClock } from '@core/clock.ts';
-import { setInAppBrowser } from '@platform/in_app_browser.ts';
+import { CapgoInAppBrowser, setInAppBrowser } from '@platform/in_app_browser.ts';
+import { FakeInAppBrowserPlugin } from '@test/inappbrowser_plugin_fake.ts';
 import { showSignedInPage } from '@test/page_harness.tsx';
 import { setupScreenHarness } from '@test/screen_harness.tsx';
 import { fullPageDialog } from '@ui/full_page_dialog.tsx';
-import { CHECKOUT_UNREADABLE, WebMarchantScreen } from './web_merchant_view.tsx';
+import { CHECKOUT_LEFT, CHECKOUT_UNREADABLE, WebMarchantScreen } from './web_merchant_view.tsx';
+
+// A phone's in-app browser plugin, for the checkout on a phone.
+const phone = vi.hoisted(() => ({ plugin: undefined as unknown }));
+vi.mock('@capgo/inappbrowser', () => ({
+  get InAppBrowser() {
+    return phone.plugin;
+  },
+}));
 
 const h = setupScreenHarness();
 const saved = { host: config.imePayHost, success: config.imePaySuccessUrl, cancel: config.imePayCancelUrl };
@@ -100,6 +109,50 @@ describe('the checkout frame in a browser', () => {
   it('a checkout page answered 404 ends the deposit where it began', async () => {
     await openCheckout({ overDeposit: true });
     load(`${h.mock.url}/mock/imepay/checkout?token=DEP1`, 404);
+    await vi.waitFor(() => expect(h.navigator.entries.map((e) => e.settings.name)).toEqual(['/page_under_test']), { timeout: 5000 });
+  });
+});
+
+describe('the checkout on a phone', () => {
+  let plugin: FakeInAppBrowserPlugin;
+  const checkout = () => `${h.mock.url}/mock/imepay/checkout?token=DEP1`;
+
+  async function openOnPhone() {
+    plugin = new FakeInAppBrowserPlugin();
+    phone.plugin = plugin;
+    setInAppBrowser(new CapgoInAppBrowser());
+    const results: boolean[] = [];
+    await showSignedInPage(h, () => <p>deposit</p>);
+    act(
+      () =>
+        void fullPageDialog(() => <WebMarchantScreen checkoutAddress={checkout()} onResult={(ok) => results.push(ok)} />, { name: 'imePayCheckout' }),
+    );
+    await vi.waitFor(() => expect(plugin.current).toBe(checkout()), { timeout: 5000 });
+    return results;
+  }
+
+  it('stops a link or a redirect off the checkout before it loads, and goes on with the checkout', async () => {
+    const results = await openOnPhone();
+    act(() => plugin.navigate('https://evil.example/WebCheckout/Checkout?data=1'));
+    expect(plugin.fate('https://evil.example/WebCheckout/Checkout?data=1')).toBe('refused before load');
+    expect(plugin.current).toBe(checkout());
+    expect(plugin.closed).toBe(0);
+    expect(screen.queryByRole('alert')).toBeNull();
+
+    act(() => plugin.navigate(`${h.mock.url}/mock/imepay/WebCheckout/canceled?token=DEP1`));
+    expect(results).toEqual([false]);
+    await vi.waitFor(() => expect(plugin.closed).toBe(1), { timeout: 5000 });
+  });
+
+  it('closes the checkout on a page off the checkout that loaded all the same (a form sent elsewhere), and says why', async () => {
+    const results = await openOnPhone();
+    act(() => plugin.navigate('https://evil.example/collect', { method: 'POST' }));
+    await vi.waitFor(() => expect(plugin.fate('https://evil.example/collect')).toBe('closed after load'), { timeout: 5000 });
+    expect(await screen.findByRole('alert')).toHaveTextContent(CHECKOUT_LEFT);
+    expect(screen.queryByLabelText('Loading checkout')).toBeNull();
+    expect(results).toEqual([]);
+
+    fireEvent.click(screen.getByRole('button', { name: 'Leave Checkout' }));
     await vi.waitFor(() => expect(h.navigator.entries.map((e) => e.settings.name)).toEqual(['/page_under_test']), { timeout: 5000 });
   });
 });

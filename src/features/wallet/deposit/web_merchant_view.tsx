@@ -6,7 +6,7 @@ import { logger } from '@lib/constants.ts';
 import { goto } from '@core/routing.ts';
 import { DefaultBtn, GreyDefaultBtn, pageBack } from '@ui/widget.tsx';
 import { CustomAppBar } from '@ui/home.widget.tsx';
-import { checkoutOutcome, isCheckoutAddress } from './checkout_address.ts';
+import { checkoutHosts, checkoutOutcome, isCheckoutAddress } from './checkout_address.ts';
 import './deposit.css';
 
 /** The deposit screen, which a checkout that is no more leaves for where the deposit began. */
@@ -64,36 +64,53 @@ export function WebMarchantScreen({ onResult, checkoutAddress }: WebMarchantScre
     if (!allowed) logger('checkout: the checkout address is not on the checkout host');
   }, [allowed]);
 
-  // A phone: the plugin's own web view over the app. A report closes it, so that the message shows.
+  // A phone: the plugin's own web view over the app, which stops a link or a redirect off the checkout
+  // before it loads. A page off the checkout that loads all the same (a form sent elsewhere) ends the
+  // checkout at once, and the page says why. A report closes the browser too, so that the message shows.
+  const [left, setLeft] = useState(false);
   useEffect(() => {
     if (!native || !allowed) return;
     let session: InAppBrowserSession | undefined;
     let live = true;
-    let lastAllowed = checkoutAddress;
+    let ended = false;
+    const closeSession = () => {
+      session?.close().catch((error: unknown) => logger('checkout browser', error));
+    };
     native
-      .open(checkoutAddress, 'IME PAY', {
-        onNavigate: (address) => {
-          if (!navigated(address)) {
-            session?.load(lastAllowed).catch((error: unknown) => logger('checkout browser', error));
-            return;
-          }
-          lastAllowed = address;
-          if (checkoutOutcome(address)) session?.close().catch((error: unknown) => logger('checkout browser', error));
+      .open(
+        checkoutAddress,
+        'IME PAY',
+        {
+          onNavigate: (address) => {
+            if (ended) return;
+            if (!navigated(address)) {
+              ended = true;
+              closeSession();
+              if (live) {
+                setLeft(true);
+                setLoading(false);
+              }
+              return;
+            }
+            if (checkoutOutcome(address)) closeSession();
+          },
+          onRefused: () => logger('checkout: a navigation outside the checkout was stopped before it loaded'),
+          onLoaded: () => live && setLoading(false),
+          onLoadError: () => undefined,
+          onClosed: () => {
+            session = undefined;
+          },
         },
-        onLoaded: () => live && setLoading(false),
-        onLoadError: () => undefined,
-        onClosed: () => {
-          session = undefined;
-        },
-      })
+        { onlyHosts: checkoutHosts() },
+      )
       .then((opened) => {
         session = opened;
-        if (!live) void opened.close().catch((error: unknown) => logger('checkout browser', error));
+        if (!live || ended) closeSession();
       })
       .catch((error: unknown) => logger('checkout browser', error));
     return () => {
       live = false;
-      session?.close().catch((error: unknown) => logger('checkout browser', error));
+      closeSession();
     };
   }, [native, allowed, checkoutAddress, navigated]);
 
@@ -106,7 +123,13 @@ export function WebMarchantScreen({ onResult, checkoutAddress }: WebMarchantScre
           This checkout cannot be opened here.
         </p>
       )}
-      {loading && allowed && (
+      {left && (
+        <div className="merchant-stopped" role="alert">
+          <p>{CHECKOUT_LEFT}</p>
+          <GreyDefaultBtn text="Leave Checkout" onPressed={close} />
+        </div>
+      )}
+      {loading && allowed && !left && (
         <div className="merchant-spinner">
           <CircularProgress sx={{ color: '#EE123A' }} aria-label="Loading checkout" />
         </div>
@@ -114,6 +137,10 @@ export function WebMarchantScreen({ onResult, checkoutAddress }: WebMarchantScre
     </div>
   );
 }
+
+/** What the checkout says when it was closed for a page that loaded off the checkout's hosts. */
+export const CHECKOUT_LEFT =
+  'The checkout was closed: it opened a page outside IME Pay, which this app does not show. Leave the checkout and start again.';
 
 /** What the checkout frame says when it stops on a page it cannot follow. */
 export const CHECKOUT_UNREADABLE = 'The checkout page could not be opened here. Check your connection and try again, or leave the checkout.';
