@@ -4,7 +4,7 @@ import { getFileAdapter } from '@platform/files.ts';
 import { httpClient } from '@platform/http.ts';
 import { appValues, errorToast, logger } from '@lib/constants.ts';
 import { StorageManager } from '@lib/storage_manager.ts';
-import { advanceSession, currentSession } from '@lib/session_number.ts';
+import { advanceSession, currentSession, sessionSignedIn } from '@lib/session_number.ts';
 import { encryptData } from './convert.service.ts';
 import { errorTexts, isJsonObject, optText, parseJsonObject, type JsonObject } from './json.ts';
 
@@ -205,8 +205,11 @@ export async function postAPIwithMultiparseForPAN(fields: Record<string, string>
 // ---------------------------------------------------------------------------------------------------
 // The request habit
 
-/** What an operation does after a 401. */
-export type RefreshRule = 'repeat' | 'refreshOnly' | 'none';
+/**
+ * What an operation does after a 401: refresh the token and ask again (every signed-in request), or
+ * nothing (a request that carries no token to renew: the sign-in, the session restore, and the like).
+ */
+export type RefreshRule = 'repeat' | 'none';
 
 export type CallOutcome<T> =
   | { ok: true; value: T; json: JsonObject }
@@ -226,7 +229,7 @@ export interface CallOptions<T> {
   send: () => Promise<ApiReply>;
   /** Reads the record of a 200 reply whose "success" is true. */
   parse: (json: JsonObject) => T;
-  /** After a 401: refresh and repeat once (the default), only refresh, or nothing. */
+  /** After a 401: refresh and repeat once (the default), or nothing. */
   refresh?: RefreshRule;
   /** Show the first "errors" entry of another status as an error toast (default true). */
   errorsToast?: boolean;
@@ -318,15 +321,17 @@ async function attempt<T>(options: CallOptions<T>, repeated: boolean): Promise<C
       if (json.success !== true) return { ok: false, reason: 'unsuccessful', json, status: 200 };
       return { ok: true, value: options.parse(json), json };
     }
-    if (reply.status === 401 && refresh !== 'none') {
-      if (repeated) return { ok: false, reason: 'unauthorized', status: 401 };
+    if (reply.status === 401 && refresh === 'repeat') {
+      // Nobody is signed in (before a sign-in, or after a logout): there is no token to renew and no
+      // session to end.
+      if (repeated || !sessionSignedIn()) return { ok: false, reason: 'unauthorized', status: 401 };
       // A refresh that ran while this request was out already brought a new token: just repeat.
       const refreshing = refreshInFlight?.session === session;
       const renewedMeanwhile = !refreshing && appValues.authorizationHeader !== '' && appValues.authorizationHeader !== sentWith;
       if (!renewedMeanwhile) await getAccessToken();
       // A refresh that ended the session (refused, or a logout meanwhile) leaves nothing to repeat.
       if (session !== currentSession()) return STALE;
-      if (refresh === 'repeat' && appValues.authorizationHeader !== '') return attempt(options, true);
+      if (appValues.authorizationHeader !== '') return attempt(options, true);
       return { ok: false, reason: 'unauthorized', status: 401 };
     }
     let json: JsonObject | undefined;
@@ -367,7 +372,7 @@ export function authorizationOf(json: JsonObject): string {
  */
 export function startSession(json: JsonObject): void {
   authorizationOf(json);
-  advanceSession();
+  advanceSession({ signIn: true });
   storeSession(json);
 }
 

@@ -557,7 +557,6 @@ export class PlayerService extends ChangeNotifier implements HoldsUserRecords {
     const saved = await callApi({
       tag: 'error ==> #getSingleTeamData save',
       errorsToast: false,
-      refresh: 'none',
       send: () => postAPI(addSquadPath, JSON.stringify(rows)),
       parse: (json) => json,
     });
