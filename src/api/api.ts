@@ -430,6 +430,12 @@ async function refreshToken(session: number): Promise<void> {
   try {
     if (!appValues.currentRefreshToken) appValues.currentRefreshToken = await new StorageManager().getRefToken();
     if (session !== currentSession()) return;
+    if (!appValues.currentRefreshToken) {
+      // No refresh token: nobody to renew. A signed-in session that cannot be renewed ends; with nobody
+      // signed in there is nothing to end.
+      if (sessionSignedIn()) await endSession();
+      return;
+    }
     const reply = await postAPINormalHeader(
       loginTokenPath,
       JSON.stringify({ grantType: 'refresh_token', source: 'app', refreshToken: appValues.currentRefreshToken, DeviceId: appValues.deviceId }),
