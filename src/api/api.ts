@@ -217,8 +217,11 @@ export type CallOutcome<T> =
   | { ok: false; reason: 'unsuccessful'; json: JsonObject; status: 200 }
   /** Another status; `json` when the body was a JSON object. */
   | { ok: false; reason: 'status'; status: number; json?: JsonObject }
-  /** 401 that the refresh could not cure. */
-  | { ok: false; reason: 'unauthorized'; status: 401 }
+  /**
+   * 401 that the refresh could not cure; `undecided` when the refresh itself got no decision (no answer,
+   * a server error), so the session stays and the operation did not go through.
+   */
+  | { ok: false; reason: 'unauthorized'; status: 401; undecided?: UndecidedCause }
   | { ok: false; reason: 'exception'; error: unknown }
   /** Sent in a session that has ended (a logout, or a sign-in since): dropped unread. */
   | { ok: false; reason: 'stale' };
@@ -251,12 +254,15 @@ export type UndecidedCause = 'connection' | 'server';
 /**
  * Whether the outcome leaves the user without the server's decision: no reply (no network, the
  * time-out), a reply that cannot be read (a proxy's HTML page), or a server error (5xx) that carries no
- * error of its own. A 200 refusal, a 4xx in the service's JSON, a reply with its own error, an uncured
- * 401 and a dropped reply decide.
+ * error of its own; also a 401 whose refresh met one of those. A 200 refusal, a 4xx in the service's
+ * JSON, a reply with its own error, a 401 whose session was refused or never signed in, and a dropped
+ * reply decide.
  */
 export function undecidedCause(outcome: CallOutcome<unknown>): UndecidedCause | undefined {
   if (outcome.ok) return undefined;
   switch (outcome.reason) {
+    case 'unauthorized':
+      return outcome.undecided;
     case 'exception':
       return outcome.error instanceof ConnectionError ? 'connection' : 'server';
     case 'status':
@@ -328,11 +334,11 @@ async function attempt<T>(options: CallOptions<T>, repeated: boolean): Promise<C
       // A refresh that ran while this request was out already brought a new token: just repeat.
       const refreshing = refreshInFlight?.session === session;
       const renewedMeanwhile = !refreshing && appValues.authorizationHeader !== '' && appValues.authorizationHeader !== sentWith;
-      if (!renewedMeanwhile) await getAccessToken();
+      const undecided = renewedMeanwhile ? undefined : await getAccessToken();
       // A refresh that ended the session (refused, or a logout meanwhile) leaves nothing to repeat.
       if (session !== currentSession()) return STALE;
       if (appValues.authorizationHeader !== '') return attempt(options, true);
-      return { ok: false, reason: 'unauthorized', status: 401 };
+      return { ok: false, reason: 'unauthorized', status: 401, undecided };
     }
     let json: JsonObject | undefined;
     try {
@@ -406,13 +412,15 @@ export function installAnotherDevicePrompt(prompt: AnotherDevicePrompt | undefin
   anotherDevicePrompt = prompt;
 }
 
-let refreshInFlight: { session: number; done: Promise<void> } | undefined;
+let refreshInFlight: { session: number; done: Promise<UndecidedCause | undefined> } | undefined;
 
 /**
  * Renews the access token with the refresh token. Callers that meet a 401 while a refresh of their session
- * is running wait for that same refresh, so a rotated refresh token is never spent twice.
+ * is running wait for that same refresh, so a rotated refresh token is never spent twice. Resolves with
+ * why the refresh got no decision (no answer, a server error), when it got none: the session then stays
+ * for the next try. A new token shows in `authorizationHeader`.
  */
-export function getAccessToken(): Promise<void> {
+export function getAccessToken(): Promise<UndecidedCause | undefined> {
   const session = currentSession();
   if (refreshInFlight?.session === session) return refreshInFlight.done;
   const running = {
@@ -425,38 +433,38 @@ export function getAccessToken(): Promise<void> {
   return running.done;
 }
 
-async function refreshToken(session: number): Promise<void> {
+async function refreshToken(session: number): Promise<UndecidedCause | undefined> {
   appValues.authorizationHeader = '';
   try {
     if (!appValues.currentRefreshToken) appValues.currentRefreshToken = await new StorageManager().getRefToken();
-    if (session !== currentSession()) return;
+    if (session !== currentSession()) return undefined;
     if (!appValues.currentRefreshToken) {
       // No refresh token: nobody to renew. A signed-in session that cannot be renewed ends; with nobody
       // signed in there is nothing to end.
       if (sessionSignedIn()) await endSession();
-      return;
+      return undefined;
     }
     const reply = await postAPINormalHeader(
       loginTokenPath,
       JSON.stringify({ grantType: 'refresh_token', source: 'app', refreshToken: appValues.currentRefreshToken, DeviceId: appValues.deviceId }),
     );
     // The session ended while the refresh was out: its answer belongs to nobody.
-    if (session !== currentSession()) return;
+    if (session !== currentSession()) return undefined;
     if (reply.status >= 500) {
       // The server is down, not the session: keep it for the next try.
       logger('refresh token', reply.status);
-      return;
+      return 'server';
     }
     if (reply.status !== 200) {
       await endSession();
-      return;
+      return undefined;
     }
     const json = parseJsonObject(reply.body);
     if (json.success === true) {
       storeSession(json);
-      return;
+      return undefined;
     }
-    if (appValues.anotherDeviceDialogShown) return;
+    if (appValues.anotherDeviceDialogShown) return undefined;
     appValues.anotherDeviceDialogShown = true;
     const answered = () => {
       appValues.anotherDeviceDialogShown = false;
@@ -464,8 +472,11 @@ async function refreshToken(session: number): Promise<void> {
     };
     if (anotherDevicePrompt) anotherDevicePrompt(answered);
     else answered();
+    return undefined;
   } catch (error) {
     // No answer, or one that is not a token reply: the session stays for the next try.
-    if (session === currentSession()) logger('refresh token', error);
+    if (session !== currentSession()) return undefined;
+    logger('refresh token', error);
+    return error instanceof ConnectionError ? 'connection' : 'server';
   }
 }
