@@ -296,6 +296,30 @@ function firstErrorOf(json: JsonObject): string | undefined {
   }
 }
 
+function messageOf(json: JsonObject): string {
+  try {
+    return optText(json, 'message') ?? '';
+  } catch {
+    return '';
+  }
+}
+
+/** The words of a refusal that gave none of its own (a join, a purchase, an order). */
+export const refusedWithoutWord = undecidedText('money', 'server');
+
+/**
+ * What a decided refusal says: a 200 refusal's "message" (else its first error), a refusal by status its
+ * first "errors" entry (else its "message"), and the shared words when it said nothing. Nothing for an
+ * outcome that is not a decided refusal: a success, no decision (told by the habit), a 401, a dropped reply.
+ */
+export function refusalText(outcome: CallOutcome<unknown>): string | undefined {
+  if (outcome.ok) return undefined;
+  if (outcome.reason === 'unsuccessful') return messageOf(outcome.json) || firstErrorOf(outcome.json) || refusedWithoutWord;
+  if (outcome.reason === 'status' && outcome.json && undecidedCause(outcome) === undefined)
+    return firstErrorOf(outcome.json) || messageOf(outcome.json) || refusedWithoutWord;
+  return undefined;
+}
+
 const STALE = { ok: false, reason: 'stale' } as const;
 
 /**

@@ -133,3 +133,56 @@ describe('blocking operations whose token refresh got no decision', () => {
     expect(h.navigator.entries).toEqual([]);
   });
 });
+
+// Every join and purchase that the service refuses says why: its own words, else the shared ones. The
+// chooser's join, the challenge join and the package purchase show them as an error toast; the store
+// order and the week join hand them to their screens, which show them in a dialog.
+const refusedWord = 'Something went wrong. Please check your balance before trying again.';
+const paying: { name: string; path: string; run: () => Promise<unknown>; said: (result: unknown) => string[] }[] = [
+  {
+    name: 'a contest join',
+    path: joinContestPath,
+    run: () => new ContestService().addUserToContest(wait, 1001, 20101, 201, 'TEAM2', ''),
+    said: () => h.toasts(),
+  },
+  {
+    name: 'a package purchase',
+    path: subscriptionInsertPath,
+    run: () => apiUserPackageSubscriptionInsert({ packageId: '9', userId: 'u-1001' }),
+    said: () => h.toasts(),
+  },
+  { name: 'a challenge join', path: challengeJoinPath, run: () => new LeaderboardService().postLeaderBoard(wait), said: () => h.toasts() },
+  {
+    name: 'a store order',
+    path: marketPlaceOrderPath,
+    run: () => new DashboardService().productCheckout({ productId: 1 }, 'u-1001'),
+    said: (result) => [...h.toasts(), (result as { message: string }).message],
+  },
+  {
+    name: 'a game-week join',
+    path: weekJoinPath,
+    run: () => weekSquad().postOrvaneConfirm('TEAM1'),
+    said: (result) => [...h.toasts(), (result as { message?: string }).message ?? ''],
+  },
+];
+
+const refusals: { name: string; status: number; body: unknown; word: string }[] = [
+  { name: 'a 409 with only a message', status: 409, body: { success: false, message: 'Already joined.' }, word: 'Already joined.' },
+  { name: 'a 400 with neither message nor errors', status: 400, body: { success: false, message: '', errors: [] }, word: refusedWord },
+  { name: 'a 200 refusal without a message', status: 200, body: { success: false }, word: refusedWord },
+  { name: 'a 200 refusal with only errors', status: 200, body: { success: false, errors: ['Contest Is Full.'] }, word: 'Contest Is Full.' },
+];
+
+describe('joins and purchases refused', () => {
+  const cases = paying.flatMap((operation) => refusals.map((refusal) => ({ ...operation, refusal })));
+  it.each(cases)('$name refused by $refusal.name says why, once', async ({ path, run, said, refusal }) => {
+    const auth = new DovuvozAuthService();
+    expect(await auth.signIn(demoUser.email, demoUser.password, true)).toBe(true);
+    setGlobalAuthService(auth);
+    toastBus.clear();
+    h.mock.fail({ path, status: refusal.status, body: refusal.body });
+    const result = await run();
+    expect(h.requests(path).map((r) => r.status)).toEqual([refusal.status]);
+    expect(said(result)).toEqual([refusal.word]);
+  });
+});

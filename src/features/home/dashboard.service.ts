@@ -2,7 +2,7 @@ import { ChangeNotifier } from '@core/change_notifier.ts';
 import { appValues, defaultToast, developerToast, logger } from '@lib/constants.ts';
 import { StorageManager } from '@lib/storage_manager.ts';
 import { marketPlaceSetupFromJson, type CheckoutOutcome, type MarketPlaceSetup } from '@features/store/model/checkout.ts';
-import { callApi, getAPI, postAPI, postAPIWithIdWithEmail, undecidedMessage } from '@api/api.ts';
+import { callApi, getAPI, postAPI, postAPIWithIdWithEmail, refusalText, undecidedMessage } from '@api/api.ts';
 import { globalAuthService } from '@features/account/auth.service.ts';
 import { errorTexts, isJsonObject, optObject, optText, type JsonObject } from '@api/json.ts';
 import { SliderResponce } from './model/slider.model.ts';
@@ -150,18 +150,8 @@ export class DashboardService extends ChangeNotifier {
       parse: (json) => json,
     });
     if (outcome.ok) return { placed: true, message: optTextSafe(outcome.json, 'message') };
-    if (outcome.reason === 'unsuccessful' || outcome.reason === 'status') {
-      const json = outcome.json;
-      if (!json) return { placed: false, message: '' };
-      const message = optTextSafe(json, 'message');
-      if (message !== '') return { placed: false, message };
-      try {
-        return { placed: false, message: errorTexts(json)[0] ?? '' };
-      } catch {
-        return { placed: false, message: '' };
-      }
-    }
-    return { placed: false, message: '' };
+    // A refusal always says why (its own words, else the shared ones); no decision was told by the habit.
+    return { placed: false, message: refusalText(outcome) ?? '' };
   }
 
   /**
