@@ -9,6 +9,7 @@ import { adDatePicker } from '@ui/datepicker.tsx';
 import { chooseDialog } from '@ui/dropdown.tsx';
 import { cropImage } from '@ui/image_upload.widget.tsx';
 import { getFileAdapter } from '@platform/files.ts';
+import { requestsInFlight } from '@api/api.ts';
 
 /** Opens the choice sheet; each tap's index is pushed to `picked`. */
 export function openChooser(items: string[], title: string, picked: number[]): void {
@@ -52,3 +53,9 @@ export function pushCalls(): string[] {
 export function deliverPush(title: string, body: string, payload = ''): void {
   push?.deliver({ title, body, data: payload ? { payload } : {} });
 }
+
+/**
+ * How many requests are out right now. A message handler starts its requests as it runs, so right after
+ * `deliverPush` this says whether the message sent anything.
+ */
+export { requestsInFlight };

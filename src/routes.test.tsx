@@ -19,9 +19,10 @@ async function freshRoutes() {
   const routing = await import('@core/routing.ts');
   const nav = await import('@core/navigator.tsx');
   const key = await import('@core/navigation_key.ts');
+  const sessions = await import('@lib/session_number.ts');
   const state = new nav.NavigatorState();
   render(<nav.Navigator navigatorKey={key.navigationKey} state={state} captureBrowserBack={false} />);
-  return { ...routing, ...routes, state };
+  return { ...routing, ...routes, advanceSession: sessions.advanceSession, state };
 }
 
 describe('RouteGenerator and NavigationService', () => {
@@ -298,6 +299,32 @@ describe('route openers', () => {
     expect(second.pending).toBeUndefined();
     expect(opened).toEqual(['a@b.com', 'c@d.com']);
     expect(openingOf(second.build())).toBe('opening c@d.com');
+  });
+
+  it.each<[string, (state: NavigatorState) => void]>([
+    ['the page still on the stack', () => undefined],
+    ['the stack reset by the sign-out', (state) => void state.resetTo({ settings: { name: '/splash' }, build: () => <p>splash</p> })],
+  ])('a page whose code arrives after its session ended starts nothing and is never drawn (%s)', async (_case, signOut) => {
+    const { advanceSession, installRouteOpener, RouteGenerator, state } = await freshRoutes();
+    const opened: unknown[] = [];
+    let release!: () => void;
+    installRouteOpener(
+      '/success_screen',
+      () => new Promise<RouteOpener>((resolve) => (release = () => resolve((argument) => opened.push(argument)))),
+    );
+    const page = RouteGenerator.generateRoute({ name: '/success_screen', arguments: 'a@b.com' });
+    let closed = false;
+    act(() => void state.pushPage(page).then(() => (closed = true)));
+    expect(state.entries.map((e) => e.settings.name)).toEqual(['/success_screen']);
+    // The session ends (a sign-out) while the page's code is still on its way.
+    advanceSession();
+    act(() => signOut(state));
+    release();
+    await act(() => page.pending);
+    expect(opened).toEqual([]);
+    expect(closed).toBe(true);
+    expect(state.entries.some((e) => e.settings.name === '/success_screen')).toBe(false);
+    expect(screen.queryByText('Check Your Email')).toBeNull();
   });
 
   it("preloading a route loads its opener too; an opener's failed load still draws the page and is tried again", async () => {

@@ -3,6 +3,7 @@ import type { PageRoute, RouteSettings } from '@core/navigator.tsx';
 import { installRouteTable, isArgumentMap, type ArgumentMap, type RouteName, type ScreenProps } from '@core/routing.ts';
 import { whenIdle } from '@lib/hooks/idle.ts';
 import { logger } from '@lib/constants.ts';
+import { currentSession } from '@lib/session_number.ts';
 import type { ChangePasswordArgs } from '@features/account/change_password.tsx';
 import type { ContestData } from '@features/contests/model/contest.model.ts';
 import type { PackageResponseData } from '@features/packages/model/package.model.ts';
@@ -492,7 +493,10 @@ export const RouteGenerator = {
       return notFoundRoute(settings);
     }
     // The screen's code and its opening start together; the page is drawn once both are in. An opener
-    // whose code is in starts right here.
+    // whose code is in starts right here; one whose code arrives after the session of the push has ended
+    // starts nothing, and the page is dropped.
+    const session = currentSession();
+    const ended = () => session !== currentSession();
     const code = loadedScreens.has(name) ? undefined : loadScreen(name, def);
     let opening: unknown;
     const start = (open: RouteOpener) => {
@@ -520,6 +524,7 @@ export const RouteGenerator = {
     } else if (opener) {
       opened = loadOpener(opener).then(
         (open) => {
+          if (ended()) return undefined;
           start(open);
           return dataOf();
         },
@@ -539,6 +544,7 @@ export const RouteGenerator = {
       // first and then, with the data, build most of itself again and re-run every effect as it shows.
       pending,
       afterFirstFrame: next ? () => preloadRoutes(next) : undefined,
+      ended,
     };
   },
 };

@@ -133,6 +133,33 @@ describe('joining a contest', () => {
     expect(balances()).toEqual(after);
   });
 
+  // A balance short of the fee by a paisa or a whole point is short: nothing is waived.
+  const weekJoin = () =>
+    post(weekJoinPath, { id: 0, userId: 'u-1001', gameweekContestId: 1301, gameweekId: 13, userTeamName: 'TEAM1', isActive: true, isDeleted: false });
+  it.each([
+    ['a match join', 'a paisa', { deposit: 40, winning: 8.99, bonus: 0 }, () => join(contestIdOf(201, 1), 201, 'TEAM2'), '0.01'],
+    ['a match join', 'one point', { deposit: 40, winning: 8, bonus: 0 }, () => join(contestIdOf(201, 1), 201, 'TEAM2'), '1.0'],
+    [
+      'a match join',
+      'half a point, the bonus at its share',
+      { deposit: 43.6, winning: 0, bonus: 9 },
+      () => join(contestIdOf(201, 1), 201, 'TEAM2'),
+      '0.5',
+    ],
+    ['a week join', 'a paisa', { deposit: 48.99, winning: 0, bonus: 0 }, weekJoin, '0.01'],
+    ['a week join', 'one point', { deposit: 0, winning: 48, bonus: 0 }, weekJoin, '1.0'],
+  ])('refuses %s short by %s and changes no balance', async (_kind, _short, held, send, missing) => {
+    server.ctx.state.wallets.set('u-1001', { ...held, createdAt: 0, updatedAt: 0 });
+    const before = wallet();
+    const reply = await send();
+    expect([reply.status, reply.json.success, reply.json.message]).toEqual([
+      400,
+      false,
+      `Insufficient balance: add ${missing} CP to join this contest.`,
+    ]);
+    expect(wallet()).toEqual(before);
+  });
+
   it('answers the same join again as the one already made, without a second charge or seat', async () => {
     const first = await join(contestIdOf(201, 7), 201, 'TEAM1');
     const afterFirst = wallet();

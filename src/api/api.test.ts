@@ -290,6 +290,35 @@ describe('token refresh', () => {
     expect(h.toasts()).not.toContain('Session Expired');
   });
 
+  it('with no refresh token and nobody signed in sends no refresh and ends nothing', async () => {
+    await signInDemo();
+    await appLogout({ appLogout: true, titleMessage: '' });
+    const splash = h.navigator.entries[0];
+    toastBus.clear();
+    h.mock.ctx.log.length = 0;
+    await getAccessToken();
+    // A request of nobody's that meets a 401 renews nothing either.
+    h.mock.fail({ path: '/api/health', status: 401 });
+    expect(await health()).toMatchObject({ ok: false, reason: 'unauthorized' });
+    expect(h.requests('User-Login-Token')).toEqual([]);
+    expect(h.navigator.entries).toEqual([splash]);
+    expect(h.toasts()).toEqual([]);
+  });
+
+  it('ends a signed-in session that has no refresh token left to renew it', async () => {
+    await signInDemo();
+    toastBus.clear();
+    appValues.tempTimer = 0;
+    appValues.currentRefreshToken = '';
+    await new StorageManager().setRefToken('');
+    h.mock.ctx.log.length = 0;
+    h.mock.fail({ path: '/api/health', status: 401 });
+    expect(await health()).toMatchObject({ ok: false, reason: 'stale' });
+    expect(h.requests('User-Login-Token')).toEqual([]);
+    expect(h.navigator.entries.map((e) => e.settings.name)).toEqual(['/splash_screen']);
+    expect(h.toasts()).toEqual(['Session Expired']);
+  });
+
   it('logs out when the refresh is refused by status', async () => {
     await signInDemo();
     toastBus.clear();

@@ -4,7 +4,7 @@ import { getFileAdapter } from '@platform/files.ts';
 import { httpClient } from '@platform/http.ts';
 import { appValues, errorToast, logger } from '@lib/constants.ts';
 import { StorageManager } from '@lib/storage_manager.ts';
-import { advanceSession, currentSession } from '@lib/session_number.ts';
+import { advanceSession, currentSession, sessionSignedIn } from '@lib/session_number.ts';
 import { encryptData } from './convert.service.ts';
 import { errorTexts, isJsonObject, optText, parseJsonObject, type JsonObject } from './json.ts';
 
@@ -205,8 +205,11 @@ export async function postAPIwithMultiparseForPAN(fields: Record<string, string>
 // ---------------------------------------------------------------------------------------------------
 // The request habit
 
-/** What an operation does after a 401. */
-export type RefreshRule = 'repeat' | 'refreshOnly' | 'none';
+/**
+ * What an operation does after a 401: refresh the token and ask again (every signed-in request), or
+ * nothing (a request that carries no token to renew: the sign-in, the session restore, and the like).
+ */
+export type RefreshRule = 'repeat' | 'none';
 
 export type CallOutcome<T> =
   | { ok: true; value: T; json: JsonObject }
@@ -214,8 +217,11 @@ export type CallOutcome<T> =
   | { ok: false; reason: 'unsuccessful'; json: JsonObject; status: 200 }
   /** Another status; `json` when the body was a JSON object. */
   | { ok: false; reason: 'status'; status: number; json?: JsonObject }
-  /** 401 that the refresh could not cure. */
-  | { ok: false; reason: 'unauthorized'; status: 401 }
+  /**
+   * 401 that the refresh could not cure; `undecided` when the refresh itself got no decision (no answer,
+   * a server error), so the session stays and the operation did not go through.
+   */
+  | { ok: false; reason: 'unauthorized'; status: 401; undecided?: UndecidedCause }
   | { ok: false; reason: 'exception'; error: unknown }
   /** Sent in a session that has ended (a logout, or a sign-in since): dropped unread. */
   | { ok: false; reason: 'stale' };
@@ -226,7 +232,7 @@ export interface CallOptions<T> {
   send: () => Promise<ApiReply>;
   /** Reads the record of a 200 reply whose "success" is true. */
   parse: (json: JsonObject) => T;
-  /** After a 401: refresh and repeat once (the default), only refresh, or nothing. */
+  /** After a 401: refresh and repeat once (the default), or nothing. */
   refresh?: RefreshRule;
   /** Show the first "errors" entry of another status as an error toast (default true). */
   errorsToast?: boolean;
@@ -248,12 +254,15 @@ export type UndecidedCause = 'connection' | 'server';
 /**
  * Whether the outcome leaves the user without the server's decision: no reply (no network, the
  * time-out), a reply that cannot be read (a proxy's HTML page), or a server error (5xx) that carries no
- * error of its own. A 200 refusal, a 4xx in the service's JSON, a reply with its own error, an uncured
- * 401 and a dropped reply decide.
+ * error of its own; also a 401 whose refresh met one of those. A 200 refusal, a 4xx in the service's
+ * JSON, a reply with its own error, a 401 whose session was refused or never signed in, and a dropped
+ * reply decide.
  */
 export function undecidedCause(outcome: CallOutcome<unknown>): UndecidedCause | undefined {
   if (outcome.ok) return undefined;
   switch (outcome.reason) {
+    case 'unauthorized':
+      return outcome.undecided;
     case 'exception':
       return outcome.error instanceof ConnectionError ? 'connection' : 'server';
     case 'status':
@@ -287,6 +296,30 @@ function firstErrorOf(json: JsonObject): string | undefined {
   }
 }
 
+function messageOf(json: JsonObject): string {
+  try {
+    return optText(json, 'message') ?? '';
+  } catch {
+    return '';
+  }
+}
+
+/** The words of a refusal that gave none of its own (a join, a purchase, an order). */
+export const refusedWithoutWord = undecidedText('money', 'server');
+
+/**
+ * What a decided refusal says: a 200 refusal's "message" (else its first error), a refusal by status its
+ * first "errors" entry (else its "message"), and the shared words when it said nothing. Nothing for an
+ * outcome that is not a decided refusal: a success, no decision (told by the habit), a 401, a dropped reply.
+ */
+export function refusalText(outcome: CallOutcome<unknown>): string | undefined {
+  if (outcome.ok) return undefined;
+  if (outcome.reason === 'unsuccessful') return messageOf(outcome.json) || firstErrorOf(outcome.json) || refusedWithoutWord;
+  if (outcome.reason === 'status' && outcome.json && undecidedCause(outcome) === undefined)
+    return firstErrorOf(outcome.json) || messageOf(outcome.json) || refusedWithoutWord;
+  return undefined;
+}
+
 const STALE = { ok: false, reason: 'stale' } as const;
 
 /**
@@ -318,16 +351,18 @@ async function attempt<T>(options: CallOptions<T>, repeated: boolean): Promise<C
       if (json.success !== true) return { ok: false, reason: 'unsuccessful', json, status: 200 };
       return { ok: true, value: options.parse(json), json };
     }
-    if (reply.status === 401 && refresh !== 'none') {
-      if (repeated) return { ok: false, reason: 'unauthorized', status: 401 };
+    if (reply.status === 401 && refresh === 'repeat') {
+      // Nobody is signed in (before a sign-in, or after a logout): there is no token to renew and no
+      // session to end.
+      if (repeated || !sessionSignedIn()) return { ok: false, reason: 'unauthorized', status: 401 };
       // A refresh that ran while this request was out already brought a new token: just repeat.
       const refreshing = refreshInFlight?.session === session;
       const renewedMeanwhile = !refreshing && appValues.authorizationHeader !== '' && appValues.authorizationHeader !== sentWith;
-      if (!renewedMeanwhile) await getAccessToken();
+      const undecided = renewedMeanwhile ? undefined : await getAccessToken();
       // A refresh that ended the session (refused, or a logout meanwhile) leaves nothing to repeat.
       if (session !== currentSession()) return STALE;
-      if (refresh === 'repeat' && appValues.authorizationHeader !== '') return attempt(options, true);
-      return { ok: false, reason: 'unauthorized', status: 401 };
+      if (appValues.authorizationHeader !== '') return attempt(options, true);
+      return { ok: false, reason: 'unauthorized', status: 401, undecided };
     }
     let json: JsonObject | undefined;
     try {
@@ -367,7 +402,7 @@ export function authorizationOf(json: JsonObject): string {
  */
 export function startSession(json: JsonObject): void {
   authorizationOf(json);
-  advanceSession();
+  advanceSession({ signIn: true });
   storeSession(json);
 }
 
@@ -401,13 +436,15 @@ export function installAnotherDevicePrompt(prompt: AnotherDevicePrompt | undefin
   anotherDevicePrompt = prompt;
 }
 
-let refreshInFlight: { session: number; done: Promise<void> } | undefined;
+let refreshInFlight: { session: number; done: Promise<UndecidedCause | undefined> } | undefined;
 
 /**
  * Renews the access token with the refresh token. Callers that meet a 401 while a refresh of their session
- * is running wait for that same refresh, so a rotated refresh token is never spent twice.
+ * is running wait for that same refresh, so a rotated refresh token is never spent twice. Resolves with
+ * why the refresh got no decision (no answer, a server error), when it got none: the session then stays
+ * for the next try. A new token shows in `authorizationHeader`.
  */
-export function getAccessToken(): Promise<void> {
+export function getAccessToken(): Promise<UndecidedCause | undefined> {
   const session = currentSession();
   if (refreshInFlight?.session === session) return refreshInFlight.done;
   const running = {
@@ -420,32 +457,38 @@ export function getAccessToken(): Promise<void> {
   return running.done;
 }
 
-async function refreshToken(session: number): Promise<void> {
+async function refreshToken(session: number): Promise<UndecidedCause | undefined> {
   appValues.authorizationHeader = '';
   try {
     if (!appValues.currentRefreshToken) appValues.currentRefreshToken = await new StorageManager().getRefToken();
-    if (session !== currentSession()) return;
+    if (session !== currentSession()) return undefined;
+    if (!appValues.currentRefreshToken) {
+      // No refresh token: nobody to renew. A signed-in session that cannot be renewed ends; with nobody
+      // signed in there is nothing to end.
+      if (sessionSignedIn()) await endSession();
+      return undefined;
+    }
     const reply = await postAPINormalHeader(
       loginTokenPath,
       JSON.stringify({ grantType: 'refresh_token', source: 'app', refreshToken: appValues.currentRefreshToken, DeviceId: appValues.deviceId }),
     );
     // The session ended while the refresh was out: its answer belongs to nobody.
-    if (session !== currentSession()) return;
+    if (session !== currentSession()) return undefined;
     if (reply.status >= 500) {
       // The server is down, not the session: keep it for the next try.
       logger('refresh token', reply.status);
-      return;
+      return 'server';
     }
     if (reply.status !== 200) {
       await endSession();
-      return;
+      return undefined;
     }
     const json = parseJsonObject(reply.body);
     if (json.success === true) {
       storeSession(json);
-      return;
+      return undefined;
     }
-    if (appValues.anotherDeviceDialogShown) return;
+    if (appValues.anotherDeviceDialogShown) return undefined;
     appValues.anotherDeviceDialogShown = true;
     const answered = () => {
       appValues.anotherDeviceDialogShown = false;
@@ -453,8 +496,11 @@ async function refreshToken(session: number): Promise<void> {
     };
     if (anotherDevicePrompt) anotherDevicePrompt(answered);
     else answered();
+    return undefined;
   } catch (error) {
     // No answer, or one that is not a token reply: the session stays for the next try.
-    if (session === currentSession()) logger('refresh token', error);
+    if (session !== currentSession()) return undefined;
+    logger('refresh token', error);
+    return error instanceof ConnectionError ? 'connection' : 'server';
   }
 }

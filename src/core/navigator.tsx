@@ -33,6 +33,11 @@ export interface PageRoute {
   drawHidden?: boolean;
   /** Runs once, after the page's first frame has been drawn: the time to load what is likely next. */
   afterFirstFrame?: () => void;
+  /**
+   * Whether the session the page was opened in has ended. A page that becomes ready after that is
+   * dropped from the stack, never drawn: it belongs to nobody.
+   */
+  ended?: () => boolean;
 }
 
 export type EntryKind = 'page' | 'dialog' | 'sheet' | 'wait';
@@ -140,6 +145,10 @@ export class NavigatorState extends ChangeNotifier {
       entry.drawable = false;
       entry.drawHidden = route.drawHidden === true;
       const settle = () => {
+        if (route.ended?.()) {
+          this.remove(entry);
+          return;
+        }
         entry.drawable = true;
         if (!this.stack.includes(entry)) return;
         this.stack = [...this.stack];

@@ -5,6 +5,7 @@ import { FakeDeviceInfo, restoreDeviceInfo, setDeviceInfo } from '@platform/devi
 import { FakePush, setPushAdapter } from '@platform/push.ts';
 import { setupApiHarness } from '@test/api_harness.ts';
 import { appValues } from '@lib/constants.ts';
+import { requestsInFlight } from '@api/api.ts';
 import { appLogout } from './sign_out.ts';
 import { DovuvozAuthService } from './auth.service.ts';
 import { deviceInfoPath, deviceInfoSend, toggleNotification } from './device_registration.ts';
@@ -96,11 +97,24 @@ describe('the device registration', () => {
     ]);
   });
 
-  it('does not refresh after a 401 and shows nothing', async () => {
+  it('after a 401 refreshes the token once and registers again, and shows nothing', async () => {
     await signIn();
-    h.mock.fail({ path: deviceInfoPath, status: 401, body: { success: false, errors: ['Unauthorized'] } });
+    h.mock.ctx.state.expireAccessTokens();
     await deviceInfoSend('fcm-1', 'u-1001');
+    expect(h.requests('User-Login-Token').map((r) => r.status)).toEqual([200]);
+    expect(h.requests(deviceInfoPath).map((r) => r.status)).toEqual([401, 200]);
+    expect(h.mock.ctx.state.deviceRegistrations.map((r) => r.body.fcmKey)).toEqual(['fcm-1']);
+    expect(h.toasts()).toEqual([]);
+  });
+
+  it("a logout's unregistration that meets a 401 renews nothing and ends nothing", async () => {
+    await signIn();
+    h.mock.ctx.state.expireAccessTokens();
+    await appLogout({ titleMessage: '' });
+    await vi.waitFor(() => expect(h.requests(deviceInfoPath).map((r) => r.status)).toEqual([401]), { timeout: 5000 });
+    await vi.waitFor(() => expect(requestsInFlight()).toBe(0), { timeout: 5000 });
     expect(h.requests('User-Login-Token')).toEqual([]);
+    expect(h.navigator.entries.map((e) => e.settings.name)).toEqual(['/splash_screen']);
     expect(h.toasts()).toEqual([]);
   });
 

@@ -102,14 +102,14 @@ export async function registrationBody(token: string, userId: string): Promise<R
 /**
  * Registers the push token (empty: unregisters the device) for the user. The reply is not used and no
  * message is shown; a failure leaves only a log line. A logout passes the authorization of the session
- * that is ending, which is already cleared by the time the body is ready.
+ * that is ending, which is already cleared by the time the body is ready; that last request goes out
+ * with nobody signed in, so its 401 renews nothing.
  */
 export async function deviceInfoSend(token: string, userId: string, { authorization }: { authorization?: string } = {}): Promise<void> {
   try {
     const body = await registrationBody(token, userId);
     await callApi({
       tag: 'error ==> #deviceInfoSend',
-      refresh: 'none',
       errorsToast: false,
       send: () => postAPI(deviceInfoPath, JSON.stringify(body), { authorization }),
       parse: () => undefined,

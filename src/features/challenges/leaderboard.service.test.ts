@@ -266,11 +266,11 @@ describe('the join', () => {
       toasts: [],
     },
     {
-      what: 'a refusal in a 200 is no join, without a toast',
+      what: 'a refusal in a 200 is no join, and says its message',
       status: 200,
       body: { success: false, message: 'Nope' },
       outcome: { joined: false, message: '', replied: true },
-      toasts: [],
+      toasts: ['Nope'],
     },
     {
       what: 'a 400 shows its first error',

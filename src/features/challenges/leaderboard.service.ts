@@ -1,10 +1,10 @@
 import { ChangeNotifier } from '@core/change_notifier.ts';
 import type { HoldsUserRecords } from '@core/registry.tsx';
-import { callApi, getAPI, postAPI, type CallOutcome } from '@api/api.ts';
+import { callApi, getAPI, postAPI, refusalText, type CallOutcome } from '@api/api.ts';
 import { globalAuthService } from '@features/account/auth.service.ts';
 import { optText, type JsonObject } from '@api/json.ts';
 import { startChallengeCountdowns } from '@lib/countdown_deadlines.ts';
-import { logger } from '@lib/constants.ts';
+import { errorToast, logger } from '@lib/constants.ts';
 import { ChallangeContestData, LeaderboardChallengeContestResponse } from './model/challenge_response.ts';
 import { LChallangeData, LeaderboardChallangeResponse } from './model/leaderboard_challenge_response.ts';
 import { LeaderboardReportResponse } from './model/leaderboard_report_response.ts';
@@ -263,7 +263,7 @@ export class LeaderboardService extends ChangeNotifier implements HoldsUserRecor
     try {
       outcome = await callApi({
         tag: 'error ==> #postLeaderBoard',
-        errorsToastLong: true,
+        errorsToast: false,
         blocking: 'money',
         send: () => postAPI(challengeJoinPath, body),
         parse: (json) => json,
@@ -280,6 +280,9 @@ export class LeaderboardService extends ChangeNotifier implements HoldsUserRecor
       }
       return { joined: true, message, replied: true };
     }
+    // A refusal always says why: its own words, else the shared ones.
+    const refusal = refusalText(outcome);
+    if (refusal !== undefined) errorToast(refusal, { isLong: true });
     if (outcome.reason === 'unsuccessful' || outcome.reason === 'status') return { joined: false, message: '', replied: true };
     return { joined: false, message: '', replied: false };
   }

@@ -117,6 +117,23 @@ describe('getMyContestList', () => {
   });
 });
 
+describe("the session's reset", () => {
+  it("forgets the user's joined entries, contests and premium contests, and drops a reply of the ended session", async () => {
+    const g = new ContestService(() => game);
+    await Promise.all([g.getMyContestList('204', 'u-1001'), g.getContestList('201'), g.premiumPackageContest('u-1001', '201')]);
+    expect([g.myContestResponse.contests.length, g.contestResponse.contests.length, g.premiumContestResponse.data.length]).toEqual([3, 7, 1]);
+    h.mock.fail({ path: myContestListPath, delayMs: 100 });
+    const late = g.getMyContestList('204', 'u-1001');
+    await vi.waitFor(() => expect(h.requests(myContestListPath)).toHaveLength(2), { timeout: 5000 });
+
+    g.clearUserRecords();
+    expect([g.myContestResponse.contests, g.contestResponse.contests, g.premiumContestResponse.data]).toEqual([[], [], []]);
+    expect([g.isMyContestLoading, g.isContestLoading, g.privateContestShown]).toEqual([true, false, false]);
+    await late;
+    expect(g.myContestResponse.contests).toEqual([]);
+  });
+});
+
 describe('saved teams', () => {
   it('loads the player pool, emptying the pool and the selection first', async () => {
     const g = new TeamService();

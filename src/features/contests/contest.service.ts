@@ -2,7 +2,7 @@ import { ChangeNotifier } from '@core/change_notifier.ts';
 import { getRootRegistry, type HoldsUserRecords } from '@core/registry.tsx';
 import { startMatchCountdowns } from '@lib/countdown_deadlines.ts';
 import { appValues, defaultToast, errorToast, logger, successToast } from '@lib/constants.ts';
-import { callApi, getAPI, postAPI } from '@api/api.ts';
+import { callApi, getAPI, postAPI, refusalText } from '@api/api.ts';
 import { globalAuthService } from '@features/account/auth.service.ts';
 import { optText, type JsonObject, type JsonValue } from '@api/json.ts';
 import { MatchListData, TeamListResponse } from '@features/team-builder/model/team_list.model.ts';
@@ -207,7 +207,7 @@ export class ContestService extends ChangeNotifier implements HoldsUserRecords {
     try {
       outcome = await callApi({
         tag: 'wzdrw ==> #gjhDvxlAbHellrbp k2960gm ',
-        errorsToastLong: true,
+        errorsToast: false,
         blocking: 'money',
         send: () => postAPI(joinContestPath, JSON.stringify(body)),
         parse: (json) => replyMessage(json),
@@ -225,8 +225,10 @@ export class ContestService extends ChangeNotifier implements HoldsUserRecords {
         .catch((error: unknown) => logger('error ==> #getLiveGameTeamList', error));
       return true;
     }
-    if (outcome.reason === 'unsuccessful') {
-      errorToast(replyMessage(outcome.json));
+    // A refusal always says why: its own words, else the shared ones.
+    const refusal = refusalText(outcome);
+    if (refusal !== undefined) {
+      errorToast(refusal, { isLong: outcome.reason === 'status' });
       return false;
     }
     if (outcome.reason === 'unauthorized') return undefined;

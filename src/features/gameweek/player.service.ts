@@ -1,7 +1,7 @@
 import { ChangeNotifier } from '@core/change_notifier.ts';
 import type { HoldsUserRecords } from '@core/registry.tsx';
 import { delay } from '@core/clock.ts';
-import { callApi, getAPI, postAPI, undecidedCause, undecidedText } from '@api/api.ts';
+import { callApi, getAPI, postAPI, refusedWithoutWord, undecidedCause } from '@api/api.ts';
 import { globalAuthService } from '@features/account/auth.service.ts';
 import { dashboardService } from '@features/home/dashboard.service.ts';
 import { errorTexts, type JsonObject } from '@api/json.ts';
@@ -47,7 +47,7 @@ export interface SquadReply {
 }
 
 /** The words of a join the service refused without giving a reason. */
-export const joinRefusedWithoutWord = undecidedText('money', 'server');
+export const joinRefusedWithoutWord = refusedWithoutWord;
 
 /** Opens a wait overlay and gives the way to close it. */
 export type WaitOpener = () => { close(): unknown };
@@ -557,7 +557,6 @@ export class PlayerService extends ChangeNotifier implements HoldsUserRecords {
     const saved = await callApi({
       tag: 'error ==> #getSingleTeamData save',
       errorsToast: false,
-      refresh: 'none',
       send: () => postAPI(addSquadPath, JSON.stringify(rows)),
       parse: (json) => json,
     });

@@ -2,9 +2,9 @@ import { ChangeNotifier } from '@core/change_notifier.ts';
 import { appValues, defaultToast, developerToast, logger } from '@lib/constants.ts';
 import { StorageManager } from '@lib/storage_manager.ts';
 import { marketPlaceSetupFromJson, type CheckoutOutcome, type MarketPlaceSetup } from '@features/store/model/checkout.ts';
-import { callApi, getAPI, postAPI, postAPIWithIdWithEmail, undecidedMessage } from '@api/api.ts';
+import { callApi, getAPI, postAPI, postAPIWithIdWithEmail, refusalText, undecidedMessage } from '@api/api.ts';
 import { globalAuthService } from '@features/account/auth.service.ts';
-import { errorTexts, isJsonObject, optObject, optText, parseJsonObject, type JsonObject } from '@api/json.ts';
+import { errorTexts, isJsonObject, optObject, optText, type JsonObject } from '@api/json.ts';
 import { SliderResponce } from './model/slider.model.ts';
 import { HomeSplashImageResponse } from '@features/account/model/splash_home.model.ts';
 import { UpdateResponse } from '@features/account/model/update_response.ts';
@@ -91,39 +91,34 @@ export class DashboardService extends ChangeNotifier {
   async referEarnHistory(userId: string): Promise<string> {
     if (userId === '') return '';
     this.isLoading = true;
-    let reply;
+    let outcome;
     try {
-      reply = await getAPI(referHistoryPath, { param: { UserId: userId } });
-    } catch (error) {
-      logger('error ==> #referEarnHistory', error);
-      return '';
+      outcome = await callApi({
+        tag: 'error ==> #referEarnHistory',
+        errorsToast: false,
+        send: () => getAPI(referHistoryPath, { param: { UserId: userId } }),
+        parse: (json) => {
+          const data = json.data;
+          if (!isJsonObject(data)) throw new Error('the reply has no "data"');
+          const count = data.referalCount;
+          return count === undefined || count === null ? '' : typeof count === 'string' ? count : JSON.stringify(count);
+        },
+      });
     } finally {
       this.isLoading = false;
       this.notifyListeners();
     }
-    if (reply.status !== 200) return '';
-    try {
-      const json = parseJsonObject(reply.body);
-      if (typeof json.success !== 'boolean') throw new Error('"success" is not a boolean');
-      if (!json.success) {
-        developerToast(SERVER_ERROR);
-        return '';
-      }
-      const data = json.data;
-      if (!isJsonObject(data)) throw new Error('the reply has no "data"');
-      const count = data.referalCount;
-      return count === undefined || count === null ? '' : typeof count === 'string' ? count : JSON.stringify(count);
-    } catch (error) {
-      logger('error ==> #referEarnHistory', error);
-      return '';
-    }
+    if (outcome.ok) return outcome.value;
+    // Only a refusal that says so ("success" false) is worth a word; a "success" of another kind is not a reply.
+    if (outcome.reason === 'unsuccessful' && outcome.json.success === false) developerToast(SERVER_ERROR);
+    else if (outcome.reason === 'unsuccessful') logger('error ==> #referEarnHistory', '"success" is not a boolean');
+    return '';
   }
 
   /** The store's set-up (the coin bonus's share of an order); undefined when it could not be had. */
   async getMarketPlaceSetUp(): Promise<MarketPlaceSetup | undefined> {
     const outcome = await callApi({
       tag: 'error ==> #getMarketPlaceSetUp',
-      refresh: 'none',
       errorsToastLong: true,
       send: () => getAPI(marketPlaceSetupPath),
       parse: (json) => json,
@@ -149,25 +144,14 @@ export class DashboardService extends ChangeNotifier {
   async productCheckout(order: JsonObject, userId: string): Promise<CheckoutOutcome> {
     const outcome = await callApi({
       tag: 'error ==> #productCheckout',
-      refresh: 'none',
       errorsToast: false,
       blocking: 'money',
       send: () => postAPIWithIdWithEmail(JSON.stringify(order), { UserId: userId }),
       parse: (json) => json,
     });
     if (outcome.ok) return { placed: true, message: optTextSafe(outcome.json, 'message') };
-    if (outcome.reason === 'unsuccessful' || outcome.reason === 'status') {
-      const json = outcome.json;
-      if (!json) return { placed: false, message: '' };
-      const message = optTextSafe(json, 'message');
-      if (message !== '') return { placed: false, message };
-      try {
-        return { placed: false, message: errorTexts(json)[0] ?? '' };
-      } catch {
-        return { placed: false, message: '' };
-      }
-    }
-    return { placed: false, message: '' };
+    // A refusal always says why (its own words, else the shared ones); no decision was told by the habit.
+    return { placed: false, message: refusalText(outcome) ?? '' };
   }
 
   /**

@@ -7,6 +7,7 @@ import { NotificationService } from '@features/notifications/notification.servic
 import { deviceInfoSend, toggleNotification, unregisterFCMToken } from '@features/account/device_registration.ts';
 import type { Data as UpdateData } from '@features/account/model/update_response.ts';
 import { appValues, logger } from '@lib/constants.ts';
+import { currentSession } from '@lib/session_number.ts';
 import { goto } from '@core/routing.ts';
 import { listenForOpenedMessages, notificationRedirection, resetNotificationTaps, showNotifications } from './local_notification.widget.ts';
 import { pageBack } from '@ui/widget.tsx';
@@ -38,9 +39,15 @@ export function passesOneSecondRule(): boolean {
   return microseconds <= 1 || microseconds > 1_000_000;
 }
 
-/** The user whose push messages the handlers serve: the one of the latest `fcmStatus`. */
+/** The user whose push messages the handlers serve: the one of the latest `fcmStatus`, in its session. */
 let pushUserId = '';
+let pushSession: number | undefined;
 let subscribed = false;
+
+/** Whether the session the handlers serve is still the current one (no logout or new sign-in since). */
+function servesCurrentSession(): boolean {
+  return pushSession !== undefined && pushSession === currentSession();
+}
 
 /** Refreshes the bell's count and the notification list. */
 function refreshNotificationList(userId: string): void {
@@ -49,6 +56,11 @@ function refreshNotificationList(userId: string): void {
 
 /** A message that arrived while the app is in the foreground. */
 export function handleForegroundMessage(message: PushMessage): void {
+  // A message that comes after its user's session ended belongs to nobody: it starts nothing.
+  if (!servesCurrentSession()) {
+    logger('push message', 'dropped: its session has ended');
+    return;
+  }
   if (!passesOneSecondRule()) return;
   refreshNotificationList(pushUserId);
   const title = message.title ?? '';
@@ -78,11 +90,12 @@ export function handleBackgroundMessage(message: PushMessage): void {
 /**
  * Sets push handling up for the user: asks for the notification permission, registers the device's token
  * and routes the message that launched the app. The home screen calls it each time it opens; the handlers
- * are subscribed once for the run and serve the latest user. Nothing is sent once `live` says the
- * screen or its session has gone.
+ * are subscribed once for the run and serve the latest user while that user's session lasts. Nothing is
+ * sent once `live` says the screen or its session has gone.
  */
 export async function fcmStatus(userId: string, { live = () => true }: { live?: () => boolean } = {}): Promise<void> {
   pushUserId = userId;
+  pushSession = currentSession();
   const push = getPushAdapter();
   push.requestPermission().catch(keep('notification permission'));
   let token = '';
@@ -106,6 +119,7 @@ export async function fcmStatus(userId: string, { live = () => true }: { live?: 
 export function resetPushHandling(): void {
   subscribed = false;
   pushUserId = '';
+  pushSession = undefined;
   resetNotificationTaps();
 }
 

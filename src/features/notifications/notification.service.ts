@@ -57,13 +57,12 @@ export class NotificationService extends ChangeNotifier implements HoldsUserReco
 
   /**
    * Fetches the user's notification list and counts its unseen rows for the bell. A 404 (none) empties
-   * them; a failed read keeps what was held. `isFirst` false: a 401 ends it.
+   * them; a failed read keeps what was held.
    */
-  async getNotification(userId: string, { isFirst = true }: { isFirst?: boolean } = {}): Promise<void> {
+  async getNotification(userId: string): Promise<void> {
     const session = this.session;
     const outcome = await callApi({
       tag: 'error ==> #getNotification',
-      refresh: isFirst ? 'repeat' : 'none',
       errorsToast: false,
       send: () => getAPI(notificationListPath, { param: { UserId: userId } }),
       parse: (json) => NotificationApiResponse.fromJson(json),

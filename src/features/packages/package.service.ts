@@ -44,7 +44,6 @@ export class PackageService extends ChangeNotifier implements HoldsUserRecords {
     try {
       const outcome = await callApi({
         tag: 'error ==> #packageType',
-        refresh: 'refreshOnly',
         errorsToastLong: true,
         send: () => getAPI(packageTypesPath),
         parse: (json) => PackageResponseModel.fromJson(json),
@@ -65,7 +64,6 @@ export class PackageService extends ChangeNotifier implements HoldsUserRecords {
     try {
       const outcome = await callApi({
         tag: 'error ==> #premiumPackageSubscribeList',
-        refresh: 'refreshOnly',
         errorsToastLong: true,
         send: () => getAPI(packageSubscriptionsPath, { param: { UserId: userId } }),
         parse: (json) => SubscribePackageResponse.fromJson(json),
@@ -86,7 +84,6 @@ export class PackageService extends ChangeNotifier implements HoldsUserRecords {
     try {
       const outcome = await callApi({
         tag: 'error ==> #packageListByPremium',
-        refresh: 'refreshOnly',
         errorsToastLong: true,
         send: () => getAPI(packageListPath, { param: { Id: id } }),
         parse: (json) => PackageListPremiumModel.fromJson(json),
@@ -122,7 +119,6 @@ export class PackageService extends ChangeNotifier implements HoldsUserRecords {
     try {
       const outcome = await callApi({
         tag: 'error ==> #packageContestListInf',
-        refresh: 'refreshOnly',
         errorsToastLong: true,
         send: () => getAPI(packageContestsPath, { param: { Id: id } }),
         parse: (json) => PackageContestListInfo.fromJson(json),
@@ -158,7 +154,6 @@ export class PackageService extends ChangeNotifier implements HoldsUserRecords {
     try {
       const outcome = await callApi({
         tag: 'error ==> #premiumPackageSubscribeDetails',
-        refresh: 'refreshOnly',
         errorsToastLong: true,
         send: () => getAPI(packageTablePath, { param: { UserId: userId, PackageId: packageId } }),
         parse: (json) => PackageTableResponse.fromJson(json),

@@ -61,12 +61,12 @@ describe('ProfileWidget', () => {
     expect(rings()).toHaveLength(0);
   });
 
-  it('a 401 refreshes the token and asks no more', async () => {
+  it('a 401 refreshes the token once and asks again', async () => {
     h.mock.fail({ path: participationCountPath, status: 401, body: {} });
     await showSignedInPage(h, () => <ProfileWidget title="Profile" />);
-    await vi.waitFor(() => expect(h.mock.ctx.log.some((r) => r.path.includes('User-Login-Token') && r.status === 200)).toBe(true), { timeout: 5000 });
-    expect(participationRequests()).toHaveLength(1);
-    expect(rings()).toHaveLength(0);
+    await vi.waitFor(() => expect(rings()).toHaveLength(3), { timeout: 5000 });
+    expect(participationRequests().map((r) => r.status)).toEqual([401, 200]);
+    expect(h.mock.ctx.log.filter((r) => r.path.includes('User-Login-Token')).map((r) => r.status)).toEqual([200]);
   });
 
   it('without profile data it shows "N/A", and the id tap copies an empty text', async () => {

@@ -26,7 +26,6 @@ export const participationCountPath = 'api/ParticipationCount/GetParticipationCo
 export async function getParticipationCount(userId: string): Promise<ParticipationCount | undefined> {
   const outcome = await callApi({
     tag: 'error ==> #getParticipationCount',
-    refresh: 'refreshOnly',
     errorsToastLong: true,
     send: () => getAPI(participationCountPath, { param: { UserId: userId } }),
     parse: (json) => ParticipationCount.fromJson(json),

@@ -82,3 +82,18 @@ describe('getMarketPlaceSetUp', () => {
     expect(await d.getMarketPlaceSetUp()).toBeUndefined();
   });
 });
+
+describe('the store after the access token has expired', () => {
+  it('reads the set-up and places the order, each after one refresh, and the session stays', async () => {
+    const d = new DashboardService();
+    h.mock.ctx.state.expireAccessTokens();
+    expect(await d.getMarketPlaceSetUp()).toEqual({ cashBonusPercentage: 10, depositAmount: 0, winningAmount: 100 });
+    h.mock.ctx.state.expireAccessTokens();
+    expect(await d.productCheckout(order(), 'u-1001')).toEqual({ placed: true, message: 'Order placed successfully.' });
+    expect(h.requests(marketPlaceSetupPath).map((r) => r.status)).toEqual([401, 200]);
+    expect(h.requests(marketPlaceOrderPath).map((r) => r.status)).toEqual([401, 200]);
+    expect(h.requests('User-Login-Token').map((r) => r.status)).toEqual([200, 200]);
+    expect(h.navigator.entries).toEqual([]);
+    expect(h.toasts()).toEqual([]);
+  });
+});

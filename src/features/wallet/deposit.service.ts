@@ -132,7 +132,12 @@ export class DepositService extends ChangeNotifier implements HoldsUserRecords {
    */
   paymentQRNotifySocket(webSocketUrl: string, userId: string): void {
     if (webSocketUrl === '') return;
-    postWithParam({ websocketUrl: webSocketUrl, userId }).catch((error: unknown) => logger('error ==> #paymentQRNotifySocket', error));
+    callApi({
+      tag: 'error ==> #paymentQRNotifySocket',
+      errorsToast: false,
+      send: () => postWithParam({ websocketUrl: webSocketUrl, userId }),
+      parse: () => undefined,
+    }).catch((error: unknown) => logger('error ==> #paymentQRNotifySocket', error));
   }
 
   /**

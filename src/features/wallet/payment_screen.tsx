@@ -1,7 +1,7 @@
 import { useCallback, useLayoutEffect, useRef, useState } from 'react';
 import { readService, useService } from '@core/registry.tsx';
 import { useBusyAction } from '@lib/hooks/busy.ts';
-import { callApi, postAPI } from '@api/api.ts';
+import { callApi, postAPI, refusalText } from '@api/api.ts';
 import { DovuvozAuthService } from '@features/account/auth.service.ts';
 import { DashboardService } from '@features/home/dashboard.service.ts';
 import { PackageService } from '@features/packages/package.service.ts';
@@ -9,7 +9,7 @@ import { ContestService } from '@features/contests/contest.service.ts';
 import type { PackageContestList } from '@features/packages/model/package_contest_list_info.ts';
 import { PackageData } from '@features/packages/model/package_list.model.ts';
 import { moneyText } from '@features/packages/model/package_text.ts';
-import { appValues, defaultToast, logger } from '@lib/constants.ts';
+import { appValues, defaultToast, errorToast, logger } from '@lib/constants.ts';
 import { toHundredths } from '@lib/entry_fee.ts';
 import { networkStatus } from '@lib/network_status.ts';
 import { goto, type ScreenProps } from '@core/routing.ts';
@@ -32,7 +32,7 @@ export const subscriptionInsertPath = '/api/PackageSubscription/User-Package-Sub
 export async function apiUserPackageSubscriptionInsert(body: { packageId: string; userId: string }): Promise<boolean> {
   const outcome = await callApi({
     tag: 'error ==> #apiUserPackageSubscriptionInsert',
-    errorsToastLong: true,
+    errorsToast: false,
     blocking: 'money',
     send: () => postAPI(subscriptionInsertPath, JSON.stringify(body)),
     parse: (json) => {
@@ -46,7 +46,9 @@ export async function apiUserPackageSubscriptionInsert(body: { packageId: string
     defaultToast(outcome.value, { isLong: true, always: true });
     return true;
   }
-  if (outcome.reason === 'unsuccessful') defaultToast('Server Error! Try Again');
+  // A refusal always says why: its own words, else the shared ones.
+  const refusal = refusalText(outcome);
+  if (refusal !== undefined) errorToast(refusal, { isLong: true });
   return false;
 }
 

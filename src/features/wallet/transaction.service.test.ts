@@ -182,4 +182,14 @@ describe('sendWithdrawalRequest', () => {
     );
     expect(dashboard.isLoading).toBe(false);
   });
+
+  it('after the access token expired, a refresh that meets a 503 gives that text too', async () => {
+    await signIn();
+    h.mock.ctx.state.expireAccessTokens();
+    h.mock.ctx.failRules.push({ path: 'User-Login-Token', status: 503, body: { success: false }, times: 3 });
+    expect(await new DashboardService().sendWithdrawalRequest('u-1001', '500.0', '', '')).toBe(
+      'Something went wrong. Please check your balance before trying again.',
+    );
+    expect(h.requests(withdrawalPath).map((r) => r.status)).toEqual([401]);
+  });
 });

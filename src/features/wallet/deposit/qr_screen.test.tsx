@@ -8,7 +8,7 @@ import { setupScreenHarness } from '@test/screen_harness.tsx';
 import { fonePayWatchPath } from '@api/api.ts';
 import { fonePayQrPath, imePayCheckoutPath } from '@features/wallet/deposit.service.ts';
 import { appValues } from '@lib/constants.ts';
-import { handleForegroundMessage } from '@features/notifications/firebase.widget.ts';
+import { fcmStatus } from '@features/notifications/firebase.widget.ts';
 import { depositFiguresMessage } from '@ui/validators.ts';
 import { CREDIT_NOTE, roundingNotice, TOO_HIGH, TOO_LOW } from './deposit_rules.ts';
 import { NOT_AVAILABLE, PAYMENT_CHECKING, PAYMENT_ERROR, PAYMENT_SUCCESS, QRScreen } from './qr_screen.tsx';
@@ -148,10 +148,12 @@ describe('QRScreen', () => {
     expect(screen.queryByRole('button', { name: 'Share' })).toBeNull();
     await waitFor(() => expect(h.mock.ctx.log.filter((r) => r.path === fonePayWatchPath)).toHaveLength(1), { timeout: 5000 });
 
-    act(() => handleForegroundMessage({ title: 'Contest Joined', body: '', data: {} }));
+    // Push messages reach the screen once the home screen has registered for them, in this session.
+    await fcmStatus('u-1001');
+    act(() => h.push.deliver({ title: 'Contest Joined', body: '', data: {} }));
     expect(document.querySelector('.qr-sheet')).not.toBeNull();
     appValues.tempNotificationTimer = undefined;
-    act(() => handleForegroundMessage({ title: 'Amount Deposited', body: 'Rs. 100', data: {} }));
+    act(() => h.push.deliver({ title: 'Amount Deposited', body: 'Rs. 100', data: {} }));
     await waitFor(() => expect(h.route()).toBe('/home_screen'), { timeout: 5000 });
     expect(document.querySelector('.qr-sheet')).toBeNull();
     expect(appValues.waitingForQrDeposit).toBe(false);
@@ -164,8 +166,9 @@ describe('QRScreen', () => {
     await waitFor(() => expect(document.querySelector('.qr-sheet')).not.toBeNull(), { timeout: 5000 });
     fireEvent.click(document.querySelector('.modal-sheet-backdrop')!);
     await waitFor(() => expect(appValues.waitingForQrDeposit).toBe(false), { timeout: 5000 });
+    await fcmStatus('u-1001');
     appValues.tempNotificationTimer = undefined;
-    act(() => handleForegroundMessage({ title: 'Amount Deposited', body: '', data: {} }));
+    act(() => h.push.deliver({ title: 'Amount Deposited', body: '', data: {} }));
     expect(h.route()).toBe('/page_under_test');
   });
 
