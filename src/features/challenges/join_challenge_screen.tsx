@@ -113,7 +113,8 @@ function MatchListTab({ passedData }: { passedData: Record<string, unknown> }) {
   const contests = useService(ContestService);
   const style = new Style();
   const matches = contests.challengeMatches;
-  if (matches.length === 0 && contests.isBusy) return <div className="sheet-inset">{teamShimmer(100, { count: 6, innerPaddingBottom: 10 })}</div>;
+  if (matches.length === 0 && contests.isChallengeMatchLoading)
+    return <div className="sheet-inset">{teamShimmer(100, { count: 6, innerPaddingBottom: 10 })}</div>;
   if (matches.length === 0)
     return (
       <div className="lb-no-matches">

@@ -129,6 +129,11 @@ export class GameWeekService extends ChangeNotifier implements HoldsUserRecords 
     this.weekListPending = value;
   }
 
+  /** True while a player pool is being fetched. */
+  get isPoolLoading(): boolean {
+    return this.poolRequests > 0;
+  }
+
   /** The selected week's id as sent in requests. */
   get selectedWeekId(): string {
     return idText(this.selectedWeek.id);
