@@ -190,6 +190,8 @@ export function JoinContestWeekScreen01({ passedData, onClose }: JoinContestWeek
             close();
             if (!outcome.joined) return;
             startLeaderboard('joined challenge contests', service.getMyLeaderBoard());
+            // The joined contest has one more entry: its card's count follows.
+            startLeaderboard('challenge contests', service.getLeaderBoardContest({ keepShown: true }));
             readService(DashboardService)
               .getWallet()
               .catch((error: unknown) => logger('balance', error));

@@ -447,7 +447,7 @@ export class PlayerService extends ChangeNotifier implements HoldsUserRecords {
 
   /**
    * Joins the opened week contest with the saved squad `teamName`. Every answer of the service reloads
-   * the joined contests, the user's week contests and week lists and the balance. Gives "success" and
+   * the joined contests, the user's week contests and week lists, the week's contest list and the balance. Gives "success" and
    * "message" (a refusal's first error, or the shared words when it gave none). An empty reply when
    * the service decided nothing: no answer, a reply that cannot be read, a server error without its
    * own word (the user has been told so, once, with what to check), an uncured 401, an ended session.
@@ -475,6 +475,8 @@ export class PlayerService extends ChangeNotifier implements HoldsUserRecords {
       gameWeekService?.getMyContestWeek().catch((error: unknown) => logger('error ==> #getMyContestWeek', error));
       gameWeekService?.getLiveGameWeekList().catch((error: unknown) => logger('error ==> #getLiveGameWeekList', error));
       dashboardService?.getWallet().catch((error: unknown) => logger('error ==> #getWallet', error));
+      // The contest's seats as the contest list shows them.
+      gameWeekService?.followJoin(contest.id, { joined: outcome.ok });
     }
     // A reply that decided nothing was told to the user, once, by the request itself.
     const json =
