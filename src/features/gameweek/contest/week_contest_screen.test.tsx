@@ -209,6 +209,39 @@ describe('the week contest sheet', () => {
     expect(h.toasts()).toContain('Prizes are being updated.');
   });
 
+  it.each<[string, number, string, string | undefined]>([
+    [
+      'a single-entry contest the user has joined says why and opens no chooser',
+      1302,
+      'H2H',
+      'You have joined this contest with TEAM1. Max 1 entries allowed in this contest',
+    ],
+    ['a contest that takes several squads leads on to the chooser', 1301, 'Mega', undefined],
+  ])('%s', async (_name, contestId, type, notice) => {
+    const week = await signedIn();
+    await selectWeek(week, 13);
+    await week.getMyTeamsWeek();
+    const squad = h.registry.get(PlayerService);
+    squad.setWeekContestData(week.weekContests.find((c) => c.id === contestId)!);
+    if (contestId === 1302) expect((await squad.postOrvaneConfirm('TEAM1')).success).toBe(true);
+    renderRoute(h, '/selected_week_game_screen', { upComing: true, title: 'Gameweek 13' });
+    const name = week.weekContests.find((c) => c.id === contestId)!.contestName!;
+    fireEvent.click(await screen.findByRole('button', { name }, { timeout: 5000 }));
+    const pushed = vi.spyOn(goto, 'pushNamed');
+    fireEvent.click(await screen.findByRole('button', { name: `Join ${type}` }));
+    if (notice) {
+      expect(await screen.findByText(notice)).toBeInTheDocument();
+      fireEvent.click(screen.getByRole('button', { name: 'OK' }));
+      await vi.waitFor(() => expect(screen.queryByText(notice)).toBeNull(), { timeout: 5000 });
+      // The sheet stays, and nothing led on.
+      expect(screen.getByRole('button', { name: `Join ${type}` })).toBeInTheDocument();
+      expect(pushed).not.toHaveBeenCalled();
+    } else {
+      await vi.waitFor(() => expect(pushed).toHaveBeenCalledWith('/choose_team_screen_week', expect.anything()), { timeout: 5000 });
+    }
+    pushed.mockRestore();
+  });
+
   it('a join while the week has no player pool says so and closes the sheet', async () => {
     const week = await signedIn();
     week.selectedWeek = new WeekMatchData({ id: 11, name: 'Gameweek 11' });
