@@ -200,6 +200,8 @@ test('a new user confirms the mobile number, fills the four steps, is rejected o
   // The rejected step has one "Submit"; it sends the new proof and returns to the hub.
   await hub.getByRole('button', { name: 'Bank Details' }).click();
   const resubmit = route(page, '/bank_information_screen');
+  // Where the user corrects the step, the reviewer's reason stands over the form.
+  await expect(resubmit.getByRole('status', { name: 'Rejected' })).toContainText('The account name does not match the proof.');
   await expect(resubmit.getByPlaceholder('Account No.', { exact: true })).toHaveValue('GIB0012345');
   await expect(resubmit.getByPlaceholder('Select Your Bank')).toHaveValue('Global IME Bank');
   await expect(resubmit.getByRole('button', { name: 'Prev' })).toHaveCount(0);

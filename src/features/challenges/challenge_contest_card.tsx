@@ -12,22 +12,23 @@ const faint = 'rgba(0,0,0,0.4)';
 
 export interface ChallengeContestCardProps {
   contest: LChallangeData;
-  /** The card heads the join sheet: no frame, and "prize" and "totalWinners" read "null" when missing. */
+  /** The card heads the join sheet: no frame, and "win" for "wins" in the winners' tooltip. */
   inSheet?: boolean;
   onTap?: () => void;
 }
 
 /**
  * A challenge contest: its name, prize pool and gauge (joined of the contest's size, with the fee), then a
- * strip with the prize text, the number of winners and the joined count.
+ * strip with the first prize, the number of winners and the joined count.
  */
 export function ChallengeContestCard({ contest, inSheet = false, onTap }: ChallengeContestCardProps) {
   const style = new Style();
   const width = appValues.screenWidth || (typeof window === 'undefined' ? 412 : window.innerWidth);
   const itemText = { ...style.plain75Medium, color: faint };
   const name = contest.leaderboardChallangeContestName ?? 'N/A';
-  const prize = contest.prize ?? (inSheet ? 'null' : '0.0');
-  const winners = contest.totalWinners === undefined ? (inSheet ? 'null' : '0') : String(contest.totalWinners);
+  // The contest's first prize; a missing one, or a missing winners' count, reads as on every other card.
+  const prize = contest.prize ?? '0.0';
+  const winners = String(contest.totalWinners ?? 0);
   const winnersWord = inSheet ? 'win' : 'wins';
   const tappable = onTap
     ? {
@@ -65,10 +66,8 @@ export function ChallengeContestCard({ contest, inSheet = false, onTap }: Challe
       </div>
       <div className="contest-tile-strip" style={{ background: stripColour, padding: '0 8px' }}>
         <div className="contest-tile-items">
-          <TapTooltip title={`Your Total Point is ${prize}`}>
-            <span style={{ opacity: 0.5, display: 'inline-flex' }}>
-              {localImage('assets/dovuvoz/svg/points.svg', { height: 15, width: 15, boxfit: 'contain' })}
-            </span>
+          <TapTooltip title={`First Prize is ${prize}`}>
+            {localImage('assets/dovuvoz/svg/rating-start.svg', { height: 15, width: 15, boxfit: 'contain' })}
             <span className="lb-two-lines" style={itemText}>
               {prize}
             </span>

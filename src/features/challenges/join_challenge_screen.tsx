@@ -113,7 +113,8 @@ function MatchListTab({ passedData }: { passedData: Record<string, unknown> }) {
   const contests = useService(ContestService);
   const style = new Style();
   const matches = contests.challengeMatches;
-  if (matches.length === 0 && contests.isBusy) return <div className="sheet-inset">{teamShimmer(100, { count: 6, innerPaddingBottom: 10 })}</div>;
+  if (matches.length === 0 && contests.isChallengeMatchLoading)
+    return <div className="sheet-inset">{teamShimmer(100, { count: 6, innerPaddingBottom: 10 })}</div>;
   if (matches.length === 0)
     return (
       <div className="lb-no-matches">
@@ -189,6 +190,8 @@ export function JoinContestWeekScreen01({ passedData, onClose }: JoinContestWeek
             close();
             if (!outcome.joined) return;
             startLeaderboard('joined challenge contests', service.getMyLeaderBoard());
+            // The joined contest has one more entry: its card's count follows.
+            startLeaderboard('challenge contests', service.getLeaderBoardContest({ keepShown: true }));
             readService(DashboardService)
               .getWallet()
               .catch((error: unknown) => logger('balance', error));

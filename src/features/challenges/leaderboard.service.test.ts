@@ -317,7 +317,7 @@ describe("a challenge contest's matches", () => {
     game.addListener(notified);
     await game.getNewAPI('11', '1101');
     expect(game.challengeMatches.map((m) => m.id)).toEqual([201, 202, 203]);
-    expect(game.isBusy).toBe(false);
+    expect(game.isChallengeMatchLoading).toBe(false);
     expect(h.requests(challengeMatchesPath)[0].query).toEqual({ LeaderboardChallengeId: '11', LeaderboardChallengeContestId: '1101' });
     expect(notified).toHaveBeenCalledTimes(1);
     h.mock.fail({ path: challengeMatchesPath, status: 200, body: { success: true } });
@@ -342,6 +342,23 @@ describe("a challenge contest's matches", () => {
     expect(game.challengeMatches.map((m) => m.id)).toEqual([101, 102]);
   });
 
+  it("an earlier request's end leaves the placeholder of the contest asked for since, and a join's end leaves it too", async () => {
+    const game = new ContestService();
+    h.mock.fail({ path: challengeMatchesPath, delayMs: 100 });
+    h.mock.fail({ path: challengeMatchesPath, delayMs: 500 });
+    const first = game.getNewAPI('11', '1101');
+    const second = game.getNewAPI('12', '1201');
+    await first;
+    expect([game.challengeMatches, game.isChallengeMatchLoading]).toEqual([[], true]);
+    // A join ending meanwhile is not the list's request.
+    game.isBusy = true;
+    const join = game.addUserToContest(wait().open, 1001, 0, 0, 'TEAM1', '');
+    await join;
+    expect(game.isChallengeMatchLoading).toBe(true);
+    await second;
+    expect([game.challengeMatches.map((m) => m.id), game.isChallengeMatchLoading]).toEqual([[101, 102], false]);
+  });
+
   it.each<[string, { status: number; body: unknown } | undefined]>([
     ['is refused', { status: 500, body: { errors: ['Down'] } }],
     ['cannot be read', { status: 200, body: 'not a list reply' }],
@@ -355,7 +372,7 @@ describe("a challenge contest's matches", () => {
     h.mock.fail({ path: challengeMatchesPath, delayMs: 50, ...rule });
     const other = game.getNewAPI('12', '1201');
     expect(game.challengeMatches).toEqual([]);
-    expect(game.isBusy).toBe(true);
+    expect(game.isChallengeMatchLoading).toBe(true);
     expect(notified).toHaveBeenCalled();
     await other;
     expect(game.challengeMatches.map((m) => m.id)).toEqual(rule ? [] : [101, 102]);

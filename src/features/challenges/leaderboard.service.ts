@@ -153,12 +153,15 @@ export class LeaderboardService extends ChangeNotifier implements HoldsUserRecor
     }
   }
 
-  /** Fetches the contests of the selected challenge (the list is emptied first). */
-  async getLeaderBoardContest(): Promise<void> {
+  /**
+   * Fetches the contests of the selected challenge. The list is emptied first, unless `keepShown` (a
+   * re-read after the user's own join): its cards then stay until the new counts come.
+   */
+  async getLeaderBoardContest({ keepShown = false }: { keepShown?: boolean } = {}): Promise<void> {
     const session = this.session;
     const challengeId = idText(this.selectedChallenge.id);
     const generation = ++this.contestGeneration;
-    this.challengeContests = [];
+    if (!keepShown) this.challengeContests = [];
     this.isContestLoading = true;
     let outcome: CallOutcome<JsonObject>;
     try {

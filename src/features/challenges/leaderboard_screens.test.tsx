@@ -184,8 +184,10 @@ describe('the join sheet', () => {
     return { service, args };
   }
 
-  it('shows the prizes and matches; a join is charged once, the sheet closes and the joined list follows', async () => {
+  it('shows the prizes and matches; a join is charged once, the sheet closes and the joined list and the card count follow', async () => {
     const { service, args } = await openSheet('Mega Challenge');
+    const seats = () => screen.getAllByRole('button', { name: 'Mega Challenge' })[0].querySelector('.contest-tile-seats')?.textContent;
+    expect(seats()).toBe('46');
     expect(args).toMatchObject({ lcid: 11, lccid: 1101 });
     const prizes = await screen.findByRole('list', { name: 'Prizes' });
     expect(within(prizes).getAllByRole('listitem')[0].textContent).toBe('# 1Orvane Jersey15000.0');
@@ -198,6 +200,8 @@ describe('the join sheet', () => {
     fireEvent.click(screen.getByRole('button', { name: 'Join' }));
     expect(screen.getAllByText('Confirmation')).toHaveLength(1);
     expect(screen.getByText('Note:- Must Join 50.0CP Contest')).toBeInTheDocument();
+    const shownAtEachChange: number[] = [];
+    service.addListener(() => shownAtEachChange.push(service.challengeContests.length));
     const confirm = screen.getByRole('button', { name: 'Confirm' });
     fireEvent.click(confirm);
     fireEvent.click(confirm);
@@ -206,6 +210,10 @@ describe('the join sheet', () => {
     expect(screen.queryByRole('tab', { name: 'Match Lists' })).toBeNull();
     await vi.waitFor(() => expect(screen.getByRole('tab', { name: 'My Leaderboard (1)' })).toBeInTheDocument(), { timeout: 5000 });
     expect(service.myLeaderboards.map((c) => c.id)).toEqual([1101]);
+    // The card shows the new entry without a pull, and its list was never emptied for it.
+    await vi.waitFor(() => expect(seats()).toBe('47'), { timeout: 5000 });
+    expect(screen.getByRole('tab', { name: 'Check Leaderboard (4)' })).toBeInTheDocument();
+    expect(shownAtEachChange).not.toContain(0);
   });
 
   it('a successful join without a message is a completed join: the sheet closes and the lists refresh', async () => {

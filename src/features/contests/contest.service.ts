@@ -58,8 +58,10 @@ export class ContestService extends ChangeNotifier implements HoldsUserRecords {
   challengeMatches: MatchListData[] = [];
   /** The challenge contest ("challenge id/contest id") whose matches `challengeMatches` holds. */
   private challengeMatchesOf = '';
-  /** Raised while a join or a challenge contest's matches are on their way. */
+  /** Raised while a join is on its way. */
   isBusy = false;
+  /** Raised while the latest request for a challenge contest's matches is on its way. */
+  isChallengeMatchLoading = false;
 
   constructor(private readonly game: () => GameService = () => getRootRegistry().get(GameService)) {
     super();
@@ -244,7 +246,7 @@ export class ContestService extends ChangeNotifier implements HoldsUserRecords {
   async getNewAPI(challengeId: string, contestId: string): Promise<void> {
     const isLatest = this.startRequest('challengeMatches');
     const asked = `${challengeId}/${contestId}`;
-    this.isBusy = true;
+    this.isChallengeMatchLoading = true;
     if (asked !== this.challengeMatchesOf) {
       this.challengeMatchesOf = asked;
       if (this.challengeMatches.length > 0) {
@@ -261,7 +263,8 @@ export class ContestService extends ChangeNotifier implements HoldsUserRecords {
         parse: (json) => json,
       });
     } finally {
-      this.isBusy = false;
+      // An earlier request ending leaves the placeholder of the one asked for since.
+      if (isLatest()) this.isChallengeMatchLoading = false;
     }
     const json = outcome.ok || outcome.reason === 'unsuccessful' ? outcome.json : undefined;
     if (!json || !isLatest()) return;

@@ -75,6 +75,35 @@ export class GameService extends ChangeNotifier implements HoldsUserRecords {
 
   /** Counts the session resets, so a reply for the previous user is dropped. */
   private session = 0;
+  /** Reads of each game's joined matches, and of its finished matches, still out in this session. */
+  private readonly liveReads = new Map<string, number>();
+  private readonly resultReads = new Map<string, number>();
+  /** The games whose joined matches, and whose finished matches, have been answered in this session. */
+  private readonly liveAnswered = new Set<string>();
+  private readonly resultAnswered = new Set<string>();
+
+  /** Whether one game's joined matches are still to come: not yet answered, or being read again. */
+  isLiveListLoading(gameTypeId: string): boolean {
+    return (this.liveReads.get(gameTypeId) ?? 0) > 0 || !this.liveAnswered.has(gameTypeId);
+  }
+
+  /** Whether one game's finished matches are still to come: not yet answered, or being read again. */
+  isResultListLoading(gameTypeId: string): boolean {
+    return (this.resultReads.get(gameTypeId) ?? 0) > 0 || !this.resultAnswered.has(gameTypeId);
+  }
+
+  /** Counts a read of one game's list; the returned end takes it off again, once, in its own session only. */
+  private startRead(reads: Map<string, number>, answered: Set<string>, gameTypeId: string): () => void {
+    const session = this.session;
+    reads.set(gameTypeId, (reads.get(gameTypeId) ?? 0) + 1);
+    let ended = false;
+    return () => {
+      if (ended || session !== this.session) return;
+      ended = true;
+      reads.set(gameTypeId, Math.max(0, (reads.get(gameTypeId) ?? 0) - 1));
+      answered.add(gameTypeId);
+    };
+  }
 
   /**
    * The match list of one game. With realtime data on it only starts the realtime listener and gives the
@@ -154,6 +183,7 @@ export class GameService extends ChangeNotifier implements HoldsUserRecords {
   /** The user's joined matches of one game; stores silently unless `isDisableRefresh`. */
   async getLiveGameTeamList(gameTypeId: string, userId: string, { isDisableRefresh = false }: { isDisableRefresh?: boolean } = {}): Promise<void> {
     const session = this.session;
+    const endRead = this.startRead(this.liveReads, this.liveAnswered, gameTypeId);
     if (isDisableRefresh) this.isBusy = true;
     try {
       const outcome = await callApi({
@@ -175,6 +205,7 @@ export class GameService extends ChangeNotifier implements HoldsUserRecords {
       }
       this.rememberJoinedStrip(gameTypeId, userId, upcoming.length > 0);
     } finally {
+      endRead();
       this.isLiveLoading = false;
       // Come or failed, the strip's kept box closes (or the strip takes it).
       if (session === this.session && this.joinedStripAwaited.delete(gameTypeId) && !isDisableRefresh) this.notifyListeners();
@@ -185,6 +216,7 @@ export class GameService extends ChangeNotifier implements HoldsUserRecords {
   /** The user's finished matches of one game, with scores; stores silently unless `isDisableRefresh`. */
   async getResultTeamList(gameTypeId: string, userId: string, { isDisableRefresh = false }: { isDisableRefresh?: boolean } = {}): Promise<void> {
     const session = this.session;
+    const endRead = this.startRead(this.resultReads, this.resultAnswered, gameTypeId);
     if (isDisableRefresh) this.isBusy = true;
     try {
       const outcome = await callApi({
@@ -197,6 +229,7 @@ export class GameService extends ChangeNotifier implements HoldsUserRecords {
       if (gameTypeId === FOOTBALL) this.footballResultResponse = outcome.value;
       else this.cricketResultResponse = outcome.value;
     } finally {
+      endRead();
       this.endBusy(isDisableRefresh);
     }
   }
@@ -242,6 +275,10 @@ export class GameService extends ChangeNotifier implements HoldsUserRecords {
     this.cricketUpcomingJoined = [];
     this.joinedStripAwaited.clear();
     this.joinedStripGames.clear();
+    this.liveReads.clear();
+    this.resultReads.clear();
+    this.liveAnswered.clear();
+    this.resultAnswered.clear();
     // The previous user's finished matches go too.
     this.footballResultResponse = new ResultTeamListResponse();
     this.cricketResultResponse = new ResultTeamListResponse();

@@ -21,8 +21,11 @@ import { PlayerService, setPlayerService, weekJoinPath } from './player.service.
 
 const h = setupScreenHarness();
 
-/** The chooser for the Mega contest of Gameweek 13, where the demo user has TEAM1 saved. */
-async function openChooser({ squads = 1, joined = [] as string[] } = {}) {
+const mega13 = { id: 1301, gameweekId: 13, entryFee: 49, cashBonusPercentage: 10, isAllowToMultipleTeams: true };
+const headToHead13 = { id: 1302, gameweekId: 13, entryFee: 25, cashBonusPercentage: 0, isAllowToMultipleTeams: false };
+
+/** The chooser for a contest of Gameweek 13 (Mega unless named), where the demo user has TEAM1 saved. */
+async function openChooser({ squads = 1, joined = [] as string[], contest = mega13 as Partial<WeekContestData> } = {}) {
   restoreSystemClock();
   const auth = h.registry.get(DovuvozAuthService);
   setGlobalAuthService(auth);
@@ -37,7 +40,7 @@ async function openChooser({ squads = 1, joined = [] as string[] } = {}) {
   week.selectedWeek = new WeekMatchData({ id: 13, name: 'Gameweek 13', gameweekSeconds: 2 * 86_400 + 4 * 3600 + 120 });
   // A cricket match opened before: its countdown is not the week's.
   h.registry.get(GameService).currentMatch = Object.assign(new MatchListData(), { id: 201, matchTimeSeconds: String(3600 + 41 * 60 + 30) });
-  squad.setWeekContestData(new WeekContestData({ id: 1301, gameweekId: 13, entryFee: 49, cashBonusPercentage: 10 }));
+  squad.setWeekContestData(new WeekContestData(contest));
   for (let i = 1; i < squads; i++) await squad.getSingleTeamData('TEAM1');
   await week.getMyTeamsWeek();
   for (const name of joined) expect((await squad.postOrvaneConfirm(name)).success).toBe(true);
@@ -45,7 +48,7 @@ async function openChooser({ squads = 1, joined = [] as string[] } = {}) {
   h.mock.ctx.log.length = 0;
   toastBus.clear();
   appValues.tempTimer = 0;
-  const args = { contestId: 1301, fromEdit: false, fromContestSheet: true, upComing: true };
+  const args = { contestId: contest.id, fromEdit: false, fromContestSheet: true, upComing: true };
   render(
     <ServiceRoot registry={h.registry}>
       <Navigator
@@ -125,6 +128,48 @@ describe('ChooseTeamWeekScreen', () => {
     // The other squad is still there to choose.
     fireEvent.click(screen.getByTestId('squad-TEAM2'));
     expect(within(screen.getByTestId('squad-TEAM2')).getByRole('checkbox')).toHaveAttribute('aria-checked', 'true');
+  });
+
+  const singleEntry = 'You have joined this contest with TEAM1. Max 1 entries allowed in this contest';
+
+  it('a single-entry contest already joined offers no further squad and says why, at every step', async () => {
+    await openChooser({ squads: 2, joined: ['TEAM1'], contest: headToHead13 });
+    expect((await screen.findByRole('status')).textContent).toBe(singleEntry);
+    const other = screen.getByTestId('squad-TEAM2');
+    expect(other).toHaveAttribute('aria-disabled', 'true');
+    fireEvent.click(other);
+    expect(within(other).getByRole('checkbox')).toHaveAttribute('aria-checked', 'false');
+
+    fireEvent.click(screen.getByRole('button', { name: 'Join Contest' }));
+    expect(await screen.findByRole('button', { name: 'OK' })).toBeInTheDocument();
+    expect(screen.getAllByText(singleEntry)).toHaveLength(2);
+    expect(document.querySelector('.join-dialog')).toBeNull();
+    fireEvent.click(screen.getByRole('button', { name: 'OK' }));
+    await vi.waitFor(() => expect(screen.queryByRole('button', { name: 'OK' })).toBeNull());
+
+    fireEvent.click(screen.getByRole('button', { name: 'Create Team' }));
+    expect(await screen.findByRole('button', { name: 'OK' })).toBeInTheDocument();
+    expect(h.routes()).not.toContain('/team_selection_screen_week');
+    expect(h.mock.ctx.log.filter((r) => r.path.includes(weekJoinPath))).toHaveLength(0);
+  });
+
+  it('once its one entry is made here, a single-entry contest takes no second squad', async () => {
+    await openChooser({ squads: 2, contest: headToHead13 });
+    expect(screen.queryByRole('status')).toBeNull();
+    fireEvent.click(await screen.findByTestId('squad-TEAM1'));
+    fireEvent.click(screen.getByRole('button', { name: 'Join Contest' }));
+    fireEvent.click(await screen.findByRole('button', { name: 'Confirm' }));
+    expect(await screen.findByText('Contest Joined Successfully.')).toBeInTheDocument();
+    fireEvent.click(screen.getByRole('button', { name: 'OK' }));
+    expect((await screen.findByRole('status', {}, { timeout: 5000 })).textContent).toBe(singleEntry);
+    expect(screen.getByTestId('squad-TEAM2')).toHaveAttribute('aria-disabled', 'true');
+  });
+
+  it('a contest that takes several squads still offers the others after one has joined', async () => {
+    await openChooser({ squads: 2, joined: ['TEAM1'] });
+    await screen.findByTestId('squad-TEAM2');
+    expect(screen.queryByRole('status')).toBeNull();
+    expect(screen.getByTestId('squad-TEAM2')).not.toHaveAttribute('aria-disabled');
   });
 
   it('the squad just joined cannot be sent again by a second "Join Contest"', async () => {

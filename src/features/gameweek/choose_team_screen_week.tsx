@@ -28,7 +28,17 @@ export function ChooseTeamWeekScreen({ argument }: ScreenProps<ArgumentMap>) {
   const [chosen, setChosen] = useState<SquadSelection | undefined>(undefined);
   const [joining, setJoining] = useState(false);
 
+  // A contest whose entry limit the user has reached takes no further squad, old or new.
+  const limitNotice = squad.entryLimitNotice();
+  const sayLimit = (notice: string) => {
+    const dialog = customDialog(notice, () => dialog.close());
+  };
+
   const createTeam = () => {
+    if (limitNotice !== undefined) {
+      sayLimit(limitNotice);
+      return;
+    }
     if (week.myTeamGroups.length > 5) {
       const dialog = customDialog('You can create only 6 Teams.', () => dialog.close());
       return;
@@ -46,6 +56,10 @@ export function ChooseTeamWeekScreen({ argument }: ScreenProps<ArgumentMap>) {
   const choice = chosen && !isJoined(chosen.teamName) ? chosen : undefined;
 
   const joinContest = () => {
+    if (limitNotice !== undefined) {
+      sayLimit(limitNotice);
+      return;
+    }
     if (!choice) {
       defaultToast('Please Select the Contest');
       return;
@@ -103,6 +117,11 @@ export function ChooseTeamWeekScreen({ argument }: ScreenProps<ArgumentMap>) {
       appBar={<CustomAppBar isSubPage titleInset={0.25} titleOnly week={week.selectedWeek} />}
       body={
         <div className="week-chooser">
+          {limitNotice !== undefined && (
+            <p className="week-chooser-limit" role="status">
+              {limitNotice}
+            </p>
+          )}
           <div className="week-chooser-list">
             <CustomRefresh
               onRefresh={() => week.getMyTeamsWeek()}

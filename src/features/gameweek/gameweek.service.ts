@@ -129,6 +129,11 @@ export class GameWeekService extends ChangeNotifier implements HoldsUserRecords 
     this.weekListPending = value;
   }
 
+  /** True while a player pool is being fetched. */
+  get isPoolLoading(): boolean {
+    return this.poolRequests > 0;
+  }
+
   /** The selected week's id as sent in requests. */
   get selectedWeekId(): string {
     return idText(this.selectedWeek.id);
@@ -238,6 +243,8 @@ export class GameWeekService extends ChangeNotifier implements HoldsUserRecords 
 
   /** The week whose contests `weekContests` holds (none after `resetContest`). */
   contestListWeekId = '';
+  /** `weekContests` holds the private contest of a quick join, which no list of the service gives. */
+  privateContestShown = false;
 
   /** Fetches the selected week's contests. */
   async getWeekContestList(): Promise<void> {
@@ -259,8 +266,27 @@ export class GameWeekService extends ChangeNotifier implements HoldsUserRecords 
     if (outcome.ok) {
       this.weekContests = outcome.value.data;
       this.contestListWeekId = weekId;
+      this.privateContestShown = false;
     }
     this.notifyListeners();
+  }
+
+  /**
+   * After the user's own join of a contest of the selected week: its seats changed, so the list that shows
+   * it is read again. The private contest of a quick join is in no list: its own count takes the entry.
+   */
+  followJoin(contestId: number | undefined, { joined }: { joined: boolean }): void {
+    if (this.privateContestShown) {
+      const shown = this.weekContests.find((c) => c.id !== undefined && c.id === contestId);
+      if (!joined || !shown) return;
+      shown.userJoined = (shown.userJoined ?? 0) + 1;
+      if (shown.teamLeft !== undefined) shown.teamLeft = Math.max(0, shown.teamLeft - 1);
+      this.notifyListeners();
+      return;
+    }
+    // Only the week whose contests are held; another week's list is read when it is opened.
+    if (this.contestListWeekId === '' || this.contestListWeekId !== this.selectedWeekId) return;
+    this.getWeekContestList().catch((error: unknown) => logger('error ==> #getWeekContestList', error));
   }
 
   /** Fetches the user's joined contests of the selected week. */
@@ -378,6 +404,7 @@ export class GameWeekService extends ChangeNotifier implements HoldsUserRecords 
   setQuickData(quickText: string): void {
     try {
       this.weekContests = gameContestResponseFromJson(quickText).data;
+      this.privateContestShown = true;
     } catch (error) {
       logger('error ==> #setQuickData', error);
     }
@@ -402,6 +429,7 @@ export class GameWeekService extends ChangeNotifier implements HoldsUserRecords 
   resetContest(): void {
     this.weekContests = [];
     this.contestListWeekId = '';
+    this.privateContestShown = false;
   }
 
   // -------------------------------------------------------------------------------------------------

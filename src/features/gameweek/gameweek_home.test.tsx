@@ -67,12 +67,16 @@ describe('DovuvozHome', () => {
     expect(requested(liveGameweekListPath)[0]).toEqual({ GameTypeId: '1', UserId: 'u-1001' });
   });
 
-  it('opens an upcoming week with its matches, contests and pool; an unpublished one does not open', async () => {
+  it('opens an upcoming week with its matches, contests and pool; an unpublished one says why it does not open', async () => {
     const service = await openWeeks();
     const list = await upcoming();
     fireEvent.click(within(list).getByRole('button', { name: 'Gameweek 12' }));
+    expect(await screen.findByText('Match will be publish soon')).toBeInTheDocument();
+    fireEvent.click(screen.getByRole('button', { name: 'OK' }));
+    await vi.waitFor(() => expect(screen.queryByText('Match will be publish soon')).toBeNull(), { timeout: 5000 });
     expect(service.selectedWeek.id).toBeUndefined();
     expect(h.route()).toBe('/home_screen');
+    expect(requested('GameweekMatchesList')).toEqual([]);
 
     fireEvent.click(within(list).getByRole('button', { name: 'Gameweek 11' }));
     expect(service.selectedWeek.name).toBe('Gameweek 11');
@@ -138,6 +142,20 @@ describe('DovuvozHome', () => {
     expect(await screen.findByText('No GameWeek Available')).toBeInTheDocument();
     await vi.waitFor(() => expect(requested(liveGameweekListPath)).toHaveLength(1), { timeout: 5000 });
     expect(screen.queryByRole('region', { name: 'My GameWeek' })).toBeNull();
+  });
+
+  it('a week under way that is not published says why it does not open', async () => {
+    h.mock.fail({
+      path: liveGameweekListPath,
+      status: 200,
+      body: reply([{ id: 30, name: 'Gameweek 30', isPublished: false, isBidClosed: true }]),
+    });
+    const service = await openWeeks();
+    fireEvent.click(screen.getByRole('tab', { name: 'Live' }));
+    fireEvent.click(await screen.findByRole('button', { name: 'Gameweek 30' }));
+    expect(await screen.findByText('Match will be publish soon')).toBeInTheDocument();
+    expect(service.selectedWeek.id).toBeUndefined();
+    expect(h.route()).toBe('/home_screen');
   });
 
   it('while the lists load an empty tab shows placeholders, a tab with weeks its weeks', async () => {

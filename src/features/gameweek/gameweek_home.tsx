@@ -44,9 +44,16 @@ function tapProps(onTap: () => void) {
 // ---------------------------------------------------------------------------------------------------
 // Opening a week
 
-/** Opens a week of the Upcoming list; an unpublished one does not open. */
+/** Says why a week that is not published yet does not open; true when it is not. */
+function notOpenYet(week: WeekMatchData): boolean {
+  if (week.isPublished === true) return false;
+  const dialog = customDialog('Match will be publish soon', () => dialog.close());
+  return true;
+}
+
+/** Opens a week of the Upcoming list; an unpublished one explains why it does not open. */
 function openUpcoming(service: GameWeekService, week: WeekMatchData): void {
-  if (week.isPublished !== true) return;
+  if (notOpenYet(week)) return;
   service.selectedWeek = week;
   start('week matches', service.getWeekMatchList());
   start('week contests', service.getWeekContestList());
@@ -56,19 +63,16 @@ function openUpcoming(service: GameWeekService, week: WeekMatchData): void {
 
 /** Opens one of the user's upcoming weeks; an unpublished one explains why it does not open. */
 function openMyWeek(service: GameWeekService, week: WeekMatchData): void {
-  if (week.isPublished !== true) {
-    const dialog = customDialog('Match will be publish soon', () => dialog.close());
-    return;
-  }
+  if (notOpenYet(week)) return;
   service.selectedWeek = week;
   start('week matches', service.getWeekMatchList());
   start('week players', service.getGameWeekPlayerList());
   void goto.pushNamed(weekRoute, { args: { myWeek: true, title: week.name } });
 }
 
-/** Opens a week under way; an unpublished one does not open. */
+/** Opens a week under way; an unpublished one explains why it does not open. */
 function openLive(service: GameWeekService, week: WeekMatchData): void {
-  if (week.isPublished !== true) return;
+  if (notOpenYet(week)) return;
   service.resetContest();
   service.selectedWeek = week;
   start('week matches', service.getWeekMatchList());

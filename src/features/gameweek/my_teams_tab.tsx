@@ -90,8 +90,9 @@ function MyTeams({ teamRows, args, selectedName, onSelect }: MyTeamsProps) {
   const captain = teamRows.find((r) => r.isCaptain);
   const vice = teamRows.find((r) => r.isViceCaptain && !r.isCaptain);
   const joined = squad.userJoinedList.some((j) => j.userTeamName === head.userTeamName && j.id === squad.selectedWeekContestData.id);
-  // A squad already entered in the opened contest is shown as joined and cannot be chosen.
-  const selectable = fromContest && !joined;
+  // A squad already entered in the opened contest is shown as joined and cannot be chosen; none can be
+  // once the contest's entry limit is reached.
+  const selectable = fromContest && !joined && squad.entryLimitNotice() === undefined;
   const isSelected = selectable && head.userTeamName === selectedName;
 
   // Written into a copy: a later new squad must not be saved under this squad's name.
@@ -161,7 +162,7 @@ function MyTeams({ teamRows, args, selectedName, onSelect }: MyTeamsProps) {
       className={`week-team-card${isSelected ? ' selected' : ''}`}
       data-testid={`squad-${head.userTeamName}`}
       role={fromContest ? 'button' : undefined}
-      aria-disabled={fromContest && joined ? true : undefined}
+      aria-disabled={fromContest && !selectable ? true : undefined}
       tabIndex={selectable ? 0 : undefined}
       onClick={selectable ? onSelect : undefined}
     >

@@ -49,6 +49,11 @@ export interface SquadReply {
 /** The words of a join the service refused without giving a reason. */
 export const joinRefusedWithoutWord = refusedWithoutWord;
 
+/** How many of the user's squads a week contest takes: six when it takes several, else one. */
+export function weekEntryLimit(contest: WeekContestData): number {
+  return contest.isAllowToMultipleTeams === true ? squadNames.length : 1;
+}
+
 /** Opens a wait overlay and gives the way to close it. */
 export type WaitOpener = () => { close(): unknown };
 
@@ -167,6 +172,8 @@ export class PlayerService extends ChangeNotifier implements HoldsUserRecords {
   userJoinedList: UserJoinData[] = [];
   /** True while a saved squad is being loaded for editing; taps wait for it. */
   isSquadLoading = false;
+  /** The joined contests' request still out, if any. */
+  private joinedLoad: Promise<void> | undefined;
 
   /** Counts the squad replacements, so a load overtaken by a newer one (or a reset) drops out. */
   private loadTicket = 0;
@@ -384,6 +391,30 @@ export class PlayerService extends ChangeNotifier implements HoldsUserRecords {
     return gameWeekService?.myTeamGroups.length ?? 0;
   }
 
+  /** The user's squads already entered in the opened contest, each once. */
+  openedContestEntries(): string[] {
+    const contestId = this.selectedWeekContestData.id;
+    const names = this.userJoinedList.filter((j) => contestId !== undefined && j.id === contestId).map((j) => j.userTeamName.toUpperCase());
+    return [...new Set(names)];
+  }
+
+  /**
+   * Why the opened contest takes no further squad of the user (its entry limit is reached), or undefined
+   * while it takes one more.
+   */
+  entryLimitNotice(): string | undefined {
+    const contest = this.selectedWeekContestData;
+    const limit = weekEntryLimit(contest);
+    const entered = this.openedContestEntries();
+    if (entered.length < limit) return undefined;
+    return `You have joined this contest with ${entered.join(', ')}. Max ${limit} entries allowed in this contest`;
+  }
+
+  /** Resolves once the joined contests' request that is out (if any) has ended. */
+  async joinedLoaded(): Promise<void> {
+    await this.joinedLoad?.catch(() => undefined);
+  }
+
   /** Records the week contest the user opened; no notification. */
   setWeekContestData(contest: WeekContestData): void {
     this.openedContest = contest;
@@ -447,7 +478,7 @@ export class PlayerService extends ChangeNotifier implements HoldsUserRecords {
 
   /**
    * Joins the opened week contest with the saved squad `teamName`. Every answer of the service reloads
-   * the joined contests, the user's week contests and week lists and the balance. Gives "success" and
+   * the joined contests, the user's week contests and week lists, the week's contest list and the balance. Gives "success" and
    * "message" (a refusal's first error, or the shared words when it gave none). An empty reply when
    * the service decided nothing: no answer, a reply that cannot be read, a server error without its
    * own word (the user has been told so, once, with what to check), an uncured 401, an ended session.
@@ -475,6 +506,8 @@ export class PlayerService extends ChangeNotifier implements HoldsUserRecords {
       gameWeekService?.getMyContestWeek().catch((error: unknown) => logger('error ==> #getMyContestWeek', error));
       gameWeekService?.getLiveGameWeekList().catch((error: unknown) => logger('error ==> #getLiveGameWeekList', error));
       dashboardService?.getWallet().catch((error: unknown) => logger('error ==> #getWallet', error));
+      // The contest's seats as the contest list shows them.
+      gameWeekService?.followJoin(contest.id, { joined: outcome.ok });
     }
     // A reply that decided nothing was told to the user, once, by the request itself.
     const json =
@@ -488,7 +521,15 @@ export class PlayerService extends ChangeNotifier implements HoldsUserRecords {
   }
 
   /** Fetches the user's joined contests of the opened contest's week into `userJoinedList`. */
-  async getUserJoined(): Promise<void> {
+  getUserJoined(): Promise<void> {
+    const load = this.readUserJoined();
+    this.joinedLoad = load;
+    return load.finally(() => {
+      if (this.joinedLoad === load) this.joinedLoad = undefined;
+    });
+  }
+
+  private async readUserJoined(): Promise<void> {
     const weekId = String(this.selectedWeekContestData.gameweekId ?? '');
     const outcome = await callApi({
       tag: 'error ==> #getUserJoined',
@@ -585,6 +626,7 @@ export class PlayerService extends ChangeNotifier implements HoldsUserRecords {
     this.selectedPlayers = [];
     this.tempBenchPlayers = [];
     this.userJoinedList = [];
+    this.joinedLoad = undefined;
   }
 }
 

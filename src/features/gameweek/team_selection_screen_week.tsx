@@ -1,7 +1,6 @@
 import Drawer from '@mui/material/Drawer';
 import { useEffect, useState } from 'react';
 import { useService } from '@core/registry.tsx';
-import { GameService } from '@features/contests/game.service.ts';
 import { CustomAppBar } from '@ui/home.widget.tsx';
 import { buildDottedLine } from '@ui/game.widget.tsx';
 import { logger } from '@lib/constants.ts';
@@ -55,7 +54,6 @@ export function PlayerSelectionWeekScreen({ argument }: ScreenProps<ArgumentMap>
   const args = argument ?? {};
   const squad = useService(PlayerService);
   const week = useService(GameWeekService);
-  const game = useService(GameService);
   useState(() => {
     if (args.fromEdit !== true) squad.resetTile();
     return true;
@@ -64,9 +62,14 @@ export function PlayerSelectionWeekScreen({ argument }: ScreenProps<ArgumentMap>
   const [teamFilter, setTeamFilter] = useState('');
   const [filterOpen, setFilterOpen] = useState(false);
 
+  // Opened straight by its route (no contest screen before it): the pool is fetched here.
+  const [awaitingPool, setAwaitingPool] = useState(() => week.weekPlayers.length === 0);
   useEffect(() => {
-    // Opened straight by its route (no contest screen before it): the pool is fetched here.
-    if (week.weekPlayers.length === 0) week.getGameWeekPlayerList().catch((error: unknown) => logger('week players', error));
+    if (week.weekPlayers.length > 0) return;
+    week
+      .getGameWeekPlayerList()
+      .catch((error: unknown) => logger('week players', error))
+      .finally(() => setAwaitingPool(false));
   }, [week]);
 
   const pool = week.weekPlayers;
@@ -80,7 +83,8 @@ export function PlayerSelectionWeekScreen({ argument }: ScreenProps<ArgumentMap>
   };
 
   let list;
-  if (game.isBusy) list = teamShimmer(84, { count: 3, opacity: 0.4 });
+  // The placeholder follows the pool's own request.
+  if ((awaitingPool || week.isPoolLoading) && pool.length === 0) list = teamShimmer(84, { count: 3, opacity: 0.4 });
   else if (pool.length === 0) list = <NoDataColumn message="Data Not Exist" />;
   else list = tabPlayers.map((p) => <WeekGamePlayerTile key={p.playerId} squad={squad} positionIndex={tabIndex} player={p} />);
 

@@ -157,7 +157,7 @@ export function AddressDetailsScreen() {
       appBar={<KycAppBar title={api.title} onBack={api.leave} />}
       body={
         <div className="kyc-page" data-step="address">
-          <KycCard>
+          <KycCard api={api}>
             <FormScope form={form}>
               <TextFieldWidget controller={country} hintText="Select Country Name" validatorName="countryName" {...picker(openCountry)} />
               <div className={nepal ? undefined : 'kyc-faded'} data-nepal={nepal}>

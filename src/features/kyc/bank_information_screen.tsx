@@ -90,7 +90,7 @@ export function BankInformationScreen() {
       appBar={<KycAppBar title={api.title} onBack={api.leave} />}
       body={
         <div className="kyc-page" data-step="bank">
-          <KycCard>
+          <KycCard api={api}>
             <FormScope form={form}>
               <TextFieldWidget
                 controller={holder}

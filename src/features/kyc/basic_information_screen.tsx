@@ -142,7 +142,7 @@ export function KYCBasic() {
             )}
           </div>
           <div className="kyc-separator">{buildDottedLine()}</div>
-          <KycCard>
+          <KycCard api={api}>
             <FormScope form={form}>
               <TextFieldWidget controller={fullName} hintText="Full Name" validatorName="fullName" keyboardType="name" textOnly readMode={readOnly} />
               <div className="kyc-field-gap" />

@@ -167,7 +167,7 @@ export function DocumentInformationScreen() {
       appBar={<KycAppBar title={api.title} onBack={api.leave} />}
       body={
         <div className="kyc-page" data-step="document">
-          <KycCard>
+          <KycCard api={api}>
             <FormScope form={form}>
               <TextFieldWidget
                 controller={panNumber}

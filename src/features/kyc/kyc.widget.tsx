@@ -122,7 +122,23 @@ export function useKycStep(step: KycStep) {
     else moveOn();
   };
 
-  return { entry, kycService, profile, draft, readOnly, rejected, busy, leave, moveOn, previous, save, forward, title: appBarTitles[step] };
+  const rejectionReason = rejected ? rejection.reason : '';
+  return {
+    entry,
+    kycService,
+    profile,
+    draft,
+    readOnly,
+    rejected,
+    rejectionReason,
+    busy,
+    leave,
+    moveOn,
+    previous,
+    save,
+    forward,
+    title: appBarTitles[step],
+  };
 }
 
 export type KycStepApi = ReturnType<typeof useKycStep>;
@@ -161,9 +177,24 @@ export function KycButtonRow({
   );
 }
 
-/** The white card that holds a step's form. */
-export function KycCard({ children }: { children: ReactNode }) {
-  return <section className="kyc-card">{children}</section>;
+/** The reviewers' word on a rejected step, where the user corrects it. */
+export function KycRejectionNote({ reason }: { reason: string }) {
+  return (
+    <div className="kyc-rejection" role="status" aria-label="Rejected">
+      <span className="kyc-rejection-title">Rejected</span>
+      <span className="kyc-rejection-reason">{reason !== '' ? reason : 'Please correct this step and submit it again.'}</span>
+    </div>
+  );
+}
+
+/** The white card that holds a step's form; over it, while the step is rejected, the reviewers' reason. */
+export function KycCard({ api, children }: { api?: KycStepApi; children: ReactNode }) {
+  return (
+    <section className="kyc-card">
+      {api?.rejected === true && <KycRejectionNote reason={api.rejectionReason} />}
+      {children}
+    </section>
+  );
 }
 
 export type { RouteEntry };

@@ -167,6 +167,51 @@ describe('the hub', () => {
     expect(screen.getByRole('status', { name: 'KYC status' })).toHaveTextContent('Rejected');
   });
 
+  it.each<[string, string, string]>([
+    ['Basic Info', '/basic_information_screen', 'The date of birth does not match the document.'],
+    ['Documentations Details', '/document_information_screen', 'The document picture is not readable.'],
+    ['Bank Details', '/bank_information_screen', 'The account name does not match the proof.'],
+    ['Address Details', '/address_information_screen', ''],
+  ])('"%s" rejected: its own screen, opened from the hub, shows the reason where the user corrects it', async (title, route, reason) => {
+    restoreSystemClock();
+    const record = h.mock.ctx.state.kycRecords.get('u-1001')!;
+    record.details = {
+      genderId: 2,
+      bankAccountName: 'Demo Player',
+      bankId: 203,
+      accountNumber: 'GIB0012345',
+      bankProofImageUrl: '/Images/KYC/proof.png',
+    };
+    record.rejectedSteps = [title];
+    record.rejectionReason = reason;
+    record.status = 5;
+    await showSignedInPage(h, () => <KYCInformationScreen />);
+    await vi.waitFor(() => expect(document.querySelector('.kyc-page[data-loaded="true"]')).not.toBeNull(), { timeout: 5000 });
+    fireEvent.click(screen.getByRole('button', { name: title }));
+    await vi.waitFor(() => expect(h.route()).toBe(route), { timeout: 5000 });
+    const note = await screen.findByRole('status', { name: 'Rejected' });
+    expect(note).toHaveTextContent(reason !== '' ? reason : 'Please correct this step and submit it again.');
+    expect(screen.getByRole('button', { name: 'Submit' })).toBeInTheDocument();
+  });
+
+  it('a step that is not rejected shows no rejection, though another step is', async () => {
+    restoreSystemClock();
+    const record = h.mock.ctx.state.kycRecords.get('u-1001')!;
+    record.details = { genderId: 2 };
+    record.rejectedSteps = ['Bank Details'];
+    record.rejectionReason = 'The account name does not match the proof.';
+    record.status = 5;
+    await showSignedInPage(h, () => <KYCInformationScreen />);
+    await vi.waitFor(() => expect(document.querySelector('.kyc-page[data-loaded="true"]')).not.toBeNull(), { timeout: 5000 });
+    fireEvent.click(screen.getByRole('button', { name: 'Basic Info' }));
+    await vi.waitFor(() => expect(h.route()).toBe('/basic_information_screen'), { timeout: 5000 });
+    const pages = document.querySelectorAll<HTMLElement>('.nav-page');
+    const step = within(pages[pages.length - 1]);
+    await step.findByRole('button', { name: 'Next' });
+    expect(step.queryByRole('status', { name: 'Rejected' })).toBeNull();
+    expect(step.queryByText('The account name does not match the proof.')).toBeNull();
+  });
+
   it('marks a rejected step without a reason as rejected and shows no reason line', async () => {
     restoreSystemClock();
     const record = h.mock.ctx.state.kycRecords.get('u-1001')!;

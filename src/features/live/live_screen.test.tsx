@@ -203,6 +203,59 @@ describe('LiveTab', () => {
     fireEvent.click(screen.getByRole('tab', { name: 'Result' }));
     expect(await within(page('Result')).findByText('No Result Matches Available')).toBeInTheDocument();
   });
+  it.each<[string, 'joined' | 'finished']>([
+    ['the finished matches come after the joined ones', 'finished'],
+    ['the joined matches come after the finished ones', 'joined'],
+  ])('each page shows its placeholder until its own list came: %s', async (_name, late) => {
+    const joined = [match({ id: 1, isPublished: true, isBidClosed: false, matchTimeSeconds: 7200 })];
+    const finished = [{ ...match({ matchId: 9, isClosed: true, teamAScore: 120, teamBScore: 95 }), aTeamName: 'Late Side' }];
+    // The late list's reply waits until the test lets it through.
+    h.mock.fail({
+      path: late === 'finished' ? matchResultPath : liveMatchesListPath,
+      delayMs: 400,
+      status: 200,
+      body: reply(late === 'finished' ? finished : joined),
+    });
+    h.mock.fail({
+      path: late === 'finished' ? liveMatchesListPath : matchResultPath,
+      status: 200,
+      body: reply(late === 'finished' ? joined : finished),
+    });
+    renderTab();
+    const shimmerOf = (name: string) => page(name).querySelector('.orv-shimmer-list');
+    if (late === 'finished') {
+      await within(page('Upcoming')).findByText('AAA');
+      fireEvent.click(screen.getByRole('tab', { name: 'Result' }));
+      expect(within(page('Result')).queryByText('No Result Matches Available')).toBeNull();
+      expect(shimmerOf('Result')).not.toBeNull();
+      expect(await within(page('Result')).findByText('Late Side', {}, { timeout: 5000 })).toBeInTheDocument();
+      expect(shimmerOf('Result')).toBeNull();
+    } else {
+      fireEvent.click(screen.getByRole('tab', { name: 'Result' }));
+      await within(page('Result')).findByText('Late Side');
+      fireEvent.click(screen.getByRole('tab', { name: 'Upcoming' }));
+      expect(within(page('Upcoming')).queryByText('No Upcoming Matches Available')).toBeNull();
+      expect(shimmerOf('Upcoming')).not.toBeNull();
+      expect(await within(page('Upcoming')).findByText('AAA', {}, { timeout: 5000 })).toBeInTheDocument();
+      expect(shimmerOf('Upcoming')).toBeNull();
+    }
+  });
+
+  it("another game's reply ends neither of this game's placeholders", async () => {
+    const game = h.registry.get(GameService);
+    h.mock.fail({ path: liveMatchesListPath, delayMs: 1500 });
+    h.mock.fail({ path: matchResultPath, delayMs: 1500 });
+    renderTab('2');
+    // The cricket reads took the slow answers; the football ones come at once.
+    await vi.waitFor(() => expect(h.mock.ctx.log.filter((r) => r.query.gameTypeId === '2')).toHaveLength(2), { timeout: 3000 });
+    // The football lists come at once, while the cricket ones are still out.
+    await game.getLiveGameTeamList('1', 'u-1001', { isDisableRefresh: true });
+    await game.getResultTeamList('1', 'u-1001', { isDisableRefresh: true });
+    expect(game.isResultListLoading('2')).toBe(true);
+    expect(within(page('Upcoming')).queryByText('No Upcoming Matches Available')).toBeNull();
+    expect(page('Upcoming').querySelector('.orv-shimmer-list')).not.toBeNull();
+    await vi.waitFor(() => expect(game.isResultListLoading('2')).toBe(false), { timeout: 5000 });
+  });
 });
 
 describe('LiveScreen', () => {

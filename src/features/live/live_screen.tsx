@@ -301,12 +301,13 @@ export function LiveTab({ gameTypeId }: { gameTypeId: string }) {
       </div>
     ));
     if (cards.length > 0) return cards;
-    if (game.isLiveLoading) return teamShimmer(107, { count: 6, innerPaddingBottom: 10 });
+    if (game.isLiveListLoading(gameTypeId)) return teamShimmer(107, { count: 6, innerPaddingBottom: 10 });
     return <EmptyPage gap={27} message={kind === 1 ? 'No Upcoming Matches Available' : 'No Live Matches Available'} />;
   };
 
   const resultPage = (): ReactNode => {
-    if (game.isBusy) return teamShimmer(107, { count: 6, innerPaddingBottom: 10 });
+    // This game's own read of its finished matches, not the joined matches' read beside it.
+    if (game.isResultListLoading(gameTypeId)) return teamShimmer(107, { count: 6, innerPaddingBottom: 10 });
     if (results.matches.length > 0)
       return results.matches.map((match) => <div key={match.matchId}>{matchScoreTile(() => openResultMatch(game, match), match)}</div>);
     return <EmptyPage message="No Result Matches Available" />;

@@ -2,6 +2,7 @@ import { ChangeNotifier } from '@core/change_notifier.ts';
 import type { HoldsUserRecords } from '@core/registry.tsx';
 import { defaultToast, errorToast, logger } from '@lib/constants.ts';
 import { callApi, getAPI, postAPI } from '@api/api.ts';
+import { loadFailedText, loadFailureCause } from '@api/load_failed.ts';
 import { errorTexts, type JsonObject } from '@api/json.ts';
 import { NotificationApiResponse } from './model/notification.model.ts';
 import { NotificationResposeModel } from './model/notification_new.model.ts';
@@ -32,6 +33,9 @@ export class NotificationService extends ChangeNotifier implements HoldsUserReco
   unseenNotificationCount = 0;
   bulkNotifications = new NotificationResposeModel();
   newsNotifications = new NotificationNewsResposeModel();
+  /** Why the last read of `bulkNotifications` or `newsNotifications` gave no list; undefined once one came. */
+  bulkFailure: string | undefined;
+  newsFailure: string | undefined;
 
   /** Counts the session resets, so a reply for the previous user is dropped. */
   private session = 0;
@@ -98,33 +102,53 @@ export class NotificationService extends ChangeNotifier implements HoldsUserReco
 
   /** Fetches the messages sent to many users at once into `bulkNotifications` (the "News" tab). */
   fetchNotification(userId: string): Promise<void> {
-    return this.fetchList('error ==> #fetchNotification', bulkNotificationPath, userId, NotificationResposeModel.fromJson, (list) => {
-      this.bulkNotifications = list;
+    return this.fetchList('error ==> #fetchNotification', bulkNotificationPath, userId, NotificationResposeModel.fromJson, {
+      store: (list) => (this.bulkNotifications = list),
+      held: () => this.bulkNotifications.data.length,
+      failed: (text) => (this.bulkFailure = text),
     });
   }
 
   /** Fetches the push messages sent to this user into `newsNotifications` (the "Notifcations" tab). */
   fetchNewsNotification(userId: string): Promise<void> {
-    return this.fetchList('error ==> #fetchNewsNotification', pushNotificationPath, userId, NotificationNewsResposeModel.fromJson, (list) => {
-      this.newsNotifications = list;
+    return this.fetchList('error ==> #fetchNewsNotification', pushNotificationPath, userId, NotificationNewsResposeModel.fromJson, {
+      store: (list) => (this.newsNotifications = list),
+      held: () => this.newsNotifications.data.length,
+      failed: (text) => (this.newsFailure = text),
     });
   }
 
   /**
    * A list fetch: a 401 refreshes and asks once more, as every request does; the list changes only on
-   * success; listeners hear of every reply.
+   * success; listeners hear of every reply. A read that gave no list keeps the list held and says so in
+   * the shared words: on the page itself while nothing is held (`failed`), else in a toast.
    */
-  private async fetchList<T>(tag: string, path: string, userId: string, parse: (json: JsonObject) => T, store: (list: T) => void): Promise<void> {
+  private async fetchList<T>(
+    tag: string,
+    path: string,
+    userId: string,
+    parse: (json: JsonObject) => T,
+    list: { store: (list: T) => void; held: () => number; failed: (text: string | undefined) => void },
+  ): Promise<void> {
     const session = this.session;
     const outcome = await callApi({
       tag,
-      errorsToastLong: true,
+      errorsToast: false,
       send: () => getAPI(path, { param: { UserId: userId } }),
       parse,
     });
     if (session !== this.session) return;
-    if (outcome.ok) store(outcome.value);
-    else if (outcome.reason === 'unsuccessful') defaultToast(SERVER_ERROR);
+    if (outcome.ok) {
+      list.store(outcome.value);
+      list.failed(undefined);
+    } else {
+      const cause = loadFailureCause(outcome);
+      if (cause) {
+        const text = loadFailedText('Notifications', cause);
+        list.failed(text);
+        if (list.held() > 0) errorToast(text, { isLong: true });
+      }
+    }
     this.notifyListeners();
   }
 
@@ -135,5 +159,7 @@ export class NotificationService extends ChangeNotifier implements HoldsUserReco
     this.unseenNotificationCount = 0;
     this.bulkNotifications = new NotificationResposeModel();
     this.newsNotifications = new NotificationNewsResposeModel();
+    this.bulkFailure = undefined;
+    this.newsFailure = undefined;
   }
 }

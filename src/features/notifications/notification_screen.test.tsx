@@ -6,6 +6,8 @@ import { showSignedInPage } from '@test/page_harness.tsx';
 import { setupScreenHarness } from '@test/screen_harness.tsx';
 import { bulkNotificationPath, pushNotificationPath } from './notification.service.ts';
 import { appValues } from '@lib/constants.ts';
+import { config } from '@/config.ts';
+import { loadFailedText } from '@api/load_failed.ts';
 import { NotificationNewScreen } from './notification_screen.tsx';
 
 const h = setupScreenHarness();
@@ -90,15 +92,44 @@ describe('NotificationNewScreen', () => {
     expect(requests(pushNotificationPath)[1].query).toEqual({ UserId: 'u-2001' });
   });
 
-  it('a failed fetch keeps showing the list the service holds', async () => {
+  it('a failed fetch keeps showing the list the service holds, and says in the shared words that it is not fresh', async () => {
     await showSignedInPage(h, () => <NotificationNewScreen />);
     await screen.findByText('You joined Mega Contest for NEP vs IND.');
     h.mock.fail({ path: pushNotificationPath, status: 500, body: { errors: ['Try later'] } });
     fireEvent.click(screen.getByRole('tab', { name: 'News' }));
     await screen.findByText('Season offer');
     fireEvent.click(screen.getByRole('tab', { name: 'Notifcations' }));
-    await vi.waitFor(() => expect(h.toasts()).toContain('Try later'), { timeout: 5000 });
+    await vi.waitFor(() => expect(h.toasts()).toContain(loadFailedText('Notifications', 'server')), { timeout: 5000 });
+    expect(h.toasts()).not.toContain('Try later');
     expect(screen.getByText('You joined Mega Contest for NEP vs IND.')).toBeInTheDocument();
+  });
+
+  it.each<[string, () => void, 'server' | 'connection']>([
+    [
+      'a server error',
+      () => h.mock.fail({ path: pushNotificationPath, status: 500, body: { errors: ['NullReferenceException at PushService'] } }),
+      'server',
+    ],
+    ['an HTML error page', () => h.mock.fail({ path: pushNotificationPath, status: 502, raw: '<html><body>Bad Gateway</body></html>' }), 'server'],
+    ['a refusal', () => h.mock.fail({ path: pushNotificationPath, status: 200, body: { success: false, message: '' } }), 'server'],
+    ['no answer', () => h.mock.fail({ path: pushNotificationPath, delayMs: 400 }), 'connection'],
+  ])('with nothing held, %s says the list could not be loaded, not that there is none, and a pull tries again', async (_name, arrange, cause) => {
+    const timeout = config.requestTimeoutMs;
+    if (cause === 'connection') config.requestTimeoutMs = 100;
+    arrange();
+    try {
+      await showSignedInPage(h, () => <NotificationNewScreen />);
+      const words = await screen.findByText(loadFailedText('Notifications', cause), {}, { timeout: 5000 });
+      expect(screen.queryByText('Data Not Exist')).toBeNull();
+      expect(h.toasts()).toEqual([]);
+      config.requestTimeoutMs = timeout;
+      pull(words);
+      expect(await screen.findByText('You joined Mega Contest for NEP vs IND.', {}, { timeout: 5000 })).toBeInTheDocument();
+      expect(screen.queryByText(loadFailedText('Notifications', cause))).toBeNull();
+      expect(requests(pushNotificationPath)).toHaveLength(2);
+    } finally {
+      config.requestTimeoutMs = timeout;
+    }
   });
 
   it('the back arrow closes the screen', async () => {

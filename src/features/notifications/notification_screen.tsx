@@ -155,7 +155,7 @@ function NotificationCard({ row }: { row: RowView }) {
 }
 
 /** A tab page: fetches its list when it is created and on each accepted pull; redraws when the service notifies. */
-function TabPage({ rows, fetch }: { rows: RowView[]; fetch: (userId: string) => Promise<void> }) {
+function TabPage({ rows, failure, fetch }: { rows: RowView[]; failure: string | undefined; fetch: (userId: string) => Promise<void> }) {
   const auth = useReadService(DovuvozAuthService);
   const [profile] = useState(() => auth.profile);
   const refreshData = useCallback(() => {
@@ -172,9 +172,9 @@ function TabPage({ rows, fetch }: { rows: RowView[]; fetch: (userId: string) => 
         onRefresh={refreshData}
         child={
           rows.length === 0 ? (
-            // The empty list can be pulled too.
-            <div className="notification-empty">
-              <NoData message="Data Not Exist" />
+            // The empty list can be pulled too; a list that could not be loaded says so, not that there is none.
+            <div className="notification-empty" data-failed={failure !== undefined || undefined}>
+              <NoData message={failure ?? 'Data Not Exist'} />
             </div>
           ) : (
             <GroupedList rows={rows} />
@@ -202,14 +202,14 @@ const bulkRow = (row: NotificationData): RowView => ({
 export function Tab2() {
   const notifications = useService(NotificationService);
   const fetch = useCallback((userId: string) => notifications.fetchNewsNotification(userId), [notifications]);
-  return <TabPage rows={notifications.newsNotifications.data.map(newsRow)} fetch={fetch} />;
+  return <TabPage rows={notifications.newsNotifications.data.map(newsRow)} failure={notifications.newsFailure} fetch={fetch} />;
 }
 
 /** The tab "News": messages sent to many users at once; a row with a link opens it. */
 export function Tab1() {
   const notifications = useService(NotificationService);
   const fetch = useCallback((userId: string) => notifications.fetchNotification(userId), [notifications]);
-  return <TabPage rows={notifications.bulkNotifications.data.map(bulkRow)} fetch={fetch} />;
+  return <TabPage rows={notifications.bulkNotifications.data.map(bulkRow)} failure={notifications.bulkFailure} fetch={fetch} />;
 }
 
 /** "/notification_new_screen": the user's own push messages and the messages sent to everyone. */

@@ -3,6 +3,7 @@ import { demoUser, secondUser } from '@mock-server/state.ts';
 import { toastBus } from '@core/toast.tsx';
 import { appValues } from '@lib/constants.ts';
 import { setupApiHarness } from '@test/api_harness.ts';
+import { loadFailedText } from '@api/load_failed.ts';
 import { DovuvozAuthService, setGlobalAuthService } from '@features/account/auth.service.ts';
 import { bulkNotificationPath, NotificationService, notificationListPath, pushNotificationPath } from './notification.service.ts';
 
@@ -123,11 +124,13 @@ describe('fetchNotification and fetchNewsNotification', () => {
     expect(h.requests(pushNotificationPath)[0].query).toEqual({ UserId: 'u-1001' });
   });
 
+  const serverWords = loadFailedText('Notifications', 'server');
   it.each<[string, { status: number; body: unknown }, string[]]>([
-    ['a reply that does not parse', { status: 200, body: { success: true, data: [{ createdDate: 'later' }] } }, []],
-    ['"success" false', { status: 200, body: { success: false, data: [] } }, []],
-    ['a server error', { status: 500, body: { success: false, errors: ['Try again later'] } }, ['Try again later']],
-  ])('%s keeps the previous list and still notifies', async (_name, failure, toasts) => {
+    ['a reply that does not parse', { status: 200, body: { success: true, data: [{ createdDate: 'later' }] } }, [serverWords]],
+    ['"success" false', { status: 200, body: { success: false, data: [] } }, [serverWords]],
+    // The server's own text is not the user's business: the shared words say what to do.
+    ['a server error', { status: 500, body: { success: false, errors: ['Try again later'] } }, [serverWords]],
+  ])('%s keeps the previous list, says in the shared words that it could not be loaded, and still notifies', async (_name, failure, toasts) => {
     await signIn();
     const d = new NotificationService();
     await d.fetchNotification('u-1001');
@@ -137,8 +140,12 @@ describe('fetchNotification and fetchNewsNotification', () => {
     h.mock.fail({ path: bulkNotificationPath, ...failure });
     await d.fetchNotification('u-1001');
     expect(d.bulkNotifications).toBe(before);
+    expect(d.bulkFailure).toBe(serverWords);
     expect(notified).toHaveBeenCalledTimes(1);
     expect(h.toasts()).toEqual(toasts);
+    // The next read that comes clears the word.
+    await d.fetchNotification('u-1001');
+    expect(d.bulkFailure).toBeUndefined();
   });
 
   it('after the access token expired, both lists are asked again with the new token and arrive', async () => {

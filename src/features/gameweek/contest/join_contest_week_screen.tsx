@@ -68,7 +68,14 @@ export function JoinContestWeekScreen({ args, onClose }: JoinContestWeekScreenPr
     setOpened(true);
   }, [fetchData, week]);
 
-  const join = () => {
+  const join = async () => {
+    // The user's entries of this contest, as the tap that opened the sheet asked for them.
+    await squad.joinedLoaded();
+    const full = squad.entryLimitNotice();
+    if (full !== undefined) {
+      const dialog = customDialog(full, () => dialog.close());
+      return;
+    }
     if (week.weekPlayers.length === 0) {
       const dialog = customDialog('Currently Player Not Available.', () => {
         dialog.close();
@@ -84,7 +91,7 @@ export function JoinContestWeekScreen({ args, onClose }: JoinContestWeekScreenPr
 
   const joinBar: ReactNode = args.isMyContest !== true && args.myWeek !== true && (
     <div className="join-sheet-bar" style={{ ...style.cardShadow, padding: screenWidth >= 400 ? '15px 30px 20px' : '15px 10px 10px' }}>
-      <DefaultBtn text={`Join ${contest.contestTypeName ?? ''}`} btnHeight={42} onPressed={join} />
+      <DefaultBtn text={`Join ${contest.contestTypeName ?? ''}`} btnHeight={42} onPressed={() => void join()} />
     </div>
   );
 

@@ -9,11 +9,18 @@ import { DovuvozAuthService, setGlobalAuthService } from '@features/account/auth
 import { DashboardService, setDashboardService } from '@features/home/dashboard.service.ts';
 import { appValues } from '@lib/constants.ts';
 import { goto } from '@core/routing.ts';
-import { GameWeekService, setGameWeekService, weekContestPrizePath, weekLeaderboardPath, weekScoreboardPath } from '../gameweek.service.ts';
+import {
+  GameWeekService,
+  setGameWeekService,
+  weekContestListPath,
+  weekContestPrizePath,
+  weekLeaderboardPath,
+  weekScoreboardPath,
+} from '../gameweek.service.ts';
 import { WeekContestData } from '../model/week_contest.model.ts';
 import { ScoreboardWeeklyResponses } from '../model/week_leaderboard.model.ts';
 import { WeekMatchData } from '../model/week_match.model.ts';
-import { PlayerService, setPlayerService } from '../player.service.ts';
+import { PlayerService, setPlayerService, weekJoinPath } from '../player.service.ts';
 import { distinctContestIds, weekTabTitles } from './week_contest_screen.tsx';
 import { weekScoreCells, weekScoreColumns, weekScoreWidth } from './score_weekly_board.tsx';
 
@@ -125,6 +132,66 @@ describe('the week contest screen', () => {
   });
 });
 
+describe("the week's contest counts", () => {
+  const seatsOf = (name: string) => screen.getAllByRole('button', { name })[0].querySelector('.contest-tile-seats')?.textContent;
+  const contestReads = () => h.mock.ctx.log.filter((r) => r.path === weekContestListPath);
+
+  function pull(target: HTMLElement) {
+    appValues.refreshTimer = undefined;
+    fireEvent.touchStart(target, { touches: [{ clientX: 10, clientY: 100 }] });
+    fireEvent.touchMove(target, { touches: [{ clientX: 10, clientY: 250 }] });
+    fireEvent.touchMove(target, { touches: [{ clientX: 10, clientY: 400 }] });
+    fireEvent.touchEnd(target, { touches: [] });
+  }
+
+  it("follow the user's own join without a pull, and a pull reads them again", async () => {
+    const week = await signedIn();
+    await selectWeek(week, 11);
+    renderRoute(h, '/selected_week_game_screen', { upComing: true, title: 'Gameweek 11' });
+    await screen.findByRole('button', { name: 'Head to Head' }, { timeout: 5000 });
+    expect(seatsOf('Head to Head')).toBe('1/2');
+    const squad = h.registry.get(PlayerService);
+    squad.setWeekContestData(week.weekContests.find((c) => c.contestName === 'Head to Head')!);
+    h.mock.ctx.log.length = 0;
+    await act(async () => {
+      expect((await squad.postOrvaneConfirm('TEAM1')).success).toBe(true);
+    });
+    await vi.waitFor(() => expect(seatsOf('Head to Head')).toBe('2/2'), { timeout: 5000 });
+    expect(contestReads()).toHaveLength(1);
+
+    // Someone else joins Mega meanwhile: a pull shows it.
+    h.mock.ctx.state.gameweek.entries.push({ userId: 'u-2001', weekId: 11, contestId: 1101, teamName: 'TEAM4' });
+    expect(seatsOf('Mega Contest')).toBe('237/1000');
+    pull(screen.getAllByRole('button', { name: 'Mega Contest' })[0]);
+    await vi.waitFor(() => expect(seatsOf('Mega Contest')).toBe('238/1000'), { timeout: 5000 });
+    expect(contestReads()).toHaveLength(2);
+  });
+
+  it("a quick join's private contest counts the user's join itself, and a pull keeps it in place of the week's list", async () => {
+    const week = await signedIn();
+    week.selectedWeek = new WeekMatchData({ id: 11, name: 'Gameweek 11' });
+    const found = await week.getTestQuickGame('FRIENDS11');
+    week.setQuickData(JSON.stringify(found.toJson()));
+    await week.getGameWeekPlayerList();
+    renderRoute(h, '/selected_week_game_screen', { upComing: true, title: 'Gameweek 11', isPrivateContest: true, isfromQuickJoin: true });
+    await screen.findByRole('button', { name: 'Friends League' }, { timeout: 5000 });
+    expect(seatsOf('Friends League')).toBe('6/20');
+    const squad = h.registry.get(PlayerService);
+    squad.setWeekContestData(week.weekContests[0]);
+    h.mock.ctx.log.length = 0;
+    await act(async () => {
+      expect((await squad.postOrvaneConfirm('TEAM2')).success).toBe(true);
+    });
+    await vi.waitFor(() => expect(seatsOf('Friends League')).toBe('7/20'), { timeout: 5000 });
+    expect(h.mock.ctx.log.filter((r) => r.path.includes(weekJoinPath))).toHaveLength(1);
+    pull(screen.getAllByRole('button', { name: 'Friends League' })[0]);
+    await vi.waitFor(() => expect(h.mock.ctx.log.some((r) => r.path.includes('User-JoinedGameweek-Contest-List'))).toBe(true), { timeout: 5000 });
+    expect(contestReads()).toHaveLength(0);
+    expect(screen.queryByRole('button', { name: 'Mega Contest' })).toBeNull();
+    expect(seatsOf('Friends League')).toBe('7/20');
+  });
+});
+
 describe('the week contest sheet', () => {
   it('a contest opened after another never shows its prizes: a failed prize request shows the empty state', async () => {
     const week = await signedIn();
@@ -140,6 +207,39 @@ describe('the week contest sheet', () => {
     expect(await screen.findByText('No Winnings Available.', {}, { timeout: 5000 })).toBeTruthy();
     expect(screen.queryByRole('list', { name: 'Prizes' })).toBeNull();
     expect(h.toasts()).toContain('Prizes are being updated.');
+  });
+
+  it.each<[string, number, string, string | undefined]>([
+    [
+      'a single-entry contest the user has joined says why and opens no chooser',
+      1302,
+      'H2H',
+      'You have joined this contest with TEAM1. Max 1 entries allowed in this contest',
+    ],
+    ['a contest that takes several squads leads on to the chooser', 1301, 'Mega', undefined],
+  ])('%s', async (_name, contestId, type, notice) => {
+    const week = await signedIn();
+    await selectWeek(week, 13);
+    await week.getMyTeamsWeek();
+    const squad = h.registry.get(PlayerService);
+    squad.setWeekContestData(week.weekContests.find((c) => c.id === contestId)!);
+    if (contestId === 1302) expect((await squad.postOrvaneConfirm('TEAM1')).success).toBe(true);
+    renderRoute(h, '/selected_week_game_screen', { upComing: true, title: 'Gameweek 13' });
+    const name = week.weekContests.find((c) => c.id === contestId)!.contestName!;
+    fireEvent.click(await screen.findByRole('button', { name }, { timeout: 5000 }));
+    const pushed = vi.spyOn(goto, 'pushNamed');
+    fireEvent.click(await screen.findByRole('button', { name: `Join ${type}` }));
+    if (notice) {
+      expect(await screen.findByText(notice)).toBeInTheDocument();
+      fireEvent.click(screen.getByRole('button', { name: 'OK' }));
+      await vi.waitFor(() => expect(screen.queryByText(notice)).toBeNull(), { timeout: 5000 });
+      // The sheet stays, and nothing led on.
+      expect(screen.getByRole('button', { name: `Join ${type}` })).toBeInTheDocument();
+      expect(pushed).not.toHaveBeenCalled();
+    } else {
+      await vi.waitFor(() => expect(pushed).toHaveBeenCalledWith('/choose_team_screen_week', expect.anything()), { timeout: 5000 });
+    }
+    pushed.mockRestore();
   });
 
   it('a join while the week has no player pool says so and closes the sheet', async () => {

@@ -130,6 +130,13 @@ export function WeekContestScreen0({ argument }: ScreenProps<ArgumentMap>) {
     return Promise.resolve();
   }, [week]);
 
+  // A pull reads the contest list too (the opener asked for it before the screen opened); a quick join's
+  // private contest is in no list, so it is kept.
+  const onRefresh = useCallback(async () => {
+    if (isUpcomingMode(args) && !week.privateContestShown) week.getWeekContestList().catch((error: unknown) => logger('week contests', error));
+    return fetchData();
+  }, [args, fetchData, week]);
+
   useLayoutEffect(() => {
     mounted.current = true;
     if (!started.current) {
@@ -191,7 +198,7 @@ export function WeekContestScreen0({ argument }: ScreenProps<ArgumentMap>) {
       body={
         <div className="contest-screen week-contest-screen">
           <CustomAppBar isSubPage showTitle titleInset={0.25} title={typeof args.title === 'string' ? args.title : ''} />
-          <ScreenTabPages labels={titles} keys={tabTitles} shown={shown} onSelect={setTab} onRefresh={fetchData} tabsClassName="week-contest-tabs">
+          <ScreenTabPages labels={titles} keys={tabTitles} shown={shown} onSelect={setTab} onRefresh={onRefresh} tabsClassName="week-contest-tabs">
             {opened && pages[tabTitles[shown]]()}
           </ScreenTabPages>
         </div>

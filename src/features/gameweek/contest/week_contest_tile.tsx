@@ -14,14 +14,14 @@ const faint = 'rgba(0,0,0,0.4)';
 export interface WeekContestCardProps {
   /** The contest shown; an absent joined entry shows "N/A" and zeros. */
   contest: WeekContestData | undefined;
-  /** The card heads the contest sheet: no frame, and the first prize in place of the points. */
+  /** The card heads the contest sheet: no frame. */
   inSheet?: boolean;
   onTap?: () => void;
 }
 
 /**
- * The card of a week contest: name, prize pool and gauge, then points (or, in the sheet, the first prize),
- * winners, the entry limit and the seats taken.
+ * The card of a week contest: name, prize pool and gauge, then the first prize, winners, the entry limit
+ * and the seats taken.
  */
 export function WeekContestCard({ contest, inSheet = false, onTap }: WeekContestCardProps) {
   const screen = useScreenSize();
@@ -60,23 +60,13 @@ export function WeekContestCard({ contest, inSheet = false, onTap }: WeekContest
       </div>
       <div className="contest-tile-strip" style={{ background: stripColour, padding: `0 ${narrow ? 4 : 8}px` }}>
         <div className="contest-tile-items">
-          {inSheet ? (
-            <TapTooltip title={`First Prize is ${prize}`}>
-              {localImage('assets/dovuvoz/svg/rating-start.svg', { height: 15, width: 15, boxfit: 'contain' })}
-              <span className="contest-tile-item-text" style={itemText}>
-                {prize}
-              </span>
-            </TapTooltip>
-          ) : (
-            <TapTooltip title={`Your Total Point is ${prize}`}>
-              <span style={{ opacity: 0.5, display: 'inline-flex' }}>
-                {localImage('assets/dovuvoz/svg/points.svg', { height: 15, width: 15, boxfit: 'contain' })}
-              </span>
-              <span className="contest-tile-item-text" style={itemText}>
-                {prize}
-              </span>
-            </TapTooltip>
-          )}
+          {/* The contest's first prize, on the list's cards as in the sheet. */}
+          <TapTooltip title={`First Prize is ${prize}`}>
+            {localImage('assets/dovuvoz/svg/rating-start.svg', { height: 15, width: 15, boxfit: 'contain' })}
+            <span className="contest-tile-item-text" style={itemText}>
+              {prize}
+            </span>
+          </TapTooltip>
           <TapTooltip title={`${absent ? '0' : winners} teams win in this contest`}>
             {localImage('assets/dovuvoz/svg/cup.svg', { height: 15, width: 15, boxfit: 'contain' })}
             <span className="contest-tile-item-text" style={itemText}>
