@@ -11,6 +11,7 @@ import { Style } from '@ui/styles.ts';
 import { showModalBottomSheet } from '@ui/bottom_sheet.tsx';
 import { assetUrl, ServerImage } from '@ui/image.widget.tsx';
 import { qrShare, sharedFunction } from '../share.ts';
+import { balanceRereader } from './balance_after_deposit.ts';
 import { buildDottedLine } from '@ui/game.widget.tsx';
 import './deposit.css';
 
@@ -113,13 +114,17 @@ function QrSheet({ content }: { content: QrSheetContent }) {
 
 /**
  * Opens the QR sheet. A FonePay sheet (`waiting`) marks the app as waiting for the deposit's push message
- * while it is up; the mark goes down however the sheet closes.
+ * while it is up; the mark goes down however the sheet closes. However it closes, the balance is read
+ * again: the user may have paid meanwhile, and no message need have come to say so.
  */
 export function openQrSheet(content: QrSheetContent, { waiting }: { waiting: boolean }): OverlayHandle {
   if (waiting) appValues.waitingForQrDeposit = true;
+  const reread = balanceRereader();
   const handle = showModalBottomSheet(() => <QrSheet content={content} />, { name: waiting ? 'fonePayQrSheet' : 'qrSheet' });
+  const shown = handle.isOpen;
   void handle.result.finally(() => {
     if (waiting) appValues.waitingForQrDeposit = false;
+    if (shown) reread();
   });
   if (!handle.isOpen && waiting) appValues.waitingForQrDeposit = false;
   return handle;
