@@ -49,7 +49,7 @@ export interface Balances {
 }
 
 /** The balances of a balance record; 0 each where it has none. */
-export function balancesOf(wallet: WalletResponse): Balances {
+function balancesOf(wallet: WalletResponse): Balances {
   const data = wallet.data;
   return { availableDeposit: data?.availableDeposit ?? 0, availableWinning: data?.availableWinning ?? 0, cashBonus: data?.cashBonus ?? 0 };
 }
