@@ -124,9 +124,8 @@ test('buy a package from the wallet: the balance drops, "My Packages" lists it w
   await expect(contests.getByTestId('wallet-balance')).toHaveText('1025.76');
 });
 
-test('a package dearer than the balance leads to the deposit screen with the missing amount; a purchase the stand-in refuses keeps the receipt', async ({
+test('a package dearer than the balance leads to the deposit screen with the missing amount, also when it was spent elsewhere after it was read', async ({
   page,
-  consoleWatch,
 }) => {
   await signIn(page);
   // 1999.99 against 250.5 + 1200.0 spendable (the coin bonus does not count): 549.49 missing, asked as 550.
@@ -146,7 +145,8 @@ test('a package dearer than the balance leads to the deposit screen with the mis
   // The receipt stays beneath the deposit screen.
   await expect(receipt).toHaveCount(1);
 
-  // Spent on another device after the balance was read: the app lets the purchase go, the stand-in refuses it.
+  // Spent on another device after the balance was read: the purchase reads it again at " YES " and
+  // offers the deposit of what is now missing, sending nothing.
   await page.evaluate(() => (window as unknown as { orvaneE2E: { goto: { goBack(): void } } }).orvaneE2E.goto.goBack());
   await expect(route(page, '/qr_screen')).toHaveCount(0);
   await receipt.getByRole('button', { name: 'Back' }).click();
@@ -154,13 +154,13 @@ test('a package dearer than the balance leads to the deposit screen with the mis
   await route(page, '/package_screen').locator('.package-card').filter({ hasText: 'Platinum' }).click();
   await route(page, '/package_list_screen').getByRole('button', { name: 'Platinum Circle Pass' }).click();
   await control(page, 'wallet', { userId: 'u-1001', deposit: 0, winning: 100 });
-  consoleWatch.expectFailedRequest(subscribePath, 400);
   await receipt.getByRole('button', { name: 'Proceed to Payment' }).click();
   await page.getByRole('dialog').filter({ hasText: 'Are you sure to proceed payment?' }).getByRole('button', { name: 'YES' }).click();
-  await expect(page.locator('.toast-host')).toHaveText('Insufficient balance: add 399.99 CP to buy this package.');
-  await expect(receipt.getByRole('button', { name: 'Proceed to Payment' })).not.toHaveAttribute('aria-busy');
-  await expect(receipt).toBeVisible();
-  expect(await subscribeRequests(page)).toBe(1);
+  await expect(short).toBeVisible();
+  await short.getByRole('button', { name: 'Add Deposit' }).click();
+  // 399.99 missing, asked as 400.
+  expect(await topPage(page)).toEqual({ name: '/qr_screen', arguments: '400.0' });
+  expect(await subscribeRequests(page)).toBe(0);
 });
 
 test('a package bought, its premium contest is entered through the team builder: the dialog shows its fee and package, and Confirm joins', async ({

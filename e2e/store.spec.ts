@@ -165,14 +165,15 @@ test('an order dearer than the winnings is refused: by the app when it knows, by
   await low.getByRole('button', { name: 'In-Sufficient Amount' }).click();
   await expect(low).toHaveCount(0);
 
-  // The winnings were spent elsewhere after the app read them: the service refuses the order itself.
+  // The winnings were spent elsewhere after the confirmation read them: the service refuses the order itself.
   await detail.getByRole('button', { name: 'Back' }).click();
   await topRoute(page, '/product_screen').getByRole('button', { name: 'Caps' }).click();
   await topRoute(page, '/product_screen').getByTestId('product-201').getByRole('link').click();
-  await control(page, 'wallet', { winning: 100 });
   await detail.getByPlaceholder('Contact Number').fill('9841000001');
   await detail.getByRole('button', { name: 'Continue' }).click();
   const confirmation = page.getByRole('dialog').filter({ hasText: 'Confirmation' });
+  await expect(confirmation).toBeVisible();
+  await control(page, 'wallet', { winning: 100 });
   await confirmation.getByRole('button', { name: 'Confirm' }).click();
   const refused = page.getByRole('dialog').filter({ hasText: 'Insufficient winning balance' });
   await expect(refused).toBeVisible();

@@ -3,6 +3,7 @@ import IconButton from '@mui/material/IconButton';
 import { useEffect, useRef, useState } from 'react';
 import type { OverlayHandle } from '@core/navigator.tsx';
 import { readService, useService } from '@core/registry.tsx';
+import { useBusyAction } from '@lib/hooks/busy.ts';
 import { DashboardService } from '@features/home/dashboard.service.ts';
 import { DepositService } from '@features/wallet/deposit.service.ts';
 import { ContestService } from '@features/contests/contest.service.ts';
@@ -101,9 +102,9 @@ export function ChallengeJoinDialog({ contest, balances, canJoin, width, onConfi
   );
 }
 
-/** The balances held by the dashboard (no request); 0 each while they have not come. */
-export function heldBalances(): ChallengeBalances {
-  const wallet = readService(DashboardService).walletData.data;
+/** The balances a join opens with: read now, so money credited or spent meanwhile counts; 0 each where none are known. */
+export async function freshChallengeBalances(): Promise<ChallengeBalances> {
+  const wallet = (await readService(DashboardService).freshWallet()).data;
   return { deposit: wallet?.availableDeposit ?? 0, winnings: wallet?.availableWinning ?? 0, coinBonus: wallet?.cashBonus ?? 0 };
 }
 
@@ -151,6 +152,9 @@ export function JoinContestWeekScreen01({ passedData, onClose }: JoinContestWeek
   const contests = useService(ContestService);
   const [tab, setTab] = useState(0);
   const dialog = useRef<OverlayHandle | undefined>(undefined);
+  // Busy while the balances are read for the confirmation, so a second tap opens no second one.
+  const opening = useBusyAction();
+  const mounted = useRef(true);
   const contest = service.selectedContest;
 
   const fetchData = () => {
@@ -161,10 +165,18 @@ export function JoinContestWeekScreen01({ passedData, onClose }: JoinContestWeek
     startLeaderboard('challenge matches', contests.getNewAPI(idArg(passedData.lcid), idArg(passedData.lccid)));
   }, [contests, passedData]);
 
-  const join = () => {
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  const join = async () => {
     // One confirmation at a time: "Join" does nothing while one is up.
     if (dialog.current?.isOpen) return;
-    const balances = heldBalances();
+    const balances = await freshChallengeBalances();
+    if (!mounted.current) return;
     const split = calculate(balances.deposit, balances.winnings, balances.coinBonus, contest.entryFee, contest.cashBonusPercentageUse);
     const width = 0.7 * (appValues.screenWidth || window.innerWidth);
     dialog.current = contentDialog(
@@ -216,7 +228,7 @@ export function JoinContestWeekScreen01({ passedData, onClose }: JoinContestWeek
         <PrizeRows rows={service.contestPrizes} isLoading={service.isPrizeLoading} prizeText={(prize) => realText(prize ?? 0)} rankWidth={0.38} />
       </div>
       <div className="join-sheet-bar" style={{ ...style.cardShadow, padding: '15px 30px 20px' }}>
-        <DefaultBtn text="Join" btnHeight={42} onPressed={join} />
+        <DefaultBtn text="Join" btnHeight={42} isBusy={opening.busyWith !== undefined} onPressed={() => opening.run('join', join)} />
       </div>
     </div>
   );

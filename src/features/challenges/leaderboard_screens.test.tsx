@@ -8,6 +8,7 @@ import { ServiceRoot } from '@core/registry.tsx';
 import { toastBus } from '@core/toast.tsx';
 import { renderRoute } from '@test/contest_harness.tsx';
 import { setupScreenHarness } from '@test/screen_harness.tsx';
+import { settleRequests } from '@test/settle.ts';
 import { DovuvozAuthService, setGlobalAuthService } from '@features/account/auth.service.ts';
 import { DashboardService } from '@features/home/dashboard.service.ts';
 import { appValues } from '@lib/constants.ts';
@@ -195,10 +196,14 @@ describe('the join sheet', () => {
     expect(within(await screen.findByRole('list', { name: 'Matches' })).getAllByRole('listitem')).toHaveLength(3);
     fireEvent.click(screen.getByRole('tab', { name: 'Winnings' }));
 
-    // A second tap on "Join" while its confirmation is up opens no second one.
+    // A second tap on "Join" while the balances are read, or while its confirmation is up, opens no second one.
     fireEvent.click(screen.getByRole('button', { name: 'Join' }));
     fireEvent.click(screen.getByRole('button', { name: 'Join' }));
+    await screen.findByText('Confirmation');
+    fireEvent.click(screen.getByRole('button', { name: 'Join' }));
+    await settleRequests();
     expect(screen.getAllByText('Confirmation')).toHaveLength(1);
+    expect(requests('User-Balance')).toHaveLength(1);
     expect(screen.getByText('Note:- Must Join 50.0CP Contest')).toBeInTheDocument();
     const shownAtEachChange: number[] = [];
     service.addListener(() => shownAtEachChange.push(service.challengeContests.length));
@@ -220,7 +225,7 @@ describe('the join sheet', () => {
     const { service } = await openSheet('Mega Challenge');
     h.mock.fail({ path: challengeJoinPath, status: 200, body: { success: true, data: null } });
     fireEvent.click(screen.getByRole('button', { name: 'Join' }));
-    fireEvent.click(screen.getByRole('button', { name: 'Confirm' }));
+    fireEvent.click(await screen.findByRole('button', { name: 'Confirm' }));
     await vi.waitFor(() => expect(screen.queryByRole('tab', { name: 'Match Lists' })).toBeNull(), { timeout: 5000 });
     expect(screen.queryByText('Confirmation')).toBeNull();
     await vi.waitFor(() => expect(requests('UserJoined-LeaderboardChallenge-Contest').length).toBeGreaterThan(0), { timeout: 5000 });
@@ -232,7 +237,7 @@ describe('the join sheet', () => {
     await openSheet('Mega Challenge');
     h.mock.fail({ path: challengeJoinPath, status: 400, body: { success: false, errors: ['Contest Is Full.'] } });
     fireEvent.click(screen.getByRole('button', { name: 'Join' }));
-    fireEvent.click(screen.getByRole('button', { name: 'Confirm' }));
+    fireEvent.click(await screen.findByRole('button', { name: 'Confirm' }));
     await vi.waitFor(() => expect(h.toasts()).toContain('Contest Is Full.'), { timeout: 5000 });
     await vi.waitFor(() => expect(screen.queryByText('Confirmation')).toBeNull(), { timeout: 5000 });
     expect(screen.getByRole('tab', { name: 'Match Lists' })).toBeInTheDocument();
@@ -242,12 +247,23 @@ describe('the join sheet', () => {
     // Head to Head: 1500 CP, no coin bonus.
     await openSheet('Head to Head', { deposit: 10, winning: 20, bonus: 0 });
     fireEvent.click(screen.getByRole('button', { name: 'Join' }));
-    expect(screen.getByText('Low Balance')).toBeInTheDocument();
+    expect(await screen.findByText('Low Balance')).toBeInTheDocument();
     expect(screen.getByText('Total Fee').nextSibling?.textContent).toBe('1500.0');
     fireEvent.click(screen.getByRole('button', { name: 'In-Sufficient Amount' }));
     await vi.waitFor(() => expect(h.route()).toBe('/qr_screen'), { timeout: 5000 });
     expect(h.navigator.topPage?.settings.arguments).toBe('1470.0');
     expect(requests(challengeJoinPath)).toHaveLength(0);
+  });
+
+  it('the confirmation reads the balances as it opens: a deposit credited since the sheet opened is counted', async () => {
+    // Head to Head: 1500 CP, no coin bonus; 250.5 deposited and 1200.0 won when the sheet opens.
+    await openSheet('Head to Head');
+    const wallet = h.mock.ctx.state.wallets.get('u-1001')!;
+    wallet.deposit += 87;
+    fireEvent.click(screen.getByRole('button', { name: 'Join' }));
+    expect(await screen.findByText('Confirmation')).toBeInTheDocument();
+    expect(screen.getByText('Deposit').nextSibling?.textContent).toBe('337.5');
+    expect(screen.getByRole('button', { name: 'Confirm' })).toBeInTheDocument();
   });
 });
 

@@ -131,7 +131,7 @@ describe('SelectCaptainWeekScreen', () => {
     expect(entriesOfDemo()).toEqual(['TEAM2']);
   });
 
-  it('"Add Deposit" closes "Low Balance"; back from the deposit, "Next" offers the saved squad\'s join with the balances then held', async () => {
+  it('"Add Deposit" closes "Low Balance"; back from the deposit, "Next" offers the saved squad\'s join with the balances read then', async () => {
     h.mock.ctx.state.wallets.set('u-1001', { deposit: 10, winning: 0, bonus: 0, createdAt: 0, updatedAt: 0 });
     await openCaptainScreen();
     await pickCaptains();
@@ -142,8 +142,8 @@ describe('SelectCaptainWeekScreen', () => {
     // No "Low Balance" is left under the deposit to come back to.
     expect(h.routes()).toEqual(['/captain_select_screen_week', '/qr_screen']);
 
+    // Credited at the service while the user was away: no push message, no pull.
     h.mock.ctx.state.wallets.get('u-1001')!.deposit += 100;
-    expect(await h.registry.get(DashboardService).getWallet()).toBe(true);
     void h.navigator.pop();
     await vi.waitFor(() => expect(h.routes()).toEqual(['/captain_select_screen_week']));
     fireEvent.click(screen.getByRole('button', { name: 'Next' }));

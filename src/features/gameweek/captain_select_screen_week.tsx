@@ -17,10 +17,9 @@ import { navigationKey } from '@core/navigation_key.ts';
 import { useRouteEntry, type RouteEntry } from '@core/navigator.tsx';
 import { useBusyAction } from '@lib/hooks/busy.ts';
 import { DovuvozAuthService } from '@features/account/auth.service.ts';
-import { DashboardService } from '@features/home/dashboard.service.ts';
 import { DepositService } from '@features/wallet/deposit.service.ts';
 import { CustomAppBar } from '@ui/home.widget.tsx';
-import { JoinConfirmation, qrRoute } from '@features/team-builder/choose_team_screen.tsx';
+import { freshBalances, JoinConfirmation, qrRoute } from '@features/team-builder/choose_team_screen.tsx';
 import { buildDottedLine } from '@ui/game.widget.tsx';
 import { appValues, defaultToast, errorToast, logger } from '@lib/constants.ts';
 import { calculate } from '@lib/entry_fee.ts';
@@ -187,13 +186,10 @@ export function SelectCaptainWeekScreen({ argument }: ScreenProps<ArgumentMap>) 
     void goto.pushNamed(weekGroundRoute, { args });
   };
 
-  const confirm = (teamName: string) => {
-    const wallet = readService(DashboardService).walletData.data;
-    const balances = {
-      availableDeposit: wallet?.availableDeposit ?? 0,
-      availableWinning: wallet?.availableWinning ?? 0,
-      cashBonus: wallet?.cashBonus ?? 0,
-    };
+  /** The join confirmation of the saved squad, with the balances read as it opens. */
+  const confirm = async (teamName: string) => {
+    const balances = await freshBalances();
+    if (entry?.isRemoved) return;
     const contest = squad.selectedWeekContestData;
     const fee = contest.entryFee ?? 0;
     const share = contest.cashBonusPercentage ?? 0;
@@ -253,7 +249,7 @@ export function SelectCaptainWeekScreen({ argument }: ScreenProps<ArgumentMap>) 
       return;
     }
     if (!fromEdit && savedName !== '') {
-      confirm(savedName);
+      await confirm(savedName);
       return;
     }
     if (!(await networkStatus())) return;
@@ -269,7 +265,7 @@ export function SelectCaptainWeekScreen({ argument }: ScreenProps<ArgumentMap>) 
       });
     } else if (reply.success === true) {
       setSavedName(reply.teamName ?? '');
-      confirm(reply.teamName ?? '');
+      await confirm(reply.teamName ?? '');
     } else if (reply.message) {
       const refused = customDialog(reply.message, () => refused.close());
     } else {

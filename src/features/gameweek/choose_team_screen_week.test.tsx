@@ -9,6 +9,7 @@ import { ServiceRoot } from '@core/registry.tsx';
 import { toastBus } from '@core/toast.tsx';
 import { appValues } from '@lib/constants.ts';
 import { setupScreenHarness } from '@test/screen_harness.tsx';
+import { balanceText } from '@ui/home.widget.tsx';
 import { DovuvozAuthService, setGlobalAuthService } from '@features/account/auth.service.ts';
 import { DashboardService, setDashboardService } from '@features/home/dashboard.service.ts';
 import { GameService } from '@features/contests/game.service.ts';
@@ -87,6 +88,34 @@ describe('ChooseTeamWeekScreen', () => {
         .map((e) => e.teamName),
     ).toEqual(['TEAM2']);
     expect(await within(screen.getByTestId('squad-TEAM2')).findByText('Already joined')).toBeInTheDocument();
+  });
+
+  type Balances = { deposit: number; winning: number; bonus: number };
+  it.each<[string, Balances, Balances, string, string]>([
+    [
+      'spent elsewhere, the join is short',
+      { deposit: 250.5, winning: 1200, bonus: 75.25 },
+      { deposit: 10, winning: 0, bonus: 0 },
+      'Low Balance',
+      'Add Deposit',
+    ],
+    [
+      'credited since, a short join goes through',
+      { deposit: 0, winning: 0, bonus: 0 },
+      { deposit: 49, winning: 0, bonus: 0 },
+      'Confirmation',
+      'Confirm',
+    ],
+  ])('the confirmation reads the balances as it opens: %s', async (_label, held, now, title, button) => {
+    h.mock.ctx.state.wallets.set('u-1001', { ...held, createdAt: 0, updatedAt: 0 });
+    await openChooser();
+    // Changed at the service only: no push message, no pull.
+    h.mock.ctx.state.wallets.set('u-1001', { ...now, createdAt: 0, updatedAt: 0 });
+    fireEvent.click(await screen.findByTestId('squad-TEAM1'));
+    fireEvent.click(screen.getByRole('button', { name: 'Join Contest' }));
+    expect(await screen.findByText(title)).toBeInTheDocument();
+    expect(screen.getByText('Deposit').nextSibling?.textContent).toBe(balanceText(now.deposit));
+    expect(screen.getByRole('button', { name: button })).toBeInTheDocument();
   });
 
   it('"Create Team" opens a new squad even after a squad was chosen', async () => {

@@ -1,9 +1,10 @@
 import { useState } from 'react';
 import { readService, useService } from '@core/registry.tsx';
-import { DashboardService } from '@features/home/dashboard.service.ts';
+import { useRouteEntry } from '@core/navigator.tsx';
+import { useBusyAction } from '@lib/hooks/busy.ts';
 import { DepositService } from '@features/wallet/deposit.service.ts';
 import { CustomAppBar } from '@ui/home.widget.tsx';
-import { JoinConfirmation, qrRoute } from '@features/team-builder/choose_team_screen.tsx';
+import { freshBalances, JoinConfirmation, qrRoute } from '@features/team-builder/choose_team_screen.tsx';
 import { appValues, defaultToast, logger } from '@lib/constants.ts';
 import { calculate } from '@lib/entry_fee.ts';
 import { networkStatus } from '@lib/network_status.ts';
@@ -27,6 +28,9 @@ export function ChooseTeamWeekScreen({ argument }: ScreenProps<ArgumentMap>) {
   // The choice is kept by the squad's name, and only while the screen lives.
   const [chosen, setChosen] = useState<SquadSelection | undefined>(undefined);
   const [joining, setJoining] = useState(false);
+  // Busy while the balances are read for the confirmation, so a second tap opens no second one.
+  const opening = useBusyAction();
+  const entry = useRouteEntry();
 
   // A contest whose entry limit the user has reached takes no further squad, old or new.
   const limitNotice = squad.entryLimitNotice();
@@ -55,7 +59,7 @@ export function ChooseTeamWeekScreen({ argument }: ScreenProps<ArgumentMap>) {
   const isJoined = (name: string) => squad.userJoinedList.some((j) => j.userTeamName === name && j.id === contestId);
   const choice = chosen && !isJoined(chosen.teamName) ? chosen : undefined;
 
-  const joinContest = () => {
+  const joinContest = async () => {
     if (limitNotice !== undefined) {
       sayLimit(limitNotice);
       return;
@@ -65,12 +69,9 @@ export function ChooseTeamWeekScreen({ argument }: ScreenProps<ArgumentMap>) {
       return;
     }
     const teamName = choice.teamName;
-    const wallet = readService(DashboardService).walletData.data;
-    const balances = {
-      availableDeposit: wallet?.availableDeposit ?? 0,
-      availableWinning: wallet?.availableWinning ?? 0,
-      cashBonus: wallet?.cashBonus ?? 0,
-    };
+    // The balances as they are now, so a deposit credited meanwhile counts.
+    const balances = await freshBalances();
+    if (entry?.isRemoved) return;
     const contest = squad.selectedWeekContestData;
     const fee = contest.entryFee ?? 0;
     const share = contest.cashBonusPercentage ?? 0;
@@ -128,7 +129,11 @@ export function ChooseTeamWeekScreen({ argument }: ScreenProps<ArgumentMap>) {
               child={<MyTeamsTab args={{ ...args, fromContestSheet: true }} selectedName={choice?.teamName ?? ''} onTeamSelected={setChosen} />}
             />
           </div>
-          {bottoms(createTeam, joinContest, { leftTitle: 'Create Team', rightTitle: 'Join Contest', rightBusy: joining })}
+          {bottoms(createTeam, () => opening.run('join', joinContest), {
+            leftTitle: 'Create Team',
+            rightTitle: 'Join Contest',
+            rightBusy: joining || opening.busyWith !== undefined,
+          })}
         </div>
       }
     />

@@ -126,6 +126,30 @@ describe('getWallet', () => {
     expect(h.requests(walletPath)[0].status).toBe(403);
   });
 
+  it('a read asked for while one is on its way is that read; one asked for after it is a new read', async () => {
+    const d = new DashboardService();
+    h.mock.fail({ path: walletPath, delayMs: 50, status: 200, body: walletReply({ availableDeposit: 4 }) });
+    const first = d.getWallet();
+    const second = d.getWallet();
+    expect(await Promise.all([first, second])).toEqual([true, true]);
+    expect(h.requests(walletPath)).toHaveLength(1);
+    expect(await d.freshWallet()).toBe(d.walletData);
+    expect(h.requests(walletPath)).toHaveLength(2);
+    expect(balances(d)).toEqual([1525.75, 250.5, 1200, 75.25]);
+  });
+
+  it("a read on its way for the previous session does not answer the next session's", async () => {
+    const d = new DashboardService();
+    h.mock.fail({ path: walletPath, delayMs: 50, status: 200, body: walletReply({}) });
+    const late = d.getWallet();
+    d.resetDashboardService();
+    const next = d.getWallet();
+    expect(await late).toBe(false);
+    expect(await next).toBe(true);
+    expect(h.requests(walletPath)).toHaveLength(2);
+    expect(balances(d)).toEqual([1525.75, 250.5, 1200, 75.25]);
+  });
+
   it('resetDashboardService forgets the balances, and a reply of the previous session is dropped', async () => {
     const d = new DashboardService();
     await d.getWallet();

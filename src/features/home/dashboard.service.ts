@@ -46,8 +46,25 @@ export class DashboardService extends ChangeNotifier {
   /** Counts the session resets, so a reply for the previous user is dropped. */
   private session = 0;
 
-  /** Fetches the user's balances into `walletData`; true when they were replaced. */
-  async getWallet(): Promise<boolean> {
+  /** The balance read on its way, and the session it was asked in. */
+  private walletRead: { session: number; reply: Promise<boolean> } | undefined;
+
+  /**
+   * Fetches the user's balances into `walletData`; true when they were replaced. A read asked for while
+   * one of the same session is on its way is that read: the balances it brings are the ones asked for.
+   */
+  getWallet(): Promise<boolean> {
+    const current = this.walletRead;
+    if (current?.session === this.session) return current.reply;
+    const read = { session: this.session, reply: this.readWallet() };
+    this.walletRead = read;
+    void read.reply.finally(() => {
+      if (this.walletRead === read) this.walletRead = undefined;
+    });
+    return read.reply;
+  }
+
+  private async readWallet(): Promise<boolean> {
     const session = this.session;
     const outcome = await callApi({
       tag: 'error ==> #getWallet',
@@ -63,6 +80,15 @@ export class DashboardService extends ChangeNotifier {
     }
     if (outcome.reason === 'unsuccessful') developerToast(SERVER_ERROR);
     return false;
+  }
+
+  /**
+   * The balances a decision on money is made with: read from the server now, since money may have come
+   * or gone elsewhere (a deposit credited, a join on another device); the ones held when that read fails.
+   */
+  async freshWallet(): Promise<WalletResponse> {
+    await this.getWallet();
+    return this.walletData;
   }
 
   /**

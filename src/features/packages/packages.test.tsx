@@ -208,7 +208,8 @@ describe('PaymentScreen', () => {
     await waitFor(() => expect(top()?.name).not.toBe('/payment_screen'));
     expect(requests(subscriptionInsertPath).map((r) => r.body)).toEqual([JSON.stringify({ packageId: '9', userId: 'u-1001' })]);
     await waitFor(() => expect(dashboard.walletData.data?.availableWinning).toBe(0));
-    expect(requests(walletPath)).toHaveLength(1);
+    // Read at the decision, then again after the purchase.
+    expect(requests(walletPath)).toHaveLength(2);
     expect(requests(packageSubscriptionsPath)).toHaveLength(1);
     expect(requests(premiumContestPath)[0]?.query).toEqual({ UserId: 'u-1001', MatchId: '202' });
   });
@@ -235,6 +236,40 @@ describe('PaymentScreen', () => {
     expect(requests(subscriptionInsertPath)).toHaveLength(0);
   });
 
+  it('decides on the balances as they are at " YES ": spent elsewhere since they were read, it offers the deposit and sends nothing', async () => {
+    h.mock.ctx.state.wallets.set('u-1001', { deposit: 400, winning: 99.99, bonus: 0, createdAt: 0, updatedAt: 0 });
+    const dashboard = await openReceipt();
+    h.mock.ctx.state.wallets.set('u-1001', { deposit: 100, winning: 50, bonus: 10, createdAt: 0, updatedAt: 0 });
+    await proceed();
+    expect(await screen.findByText('Insufficient Amount..!')).toBeInTheDocument();
+    expect(dashboard.walletData.data?.availableDeposit).toBe(100);
+    fireEvent.click(screen.getByRole('button', { name: 'Add Deposit' }));
+    expect(top()).toEqual({ name: '/qr_screen', arguments: '350.0' });
+    expect(requests(subscriptionInsertPath)).toHaveLength(0);
+  });
+
+  it('a purchase refused for a balance spent after it was read reads it again and offers the deposit of what is missing', async () => {
+    const dashboard = await openReceipt();
+    expect(dashboard.walletData.data?.walletBalance).toBe(1525.75);
+    h.mock.ctx.state.wallets.set('u-1001', { deposit: 100, winning: 50, bonus: 10, createdAt: 0, updatedAt: 0 });
+    // The read at " YES " still sees the money that another device spends before the purchase arrives.
+    h.mock.fail({
+      path: walletPath,
+      status: 200,
+      body: { success: true, message: '', data: { walletBalance: 1487.75, availableDeposit: 1200, availableWinning: 277.75, cashBonus: 10 } },
+    });
+    await proceed();
+    expect(await screen.findByText('Insufficient Amount..!')).toBeInTheDocument();
+    expect(h.toasts()).toContain('Insufficient balance: add 349.99 CP to buy this package.');
+    expect(requests(subscriptionInsertPath)).toHaveLength(1);
+    expect(requests(walletPath)).toHaveLength(2);
+    // The balances shown are those read after the refusal.
+    expect(dashboard.walletData.data?.walletBalance).toBe(160);
+    fireEvent.click(screen.getByRole('button', { name: 'Add Deposit' }));
+    expect(top()).toEqual({ name: '/qr_screen', arguments: '350.0' });
+    expect(h.navigator.entries.map((e) => e.settings.name)).toEqual(['/payment_screen', '/qr_screen']);
+  });
+
   it('without network only the no-network toast shows and nothing is sent', async () => {
     await openReceipt();
     h.network.set(false);
@@ -254,6 +289,9 @@ describe('PaymentScreen', () => {
     await proceed();
     await waitFor(() => expect(h.toasts()).toEqual(['Insufficient balance: add 5.0 CP to buy this package.']));
     expect(top()?.name).toBe('/payment_screen');
+    // The balances read again after the refusal still pay for it: no way to a deposit is offered.
+    await waitFor(() => expect(screen.getByRole('button', { name: 'Proceed to Payment' })).not.toHaveAttribute('aria-busy'));
+    expect(requests(walletPath)).toHaveLength(2);
     expect(h.navigator.entries).toHaveLength(1);
 
     toastBus.clear();

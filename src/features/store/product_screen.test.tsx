@@ -208,6 +208,29 @@ describe('the order form', () => {
     expect(orders()).toHaveLength(0);
   });
 
+  it.each<[string, { deposit: number; winning: number; bonus: number }, { deposit: number; winning: number; bonus: number }, string]>([
+    [
+      'winnings spent elsewhere make the order short',
+      { deposit: 250.5, winning: 1200, bonus: 75.25 },
+      { deposit: 250.5, winning: 0, bonus: 0 },
+      'Low Balance',
+    ],
+    [
+      'winnings come in since make a short order go through',
+      { deposit: 0, winning: 0, bonus: 0 },
+      { deposit: 0, winning: 450, bonus: 0 },
+      'Confirmation',
+    ],
+  ])('the confirmation reads the balances as it opens: %s', async (_label, held, now, title) => {
+    h.mock.ctx.state.wallets.set('u-1001', { ...held, createdAt: 0, updatedAt: 0 });
+    await showDetail(201);
+    // Changed at the service only: no push message, no pull.
+    h.mock.ctx.state.wallets.set('u-1001', { ...now, createdAt: 0, updatedAt: 0 });
+    fireEvent.click(screen.getByRole('button', { name: 'Continue' }));
+    expect(await screen.findByText(title)).toBeInTheDocument();
+    expect(h.registry.get(DashboardService).walletData.data?.availableWinning).toBe(now.winning);
+  });
+
   it('the quantity stepper stops at the most an order may carry', async () => {
     await showDetail(201);
     const more = screen.getByRole('button', { name: 'More' });

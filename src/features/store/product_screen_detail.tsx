@@ -5,6 +5,7 @@ import { readService } from '@core/registry.tsx';
 import { useBusyAction } from '@lib/hooks/busy.ts';
 import { DovuvozAuthService } from '@features/account/auth.service.ts';
 import { DashboardService } from '@features/home/dashboard.service.ts';
+import type { WalletResponse } from '@features/wallet/model/wallet.model.ts';
 import { appValues, errorToast, logger } from '@lib/constants.ts';
 import { networkStatus } from '@lib/network_status.ts';
 import { Style } from '@ui/styles.ts';
@@ -120,16 +121,19 @@ function ProductDetail({ product }: { product: ProductData }) {
       return;
     }
     if (!(await networkStatus())) return;
-    const setup = await readService(DashboardService).getMarketPlaceSetUp();
+    const dashboard = readService(DashboardService);
+    // The balances are read with the set-up: the order is split over them as they are now.
+    const [setup, fresh] = await Promise.all([dashboard.getMarketPlaceSetUp(), dashboard.freshWallet()]);
     if (!setup) {
       errorToast('Error! Please Try Again');
       return;
     }
-    openConfirmation(setup.cashBonusPercentage);
+    if (entry?.isRemoved) return;
+    openConfirmation(setup.cashBonusPercentage, fresh);
   };
 
-  const openConfirmation = (cashBonusPercentage: number) => {
-    const wallet = readService(DashboardService).walletData.data;
+  const openConfirmation = (cashBonusPercentage: number, fresh: WalletResponse) => {
+    const wallet = fresh.data;
     const split = checkoutSplit({
       price: product.current_price,
       quantity,

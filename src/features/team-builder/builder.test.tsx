@@ -307,7 +307,7 @@ describe('SelectCaptainScreen', () => {
     await waitFor(() => expect(teamBuilder().userTeamNames).toEqual(['TEAM1', 'TEAM2', 'TEAM3']));
   });
 
-  it('"Add Deposit" closes "Low Balance"; back from the deposit, Next offers the saved team\'s join with the balances then held', async () => {
+  it('"Add Deposit" closes "Low Balance"; back from the deposit, Next offers the saved team\'s join with the balances read then', async () => {
     h.mock.ctx.state.wallets.set('u-1001', { deposit: 10, winning: 0, bonus: 0, createdAt: 0, updatedAt: 0 });
     const { tap } = await openBuilder(newTeam(20107), { load: loadTeam });
     fireEvent.click(captainButton(team201.captain));
@@ -319,8 +319,8 @@ describe('SelectCaptainScreen', () => {
     // No "Low Balance" is left under the deposit to come back to.
     expect(h.routes()).toEqual(['/selected_game_screen', '/team_selection_screen', '/captain_select_screen', '/qr_screen']);
 
+    // Credited at the service while the user was away: no push message, no pull.
     h.mock.ctx.state.wallets.get('u-1001')!.deposit += 100;
-    expect(await h.registry.get(DashboardService).getWallet()).toBe(true);
     void h.navigator.pop();
     await waitFor(() => expect(h.routes()).toEqual(['/selected_game_screen', '/team_selection_screen', '/captain_select_screen']));
     await tap(screen.getByRole('button', { name: 'Next' }));

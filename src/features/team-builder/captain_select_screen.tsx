@@ -20,7 +20,7 @@ import { localImage, ServerImage } from '@ui/image.widget.tsx';
 import { networkStatus } from '@lib/network_status.ts';
 import { MyScaffold } from '@ui/widget.tsx';
 import { balanceText, CustomAppBar } from '@ui/home.widget.tsx';
-import { contestValidator, entryLimit, JoinConfirmation, qrRoute, type Balances } from './choose_team_screen.tsx';
+import { contestValidator, entryLimit, freshBalances, JoinConfirmation, qrRoute, type Balances } from './choose_team_screen.tsx';
 import { buildDottedLine } from '@ui/game.widget.tsx';
 import { JurseySelectionTile } from './builder.helper.tsx';
 import { groundRoute } from '@ui/game.helper.tsx';
@@ -149,12 +149,17 @@ export function SelectCaptainScreen({ argument }: ScreenProps<ArgumentMap>) {
     if (captainId === -1) return notice('Please Select Captain');
     if (viceId === -1) return notice('Please Select Vice Captain.');
     if (inFlight.current) return;
-    if (savedTeam && !fromEdit) {
-      offerJoin(savedTeam.matchId, savedTeam.teamName);
-      return;
-    }
     inFlight.current = true;
     setSaving(true);
+    if (savedTeam && !fromEdit) {
+      offerJoin(savedTeam.matchId, savedTeam.teamName)
+        .catch((error: unknown) => logger('join offer', error))
+        .finally(() => {
+          inFlight.current = false;
+          if (mounted.current) setSaving(false);
+        });
+      return;
+    }
     const wait = waitWidget();
     submitTeam(wait)
       .catch((error: unknown) => logger('error #select Captain screen ', error))
@@ -217,19 +222,14 @@ export function SelectCaptainScreen({ argument }: ScreenProps<ArgumentMap>) {
     if (saved !== true) return;
     // The names now include this team's, so a save made after going back takes the next name.
     refreshTeams(built.matchId);
-    offerJoin(built.matchId, `TEAM${teamNumber}`);
+    await offerJoin(built.matchId, `TEAM${teamNumber}`);
   };
 
-  /** The balances as held now: a deposit made since the screen opened counts. */
-  const heldBalances = (): Balances => {
-    const wallet = readService(DashboardService).walletData.data;
-    return { availableDeposit: wallet?.availableDeposit ?? 0, availableWinning: wallet?.availableWinning ?? 0, cashBonus: wallet?.cashBonus ?? 0 };
-  };
-
-  /** The join confirmation of the saved team `teamName`, with the balances held at this tap. */
-  const offerJoin = (matchId: number, teamName: string) => {
+  /** The join confirmation of the saved team `teamName`, with the balances read at this tap. */
+  const offerJoin = async (matchId: number, teamName: string) => {
     const contest = getContestData();
-    const balances = heldBalances();
+    const balances = await freshBalances();
+    if (!mounted.current) return;
     const split = calculate(
       balances.availableDeposit,
       balances.availableWinning,

@@ -2,7 +2,7 @@ import { fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { renderRoute, signInAndOpenMatch } from '@test/contest_harness.tsx';
 import { setupScreenHarness } from '@test/screen_harness.tsx';
-import { DashboardService } from '@features/home/dashboard.service.ts';
+import { DashboardService, walletPath } from '@features/home/dashboard.service.ts';
 import { paymentQrPath } from '@features/wallet/deposit.service.ts';
 import { GameService } from '@features/contests/game.service.ts';
 import { joinContestPath, myContestListPath, ContestService } from '@features/contests/contest.service.ts';
@@ -42,6 +42,11 @@ async function chooseFor(contestId: number, { matchId = 201, before }: { matchId
 const card = (team: string) => within(screen.getByText(team).closest('.team-tile') as HTMLElement);
 const box = (team: string) => screen.getByRole('checkbox', { name: `Select ${team}` });
 const dialog = () => within(document.querySelector('.join-dialog') as HTMLElement);
+/** The join confirmation once it is up: it opens when the balances have been read. */
+async function openedDialog() {
+  await waitFor(() => expect(document.querySelector('.join-dialog')).not.toBeNull());
+  return dialog();
+}
 
 describe('ChooseTeamScreen', () => {
   it('opened with the teams and the joined list loaded, asks for nothing', async () => {
@@ -148,17 +153,46 @@ describe('ChooseTeamScreen', () => {
     expect(await h.registry.get(DashboardService).getWallet()).toBe(true);
     fireEvent.click(box('TEAM1'));
     fireEvent.click(screen.getByRole('button', { name: 'Join Contest' }));
-    expect(await dialog().findByText('Confirmation')).toBeInTheDocument();
+    expect(await (await openedDialog()).findByText('Confirmation')).toBeInTheDocument();
     expect(dialog().getByRole('button', { name: 'Confirm' })).toBeInTheDocument();
+  });
+
+  it.each<[string, number, (wallet: { deposit: number; winning: number; bonus: number }) => void, string, string]>([
+    [
+      'a deposit credited since the balances were read makes a short join go through',
+      20103,
+      (wallet) => {
+        wallet.deposit += 500;
+      },
+      'Confirmation',
+      'Deposit750.5',
+    ],
+    [
+      'money spent elsewhere since the balances were read makes the join short',
+      20107,
+      (wallet) => Object.assign(wallet, { deposit: 0, winning: 0, bonus: 0 }),
+      'Low Balance',
+      'Deposit0.0',
+    ],
+  ])('the confirmation reads the balances as it opens: %s', async (_label, contestId, change, title, depositRow) => {
+    await chooseFor(contestId);
+    // Changed at the service only: no push, no pull.
+    change(h.mock.ctx.state.wallets.get('u-1001')!);
+    fireEvent.click(box('TEAM1'));
+    fireEvent.click(screen.getByRole('button', { name: 'Join Contest' }));
+    expect(await (await openedDialog()).findByText(title, {}, { timeout: 5000 })).toBeInTheDocument();
+    expect(document.querySelector('.alert-tile')?.textContent).toBe(depositRow);
+    expect(requests(walletPath)).toHaveLength(1);
   });
 
   it("the stand-in's refusal shows its message, changes no balance and leaves the team free", async () => {
     await chooseFor(20107);
-    // Spent elsewhere since the balances were read.
-    h.mock.ctx.state.wallets.set('u-1001', { deposit: 0, winning: 0, bonus: 0, createdAt: 0, updatedAt: 0 });
     fireEvent.click(box('TEAM2'));
     fireEvent.click(screen.getByRole('button', { name: 'Join Contest' }));
-    fireEvent.click(await dialog().findByRole('button', { name: 'Confirm' }));
+    const confirm = await (await openedDialog()).findByRole('button', { name: 'Confirm' });
+    // Spent elsewhere while the confirmation was up.
+    h.mock.ctx.state.wallets.set('u-1001', { deposit: 0, winning: 0, bonus: 0, createdAt: 0, updatedAt: 0 });
+    fireEvent.click(confirm);
     await waitFor(() => expect(h.toasts()).toContain('Insufficient balance: add 60.0 CP to join this contest.'));
     await waitFor(() => expect(document.querySelector('.join-dialog')).toBeNull());
     expect(box('TEAM2')).toBeInTheDocument();
@@ -184,7 +218,7 @@ describe('ChooseTeamScreen', () => {
     fireEvent.click(box('TEAM2'));
     fireEvent.click(screen.getByRole('button', { name: 'Join Contest' }));
     h.network.set(false);
-    fireEvent.click(await dialog().findByRole('button', { name: 'Confirm' }));
+    fireEvent.click(await (await openedDialog()).findByRole('button', { name: 'Confirm' }));
     await waitFor(() => expect(h.toasts()).toContain('No Internet Connection!'));
     expect(document.querySelector('.join-dialog')).not.toBeNull();
     expect(requests(joinContestPath)).toHaveLength(0);

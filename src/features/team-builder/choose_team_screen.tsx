@@ -2,6 +2,7 @@ import { ThemeProvider } from '@mui/material/styles';
 import { useLayoutEffect, useRef, useState } from 'react';
 import type { RouteEntry } from '@core/navigator.tsx';
 import { useRouteEntry } from '@core/navigator.tsx';
+import { useBusyAction } from '@lib/hooks/busy.ts';
 import { readService, useReadService, useService } from '@core/registry.tsx';
 import { useScreenSize } from '@lib/hooks/screen.ts';
 import { DovuvozAuthService } from '@features/account/auth.service.ts';
@@ -11,6 +12,7 @@ import { GameService, userIdAsInteger } from '@features/contests/game.service.ts
 import { isPackageContest, ContestService } from '@features/contests/contest.service.ts';
 import { TeamService } from '@features/team-builder/team.service.ts';
 import { ContestData } from '@features/contests/model/contest.model.ts';
+import type { WalletResponse } from '@features/wallet/model/wallet.model.ts';
 import { appValues, defaultToast, logger } from '@lib/constants.ts';
 import { calculate } from '@lib/entry_fee.ts';
 import { goto, type ScreenProps } from '@core/routing.ts';
@@ -46,10 +48,15 @@ export interface Balances {
   cashBonus: number;
 }
 
-/** The balances held now (a deposit made since the screen opened included); 0 each before they came. */
-function heldBalances(): Balances {
-  const wallet = readService(DashboardService).walletData.data;
-  return { availableDeposit: wallet?.availableDeposit ?? 0, availableWinning: wallet?.availableWinning ?? 0, cashBonus: wallet?.cashBonus ?? 0 };
+/** The balances of a balance record; 0 each where it has none. */
+function balancesOf(wallet: WalletResponse): Balances {
+  const data = wallet.data;
+  return { availableDeposit: data?.availableDeposit ?? 0, availableWinning: data?.availableWinning ?? 0, cashBonus: data?.cashBonus ?? 0 };
+}
+
+/** The balances a join confirmation opens with: read now, so a deposit credited meanwhile counts. */
+export async function freshBalances(): Promise<Balances> {
+  return balancesOf(await readService(DashboardService).freshWallet());
 }
 
 function alertTile(label: string, value: string) {
@@ -152,6 +159,8 @@ function ChooseTeam({ contest }: { contest: ContestData }) {
     };
   });
   const [selected, setSelected] = useState('');
+  // Busy while the balances are read for the confirmation, so a second tap opens no second one.
+  const joinAction = useBusyAction();
   const started = useRef(false);
   const mounted = useRef(false);
 
@@ -192,7 +201,7 @@ function ChooseTeam({ contest }: { contest: ContestData }) {
     void goto.pushNamed(teamSelectionRoute, { args: { contestId: contest.id ?? 0, fromEdit: false, packageId: contest.packageId } });
   };
 
-  const joinContest = () => {
+  const joinContest = async () => {
     if (!contestValidator(contest, contests.myContestResponse.contests)) {
       const dialog = customDialog(`You can join upto ${entryLimit(contest)} teams only.`, () => dialog.close());
       return;
@@ -205,20 +214,35 @@ function ChooseTeam({ contest }: { contest: ContestData }) {
       defaultToast('Please Select Team');
       return;
     }
-    const { availableDeposit, availableWinning, cashBonus } = heldBalances();
-    const split = calculate(availableDeposit, availableWinning, cashBonus, contest.entryFee, contest.cashBonusPercentageUse);
+    const teamName = selected;
+    const balances = await freshBalances();
+    if (!mounted.current) return;
+    const split = calculate(
+      balances.availableDeposit,
+      balances.availableWinning,
+      balances.cashBonus,
+      contest.entryFee,
+      contest.cashBonusPercentageUse,
+    );
     const canProceed = isPackageContest(contest.packageId) || split.canJoin;
-    defaultAlert(canProceed, balanceText(split.amount), split.canJoin, selected, entry);
+    defaultAlert(canProceed, balanceText(split.amount), split.canJoin, teamName, entry, balances);
   };
 
-  const defaultAlert = (canProceed: boolean, amount: string, canJoin: boolean, teamName: string, screenEntry: RouteEntry | undefined) => {
+  const defaultAlert = (
+    canProceed: boolean,
+    amount: string,
+    canJoin: boolean,
+    teamName: string,
+    screenEntry: RouteEntry | undefined,
+    balances: Balances,
+  ) => {
     const dashboard = readService(DashboardService);
     const width = 0.7 * (appValues.screenWidth || screen.width);
     const dialog = contentDialog(
       (close) => (
         <JoinConfirmation
           contest={contest}
-          balances={heldBalances()}
+          balances={balances}
           canProceed={canProceed}
           extraHeight={opening.extraHeight}
           width={width}
@@ -289,7 +313,11 @@ function ChooseTeam({ contest }: { contest: ContestData }) {
           <ThemeProvider theme={listViewTheme()}>
             <div className="choose-team-list">{list}</div>
           </ThemeProvider>
-          {bottoms(createTeam, joinContest, { leftTitle: 'Create Team', rightTitle: 'Join Contest' })}
+          {bottoms(createTeam, () => joinAction.run('join', joinContest), {
+            leftTitle: 'Create Team',
+            rightTitle: 'Join Contest',
+            rightBusy: joinAction.busyWith !== undefined,
+          })}
         </div>
       }
     />

@@ -25,11 +25,14 @@ import './payment_screen.css';
 
 export const subscriptionInsertPath = '/api/PackageSubscription/User-Package-Subscription-Insert';
 
+/** How a purchase ended: bought, refused by the server (its reason already shown), or without its word. */
+export type PurchaseOutcome = 'bought' | 'refused' | 'undecided';
+
 /**
- * Asks the server to subscribe the user to a package; true when it accepted. The server prices the
- * package itself: the body names only the package and the user.
+ * Asks the server to subscribe the user to a package. The server prices the package itself: the body
+ * names only the package and the user.
  */
-export async function apiUserPackageSubscriptionInsert(body: { packageId: string; userId: string }): Promise<boolean> {
+export async function subscribePackage(body: { packageId: string; userId: string }): Promise<PurchaseOutcome> {
   const outcome = await callApi({
     tag: 'error ==> #apiUserPackageSubscriptionInsert',
     errorsToast: false,
@@ -44,12 +47,20 @@ export async function apiUserPackageSubscriptionInsert(body: { packageId: string
   if (outcome.ok) {
     // The outcome of a payment is shown even right after another message.
     defaultToast(outcome.value, { isLong: true, always: true });
-    return true;
+    return 'bought';
   }
   // A refusal always says why: its own words, else the shared ones.
   const refusal = refusalText(outcome);
-  if (refusal !== undefined) errorToast(refusal, { isLong: true });
-  return false;
+  if (refusal !== undefined) {
+    errorToast(refusal, { isLong: true });
+    return 'refused';
+  }
+  return 'undecided';
+}
+
+/** Asks the server to subscribe the user to a package; true when it accepted. */
+export async function apiUserPackageSubscriptionInsert(body: { packageId: string; userId: string }): Promise<boolean> {
+  return (await subscribePackage(body)) === 'bought';
 }
 
 /** The amount still missing to buy at `price` with deposit and winnings, in whole credit points rounded up. */
@@ -111,27 +122,14 @@ function Receipt({ packageData }: { packageData: PackageData }) {
     for (const task of started) task.catch((error: unknown) => logger('after purchase', error));
   };
 
-  const actionProceedBtn = async () => {
-    const wallet = dashboard.walletData.data;
-    const deposit = wallet?.availableDeposit ?? 0;
-    const winning = wallet?.availableWinning ?? 0;
-    const price = packageData.subscriptionAmount ?? 0;
-    if (toHundredths(deposit) + toHundredths(winning) >= toHundredths(price)) {
-      if (!(await networkStatus())) return;
-      const userId = profile.userId ?? '';
-      const wait = waitWidget();
-      let bought = false;
-      try {
-        bought = await apiUserPackageSubscriptionInsert({ packageId: packageData.id, userId });
-      } finally {
-        wait.close();
-      }
-      if (!bought) return;
-      refreshAfterPurchase(userId);
-      if (mounted.current) goto.goBack();
-      return;
-    }
-    const missing = missingAmount(deposit, winning, price);
+  /** The balances that pay a package (deposit and winnings, not the coin bonus), read now. */
+  const spendable = async () => {
+    const wallet = (await dashboard.freshWallet()).data;
+    return { deposit: wallet?.availableDeposit ?? 0, winning: wallet?.availableWinning ?? 0 };
+  };
+
+  /** "Insufficient Amount..!": its "Add Deposit" replaces it by the deposit screen with the missing amount. */
+  const offerDeposit = async (missing: number) => {
     const dialog = customDialog(
       'Insufficient Amount..!',
       () => {
@@ -142,6 +140,37 @@ function Receipt({ packageData }: { packageData: PackageData }) {
       { confirmTitle: 'Add Deposit' },
     );
     await dialog.result;
+  };
+
+  const actionProceedBtn = async () => {
+    const price = packageData.subscriptionAmount ?? 0;
+    const before = await spendable();
+    if (!mounted.current) return;
+    const missingBefore = missingAmount(before.deposit, before.winning, price);
+    if (missingBefore > 0) {
+      await offerDeposit(missingBefore);
+      return;
+    }
+    if (!(await networkStatus())) return;
+    const userId = profile.userId ?? '';
+    const wait = waitWidget();
+    let outcome: PurchaseOutcome = 'undecided';
+    try {
+      outcome = await subscribePackage({ packageId: packageData.id, userId });
+    } finally {
+      wait.close();
+    }
+    if (outcome === 'bought') {
+      refreshAfterPurchase(userId);
+      if (mounted.current) goto.goBack();
+      return;
+    }
+    if (outcome === 'undecided' || !mounted.current) return;
+    // Refused: money may have gone elsewhere since the balances were read. Read them again; when they are
+    // now short, the way to the deposit is offered with what is missing.
+    const after = await spendable();
+    const missingAfter = missingAmount(after.deposit, after.winning, price);
+    if (missingAfter > 0 && mounted.current) await offerDeposit(missingAfter);
   };
 
   /** Busy from the tap until the question is answered and the purchase has ended. */

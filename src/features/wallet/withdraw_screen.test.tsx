@@ -95,6 +95,19 @@ describe('"Request"', () => {
   });
 
   it.each([
+    ['paid out elsewhere, a request over what is left', 500, 100, '200', withdrawTexts.insufficient],
+    ['won since, a request over what the screen showed', 100, 500, '200', 'Confirm Details'],
+  ])('decides on the winnings read at "Request": %s', async (_label, shown, now, amount, answer) => {
+    await showScreen({ winning: shown });
+    // Changed at the service only: no push message, no pull.
+    h.mock.ctx.state.wallets.get('u-1001')!.winning = now;
+    type(amount);
+    request();
+    expect(await dialogOf(answer)).toBeInTheDocument();
+    expect(await screen.findByText(`${now}.0`)).toBeInTheDocument();
+  });
+
+  it.each([
     ['', 'Insert withdraw request amount'],
     ['abc', withdrawFiguresMessage],
     ['1e9', withdrawFiguresMessage],

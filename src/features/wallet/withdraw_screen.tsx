@@ -215,7 +215,6 @@ export function WithdrawScreen() {
   useEffect(() => attachAmountRule(amount), [amount]);
 
   const wallet = dashboard.walletData;
-  const availableWinning = wallet.data?.availableWinning;
 
   const submit = async (checked: number, closeConfirm: () => void) => {
     let result = '';
@@ -249,46 +248,53 @@ export function WithdrawScreen() {
     });
   };
 
+  /** The checks of a request, the winnings read as they are now; then the answer or the confirmation. */
+  const decide = async () => {
+    unfocusKeyboard();
+    if (!form.validate()) return;
+    const checked = parseAmount(amount.text);
+    if (checked === undefined) return;
+    const winning = (await dashboard.freshWallet()).data?.availableWinning;
+    if (!alive.current) return;
+    switch (withdrawVerdict(checked, winning, kycData)) {
+      case 'limits':
+        notice(withdrawTexts.limits);
+        break;
+      case 'insufficient':
+        notice(withdrawTexts.insufficient);
+        break;
+      case 'panMissing': {
+        const dialog = customDialog(
+          withdrawTexts.panMissing,
+          () => {
+            dialog.close();
+            openPanSheet(profile.userId ?? '');
+          },
+          { confirmTitle: 'UPLOAD PAN', cancelTitle: 'CANCEL' },
+        );
+        break;
+      }
+      case 'panPending':
+        notice(panPendingText());
+        break;
+      case 'confirm':
+        openConfirmation(checked);
+        break;
+    }
+  };
+
   const request = () => {
     if (requestRunning.current) return;
     requestRunning.current = true;
     setRequestBusy(true);
-    try {
-      unfocusKeyboard();
-      if (!form.validate()) return;
-      const checked = parseAmount(amount.text);
-      if (checked === undefined) return;
-      switch (withdrawVerdict(checked, availableWinning, kycData)) {
-        case 'limits':
-          notice(withdrawTexts.limits);
-          break;
-        case 'insufficient':
-          notice(withdrawTexts.insufficient);
-          break;
-        case 'panMissing': {
-          const dialog = customDialog(
-            withdrawTexts.panMissing,
-            () => {
-              dialog.close();
-              openPanSheet(profile.userId ?? '');
-            },
-            { confirmTitle: 'UPLOAD PAN', cancelTitle: 'CANCEL' },
-          );
-          break;
-        }
-        case 'panPending':
-          notice(panPendingText());
-          break;
-        case 'confirm':
-          openConfirmation(checked);
-          break;
-      }
-    } finally {
-      clock.setTimeout(() => {
-        requestRunning.current = false;
-        if (alive.current) setRequestBusy(false);
-      }, 500);
-    }
+    decide()
+      .catch((error: unknown) => logger('withdrawal request', error))
+      .finally(() => {
+        clock.setTimeout(() => {
+          requestRunning.current = false;
+          if (alive.current) setRequestBusy(false);
+        }, 500);
+      });
   };
 
   return (

@@ -3,6 +3,11 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { config } from '@/config.ts';
 import { restoreSystemClock } from '@core/clock.ts';
 import { FakeInAppBrowser, setInAppBrowser } from '@platform/in_app_browser.ts';
+import { FakeLifecycle, setLifecycle } from '@platform/lifecycle.ts';
+import { completeDeposit } from '@mock-server/routes/payment.ts';
+import { settleRequests } from '@test/settle.ts';
+import { DashboardService, walletPath } from '@features/home/dashboard.service.ts';
+import { advanceSession } from '@lib/session_number.ts';
 import { showSignedInPage } from '@test/page_harness.tsx';
 import { setupScreenHarness } from '@test/screen_harness.tsx';
 import { fonePayWatchPath } from '@api/api.ts';
@@ -170,6 +175,84 @@ describe('QRScreen', () => {
     appValues.tempNotificationTimer = undefined;
     act(() => h.push.deliver({ title: 'Amount Deposited', body: '', data: {} }));
     expect(h.route()).toBe('/page_under_test');
+  });
+
+  describe('back from a deposit', () => {
+    let lifecycle: FakeLifecycle;
+    beforeEach(() => {
+      lifecycle = new FakeLifecycle();
+      setLifecycle(lifecycle);
+    });
+
+    /** The deposit screen over the page that opened it, as a join or the wallet page opens it. */
+    async function openOverPage() {
+      // The page under test stands for the join; the deposit screen goes over it.
+      await showSignedInPage(h, () => <p>The join</p>);
+      void h.navigator.pushPage({ settings: { name: '/qr_screen', arguments: '87' }, build: () => <QRScreen argument="87" /> });
+      await screen.findByText('Scan To Pay');
+      const deposit = within(document.querySelector('.nav-page[data-route="/qr_screen"]') as HTMLElement);
+      fireEvent.change(deposit.getByPlaceholderText('Enter amount'), { target: { value: '100' } });
+      fireEvent.click(deposit.getByRole('button', { name: 'Proceed' }));
+      fireEvent.click(await deposit.findByRole('button', { name: 'FonePay' }, { timeout: 5000 }));
+      fireEvent.click(deposit.getByRole('button', { name: 'Pay Now' }));
+      await waitFor(() => expect(document.querySelector('.qr-sheet svg')).not.toBeNull(), { timeout: 5000 });
+      return deposit;
+    }
+
+    /** The payment provider confirms the user's latest deposit; no push message comes. */
+    const credit = () => {
+      const deposit = h.mock.ctx.state.deposits.list.at(-1)!;
+      expect(completeDeposit(h.mock.ctx.state, deposit)).toBe(true);
+    };
+    const closeSheet = () => fireEvent.click(document.querySelector('.modal-sheet-backdrop')!);
+    const heldDeposit = () => h.registry.get(DashboardService).walletData.data?.availableDeposit;
+    const balanceReads = () => h.mock.ctx.log.filter((r) => r.path === walletPath).length;
+
+    it.each<[string, (deposit: ReturnType<typeof within>) => Promise<void>]>([
+      [
+        'the QR sheet is closed',
+        async () => {
+          credit();
+          closeSheet();
+        },
+      ],
+      [
+        'the user goes back from the deposit screen',
+        async (deposit) => {
+          closeSheet();
+          await waitFor(() => expect(balanceReads()).toBe(1));
+          credit();
+          fireEvent.click(deposit.getByRole('button', { name: 'Back' }));
+          await waitFor(() => expect(h.route()).toBe('/page_under_test'));
+        },
+      ],
+      [
+        'the app comes back to the foreground over the deposit',
+        async () => {
+          credit();
+          act(() => lifecycle.resume());
+        },
+      ],
+    ])('when %s, the balance is read again and shows the credit', async (_way, comeBack) => {
+      const deposit = await openOverPage();
+      expect(heldDeposit()).toBeUndefined();
+      const stored = () => h.mock.ctx.state.wallets.get('u-1001')!.deposit;
+      const before = stored();
+      await comeBack(deposit);
+      expect(stored()).toBe(before + 87);
+      await waitFor(() => expect(heldDeposit()).toBe(stored()));
+    });
+
+    it('once the user has signed out, coming back asks for nothing', async () => {
+      await openOverPage();
+      advanceSession();
+      h.mock.ctx.log.length = 0;
+      act(() => lifecycle.resume());
+      closeSheet();
+      await waitFor(() => expect(document.querySelector('.qr-sheet')).toBeNull());
+      await settleRequests();
+      expect(balanceReads()).toBe(0);
+    });
   });
 
   it('a bank method shows its QR image with the share icon, and no waiting mark', async () => {

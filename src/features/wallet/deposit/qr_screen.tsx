@@ -26,6 +26,8 @@ import { buildDottedLine } from '@ui/game.widget.tsx';
 import { amountFieldRule, checkAmount, CREDIT_NOTE, prefillAmount, proceedCheck } from './deposit_rules.ts';
 import { parseAmount } from '@lib/amount.ts';
 import { openQrSheet } from './qr_sheet.tsx';
+import { balanceRereader } from './balance_after_deposit.ts';
+import { getLifecycle } from '@platform/lifecycle.ts';
 import { WebMarchantScreen } from './web_merchant_view.tsx';
 import './deposit.css';
 import { toHundredths } from '@lib/entry_fee.ts';
@@ -69,8 +71,14 @@ export function QRScreen({ argument }: ScreenProps<string>) {
   const listAsked = useRef(false);
   const style = new Style();
 
-  const close = useCallback(() => pageBack(entry), [entry]);
+  // Back from the deposit, or back in the app over it: a payment made meanwhile shows in the balance.
+  const [reread] = useState(balanceRereader);
+  const close = useCallback(() => {
+    pageBack(entry);
+    reread();
+  }, [entry, reread]);
   useBackHandler(close);
+  useEffect(() => getLifecycle().onResumed(reread), [reread]);
 
   useEffect(() => {
     alive.current = true;

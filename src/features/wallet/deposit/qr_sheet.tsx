@@ -11,6 +11,7 @@ import { Style } from '@ui/styles.ts';
 import { showModalBottomSheet } from '@ui/bottom_sheet.tsx';
 import { assetUrl, ServerImage } from '@ui/image.widget.tsx';
 import { qrShare, sharedFunction } from '../share.ts';
+import { balanceRereader } from './balance_after_deposit.ts';
 import { buildDottedLine } from '@ui/game.widget.tsx';
 import './deposit.css';
 
@@ -21,18 +22,25 @@ const logoAspect = 115 / 120;
 /** What a QR sheet shows: a code drawn here (FonePay), or a method's fixed QR image. */
 export type QrSheetContent = { kind: 'code'; code: string } | { kind: 'image'; imageUrl: string };
 
-/** A QR code of the text, 220 square, error level L, with the small logo as a white shape in its centre. */
+/** The logo's longer side over the code's 220: about a twentieth of its area, well inside what level H restores. */
+const logoHeight = 48;
+
+/**
+ * A QR code of the text, 220 square, at error level H, with the small logo in its centre on a cleared
+ * square: the modules under it are left out, and the code's own error correction makes up for them, so
+ * a scanner reads it with the logo in place.
+ */
 export function QrView({ code }: { code: string }) {
   return (
     <div className="qr-view" data-testid="qr-code">
       <QRCodeSVG
         value={code}
         size={220}
-        level="L"
+        level="H"
         bgColor="#FFFFFF"
         fgColor="#000000"
         title="Payment QR code"
-        imageSettings={{ src: assetUrl(logoPath), height: 60, width: 60 * logoAspect, opacity: 0.95, excavate: false }}
+        imageSettings={{ src: assetUrl(logoPath), height: logoHeight, width: logoHeight * logoAspect, opacity: 0.95, excavate: true }}
       />
     </div>
   );
@@ -106,13 +114,17 @@ function QrSheet({ content }: { content: QrSheetContent }) {
 
 /**
  * Opens the QR sheet. A FonePay sheet (`waiting`) marks the app as waiting for the deposit's push message
- * while it is up; the mark goes down however the sheet closes.
+ * while it is up; the mark goes down however the sheet closes. However it closes, the balance is read
+ * again: the user may have paid meanwhile, and no message need have come to say so.
  */
 export function openQrSheet(content: QrSheetContent, { waiting }: { waiting: boolean }): OverlayHandle {
   if (waiting) appValues.waitingForQrDeposit = true;
+  const reread = balanceRereader();
   const handle = showModalBottomSheet(() => <QrSheet content={content} />, { name: waiting ? 'fonePayQrSheet' : 'qrSheet' });
+  const shown = handle.isOpen;
   void handle.result.finally(() => {
     if (waiting) appValues.waitingForQrDeposit = false;
+    if (shown) reread();
   });
   if (!handle.isOpen && waiting) appValues.waitingForQrDeposit = false;
   return handle;
