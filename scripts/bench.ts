@@ -4,8 +4,9 @@
 //   BENCH_ONLY=start,signin       only some groups: start, signin, scroll, ranking, encrypt
 // The start and sign-in groups also run floors, alternating with the app's runs: pages of the bench's own
 // (scripts/bench-floor/, built next to the app for the run and removed after it) that do the least work
-// the figure needs. Each prints `ratio <name>: <app/floor> (app <ms> / floor <ms>)`, so a busy machine
-// moves both sides of the ratio.
+// the figure needs; the sign-in has two, one drawing its cards as plain DOM and one as React components.
+// Each prints `ratio <name>: <app/floor> (app <ms> / floor <ms>)`, so a busy machine moves both sides of
+// the ratio.
 import { spawn, execSync, type ChildProcess } from 'node:child_process';
 import { mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
@@ -43,8 +44,8 @@ function findChromium(): string {
 const floorDir = resolve('dist/bench-floor');
 
 /**
- * The floors, into the build for this run only: the sign-in floor (built with the app's settings, so it
- * seals with the same key) and the cold-start floor, a static page of the built page's splash pictures
+ * The floors, into the build for this run only: the two sign-in floors (built with the app's settings, so
+ * they seal with the same key) and the cold-start floor, a static page of the built page's splash pictures
  * with their rules and nothing else.
  */
 async function buildFloors(): Promise<void> {
@@ -54,7 +55,11 @@ async function buildFloors(): Promise<void> {
     base: '/bench-floor/',
     logLevel: 'warn',
     publicDir: false,
-    build: { outDir: floorDir, emptyOutDir: true, rollupOptions: { input: resolve('scripts/bench-floor/signin.html') } },
+    build: {
+      outDir: floorDir,
+      emptyOutDir: true,
+      rollupOptions: { input: [resolve('scripts/bench-floor/signin.html'), resolve('scripts/bench-floor/signin_react.html')] },
+    },
   });
   const page = readFileSync('dist/index.html', 'utf8');
   const splash = /<div id="boot-splash"[\s\S]*?<\/div>\s*<\/div>/.exec(page)?.[0];
@@ -232,12 +237,12 @@ async function coldStartFloor(browser: Browser): Promise<number> {
   }
 }
 
-/** The sign-in floor: the same typing and tap, to its first card painted. */
-async function signInFloor(browser: Browser): Promise<number> {
+/** A sign-in floor (`signin.html`, plain DOM, or `signin_react.html`): the same typing and tap, to its first card painted. */
+async function signInFloor(browser: Browser, file: 'signin.html' | 'signin_react.html'): Promise<number> {
   await control('reset');
   const page = await newPage(browser, { paints: signInWatch });
   try {
-    await page.goto('/bench-floor/signin.html');
+    await page.goto(`/bench-floor/${file}`);
     await page.getByPlaceholder('Email').fill(demo.email);
     await page.getByPlaceholder('Password').fill(demo.password);
     await page.waitForTimeout(typingMs);
@@ -432,14 +437,17 @@ async function main(): Promise<void> {
     const cards: Figure = { name: 'tap on "Login" to the first match card painted (4x CPU)', unit: 'ms', values: [] };
     const contests: Figure = { name: 'tap on a match to its contest list painted (4x CPU)', unit: 'ms', values: [] };
     const heap: Figure = { name: 'JS heap after sign-in (after a collection)', unit: 'MB', values: [] };
-    const cardsFloor: Figure = { name: 'sign-in floor: tap to its first card painted (4x CPU)', unit: 'ms', values: [] };
+    const cardsFloor: Figure = { name: 'sign-in floor (DOM): tap to its first card painted (4x CPU)', unit: 'ms', values: [] };
+    const cardsReact: Figure = { name: 'sign-in floor (React): tap to its first card painted (4x CPU)', unit: 'ms', values: [] };
     if (wanted('signin')) {
       // warm-ups, dropped
       await signInToCards(browser);
-      await signInFloor(browser);
+      await signInFloor(browser, 'signin.html');
+      await signInFloor(browser, 'signin_react.html');
     }
     for (let i = 0; wanted('signin') && i < runs; i++) {
-      cardsFloor.values.push(await signInFloor(browser));
+      cardsFloor.values.push(await signInFloor(browser, 'signin.html'));
+      cardsReact.values.push(await signInFloor(browser, 'signin_react.html'));
       const figures = await signInToCards(browser);
       cards.values.push(figures.cards);
       contests.values.push(figures.contests);
@@ -490,6 +498,7 @@ async function main(): Promise<void> {
         startup,
         cards,
         cardsFloor,
+        cardsReact,
         contests,
         heap,
         median200,
@@ -507,6 +516,7 @@ async function main(): Promise<void> {
     );
     console.log('');
     printRatio('signin-cards', cards, cardsFloor);
+    printRatio('signin-react', cards, cardsReact);
     printRatio('cold-splash', splashShown, splashFloor);
   } finally {
     await browser.close();

@@ -1,6 +1,6 @@
 import CssBaseline from '@mui/material/CssBaseline';
 import { ThemeProvider } from '@mui/material/styles';
-import { useEffect, useLayoutEffect } from 'react';
+import { useEffect, useLayoutEffect, useRef } from 'react';
 import { Navigator, NavigatorState } from '@core/navigator.tsx';
 import { ServiceRoot, useService, type ServiceRegistry } from '@core/registry.tsx';
 import { ToastHost } from '@core/toast.tsx';
@@ -14,6 +14,7 @@ import { lightTheme } from '@ui/themes.ts';
 import { AppStyles } from '@styles/layers.tsx';
 import { getAppAdapter } from '@platform/app.ts';
 import { getOrientationAdapter } from '@platform/orientation.ts';
+import { watchScreenSize } from '@lib/hooks/screen.ts';
 
 /** The first route of every run. */
 export const initialRouteName = '/splash_screen';
@@ -22,6 +23,9 @@ const initialRoute = () => RouteGenerator.generateRoute({ name: initialRouteName
 function AppShell({ navigator }: { navigator: NavigatorState }) {
   // Rebuilds when the theme service notifies; the mode is always light.
   useService(ThemeService);
+  // The frame's size is kept for every screen from here, so no screen's draw lays the page out to read it.
+  const frame = useRef<HTMLDivElement>(null);
+  useEffect(() => (frame.current ? watchScreenSize(frame.current) : undefined), []);
 
   useEffect(() => {
     void getOrientationAdapter().lockPortrait();
@@ -41,7 +45,7 @@ function AppShell({ navigator }: { navigator: NavigatorState }) {
   return (
     <ThemeProvider theme={lightTheme}>
       <CssBaseline />
-      <div className="app-frame">
+      <div ref={frame} className="app-frame">
         <Navigator navigatorKey={NavigationService.navigationKey} state={navigator} initialRoute={initialRoute} />
         <ToastHost />
       </div>
