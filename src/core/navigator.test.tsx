@@ -22,7 +22,7 @@ function mount() {
 }
 
 describe('Navigator', () => {
-  it('slides a page opened above in over the page beneath, which stays drawn until the slide ends, without asking the page for its animations', async () => {
+  it('slides a page opened above in over the page beneath, which stays drawn until the slide ends, without asking the page for its animations; the sliding page takes no input', async () => {
     // A browser's pages: the page's running animations are there to be asked for, but asking would work out
     // the whole new page's style ahead of its frame.
     const getAnimations = vi.fn(() => [] as Animation[]);
@@ -35,10 +35,13 @@ describe('Navigator', () => {
       expect(second).toHaveClass('nav-page-enter');
       expect(first).not.toHaveStyle({ display: 'none' });
       expect(first).toHaveAttribute('inert');
+      // A second tap of the one that opened it lands on nothing while it slides in.
+      expect(second).toHaveAttribute('inert');
       expect(getAnimations).not.toHaveBeenCalled();
 
-      // The slide's end, or at the latest its 400 ms, hides the page beneath.
+      // The slide's end, or at the latest its 400 ms, hides the page beneath; the page takes taps from then on.
       await waitFor(() => expect(first).toHaveStyle({ display: 'none' }), { timeout: 2000 });
+      expect(second).not.toHaveAttribute('inert');
     } finally {
       delete (HTMLElement.prototype as { getAnimations?: unknown }).getAnimations;
     }

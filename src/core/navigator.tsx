@@ -320,6 +320,9 @@ export function Navigator({ navigatorKey, state, initialRoute, captureBrowserBac
   if (topPage && !topPage.drawable) shown = lastShown.current;
   const firstId = entries[0]?.id;
   const under = sliding && sliding.over === shown ? sliding.under : undefined;
+  // A page takes no input while it slides in: the tap that opened it, or its second half, is not delivered
+  // to the page it opened (where a card may lie under the button that was tapped).
+  const entering = under ? shown : undefined;
   let drawn: readonly RouteEntry[] = entries;
   for (const kept of [shown, under]) {
     if (!kept || drawn.includes(kept)) continue;
@@ -367,7 +370,7 @@ export function Navigator({ navigatorKey, state, initialRoute, captureBrowserBac
             }}
             style={hidden ? { display: 'none' } : undefined}
             aria-hidden={hidden || held || entry === under || undefined}
-            inert={held || entry === under || undefined}
+            inert={held || entry === under || entry === entering || undefined}
             onAnimationEnd={isPage ? (event) => event.target === event.currentTarget && slideEnded(entry) : undefined}
           >
             {(entry.drawable || entry.drawHidden) && (
