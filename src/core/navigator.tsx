@@ -43,6 +43,12 @@ export interface OverlayOptions {
   onBack?: () => void;
   /** Name used in logs and tests. */
   name?: string;
+  /**
+   * The one overlay while it is open (a forced update): the overlays below it close as it opens, nothing
+   * opens over it (a page or overlay asked for meanwhile is not opened), and only its own close, or a
+   * reset of the whole stack, takes it away.
+   */
+  exclusive?: boolean;
 }
 
 let nextEntryId = 1;
@@ -54,6 +60,8 @@ export class RouteEntry {
   backHandler?: () => void;
   /** False while the page's code is still loading (see `PageRoute.pending`). */
   drawable = true;
+  /** See `OverlayOptions.exclusive`. */
+  exclusive = false;
   /** Drawn hidden while it is not drawable yet (see `PageRoute.drawHidden`). */
   drawHidden = false;
   private resolveResult!: (value: unknown) => void;
@@ -151,8 +159,14 @@ export class NavigatorState extends ChangeNotifier {
     return entry;
   }
 
+  /** The exclusive overlay on the stack, if one is open. */
+  private get sole(): RouteEntry | undefined {
+    return this.stack.find((e) => e.exclusive);
+  }
+
   pushPage(route: PageRoute): Promise<unknown> {
     const entry = this.pageEntry(route);
+    if (this.sole) return refused(entry);
     this.stack = [...this.stack, entry];
     this.notifyListeners();
     return entry.result;
@@ -161,6 +175,7 @@ export class NavigatorState extends ChangeNotifier {
   /** Replaces the top entry by the page; the replaced entry completes without a value. */
   replaceTop(route: PageRoute): Promise<unknown> {
     const entry = this.pageEntry(route);
+    if (this.sole) return refused(entry);
     const old = this.top;
     this.stack = [...this.stack.slice(0, -1), entry];
     old?.complete(undefined);
@@ -181,8 +196,16 @@ export class NavigatorState extends ChangeNotifier {
   pushOverlay<T>(build: () => ReactNode, options: OverlayOptions = {}): OverlayHandle<T> {
     const entry = new RouteEntry(options.kind ?? 'dialog', { name: options.name ?? options.kind ?? 'dialog' }, build);
     entry.backHandler = options.onBack;
-    this.stack = [...this.stack, entry];
-    this.notifyListeners();
+    entry.exclusive = options.exclusive === true;
+    if (this.sole) {
+      void refused(entry);
+    } else {
+      // An exclusive overlay is the only one: those below it close, the top first.
+      const closing = entry.exclusive ? this.stack.filter((e) => e.kind !== 'page') : [];
+      this.stack = [...this.stack.filter((e) => !closing.includes(e)), entry];
+      for (const e of closing.reverse()) e.complete(undefined);
+      this.notifyListeners();
+    }
     return {
       entry,
       get isOpen() {
@@ -196,7 +219,7 @@ export class NavigatorState extends ChangeNotifier {
   /** Pops the top entry, whatever it is. */
   pop(value?: unknown): boolean {
     const top = this.top;
-    if (!top) return false;
+    if (!top || top.exclusive) return false;
     return this.remove(top, value);
   }
 
@@ -208,9 +231,10 @@ export class NavigatorState extends ChangeNotifier {
     const at = this.stack.indexOf(entry);
     if (at < 0) return false;
     const cut = keep ? at + 1 : at;
-    const removed = this.stack.slice(cut);
+    // An exclusive overlay above stays (only its own close takes it away).
+    const removed = this.stack.slice(cut).filter((e) => !e.exclusive || e === entry);
     if (removed.length === 0) return true;
-    this.stack = this.stack.slice(0, cut);
+    this.stack = this.stack.filter((e) => !removed.includes(e));
     for (const e of [...removed].reverse()) e.complete(undefined);
     this.notifyListeners();
     return true;
@@ -242,6 +266,12 @@ export class NavigatorState extends ChangeNotifier {
     if (this.stack.length > 1) this.pop();
     else this.onExitRequested?.();
   }
+}
+
+/** An entry asked for while an exclusive overlay is open: it never joins the stack. */
+function refused(entry: RouteEntry): Promise<unknown> {
+  entry.complete(undefined);
+  return entry.result;
 }
 
 /** The class of a page that slides in as it is opened (every page but the first). */
