@@ -92,7 +92,7 @@ for (const { name, open } of cases) {
     test.info().annotations.push({ type: 'second tap', description: `${gapMs} ms after the first, over "${card}"` });
 
     // The second tap reached nothing on the screen it opened; once slid in, the screen takes taps.
-    await expect(contests(page)).not.toHaveAttribute('inert');
+    await expect(contests(page)).not.toHaveClass(/nav-page-entering/);
     expect(await clicksOnScreen(page)).toEqual([]);
     await expect(contests(page)).toHaveCount(1);
     await expect(sheets(page)).toHaveCount(0);

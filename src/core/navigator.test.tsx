@@ -35,13 +35,17 @@ describe('Navigator', () => {
       expect(second).toHaveClass('nav-page-enter');
       expect(first).not.toHaveStyle({ display: 'none' });
       expect(first).toHaveAttribute('inert');
-      // A second tap of the one that opened it lands on nothing while it slides in.
-      expect(second).toHaveAttribute('inert');
+      // A second tap of the one that opened it reaches nothing on it while it slides in.
+      expect(second).toHaveClass('nav-page-entering');
+      fireEvent.click(screen.getByText('/second 0'));
+      expect(screen.getByText('/second 0')).toBeInTheDocument();
       expect(getAnimations).not.toHaveBeenCalled();
 
       // The slide's end, or at the latest its 400 ms, hides the page beneath; the page takes taps from then on.
       await waitFor(() => expect(first).toHaveStyle({ display: 'none' }), { timeout: 2000 });
-      expect(second).not.toHaveAttribute('inert');
+      expect(second).not.toHaveClass('nav-page-entering');
+      fireEvent.click(screen.getByText('/second 0'));
+      expect(screen.getByText('/second 1')).toBeInTheDocument();
     } finally {
       delete (HTMLElement.prototype as { getAnimations?: unknown }).getAnimations;
     }

@@ -9,6 +9,7 @@ import {
   useState,
   useSyncExternalStore,
   type ReactNode,
+  type SyntheticEvent,
 } from 'react';
 import { ChangeNotifier } from './change_notifier.ts';
 
@@ -276,6 +277,8 @@ function refused(entry: RouteEntry): Promise<unknown> {
 
 /** The class of a page that slides in as it is opened (every page but the first). */
 const pageEnterClass = 'nav-page-enter';
+/** The class of a page while it slides in, when it takes no taps. */
+const pageEnteringClass = 'nav-page-entering';
 
 /** The one global key of the app's navigator; set while a `Navigator` is mounted. */
 export interface NavigatorKey {
@@ -350,9 +353,15 @@ export function Navigator({ navigatorKey, state, initialRoute, captureBrowserBac
   if (topPage && !topPage.drawable) shown = lastShown.current;
   const firstId = entries[0]?.id;
   const under = sliding && sliding.over === shown ? sliding.under : undefined;
-  // A page takes no input while it slides in: the tap that opened it, or its second half, is not delivered
-  // to the page it opened (where a card may lie under the button that was tapped).
+  // A page takes no taps while it slides in: the second tap of a quick double tap, or the second half of
+  // the tap that opened it, is not delivered to the page it opened (where a card may lie under the button
+  // that was tapped). Pointer events pass through it, and a click that still reaches a view inside (one
+  // that takes pointer events of its own) stops at the page. The keyboard focus is left alone.
   const entering = under ? shown : undefined;
+  const refuseTap = (event: SyntheticEvent) => {
+    event.stopPropagation();
+    event.preventDefault();
+  };
   let drawn: readonly RouteEntry[] = entries;
   for (const kept of [shown, under]) {
     if (!kept || drawn.includes(kept)) continue;
@@ -392,7 +401,11 @@ export function Navigator({ navigatorKey, state, initialRoute, captureBrowserBac
         return (
           <div
             key={entry.id}
-            className={isPage ? `nav-page${entry.id !== firstId ? ` ${pageEnterClass}` : ''}` : 'nav-overlay'}
+            className={
+              isPage
+                ? `nav-page${entry.id !== firstId ? ` ${pageEnterClass}` : ''}${entry === entering ? ` ${pageEnteringClass}` : ''}`
+                : 'nav-overlay'
+            }
             data-route={entry.settings.name}
             ref={(element) => {
               if (element) pageElements.current.set(entry.id, element);
@@ -400,7 +413,8 @@ export function Navigator({ navigatorKey, state, initialRoute, captureBrowserBac
             }}
             style={hidden ? { display: 'none' } : undefined}
             aria-hidden={hidden || held || entry === under || undefined}
-            inert={held || entry === under || entry === entering || undefined}
+            inert={held || entry === under || undefined}
+            onClickCapture={entry === entering ? refuseTap : undefined}
             onAnimationEnd={isPage ? (event) => event.target === event.currentTarget && slideEnded(entry) : undefined}
           >
             {(entry.drawable || entry.drawHidden) && (
