@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { control, demo, expect, signIn, signInForm, test } from './support.ts';
+import { control, demo, expect, requestLog, sessionStored, signIn, signInForm, test } from './support.ts';
 
 test.beforeEach(async ({ page }) => {
   await control(page, 'reset');
@@ -114,6 +114,76 @@ test('a new user sets a password with the e-mailed code, lands on home and confi
   await outbox.goto('/mock/outbox');
   await expect(outbox.locator('tr[data-kind="mobile code"]').first()).toHaveAttribute('data-state', 'used');
   await outbox.close();
+});
+
+test('a newcomer who signs in on the form with the e-mailed password sets a password, then is asked for a phone, then gets the tour', async ({
+  page,
+}) => {
+  // The page's clock, so the home screen's timed prompts can be moved past.
+  await page.clock.install();
+  const email = 'form.signer@example.com';
+  await page.goto('/');
+  await signInForm(page);
+  await page.getByRole('button', { name: 'Sign Up' }).last().click();
+  await page.getByPlaceholder('Full Name').fill('Form Signer');
+  await page.getByPlaceholder('Email').fill(email);
+  await page.getByRole('button', { name: 'Agree to the terms' }).click();
+  await page.getByRole('button', { name: 'Sign Up', exact: true }).click();
+  await expect(page.getByRole('heading', { name: 'Check Your Email' })).toBeVisible();
+  const password = await codeFromOutbox(page, 'sign-up password', email);
+  // Back to the ordinary form, which takes the e-mailed password.
+  await page.goBack();
+  await page.getByRole('button', { name: 'Sign In', exact: true }).last().click();
+  await expect(page.getByText('Sign In to Continue')).toBeVisible();
+  await page.getByPlaceholder('Email').fill(email);
+  await page.getByPlaceholder('Password').fill(password);
+  await page.getByRole('button', { name: 'Sign In my Account' }).click();
+  await expect(home(page)).toBeAttached();
+
+  // The password comes first: past the phone prompt's time, the set-password form is still the one on top.
+  const form = page.locator('.nav-overlay[data-route="ChangePassword"]');
+  await expect(form.getByRole('heading', { name: 'Set Password' })).toBeVisible();
+  await page.clock.fastForward(3000);
+  const top = page.locator('.nav-root > *').last();
+  await expect(top).toHaveAttribute('data-route', 'ChangePassword');
+  await expect(page.getByRole('dialog', { name: 'OTPVerificationScreen' })).toHaveCount(0);
+  await expect(form.getByPlaceholder('Enter OTP')).toHaveValue(password);
+  await form.getByPlaceholder('New Password').fill('Fresh@2026');
+  await form.getByPlaceholder('Confirm Password').fill('Fresh@2026');
+  await form.getByRole('button', { name: 'Set Password' }).click();
+  await expect(form).toHaveCount(0);
+
+  // Then the phone; the tour waits for it.
+  const prompt = page.getByRole('dialog', { name: 'OTPVerificationScreen' });
+  await expect(prompt.getByRole('heading', { name: 'Verify Phone' })).toBeVisible();
+  await expect(home(page).locator('[data-tour-decision="show"]')).toBeAttached();
+  await expect(page.locator('.orv-tour-layer')).toHaveCount(0);
+  await prompt.getByRole('button', { name: /Skip/ }).click();
+  await expect(prompt).toHaveCount(0);
+
+  // Then the tour, on the home screen.
+  const tour = page.locator('.orv-tour-layer');
+  await expect(tour).toHaveAttribute('data-step', 'tabsTile');
+  await expect(page.locator('.driver-active-element')).toHaveText(/Cricket/);
+  await page.screenshot({ path: 'test-results/tour-after-emailed-password.png' });
+
+  // The next start, before the tour was done: it waits for the road-block notices kept from this run.
+  await sessionStored(page);
+  await expect.poll(async () => (await requestLog(page)).some((r) => r.path === '/api/RoadBlock/RoadBlockList' && r.status === 200)).toBe(true);
+  await page.reload();
+  const notices = page.locator('.road-block-dialog');
+  await expect(notices).toHaveCount(2, { timeout: 10_000 });
+  await page.clock.fastForward(3000);
+  await prompt.getByRole('button', { name: /Skip/ }).click();
+  await expect(prompt).toHaveCount(0);
+  await expect(notices).toHaveCount(2);
+  await expect(tour).toHaveCount(0);
+  await notices.last().getByRole('button', { name: 'Close' }).click();
+  await expect(notices).toHaveCount(1);
+  await expect(tour).toHaveCount(0);
+  await notices.last().getByRole('button', { name: 'Close' }).click();
+  await expect(notices).toHaveCount(0);
+  await expect(tour).toHaveAttribute('data-step', 'tabsTile');
 });
 
 test('a forgotten password is reset with the outbox code, and the new one signs in', async ({ page, consoleWatch }) => {

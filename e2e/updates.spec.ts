@@ -1,4 +1,4 @@
-import { animationsDone, control, controlHeaders, expect, signIn, test } from './support.ts';
+import { animationsDone, control, controlHeaders, expect, requestLog, sessionStored, signIn, test } from './support.ts';
 
 test.beforeEach(async ({ page }) => {
   await control(page, 'reset');
@@ -110,4 +110,33 @@ test('a forced update in a browser, which has no installer, offers the store pag
   // Nothing was downloaded: the store installs the update.
   const log = (await (await page.request.get('/mock/_control/log', { headers: controlHeaders })).json()) as { path: string }[];
   expect(log.filter((r) => r.path.includes('/downloads/'))).toEqual([]);
+});
+
+test('a forced update is the one thing on screen: the road-block notices below it close and nothing opens over it', async ({ page }) => {
+  // A first run stores the notices for the next one.
+  await signIn(page);
+  await sessionStored(page);
+  await expect.poll(async () => (await requestLog(page)).filter((r) => r.path === '/api/RoadBlock/RoadBlockList' && r.status === 200).length).toBe(1);
+  await control(page, 'update-settings', { version: '9.0.0', forceCheckOut: true, message: 'This version is no longer served.' });
+
+  await page.reload();
+  await expect(page.locator('.nav-page[data-route="/home_screen"]')).toBeVisible({ timeout: 10_000 });
+  const dialog = page.getByRole('dialog').filter({ has: page.locator('.download-widget') });
+  await expect(dialog.getByRole('heading', { name: 'Update Confirmation' })).toBeVisible({ timeout: 10_000 });
+  await expect(page.locator('.road-block')).toHaveCount(0);
+  await expect(page.locator('.nav-overlay')).toHaveCount(1);
+  await expect(page.locator('.nav-overlay')).toHaveAttribute('data-route', 'updateDialog');
+  await animationsDone(page, '.nav-overlay');
+  await page.screenshot({ path: 'test-results/update-forced-over-notices.png' });
+  // The back key closes nothing, and a screen asked for meanwhile (as a tapped notification asks) does not open.
+  await page.goBack();
+  const pages = await page.locator('.nav-page').count();
+  await page.evaluate(() => {
+    const hooks = (window as unknown as { orvaneE2E: { goto: { pushNamed(name: string): Promise<unknown> } } }).orvaneE2E;
+    void hooks.goto.pushNamed('/notification_new_screen');
+  });
+  await expect(page.locator('.nav-root > *').last()).toHaveAttribute('data-route', 'updateDialog');
+  await expect(page.locator('.nav-page')).toHaveCount(pages);
+  await expect(page.locator('.nav-overlay')).toHaveCount(1);
+  await expect(dialog.getByRole('button')).toHaveText(['Update from Store']);
 });

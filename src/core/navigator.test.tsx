@@ -22,7 +22,7 @@ function mount() {
 }
 
 describe('Navigator', () => {
-  it('slides a page opened above in over the page beneath, which stays drawn until the slide ends, without asking the page for its animations', async () => {
+  it('slides a page opened above in over the page beneath, which stays drawn until the slide ends, without asking the page for its animations; the sliding page takes no input', async () => {
     // A browser's pages: the page's running animations are there to be asked for, but asking would work out
     // the whole new page's style ahead of its frame.
     const getAnimations = vi.fn(() => [] as Animation[]);
@@ -35,10 +35,17 @@ describe('Navigator', () => {
       expect(second).toHaveClass('nav-page-enter');
       expect(first).not.toHaveStyle({ display: 'none' });
       expect(first).toHaveAttribute('inert');
+      // A second tap of the one that opened it reaches nothing on it while it slides in.
+      expect(second).toHaveClass('nav-page-entering');
+      fireEvent.click(screen.getByText('/second 0'));
+      expect(screen.getByText('/second 0')).toBeInTheDocument();
       expect(getAnimations).not.toHaveBeenCalled();
 
-      // The slide's end, or at the latest its 400 ms, hides the page beneath.
+      // The slide's end, or at the latest its 400 ms, hides the page beneath; the page takes taps from then on.
       await waitFor(() => expect(first).toHaveStyle({ display: 'none' }), { timeout: 2000 });
+      expect(second).not.toHaveClass('nav-page-entering');
+      fireEvent.click(screen.getByText('/second 0'));
+      expect(screen.getByText('/second 1')).toBeInTheDocument();
     } finally {
       delete (HTMLElement.prototype as { getAnimations?: unknown }).getAnimations;
     }
@@ -143,6 +150,60 @@ describe('Navigator', () => {
     act(() => void state.resetTo(page('/splash')));
     expect(state.entries.map((e) => e.settings.name)).toEqual(['/splash']);
     expect(screen.queryByText('sheet')).not.toBeInTheDocument();
+  });
+
+  describe('an exclusive overlay (a forced update)', () => {
+    const names = (state: NavigatorState) => state.entries.map((e) => e.settings.name);
+
+    it('closes the overlays open below it as it opens, the pages staying', async () => {
+      const { state } = mount();
+      let notices: OverlayHandle[] = [];
+      act(() => {
+        notices = [state.pushOverlay(() => <p>notice 1</p>, { name: 'notice' }), state.pushOverlay(() => <p>notice 2</p>, { name: 'notice' })];
+        state.pushOverlay(() => <p>update</p>, { name: 'update', exclusive: true });
+      });
+      expect(names(state)).toEqual(['/first', 'update']);
+      expect(notices.map((n) => n.isOpen)).toEqual([false, false]);
+      await expect(Promise.all(notices.map((n) => n.result))).resolves.toEqual([undefined, undefined]);
+      expect(screen.queryByText(/notice/)).toBeNull();
+      expect(screen.getByText('update')).toBeVisible();
+    });
+
+    it('lets nothing open over it, and only its own close or a reset takes it away', async () => {
+      const { state } = mount();
+      let update!: OverlayHandle;
+      act(() => void state.pushPage(page('/second')));
+      act(() => {
+        update = state.pushOverlay(() => <p>update</p>, { name: 'update', exclusive: true });
+      });
+      let late!: OverlayHandle;
+      let pushed!: Promise<unknown>;
+      let replaced!: Promise<unknown>;
+      act(() => {
+        late = state.pushOverlay(() => <p>notice</p>, { name: 'notice' });
+        pushed = state.pushPage(page('/third'));
+        replaced = state.replaceTop(page('/fourth'));
+      });
+      expect(late.isOpen).toBe(false);
+      await expect(Promise.all([late.result, pushed, replaced])).resolves.toEqual([undefined, undefined, undefined]);
+      // A pop, or a flow closing the page below with all above it, leaves it.
+      act(() => {
+        expect(state.pop()).toBe(false);
+        state.removeFrom(state.entries[1]);
+      });
+      expect(names(state)).toEqual(['/first', 'update']);
+      expect(screen.queryByText(/notice|third|fourth/)).toBeNull();
+
+      act(() => void update.close());
+      act(() => void state.pushPage(page('/after')));
+      expect(names(state)).toEqual(['/first', '/after']);
+      act(() => {
+        update = state.pushOverlay(() => <p>update</p>, { name: 'update', exclusive: true });
+      });
+      act(() => void state.resetTo(page('/splash')));
+      expect(names(state)).toEqual(['/splash']);
+      expect(update.isOpen).toBe(false);
+    });
   });
 
   describe('a page whose code is still loading', () => {

@@ -9,6 +9,7 @@ import {
   useState,
   useSyncExternalStore,
   type ReactNode,
+  type SyntheticEvent,
 } from 'react';
 import { ChangeNotifier } from './change_notifier.ts';
 
@@ -48,6 +49,12 @@ export interface OverlayOptions {
   onBack?: () => void;
   /** Name used in logs and tests. */
   name?: string;
+  /**
+   * The one overlay while it is open (a forced update): the overlays below it close as it opens, nothing
+   * opens over it (a page or overlay asked for meanwhile is not opened), and only its own close, or a
+   * reset of the whole stack, takes it away.
+   */
+  exclusive?: boolean;
 }
 
 let nextEntryId = 1;
@@ -59,6 +66,8 @@ export class RouteEntry {
   backHandler?: () => void;
   /** False while the page's code is still loading (see `PageRoute.pending`). */
   drawable = true;
+  /** See `OverlayOptions.exclusive`. */
+  exclusive = false;
   /** Drawn hidden while it is not drawable yet (see `PageRoute.drawHidden`). */
   drawHidden = false;
   private resolveResult!: (value: unknown) => void;
@@ -160,8 +169,14 @@ export class NavigatorState extends ChangeNotifier {
     return entry;
   }
 
+  /** The exclusive overlay on the stack, if one is open. */
+  private get sole(): RouteEntry | undefined {
+    return this.stack.find((e) => e.exclusive);
+  }
+
   pushPage(route: PageRoute): Promise<unknown> {
     const entry = this.pageEntry(route);
+    if (this.sole) return refused(entry);
     this.stack = [...this.stack, entry];
     this.notifyListeners();
     return entry.result;
@@ -170,6 +185,7 @@ export class NavigatorState extends ChangeNotifier {
   /** Replaces the top entry by the page; the replaced entry completes without a value. */
   replaceTop(route: PageRoute): Promise<unknown> {
     const entry = this.pageEntry(route);
+    if (this.sole) return refused(entry);
     const old = this.top;
     this.stack = [...this.stack.slice(0, -1), entry];
     old?.complete(undefined);
@@ -190,8 +206,16 @@ export class NavigatorState extends ChangeNotifier {
   pushOverlay<T>(build: () => ReactNode, options: OverlayOptions = {}): OverlayHandle<T> {
     const entry = new RouteEntry(options.kind ?? 'dialog', { name: options.name ?? options.kind ?? 'dialog' }, build);
     entry.backHandler = options.onBack;
-    this.stack = [...this.stack, entry];
-    this.notifyListeners();
+    entry.exclusive = options.exclusive === true;
+    if (this.sole) {
+      void refused(entry);
+    } else {
+      // An exclusive overlay is the only one: those below it close, the top first.
+      const closing = entry.exclusive ? this.stack.filter((e) => e.kind !== 'page') : [];
+      this.stack = [...this.stack.filter((e) => !closing.includes(e)), entry];
+      for (const e of closing.reverse()) e.complete(undefined);
+      this.notifyListeners();
+    }
     return {
       entry,
       get isOpen() {
@@ -205,7 +229,7 @@ export class NavigatorState extends ChangeNotifier {
   /** Pops the top entry, whatever it is. */
   pop(value?: unknown): boolean {
     const top = this.top;
-    if (!top) return false;
+    if (!top || top.exclusive) return false;
     return this.remove(top, value);
   }
 
@@ -217,9 +241,10 @@ export class NavigatorState extends ChangeNotifier {
     const at = this.stack.indexOf(entry);
     if (at < 0) return false;
     const cut = keep ? at + 1 : at;
-    const removed = this.stack.slice(cut);
+    // An exclusive overlay above stays (only its own close takes it away).
+    const removed = this.stack.slice(cut).filter((e) => !e.exclusive || e === entry);
     if (removed.length === 0) return true;
-    this.stack = this.stack.slice(0, cut);
+    this.stack = this.stack.filter((e) => !removed.includes(e));
     for (const e of [...removed].reverse()) e.complete(undefined);
     this.notifyListeners();
     return true;
@@ -253,8 +278,16 @@ export class NavigatorState extends ChangeNotifier {
   }
 }
 
+/** An entry asked for while an exclusive overlay is open: it never joins the stack. */
+function refused(entry: RouteEntry): Promise<unknown> {
+  entry.complete(undefined);
+  return entry.result;
+}
+
 /** The class of a page that slides in as it is opened (every page but the first). */
 const pageEnterClass = 'nav-page-enter';
+/** The class of a page while it slides in, when it takes no taps. */
+const pageEnteringClass = 'nav-page-entering';
 
 /** The one global key of the app's navigator; set while a `Navigator` is mounted. */
 export interface NavigatorKey {
@@ -329,6 +362,15 @@ export function Navigator({ navigatorKey, state, initialRoute, captureBrowserBac
   if (topPage && !topPage.drawable) shown = lastShown.current;
   const firstId = entries[0]?.id;
   const under = sliding && sliding.over === shown ? sliding.under : undefined;
+  // A page takes no taps while it slides in: the second tap of a quick double tap, or the second half of
+  // the tap that opened it, is not delivered to the page it opened (where a card may lie under the button
+  // that was tapped). Pointer events pass through it, and a click that still reaches a view inside (one
+  // that takes pointer events of its own) stops at the page. The keyboard focus is left alone.
+  const entering = under ? shown : undefined;
+  const refuseTap = (event: SyntheticEvent) => {
+    event.stopPropagation();
+    event.preventDefault();
+  };
   let drawn: readonly RouteEntry[] = entries;
   for (const kept of [shown, under]) {
     if (!kept || drawn.includes(kept)) continue;
@@ -368,7 +410,11 @@ export function Navigator({ navigatorKey, state, initialRoute, captureBrowserBac
         return (
           <div
             key={entry.id}
-            className={isPage ? `nav-page${entry.id !== firstId ? ` ${pageEnterClass}` : ''}` : 'nav-overlay'}
+            className={
+              isPage
+                ? `nav-page${entry.id !== firstId ? ` ${pageEnterClass}` : ''}${entry === entering ? ` ${pageEnteringClass}` : ''}`
+                : 'nav-overlay'
+            }
             data-route={entry.settings.name}
             ref={(element) => {
               if (element) pageElements.current.set(entry.id, element);
@@ -377,6 +423,7 @@ export function Navigator({ navigatorKey, state, initialRoute, captureBrowserBac
             style={hidden ? { display: 'none' } : undefined}
             aria-hidden={hidden || held || entry === under || undefined}
             inert={held || entry === under || undefined}
+            onClickCapture={entry === entering ? refuseTap : undefined}
             onAnimationEnd={isPage ? (event) => event.target === event.currentTarget && slideEnded(entry) : undefined}
           >
             {(entry.drawable || entry.drawHidden) && (

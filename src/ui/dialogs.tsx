@@ -24,13 +24,13 @@ function closedHandle<T>(kind: OverlayKind, name: string): OverlayHandle<T> {
  */
 function openOverlay<T = unknown>(
   build: (close: () => void) => ReactNode,
-  { kind, name, onBack }: { kind: OverlayKind; name: string; onBack?: () => void },
+  { kind, name, onBack, exclusive }: { kind: OverlayKind; name: string; onBack?: () => void; exclusive?: boolean },
 ): OverlayHandle<T> {
   const nav = navigationKey.currentState;
   if (!nav) return closedHandle<T>(kind, name);
   let handle: OverlayHandle<T> | undefined = undefined;
   const close = () => void handle?.close();
-  handle = nav.pushOverlay<T>(() => build(close), { kind, name, onBack });
+  handle = nav.pushOverlay<T>(() => build(close), { kind, name, onBack, exclusive });
   return handle;
 }
 
@@ -155,6 +155,8 @@ export interface ContentDialogOptions {
   /** The box's class (the standard dialog box when absent) and style. */
   className?: string;
   style?: CSSProperties;
+  /** The one overlay while it is open: see `OverlayOptions.exclusive`. */
+  exclusive?: boolean;
 }
 
 /**
@@ -163,7 +165,7 @@ export interface ContentDialogOptions {
  */
 export function contentDialog(
   build: (close: () => void) => ReactNode,
-  { name = 'dialog', onBack, className = 'app-dialog', style }: ContentDialogOptions = {},
+  { name = 'dialog', onBack, className = 'app-dialog', style, exclusive }: ContentDialogOptions = {},
 ): OverlayHandle {
   return openOverlay(
     (close) => (
@@ -171,7 +173,7 @@ export function contentDialog(
         {build(close)}
       </DialogFrame>
     ),
-    { kind: 'dialog', name, onBack },
+    { kind: 'dialog', name, onBack, exclusive },
   );
 }
 

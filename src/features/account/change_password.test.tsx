@@ -180,7 +180,7 @@ describe('ChangePassword', () => {
 });
 
 describe('the home screen and a profile that must set its password', () => {
-  it('shows the set form with the typed password as the code, then the phone prompt; setting closes only the form', async () => {
+  it('shows the set form with the typed password as the code; setting closes only the form, and the phone prompt follows it', async () => {
     const password = await signUp();
     const auth = h.registry.get(DovuvozAuthService);
     setGlobalAuthService(auth);
@@ -197,18 +197,21 @@ describe('the home screen and a profile that must set its password', () => {
     );
     expect(field('Email')).toHaveValue(modes.set.email);
     expect(field('Enter OTP')).toHaveValue(password);
+    // Past the phone prompt's time, the password still comes first.
     await act(() => h.clock.advance(1000));
-    expect(screen.getByRole('dialog', { name: 'OTPVerificationScreen' })).toBeInTheDocument();
-    // The prompt opened on top; it is skipped first.
-    fireEvent.click(screen.getByRole('button', { name: 'Skip' }));
+    expect(screen.queryByRole('dialog', { name: 'OTPVerificationScreen' })).toBeNull();
 
     h.mock.ctx.log.length = 0;
     await fill(password, 'Fresh@2026', 'Fresh@2026');
     submit('set');
     await vi.waitFor(() => expect(screen.queryByRole('dialog', { name: 'ChangePassword' })).toBeNull(), { timeout: 5000 });
-    expect(h.routes()).toEqual(['/home_screen']);
     expect(auth.profile.data?.forcePasswordChange).toBe('0');
     await vi.waitFor(() => expect(requests('User-Balance')).toHaveLength(1), { timeout: 5000 });
+    // Then the phone, over the home screen.
+    expect(await screen.findByRole('dialog', { name: 'OTPVerificationScreen' })).toBeInTheDocument();
+    expect(h.routes()).toEqual(['/home_screen', 'OTPVerificationScreen']);
+    fireEvent.click(screen.getByRole('button', { name: 'Skip' }));
+    await vi.waitFor(() => expect(h.routes()).toEqual(['/home_screen']), { timeout: 5000 });
   });
 
   it('the dialog opens over any page with the given e-mail and code', async () => {

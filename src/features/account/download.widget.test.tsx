@@ -5,7 +5,9 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { config } from '@/config.ts';
 import { FakeUrlLauncher, setUrlLauncher } from '@platform/browser.ts';
 import { FakeInstaller, getInstaller, setInstaller, type InstallerAdapter } from '@platform/installer.ts';
-import { DownloadWidget, STORE_BUTTON } from './download.widget.tsx';
+import { navigationKey } from '@core/navigation_key.ts';
+import { Navigator, NavigatorState } from '@core/navigator.tsx';
+import { DownloadWidget, showUpdateDialog, STORE_BUTTON } from './download.widget.tsx';
 import { PackageDownload } from './package_download.ts';
 
 function show(download: PackageDownload, { forceUpdate = false, message = 'A faster Orvane.' } = {}) {
@@ -114,5 +116,32 @@ describe('DownloadWidget', () => {
       await Promise.resolve();
     });
     expect(dispose).not.toHaveBeenCalled();
+  });
+});
+
+describe('showUpdateDialog', () => {
+  it.each([
+    ['a forced update closes the notices open below it, and nothing opens over it', true, ['/home_screen', 'updateDialog']],
+    [
+      'an update that can be skipped leaves them, and what comes later opens over it',
+      false,
+      ['/home_screen', 'roadBlock', 'updateDialog', 'roadBlock'],
+    ],
+  ])('%s', (_what, forced, stack) => {
+    const state = new NavigatorState();
+    render(
+      <Navigator
+        navigatorKey={navigationKey}
+        state={state}
+        initialRoute={() => ({ settings: { name: '/home_screen' }, build: () => <p>home</p> })}
+        captureBrowserBack={false}
+      />,
+    );
+    act(() => {
+      state.pushOverlay(() => <p>notice</p>, { name: 'roadBlock' });
+      showUpdateDialog(forced, '9.0.0', 'This version is no longer served.');
+      state.pushOverlay(() => <p>notice</p>, { name: 'roadBlock' });
+    });
+    expect(state.entries.map((e) => e.settings.name)).toEqual(stack);
   });
 });

@@ -116,7 +116,8 @@ export function DownloadWidget({ forceUpdate, version, message, onSkip, download
 
 /**
  * The update dialog: neither a tap beside it nor the back key closes it; "Skip" does, unless the update
- * is forced. Its content is 75 % of the screen's width.
+ * is forced. A forced update is the one thing on screen: the notices and prompts open below it close, and
+ * nothing opens over it. Its content is 75 % of the screen's width.
  */
 export function showUpdateDialog(forceUpdate: boolean, version: string, message: string): OverlayHandle {
   const width = 0.75 * (appValues.screenWidth || (typeof window === 'undefined' ? 0 : window.innerWidth));
@@ -126,6 +127,6 @@ export function showUpdateDialog(forceUpdate: boolean, version: string, message:
         <DownloadWidget forceUpdate={forceUpdate} version={version} message={message} onSkip={close} />
       </div>
     ),
-    { name: 'updateDialog', onBack: () => undefined },
+    { name: 'updateDialog', onBack: () => undefined, exclusive: forceUpdate },
   );
 }

@@ -225,6 +225,7 @@ export function HomeWidget({ onRefresh, firstMatchKey, firstTabKey, contestItemK
     let showTimer: TimerId | undefined;
     let firstListArrival = true;
     let joinedChecks = 0;
+    let stopWaitingForPassword: (() => void) | undefined;
     const storage = new StorageManager();
     const joinedOfGame = () => (selectedGameType.current === FOOTBALL ? game.footballLiveResponse : game.cricketLiveResponse);
     const tourDecision = async (): Promise<'end' | 'go on'> => {
@@ -234,11 +235,20 @@ export function HomeWidget({ onRefresh, firstMatchKey, firstTabKey, contestItemK
         if (shown.current && ++joinedChecks < JOINED_WAIT_CHECKS) timer = clock.setTimeout(decideLater, RECHECK_MS);
         return 'end';
       }
-      const decision = await decideTour(storage, readService(DovuvozAuthService).profile, joinedOfGame().matches.length);
+      const auth = readService(DovuvozAuthService);
+      const decision = await decideTour(storage, auth.profile, joinedOfGame().matches.length);
       if (!shown.current) return 'end';
       if (decision === 'shown-before') setTourShown(true);
       setTourDecided(decision);
       if (decision === 'has-joined') return 'end';
+      if (decision === 'password-pending' && !stopWaitingForPassword) {
+        // Decided again once the password is set (the set-password form over this screen).
+        stopWaitingForPassword = auth.addListener(() => {
+          if (auth.profile?.data?.forcePasswordChange !== '0' || !shown.current) return;
+          stopWaitingForPassword?.();
+          decideLater();
+        });
+      }
       if (decision === 'show') {
         // The overlay's code loads only now, for the one tour an installation sees.
         const { createTutorial, setTourTargets } = await import('./tour_overlay.tsx');
@@ -314,6 +324,7 @@ export function HomeWidget({ onRefresh, firstMatchKey, firstTabKey, contestItemK
       clock.clearTimeout(tourTimer);
       clock.clearTimeout(showTimer);
       stopFollowing?.();
+      stopWaitingForPassword?.();
       // A tour cut short by the tab going away counts as shown.
       tutorial.current?.finish();
       tutorial.current = undefined;

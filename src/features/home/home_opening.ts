@@ -136,7 +136,8 @@ function loadJoinedMatches(game: GameService, strips: Promise<void>): void {
 /**
  * The loads every page needs. The first load (of an opening, which it stops with) waits for the update
  * settings (they say whether match data comes from the realtime database) before it asks for any match
- * list; the refresh form asks for everything again without waiting.
+ * list; the refresh form (a pull of the home tab, which reads the balance itself) asks for the rest again
+ * without waiting.
  */
 export async function fetchData(
   { isFirstTime = false }: { isFirstTime?: boolean; refreshMode?: boolean } = {},
@@ -177,10 +178,9 @@ export async function fetchData(
     loadJoinedMatches(game, strips);
     checkUpdates(live);
   } else {
-    game.getGameTeamList(CRICKET).catch(keep('match list'));
-    game.getGameTeamList(FOOTBALL).catch(keep('match list'));
+    // Each list once: `syncMatches` asks for both games' match lists, and the pull that runs this reads the
+    // balance itself.
     dashboard.checkUpdateVersion().catch(keep('update settings'));
-    dashboard.getWallet().catch(keep('balance'));
     syncMatches().catch(keep('sync matches'));
     checkUpdates(() => true);
   }

@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { ThemeProvider } from '@mui/material/styles';
 import { clock, type TimerId } from '@core/clock.ts';
-import { useBackHandler } from '@core/navigator.tsx';
+import { useBackHandler, type OverlayHandle } from '@core/navigator.tsx';
 import { readService, useService } from '@core/registry.tsx';
 import { getAppAdapter } from '@platform/app.ts';
 import { whenIdle } from '@lib/hooks/idle.ts';
@@ -57,11 +57,16 @@ export function initialPageOf(argument: string): number {
 /**
  * A signed-in session must have a user id; a profile that must set a new password gets the set-password
  * form, with the code field filled from the route argument (after a sign-in, the password just typed).
+ * Returns the form, when it opened.
  */
-export function checkValidation(profile: ProfileResponse | undefined, argument = ''): void {
+export function checkValidation(profile: ProfileResponse | undefined, argument = ''): OverlayHandle | undefined {
   if (!profile?.userId) errorToast('Error..');
-  if (profile?.data?.forcePasswordChange === '1') changePasswordDialog(profile.data.email ?? '', argument);
+  if (profile?.data?.forcePasswordChange === '1') return changePasswordDialog(profile.data.email ?? '', argument);
+  return undefined;
 }
+
+/** Whether the profile must set its password before anything else. */
+const mustSetPassword = (profile: ProfileResponse | undefined) => profile?.data?.forcePasswordChange === '1';
 
 /** The screen a signed-in user lives on: home, contests, wallet and "You", under the app bar. */
 export function HomeScreen({ argument, opening }: ScreenProps<string>) {
@@ -93,6 +98,13 @@ export function HomeScreen({ argument, opening }: ScreenProps<string>) {
 
   // The route started the opening as it was pushed; a screen drawn without its route starts its own.
   const homeOpening = useScreenOpening(opening instanceof HomeOpening ? opening : undefined, startHomeOpening);
+  // Settles once the checks of the profile have run and the set-password form they opened (if any) has
+  // closed: the password comes before the mobile-number prompt.
+  const [validated] = useState(() => {
+    let settle!: () => void;
+    const done = new Promise<void>((resolve) => (settle = resolve));
+    return { done, settle };
+  });
   const [homeSplashImage, setHomeSplashImage] = useState(() => homeOpening?.homeSplashImage ?? new HomeSplashImageResponse());
   useEffect(() => {
     if (!homeOpening) return;
@@ -102,11 +114,15 @@ export function HomeScreen({ argument, opening }: ScreenProps<string>) {
     };
     if (homeOpening.homeSplashImage.data.length > 0) take();
     // The checks of the signed-in profile run once the first load's queued task does (they open dialogs).
-    homeOpening.onValidation(() => checkValidation(homeOpening.profile, routeArgument));
+    homeOpening.onValidation(() => {
+      const form = checkValidation(homeOpening.profile, routeArgument);
+      if (form) void form.result.finally(validated.settle);
+      else validated.settle();
+    });
     return homeOpening.addListener(take);
     // The route argument is fixed for the screen's life.
     // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [homeOpening]);
+  }, [homeOpening, validated]);
 
   // While the screen is up a tapped notification is routed at once; before, it waits for the redirect below.
   useEffect(() => homeScreenUp(), []);
@@ -118,20 +134,26 @@ export function HomeScreen({ argument, opening }: ScreenProps<string>) {
     const launchPayload = appValues.launchPayload;
     const redirect = initialPageOf(routeArgument) === 0 ? clock.setTimeout(() => notificationRedirection(launchPayload), 500) : undefined;
     // Half a second after the redirect (or after opening on the wallet or "You" page), a profile without a
-    // mobile number is asked to confirm one.
+    // mobile number is asked to confirm one; a profile that must set its password first is asked once the
+    // set-password form has closed.
+    let alive = true;
     const profile = readService(DovuvozAuthService).profile;
+    const promptPhone = () => {
+      if (!alive) return;
+      try {
+        promptForMobile(profile);
+      } finally {
+        setPhonePromptDue(false);
+      }
+    };
     const phonePrompt = clock.setTimeout(
       () => {
-        try {
-          promptForMobile(profile);
-        } finally {
-          setPhonePromptDue(false);
-        }
+        if (mustSetPassword(profile)) void validated.done.then(promptPhone);
+        else promptPhone();
       },
       redirect === undefined ? 500 : 1000,
     );
     // The notices kept from the previous run, once per run, on the first home screen.
-    let alive = true;
     let cancelNotices: (() => void) | undefined;
     if (appValues.roadBlockPending) {
       // The notices' code loads only for the run's first home screen, once that screen has been drawn:

@@ -105,13 +105,26 @@ describe('the home tab and the tour', () => {
     expect(show).not.toHaveBeenCalled();
   });
 
-  it('a user who must set a password first gets no tour, and "tour" stays unset for a later home tab', async () => {
-    const show = vi.spyOn(TutorialCoachMark.prototype, 'show');
-    h.mock.ctx.state.users.push({ ...freshUser, forcePasswordChange: '1' });
+  it('a user who must set a password first gets no tour while the set-password form is up, and the tour once it is set', async () => {
+    const show = vi.spyOn(TutorialCoachMark.prototype, 'show').mockImplementation(() => undefined);
+    // An account of its own: the session names it by its id.
+    h.mock.ctx.state.users.push({ ...freshUser, userId: 'u-2301', orvaneId: 'ORV2301', forcePasswordChange: '1' });
     const { container } = await openHome(freshUser);
     expect(await decided(container)).toBe('password-pending');
     expect(await h.storage.getShowTour()).toBe(false);
     expect(show).not.toHaveBeenCalled();
+
+    await screen.findByRole('heading', { name: 'Set Password' }, { timeout: 5000 });
+    const user = userEvent.setup();
+    await user.type(screen.getByPlaceholderText('Enter OTP'), freshUser.password);
+    await user.type(screen.getByPlaceholderText('New Password'), 'Fresh@2026');
+    await user.type(screen.getByPlaceholderText('Confirm Password'), 'Fresh@2026');
+    await user.click(screen.getByRole('button', { name: 'Set Password' }));
+    await vi.waitFor(() => expect(screen.queryByRole('heading', { name: 'Set Password' })).toBeNull(), { timeout: 5000 });
+    // The same home tab decides again, and shows the tour on the home screen.
+    expect(await decided(container)).toBe('show');
+    await vi.waitFor(() => expect(show).toHaveBeenCalledTimes(1), { timeout: 5000 });
+    expect(h.navigator.top?.settings.name).toBe('/home_screen');
   });
 
   it('waits for the "Verify Phone" prompt a new user without a mobile number gets, and shows once it is closed', async () => {

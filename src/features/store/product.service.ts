@@ -108,19 +108,22 @@ export class ProductService extends ChangeNotifier implements HoldsUserRecords {
     }
   }
 
-  /** The user's cart, with the wishlist beside it and the listing again after it (which stamps the products). */
+  /**
+   * The user's cart, with the wishlist beside it. The listing asked for beside them is stamped with the
+   * cart's lines by whichever reply comes last: the listing's, or this one's when a listing is already held.
+   */
   async fetchCart(): Promise<void> {
     void this.fetchWishlist();
     const request = ++this.cartRequest;
     const session = currentSession();
     try {
       const reply = await getProductApi(cartViewPath);
-      if (session !== currentSession()) return;
-      void this.fetchProduct();
-      if (request !== this.cartRequest) return;
+      if (session !== currentSession() || request !== this.cartRequest) return;
       // The cart is kept in memory only.
-      if (reply.status === 200) this.cartResponse = cartResponseFromJson(reply.body);
-      else errorReport(reply);
+      if (reply.status === 200) {
+        this.cartResponse = cartResponseFromJson(reply.body);
+        if (this.productResponse.data.length > 0) this.productSync();
+      } else errorReport(reply);
       this.notifyListeners();
     } catch (error) {
       logger('error ==> #fetchCart', error);

@@ -86,7 +86,7 @@ describe('store screen', () => {
   });
 
   it('shows "No Product Data" once an empty listing has come', async () => {
-    h.mock.fail({ path: '/store/api/patner-listing-product', status: 200, body: { success: true, offset: 0, data: [] }, times: 2 });
+    h.mock.fail({ path: '/store/api/patner-listing-product', status: 200, body: { success: true, offset: 0, data: [] } });
     await showSignedInPage(h, () => <ProductServicesScreen />);
     await screen.findByText('No Product Data');
     expect(screen.queryByText('Our Categories')).toBeNull();

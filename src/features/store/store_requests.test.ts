@@ -153,7 +153,8 @@ describe('ProductService paging', () => {
     const stored = () => new Map((getKeyValueStore() as FakeKeyValueStore).values);
     const before = stored();
     const again = new ProductService();
-    await again.fetchCart();
+    // As the store screen opens: the listing and the cart side by side, each asked for once.
+    await Promise.all([again.fetchProduct(), again.fetchCart()]);
     await vi.waitFor(() => expect(again.allProducts.find((p) => p.id === 201)?.wishListId).toBe(entry), { timeout: 5000 });
     const stamped = again.allProducts.find((p) => p.id === 201)!;
     expect([stamped.cartId, stamped.wishListId]).toEqual([line, entry]);
@@ -166,6 +167,22 @@ describe('ProductService paging', () => {
     expect(h.toasts()).toContain('Removed from cart');
     again.productSync();
     expect([stamped.cartId, stamped.wishListId]).toEqual([-1, -1]);
+  });
+
+  it.each([
+    ['the cart answers last', cartViewPath],
+    ['the listing answers last', listingPath],
+  ])('opening the store asks for the first page once and stamps the cart on it when %s', async (_when, slow) => {
+    const before = new ProductService();
+    await before.fetchProduct();
+    await before.addCart(201);
+    sent = [];
+    const s = new ProductService();
+    h.mock.fail({ path: slow, delayMs: 200 });
+    await Promise.all([s.fetchProduct(), s.fetchCart()]);
+    expect(s.allProducts.find((p) => p.id === 201)?.cartId).toBeGreaterThan(0);
+    // A listing asked for by the cart's reply would have been sent by now.
+    expect(sent.filter((address) => address.includes(listingPath))).toEqual([`${config.storeHost}${listingPath}?limit=10&offset=0`]);
   });
 
   it('a tap on a tile drawn from an older listing changes the product listed now', async () => {

@@ -44,18 +44,17 @@ const tab = (name: string) => fireEvent.click(screen.getByRole('tab', { name }))
 const rowOf = (text: string) => screen.getAllByText(text)[0].closest('button')!;
 
 describe('TransactionHistoryScreen', () => {
-  it('opens on the deposits and loads each tab once when it is chosen', async () => {
+  it("opens on the deposits and, each time a tab is chosen, asks for that tab's list and no other", async () => {
     await open();
-    await vi.waitFor(() => expect(paths()).toEqual(['tab 0', 'leaderboard 0']), { timeout: 5000 });
+    await vi.waitFor(() => expect(paths()).toEqual(['tab 0']), { timeout: 5000 });
     tab('Winning');
     await screen.findAllByText('WithDrawal Approved');
     tab('Leaderboard');
+    await screen.findAllByText('Leaderboard Challenge');
     tab('Game Week');
     await screen.findAllByText('Join a GameWeek Contest');
-    await vi.waitFor(
-      () => expect(paths()).toEqual(['tab 0', 'leaderboard 0', 'tab 2', 'leaderboard 0', 'leaderboard 0', gameweekHistoryPath, 'leaderboard 0']),
-      { timeout: 5000 },
-    );
+    tab('Coin Bonus');
+    await vi.waitFor(() => expect(paths()).toEqual(['tab 0', 'tab 2', 'leaderboard 0', gameweekHistoryPath, 'tab 3']), { timeout: 5000 });
     expect(log()[0][1]).toEqual({ tabId: 0, UserId: 'u-1001' });
   });
 

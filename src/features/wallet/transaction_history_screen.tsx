@@ -170,9 +170,10 @@ export function TransactionHistoryScreen() {
 
   const fetchData = async (tab = selected.current) => {
     if (!(await networkStatus())) return;
+    // Each tab asks for its own list only.
     if (tab <= 3) await service.getContestTransactionHistory(userText, tab);
     else if (tab === 4) await service.getGameWeekTransactionHistory(userText);
-    service.leaderboardTransactionHistory('0').catch((error: unknown) => logger('leaderboard history', error));
+    else service.leaderboardTransactionHistory('0').catch((error: unknown) => logger('leaderboard history', error));
   };
 
   useEffect(() => {
