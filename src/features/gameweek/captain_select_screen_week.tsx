@@ -24,7 +24,7 @@ import { buildDottedLine } from '@ui/game.widget.tsx';
 import { appValues, defaultToast, errorToast, logger } from '@lib/constants.ts';
 import { calculate } from '@lib/entry_fee.ts';
 import { networkStatus } from '@lib/network_status.ts';
-import { goto, type ArgumentMap, type ScreenProps } from '@core/routing.ts';
+import { goto, type ScreenProps } from '@core/routing.ts';
 import { bottoms, contentDialog, customDialog, waitWidget } from '@ui/dialogs.tsx';
 import { localImage, ServerImage } from '@ui/image.widget.tsx';
 import { MyScaffold } from '@ui/widget.tsx';
@@ -32,6 +32,7 @@ import { GameWeekService } from './gameweek.service.ts';
 import type { GameWeekPlayerData } from './model/week_player.model.ts';
 import { benchSize, PlayerService } from './player.service.ts';
 import { realText, weekGroundRoute } from './team_selection_screen_week.tsx';
+import type { SelectCaptainWeekScreenArgs } from './week_args.ts';
 import './week_squad.css';
 
 const positionNames = ['Goal Keeper', 'Defender', 'Midfielder', 'Forward'];
@@ -123,7 +124,7 @@ function closeBuilder(entry: RouteEntry | undefined) {
  * playing players, fills the bench of four by a long press and a drag, and saves the squad; a new squad
  * goes on to join the opened contest.
  */
-export function SelectCaptainWeekScreen({ argument }: ScreenProps<ArgumentMap>) {
+export function SelectCaptainWeekScreen({ argument }: ScreenProps<SelectCaptainWeekScreenArgs>) {
   const args = argument ?? {};
   const squad = useService(PlayerService);
   const week = useService(GameWeekService);

@@ -8,20 +8,21 @@ import { freshBalances, JoinConfirmation, qrRoute } from '@features/team-builder
 import { appValues, defaultToast, logger } from '@lib/constants.ts';
 import { calculate } from '@lib/entry_fee.ts';
 import { networkStatus } from '@lib/network_status.ts';
-import { goto, type ArgumentMap, type ScreenProps } from '@core/routing.ts';
+import { goto, type ScreenProps } from '@core/routing.ts';
 import { bottoms, contentDialog, customDialog, waitWidget } from '@ui/dialogs.tsx';
 import { CustomRefresh, MyScaffold } from '@ui/widget.tsx';
 import { GameWeekService } from './gameweek.service.ts';
 import { MyTeamsTab, weekBuilderRoute, type SquadSelection } from './my_teams_tab.tsx';
 import { PlayerService } from './player.service.ts';
 import { realText } from './team_selection_screen_week.tsx';
+import type { ChooseTeamWeekScreenArgs } from './week_args.ts';
 import './week_squad.css';
 
 /**
  * "/choose_team_screen_week": the user joins the opened week contest with one of the week's saved squads,
  * after the fee split and a confirmation, or starts a new squad.
  */
-export function ChooseTeamWeekScreen({ argument }: ScreenProps<ArgumentMap>) {
+export function ChooseTeamWeekScreen({ argument }: ScreenProps<ChooseTeamWeekScreenArgs>) {
   const args = argument ?? {};
   const week = useService(GameWeekService);
   const squad = useService(PlayerService);

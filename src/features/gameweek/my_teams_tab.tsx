@@ -10,6 +10,7 @@ import { GameWeekService } from './gameweek.service.ts';
 import type { GameWeekPlayerData } from './model/week_player.model.ts';
 import { PlayerService } from './player.service.ts';
 import { weekGroundRoute } from './team_selection_screen_week.tsx';
+import type { WeekSquadArgs } from './week_args.ts';
 import './week_squad.css';
 
 export const weekBuilderRoute = '/team_selection_screen_week';
@@ -37,7 +38,7 @@ const counted: [label: string, typeId: number][] = [
 ];
 
 interface MyTeamsTabProps {
-  args: Record<string, unknown>;
+  args: WeekSquadArgs;
   /** Run with the chosen squad's selection; the chooser gives one. */
   onTeamSelected?: (selection: SquadSelection) => void;
   /** The name of the chosen squad (kept by the host, by name, so a reload cannot move it to another card). */
@@ -77,7 +78,7 @@ export function MyTeamsTab({ args, onTeamSelected, selectedName: hostSelected }:
 
 interface MyTeamsProps {
   teamRows: GameWeekPlayerData[];
-  args: Record<string, unknown>;
+  args: WeekSquadArgs;
   selectedName: string;
   onSelect: () => void;
 }

@@ -4,7 +4,7 @@ import { useService } from '@core/registry.tsx';
 import { CustomAppBar } from '@ui/home.widget.tsx';
 import { buildDottedLine } from '@ui/game.widget.tsx';
 import { logger } from '@lib/constants.ts';
-import { goto, type ArgumentMap, type ScreenProps } from '@core/routing.ts';
+import { goto, type ScreenProps } from '@core/routing.ts';
 import { bottoms, customDialog } from '@ui/dialogs.tsx';
 import { localImage, ServerImage } from '@ui/image.widget.tsx';
 import { teamShimmer } from '@ui/shimmer.tsx';
@@ -12,6 +12,7 @@ import { MyScaffold, NoDataColumn } from '@ui/widget.tsx';
 import { GameWeekService } from './gameweek.service.ts';
 import type { GameWeekPlayerData } from './model/week_player.model.ts';
 import { insufficientCreditMessage, maxWeekPlayer, PlayerService, positionOfType, squadSize } from './player.service.ts';
+import type { PlayerSelectionWeekScreenArgs } from './week_args.ts';
 import './week_squad.css';
 
 export const weekCaptainRoute = '/captain_select_screen_week';
@@ -50,7 +51,7 @@ function JerseyStrip({ picked }: { picked: number }) {
  * "/team_selection_screen_week": the user picks the 15 players of a game-week squad from the week's pool,
  * one position at a time, within the position maxima, 3 per club and 130 credits.
  */
-export function PlayerSelectionWeekScreen({ argument }: ScreenProps<ArgumentMap>) {
+export function PlayerSelectionWeekScreen({ argument }: ScreenProps<PlayerSelectionWeekScreenArgs>) {
   const args = argument ?? {};
   const squad = useService(PlayerService);
   const week = useService(GameWeekService);

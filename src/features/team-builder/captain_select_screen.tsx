@@ -13,7 +13,7 @@ import { TeamService } from '@features/team-builder/team.service.ts';
 import { ContestData } from '@features/contests/model/contest.model.ts';
 import { appValues, defaultToast, errorToast, logger } from '@lib/constants.ts';
 import { calculate } from '@lib/entry_fee.ts';
-import { goto, type ArgumentMap, type ScreenProps } from '@core/routing.ts';
+import { goto, type ScreenProps } from '@core/routing.ts';
 import { Style } from '@ui/styles.ts';
 import { bottoms, contentDialog, customDialog, waitWidget } from '@ui/dialogs.tsx';
 import { localImage, ServerImage } from '@ui/image.widget.tsx';
@@ -25,6 +25,7 @@ import { buildDottedLine } from '@ui/game.widget.tsx';
 import { JurseySelectionTile } from './builder.helper.tsx';
 import { groundRoute } from '@ui/game.helper.tsx';
 import { editedTeamRows, newTeamRows, type BuiltRows } from './team_rows.ts';
+import type { PlayerSelectionScreenArgs } from './team_selection_screen.tsx';
 import { teamSelectionRoute } from '@ui/contest_tile.tsx';
 import './builder.css';
 
@@ -54,11 +55,20 @@ export function closeBuilder(entry: RouteEntry | undefined): void {
 }
 
 /**
+ * What "/captain_select_screen" is pushed with: six keys of the builder's own map, each present even when
+ * the builder had no value for it. The preview hands "matchId" on to the pitch, which the builder never
+ * passes here.
+ */
+export type SelectCaptainScreenArgs = Partial<
+  Pick<PlayerSelectionScreenArgs, 'contestId' | 'fromEdit' | 'userTeamName' | 'captainId' | 'viseCaptainId' | 'packageId' | 'matchId'>
+>;
+
+/**
  * "/captain_select_screen": the 11 selected players by role, a captain (2x) and a vice-captain (1.5x),
  * the preview on the pitch, and the save: an edited team is updated in place; a new team gets the next
  * name and is then offered to the contest the builder was opened for.
  */
-export function SelectCaptainScreen({ argument }: ScreenProps<ArgumentMap>) {
+export function SelectCaptainScreen({ argument }: ScreenProps<SelectCaptainScreenArgs>) {
   const args = argument ?? {};
   const contests = useService(ContestService);
   const team = useService(TeamService);

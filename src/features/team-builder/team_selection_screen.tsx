@@ -12,7 +12,7 @@ import {
   TeamService,
 } from '@features/team-builder/team.service.ts';
 import { appValues, errorToast, logger } from '@lib/constants.ts';
-import { goto, type ArgumentMap, type ScreenProps } from '@core/routing.ts';
+import { goto, type ScreenProps } from '@core/routing.ts';
 import { listViewTheme } from '@ui/themes.ts';
 import { bottoms, customDialog } from '@ui/dialogs.tsx';
 import { teamShimmer } from '@ui/shimmer.tsx';
@@ -49,12 +49,26 @@ export function nextProblem(
   return undefined;
 }
 
+/**
+ * What "/team_selection_screen" is pushed with: the contest the team is for ("contestId" 0 for none) and,
+ * to edit a saved team ("fromEdit"), the team's name, its leaders and its match.
+ */
+export type PlayerSelectionScreenArgs = {
+  contestId: number;
+  fromEdit: boolean;
+  packageId?: string;
+  userTeamName?: string;
+  captainId?: number | null;
+  viseCaptainId?: number | null;
+  matchId?: number | string;
+};
+
 /** "/team_selection_screen": picks the 11 players of a team for the opened match, one role tab at a time. */
-export function PlayerSelectionScreen({ argument }: ScreenProps<ArgumentMap>) {
+export function PlayerSelectionScreen({ argument }: ScreenProps<PlayerSelectionScreenArgs>) {
   return <TeamSelectionScreenBody args={argument ?? {}} />;
 }
 
-function TeamSelectionScreenBody({ args }: { args: Record<string, unknown> }) {
+function TeamSelectionScreenBody({ args }: { args: Partial<PlayerSelectionScreenArgs> }) {
   const team = useService(TeamService);
   const fromEdit = args.fromEdit === true;
   // A new team starts from nothing; an edit keeps the team its opener loaded.
@@ -84,8 +98,14 @@ function TeamSelectionScreenBody({ args }: { args: Record<string, unknown> }) {
       errorToast(problem.toast);
       return;
     }
-    const keys = ['contestId', 'fromEdit', 'userTeamName', 'captainId', 'viseCaptainId', 'packageId'] as const;
-    const captainArgs = Object.fromEntries(keys.map((key) => [key, args[key]]));
+    const captainArgs = {
+      contestId: args.contestId,
+      fromEdit: args.fromEdit,
+      userTeamName: args.userTeamName,
+      captainId: args.captainId,
+      viseCaptainId: args.viseCaptainId,
+      packageId: args.packageId,
+    };
     goto.pushNamed(captainRoute, { args: captainArgs }).catch((error: unknown) => logger('captain screen', error));
   };
 

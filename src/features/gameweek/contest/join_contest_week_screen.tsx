@@ -14,6 +14,7 @@ import { GameWeekService } from '../gameweek.service.ts';
 import { PlayerService } from '../player.service.ts';
 import { realText } from '../team_selection_screen_week.tsx';
 import { weekBuilderRoute } from '../my_teams_tab.tsx';
+import type { WeekSquadArgs } from '../week_args.ts';
 import { ScoreWeeklyBoard } from './score_weekly_board.tsx';
 import { WeekContestCard } from './week_contest_tile.tsx';
 import { WeekLeaderBoard } from './week_leaderboard.tsx';
@@ -24,7 +25,7 @@ export const weekChooserRoute = '/choose_team_screen_week';
 
 export interface JoinContestWeekScreenProps {
   /** The sheet's own copy of the week screen's map; the join writes its keys here. */
-  args: Record<string, unknown>;
+  args: WeekSquadArgs;
   /** Closes the dialog that shows the sheet. */
   onClose: () => void;
 }
