@@ -15,8 +15,6 @@ import type { LChallangeData } from './model/leaderboard_challenge_response.ts';
 import '@ui/contest_screen.css';
 import './leaderboard.css';
 
-export const leaderboardReportRoute = '/leaderboard_report_screen';
-
 /**
  * What "/leaderboard_contest_screen" is pushed with: the challenge's title, and whether it is finished
  * ("isResult": its own contests are then the only tab). The screen writes the keys of the contest it opens
@@ -131,7 +129,7 @@ export function LeaderboardContestScreen({ argument }: ScreenProps<LeaderboardCo
       askRank();
       online = await networkStatus();
     }
-    if (online) void goto.pushNamed(leaderboardReportRoute, { args: _passedData_ });
+    if (online) void goto.pushNamed('/leaderboard_report_screen', { args: _passedData_ });
   };
 
   const fetchData = () => {

@@ -19,7 +19,7 @@ import { useBusyAction } from '@lib/hooks/busy.ts';
 import { DovuvozAuthService } from '@features/account/auth.service.ts';
 import { DepositService } from '@features/wallet/deposit.service.ts';
 import { CustomAppBar } from '@ui/home.widget.tsx';
-import { freshBalances, JoinConfirmation, qrRoute } from '@features/team-builder/choose_team_screen.tsx';
+import { freshBalances, JoinConfirmation } from '@features/team-builder/choose_team_screen.tsx';
 import { buildDottedLine } from '@ui/game.widget.tsx';
 import { appValues, defaultToast, errorToast, logger } from '@lib/constants.ts';
 import { calculate } from '@lib/entry_fee.ts';
@@ -31,7 +31,7 @@ import { MyScaffold } from '@ui/widget.tsx';
 import { GameWeekService } from './gameweek.service.ts';
 import type { GameWeekPlayerData } from './model/week_player.model.ts';
 import { benchSize, PlayerService } from './player.service.ts';
-import { realText, weekGroundRoute } from './team_selection_screen_week.tsx';
+import { realText } from './team_selection_screen_week.tsx';
 import type { SelectCaptainWeekScreenArgs } from './week_args.ts';
 import './week_squad.css';
 
@@ -184,7 +184,7 @@ export function SelectCaptainWeekScreen({ argument }: ScreenProps<SelectCaptainW
     for (const p of split.playing) p.isSelected = true;
     for (const p of split.bench) p.isSelected = false;
     squad.setPlayerEditMode2([...split.playing, ...split.bench]);
-    void goto.pushNamed(weekGroundRoute, { args });
+    void goto.pushNamed('/ground_screen_week', { args });
   };
 
   /** The join confirmation of the saved squad, with the balances read as it opens. */
@@ -214,7 +214,7 @@ export function SelectCaptainWeekScreen({ argument }: ScreenProps<SelectCaptainW
               .catch((e: unknown) => logger('payment QR', e));
             // Back from the deposit, "Next" offers the saved squad's join again with the balances then held.
             close();
-            void goto.pushNamed(qrRoute, { args: realText(fit.amount) });
+            void goto.pushNamed('/qr_screen', { args: realText(fit.amount) });
           }}
           onConfirm={async () => {
             if (!(await networkStatus())) return;

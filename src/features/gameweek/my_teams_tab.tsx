@@ -9,11 +9,8 @@ import { teamShimmer } from '@ui/shimmer.tsx';
 import { GameWeekService } from './gameweek.service.ts';
 import type { GameWeekPlayerData } from './model/week_player.model.ts';
 import { PlayerService } from './player.service.ts';
-import { weekGroundRoute } from './team_selection_screen_week.tsx';
 import type { WeekSquadArgs } from './week_args.ts';
 import './week_squad.css';
-
-export const weekBuilderRoute = '/team_selection_screen_week';
 
 /** What a chosen squad card hands its host. */
 export interface SquadSelection {
@@ -110,7 +107,7 @@ function MyTeams({ teamRows, args, selectedName, onSelect }: MyTeamsProps) {
   const edit = () => {
     for (const row of teamRows) if (row.isSelected !== true) void squad.setTempBenchPlayer(row);
     squad.setPlayerEditMode0(teamRows).catch((error: unknown) => logger('squad load', error));
-    void goto.pushNamed(weekBuilderRoute, { args: editArgs() });
+    void goto.pushNamed('/team_selection_screen_week', { args: editArgs() });
   };
 
   const preview = async () => {
@@ -120,7 +117,7 @@ function MyTeams({ teamRows, args, selectedName, onSelect }: MyTeamsProps) {
       squad.getMyTeamsWeekG().catch((error: unknown) => logger('squad view', error));
       if (!(await networkStatus())) return;
     }
-    void goto.pushNamed(weekGroundRoute, { args: editArgs() });
+    void goto.pushNamed('/ground_screen_week', { args: editArgs() });
   };
 
   const clone = () => {

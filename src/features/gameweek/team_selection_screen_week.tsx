@@ -15,8 +15,6 @@ import { insufficientCreditMessage, maxWeekPlayer, PlayerService, positionOfType
 import type { PlayerSelectionWeekScreenArgs } from './week_args.ts';
 import './week_squad.css';
 
-export const weekCaptainRoute = '/captain_select_screen_week';
-export const weekGroundRoute = '/ground_screen_week';
 export const selectFifteenMessage = 'Please Select 15 Players to Proceed.';
 
 const tabLabels = ['GK', 'DEF', 'MID', 'FWD'];
@@ -80,7 +78,7 @@ export function PlayerSelectionWeekScreen({ argument }: ScreenProps<PlayerSelect
   const next = () => {
     if (squad.pickedCount !== squadSize) return messageDialog(selectFifteenMessage);
     if (squad.creditsLeft < 0) return messageDialog(insufficientCreditMessage);
-    void goto.pushNamed(weekCaptainRoute, { args });
+    void goto.pushNamed('/captain_select_screen_week', { args });
   };
 
   let list;
@@ -165,7 +163,7 @@ export function PlayerSelectionWeekScreen({ argument }: ScreenProps<PlayerSelect
               ))}
             </div>
           </Drawer>
-          {bottoms(() => void goto.pushNamed(weekGroundRoute, { args }), next)}
+          {bottoms(() => void goto.pushNamed('/ground_screen_week', { args }), next)}
         </div>
       }
     />

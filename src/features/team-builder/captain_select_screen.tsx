@@ -20,13 +20,11 @@ import { localImage, ServerImage } from '@ui/image.widget.tsx';
 import { networkStatus } from '@lib/network_status.ts';
 import { MyScaffold } from '@ui/widget.tsx';
 import { balanceText, CustomAppBar } from '@ui/home.widget.tsx';
-import { contestValidator, entryLimit, freshBalances, JoinConfirmation, qrRoute, type Balances } from './choose_team_screen.tsx';
+import { contestValidator, entryLimit, freshBalances, JoinConfirmation, type Balances } from './choose_team_screen.tsx';
 import { buildDottedLine } from '@ui/game.widget.tsx';
 import { JurseySelectionTile } from './builder.helper.tsx';
-import { groundRoute } from '@ui/game.helper.tsx';
 import { editedTeamRows, newTeamRows, type BuiltRows } from './team_rows.ts';
 import type { PlayerSelectionScreenArgs } from './team_selection_screen.tsx';
-import { teamSelectionRoute } from '@ui/contest_tile.tsx';
 import './builder.css';
 
 const cricketTitles = ['Wicket-Keeper', 'Batsman', 'All-Rounders', 'Bowlers'];
@@ -51,7 +49,7 @@ export function closeBuilder(entry: RouteEntry | undefined): void {
   const pages = nav.entries.filter((e) => e.kind === 'page');
   const below = pages[pages.indexOf(entry) - 1];
   nav.remove(entry);
-  if (below?.settings.name === teamSelectionRoute) nav.remove(below);
+  if (below?.settings.name === '/team_selection_screen') nav.remove(below);
 }
 
 /**
@@ -138,7 +136,7 @@ export function SelectCaptainScreen({ argument }: ScreenProps<SelectCaptainScree
   };
 
   const preview = () => {
-    void goto.pushNamed(groundRoute, {
+    void goto.pushNamed('/ground_screen', {
       args: { fromEdit: args.fromEdit, fromCapScreen: true, captainId, viseCaptainId: viceId, matchId: args.matchId },
     });
   };
@@ -279,7 +277,7 @@ export function SelectCaptainScreen({ argument }: ScreenProps<SelectCaptainScree
             // Back from the deposit, "Next" offers this team's join again with the balances then held.
             setSavedTeam({ teamName, matchId });
             close();
-            void goto.pushNamed(qrRoute, { args: amount });
+            void goto.pushNamed('/qr_screen', { args: amount });
           }}
           onConfirm={async () => {
             const joinAs = userId || '0';

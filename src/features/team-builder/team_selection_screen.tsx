@@ -19,12 +19,9 @@ import { teamShimmer } from '@ui/shimmer.tsx';
 import { MyScaffold, NoDataColumn } from '@ui/widget.tsx';
 import { CustomAppBar } from '@ui/home.widget.tsx';
 import { buildTabTitle } from '@ui/game.widget.tsx';
-import { groundRoute } from '@ui/game.helper.tsx';
 import { cricketTabPrefixes, footballTabPrefixes, JurseySelectionTile, PlayerTitle } from './builder.helper.tsx';
 import { PlayerTile } from './player_tile.tsx';
 import './builder.css';
-
-export const captainRoute = '/captain_select_screen';
 
 const cricketWords = [' Wicket-Keeper.', ' Batter.', ' All-Rounder.', ' Bowler.'];
 const footballWords = [' Goal-Keeper.', ' Defender.', ' Mid-Fielder. ', ' Forward.'];
@@ -106,7 +103,7 @@ function TeamSelectionScreenBody({ args }: { args: Partial<PlayerSelectionScreen
       viseCaptainId: args.viseCaptainId,
       packageId: args.packageId,
     };
-    goto.pushNamed(captainRoute, { args: captainArgs }).catch((error: unknown) => logger('captain screen', error));
+    goto.pushNamed('/captain_select_screen', { args: captainArgs }).catch((error: unknown) => logger('captain screen', error));
   };
 
   const preview = () => {
@@ -118,9 +115,9 @@ function TeamSelectionScreenBody({ args }: { args: Partial<PlayerSelectionScreen
       packageId: args.packageId,
     };
     if (fromEdit) {
-      void goto.pushReplacementNamed(groundRoute, { args: { ...shared, userTeamName: args.userTeamName, matchId: args.matchId } });
+      void goto.pushReplacementNamed('/ground_screen', { args: { ...shared, userTeamName: args.userTeamName, matchId: args.matchId } });
     } else {
-      void goto.pushNamed(groundRoute, { args: shared });
+      void goto.pushNamed('/ground_screen', { args: shared });
     }
   };
 

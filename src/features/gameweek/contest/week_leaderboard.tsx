@@ -17,7 +17,7 @@ import { CustomRefresh, NoDataMessage } from '@ui/widget.tsx';
 import { GameWeekService } from '../gameweek.service.ts';
 import { nextPageOf, type Item } from '../model/week_leaderboard.model.ts';
 import { PlayerService } from '../player.service.ts';
-import { realText, weekGroundRoute } from '../team_selection_screen_week.tsx';
+import { realText } from '../team_selection_screen_week.tsx';
 import type { WeekSquadArgs } from '../week_args.ts';
 import '@ui/contest_sheet/contest_sheet.css';
 
@@ -62,7 +62,7 @@ export async function openRankedSquad(item: Item, args: WeekArgs, isShown: () =>
   }
   const shown = players.selectedPlayers;
   if (shown === before || shown.length === 0 || !isShown()) return;
-  void goto.pushNamed(weekGroundRoute, { args });
+  void goto.pushNamed('/ground_screen_week', { args });
 }
 
 export interface WeekLeaderBoardProps {

@@ -17,7 +17,6 @@ import { localImage, ServerImage } from '@ui/image.widget.tsx';
 import { DefaultBtn, MyScaffold } from '@ui/widget.tsx';
 import { GameWeekService } from '../gameweek.service.ts';
 import type { GameWeekPlayerData } from '../model/week_player.model.ts';
-import { weekBuilderRoute } from '../my_teams_tab.tsx';
 import { PlayerService, positionTypeIds } from '../player.service.ts';
 import { realText } from '../team_selection_screen_week.tsx';
 import type { GroundWeekScreenArgs } from '../week_args.ts';
@@ -124,7 +123,7 @@ export function GroundWeekScreen({ argument }: ScreenProps<GroundWeekScreenArgs>
   const edit = () => {
     if (!recordShown()) return;
     squad.setPlayerEditMode0(shown).catch((error: unknown) => logger('squad load', error));
-    void goto.pushReplacementNamed(weekBuilderRoute, { args });
+    void goto.pushReplacementNamed('/team_selection_screen_week', { args });
   };
 
   const reload = async () => {

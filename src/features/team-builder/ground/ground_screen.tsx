@@ -21,7 +21,6 @@ import { localImage, ServerImage } from '@ui/image.widget.tsx';
 import { networkStatus } from '@lib/network_status.ts';
 import { DefaultBtn, MyScaffold } from '@ui/widget.tsx';
 import { balanceText, CustomAppBar } from '@ui/home.widget.tsx';
-import { teamSelectionRoute } from '@ui/contest_tile.tsx';
 import { tallyTeam } from '@ui/game.helper.tsx';
 import { cricketSections, dottedRingPath, footballLayers } from './pitch_layout.ts';
 import { openPointReport } from '@ui/point_report.tsx';
@@ -197,7 +196,7 @@ export function GroundScreen({ argument }: ScreenProps<GroundScreenArgs>) {
     const tally = setTeam(shownName);
     const captainId = tally.captain.playerId ?? leaders.captain?.playerId ?? args.captainId ?? 0;
     const viseCaptainId = tally.viceCaptain.playerId ?? leaders.vice?.playerId ?? args.viseCaptainId ?? 0;
-    void goto.pushReplacementNamed(teamSelectionRoute, {
+    void goto.pushReplacementNamed('/team_selection_screen', {
       args: { contestId: 0, fromEdit: true, userTeamName: shownName, captainId, viseCaptainId, matchId: tally.matchId ?? args.matchId },
     });
   };
