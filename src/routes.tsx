@@ -4,12 +4,25 @@ import { installRouteTable, isArgumentMap, type ArgumentMap, type RouteName, typ
 import { whenIdle } from '@lib/hooks/idle.ts';
 import { logger } from '@lib/constants.ts';
 import { currentSession } from '@lib/session_number.ts';
-import type { ChangePasswordArgs } from '@features/account/change_password.tsx';
+import type { ChangePasswordScreenArgs } from '@features/account/change_password.tsx';
+import type { LeaderboardContestScreenArgs } from '@features/challenges/leaderboard_contest_screen.tsx';
+import type { LeaderboardReportScreenArgs } from '@features/challenges/leaderboard_report_screen.tsx';
+import type { ContestScreenArgs } from '@features/contests/contest_screen.tsx';
 import type { ContestData } from '@features/contests/model/contest.model.ts';
+import type {
+  ChooseTeamWeekScreenArgs,
+  GroundWeekScreenArgs,
+  PlayerSelectionWeekScreenArgs,
+  SelectCaptainWeekScreenArgs,
+  WeekContestScreenArgs,
+} from '@features/gameweek/week_args.ts';
 import type { PackageResponseData } from '@features/packages/model/package.model.ts';
 import type { PackageData } from '@features/packages/model/package_list.model.ts';
 import type { SubscribePackageData } from '@features/packages/model/subscribe.model.ts';
 import type { ProductData } from '@features/store/model/product.model.ts';
+import type { SelectCaptainScreenArgs } from '@features/team-builder/captain_select_screen.tsx';
+import type { GroundScreenArgs } from '@features/team-builder/ground/ground_screen.tsx';
+import type { PlayerSelectionScreenArgs } from '@features/team-builder/team_selection_screen.tsx';
 
 /**
  * How a route takes its argument: `Passed` is what its callers pass (the compiler checks every push), `is`
@@ -38,12 +51,13 @@ const requiredText: ArgumentRule<string, string, string> = {
   given: (value) => value,
 };
 
-/** A map of text keys to values, handed over whole. */
-const map: ArgumentRule<ArgumentMap, ArgumentMap, ArgumentMap> = { is: isArgumentMap, given: (value) => value };
-
-/** A map, or a record of the shape its screen reads from the map (a record's type need not say it is a map). */
-function mapOf<Shape extends object>(): ArgumentRule<ArgumentMap, ArgumentMap, ArgumentMap | Shape> {
-  return { is: isArgumentMap, given: (value) => value };
+/**
+ * A map of the given shape: the compiler checks every push against `Args`, its keys and their values.
+ * At run time only a plain object is told from what is not one (the page is then not built); the screen
+ * reads each value as it checks it, so a map from code the compiler does not see cannot break it.
+ */
+function shaped<Args extends object>(): ArgumentRule<ArgumentMap, Args, Args> {
+  return { is: isArgumentMap, given: (value) => value as Args };
 }
 
 function isObject(value: unknown): value is object {
@@ -121,12 +135,12 @@ const routes = {
     next: ['/success_screen'],
   }),
   '/change_password': route({
-    argument: mapOf<ChangePasswordArgs>(),
+    argument: shaped<ChangePasswordScreenArgs>(),
     load: () => import('@features/account/change_password.tsx'),
     screen: 'ChangePassword',
   }),
   '/selected_game_screen': route({
-    argument: map,
+    argument: shaped<ContestScreenArgs>(),
     load: () => import('@features/contests/contest_screen.tsx'),
     screen: 'ContestScreen',
     next: ['/choose_team_screen', '/team_selection_screen'],
@@ -144,39 +158,39 @@ const routes = {
     screen: 'NotificationNewScreen',
   }),
   '/team_selection_screen_week': route({
-    argument: map,
+    argument: shaped<PlayerSelectionWeekScreenArgs>(),
     load: () => import('@features/gameweek/team_selection_screen_week.tsx'),
     screen: 'PlayerSelectionWeekScreen',
     next: ['/captain_select_screen_week'],
   }),
   '/captain_select_screen_week': route({
-    argument: map,
+    argument: shaped<SelectCaptainWeekScreenArgs>(),
     load: () => import('@features/gameweek/captain_select_screen_week.tsx'),
     screen: 'SelectCaptainWeekScreen',
   }),
   '/choose_team_screen_week': route({
-    argument: map,
+    argument: shaped<ChooseTeamWeekScreenArgs>(),
     load: () => import('@features/gameweek/choose_team_screen_week.tsx'),
     screen: 'ChooseTeamWeekScreen',
     next: ['/team_selection_screen_week'],
   }),
   '/leaderboard_contest_screen': route({
-    argument: map,
+    argument: shaped<LeaderboardContestScreenArgs>(),
     load: () => import('@features/challenges/leaderboard_contest_screen.tsx'),
     screen: 'LeaderboardContestScreen',
   }),
   '/leaderboard_report_screen': route({
-    argument: map,
+    argument: shaped<LeaderboardReportScreenArgs>(),
     load: () => import('@features/challenges/leaderboard_report_screen.tsx'),
     screen: 'LeaderboardReportScreen',
   }),
   '/selected_week_game_screen': route({
-    argument: map,
+    argument: shaped<WeekContestScreenArgs>(),
     load: () => import('@features/gameweek/contest/week_contest_screen.tsx'),
     screen: 'WeekContestScreen0',
   }),
   '/ground_screen_week': route({
-    argument: map,
+    argument: shaped<GroundWeekScreenArgs>(),
     load: () => import('@features/gameweek/ground/ground_week_screen.tsx'),
     screen: 'GroundWeekScreen',
   }),
@@ -201,19 +215,19 @@ const routes = {
     screen: 'PrivacyPolicyScreen',
   }),
   '/team_selection_screen': route({
-    argument: map,
+    argument: shaped<PlayerSelectionScreenArgs>(),
     load: () => import('@features/team-builder/team_selection_screen.tsx'),
     screen: 'PlayerSelectionScreen',
     next: ['/captain_select_screen'],
   }),
   '/captain_select_screen': route({
-    argument: map,
+    argument: shaped<SelectCaptainScreenArgs>(),
     load: () => import('@features/team-builder/captain_select_screen.tsx'),
     screen: 'SelectCaptainScreen',
     next: ['/ground_screen'],
   }),
   '/ground_screen': route({
-    argument: map,
+    argument: shaped<GroundScreenArgs>(),
     load: () => import('@features/team-builder/ground/ground_screen.tsx'),
     screen: 'GroundScreen',
   }),

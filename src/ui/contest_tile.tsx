@@ -15,9 +15,6 @@ import { balanceText } from './home.widget.tsx';
 import { TapTooltip } from './game.widget.tsx';
 import './contest_tile.css';
 
-export const chooseTeamRoute = '/choose_team_screen';
-export const teamSelectionRoute = '/team_selection_screen';
-
 const RING = 76;
 const LINE = 10;
 const RADIUS = (RING - LINE) / 2;
@@ -83,10 +80,10 @@ export function joinContestTap(team: TeamService, contest: ContestData): void {
     return;
   }
   if (team.myTeamResponse.rows.length > 0) {
-    void goto.pushNamed(chooseTeamRoute, { args: contest });
+    void goto.pushNamed('/choose_team_screen', { args: contest });
     return;
   }
-  void goto.pushNamed(teamSelectionRoute, { args: { contestId: contest.id ?? 0, fromEdit: false, packageId: contest.packageId } });
+  void goto.pushNamed('/team_selection_screen', { args: { contestId: contest.id ?? 0, fromEdit: false, packageId: contest.packageId } });
 }
 
 export interface ContestTileProps {

@@ -14,8 +14,6 @@ import { localImage, ServerImage } from './image.widget.tsx';
 import { checkBoxActiveDecoration, checkBoxDecoration } from './game.widget.tsx';
 import './game.helper.css';
 
-export const groundRoute = '/ground_screen';
-
 const cricketLabels = ['WK', 'BAT', 'AR', 'BOWL'] as const;
 const footballLabels = ['GK', 'DEF', 'MID', 'FWD'] as const;
 
@@ -127,7 +125,7 @@ export function CustomTeamTile({
   };
   const preview = () => {
     loadSelection();
-    void goto.pushNamed(groundRoute, { args: { fromEdit: !appValues.selectedMatchBidClosed, ...teamArgs(), fromCapScreen: false } });
+    void goto.pushNamed('/ground_screen', { args: { fromEdit: !appValues.selectedMatchBidClosed, ...teamArgs(), fromCapScreen: false } });
   };
 
   const showEdit = !isBidClosed || isAdmin;

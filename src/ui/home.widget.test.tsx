@@ -15,16 +15,7 @@ import { MatchListData } from '@features/team-builder/model/team_list.model.ts';
 import { Data, WalletResponse } from '@features/wallet/model/wallet.model.ts';
 import { appValues } from '@lib/constants.ts';
 import { PrefKey, StorageManager, unloadPrefs } from '@lib/storage_manager.ts';
-import {
-  balanceText,
-  buildBorder,
-  buildLogoWidget,
-  CustomAppBar,
-  matchStateOf,
-  notificationRoute,
-  walletRoute,
-  type CustomAppBarProps,
-} from './home.widget.tsx';
+import { balanceText, buildBorder, buildLogoWidget, CustomAppBar, matchStateOf, type CustomAppBarProps } from './home.widget.tsx';
 import '@/routes.tsx';
 
 const homeBar: CustomAppBarProps = { isSubPage: false, titleInset: 0.25, titleOnly: false, showTitle: false };
@@ -299,7 +290,7 @@ describe('CustomAppBar, taps', () => {
   it.each([homeBar, subBar])('the wallet button opens the wallet (sub page $isSubPage)', (base) => {
     const { routes } = renderBar({}, base);
     fireEvent.click(screen.getByRole('button', { name: 'Wallet' }));
-    expect(routes()).toEqual(['/home_screen', '/contest_screen', walletRoute]);
+    expect(routes()).toEqual(['/home_screen', '/contest_screen', '/wallet_screen']);
   });
 
   it.each([
@@ -312,7 +303,7 @@ describe('CustomAppBar, taps', () => {
     const { notifications, routes } = renderBar({ isSubPage });
     const mark = installSeenMark(notifications, () => Promise.resolve(true));
     fireEvent.click(bellButton());
-    await vi.waitFor(() => expect(routes().at(-1)).toBe(notificationRoute), { timeout: 5000 });
+    await vi.waitFor(() => expect(routes().at(-1)).toBe('/notification_new_screen'), { timeout: 5000 });
     expect(prefs.values.get(PrefKey.notificationCount)).toBe(stored);
     expect(mark.mock.calls).toEqual(seen.map((id) => [id]));
     expect(toastBus.shown.map((t) => t.message)).toEqual(online ? [] : ['No Internet Connection!']);
@@ -323,7 +314,7 @@ describe('CustomAppBar, taps', () => {
     const { notifications, routes } = renderBar();
     const mark = installSeenMark(notifications, () => Promise.resolve(true));
     fireEvent.click(bellButton());
-    await vi.waitFor(() => expect(routes().at(-1)).toBe(notificationRoute), { timeout: 5000 });
+    await vi.waitFor(() => expect(routes().at(-1)).toBe('/notification_new_screen'), { timeout: 5000 });
     expect(mark).toHaveBeenCalledWith('0');
   });
 
@@ -334,7 +325,7 @@ describe('CustomAppBar, taps', () => {
     const { notifications, routes } = renderBar({}, homeBar);
     const mark = installSeenMark(notifications, answer);
     fireEvent.click(bellButton());
-    await vi.waitFor(() => expect(routes().at(-1)).toBe(notificationRoute), { timeout: 5000 });
+    await vi.waitFor(() => expect(routes().at(-1)).toBe('/notification_new_screen'), { timeout: 5000 });
     expect(mark).toHaveBeenCalledTimes(1);
   });
 });

@@ -59,9 +59,6 @@ export function buildBorder() {
 // The app bar
 // ---------------------------------------------------------------------------------------------------------
 
-export const walletRoute = '/wallet_screen';
-export const notificationRoute = '/notification_new_screen';
-
 const logoPath = 'assets/dovuvoz/images/logo.png';
 const walletIconPath = 'assets/dovuvoz/svg/wallet.svg';
 const bellIconPath = 'assets/dovuvoz/svg/notification.svg';
@@ -157,7 +154,7 @@ export function CustomAppBar({ isSubPage, titleInset, title, titleOnly = false, 
   const balance = walletBalanceText(dashboard.walletData);
   const unseen = notifications.unseenNotificationCount;
 
-  const openWallet = () => void goto.pushNamed(walletRoute);
+  const openWallet = () => void goto.pushNamed('/wallet_screen');
 
   const openNotifications = async () => {
     if (isSubPage) {
@@ -171,7 +168,7 @@ export function CustomAppBar({ isSubPage, titleInset, title, titleOnly = false, 
       const userId = currentProfile()?.userId || '0';
       notifications.updateSeenNotifications(userId).catch((error: unknown) => logger('seen notifications', error));
     }
-    void goto.pushNamed(notificationRoute);
+    void goto.pushNamed('/notification_new_screen');
   };
 
   const back = () => {

@@ -14,7 +14,7 @@ import { DovuvozAuthService, setGlobalAuthService } from './auth.service.ts';
 import { appValues } from '@lib/constants.ts';
 import { RouteGenerator } from '@/routes.tsx';
 import { goto } from '@core/routing.ts';
-import { changePasswordDialog, MISMATCH, SAME_AS_OLD } from './change_password.tsx';
+import { changePasswordDialog, MISMATCH, SAME_AS_OLD, type ChangePasswordScreenArgs } from './change_password.tsx';
 
 const h = setupScreenHarness();
 const ipEcho = config.ipEchoEndpoint;
@@ -50,7 +50,7 @@ async function signUp(): Promise<string> {
   return h.mock.ctx.state.registrations[0].password;
 }
 
-async function openForm(mode: Mode, argument: Record<string, unknown> = modes[mode]) {
+async function openForm(mode: Mode, argument: ChangePasswordScreenArgs = modes[mode]) {
   renderNavigator();
   await screen.findByText('Base page');
   act(() => void goto.pushNamed('/change_password', { args: argument }));
@@ -174,7 +174,8 @@ describe('ChangePassword', () => {
   ])('a map with %s shows the not-found page', async (_name, argument) => {
     renderNavigator();
     await screen.findByText('Base page');
-    act(() => void goto.pushNamed('/change_password', { args: argument }));
+    // Maps the compiler refuses (or, for the e-mail, cannot tell), as from code it does not check.
+    act(() => void goto.pushNamed('/change_password', { args: argument as unknown as ChangePasswordScreenArgs }));
     expect(await screen.findByText('Page Not Found!')).toBeInTheDocument();
   });
 });

@@ -12,7 +12,7 @@ import { recordScreenSize, useScreenSize } from '@lib/hooks/screen.ts';
 import { DovuvozAuthService } from './auth.service.ts';
 import { DashboardService } from '@features/home/dashboard.service.ts';
 import { backTapToast, defaultToast, logger } from '@lib/constants.ts';
-import { goto, isArgumentMap } from '@core/routing.ts';
+import { goto, isArgumentMap, type ScreenProps } from '@core/routing.ts';
 import { Style } from '@ui/styles.ts';
 import { appLogout } from './sign_out.ts';
 import { DashedBorderContainer } from './dashed_border.tsx';
@@ -36,6 +36,19 @@ export interface ChangePasswordArgs {
   /** Set mode: the code to prefill. */
   emailOtp: string;
 }
+
+/**
+ * What "/change_password" is pushed with: the e-mail may be left out only in change mode, the flags and
+ * the code everywhere (the screen tells a map that breaks this from a sound one as it opens).
+ */
+export type ChangePasswordScreenArgs = {
+  title: string;
+  isChange: boolean;
+  isSet?: boolean;
+  isReset?: boolean;
+  email?: string;
+  emailOtp?: string;
+};
 
 /** Reads the route map; undefined when it lacks "isChange", or the e-mail that the other modes need. */
 export function readChangePasswordArgs(value: unknown): ChangePasswordArgs | undefined {
@@ -69,7 +82,7 @@ async function withWait<T>(work: () => Promise<T>): Promise<T> {
 }
 
 /** "/change_password": a map of the wrong shape shows the not-found page. */
-export function ChangePassword({ argument }: { argument?: unknown }) {
+export function ChangePassword({ argument }: ScreenProps<ChangePasswordScreenArgs>) {
   const args = readChangePasswordArgs(argument);
   if (!args) {
     logger('change password: route argument of the wrong shape', argument);

@@ -8,7 +8,6 @@ import { DashboardService } from '@features/home/dashboard.service.ts';
 import { DepositService } from '@features/wallet/deposit.service.ts';
 import { ContestService } from '@features/contests/contest.service.ts';
 import { balanceText } from '@ui/home.widget.tsx';
-import { qrRoute } from '@features/team-builder/choose_team_screen.tsx';
 import { PrizeRows, winningSheetHead1 } from '@ui/contest_sheet/prize_page.tsx';
 import { realText } from '@ui/contest_sheet/real_text.ts';
 import { buildDottedLine, gameDialogHeader, SheetTabPages } from '@ui/game.widget.tsx';
@@ -192,7 +191,7 @@ export function JoinContestWeekScreen01({ passedData, onClose }: JoinContestWeek
               .getPaymentQR()
               .catch((error: unknown) => logger('payment QR', error));
             close();
-            void goto.pushNamed(qrRoute, { args: balanceText(split.amount) });
+            void goto.pushNamed('/qr_screen', { args: balanceText(split.amount) });
           }}
           onConfirm={async () => {
             if (!(await networkStatus())) return;

@@ -3,7 +3,7 @@ import { useService } from '@core/registry.tsx';
 import { CustomAppBar } from '@ui/home.widget.tsx';
 import { ScreenTabPages } from '@ui/game.widget.tsx';
 import { networkStatus } from '@lib/network_status.ts';
-import { goto, type ArgumentMap, type ScreenProps } from '@core/routing.ts';
+import { goto, type ScreenProps } from '@core/routing.ts';
 import { Style } from '@ui/styles.ts';
 import { contentDialog } from '@ui/dialogs.tsx';
 import { teamShimmer } from '@ui/shimmer.tsx';
@@ -15,14 +15,28 @@ import type { LChallangeData } from './model/leaderboard_challenge_response.ts';
 import '@ui/contest_screen.css';
 import './leaderboard.css';
 
-export const leaderboardReportRoute = '/leaderboard_report_screen';
+/**
+ * What "/leaderboard_contest_screen" is pushed with: the challenge's title, and whether it is finished
+ * ("isResult": its own contests are then the only tab). The screen writes the keys of the contest it opens
+ * into the same map.
+ */
+export type LeaderboardContestScreenArgs = {
+  title?: string;
+  upComing?: boolean;
+  isResult?: boolean;
+  /** The opened contest's challenge and its own id. */
+  lcid?: number | null;
+  lccid?: number | null;
+  /** Whether the opened rank report is the user's own: "true" or "false". */
+  isMyLeaderboard?: 'true' | 'false';
+};
 
 /**
  * The selection of the challenge contest screen: the very map it was opened with, into which its tabs
  * write the opened contest's ids ("lcid", "lccid") and whether the report is the user's own
  * ("isMyLeaderboard"). The join sheet and the rank report are given the same map.
  */
-export let _passedData_: Record<string, unknown> = {};
+export let _passedData_: LeaderboardContestScreenArgs = {};
 
 const contestTitles = ['Leaderboard Contest', 'My Leaderboard', 'Check Leaderboard'] as const;
 
@@ -70,7 +84,7 @@ function ContestTab({ list, isLoading, onTap }: { list: readonly LChallangeData[
 }
 
 /** "/leaderboard_contest_screen": the contests of a challenge, the user's joined ones, and their rank reports. */
-export function LeaderboardContestScreen({ argument }: ScreenProps<ArgumentMap>) {
+export function LeaderboardContestScreen({ argument }: ScreenProps<LeaderboardContestScreenArgs>) {
   const service = useService(LeaderboardService);
   // Set once, at the first build: the screen keeps the very map it was given.
   const [args] = useState(() => {
@@ -115,7 +129,7 @@ export function LeaderboardContestScreen({ argument }: ScreenProps<ArgumentMap>)
       askRank();
       online = await networkStatus();
     }
-    if (online) void goto.pushNamed(leaderboardReportRoute, { args: _passedData_ });
+    if (online) void goto.pushNamed('/leaderboard_report_screen', { args: _passedData_ });
   };
 
   const fetchData = () => {

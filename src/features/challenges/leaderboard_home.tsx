@@ -16,7 +16,6 @@ import { LeaderboardService, startLeaderboard } from './leaderboard.service.ts';
 import type { LeaderboardReportData } from './model/leaderboard_response.ts';
 import './leaderboard.css';
 
-export const leaderboardContestRoute = '/leaderboard_contest_screen';
 export const tabTitles = ['Upcoming Leaderboard', 'Result'] as const;
 
 function tapProps(onTap: () => void) {
@@ -48,7 +47,7 @@ function openChallenge(service: LeaderboardService, challenge: LeaderboardReport
   startLeaderboard('joined challenge contests', service.getMyLeaderBoard());
   // The screen opens whatever the answer; offline, its requests fail in the service.
   void networkStatus();
-  void goto.pushNamed(leaderboardContestRoute, { args: { upComing: true, title: challenge.gameTypeName, isResult } });
+  void goto.pushNamed('/leaderboard_contest_screen', { args: { upComing: true, title: challenge.gameTypeName, isResult } });
 }
 
 interface TileProps {

@@ -14,7 +14,8 @@ import { VirtualList } from '@ui/virtual_list.tsx';
 import { MyScaffold, NoData } from '@ui/widget.tsx';
 import { LeaderboardService } from './leaderboard.service.ts';
 import type { RankItem } from './model/rank_response.ts';
-import type { ArgumentMap, ScreenProps } from '@core/routing.ts';
+import type { ScreenProps } from '@core/routing.ts';
+import type { LeaderboardContestScreenArgs } from './leaderboard_contest_screen.tsx';
 import './leaderboard.css';
 
 /** A list row's height with the gap under it. */
@@ -127,8 +128,14 @@ function rankListTileWidget(row: RankItem, own: boolean) {
   );
 }
 
+/**
+ * What "/leaderboard_report_screen" is pushed with: the contest screen's own map, whose "title" it shows
+ * and whose "isMyLeaderboard" says whether the report is the user's own.
+ */
+export type LeaderboardReportScreenArgs = LeaderboardContestScreenArgs;
+
 /** "/leaderboard_report_screen": the podium of a challenge contest and the rest of its ranking, page by page. */
-export function LeaderboardReportScreen({ argument }: ScreenProps<ArgumentMap>) {
+export function LeaderboardReportScreen({ argument }: ScreenProps<LeaderboardReportScreenArgs>) {
   const service = useService(LeaderboardService);
   const args = argument ?? {};
   const title = typeof args.title === 'string' ? args.title : '';

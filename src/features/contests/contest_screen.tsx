@@ -20,7 +20,7 @@ import { ScreenTabPages } from '@ui/game.widget.tsx';
 import { cloneRows } from '@features/team-builder/clone.ts';
 import { customTeamTile } from '@ui/game.helper.tsx';
 import { openContestSheet } from './join_contest_screen.tsx';
-import type { ArgumentMap, ScreenProps } from '@core/routing.ts';
+import type { ScreenProps } from '@core/routing.ts';
 import '@ui/contest_screen.css';
 
 /** Distinct values in order of first appearance. */
@@ -64,12 +64,26 @@ const ContestCard = memo(function ContestCard({ contest, index, fromMyContests, 
   return <ContestTile contest={contest} joined={fromMyContests} isBidClose={isBidClose} onTap={() => onTapContest(index, contest, fromMyContests)} />;
 });
 
+/** What "/selected_game_screen" is pushed with: the match ("gameTypeId" holds its id) and how it shows. */
+export type ContestScreenArgs = {
+  gameTypeId: string;
+  isBidClose?: boolean | null;
+  /** The seconds to the match's start, as the match list gave them. */
+  timeInSec?: string;
+  /** The strips of joined matches open it without the contest list. */
+  hideContest?: boolean;
+  /** Opened by a private contest's code: that contest stands in for the list. */
+  isPrivateContest?: boolean;
+  /** The match's id again, as a private contest's look-up opens it. */
+  matchId?: string;
+};
+
 /**
  * "/selected_game_screen": the page of one match, its contests by type with the premium ones on top, the
  * contests the user joined and the user's saved teams, which can be cloned.
  */
-export function ContestScreen({ argument }: ScreenProps<ArgumentMap>) {
-  const args = argument ?? {};
+export function ContestScreen({ argument }: ScreenProps<ContestScreenArgs>) {
+  const args: Partial<ContestScreenArgs> = argument ?? {};
   const matchId = String(args.gameTypeId ?? '');
   const isBidClose = args.isBidClose === true;
   const hideContest = args.hideContest === true;

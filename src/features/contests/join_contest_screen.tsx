@@ -17,7 +17,7 @@ import { contentDialog, customDialog } from '@ui/dialogs.tsx';
 import { ScrollGroup } from '@ui/scroll_group.ts';
 import { CustomRefresh, DefaultBtn, refreshScrollable } from '@ui/widget.tsx';
 import { networkStatus } from '@lib/network_status.ts';
-import { chooseTeamRoute, ContestTile, teamSelectionRoute } from '@ui/contest_tile.tsx';
+import { ContestTile } from '@ui/contest_tile.tsx';
 import { PrizeList, winningSheetHead1 } from '@ui/contest_sheet/prize_page.tsx';
 import { openRankedTeam, RankingPage } from '@ui/contest_sheet/ranking_page.tsx';
 import { cricketScoreTitles, footballScoreTitles, ScorePage } from '@ui/contest_sheet/score_page.tsx';
@@ -171,10 +171,10 @@ export function JoinContestScreen({
   const join = () => {
     onClose();
     if (myTeamResponse.rows.length > 0) {
-      void goto.pushNamed(chooseTeamRoute, { args: contest });
+      void goto.pushNamed('/choose_team_screen', { args: contest });
       return;
     }
-    void goto.pushNamed(teamSelectionRoute, { args: { contestId: contest.id ?? 0, fromEdit: false, packageId: contest.packageId } });
+    void goto.pushNamed('/team_selection_screen', { args: { contestId: contest.id ?? 0, fromEdit: false, packageId: contest.packageId } });
   };
   const joinFromWinnings = () => {
     if (team.playerResponse.players.length === 0) {

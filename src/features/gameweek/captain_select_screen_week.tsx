@@ -19,19 +19,20 @@ import { useBusyAction } from '@lib/hooks/busy.ts';
 import { DovuvozAuthService } from '@features/account/auth.service.ts';
 import { DepositService } from '@features/wallet/deposit.service.ts';
 import { CustomAppBar } from '@ui/home.widget.tsx';
-import { freshBalances, JoinConfirmation, qrRoute } from '@features/team-builder/choose_team_screen.tsx';
+import { freshBalances, JoinConfirmation } from '@features/team-builder/choose_team_screen.tsx';
 import { buildDottedLine } from '@ui/game.widget.tsx';
 import { appValues, defaultToast, errorToast, logger } from '@lib/constants.ts';
 import { calculate } from '@lib/entry_fee.ts';
 import { networkStatus } from '@lib/network_status.ts';
-import { goto, type ArgumentMap, type ScreenProps } from '@core/routing.ts';
+import { goto, type ScreenProps } from '@core/routing.ts';
 import { bottoms, contentDialog, customDialog, waitWidget } from '@ui/dialogs.tsx';
 import { localImage, ServerImage } from '@ui/image.widget.tsx';
 import { MyScaffold } from '@ui/widget.tsx';
 import { GameWeekService } from './gameweek.service.ts';
 import type { GameWeekPlayerData } from './model/week_player.model.ts';
 import { benchSize, PlayerService } from './player.service.ts';
-import { realText, weekGroundRoute } from './team_selection_screen_week.tsx';
+import { realText } from './team_selection_screen_week.tsx';
+import type { SelectCaptainWeekScreenArgs } from './week_args.ts';
 import './week_squad.css';
 
 const positionNames = ['Goal Keeper', 'Defender', 'Midfielder', 'Forward'];
@@ -123,7 +124,7 @@ function closeBuilder(entry: RouteEntry | undefined) {
  * playing players, fills the bench of four by a long press and a drag, and saves the squad; a new squad
  * goes on to join the opened contest.
  */
-export function SelectCaptainWeekScreen({ argument }: ScreenProps<ArgumentMap>) {
+export function SelectCaptainWeekScreen({ argument }: ScreenProps<SelectCaptainWeekScreenArgs>) {
   const args = argument ?? {};
   const squad = useService(PlayerService);
   const week = useService(GameWeekService);
@@ -183,7 +184,7 @@ export function SelectCaptainWeekScreen({ argument }: ScreenProps<ArgumentMap>) 
     for (const p of split.playing) p.isSelected = true;
     for (const p of split.bench) p.isSelected = false;
     squad.setPlayerEditMode2([...split.playing, ...split.bench]);
-    void goto.pushNamed(weekGroundRoute, { args });
+    void goto.pushNamed('/ground_screen_week', { args });
   };
 
   /** The join confirmation of the saved squad, with the balances read as it opens. */
@@ -213,7 +214,7 @@ export function SelectCaptainWeekScreen({ argument }: ScreenProps<ArgumentMap>) 
               .catch((e: unknown) => logger('payment QR', e));
             // Back from the deposit, "Next" offers the saved squad's join again with the balances then held.
             close();
-            void goto.pushNamed(qrRoute, { args: realText(fit.amount) });
+            void goto.pushNamed('/qr_screen', { args: realText(fit.amount) });
           }}
           onConfirm={async () => {
             if (!(await networkStatus())) return;

@@ -4,24 +4,25 @@ import { useRouteEntry } from '@core/navigator.tsx';
 import { useBusyAction } from '@lib/hooks/busy.ts';
 import { DepositService } from '@features/wallet/deposit.service.ts';
 import { CustomAppBar } from '@ui/home.widget.tsx';
-import { freshBalances, JoinConfirmation, qrRoute } from '@features/team-builder/choose_team_screen.tsx';
+import { freshBalances, JoinConfirmation } from '@features/team-builder/choose_team_screen.tsx';
 import { appValues, defaultToast, logger } from '@lib/constants.ts';
 import { calculate } from '@lib/entry_fee.ts';
 import { networkStatus } from '@lib/network_status.ts';
-import { goto, type ArgumentMap, type ScreenProps } from '@core/routing.ts';
+import { goto, type ScreenProps } from '@core/routing.ts';
 import { bottoms, contentDialog, customDialog, waitWidget } from '@ui/dialogs.tsx';
 import { CustomRefresh, MyScaffold } from '@ui/widget.tsx';
 import { GameWeekService } from './gameweek.service.ts';
-import { MyTeamsTab, weekBuilderRoute, type SquadSelection } from './my_teams_tab.tsx';
+import { MyTeamsTab, type SquadSelection } from './my_teams_tab.tsx';
 import { PlayerService } from './player.service.ts';
 import { realText } from './team_selection_screen_week.tsx';
+import type { ChooseTeamWeekScreenArgs } from './week_args.ts';
 import './week_squad.css';
 
 /**
  * "/choose_team_screen_week": the user joins the opened week contest with one of the week's saved squads,
  * after the fee split and a confirmation, or starts a new squad.
  */
-export function ChooseTeamWeekScreen({ argument }: ScreenProps<ArgumentMap>) {
+export function ChooseTeamWeekScreen({ argument }: ScreenProps<ChooseTeamWeekScreenArgs>) {
   const args = argument ?? {};
   const week = useService(GameWeekService);
   const squad = useService(PlayerService);
@@ -49,7 +50,7 @@ export function ChooseTeamWeekScreen({ argument }: ScreenProps<ArgumentMap>) {
     }
     squad.resetTile();
     // Always a new squad: the chosen squad is joined, never edited, from here.
-    void goto.pushNamed(weekBuilderRoute, {
+    void goto.pushNamed('/team_selection_screen_week', {
       args: { ...args, contestId: squad.selectedWeekContestData.id ?? args.contestId ?? 0, fromEdit: false, teamName: '' },
     });
   };
@@ -91,7 +92,7 @@ export function ChooseTeamWeekScreen({ argument }: ScreenProps<ArgumentMap>) {
               .getPaymentQR()
               .catch((e: unknown) => logger('payment QR', e));
             close();
-            void goto.pushNamed(qrRoute, { args: realText(fit.amount) });
+            void goto.pushNamed('/qr_screen', { args: realText(fit.amount) });
           }}
           onConfirm={async () => {
             if (!(await networkStatus())) return;

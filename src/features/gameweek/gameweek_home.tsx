@@ -20,7 +20,6 @@ export const weekCardGreen = '#E8F5E9';
 const captionGrey = 'rgba(239, 238, 238, 0.937)';
 const liveRed = '#EE123A';
 const flagPlaceholder = 'assets/dovuvoz/svg/loading_logo.svg';
-const weekRoute = '/selected_week_game_screen';
 
 export const tabTitles = ['Upcoming', 'Live', 'Result'] as const;
 
@@ -58,7 +57,7 @@ function openUpcoming(service: GameWeekService, week: WeekMatchData): void {
   start('week matches', service.getWeekMatchList());
   start('week contests', service.getWeekContestList());
   start('week players', service.getGameWeekPlayerList());
-  void goto.pushNamed(weekRoute, { args: { upComing: true, title: week.name } });
+  void goto.pushNamed('/selected_week_game_screen', { args: { upComing: true, title: week.name } });
 }
 
 /** Opens one of the user's upcoming weeks; an unpublished one explains why it does not open. */
@@ -67,7 +66,7 @@ function openMyWeek(service: GameWeekService, week: WeekMatchData): void {
   service.selectedWeek = week;
   start('week matches', service.getWeekMatchList());
   start('week players', service.getGameWeekPlayerList());
-  void goto.pushNamed(weekRoute, { args: { myWeek: true, title: week.name } });
+  void goto.pushNamed('/selected_week_game_screen', { args: { myWeek: true, title: week.name } });
 }
 
 /** Opens a week under way; an unpublished one explains why it does not open. */
@@ -78,7 +77,7 @@ function openLive(service: GameWeekService, week: WeekMatchData): void {
   start('week matches', service.getWeekMatchList());
   start('week contests', service.getWeekContestList());
   start('week players', service.getGameWeekPlayerList({ gameWeekId: week.id === undefined ? '' : String(week.id) }));
-  void goto.pushNamed(weekRoute, { args: { isLive: true, title: week.name } });
+  void goto.pushNamed('/selected_week_game_screen', { args: { isLive: true, title: week.name } });
 }
 
 /** Opens a finished week, published or not. */
@@ -88,7 +87,7 @@ function openResult(service: GameWeekService, week: WeekMatchData): void {
   start('week matches', service.getWeekMatchList());
   start('week contests', service.getWeekContestList());
   start('week players', service.getGameWeekPlayerList());
-  void goto.pushNamed(weekRoute, { args: { isResult: true, title: week.name } });
+  void goto.pushNamed('/selected_week_game_screen', { args: { isResult: true, title: week.name } });
 }
 
 // ---------------------------------------------------------------------------------------------------

@@ -9,10 +9,8 @@ import { teamShimmer } from '@ui/shimmer.tsx';
 import { GameWeekService } from './gameweek.service.ts';
 import type { GameWeekPlayerData } from './model/week_player.model.ts';
 import { PlayerService } from './player.service.ts';
-import { weekGroundRoute } from './team_selection_screen_week.tsx';
+import type { WeekSquadArgs } from './week_args.ts';
 import './week_squad.css';
-
-export const weekBuilderRoute = '/team_selection_screen_week';
 
 /** What a chosen squad card hands its host. */
 export interface SquadSelection {
@@ -37,7 +35,7 @@ const counted: [label: string, typeId: number][] = [
 ];
 
 interface MyTeamsTabProps {
-  args: Record<string, unknown>;
+  args: WeekSquadArgs;
   /** Run with the chosen squad's selection; the chooser gives one. */
   onTeamSelected?: (selection: SquadSelection) => void;
   /** The name of the chosen squad (kept by the host, by name, so a reload cannot move it to another card). */
@@ -77,7 +75,7 @@ export function MyTeamsTab({ args, onTeamSelected, selectedName: hostSelected }:
 
 interface MyTeamsProps {
   teamRows: GameWeekPlayerData[];
-  args: Record<string, unknown>;
+  args: WeekSquadArgs;
   selectedName: string;
   onSelect: () => void;
 }
@@ -109,7 +107,7 @@ function MyTeams({ teamRows, args, selectedName, onSelect }: MyTeamsProps) {
   const edit = () => {
     for (const row of teamRows) if (row.isSelected !== true) void squad.setTempBenchPlayer(row);
     squad.setPlayerEditMode0(teamRows).catch((error: unknown) => logger('squad load', error));
-    void goto.pushNamed(weekBuilderRoute, { args: editArgs() });
+    void goto.pushNamed('/team_selection_screen_week', { args: editArgs() });
   };
 
   const preview = async () => {
@@ -119,7 +117,7 @@ function MyTeams({ teamRows, args, selectedName, onSelect }: MyTeamsProps) {
       squad.getMyTeamsWeekG().catch((error: unknown) => logger('squad view', error));
       if (!(await networkStatus())) return;
     }
-    void goto.pushNamed(weekGroundRoute, { args: editArgs() });
+    void goto.pushNamed('/ground_screen_week', { args: editArgs() });
   };
 
   const clone = () => {

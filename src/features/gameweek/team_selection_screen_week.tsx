@@ -4,7 +4,7 @@ import { useService } from '@core/registry.tsx';
 import { CustomAppBar } from '@ui/home.widget.tsx';
 import { buildDottedLine } from '@ui/game.widget.tsx';
 import { logger } from '@lib/constants.ts';
-import { goto, type ArgumentMap, type ScreenProps } from '@core/routing.ts';
+import { goto, type ScreenProps } from '@core/routing.ts';
 import { bottoms, customDialog } from '@ui/dialogs.tsx';
 import { localImage, ServerImage } from '@ui/image.widget.tsx';
 import { teamShimmer } from '@ui/shimmer.tsx';
@@ -12,10 +12,9 @@ import { MyScaffold, NoDataColumn } from '@ui/widget.tsx';
 import { GameWeekService } from './gameweek.service.ts';
 import type { GameWeekPlayerData } from './model/week_player.model.ts';
 import { insufficientCreditMessage, maxWeekPlayer, PlayerService, positionOfType, squadSize } from './player.service.ts';
+import type { PlayerSelectionWeekScreenArgs } from './week_args.ts';
 import './week_squad.css';
 
-export const weekCaptainRoute = '/captain_select_screen_week';
-export const weekGroundRoute = '/ground_screen_week';
 export const selectFifteenMessage = 'Please Select 15 Players to Proceed.';
 
 const tabLabels = ['GK', 'DEF', 'MID', 'FWD'];
@@ -50,7 +49,7 @@ function JerseyStrip({ picked }: { picked: number }) {
  * "/team_selection_screen_week": the user picks the 15 players of a game-week squad from the week's pool,
  * one position at a time, within the position maxima, 3 per club and 130 credits.
  */
-export function PlayerSelectionWeekScreen({ argument }: ScreenProps<ArgumentMap>) {
+export function PlayerSelectionWeekScreen({ argument }: ScreenProps<PlayerSelectionWeekScreenArgs>) {
   const args = argument ?? {};
   const squad = useService(PlayerService);
   const week = useService(GameWeekService);
@@ -79,7 +78,7 @@ export function PlayerSelectionWeekScreen({ argument }: ScreenProps<ArgumentMap>
   const next = () => {
     if (squad.pickedCount !== squadSize) return messageDialog(selectFifteenMessage);
     if (squad.creditsLeft < 0) return messageDialog(insufficientCreditMessage);
-    void goto.pushNamed(weekCaptainRoute, { args });
+    void goto.pushNamed('/captain_select_screen_week', { args });
   };
 
   let list;
@@ -164,7 +163,7 @@ export function PlayerSelectionWeekScreen({ argument }: ScreenProps<ArgumentMap>
               ))}
             </div>
           </Drawer>
-          {bottoms(() => void goto.pushNamed(weekGroundRoute, { args }), next)}
+          {bottoms(() => void goto.pushNamed('/ground_screen_week', { args }), next)}
         </div>
       }
     />

@@ -25,7 +25,6 @@ const keep = (tag: string) => (error: unknown) => logger(tag, error);
 export const UPDATE_CHECK_DELAY_MS = 1500;
 /** The wait between closing the QR deposit sheet and leaving the deposit for where it began. */
 const DEPOSIT_HOME_DELAY_MS = 100;
-const depositRoute = '/qr_screen';
 
 /**
  * The 1-second rule of foreground and launch messages: a message is handled unless it comes within 1 s
@@ -70,7 +69,7 @@ export function handleForegroundMessage(message: PushMessage): void {
   // A FonePay deposit is confirmed by its message: the QR sheet that waits for it closes.
   if (appValues.waitingForQrDeposit && deposited) {
     pageBack();
-    clock.setTimeout(() => goto.returnFrom(depositRoute), DEPOSIT_HOME_DELAY_MS);
+    clock.setTimeout(() => goto.returnFrom('/qr_screen'), DEPOSIT_HOME_DELAY_MS);
   }
   showNotifications(title, message.body ?? '', message.data.payload ?? '', message.data.image_url ?? '');
 }

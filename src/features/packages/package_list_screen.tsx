@@ -14,8 +14,6 @@ import { CustomRefresh, MyScaffold, NoData, PageNotFound } from '@ui/widget.tsx'
 import { CustomAppBar } from '@ui/home.widget.tsx';
 import './package.css';
 
-export const paymentRoute = '/payment_screen';
-
 export interface PackageTileProps {
   packageData: PackageData;
   onTap: () => void;
@@ -86,7 +84,7 @@ function PackageList({ packageType }: { packageType: PackageResponseData }) {
     body = (
       <div className="package-list">
         {packages.map((p, index) => (
-          <PackageTile key={`${p.id}-${index}`} packageData={p} onTap={() => void goto.pushNamed(paymentRoute, { args: p })} />
+          <PackageTile key={`${p.id}-${index}`} packageData={p} onTap={() => void goto.pushNamed('/payment_screen', { args: p })} />
         ))}
       </div>
     );

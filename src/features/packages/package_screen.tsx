@@ -14,9 +14,6 @@ import { CustomRefresh, DefaultBtn, MyScaffold, NoData } from '@ui/widget.tsx';
 import { CustomAppBar } from '@ui/home.widget.tsx';
 import './package.css';
 
-export const packageListRoute = '/package_list_screen';
-export const packageDetailRoute = '/payment_screen_detail';
-
 /**
  * The ticket outline of a package card w wide and h high: the rectangle less a half-round notch of
  * radius 20 in the middle of each side (an even-odd path, so the circles cut the rectangle).
@@ -117,12 +114,12 @@ export function PackageScreen({ argument }: ScreenProps<string>) {
     }
     appValues.selectedPackageTypeImage = type.imageUrl ?? '';
     appValues.selectedPackageTypeId = id;
-    void goto.pushNamed(packageListRoute, { args: type });
+    void goto.pushNamed('/package_list_screen', { args: type });
   };
 
   const onTapDetail = (index: number) => {
     const subscription = packages.subscribedPackages.data[index];
-    if (subscription) void goto.pushNamed(packageDetailRoute, { args: subscription });
+    if (subscription) void goto.pushNamed('/payment_screen_detail', { args: subscription });
   };
 
   const allSubscribe = () =>

@@ -21,8 +21,6 @@ import type { Category, ProductData } from './model/product.model.ts';
 import { ProductService } from './product.service.ts';
 import './product_screen.css';
 
-export const productDetailRoute = '/product_screen_detail';
-
 export const storeColours = { brand: '#8D0413', accent: '#EE123A', lightGrey: 'rgba(238,238,238,0.94)', ground: '#F8F8F8' };
 
 /** The tile's price: the current price with one decimal at least, then " CP". */
@@ -142,9 +140,9 @@ export function ProductTile({ product }: { product: ProductData }) {
         role="link"
         tabIndex={0}
         aria-label={product.product_name ?? 'Product'}
-        onClick={() => void goto.pushNamed(productDetailRoute, { args: product })}
+        onClick={() => void goto.pushNamed('/product_screen_detail', { args: product })}
         onKeyDown={(event) => {
-          if (event.key === 'Enter') void goto.pushNamed(productDetailRoute, { args: product });
+          if (event.key === 'Enter') void goto.pushNamed('/product_screen_detail', { args: product });
         }}
       >
         <div className="store-tile-image">

@@ -13,19 +13,18 @@ import { TeamService } from '@features/team-builder/team.service.ts';
 import { ContestData } from '@features/contests/model/contest.model.ts';
 import { appValues, defaultToast, errorToast, logger } from '@lib/constants.ts';
 import { calculate } from '@lib/entry_fee.ts';
-import { goto, type ArgumentMap, type ScreenProps } from '@core/routing.ts';
+import { goto, type ScreenProps } from '@core/routing.ts';
 import { Style } from '@ui/styles.ts';
 import { bottoms, contentDialog, customDialog, waitWidget } from '@ui/dialogs.tsx';
 import { localImage, ServerImage } from '@ui/image.widget.tsx';
 import { networkStatus } from '@lib/network_status.ts';
 import { MyScaffold } from '@ui/widget.tsx';
 import { balanceText, CustomAppBar } from '@ui/home.widget.tsx';
-import { contestValidator, entryLimit, freshBalances, JoinConfirmation, qrRoute, type Balances } from './choose_team_screen.tsx';
+import { contestValidator, entryLimit, freshBalances, JoinConfirmation, type Balances } from './choose_team_screen.tsx';
 import { buildDottedLine } from '@ui/game.widget.tsx';
 import { JurseySelectionTile } from './builder.helper.tsx';
-import { groundRoute } from '@ui/game.helper.tsx';
 import { editedTeamRows, newTeamRows, type BuiltRows } from './team_rows.ts';
-import { teamSelectionRoute } from '@ui/contest_tile.tsx';
+import type { PlayerSelectionScreenArgs } from './team_selection_screen.tsx';
 import './builder.css';
 
 const cricketTitles = ['Wicket-Keeper', 'Batsman', 'All-Rounders', 'Bowlers'];
@@ -50,15 +49,24 @@ export function closeBuilder(entry: RouteEntry | undefined): void {
   const pages = nav.entries.filter((e) => e.kind === 'page');
   const below = pages[pages.indexOf(entry) - 1];
   nav.remove(entry);
-  if (below?.settings.name === teamSelectionRoute) nav.remove(below);
+  if (below?.settings.name === '/team_selection_screen') nav.remove(below);
 }
+
+/**
+ * What "/captain_select_screen" is pushed with: six keys of the builder's own map, each present even when
+ * the builder had no value for it. The preview hands "matchId" on to the pitch, which the builder never
+ * passes here.
+ */
+export type SelectCaptainScreenArgs = Partial<
+  Pick<PlayerSelectionScreenArgs, 'contestId' | 'fromEdit' | 'userTeamName' | 'captainId' | 'viseCaptainId' | 'packageId' | 'matchId'>
+>;
 
 /**
  * "/captain_select_screen": the 11 selected players by role, a captain (2x) and a vice-captain (1.5x),
  * the preview on the pitch, and the save: an edited team is updated in place; a new team gets the next
  * name and is then offered to the contest the builder was opened for.
  */
-export function SelectCaptainScreen({ argument }: ScreenProps<ArgumentMap>) {
+export function SelectCaptainScreen({ argument }: ScreenProps<SelectCaptainScreenArgs>) {
   const args = argument ?? {};
   const contests = useService(ContestService);
   const team = useService(TeamService);
@@ -128,7 +136,7 @@ export function SelectCaptainScreen({ argument }: ScreenProps<ArgumentMap>) {
   };
 
   const preview = () => {
-    void goto.pushNamed(groundRoute, {
+    void goto.pushNamed('/ground_screen', {
       args: { fromEdit: args.fromEdit, fromCapScreen: true, captainId, viseCaptainId: viceId, matchId: args.matchId },
     });
   };
@@ -269,7 +277,7 @@ export function SelectCaptainScreen({ argument }: ScreenProps<ArgumentMap>) {
             // Back from the deposit, "Next" offers this team's join again with the balances then held.
             setSavedTeam({ teamName, matchId });
             close();
-            void goto.pushNamed(qrRoute, { args: amount });
+            void goto.pushNamed('/qr_screen', { args: amount });
           }}
           onConfirm={async () => {
             const joinAs = userId || '0';

@@ -24,12 +24,9 @@ import { shimmerPlayerPoints } from '@ui/shimmer.tsx';
 import { networkStatus } from '@lib/network_status.ts';
 import { DefaultBtn, MyScaffold, PageNotFound, pageBack } from '@ui/widget.tsx';
 import { balanceText, CustomAppBar } from '@ui/home.widget.tsx';
-import { teamSelectionRoute } from '@ui/contest_tile.tsx';
 import { buildDottedLine, gameDialogHeader } from '@ui/game.widget.tsx';
 import { customTeamTile } from '@ui/game.helper.tsx';
 import '@ui/contest_screen.css';
-
-export const qrRoute = '/qr_screen';
 
 /** The entries a user may have in a contest: 6 in a multi-team contest, else 1. */
 export function entryLimit(contest: ContestData): number {
@@ -198,7 +195,7 @@ function ChooseTeam({ contest }: { contest: ContestData }) {
       return;
     }
     pageBack(entry);
-    void goto.pushNamed(teamSelectionRoute, { args: { contestId: contest.id ?? 0, fromEdit: false, packageId: contest.packageId } });
+    void goto.pushNamed('/team_selection_screen', { args: { contestId: contest.id ?? 0, fromEdit: false, packageId: contest.packageId } });
   };
 
   const joinContest = async () => {
@@ -252,7 +249,7 @@ function ChooseTeam({ contest }: { contest: ContestData }) {
               .getPaymentQR()
               .catch((e: unknown) => logger('payment QR', e));
             close();
-            void goto.pushNamed(qrRoute, { args: amount });
+            void goto.pushNamed('/qr_screen', { args: amount });
           }}
           onConfirm={async () => {
             if (!(await networkStatus())) return;

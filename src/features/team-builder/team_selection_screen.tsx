@@ -12,19 +12,16 @@ import {
   TeamService,
 } from '@features/team-builder/team.service.ts';
 import { appValues, errorToast, logger } from '@lib/constants.ts';
-import { goto, type ArgumentMap, type ScreenProps } from '@core/routing.ts';
+import { goto, type ScreenProps } from '@core/routing.ts';
 import { listViewTheme } from '@ui/themes.ts';
 import { bottoms, customDialog } from '@ui/dialogs.tsx';
 import { teamShimmer } from '@ui/shimmer.tsx';
 import { MyScaffold, NoDataColumn } from '@ui/widget.tsx';
 import { CustomAppBar } from '@ui/home.widget.tsx';
 import { buildTabTitle } from '@ui/game.widget.tsx';
-import { groundRoute } from '@ui/game.helper.tsx';
 import { cricketTabPrefixes, footballTabPrefixes, JurseySelectionTile, PlayerTitle } from './builder.helper.tsx';
 import { PlayerTile } from './player_tile.tsx';
 import './builder.css';
-
-export const captainRoute = '/captain_select_screen';
 
 const cricketWords = [' Wicket-Keeper.', ' Batter.', ' All-Rounder.', ' Bowler.'];
 const footballWords = [' Goal-Keeper.', ' Defender.', ' Mid-Fielder. ', ' Forward.'];
@@ -49,12 +46,26 @@ export function nextProblem(
   return undefined;
 }
 
+/**
+ * What "/team_selection_screen" is pushed with: the contest the team is for ("contestId" 0 for none) and,
+ * to edit a saved team ("fromEdit"), the team's name, its leaders and its match.
+ */
+export type PlayerSelectionScreenArgs = {
+  contestId: number;
+  fromEdit: boolean;
+  packageId?: string;
+  userTeamName?: string;
+  captainId?: number | null;
+  viseCaptainId?: number | null;
+  matchId?: number | string;
+};
+
 /** "/team_selection_screen": picks the 11 players of a team for the opened match, one role tab at a time. */
-export function PlayerSelectionScreen({ argument }: ScreenProps<ArgumentMap>) {
+export function PlayerSelectionScreen({ argument }: ScreenProps<PlayerSelectionScreenArgs>) {
   return <TeamSelectionScreenBody args={argument ?? {}} />;
 }
 
-function TeamSelectionScreenBody({ args }: { args: Record<string, unknown> }) {
+function TeamSelectionScreenBody({ args }: { args: Partial<PlayerSelectionScreenArgs> }) {
   const team = useService(TeamService);
   const fromEdit = args.fromEdit === true;
   // A new team starts from nothing; an edit keeps the team its opener loaded.
@@ -84,9 +95,15 @@ function TeamSelectionScreenBody({ args }: { args: Record<string, unknown> }) {
       errorToast(problem.toast);
       return;
     }
-    const keys = ['contestId', 'fromEdit', 'userTeamName', 'captainId', 'viseCaptainId', 'packageId'] as const;
-    const captainArgs = Object.fromEntries(keys.map((key) => [key, args[key]]));
-    goto.pushNamed(captainRoute, { args: captainArgs }).catch((error: unknown) => logger('captain screen', error));
+    const captainArgs = {
+      contestId: args.contestId,
+      fromEdit: args.fromEdit,
+      userTeamName: args.userTeamName,
+      captainId: args.captainId,
+      viseCaptainId: args.viseCaptainId,
+      packageId: args.packageId,
+    };
+    goto.pushNamed('/captain_select_screen', { args: captainArgs }).catch((error: unknown) => logger('captain screen', error));
   };
 
   const preview = () => {
@@ -98,9 +115,9 @@ function TeamSelectionScreenBody({ args }: { args: Record<string, unknown> }) {
       packageId: args.packageId,
     };
     if (fromEdit) {
-      void goto.pushReplacementNamed(groundRoute, { args: { ...shared, userTeamName: args.userTeamName, matchId: args.matchId } });
+      void goto.pushReplacementNamed('/ground_screen', { args: { ...shared, userTeamName: args.userTeamName, matchId: args.matchId } });
     } else {
-      void goto.pushNamed(groundRoute, { args: shared });
+      void goto.pushNamed('/ground_screen', { args: shared });
     }
   };
 

@@ -18,9 +18,6 @@ import { balanceText } from '@ui/home.widget.tsx';
 import './wallet.css';
 import './deposit_screen.css';
 
-export const depositFormRoute = '/deposit_form_screen';
-const qrRoute = '/qr_screen';
-
 /** The quick amounts of the deposit form. */
 export const quickAmounts = ['100', '250', '750'] as const;
 
@@ -81,7 +78,7 @@ export function DepositScreen() {
     if (asked) dashboard.getWallet().catch((error: unknown) => logger('balance', error));
   }, [asked, dashboard]);
 
-  const openForm = () => void goto.pushNamed(depositFormRoute);
+  const openForm = () => void goto.pushNamed('/deposit_form_screen');
 
   return (
     <MyScaffold
@@ -141,7 +138,7 @@ export function DepositFormScreen() {
       return;
     }
     deposits.getPaymentQR().catch((error: unknown) => logger('payment QR', error));
-    void goto.pushNamed(qrRoute, { args: depositArgumentFor(checked.whole) });
+    void goto.pushNamed('/qr_screen', { args: depositArgumentFor(checked.whole) });
   };
 
   return (

@@ -19,7 +19,6 @@ import { confirmationDialog, customDialog, waitWidget } from '@ui/dialogs.tsx';
 import { ServerImage } from '@ui/image.widget.tsx';
 import { shimmer } from '@ui/shimmer.tsx';
 import { CustomRefresh, DefaultBtn, MyScaffold, PageNotFound } from '@ui/widget.tsx';
-import { qrRoute } from '@features/team-builder/choose_team_screen.tsx';
 import { balanceText, CustomAppBar } from '@ui/home.widget.tsx';
 import './payment_screen.css';
 
@@ -135,7 +134,7 @@ function Receipt({ packageData }: { packageData: PackageData }) {
       () => {
         if (!dialog.isOpen) return;
         // The missing amount in the form every short balance sends the deposit screen (550 -> "550.0").
-        void goto.pushReplacementNamed(qrRoute, { args: balanceText(missing) });
+        void goto.pushReplacementNamed('/qr_screen', { args: balanceText(missing) });
       },
       { confirmTitle: 'Add Deposit' },
     );

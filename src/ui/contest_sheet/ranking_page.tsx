@@ -14,7 +14,7 @@ import { VirtualList } from '../virtual_list.tsx';
 import { NoData, NoDataMessage } from '../widget.tsx';
 import { networkStatus } from '@lib/network_status.ts';
 import { boxDecoration, buildDottedLine } from '../game.widget.tsx';
-import { groundRoute, tallyTeam } from '../game.helper.tsx';
+import { tallyTeam } from '../game.helper.tsx';
 import { winningSheetHead2 } from './prize_page.tsx';
 import { realText } from './real_text.ts';
 import './contest_sheet.css';
@@ -67,7 +67,7 @@ export async function openRankedTeam(item: LeaderboardItem, { team: game, matchI
   };
   game.setPlayer(tally.roles[0], tally.roles[1], tally.roles[2], tally.roles[3], 0, 0);
   await delay(300);
-  if (team.rows.length === 11 && isShown()) void goto.pushNamed(groundRoute, { args });
+  if (team.rows.length === 11 && isShown()) void goto.pushNamed('/ground_screen', { args });
 }
 
 /** What a ranking row shows of its entry. */

@@ -13,18 +13,16 @@ import { DefaultBtn, refreshScrollable } from '@ui/widget.tsx';
 import { GameWeekService } from '../gameweek.service.ts';
 import { PlayerService } from '../player.service.ts';
 import { realText } from '../team_selection_screen_week.tsx';
-import { weekBuilderRoute } from '../my_teams_tab.tsx';
+import type { WeekSquadArgs } from '../week_args.ts';
 import { ScoreWeeklyBoard } from './score_weekly_board.tsx';
 import { WeekContestCard } from './week_contest_tile.tsx';
 import { WeekLeaderBoard } from './week_leaderboard.tsx';
 import '@ui/contest_sheet/contest_sheet.css';
 import './week_contest.css';
 
-export const weekChooserRoute = '/choose_team_screen_week';
-
 export interface JoinContestWeekScreenProps {
   /** The sheet's own copy of the week screen's map; the join writes its keys here. */
-  args: Record<string, unknown>;
+  args: WeekSquadArgs;
   /** Closes the dialog that shows the sheet. */
   onClose: () => void;
 }
@@ -86,7 +84,7 @@ export function JoinContestWeekScreen({ args, onClose }: JoinContestWeekScreenPr
     Object.assign(args, { contestId: contest.id ?? 0, fromEdit: false, fromContestSheet: true });
     onClose();
     squad.resetTile();
-    void goto.pushNamed(week.myTeamGroups.length > 0 ? weekChooserRoute : weekBuilderRoute, { args });
+    void goto.pushNamed(week.myTeamGroups.length > 0 ? '/choose_team_screen_week' : '/team_selection_screen_week', { args });
   };
 
   const joinBar: ReactNode = args.isMyContest !== true && args.myWeek !== true && (

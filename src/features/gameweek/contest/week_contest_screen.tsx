@@ -15,13 +15,15 @@ import { MyTeamsTab } from '../my_teams_tab.tsx';
 import { PlayerService } from '../player.service.ts';
 import { JoinContestWeekScreen } from './join_contest_week_screen.tsx';
 import { MyWeekContestTileNew, WeekContestTileNew } from './week_contest_tile.tsx';
-import type { ArgumentMap, ScreenProps } from '@core/routing.ts';
+import type { ScreenProps } from '@core/routing.ts';
+import type { WeekContestScreenArgs, WeekSquadArgs } from '../week_args.ts';
 import '@ui/contest_screen.css';
 import './week_contest.css';
 
-export type WeekArgs = Record<string, unknown>;
+/** The week's map as its page, its sheet and its tabs carry it on. */
+export type WeekArgs = WeekSquadArgs;
 
-const flag = (args: WeekArgs, key: string) => args[key] === true;
+const flag = (args: WeekArgs, key: 'isLive' | 'myWeek' | 'isResult' | 'upComing') => args[key] === true;
 
 /** The week's mode: upcoming unless the opener marked it live, one of the user's weeks, or finished. */
 export function isUpcomingMode(args: WeekArgs): boolean {
@@ -112,7 +114,7 @@ export function MatchListTab({ args }: { args: WeekArgs }) {
  * "/selected_week_game_screen": one game week on tabs: its contests (upcoming weeks only), the contests
  * the user joined, the user's saved squads and the week's matches. A contest card opens its sheet.
  */
-export function WeekContestScreen0({ argument }: ScreenProps<ArgumentMap>) {
+export function WeekContestScreen0({ argument }: ScreenProps<WeekContestScreenArgs>) {
   // This screen's own map: a second week screen on top holds another one.
   const [args] = useState<WeekArgs>(() => argument ?? {});
   const week = useService(GameWeekService);

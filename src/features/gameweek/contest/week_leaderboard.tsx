@@ -17,13 +17,14 @@ import { CustomRefresh, NoDataMessage } from '@ui/widget.tsx';
 import { GameWeekService } from '../gameweek.service.ts';
 import { nextPageOf, type Item } from '../model/week_leaderboard.model.ts';
 import { PlayerService } from '../player.service.ts';
-import { realText, weekGroundRoute } from '../team_selection_screen_week.tsx';
+import { realText } from '../team_selection_screen_week.tsx';
+import type { WeekSquadArgs } from '../week_args.ts';
 import '@ui/contest_sheet/contest_sheet.css';
 
 /** A ranking row's height in the list, the gap below it included. */
 export const weekRankingRowHeight = 37;
 
-type WeekArgs = Record<string, unknown>;
+type WeekArgs = WeekSquadArgs;
 
 /**
  * Opens a ranked squad on the week pitch: the user's own squad of that name, or, once the week's
@@ -61,7 +62,7 @@ export async function openRankedSquad(item: Item, args: WeekArgs, isShown: () =>
   }
   const shown = players.selectedPlayers;
   if (shown === before || shown.length === 0 || !isShown()) return;
-  void goto.pushNamed(weekGroundRoute, { args });
+  void goto.pushNamed('/ground_screen_week', { args });
 }
 
 export interface WeekLeaderBoardProps {

@@ -11,19 +11,17 @@ import { CustomAppBar } from '@ui/home.widget.tsx';
 import { openPointReport } from '@ui/point_report.tsx';
 import { appValues, developerToast, logger } from '@lib/constants.ts';
 import { networkStatus } from '@lib/network_status.ts';
-import { goto, type ArgumentMap, type ScreenProps } from '@core/routing.ts';
+import { goto, type ScreenProps } from '@core/routing.ts';
 import { brandColor, Style } from '@ui/styles.ts';
 import { localImage, ServerImage } from '@ui/image.widget.tsx';
 import { DefaultBtn, MyScaffold } from '@ui/widget.tsx';
 import { GameWeekService } from '../gameweek.service.ts';
 import type { GameWeekPlayerData } from '../model/week_player.model.ts';
-import { weekBuilderRoute } from '../my_teams_tab.tsx';
 import { PlayerService, positionTypeIds } from '../player.service.ts';
 import { realText } from '../team_selection_screen_week.tsx';
+import type { GroundWeekScreenArgs } from '../week_args.ts';
 import '@features/team-builder/ground/ground_screen.css';
 import './ground_week.css';
-
-type WeekArgs = Record<string, unknown>;
 
 /** The shown squad sorted for the pitch: playing players by position, the bench by its order. */
 export interface WeekPitch {
@@ -85,8 +83,8 @@ export function showDetail(row: GameWeekPlayerData): void {
  * at the foot. In edit mode chips switch between the week's saved squads and, for an upcoming week, an
  * edit control reopens the builder; for a week under way the user's own squad can be reloaded.
  */
-export function GroundWeekScreen({ argument }: ScreenProps<ArgumentMap>) {
-  const args: WeekArgs = argument ?? {};
+export function GroundWeekScreen({ argument }: ScreenProps<GroundWeekScreenArgs>) {
+  const args: GroundWeekScreenArgs = argument ?? {};
   const week = useService(GameWeekService);
   const squad = useService(PlayerService);
   const screen = useScreenSize();
@@ -125,7 +123,7 @@ export function GroundWeekScreen({ argument }: ScreenProps<ArgumentMap>) {
   const edit = () => {
     if (!recordShown()) return;
     squad.setPlayerEditMode0(shown).catch((error: unknown) => logger('squad load', error));
-    void goto.pushReplacementNamed(weekBuilderRoute, { args });
+    void goto.pushReplacementNamed('/team_selection_screen_week', { args });
   };
 
   const reload = async () => {

@@ -14,14 +14,13 @@ import { otherTeamKeyOf, teamSideOf, TeamService } from '@features/team-builder/
 import type { playerData } from '../model/playing11_list.model.ts';
 import { TeamPlayerData } from '../model/team_player.model.ts';
 import { appValues, logger } from '@lib/constants.ts';
-import { goto, type ArgumentMap, type ScreenProps } from '@core/routing.ts';
+import { goto, type ScreenProps } from '@core/routing.ts';
 import { brandColor, Style } from '@ui/styles.ts';
 import { customDialog } from '@ui/dialogs.tsx';
 import { localImage, ServerImage } from '@ui/image.widget.tsx';
 import { networkStatus } from '@lib/network_status.ts';
 import { DefaultBtn, MyScaffold } from '@ui/widget.tsx';
 import { balanceText, CustomAppBar } from '@ui/home.widget.tsx';
-import { teamSelectionRoute } from '@ui/contest_tile.tsx';
 import { tallyTeam } from '@ui/game.helper.tsx';
 import { cricketSections, dottedRingPath, footballLayers } from './pitch_layout.ts';
 import { openPointReport } from '@ui/point_report.tsx';
@@ -96,12 +95,28 @@ function textOf(value: unknown): string {
 }
 
 /**
+ * What "/ground_screen" is pushed with: the team to show (a saved team by its name, or the builder's
+ * selection), its leaders, its match, whose it is, and where the pitch was opened from.
+ */
+export type GroundScreenArgs = {
+  fromEdit?: boolean;
+  fromCapScreen?: boolean;
+  userTeamName?: string;
+  captainId?: number | null;
+  viseCaptainId?: number | null;
+  matchId?: number | string;
+  /** Another user's team, opened from a ranking. */
+  viewUserId?: number | string | null;
+  packageId?: string;
+};
+
+/**
  * "/ground_screen": a team of the opened match on a football pitch or a cricket field, by role. Before
  * the bids close each player shows his credit; afterwards the points he scored for this team, and a tap
  * opens his point report. In edit mode chips switch between the user's saved teams and an edit control
  * reopens the builder on the team shown.
  */
-export function GroundScreen({ argument }: ScreenProps<ArgumentMap>) {
+export function GroundScreen({ argument }: ScreenProps<GroundScreenArgs>) {
   const args = argument ?? {};
   const game = useService(GameService);
   const team = useService(TeamService);
@@ -181,7 +196,7 @@ export function GroundScreen({ argument }: ScreenProps<ArgumentMap>) {
     const tally = setTeam(shownName);
     const captainId = tally.captain.playerId ?? leaders.captain?.playerId ?? args.captainId ?? 0;
     const viseCaptainId = tally.viceCaptain.playerId ?? leaders.vice?.playerId ?? args.viseCaptainId ?? 0;
-    void goto.pushReplacementNamed(teamSelectionRoute, {
+    void goto.pushReplacementNamed('/team_selection_screen', {
       args: { contestId: 0, fromEdit: true, userTeamName: shownName, captainId, viseCaptainId, matchId: tally.matchId ?? args.matchId },
     });
   };

@@ -10,7 +10,6 @@ import { checkoutHosts, checkoutOutcome, isCheckoutAddress } from './checkout_ad
 import './deposit.css';
 
 /** The deposit screen, which a checkout that is no more leaves for where the deposit began. */
-const depositRoute = '/qr_screen';
 
 export interface WebMarchantScreenProps {
   /** Called with true on each arrival at the success page, with false at the cancel page. */
@@ -214,7 +213,7 @@ function CheckoutFrame({
     restoring.current = false;
     lastAllowed.current = href;
     try {
-      if (documentStatus(frameWindow) === 404) goto.returnFrom(depositRoute);
+      if (documentStatus(frameWindow) === 404) goto.returnFrom('/qr_screen');
       frameWindow.addEventListener('pagehide', () => onLoading(true), { once: true });
     } catch (error) {
       logger('checkout frame', error);
