@@ -3,7 +3,8 @@ import { spawnSync } from 'node:child_process';
 import { mkdtempSync, readFileSync, rmSync, statSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { extname, join, normalize } from 'node:path';
-import { createMockApp, type MockServer } from '../mock-server/app.ts';
+import { createMockApp } from '../mock-server/app.ts';
+import type { MockServer } from '../mock-server/types.ts';
 import { generateKeys } from '../mock-server/keys.ts';
 import { demo, expect, test } from './support.ts';
 

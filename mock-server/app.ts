@@ -6,10 +6,9 @@ import { installAuthRoutes } from './routes/auth.ts';
 import { installBannerRoutes } from './routes/banners.ts';
 import { installShowcaseControls } from './routes/showcase.ts';
 import { installCredentialRoutes } from './routes/credentials.ts';
-import { installOutboxRoutes } from './outbox.ts';
+import { installOutboxRoutes } from './routes/outbox.ts';
 import { installContestRoutes, joinPath } from './routes/contest.ts';
 import { installContestSheetRoutes } from './routes/contest_sheet.ts';
-import { installDashboardRoutes } from './routes/dashboard.ts';
 import { installDeviceRoutes } from './routes/device.ts';
 import { installGameRoutes } from './routes/game.ts';
 import { installWeekRoutes, weekJoinPath } from './routes/week.ts';
@@ -32,65 +31,10 @@ import { installTransactionControls, installTransactionRoutes, withdrawalPath } 
 import { installStoreRoutes, marketPlaceOrderPath } from './routes/store.ts';
 import { manyUpcomingMatches } from './seed/matches.ts';
 import { replayGuard } from './replay.ts';
-import { MockState, type MockUser } from './state.ts';
-
-export interface LoggedRequest {
-  method: string;
-  path: string;
-  query: Record<string, string>;
-  headers: Record<string, string>;
-  body: string;
-  /** The JSON a "secure" body decrypted to, when it did. */
-  decrypted?: string;
-  status?: number;
-  at: number;
-}
-
-export interface FailRule {
-  /** Only requests whose path contains this text; every path when absent. */
-  path?: string;
-  status?: number;
-  body?: unknown;
-  /** A body sent as it is (not JSON), with a text/html type. */
-  raw?: string;
-  delayMs?: number;
-  /** How many matching requests this rule answers (1 when absent). */
-  times?: number;
-}
-
-export interface MockContext {
-  keys: KeyPair;
-  state: MockState;
-  /** The latest requests, oldest first, at most `logLimit` of them. */
-  log: LoggedRequest[];
-  logLimit: number;
-  failRules: FailRule[];
-}
-
-export interface MockOptions {
-  /**
-   * Keep passwords, tokens, codes and authorization values in `log` as they were sent. Only for a test
-   * process that reads the log in memory; the log control hands entries out redacted all the same.
-   */
-  keepSecrets?: boolean;
-  /** How many requests the log keeps (the newest). */
-  logLimit?: number;
-}
+import { MockState } from './state.ts';
+import type { FailRule, LoggedRequest, MockApp, MockContext, MockOptions, MockServer } from './types.ts';
 
 export const DEFAULT_LOG_LIMIT = 1000;
-
-/**
- * Per request: its log entry, its body as sent (decrypted when "secure") for the routes to read, and its
- * body exactly as it arrived (read once: a request's body is not read twice), and on a signed-in route the
- * user its token names.
- */
-export type MockVariables = { entry: LoggedRequest; requestBody: string; rawBody: string; user?: MockUser };
-export type MockApp = Hono<{ Variables: MockVariables }>;
-
-export interface MockServer {
-  app: MockApp;
-  ctx: MockContext;
-}
 
 export function createMockApp(keys: KeyPair, options: MockOptions = {}): MockServer {
   const ctx: MockContext = { keys, state: new MockState(), log: [], logLimit: options.logLimit ?? DEFAULT_LOG_LIMIT, failRules: [] };
@@ -165,8 +109,7 @@ export function createMockApp(keys: KeyPair, options: MockOptions = {}): MockSer
 
   installAuthRoutes(app, ctx);
   installCredentialRoutes(app, ctx);
-  installOutboxRoutes(app, () => ctx.state.outbox);
-  installDashboardRoutes(app, ctx);
+  installOutboxRoutes(app, ctx);
   installGameRoutes(app, ctx);
   installWeekRoutes(app, ctx);
   installWeekPictureRoutes(app, ctx);

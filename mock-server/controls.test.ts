@@ -1,6 +1,7 @@
 // no DOM
 import { beforeEach, describe, expect, it } from 'vitest';
-import { createMockApp, type MockServer } from './app.ts';
+import { createMockApp } from './app.ts';
+import type { MockServer } from './types.ts';
 import { controlHeaders, controlRefusal } from './controls.ts';
 import { generateKeys } from './keys.ts';
 

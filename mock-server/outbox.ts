@@ -1,5 +1,4 @@
 import { randomInt } from 'node:crypto';
-import type { MockApp } from './app.ts';
 
 /**
  * The stand-in sends no e-mail and no SMS: every message it would have sent is kept here, and listed at
@@ -176,12 +175,4 @@ tr[data-state="used"], tr[data-state="expired"] { color: #999; }
 <p>The e-mails and text messages the stand-in service would have sent, newest first. Reload the page to see new ones.</p>
 ${rows ? `<table><thead><tr><th>Sent</th><th>What</th><th>To</th><th>Code</th><th>State</th></tr></thead><tbody>\n${rows}\n</tbody></table>` : '<p class="empty">Nothing has been sent yet.</p>'}
 </body></html>`;
-}
-
-/** "/mock/outbox": the page of everything the stand-in would have sent. */
-export function installOutboxRoutes(app: MockApp, outbox: () => Outbox): void {
-  app.get('/mock/outbox', (c) => {
-    c.header('Cache-Control', 'no-store');
-    return c.html(outboxPage(outbox()));
-  });
 }

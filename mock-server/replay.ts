@@ -1,13 +1,6 @@
 import { createHash } from 'node:crypto';
 import type { MiddlewareHandler } from 'hono';
-import type { MockContext, MockVariables } from './app.ts';
-
-/** A decided request's answer, kept to answer its replays. */
-export interface KeptAnswer {
-  status: number;
-  contentType: string;
-  body: string;
-}
+import type { MockContext, MockVariables } from './types.ts';
 
 /** How many answers are kept (the newest). */
 const KEPT_ANSWERS = 1000;

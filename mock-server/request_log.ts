@@ -1,4 +1,4 @@
-import type { LoggedRequest } from './app.ts';
+import type { LoggedRequest } from './types.ts';
 
 /** What stands in the log for a secret value. */
 export const REDACTED = '[redacted]';

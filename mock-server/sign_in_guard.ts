@@ -1,5 +1,5 @@
 import type { MiddlewareHandler } from 'hono';
-import type { MockContext, MockVariables } from './app.ts';
+import type { MockContext, MockVariables } from './types.ts';
 import { fail, type Ctx } from './routes/helpers.ts';
 import type { MockUser } from './state.ts';
 

@@ -18,7 +18,6 @@ import { seedDeposits, type MockDeposits } from './seed/deposits.ts';
 import { seedLeaderboard, type MockChallengeState } from './seed/leaderboard.ts';
 import { MockStoreState } from './seed/store.ts';
 import { PrivateContestAccess } from './seed/private_contests.ts';
-import type { KeptAnswer } from './replay.ts';
 
 export interface MockUser {
   userId: string;
@@ -81,6 +80,13 @@ function seedUsers(): MockUser[] {
       userImageUrl: '',
     },
   ];
+}
+
+/** A decided request's answer, kept to answer its replays. */
+export interface KeptAnswer {
+  status: number;
+  contentType: string;
+  body: string;
 }
 
 /** The stand-in service's mutable state; every feature keeps its part here and resets it in `reset`. */

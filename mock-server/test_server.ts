@@ -1,7 +1,8 @@
 import { serve } from '@hono/node-server';
 import { constants, createCipheriv, publicEncrypt, randomBytes } from 'node:crypto';
 import type { AddressInfo } from 'node:net';
-import { createMockApp, type FailRule, type MockServer } from './app.ts';
+import { createMockApp } from './app.ts';
+import type { FailRule, MockServer } from './types.ts';
 import { generateKeys, type KeyPair } from './keys.ts';
 
 export interface RunningMock extends MockServer {

@@ -1,5 +1,4 @@
-import { refuseOtherUser, userNumber } from './dashboard.ts';
-import { fail, jsonBody, ok, type Ctx, type RouteInstaller } from './helpers.ts';
+import { fail, jsonBody, ok, refuseOtherUser, userNumber, type Ctx, type RouteInstaller } from './helpers.ts';
 import { signedInUser, signInGuard } from '../sign_in_guard.ts';
 import {
   joinedCount,

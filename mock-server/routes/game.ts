@@ -1,7 +1,6 @@
 import { localIso, secondsUntil } from '../seed/clock.ts';
 import type { MockMatch } from '../seed/matches.ts';
-import { refuseOtherUser } from './dashboard.ts';
-import { fail, ok, type Ctx, type RouteInstaller } from './helpers.ts';
+import { fail, ok, refuseOtherUser, type Ctx, type RouteInstaller } from './helpers.ts';
 import { signedInUser, signInGuard } from '../sign_in_guard.ts';
 
 function hhmm(ms: number): string {

@@ -1,5 +1,5 @@
 import { randomBytes } from 'node:crypto';
-import type { MockApp, MockContext } from '../app.ts';
+import type { MockApp, MockContext } from '../types.ts';
 import {
   kycBanks,
   kycCountries,
@@ -12,8 +12,7 @@ import {
   type MockKyc,
 } from '../seed/kyc.ts';
 import type { MockUser } from '../state.ts';
-import { refuseOtherUser } from './dashboard.ts';
-import { fail, ok, type Ctx, type RouteInstaller } from './helpers.ts';
+import { fail, ok, refuseOtherUser, type Ctx, type RouteInstaller } from './helpers.ts';
 import { signedInUser, signInGuard } from '../sign_in_guard.ts';
 
 /** The record's keys a step may set, with whether each is an id (a whole number). */

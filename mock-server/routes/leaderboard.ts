@@ -8,9 +8,8 @@ import {
 } from '../seed/leaderboard.ts';
 import type { MockState, MockUser } from '../state.ts';
 import { chargeEntryFee } from './contest.ts';
-import { refuseOtherUser } from './dashboard.ts';
 import { matchRow } from './game.ts';
-import { fail, jsonBody, ok, type RouteInstaller } from './helpers.ts';
+import { fail, jsonBody, ok, refuseOtherUser, type RouteInstaller } from './helpers.ts';
 import { signedInUser, signInGuard } from '../sign_in_guard.ts';
 import { pointsOf } from '../seed/wallets.ts';
 import { recordChallengeEntry } from '../ledger.ts';

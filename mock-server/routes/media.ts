@@ -1,6 +1,6 @@
 import { seasonOpenerAnimation } from '../seed/animations.ts';
 import { makePng } from '../seed/png.ts';
-import type { RouteInstaller } from './helpers.ts';
+import { ok, type RouteInstaller } from './helpers.ts';
 
 const slides = [
   {
@@ -93,6 +93,14 @@ export const installMediaRoutes: RouteInstaller = (app, ctx) => {
       : [];
     return c.json({ success: true, message: '', data, imageUrl: '/Images/Splash/splash.png', errors: [] });
   });
+
+  // The sign-in page's pictures, read before sign-in.
+  app.get('/api/LoginPageImage/LoginPageImageList/LoginPageImageList', (c) =>
+    ok(
+      c,
+      ctx.state.loginImages.map((image) => ({ ...image })),
+    ),
+  );
 
   app.get('/Images/Intro/:name', (c) => {
     const match = /^intro-(\d)\.svg$/.exec(c.req.param('name'));

@@ -1,7 +1,6 @@
 import { localIso } from '../seed/clock.ts';
 import type { MockPushMessage } from '../seed/notifications.ts';
-import { refuseOtherUser, userNumber } from './dashboard.ts';
-import { fail, jsonBody, ok, type RouteInstaller } from './helpers.ts';
+import { fail, jsonBody, ok, refuseOtherUser, userNumber, type RouteInstaller } from './helpers.ts';
 import { signedInUser, signInGuard } from '../sign_in_guard.ts';
 
 /** A push message's date: local text, or UTC text with "Z" when it was stored as UTC. */

@@ -1,6 +1,6 @@
 import { localIso } from '../seed/clock.ts';
 import { makePng } from '../seed/png.ts';
-import type { MockApp, MockContext } from '../app.ts';
+import type { MockApp, MockContext } from '../types.ts';
 import type { MockDeposit } from '../seed/deposits.ts';
 import type { MockState } from '../state.ts';
 import { fail, jsonBody, ok, text, type Ctx, type RouteInstaller } from './helpers.ts';

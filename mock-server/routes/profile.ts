@@ -1,5 +1,4 @@
-import { refuseOtherUser, userNumber } from './dashboard.ts';
-import { ok, type RouteInstaller } from './helpers.ts';
+import { ok, refuseOtherUser, userNumber, type RouteInstaller } from './helpers.ts';
 import { signedInUser, signInGuard } from '../sign_in_guard.ts';
 
 /** How many contests the user joined in the last 30 days. */

@@ -1,6 +1,5 @@
 import type { MockState, MockUser } from '../state.ts';
-import { refuseOtherUser } from './dashboard.ts';
-import { ok, type RouteInstaller } from './helpers.ts';
+import { ok, refuseOtherUser, type RouteInstaller } from './helpers.ts';
 import { signedInUser, signInGuard } from '../sign_in_guard.ts';
 
 /** Friends who joined with a user's code before the stand-in's records begin. */

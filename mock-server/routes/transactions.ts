@@ -1,11 +1,10 @@
-import type { MockApp, MockContext } from '../app.ts';
+import type { MockApp, MockContext } from '../types.ts';
 import { localIso } from '../seed/clock.ts';
 import { historyOf as ledgerHistory } from '../ledger.ts';
 import { type MockSeriesEntry, type MockTransaction, type MockUserHistory } from '../seed/transactions.ts';
-import { paisaOf, pointsOf, type MockWallet } from '../seed/wallets.ts';
+import { paisaOf, pointsOf, walletTotal, type MockWallet } from '../seed/wallets.ts';
 import type { MockUser } from '../state.ts';
-import { userNumber } from './dashboard.ts';
-import { fail, jsonBody, ok, type Ctx, type RouteInstaller } from './helpers.ts';
+import { fail, jsonBody, ok, refuseOtherUser, userNumber, type Ctx, type RouteInstaller } from './helpers.ts';
 import { signedInUser, signInGuard } from '../sign_in_guard.ts';
 
 export const withdrawalPath = '/api/secure/WithDrawalRequest/NewWithDrawalRequest/New-WithDrawal-Request';
@@ -155,6 +154,27 @@ function amountPaisa(value: unknown): number | undefined {
 export const installTransactionRoutes: RouteInstaller = (app, ctx) => {
   const signedIn = signInGuard(ctx);
   const { state } = ctx;
+
+  app.get('/api/User/GetUserBalanceByUserId/User-Balance', signedIn, (c) => {
+    const user = signedInUser(c);
+    const refused = refuseOtherUser(c, user, 'UserId');
+    if (refused) return refused;
+    const wallet = state.wallets.get(user.userId) ?? { deposit: 0, winning: 0, bonus: 0, createdAt: Date.now(), updatedAt: Date.now() };
+    const n = userNumber(user);
+    return ok(c, {
+      id: n,
+      userId: n,
+      walletBalance: walletTotal(wallet),
+      availableDeposit: wallet.deposit,
+      availableWinning: wallet.winning,
+      cashBonus: wallet.bonus,
+      createdBy: n,
+      createdDate: localIso(wallet.createdAt),
+      updatedBy: n,
+      updatedDate: localIso(wallet.updatedAt),
+      event: null,
+    });
+  });
 
   app.post(withdrawalPath, signedIn, (c) => {
     const user = signedInUser(c);

@@ -1,6 +1,6 @@
 import { packageBytes, type MockPackageDownload } from '../seed/package.ts';
 import type { MockUpdateSettings } from '../seed/settings.ts';
-import type { RouteInstaller } from './helpers.ts';
+import { ok, type RouteInstaller } from './helpers.ts';
 
 /** The package on the site host (the stand-in serves the site under "/site"). */
 export const packagePath = '/site/downloads/orvane.apk';
@@ -34,6 +34,9 @@ function packageStream(download: MockPackageDownload): ReadableStream<Uint8Array
  * chunks, a broken transfer).
  */
 export const installUpdateRoutes: RouteInstaller = (app, ctx) => {
+  // Read before sign-in by the splash screen: no token needed.
+  app.get('/api/DeviceInfo/App-Update-Setting', (c) => ok(c, { ...ctx.state.updateSettings }));
+
   app.get(packagePath, (c) => {
     const download = ctx.state.packageDownload;
     if (download.status !== undefined) return c.text('No package here', download.status as 404);

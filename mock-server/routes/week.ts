@@ -22,10 +22,9 @@ import {
 import type { MockWeek } from '../seed/weeks.ts';
 import { privateJoinRefusal } from '../seed/private_contests.ts';
 import type { MockState } from '../state.ts';
-import { refuseOtherUser, userNumber } from './dashboard.ts';
 import { matchPrivateContestRow } from './contest.ts';
 import { matchRow } from './game.ts';
-import { fail, jsonBody, ok, type Ctx, type RouteInstaller } from './helpers.ts';
+import { fail, jsonBody, ok, refuseOtherUser, userNumber, type Ctx, type RouteInstaller } from './helpers.ts';
 import { signedInUser, signInGuard } from '../sign_in_guard.ts';
 import { saveRows, squadOfRows, squadProblem } from './week_rules.ts';
 import { recordWeekEntry } from '../ledger.ts';

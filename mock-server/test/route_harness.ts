@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, beforeEach } from 'vitest';
-import { createMockApp, type MockServer } from '../app.ts';
+import { createMockApp } from '../app.ts';
+import type { MockServer } from '../types.ts';
 import { controlHeaders } from '../controls.ts';
 import { generateKeys, type KeyPair } from '../keys.ts';
 import { sealBody, startMockServer, type RunningMock } from '../test_server.ts';

@@ -22,8 +22,8 @@ import { demoUser } from '@mock-server/state.ts';
 import { appLogout } from '@features/account/sign_out.ts';
 import '@/routes.tsx';
 
-vi.mock('@lib/constants.ts', async (importOriginal) => {
-  const original = await importOriginal<typeof import('@lib/constants.ts')>();
+vi.mock('@lib/logger.ts', async (importOriginal) => {
+  const original = await importOriginal<typeof import('@lib/logger.ts')>();
   return { ...original, logger: vi.fn() };
 });
 

@@ -162,3 +162,10 @@ export function importCircles(graph: ImportGraph, follow: (edge: ImportEdge) => 
   }
   return circles;
 }
+
+/** The graph of one top folder (`mock-server`, say): every module under it but the tests. */
+export function readFolderGraph(root: string, folder: string): ImportGraph {
+  const files = new Map<string, string>();
+  for (const path of sourcesUnder(root, folder)) files.set(path, readFileSync(resolve(root, path), 'utf8'));
+  return graphOf(files);
+}
