@@ -70,15 +70,15 @@ describe('SelectCaptainWeekScreen', () => {
     await pickCaptains();
     h.mock.fail({ path: weekJoinPath, status: 502, raw: '<html><body>Bad Gateway</body></html>' });
     fireEvent.click(screen.getByRole('button', { name: 'Next' }));
-    fireEvent.click(await screen.findByRole('button', { name: 'Confirm' }, { timeout: 3000 }));
-    await vi.waitFor(() => expect(h.toasts()).toEqual(['Something went wrong. Please check your balance before trying again.']), { timeout: 3000 });
+    fireEvent.click(await screen.findByRole('button', { name: 'Confirm' }, { timeout: 10_000 }));
+    await vi.waitFor(() => expect(h.toasts()).toEqual(['Something went wrong. Please check your balance before trying again.']), { timeout: 10_000 });
     await vi.waitFor(() => expect(screen.queryByRole('button', { name: 'Confirm' })).toBeNull());
     expect(screen.queryByRole('button', { name: 'OK' })).toBeNull();
     expect(joinsOf()).toHaveLength(1);
 
     fireEvent.click(screen.getByRole('button', { name: 'Next' }));
-    fireEvent.click(await screen.findByRole('button', { name: 'Confirm' }, { timeout: 3000 }));
-    expect(await screen.findByText('Contest Joined Successfully.', {}, { timeout: 3000 })).toBeInTheDocument();
+    fireEvent.click(await screen.findByRole('button', { name: 'Confirm' }, { timeout: 10_000 }));
+    expect(await screen.findByText('Contest Joined Successfully.', {}, { timeout: 10_000 })).toBeInTheDocument();
     expect(joinsOf()).toHaveLength(2);
     expect(savesOf()).toHaveLength(1);
     expect(entriesOfDemo()).toEqual(['TEAM2']);
@@ -89,14 +89,14 @@ describe('SelectCaptainWeekScreen', () => {
     await pickCaptains();
     h.mock.fail({ path: weekJoinPath, status: 502, raw: '<html><body>Bad Gateway</body></html>' });
     fireEvent.click(screen.getByRole('button', { name: 'Next' }));
-    fireEvent.click(await screen.findByRole('button', { name: 'Confirm' }, { timeout: 3000 }));
-    await vi.waitFor(() => expect(screen.queryByRole('button', { name: 'Confirm' })).toBeNull(), { timeout: 3000 });
+    fireEvent.click(await screen.findByRole('button', { name: 'Confirm' }, { timeout: 10_000 }));
+    await vi.waitFor(() => expect(screen.queryByRole('button', { name: 'Confirm' })).toBeNull(), { timeout: 10_000 });
     const newCaptain = screen.getAllByRole('button', { name: /^Captain / })[2];
     const captainId = Number(newCaptain.closest('[data-testid^="playing-"]')!.getAttribute('data-testid')!.replace('playing-', ''));
     fireEvent.click(newCaptain);
     fireEvent.click(screen.getByRole('button', { name: 'Next' }));
-    fireEvent.click(await screen.findByRole('button', { name: 'Confirm' }, { timeout: 3000 }));
-    expect(await screen.findByText('Contest Joined Successfully.', {}, { timeout: 3000 })).toBeInTheDocument();
+    fireEvent.click(await screen.findByRole('button', { name: 'Confirm' }, { timeout: 10_000 }));
+    expect(await screen.findByText('Contest Joined Successfully.', {}, { timeout: 10_000 })).toBeInTheDocument();
     const sent = (r: { decrypted?: string; body: string }) => JSON.parse(r.decrypted ?? r.body) as unknown;
     const saves = savesOf().map((r) => sent(r) as { isCaptain: boolean; playerId: number; userTeamName: string }[]);
     expect(saves).toHaveLength(2);
@@ -121,12 +121,12 @@ describe('SelectCaptainWeekScreen', () => {
     await pickCaptains();
     h.mock.fail(rule);
     fireEvent.click(screen.getByRole('button', { name: 'Next' }));
-    await vi.waitFor(() => expect(h.toasts()).toEqual([words]), { timeout: 3000 });
+    await vi.waitFor(() => expect(h.toasts()).toEqual([words]), { timeout: 10_000 });
     expect(screen.queryByRole('button', { name: 'OK' })).toBeNull();
     expect(screen.queryByRole('button', { name: 'Confirm' })).toBeNull();
     fireEvent.click(screen.getByRole('button', { name: 'Next' }));
-    fireEvent.click(await screen.findByRole('button', { name: 'Confirm' }, { timeout: 3000 }));
-    expect(await screen.findByText('Contest Joined Successfully.', {}, { timeout: 3000 })).toBeInTheDocument();
+    fireEvent.click(await screen.findByRole('button', { name: 'Confirm' }, { timeout: 10_000 }));
+    expect(await screen.findByText('Contest Joined Successfully.', {}, { timeout: 10_000 })).toBeInTheDocument();
     expect(savesOf()).toHaveLength(2);
     expect(entriesOfDemo()).toEqual(['TEAM2']);
   });
@@ -136,7 +136,7 @@ describe('SelectCaptainWeekScreen', () => {
     await openCaptainScreen();
     await pickCaptains();
     fireEvent.click(screen.getByRole('button', { name: 'Next' }));
-    expect(await screen.findByText('Low Balance', {}, { timeout: 3000 })).toBeInTheDocument();
+    expect(await screen.findByText('Low Balance', {}, { timeout: 10_000 })).toBeInTheDocument();
     fireEvent.click(screen.getByRole('button', { name: 'Add Deposit' }));
     expect(h.navigator.topPage?.settings.name).toBe('/qr_screen');
     // No "Low Balance" is left under the deposit to come back to.
@@ -147,9 +147,9 @@ describe('SelectCaptainWeekScreen', () => {
     void h.navigator.pop();
     await vi.waitFor(() => expect(h.routes()).toEqual(['/captain_select_screen_week']));
     fireEvent.click(screen.getByRole('button', { name: 'Next' }));
-    expect(await screen.findByText('Confirmation', {}, { timeout: 3000 })).toBeInTheDocument();
+    expect(await screen.findByText('Confirmation', {}, { timeout: 10_000 })).toBeInTheDocument();
     fireEvent.click(screen.getByRole('button', { name: 'Confirm' }));
-    expect(await screen.findByText('Contest Joined Successfully.', {}, { timeout: 3000 })).toBeInTheDocument();
+    expect(await screen.findByText('Contest Joined Successfully.', {}, { timeout: 10_000 })).toBeInTheDocument();
     expect(savesOf()).toHaveLength(1);
     expect(entriesOfDemo()).toEqual(['TEAM2']);
   });

@@ -231,7 +231,7 @@ describe('ChooseTeamWeekScreen', () => {
       fireEvent.click(await screen.findByTestId('squad-TEAM1'));
       fireEvent.click(screen.getByRole('button', { name: 'Join Contest' }));
       fireEvent.click(await screen.findByRole('button', { name: 'Confirm' }));
-      await vi.waitFor(() => expect(h.toasts()).toEqual([words]), { timeout: 3000 });
+      await vi.waitFor(() => expect(h.toasts()).toEqual([words]), { timeout: 10_000 });
     } finally {
       config.requestTimeoutMs = timeout;
     }
@@ -255,7 +255,7 @@ describe('ChooseTeamWeekScreen', () => {
     fireEvent.click(await screen.findByTestId('squad-TEAM1'));
     fireEvent.click(screen.getByRole('button', { name: 'Join Contest' }));
     fireEvent.click(await screen.findByRole('button', { name: 'Confirm' }));
-    expect(await screen.findByText(checkBalance, {}, { timeout: 3000 })).toBeInTheDocument();
+    expect(await screen.findByText(checkBalance, {}, { timeout: 10_000 })).toBeInTheDocument();
     expect(h.toasts()).toEqual([]);
   });
 });

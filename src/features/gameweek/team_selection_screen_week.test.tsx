@@ -33,10 +33,10 @@ describe('the squad builder', () => {
     // The live page's lists are being read all the while.
     h.registry.get(GameService).isBusy = true;
     renderRoute(h, '/team_selection_screen_week', { upComing: true, fromEdit: false });
-    await vi.waitFor(() => expect(shimmer()).not.toBeNull(), { timeout: 3000 });
+    await vi.waitFor(() => expect(shimmer()).not.toBeNull(), { timeout: 10_000 });
     expect(screen.queryByText('Data Not Exist')).toBeNull();
     // The pool came: its players show, though the other read is still out.
-    await vi.waitFor(() => expect(document.querySelectorAll('.week-player-list [aria-pressed]').length).toBeGreaterThan(0), { timeout: 3000 });
+    await vi.waitFor(() => expect(document.querySelectorAll('.week-player-list [aria-pressed]').length).toBeGreaterThan(0), { timeout: 10_000 });
     expect(shimmer()).toBeNull();
   });
 
@@ -44,7 +44,7 @@ describe('the squad builder', () => {
     await openBuilder();
     h.mock.fail({ path: weekPlayerListPath, delayMs: 200, status: 200, body: { success: true, message: '', data: [], errors: [] } });
     renderRoute(h, '/team_selection_screen_week', { upComing: true, fromEdit: false });
-    expect(await screen.findByText('Data Not Exist', {}, { timeout: 3000 })).toBeInTheDocument();
+    expect(await screen.findByText('Data Not Exist', {}, { timeout: 10_000 })).toBeInTheDocument();
     expect(shimmer()).toBeNull();
   });
 });

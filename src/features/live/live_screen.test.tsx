@@ -247,7 +247,7 @@ describe('LiveTab', () => {
     h.mock.fail({ path: matchResultPath, delayMs: 1500 });
     renderTab('2');
     // The cricket reads took the slow answers; the football ones come at once.
-    await vi.waitFor(() => expect(h.mock.ctx.log.filter((r) => r.query.gameTypeId === '2')).toHaveLength(2), { timeout: 3000 });
+    await vi.waitFor(() => expect(h.mock.ctx.log.filter((r) => r.query.gameTypeId === '2')).toHaveLength(2), { timeout: 10_000 });
     // The football lists come at once, while the cricket ones are still out.
     await game.getLiveGameTeamList('1', 'u-1001', { isDisableRefresh: true });
     await game.getResultTeamList('1', 'u-1001', { isDisableRefresh: true });

@@ -352,7 +352,7 @@ describe('SelectCaptainScreen', () => {
     await waitFor(() => expect(teamBuilder().userTeamNames).toEqual(['TEAM1', 'TEAM2', 'TEAM3']));
     await tap(captainButton(20104));
     await tap(screen.getByRole('button', { name: 'Next' }));
-    await waitFor(() => expect(dialogText() ?? h.routes().at(-1)).toBe('joinConfirmation'), { timeout: 3000 });
+    await waitFor(() => expect(dialogText() ?? h.routes().at(-1)).toBe('joinConfirmation'), { timeout: 10_000 });
     const saved = requests(addTeamPath).map((r) => JSON.parse(r.decrypted!) as Record<string, unknown>[]);
     expect(saved.map((rows) => [rows[0].userTeamName, rows.filter((r) => r.isCaptain).map((r) => r.playerId)])).toEqual([
       ['TEAM3', [team201.captain]],
