@@ -55,10 +55,13 @@ test('two hundred upcoming matches: one ticker drives every card and pictures lo
   expect(mounted).toBeLessThan(25);
   // One shared ticker drives every countdown on screen: it runs, and each mounted card holds one
   // subscription to it rather than a timer of its own.
-  const ticker = await tickerState(page);
-  expect(ticker.running).toBe(true);
-  expect(ticker.subscribers).toBeGreaterThan(0);
-  expect(ticker.subscribers).toBeLessThanOrEqual(ticker.countdowns + 1);
+  // Read once the list has settled: a card mounting or leaving between the two counts is not a second timer.
+  await expect
+    .poll(async () => {
+      const ticker = await tickerState(page);
+      return ticker.running && ticker.subscribers > 0 && ticker.subscribers <= ticker.countdowns + 1;
+    })
+    .toBe(true);
   // Only the cards on screen or close to it have asked for their pictures; the rest of the list has not.
   await expect(rows.first().locator('img').first()).toBeAttached({ timeout: 15_000 });
   const withPictures = await rows.evaluateAll((els) => els.filter((el) => el.querySelector('img') !== null).length);
