@@ -6,7 +6,7 @@ import { useRouteEntry } from '@core/navigator.tsx';
 import { readService, useService } from '@core/registry.tsx';
 import { useScreenSize } from '@lib/hooks/screen.ts';
 import { DovuvozAuthService, globalAuthService } from '@features/account/auth.service.ts';
-import { DashboardService } from '@features/home/dashboard.service.ts';
+import { WalletService } from '@features/wallet/wallet.service.ts';
 import { NotificationService } from '@features/notifications/notification.service.ts';
 import { GameService } from '@features/contests/game.service.ts';
 import type { ProfileResponse } from '@features/profile/model/profile.model.ts';
@@ -136,10 +136,10 @@ function currentProfile(): ProfileResponse | undefined {
 /**
  * The coloured header at the top of a screen's body: the logo, the title or the opened match with its
  * state, a back button on inner pages, the wallet balance with the wallet button and the notification bell.
- * It redraws whenever the dashboard or the match service notifies.
+ * It redraws whenever the wallet or the match service notifies.
  */
 export function CustomAppBar({ isSubPage, titleInset, title, titleOnly = false, showTitle = false, onBack, week }: CustomAppBarProps) {
-  const dashboard = useService(DashboardService);
+  const walletService = useService(WalletService);
   const notifications = useService(NotificationService);
   const game = useService(GameService);
   const entry = useRouteEntry();
@@ -154,7 +154,7 @@ export function CustomAppBar({ isSubPage, titleInset, title, titleOnly = false, 
   });
 
   const style = new Style();
-  const balance = walletBalanceText(dashboard.walletData);
+  const balance = walletBalanceText(walletService.walletData);
   const unseen = notifications.unseenNotificationCount;
 
   const openWallet = () => void goto.pushNamed(walletRoute);

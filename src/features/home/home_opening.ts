@@ -3,7 +3,8 @@ import { clock } from '@core/clock.ts';
 import { readService } from '@core/registry.tsx';
 import { LeaderboardService, setLeaderboardService } from '@features/challenges/leaderboard.service.ts';
 import { DovuvozAuthService, globalAuthService } from '@features/account/auth.service.ts';
-import { DashboardService, setDashboardService } from './dashboard.service.ts';
+import { DashboardService } from './dashboard.service.ts';
+import { setWalletService, WalletService } from '@features/wallet/wallet.service.ts';
 import { NotificationService } from '@features/notifications/notification.service.ts';
 import { CRICKET, FOOTBALL, GameService, setGameService } from '@features/contests/game.service.ts';
 import type { ProfileResponse } from '@features/profile/model/profile.model.ts';
@@ -50,7 +51,7 @@ export class HomeOpening extends ChangeNotifier {
     super();
     appValues.isLoggedOut = false;
     appValues.sessionClaimPending = true;
-    setDashboardService(readService(DashboardService));
+    setWalletService(readService(WalletService));
     setGameService(readService(GameService));
     setGameWeekService(readService(GameWeekService));
     setPlayerService(readService(PlayerService));
@@ -144,14 +145,16 @@ export async function fetchData(
 ): Promise<void> {
   const game = readService(GameService);
   const dashboard = readService(DashboardService);
+  const auth = readService(DovuvozAuthService);
+  const wallet = readService(WalletService);
   if (isFirstTime) {
     const live = () => opening?.live ?? true;
     // Known before the first frame: the strips of joined matches this user had, whose boxes are kept.
     const strips = game.recallJoinedStrips(globalAuthService?.profile.userId ?? '').catch(keep('joined strip'));
     // The match lists wait for the update settings only while those are still to come: once they are
     // in (the splash reads them), the lists go out right here, before the screen is drawn.
-    if (dashboard.isUpdateCheckPending) {
-      await dashboard.checkUpdateVersion().catch(keep('update settings'));
+    if (auth.isUpdateCheckPending) {
+      await auth.checkUpdateVersion().catch(keep('update settings'));
       if (!live()) return;
     }
     const lists = appValues.realtimeDataEnabled ? [FOOTBALL] : [CRICKET, FOOTBALL];
@@ -161,7 +164,7 @@ export async function fetchData(
       opening?.validationIsDue();
       dashboard.getSlider().catch(keep('banners'));
       startPushHandling(opening?.profile.userId ?? '', live);
-      dashboard.getWallet().catch(keep('balance'));
+      wallet.getWallet().catch(keep('balance'));
       if (appValues.singleLoginEnabled) {
         appValues.sessionStamp = newSessionStamp();
         clock.setTimeout(() => {
@@ -169,7 +172,7 @@ export async function fetchData(
         }, SESSION_GUARD_DELAY_MS);
       }
     }, 0);
-    const images = await dashboard.getLoginSplashImage().catch(() => new HomeSplashImageResponse());
+    const images = await auth.getLoginSplashImage().catch(() => new HomeSplashImageResponse());
     if (!live()) return;
     if (images.data.length > 0) opening?.showLoginImage(images);
     syncMatches().catch(keep('sync matches'));
@@ -179,8 +182,8 @@ export async function fetchData(
   } else {
     game.getGameTeamList(CRICKET).catch(keep('match list'));
     game.getGameTeamList(FOOTBALL).catch(keep('match list'));
-    dashboard.checkUpdateVersion().catch(keep('update settings'));
-    dashboard.getWallet().catch(keep('balance'));
+    auth.checkUpdateVersion().catch(keep('update settings'));
+    wallet.getWallet().catch(keep('balance'));
     syncMatches().catch(keep('sync matches'));
     checkUpdates(() => true);
   }

@@ -5,7 +5,7 @@ import { useRouteEntry, type RouteEntry } from '@core/navigator.tsx';
 import { readService, useService } from '@core/registry.tsx';
 import { useScreenSize } from '@lib/hooks/screen.ts';
 import { DovuvozAuthService } from '@features/account/auth.service.ts';
-import { DashboardService } from '@features/home/dashboard.service.ts';
+import { WalletService } from '@features/wallet/wallet.service.ts';
 import { DepositService } from '@features/wallet/deposit.service.ts';
 import { userIdAsInteger } from '@features/contests/game.service.ts';
 import { isPackageContest, ContestService } from '@features/contests/contest.service.ts';
@@ -242,7 +242,7 @@ export function SelectCaptainScreen({ argument }: ScreenProps<ArgumentMap>) {
 
   /** The join confirmation of the team just saved. */
   const defaultAlert = (canProceed: boolean, matchId: number, amount: string, contest: ContestData, teamName: string, balances: Balances) => {
-    const dashboard = readService(DashboardService);
+    const walletService = readService(WalletService);
     const leave = (close: () => void) => {
       close();
       closeBuilder(entry);
@@ -283,7 +283,7 @@ export function SelectCaptainScreen({ argument }: ScreenProps<ArgumentMap>) {
               if (joined !== true) return;
               refreshTeams(matchId);
               contests.getMyContestList(String(matchId), joinAs).catch((error: unknown) => logger('joined contests', error));
-              dashboard.getWallet().catch((error: unknown) => logger('balance', error));
+              walletService.getWallet().catch((error: unknown) => logger('balance', error));
               leave(close);
               return;
             }

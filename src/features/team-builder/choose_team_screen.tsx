@@ -6,7 +6,7 @@ import { useBusyAction } from '@lib/hooks/busy.ts';
 import { readService, useReadService, useService } from '@core/registry.tsx';
 import { useScreenSize } from '@lib/hooks/screen.ts';
 import { DovuvozAuthService } from '@features/account/auth.service.ts';
-import { DashboardService } from '@features/home/dashboard.service.ts';
+import { WalletService } from '@features/wallet/wallet.service.ts';
 import { DepositService } from '@features/wallet/deposit.service.ts';
 import { GameService, userIdAsInteger } from '@features/contests/game.service.ts';
 import { isPackageContest, ContestService } from '@features/contests/contest.service.ts';
@@ -56,7 +56,7 @@ function balancesOf(wallet: WalletResponse): Balances {
 
 /** The balances a join confirmation opens with: read now, so a deposit credited meanwhile counts. */
 export async function freshBalances(): Promise<Balances> {
-  return balancesOf(await readService(DashboardService).freshWallet());
+  return balancesOf(await readService(WalletService).freshWallet());
 }
 
 function alertTile(label: string, value: string) {
@@ -236,7 +236,7 @@ function ChooseTeam({ contest }: { contest: ContestData }) {
     screenEntry: RouteEntry | undefined,
     balances: Balances,
   ) => {
-    const dashboard = readService(DashboardService);
+    const walletService = readService(WalletService);
     const width = 0.7 * (appValues.screenWidth || screen.width);
     const dialog = contentDialog(
       (close) => (
@@ -267,7 +267,7 @@ function ChooseTeam({ contest }: { contest: ContestData }) {
             // The team just entered cannot be sent again by a second "Join Contest".
             if (joined === true && mounted.current) setSelected('');
             await contests.getMyContestList(matchId, opening.userId);
-            dashboard.getWallet().catch((e: unknown) => logger('balance', e));
+            walletService.getWallet().catch((e: unknown) => logger('balance', e));
             close();
             if (!canJoin) pageBack(screenEntry);
           }}

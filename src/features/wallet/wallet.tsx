@@ -4,7 +4,7 @@ import { clock } from '@core/clock.ts';
 import { readService, useReadService, useService } from '@core/registry.tsx';
 import { ProductService } from '@features/store/product.service.ts';
 import { DovuvozAuthService } from '@features/account/auth.service.ts';
-import { DashboardService } from '@features/home/dashboard.service.ts';
+import { WalletService } from './wallet.service.ts';
 import { DepositService } from '@features/wallet/deposit.service.ts';
 import { KycService } from '@features/kyc/kyc.service.ts';
 import { KYC_PENDING, KYC_VERIFIED, type KYCResponse } from '@features/kyc/model/kyc_customer_id.model.ts';
@@ -77,7 +77,7 @@ function BalanceBlock({ title, amount, amountStyle, testId }: { title: string; a
  * screen (`isWalletScreen`) it ends after the balances, and that screen brings its own history button.
  */
 export function WalletWidget({ isWalletScreen }: { isWalletScreen: boolean }) {
-  const dashboard = useService(DashboardService);
+  const walletService = useService(WalletService);
   const kycService = useReadService(KycService);
   const productService = useReadService(ProductService);
   const auth = useReadService(DovuvozAuthService);
@@ -92,11 +92,11 @@ export function WalletWidget({ isWalletScreen }: { isWalletScreen: boolean }) {
   }, []);
 
   const style = new Style();
-  const amounts = walletAmounts(dashboard.walletData);
+  const amounts = walletAmounts(walletService.walletData);
   const height = appValues.screenHeight;
 
   const refreshData = async () => {
-    await dashboard.getWallet();
+    await walletService.getWallet();
     await readService(DepositService).getPaymentQR();
   };
 

@@ -3,7 +3,7 @@ import { config } from '@/config.ts';
 import { clock } from '@core/clock.ts';
 import { useReadService, useService } from '@core/registry.tsx';
 import { DovuvozAuthService } from '@features/account/auth.service.ts';
-import { DashboardService } from '@features/home/dashboard.service.ts';
+import { WalletService } from './wallet.service.ts';
 import { KycService } from '@features/kyc/kyc.service.ts';
 import { KYC_VERIFIED, type KYCResponse } from '@features/kyc/model/kyc_customer_id.model.ts';
 import { defaultToast, logger } from '@lib/constants.ts';
@@ -191,7 +191,7 @@ function ConfirmDetails({ amount, close, onOk }: { amount: number; close: () => 
  */
 export function WithdrawScreen() {
   const style = new Style();
-  const dashboard = useService(DashboardService);
+  const walletService = useService(WalletService);
   const kycService = useReadService(KycService);
   const auth = useReadService(DovuvozAuthService);
   const [kycData] = useState(() => kycService.kycData);
@@ -205,16 +205,16 @@ export function WithdrawScreen() {
   useEffect(() => {
     alive.current = true;
     void networkStatus().then((online) => {
-      if (online) dashboard.getWallet().catch((error: unknown) => logger('error ==> #getWallet', error));
+      if (online) walletService.getWallet().catch((error: unknown) => logger('error ==> #getWallet', error));
     });
     return () => {
       alive.current = false;
     };
-  }, [dashboard]);
+  }, [walletService]);
 
   useEffect(() => attachAmountRule(amount), [amount]);
 
-  const wallet = dashboard.walletData;
+  const wallet = walletService.walletData;
 
   const submit = async (checked: number, closeConfirm: () => void) => {
     let result = '';
@@ -222,7 +222,7 @@ export function WithdrawScreen() {
       const wait = waitWidget();
       try {
         // The number that was checked goes out, in the app's form of a real.
-        result = await dashboard.sendWithdrawalRequest(
+        result = await walletService.sendWithdrawalRequest(
           profile.userId ?? '',
           balanceText(checked),
           kycData.data?.email ?? '',
@@ -254,7 +254,7 @@ export function WithdrawScreen() {
     if (!form.validate()) return;
     const checked = parseAmount(amount.text);
     if (checked === undefined) return;
-    const winning = (await dashboard.freshWallet()).data?.availableWinning;
+    const winning = (await walletService.freshWallet()).data?.availableWinning;
     if (!alive.current) return;
     switch (withdrawVerdict(checked, winning, kycData)) {
       case 'limits':
