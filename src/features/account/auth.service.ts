@@ -1,6 +1,7 @@
 import { ChangeNotifier } from '@core/change_notifier.ts';
 import { appValues, defaultToast, errorToast, logger, successToast } from '@lib/constants.ts';
 import { goto } from '@core/routing.ts';
+import { installUserSession, type UserSession } from '@core/session.ts';
 import { StorageManager } from '@lib/storage_manager.ts';
 import { appLogout } from './sign_out.ts';
 import { networkStatus } from '@lib/network_status.ts';
@@ -429,6 +430,17 @@ export let globalAuthService: DovuvozAuthService | undefined;
 export function setGlobalAuthService(service: DovuvozAuthService | undefined): void {
   globalAuthService = service;
   setRequestIdentity(service ? { email: () => service.profile.data?.email ?? '' } : undefined);
+  installUserSession(service ? sessionOf(service) : undefined);
+}
+
+/** Who is signed in, as the service's profile says, for the features that read it through core. */
+function sessionOf(service: DovuvozAuthService): UserSession {
+  return {
+    userId: () => service.profile.userId,
+    email: () => service.profile.data?.email,
+    isSignedIn: () => Boolean(service.profile.userId),
+    signOut: ({ userAsked = false, titleMessage } = {}) => appLogout({ appLogout: userAsked, titleMessage }),
+  };
 }
 
 /**

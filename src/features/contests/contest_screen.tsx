@@ -2,6 +2,7 @@ import { memo, useCallback, useLayoutEffect, useRef, useState, type ReactNode } 
 import { useReadService, useService } from '@core/registry.tsx';
 import { PremiumContestScreen } from '@features/packages/premium_contest.tsx';
 import { DovuvozAuthService } from '@features/account/auth.service.ts';
+import { userSession } from '@core/session.ts';
 import { GameService } from './game.service.ts';
 import { ContestService } from '@features/contests/contest.service.ts';
 import { TeamService } from '@features/team-builder/team.service.ts';
@@ -81,7 +82,7 @@ export function ContestScreen({ argument }: ScreenProps<ArgumentMap>) {
 
   const team = useService(TeamService);
   const auth = useService(DovuvozAuthService);
-  const userId = auth.profile.userId ?? '';
+  const userId = userSession.userId() ?? '';
   const style = new Style();
 
   const [opened, setOpened] = useState(false);

@@ -2,7 +2,7 @@ import { ChangeNotifier } from '@core/change_notifier.ts';
 import type { HoldsUserRecords } from '@core/registry.tsx';
 import { delay } from '@core/clock.ts';
 import { callApi, getAPI, postAPI, refusedWithoutWord, undecidedCause } from '@api/api.ts';
-import { globalAuthService } from '@features/account/auth.service.ts';
+import { userSession } from '@core/session.ts';
 import { walletService } from '@features/wallet/wallet.service.ts';
 import { errorTexts, type JsonObject } from '@api/json.ts';
 import { defaultToast, errorToast, logger } from '@lib/constants.ts';
@@ -110,7 +110,7 @@ export function benchProblem(rows: readonly JsonObject[]): string | undefined {
   return undefined;
 }
 
-const signedInUserId = (): string => globalAuthService?.profile.userId ?? '';
+const signedInUserId = (): string => userSession.userId() ?? '';
 
 function firstError(json: JsonObject | undefined): string {
   return json ? (errorTexts(json)[0] ?? '') : '';

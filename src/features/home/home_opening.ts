@@ -2,7 +2,8 @@ import { ChangeNotifier } from '@core/change_notifier.ts';
 import { clock } from '@core/clock.ts';
 import { readService } from '@core/registry.tsx';
 import { LeaderboardService, setLeaderboardService } from '@features/challenges/leaderboard.service.ts';
-import { DovuvozAuthService, globalAuthService } from '@features/account/auth.service.ts';
+import { DovuvozAuthService } from '@features/account/auth.service.ts';
+import { userSession } from '@core/session.ts';
 import { DashboardService } from './dashboard.service.ts';
 import { setWalletService, WalletService } from '@features/wallet/wallet.service.ts';
 import { NotificationService } from '@features/notifications/notification.service.ts';
@@ -128,7 +129,7 @@ export async function syncMatches(): Promise<void> {
 
 /** The user's joined matches of both games, once the strips they had last time are known. */
 function loadJoinedMatches(game: GameService, strips: Promise<void>): void {
-  const userId = globalAuthService?.profile.userId ?? '';
+  const userId = userSession.userId() ?? '';
   void strips.then(() => {
     for (const type of [FOOTBALL, CRICKET]) game.getLiveGameTeamList(type, userId).catch(keep('joined matches'));
   });
@@ -150,7 +151,7 @@ export async function fetchData(
   if (isFirstTime) {
     const live = () => opening?.live ?? true;
     // Known before the first frame: the strips of joined matches this user had, whose boxes are kept.
-    const strips = game.recallJoinedStrips(globalAuthService?.profile.userId ?? '').catch(keep('joined strip'));
+    const strips = game.recallJoinedStrips(userSession.userId() ?? '').catch(keep('joined strip'));
     // The match lists wait for the update settings only while those are still to come: once they are
     // in (the splash reads them), the lists go out right here, before the screen is drawn.
     if (auth.isUpdateCheckPending) {

@@ -13,7 +13,7 @@ import { defaultToast, logger } from '@lib/constants.ts';
 import { goto } from '@core/routing.ts';
 import { brandColor, Style } from '@ui/styles.ts';
 import { listViewTheme } from '@ui/themes.ts';
-import { appLogout } from '@features/account/sign_out.ts';
+import { userSession } from '@core/session.ts';
 import { copyText } from '@lib/utility.ts';
 import { localImage, ServerImage } from '@ui/image.widget.tsx';
 import { ProgressBarProfile } from './progress_bar_profile.widget.tsx';
@@ -122,7 +122,7 @@ export function ProfileWidget(_props: { title: string }) {
     {
       label: 'Logout',
       picture: 'assets/dovuvoz/svg/logout.svg',
-      action: () => void appLogout({ appLogout: true, titleMessage: '' }).catch((error: unknown) => logger('logout', error)),
+      action: () => void userSession.signOut({ userAsked: true, titleMessage: '' }).catch((error: unknown) => logger('logout', error)),
     },
   ];
 

@@ -3,7 +3,7 @@ import { clock } from '@core/clock.ts';
 import { useRouteEntry, type RouteEntry } from '@core/navigator.tsx';
 import { readService } from '@core/registry.tsx';
 import { useBusyAction } from '@lib/hooks/busy.ts';
-import { DovuvozAuthService } from '@features/account/auth.service.ts';
+import { userSession } from '@core/session.ts';
 import { WalletService } from '@features/wallet/wallet.service.ts';
 import type { WalletResponse } from '@features/wallet/model/wallet.model.ts';
 import { appValues, errorToast, logger } from '@lib/constants.ts';
@@ -317,9 +317,8 @@ export function CheckoutConfirmation({ product, choices, split, cashBonusPercent
       return;
     }
     if (!(await networkStatus())) return;
-    const auth = readService(DovuvozAuthService);
-    const userId = auth.profile.userId ?? '';
-    const order = buildOrder(product, choices, { userId, email: auth.profile.data?.email }, new Date(clock.now()));
+    const userId = userSession.userId() ?? '';
+    const order = buildOrder(product, choices, { userId, email: userSession.email() }, new Date(clock.now()));
     const outcome = await readService(ProductService).productCheckout(order, userId);
     onClose();
     await new Promise<void>((resolve) => clock.setTimeout(resolve, 200));

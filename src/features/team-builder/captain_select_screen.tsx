@@ -4,7 +4,7 @@ import { navigationKey } from '@core/navigation_key.ts';
 import { useRouteEntry, type RouteEntry } from '@core/navigator.tsx';
 import { readService, useService } from '@core/registry.tsx';
 import { useScreenSize } from '@lib/hooks/screen.ts';
-import { DovuvozAuthService } from '@features/account/auth.service.ts';
+import { userSession } from '@core/session.ts';
 import { WalletService } from '@features/wallet/wallet.service.ts';
 import { DepositService } from '@features/wallet/deposit.service.ts';
 import { userIdAsInteger } from '@features/contests/game.service.ts';
@@ -62,7 +62,6 @@ export function SelectCaptainScreen({ argument }: ScreenProps<ArgumentMap>) {
   const args = argument ?? {};
   const contests = useService(ContestService);
   const team = useService(TeamService);
-  const auth = useService(DovuvozAuthService);
   const entry = useRouteEntry();
   const screen = useScreenSize();
   const style = new Style();
@@ -95,7 +94,7 @@ export function SelectCaptainScreen({ argument }: ScreenProps<ArgumentMap>) {
     };
   }, []);
 
-  const userId = auth.profile.userId ?? '';
+  const userId = userSession.userId() ?? '';
   const isCricket = appValues.isCricket;
   const roleLists = [team.roleIds0, team.roleIds1, team.roleIds2, team.roleIds3];
 

@@ -6,6 +6,7 @@ import { useBusyAction } from '@lib/hooks/busy.ts';
 import { readService, useReadService, useService } from '@core/registry.tsx';
 import { useScreenSize } from '@lib/hooks/screen.ts';
 import { DovuvozAuthService } from '@features/account/auth.service.ts';
+import { userSession } from '@core/session.ts';
 import { WalletService } from '@features/wallet/wallet.service.ts';
 import { DepositService } from '@features/wallet/deposit.service.ts';
 import { GameService, userIdAsInteger } from '@features/contests/game.service.ts';
@@ -152,7 +153,7 @@ function ChooseTeam({ contest }: { contest: ContestData }) {
     const auth = readService(DovuvozAuthService);
     const width = appValues.screenWidth || screen.width;
     return {
-      userId: auth.profile.userId ?? '',
+      userId: userSession.userId() ?? '',
       isAdmin: auth.profile.data?.isAdmin ?? false,
       teamSymbols: game.teamSymbols,
       extraHeight: width < 400 ? 38 : 0,

@@ -2,7 +2,7 @@ import { ChangeNotifier } from '@core/change_notifier.ts';
 import type { HoldsUserRecords } from '@core/registry.tsx';
 import { defaultToast, developerToast, logger } from '@lib/constants.ts';
 import { callApi, getAPI, postAPI, undecidedMessage } from '@api/api.ts';
-import { globalAuthService } from '@features/account/auth.service.ts';
+import { userSession } from '@core/session.ts';
 import { errorTexts, optText } from '@api/json.ts';
 import { WalletResponse } from './model/wallet.model.ts';
 
@@ -43,7 +43,7 @@ export class WalletService extends ChangeNotifier implements HoldsUserRecords {
     const outcome = await callApi({
       tag: 'error ==> #getWallet',
       errorsToastLong: true,
-      send: () => getAPI(walletPath, { param: { UserId: globalAuthService?.profile.userId ?? '' } }),
+      send: () => getAPI(walletPath, { param: { UserId: userSession.userId() ?? '' } }),
       parse: (json) => WalletResponse.fromJson(json),
     });
     if (session !== this.session) return false;

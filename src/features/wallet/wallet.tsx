@@ -3,7 +3,7 @@ import { useEffect, useRef, useState, type CSSProperties } from 'react';
 import { clock } from '@core/clock.ts';
 import { readService, useReadService, useService } from '@core/registry.tsx';
 import { ProductService } from '@features/store/product.service.ts';
-import { DovuvozAuthService } from '@features/account/auth.service.ts';
+import { userSession } from '@core/session.ts';
 import { WalletService } from './wallet.service.ts';
 import { DepositService } from '@features/wallet/deposit.service.ts';
 import { KycService } from '@features/kyc/kyc.service.ts';
@@ -80,8 +80,7 @@ export function WalletWidget({ isWalletScreen }: { isWalletScreen: boolean }) {
   const walletService = useService(WalletService);
   const kycService = useReadService(KycService);
   const productService = useReadService(ProductService);
-  const auth = useReadService(DovuvozAuthService);
-  const [profile] = useState(() => auth.profile);
+  const [user] = useState(() => ({ userId: userSession.userId(), email: userSession.email() }));
   const gateRunning = useRef(false);
   const alive = useRef(true);
   useEffect(() => {
@@ -116,7 +115,7 @@ export function WalletWidget({ isWalletScreen }: { isWalletScreen: boolean }) {
       let record;
       try {
         // The gate decides on this request's own answer, not on whatever the service holds meanwhile.
-        record = await kycService.getKycCustomer(profile.userId ?? '');
+        record = await kycService.getKycCustomer(user.userId ?? '');
       } finally {
         wait.close();
       }
@@ -148,7 +147,7 @@ export function WalletWidget({ isWalletScreen }: { isWalletScreen: boolean }) {
 
   const openStore = () => {
     productService.resetProduct();
-    appValues.storeUserEmail = profile.data?.email ?? '';
+    appValues.storeUserEmail = user.email ?? '';
     void goto.pushNamed('/product_screen');
   };
 

@@ -2,7 +2,7 @@ import { useEffect, useRef, useState } from 'react';
 import { config } from '@/config.ts';
 import { clock } from '@core/clock.ts';
 import { useReadService, useService } from '@core/registry.tsx';
-import { DovuvozAuthService } from '@features/account/auth.service.ts';
+import { userSession } from '@core/session.ts';
 import { WalletService } from './wallet.service.ts';
 import { KycService } from '@features/kyc/kyc.service.ts';
 import { KYC_VERIFIED, type KYCResponse } from '@features/kyc/model/kyc_customer_id.model.ts';
@@ -193,9 +193,8 @@ export function WithdrawScreen() {
   const style = new Style();
   const walletService = useService(WalletService);
   const kycService = useReadService(KycService);
-  const auth = useReadService(DovuvozAuthService);
   const [kycData] = useState(() => kycService.kycData);
-  const [profile] = useState(() => auth.profile);
+  const [userId] = useState(() => userSession.userId());
   const amount = useTextController();
   const form = useFormController();
   const [requestBusy, setRequestBusy] = useState(false);
@@ -223,7 +222,7 @@ export function WithdrawScreen() {
       try {
         // The number that was checked goes out, in the app's form of a real.
         result = await walletService.sendWithdrawalRequest(
-          profile.userId ?? '',
+          userId ?? '',
           balanceText(checked),
           kycData.data?.email ?? '',
           kycData.data?.fullName ?? '',
@@ -268,7 +267,7 @@ export function WithdrawScreen() {
           withdrawTexts.panMissing,
           () => {
             dialog.close();
-            openPanSheet(profile.userId ?? '');
+            openPanSheet(userId ?? '');
           },
           { confirmTitle: 'UPLOAD PAN', cancelTitle: 'CANCEL' },
         );

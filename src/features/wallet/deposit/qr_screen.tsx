@@ -7,7 +7,8 @@ import { delay } from '@core/clock.ts';
 import { useBackHandler, useRouteEntry } from '@core/navigator.tsx';
 import { useReadService, useService } from '@core/registry.tsx';
 import { useBusyAction } from '@lib/hooks/busy.ts';
-import { DovuvozAuthService, globalAuthService } from '@features/account/auth.service.ts';
+import { DovuvozAuthService } from '@features/account/auth.service.ts';
+import { userSession } from '@core/session.ts';
 import { WalletService } from '../wallet.service.ts';
 import { DepositService } from '@features/wallet/deposit.service.ts';
 import { FONEPAY_METHOD_ID, IME_PAY_METHOD_ID, type PaymentData } from '../model/payment.model.ts';
@@ -157,7 +158,7 @@ export function QRScreen({ argument }: ScreenProps<string>) {
       defaultToast(NOT_AVAILABLE);
       return;
     }
-    deposits.paymentQRNotifySocket(reply?.data?.webSocketUrl ?? '', globalAuthService?.profile.userId ?? '');
+    deposits.paymentQRNotifySocket(reply?.data?.webSocketUrl ?? '', userSession.userId() ?? '');
     await delay(SHEET_DELAY_MS);
     if (alive.current) openQrSheet({ kind: 'code', code }, { waiting: true });
   };
