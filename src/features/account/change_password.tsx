@@ -10,7 +10,7 @@ import { readService } from '@core/registry.tsx';
 import { getAppAdapter } from '@platform/app.ts';
 import { recordScreenSize, useScreenSize } from '@lib/hooks/screen.ts';
 import { DovuvozAuthService } from './auth.service.ts';
-import { WalletService } from '@features/wallet/wallet.service.ts';
+import { WalletService } from '@features/wallet/index.ts';
 import { backTapToast, defaultToast, logger } from '@lib/constants.ts';
 import { goto, isArgumentMap } from '@core/routing.ts';
 import { Style } from '@ui/styles.ts';

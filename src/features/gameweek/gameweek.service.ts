@@ -5,7 +5,7 @@ import { callApi, getAPI, postAPI, type CallOutcome } from '@api/api.ts';
 import { userSession } from '@core/session.ts';
 import type { JsonObject } from '@api/json.ts';
 import type { MatchListData } from '@features/team-builder/model/team_list.model.ts';
-import { QuickResponse } from '@features/contests/quick_join/quick_response.model.ts';
+import { QuickResponse } from '@features/contests/model/quick_response.model.ts';
 import { defaultToast, logger } from '@lib/constants.ts';
 import {
   GameContestResponse,

@@ -3,7 +3,7 @@ import type { HoldsUserRecords } from '@core/registry.tsx';
 import { delay } from '@core/clock.ts';
 import { callApi, getAPI, postAPI, refusedWithoutWord, undecidedCause } from '@api/api.ts';
 import { userSession } from '@core/session.ts';
-import { walletService } from '@features/wallet/wallet.service.ts';
+import { walletService } from '@features/wallet/index.ts';
 import { errorTexts, type JsonObject } from '@api/json.ts';
 import { defaultToast, errorToast, logger } from '@lib/constants.ts';
 import { gameWeekService, myWeekTeamsPath, setOpenedWeekContestHolder, squadNames } from './gameweek.service.ts';

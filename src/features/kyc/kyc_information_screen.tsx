@@ -7,7 +7,7 @@ import { Fragment, useCallback, useEffect, useRef, useState } from 'react';
 import { useBackHandler, useRouteEntry } from '@core/navigator.tsx';
 import { readService, useService } from '@core/registry.tsx';
 import { recordScreenSize, useScreenSize } from '@lib/hooks/screen.ts';
-import { DovuvozAuthService } from '@features/account/auth.service.ts';
+import { DovuvozAuthService } from '@features/account/index.ts';
 import { userSession } from '@core/session.ts';
 import { KycService } from './kyc.service.ts';
 import { KYC_VERIFIED, kycStatusLook, kycSteps, type Data, type KycRejectStatus, type KycStep } from './model/kyc_customer_id.model.ts';

@@ -1,7 +1,7 @@
 import { memo, useCallback, useEffect, useRef, useState, type KeyboardEvent, type ReactNode } from 'react';
 import { useService } from '@core/registry.tsx';
 import { userSession } from '@core/session.ts';
-import { FOOTBALL, GameService } from '@features/contests/game.service.ts';
+import { FOOTBALL, GameService } from '@features/contests/index.ts';
 import { GameTapResponse } from '@features/home/model/game_tab.model.ts';
 import type { Datum } from '@features/team-builder/model/result_team_list.model.ts';
 import type { MatchListData } from '@features/team-builder/model/team_list.model.ts';

@@ -4,7 +4,7 @@ import { ThemeProvider } from '@mui/material/styles';
 import { useEffect, useState } from 'react';
 import { config } from '@/config.ts';
 import { useReadService, useService } from '@core/registry.tsx';
-import { DovuvozAuthService } from '@features/account/auth.service.ts';
+import { DovuvozAuthService } from '@features/account/index.ts';
 import { callApi, getAPI } from '@api/api.ts';
 import { ParticipationCount } from './model/profile_participation_count.ts';
 import { ThemeService } from '@ui/theme.service.ts';

@@ -10,7 +10,7 @@ import { readService } from '@core/registry.tsx';
 import { httpClient } from '@platform/http.ts';
 import { getShareAdapter } from '@platform/share.ts';
 import { recordScreenSize, useScreenSize } from '@lib/hooks/screen.ts';
-import { DovuvozAuthService } from '@features/account/auth.service.ts';
+import { DovuvozAuthService } from '@features/account/index.ts';
 import { ProfileService } from './profile.service.ts';
 import { logger } from '@lib/constants.ts';
 import { brandColor, brandGradient, Style } from '@ui/styles.ts';

@@ -4,7 +4,7 @@ import { useRouteEntry, type RouteEntry } from '@core/navigator.tsx';
 import { readService } from '@core/registry.tsx';
 import { useBusyAction } from '@lib/hooks/busy.ts';
 import { userSession } from '@core/session.ts';
-import { WalletService } from '@features/wallet/wallet.service.ts';
+import { WalletService } from '@features/wallet/index.ts';
 import type { WalletResponse } from '@features/wallet/model/wallet.model.ts';
 import { appValues, errorToast, logger } from '@lib/constants.ts';
 import { networkStatus } from '@lib/network_status.ts';

@@ -2,7 +2,7 @@ import { useLayoutEffect, useState } from 'react';
 import { useService } from '@core/registry.tsx';
 import { SubscribePackageData } from '@features/packages/model/subscribe.model.ts';
 import { userSession } from '@core/session.ts';
-import { PackageService } from '@features/packages/package.service.ts';
+import { PackageService } from '@features/packages/index.ts';
 import { moneyText } from '@features/packages/model/package_text.ts';
 import type { TableData } from '@features/packages/model/package_table_response.model.ts';
 import type { DateTimeValue } from '@lib/date_time.ts';

@@ -4,7 +4,7 @@ import { clock } from '@core/clock.ts';
 import { useReadService, useService } from '@core/registry.tsx';
 import { userSession } from '@core/session.ts';
 import { WalletService } from './wallet.service.ts';
-import { KycService } from '@features/kyc/kyc.service.ts';
+import { KycService } from '@features/kyc/index.ts';
 import { KYC_VERIFIED, type KYCResponse } from '@features/kyc/model/kyc_customer_id.model.ts';
 import { defaultToast, logger } from '@lib/constants.ts';
 import { goto } from '@core/routing.ts';

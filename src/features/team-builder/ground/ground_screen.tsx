@@ -9,7 +9,7 @@ import { navigationKey } from '@core/navigation_key.ts';
 import { useService } from '@core/registry.tsx';
 import { recordScreenSize, useScreenSize } from '@lib/hooks/screen.ts';
 import { userSession } from '@core/session.ts';
-import { GameService } from '@features/contests/game.service.ts';
+import { GameService } from '@features/contests/index.ts';
 import { otherTeamKeyOf, teamSideOf, TeamService } from '@features/team-builder/team.service.ts';
 import type { playerData } from '../model/playing11_list.model.ts';
 import { TeamPlayerData } from '../model/team_player.model.ts';

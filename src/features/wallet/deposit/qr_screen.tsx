@@ -7,7 +7,7 @@ import { delay } from '@core/clock.ts';
 import { useBackHandler, useRouteEntry } from '@core/navigator.tsx';
 import { useReadService, useService } from '@core/registry.tsx';
 import { useBusyAction } from '@lib/hooks/busy.ts';
-import { DovuvozAuthService } from '@features/account/auth.service.ts';
+import { DovuvozAuthService } from '@features/account/index.ts';
 import { userSession } from '@core/session.ts';
 import { WalletService } from '../wallet.service.ts';
 import { DepositService } from '@features/wallet/deposit.service.ts';
