@@ -27,7 +27,7 @@ import { CustomAppBar } from '@ui/home.widget.tsx';
 import { LiveScreen } from '@features/live/index.ts';
 import { HomeWidget } from './home.tsx';
 import { fetchData, HomeOpening, startHomeOpening } from './home_opening.ts';
-import { HomeSlider } from '@ui/slider.widget.tsx';
+import { HomeSlider } from '@/shell/slider.widget.tsx';
 import { ProfileWidget } from '@features/profile/index.ts';
 import { WalletWidget } from '@features/wallet/wallet.tsx';
 import './home_screen.css';

@@ -12,7 +12,7 @@ import { goto } from '@core/routing.ts';
 import { Style } from '@ui/styles.ts';
 import { localImage } from '@ui/image.widget.tsx';
 import { teamShimmer } from '@ui/shimmer.tsx';
-import { HomeSlider } from '@ui/slider.widget.tsx';
+import { HomeSlider } from '@/shell/slider.widget.tsx';
 import { CustomRefresh, DefaultBtn, MyScaffold, NoDataColumn } from '@ui/widget.tsx';
 import { balanceText, CustomAppBar } from '@ui/home.widget.tsx';
 import { discountPaisa } from './model/checkout.ts';

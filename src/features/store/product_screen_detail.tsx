@@ -10,7 +10,7 @@ import { appValues, errorToast, logger } from '@lib/constants.ts';
 import { networkStatus } from '@lib/network_status.ts';
 import { Style } from '@ui/styles.ts';
 import { contentDialog, customDialog } from '@ui/dialogs.tsx';
-import { HomeSlider } from '@ui/slider.widget.tsx';
+import { HomeSlider } from '@/shell/slider.widget.tsx';
 import { FormScope, TextFieldWidget, useFormController, useTextController } from '@ui/text_field.tsx';
 import { tidyPrintName } from '@ui/validators.ts';
 import { DefaultBtn, MyScaffold, PageNotFound, pageBack, unfocusKeyboard } from '@ui/widget.tsx';
