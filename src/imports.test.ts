@@ -74,6 +74,136 @@ describe('the import graph', () => {
   });
 });
 
+/** The feature folder a module sits in, if any. */
+const featureOf = (path: string) => /^src\/features\/([^/]+)\//.exec(path)?.[1];
+
+/** A feature's front door and its records, which other features may import. */
+function isOpenTo(path: string): boolean {
+  return /^src\/features\/[^/]+\/(index\.ts|model\/.*)$/.test(path);
+}
+
+/**
+ * The imports from one feature into another that do not pass its front door, each with its reason. A
+ * view stays out of a front door that a service reads (the service would load it), and out of one whose
+ * modules lead back to the importer (the door would close an evaluation circle).
+ */
+const deepImports: Record<string, string> = {
+  'src/features/notifications/local_notification.widget.ts -> src/features/wallet/wallet.service.ts':
+    "start-up code (a tapped notification opens the app): the wallet's front door would bring the deposit service into the first script",
+  'src/features/home/home_opening.ts -> src/features/notifications/firebase.widget.ts':
+    'the push and update code loads lazily with the first home screen; in the front door it would load with every importer',
+  'src/features/profile/settings_screen.tsx -> src/features/notifications/firebase.widget.ts':
+    'the push switch; the push code stays out of the front door (see the home opening) and leads back to the account, which shows local notifications',
+  'src/features/notifications/firebase.widget.ts -> src/features/account/download.widget.tsx':
+    'the update dialog, loaded lazily when an update is offered; the account front door is read by services',
+  'src/features/home/home.tsx -> src/features/gameweek/gameweek_home.tsx':
+    'the game-week tab; the game-week front door is read by the game service, which must not load views',
+  'src/features/challenges/join_challenge_screen.tsx -> src/features/gameweek/gameweek_home.tsx':
+    'the game-week match tile; the game-week front door is read by the game service, which must not load views',
+  'src/features/home/home.tsx -> src/features/contests/quick_join/quick_join_button.tsx':
+    'the quick-join button; the contests front door is read by the team and game-week services, which must not load views',
+  'src/features/packages/premium_contest.tsx -> src/features/contests/join_contest_screen.tsx':
+    "opens a premium contest's sheet; the contest screens lead to the team builder and back to the contests front door",
+  'src/features/home/home_screen.tsx -> src/features/account/change_password.tsx':
+    "the forced password change; the account front door is read by the wallet's deposit service, which the app bar of this dialog reaches",
+  'src/features/home/home_screen.tsx -> src/features/account/otp_verification_screen.tsx':
+    'the mobile-number prompt; its app bar reaches the deposit service, which reads the account front door',
+  'src/features/kyc/kyc_information_screen.tsx -> src/features/account/otp_verification_screen.tsx':
+    'the mobile-number check of the KYC form; as the prompt of the home screen',
+  'src/features/home/home_screen.tsx -> src/features/wallet/wallet.tsx':
+    'the wallet tab; it reaches the game-week services, which read the wallet front door',
+};
+
+/**
+ * The arrows between feature folders (counting value imports, leaving out records) that run against the
+ * order account < kyc < wallet < notifications, profile, store < contests < team-builder < game week,
+ * packages < live, challenges < home. Each closes a circle between folders and is named with its reason.
+ */
+const upwardArrows: Record<string, string> = {
+  'account -> notifications': 'the update download shows its progress as a local notification',
+  'account -> wallet': "the home screen's forced password change reads the balances again once it is set",
+  'contests -> home': "the game service reads the match list's realtime data, which the home page owns",
+  'contests -> team-builder': 'a contest is joined with a saved team: the contest screens read and clone the teams',
+  'contests -> gameweek': 'the game service and the quick join read the game weeks (the quick join opens a week contest)',
+  'contests -> packages': "a match's contest list shows the premium contests of its packages",
+  'team-builder -> gameweek': "the team builder's credit rule is the game week's (in tenths)",
+  'wallet -> contests': "a bought package reads the opened match's premium contests again",
+  'wallet -> packages': 'the payment screen buys a package',
+  'wallet -> store': "the wallet page opens the store with the store's listing started afresh",
+};
+
+describe('the features', () => {
+  const graph = readAppGraph(root);
+  const crossing = graph.edges.filter((e) => {
+    const [from, to] = [featureOf(e.from), featureOf(e.to)];
+    return from !== undefined && to !== undefined && from !== to;
+  });
+
+  it('meet at front doors: another feature is imported through its index.ts or its records, or by a deep import named with its reason', () => {
+    const deep = crossing.filter((e) => !isOpenTo(e.to)).map((e) => `${e.from} -> ${e.to}`);
+    expect([...new Set(deep)].filter((arrow) => !(arrow in deepImports))).toEqual([]);
+    // The list stays true: an arrow that has gone leaves it.
+    expect(Object.keys(deepImports).filter((arrow) => !deep.includes(arrow))).toEqual([]);
+  });
+
+  it('have front doors that offer no view to a service, since a service never loads a view', () => {
+    const doorsWithViews = new Set(
+      graph.edges.filter((e) => e.from.endsWith('/index.ts') && e.kind !== 'type' && isViewSide(e.to)).map((e) => e.from),
+    );
+    const wrong = graph.edges.filter((e) => isServiceSide(e.from) && e.kind !== 'type' && doorsWithViews.has(e.to));
+    expect(wrong.map(describeEdge)).toEqual([]);
+  });
+
+  it('form no circle between their folders but through the arrows named with their reason', () => {
+    const arrows = new Set(
+      crossing.filter((e) => e.kind !== 'type' && !e.to.includes('/model/')).map((e) => `${featureOf(e.from)} -> ${featureOf(e.to)}`),
+    );
+    const edges = [...arrows]
+      .filter((arrow) => !(arrow in upwardArrows))
+      .map((arrow) => {
+        const [from, to] = arrow.split(' -> ');
+        return { from, to, kind: 'static' as const };
+      });
+    const folders = [...new Set(graph.modules.map(featureOf).filter((f) => f !== undefined))];
+    expect(importCircles({ modules: folders, edges })).toEqual([]);
+    expect(Object.keys(upwardArrows).filter((arrow) => !arrows.has(arrow))).toEqual([]);
+  });
+});
+
+/**
+ * The shared views that still bind a feature's service or show a feature's view, each with why it has not
+ * moved yet (to its feature or to `src/shell/`, where the views that bind services live).
+ */
+const uiBindings: Record<string, string> = {
+  'src/ui/home.widget.tsx -> src/features/wallet/wallet.service.ts':
+    'the app bar shows the balance; the bar and its helpers are to part, the bar going to the shell',
+  'src/ui/home.widget.tsx -> src/features/notifications/notification.service.ts': "the app bar's bell counts the unseen notifications (as above)",
+  'src/ui/home.widget.tsx -> src/features/contests/game.service.ts': "the app bar shows the opened match's state (as above)",
+  'src/ui/home.widget.tsx -> src/features/home/warm_view.tsx': "the app bar warms its buttons' styles while idle (as above)",
+  'src/ui/widget.tsx -> src/features/wallet/wallet.service.ts':
+    'a pull on a page with balances reads them again; to become a refresh the root installs',
+  'src/ui/contest_tile.tsx -> src/features/contests/contest.service.ts':
+    'a contest view of several features; to go to the contests once its front door may offer views',
+  'src/ui/contest_tile.tsx -> src/features/team-builder/team.service.ts': 'as above: the tile counts the saved teams',
+  'src/ui/game.helper.tsx -> src/features/contests/game.service.ts': "a match view of several features: the opened match's teams",
+  'src/ui/game.helper.tsx -> src/features/team-builder/team.service.ts': 'as above: the players of the team on show',
+  'src/ui/point_report.tsx -> src/features/team-builder/team.service.ts': "a player's point report of the contest sheet and the builder",
+  'src/ui/contest_sheet/ranking_page.tsx -> src/features/contests/game.service.ts': "the contest sheet's rankings read the opened match",
+};
+
+describe('the shared views', () => {
+  const graph = readAppGraph(root);
+
+  it('bind no service and show no feature view, but for the bindings named with their reason', () => {
+    const upward = graph.edges.filter(
+      (e) => e.from.startsWith('src/ui/') && e.kind !== 'type' && (isViewSide(e.to) || isServiceSide(e.to)) && !!featureOf(e.to),
+    );
+    const found = [...new Set(upward.filter((e) => !e.to.includes('/model/')).map((e) => `${e.from} -> ${e.to}`))];
+    expect(found.filter((arrow) => !(arrow in uiBindings))).toEqual([]);
+    expect(Object.keys(uiBindings).filter((arrow) => !found.includes(arrow))).toEqual([]);
+  });
+});
+
 describe('the route table', () => {
   const graph = readAppGraph(root);
   const table = 'src/routes.tsx';

@@ -7,7 +7,9 @@ import { generateKeys, type KeyPair } from '@mock-server/keys.ts';
 import { config } from '@/config.ts';
 import { loginTokenPath } from '@api/api.ts';
 import { matchesListPath } from '@features/contests/game.service.ts';
-import { bannerListPath, loginPageImagePath, walletPath } from '@features/home/dashboard.service.ts';
+import { loginPageImagePath } from '@features/account/auth.service.ts';
+import { bannerListPath } from '@features/home/dashboard.service.ts';
+import { walletPath } from '@features/wallet/wallet.service.ts';
 import { FloorCard } from './floor_card.tsx';
 import { balancePath, bannersPath, cardHtml, listPath, loginPath, overlayPicturesPath, signInAndLoad, type FloorMatch } from './floor_job.ts';
 

@@ -9,9 +9,9 @@ import { challengeJoinPath, LeaderboardService } from '@features/challenges/lead
 import { apiUserPackageSubscriptionInsert, subscriptionInsertPath } from '@features/wallet/payment_screen.tsx';
 import { marketPlaceOrderPath } from './api.ts';
 import { DovuvozAuthService, setGlobalAuthService } from '@features/account/auth.service.ts';
-import { DashboardService } from '@features/home/dashboard.service.ts';
 import { joinContestPath, ContestService } from '@features/contests/contest.service.ts';
 import { addTeamPath, updateTeamPath, TeamService } from '@features/team-builder/team.service.ts';
+import { ProductService } from '@features/store/product.service.ts';
 import { kycAddPath, KycService, kycUpdatePath } from '@features/kyc/kyc.service.ts';
 import { Data } from '@features/kyc/model/kyc_customer_id.model.ts';
 import { WeekContestData } from '@features/gameweek/model/week_contest.model.ts';
@@ -62,7 +62,7 @@ const operations: { name: string; path: string; run: () => Promise<unknown>; sho
   {
     name: 'a store order',
     path: marketPlaceOrderPath,
-    run: () => new DashboardService().productCheckout({ productId: 1 }, 'u-1001'),
+    run: () => new ProductService().productCheckout({ productId: 1 }, 'u-1001'),
     shown: checkBalance,
   },
   {
@@ -155,7 +155,7 @@ const paying: { name: string; path: string; run: () => Promise<unknown>; said: (
   {
     name: 'a store order',
     path: marketPlaceOrderPath,
-    run: () => new DashboardService().productCheckout({ productId: 1 }, 'u-1001'),
+    run: () => new ProductService().productCheckout({ productId: 1 }, 'u-1001'),
     said: (result) => [...h.toasts(), (result as { message: string }).message],
   },
   {

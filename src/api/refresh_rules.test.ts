@@ -3,8 +3,7 @@ import { join, relative } from 'node:path';
 import ts from 'typescript';
 import { describe, expect, it } from 'vitest';
 import { setupApiHarness } from '@test/api_harness.ts';
-import { introImagesPath, referByIpPath } from '@features/account/auth.service.ts';
-import { loginPageImagePath, updateSettingsPath } from '@features/home/dashboard.service.ts';
+import { introImagesPath, loginPageImagePath, referByIpPath, updateSettingsPath } from '@features/account/auth.service.ts';
 import { roadBlockListPath } from '@features/home/roadblock.service.ts';
 import { getAPI } from './api.ts';
 

@@ -7,7 +7,7 @@ import { Navigator, type NavigatorState } from '@core/navigator.tsx';
 import { ServiceRoot } from '@core/registry.tsx';
 import { toastBus } from '@core/toast.tsx';
 import { DovuvozAuthService, setGlobalAuthService } from '@features/account/auth.service.ts';
-import { DashboardService } from '@features/home/dashboard.service.ts';
+import { WalletService } from '@features/wallet/wallet.service.ts';
 import { GameService } from '@features/contests/game.service.ts';
 import { appValues } from '@lib/constants.ts';
 import { RouteGenerator } from '@/routes.tsx';
@@ -22,7 +22,7 @@ export async function signInAndOpenMatch(h: ScreenHarness, matchId: number): Pro
   const auth = h.registry.get(DovuvozAuthService);
   setGlobalAuthService(auth);
   expect(await auth.signIn(demoUser.email, demoUser.password, true)).toBe(true);
-  await h.registry.get(DashboardService).getWallet();
+  await h.registry.get(WalletService).getWallet();
   const match = h.mock.ctx.state.matches.find((m) => m.id === matchId)!;
   Object.assign(appValues, {
     selectedMatchBidClosed: match.isBidClosed,

@@ -7,7 +7,7 @@ import { toastBus } from '@core/toast.tsx';
 import { FakeKeyValueStore, setKeyValueStore } from '@platform/key_value_store.ts';
 import { FakeNetwork, restoreNetworkAdapter, setNetworkAdapter } from '@platform/network.ts';
 import { DovuvozAuthService, setGlobalAuthService } from '@features/account/auth.service.ts';
-import { DashboardService } from '@features/home/dashboard.service.ts';
+import { WalletService } from '@features/wallet/wallet.service.ts';
 import { NotificationService } from '@features/notifications/notification.service.ts';
 import { GameService } from '@features/contests/game.service.ts';
 import { ProfileResponse } from '@features/profile/model/profile.model.ts';
@@ -56,13 +56,8 @@ afterEach(() => {
 
 /** The bar on a page above a home page, in a real navigator, over fresh services. */
 function renderBar(props: Partial<CustomAppBarProps> = {}, base: CustomAppBarProps = subBar) {
-  const registry = new ServiceRegistry([
-    provider(DovuvozAuthService),
-    provider(DashboardService),
-    provider(NotificationService),
-    provider(GameService),
-  ]);
-  const dashboard = registry.get(DashboardService);
+  const registry = new ServiceRegistry([provider(DovuvozAuthService), provider(WalletService), provider(NotificationService), provider(GameService)]);
+  const walletService = registry.get(WalletService);
   const notifications = registry.get(NotificationService);
   const game = registry.get(GameService);
   const nav = new NavigatorState();
@@ -74,7 +69,7 @@ function renderBar(props: Partial<CustomAppBarProps> = {}, base: CustomAppBarPro
     </ServiceRoot>,
   );
   const notify = (service: { notifyListeners(): void }) => act(() => service.notifyListeners());
-  return { dashboard, notifications, game, nav, notify, routes: () => nav.entries.map((e) => e.settings.name) };
+  return { walletService, notifications, game, nav, notify, routes: () => nav.entries.map((e) => e.settings.name) };
 }
 
 const wallet = (walletBalance: number) =>
@@ -114,14 +109,14 @@ describe('CustomAppBar, home form', () => {
     expect(screen.queryByText('vs')).toBeNull();
   });
 
-  it('shows "0.0" without wallet data and the new balance when the dashboard notifies', () => {
-    const { dashboard, notify } = renderBar({}, homeBar);
+  it('shows "0.0" without wallet data and the new balance when the wallet notifies', () => {
+    const { walletService, notify } = renderBar({}, homeBar);
     expect(balance()).toBe('0.0');
-    dashboard.walletData = wallet(150);
-    notify(dashboard);
+    walletService.walletData = wallet(150);
+    notify(walletService);
     expect(balance()).toBe('150.0');
-    dashboard.walletData = wallet(12.75);
-    notify(dashboard);
+    walletService.walletData = wallet(12.75);
+    notify(walletService);
     expect(balance()).toBe('12.75');
   });
 });
@@ -220,9 +215,9 @@ describe('CustomAppBar, inner-page form', () => {
   });
 
   it('shows the balance, wallet button and bell beside the match', () => {
-    const { dashboard, notify } = renderBar();
-    dashboard.walletData = wallet(99);
-    notify(dashboard);
+    const { walletService, notify } = renderBar();
+    walletService.walletData = wallet(99);
+    notify(walletService);
     expect(balance()).toBe('99.0');
     expect(screen.getByRole('button', { name: 'Wallet' })).toBeInTheDocument();
     expect(bellButton()).toBeInTheDocument();

@@ -3,13 +3,12 @@ import ButtonBase from '@mui/material/ButtonBase';
 import IconButton from '@mui/material/IconButton';
 import { useRef } from 'react';
 import { useRouteEntry } from '@core/navigator.tsx';
-import { readService, useService } from '@core/registry.tsx';
+import { useService } from '@core/registry.tsx';
 import { useScreenSize } from '@lib/hooks/screen.ts';
-import { DovuvozAuthService, globalAuthService } from '@features/account/auth.service.ts';
-import { DashboardService } from '@features/home/dashboard.service.ts';
+import { userSession } from '@core/session.ts';
+import { WalletService } from '@features/wallet/wallet.service.ts';
 import { NotificationService } from '@features/notifications/notification.service.ts';
 import { GameService } from '@features/contests/game.service.ts';
-import type { ProfileResponse } from '@features/profile/model/profile.model.ts';
 import type { WalletResponse } from '@features/wallet/model/wallet.model.ts';
 import { appValues, logger } from '@lib/constants.ts';
 import { goto } from '@core/routing.ts';
@@ -119,24 +118,13 @@ export interface CustomAppBarProps {
   week?: WeekMatchData;
 }
 
-/** The signed-in user's profile, read without a subscription. */
-function currentProfile(): ProfileResponse | undefined {
-  if (globalAuthService) return globalAuthService.profile;
-  try {
-    return readService(DovuvozAuthService).profile;
-  } catch (error) {
-    logger('app bar: no profile', error);
-    return undefined;
-  }
-}
-
 /**
  * The coloured header at the top of a screen's body: the logo, the title or the opened match with its
  * state, a back button on inner pages, the wallet balance with the wallet button and the notification bell.
- * It redraws whenever the dashboard or the match service notifies.
+ * It redraws whenever the wallet or the match service notifies.
  */
 export function CustomAppBar({ isSubPage, titleInset, title, titleOnly = false, showTitle = false, onBack, week }: CustomAppBarProps) {
-  const dashboard = useService(DashboardService);
+  const walletService = useService(WalletService);
   const notifications = useService(NotificationService);
   const game = useService(GameService);
   const entry = useRouteEntry();
@@ -151,7 +139,7 @@ export function CustomAppBar({ isSubPage, titleInset, title, titleOnly = false, 
   });
 
   const style = new Style();
-  const balance = walletBalanceText(dashboard.walletData);
+  const balance = walletBalanceText(walletService.walletData);
   const unseen = notifications.unseenNotificationCount;
 
   const openWallet = () => void goto.pushNamed('/wallet_screen');
@@ -165,7 +153,7 @@ export function CustomAppBar({ isSubPage, titleInset, title, titleOnly = false, 
       }
     }
     if (await networkStatus()) {
-      const userId = currentProfile()?.userId || '0';
+      const userId = userSession.userId() || '0';
       notifications.updateSeenNotifications(userId).catch((error: unknown) => logger('seen notifications', error));
     }
     void goto.pushNamed('/notification_new_screen');

@@ -7,7 +7,7 @@ import { Navigator, NavigatorState, type PageRoute } from '@core/navigator.tsx';
 import { provider, ServiceRegistry, setRootRegistry } from '@core/registry.tsx';
 import { toastBus } from '@core/toast.tsx';
 import { FakeNetwork, restoreNetworkAdapter, setNetworkAdapter } from '@platform/network.ts';
-import { DashboardService } from '@features/home/dashboard.service.ts';
+import { WalletService } from '@features/wallet/wallet.service.ts';
 import { appValues } from '@lib/constants.ts';
 import {
   CustomRefresh,
@@ -33,7 +33,7 @@ let fake: FakeClock;
 let net: FakeNetwork;
 let wallet: ReturnType<typeof vi.fn<() => Promise<boolean>>>;
 
-class TestDashboard extends DashboardService {
+class TestWallet extends WalletService {
   override getWallet(): Promise<boolean> {
     return wallet();
   }
@@ -45,7 +45,7 @@ beforeEach(() => {
   net = new FakeNetwork();
   setNetworkAdapter(net);
   wallet = vi.fn(async () => true);
-  setRootRegistry(new ServiceRegistry([provider(DashboardService, () => new TestDashboard())]));
+  setRootRegistry(new ServiceRegistry([provider(WalletService, () => new TestWallet())]));
   // Toasts are not muted by a recent splash.
   appValues.tempTimer1 = 0;
   appValues.tempTimer = 0;

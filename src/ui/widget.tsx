@@ -5,7 +5,7 @@ import { clock, delay } from '@core/clock.ts';
 import { navigationKey } from '@core/navigation_key.ts';
 import type { RouteEntry } from '@core/navigator.tsx';
 import { readService } from '@core/registry.tsx';
-import { DashboardService } from '@features/home/dashboard.service.ts';
+import { WalletService } from '@features/wallet/wallet.service.ts';
 import { appValues, logger, noNetwork } from '@lib/constants.ts';
 import { networkStatus } from '@lib/network_status.ts';
 import { brandColor, Style } from './styles.ts';
@@ -155,7 +155,7 @@ export async function handlePull(refreshWallet: boolean, onRefresh: () => unknow
     }
     appValues.refreshTimer = now;
     startTask(onRefresh, 'refresh');
-    startTask(() => readService(DashboardService).getWallet(), 'balance refresh');
+    startTask(() => readService(WalletService).getWallet(), 'balance refresh');
     await networkStatus();
     await delay(2000);
     return 'reloaded';

@@ -1,18 +1,22 @@
 import { ChangeNotifier } from '@core/change_notifier.ts';
 import { appValues, defaultToast, errorToast, logger, successToast } from '@lib/constants.ts';
 import { goto } from '@core/routing.ts';
+import { installUserSession, type UserSession } from '@core/session.ts';
 import { StorageManager } from '@lib/storage_manager.ts';
 import { appLogout } from './sign_out.ts';
 import { networkStatus } from '@lib/network_status.ts';
 import { callApi, getAPI, loginTokenPath, postAPI, postAPINormalHeader, setRequestIdentity, startSession } from '@api/api.ts';
-import { errorTexts, optObject, optText } from '@api/json.ts';
+import { errorTexts, optObject, optText, type JsonObject } from '@api/json.ts';
 import { IntroImageResponse, splashImageResponseFromJson } from './model/intro_response.model.ts';
 import { ProfileResponse } from '@features/profile/model/profile.model.ts';
 import { OtpResponse } from './model/otp_response.model.ts';
 import { SessionGuard } from './session_guard.ts';
 import { httpClient } from '@platform/http.ts';
 import { encodeBase64 } from '@lib/cipher.ts';
-import { resolveImageAddress } from '@lib/image_address.ts';
+import { isPermittedImageHost, resolveImageAddress } from '@lib/image_address.ts';
+import { realtimeDbAvailable } from '@platform/realtime_db.ts';
+import { HomeSplashImageResponse } from './model/splash_home.model.ts';
+import { UpdateResponse } from './model/update_response.ts';
 
 export const introImagesPath = '/api/SplashImage/SplashImageList/SplashImageList';
 export const signUpPath = '/api/secure/AppUser/UserRegister/User-Register';
@@ -24,15 +28,21 @@ export const forgotPasswordPath = '/api/secure/AppUserCredentials/ForgetPassword
 export const resetPasswordPath = '/api/secure/AppUserCredentials/ForgetResetPassword/Forget-Reset-Password';
 export const setPasswordPath = '/api/secure/AppUserCredentials/ResetPassword/Login-Reset-Password';
 export const changePasswordPath = '/api/secure/AppUserCredentials/ChangePassword/Change-Password';
+export const updateSettingsPath = 'api/DeviceInfo/App-Update-Setting';
+export const loginPageImagePath = '/api/LoginPageImage/LoginPageImageList/LoginPageImageList';
 
 const SERVER_ERROR = 'Server Error! Try Again';
 
-/** The signed-in user: sign-in, sign-up, session restore and the user's profile. */
+/** The signed-in user: sign-in, sign-up, session restore and the user's profile; the app's update settings and login-page images. */
 export class DovuvozAuthService extends ChangeNotifier {
   profile = new ProfileResponse();
   introResponse = new IntroImageResponse();
   /** The reply of the last successful send of a mobile code. */
   otpResponse = new OtpResponse();
+  updateData = new UpdateResponse();
+  /** True until the update settings were fetched once in this run. */
+  isUpdateCheckPending = true;
+  homeSplashImage = new HomeSplashImageResponse();
 
   /** The single-device session guard of this run. */
   private readonly sessionGuard = new SessionGuard(
@@ -174,6 +184,69 @@ export class DovuvozAuthService extends ChangeNotifier {
       else new StorageManager().setSplashImageURL('').catch((error: unknown) => logger('splash image', error));
     }
     return this.introResponse;
+  }
+
+  /**
+   * Fetches the update settings until one request gets a 200, then never again in the run, and applies
+   * them: the realtime and single-login switches and the image host; both hosts are stored.
+   */
+  async checkUpdateVersion(): Promise<void> {
+    if (!this.isUpdateCheckPending) return;
+    const outcome = await callApi({
+      tag: 'error ==> #checkUpdateVersion',
+      refresh: 'none',
+      errorsToast: false,
+      send: () => getAPI(updateSettingsPath),
+      parse: (json) => json,
+    });
+    // The settings' "success" is not looked at: any 200 reply counts.
+    const json = outcome.ok || outcome.reason === 'unsuccessful' ? outcome.json : undefined;
+    if (!json) return;
+    this.isUpdateCheckPending = false;
+    try {
+      await this.applyUpdateSettings(json);
+    } catch (error) {
+      logger('error ==> #checkUpdateVersion', error);
+    }
+  }
+
+  private async applyUpdateSettings(json: JsonObject): Promise<void> {
+    const settings = UpdateResponse.fromJson(json);
+    this.updateData = settings;
+    // Both switches run over the realtime database: a build without one keeps the lists on REST and
+    // the guard off, whatever the server asks for.
+    const realtime = realtimeDbAvailable();
+    const wanted = { lists: settings.data?.firebaseActivation ?? false, guard: settings.data?.singleUserLogin ?? false };
+    if (!realtime && (wanted.lists || wanted.guard)) logger('update settings: no realtime database, realtime lists and the session guard stay off');
+    appValues.realtimeDataEnabled = realtime && wanted.lists;
+    appValues.singleLoginEnabled = realtime && wanted.guard;
+    const imageHost = settings.data?.apiBaseImageUrl ?? '';
+    if (imageHost && isPermittedImageHost(imageHost)) appValues.imageHost = imageHost;
+    else if (imageHost) logger('update settings: refused the image host, which this build does not name', imageHost);
+    const storage = new StorageManager();
+    await Promise.all([storage.setApiUrl(appValues.apiHost), storage.setImageApiUrl(appValues.imageHost)]);
+  }
+
+  /** Fetches the login-page images; gives the record now held, the previous one when the request failed. */
+  async getLoginSplashImage(): Promise<HomeSplashImageResponse> {
+    const outcome = await callApi({
+      tag: 'error ==> #getLoginSplashImage',
+      refresh: 'none',
+      errorsToast: false,
+      send: () => getAPI(loginPageImagePath),
+      parse: (json) => HomeSplashImageResponse.fromJson(json),
+    });
+    if (outcome.ok) {
+      this.homeSplashImage = outcome.value;
+    } else if (outcome.reason === 'unsuccessful') {
+      // Any 200 reply counts, whatever its "success".
+      try {
+        this.homeSplashImage = HomeSplashImageResponse.fromJson(outcome.json);
+      } catch (error) {
+        logger('error ==> #getLoginSplashImage', error);
+      }
+    }
+    return this.homeSplashImage;
   }
 
   /** Forgets the user's records (the splash screen calls it whenever it opens). */
@@ -357,6 +430,17 @@ export let globalAuthService: DovuvozAuthService | undefined;
 export function setGlobalAuthService(service: DovuvozAuthService | undefined): void {
   globalAuthService = service;
   setRequestIdentity(service ? { email: () => service.profile.data?.email ?? '' } : undefined);
+  installUserSession(service ? sessionOf(service) : undefined);
+}
+
+/** Who is signed in, as the service's profile says, for the features that read it through core. */
+function sessionOf(service: DovuvozAuthService): UserSession {
+  return {
+    userId: () => service.profile.userId,
+    email: () => service.profile.data?.email,
+    isSignedIn: () => Boolean(service.profile.userId),
+    signOut: ({ userAsked = false, titleMessage } = {}) => appLogout({ appLogout: userAsked, titleMessage }),
+  };
 }
 
 /**

@@ -10,7 +10,7 @@ import { readService } from '@core/registry.tsx';
 import { getAppAdapter } from '@platform/app.ts';
 import { recordScreenSize, useScreenSize } from '@lib/hooks/screen.ts';
 import { DovuvozAuthService } from './auth.service.ts';
-import { DashboardService } from '@features/home/dashboard.service.ts';
+import { WalletService } from '@features/wallet/index.ts';
 import { backTapToast, defaultToast, logger } from '@lib/constants.ts';
 import { goto, isArgumentMap, type ScreenProps } from '@core/routing.ts';
 import { Style } from '@ui/styles.ts';
@@ -185,7 +185,7 @@ function ChangePasswordForm({ args }: { args: ChangePasswordArgs }) {
     if (!(await withWait(() => authService.setPassword(body, rememberMe, confirmation, args.email)))) return;
     if (signedIn) {
       // The home screen's dialog: the session goes on.
-      readService(DashboardService)
+      readService(WalletService)
         .getWallet()
         .catch((error: unknown) => logger('balance', error));
       close();

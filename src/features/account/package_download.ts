@@ -5,7 +5,7 @@ import { httpClient } from '@platform/http.ts';
 import { getInstaller } from '@platform/installer.ts';
 import { defaultToast, errorToast, logger } from '@lib/constants.ts';
 import { networkStatus } from '@lib/network_status.ts';
-import { showNotificationCustomSound } from '@features/notifications/local_notification.widget.ts';
+import { showNotificationCustomSound } from '@features/notifications/index.ts';
 
 export const PACKAGE_PATH = '/downloads/orvane.apk';
 /** How long the package's reply may take to start, and the longest pause between two of its chunks. */

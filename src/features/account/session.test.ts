@@ -15,6 +15,8 @@ import { createRootRegistry } from '@/setup.service.ts';
 import { DepositHistoryResponse } from '@features/wallet/model/transaction/deposit_transaction.model.ts';
 import { LtransactionData } from '@features/wallet/model/transaction/leaderboard_transaction_response.ts';
 import { TransactionService } from '@features/wallet/transaction.service.ts';
+import { WalletResponse } from '@features/wallet/model/wallet.model.ts';
+import { WalletService } from '@features/wallet/wallet.service.ts';
 
 afterEach(() => setRootRegistry(undefined));
 
@@ -62,5 +64,17 @@ describe('resetUserRecords', () => {
     resetUserRecords();
     expect(transactions.depositHistoryResponse.data).toBeUndefined();
     expect(transactions.leaderboardTransactionList).toEqual([]);
+  });
+
+  it("forgets the balances, so the next user never sees the last one's money", () => {
+    const registry = createRootRegistry();
+    setRootRegistry(registry);
+    const wallet = registry.get(WalletService);
+    wallet.walletData = WalletResponse.fromJson({
+      success: true,
+      data: { walletBalance: 12.5, availableDeposit: 2.5, availableWinning: 10, cashBonus: 0 },
+    });
+    resetUserRecords();
+    expect(wallet.walletData.data).toBeUndefined();
   });
 });

@@ -7,7 +7,6 @@ import { getDeviceAdapter } from '@platform/device.ts';
 import { recordScreenSize, useIsTopPage, useScreenSize } from '@lib/hooks/screen.ts';
 import { DovuvozAuthService, setGlobalAuthService } from './auth.service.ts';
 import { resetUserRecords } from './session.ts';
-import { DashboardService } from '@features/home/dashboard.service.ts';
 import { appValues, initialToastTimer, logger } from '@lib/constants.ts';
 import { goto } from '@core/routing.ts';
 import { StorageManager } from '@lib/storage_manager.ts';
@@ -45,11 +44,10 @@ const BACK_EXIT_MS = 2000;
 export const splashDelays = { withImage: 2800, withoutImage: 200, firstRunOnline: 100 } as const;
 
 /** Reads the image host that the update settings stored last run. */
-async function settingApi(dashboard: DashboardService): Promise<void> {
-  dashboard.resetDashboardService();
+async function settingApi(auth: DovuvozAuthService): Promise<void> {
   const stored = await new StorageManager().getImageApiUrl();
   if (stored && stored !== 'null' && isPermittedImageHost(stored)) appValues.imageHost = stored;
-  dashboard.checkUpdateVersion().catch((error: unknown) => logger('update settings', error));
+  auth.checkUpdateVersion().catch((error: unknown) => logger('update settings', error));
 }
 
 /**
@@ -82,7 +80,6 @@ export function SplashScreen() {
     setGlobalAuthService(auth);
     appValues.isLoggedOut = false;
     resetUserRecords();
-    const dashboard = readService(DashboardService);
     appValues.refreshTimer = clock.now();
     getDeviceAdapter()
       .getId()
@@ -91,7 +88,7 @@ export function SplashScreen() {
 
     const loadSplashImage = async () => {
       const storage = new StorageManager();
-      settingApi(dashboard).catch((error: unknown) => logger('setting api', error));
+      settingApi(auth).catch((error: unknown) => logger('setting api', error));
       // Already covered ("Let's Go", a notification): the screen on top owns the session from here.
       if (!isTopRef.current) return;
       appValues.showIntroSlides = false;

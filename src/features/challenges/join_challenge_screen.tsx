@@ -4,9 +4,9 @@ import { useEffect, useRef, useState } from 'react';
 import type { OverlayHandle } from '@core/navigator.tsx';
 import { readService, useService } from '@core/registry.tsx';
 import { useBusyAction } from '@lib/hooks/busy.ts';
-import { DashboardService } from '@features/home/dashboard.service.ts';
-import { DepositService } from '@features/wallet/deposit.service.ts';
-import { ContestService } from '@features/contests/contest.service.ts';
+import { WalletService } from '@features/wallet/index.ts';
+import { DepositService } from '@features/wallet/index.ts';
+import { ContestService } from '@features/contests/index.ts';
 import { balanceText } from '@ui/home.widget.tsx';
 import { PrizeRows, winningSheetHead1 } from '@ui/contest_sheet/prize_page.tsx';
 import { realText } from '@ui/contest_sheet/real_text.ts';
@@ -103,7 +103,7 @@ export function ChallengeJoinDialog({ contest, balances, canJoin, width, onConfi
 
 /** The balances a join opens with: read now, so money credited or spent meanwhile counts; 0 each where none are known. */
 export async function freshChallengeBalances(): Promise<ChallengeBalances> {
-  const wallet = (await readService(DashboardService).freshWallet()).data;
+  const wallet = (await readService(WalletService).freshWallet()).data;
   return { deposit: wallet?.availableDeposit ?? 0, winnings: wallet?.availableWinning ?? 0, coinBonus: wallet?.cashBonus ?? 0 };
 }
 
@@ -143,7 +143,7 @@ export interface JoinContestWeekScreen01Props {
 
 /**
  * The sheet of a challenge contest: its prizes and matches, and "Join" with its confirmation. The join is
- * paid from the balances the dashboard holds, or, when they are short, the deposit screen opens with the
+ * paid from the balances the wallet holds, or, when they are short, the deposit screen opens with the
  * missing amount.
  */
 export function JoinContestWeekScreen01({ passedData, onClose }: JoinContestWeekScreen01Props) {
@@ -203,7 +203,7 @@ export function JoinContestWeekScreen01({ passedData, onClose }: JoinContestWeek
             startLeaderboard('joined challenge contests', service.getMyLeaderBoard());
             // The joined contest has one more entry: its card's count follows.
             startLeaderboard('challenge contests', service.getLeaderBoardContest({ keepShown: true }));
-            readService(DashboardService)
+            readService(WalletService)
               .getWallet()
               .catch((error: unknown) => logger('balance', error));
             onClose();

@@ -1,7 +1,7 @@
 import { ChangeNotifier } from '@core/change_notifier.ts';
 import type { HoldsUserRecords } from '@core/registry.tsx';
 import { callApi, getAPI, postAPI, refusalText, type CallOutcome } from '@api/api.ts';
-import { globalAuthService } from '@features/account/auth.service.ts';
+import { userSession } from '@core/session.ts';
 import { optText, type JsonObject } from '@api/json.ts';
 import { startChallengeCountdowns } from '@lib/countdown_deadlines.ts';
 import { errorToast, logger } from '@lib/constants.ts';
@@ -39,7 +39,7 @@ export interface LeaderboardJoin {
   replied: boolean;
 }
 
-const userId = (): string => globalAuthService?.profile.userId ?? '';
+const userId = (): string => userSession.userId() ?? '';
 const idText = (id: number | undefined): string => (id === undefined ? '' : String(id));
 
 /** The JSON of a 200 reply, whatever its "success": the challenge lists are stored either way. */

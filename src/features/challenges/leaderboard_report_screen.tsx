@@ -1,7 +1,7 @@
 import CircularProgress from '@mui/material/CircularProgress';
 import { useRef, useState } from 'react';
-import { readService, useService } from '@core/registry.tsx';
-import { DovuvozAuthService } from '@features/account/auth.service.ts';
+import { useService } from '@core/registry.tsx';
+import { userSession } from '@core/session.ts';
 import { CustomAppBar } from '@ui/home.widget.tsx';
 import { isOwnTeam } from '@ui/contest_sheet/ranking_page.tsx';
 import { realText } from '@ui/contest_sheet/real_text.ts';
@@ -140,7 +140,7 @@ export function LeaderboardReportScreen({ argument }: ScreenProps<LeaderboardRep
   const args = argument ?? {};
   const title = typeof args.title === 'string' ? args.title : '';
   const isMine = args.isMyLeaderboard === 'true';
-  const [profileUserId] = useState(() => readService(DovuvozAuthService).profile.userId ?? '');
+  const [profileUserId] = useState(() => userSession.userId() ?? '');
   const [loadingMore, setLoadingMore] = useState(false);
   const busy = useRef(false);
 

@@ -10,7 +10,7 @@ import { renderRoute } from '@test/contest_harness.tsx';
 import { setupScreenHarness } from '@test/screen_harness.tsx';
 import { settleRequests } from '@test/settle.ts';
 import { DovuvozAuthService, setGlobalAuthService } from '@features/account/auth.service.ts';
-import { DashboardService } from '@features/home/dashboard.service.ts';
+import { WalletService } from '@features/wallet/wallet.service.ts';
 import { appValues } from '@lib/constants.ts';
 import { tickerSubscriberCount } from '@lib/ticker.ts';
 import { challengeJoinPath, challengeRankPath, LeaderboardService, setLeaderboardService } from './leaderboard.service.ts';
@@ -49,7 +49,7 @@ async function signIn({ fake = false } = {}): Promise<LeaderboardService> {
   const auth = h.registry.get(DovuvozAuthService);
   setGlobalAuthService(auth);
   expect(await auth.signIn(demoUser.email, demoUser.password, true)).toBe(true);
-  await h.registry.get(DashboardService).getWallet();
+  await h.registry.get(WalletService).getWallet();
   const service = h.registry.get(LeaderboardService);
   setLeaderboardService(service);
   toastBus.clear();
@@ -177,7 +177,7 @@ describe('the join sheet', () => {
     const service = await signIn();
     if (balances) {
       h.mock.ctx.state.wallets.set('u-1001', { ...balances, createdAt: 0, updatedAt: 0 });
-      await h.registry.get(DashboardService).getWallet();
+      await h.registry.get(WalletService).getWallet();
     }
     const args = await openChallenge(service, 11);
     fireEvent.click(screen.getAllByRole('button', { name: contestName })[0]);

@@ -3,7 +3,7 @@ import { getRootRegistry, type HoldsUserRecords } from '@core/registry.tsx';
 import { startMatchCountdowns } from '@lib/countdown_deadlines.ts';
 import { appValues, defaultToast, errorToast, logger, successToast } from '@lib/constants.ts';
 import { callApi, getAPI, postAPI, refusalText } from '@api/api.ts';
-import { globalAuthService } from '@features/account/auth.service.ts';
+import { userSession } from '@core/session.ts';
 import { optText, type JsonObject, type JsonValue } from '@api/json.ts';
 import { MatchListData, TeamListResponse } from '@features/team-builder/model/team_list.model.ts';
 import { GameService } from './game.service.ts';
@@ -220,7 +220,7 @@ export class ContestService extends ChangeNotifier implements HoldsUserRecords {
     }
     if (outcome.ok) {
       successToast(outcome.value);
-      const textId = globalAuthService?.profile.userId ?? String(userId);
+      const textId = userSession.userId() ?? String(userId);
       this.followJoin(contestId, matchId, textId);
       this.game()
         .getLiveGameTeamList(appValues.selectedGameTypeId, textId, { isDisableRefresh: true })

@@ -1,10 +1,11 @@
 import { memo, useCallback, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { useReadService, useService } from '@core/registry.tsx';
-import { PremiumContestScreen } from '@features/packages/premium_contest.tsx';
-import { DovuvozAuthService } from '@features/account/auth.service.ts';
+import { PremiumContestScreen } from '@features/packages/index.ts';
+import { DovuvozAuthService } from '@features/account/index.ts';
+import { userSession } from '@core/session.ts';
 import { GameService } from './game.service.ts';
 import { ContestService } from '@features/contests/contest.service.ts';
-import { TeamService } from '@features/team-builder/team.service.ts';
+import { TeamService } from '@features/team-builder/index.ts';
 import type { ContestData } from './model/contest.model.ts';
 import type { playerData } from '@features/team-builder/model/playing11_list.model.ts';
 import { appValues, logger } from '@lib/constants.ts';
@@ -17,7 +18,7 @@ import { MyScaffold, NoData } from '@ui/widget.tsx';
 import { CustomAppBar } from '@ui/home.widget.tsx';
 import { ContestTile } from '@ui/contest_tile.tsx';
 import { ScreenTabPages } from '@ui/game.widget.tsx';
-import { cloneRows } from '@features/team-builder/clone.ts';
+import { cloneRows } from '@features/team-builder/index.ts';
 import { customTeamTile } from '@ui/game.helper.tsx';
 import { openContestSheet } from './join_contest_screen.tsx';
 import type { ScreenProps } from '@core/routing.ts';
@@ -95,7 +96,7 @@ export function ContestScreen({ argument }: ScreenProps<ContestScreenArgs>) {
 
   const team = useService(TeamService);
   const auth = useService(DovuvozAuthService);
-  const userId = auth.profile.userId ?? '';
+  const userId = userSession.userId() ?? '';
   const style = new Style();
 
   const [opened, setOpened] = useState(false);

@@ -4,9 +4,9 @@ import { useCallback, useEffect, useLayoutEffect, useRef, useState, type ReactNo
 import type { OverlayHandle } from '@core/navigator.tsx';
 import { readService, useReadService, useService } from '@core/registry.tsx';
 import { useScreenSize } from '@lib/hooks/screen.ts';
-import { DovuvozAuthService } from '@features/account/auth.service.ts';
+import { DovuvozAuthService } from '@features/account/index.ts';
 import { ContestService } from '@features/contests/contest.service.ts';
-import { TeamService } from '@features/team-builder/team.service.ts';
+import { TeamService } from '@features/team-builder/index.ts';
 import { ContestSheetService } from './contest_sheet.service.ts';
 import { ContestData, type ContestResponse } from './model/contest.model.ts';
 import type { LeaderboardItem } from './model/leaderboard.model.ts';

@@ -16,10 +16,10 @@ import { readService, useService } from '@core/registry.tsx';
 import { navigationKey } from '@core/navigation_key.ts';
 import { useRouteEntry, type RouteEntry } from '@core/navigator.tsx';
 import { useBusyAction } from '@lib/hooks/busy.ts';
-import { DovuvozAuthService } from '@features/account/auth.service.ts';
-import { DepositService } from '@features/wallet/deposit.service.ts';
+import { userSession } from '@core/session.ts';
+import { DepositService } from '@features/wallet/index.ts';
 import { CustomAppBar } from '@ui/home.widget.tsx';
-import { freshBalances, JoinConfirmation } from '@features/team-builder/choose_team_screen.tsx';
+import { freshBalances, JoinConfirmation } from '@features/team-builder/index.ts';
 import { buildDottedLine } from '@ui/game.widget.tsx';
 import { appValues, defaultToast, errorToast, logger } from '@lib/constants.ts';
 import { calculate } from '@lib/entry_fee.ts';
@@ -254,7 +254,7 @@ export function SelectCaptainWeekScreen({ argument }: ScreenProps<SelectCaptainW
       return;
     }
     if (!(await networkStatus())) return;
-    const userId = readService(DovuvozAuthService).profile.userId ?? '';
+    const userId = userSession.userId() ?? '';
     const teamName = typeof args.teamName === 'string' && fromEdit ? args.teamName : '';
     const reply = await squad.postOrvaneSelection(captain, vice, split.bench, fromEdit, userId, teamName, { showWait: waitWidget });
     // Nothing to show: the bench was refused, or the save ended without the service's word (already told).

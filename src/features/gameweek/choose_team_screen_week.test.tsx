@@ -11,7 +11,7 @@ import { appValues } from '@lib/constants.ts';
 import { setupScreenHarness } from '@test/screen_harness.tsx';
 import { balanceText } from '@ui/home.widget.tsx';
 import { DovuvozAuthService, setGlobalAuthService } from '@features/account/auth.service.ts';
-import { DashboardService, setDashboardService } from '@features/home/dashboard.service.ts';
+import { WalletService, setWalletService } from '@features/wallet/wallet.service.ts';
 import { GameService } from '@features/contests/game.service.ts';
 import { MatchListData } from '@features/team-builder/model/team_list.model.ts';
 import { ChooseTeamWeekScreen } from './choose_team_screen_week.tsx';
@@ -35,9 +35,9 @@ async function openChooser({ squads = 1, joined = [] as string[], contest = mega
   setGameWeekService(week);
   const squad = h.registry.get(PlayerService);
   setPlayerService(squad);
-  const dashboard = h.registry.get(DashboardService);
-  setDashboardService(dashboard);
-  await dashboard.getWallet();
+  const walletService = h.registry.get(WalletService);
+  setWalletService(walletService);
+  await walletService.getWallet();
   week.selectedWeek = new WeekMatchData({ id: 13, name: 'Gameweek 13', gameweekSeconds: 2 * 86_400 + 4 * 3600 + 120 });
   // A cricket match opened before: its countdown is not the week's.
   h.registry.get(GameService).currentMatch = Object.assign(new MatchListData(), { id: 201, matchTimeSeconds: String(3600 + 41 * 60 + 30) });

@@ -2,10 +2,10 @@ import { startMatchCountdowns, startWeekCountdowns } from '@lib/countdown_deadli
 import { ChangeNotifier } from '@core/change_notifier.ts';
 import type { HoldsUserRecords } from '@core/registry.tsx';
 import { callApi, getAPI, postAPI, type CallOutcome } from '@api/api.ts';
-import { globalAuthService } from '@features/account/auth.service.ts';
+import { userSession } from '@core/session.ts';
 import type { JsonObject } from '@api/json.ts';
 import type { MatchListData } from '@features/team-builder/model/team_list.model.ts';
-import { QuickResponse } from '@features/contests/quick_join/quick_response.model.ts';
+import { QuickResponse } from '@features/contests/model/quick_response.model.ts';
 import { defaultToast, logger } from '@lib/constants.ts';
 import {
   GameContestResponse,
@@ -42,7 +42,7 @@ function replyOf<T>(outcome: CallOutcome<T>): JsonObject | undefined {
   return outcome.ok || outcome.reason === 'unsuccessful' ? outcome.json : undefined;
 }
 
-const userId = (): string => globalAuthService?.profile.userId ?? '';
+const userId = (): string => userSession.userId() ?? '';
 const idText = (id: number | undefined): string => (id === undefined ? '' : String(id));
 
 /** Groups saved-squad rows by squad name, TEAM1 to TEAM6; empty groups and other names are left out. */

@@ -2,8 +2,8 @@ import { ChangeNotifier } from '@core/change_notifier.ts';
 import type { HoldsUserRecords } from '@core/registry.tsx';
 import { delay } from '@core/clock.ts';
 import { callApi, getAPI, postAPI, refusedWithoutWord, undecidedCause } from '@api/api.ts';
-import { globalAuthService } from '@features/account/auth.service.ts';
-import { dashboardService } from '@features/home/dashboard.service.ts';
+import { userSession } from '@core/session.ts';
+import { walletService } from '@features/wallet/index.ts';
 import { errorTexts, type JsonObject } from '@api/json.ts';
 import { defaultToast, errorToast, logger } from '@lib/constants.ts';
 import { gameWeekService, myWeekTeamsPath, setOpenedWeekContestHolder, squadNames } from './gameweek.service.ts';
@@ -110,7 +110,7 @@ export function benchProblem(rows: readonly JsonObject[]): string | undefined {
   return undefined;
 }
 
-const signedInUserId = (): string => globalAuthService?.profile.userId ?? '';
+const signedInUserId = (): string => userSession.userId() ?? '';
 
 function firstError(json: JsonObject | undefined): string {
   return json ? (errorTexts(json)[0] ?? '') : '';
@@ -505,7 +505,7 @@ export class PlayerService extends ChangeNotifier implements HoldsUserRecords {
       this.getUserJoined().catch((error: unknown) => logger('error ==> #getUserJoined', error));
       gameWeekService?.getMyContestWeek().catch((error: unknown) => logger('error ==> #getMyContestWeek', error));
       gameWeekService?.getLiveGameWeekList().catch((error: unknown) => logger('error ==> #getLiveGameWeekList', error));
-      dashboardService?.getWallet().catch((error: unknown) => logger('error ==> #getWallet', error));
+      walletService?.getWallet().catch((error: unknown) => logger('error ==> #getWallet', error));
       // The contest's seats as the contest list shows them.
       gameWeekService?.followJoin(contest.id, { joined: outcome.ok });
     }

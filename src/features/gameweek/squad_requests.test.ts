@@ -3,7 +3,7 @@ import { demoUser } from '@mock-server/state.ts';
 import { toastBus } from '@core/toast.tsx';
 import { setupApiHarness } from '@test/api_harness.ts';
 import { DovuvozAuthService, setGlobalAuthService } from '@features/account/auth.service.ts';
-import { DashboardService, setDashboardService } from '@features/home/dashboard.service.ts';
+import { WalletService, setWalletService } from '@features/wallet/wallet.service.ts';
 import { GameWeekService, setGameWeekService } from './gameweek.service.ts';
 import { WeekContestData } from './model/week_contest.model.ts';
 import { WeekMatchData } from './model/week_match.model.ts';
@@ -26,7 +26,7 @@ const h = setupApiHarness();
 let auth: DovuvozAuthService;
 let week: GameWeekService;
 let squad: PlayerService;
-let dashboard: DashboardService;
+let walletService: WalletService;
 
 beforeEach(async () => {
   auth = new DovuvozAuthService();
@@ -36,8 +36,8 @@ beforeEach(async () => {
   setGameWeekService(week);
   squad = new PlayerService();
   setPlayerService(squad);
-  dashboard = new DashboardService();
-  setDashboardService(dashboard);
+  walletService = new WalletService();
+  setWalletService(walletService);
   week.selectedWeek = new WeekMatchData({ id: 13, name: 'Gameweek 13' });
   await week.getMyTeamsWeek();
   toastBus.clear();
@@ -174,7 +174,7 @@ describe('postOrvaneConfirm', () => {
     expect(after.deposit).toBeCloseTo(before.deposit - 44.1, 2);
     expect(after.deposit + after.winning + after.bonus).toBeCloseTo(total - 49, 2);
     await expect.poll(() => squad.userJoinedList.some((j) => j.id === 1301 && j.userTeamName === 'TEAM1'), { timeout: 5000 }).toBe(true);
-    await expect.poll(() => dashboard.walletData.data?.availableDeposit, { timeout: 5000 }).toBeCloseTo(after.deposit, 2);
+    await expect.poll(() => walletService.walletData.data?.availableDeposit, { timeout: 5000 }).toBeCloseTo(after.deposit, 2);
   });
 
   it('answers a refusal with its message: a squad that is not saved, a short balance', async () => {

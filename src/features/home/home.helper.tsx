@@ -1,5 +1,5 @@
 import { useService } from '@core/registry.tsx';
-import { FOOTBALL, GameService } from '@features/contests/game.service.ts';
+import { FOOTBALL, GameService } from '@features/contests/index.ts';
 import type { MatchListData } from '@features/team-builder/model/team_list.model.ts';
 import { appValues } from '@lib/constants.ts';
 import { goto } from '@core/routing.ts';

@@ -1,19 +1,21 @@
 import { ChangeNotifier } from '@core/change_notifier.ts';
 import { clock } from '@core/clock.ts';
 import { readService } from '@core/registry.tsx';
-import { LeaderboardService, setLeaderboardService } from '@features/challenges/leaderboard.service.ts';
-import { DovuvozAuthService, globalAuthService } from '@features/account/auth.service.ts';
-import { DashboardService, setDashboardService } from './dashboard.service.ts';
-import { NotificationService } from '@features/notifications/notification.service.ts';
-import { CRICKET, FOOTBALL, GameService, setGameService } from '@features/contests/game.service.ts';
+import { LeaderboardService, setLeaderboardService } from '@features/challenges/index.ts';
+import { DovuvozAuthService } from '@features/account/index.ts';
+import { userSession } from '@core/session.ts';
+import { DashboardService } from './dashboard.service.ts';
+import { setWalletService, WalletService } from '@features/wallet/index.ts';
+import { NotificationService } from '@features/notifications/index.ts';
+import { CRICKET, FOOTBALL, GameService, setGameService } from '@features/contests/index.ts';
 import type { ProfileResponse } from '@features/profile/model/profile.model.ts';
 import { HomeSplashImageResponse } from '@features/account/model/splash_home.model.ts';
-import { newSessionStamp } from '@features/account/session_guard.ts';
+import { newSessionStamp } from '@features/account/index.ts';
 import { appValues, logger } from '@lib/constants.ts';
 import { currentSession } from '@lib/session_number.ts';
 import { StorageManager } from '@lib/storage_manager.ts';
-import { GameWeekService, setGameWeekService } from '@features/gameweek/gameweek.service.ts';
-import { PlayerService, setPlayerService } from '@features/gameweek/player.service.ts';
+import { GameWeekService, setGameWeekService } from '@features/gameweek/index.ts';
+import { PlayerService, setPlayerService } from '@features/gameweek/index.ts';
 
 /*
  * The home screen's opening and its loads, without any view: the route starts the opening the moment
@@ -50,7 +52,7 @@ export class HomeOpening extends ChangeNotifier {
     super();
     appValues.isLoggedOut = false;
     appValues.sessionClaimPending = true;
-    setDashboardService(readService(DashboardService));
+    setWalletService(readService(WalletService));
     setGameService(readService(GameService));
     setGameWeekService(readService(GameWeekService));
     setPlayerService(readService(PlayerService));
@@ -127,7 +129,7 @@ export async function syncMatches(): Promise<void> {
 
 /** The user's joined matches of both games, once the strips they had last time are known. */
 function loadJoinedMatches(game: GameService, strips: Promise<void>): void {
-  const userId = globalAuthService?.profile.userId ?? '';
+  const userId = userSession.userId() ?? '';
   void strips.then(() => {
     for (const type of [FOOTBALL, CRICKET]) game.getLiveGameTeamList(type, userId).catch(keep('joined matches'));
   });
@@ -145,14 +147,16 @@ export async function fetchData(
 ): Promise<void> {
   const game = readService(GameService);
   const dashboard = readService(DashboardService);
+  const auth = readService(DovuvozAuthService);
+  const wallet = readService(WalletService);
   if (isFirstTime) {
     const live = () => opening?.live ?? true;
     // Known before the first frame: the strips of joined matches this user had, whose boxes are kept.
-    const strips = game.recallJoinedStrips(globalAuthService?.profile.userId ?? '').catch(keep('joined strip'));
+    const strips = game.recallJoinedStrips(userSession.userId() ?? '').catch(keep('joined strip'));
     // The match lists wait for the update settings only while those are still to come: once they are
     // in (the splash reads them), the lists go out right here, before the screen is drawn.
-    if (dashboard.isUpdateCheckPending) {
-      await dashboard.checkUpdateVersion().catch(keep('update settings'));
+    if (auth.isUpdateCheckPending) {
+      await auth.checkUpdateVersion().catch(keep('update settings'));
       if (!live()) return;
     }
     const lists = appValues.realtimeDataEnabled ? [FOOTBALL] : [CRICKET, FOOTBALL];
@@ -162,7 +166,7 @@ export async function fetchData(
       opening?.validationIsDue();
       dashboard.getSlider().catch(keep('banners'));
       startPushHandling(opening?.profile.userId ?? '', live);
-      dashboard.getWallet().catch(keep('balance'));
+      wallet.getWallet().catch(keep('balance'));
       if (appValues.singleLoginEnabled) {
         appValues.sessionStamp = newSessionStamp();
         clock.setTimeout(() => {
@@ -170,7 +174,7 @@ export async function fetchData(
         }, SESSION_GUARD_DELAY_MS);
       }
     }, 0);
-    const images = await dashboard.getLoginSplashImage().catch(() => new HomeSplashImageResponse());
+    const images = await auth.getLoginSplashImage().catch(() => new HomeSplashImageResponse());
     if (!live()) return;
     if (images.data.length > 0) opening?.showLoginImage(images);
     syncMatches().catch(keep('sync matches'));
@@ -180,7 +184,7 @@ export async function fetchData(
   } else {
     // Each list once: `syncMatches` asks for both games' match lists, and the pull that runs this reads the
     // balance itself.
-    dashboard.checkUpdateVersion().catch(keep('update settings'));
+    auth.checkUpdateVersion().catch(keep('update settings'));
     syncMatches().catch(keep('sync matches'));
     checkUpdates(() => true);
   }

@@ -9,7 +9,6 @@ import { restoreSystemClock } from '@core/clock.ts';
 import { setupScreenHarness } from '@test/screen_harness.tsx';
 import { DovuvozAuthService, setGlobalAuthService } from '@features/account/auth.service.ts';
 import { GameService } from '@features/contests/game.service.ts';
-import { DashboardService } from './dashboard.service.ts';
 import { toastBus } from '@core/toast.tsx';
 import { appValues } from '@lib/constants.ts';
 import { preloadRoute, RouteGenerator } from '@/routes.tsx';
@@ -253,7 +252,7 @@ describe('HomeScreen opening', () => {
 
   /** The update settings in and the screen's code loaded, as the splash leaves them; the navigator drawn. */
   async function readyToPush(): Promise<void> {
-    await h.registry.get(DashboardService).checkUpdateVersion();
+    await h.registry.get(DovuvozAuthService).checkUpdateVersion();
     await preloadRoute('/home_screen');
     render(
       <ServiceRoot registry={h.registry}>

@@ -5,7 +5,7 @@ import { clock } from '@core/clock.ts';
 import { useBackHandler, useRouteEntry, type RouteEntry } from '@core/navigator.tsx';
 import { readService, useService } from '@core/registry.tsx';
 import { useBusyAction } from '@lib/hooks/busy.ts';
-import { DovuvozAuthService } from '@features/account/auth.service.ts';
+import { DovuvozAuthService } from '@features/account/index.ts';
 import { KycService } from './kyc.service.ts';
 import { Data, isKycReadOnly, kycStatusLook, kycSteps, type KycStep } from './model/kyc_customer_id.model.ts';
 import { successToast } from '@lib/constants.ts';

@@ -7,7 +7,8 @@ import { Fragment, useCallback, useEffect, useRef, useState } from 'react';
 import { useBackHandler, useRouteEntry } from '@core/navigator.tsx';
 import { readService, useService } from '@core/registry.tsx';
 import { recordScreenSize, useScreenSize } from '@lib/hooks/screen.ts';
-import { DovuvozAuthService } from '@features/account/auth.service.ts';
+import { DovuvozAuthService } from '@features/account/index.ts';
+import { userSession } from '@core/session.ts';
 import { KycService } from './kyc.service.ts';
 import { KYC_VERIFIED, kycStatusLook, kycSteps, type Data, type KycRejectStatus, type KycStep } from './model/kyc_customer_id.model.ts';
 import { dateTimeText } from '@lib/date_time.ts';
@@ -155,7 +156,7 @@ export function KYCInformationScreen() {
     async ({ showToast = false }: { showToast?: boolean } = {}) => {
       if (await networkStatus()) {
         if (showToast) defaultToast('Initializing....');
-        const userId = readService(DovuvozAuthService).profile.userId ?? '0';
+        const userId = userSession.userId() ?? '0';
         await Promise.all([kycService.getKycCustomer(userId), kycService.getRejection(userId)]);
         if (mounted.current) setLoaded(true);
       }

@@ -1,7 +1,7 @@
 import { memo, useCallback, useEffect, useRef, useState, type KeyboardEvent, type ReactNode } from 'react';
-import { readService, useService } from '@core/registry.tsx';
-import { DovuvozAuthService } from '@features/account/auth.service.ts';
-import { FOOTBALL, GameService } from '@features/contests/game.service.ts';
+import { useService } from '@core/registry.tsx';
+import { userSession } from '@core/session.ts';
+import { FOOTBALL, GameService } from '@features/contests/index.ts';
 import { GameTapResponse } from '@features/home/model/game_tab.model.ts';
 import type { Datum } from '@features/team-builder/model/result_team_list.model.ts';
 import type { MatchListData } from '@features/team-builder/model/team_list.model.ts';
@@ -267,7 +267,7 @@ function EmptyPage({ message, gap = 0 }: { message: string; gap?: number }) {
 export function LiveTab({ gameTypeId }: { gameTypeId: string }) {
   const game = useService(GameService);
   const [currentIndex, setCurrentIndex] = useState(0);
-  const [userId] = useState(() => readService(DovuvozAuthService).profile.userId ?? '');
+  const [userId] = useState(() => userSession.userId() ?? '');
 
   const load = useCallback(() => {
     const keep = (tag: string) => (error: unknown) => logger(tag, error);

@@ -6,7 +6,8 @@ import { provider, ServiceRegistry, setRootRegistry } from '@core/registry.tsx';
 import { FakeDeviceInfo, restoreDeviceInfo, setDeviceInfo } from '@platform/device_info.ts';
 import { FakeLocalNotifications, setLocalNotifications } from '@platform/local_notifications.ts';
 import { FakePush, setPushAdapter, type PushMessage } from '@platform/push.ts';
-import { DashboardService } from '@features/home/dashboard.service.ts';
+import { DovuvozAuthService } from '@features/account/auth.service.ts';
+import { WalletService } from '@features/wallet/wallet.service.ts';
 import * as registration from '@features/account/device_registration.ts';
 import { UpdateResponse } from '@features/account/model/update_response.ts';
 import { appValues } from '@lib/constants.ts';
@@ -18,7 +19,8 @@ let clock: FakeClock;
 let push: FakePush;
 let notifications: FakeLocalNotifications;
 let navigator: NavigatorState;
-let dashboard: DashboardService;
+let wallet: WalletService;
+let auth: DovuvozAuthService;
 let device: FakeDeviceInfo;
 
 const message = (title: string, payload?: string, extra: Record<string, string> = {}): PushMessage => ({
@@ -36,10 +38,11 @@ beforeEach(() => {
   setLocalNotifications(notifications);
   navigator = new NavigatorState();
   navigationKey.currentState = navigator;
-  const registry = new ServiceRegistry([provider(DashboardService)]);
+  const registry = new ServiceRegistry([provider(WalletService), provider(DovuvozAuthService)]);
   setRootRegistry(registry);
-  dashboard = registry.get(DashboardService);
-  vi.spyOn(dashboard, 'getWallet').mockResolvedValue(true);
+  wallet = registry.get(WalletService);
+  auth = registry.get(DovuvozAuthService);
+  vi.spyOn(wallet, 'getWallet').mockResolvedValue(true);
   device = new FakeDeviceInfo();
   setDeviceInfo(device);
   vi.spyOn(registration, 'deviceInfoSend').mockResolvedValue();
@@ -143,13 +146,13 @@ describe('foreground messages and the 1-second rule', () => {
     page('/home_screen');
     appValues.waitingForQrDeposit = waiting;
     push.deliver(message(title));
-    expect(dashboard.getWallet).toHaveBeenCalledTimes(reads);
+    expect(wallet.getWallet).toHaveBeenCalledTimes(reads);
   });
 
   it('a foreground message with payload "7" refreshes the balance', async () => {
     await fcmStatus('u-1001');
     push.deliver(message('Balance', '7'));
-    expect(dashboard.getWallet).toHaveBeenCalledTimes(1);
+    expect(wallet.getWallet).toHaveBeenCalledTimes(1);
   });
 });
 
@@ -225,7 +228,7 @@ describe('checkForUpdates', () => {
   const dialogs = () => navigator.entries.filter((e) => e.settings.name === 'updateDialog');
 
   it('offers a newer version 1.5 s later, once however often it is asked', async () => {
-    dashboard.updateData = settings('1.2.4');
+    auth.updateData = settings('1.2.4');
     const first = checkForUpdates();
     const second = checkForUpdates();
     await clock.advance(1499);
@@ -246,7 +249,7 @@ describe('checkForUpdates', () => {
     ['a version that does not read', () => settings('1.2.x')],
     ['no settings yet', () => new UpdateResponse()],
   ])('offers nothing for %s', async (_name, make) => {
-    dashboard.updateData = make();
+    auth.updateData = make();
     const check = checkForUpdates();
     await clock.advance(1500);
     expect(await check).toBe(false);
@@ -255,7 +258,7 @@ describe('checkForUpdates', () => {
 
   it('reads the settings held when it is asked, and offers nothing once the screen has gone', async () => {
     const before = checkForUpdates();
-    dashboard.updateData = settings('9.0.0');
+    auth.updateData = settings('9.0.0');
     await clock.advance(1500);
     const gone = checkForUpdates({ live: () => false });
     await clock.advance(1500);

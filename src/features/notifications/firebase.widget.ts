@@ -2,9 +2,10 @@ import { clock } from '@core/clock.ts';
 import { readService } from '@core/registry.tsx';
 import { getDeviceInfo } from '@platform/device_info.ts';
 import { getPushAdapter, type PushMessage } from '@platform/push.ts';
-import { DashboardService } from '@features/home/dashboard.service.ts';
+import { WalletService } from '@features/wallet/index.ts';
 import { NotificationService } from '@features/notifications/notification.service.ts';
-import { deviceInfoSend, toggleNotification, unregisterFCMToken } from '@features/account/device_registration.ts';
+import { DovuvozAuthService } from '@features/account/index.ts';
+import { deviceInfoSend, toggleNotification, unregisterFCMToken } from '@features/account/index.ts';
 import type { Data as UpdateData } from '@features/account/model/update_response.ts';
 import { appValues, logger } from '@lib/constants.ts';
 import { currentSession } from '@lib/session_number.ts';
@@ -65,7 +66,7 @@ export function handleForegroundMessage(message: PushMessage): void {
   const title = message.title ?? '';
   const deposited = title.includes('Amount Deposited');
   // A deposit's message: every balance on screen follows the shared balance record, read again here.
-  if (deposited) readService(DashboardService).getWallet().catch(keep('balance'));
+  if (deposited) readService(WalletService).getWallet().catch(keep('balance'));
   // A FonePay deposit is confirmed by its message: the QR sheet that waits for it closes.
   if (appValues.waitingForQrDeposit && deposited) {
     pageBack();
@@ -174,7 +175,7 @@ async function offerUpdate(data: UpdateData): Promise<boolean> {
  * when the dialog opened.
  */
 export function checkForUpdates({ live = () => true }: { live?: () => boolean } = {}): Promise<boolean> {
-  const settings = readService(DashboardService).updateData;
+  const settings = readService(DovuvozAuthService).updateData;
   return new Promise((resolve) => {
     clock.setTimeout(() => {
       if (!settings.data || !live()) {

@@ -5,7 +5,7 @@ import { provider, ServiceRegistry, setRootRegistry } from '@core/registry.tsx';
 import { FakeUrlLauncher, setUrlLauncher } from '@platform/browser.ts';
 import { FakeLocalNotifications, setLocalNotifications } from '@platform/local_notifications.ts';
 import { FakePush, setPushAdapter } from '@platform/push.ts';
-import { DashboardService } from '@features/home/dashboard.service.ts';
+import { WalletService } from '@features/wallet/wallet.service.ts';
 import { appValues } from '@lib/constants.ts';
 import { onHomeArgument } from '@core/routing.ts';
 import {
@@ -36,7 +36,7 @@ beforeEach(() => {
   navigationKey.currentState = navigator;
   launcher = new FakeUrlLauncher();
   setUrlLauncher(launcher);
-  registry = new ServiceRegistry([provider(DashboardService)]);
+  registry = new ServiceRegistry([provider(WalletService)]);
   setRootRegistry(registry);
 });
 
@@ -100,7 +100,7 @@ describe('notificationRedirection', () => {
   );
 
   it('refreshes the balance for "7"', () => {
-    const getWallet = vi.spyOn(registry.get(DashboardService), 'getWallet').mockResolvedValue(true);
+    const getWallet = vi.spyOn(registry.get(WalletService), 'getWallet').mockResolvedValue(true);
     notificationRedirection('7');
     expect(getWallet).toHaveBeenCalledTimes(1);
   });
@@ -195,7 +195,7 @@ describe('showing notifications', () => {
   });
 
   it('refreshes the balance for payload "7" when it is shown and again when it is tapped', async () => {
-    const getWallet = vi.spyOn(registry.get(DashboardService), 'getWallet').mockResolvedValue(true);
+    const getWallet = vi.spyOn(registry.get(WalletService), 'getWallet').mockResolvedValue(true);
     await handleLocalNotificationTap();
     homeScreenUp();
     showNotifications('Deposit', 'Balance updated', '7', '');

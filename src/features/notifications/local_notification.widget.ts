@@ -1,7 +1,7 @@
 import { readService } from '@core/registry.tsx';
 import { getLocalNotifications, type LocalNotification } from '@platform/local_notifications.ts';
 import { getPushAdapter } from '@platform/push.ts';
-import { DashboardService } from '@features/home/dashboard.service.ts';
+import { WalletService } from '@features/wallet/wallet.service.ts';
 import { appValues, logger } from '@lib/constants.ts';
 import { goto } from '@core/routing.ts';
 import { webLaunch } from '@ui/web_launcher.ts';
@@ -44,7 +44,7 @@ export function notificationRedirection(payload: string): void {
       void goto.pushNamed('/notification_new_screen');
       break;
     case '7':
-      readService(DashboardService).getWallet().catch(keep('balance'));
+      readService(WalletService).getWallet().catch(keep('balance'));
       break;
     default:
       break;
@@ -143,7 +143,7 @@ function showPush(notification: Omit<LocalNotification, 'id' | 'channel'>): Prom
 export function showNotifications(title: string, body: string, payload: string, imageUrl: string): void {
   const shown = imageUrl !== '' ? showBigPictureNotification(title, payload, body) : showNotificationOnly(title, payload, body);
   shown.catch(keep('show notification'));
-  if (payload === '7') readService(DashboardService).getWallet().catch(keep('balance'));
+  if (payload === '7') readService(WalletService).getWallet().catch(keep('balance'));
 }
 
 export function showNotificationOnly(title: string, payload: string, body: string): Promise<void> {

@@ -4,8 +4,8 @@ import { ThemeProvider } from '@mui/material/styles';
 import { useCallback, useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { clock } from '@core/clock.ts';
 import { useRouteEntry } from '@core/navigator.tsx';
-import { useReadService, useService } from '@core/registry.tsx';
-import { DovuvozAuthService } from '@features/account/auth.service.ts';
+import { useService } from '@core/registry.tsx';
+import { userSession } from '@core/session.ts';
 import { NotificationService } from '@features/notifications/notification.service.ts';
 import type { NotificationData } from './model/notification_new.model.ts';
 import type { NotificationNewsData } from './model/notification_news.model.ts';
@@ -156,11 +156,10 @@ function NotificationCard({ row }: { row: RowView }) {
 
 /** A tab page: fetches its list when it is created and on each accepted pull; redraws when the service notifies. */
 function TabPage({ rows, failure, fetch }: { rows: RowView[]; failure: string | undefined; fetch: (userId: string) => Promise<void> }) {
-  const auth = useReadService(DovuvozAuthService);
-  const [profile] = useState(() => auth.profile);
+  const [userId] = useState(() => userSession.userId());
   const refreshData = useCallback(() => {
-    fetch(profile.userId ?? '').catch((error: unknown) => logger('notification list', error));
-  }, [fetch, profile]);
+    fetch(userId ?? '').catch((error: unknown) => logger('notification list', error));
+  }, [fetch, userId]);
 
   useEffect(() => {
     refreshData();

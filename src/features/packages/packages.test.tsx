@@ -10,7 +10,7 @@ import { PackageResponseData } from './model/package.model.ts';
 import { SubscribePackageData } from './model/subscribe.model.ts';
 import { TicketClipper } from './package_screen.tsx';
 import { DovuvozAuthService, setGlobalAuthService } from '@features/account/auth.service.ts';
-import { DashboardService, walletPath } from '@features/home/dashboard.service.ts';
+import { WalletService, walletPath } from '@features/wallet/wallet.service.ts';
 import { packageListPath, packageSubscriptionsPath, packageTablePath, packageTypesPath, PackageService } from './package.service.ts';
 import { premiumContestPath } from '@features/contests/contest.service.ts';
 import { PackageData } from './model/package_list.model.ts';
@@ -31,18 +31,18 @@ beforeEach(() => {
 });
 
 /** Signs the demo user in on the system clock and fetches the balances; request log and toasts start empty. */
-async function signIn(): Promise<DashboardService> {
+async function signIn(): Promise<WalletService> {
   restoreSystemClock();
   const auth = h.registry.get(DovuvozAuthService);
   setGlobalAuthService(auth);
   expect(await auth.signIn(demoUser.email, demoUser.password, true)).toBe(true);
-  const dashboard = h.registry.get(DashboardService);
-  await dashboard.getWallet();
+  const walletService = h.registry.get(WalletService);
+  await walletService.getWallet();
   // The sign-in's message was a while ago: the next message is not muted.
   appValues.tempTimer = 0;
   toastBus.clear();
   h.mock.ctx.log.length = 0;
-  return dashboard;
+  return walletService;
 }
 
 const platinum = () =>
@@ -181,10 +181,10 @@ describe('PaymentScreen', () => {
   });
 
   async function openReceipt(pkg: PackageData = platinum()) {
-    const dashboard = await signIn();
+    const walletService = await signIn();
     renderRoute(h, '/payment_screen', pkg);
     expect(await screen.findByText(/^Total Fee Without Package : /)).toBeInTheDocument();
-    return dashboard;
+    return walletService;
   }
 
   const proceed = async () => {
@@ -194,7 +194,7 @@ describe('PaymentScreen', () => {
 
   it('greets the user, lists the contests and buys at exactly the balance; then refreshes balance, packages and premium contests', async () => {
     h.mock.ctx.state.wallets.set('u-1001', { deposit: 400, winning: 99.99, bonus: 0, createdAt: 0, updatedAt: 0 });
-    const dashboard = await openReceipt();
+    const walletService = await openReceipt();
     expect(screen.getByText('Total Fee Without Package : 500.0 CP')).toBeInTheDocument();
     appValues.contestScreenMatchId = '202';
     expect(screen.getByText('Dear Demo Player, you are about to purchase Platinum package.')).toBeInTheDocument();
@@ -207,7 +207,7 @@ describe('PaymentScreen', () => {
     await waitFor(() => expect(h.toasts()).toContain('Package Subscribed Successfully.'));
     await waitFor(() => expect(top()?.name).not.toBe('/payment_screen'));
     expect(requests(subscriptionInsertPath).map((r) => r.body)).toEqual([JSON.stringify({ packageId: '9', userId: 'u-1001' })]);
-    await waitFor(() => expect(dashboard.walletData.data?.availableWinning).toBe(0));
+    await waitFor(() => expect(walletService.walletData.data?.availableWinning).toBe(0));
     // Read at the decision, then again after the purchase.
     expect(requests(walletPath)).toHaveLength(2);
     expect(requests(packageSubscriptionsPath)).toHaveLength(1);
@@ -238,19 +238,19 @@ describe('PaymentScreen', () => {
 
   it('decides on the balances as they are at " YES ": spent elsewhere since they were read, it offers the deposit and sends nothing', async () => {
     h.mock.ctx.state.wallets.set('u-1001', { deposit: 400, winning: 99.99, bonus: 0, createdAt: 0, updatedAt: 0 });
-    const dashboard = await openReceipt();
+    const walletService = await openReceipt();
     h.mock.ctx.state.wallets.set('u-1001', { deposit: 100, winning: 50, bonus: 10, createdAt: 0, updatedAt: 0 });
     await proceed();
     expect(await screen.findByText('Insufficient Amount..!')).toBeInTheDocument();
-    expect(dashboard.walletData.data?.availableDeposit).toBe(100);
+    expect(walletService.walletData.data?.availableDeposit).toBe(100);
     fireEvent.click(screen.getByRole('button', { name: 'Add Deposit' }));
     expect(top()).toEqual({ name: '/qr_screen', arguments: '350.0' });
     expect(requests(subscriptionInsertPath)).toHaveLength(0);
   });
 
   it('a purchase refused for a balance spent after it was read reads it again and offers the deposit of what is missing', async () => {
-    const dashboard = await openReceipt();
-    expect(dashboard.walletData.data?.walletBalance).toBe(1525.75);
+    const walletService = await openReceipt();
+    expect(walletService.walletData.data?.walletBalance).toBe(1525.75);
     h.mock.ctx.state.wallets.set('u-1001', { deposit: 100, winning: 50, bonus: 10, createdAt: 0, updatedAt: 0 });
     // The read at " YES " still sees the money that another device spends before the purchase arrives.
     h.mock.fail({
@@ -264,7 +264,7 @@ describe('PaymentScreen', () => {
     expect(requests(subscriptionInsertPath)).toHaveLength(1);
     expect(requests(walletPath)).toHaveLength(2);
     // The balances shown are those read after the refusal.
-    expect(dashboard.walletData.data?.walletBalance).toBe(160);
+    expect(walletService.walletData.data?.walletBalance).toBe(160);
     fireEvent.click(screen.getByRole('button', { name: 'Add Deposit' }));
     expect(top()).toEqual({ name: '/qr_screen', arguments: '350.0' });
     expect(h.navigator.entries.map((e) => e.settings.name)).toEqual(['/payment_screen', '/qr_screen']);

@@ -1,8 +1,8 @@
 import { readService, useService } from '@core/registry.tsx';
 import { ContestTile } from '@ui/contest_tile.tsx';
 import { openContestSheet } from '@features/contests/join_contest_screen.tsx';
-import { ContestService } from '@features/contests/contest.service.ts';
-import { TeamService } from '@features/team-builder/team.service.ts';
+import { ContestService } from '@features/contests/index.ts';
+import { TeamService } from '@features/team-builder/index.ts';
 import { Style } from '@ui/styles.ts';
 import { localImage } from '@ui/image.widget.tsx';
 

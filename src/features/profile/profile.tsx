@@ -4,7 +4,7 @@ import { ThemeProvider } from '@mui/material/styles';
 import { useEffect, useState } from 'react';
 import { config } from '@/config.ts';
 import { useReadService, useService } from '@core/registry.tsx';
-import { DovuvozAuthService } from '@features/account/auth.service.ts';
+import { DovuvozAuthService } from '@features/account/index.ts';
 import { callApi, getAPI } from '@api/api.ts';
 import { ParticipationCount } from './model/profile_participation_count.ts';
 import { ThemeService } from '@ui/theme.service.ts';
@@ -13,7 +13,7 @@ import { defaultToast, logger } from '@lib/constants.ts';
 import { goto } from '@core/routing.ts';
 import { brandColor, Style } from '@ui/styles.ts';
 import { listViewTheme } from '@ui/themes.ts';
-import { appLogout } from '@features/account/sign_out.ts';
+import { userSession } from '@core/session.ts';
 import { copyText } from '@lib/utility.ts';
 import { localImage, ServerImage } from '@ui/image.widget.tsx';
 import { ProgressBarProfile } from './progress_bar_profile.widget.tsx';
@@ -122,7 +122,7 @@ export function ProfileWidget(_props: { title: string }) {
     {
       label: 'Logout',
       picture: 'assets/dovuvoz/svg/logout.svg',
-      action: () => void appLogout({ appLogout: true, titleMessage: '' }).catch((error: unknown) => logger('logout', error)),
+      action: () => void userSession.signOut({ userAsked: true, titleMessage: '' }).catch((error: unknown) => logger('logout', error)),
     },
   ];
 

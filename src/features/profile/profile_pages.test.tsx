@@ -14,7 +14,7 @@ import { FakePush, setPushAdapter } from '@platform/push.ts';
 import { FakeShare, setShareAdapter } from '@platform/share.ts';
 import { setupApiHarness } from '@test/api_harness.ts';
 import { DovuvozAuthService } from '@features/account/auth.service.ts';
-import { DashboardService } from '@features/home/dashboard.service.ts';
+import { ProfileService } from './profile.service.ts';
 import { ProfileResponse } from './model/profile.model.ts';
 import { createRootRegistry } from '@/setup.service.ts';
 import { appValues } from '@lib/constants.ts';
@@ -61,7 +61,7 @@ describe('referEarnHistory', () => {
   beforeEach(() => signInAs('u-1001'));
 
   it('gives the count as text', async () => {
-    expect(await readService(DashboardService).referEarnHistory('u-1001')).toBe('12');
+    expect(await readService(ProfileService).referEarnHistory('u-1001')).toBe('12');
   });
 
   it.each([
@@ -72,7 +72,7 @@ describe('referEarnHistory', () => {
     ['"success" that is not a boolean', 'u-1001', { path: 'ReferAndEarnHistory', status: 200, body: { success: 'yes', data: { referalCount: 3 } } }],
   ])('gives an empty text for %s', async (_what, userId, rule) => {
     if (rule) h.mock.fail(rule);
-    expect(await readService(DashboardService).referEarnHistory(userId)).toBe('');
+    expect(await readService(ProfileService).referEarnHistory(userId)).toBe('');
     expect(h.requests('Login-Token')).toHaveLength(0);
     if (!userId) expect(h.requests('ReferAndEarnHistory')).toHaveLength(0);
     expect(toastBus.shown.filter((t) => t.message !== 'You can only read your own records.')).toEqual([]);
@@ -80,7 +80,7 @@ describe('referEarnHistory', () => {
 
   it('says "Server Error! Try Again" in the developer toast for a reply without success', async () => {
     h.mock.fail({ path: 'ReferAndEarnHistory', status: 200, body: { success: false, message: '', data: null, errors: [] } });
-    expect(await readService(DashboardService).referEarnHistory('u-1001')).toBe('');
+    expect(await readService(ProfileService).referEarnHistory('u-1001')).toBe('');
     expect(toastBus.shown.map((t) => [t.message, t.background])).toEqual([['Server Error! Try Again', '#2196F3']]);
   });
 });

@@ -10,8 +10,8 @@ import { readService } from '@core/registry.tsx';
 import { httpClient } from '@platform/http.ts';
 import { getShareAdapter } from '@platform/share.ts';
 import { recordScreenSize, useScreenSize } from '@lib/hooks/screen.ts';
-import { DovuvozAuthService } from '@features/account/auth.service.ts';
-import { DashboardService } from '@features/home/dashboard.service.ts';
+import { DovuvozAuthService } from '@features/account/index.ts';
+import { ProfileService } from './profile.service.ts';
 import { logger } from '@lib/constants.ts';
 import { brandColor, brandGradient, Style } from '@ui/styles.ts';
 import { copyText } from '@lib/utility.ts';
@@ -61,7 +61,7 @@ export function ReferScreen() {
 
   useEffect(() => {
     let open = true;
-    void readService(DashboardService)
+    void readService(ProfileService)
       .referEarnHistory(userId)
       .then((count) => {
         if (open) setReferCount(count);

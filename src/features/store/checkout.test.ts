@@ -4,7 +4,7 @@ import { demoUser } from '@mock-server/state.ts';
 import { setupApiHarness } from '@test/api_harness.ts';
 import { marketPlaceOrderPath } from '@api/api.ts';
 import { DovuvozAuthService, setGlobalAuthService } from '@features/account/auth.service.ts';
-import { DashboardService, marketPlaceSetupPath } from '@features/home/dashboard.service.ts';
+import { marketPlaceSetupPath, ProductService } from './product.service.ts';
 import { buildOrder } from './model/checkout.ts';
 import { ProductData } from './model/product.model.ts';
 
@@ -36,7 +36,7 @@ const order = (quantity = 1) =>
 
 describe('productCheckout', () => {
   it('an order the service accepts is placed, with its message, and carries the Email header', async () => {
-    const outcome = await new DashboardService().productCheckout(order(), 'u-1001');
+    const outcome = await new ProductService().productCheckout(order(), 'u-1001');
     expect(outcome).toEqual({ placed: true, message: 'Order placed successfully.' });
     const sent = h.requests(marketPlaceOrderPath)[0];
     expect([sent.query, sent.headers.email]).toEqual([{ UserId: 'u-1001' }, demoUser.email]);
@@ -67,13 +67,13 @@ describe('productCheckout', () => {
     ['500 that is no JSON', { status: 500, raw: '<h1>down</h1>' }, { placed: false, message: '' }],
   ])('%s', async (_label, reply, expected) => {
     h.mock.fail({ path: marketPlaceOrderPath, ...reply });
-    expect(await new DashboardService().productCheckout(order(), 'u-1001')).toEqual(expected);
+    expect(await new ProductService().productCheckout(order(), 'u-1001')).toEqual(expected);
   });
 });
 
 describe('getMarketPlaceSetUp', () => {
   it('gives the set-up; a refusal shows its first error and gives nothing', async () => {
-    const d = new DashboardService();
+    const d = new ProductService();
     expect(await d.getMarketPlaceSetUp()).toEqual({ cashBonusPercentage: 10, depositAmount: 0, winningAmount: 100 });
     h.mock.fail({ path: marketPlaceSetupPath, status: 400, body: { success: false, errors: ['Store closed'] } });
     expect(await d.getMarketPlaceSetUp()).toBeUndefined();
@@ -85,7 +85,7 @@ describe('getMarketPlaceSetUp', () => {
 
 describe('the store after the access token has expired', () => {
   it('reads the set-up and places the order, each after one refresh, and the session stays', async () => {
-    const d = new DashboardService();
+    const d = new ProductService();
     h.mock.ctx.state.expireAccessTokens();
     expect(await d.getMarketPlaceSetUp()).toEqual({ cashBonusPercentage: 10, depositAmount: 0, winningAmount: 100 });
     h.mock.ctx.state.expireAccessTokens();

@@ -1,13 +1,16 @@
 import { ChangeNotifier } from '@core/change_notifier.ts';
 import type { HoldsUserRecords } from '@core/registry.tsx';
-import type { ApiReply } from '@api/api.ts';
-import { errorTexts, isJsonObject, optInt, optObject, parseJsonObject } from '@api/json.ts';
+import { callApi, getAPI, postAPIWithIdWithEmail, refusalText, type ApiReply } from '@api/api.ts';
+import { errorTexts, isJsonObject, optInt, optObject, optText, parseJsonObject, type JsonObject } from '@api/json.ts';
 import { defaultToast, errorToast, logger } from '@lib/constants.ts';
 import { currentSession } from '@lib/session_number.ts';
 import { deleteProductApi, getProductApi, getProductApiNormal, postProductApi, storePageSize } from './store_api.ts';
 import { cartResponseFromJson, CartResponse } from './model/cart.model.ts';
 import { productResponseFromJson, ProductResponse, type Category, type ProductData } from './model/product.model.ts';
 import { wishlistResponseFromJson, WishlistResponse } from './model/wishlist.model.ts';
+import { marketPlaceSetupFromJson, type CheckoutOutcome, type MarketPlaceSetup } from './model/checkout.ts';
+
+export const marketPlaceSetupPath = 'api/MarketPlace/GetMarketPlaceSetup/MarketPlace-Setup';
 
 export const cartViewPath = '/api/cart-view-partners';
 export const wishlistPath = '/api/partner-wishlist';
@@ -15,6 +18,15 @@ export const cartAddPath = '/api/cart-for-partners/';
 export const wishlistAddPath = '/api/partner-wishlist/';
 export const cartDeletePath = (lineId: number) => `/api/partner/cart/delete/${lineId}/`;
 export const wishlistDeletePath = (entryId: number) => `/api/partner-wishlist/delete/${entryId}/`;
+
+/** A text field of a reply, "" when it is absent or not a text. */
+function optTextSafe(json: JsonObject, key: string): string {
+  try {
+    return optText(json, key) ?? '';
+  } catch {
+    return '';
+  }
+}
 
 /** A reply other than 200: its first "errors" entry as a long error toast, when it has one. */
 function errorReport(reply: ApiReply): void {
@@ -280,6 +292,45 @@ export class ProductService extends ChangeNotifier implements HoldsUserRecords {
   changeCategoryTitle(name: string): void {
     this.selectedCategoryName = name;
     this.productSync();
+  }
+
+  /** The store's set-up (the coin bonus's share of an order); undefined when it could not be had. */
+  async getMarketPlaceSetUp(): Promise<MarketPlaceSetup | undefined> {
+    const outcome = await callApi({
+      tag: 'error ==> #getMarketPlaceSetUp',
+      errorsToastLong: true,
+      send: () => getAPI(marketPlaceSetupPath),
+      parse: (json) => json,
+    });
+    const json = outcome.ok || outcome.reason === 'unsuccessful' ? outcome.json : undefined;
+    const data = json ? optObject(json, 'data') : undefined;
+    if (data) {
+      try {
+        return marketPlaceSetupFromJson(data);
+      } catch (error) {
+        logger('error ==> #getMarketPlaceSetUp', error);
+        return undefined;
+      }
+    }
+    if (outcome.ok === false && outcome.reason === 'status') this.notifyListeners();
+    return undefined;
+  }
+
+  /**
+   * Sends a store order for the user, paid from the balances. It counts as placed only when the reply is
+   * a 200 with "success" true, whatever its message says.
+   */
+  async productCheckout(order: JsonObject, userId: string): Promise<CheckoutOutcome> {
+    const outcome = await callApi({
+      tag: 'error ==> #productCheckout',
+      errorsToast: false,
+      blocking: 'money',
+      send: () => postAPIWithIdWithEmail(JSON.stringify(order), { UserId: userId }),
+      parse: (json) => json,
+    });
+    if (outcome.ok) return { placed: true, message: optTextSafe(outcome.json, 'message') };
+    // A refusal always says why (its own words, else the shared ones); no decision was told by the habit.
+    return { placed: false, message: refusalText(outcome) ?? '' };
   }
 
   /** The session's reset (sign-in, sign-out): forgets the signed-in user's records. */

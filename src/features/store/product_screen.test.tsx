@@ -4,7 +4,7 @@ import { config } from '@/config.ts';
 import { restoreSystemClock } from '@core/clock.ts';
 import { showSignedInPage } from '@test/page_harness.tsx';
 import { setupScreenHarness } from '@test/screen_harness.tsx';
-import { DashboardService } from '@features/home/dashboard.service.ts';
+import { WalletService } from '@features/wallet/wallet.service.ts';
 import { appValues } from '@lib/constants.ts';
 import { goto } from '@core/routing.ts';
 import { marketPlaceOrderPath } from '@api/api.ts';
@@ -98,7 +98,7 @@ async function openDetail(productId: number, { taps = 1 } = {}) {
   await showSignedInPage(h, () => <div />);
   await store.fetchProduct();
   const product = store.allProducts.find((p) => p.id === productId)!;
-  await h.registry.get(DashboardService).getWallet();
+  await h.registry.get(WalletService).getWallet();
   h.mock.ctx.log.length = 0;
   void goto.pushNamed('/product_screen_detail', { args: product });
   await screen.findByText('Product Details');
@@ -126,7 +126,7 @@ describe('checkout', () => {
       size: '',
       contact_number: '9841000001',
     });
-    await waitFor(() => expect(h.registry.get(DashboardService).walletData.data?.availableWinning).toBe(795));
+    await waitFor(() => expect(h.registry.get(WalletService).walletData.data?.availableWinning).toBe(795));
   });
 
   it('a second "Continue" while the set-up is on its way opens no second confirmation', async () => {
@@ -153,7 +153,7 @@ describe('the order form', () => {
     await showSignedInPage(h, () => <div />);
     await store.fetchProduct();
     const product = store.allProducts.find((p) => p.id === productId)!;
-    await h.registry.get(DashboardService).getWallet();
+    await h.registry.get(WalletService).getWallet();
     h.mock.ctx.log.length = 0;
     void goto.pushNamed('/product_screen_detail', { args: product });
     await screen.findByText('Product Details');
@@ -228,7 +228,7 @@ describe('the order form', () => {
     h.mock.ctx.state.wallets.set('u-1001', { ...now, createdAt: 0, updatedAt: 0 });
     fireEvent.click(screen.getByRole('button', { name: 'Continue' }));
     expect(await screen.findByText(title)).toBeInTheDocument();
-    expect(h.registry.get(DashboardService).walletData.data?.availableWinning).toBe(now.winning);
+    expect(h.registry.get(WalletService).walletData.data?.availableWinning).toBe(now.winning);
   });
 
   it('the quantity stepper stops at the most an order may carry', async () => {

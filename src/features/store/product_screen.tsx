@@ -4,15 +4,15 @@ import FavoriteBorder from '@mui/icons-material/FavoriteBorder';
 import LocalOffer from '@mui/icons-material/LocalOffer';
 import CircularProgress from '@mui/material/CircularProgress';
 import { useEffect, useState, type UIEvent } from 'react';
-import { readService, useService } from '@core/registry.tsx';
-import { DovuvozAuthService } from '@features/account/auth.service.ts';
+import { useService } from '@core/registry.tsx';
+import { userSession } from '@core/session.ts';
 import { appValues, logger } from '@lib/constants.ts';
 import { networkStatus } from '@lib/network_status.ts';
 import { goto } from '@core/routing.ts';
 import { Style } from '@ui/styles.ts';
 import { localImage } from '@ui/image.widget.tsx';
 import { teamShimmer } from '@ui/shimmer.tsx';
-import { HomeSlider } from '@ui/slider.widget.tsx';
+import { HomeSlider } from '@/shell/slider.widget.tsx';
 import { CustomRefresh, DefaultBtn, MyScaffold, NoDataColumn } from '@ui/widget.tsx';
 import { balanceText, CustomAppBar } from '@ui/home.widget.tsx';
 import { discountPaisa } from './model/checkout.ts';
@@ -37,7 +37,7 @@ export function ribbonText(product: Pick<ProductData, 'previous_price' | 'curren
 /** Every way into the store names the signed-in user to it by the profile's e-mail. */
 export function nameStoreUser(): void {
   try {
-    appValues.storeUserEmail = readService(DovuvozAuthService).profile.data?.email ?? '';
+    appValues.storeUserEmail = userSession.email() ?? '';
   } catch (error) {
     logger('store: no profile', error);
   }

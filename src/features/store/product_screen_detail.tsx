@@ -3,14 +3,14 @@ import { clock } from '@core/clock.ts';
 import { useRouteEntry, type RouteEntry } from '@core/navigator.tsx';
 import { readService } from '@core/registry.tsx';
 import { useBusyAction } from '@lib/hooks/busy.ts';
-import { DovuvozAuthService } from '@features/account/auth.service.ts';
-import { DashboardService } from '@features/home/dashboard.service.ts';
+import { userSession } from '@core/session.ts';
+import { WalletService } from '@features/wallet/index.ts';
 import type { WalletResponse } from '@features/wallet/model/wallet.model.ts';
 import { appValues, errorToast, logger } from '@lib/constants.ts';
 import { networkStatus } from '@lib/network_status.ts';
 import { Style } from '@ui/styles.ts';
 import { contentDialog, customDialog } from '@ui/dialogs.tsx';
-import { HomeSlider } from '@ui/slider.widget.tsx';
+import { HomeSlider } from '@/shell/slider.widget.tsx';
 import { FormScope, TextFieldWidget, useFormController, useTextController } from '@ui/text_field.tsx';
 import { tidyPrintName } from '@ui/validators.ts';
 import { DefaultBtn, MyScaffold, PageNotFound, pageBack, unfocusKeyboard } from '@ui/widget.tsx';
@@ -19,6 +19,7 @@ import { buildDottedLine, gameDialogHeader } from '@ui/game.widget.tsx';
 import { buildOrder, checkoutSplit, colourList, maxOrderQuantity, orderSize, type CheckoutSplit, type OrderChoices } from './model/checkout.ts';
 import { fromHundredths, toHundredths } from '@lib/entry_fee.ts';
 import { ProductData } from './model/product.model.ts';
+import { ProductService } from './product.service.ts';
 import { PlusMinus } from './product_screen.tsx';
 import type { ScreenProps } from '@core/routing.ts';
 import '@ui/contest_screen.css';
@@ -121,9 +122,8 @@ function ProductDetail({ product }: { product: ProductData }) {
       return;
     }
     if (!(await networkStatus())) return;
-    const dashboard = readService(DashboardService);
     // The balances are read with the set-up: the order is split over them as they are now.
-    const [setup, fresh] = await Promise.all([dashboard.getMarketPlaceSetUp(), dashboard.freshWallet()]);
+    const [setup, fresh] = await Promise.all([readService(ProductService).getMarketPlaceSetUp(), readService(WalletService).freshWallet()]);
     if (!setup) {
       errorToast('Error! Please Try Again');
       return;
@@ -317,15 +317,15 @@ export function CheckoutConfirmation({ product, choices, split, cashBonusPercent
       return;
     }
     if (!(await networkStatus())) return;
-    const auth = readService(DovuvozAuthService);
-    const userId = auth.profile.userId ?? '';
-    const order = buildOrder(product, choices, { userId, email: auth.profile.data?.email }, new Date(clock.now()));
-    const dashboard = readService(DashboardService);
-    const outcome = await dashboard.productCheckout(order, userId);
+    const userId = userSession.userId() ?? '';
+    const order = buildOrder(product, choices, { userId, email: userSession.email() }, new Date(clock.now()));
+    const outcome = await readService(ProductService).productCheckout(order, userId);
     onClose();
     await new Promise<void>((resolve) => clock.setTimeout(resolve, 200));
     if (outcome.message === '' && !outcome.placed) return;
-    dashboard.getWallet().catch((error: unknown) => logger('wallet after an order', error));
+    readService(WalletService)
+      .getWallet()
+      .catch((error: unknown) => logger('wallet after an order', error));
     if (outcome.message === '') {
       pageBack(screenEntry);
       return;

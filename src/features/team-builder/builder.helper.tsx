@@ -1,7 +1,7 @@
 import { useId, type ReactElement } from 'react';
 import { useService } from '@core/registry.tsx';
 import { useScreenSize } from '@lib/hooks/screen.ts';
-import { GameService } from '@features/contests/game.service.ts';
+import { GameService } from '@features/contests/index.ts';
 import { TeamService } from '@features/team-builder/team.service.ts';
 import { appValues } from '@lib/constants.ts';
 import { accentColor, Style } from '@ui/styles.ts';

@@ -3,7 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { renderRoute, signInAndOpenMatch } from '@test/contest_harness.tsx';
 import { setupScreenHarness } from '@test/screen_harness.tsx';
 import { FakeClock, installClock } from '@core/clock.ts';
-import { DashboardService } from '@features/home/dashboard.service.ts';
+import { WalletService } from '@features/wallet/wallet.service.ts';
 import { GameService } from '@features/contests/game.service.ts';
 import { joinContestPath, ContestService } from '@features/contests/contest.service.ts';
 import { addTeamPath, updateTeamPath, TeamService } from '@features/team-builder/team.service.ts';
@@ -247,7 +247,7 @@ describe('SelectCaptainScreen', () => {
     expect(h.toasts()).toContain('Contest Joined Successfully.');
     await waitFor(() => expect(teamBuilder().userTeamNames).toEqual(['TEAM1', 'TEAM2', 'TEAM3']));
     await waitFor(() => expect(contestService().myContestResponse.contests.some((c) => c.id === 20107 && c.userTeamName === 'TEAM3')).toBe(true));
-    await waitFor(() => expect(h.registry.get(DashboardService).walletData.data?.walletBalance).toBe(1465.75));
+    await waitFor(() => expect(h.registry.get(WalletService).walletData.data?.walletBalance).toBe(1465.75));
   });
 
   it('a premium contest, held apart from the ordinary contests, shows its fee and package and is joined on the package', async () => {

@@ -4,11 +4,11 @@ import { navigationKey } from '@core/navigation_key.ts';
 import { useRouteEntry, type RouteEntry } from '@core/navigator.tsx';
 import { readService, useService } from '@core/registry.tsx';
 import { useScreenSize } from '@lib/hooks/screen.ts';
-import { DovuvozAuthService } from '@features/account/auth.service.ts';
-import { DashboardService } from '@features/home/dashboard.service.ts';
-import { DepositService } from '@features/wallet/deposit.service.ts';
-import { userIdAsInteger } from '@features/contests/game.service.ts';
-import { isPackageContest, ContestService } from '@features/contests/contest.service.ts';
+import { userSession } from '@core/session.ts';
+import { WalletService } from '@features/wallet/index.ts';
+import { DepositService } from '@features/wallet/index.ts';
+import { userIdAsInteger } from '@features/contests/index.ts';
+import { isPackageContest, ContestService } from '@features/contests/index.ts';
 import { TeamService } from '@features/team-builder/team.service.ts';
 import { ContestData } from '@features/contests/model/contest.model.ts';
 import { appValues, defaultToast, errorToast, logger } from '@lib/constants.ts';
@@ -70,7 +70,6 @@ export function SelectCaptainScreen({ argument }: ScreenProps<SelectCaptainScree
   const args = argument ?? {};
   const contests = useService(ContestService);
   const team = useService(TeamService);
-  const auth = useService(DovuvozAuthService);
   const entry = useRouteEntry();
   const screen = useScreenSize();
   const style = new Style();
@@ -103,7 +102,7 @@ export function SelectCaptainScreen({ argument }: ScreenProps<SelectCaptainScree
     };
   }, []);
 
-  const userId = auth.profile.userId ?? '';
+  const userId = userSession.userId() ?? '';
   const isCricket = appValues.isCricket;
   const roleLists = [team.roleIds0, team.roleIds1, team.roleIds2, team.roleIds3];
 
@@ -250,7 +249,7 @@ export function SelectCaptainScreen({ argument }: ScreenProps<SelectCaptainScree
 
   /** The join confirmation of the team just saved. */
   const defaultAlert = (canProceed: boolean, matchId: number, amount: string, contest: ContestData, teamName: string, balances: Balances) => {
-    const dashboard = readService(DashboardService);
+    const walletService = readService(WalletService);
     const leave = (close: () => void) => {
       close();
       closeBuilder(entry);
@@ -291,7 +290,7 @@ export function SelectCaptainScreen({ argument }: ScreenProps<SelectCaptainScree
               if (joined !== true) return;
               refreshTeams(matchId);
               contests.getMyContestList(String(matchId), joinAs).catch((error: unknown) => logger('joined contests', error));
-              dashboard.getWallet().catch((error: unknown) => logger('balance', error));
+              walletService.getWallet().catch((error: unknown) => logger('balance', error));
               leave(close);
               return;
             }

@@ -2,7 +2,7 @@ import { fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { renderRoute, signInAndOpenMatch } from '@test/contest_harness.tsx';
 import { setupScreenHarness } from '@test/screen_harness.tsx';
-import { DashboardService, walletPath } from '@features/home/dashboard.service.ts';
+import { WalletService, walletPath } from '@features/wallet/wallet.service.ts';
 import { paymentQrPath } from '@features/wallet/deposit.service.ts';
 import { GameService } from '@features/contests/game.service.ts';
 import { joinContestPath, myContestListPath, ContestService } from '@features/contests/contest.service.ts';
@@ -124,8 +124,8 @@ describe('ChooseTeamScreen', () => {
     expect(screen.getAllByRole('checkbox').map((c) => `${c.getAttribute('aria-label')} ${c.getAttribute('aria-checked')}`)).toEqual([
       'Select TEAM1 false',
     ]);
-    const dashboard = h.registry.get(DashboardService);
-    await waitFor(() => expect(dashboard.walletData.data?.walletBalance).toBe(1465.75));
+    const walletService = h.registry.get(WalletService);
+    await waitFor(() => expect(walletService.walletData.data?.walletBalance).toBe(1465.75));
     expect(
       contestService()
         .myContestResponse.contests.filter((c) => c.id === 20107)
@@ -150,7 +150,7 @@ describe('ChooseTeamScreen', () => {
   it('a deposit made while the chooser is open counts at the next "Join Contest"', async () => {
     await chooseFor(20103);
     h.mock.ctx.state.wallets.get('u-1001')!.deposit += 500;
-    expect(await h.registry.get(DashboardService).getWallet()).toBe(true);
+    expect(await h.registry.get(WalletService).getWallet()).toBe(true);
     fireEvent.click(box('TEAM1'));
     fireEvent.click(screen.getByRole('button', { name: 'Join Contest' }));
     expect(await (await openedDialog()).findByText('Confirmation')).toBeInTheDocument();
@@ -196,7 +196,7 @@ describe('ChooseTeamScreen', () => {
     await waitFor(() => expect(h.toasts()).toContain('Insufficient balance: add 60.0 CP to join this contest.'));
     await waitFor(() => expect(document.querySelector('.join-dialog')).toBeNull());
     expect(box('TEAM2')).toBeInTheDocument();
-    await waitFor(() => expect(h.registry.get(DashboardService).walletData.data?.walletBalance).toBe(0));
+    await waitFor(() => expect(h.registry.get(WalletService).walletData.data?.walletBalance).toBe(0));
   });
 
   it('a premium contest goes through on its package even with no balance, and both the dialog and the screen close', async () => {

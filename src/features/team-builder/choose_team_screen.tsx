@@ -5,11 +5,12 @@ import { useRouteEntry } from '@core/navigator.tsx';
 import { useBusyAction } from '@lib/hooks/busy.ts';
 import { readService, useReadService, useService } from '@core/registry.tsx';
 import { useScreenSize } from '@lib/hooks/screen.ts';
-import { DovuvozAuthService } from '@features/account/auth.service.ts';
-import { DashboardService } from '@features/home/dashboard.service.ts';
-import { DepositService } from '@features/wallet/deposit.service.ts';
-import { GameService, userIdAsInteger } from '@features/contests/game.service.ts';
-import { isPackageContest, ContestService } from '@features/contests/contest.service.ts';
+import { DovuvozAuthService } from '@features/account/index.ts';
+import { userSession } from '@core/session.ts';
+import { WalletService } from '@features/wallet/index.ts';
+import { DepositService } from '@features/wallet/index.ts';
+import { GameService, userIdAsInteger } from '@features/contests/index.ts';
+import { isPackageContest, ContestService } from '@features/contests/index.ts';
 import { TeamService } from '@features/team-builder/team.service.ts';
 import { ContestData } from '@features/contests/model/contest.model.ts';
 import type { WalletResponse } from '@features/wallet/model/wallet.model.ts';
@@ -53,7 +54,7 @@ function balancesOf(wallet: WalletResponse): Balances {
 
 /** The balances a join confirmation opens with: read now, so a deposit credited meanwhile counts. */
 export async function freshBalances(): Promise<Balances> {
-  return balancesOf(await readService(DashboardService).freshWallet());
+  return balancesOf(await readService(WalletService).freshWallet());
 }
 
 function alertTile(label: string, value: string) {
@@ -149,7 +150,7 @@ function ChooseTeam({ contest }: { contest: ContestData }) {
     const auth = readService(DovuvozAuthService);
     const width = appValues.screenWidth || screen.width;
     return {
-      userId: auth.profile.userId ?? '',
+      userId: userSession.userId() ?? '',
       isAdmin: auth.profile.data?.isAdmin ?? false,
       teamSymbols: game.teamSymbols,
       extraHeight: width < 400 ? 38 : 0,
@@ -233,7 +234,7 @@ function ChooseTeam({ contest }: { contest: ContestData }) {
     screenEntry: RouteEntry | undefined,
     balances: Balances,
   ) => {
-    const dashboard = readService(DashboardService);
+    const walletService = readService(WalletService);
     const width = 0.7 * (appValues.screenWidth || screen.width);
     const dialog = contentDialog(
       (close) => (
@@ -264,7 +265,7 @@ function ChooseTeam({ contest }: { contest: ContestData }) {
             // The team just entered cannot be sent again by a second "Join Contest".
             if (joined === true && mounted.current) setSelected('');
             await contests.getMyContestList(matchId, opening.userId);
-            dashboard.getWallet().catch((e: unknown) => logger('balance', e));
+            walletService.getWallet().catch((e: unknown) => logger('balance', e));
             close();
             if (!canJoin) pageBack(screenEntry);
           }}

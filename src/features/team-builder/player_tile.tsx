@@ -5,7 +5,7 @@ import type { ReactElement } from 'react';
 import { clock } from '@core/clock.ts';
 import { useService } from '@core/registry.tsx';
 import { useScreenSize } from '@lib/hooks/screen.ts';
-import { GameService } from '@features/contests/game.service.ts';
+import { GameService } from '@features/contests/index.ts';
 import { teamSideOf, TeamService } from '@features/team-builder/team.service.ts';
 import type { TeamPlayerData } from './model/team_player.model.ts';
 import { appValues } from '@lib/constants.ts';

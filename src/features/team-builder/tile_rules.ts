@@ -7,7 +7,7 @@ import {
   teamSideOf,
 } from '@features/team-builder/team.service.ts';
 import type { TeamPlayerData } from './model/team_player.model.ts';
-import { creditTenths } from '@features/gameweek/player.service.ts';
+import { creditTenths } from '@features/gameweek/index.ts';
 
 /**
  * What a tap on a player row of the team builder may do, decided from the selection as it is: select

@@ -5,7 +5,7 @@ import { setupApiHarness } from '@test/api_harness.ts';
 import { appValues } from '@lib/constants.ts';
 import { fonePayWatchPath } from '@api/api.ts';
 import { DovuvozAuthService, setGlobalAuthService } from '@features/account/auth.service.ts';
-import { DashboardService } from '@features/home/dashboard.service.ts';
+import { WalletService } from './wallet.service.ts';
 import { DepositService, fonePayQrPath, imePayCheckoutPath, paymentListPath } from './deposit.service.ts';
 import { controlHeaders } from '@mock-server/controls.ts';
 
@@ -162,8 +162,8 @@ describe("the stand-in's deposits", () => {
     expect(await control('deposit/complete', {})).toMatchObject({ credited: true, creditPaisa: 8700 });
     expect(await control('deposit/complete', {})).toMatchObject({ credited: false });
     expect(h.mock.ctx.state.wallets.get('u-1001')?.deposit).toBe(before === undefined ? undefined : before + 87);
-    const dashboard = new DashboardService();
-    await dashboard.getWallet();
-    expect(dashboard.walletData.data?.availableDeposit).toBe(337.5);
+    const walletService = new WalletService();
+    await walletService.getWallet();
+    expect(walletService.walletData.data?.availableDeposit).toBe(337.5);
   });
 });

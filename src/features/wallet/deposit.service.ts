@@ -3,7 +3,7 @@ import type { HoldsUserRecords } from '@core/registry.tsx';
 import { delay } from '@core/clock.ts';
 import { defaultToast, logger } from '@lib/constants.ts';
 import { callApi, getAPI, postAPI, postWithParam } from '@api/api.ts';
-import { globalAuthService } from '@features/account/auth.service.ts';
+import { globalAuthService } from '@features/account/index.ts';
 import { paymentListResponseFromJson, QrNewResponse, type PaymentData } from './model/payment.model.ts';
 import { QrResponse } from './model/qr.model.ts';
 

@@ -3,7 +3,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { restoreSystemClock } from '@core/clock.ts';
 import { showSignedInPage } from '@test/page_harness.tsx';
 import { setupScreenHarness } from '@test/screen_harness.tsx';
-import { DashboardService, walletPath } from '@features/home/dashboard.service.ts';
+import { WalletService, walletPath } from './wallet.service.ts';
 import { appValues } from '@lib/constants.ts';
 import { goto } from '@core/routing.ts';
 import { depositFiguresMessage } from '@ui/validators.ts';
@@ -19,7 +19,7 @@ const top = () => h.navigator.topPage?.settings;
 /** A signed-in page with the route pushed over it, as a link or a push message opens it. */
 async function open(route: '/deposit_screen' | '/deposit_form_screen', { balances = true } = {}) {
   await showSignedInPage(h, () => <p>below</p>);
-  if (balances) expect(await h.registry.get(DashboardService).getWallet()).toBe(true);
+  if (balances) expect(await h.registry.get(WalletService).getWallet()).toBe(true);
   h.mock.ctx.log.length = 0;
   act(() => void goto.pushNamed(route));
   await screen.findByRole('button', { name: 'Back' }, { timeout: 5000 });
@@ -31,7 +31,7 @@ describe('DepositScreen', () => {
     expect(screen.getByTestId('deposit-balance')).toHaveTextContent('250.5');
     expect(screen.queryByText('450.00')).toBeNull();
     h.mock.ctx.state.wallets.get('u-1001')!.deposit = 1000.25;
-    await act(() => h.registry.get(DashboardService).getWallet());
+    await act(() => h.registry.get(WalletService).getWallet());
     expect(screen.getByTestId('deposit-balance')).toHaveTextContent('1000.25');
   });
 

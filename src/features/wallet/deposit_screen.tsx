@@ -4,7 +4,7 @@ import IconButton from '@mui/material/IconButton';
 import { useCallback, useEffect, useState, type ReactNode } from 'react';
 import { useBackHandler, useRouteEntry } from '@core/navigator.tsx';
 import { useReadService, useService } from '@core/registry.tsx';
-import { DashboardService } from '@features/home/dashboard.service.ts';
+import { WalletService } from './wallet.service.ts';
 import { DepositService } from '@features/wallet/deposit.service.ts';
 import { logger } from '@lib/constants.ts';
 import { goto } from '@core/routing.ts';
@@ -66,17 +66,17 @@ function DepositHeader({ onBack, onInfo, children }: { onBack: () => void; onInf
  */
 export function DepositScreen() {
   const entry = useRouteEntry();
-  const dashboard = useService(DashboardService);
+  const walletService = useService(WalletService);
   const close = useCallback(() => pageBack(entry), [entry]);
   useBackHandler(close);
   const style = new Style();
-  const wallet = dashboard.walletData.data;
+  const wallet = walletService.walletData.data;
 
   // Opened before the balances came (a link, a notification): they are asked for once.
   const [asked] = useState(() => wallet === undefined);
   useEffect(() => {
-    if (asked) dashboard.getWallet().catch((error: unknown) => logger('balance', error));
-  }, [asked, dashboard]);
+    if (asked) walletService.getWallet().catch((error: unknown) => logger('balance', error));
+  }, [asked, walletService]);
 
   const openForm = () => void goto.pushNamed('/deposit_form_screen');
 

@@ -2,10 +2,10 @@ import { useCallback, useLayoutEffect, useRef, useState } from 'react';
 import { readService, useService } from '@core/registry.tsx';
 import { useBusyAction } from '@lib/hooks/busy.ts';
 import { callApi, postAPI, refusalText } from '@api/api.ts';
-import { DovuvozAuthService } from '@features/account/auth.service.ts';
-import { DashboardService } from '@features/home/dashboard.service.ts';
-import { PackageService } from '@features/packages/package.service.ts';
-import { ContestService } from '@features/contests/contest.service.ts';
+import { DovuvozAuthService } from '@features/account/index.ts';
+import { WalletService } from './wallet.service.ts';
+import { PackageService } from '@features/packages/index.ts';
+import { ContestService } from '@features/contests/index.ts';
 import type { PackageContestList } from '@features/packages/model/package_contest_list_info.ts';
 import { PackageData } from '@features/packages/model/package_list.model.ts';
 import { moneyText } from '@features/packages/model/package_text.ts';
@@ -93,7 +93,7 @@ export function PaymentScreen({ argument }: ScreenProps<object>) {
 }
 
 function Receipt({ packageData }: { packageData: PackageData }) {
-  const dashboard = useService(DashboardService);
+  const walletService = useService(WalletService);
   const packages = useService(PackageService);
   const [profile] = useState(() => readService(DovuvozAuthService).profile);
   const busy = useBusyAction();
@@ -115,7 +115,7 @@ function Receipt({ packageData }: { packageData: PackageData }) {
 
   /** After a purchase: the new balance, the user's packages and the opened match's premium contests. */
   const refreshAfterPurchase = (userId: string) => {
-    const started = [dashboard.getWallet(), packages.premiumPackageSubscribeList(userId)];
+    const started = [walletService.getWallet(), packages.premiumPackageSubscribeList(userId)];
     const matchId = appValues.contestScreenMatchId;
     if (matchId !== undefined) started.push(readService(ContestService).premiumPackageContest(userId, matchId));
     for (const task of started) task.catch((error: unknown) => logger('after purchase', error));
@@ -123,7 +123,7 @@ function Receipt({ packageData }: { packageData: PackageData }) {
 
   /** The balances that pay a package (deposit and winnings, not the coin bonus), read now. */
   const spendable = async () => {
-    const wallet = (await dashboard.freshWallet()).data;
+    const wallet = (await walletService.freshWallet()).data;
     return { deposit: wallet?.availableDeposit ?? 0, winning: wallet?.availableWinning ?? 0 };
   };
 

@@ -1,8 +1,8 @@
 import { useLayoutEffect, useState } from 'react';
-import { readService, useService } from '@core/registry.tsx';
+import { useService } from '@core/registry.tsx';
 import { SubscribePackageData } from '@features/packages/model/subscribe.model.ts';
-import { DovuvozAuthService } from '@features/account/auth.service.ts';
-import { PackageService } from '@features/packages/package.service.ts';
+import { userSession } from '@core/session.ts';
+import { PackageService } from '@features/packages/index.ts';
 import { moneyText } from '@features/packages/model/package_text.ts';
 import type { TableData } from '@features/packages/model/package_table_response.model.ts';
 import type { DateTimeValue } from '@lib/date_time.ts';
@@ -56,14 +56,12 @@ export function PaymentScreenDetail({ argument }: ScreenProps<object>) {
 
 function PackageDetail({ subscribePackageData }: { subscribePackageData: SubscribePackageData }) {
   const packages = useService(PackageService);
-  const [profile] = useState(() => readService(DovuvozAuthService).profile);
+  const [userId] = useState(() => userSession.userId());
   const style = new Style();
 
   useLayoutEffect(() => {
-    packages
-      .premiumPackageSubscribeDetails(profile.userId ?? '', subscribePackageData.packageId)
-      .catch((error: unknown) => logger('package table', error));
-  }, [packages, profile, subscribePackageData.packageId]);
+    packages.premiumPackageSubscribeDetails(userId ?? '', subscribePackageData.packageId).catch((error: unknown) => logger('package table', error));
+  }, [packages, userId, subscribePackageData.packageId]);
 
   const table = packages.packageTable;
   let body;

@@ -3,7 +3,7 @@ import { demoUser } from '@mock-server/state.ts';
 import { toastBus } from '@core/toast.tsx';
 import { setupApiHarness } from '@test/api_harness.ts';
 import { DovuvozAuthService, setGlobalAuthService } from '@features/account/auth.service.ts';
-import { DashboardService, withdrawalPath } from '@features/home/dashboard.service.ts';
+import { WalletService, withdrawalPath } from './wallet.service.ts';
 import { historyByTabPath, gameweekHistoryPath, leaderboardHistoryPath, TransactionService, winningDetailPath } from './transaction.service.ts';
 
 const h = setupApiHarness();
@@ -161,33 +161,33 @@ describe('sendWithdrawalRequest', () => {
   it('gives the message of a success and refreshes the balances; a refusal gives its first error', async () => {
     await signIn();
     h.mock.ctx.state.kycRecords.get('u-1001')!.status = 4;
-    const dashboard = new DashboardService();
-    const message = await dashboard.sendWithdrawalRequest('u-1001', '500.0', 'demo@orvane.app', 'Demo Player');
+    const walletService = new WalletService();
+    const message = await walletService.sendWithdrawalRequest('u-1001', '500.0', 'demo@orvane.app', 'Demo Player');
     expect(message).toBe('Withdrawal request submitted successfully.');
-    expect(dashboard.isLoading).toBe(false);
-    await vi.waitFor(() => expect(dashboard.walletData.data?.availableWinning).toBe(700), { timeout: 5000 });
+    expect(walletService.isLoading).toBe(false);
+    await vi.waitFor(() => expect(walletService.walletData.data?.availableWinning).toBe(700), { timeout: 5000 });
     expect(JSON.parse(h.requests(withdrawalPath)[0].decrypted ?? '')).toMatchObject({ id: '0', userId: 'u-1001', amount: '500.0' });
-    expect(await dashboard.sendWithdrawalRequest('u-1001', '200.0', '', '')).toBe('Only one withdrawal is allowed per day.');
+    expect(await walletService.sendWithdrawalRequest('u-1001', '200.0', '', '')).toBe('Only one withdrawal is allowed per day.');
     fail(withdrawalPath, 200, { success: false, message: 'x', errors: [] });
-    expect(await dashboard.sendWithdrawalRequest('u-1001', '200.0', '', '')).toBe('');
+    expect(await walletService.sendWithdrawalRequest('u-1001', '200.0', '', '')).toBe('');
     expect(toastBus.shown).toEqual([]);
   });
 
   it('a request that ends without a decision gives the text that says to check the balance', async () => {
     await signIn();
     h.mock.ctx.failRules.push({ path: withdrawalPath, status: 502, raw: '<html>Bad Gateway</html>' });
-    const dashboard = new DashboardService();
-    expect(await dashboard.sendWithdrawalRequest('u-1001', '500.0', '', '')).toBe(
+    const walletService = new WalletService();
+    expect(await walletService.sendWithdrawalRequest('u-1001', '500.0', '', '')).toBe(
       'Something went wrong. Please check your balance before trying again.',
     );
-    expect(dashboard.isLoading).toBe(false);
+    expect(walletService.isLoading).toBe(false);
   });
 
   it('after the access token expired, a refresh that meets a 503 gives that text too', async () => {
     await signIn();
     h.mock.ctx.state.expireAccessTokens();
     h.mock.ctx.failRules.push({ path: 'User-Login-Token', status: 503, body: { success: false }, times: 3 });
-    expect(await new DashboardService().sendWithdrawalRequest('u-1001', '500.0', '', '')).toBe(
+    expect(await new WalletService().sendWithdrawalRequest('u-1001', '500.0', '', '')).toBe(
       'Something went wrong. Please check your balance before trying again.',
     );
     expect(h.requests(withdrawalPath).map((r) => r.status)).toEqual([401]);

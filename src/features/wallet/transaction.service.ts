@@ -2,7 +2,7 @@ import { ChangeNotifier } from '@core/change_notifier.ts';
 import type { HoldsUserRecords } from '@core/registry.tsx';
 import { defaultToast, logger } from '@lib/constants.ts';
 import { callApi, postAPI, type CallOutcome } from '@api/api.ts';
-import { globalAuthService } from '@features/account/auth.service.ts';
+import { userSession } from '@core/session.ts';
 import type { JsonObject } from '@api/json.ts';
 import { CashBonusHistoryResponse } from './model/transaction/cashbonus_transaction.model.ts';
 import { ContestTransactionResponse } from './model/transaction/contest_transaction.model.ts';
@@ -142,7 +142,7 @@ export class TransactionService extends ChangeNotifier implements HoldsUserRecor
     const outcome = await this.fetch(
       'error ==> #leaderboardTransactionHistory',
       leaderboardHistoryPath,
-      { UserId: globalAuthService?.profile.userId ?? null, id },
+      { UserId: userSession.userId() ?? null, id },
       (json) => json,
       () => (this.isLoadingWeekOrLeaderboard = false),
     );

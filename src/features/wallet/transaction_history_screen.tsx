@@ -2,8 +2,8 @@ import ButtonBase from '@mui/material/ButtonBase';
 import { ThemeProvider } from '@mui/material/styles';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { clock } from '@core/clock.ts';
-import { useReadService, useService } from '@core/registry.tsx';
-import { DovuvozAuthService } from '@features/account/auth.service.ts';
+import { useService } from '@core/registry.tsx';
+import { userSession } from '@core/session.ts';
 import type { ContestJoinRow } from './model/transaction/contest_transaction.model.ts';
 import type { Datum } from './model/transaction/deposit_transaction.model.ts';
 import type { HistoryData } from './model/transaction/game_week_transaction_history.model.ts';
@@ -159,14 +159,13 @@ function openSeriesDetail(name: string, layout: DetailLayout, compactBox: boolea
  */
 export function TransactionHistoryScreen() {
   const service = useService(TransactionService);
-  const auth = useReadService(DovuvozAuthService);
-  const [profile] = useState(() => auth.profile);
+  const [userId] = useState(() => userSession.userId());
   const [selectedTab, setSelectedTab] = useState(0);
   const selected = useRef(0);
   const alive = useRef(true);
   const started = useRef(false);
 
-  const userText = profile.userId ?? 'null';
+  const userText = userId ?? 'null';
 
   const fetchData = async (tab = selected.current) => {
     if (!(await networkStatus())) return;
@@ -215,7 +214,7 @@ export function TransactionHistoryScreen() {
   };
 
   const later = (open: () => void) => clock.setTimeout(() => alive.current && open(), 100);
-  const userNumber = userIdNumber(profile.userId);
+  const userNumber = userIdNumber(userId);
 
   const tapTransaction = async (tab: 0 | 2 | 3, row: Datum) => {
     const id = row.id ?? 0;

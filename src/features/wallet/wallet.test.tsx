@@ -4,7 +4,7 @@ import { restoreSystemClock } from '@core/clock.ts';
 import { showSignedInPage } from '@test/page_harness.tsx';
 import { setupScreenHarness } from '@test/screen_harness.tsx';
 import { ProductService } from '@features/store/product.service.ts';
-import { DashboardService } from '@features/home/dashboard.service.ts';
+import { WalletService } from './wallet.service.ts';
 import { DepositService } from './deposit.service.ts';
 import { kycCustomerPath, KycService } from '@features/kyc/kyc.service.ts';
 import { Data, WalletResponse } from './model/wallet.model.ts';
@@ -37,12 +37,12 @@ describe('WalletWidget balances', () => {
 
   it('shows the balances with the app form of reals, and redraws when they change', async () => {
     await openWallet();
-    const dashboard = h.registry.get(DashboardService);
+    const walletService = h.registry.get(WalletService);
     await act(async () => {
-      dashboard.walletData = new WalletResponse({
+      walletService.walletData = new WalletResponse({
         data: new Data({ walletBalance: 262.75, availableDeposit: 250, availableWinning: 12.75, cashBonus: 0.1 + 0.2 }),
       });
-      dashboard.notifyListeners();
+      walletService.notifyListeners();
     });
     expect(screen.getByTestId('wallet-total')).toHaveTextContent('262.75');
     expect(screen.getByTestId('wallet-deposit')).toHaveTextContent('250.0');

@@ -2,11 +2,11 @@ import ButtonBase from '@mui/material/ButtonBase';
 import { useEffect, useRef, useState, type CSSProperties } from 'react';
 import { clock } from '@core/clock.ts';
 import { readService, useReadService, useService } from '@core/registry.tsx';
-import { ProductService } from '@features/store/product.service.ts';
-import { DovuvozAuthService } from '@features/account/auth.service.ts';
-import { DashboardService } from '@features/home/dashboard.service.ts';
+import { ProductService } from '@features/store/index.ts';
+import { userSession } from '@core/session.ts';
+import { WalletService } from './wallet.service.ts';
 import { DepositService } from '@features/wallet/deposit.service.ts';
-import { KycService } from '@features/kyc/kyc.service.ts';
+import { KycService } from '@features/kyc/index.ts';
 import { KYC_PENDING, KYC_VERIFIED, type KYCResponse } from '@features/kyc/model/kyc_customer_id.model.ts';
 import type { WalletResponse } from './model/wallet.model.ts';
 import { appValues, logger } from '@lib/constants.ts';
@@ -77,11 +77,10 @@ function BalanceBlock({ title, amount, amountStyle, testId }: { title: string; a
  * screen (`isWalletScreen`) it ends after the balances, and that screen brings its own history button.
  */
 export function WalletWidget({ isWalletScreen }: { isWalletScreen: boolean }) {
-  const dashboard = useService(DashboardService);
+  const walletService = useService(WalletService);
   const kycService = useReadService(KycService);
   const productService = useReadService(ProductService);
-  const auth = useReadService(DovuvozAuthService);
-  const [profile] = useState(() => auth.profile);
+  const [user] = useState(() => ({ userId: userSession.userId(), email: userSession.email() }));
   const gateRunning = useRef(false);
   const alive = useRef(true);
   useEffect(() => {
@@ -92,11 +91,11 @@ export function WalletWidget({ isWalletScreen }: { isWalletScreen: boolean }) {
   }, []);
 
   const style = new Style();
-  const amounts = walletAmounts(dashboard.walletData);
+  const amounts = walletAmounts(walletService.walletData);
   const height = appValues.screenHeight;
 
   const refreshData = async () => {
-    await dashboard.getWallet();
+    await walletService.getWallet();
     await readService(DepositService).getPaymentQR();
   };
 
@@ -116,7 +115,7 @@ export function WalletWidget({ isWalletScreen }: { isWalletScreen: boolean }) {
       let record;
       try {
         // The gate decides on this request's own answer, not on whatever the service holds meanwhile.
-        record = await kycService.getKycCustomer(profile.userId ?? '');
+        record = await kycService.getKycCustomer(user.userId ?? '');
       } finally {
         wait.close();
       }
@@ -148,7 +147,7 @@ export function WalletWidget({ isWalletScreen }: { isWalletScreen: boolean }) {
 
   const openStore = () => {
     productService.resetProduct();
-    appValues.storeUserEmail = profile.data?.email ?? '';
+    appValues.storeUserEmail = user.email ?? '';
     void goto.pushNamed('/product_screen');
   };
 

@@ -6,7 +6,7 @@ import { delay } from '@core/clock.ts';
 import { useBackHandler, useRouteEntry } from '@core/navigator.tsx';
 import { useService } from '@core/registry.tsx';
 import { useScreenSize } from '@lib/hooks/screen.ts';
-import { DovuvozAuthService } from '@features/account/auth.service.ts';
+import { DovuvozAuthService } from '@features/account/index.ts';
 import { dateTimeText } from '@lib/date_time.ts';
 import { goto } from '@core/routing.ts';
 import { Style } from '@ui/styles.ts';

@@ -6,7 +6,7 @@ import { FakeFiles, setFileAdapter } from '@platform/files.ts';
 import { showSignedInPage } from '@test/page_harness.tsx';
 import { setupScreenHarness } from '@test/screen_harness.tsx';
 import { panUpdatePath } from '@api/api.ts';
-import { walletPath, withdrawalPath } from '@features/home/dashboard.service.ts';
+import { walletPath, withdrawalPath } from './wallet.service.ts';
 import { KycService } from '@features/kyc/kyc.service.ts';
 import { KYCResponse } from '@features/kyc/model/kyc_customer_id.model.ts';
 import { appValues } from '@lib/constants.ts';

@@ -2,9 +2,9 @@ import { useEffect, useRef, useState } from 'react';
 import { config } from '@/config.ts';
 import { clock } from '@core/clock.ts';
 import { useReadService, useService } from '@core/registry.tsx';
-import { DovuvozAuthService } from '@features/account/auth.service.ts';
-import { DashboardService } from '@features/home/dashboard.service.ts';
-import { KycService } from '@features/kyc/kyc.service.ts';
+import { userSession } from '@core/session.ts';
+import { WalletService } from './wallet.service.ts';
+import { KycService } from '@features/kyc/index.ts';
 import { KYC_VERIFIED, type KYCResponse } from '@features/kyc/model/kyc_customer_id.model.ts';
 import { defaultToast, logger } from '@lib/constants.ts';
 import { goto } from '@core/routing.ts';
@@ -191,11 +191,10 @@ function ConfirmDetails({ amount, close, onOk }: { amount: number; close: () => 
  */
 export function WithdrawScreen() {
   const style = new Style();
-  const dashboard = useService(DashboardService);
+  const walletService = useService(WalletService);
   const kycService = useReadService(KycService);
-  const auth = useReadService(DovuvozAuthService);
   const [kycData] = useState(() => kycService.kycData);
-  const [profile] = useState(() => auth.profile);
+  const [userId] = useState(() => userSession.userId());
   const amount = useTextController();
   const form = useFormController();
   const [requestBusy, setRequestBusy] = useState(false);
@@ -205,16 +204,16 @@ export function WithdrawScreen() {
   useEffect(() => {
     alive.current = true;
     void networkStatus().then((online) => {
-      if (online) dashboard.getWallet().catch((error: unknown) => logger('error ==> #getWallet', error));
+      if (online) walletService.getWallet().catch((error: unknown) => logger('error ==> #getWallet', error));
     });
     return () => {
       alive.current = false;
     };
-  }, [dashboard]);
+  }, [walletService]);
 
   useEffect(() => attachAmountRule(amount), [amount]);
 
-  const wallet = dashboard.walletData;
+  const wallet = walletService.walletData;
 
   const submit = async (checked: number, closeConfirm: () => void) => {
     let result = '';
@@ -222,8 +221,8 @@ export function WithdrawScreen() {
       const wait = waitWidget();
       try {
         // The number that was checked goes out, in the app's form of a real.
-        result = await dashboard.sendWithdrawalRequest(
-          profile.userId ?? '',
+        result = await walletService.sendWithdrawalRequest(
+          userId ?? '',
           balanceText(checked),
           kycData.data?.email ?? '',
           kycData.data?.fullName ?? '',
@@ -254,7 +253,7 @@ export function WithdrawScreen() {
     if (!form.validate()) return;
     const checked = parseAmount(amount.text);
     if (checked === undefined) return;
-    const winning = (await dashboard.freshWallet()).data?.availableWinning;
+    const winning = (await walletService.freshWallet()).data?.availableWinning;
     if (!alive.current) return;
     switch (withdrawVerdict(checked, winning, kycData)) {
       case 'limits':
@@ -268,7 +267,7 @@ export function WithdrawScreen() {
           withdrawTexts.panMissing,
           () => {
             dialog.close();
-            openPanSheet(profile.userId ?? '');
+            openPanSheet(userId ?? '');
           },
           { confirmTitle: 'UPLOAD PAN', cancelTitle: 'CANCEL' },
         );

@@ -12,7 +12,7 @@ import { createRootRegistry } from '@/setup.service.ts';
 import { appValues } from '@lib/constants.ts';
 import { GameWeekService } from '@features/gameweek/gameweek.service.ts';
 import { openFoundContest, quickJoinDialog } from './quick_dialog.tsx';
-import { QuickResponse } from './quick_response.model.ts';
+import { QuickResponse } from '../model/quick_response.model.ts';
 import '@/routes.tsx';
 
 const h = setupApiHarness();

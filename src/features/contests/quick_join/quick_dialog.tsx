@@ -11,7 +11,7 @@ import { MatchListData } from '@features/team-builder/model/team_list.model.ts';
 import { appValues, defaultToast, logger } from '@lib/constants.ts';
 import { goto } from '@core/routing.ts';
 import { brandColor } from '@ui/styles.ts';
-import { GameWeekService } from '@features/gameweek/gameweek.service.ts';
+import { GameWeekService } from '@features/gameweek/index.ts';
 import { WeekMatchData } from '@features/gameweek/model/week_match.model.ts';
 import { FadeAnimation } from '@ui/animations.tsx';
 import { customDialog, waitWidget } from '@ui/dialogs.tsx';
@@ -19,7 +19,7 @@ import { gameDialogHeader } from '@ui/game.widget.tsx';
 import { FormScope, TextFieldWidget, useFormController, useTextController } from '@ui/text_field.tsx';
 import { networkStatus } from '@lib/network_status.ts';
 import { DefaultBtn } from '@ui/widget.tsx';
-import { QuickData, type QuickResponse } from './quick_response.model.ts';
+import { QuickData, type QuickResponse } from '../model/quick_response.model.ts';
 import './quick_dialog.css';
 
 /** Opens the contest of a match found by its code, or says that its match is not published yet. */

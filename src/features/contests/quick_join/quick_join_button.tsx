@@ -1,6 +1,6 @@
 import { useService } from '@core/registry.tsx';
 import { logger } from '@lib/constants.ts';
-import { GameWeekService } from '@features/gameweek/gameweek.service.ts';
+import { GameWeekService } from '@features/gameweek/index.ts';
 import { localImage } from '@ui/image.widget.tsx';
 import './quick_dialog.css';
 

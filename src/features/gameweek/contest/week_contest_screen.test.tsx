@@ -6,7 +6,7 @@ import { toastBus } from '@core/toast.tsx';
 import { renderRoute } from '@test/contest_harness.tsx';
 import { setupScreenHarness } from '@test/screen_harness.tsx';
 import { DovuvozAuthService, setGlobalAuthService } from '@features/account/auth.service.ts';
-import { DashboardService, setDashboardService } from '@features/home/dashboard.service.ts';
+import { WalletService, setWalletService } from '@features/wallet/wallet.service.ts';
 import { appValues } from '@lib/constants.ts';
 import { goto } from '@core/routing.ts';
 import {
@@ -49,9 +49,9 @@ async function signedIn() {
   const week = h.registry.get(GameWeekService);
   setGameWeekService(week);
   setPlayerService(h.registry.get(PlayerService));
-  const dashboard = h.registry.get(DashboardService);
-  setDashboardService(dashboard);
-  await dashboard.getWallet();
+  const walletService = h.registry.get(WalletService);
+  setWalletService(walletService);
+  await walletService.getWallet();
   appValues.tempTimer = 0;
   toastBus.clear();
   return week;

@@ -1,7 +1,7 @@
 import CircularProgress from '@mui/material/CircularProgress';
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import { readService, useService } from '@core/registry.tsx';
-import { DovuvozAuthService } from '@features/account/auth.service.ts';
+import { userSession } from '@core/session.ts';
 import { winningSheetHead2 } from '@ui/contest_sheet/prize_page.tsx';
 import { RankingRow } from '@ui/contest_sheet/ranking_page.tsx';
 import { buildDottedLine } from '@ui/game.widget.tsx';
@@ -34,7 +34,7 @@ type WeekArgs = WeekSquadArgs;
 export async function openRankedSquad(item: Item, args: WeekArgs, isShown: () => boolean): Promise<void> {
   const squads = readService(GameWeekService).myTeamGroups;
   const players = readService(PlayerService);
-  const profileId = readService(DovuvozAuthService).profile.userId ?? '';
+  const profileId = userSession.userId() ?? '';
   const own = isOwnTeam(item.userId, profileId);
   if (!own && args.isLive !== true && args.isResult !== true) return;
   const teamName = item.userTeamName ?? '';
@@ -77,7 +77,6 @@ export interface WeekLeaderBoardProps {
  */
 export function WeekLeaderBoard({ args, joinBar }: WeekLeaderBoardProps) {
   const week = useService(GameWeekService);
-  const auth = useService(DovuvozAuthService);
   const [isLoadingMore, setIsLoadingMore] = useState(false);
   const loadingMore = useRef(false);
   const tapping = useRef(false);
@@ -128,7 +127,7 @@ export function WeekLeaderBoard({ args, joinBar }: WeekLeaderBoardProps) {
 
   const rows = week.weekLeaderboard.items;
   const total = week.weekLeaderboard.data?.totalCount ?? 0;
-  const profileId = auth.profile.userId ?? '';
+  const profileId = userSession.userId() ?? '';
   let area: ReactNode;
   if (week.isLeaderboardLoading && rows.length === 0) area = <div className="sheet-inset">{shimmerPlayerPoints(8, { height: 38 })}</div>;
   else if (rows.length > 0)

@@ -6,7 +6,7 @@ import IconButton from '@mui/material/IconButton';
 import { useRef, useState, type CSSProperties, type ReactElement } from 'react';
 import { readService, useService } from '@core/registry.tsx';
 import { recordScreenSize, useScreenSize } from '@lib/hooks/screen.ts';
-import { TeamService } from '@features/team-builder/team.service.ts';
+import { TeamService } from '@features/team-builder/index.ts';
 import { CustomAppBar } from '@ui/home.widget.tsx';
 import { openPointReport } from '@ui/point_report.tsx';
 import { appValues, developerToast, logger } from '@lib/constants.ts';

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { JsonObject } from '@api/json.ts';
-import { QuickResponse, quickResponseFromJson } from '@features/contests/quick_join/quick_response.model.ts';
+import { QuickResponse, quickResponseFromJson } from '@features/contests/model/quick_response.model.ts';
 import { contestPrizeResponseFromJson, gameContestResponseFromJson, userJoinResponseFromJson, WeekContestData } from './week_contest.model.ts';
 import { LeaderboardWeeklyResponse, ScoreBoardData, scoreBoardEvents } from './week_leaderboard.model.ts';
 import { matchResponseFromJson, myMatchResponseFromJson, WeekMatchData } from './week_match.model.ts';

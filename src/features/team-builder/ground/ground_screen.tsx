@@ -8,8 +8,8 @@ import { useRouteEntry } from '@core/navigator.tsx';
 import { navigationKey } from '@core/navigation_key.ts';
 import { useService } from '@core/registry.tsx';
 import { recordScreenSize, useScreenSize } from '@lib/hooks/screen.ts';
-import { DovuvozAuthService } from '@features/account/auth.service.ts';
-import { GameService } from '@features/contests/game.service.ts';
+import { userSession } from '@core/session.ts';
+import { GameService } from '@features/contests/index.ts';
 import { otherTeamKeyOf, teamSideOf, TeamService } from '@features/team-builder/team.service.ts';
 import type { playerData } from '../model/playing11_list.model.ts';
 import { TeamPlayerData } from '../model/team_player.model.ts';
@@ -120,7 +120,6 @@ export function GroundScreen({ argument }: ScreenProps<GroundScreenArgs>) {
   const args = argument ?? {};
   const game = useService(GameService);
   const team = useService(TeamService);
-  const auth = useService(DovuvozAuthService);
   const entry = useRouteEntry();
   const screen = useScreenSize();
   const style = new Style();
@@ -155,7 +154,7 @@ export function GroundScreen({ argument }: ScreenProps<GroundScreenArgs>) {
   // another is named), in the match of the argument or of the players.
   const teamName = isEdit ? shownName : textOf(args.userTeamName);
   const matchId = textOf(args.matchId) || textOf(team.playerResponse.players[0]?.matchId);
-  const ownerId = textOf(args.viewUserId) || (auth.profile.userId ?? '');
+  const ownerId = textOf(args.viewUserId) || (userSession.userId() ?? '');
   const teamKey = otherTeamKeyOf(matchId, ownerId, teamName);
   const pointsReady = teamName !== '' && team.otherTeamKey === teamKey;
   const asked = useRef(new Set<string>());

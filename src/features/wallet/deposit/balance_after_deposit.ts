@@ -1,5 +1,5 @@
 import { readService } from '@core/registry.tsx';
-import { DashboardService } from '@features/home/dashboard.service.ts';
+import { WalletService } from '../wallet.service.ts';
 import { logger } from '@lib/constants.ts';
 import { currentSession } from '@lib/session_number.ts';
 
@@ -13,7 +13,7 @@ export function balanceRereader(): () => void {
   const session = currentSession();
   return () => {
     if (currentSession() !== session) return;
-    readService(DashboardService)
+    readService(WalletService)
       .getWallet()
       .catch((error: unknown) => logger('balance after a deposit', error));
   };

@@ -6,7 +6,7 @@ import { FakeInAppBrowser, setInAppBrowser } from '@platform/in_app_browser.ts';
 import { FakeLifecycle, setLifecycle } from '@platform/lifecycle.ts';
 import { completeDeposit } from '@mock-server/routes/payment.ts';
 import { settleRequests } from '@test/settle.ts';
-import { DashboardService, walletPath } from '@features/home/dashboard.service.ts';
+import { WalletService, walletPath } from '../wallet.service.ts';
 import { advanceSession } from '@lib/session_number.ts';
 import { showSignedInPage } from '@test/page_harness.tsx';
 import { setupScreenHarness } from '@test/screen_harness.tsx';
@@ -205,7 +205,7 @@ describe('QRScreen', () => {
       expect(completeDeposit(h.mock.ctx.state, deposit)).toBe(true);
     };
     const closeSheet = () => fireEvent.click(document.querySelector('.modal-sheet-backdrop')!);
-    const heldDeposit = () => h.registry.get(DashboardService).walletData.data?.availableDeposit;
+    const heldDeposit = () => h.registry.get(WalletService).walletData.data?.availableDeposit;
     const balanceReads = () => h.mock.ctx.log.filter((r) => r.path === walletPath).length;
 
     it.each<[string, (deposit: ReturnType<typeof within>) => Promise<void>]>([

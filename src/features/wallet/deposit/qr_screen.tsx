@@ -7,8 +7,9 @@ import { delay } from '@core/clock.ts';
 import { useBackHandler, useRouteEntry } from '@core/navigator.tsx';
 import { useReadService, useService } from '@core/registry.tsx';
 import { useBusyAction } from '@lib/hooks/busy.ts';
-import { DovuvozAuthService, globalAuthService } from '@features/account/auth.service.ts';
-import { DashboardService } from '@features/home/dashboard.service.ts';
+import { DovuvozAuthService } from '@features/account/index.ts';
+import { userSession } from '@core/session.ts';
+import { WalletService } from '../wallet.service.ts';
 import { DepositService } from '@features/wallet/deposit.service.ts';
 import { FONEPAY_METHOD_ID, IME_PAY_METHOD_ID, type PaymentData } from '../model/payment.model.ts';
 import type { WalletResponse } from '../model/wallet.model.ts';
@@ -53,7 +54,7 @@ function depositPaisa(wallet: WalletResponse): number {
 export function QRScreen({ argument }: ScreenProps<string>) {
   const missing = typeof argument === 'string' ? argument : '';
   const entry = useRouteEntry();
-  const dashboard = useReadService(DashboardService);
+  const walletService = useReadService(WalletService);
   const deposits = useService(DepositService);
   const auth = useReadService(DovuvozAuthService);
   const form = useFormController();
@@ -157,7 +158,7 @@ export function QRScreen({ argument }: ScreenProps<string>) {
       defaultToast(NOT_AVAILABLE);
       return;
     }
-    deposits.paymentQRNotifySocket(reply?.data?.webSocketUrl ?? '', globalAuthService?.profile.userId ?? '');
+    deposits.paymentQRNotifySocket(reply?.data?.webSocketUrl ?? '', userSession.userId() ?? '');
     await delay(SHEET_DELAY_MS);
     if (alive.current) openQrSheet({ kind: 'code', code }, { waiting: true });
   };
@@ -166,8 +167,8 @@ export function QRScreen({ argument }: ScreenProps<string>) {
   const checkoutReport = async (success: boolean, depositBefore: number) => {
     let message = PAYMENT_ERROR;
     if (success) {
-      await dashboard.getWallet();
-      message = depositPaisa(dashboard.walletData) > depositBefore ? PAYMENT_SUCCESS : PAYMENT_CHECKING;
+      await walletService.getWallet();
+      message = depositPaisa(walletService.walletData) > depositBefore ? PAYMENT_SUCCESS : PAYMENT_CHECKING;
     }
     // "OK" ends the deposit where it began: the page that opened this screen is on top again.
     const dialog = customDialog(
@@ -184,14 +185,14 @@ export function QRScreen({ argument }: ScreenProps<string>) {
     if (!(await networkStatus())) return;
     const value = parseAmount(amount.text);
     if (value === undefined) return;
-    const [address] = await Promise.all([deposits.imePayCheckout(remarks.text, value), dashboard.getWallet()]);
+    const [address] = await Promise.all([deposits.imePayCheckout(remarks.text, value), walletService.getWallet()]);
     if (address === undefined || !alive.current) return;
     // No checkout page (the service gave none, or its reply could not be read): said as for a FonePay code.
     if (address === '') {
       defaultToast(NOT_AVAILABLE);
       return;
     }
-    const depositBefore = depositPaisa(dashboard.walletData);
+    const depositBefore = depositPaisa(walletService.walletData);
     fullPageDialog(
       () => (
         <WebMarchantScreen

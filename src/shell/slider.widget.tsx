@@ -3,11 +3,11 @@ import { useCallback, useEffect, useRef, useState, useSyncExternalStore, type CS
 import { clock } from '@core/clock.ts';
 import { useIdleReady } from '@lib/hooks/idle.ts';
 import { useService } from '@core/registry.tsx';
-import { DashboardService } from '@features/home/dashboard.service.ts';
+import { DashboardService } from '@features/home/index.ts';
 import type { ImageData } from '@features/home/model/slider.model.ts';
 import { appValues } from '@lib/constants.ts';
-import { localImage, ServerImage, warmPictures } from './image.widget.tsx';
-import { notificationRedirection } from '@features/notifications/local_notification.widget.ts';
+import { localImage, ServerImage, warmPictures } from '@ui/image.widget.tsx';
+import { notificationRedirection } from '@features/notifications/index.ts';
 import './slider.css';
 
 /** How long a page stays before the carousel turns by itself. */
