@@ -1,6 +1,7 @@
 import js from '@eslint/js';
 import globals from 'globals';
 import reactHooks from 'eslint-plugin-react-hooks';
+import simpleImportSort from 'eslint-plugin-simple-import-sort';
 import tseslint from 'typescript-eslint';
 
 export default tseslint.config(
@@ -15,7 +16,7 @@ export default tseslint.config(
       // promises that cannot reject, such as a navigation's result).
       parserOptions: { projectService: true, tsconfigRootDir: import.meta.dirname },
     },
-    plugins: { 'react-hooks': reactHooks },
+    plugins: { 'react-hooks': reactHooks, 'simple-import-sort': simpleImportSort },
     rules: {
       'react-hooks/rules-of-hooks': 'error',
       'react-hooks/exhaustive-deps': 'warn',
@@ -24,6 +25,14 @@ export default tseslint.config(
       'no-console': 'error',
       '@typescript-eslint/no-floating-promises': 'error',
       '@typescript-eslint/no-misused-promises': 'error',
+      // Imports in groups, each sorted by path: Node's own modules, packages, the app's aliased folders,
+      // relative paths, then the imports for their effect (style sheets, set-up), kept in their order.
+      'simple-import-sort/imports': [
+        'error',
+        {
+          groups: [['^node:'], ['^@?\\w'], ['^@(api|core|features|lib|mock-server|platform|styles|test|ui)/', '^@/', '^'], ['^\\.'], ['^\\u0000']],
+        },
+      ],
     },
   },
   {
