@@ -7,7 +7,7 @@ import { ToastHost } from '@core/toast.tsx';
 import { installAnotherDevicePrompt } from '@api/api.ts';
 import { installNewDeviceLoginPrompt, newDeviceLoginMessage } from '@features/account/session_guard.ts';
 import { ThemeService } from '@ui/theme.service.ts';
-import { logger } from '@lib/constants.ts';
+import { logger } from '@lib/logger.ts';
 import { installRouteOpener, RouteGenerator } from './routes.tsx';
 import { NavigationService } from '@core/routing.ts';
 import { lightTheme } from '@ui/themes.ts';

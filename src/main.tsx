@@ -7,7 +7,7 @@ import { initializeFirebase } from '@platform/firebase.ts';
 import { installHttpClientFactory } from '@platform/http.ts';
 import { hideKeyboard } from '@platform/keyboard.ts';
 import { loadAppFont } from '@styles/fonts.ts';
-import { startupToastsMuted } from '@lib/constants.ts';
+import { startupToastsMuted } from '@lib/toasts.ts';
 import { preloadRoute } from './routes.tsx';
 import { goto } from '@core/routing.ts';
 import { appLogout } from '@features/account/sign_out.ts';

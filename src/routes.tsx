@@ -2,7 +2,7 @@ import { lazy, type ComponentType, type LazyExoticComponent } from 'react';
 import type { PageRoute, RouteSettings } from '@core/navigator.tsx';
 import { installRouteTable, isArgumentMap, type ArgumentMap, type RouteName, type ScreenProps } from '@core/routing.ts';
 import { whenIdle } from '@lib/hooks/idle.ts';
-import { logger } from '@lib/constants.ts';
+import { logger } from '@lib/logger.ts';
 import { currentSession } from '@lib/session_number.ts';
 import type { ChangePasswordScreenArgs } from '@features/account/change_password.tsx';
 import type { LeaderboardContestScreenArgs } from '@features/challenges/leaderboard_contest_screen.tsx';

@@ -3,7 +3,8 @@ import { setupApiHarness } from '@test/api_harness.ts';
 import { FakeFiles, setFileAdapter } from '@platform/files.ts';
 import { toastBus } from '@core/toast.tsx';
 import { config } from '@/config.ts';
-import { appValues, logger } from '@lib/constants.ts';
+import { appValues } from '@lib/app_values.ts';
+import { logger } from '@lib/logger.ts';
 import { StorageManager } from '@lib/storage_manager.ts';
 import { anotherDeviceDialog } from '@ui/dialogs.tsx';
 import {

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { installHttpClientFactory } from '@platform/http.ts';
-import { appValues } from '@lib/constants.ts';
+import { appValues } from '@lib/app_values.ts';
 import { StorageManager } from '@lib/storage_manager.ts';
 import { demoUser } from '@mock-server/state.ts';
 import { toastBus } from '@core/toast.tsx';

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { config } from '@/config.ts';
-import { appValues } from './constants.ts';
+import { appValues } from './app_values.ts';
 import { resolveImageAddress } from './image_address.ts';
 
 const saved = { imageHost: appValues.imageHost, devImageHost: config.devImageHost };

@@ -1,5 +1,5 @@
 import { config } from '@/config.ts';
-import { appValues } from './constants.ts';
+import { appValues } from './app_values.ts';
 
 /*
  * Addresses of the service's pictures: where each loads from, and whether it is a Lottie animation. The

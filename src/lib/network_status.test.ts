@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { toastBus } from '@core/toast.tsx';
 import { FakeNetwork, restoreNetworkAdapter, setNetworkAdapter, type ConnectionType } from '@platform/network.ts';
-import { appValues } from './constants.ts';
+import { appValues } from './app_values.ts';
 import { networkStatus } from './network_status.ts';
 
 const NO_NETWORK = 'No Internet Connection!';

@@ -1,5 +1,6 @@
 import { getNetworkAdapter, isInternetLink } from '@platform/network.ts';
-import { logger, noNetwork } from './constants.ts';
+import { logger } from './logger.ts';
+import { noNetwork } from './toasts.ts';
 
 /**
  * Asks the platform once for the connectivity: true with a mobile, Wi-Fi or Ethernet link; otherwise

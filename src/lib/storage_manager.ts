@@ -2,7 +2,7 @@ import { getKeyValueStore } from '@platform/key_value_store.ts';
 import type { KeyValueStore } from '@platform/key_value_store.ts';
 import { getSecureStorage } from '@platform/secure_storage.ts';
 import { getCipher } from './cipher.ts';
-import { logger } from './constants.ts';
+import { logger } from './logger.ts';
 
 /** The preference keys, as they are stored. */
 export const PrefKey = {

@@ -1,5 +1,6 @@
 import { getClipboard } from '@platform/clipboard.ts';
-import { errorToast, logger, successToast } from './constants.ts';
+import { logger } from './logger.ts';
+import { errorToast, successToast } from './toasts.ts';
 
 /** Puts the text on the clipboard. */
 export async function copyText(text: string): Promise<void> {

@@ -1,5 +1,5 @@
 import { ScreenOrientation } from '@capacitor/screen-orientation';
-import { logger } from '@lib/constants.ts';
+import { logger } from '@lib/logger.ts';
 
 export interface OrientationAdapter {
   /** Keeps the app upright: portrait, either way up where the platform allows it. */

@@ -5,7 +5,7 @@ import { ServiceRoot, setRootRegistry, type ServiceRegistry } from '@core/regist
 import { DashboardService } from '@features/home/dashboard.service.ts';
 import { ImageData, SliderResponce } from '@features/home/model/slider.model.ts';
 import { createRootRegistry } from '@/setup.service.ts';
-import { appValues } from '@lib/constants.ts';
+import { appValues } from '@lib/app_values.ts';
 import { HomeSlider } from './slider.widget.tsx';
 
 // The carousel engine as a recorder: what matters here is when it is made (it measures the page as it is)

@@ -8,7 +8,7 @@ import { FakeUrlLauncher, setUrlLauncher } from '@platform/browser.ts';
 import { DashboardService } from '@features/home/dashboard.service.ts';
 import { createRootRegistry } from '@/setup.service.ts';
 import { ImageData, SliderResponce } from '@features/home/model/slider.model.ts';
-import { appValues } from '@lib/constants.ts';
+import { appValues } from '@lib/app_values.ts';
 import { autoTurnMs, carouselHeight, HomeSlider, openBanner } from './slider.widget.tsx';
 import '@/routes.tsx';
 

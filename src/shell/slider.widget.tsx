@@ -5,7 +5,7 @@ import { useIdleReady } from '@lib/hooks/idle.ts';
 import { useService } from '@core/registry.tsx';
 import { DashboardService } from '@features/home/index.ts';
 import type { ImageData } from '@features/home/model/slider.model.ts';
-import { appValues } from '@lib/constants.ts';
+import { appValues } from '@lib/app_values.ts';
 import { localImage, ServerImage, warmPictures } from '@ui/image.widget.tsx';
 import { notificationRedirection } from '@features/notifications/index.ts';
 import './slider.css';

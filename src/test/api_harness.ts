@@ -5,7 +5,7 @@ import { config } from '@/config.ts';
 import { navigationKey } from '@core/navigation_key.ts';
 import { NavigatorState } from '@core/navigator.tsx';
 import { toastBus } from '@core/toast.tsx';
-import { appValues } from '@lib/constants.ts';
+import { appValues } from '@lib/app_values.ts';
 import { StorageManager, unloadPrefs } from '@lib/storage_manager.ts';
 import { FakeKeyValueStore, setKeyValueStore } from '@platform/key_value_store.ts';
 import { FakeNetwork, setNetworkAdapter } from '@platform/network.ts';

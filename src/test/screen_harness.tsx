@@ -11,7 +11,7 @@ import { NavigatorState } from '@core/navigator.tsx';
 import { setRootRegistry, type ServiceRegistry } from '@core/registry.tsx';
 import { toastBus } from '@core/toast.tsx';
 import { createRootRegistry } from '@/setup.service.ts';
-import { appValues } from '@lib/constants.ts';
+import { appValues } from '@lib/app_values.ts';
 import { advanceSession } from '@lib/session_number.ts';
 import { StorageManager, unloadPrefs } from '@lib/storage_manager.ts';
 import { FakeAccountPicker, setAccountPicker } from '@platform/account_picker.ts';

@@ -1,7 +1,8 @@
 import { Component, Suspense, lazy, useEffect, useRef, useState } from 'react';
 import type { ReactNode } from 'react';
 import type { LottieHandle } from 'lottie-react';
-import { appValues, logger } from '@lib/constants.ts';
+import { appValues } from '@lib/app_values.ts';
+import { logger } from '@lib/logger.ts';
 import { Style } from './styles.ts';
 import { localImage, warmPictures } from './local_image.tsx';
 import './widgets.css';

@@ -7,7 +7,7 @@ import { ServiceRoot } from '@core/registry.tsx';
 import { createRootRegistry } from '@/setup.service.ts';
 import { ContestService } from '@features/contests/contest.service.ts';
 import { ContestData, ContestResponse } from '@features/contests/model/contest.model.ts';
-import { appValues } from '@lib/constants.ts';
+import { appValues } from '@lib/app_values.ts';
 import { ContestTile, ProgressBar } from './contest_tile.tsx';
 
 beforeEach(() => {

@@ -6,7 +6,7 @@ import { useScreenSize } from '@lib/hooks/screen.ts';
 import { ContestService } from '@features/contests/contest.service.ts';
 import { TeamService } from '@features/team-builder/team.service.ts';
 import type { ContestData } from '@features/contests/model/contest.model.ts';
-import { appValues } from '@lib/constants.ts';
+import { appValues } from '@lib/app_values.ts';
 import { goto } from '@core/routing.ts';
 import { Style } from './styles.ts';
 import { customDialog } from './dialogs.tsx';

@@ -2,7 +2,7 @@ import { useLayoutEffect, useState, useSyncExternalStore } from 'react';
 import type { CSSProperties } from 'react';
 import type { MatchListData } from '@features/team-builder/model/team_list.model.ts';
 import { matchCount, weekCount } from '@lib/countdown_deadlines.ts';
-import { appValues } from '@lib/constants.ts';
+import { appValues } from '@lib/app_values.ts';
 import { Style } from './styles.ts';
 import type { TextStyle } from './styles.ts';
 import { noteCountOnRecord, secondsLeft, subscribeTicker } from '@lib/ticker.ts';

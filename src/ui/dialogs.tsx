@@ -2,7 +2,7 @@ import Button from '@mui/material/Button';
 import { useEffect, useRef, type CSSProperties, type ReactElement, type ReactNode } from 'react';
 import { navigationKey } from '@core/navigation_key.ts';
 import { RouteEntry, type EntryKind, type OverlayHandle } from '@core/navigator.tsx';
-import { appValues } from '@lib/constants.ts';
+import { appValues } from '@lib/app_values.ts';
 import { brandColor, brandGradient, Style } from './styles.ts';
 import { LinearMovingObjects } from './animations.tsx';
 import { localImage } from './image.widget.tsx';

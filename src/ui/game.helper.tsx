@@ -7,7 +7,7 @@ import { useService } from '@core/registry.tsx';
 import { GameService } from '@features/contests/game.service.ts';
 import { roleIndexOf, teamSideOf, TeamService } from '@features/team-builder/team.service.ts';
 import { playerData, type Playing11ListResponse } from '@features/team-builder/model/playing11_list.model.ts';
-import { appValues } from '@lib/constants.ts';
+import { appValues } from '@lib/app_values.ts';
 import { goto } from '@core/routing.ts';
 import { Style } from './styles.ts';
 import { localImage, ServerImage } from './image.widget.tsx';

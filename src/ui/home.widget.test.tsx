@@ -13,7 +13,7 @@ import { GameService } from '@features/contests/game.service.ts';
 import { ProfileResponse } from '@features/profile/model/profile.model.ts';
 import { MatchListData } from '@features/team-builder/model/team_list.model.ts';
 import { Data, WalletResponse } from '@features/wallet/model/wallet.model.ts';
-import { appValues } from '@lib/constants.ts';
+import { appValues } from '@lib/app_values.ts';
 import { PrefKey, StorageManager, unloadPrefs } from '@lib/storage_manager.ts';
 import { balanceText, buildBorder, buildLogoWidget, CustomAppBar, matchStateOf, type CustomAppBarProps } from './home.widget.tsx';
 import '@/routes.tsx';

@@ -1,7 +1,8 @@
 import ErrorIcon from '@mui/icons-material/Error';
 import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { getFileAdapter } from '@platform/files.ts';
-import { appValues, logger } from '@lib/constants.ts';
+import { appValues } from '@lib/app_values.ts';
+import { logger } from '@lib/logger.ts';
 import { resolveImageAddress } from '@lib/image_address.ts';
 import type { ImageCache, LoadedPicture } from '@lib/image_cache/image_cache.ts';
 import { LottieAnimation } from './animations.tsx';

@@ -7,7 +7,7 @@ import Cropper from 'react-easy-crop';
 import 'react-easy-crop/react-easy-crop.css';
 import { navigationKey } from '@core/navigation_key.ts';
 import type { OverlayHandle } from '@core/navigator.tsx';
-import { logger } from '@lib/constants.ts';
+import { logger } from '@lib/logger.ts';
 import { brandColor } from './styles.ts';
 import { aspectPresets, encodeCrop, type CropArea, type PictureType } from './crop.ts';
 import './image_cropper.css';

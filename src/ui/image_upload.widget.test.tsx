@@ -6,7 +6,7 @@ import { Navigator, NavigatorState, type PageRoute } from '@core/navigator.tsx';
 import { toastBus } from '@core/toast.tsx';
 import { FakeImagePicker, setImagePicker } from '@platform/camera.ts';
 import { FakeFiles, setFileAdapter } from '@platform/files.ts';
-import { appValues } from '@lib/constants.ts';
+import { appValues } from '@lib/app_values.ts';
 import { CropperPage } from './image_cropper.tsx';
 import { chooseUploadDialog, cropImage, ImageUploadWidget } from './image_upload.widget.tsx';
 

@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FakeClock, installClock } from '@core/clock.ts';
 import { MatchListData } from '@features/team-builder/model/team_list.model.ts';
 import { parseDateTime } from '@lib/date_time.ts';
-import { appValues } from '@lib/constants.ts';
+import { appValues } from '@lib/app_values.ts';
 import { isTickerRunning } from '@lib/ticker.ts';
 import { CommingMatchTile, CommingMatchTileforTest, formatDateTime0 } from './match_tile.tsx';
 

@@ -1,7 +1,7 @@
 import { render } from '@testing-library/react';
 import type { ReactElement } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { appValues } from '@lib/constants.ts';
+import { appValues } from '@lib/app_values.ts';
 import { Style } from './styles.ts';
 import { ShimmerHead, packageColumns, packageShimmer, shimmer, shimmerPlayerPoints, teamShimmer } from './shimmer.tsx';
 

@@ -1,6 +1,6 @@
 import type { CSSProperties } from 'react';
 import { AppColor } from './app_color.ts';
-import { appValues } from '@lib/constants.ts';
+import { appValues } from '@lib/app_values.ts';
 
 export type TextStyle = CSSProperties;
 

@@ -42,7 +42,7 @@ import {
   type ReactNode,
 } from 'react';
 import { ChangeNotifier } from '@core/change_notifier.ts';
-import { errorToast } from '@lib/constants.ts';
+import { errorToast } from '@lib/toasts.ts';
 import { Style } from './styles.ts';
 import { findValidator } from './validators.ts';
 import './text_field.css';

@@ -1,18 +1,9 @@
 import { beforeEach, describe, expect, it, onTestFinished, vi } from 'vitest';
 import { FakeClock, installClock } from '@core/clock.ts';
 import { toastBus } from '@core/toast.tsx';
-import {
-  appValues,
-  backTapToast,
-  defaultToast,
-  developerToast,
-  errorToast,
-  initialToastTimer,
-  logger,
-  noNetwork,
-  successToast,
-} from '@lib/constants.ts';
-import { setLogPrinting } from '@lib/logger.ts';
+import { appValues } from '@lib/app_values.ts';
+import { logger, setLogPrinting } from '@lib/logger.ts';
+import { backTapToast, defaultToast, developerToast, errorToast, initialToastTimer, noNetwork, successToast } from '@lib/toasts.ts';
 
 let fake: FakeClock;
 const shown = () => toastBus.shown.map((t) => t.message);

@@ -8,7 +8,7 @@ import { provider, ServiceRegistry, setRootRegistry } from '@core/registry.tsx';
 import { toastBus } from '@core/toast.tsx';
 import { FakeNetwork, restoreNetworkAdapter, setNetworkAdapter } from '@platform/network.ts';
 import { WalletService } from '@features/wallet/wallet.service.ts';
-import { appValues } from '@lib/constants.ts';
+import { appValues } from '@lib/app_values.ts';
 import {
   CustomRefresh,
   decidePull,

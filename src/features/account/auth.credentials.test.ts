@@ -2,7 +2,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { demoUser } from '@mock-server/state.ts';
 import { setupApiHarness } from '@test/api_harness.ts';
 import { toastBus } from '@core/toast.tsx';
-import { appValues } from '@lib/constants.ts';
+import { appValues } from '@lib/app_values.ts';
 import { StorageManager } from '@lib/storage_manager.ts';
 import { DovuvozAuthService } from './auth.service.ts';
 import { Data, ProfileResponse } from '@features/profile/model/profile.model.ts';

@@ -1,6 +1,6 @@
 import { config } from '@/config.ts';
 import { httpClient } from '@platform/http.ts';
-import { appValues } from '@lib/constants.ts';
+import { appValues } from '@lib/app_values.ts';
 import { brandColor, Style } from '@ui/styles.ts';
 import { localImage } from '@ui/image.widget.tsx';
 

@@ -1,5 +1,7 @@
 import { ChangeNotifier } from '@core/change_notifier.ts';
-import { appValues, defaultToast, errorToast, logger, successToast } from '@lib/constants.ts';
+import { appValues } from '@lib/app_values.ts';
+import { logger } from '@lib/logger.ts';
+import { defaultToast, errorToast, successToast } from '@lib/toasts.ts';
 import { goto } from '@core/routing.ts';
 import { installUserSession, type UserSession } from '@core/session.ts';
 import { StorageManager } from '@lib/storage_manager.ts';

@@ -11,7 +11,7 @@ import { toastBus } from '@core/toast.tsx';
 import { setupScreenHarness } from '@test/screen_harness.tsx';
 import { requestsInFlight } from '@api/api.ts';
 import { DovuvozAuthService, setGlobalAuthService } from './auth.service.ts';
-import { appValues } from '@lib/constants.ts';
+import { appValues } from '@lib/app_values.ts';
 import { RouteGenerator } from '@/routes.tsx';
 import { goto } from '@core/routing.ts';
 import { changePasswordDialog, MISMATCH, SAME_AS_OLD, type ChangePasswordScreenArgs } from './change_password.tsx';

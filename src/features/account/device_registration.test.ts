@@ -4,7 +4,7 @@ import { toastBus } from '@core/toast.tsx';
 import { FakeDeviceInfo, restoreDeviceInfo, setDeviceInfo } from '@platform/device_info.ts';
 import { FakePush, setPushAdapter } from '@platform/push.ts';
 import { setupApiHarness } from '@test/api_harness.ts';
-import { appValues } from '@lib/constants.ts';
+import { appValues } from '@lib/app_values.ts';
 import { requestsInFlight } from '@api/api.ts';
 import { appLogout } from './sign_out.ts';
 import { DovuvozAuthService } from './auth.service.ts';

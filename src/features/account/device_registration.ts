@@ -1,6 +1,7 @@
 import { getDeviceInfo, type PackageInfo } from '@platform/device_info.ts';
 import { getPushAdapter } from '@platform/push.ts';
-import { appValues, logger } from '@lib/constants.ts';
+import { appValues } from '@lib/app_values.ts';
+import { logger } from '@lib/logger.ts';
 import { callApi, postAPI } from '@api/api.ts';
 
 /*

@@ -7,7 +7,7 @@ import { Navigator } from '@core/navigator.tsx';
 import { ServiceRoot } from '@core/registry.tsx';
 import { toastBus } from '@core/toast.tsx';
 import { setupScreenHarness } from '@test/screen_harness.tsx';
-import { appValues } from '@lib/constants.ts';
+import { appValues } from '@lib/app_values.ts';
 import { goto } from '@core/routing.ts';
 
 const h = setupScreenHarness();

@@ -5,7 +5,7 @@ import { useBackHandler, useRouteEntry } from '@core/navigator.tsx';
 import { readService } from '@core/registry.tsx';
 import { recordScreenSize, useScreenSize } from '@lib/hooks/screen.ts';
 import { DovuvozAuthService } from './auth.service.ts';
-import { logger } from '@lib/constants.ts';
+import { logger } from '@lib/logger.ts';
 import { goto } from '@core/routing.ts';
 import { StorageManager } from '@lib/storage_manager.ts';
 import { Style } from '@ui/styles.ts';

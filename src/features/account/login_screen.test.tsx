@@ -8,7 +8,7 @@ import { settleRequests } from '@test/settle.ts';
 import { IntroData, IntroImageResponse } from './model/intro_response.model.ts';
 import { DovuvozAuthService } from './auth.service.ts';
 import { GameService } from '@features/contests/game.service.ts';
-import { appValues } from '@lib/constants.ts';
+import { appValues } from '@lib/app_values.ts';
 import { goto } from '@core/routing.ts';
 import { WAIT_OVERLAY_AFTER_MS } from './login_screen.tsx';
 import { AccountPickerUnavailable, setAccountPicker, SocialLoginAccountPicker } from '@platform/account_picker.ts';

@@ -9,7 +9,7 @@ import { toastBus } from '@core/toast.tsx';
 import { FakeHaptics, restoreHaptics, setHaptics } from '@platform/haptics.ts';
 import { setupScreenHarness } from '@test/screen_harness.tsx';
 import { DovuvozAuthService } from './auth.service.ts';
-import { appValues } from '@lib/constants.ts';
+import { appValues } from '@lib/app_values.ts';
 import { showOtpVerification, type OtpVerificationArgs } from './otp_verification_screen.tsx';
 
 const h = setupScreenHarness();

@@ -3,7 +3,8 @@ import { ChangeNotifier } from '@core/change_notifier.ts';
 import { clock, delay, type TimerId } from '@core/clock.ts';
 import { httpClient } from '@platform/http.ts';
 import { getInstaller } from '@platform/installer.ts';
-import { defaultToast, errorToast, logger } from '@lib/constants.ts';
+import { logger } from '@lib/logger.ts';
+import { defaultToast, errorToast } from '@lib/toasts.ts';
 import { networkStatus } from '@lib/network_status.ts';
 import { showNotificationCustomSound } from '@features/notifications/index.ts';
 

@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { setRootRegistry } from '@core/registry.tsx';
 import { CartResponse } from '@features/store/model/cart.model.ts';
 import { ProductService } from '@features/store/product.service.ts';
-import { appValues } from '@lib/constants.ts';
+import { appValues } from '@lib/app_values.ts';
 import { GameWeekService } from '@features/gameweek/gameweek.service.ts';
 import { WeekContestData } from '@features/gameweek/model/week_contest.model.ts';
 import { WeekMatchData } from '@features/gameweek/model/week_match.model.ts';

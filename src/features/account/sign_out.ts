@@ -1,6 +1,8 @@
 import { installSessionEnd } from '@api/api.ts';
 import { goto } from '@core/routing.ts';
-import { appValues, defaultToast, logger } from '@lib/constants.ts';
+import { appValues } from '@lib/app_values.ts';
+import { logger } from '@lib/logger.ts';
+import { defaultToast } from '@lib/toasts.ts';
 import { advanceSession } from '@lib/session_number.ts';
 import { StorageManager } from '@lib/storage_manager.ts';
 

@@ -3,7 +3,7 @@ import { describe, expect, it, onTestFinished, vi } from 'vitest';
 import { setupScreenHarness } from '@test/screen_harness.tsx';
 import { config } from '@/config.ts';
 import { DovuvozAuthService, globalAuthService } from './auth.service.ts';
-import { appValues } from '@lib/constants.ts';
+import { appValues } from '@lib/app_values.ts';
 
 const h = setupScreenHarness();
 

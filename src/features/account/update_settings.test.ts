@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, onTestFinished, vi } from 'vitest';
 import { setupApiHarness } from '@test/api_harness.ts';
-import { appValues } from '@lib/constants.ts';
+import { appValues } from '@lib/app_values.ts';
 import { StorageManager } from '@lib/storage_manager.ts';
 import { getRootRegistry, ServiceRegistry, setRootRegistry } from '@core/registry.tsx';
 import { DovuvozAuthService, loginPageImagePath } from './auth.service.ts';

@@ -2,7 +2,7 @@ import type { KeyboardEvent } from 'react';
 import { realText } from '@ui/contest_sheet/real_text.ts';
 import { ProgressBar } from '@ui/contest_tile.tsx';
 import { TapTooltip } from '@ui/game.widget.tsx';
-import { appValues } from '@lib/constants.ts';
+import { appValues } from '@lib/app_values.ts';
 import { Style } from '@ui/styles.ts';
 import { localImage } from '@ui/image.widget.tsx';
 import type { LChallangeData } from './model/leaderboard_challenge_response.ts';

@@ -4,7 +4,7 @@ import { toastBus } from '@core/toast.tsx';
 import { setupApiHarness } from '@test/api_harness.ts';
 import { DovuvozAuthService, setGlobalAuthService } from '@features/account/auth.service.ts';
 import { challengeMatchesPath, ContestService } from '@features/contests/contest.service.ts';
-import { appValues } from '@lib/constants.ts';
+import { appValues } from '@lib/app_values.ts';
 import {
   challengeContestsPath,
   challengeJoinPath,

@@ -4,7 +4,8 @@ import { callApi, getAPI, postAPI, refusalText, type CallOutcome } from '@api/ap
 import { userSession } from '@core/session.ts';
 import { optText, type JsonObject } from '@api/json.ts';
 import { startChallengeCountdowns } from '@lib/countdown_deadlines.ts';
-import { errorToast, logger } from '@lib/constants.ts';
+import { logger } from '@lib/logger.ts';
+import { errorToast } from '@lib/toasts.ts';
 import { ChallangeContestData, LeaderboardChallengeContestResponse } from './model/challenge_response.ts';
 import { LChallangeData, LeaderboardChallangeResponse } from './model/leaderboard_challenge_response.ts';
 import { LeaderboardReportResponse } from './model/leaderboard_report_response.ts';

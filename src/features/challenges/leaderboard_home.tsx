@@ -2,7 +2,7 @@ import { useEffect, useState } from 'react';
 import type { KeyboardEvent, ReactNode } from 'react';
 import { useService } from '@core/registry.tsx';
 import { challengeCount } from '@lib/countdown_deadlines.ts';
-import { appValues } from '@lib/constants.ts';
+import { appValues } from '@lib/app_values.ts';
 import { networkStatus } from '@lib/network_status.ts';
 import { goto } from '@core/routing.ts';
 import { brandColor, Style } from '@ui/styles.ts';

@@ -5,7 +5,7 @@ import { userSession } from '@core/session.ts';
 import { CustomAppBar } from '@ui/home.widget.tsx';
 import { isOwnTeam } from '@ui/contest_sheet/ranking_page.tsx';
 import { realText } from '@ui/contest_sheet/real_text.ts';
-import { logger } from '@lib/constants.ts';
+import { logger } from '@lib/logger.ts';
 import { networkStatus } from '@lib/network_status.ts';
 import { brandColor, Style } from '@ui/styles.ts';
 import { assetUrl, localImage, ServerImage } from '@ui/image.widget.tsx';

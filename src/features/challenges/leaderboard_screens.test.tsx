@@ -11,7 +11,7 @@ import { setupScreenHarness } from '@test/screen_harness.tsx';
 import { settleRequests } from '@test/settle.ts';
 import { DovuvozAuthService, setGlobalAuthService } from '@features/account/auth.service.ts';
 import { WalletService } from '@features/wallet/wallet.service.ts';
-import { appValues } from '@lib/constants.ts';
+import { appValues } from '@lib/app_values.ts';
 import { tickerSubscriberCount } from '@lib/ticker.ts';
 import { challengeJoinPath, challengeRankPath, LeaderboardService, setLeaderboardService } from './leaderboard.service.ts';
 import { contestRows } from './leaderboard_contest_screen.tsx';

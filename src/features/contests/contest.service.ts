@@ -1,7 +1,9 @@
 import { ChangeNotifier } from '@core/change_notifier.ts';
 import { getRootRegistry, type HoldsUserRecords } from '@core/registry.tsx';
 import { startMatchCountdowns } from '@lib/countdown_deadlines.ts';
-import { appValues, defaultToast, errorToast, logger, successToast } from '@lib/constants.ts';
+import { appValues } from '@lib/app_values.ts';
+import { logger } from '@lib/logger.ts';
+import { defaultToast, errorToast, successToast } from '@lib/toasts.ts';
 import { callApi, getAPI, postAPI, refusalText } from '@api/api.ts';
 import { userSession } from '@core/session.ts';
 import { optText, type JsonObject, type JsonValue } from '@api/json.ts';

@@ -6,7 +6,7 @@ import { type GameService } from './game.service.ts';
 import { myTeamListPath, teamPlayersPath, TeamService } from '@features/team-builder/team.service.ts';
 import { contestPrizePath, ContestSheetService, leaderboardPath } from './contest_sheet.service.ts';
 import { Playing11ListResponse, playerData } from '@features/team-builder/model/playing11_list.model.ts';
-import { appValues } from '@lib/constants.ts';
+import { appValues } from '@lib/app_values.ts';
 import { ContestService } from '@features/contests/contest.service.ts';
 
 const h = setupScreenHarness();

@@ -6,7 +6,8 @@ import { userSession } from '@core/session.ts';
 import type { JsonObject } from '@api/json.ts';
 import type { MatchListData } from '@features/team-builder/model/team_list.model.ts';
 import { QuickResponse } from '@features/contests/model/quick_response.model.ts';
-import { defaultToast, logger } from '@lib/constants.ts';
+import { logger } from '@lib/logger.ts';
+import { defaultToast } from '@lib/toasts.ts';
 import {
   GameContestResponse,
   gameContestResponseFromJson,

@@ -9,7 +9,7 @@ import { toastBus } from '@core/toast.tsx';
 import { setupScreenHarness } from '@test/screen_harness.tsx';
 import { DovuvozAuthService, setGlobalAuthService } from '@features/account/auth.service.ts';
 import { MatchListData } from '@features/team-builder/model/team_list.model.ts';
-import { appValues } from '@lib/constants.ts';
+import { appValues } from '@lib/app_values.ts';
 import { GameWeekService, liveGameweekListPath, setGameWeekService } from './gameweek.service.ts';
 import { DovuvozHome, matchStatusText, MatchTileWeek, MyMatchTileWeekUpcoming } from './gameweek_home.tsx';
 import { WeekMatchData } from './model/week_match.model.ts';

@@ -1,6 +1,6 @@
 import { useState } from 'react';
 import { useService } from '@core/registry.tsx';
-import { logger } from '@lib/constants.ts';
+import { logger } from '@lib/logger.ts';
 import { networkStatus } from '@lib/network_status.ts';
 import { goto } from '@core/routing.ts';
 import { customDialog, customDialogNew, waitWidget } from '@ui/dialogs.tsx';

@@ -5,7 +5,8 @@ import { callApi, getAPI, postAPI, refusedWithoutWord, undecidedCause } from '@a
 import { userSession } from '@core/session.ts';
 import { walletService } from '@features/wallet/index.ts';
 import { errorTexts, type JsonObject } from '@api/json.ts';
-import { defaultToast, errorToast, logger } from '@lib/constants.ts';
+import { logger } from '@lib/logger.ts';
+import { defaultToast, errorToast } from '@lib/toasts.ts';
 import { gameWeekService, myWeekTeamsPath, setOpenedWeekContestHolder, squadNames } from './gameweek.service.ts';
 import type { UserJoinData } from './model/week_contest.model.ts';
 import { UserJoinResponse, WeekContestData } from './model/week_contest.model.ts';

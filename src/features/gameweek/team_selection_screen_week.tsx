@@ -3,7 +3,7 @@ import { useEffect, useState } from 'react';
 import { useService } from '@core/registry.tsx';
 import { CustomAppBar } from '@ui/home.widget.tsx';
 import { buildDottedLine } from '@ui/game.widget.tsx';
-import { logger } from '@lib/constants.ts';
+import { logger } from '@lib/logger.ts';
 import { goto, type ScreenProps } from '@core/routing.ts';
 import { bottoms, customDialog } from '@ui/dialogs.tsx';
 import { localImage, ServerImage } from '@ui/image.widget.tsx';

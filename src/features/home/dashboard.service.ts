@@ -1,5 +1,5 @@
 import { ChangeNotifier } from '@core/change_notifier.ts';
-import { defaultToast } from '@lib/constants.ts';
+import { defaultToast } from '@lib/toasts.ts';
 import { callApi, getAPI } from '@api/api.ts';
 import { SliderResponce } from './model/slider.model.ts';
 

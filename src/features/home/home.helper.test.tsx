@@ -6,7 +6,7 @@ import { ServiceRoot, setRootRegistry, type ServiceRegistry } from '@core/regist
 import { GameService } from '@features/contests/game.service.ts';
 import { TeamListResponse } from '@features/team-builder/model/team_list.model.ts';
 import { createRootRegistry } from '@/setup.service.ts';
-import { appValues } from '@lib/constants.ts';
+import { appValues } from '@lib/app_values.ts';
 import { MyMatchesWidget, myMatchesHeight } from './home.helper.tsx';
 import '@/routes.tsx';
 

@@ -1,7 +1,7 @@
 import { useService } from '@core/registry.tsx';
 import { FOOTBALL, GameService } from '@features/contests/index.ts';
 import type { MatchListData } from '@features/team-builder/model/team_list.model.ts';
-import { appValues } from '@lib/constants.ts';
+import { appValues } from '@lib/app_values.ts';
 import { goto } from '@core/routing.ts';
 import { Style } from '@ui/styles.ts';
 import { customDialog } from '@ui/dialogs.tsx';

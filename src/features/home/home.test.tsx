@@ -5,7 +5,7 @@ import { setupScreenHarness } from '@test/screen_harness.tsx';
 import { getKeyValueStore } from '@platform/key_value_store.ts';
 import { GameService, liveMatchesListPath } from '@features/contests/game.service.ts';
 import { TeamListResponse } from '@features/team-builder/model/team_list.model.ts';
-import { appValues } from '@lib/constants.ts';
+import { appValues } from '@lib/app_values.ts';
 import { appLogout } from '@features/account/sign_out.ts';
 import { HomeWidget } from './home.tsx';
 

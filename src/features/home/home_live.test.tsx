@@ -10,7 +10,7 @@ import { ServiceRoot } from '@core/registry.tsx';
 import { toastBus } from '@core/toast.tsx';
 import { setupScreenHarness } from '@test/screen_harness.tsx';
 import { DovuvozAuthService, setGlobalAuthService } from '@features/account/auth.service.ts';
-import { appValues } from '@lib/constants.ts';
+import { appValues } from '@lib/app_values.ts';
 import { RouteGenerator } from '@/routes.tsx';
 import { registerNotificationTaps } from '@features/notifications/local_notification.widget.ts';
 

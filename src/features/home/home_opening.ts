@@ -11,7 +11,8 @@ import { CRICKET, FOOTBALL, GameService, setGameService } from '@features/contes
 import type { ProfileResponse } from '@features/profile/model/profile.model.ts';
 import { HomeSplashImageResponse } from '@features/account/model/splash_home.model.ts';
 import { newSessionStamp } from '@features/account/index.ts';
-import { appValues, logger } from '@lib/constants.ts';
+import { appValues } from '@lib/app_values.ts';
+import { logger } from '@lib/logger.ts';
 import { currentSession } from '@lib/session_number.ts';
 import { StorageManager } from '@lib/storage_manager.ts';
 import { GameWeekService, setGameWeekService } from '@features/gameweek/index.ts';

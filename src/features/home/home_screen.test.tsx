@@ -10,7 +10,7 @@ import { setupScreenHarness } from '@test/screen_harness.tsx';
 import { DovuvozAuthService, setGlobalAuthService } from '@features/account/auth.service.ts';
 import { GameService } from '@features/contests/game.service.ts';
 import { toastBus } from '@core/toast.tsx';
-import { appValues } from '@lib/constants.ts';
+import { appValues } from '@lib/app_values.ts';
 import { preloadRoute, RouteGenerator } from '@/routes.tsx';
 import { goto } from '@core/routing.ts';
 import { installRootHooks } from '@/app.tsx';

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { FakeClock, installClock } from '@core/clock.ts';
 import { MemoryRealtimeDb, setRealtimeDb } from '@platform/realtime_db.ts';
 import { setupApiHarness } from '@test/api_harness.ts';
-import { appValues } from '@lib/constants.ts';
+import { appValues } from '@lib/app_values.ts';
 import { CRICKET, FOOTBALL, GameService, matchesListPath } from '@features/contests/game.service.ts';
 import { ContestService } from '@features/contests/contest.service.ts';
 import { isRealtimeListening, resetRealtimeListening } from './realtime_match_data.ts';

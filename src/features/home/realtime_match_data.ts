@@ -1,7 +1,8 @@
 import { clock, delay, type TimerId } from '@core/clock.ts';
 import { getRealtimeDb } from '@platform/realtime_db.ts';
 import { startMatchCountdowns } from '@lib/countdown_deadlines.ts';
-import { appValues, logger } from '@lib/constants.ts';
+import { appValues } from '@lib/app_values.ts';
+import { logger } from '@lib/logger.ts';
 import type { GameService } from '@features/contests/index.ts';
 import { teamListResponseFromJson, TeamListResponse } from '@features/team-builder/model/team_list.model.ts';
 

@@ -1,5 +1,5 @@
 import { ChangeNotifier } from '@core/change_notifier.ts';
-import { logger } from '@lib/constants.ts';
+import { logger } from '@lib/logger.ts';
 import { StorageManager } from '@lib/storage_manager.ts';
 import { getAPI } from '@api/api.ts';
 import { RoadblockResponse, roadblockResponseFromJson } from './model/roadblock_response.ts';

@@ -8,7 +8,7 @@ import { FakeUrlLauncher, setUrlLauncher } from '@platform/browser.ts';
 import { setupApiHarness } from '@test/api_harness.ts';
 import { RoadblockService } from './roadblock.service.ts';
 import { RoadblockResponse, roadblockResponseFromJson } from './model/roadblock_response.ts';
-import { appValues } from '@lib/constants.ts';
+import { appValues } from '@lib/app_values.ts';
 import { StorageManager } from '@lib/storage_manager.ts';
 import { roadBlock } from './roadblock.widget.tsx';
 

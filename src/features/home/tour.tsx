@@ -1,6 +1,6 @@
 import type { RefObject } from 'react';
 import type { ProfileResponse } from '@features/profile/model/profile.model.ts';
-import { logger } from '@lib/constants.ts';
+import { logger } from '@lib/logger.ts';
 import type { StorageManager } from '@lib/storage_manager.ts';
 
 // The tour's overlay and its code (the guided-tour library with its styles) are in `tour_overlay.tsx`,

@@ -3,7 +3,7 @@ import 'driver.js/dist/driver.css';
 import { useLayoutEffect, useState, type ReactNode, type RefObject } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
 import { AppStyles } from '@styles/layers.tsx';
-import { logger } from '@lib/constants.ts';
+import { logger } from '@lib/logger.ts';
 import './tour.css';
 
 /** The buttons of a step's content move the tour on or end it. */

@@ -1,7 +1,7 @@
 import CloseIcon from '@mui/icons-material/Close';
 import type { ReactNode } from 'react';
 import { clock, type TimerId } from '@core/clock.ts';
-import { appValues } from '@lib/constants.ts';
+import { appValues } from '@lib/app_values.ts';
 import type { StorageManager } from '@lib/storage_manager.ts';
 import { localImage } from '@ui/image.widget.tsx';
 import { TutorialCoachMark, type TourController, type TourTarget } from './tour.widget.tsx';

@@ -2,7 +2,7 @@ import KeyboardArrowDownIcon from '@mui/icons-material/KeyboardArrowDown';
 import { useEffect, useState } from 'react';
 import { recordScreenSize, useScreenSize } from '@lib/hooks/screen.ts';
 import type { ChoiceList, CountryNameResponse, ProvinceResponse } from './model/choice_list.model.ts';
-import { defaultToast } from '@lib/constants.ts';
+import { defaultToast } from '@lib/toasts.ts';
 import { networkStatus } from '@lib/network_status.ts';
 import { chooseDialog } from '@ui/dropdown.tsx';
 import { FormScope, TextFieldWidget, useFormController, useTextController } from '@ui/text_field.tsx';

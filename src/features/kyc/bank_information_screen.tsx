@@ -3,7 +3,7 @@ import { useEffect, useState } from 'react';
 import { recordScreenSize, useScreenSize } from '@lib/hooks/screen.ts';
 import { KYC_VERIFIED } from './model/kyc_customer_id.model.ts';
 import type { BankListResponse } from './model/choice_list.model.ts';
-import { defaultToast } from '@lib/constants.ts';
+import { defaultToast } from '@lib/toasts.ts';
 import { networkStatus } from '@lib/network_status.ts';
 import { chooseDialog } from '@ui/dropdown.tsx';
 import { ImageUploadWidget } from '@ui/image_upload.widget.tsx';

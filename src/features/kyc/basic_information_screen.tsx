@@ -4,7 +4,7 @@ import ButtonBase from '@mui/material/ButtonBase';
 import { useEffect, useState } from 'react';
 import { recordScreenSize, useScreenSize } from '@lib/hooks/screen.ts';
 import type { GenderResponse } from './model/choice_list.model.ts';
-import { defaultToast } from '@lib/constants.ts';
+import { defaultToast } from '@lib/toasts.ts';
 import { networkStatus } from '@lib/network_status.ts';
 import { adDatePicker } from '@ui/datepicker.tsx';
 import { chooseDialog } from '@ui/dropdown.tsx';

@@ -3,7 +3,7 @@ import { useEffect, useRef, useState } from 'react';
 import { config } from '@/config.ts';
 import { recordScreenSize, useScreenSize } from '@lib/hooks/screen.ts';
 import type { DocTypeResponse } from './model/choice_list.model.ts';
-import { defaultToast } from '@lib/constants.ts';
+import { defaultToast } from '@lib/toasts.ts';
 import { networkStatus } from '@lib/network_status.ts';
 import { chooseDialog } from '@ui/dropdown.tsx';
 import { ImageUploadWidget } from '@ui/image_upload.widget.tsx';

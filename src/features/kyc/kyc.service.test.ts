@@ -3,7 +3,7 @@ import { demoUser, secondUser } from '@mock-server/state.ts';
 import { FakeFiles, setFileAdapter } from '@platform/files.ts';
 import { postAPIwithMultiparse } from '@api/api.ts';
 import { toastBus } from '@core/toast.tsx';
-import { appValues } from '@lib/constants.ts';
+import { appValues } from '@lib/app_values.ts';
 import { setupApiHarness } from '@test/api_harness.ts';
 import { DovuvozAuthService, setGlobalAuthService } from '@features/account/auth.service.ts';
 import { kycAddPath, kycCustomerPath, kycListPaths, kycRejectionPath, KycService, kycUpdatePath } from './kyc.service.ts';

@@ -8,7 +8,7 @@ import { useBusyAction } from '@lib/hooks/busy.ts';
 import { DovuvozAuthService } from '@features/account/index.ts';
 import { KycService } from './kyc.service.ts';
 import { Data, isKycReadOnly, kycStatusLook, kycSteps, type KycStep } from './model/kyc_customer_id.model.ts';
-import { successToast } from '@lib/constants.ts';
+import { successToast } from '@lib/toasts.ts';
 import { goto, type RouteName } from '@core/routing.ts';
 import { Style } from '@ui/styles.ts';
 import { waitWidget } from '@ui/dialogs.tsx';

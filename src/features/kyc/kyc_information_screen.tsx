@@ -12,7 +12,7 @@ import { userSession } from '@core/session.ts';
 import { KycService } from './kyc.service.ts';
 import { KYC_VERIFIED, kycStatusLook, kycSteps, type Data, type KycRejectStatus, type KycStep } from './model/kyc_customer_id.model.ts';
 import { dateTimeText } from '@lib/date_time.ts';
-import { defaultToast } from '@lib/constants.ts';
+import { defaultToast } from '@lib/toasts.ts';
 import { networkStatus } from '@lib/network_status.ts';
 import { goto, type RouteName } from '@core/routing.ts';
 import { Style } from '@ui/styles.ts';

@@ -9,7 +9,7 @@ import { DovuvozAuthService, setGlobalAuthService } from '@features/account/auth
 import { GameService, liveMatchesListPath, matchResultPath } from '@features/contests/game.service.ts';
 import { GameTapResponse } from '@features/home/model/game_tab.model.ts';
 import { MatchListData } from '@features/team-builder/model/team_list.model.ts';
-import { appValues } from '@lib/constants.ts';
+import { appValues } from '@lib/app_values.ts';
 import { liveInitialTab, liveMatchesOf, LiveScreen, LiveTab, scoreText } from './live_screen.tsx';
 
 const h = setupScreenHarness();

@@ -10,7 +10,7 @@ import { DovuvozAuthService } from '@features/account/auth.service.ts';
 import { WalletService } from '@features/wallet/wallet.service.ts';
 import * as registration from '@features/account/device_registration.ts';
 import { UpdateResponse } from '@features/account/model/update_response.ts';
-import { appValues } from '@lib/constants.ts';
+import { appValues } from '@lib/app_values.ts';
 import { checkForUpdates, fcmStatus, isUpdateAvailable, resetPushHandling } from './firebase.widget.ts';
 import { homeScreenUp } from './local_notification.widget.ts';
 import '@/routes.tsx';

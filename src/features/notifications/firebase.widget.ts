@@ -7,7 +7,8 @@ import { NotificationService } from '@features/notifications/notification.servic
 import { DovuvozAuthService } from '@features/account/index.ts';
 import { deviceInfoSend, toggleNotification, unregisterFCMToken } from '@features/account/index.ts';
 import type { Data as UpdateData } from '@features/account/model/update_response.ts';
-import { appValues, logger } from '@lib/constants.ts';
+import { appValues } from '@lib/app_values.ts';
+import { logger } from '@lib/logger.ts';
 import { currentSession } from '@lib/session_number.ts';
 import { goto } from '@core/routing.ts';
 import { listenForOpenedMessages, notificationRedirection, resetNotificationTaps, showNotifications } from './local_notification.widget.ts';

@@ -6,7 +6,7 @@ import { FakeUrlLauncher, setUrlLauncher } from '@platform/browser.ts';
 import { FakeLocalNotifications, setLocalNotifications } from '@platform/local_notifications.ts';
 import { FakePush, setPushAdapter } from '@platform/push.ts';
 import { WalletService } from '@features/wallet/wallet.service.ts';
-import { appValues } from '@lib/constants.ts';
+import { appValues } from '@lib/app_values.ts';
 import { onHomeArgument } from '@core/routing.ts';
 import {
   DOWNLOAD_NOTIFICATION_ID,

@@ -1,6 +1,7 @@
 import { ChangeNotifier } from '@core/change_notifier.ts';
 import type { HoldsUserRecords } from '@core/registry.tsx';
-import { defaultToast, errorToast, logger } from '@lib/constants.ts';
+import { logger } from '@lib/logger.ts';
+import { defaultToast, errorToast } from '@lib/toasts.ts';
 import { callApi, getAPI, postAPI } from '@api/api.ts';
 import { loadFailedText, loadFailureCause } from '@api/load_failed.ts';
 import { errorTexts, type JsonObject } from '@api/json.ts';

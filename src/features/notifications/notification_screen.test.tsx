@@ -5,7 +5,7 @@ import { restoreSystemClock } from '@core/clock.ts';
 import { showSignedInPage } from '@test/page_harness.tsx';
 import { setupScreenHarness } from '@test/screen_harness.tsx';
 import { bulkNotificationPath, pushNotificationPath } from './notification.service.ts';
-import { appValues } from '@lib/constants.ts';
+import { appValues } from '@lib/app_values.ts';
 import { config } from '@/config.ts';
 import { loadFailedText } from '@api/load_failed.ts';
 import { NotificationNewScreen } from './notification_screen.tsx';

@@ -10,7 +10,7 @@ import { NotificationService } from '@features/notifications/notification.servic
 import type { NotificationData } from './model/notification_new.model.ts';
 import type { NotificationNewsData } from './model/notification_news.model.ts';
 import type { DateTimeValue } from '@lib/date_time.ts';
-import { logger } from '@lib/constants.ts';
+import { logger } from '@lib/logger.ts';
 import { serverText } from '@api/server_text.ts';
 import { Style } from '@ui/styles.ts';
 import { listViewTheme } from '@ui/themes.ts';

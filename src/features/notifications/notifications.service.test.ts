@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { demoUser, secondUser } from '@mock-server/state.ts';
 import { toastBus } from '@core/toast.tsx';
-import { appValues } from '@lib/constants.ts';
+import { appValues } from '@lib/app_values.ts';
 import { setupApiHarness } from '@test/api_harness.ts';
 import { loadFailedText } from '@api/load_failed.ts';
 import { DovuvozAuthService, setGlobalAuthService } from '@features/account/auth.service.ts';

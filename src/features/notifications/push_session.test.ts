@@ -7,7 +7,7 @@ import { FakePush, setPushAdapter } from '@platform/push.ts';
 import { setupApiHarness } from '@test/api_harness.ts';
 import { settleRequests } from '@test/settle.ts';
 import { demoUser } from '@mock-server/state.ts';
-import { appValues } from '@lib/constants.ts';
+import { appValues } from '@lib/app_values.ts';
 import { DovuvozAuthService, setGlobalAuthService } from '@features/account/auth.service.ts';
 import { deviceInfoPath } from '@features/account/device_registration.ts';
 import { appLogout } from '@features/account/sign_out.ts';

@@ -1,6 +1,6 @@
 import { ChangeNotifier } from '@core/change_notifier.ts';
 import type { HoldsUserRecords } from '@core/registry.tsx';
-import { defaultToast } from '@lib/constants.ts';
+import { defaultToast } from '@lib/toasts.ts';
 import { callApi, getAPI } from '@api/api.ts';
 import { PackageResponseModel } from './model/package.model.ts';
 import { SubscribePackageResponse } from './model/subscribe.model.ts';

@@ -14,7 +14,7 @@ import { WalletService, walletPath } from '@features/wallet/wallet.service.ts';
 import { packageListPath, packageSubscriptionsPath, packageTablePath, packageTypesPath, PackageService } from './package.service.ts';
 import { premiumContestPath } from '@features/contests/contest.service.ts';
 import { PackageData } from './model/package_list.model.ts';
-import { appValues } from '@lib/constants.ts';
+import { appValues } from '@lib/app_values.ts';
 import { missingAmount, subscriptionInsertPath } from '@features/wallet/payment_screen.tsx';
 import { purchaseDateText } from '@features/wallet/payment_screen_detail.tsx';
 import { parseDateTime } from '@lib/date_time.ts';

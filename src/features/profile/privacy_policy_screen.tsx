@@ -5,7 +5,7 @@ import { config } from '@/config.ts';
 import { clock, type TimerId } from '@core/clock.ts';
 import { useBackHandler, useRouteEntry } from '@core/navigator.tsx';
 import { httpClient } from '@platform/http.ts';
-import { logger } from '@lib/constants.ts';
+import { logger } from '@lib/logger.ts';
 import { MyScaffold, pageBack } from '@ui/widget.tsx';
 import { siteAddress } from './refer_screen.tsx';
 import type { ScreenProps } from '@core/routing.ts';

@@ -1,5 +1,6 @@
 import { ChangeNotifier } from '@core/change_notifier.ts';
-import { developerToast, logger } from '@lib/constants.ts';
+import { logger } from '@lib/logger.ts';
+import { developerToast } from '@lib/toasts.ts';
 import { callApi, getAPI } from '@api/api.ts';
 import { isJsonObject } from '@api/json.ts';
 

@@ -17,7 +17,7 @@ import { DovuvozAuthService } from '@features/account/auth.service.ts';
 import { ProfileService } from './profile.service.ts';
 import { ProfileResponse } from './model/profile.model.ts';
 import { createRootRegistry } from '@/setup.service.ts';
-import { appValues } from '@lib/constants.ts';
+import { appValues } from '@lib/app_values.ts';
 import { RouteGenerator } from '@/routes.tsx';
 import { nextExpandedIndex } from './faq_screen.tsx';
 import { isSitePage } from './privacy_policy_screen.tsx';

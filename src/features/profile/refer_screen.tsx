@@ -12,7 +12,7 @@ import { getShareAdapter } from '@platform/share.ts';
 import { recordScreenSize, useScreenSize } from '@lib/hooks/screen.ts';
 import { DovuvozAuthService } from '@features/account/index.ts';
 import { ProfileService } from './profile.service.ts';
-import { logger } from '@lib/constants.ts';
+import { logger } from '@lib/logger.ts';
 import { brandColor, brandGradient, Style } from '@ui/styles.ts';
 import { copyText } from '@lib/utility.ts';
 import { localImage } from '@ui/image.widget.tsx';

@@ -15,7 +15,7 @@ import { useBackHandler, useRouteEntry } from '@core/navigator.tsx';
 import { getAppSettings } from '@platform/app_settings.ts';
 import { getLifecycle } from '@platform/lifecycle.ts';
 import { getPushAdapter } from '@platform/push.ts';
-import { logger } from '@lib/constants.ts';
+import { logger } from '@lib/logger.ts';
 import { goto } from '@core/routing.ts';
 import { brandColor, Style } from '@ui/styles.ts';
 import { toggleNotification } from '@features/notifications/firebase.widget.ts';

@@ -5,7 +5,7 @@ import { restoreSystemClock } from '@core/clock.ts';
 import { showSignedInPage } from '@test/page_harness.tsx';
 import { setupScreenHarness } from '@test/screen_harness.tsx';
 import { WalletService } from '@features/wallet/wallet.service.ts';
-import { appValues } from '@lib/constants.ts';
+import { appValues } from '@lib/app_values.ts';
 import { goto } from '@core/routing.ts';
 import { marketPlaceOrderPath } from '@api/api.ts';
 import { checkoutSplit, maxOrderQuantity } from './model/checkout.ts';

@@ -3,7 +3,7 @@ import { config } from '@/config.ts';
 import { installHttpClientFactory } from '@platform/http.ts';
 import { FakeKeyValueStore, getKeyValueStore } from '@platform/key_value_store.ts';
 import { setupApiHarness } from '@test/api_harness.ts';
-import { appValues } from '@lib/constants.ts';
+import { appValues } from '@lib/app_values.ts';
 import { advanceSession } from '@lib/session_number.ts';
 import { deleteProductApi, getProductApi, getProductApiNormal, listingPath, postProductApi } from './store_api.ts';
 import { ProductService, cartViewPath } from './product.service.ts';

@@ -3,7 +3,7 @@ import { useService } from '@core/registry.tsx';
 import { useScreenSize } from '@lib/hooks/screen.ts';
 import { GameService } from '@features/contests/index.ts';
 import { TeamService } from '@features/team-builder/team.service.ts';
-import { appValues } from '@lib/constants.ts';
+import { appValues } from '@lib/app_values.ts';
 import { accentColor, Style } from '@ui/styles.ts';
 import { CountDownAnimation } from '@ui/animations.tsx';
 import { localImage, ServerImage } from '@ui/image.widget.tsx';

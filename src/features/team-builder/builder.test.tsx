@@ -8,7 +8,7 @@ import { GameService } from '@features/contests/game.service.ts';
 import { joinContestPath, ContestService } from '@features/contests/contest.service.ts';
 import { addTeamPath, updateTeamPath, TeamService } from '@features/team-builder/team.service.ts';
 import { TeamPlayerData } from './model/team_player.model.ts';
-import { appValues } from '@lib/constants.ts';
+import { appValues } from '@lib/app_values.ts';
 import { RouteGenerator } from '@/routes.tsx';
 import { tallyTeam } from '@ui/game.helper.tsx';
 import { nextProblem } from './team_selection_screen.tsx';

@@ -8,7 +8,7 @@ import { useScreenSize } from '@lib/hooks/screen.ts';
 import { GameService } from '@features/contests/index.ts';
 import { teamSideOf, TeamService } from '@features/team-builder/team.service.ts';
 import type { TeamPlayerData } from './model/team_player.model.ts';
-import { appValues } from '@lib/constants.ts';
+import { appValues } from '@lib/app_values.ts';
 import { Style } from '@ui/styles.ts';
 import { customDialog } from '@ui/dialogs.tsx';
 import { localImage, ServerImage } from '@ui/image.widget.tsx';

@@ -3,7 +3,7 @@ import { demoUser } from '@mock-server/state.ts';
 import { toastBus } from '@core/toast.tsx';
 import { setupApiHarness } from '@test/api_harness.ts';
 import { editedTeamRows } from './team_rows.ts';
-import { appValues } from '@lib/constants.ts';
+import { appValues } from '@lib/app_values.ts';
 import { DovuvozAuthService, setGlobalAuthService } from '@features/account/auth.service.ts';
 import { otherTeamKeyOf, pointReportPath, updateTeamPath, TeamService } from './team.service.ts';
 import { PlayerProfileResponse } from './model/player_profile.model.ts';

@@ -1,7 +1,8 @@
 import { ChangeNotifier } from '@core/change_notifier.ts';
 import { getRootRegistry, type HoldsUserRecords } from '@core/registry.tsx';
 import { clock } from '@core/clock.ts';
-import { appValues, defaultToast, errorToast } from '@lib/constants.ts';
+import { appValues } from '@lib/app_values.ts';
+import { defaultToast, errorToast } from '@lib/toasts.ts';
 import { creditTenths } from '@features/gameweek/index.ts';
 import { callApi, getAPI, postAPI, undecidedCause } from '@api/api.ts';
 import { errorTexts, optText, type JsonObject, type JsonValue } from '@api/json.ts';

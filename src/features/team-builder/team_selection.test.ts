@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { FakeClock, installClock, restoreSystemClock } from '@core/clock.ts';
 import { toastBus } from '@core/toast.tsx';
-import { appValues } from '@lib/constants.ts';
+import { appValues } from '@lib/app_values.ts';
 import { GameService } from '@features/contests/game.service.ts';
 import { cricketRoleNames, footballRoleNames, teamSideOf, TeamService } from './team.service.ts';
 import { TeamPlayerListResponse, TeamPlayerData } from './model/team_player.model.ts';

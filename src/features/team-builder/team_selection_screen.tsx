@@ -11,7 +11,9 @@ import {
   TEAM_SIZE,
   TeamService,
 } from '@features/team-builder/team.service.ts';
-import { appValues, errorToast, logger } from '@lib/constants.ts';
+import { appValues } from '@lib/app_values.ts';
+import { logger } from '@lib/logger.ts';
+import { errorToast } from '@lib/toasts.ts';
 import { goto, type ScreenProps } from '@core/routing.ts';
 import { listViewTheme } from '@ui/themes.ts';
 import { bottoms, customDialog } from '@ui/dialogs.tsx';

@@ -1,7 +1,8 @@
 import { ChangeNotifier } from '@core/change_notifier.ts';
 import type { HoldsUserRecords } from '@core/registry.tsx';
 import { delay } from '@core/clock.ts';
-import { defaultToast, logger } from '@lib/constants.ts';
+import { logger } from '@lib/logger.ts';
+import { defaultToast } from '@lib/toasts.ts';
 import { callApi, getAPI, postAPI, postWithParam } from '@api/api.ts';
 import { globalAuthService } from '@features/account/index.ts';
 import { paymentListResponseFromJson, QrNewResponse, type PaymentData } from './model/payment.model.ts';

@@ -4,7 +4,7 @@ import { restoreSystemClock } from '@core/clock.ts';
 import { showSignedInPage } from '@test/page_harness.tsx';
 import { setupScreenHarness } from '@test/screen_harness.tsx';
 import { WalletService, walletPath } from './wallet.service.ts';
-import { appValues } from '@lib/constants.ts';
+import { appValues } from '@lib/app_values.ts';
 import { goto } from '@core/routing.ts';
 import { depositFiguresMessage } from '@ui/validators.ts';
 import { prefillAmount, roundingNotice, TOO_LOW } from './deposit/deposit_rules.ts';

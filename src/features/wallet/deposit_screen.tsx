@@ -6,7 +6,7 @@ import { useBackHandler, useRouteEntry } from '@core/navigator.tsx';
 import { useReadService, useService } from '@core/registry.tsx';
 import { WalletService } from './wallet.service.ts';
 import { DepositService } from '@features/wallet/deposit.service.ts';
-import { logger } from '@lib/constants.ts';
+import { logger } from '@lib/logger.ts';
 import { goto } from '@core/routing.ts';
 import { brandColor, brandGradient, Style } from '@ui/styles.ts';
 import { customDialog } from '@ui/dialogs.tsx';

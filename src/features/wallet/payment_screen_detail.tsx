@@ -8,7 +8,7 @@ import type { TableData } from '@features/packages/model/package_table_response.
 import type { DateTimeValue } from '@lib/date_time.ts';
 import { subscriptionValidity } from '@features/packages/model/subscription_validity.ts';
 import { clock } from '@core/clock.ts';
-import { logger } from '@lib/constants.ts';
+import { logger } from '@lib/logger.ts';
 import type { ScreenProps } from '@core/routing.ts';
 import { Style } from '@ui/styles.ts';
 import { localImage } from '@ui/image.widget.tsx';

@@ -1,6 +1,7 @@
 import { ChangeNotifier } from '@core/change_notifier.ts';
 import type { HoldsUserRecords } from '@core/registry.tsx';
-import { defaultToast, logger } from '@lib/constants.ts';
+import { logger } from '@lib/logger.ts';
+import { defaultToast } from '@lib/toasts.ts';
 import { callApi, postAPI, type CallOutcome } from '@api/api.ts';
 import { userSession } from '@core/session.ts';
 import type { JsonObject } from '@api/json.ts';

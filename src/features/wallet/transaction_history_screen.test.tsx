@@ -5,7 +5,7 @@ import { restoreSystemClock } from '@core/clock.ts';
 import { showSignedInPage } from '@test/page_harness.tsx';
 import { setupScreenHarness } from '@test/screen_harness.tsx';
 import { depositDetailPath, gameweekHistoryPath, historyByTabPath, leaderboardHistoryPath } from './transaction.service.ts';
-import { appValues } from '@lib/constants.ts';
+import { appValues } from '@lib/app_values.ts';
 import { TransactionHistoryScreen } from './transaction_history_screen.tsx';
 import { recordPurchase } from '@mock-server/ledger.ts';
 

@@ -1,6 +1,7 @@
 import { ChangeNotifier } from '@core/change_notifier.ts';
 import type { HoldsUserRecords } from '@core/registry.tsx';
-import { defaultToast, developerToast, logger } from '@lib/constants.ts';
+import { logger } from '@lib/logger.ts';
+import { defaultToast, developerToast } from '@lib/toasts.ts';
 import { callApi, getAPI, postAPI, undecidedMessage } from '@api/api.ts';
 import { userSession } from '@core/session.ts';
 import { errorTexts, optText } from '@api/json.ts';

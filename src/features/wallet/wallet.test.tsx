@@ -8,7 +8,7 @@ import { WalletService } from './wallet.service.ts';
 import { DepositService } from './deposit.service.ts';
 import { kycCustomerPath, KycService } from '@features/kyc/kyc.service.ts';
 import { Data, WalletResponse } from './model/wallet.model.ts';
-import { appValues } from '@lib/constants.ts';
+import { appValues } from '@lib/app_values.ts';
 import { WalletWidget } from './wallet.tsx';
 
 const h = setupScreenHarness();

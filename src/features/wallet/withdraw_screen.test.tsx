@@ -9,7 +9,7 @@ import { panUpdatePath } from '@api/api.ts';
 import { walletPath, withdrawalPath } from './wallet.service.ts';
 import { KycService } from '@features/kyc/kyc.service.ts';
 import { KYCResponse } from '@features/kyc/model/kyc_customer_id.model.ts';
-import { appValues } from '@lib/constants.ts';
+import { appValues } from '@lib/app_values.ts';
 import { parseAmount } from '@lib/amount.ts';
 import { withdrawFiguresMessage } from '@ui/validators.ts';
 import { amountRule, panPendingText, withdrawTexts, WithdrawScreen } from './withdraw_screen.tsx';

@@ -1,5 +1,5 @@
 import { useCallback, useRef, useState } from 'react';
-import { logger } from '../constants.ts';
+import { logger } from '../logger.ts';
 
 export interface BusyAction {
   /** Which work is running (the key it was started with), or undefined when none is. */

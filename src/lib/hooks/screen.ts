@@ -1,7 +1,7 @@
 import { useEffect, useState, useSyncExternalStore } from 'react';
 import { navigationKey } from '@core/navigation_key.ts';
 import { useRouteEntry } from '@core/navigator.tsx';
-import { appValues } from '../constants.ts';
+import { appValues } from '../app_values.ts';
 import { baseFontSizeFor } from '@ui/styles.ts';
 
 export interface ScreenSize {

@@ -1,7 +1,7 @@
 import type { ReactElement } from 'react';
 import { readScreenSize } from '@lib/hooks/screen.ts';
 import type { ContestPrizeResponse } from '@features/contests/model/contest_prize.model.ts';
-import { appValues } from '@lib/constants.ts';
+import { appValues } from '@lib/app_values.ts';
 import { Style } from '../styles.ts';
 import { shimmerPlayerPoints } from '../shimmer.tsx';
 import { NoData } from '../widget.tsx';

@@ -9,7 +9,7 @@ import { setupApiHarness } from '@test/api_harness.ts';
 import { CRICKET, FOOTBALL, GameService } from '../game.service.ts';
 import { ContestService } from '../contest.service.ts';
 import { createRootRegistry } from '@/setup.service.ts';
-import { appValues } from '@lib/constants.ts';
+import { appValues } from '@lib/app_values.ts';
 import { GameWeekService } from '@features/gameweek/gameweek.service.ts';
 import { openFoundContest, quickJoinDialog } from './quick_dialog.tsx';
 import { QuickResponse } from '../model/quick_response.model.ts';

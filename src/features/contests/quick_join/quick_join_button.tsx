@@ -1,5 +1,5 @@
 import { useService } from '@core/registry.tsx';
-import { logger } from '@lib/constants.ts';
+import { logger } from '@lib/logger.ts';
 import { GameWeekService } from '@features/gameweek/index.ts';
 import { localImage } from '@ui/image.widget.tsx';
 import './quick_dialog.css';

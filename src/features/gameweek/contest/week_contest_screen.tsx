@@ -2,7 +2,7 @@ import { useCallback, useLayoutEffect, useRef, useState, type ReactNode } from '
 import { readService, useService } from '@core/registry.tsx';
 import { CustomAppBar } from '@ui/home.widget.tsx';
 import { ScreenTabPages } from '@ui/game.widget.tsx';
-import { logger } from '@lib/constants.ts';
+import { logger } from '@lib/logger.ts';
 import { networkStatus } from '@lib/network_status.ts';
 import { contentDialog } from '@ui/dialogs.tsx';
 import { localImage } from '@ui/image.widget.tsx';

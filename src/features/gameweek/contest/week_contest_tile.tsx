@@ -1,7 +1,7 @@
 import { useScreenSize } from '@lib/hooks/screen.ts';
 import { ProgressBar } from '@ui/contest_tile.tsx';
 import { TapTooltip } from '@ui/game.widget.tsx';
-import { appValues } from '@lib/constants.ts';
+import { appValues } from '@lib/app_values.ts';
 import { Style } from '@ui/styles.ts';
 import { localImage } from '@ui/image.widget.tsx';
 import type { WeekContestData } from '../model/week_contest.model.ts';

@@ -6,7 +6,7 @@ import { toastBus } from '@core/toast.tsx';
 import { renderRoute } from '@test/contest_harness.tsx';
 import { setupScreenHarness } from '@test/screen_harness.tsx';
 import { DovuvozAuthService, setGlobalAuthService } from '@features/account/auth.service.ts';
-import { appValues } from '@lib/constants.ts';
+import { appValues } from '@lib/app_values.ts';
 import { goto } from '@core/routing.ts';
 import { GameWeekService, setGameWeekService } from '../gameweek.service.ts';
 import { WeekMatchData } from '../model/week_match.model.ts';

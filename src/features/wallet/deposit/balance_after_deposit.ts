@@ -1,6 +1,6 @@
 import { readService } from '@core/registry.tsx';
 import { WalletService } from '../wallet.service.ts';
-import { logger } from '@lib/constants.ts';
+import { logger } from '@lib/logger.ts';
 import { currentSession } from '@lib/session_number.ts';
 
 /**

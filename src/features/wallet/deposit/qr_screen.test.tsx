@@ -12,7 +12,7 @@ import { showSignedInPage } from '@test/page_harness.tsx';
 import { setupScreenHarness } from '@test/screen_harness.tsx';
 import { fonePayWatchPath } from '@api/api.ts';
 import { fonePayQrPath, imePayCheckoutPath } from '@features/wallet/deposit.service.ts';
-import { appValues } from '@lib/constants.ts';
+import { appValues } from '@lib/app_values.ts';
 import { fcmStatus } from '@features/notifications/firebase.widget.ts';
 import { depositFiguresMessage } from '@ui/validators.ts';
 import { CREDIT_NOTE, roundingNotice, TOO_HIGH, TOO_LOW } from './deposit_rules.ts';

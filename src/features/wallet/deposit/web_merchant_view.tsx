@@ -2,7 +2,7 @@ import CircularProgress from '@mui/material/CircularProgress';
 import { useCallback, useEffect, useId, useRef, useState } from 'react';
 import { useBackHandler, useRouteEntry } from '@core/navigator.tsx';
 import { getInAppBrowser, type InAppBrowserSession } from '@platform/in_app_browser.ts';
-import { logger } from '@lib/constants.ts';
+import { logger } from '@lib/logger.ts';
 import { goto } from '@core/routing.ts';
 import { DefaultBtn, GreyDefaultBtn, pageBack } from '@ui/widget.tsx';
 import { CustomAppBar } from '@ui/home.widget.tsx';
