@@ -1,9 +1,11 @@
 import { fileURLToPath } from 'node:url';
+
 import react from '@vitejs/plugin-react';
 import { defineConfig, loadEnv, type Plugin, type PluginOption } from 'vite';
+
 import { loadOrCreateKeys } from './mock-server/keys.ts';
 import { mockServerPlugin } from './mock-server/vite_plugin.ts';
-import { checkReleaseSettings, contentSecurityPolicy, releaseMode, standInDefaults, type Settings } from './scripts/settings.ts';
+import { checkReleaseSettings, contentSecurityPolicy, releaseMode, type Settings, standInDefaults } from './scripts/settings.ts';
 
 /**
  * Puts the policy built from the settings right after the page's character set, before anything it

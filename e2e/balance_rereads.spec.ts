@@ -1,6 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
 import jsQR from 'jsqr';
 import { PNG } from 'pngjs';
+
 import { animationsDone, buildTeam, control, controlGet, expect, requestLog, signIn, test } from './support.ts';
 
 const shots = '/work/shots/a';

@@ -1,4 +1,5 @@
 import type { Page } from '@playwright/test';
+
 import { animationsDone, control, controlHeaders, expect, signIn, test } from './support.ts';
 
 const rankPath = '/api/UserPointsRankReport/User-Points-RankReport-ByMatchId';

@@ -1,4 +1,5 @@
 import type { Page } from '@playwright/test';
+
 import { animationsDone, buildTeam, control, controlHeaders, expect, signIn, test } from './support.ts';
 
 const joinPath = '/api/secure/ContestUsers/AddContestUsers/Add-ContestUsers';

@@ -1,4 +1,5 @@
 import type { Page } from '@playwright/test';
+
 import { animationsDone, buildTeam, control, controlHeaders, demo, expect, requestLog, signIn, test, tickerState } from './support.ts';
 
 interface E2EWindow {

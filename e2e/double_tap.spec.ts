@@ -1,4 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
+
 import { control, expect, signIn, test } from './support.ts';
 
 // A quick second tap of a button that opens a screen lands where the new screen is sliding in: it must not

@@ -1,4 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
+
 import { control, controlHeaders, expect, signIn, test } from './support.ts';
 
 test.beforeEach(async ({ page }) => {

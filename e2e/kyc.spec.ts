@@ -1,4 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
+
 import { makePng } from '../mock-server/seed/png.ts';
 import { animationsDone, control, controlHeaders, expect, test } from './support.ts';
 

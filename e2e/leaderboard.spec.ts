@@ -1,4 +1,5 @@
 import type { Page } from '@playwright/test';
+
 import { animationsDone, control, expect, requestLog, signIn, test, tickerState } from './support.ts';
 
 const shots = '/work/shots/27';

@@ -1,4 +1,5 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, type Page, test } from '@playwright/test';
+
 import { control, controlHeaders, signIn } from './support.ts';
 
 test.beforeEach(async ({ page }) => {

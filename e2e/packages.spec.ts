@@ -1,4 +1,5 @@
 import type { Page } from '@playwright/test';
+
 import { animationsDone, buildTeam, control, expect, requestLog, signIn, test } from './support.ts';
 
 const subscribePath = '/api/PackageSubscription/User-Package-Subscription-Insert';

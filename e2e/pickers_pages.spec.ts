@@ -1,4 +1,5 @@
 import type { Page } from '@playwright/test';
+
 import { animationsDone, control, expect, requestLog, sessionStored, signIn, signInForm, test } from './support.ts';
 
 interface Widgets {

@@ -1,4 +1,5 @@
 import type { Page } from '@playwright/test';
+
 import { control, expect, signIn, test } from './support.ts';
 
 // The quick-join button floats over the home tab's pages: each list there scrolls its last card clear of it.

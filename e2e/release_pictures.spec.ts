@@ -1,11 +1,13 @@
-import { serve, type ServerType } from '@hono/node-server';
 import { spawnSync } from 'node:child_process';
 import { mkdtempSync, readFileSync, rmSync, statSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { extname, join, normalize } from 'node:path';
+
+import { serve, type ServerType } from '@hono/node-server';
+
 import { createMockApp } from '../mock-server/app.ts';
-import type { MockServer } from '../mock-server/types.ts';
 import { generateKeys } from '../mock-server/keys.ts';
+import type { MockServer } from '../mock-server/types.ts';
 import { demo, expect, test } from './support.ts';
 
 /*

@@ -1,4 +1,5 @@
 import type { Locator, Page, Request } from '@playwright/test';
+
 import { control, expect, requestLog, signIn, test } from './support.ts';
 
 // One user action sends each request once: the stand-in's log is counted after the action, once every

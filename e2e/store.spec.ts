@@ -1,5 +1,7 @@
 import { mkdirSync } from 'node:fs';
+
 import type { Page } from '@playwright/test';
+
 import { animationsDone, control, expect, signIn, test } from './support.ts';
 
 const shots = '/work/shots/28';

@@ -1,4 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
+
 import { control, expect, requestLog, signIn, signInForm, test } from './support.ts';
 
 const joinPath = '/api/secure/ContestUsers/AddContestUsers/Add-ContestUsers';

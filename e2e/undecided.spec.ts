@@ -1,4 +1,5 @@
 import type { Page } from '@playwright/test';
+
 import { control, expect, signIn, test } from './support.ts';
 
 test.beforeEach(async ({ page }) => {

@@ -1,4 +1,5 @@
 import type { Page } from '@playwright/test';
+
 import { animationsDone, control, expect, signIn, signInForm, test } from './support.ts';
 
 test.beforeEach(async ({ page }) => {

@@ -1,4 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
+
 import { animationsDone, control, expect, requestLog, signIn, test } from './support.ts';
 
 const shots = '/work/shots/22';

@@ -1,5 +1,7 @@
 import { readFileSync } from 'node:fs';
+
 import type { Page } from '@playwright/test';
+
 import { control, controlHeaders, expect, signIn, test } from './support.ts';
 
 const shots = '/work/shots/24';

@@ -1,5 +1,6 @@
 // no DOM
 import { describe, expect, it } from 'vitest';
+
 import { createMockApp } from './app.ts';
 import { controlHeaders } from './controls.ts';
 import { keys, send, server, setUpRouteTests, token } from './test/route_harness.ts';

@@ -1,9 +1,10 @@
 // no DOM
 import { beforeEach, describe, expect, it } from 'vitest';
+
 import { createMockApp } from './app.ts';
-import type { MockServer } from './types.ts';
 import { controlHeaders, controlRefusal } from './controls.ts';
 import { generateKeys } from './keys.ts';
+import type { MockServer } from './types.ts';
 
 const keys = generateKeys();
 let mock: MockServer;

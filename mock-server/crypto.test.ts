@@ -1,9 +1,11 @@
 // no DOM
 import { constants, createCipheriv, publicEncrypt, randomBytes } from 'node:crypto';
+
 import { beforeAll, describe, expect, it } from 'vitest';
+
 import { decryptBody } from './crypto.ts';
-import { generateKeys } from './keys.ts';
 import type { KeyPair } from './keys.ts';
+import { generateKeys } from './keys.ts';
 
 let keys: KeyPair;
 let otherKeys: KeyPair;

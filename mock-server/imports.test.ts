@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+
 import { importCircles, readFolderGraph } from '@test/import_graph.ts';
 
 const root = new URL('../', import.meta.url).pathname;

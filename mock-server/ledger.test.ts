@@ -1,6 +1,6 @@
 // no DOM
 import { describe, expect, it } from 'vitest';
-import { contestIdOf } from './seed/contests.ts';
+
 import { joinPath } from './routes/contest.ts';
 import { challengeJoinPath } from './routes/leaderboard.ts';
 import { fonePayQrPath } from './routes/payment.ts';
@@ -16,6 +16,7 @@ import {
   winningDetailPath,
 } from './routes/transactions.ts';
 import { weekJoinPath } from './routes/week.ts';
+import { contestIdOf } from './seed/contests.ts';
 import { control, post as postWith, server, setUpRouteTests } from './test/route_harness.ts';
 
 setUpRouteTests();

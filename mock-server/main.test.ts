@@ -1,7 +1,9 @@
 // no DOM
-import { spawn, type ChildProcess } from 'node:child_process';
+import { type ChildProcess, spawn } from 'node:child_process';
 import { join } from 'node:path';
+
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+
 import { loadOrCreateKeys } from './keys.ts';
 import { demoUser } from './state.ts';
 import { sealBody } from './test_server.ts';

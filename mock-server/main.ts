@@ -1,5 +1,7 @@
-import { serve } from '@hono/node-server';
 import { fileURLToPath } from 'node:url';
+
+import { serve } from '@hono/node-server';
+
 import { createMockApp } from './app.ts';
 import { loadOrCreateKeys } from './keys.ts';
 

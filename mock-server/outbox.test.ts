@@ -1,5 +1,6 @@
 // no DOM
 import { describe, expect, it } from 'vitest';
+
 import { createMockApp } from './app.ts';
 import { generateKeys } from './keys.ts';
 import { Outbox } from './outbox.ts';

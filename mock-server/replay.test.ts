@@ -1,13 +1,14 @@
 // no DOM
 import { beforeEach, describe, expect, it } from 'vitest';
-import { contestIdOf } from './seed/contests.ts';
+
 import { joinPath } from './routes/contest.ts';
 import { challengeJoinPath } from './routes/leaderboard.ts';
 import { marketPlaceOrderPath } from './routes/store.ts';
 import { withdrawalPath } from './routes/transactions.ts';
 import { weekJoinPath } from './routes/week.ts';
+import { contestIdOf } from './seed/contests.ts';
+import { keys, send as request, server, setUpRouteTests, token } from './test/route_harness.ts';
 import { sealBody } from './test_server.ts';
-import { keys, send as request, server, token, setUpRouteTests } from './test/route_harness.ts';
 
 setUpRouteTests();
 

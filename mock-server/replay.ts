@@ -1,5 +1,7 @@
 import { createHash } from 'node:crypto';
+
 import type { MiddlewareHandler } from 'hono';
+
 import type { MockContext, MockVariables } from './types.ts';
 
 /** How many answers are kept (the newest). */

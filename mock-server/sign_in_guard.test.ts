@@ -1,5 +1,6 @@
 // no DOM
 import { describe, expect, it } from 'vitest';
+
 import { get, seal, send, server, setUpRouteTests } from './test/route_harness.ts';
 
 /** Every route that answers only a signed-in user (a live bearer token); every other route is open. */

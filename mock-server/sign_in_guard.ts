@@ -1,7 +1,8 @@
 import type { MiddlewareHandler } from 'hono';
-import type { MockContext, MockVariables } from './types.ts';
-import { fail, type Ctx } from './routes/helpers.ts';
+
+import { type Ctx, fail } from './routes/helpers.ts';
 import type { MockUser } from './state.ts';
+import type { MockContext, MockVariables } from './types.ts';
 
 /**
  * The guard of the routes for a signed-in user: the request's bearer token must be live, and the user it

@@ -1,16 +1,18 @@
 // no DOM
-import { serve } from '@hono/node-server';
 import type { AddressInfo } from 'node:net';
+
+import { serve } from '@hono/node-server';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { sealBody } from './test_server.ts';
+
 import { createMockApp } from './app.ts';
-import type { LoggedRequest, MockServer } from './types.ts';
+import { controlHeaders } from './controls.ts';
 import { generateKeys, type KeyPair } from './keys.ts';
 import { isLoopbackAddress, isLoopbackHost } from './loopback.ts';
 import { teamBadge } from './routes/media.ts';
 import { seedMatches } from './seed/matches.ts';
 import { demoUser } from './state.ts';
-import { controlHeaders } from './controls.ts';
+import { sealBody } from './test_server.ts';
+import type { LoggedRequest, MockServer } from './types.ts';
 
 let keys: KeyPair;
 let mock: MockServer;

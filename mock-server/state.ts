@@ -1,23 +1,24 @@
 import { randomBytes } from 'node:crypto';
+
 import { Outbox } from './outbox.ts';
-import { seedContests, type ContestStore } from './seed/contests.ts';
-import { seedPremiumStore, type PremiumStore } from './seed/premium_packages.ts';
-import { seedBanners, type MockBanner } from './seed/banners.ts';
-import { seedKyc, type MockKyc } from './seed/kyc.ts';
-import { seedJoinedMatches, seedMatches, type MockMatch } from './seed/matches.ts';
-import { seedNotifications, type MockNotifications } from './seed/notifications.ts';
-import { seedParticipation, type MockParticipation } from './seed/participation.ts';
-import { seedLoginImages, seedUpdateSettings, type MockLoginImage, type MockUpdateSettings } from './seed/settings.ts';
-import { seedWallets, type MockWallet } from './seed/wallets.ts';
-import { seedHistories, type MockHistories } from './seed/transactions.ts';
-import { seedJoinedWeeks, seedWeeks, type MockWeek } from './seed/weeks.ts';
+import { type MockBanner, seedBanners } from './seed/banners.ts';
+import { type ContestStore, seedContests } from './seed/contests.ts';
+import { type MockDeposits, seedDeposits } from './seed/deposits.ts';
 import { MockGameweekState } from './seed/gameweek.ts';
-import { seedPackageDownload, type MockPackageDownload } from './seed/package.ts';
-import { seedRoadBlocks, type MockRoadBlock } from './seed/roadblocks.ts';
-import { seedDeposits, type MockDeposits } from './seed/deposits.ts';
-import { seedLeaderboard, type MockChallengeState } from './seed/leaderboard.ts';
-import { MockStoreState } from './seed/store.ts';
+import { type MockKyc, seedKyc } from './seed/kyc.ts';
+import { type MockChallengeState, seedLeaderboard } from './seed/leaderboard.ts';
+import { type MockMatch, seedJoinedMatches, seedMatches } from './seed/matches.ts';
+import { type MockNotifications, seedNotifications } from './seed/notifications.ts';
+import { type MockPackageDownload, seedPackageDownload } from './seed/package.ts';
+import { type MockParticipation, seedParticipation } from './seed/participation.ts';
+import { type PremiumStore, seedPremiumStore } from './seed/premium_packages.ts';
 import { PrivateContestAccess } from './seed/private_contests.ts';
+import { type MockRoadBlock, seedRoadBlocks } from './seed/roadblocks.ts';
+import { type MockLoginImage, type MockUpdateSettings, seedLoginImages, seedUpdateSettings } from './seed/settings.ts';
+import { MockStoreState } from './seed/store.ts';
+import { type MockHistories, seedHistories } from './seed/transactions.ts';
+import { type MockWallet, seedWallets } from './seed/wallets.ts';
+import { type MockWeek, seedJoinedWeeks, seedWeeks } from './seed/weeks.ts';
 
 export interface MockUser {
   userId: string;

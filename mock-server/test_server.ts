@@ -1,9 +1,11 @@
-import { serve } from '@hono/node-server';
 import { constants, createCipheriv, publicEncrypt, randomBytes } from 'node:crypto';
 import type { AddressInfo } from 'node:net';
+
+import { serve } from '@hono/node-server';
+
 import { createMockApp } from './app.ts';
-import type { FailRule, MockServer } from './types.ts';
 import { generateKeys, type KeyPair } from './keys.ts';
+import type { FailRule, MockServer } from './types.ts';
 
 export interface RunningMock extends MockServer {
   url: string;

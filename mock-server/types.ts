@@ -1,4 +1,5 @@
 import type { Hono } from 'hono';
+
 import type { KeyPair } from './keys.ts';
 import type { MockState, MockUser } from './state.ts';
 

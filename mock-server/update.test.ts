@@ -1,10 +1,11 @@
 // no DOM
 import { describe, expect, it } from 'vitest';
+
+import { version } from '../package.json';
 import { deviceRegistrationKeys } from './routes/device.ts';
 import { packagePath } from './routes/update.ts';
 import { packageBytes } from './seed/package.ts';
 import { demoUser } from './state.ts';
-import { version } from '../package.json';
 import { control, mock, setUpRouteTests } from './test/route_harness.ts';
 
 setUpRouteTests({ served: true });

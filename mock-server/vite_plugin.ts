@@ -1,6 +1,8 @@
-import { getRequestListener } from '@hono/node-server';
 import type { IncomingMessage, ServerResponse } from 'node:http';
+
+import { getRequestListener } from '@hono/node-server';
 import type { Plugin } from 'vite';
+
 import { createMockApp } from './app.ts';
 import type { KeyPair } from './keys.ts';
 import { isLoopbackAddress, isLoopbackHost } from './loopback.ts';

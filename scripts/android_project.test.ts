@@ -1,6 +1,8 @@
 import { existsSync, mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
+
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+
 import { checkAndroidProject, groovyBlock, syncFreshCopy } from './android_project.ts';
 
 const repo = join(import.meta.dirname, '..');

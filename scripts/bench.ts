@@ -7,15 +7,17 @@
 // the figure needs; the sign-in has two, one drawing its cards as plain DOM and one as React components.
 // Each prints `ratio <name>: <app/floor> (app <ms> / floor <ms>)`, so a busy machine moves both sides of
 // the ratio.
-import { spawn, execSync, type ChildProcess } from 'node:child_process';
+import { type ChildProcess, execSync, spawn } from 'node:child_process';
 import { mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
-import { chromium, type Browser, type CDPSession, type Page } from '@playwright/test';
+
+import { type Browser, type CDPSession, chromium, type Page } from '@playwright/test';
 import { build } from 'vite';
+
 import { controlHeaders } from '../mock-server/controls.ts';
 import { encryptPerCall } from './bench_encrypt.ts';
-import { arrivedAt, firstPaint, listenForPaints, pictureAddresses, signInWatch, startWatch, watchPaints, type Watched } from './bench_paints.ts';
+import { arrivedAt, firstPaint, listenForPaints, pictureAddresses, signInWatch, startWatch, type Watched, watchPaints } from './bench_paints.ts';
 
 const port = Number(process.env.BENCH_PORT ?? 4273);
 const base = `http://127.0.0.1:${port}`;

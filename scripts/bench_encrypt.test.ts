@@ -1,5 +1,6 @@
 // no DOM
 import { describe, expect, it } from 'vitest';
+
 import { encryptPerCall } from './bench_encrypt.ts';
 
 describe("the bench's encrypt group", () => {

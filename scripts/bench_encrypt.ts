@@ -1,5 +1,7 @@
 import { resolve } from 'node:path';
+
 import { createServer } from 'vite';
+
 import { loadOrCreateKeys } from '../mock-server/keys.ts';
 
 /**

@@ -1,5 +1,6 @@
 // no DOM
 import { describe, expect, it } from 'vitest';
+
 import { contentSecurityPolicy, releaseSettingProblems } from './settings.ts';
 
 const directive = (policy: string, name: string) => policy.split('; ').find((d) => d.startsWith(`${name} `)) ?? '';

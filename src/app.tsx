@@ -1,20 +1,22 @@
 import CssBaseline from '@mui/material/CssBaseline';
 import { ThemeProvider } from '@mui/material/styles';
 import { useEffect, useLayoutEffect, useRef } from 'react';
-import { Navigator, NavigatorState } from '@core/navigator.tsx';
-import { ServiceRoot, useService, type ServiceRegistry } from '@core/registry.tsx';
-import { ToastHost } from '@core/toast.tsx';
+
 import { installAnotherDevicePrompt } from '@api/api.ts';
-import { installNewDeviceLoginPrompt, newDeviceLoginMessage } from '@features/account/session_guard.ts';
-import { ThemeService } from '@ui/theme.service.ts';
-import { logger } from '@lib/logger.ts';
-import { installRouteOpener, RouteGenerator } from './routes.tsx';
+import { Navigator, NavigatorState } from '@core/navigator.tsx';
+import { type ServiceRegistry, ServiceRoot, useService } from '@core/registry.tsx';
 import { NavigationService } from '@core/routing.ts';
-import { lightTheme } from '@ui/themes.ts';
-import { AppStyles } from '@styles/layers.tsx';
+import { ToastHost } from '@core/toast.tsx';
+import { installNewDeviceLoginPrompt, newDeviceLoginMessage } from '@features/account/session_guard.ts';
+import { watchScreenSize } from '@lib/hooks/screen.ts';
+import { logger } from '@lib/logger.ts';
 import { getAppAdapter } from '@platform/app.ts';
 import { getOrientationAdapter } from '@platform/orientation.ts';
-import { watchScreenSize } from '@lib/hooks/screen.ts';
+import { AppStyles } from '@styles/layers.tsx';
+import { ThemeService } from '@ui/theme.service.ts';
+import { lightTheme } from '@ui/themes.ts';
+
+import { installRouteOpener, RouteGenerator } from './routes.tsx';
 
 /** The first route of every run. */
 export const initialRouteName = '/splash_screen';

@@ -3,13 +3,13 @@
  * that records what it is asked (a browser has no push messages), so a browser test can drive and check
  * them.
  */
+import { requestsInFlight } from '@api/api.ts';
 import { navigationKey } from '@core/navigation_key.ts';
-import { FakePush, setPushAdapter, type PushPermission } from '@platform/push.ts';
+import { getFileAdapter } from '@platform/files.ts';
+import { FakePush, type PushPermission, setPushAdapter } from '@platform/push.ts';
 import { adDatePicker } from '@ui/datepicker.tsx';
 import { chooseDialog } from '@ui/dropdown.tsx';
 import { cropImage } from '@ui/image_upload.widget.tsx';
-import { getFileAdapter } from '@platform/files.ts';
-import { requestsInFlight } from '@api/api.ts';
 
 /** Opens the choice sheet; each tap's index is pushed to `picked`. */
 export function openChooser(items: string[], title: string, picked: number[]): void {

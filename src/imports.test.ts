@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { graphOf, importCircles, readAppGraph, type ImportEdge } from '@test/import_graph.ts';
+
+import { graphOf, importCircles, type ImportEdge, readAppGraph } from '@test/import_graph.ts';
 
 /*
  * The layers of the app: screens -> views -> services -> the request code -> lib/core/platform. Services

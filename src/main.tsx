@@ -1,21 +1,24 @@
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
-import { initialRouteName, MyApp } from './app.tsx';
+
 import { setRootRegistry } from '@core/registry.tsx';
-import { createRootRegistry } from './setup.service.ts';
+import { goto } from '@core/routing.ts';
+import { appLogout } from '@features/account/sign_out.ts';
+import { registerNotificationTaps } from '@features/notifications/local_notification.widget.ts';
+import { logger } from '@lib/logger.ts';
+import { StorageManager } from '@lib/storage_manager.ts';
+import { isTickerRunning, tickerSubscriberCount } from '@lib/ticker.ts';
+import { startupToastsMuted } from '@lib/toasts.ts';
 import { initializeFirebase } from '@platform/firebase.ts';
 import { installHttpClientFactory } from '@platform/http.ts';
 import { hideKeyboard } from '@platform/keyboard.ts';
-import { loadAppFont } from '@styles/fonts.ts';
-import { startupToastsMuted } from '@lib/toasts.ts';
-import { preloadRoute } from './routes.tsx';
-import { goto } from '@core/routing.ts';
-import { appLogout } from '@features/account/sign_out.ts';
-import { StorageManager } from '@lib/storage_manager.ts';
-import { isTickerRunning, tickerSubscriberCount } from '@lib/ticker.ts';
-import { registerNotificationTaps } from '@features/notifications/local_notification.widget.ts';
 import { MemoryRealtimeDb, setRealtimeDb } from '@platform/realtime_db.ts';
-import { logger } from '@lib/logger.ts';
+import { loadAppFont } from '@styles/fonts.ts';
+
+import { initialRouteName, MyApp } from './app.tsx';
+import { preloadRoute } from './routes.tsx';
+import { createRootRegistry } from './setup.service.ts';
+
 import '@styles/app.css';
 
 /**

@@ -1,9 +1,11 @@
 import { act, render, screen } from '@testing-library/react';
 import type { ReactElement } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
+
 import { navigationKey } from '@core/navigation_key.ts';
 import { Navigator, NavigatorState } from '@core/navigator.tsx';
 import { goto, onHomeArgument } from '@core/routing.ts';
+
 import { RouteGenerator, routeNames, type RouteOpener } from './routes.tsx';
 
 function mount() {

@@ -1,9 +1,7 @@
-import { lazy, type ComponentType, type LazyExoticComponent } from 'react';
+import { type ComponentType, lazy, type LazyExoticComponent } from 'react';
+
 import type { PageRoute, RouteSettings } from '@core/navigator.tsx';
-import { installRouteTable, isArgumentMap, type ArgumentMap, type RouteName, type ScreenProps } from '@core/routing.ts';
-import { whenIdle } from '@lib/hooks/idle.ts';
-import { logger } from '@lib/logger.ts';
-import { currentSession } from '@lib/session_number.ts';
+import { type ArgumentMap, installRouteTable, isArgumentMap, type RouteName, type ScreenProps } from '@core/routing.ts';
 import type { ChangePasswordScreenArgs } from '@features/account/change_password.tsx';
 import type { LeaderboardContestScreenArgs } from '@features/challenges/leaderboard_contest_screen.tsx';
 import type { LeaderboardReportScreenArgs } from '@features/challenges/leaderboard_report_screen.tsx';
@@ -23,6 +21,9 @@ import type { ProductData } from '@features/store/model/product.model.ts';
 import type { SelectCaptainScreenArgs } from '@features/team-builder/captain_select_screen.tsx';
 import type { GroundScreenArgs } from '@features/team-builder/ground/ground_screen.tsx';
 import type { PlayerSelectionScreenArgs } from '@features/team-builder/team_selection_screen.tsx';
+import { whenIdle } from '@lib/hooks/idle.ts';
+import { logger } from '@lib/logger.ts';
+import { currentSession } from '@lib/session_number.ts';
 
 /**
  * How a route takes its argument: `Passed` is what its callers pass (the compiler checks every push), `is`

@@ -1,4 +1,5 @@
 import { describe, expectTypeOf, it } from 'vitest';
+
 import { goto, type RouteArguments, type RouteName } from '@core/routing.ts';
 import type { ChangePasswordScreenArgs } from '@features/account/change_password.tsx';
 import type { ContestScreenArgs } from '@features/contests/contest_screen.tsx';

@@ -1,4 +1,4 @@
-import { provider, ServiceRegistry, type Provider } from '@core/registry.tsx';
+import { type Provider, provider, ServiceRegistry } from '@core/registry.tsx';
 import { DovuvozAuthService } from '@features/account/auth.service.ts';
 import { DashboardService } from '@features/home/dashboard.service.ts';
 import { ThemeService } from '@ui/theme.service.ts';

@@ -1,7 +1,8 @@
 import { randomBytes } from 'node:crypto';
-import { ACCESS_TOKEN_SECONDS, type MockUser } from '../state.ts';
-import { fail, jsonBody, ok, text, type RouteInstaller } from './helpers.ts';
+
 import { signedInUser, signInGuard } from '../sign_in_guard.ts';
+import { ACCESS_TOKEN_SECONDS, type MockUser } from '../state.ts';
+import { fail, jsonBody, ok, type RouteInstaller, text } from './helpers.ts';
 
 function profileData(user: MockUser) {
   return {

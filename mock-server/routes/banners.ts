@@ -1,6 +1,6 @@
 import { bannerSvg, type MockBanner } from '../seed/banners.ts';
-import { ok, type RouteInstaller } from './helpers.ts';
 import { signInGuard } from '../sign_in_guard.ts';
+import { ok, type RouteInstaller } from './helpers.ts';
 
 /** A banner as the banner list sends it. */
 export function bannerRow(banner: MockBanner) {

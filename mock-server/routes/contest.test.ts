@@ -1,6 +1,8 @@
 // no DOM
 import { describe, expect, it } from 'vitest';
-import { contestIdOf, roleNames, type MockTeamRow } from '../seed/contests.ts';
+
+import { contestIdOf, type MockTeamRow, roleNames } from '../seed/contests.ts';
+import { get as getWith, post as postWith, type Reply, server, setUpRouteTests, token } from '../test/route_harness.ts';
 import {
   contestListPath,
   joinedContestsPath,
@@ -12,7 +14,6 @@ import {
   updateTeamPath,
 } from './contest.ts';
 import { weekJoinPath } from './week.ts';
-import { get as getWith, post as postWith, server, token, setUpRouteTests, type Reply } from '../test/route_harness.ts';
 
 setUpRouteTests();
 

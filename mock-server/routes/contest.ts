@@ -1,26 +1,26 @@
-import { fail, jsonBody, ok, refuseOtherUser, userNumber, type Ctx, type RouteInstaller } from './helpers.ts';
-import { signedInUser, signInGuard } from '../sign_in_guard.ts';
+import { recordContestEntry } from '../ledger.ts';
 import {
+  type ContestStore,
   joinedCount,
   MAX_TEAMS,
-  roleNames,
-  roleTypeIds,
-  teamProblem,
-  type ContestStore,
   type MockContest,
   type MockDebit,
   type MockEntry,
   type MockPlayer,
   type MockTeamRow,
+  roleNames,
+  roleTypeIds,
+  teamProblem,
 } from '../seed/contests.ts';
 import type { MockMatch } from '../seed/matches.ts';
-import { otherUsersTeam } from '../seed/rankings.ts';
 import { teamPoints } from '../seed/points.ts';
-import type { MockState, MockUser } from '../state.ts';
-import { pointsOf } from '../seed/wallets.ts';
-import { privateCodeOf, privateJoinRefusal } from '../seed/private_contests.ts';
 import { holdsPackage } from '../seed/premium_packages.ts';
-import { recordContestEntry } from '../ledger.ts';
+import { privateCodeOf, privateJoinRefusal } from '../seed/private_contests.ts';
+import { otherUsersTeam } from '../seed/rankings.ts';
+import { pointsOf } from '../seed/wallets.ts';
+import { signedInUser, signInGuard } from '../sign_in_guard.ts';
+import type { MockState, MockUser } from '../state.ts';
+import { type Ctx, fail, jsonBody, ok, refuseOtherUser, type RouteInstaller, userNumber } from './helpers.ts';
 
 /** The picture of a real team, as the match lists name it. */
 function flagPath(symbol: string): string {

@@ -1,9 +1,10 @@
 // no DOM
 import { describe, expect, it } from 'vitest';
+
 import { contestIdOf, teamProblem } from '../seed/contests.ts';
+import { get as getWith, post, server, setUpRouteTests, token } from '../test/route_harness.ts';
 import { teamsPath } from './contest.ts';
 import { cricketScorePath, footballScorePath, prizeListPath, rankReportPath } from './contest_sheet.ts';
-import { get as getWith, post, server, token, setUpRouteTests } from '../test/route_harness.ts';
 
 setUpRouteTests();
 

@@ -1,9 +1,9 @@
-import { bidClosed } from './contest.ts';
-import { fail, jsonBody, ok, type Ctx, type RouteInstaller } from './helpers.ts';
-import { signedInUser, signInGuard } from '../sign_in_guard.ts';
 import { prizeTable } from '../seed/prizes.ts';
 import { contestRanking } from '../seed/rankings.ts';
 import { cricketReport, footballReport } from '../seed/scores.ts';
+import { signedInUser, signInGuard } from '../sign_in_guard.ts';
+import { bidClosed } from './contest.ts';
+import { type Ctx, fail, jsonBody, ok, type RouteInstaller } from './helpers.ts';
 
 export const prizeListPath = '/api/Contest/Contest-Prize-Winner-List';
 export const rankReportPath = '/api/UserPointsRankReport/User-Points-RankReport-ByMatchId';

@@ -1,5 +1,6 @@
 // no DOM
 import { beforeEach, describe, expect, it } from 'vitest';
+
 import { CODE_WINDOW_MS, MAX_CODES_PER_ADDRESS } from '../outbox.ts';
 import { demoUser } from '../state.ts';
 import { post as postWith, server, setUpRouteTests } from '../test/route_harness.ts';

@@ -1,7 +1,7 @@
-import { digitCode, MAX_CODES_PER_ADDRESS, MAX_WRONG_TRIES, type CodeAllowance, type CodeCheck } from '../outbox.ts';
-import type { MockUser } from '../state.ts';
-import { fail, jsonBody, ok, text, type Ctx, type RouteInstaller } from './helpers.ts';
+import { type CodeAllowance, type CodeCheck, digitCode, MAX_CODES_PER_ADDRESS, MAX_WRONG_TRIES } from '../outbox.ts';
 import { signedInUser, signInGuard } from '../sign_in_guard.ts';
+import type { MockUser } from '../state.ts';
+import { type Ctx, fail, jsonBody, ok, type RouteInstaller, text } from './helpers.ts';
 
 export const MOBILE_CODE_LENGTH = 6;
 export const MOBILE_CODE_MINUTES = 2;

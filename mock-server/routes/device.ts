@@ -1,5 +1,5 @@
-import { fail, jsonBody, ok, type RouteInstaller } from './helpers.ts';
 import { signedInUser, signInGuard } from '../sign_in_guard.ts';
+import { fail, jsonBody, ok, type RouteInstaller } from './helpers.ts';
 
 /** The keys of a device registration, each a text. */
 export const deviceRegistrationKeys = [

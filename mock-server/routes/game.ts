@@ -1,7 +1,7 @@
 import { localIso, secondsUntil } from '../seed/clock.ts';
 import type { MockMatch } from '../seed/matches.ts';
-import { fail, ok, refuseOtherUser, type Ctx, type RouteInstaller } from './helpers.ts';
 import { signedInUser, signInGuard } from '../sign_in_guard.ts';
+import { type Ctx, fail, ok, refuseOtherUser, type RouteInstaller } from './helpers.ts';
 
 function hhmm(ms: number): string {
   const d = new Date(ms);

@@ -1,4 +1,5 @@
 import type { Context } from 'hono';
+
 import type { MockUser } from '../state.ts';
 import type { MockApp, MockContext, MockVariables } from '../types.ts';
 

@@ -1,7 +1,8 @@
 // no DOM
 import { beforeAll, describe, expect, it } from 'vitest';
-import { config } from '../../src/config.ts';
+
 import { encryptData } from '../../src/api/convert.service.ts';
+import { config } from '../../src/config.ts';
 import { controlHeaders } from '../controls.ts';
 import { get as getWith, mock, post, setUpRouteTests, token } from '../test/route_harness.ts';
 

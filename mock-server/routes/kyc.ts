@@ -1,5 +1,5 @@
 import { randomBytes } from 'node:crypto';
-import type { MockApp, MockContext } from '../types.ts';
+
 import {
   kycBanks,
   kycCountries,
@@ -11,9 +11,10 @@ import {
   type MockChoice,
   type MockKyc,
 } from '../seed/kyc.ts';
-import type { MockUser } from '../state.ts';
-import { fail, ok, refuseOtherUser, type Ctx, type RouteInstaller } from './helpers.ts';
 import { signedInUser, signInGuard } from '../sign_in_guard.ts';
+import type { MockUser } from '../state.ts';
+import type { MockApp, MockContext } from '../types.ts';
+import { type Ctx, fail, ok, refuseOtherUser, type RouteInstaller } from './helpers.ts';
 
 /** The record's keys a step may set, with whether each is an id (a whole number). */
 const editableKeys: Record<string, 'id' | 'text'> = {

@@ -1,5 +1,7 @@
 // no DOM
 import { describe, expect, it } from 'vitest';
+
+import { get as getWith, post as postWith, type Reply, server, setUpRouteTests, token } from '../test/route_harness.ts';
 import {
   challengeContestsPath,
   challengeJoinPath,
@@ -9,7 +11,6 @@ import {
   challengeResultPath,
   myChallengeContestsPath,
 } from './leaderboard.ts';
-import { get as getWith, post as postWith, server, token, setUpRouteTests, type Reply } from '../test/route_harness.ts';
 
 setUpRouteTests();
 

@@ -1,3 +1,4 @@
+import { recordChallengeEntry } from '../ledger.ts';
 import { localIso, secondsUntil } from '../seed/clock.ts';
 import {
   challengeUserNumber,
@@ -6,13 +7,12 @@ import {
   type MockChallengeEntry,
   type MockChallengeState,
 } from '../seed/leaderboard.ts';
+import { pointsOf } from '../seed/wallets.ts';
+import { signedInUser, signInGuard } from '../sign_in_guard.ts';
 import type { MockState, MockUser } from '../state.ts';
 import { chargeEntryFee } from './contest.ts';
 import { matchRow } from './game.ts';
 import { fail, jsonBody, ok, refuseOtherUser, type RouteInstaller } from './helpers.ts';
-import { signedInUser, signInGuard } from '../sign_in_guard.ts';
-import { pointsOf } from '../seed/wallets.ts';
-import { recordChallengeEntry } from '../ledger.ts';
 
 export const challengeListPath = '/api/LeaderboardChallange/GetLeaderboardChallangeList/Leaderboard-Challange-List';
 export const challengeResultPath = '/api/LeaderboardChallange/GetResultLeaderboardChallengeList/Result-Leaderboard-Challange-List';

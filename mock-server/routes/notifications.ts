@@ -1,7 +1,7 @@
 import { localIso } from '../seed/clock.ts';
 import type { MockPushMessage } from '../seed/notifications.ts';
-import { fail, jsonBody, ok, refuseOtherUser, userNumber, type RouteInstaller } from './helpers.ts';
 import { signedInUser, signInGuard } from '../sign_in_guard.ts';
+import { fail, jsonBody, ok, refuseOtherUser, type RouteInstaller, userNumber } from './helpers.ts';
 
 /** A push message's date: local text, or UTC text with "Z" when it was stored as UTC. */
 function pushDate(m: MockPushMessage): string {

@@ -1,7 +1,8 @@
 // no DOM
 import { describe, expect, it } from 'vitest';
-import { fonePayQrPath } from './payment.ts';
+
 import { control, post, server, setUpRouteTests, token } from '../test/route_harness.ts';
+import { fonePayQrPath } from './payment.ts';
 
 const loginTokenPath = '/api/secure/AppUserLogin/GetSecureAppUserLoginToken/User-Login-Token';
 

@@ -1,11 +1,11 @@
-import { localIso } from '../seed/clock.ts';
-import { makePng } from '../seed/png.ts';
-import type { MockApp, MockContext } from '../types.ts';
-import type { MockDeposit } from '../seed/deposits.ts';
-import type { MockState } from '../state.ts';
-import { fail, jsonBody, ok, text, type Ctx, type RouteInstaller } from './helpers.ts';
-import { signedInUser, signInGuard } from '../sign_in_guard.ts';
 import { recordTransaction } from '../ledger.ts';
+import { localIso } from '../seed/clock.ts';
+import type { MockDeposit } from '../seed/deposits.ts';
+import { makePng } from '../seed/png.ts';
+import { signedInUser, signInGuard } from '../sign_in_guard.ts';
+import type { MockState } from '../state.ts';
+import type { MockApp, MockContext } from '../types.ts';
+import { type Ctx, fail, jsonBody, ok, type RouteInstaller, text } from './helpers.ts';
 
 /** A QR-like picture: finder squares in three corners and a fixed pattern of modules between them. */
 function qrPicture(seed: number): Buffer {

@@ -1,9 +1,10 @@
 // no DOM
 import { describe, expect, it } from 'vitest';
+
 import { playerPoints, pointReport, teamPoints } from '../seed/points.ts';
+import { answerOf, send, server, setUpRouteTests, token } from '../test/route_harness.ts';
 import { teamsPath } from './contest.ts';
 import { pointReportPath } from './points.ts';
-import { answerOf, send, server, token, setUpRouteTests } from '../test/route_harness.ts';
 
 setUpRouteTests();
 

@@ -1,7 +1,7 @@
 import { pointReport } from '../seed/points.ts';
+import { signInGuard } from '../sign_in_guard.ts';
 import { bidClosed } from './contest.ts';
 import { fail, ok, type RouteInstaller } from './helpers.ts';
-import { signInGuard } from '../sign_in_guard.ts';
 import { weekPointReport } from './week.ts';
 
 export const pointReportPath = '/api/PlayersDetailPointReport/Players-Detail-Point-Report';

@@ -1,6 +1,8 @@
 // no DOM
 import { describe, expect, it } from 'vitest';
+
 import { contestIdOf } from '../seed/contests.ts';
+import { control as sendControl, get as getWith, post, server, setUpRouteTests, token } from '../test/route_harness.ts';
 import { decideJoin, premiumContestsPath } from './contest.ts';
 import {
   packageContestsPath,
@@ -10,7 +12,6 @@ import {
   subscriptionsPath,
   subscriptionTablePath,
 } from './premium_packages.ts';
-import { control as sendControl, get as getWith, post, server, token, setUpRouteTests } from '../test/route_harness.ts';
 
 setUpRouteTests();
 

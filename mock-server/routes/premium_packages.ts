@@ -1,12 +1,12 @@
-import { contestIdOf } from '../seed/contests.ts';
+import { recordPurchase } from '../ledger.ts';
 import { DAY, localIso } from '../seed/clock.ts';
-import { subscriptionEnd, type MockPackage, type MockSubscription } from '../seed/premium_packages.ts';
+import { contestIdOf } from '../seed/contests.ts';
+import { type MockPackage, type MockSubscription, subscriptionEnd } from '../seed/premium_packages.ts';
+import { pointsOf } from '../seed/wallets.ts';
+import { signedInUser, signInGuard } from '../sign_in_guard.ts';
 import type { MockState, MockUser } from '../state.ts';
 import { amountText } from './contest.ts';
-import { fail, jsonBody, ok, refuseOtherUser, text, type RouteInstaller } from './helpers.ts';
-import { signedInUser, signInGuard } from '../sign_in_guard.ts';
-import { pointsOf } from '../seed/wallets.ts';
-import { recordPurchase } from '../ledger.ts';
+import { fail, jsonBody, ok, refuseOtherUser, type RouteInstaller, text } from './helpers.ts';
 
 export const packageTypesPath = '/api/PremiumPackages/Packages-Type-List';
 export const packagesByTypePath = '/api/PremiumPackages/Packages-List-By-Premium-Type';

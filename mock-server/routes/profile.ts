@@ -1,5 +1,5 @@
-import { ok, refuseOtherUser, userNumber, type RouteInstaller } from './helpers.ts';
 import { signedInUser, signInGuard } from '../sign_in_guard.ts';
+import { ok, refuseOtherUser, type RouteInstaller, userNumber } from './helpers.ts';
 
 /** How many contests the user joined in the last 30 days. */
 export const installProfileRoutes: RouteInstaller = (app, ctx) => {

@@ -1,6 +1,6 @@
+import { signedInUser, signInGuard } from '../sign_in_guard.ts';
 import type { MockState, MockUser } from '../state.ts';
 import { ok, refuseOtherUser, type RouteInstaller } from './helpers.ts';
-import { signedInUser, signInGuard } from '../sign_in_guard.ts';
 
 /** Friends who joined with a user's code before the stand-in's records begin. */
 const earlierReferrals: Record<string, number> = { 'u-1001': 12 };

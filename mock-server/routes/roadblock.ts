@@ -1,4 +1,4 @@
-import { seedRoadBlocks, type MockRoadBlock } from '../seed/roadblocks.ts';
+import { type MockRoadBlock, seedRoadBlocks } from '../seed/roadblocks.ts';
 import { ok, type RouteInstaller } from './helpers.ts';
 
 const posters: Record<string, { from: string; to: string; title: string; line: string }> = {

@@ -1,7 +1,8 @@
 // no DOM
 import { describe, expect, it } from 'vitest';
+
+import { answerOf, seal, send, server, setUpRouteTests, token } from '../test/route_harness.ts';
 import { marketPlaceOrderPath, marketPlaceSetupPath } from './store.ts';
-import { answerOf, seal, send, server, token, setUpRouteTests } from '../test/route_harness.ts';
 
 setUpRouteTests();
 

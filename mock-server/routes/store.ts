@@ -1,9 +1,9 @@
 import { recordPurchase } from '../ledger.ts';
-import { paisaOf, pointsOf, type MockWallet } from '../seed/wallets.ts';
-import { productPictures, storeCategories, type MockStoreProduct, type MockStoreState } from '../seed/store.ts';
-import type { MockUser } from '../state.ts';
-import { fail, jsonBody, ok, text, type Ctx, type RouteInstaller } from './helpers.ts';
+import { type MockStoreProduct, type MockStoreState, productPictures, storeCategories } from '../seed/store.ts';
+import { type MockWallet, paisaOf, pointsOf } from '../seed/wallets.ts';
 import { signedInUser, signInGuard } from '../sign_in_guard.ts';
+import type { MockUser } from '../state.ts';
+import { type Ctx, fail, jsonBody, ok, type RouteInstaller, text } from './helpers.ts';
 
 /** The store service's paths live under this prefix of the stand-in. */
 export const storePrefix = '/store';

@@ -1,15 +1,16 @@
 // no DOM
 import { beforeEach, describe, expect, it } from 'vitest';
+
+import { post as postWith, type Reply, seal, server, setUpRouteTests, token } from '../test/route_harness.ts';
 import {
   contestDetailPath,
+  gameweekHistoryPath,
   historyByTabPath,
   leaderboardHistoryPath,
   winningDetailPath,
   withdrawalMessages,
   withdrawalPath,
-  gameweekHistoryPath,
 } from './transactions.ts';
-import { post as postWith, seal, server, token, setUpRouteTests, type Reply } from '../test/route_harness.ts';
 
 setUpRouteTests();
 

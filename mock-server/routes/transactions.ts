@@ -1,11 +1,11 @@
-import type { MockApp, MockContext } from '../types.ts';
-import { localIso } from '../seed/clock.ts';
 import { historyOf as ledgerHistory } from '../ledger.ts';
+import { localIso } from '../seed/clock.ts';
 import { type MockSeriesEntry, type MockTransaction, type MockUserHistory } from '../seed/transactions.ts';
-import { paisaOf, pointsOf, walletTotal, type MockWallet } from '../seed/wallets.ts';
-import type { MockUser } from '../state.ts';
-import { fail, jsonBody, ok, refuseOtherUser, userNumber, type Ctx, type RouteInstaller } from './helpers.ts';
+import { type MockWallet, paisaOf, pointsOf, walletTotal } from '../seed/wallets.ts';
 import { signedInUser, signInGuard } from '../sign_in_guard.ts';
+import type { MockUser } from '../state.ts';
+import type { MockApp, MockContext } from '../types.ts';
+import { type Ctx, fail, jsonBody, ok, refuseOtherUser, type RouteInstaller, userNumber } from './helpers.ts';
 
 export const withdrawalPath = '/api/secure/WithDrawalRequest/NewWithDrawalRequest/New-WithDrawal-Request';
 export const historyByTabPath = '/api/TransactionHistory/Transaction-History-ByTab';

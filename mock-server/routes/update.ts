@@ -1,4 +1,4 @@
-import { packageBytes, type MockPackageDownload } from '../seed/package.ts';
+import { type MockPackageDownload, packageBytes } from '../seed/package.ts';
 import type { MockUpdateSettings } from '../seed/settings.ts';
 import { ok, type RouteInstaller } from './helpers.ts';
 

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+
 import { controlHeaders } from '../controls.ts';
 import { answerOf, send, server, setUpRouteTests } from '../test/route_harness.ts';
 

@@ -1,10 +1,11 @@
 // no DOM
 import { beforeAll, describe, expect, it } from 'vitest';
-import { config } from '../../src/config.ts';
+
 import { encryptData } from '../../src/api/convert.service.ts';
-import { generateSquad, playerById, players, positions, type MockPlayer, type MockSquadRow } from '../seed/gameweek.ts';
-import { squadProblem, type SaveRow } from './week_rules.ts';
+import { config } from '../../src/config.ts';
+import { generateSquad, type MockPlayer, type MockSquadRow, playerById, players, positions } from '../seed/gameweek.ts';
 import { get as getWith, mock, post as postWith, setUpRouteTests } from '../test/route_harness.ts';
+import { type SaveRow, squadProblem } from './week_rules.ts';
 
 setUpRouteTests({ served: true, sealWith: (json) => encryptData(JSON.stringify(json)) });
 

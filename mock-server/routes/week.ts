@@ -1,33 +1,33 @@
+import { recordWeekEntry } from '../ledger.ts';
 import { localIso, secondsUntil } from '../seed/clock.ts';
 import {
   clubOf,
   leagueName,
   matchOfClub,
+  type MockPlayer,
+  type MockSquadRow,
+  type MockWeekContest,
   otherUser,
   playerById,
   playerEventTenths,
   players,
   positions,
   privateKeyOf,
+  type ScoreEvent,
   scoreEvents,
-  squadTenths,
   SQUAD_NAMES,
+  squadTenths,
   weekContests,
   weekMatches,
-  type MockPlayer,
-  type MockSquadRow,
-  type MockWeekContest,
-  type ScoreEvent,
 } from '../seed/gameweek.ts';
-import type { MockWeek } from '../seed/weeks.ts';
 import { privateJoinRefusal } from '../seed/private_contests.ts';
+import type { MockWeek } from '../seed/weeks.ts';
+import { signedInUser, signInGuard } from '../sign_in_guard.ts';
 import type { MockState } from '../state.ts';
 import { matchPrivateContestRow } from './contest.ts';
 import { matchRow } from './game.ts';
-import { fail, jsonBody, ok, refuseOtherUser, userNumber, type Ctx, type RouteInstaller } from './helpers.ts';
-import { signedInUser, signInGuard } from '../sign_in_guard.ts';
+import { type Ctx, fail, jsonBody, ok, refuseOtherUser, type RouteInstaller, userNumber } from './helpers.ts';
 import { saveRows, squadOfRows, squadProblem } from './week_rules.ts';
-import { recordWeekEntry } from '../ledger.ts';
 
 export const weekJoinPath = '/api/secure/GameweekContestUsers/AddGameweekContestUsers/Add-GameweekContestUsers';
 

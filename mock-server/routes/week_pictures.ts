@@ -1,4 +1,4 @@
-import { playerById, type MockPlayer } from '../seed/gameweek.ts';
+import { type MockPlayer, playerById } from '../seed/gameweek.ts';
 import type { RouteInstaller } from './helpers.ts';
 
 /* The game-week pictures of the stand-in: each week's banner and each player's, drawn as SVG. */

@@ -3,12 +3,12 @@ import {
   BUDGET_TENTHS,
   CLUB_LIMIT,
   clubs,
+  type MockPlayer,
+  type MockSquadRow,
   playerById,
   positions,
   SQUAD_NAMES,
   SQUAD_SIZE,
-  type MockPlayer,
-  type MockSquadRow,
 } from '../seed/gameweek.ts';
 
 /*

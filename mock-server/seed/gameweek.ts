@@ -1,7 +1,7 @@
 import { HOUR } from './clock.ts';
+import { weekContests } from './gameweek_contests.ts';
 import type { MockMatch } from './matches.ts';
 import type { MockWeek } from './weeks.ts';
-import { weekContests } from './gameweek_contests.ts';
 
 /*
  * The game-week service's seed: clubs, a pool of football players with prices in tenths of a credit,

@@ -1,4 +1,4 @@
-import { pickTeam, teamProblem, type ContestStore, type MockContest, type MockTeamRow } from './contests.ts';
+import { type ContestStore, type MockContest, type MockTeamRow, pickTeam, teamProblem } from './contests.ts';
 import { otherUser, rng } from './gameweek.ts';
 import type { MockMatch } from './matches.ts';
 

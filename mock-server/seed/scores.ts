@@ -1,5 +1,5 @@
-import { rng } from './gameweek.ts';
 import type { MockPlayer } from './contests.ts';
+import { rng } from './gameweek.ts';
 import type { MockMatch } from './matches.ts';
 
 /*

@@ -1,9 +1,10 @@
 import { afterAll, beforeAll, beforeEach } from 'vitest';
+
 import { createMockApp } from '../app.ts';
-import type { MockServer } from '../types.ts';
 import { controlHeaders } from '../controls.ts';
 import { generateKeys, type KeyPair } from '../keys.ts';
-import { sealBody, startMockServer, type RunningMock } from '../test_server.ts';
+import { type RunningMock, sealBody, startMockServer } from '../test_server.ts';
+import type { MockServer } from '../types.ts';
 
 /**
  * The set-up every route test of the stand-in shares. A test file calls `setUpRouteTests()` once, at its

@@ -2,16 +2,18 @@
 import { createElement } from 'react';
 import { renderToStaticMarkup } from 'react-dom/server';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
+
+import { loginTokenPath } from '@api/api.ts';
+import { loginPageImagePath } from '@features/account/auth.service.ts';
+import { matchesListPath } from '@features/contests/game.service.ts';
+import { bannerListPath } from '@features/home/dashboard.service.ts';
+import { walletPath } from '@features/wallet/wallet.service.ts';
 import { decryptBody } from '@mock-server/crypto.ts';
 import { generateKeys, type KeyPair } from '@mock-server/keys.ts';
 import { config } from '@/config.ts';
-import { loginTokenPath } from '@api/api.ts';
-import { matchesListPath } from '@features/contests/game.service.ts';
-import { loginPageImagePath } from '@features/account/auth.service.ts';
-import { bannerListPath } from '@features/home/dashboard.service.ts';
-import { walletPath } from '@features/wallet/wallet.service.ts';
+
 import { FloorCard } from './floor_card.tsx';
-import { balancePath, bannersPath, cardHtml, listPath, loginPath, overlayPicturesPath, signInAndLoad, type FloorMatch } from './floor_job.ts';
+import { balancePath, bannersPath, cardHtml, type FloorMatch, listPath, loginPath, overlayPicturesPath, signInAndLoad } from './floor_job.ts';
 
 const match: FloorMatch = {
   id: 201,

@@ -1,7 +1,8 @@
 // The sign-in floor's match card as React components: the same markup as `cardHtml` (a test holds them
 // alike), drawn the way the app's home list draws its cards. Built only by the bench, never part of the app.
 import { memo } from 'react';
-import { cardStyles, countCells, startText, zeroCountdown, type FloorMatch } from './floor_job.ts';
+
+import { cardStyles, countCells, type FloorMatch, startText, zeroCountdown } from './floor_job.ts';
 
 function Logo({ url }: { url: string | undefined }) {
   return (

@@ -1,7 +1,8 @@
 // What both sign-in floor pages load before the tap: the app's style sheets for the sign-in form and the
 // home list's cards, and the app's font. Built only by the bench, never part of the app.
-import { loadAppFont } from '../../src/styles/fonts.ts';
 import { encryptData } from '../../src/api/convert.service.ts';
+import { loadAppFont } from '../../src/styles/fonts.ts';
+
 import '../../src/styles/app.css';
 import '../../src/ui/widgets.css';
 import '../../src/ui/text_field.css';

@@ -2,8 +2,9 @@
 // On the tap it signs in and sends the app's first requests in the app's order (floor_job.ts), then draws
 // the cricket list's cards as plain DOM, in the app's card markup, under the app's style sheets and font.
 // Built only by the bench, never part of the app.
-import './floor_page.ts';
 import { cardHtml, signInAndLoad } from './floor_job.ts';
+
+import './floor_page.ts';
 
 const inputs = document.querySelectorAll('input');
 document.getElementById('floor-go')?.addEventListener('click', () => {

@@ -2,11 +2,13 @@
 // no app services). The same tap and requests as the innerHTML floor (floor_job.ts), then the cricket
 // list's cards drawn as React components in the app's card markup, under the app's style sheets and font.
 // Built only by the bench, never part of the app.
-import './floor_page.ts';
 import { useRef, useState } from 'react';
 import { createRoot } from 'react-dom/client';
+
 import { FloorCard } from './floor_card.tsx';
-import { signInAndLoad, type FloorMatch } from './floor_job.ts';
+import { type FloorMatch, signInAndLoad } from './floor_job.ts';
+
+import './floor_page.ts';
 
 function SignInForm({ onSignedIn }: { onSignedIn: (matches: FloorMatch[]) => void }) {
   const email = useRef<HTMLInputElement>(null);

@@ -1,15 +1,20 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { setupApiHarness } from '@test/api_harness.ts';
-import { FakeFiles, setFileAdapter } from '@platform/files.ts';
+
 import { toastBus } from '@core/toast.tsx';
-import { config } from '@/config.ts';
+import { DovuvozAuthService } from '@features/account/auth.service.ts';
+import { appLogout } from '@features/account/sign_out.ts';
 import { appValues } from '@lib/app_values.ts';
 import { logger } from '@lib/logger.ts';
 import { StorageManager } from '@lib/storage_manager.ts';
+import { demoUser } from '@mock-server/state.ts';
+import { FakeFiles, setFileAdapter } from '@platform/files.ts';
+import { setupApiHarness } from '@test/api_harness.ts';
 import { anotherDeviceDialog } from '@ui/dialogs.tsx';
+import { config } from '@/config.ts';
+
 import {
-  callApi,
   type BlockingKind,
+  callApi,
   getAccessToken,
   getAPI,
   installAnotherDevicePrompt,
@@ -18,9 +23,7 @@ import {
   postAPIwithMultiparse,
   postAPIwithMultiparseForPAN,
 } from './api.ts';
-import { DovuvozAuthService } from '@features/account/auth.service.ts';
-import { demoUser } from '@mock-server/state.ts';
-import { appLogout } from '@features/account/sign_out.ts';
+
 import '@/routes.tsx';
 
 vi.mock('@lib/logger.ts', async (importOriginal) => {

@@ -1,14 +1,15 @@
-import { config } from '@/config.ts';
 import { clock } from '@core/clock.ts';
-import { getFileAdapter } from '@platform/files.ts';
-import { httpClient } from '@platform/http.ts';
 import { appValues } from '@lib/app_values.ts';
 import { logger } from '@lib/logger.ts';
-import { errorToast } from '@lib/toasts.ts';
-import { StorageManager } from '@lib/storage_manager.ts';
 import { advanceSession, currentSession, sessionSignedIn } from '@lib/session_number.ts';
+import { StorageManager } from '@lib/storage_manager.ts';
+import { errorToast } from '@lib/toasts.ts';
+import { getFileAdapter } from '@platform/files.ts';
+import { httpClient } from '@platform/http.ts';
+import { config } from '@/config.ts';
+
 import { encryptData } from './convert.service.ts';
-import { errorTexts, isJsonObject, optText, parseJsonObject, type JsonObject } from './json.ts';
+import { errorTexts, isJsonObject, type JsonObject, optText, parseJsonObject } from './json.ts';
 
 /** A reply as it came: status, headers and the body text. */
 export interface ApiReply {

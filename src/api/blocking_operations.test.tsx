@@ -1,22 +1,24 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { installHttpClientFactory } from '@platform/http.ts';
-import { appValues } from '@lib/app_values.ts';
-import { StorageManager } from '@lib/storage_manager.ts';
-import { demoUser } from '@mock-server/state.ts';
+
 import { toastBus } from '@core/toast.tsx';
-import { setupApiHarness } from '@test/api_harness.ts';
-import { challengeJoinPath, LeaderboardService } from '@features/challenges/leaderboard.service.ts';
-import { apiUserPackageSubscriptionInsert, subscriptionInsertPath } from '@features/wallet/payment_screen.tsx';
-import { marketPlaceOrderPath } from './api.ts';
 import { DovuvozAuthService, setGlobalAuthService } from '@features/account/auth.service.ts';
-import { joinContestPath, ContestService } from '@features/contests/contest.service.ts';
-import { addTeamPath, updateTeamPath, TeamService } from '@features/team-builder/team.service.ts';
-import { ProductService } from '@features/store/product.service.ts';
-import { kycAddPath, KycService, kycUpdatePath } from '@features/kyc/kyc.service.ts';
-import { Data } from '@features/kyc/model/kyc_customer_id.model.ts';
+import { challengeJoinPath, LeaderboardService } from '@features/challenges/leaderboard.service.ts';
+import { ContestService, joinContestPath } from '@features/contests/contest.service.ts';
 import { WeekContestData } from '@features/gameweek/model/week_contest.model.ts';
 import { GameWeekPlayerData } from '@features/gameweek/model/week_player.model.ts';
 import { addSquadPath, PlayerService, weekJoinPath } from '@features/gameweek/player.service.ts';
+import { kycAddPath, KycService, kycUpdatePath } from '@features/kyc/kyc.service.ts';
+import { Data } from '@features/kyc/model/kyc_customer_id.model.ts';
+import { ProductService } from '@features/store/product.service.ts';
+import { addTeamPath, TeamService, updateTeamPath } from '@features/team-builder/team.service.ts';
+import { apiUserPackageSubscriptionInsert, subscriptionInsertPath } from '@features/wallet/payment_screen.tsx';
+import { appValues } from '@lib/app_values.ts';
+import { StorageManager } from '@lib/storage_manager.ts';
+import { demoUser } from '@mock-server/state.ts';
+import { installHttpClientFactory } from '@platform/http.ts';
+import { setupApiHarness } from '@test/api_harness.ts';
+
+import { marketPlaceOrderPath } from './api.ts';
 
 const h = setupApiHarness();
 

@@ -1,10 +1,13 @@
 // no DOM
 import { constants, privateDecrypt } from 'node:crypto';
+
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+
 import { decryptBody } from '@mock-server/crypto.ts';
-import { generateKeys } from '@mock-server/keys.ts';
 import type { KeyPair } from '@mock-server/keys.ts';
+import { generateKeys } from '@mock-server/keys.ts';
 import { config } from '@/config.ts';
+
 import { encryptData } from './convert.service.ts';
 
 const B64 = '[A-Za-z0-9+/]*={0,2}';

@@ -1,5 +1,5 @@
-import { config } from '@/config.ts';
 import { decodeBase64, encodeBase64 } from '@lib/cipher.ts';
+import { config } from '@/config.ts';
 
 /**
  * Bodies of the service's "secure" endpoints: the JSON text under a fresh AES-256-CBC key, and that key

@@ -1,4 +1,4 @@
-import { ConnectionError, type CallOutcome, type UndecidedCause } from './api.ts';
+import { type CallOutcome, ConnectionError, type UndecidedCause } from './api.ts';
 
 /**
  * Why a list read came back without its list: no answer at all ("connection"), or an answer that gave

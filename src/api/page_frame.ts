@@ -1,4 +1,4 @@
-import { optInt, optText, type JsonObject } from './json.ts';
+import { type JsonObject, optInt, optText } from './json.ts';
 import { orNull } from './records.ts';
 
 /** The paging fields a paged ranking reply carries beside its "items". */

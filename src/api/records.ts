@@ -1,5 +1,6 @@
-import { formatIsoDateTime, parseDateTime, type DateTimeValue } from '@lib/date_time.ts';
-import { isJsonObject, optList, optText, RecordFormatError, type JsonObject, type JsonValue } from './json.ts';
+import { type DateTimeValue, formatIsoDateTime, parseDateTime } from '@lib/date_time.ts';
+
+import { isJsonObject, type JsonObject, type JsonValue, optList, optText, RecordFormatError } from './json.ts';
 
 /** A list of records under `key`: absent or null gives an empty list; every item must be an object. */
 export function recordList<T>(json: JsonObject, key: string, read: (item: JsonObject) => T): T[] {

@@ -1,10 +1,13 @@
 import { readdirSync, readFileSync } from 'node:fs';
 import { join, relative } from 'node:path';
+
 import ts from 'typescript';
 import { describe, expect, it } from 'vitest';
-import { setupApiHarness } from '@test/api_harness.ts';
+
 import { introImagesPath, loginPageImagePath, referByIpPath, updateSettingsPath } from '@features/account/auth.service.ts';
 import { roadBlockListPath } from '@features/home/roadblock.service.ts';
+import { setupApiHarness } from '@test/api_harness.ts';
+
 import { getAPI } from './api.ts';
 
 /*

@@ -1,18 +1,19 @@
 import { describe, expect, it } from 'vitest';
-import { RecordFormatError, type JsonObject, type JsonValue } from './json.ts';
+
+import { type JsonObject, type JsonValue, RecordFormatError } from './json.ts';
 import {
   errorTextList,
+  type FieldReader,
   listData,
   listJson,
   readReplyFrame,
   recordData,
   recordJson,
   replyFrameJson,
+  type ReplyFrameOptions,
   requiredErrorValues,
   requiredListData,
   requiredRecordData,
-  type FieldReader,
-  type ReplyFrameOptions,
 } from './reply_frame.ts';
 
 class Row {

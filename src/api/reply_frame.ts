@@ -1,4 +1,4 @@
-import { optBool, optList, optObject, optText, RecordFormatError, type JsonObject, type JsonValue } from './json.ts';
+import { type JsonObject, type JsonValue, optBool, optList, optObject, optText, RecordFormatError } from './json.ts';
 import { orNull, recordList, textList, valueList } from './records.ts';
 
 /*

@@ -1,6 +1,7 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
-import { RecordFormatError, type JsonObject, type JsonValue } from './json.ts';
+
+import { type JsonObject, type JsonValue, RecordFormatError } from './json.ts';
 import { optDateTime } from './records.ts';
 
 // Every reply record of the app, found where the records live: a class with `fromJson(json)` is a reader.

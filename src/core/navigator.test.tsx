@@ -1,7 +1,8 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { useEffect, useState } from 'react';
 import { describe, expect, it, vi } from 'vitest';
-import { Navigator, NavigatorState, useBackHandler, type NavigatorKey, type OverlayHandle, type PageRoute } from './navigator.tsx';
+
+import { Navigator, type NavigatorKey, NavigatorState, type OverlayHandle, type PageRoute, useBackHandler } from './navigator.tsx';
 
 function CounterPage({ name }: { name: string }) {
   const [count, setCount] = useState(0);

@@ -1,16 +1,17 @@
 import {
   Activity,
   createContext,
+  type ReactNode,
   Suspense,
+  type SyntheticEvent,
   useContext,
   useEffect,
   useLayoutEffect,
   useRef,
   useState,
   useSyncExternalStore,
-  type ReactNode,
-  type SyntheticEvent,
 } from 'react';
+
 import { ChangeNotifier } from './change_notifier.ts';
 
 export interface RouteSettings {

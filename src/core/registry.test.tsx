@@ -1,6 +1,7 @@
 import { act, render, screen } from '@testing-library/react';
 import { useLayoutEffect } from 'react';
 import { describe, expect, it } from 'vitest';
+
 import { ChangeNotifier } from './change_notifier.ts';
 import { provider, ServiceRegistry, ServiceRoot, useService } from './registry.tsx';
 

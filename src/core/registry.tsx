@@ -1,4 +1,5 @@
-import { createContext, useContext, useRef, useSyncExternalStore, type ReactNode } from 'react';
+import { createContext, type ReactNode, useContext, useRef, useSyncExternalStore } from 'react';
+
 import type { ChangeNotifier } from './change_notifier.ts';
 
 // eslint-disable-next-line @typescript-eslint/no-explicit-any

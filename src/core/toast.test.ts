@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
+
 import { TOAST_HISTORY, ToastBus } from './toast.tsx';
 
 const toast = (message: string) => ({ message, background: '#000000', fontSize: 14, durationMs: 1000, long: false });

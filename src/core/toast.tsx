@@ -1,4 +1,5 @@
 import { useSyncExternalStore } from 'react';
+
 import { ChangeNotifier } from './change_notifier.ts';
 import { clock, type TimerId } from './clock.ts';
 

@@ -1,6 +1,8 @@
 // no DOM
 import { afterEach, describe, expect, it } from 'vitest';
+
 import { config } from '@/config.ts';
+
 import { Cipher, decodeBase64, encodeBase64, getCipher, resetCipher } from './cipher.ts';
 
 const KEY = 'ABCD';

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+
 import { parseCount } from './countdown_deadlines.ts';
 
 describe('parseCount', () => {

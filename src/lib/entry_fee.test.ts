@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+
 import { calculate } from './entry_fee.ts';
 
 describe('calculate', () => {

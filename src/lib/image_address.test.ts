@@ -1,5 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+
 import { config } from '@/config.ts';
+
 import { appValues } from './app_values.ts';
 import { resolveImageAddress } from './image_address.ts';
 

@@ -1,4 +1,5 @@
 import { config } from '@/config.ts';
+
 import { appValues } from './app_values.ts';
 
 /*

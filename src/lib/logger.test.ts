@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { isSecretKey, logger, logPrints, redact, redacted, redactText, setLogPrinting, type LogSetting } from './logger.ts';
+
+import { isSecretKey, logger, logPrints, type LogSetting, redact, redacted, redactText, setLogPrinting } from './logger.ts';
 
 afterEach(() => setLogPrinting(undefined));
 

@@ -1,6 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+
 import { toastBus } from '@core/toast.tsx';
-import { FakeNetwork, restoreNetworkAdapter, setNetworkAdapter, type ConnectionType } from '@platform/network.ts';
+import { type ConnectionType, FakeNetwork, restoreNetworkAdapter, setNetworkAdapter } from '@platform/network.ts';
+
 import { appValues } from './app_values.ts';
 import { networkStatus } from './network_status.ts';
 

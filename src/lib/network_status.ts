@@ -1,4 +1,5 @@
 import { getNetworkAdapter, isInternetLink } from '@platform/network.ts';
+
 import { logger } from './logger.ts';
 import { noNetwork } from './toasts.ts';
 

@@ -1,8 +1,10 @@
 // no DOM
 import { afterAll, beforeEach, describe, expect, it } from 'vitest';
-import { config } from '@/config.ts';
+
 import { FakeKeyValueStore, getKeyValueStore, setKeyValueStore } from '@platform/key_value_store.ts';
 import { FakeSecureStorage, getSecureStorage, setSecureStorage } from '@platform/secure_storage.ts';
+import { config } from '@/config.ts';
+
 import { Cipher, resetCipher } from './cipher.ts';
 import { Pref, StorageManager, unloadPrefs } from './storage_manager.ts';
 

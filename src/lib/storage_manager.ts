@@ -1,6 +1,7 @@
-import { getKeyValueStore } from '@platform/key_value_store.ts';
 import type { KeyValueStore } from '@platform/key_value_store.ts';
+import { getKeyValueStore } from '@platform/key_value_store.ts';
 import { getSecureStorage } from '@platform/secure_storage.ts';
+
 import { getCipher } from './cipher.ts';
 import { logger } from './logger.ts';
 

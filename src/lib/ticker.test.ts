@@ -1,6 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { FakeClock, installClock } from '@core/clock.ts';
+
 import type { Clock } from '@core/clock.ts';
+import { FakeClock, installClock } from '@core/clock.ts';
+
 import { isTickerRunning, noteCountOnRecord, secondsLeft, startDeadline, subscribeTicker, tickerSubscriberCount } from './ticker.ts';
 
 /** A fake clock whose time can also jump without running its timers, as a throttled background page does. */

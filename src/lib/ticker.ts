@@ -1,5 +1,5 @@
-import { clock } from '@core/clock.ts';
 import type { TimerId } from '@core/clock.ts';
+import { clock } from '@core/clock.ts';
 
 /**
  * The one-second ticker every countdown shares, and the deadlines the countdowns derive their counts from.

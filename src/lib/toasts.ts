@@ -1,5 +1,6 @@
 import { clock } from '@core/clock.ts';
 import { toastBus } from '@core/toast.tsx';
+
 import { appValues } from './app_values.ts';
 
 /*

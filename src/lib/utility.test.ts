@@ -1,6 +1,8 @@
 import { beforeEach, describe, expect, it } from 'vitest';
+
 import { toastBus } from '@core/toast.tsx';
 import { FakeClipboard, setClipboard } from '@platform/clipboard.ts';
+
 import { copyText } from './utility.ts';
 
 describe('copyText', () => {

@@ -1,4 +1,5 @@
 import { getClipboard } from '@platform/clipboard.ts';
+
 import { logger } from './logger.ts';
 import { errorToast, successToast } from './toasts.ts';
 

@@ -1,4 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
+
 import { FakeSocialLogin } from '@test/social_login_fake.ts';
 
 // A phone, as far as the picker goes: Capacitor says native, and the plugin is the fake.

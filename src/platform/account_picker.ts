@@ -1,5 +1,6 @@
 import { Capacitor } from '@capacitor/core';
 import type { GoogleLoginResponse, SocialLoginPlugin } from '@capgo/capacitor-social-login';
+
 import { config } from '@/config.ts';
 
 /** The Google account picker used for sign-up. */

@@ -1,6 +1,8 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
+
 import { expectedDigests, fixture } from '@test/apk_fixtures.ts';
+
 import { certificateDigest, normalCertificateDigest, readPackageSigner, UnreadablePackage, UnsignedPackage } from './apk_signature.ts';
 
 async function signerOf(bytes: Uint8Array): Promise<[string, string]> {

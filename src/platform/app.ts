@@ -1,5 +1,6 @@
 import { App } from '@capacitor/app';
 import { Capacitor } from '@capacitor/core';
+
 import { logger } from '@lib/logger.ts';
 
 /** The app process: the Android back key and ending the app. */

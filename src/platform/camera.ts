@@ -1,4 +1,5 @@
 import { Capacitor } from '@capacitor/core';
+
 import { logger } from '@lib/logger.ts';
 
 export type PictureSource = 'camera' | 'gallery';

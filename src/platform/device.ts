@@ -1,5 +1,6 @@
 import { Capacitor } from '@capacitor/core';
 import { Device } from '@capacitor/device';
+
 import { getKeyValueStore } from './key_value_store.ts';
 
 /** The device's identity. */

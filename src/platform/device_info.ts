@@ -1,4 +1,5 @@
 import { Capacitor } from '@capacitor/core';
+
 import { version as buildVersion } from '../../package.json';
 
 /** The installed app package as the platform describes it. */

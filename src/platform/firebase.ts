@@ -1,6 +1,7 @@
 import type { FirebaseApp, FirebaseOptions } from 'firebase/app';
-import { config } from '@/config.ts';
+
 import { logger } from '@lib/logger.ts';
+import { config } from '@/config.ts';
 
 export interface FirebaseStatus {
   /** True once Firebase is set up; features that need it stay off otherwise. */

@@ -1,5 +1,6 @@
 import { Capacitor } from '@capacitor/core';
 import { Haptics, ImpactStyle } from '@capacitor/haptics';
+
 import { logger } from '@lib/logger.ts';
 
 /** Haptic feedback: the light tap of a key press. */

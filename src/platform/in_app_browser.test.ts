@@ -1,7 +1,9 @@
 import fc from 'fast-check';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
+
 import { FakeInAppBrowserPlugin, shouldBlockHost } from '@test/inappbrowser_plugin_fake.ts';
-import { blockedOutside, CapgoInAppBrowser, HOST_CHARACTERS, patternsBlockingAllBut, type InAppBrowserEvents } from './in_app_browser.ts';
+
+import { blockedOutside, CapgoInAppBrowser, HOST_CHARACTERS, type InAppBrowserEvents, patternsBlockingAllBut } from './in_app_browser.ts';
 
 const plugin = vi.hoisted(() => ({ current: undefined as unknown }));
 vi.mock('@capgo/inappbrowser', () => ({

@@ -1,4 +1,5 @@
 import { Capacitor, type PluginListenerHandle } from '@capacitor/core';
+
 import { logger } from '@lib/logger.ts';
 
 /** What an in-app browser reports while a page is open. */

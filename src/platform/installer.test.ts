@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { config } from '@/config.ts';
+
 import { expectedDigests, fixture } from '@test/apk_fixtures.ts';
+import { config } from '@/config.ts';
 
 // A phone, as far as the installer's plugins go: the file system, the app's id and the file opener.
 const phone = vi.hoisted(() => ({

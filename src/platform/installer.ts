@@ -1,6 +1,8 @@
 import { Capacitor } from '@capacitor/core';
-import { config } from '@/config.ts';
+
 import { logger } from '@lib/logger.ts';
+import { config } from '@/config.ts';
+
 import { certificateDigest, normalCertificateDigest, readPackageSigner } from './apk_signature.ts';
 
 /** The update package's place in the app's private cache (the folder the file provider shares). */

@@ -1,4 +1,5 @@
 import { Capacitor } from '@capacitor/core';
+
 import { logger } from '@lib/logger.ts';
 
 /** The app's lifecycle: when it comes back to the foreground. */

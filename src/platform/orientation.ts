@@ -1,4 +1,5 @@
 import { ScreenOrientation } from '@capacitor/screen-orientation';
+
 import { logger } from '@lib/logger.ts';
 
 export interface OrientationAdapter {

@@ -1,4 +1,5 @@
 import { Capacitor, type PluginListenerHandle } from '@capacitor/core';
+
 import { logger } from '@lib/logger.ts';
 
 /** A push message as the app reads it: the notification part's texts and the data texts. */

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+
 import { DatabaseOff, getRealtimeDb, MemoryRealtimeDb, setRealtimeDb } from './realtime_db.ts';
 
 describe('the in-memory realtime database', () => {

@@ -1,4 +1,5 @@
 import { logger } from '@lib/logger.ts';
+
 import { firebaseApp } from './firebase.ts';
 
 /**

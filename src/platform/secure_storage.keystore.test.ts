@@ -1,6 +1,7 @@
 // @vitest-environment jsdom
 import { afterEach, describe, expect, it } from 'vitest';
-import { createPlatformSecureStorage, KeystoreSecureStorage, WebCryptoSecureStorage, type KeystorePlugin } from './secure_storage.ts';
+
+import { createPlatformSecureStorage, type KeystorePlugin, KeystoreSecureStorage, WebCryptoSecureStorage } from './secure_storage.ts';
 
 /** The keystore plugin's JS interface in memory; `unreadable` names values whose reading fails. */
 class FakeKeystore implements KeystorePlugin {

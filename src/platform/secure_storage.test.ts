@@ -1,7 +1,8 @@
 // no DOM
 import { describe, expect, it } from 'vitest';
-import { WebCryptoSecureStorage } from './secure_storage.ts';
+
 import type { SealedRecord, SecureRecords } from './secure_storage.ts';
+import { WebCryptoSecureStorage } from './secure_storage.ts';
 
 /**
  * What IndexedDB does with the storage's data, in memory: every value is structured-cloned on the way in

@@ -1,4 +1,5 @@
 import { Capacitor } from '@capacitor/core';
+
 import { logger } from '@lib/logger.ts';
 
 /** Storage for secrets (the refresh token, the remembered password). */

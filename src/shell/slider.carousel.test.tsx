@@ -1,11 +1,13 @@
 import { act, render } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+
 import { FakeClock, installClock } from '@core/clock.ts';
-import { ServiceRoot, setRootRegistry, type ServiceRegistry } from '@core/registry.tsx';
+import { type ServiceRegistry, ServiceRoot, setRootRegistry } from '@core/registry.tsx';
 import { DashboardService } from '@features/home/dashboard.service.ts';
 import { ImageData, SliderResponce } from '@features/home/model/slider.model.ts';
-import { createRootRegistry } from '@/setup.service.ts';
 import { appValues } from '@lib/app_values.ts';
+import { createRootRegistry } from '@/setup.service.ts';
+
 import { HomeSlider } from './slider.widget.tsx';
 
 // The carousel engine as a recorder: what matters here is when it is made (it measures the page as it is)

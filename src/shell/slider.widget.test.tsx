@@ -1,15 +1,18 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+
 import { FakeClock, installClock } from '@core/clock.ts';
 import { navigationKey } from '@core/navigation_key.ts';
 import { NavigatorState } from '@core/navigator.tsx';
-import { ServiceRoot, setRootRegistry, type ServiceRegistry } from '@core/registry.tsx';
-import { FakeUrlLauncher, setUrlLauncher } from '@platform/browser.ts';
+import { type ServiceRegistry, ServiceRoot, setRootRegistry } from '@core/registry.tsx';
 import { DashboardService } from '@features/home/dashboard.service.ts';
-import { createRootRegistry } from '@/setup.service.ts';
 import { ImageData, SliderResponce } from '@features/home/model/slider.model.ts';
 import { appValues } from '@lib/app_values.ts';
+import { FakeUrlLauncher, setUrlLauncher } from '@platform/browser.ts';
+import { createRootRegistry } from '@/setup.service.ts';
+
 import { autoTurnMs, carouselHeight, HomeSlider, openBanner } from './slider.widget.tsx';
+
 import '@/routes.tsx';
 
 vi.mock('./imageCache.ts', () => ({

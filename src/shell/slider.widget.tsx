@@ -1,13 +1,15 @@
 import useEmblaCarousel from 'embla-carousel-react';
-import { useCallback, useEffect, useRef, useState, useSyncExternalStore, type CSSProperties, type KeyboardEvent } from 'react';
+import { type CSSProperties, type KeyboardEvent, useCallback, useEffect, useRef, useState, useSyncExternalStore } from 'react';
+
 import { clock } from '@core/clock.ts';
-import { useIdleReady } from '@lib/hooks/idle.ts';
 import { useService } from '@core/registry.tsx';
 import { DashboardService } from '@features/home/index.ts';
 import type { ImageData } from '@features/home/model/slider.model.ts';
-import { appValues } from '@lib/app_values.ts';
-import { localImage, ServerImage, warmPictures } from '@ui/image.widget.tsx';
 import { notificationRedirection } from '@features/notifications/index.ts';
+import { appValues } from '@lib/app_values.ts';
+import { useIdleReady } from '@lib/hooks/idle.ts';
+import { localImage, ServerImage, warmPictures } from '@ui/image.widget.tsx';
+
 import './slider.css';
 
 /** How long a page stays before the carousel turns by itself. */

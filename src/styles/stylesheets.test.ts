@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+
 import { classesDefinedTwice, definedClasses, readStylesheets } from '@test/stylesheets.ts';
 
 const root = new URL('../../', import.meta.url).pathname;

@@ -1,15 +1,17 @@
 import { afterAll, afterEach, beforeAll, beforeEach } from 'vitest';
-import { settleRequests } from './settle.ts';
-import { startMockServer, type RunningMock } from '@mock-server/test_server.ts';
-import { config } from '@/config.ts';
+
 import { navigationKey } from '@core/navigation_key.ts';
 import { NavigatorState } from '@core/navigator.tsx';
 import { toastBus } from '@core/toast.tsx';
 import { appValues } from '@lib/app_values.ts';
 import { StorageManager, unloadPrefs } from '@lib/storage_manager.ts';
+import { type RunningMock, startMockServer } from '@mock-server/test_server.ts';
 import { FakeKeyValueStore, setKeyValueStore } from '@platform/key_value_store.ts';
 import { FakeNetwork, setNetworkAdapter } from '@platform/network.ts';
 import { FakeSecureStorage, setSecureStorage } from '@platform/secure_storage.ts';
+import { config } from '@/config.ts';
+
+import { settleRequests } from './settle.ts';
 
 export interface ApiHarness {
   mock: RunningMock;

@@ -1,16 +1,18 @@
 import { render, type RenderResult } from '@testing-library/react';
 import { expect } from 'vitest';
-import { demoUser } from '@mock-server/state.ts';
+
 import { restoreSystemClock } from '@core/clock.ts';
 import { navigationKey } from '@core/navigation_key.ts';
 import { Navigator, type NavigatorState } from '@core/navigator.tsx';
 import { ServiceRoot } from '@core/registry.tsx';
 import { toastBus } from '@core/toast.tsx';
 import { DovuvozAuthService, setGlobalAuthService } from '@features/account/auth.service.ts';
-import { WalletService } from '@features/wallet/wallet.service.ts';
 import { GameService } from '@features/contests/game.service.ts';
+import { WalletService } from '@features/wallet/wallet.service.ts';
 import { appValues } from '@lib/app_values.ts';
+import { demoUser } from '@mock-server/state.ts';
 import { RouteGenerator } from '@/routes.tsx';
+
 import type { ScreenHarness } from './screen_harness.tsx';
 
 /**

@@ -1,12 +1,14 @@
 import { render } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { expect } from 'vitest';
-import { demoUser } from '@mock-server/state.ts';
+
 import { navigationKey } from '@core/navigation_key.ts';
 import { Navigator } from '@core/navigator.tsx';
 import { ServiceRoot } from '@core/registry.tsx';
 import { toastBus } from '@core/toast.tsx';
 import { DovuvozAuthService, setGlobalAuthService } from '@features/account/auth.service.ts';
+import { demoUser } from '@mock-server/state.ts';
+
 import type { ScreenHarness } from './screen_harness.tsx';
 
 /**

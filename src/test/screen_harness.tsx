@@ -1,34 +1,36 @@
 import { render } from '@testing-library/react';
 import { StrictMode } from 'react';
 import { afterAll, afterEach, beforeAll, beforeEach } from 'vitest';
-import { settleRequests } from './settle.ts';
-import { startMockServer, type RunningMock } from '@mock-server/test_server.ts';
-import { MyApp } from '@/app.tsx';
-import { config } from '@/config.ts';
+
 import { FakeClock, installClock } from '@core/clock.ts';
 import { navigationKey } from '@core/navigation_key.ts';
 import { NavigatorState } from '@core/navigator.tsx';
-import { setRootRegistry, type ServiceRegistry } from '@core/registry.tsx';
+import { type ServiceRegistry, setRootRegistry } from '@core/registry.tsx';
 import { toastBus } from '@core/toast.tsx';
-import { createRootRegistry } from '@/setup.service.ts';
+import { resetRealtimeListening } from '@features/home/realtime_match_data.ts';
+import { resetPushHandling } from '@features/notifications/firebase.widget.ts';
 import { appValues } from '@lib/app_values.ts';
 import { advanceSession } from '@lib/session_number.ts';
 import { StorageManager, unloadPrefs } from '@lib/storage_manager.ts';
+import { type RunningMock, startMockServer } from '@mock-server/test_server.ts';
 import { FakeAccountPicker, setAccountPicker } from '@platform/account_picker.ts';
 import { FakeApp, setAppAdapter } from '@platform/app.ts';
 import { FakeUrlLauncher, setUrlLauncher } from '@platform/browser.ts';
 import { FakeDevice, setDeviceAdapter } from '@platform/device.ts';
-import { FakeKeyValueStore, setKeyValueStore } from '@platform/key_value_store.ts';
-import { FakeNetwork, restoreNetworkAdapter, setNetworkAdapter } from '@platform/network.ts';
-import { FakeOrientation, setOrientationAdapter } from '@platform/orientation.ts';
-import { FakeSecureStorage, setSecureStorage } from '@platform/secure_storage.ts';
 import { FakeDeviceInfo, restoreDeviceInfo, setDeviceInfo } from '@platform/device_info.ts';
 import { FakeInstaller, setInstaller } from '@platform/installer.ts';
+import { FakeKeyValueStore, setKeyValueStore } from '@platform/key_value_store.ts';
 import { FakeLocalNotifications, setLocalNotifications } from '@platform/local_notifications.ts';
+import { FakeNetwork, restoreNetworkAdapter, setNetworkAdapter } from '@platform/network.ts';
+import { FakeOrientation, setOrientationAdapter } from '@platform/orientation.ts';
 import { FakePush, setPushAdapter } from '@platform/push.ts';
 import { MemoryRealtimeDb, setRealtimeDb } from '@platform/realtime_db.ts';
-import { resetRealtimeListening } from '@features/home/realtime_match_data.ts';
-import { resetPushHandling } from '@features/notifications/firebase.widget.ts';
+import { FakeSecureStorage, setSecureStorage } from '@platform/secure_storage.ts';
+import { MyApp } from '@/app.tsx';
+import { config } from '@/config.ts';
+import { createRootRegistry } from '@/setup.service.ts';
+
+import { settleRequests } from './settle.ts';
 
 export interface ScreenHarness {
   mock: RunningMock;

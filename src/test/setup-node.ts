@@ -1,4 +1,5 @@
 import { afterEach } from 'vitest';
+
 import { restoreSystemClock } from '@core/clock.ts';
 
 afterEach(() => {

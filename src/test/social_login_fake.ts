@@ -1,4 +1,5 @@
 import type { GoogleLoginResponse } from '@capgo/capacitor-social-login';
+
 import type { SocialLogin } from '@platform/account_picker.ts';
 
 type Profile = Partial<Extract<GoogleLoginResponse, { responseType: 'online' }>['profile']>;

@@ -1,15 +1,17 @@
 import { act, cleanup, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+
 import { FakeClock, installClock } from '@core/clock.ts';
 import { appValues } from '@lib/app_values.ts';
+
 import {
   CountDownAnimation,
-  FadeAnimation,
-  LinearMovingObjects,
-  PaulseAnimation,
   cubicBezier,
   easeOut,
+  FadeAnimation,
   fastOutSlowIn,
+  LinearMovingObjects,
+  PaulseAnimation,
   pingPongProgress,
 } from './animations.tsx';
 

@@ -1,12 +1,15 @@
-import { Component, Suspense, lazy, useEffect, useRef, useState } from 'react';
-import type { ReactNode } from 'react';
 import type { LottieHandle } from 'lottie-react';
+import type { ReactNode } from 'react';
+import { Component, lazy, Suspense, useEffect, useRef, useState } from 'react';
+
 import { appValues } from '@lib/app_values.ts';
 import { logger } from '@lib/logger.ts';
-import { Style } from './styles.ts';
+
 import { localImage, warmPictures } from './local_image.tsx';
-import './widgets.css';
 import { easeOut, fastOutSlowIn, useAnimationController } from './motion.tsx';
+import { Style } from './styles.ts';
+
+import './widgets.css';
 
 export {
   cubicBezier,

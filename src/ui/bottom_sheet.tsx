@@ -1,6 +1,8 @@
-import { useEffect, useRef, useState, type PointerEvent, type ReactNode } from 'react';
+import { type PointerEvent, type ReactNode, useEffect, useRef, useState } from 'react';
+
 import { navigationKey } from '@core/navigation_key.ts';
-import { RouteEntry, type OverlayHandle } from '@core/navigator.tsx';
+import { type OverlayHandle, RouteEntry } from '@core/navigator.tsx';
+
 import './bottom_sheet.css';
 
 /** How far a downward drag must go before the sheet closes. */

@@ -1,13 +1,15 @@
 import { act, render, screen } from '@testing-library/react';
 import { Profiler } from 'react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
+
 import { navigationKey } from '@core/navigation_key.ts';
 import { NavigatorState } from '@core/navigator.tsx';
 import { ServiceRoot } from '@core/registry.tsx';
-import { createRootRegistry } from '@/setup.service.ts';
 import { ContestService } from '@features/contests/contest.service.ts';
 import { ContestData, ContestResponse } from '@features/contests/model/contest.model.ts';
 import { appValues } from '@lib/app_values.ts';
+import { createRootRegistry } from '@/setup.service.ts';
+
 import { ContestTile, ProgressBar } from './contest_tile.tsx';
 
 beforeEach(() => {

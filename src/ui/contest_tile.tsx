@@ -1,18 +1,21 @@
 import GroupIcon from '@mui/icons-material/Group';
 import ButtonBase from '@mui/material/ButtonBase';
-import { memo, useCallback, useSyncExternalStore, type CSSProperties } from 'react';
+import { type CSSProperties, memo, useCallback, useSyncExternalStore } from 'react';
+
 import { useReadService } from '@core/registry.tsx';
-import { useScreenSize } from '@lib/hooks/screen.ts';
-import { ContestService } from '@features/contests/contest.service.ts';
-import { TeamService } from '@features/team-builder/team.service.ts';
-import type { ContestData } from '@features/contests/model/contest.model.ts';
-import { appValues } from '@lib/app_values.ts';
 import { goto } from '@core/routing.ts';
-import { Style } from './styles.ts';
+import { ContestService } from '@features/contests/contest.service.ts';
+import type { ContestData } from '@features/contests/model/contest.model.ts';
+import { TeamService } from '@features/team-builder/team.service.ts';
+import { appValues } from '@lib/app_values.ts';
+import { useScreenSize } from '@lib/hooks/screen.ts';
+
 import { customDialog } from './dialogs.tsx';
-import { localImage, ServerImage } from './image.widget.tsx';
-import { balanceText } from './home.widget.tsx';
 import { TapTooltip } from './game.widget.tsx';
+import { balanceText } from './home.widget.tsx';
+import { localImage, ServerImage } from './image.widget.tsx';
+import { Style } from './styles.ts';
+
 import './contest_tile.css';
 
 const RING = 76;

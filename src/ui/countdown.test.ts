@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { countdownRow, countdownText, splitCount } from './countdown.tsx';
+
 import type { CountdownCell } from './countdown.tsx';
+import { countdownRow, countdownText, splitCount } from './countdown.tsx';
 
 const DAY = 86_400;
 const HOUR = 3600;

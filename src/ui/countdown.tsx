@@ -1,12 +1,14 @@
-import { useLayoutEffect, useState, useSyncExternalStore } from 'react';
 import type { CSSProperties } from 'react';
-import type { MatchListData } from '@features/team-builder/model/team_list.model.ts';
-import { matchCount, weekCount } from '@lib/countdown_deadlines.ts';
-import { appValues } from '@lib/app_values.ts';
-import { Style } from './styles.ts';
-import type { TextStyle } from './styles.ts';
-import { noteCountOnRecord, secondsLeft, subscribeTicker } from '@lib/ticker.ts';
+import { useLayoutEffect, useState, useSyncExternalStore } from 'react';
+
 import type { WeekMatchData } from '@features/gameweek/model/week_match.model.ts';
+import type { MatchListData } from '@features/team-builder/model/team_list.model.ts';
+import { appValues } from '@lib/app_values.ts';
+import { matchCount, weekCount } from '@lib/countdown_deadlines.ts';
+import { noteCountOnRecord, secondsLeft, subscribeTicker } from '@lib/ticker.ts';
+
+import type { TextStyle } from './styles.ts';
+import { Style } from './styles.ts';
 
 /*
  * The countdowns to a match's start (`CountDownWidget`) and to a game week's start

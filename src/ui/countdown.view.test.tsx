@@ -1,13 +1,15 @@
 import { act, render } from '@testing-library/react';
-import { Profiler, StrictMode } from 'react';
 import type { ReactNode } from 'react';
+import { Profiler, StrictMode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { FakeClock, installClock } from '@core/clock.ts';
+
 import type { Clock } from '@core/clock.ts';
-import { MatchListData } from '@features/team-builder/model/team_list.model.ts';
+import { FakeClock, installClock } from '@core/clock.ts';
 import { WeekMatchData } from '@features/gameweek/model/week_match.model.ts';
+import { MatchListData } from '@features/team-builder/model/team_list.model.ts';
 import { matchSecondsLeft, startMatchCountdowns } from '@lib/countdown_deadlines.ts';
 import { isTickerRunning, tickerSubscriberCount } from '@lib/ticker.ts';
+
 import { CountDownWidget, CountDownWidgetGameWeek } from './countdown.tsx';
 
 /** A fake clock whose time can also jump without running its timers, as a throttled background page does. */

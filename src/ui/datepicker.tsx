@@ -1,7 +1,9 @@
 import { lazy, Suspense } from 'react';
+
 import { clock } from '@core/clock.ts';
 import { navigationKey } from '@core/navigation_key.ts';
 import type { OverlayHandle } from '@core/navigator.tsx';
+
 import './datepicker.css';
 
 const BirthDatePicker = lazy(async () => ({ default: (await import('./datepicker.view.tsx')).BirthDatePicker }));

@@ -1,9 +1,11 @@
 import { act, render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it, vi } from 'vitest';
+
 import { navigationKey } from '@core/navigation_key.ts';
 import { Navigator, NavigatorState, type OverlayHandle, type PageRoute } from '@core/navigator.tsx';
 import { appValues } from '@lib/app_values.ts';
+
 import { bottoms, confirmationDialog, customDialog, customDialogNew, waitWidget } from './dialogs.tsx';
 
 const page = (name: string): PageRoute => ({ settings: { name }, build: () => <p>{name}</p> });

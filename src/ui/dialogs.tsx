@@ -1,12 +1,15 @@
 import Button from '@mui/material/Button';
-import { useEffect, useRef, type CSSProperties, type ReactElement, type ReactNode } from 'react';
+import { type CSSProperties, type ReactElement, type ReactNode, useEffect, useRef } from 'react';
+
 import { navigationKey } from '@core/navigation_key.ts';
-import { RouteEntry, type EntryKind, type OverlayHandle } from '@core/navigator.tsx';
+import { type EntryKind, type OverlayHandle, RouteEntry } from '@core/navigator.tsx';
 import { appValues } from '@lib/app_values.ts';
-import { brandColor, brandGradient, Style } from './styles.ts';
+
 import { LinearMovingObjects } from './animations.tsx';
 import { localImage } from './image.widget.tsx';
+import { brandColor, brandGradient, Style } from './styles.ts';
 import { DefaultBtn } from './widget.tsx';
+
 import './controls.css';
 
 type OverlayKind = Exclude<EntryKind, 'page'>;

@@ -2,11 +2,14 @@ import CloseIcon from '@mui/icons-material/Close';
 import ButtonBase from '@mui/material/ButtonBase';
 import IconButton from '@mui/material/IconButton';
 import { useEffect, useState } from 'react';
+
 import type { OverlayHandle } from '@core/navigator.tsx';
-import { Style } from './styles.ts';
+
 import { showModalBottomSheet } from './bottom_sheet.tsx';
+import { Style } from './styles.ts';
 import { TextFieldWidget, useTextController } from './text_field.tsx';
 import { pageBack } from './widget.tsx';
+
 import './dropdown.css';
 
 /** Lists longer than this get a search field. */

@@ -1,7 +1,10 @@
 import { useTheme } from '@mui/material/styles';
 import type { CSSProperties, ReactNode } from 'react';
+
 import { hideKeyboard } from '@platform/keyboard.ts';
+
 import { brandColor, brandGradient } from './styles.ts';
+
 import './controls.css';
 
 /*

@@ -1,6 +1,8 @@
 import type { ReactNode } from 'react';
+
 import { navigationKey } from '@core/navigation_key.ts';
-import { RouteEntry, type OverlayHandle } from '@core/navigator.tsx';
+import { type OverlayHandle, RouteEntry } from '@core/navigator.tsx';
+
 import './full_page_dialog.css';
 
 /**

@@ -3,15 +3,18 @@ import VisibilityOutlinedIcon from '@mui/icons-material/VisibilityOutlined';
 import ButtonBase from '@mui/material/ButtonBase';
 import IconButton from '@mui/material/IconButton';
 import type { ReactElement } from 'react';
+
 import { useService } from '@core/registry.tsx';
-import { GameService } from '@features/contests/game.service.ts';
-import { roleIndexOf, teamSideOf, TeamService } from '@features/team-builder/team.service.ts';
-import { playerData, type Playing11ListResponse } from '@features/team-builder/model/playing11_list.model.ts';
-import { appValues } from '@lib/app_values.ts';
 import { goto } from '@core/routing.ts';
-import { Style } from './styles.ts';
-import { localImage, ServerImage } from './image.widget.tsx';
+import { GameService } from '@features/contests/game.service.ts';
+import { playerData, type Playing11ListResponse } from '@features/team-builder/model/playing11_list.model.ts';
+import { roleIndexOf, TeamService, teamSideOf } from '@features/team-builder/team.service.ts';
+import { appValues } from '@lib/app_values.ts';
+
 import { checkBoxActiveDecoration, checkBoxDecoration } from './game.widget.tsx';
+import { localImage, ServerImage } from './image.widget.tsx';
+import { Style } from './styles.ts';
+
 import './game.helper.css';
 
 const cricketLabels = ['WK', 'BAT', 'AR', 'BOWL'] as const;

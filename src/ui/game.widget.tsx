@@ -1,14 +1,17 @@
 import CloseIcon from '@mui/icons-material/Close';
-import IconButton from '@mui/material/IconButton';
 import ClickAwayListener from '@mui/material/ClickAwayListener';
-import Tooltip from '@mui/material/Tooltip';
+import IconButton from '@mui/material/IconButton';
 import { ThemeProvider } from '@mui/material/styles';
-import { useState, type CSSProperties, type ReactElement, type ReactNode } from 'react';
+import Tooltip from '@mui/material/Tooltip';
+import { type CSSProperties, type ReactElement, type ReactNode, useState } from 'react';
+
 import { goto } from '@core/routing.ts';
+
+import { localImage } from './image.widget.tsx';
 import { Style } from './styles.ts';
 import { listViewTheme } from './themes.ts';
-import { localImage } from './image.widget.tsx';
 import { CustomRefresh, refreshScrollable } from './widget.tsx';
+
 import './game.widget.css';
 
 /** The content of one game tab: its icon and label, white on the selected tab. */

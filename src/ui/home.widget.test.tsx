@@ -1,21 +1,24 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+
 import { navigationKey } from '@core/navigation_key.ts';
 import { Navigator, NavigatorState } from '@core/navigator.tsx';
 import { provider, ServiceRegistry, ServiceRoot } from '@core/registry.tsx';
 import { toastBus } from '@core/toast.tsx';
-import { FakeKeyValueStore, setKeyValueStore } from '@platform/key_value_store.ts';
-import { FakeNetwork, restoreNetworkAdapter, setNetworkAdapter } from '@platform/network.ts';
 import { DovuvozAuthService, setGlobalAuthService } from '@features/account/auth.service.ts';
-import { WalletService } from '@features/wallet/wallet.service.ts';
-import { NotificationService } from '@features/notifications/notification.service.ts';
 import { GameService } from '@features/contests/game.service.ts';
+import { NotificationService } from '@features/notifications/notification.service.ts';
 import { ProfileResponse } from '@features/profile/model/profile.model.ts';
 import { MatchListData } from '@features/team-builder/model/team_list.model.ts';
 import { Data, WalletResponse } from '@features/wallet/model/wallet.model.ts';
+import { WalletService } from '@features/wallet/wallet.service.ts';
 import { appValues } from '@lib/app_values.ts';
 import { PrefKey, StorageManager, unloadPrefs } from '@lib/storage_manager.ts';
-import { balanceText, buildBorder, buildLogoWidget, CustomAppBar, matchStateOf, type CustomAppBarProps } from './home.widget.tsx';
+import { FakeKeyValueStore, setKeyValueStore } from '@platform/key_value_store.ts';
+import { FakeNetwork, restoreNetworkAdapter, setNetworkAdapter } from '@platform/network.ts';
+
+import { balanceText, buildBorder, buildLogoWidget, CustomAppBar, type CustomAppBarProps, matchStateOf } from './home.widget.tsx';
+
 import '@/routes.tsx';
 
 const homeBar: CustomAppBarProps = { isSubPage: false, titleInset: 0.25, titleOnly: false, showTitle: false };

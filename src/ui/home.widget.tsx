@@ -2,26 +2,29 @@ import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import ButtonBase from '@mui/material/ButtonBase';
 import IconButton from '@mui/material/IconButton';
 import { useRef } from 'react';
+
 import { useRouteEntry } from '@core/navigator.tsx';
 import { useService } from '@core/registry.tsx';
-import { useScreenSize } from '@lib/hooks/screen.ts';
-import { userSession } from '@core/session.ts';
-import { WalletService } from '@features/wallet/wallet.service.ts';
-import { NotificationService } from '@features/notifications/notification.service.ts';
-import { GameService } from '@features/contests/game.service.ts';
-import type { WalletResponse } from '@features/wallet/model/wallet.model.ts';
-import { appValues } from '@lib/app_values.ts';
-import { logger } from '@lib/logger.ts';
 import { goto } from '@core/routing.ts';
+import { userSession } from '@core/session.ts';
+import { GameService } from '@features/contests/game.service.ts';
+import type { WeekMatchData } from '@features/gameweek/model/week_match.model.ts';
+import { warmView } from '@features/home/warm_view.tsx';
+import { NotificationService } from '@features/notifications/notification.service.ts';
+import type { WalletResponse } from '@features/wallet/model/wallet.model.ts';
+import { WalletService } from '@features/wallet/wallet.service.ts';
+import { appValues } from '@lib/app_values.ts';
+import { useScreenSize } from '@lib/hooks/screen.ts';
+import { logger } from '@lib/logger.ts';
+import { networkStatus } from '@lib/network_status.ts';
 import { StorageManager } from '@lib/storage_manager.ts';
-import { accentColor, brandGradient, Style } from './styles.ts';
+
 import { PaulseAnimation } from './animations.tsx';
 import { CountDownWidget, CountDownWidgetGameWeek } from './countdown.tsx';
 import { buildAppLogo, localImage, warmPictures } from './image.widget.tsx';
-import { networkStatus } from '@lib/network_status.ts';
-import { warmView } from '@features/home/warm_view.tsx';
-import type { WeekMatchData } from '@features/gameweek/model/week_match.model.ts';
+import { accentColor, brandGradient, Style } from './styles.ts';
 import { pageBack } from './widget.tsx';
+
 import './home.widget.css';
 
 // ---------------------------------------------------------------------------------------------------------

@@ -1,10 +1,12 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import type { ReactElement } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { FakeFiles, getFileAdapter, setFileAdapter } from '@platform/files.ts';
+
 import { appValues } from '@lib/app_values.ts';
 import { ImageCache, ImageLoadError } from '@lib/image_cache/image_cache.ts';
-import { ImageLoadingShimmer, ServerImage, ServerImageNetwork, buildAppLogo, fileImage, localImage } from './image.widget.tsx';
+import { FakeFiles, getFileAdapter, setFileAdapter } from '@platform/files.ts';
+
+import { buildAppLogo, fileImage, ImageLoadingShimmer, localImage, ServerImage, ServerImageNetwork } from './image.widget.tsx';
 
 const saved = { imageHost: appValues.imageHost, screenWidth: appValues.screenWidth, files: getFileAdapter() };
 

@@ -1,13 +1,16 @@
 import ErrorIcon from '@mui/icons-material/Error';
 import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
-import { getFileAdapter } from '@platform/files.ts';
+
 import { appValues } from '@lib/app_values.ts';
-import { logger } from '@lib/logger.ts';
 import { resolveImageAddress } from '@lib/image_address.ts';
 import type { ImageCache, LoadedPicture } from '@lib/image_cache/image_cache.ts';
+import { logger } from '@lib/logger.ts';
+import { getFileAdapter } from '@platform/files.ts';
+
 import { LottieAnimation } from './animations.tsx';
+import { type BoxFit, localImage, objectFitOf } from './local_image.tsx';
+
 import './image.css';
-import { localImage, objectFitOf, type BoxFit } from './local_image.tsx';
 
 export { assetUrl, localImage, objectFitOf, warmPictures, type BoxFit, type LocalImageOptions } from './local_image.tsx';
 

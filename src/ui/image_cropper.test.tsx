@@ -2,8 +2,10 @@ import { act, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { StrictMode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+
 import { navigationKey } from '@core/navigation_key.ts';
 import { Navigator, NavigatorState } from '@core/navigator.tsx';
+
 import { openCropper } from './image_cropper.tsx';
 
 /** Object addresses as the browser keeps them: made, then let go of. */

@@ -4,12 +4,15 @@ import IconButton from '@mui/material/IconButton';
 import Slider from '@mui/material/Slider';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import Cropper from 'react-easy-crop';
-import 'react-easy-crop/react-easy-crop.css';
+
 import { navigationKey } from '@core/navigation_key.ts';
 import type { OverlayHandle } from '@core/navigator.tsx';
 import { logger } from '@lib/logger.ts';
+
+import { aspectPresets, type CropArea, encodeCrop, type PictureType } from './crop.ts';
 import { brandColor } from './styles.ts';
-import { aspectPresets, encodeCrop, type CropArea, type PictureType } from './crop.ts';
+
+import 'react-easy-crop/react-easy-crop.css';
 import './image_cropper.css';
 
 interface CropperPageProps {

@@ -1,12 +1,14 @@
 import { act, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+
 import { navigationKey } from '@core/navigation_key.ts';
 import { Navigator, NavigatorState, type PageRoute } from '@core/navigator.tsx';
 import { toastBus } from '@core/toast.tsx';
+import { appValues } from '@lib/app_values.ts';
 import { FakeImagePicker, setImagePicker } from '@platform/camera.ts';
 import { FakeFiles, setFileAdapter } from '@platform/files.ts';
-import { appValues } from '@lib/app_values.ts';
+
 import { CropperPage } from './image_cropper.tsx';
 import { chooseUploadDialog, cropImage, ImageUploadWidget } from './image_upload.widget.tsx';
 

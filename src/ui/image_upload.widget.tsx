@@ -4,17 +4,20 @@ import ImageIcon from '@mui/icons-material/Image';
 import ButtonBase from '@mui/material/ButtonBase';
 import IconButton from '@mui/material/IconButton';
 import { useState } from 'react';
+
 import type { OverlayHandle } from '@core/navigator.tsx';
-import { getImagePicker, type PictureSource } from '@platform/camera.ts';
-import { getFileAdapter } from '@platform/files.ts';
 import { appValues } from '@lib/app_values.ts';
 import { logger } from '@lib/logger.ts';
 import { errorToast } from '@lib/toasts.ts';
-import { cornorContainerDesign, Style } from './styles.ts';
+import { getImagePicker, type PictureSource } from '@platform/camera.ts';
+import { getFileAdapter } from '@platform/files.ts';
+
 import { showModalBottomSheet } from './bottom_sheet.tsx';
 import { pictureTypeOf } from './crop.ts';
 import { fileImage, localImage, ServerImage } from './image.widget.tsx';
+import { cornorContainerDesign, Style } from './styles.ts';
 import { DefaultBtn } from './widget.tsx';
+
 import './image_upload.css';
 
 const TYPES_NOTE = 'Only PNG, JPG & JPEG supported';

@@ -1,4 +1,5 @@
 import type { CSSProperties } from 'react';
+
 import { whenIdle } from '@lib/hooks/idle.ts';
 
 /** The app's own pictures, drawn from their packed files (the first screen's code includes this). */

@@ -1,5 +1,6 @@
 import { act, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+
 import { LottieAnimation } from './animations.tsx';
 
 /** An observer the test moves: every observed box comes on or off screen when told. */

@@ -1,10 +1,12 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+
 import { FakeClock, installClock } from '@core/clock.ts';
 import { MatchListData } from '@features/team-builder/model/team_list.model.ts';
-import { parseDateTime } from '@lib/date_time.ts';
 import { appValues } from '@lib/app_values.ts';
+import { parseDateTime } from '@lib/date_time.ts';
 import { isTickerRunning } from '@lib/ticker.ts';
+
 import { CommingMatchTile, CommingMatchTileforTest, formatDateTime0 } from './match_tile.tsx';
 
 // Pictures load straight from their address here; the disk cache is not under test.

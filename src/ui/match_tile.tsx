@@ -1,12 +1,15 @@
-import { memo } from 'react';
 import type { KeyboardEvent } from 'react';
+import { memo } from 'react';
+
 import type { MatchListData } from '@features/team-builder/model/team_list.model.ts';
-import { localDate } from '@lib/date_time.ts';
 import type { DateTimeValue } from '@lib/date_time.ts';
-import { Style } from './styles.ts';
+import { localDate } from '@lib/date_time.ts';
+
 import { PaulseAnimation } from './animations.tsx';
-import { CountDownWidget, countdownGreen } from './countdown.tsx';
-import { ServerImage, localImage } from './image.widget.tsx';
+import { countdownGreen, CountDownWidget } from './countdown.tsx';
+import { localImage, ServerImage } from './image.widget.tsx';
+import { Style } from './styles.ts';
+
 import './match_tile.css';
 
 const monthNames = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'] as const;

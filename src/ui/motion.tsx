@@ -1,6 +1,8 @@
-import { useLayoutEffect, useRef } from 'react';
 import type { ReactNode, RefObject } from 'react';
+import { useLayoutEffect, useRef } from 'react';
+
 import { clock } from '@core/clock.ts';
+
 import './widgets.css';
 
 /*

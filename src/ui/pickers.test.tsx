@@ -1,15 +1,17 @@
 import { act, render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+
 import { FakeClock, installClock, restoreSystemClock } from '@core/clock.ts';
 import { navigationKey } from '@core/navigation_key.ts';
 import { Navigator, NavigatorState, type PageRoute } from '@core/navigator.tsx';
+import { qrShare, sharedFunction } from '@features/wallet/share.ts';
 import { FakeUrlLauncher, setUrlLauncher } from '@platform/browser.ts';
 import { FakeShare, setShareAdapter } from '@platform/share.ts';
+
 import { pictureTypeOf } from './crop.ts';
 import { adDatePicker, birthDateBounds, formatPickedDate } from './datepicker.tsx';
 import { chooseDialog, matchesSearch } from './dropdown.tsx';
-import { qrShare, sharedFunction } from '@features/wallet/share.ts';
 import { webLaunch } from './web_launcher.ts';
 
 const page = (name: string): PageRoute => ({ settings: { name }, build: () => <p>{name}</p> });

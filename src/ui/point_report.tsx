@@ -1,19 +1,22 @@
 import CloseIcon from '@mui/icons-material/Close';
 import IconButton from '@mui/material/IconButton';
 import { ThemeProvider } from '@mui/material/styles';
+
 import { navigationKey } from '@core/navigation_key.ts';
 import type { OverlayHandle } from '@core/navigator.tsx';
 import { useService } from '@core/registry.tsx';
-import { useScreenSize } from '@lib/hooks/screen.ts';
 import { TeamService } from '@features/team-builder/team.service.ts';
 import { appValues } from '@lib/app_values.ts';
+import { useScreenSize } from '@lib/hooks/screen.ts';
 import { logger } from '@lib/logger.ts';
-import { Style } from './styles.ts';
-import { listViewTheme } from './themes.ts';
+
+import { boxDecoration } from './game.widget.tsx';
 import { assetUrl, localImage, ServerImage } from './image.widget.tsx';
 import { shimmerPlayerPoints } from './shimmer.tsx';
+import { Style } from './styles.ts';
+import { listViewTheme } from './themes.ts';
 import { CustomRefresh, NoData } from './widget.tsx';
-import { boxDecoration } from './game.widget.tsx';
+
 import './point_report.css';
 
 export interface PointReportSubject {

@@ -1,9 +1,11 @@
 import { render } from '@testing-library/react';
 import type { ReactElement } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
+
 import { appValues } from '@lib/app_values.ts';
+
+import { packageColumns, packageShimmer, shimmer, ShimmerHead, shimmerPlayerPoints, teamShimmer } from './shimmer.tsx';
 import { Style } from './styles.ts';
-import { ShimmerHead, packageColumns, packageShimmer, shimmer, shimmerPlayerPoints, teamShimmer } from './shimmer.tsx';
 
 const savedWidth = appValues.screenWidth;
 afterEach(() => {

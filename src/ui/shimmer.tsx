@@ -1,7 +1,10 @@
-import { useLayoutEffect, useRef, useState } from 'react';
 import type { CSSProperties, ReactNode } from 'react';
+import { useLayoutEffect, useRef, useState } from 'react';
+
 import { appValues } from '@lib/app_values.ts';
+
 import { Style } from './styles.ts';
+
 import './widgets.css';
 
 /** The card decoration under the shimmer, without its white fill (the shimmer paints the block). */

@@ -1,5 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
+
 import { appValues } from '@lib/app_values.ts';
+
 import { baseFontSizeFor, Style, styleNames } from './styles.ts';
 
 describe('Style', () => {

@@ -1,6 +1,8 @@
 import type { CSSProperties } from 'react';
-import { AppColor } from './app_color.ts';
+
 import { appValues } from '@lib/app_values.ts';
+
+import { AppColor } from './app_color.ts';
 
 export type TextStyle = CSSProperties;
 

@@ -1,5 +1,7 @@
-import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { type ReactNode, useEffect, useLayoutEffect, useRef, useState } from 'react';
+
 import { clock, type TimerId } from '@core/clock.ts';
+
 import './swipe_pager.css';
 
 export interface SwipePagerProps {

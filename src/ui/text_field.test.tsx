@@ -4,18 +4,20 @@ import { act, render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { useState } from 'react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
+
 import { FakeClock, installClock } from '@core/clock.ts';
 import { toastBus } from '@core/toast.tsx';
 import { appValues } from '@lib/app_values.ts';
+
 import {
+  filterInput,
   FormController,
   FormScope,
   TextController,
   TextFieldWidget,
-  filterInput,
+  type TextFieldWidgetProps,
   useFormController,
   useTextController,
-  type TextFieldWidgetProps,
 } from './text_field.tsx';
 
 const input = (hint: string) => screen.getByPlaceholderText(hint) as HTMLInputElement;

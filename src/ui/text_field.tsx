@@ -26,7 +26,13 @@ import Abc from '@mui/icons-material/Abc';
 import AcUnit from '@mui/icons-material/AcUnit';
 import type { SvgIconProps } from '@mui/material/SvgIcon';
 import {
+  type ChangeEvent,
+  type ComponentType,
   createContext,
+  type CSSProperties,
+  type KeyboardEvent,
+  type MouseEvent,
+  type ReactNode,
   useCallback,
   useContext,
   useEffect,
@@ -34,17 +40,14 @@ import {
   useRef,
   useState,
   useSyncExternalStore,
-  type ChangeEvent,
-  type ComponentType,
-  type CSSProperties,
-  type KeyboardEvent,
-  type MouseEvent,
-  type ReactNode,
 } from 'react';
+
 import { ChangeNotifier } from '@core/change_notifier.ts';
 import { errorToast } from '@lib/toasts.ts';
+
 import { Style } from './styles.ts';
 import { findValidator } from './validators.ts';
+
 import './text_field.css';
 
 // ---------------------------------------------------------------------------------------------------------

@@ -1,5 +1,7 @@
 import { createTheme, type Theme } from '@mui/material/styles';
+
 import { appFontFamily } from '@styles/fonts.ts';
+
 import { brandColor } from './styles.ts';
 
 export const primaryColor = '#1D353D';

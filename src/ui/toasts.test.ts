@@ -1,4 +1,5 @@
 import { beforeEach, describe, expect, it, onTestFinished, vi } from 'vitest';
+
 import { FakeClock, installClock } from '@core/clock.ts';
 import { toastBus } from '@core/toast.tsx';
 import { appValues } from '@lib/app_values.ts';

@@ -1,15 +1,16 @@
 import { describe, expect, it } from 'vitest';
+
 import {
   depositFiguresMessage,
   filterName,
   findValidator,
+  noValidation,
   printNameMessages,
   tidyPrintName,
-  noValidation,
+  type ValidatorName,
   validatorNames,
   validators,
   withdrawFiguresMessage,
-  type ValidatorName,
 } from './validators.ts';
 
 const check = (name: ValidatorName, text: string) => validators[name](text);

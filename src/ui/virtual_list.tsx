@@ -1,5 +1,6 @@
 import { useVirtualizer } from '@tanstack/react-virtual';
-import { useRef, type ReactNode, type UIEvent } from 'react';
+import { type ReactNode, type UIEvent, useRef } from 'react';
+
 import './virtual_list.css';
 
 export interface VirtualListProps {

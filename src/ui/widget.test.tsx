@@ -1,14 +1,16 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+
 import { FakeClock, installClock } from '@core/clock.ts';
 import { navigationKey } from '@core/navigation_key.ts';
 import { Navigator, NavigatorState, type PageRoute } from '@core/navigator.tsx';
 import { provider, ServiceRegistry, setRootRegistry } from '@core/registry.tsx';
 import { toastBus } from '@core/toast.tsx';
-import { FakeNetwork, restoreNetworkAdapter, setNetworkAdapter } from '@platform/network.ts';
 import { WalletService } from '@features/wallet/wallet.service.ts';
 import { appValues } from '@lib/app_values.ts';
+import { FakeNetwork, restoreNetworkAdapter, setNetworkAdapter } from '@platform/network.ts';
+
 import {
   CustomRefresh,
   decidePull,

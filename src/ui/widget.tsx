@@ -1,6 +1,7 @@
 import ButtonBase from '@mui/material/ButtonBase';
 import CircularProgress from '@mui/material/CircularProgress';
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { type ReactNode, useEffect, useRef, useState } from 'react';
+
 import { clock, delay } from '@core/clock.ts';
 import { navigationKey } from '@core/navigation_key.ts';
 import type { RouteEntry } from '@core/navigator.tsx';
@@ -8,12 +9,14 @@ import { readService } from '@core/registry.tsx';
 import { WalletService } from '@features/wallet/wallet.service.ts';
 import { appValues } from '@lib/app_values.ts';
 import { logger } from '@lib/logger.ts';
-import { noNetwork } from '@lib/toasts.ts';
 import { networkStatus } from '@lib/network_status.ts';
-import { brandColor, Style } from './styles.ts';
+import { noNetwork } from '@lib/toasts.ts';
+
+import { buttonShadowColour, ButtonSpinner, DefaultBtn, drawnButtonHeight, MyScaffold } from './frame.tsx';
 import { localImage } from './image.widget.tsx';
+import { brandColor, Style } from './styles.ts';
+
 import './controls.css';
-import { ButtonSpinner, buttonShadowColour, DefaultBtn, drawnButtonHeight, MyScaffold } from './frame.tsx';
 
 export { DefaultBtn, drawnButtonHeight, MyScaffold, unfocusKeyboard, type DefaultBtnProps, type MyScaffoldProps } from './frame.tsx';
 

@@ -1,11 +1,13 @@
 import { describe, expect, it, vi } from 'vitest';
-import { demoUser } from '@mock-server/state.ts';
-import { setupApiHarness } from '@test/api_harness.ts';
+
 import { toastBus } from '@core/toast.tsx';
+import { Data, ProfileResponse } from '@features/profile/model/profile.model.ts';
 import { appValues } from '@lib/app_values.ts';
 import { StorageManager } from '@lib/storage_manager.ts';
+import { demoUser } from '@mock-server/state.ts';
+import { setupApiHarness } from '@test/api_harness.ts';
+
 import { DovuvozAuthService } from './auth.service.ts';
-import { Data, ProfileResponse } from '@features/profile/model/profile.model.ts';
 import { OtpData, OtpResponse } from './model/otp_response.model.ts';
 
 const h = setupApiHarness();

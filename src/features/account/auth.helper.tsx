@@ -1,8 +1,8 @@
-import { config } from '@/config.ts';
-import { httpClient } from '@platform/http.ts';
 import { appValues } from '@lib/app_values.ts';
-import { brandColor, Style } from '@ui/styles.ts';
+import { httpClient } from '@platform/http.ts';
 import { localImage } from '@ui/image.widget.tsx';
+import { brandColor, Style } from '@ui/styles.ts';
+import { config } from '@/config.ts';
 
 const boxLook = (shadow: string) => ({ background: '#FFFFFF', borderRadius: 3, boxShadow: `0 5px 4px 0 ${shadow}` });
 export const checkBoxActiveDecoration = boxLook('rgba(141,4,19,0.2)');

@@ -1,11 +1,14 @@
 import { describe, expect, it, vi } from 'vitest';
-import { demoUser } from '@mock-server/state.ts';
-import { setupApiHarness } from '@test/api_harness.ts';
+
 import { toastBus } from '@core/toast.tsx';
 import { appValues } from '@lib/app_values.ts';
 import { StorageManager } from '@lib/storage_manager.ts';
-import { appLogout } from './sign_out.ts';
+import { demoUser } from '@mock-server/state.ts';
+import { setupApiHarness } from '@test/api_harness.ts';
+
 import { DovuvozAuthService } from './auth.service.ts';
+import { appLogout } from './sign_out.ts';
+
 import '@/routes.tsx';
 
 const h = setupApiHarness();

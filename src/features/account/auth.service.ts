@@ -1,24 +1,25 @@
+import { callApi, getAPI, loginTokenPath, postAPI, postAPINormalHeader, setRequestIdentity, startSession } from '@api/api.ts';
+import { errorTexts, type JsonObject, optObject, optText } from '@api/json.ts';
 import { ChangeNotifier } from '@core/change_notifier.ts';
-import { appValues } from '@lib/app_values.ts';
-import { logger } from '@lib/logger.ts';
-import { defaultToast, errorToast, successToast } from '@lib/toasts.ts';
 import { goto } from '@core/routing.ts';
 import { installUserSession, type UserSession } from '@core/session.ts';
-import { StorageManager } from '@lib/storage_manager.ts';
-import { appLogout } from './sign_out.ts';
-import { networkStatus } from '@lib/network_status.ts';
-import { callApi, getAPI, loginTokenPath, postAPI, postAPINormalHeader, setRequestIdentity, startSession } from '@api/api.ts';
-import { errorTexts, optObject, optText, type JsonObject } from '@api/json.ts';
-import { IntroImageResponse, splashImageResponseFromJson } from './model/intro_response.model.ts';
 import { ProfileResponse } from '@features/profile/model/profile.model.ts';
-import { OtpResponse } from './model/otp_response.model.ts';
-import { SessionGuard } from './session_guard.ts';
-import { httpClient } from '@platform/http.ts';
+import { appValues } from '@lib/app_values.ts';
 import { encodeBase64 } from '@lib/cipher.ts';
 import { isPermittedImageHost, resolveImageAddress } from '@lib/image_address.ts';
+import { logger } from '@lib/logger.ts';
+import { networkStatus } from '@lib/network_status.ts';
+import { StorageManager } from '@lib/storage_manager.ts';
+import { defaultToast, errorToast, successToast } from '@lib/toasts.ts';
+import { httpClient } from '@platform/http.ts';
 import { realtimeDbAvailable } from '@platform/realtime_db.ts';
+
+import { IntroImageResponse, splashImageResponseFromJson } from './model/intro_response.model.ts';
+import { OtpResponse } from './model/otp_response.model.ts';
 import { HomeSplashImageResponse } from './model/splash_home.model.ts';
 import { UpdateResponse } from './model/update_response.ts';
+import { SessionGuard } from './session_guard.ts';
+import { appLogout } from './sign_out.ts';
 
 export const introImagesPath = '/api/SplashImage/SplashImageList/SplashImageList';
 export const signUpPath = '/api/secure/AppUser/UserRegister/User-Register';

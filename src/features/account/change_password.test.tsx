@@ -1,20 +1,22 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { demoUser } from '@mock-server/state.ts';
-import { config } from '@/config.ts';
+
+import { requestsInFlight } from '@api/api.ts';
 import { flushMicrotasks } from '@core/clock.ts';
 import { navigationKey } from '@core/navigation_key.ts';
 import { Navigator, type PageRoute } from '@core/navigator.tsx';
 import { ServiceRoot } from '@core/registry.tsx';
-import { toastBus } from '@core/toast.tsx';
-import { setupScreenHarness } from '@test/screen_harness.tsx';
-import { requestsInFlight } from '@api/api.ts';
-import { DovuvozAuthService, setGlobalAuthService } from './auth.service.ts';
-import { appValues } from '@lib/app_values.ts';
-import { RouteGenerator } from '@/routes.tsx';
 import { goto } from '@core/routing.ts';
-import { changePasswordDialog, MISMATCH, SAME_AS_OLD, type ChangePasswordScreenArgs } from './change_password.tsx';
+import { toastBus } from '@core/toast.tsx';
+import { appValues } from '@lib/app_values.ts';
+import { demoUser } from '@mock-server/state.ts';
+import { setupScreenHarness } from '@test/screen_harness.tsx';
+import { config } from '@/config.ts';
+import { RouteGenerator } from '@/routes.tsx';
+
+import { DovuvozAuthService, setGlobalAuthService } from './auth.service.ts';
+import { changePasswordDialog, type ChangePasswordScreenArgs, MISMATCH, SAME_AS_OLD } from './change_password.tsx';
 
 const h = setupScreenHarness();
 const ipEcho = config.ipEchoEndpoint;

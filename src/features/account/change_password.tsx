@@ -4,26 +4,29 @@ import Visibility from '@mui/icons-material/Visibility';
 import VisibilityOff from '@mui/icons-material/VisibilityOff';
 import IconButton from '@mui/material/IconButton';
 import { useCallback, useEffect, useRef, useState } from 'react';
+
 import { clock } from '@core/clock.ts';
-import { useBackHandler, useRouteEntry, type OverlayHandle } from '@core/navigator.tsx';
+import { type OverlayHandle, useBackHandler, useRouteEntry } from '@core/navigator.tsx';
 import { readService } from '@core/registry.tsx';
-import { getAppAdapter } from '@platform/app.ts';
-import { recordScreenSize, useScreenSize } from '@lib/hooks/screen.ts';
-import { DovuvozAuthService } from './auth.service.ts';
-import { WalletService } from '@features/wallet/index.ts';
-import { logger } from '@lib/logger.ts';
-import { backTapToast, defaultToast } from '@lib/toasts.ts';
 import { goto, isArgumentMap, type ScreenProps } from '@core/routing.ts';
-import { Style } from '@ui/styles.ts';
-import { appLogout } from './sign_out.ts';
-import { DashedBorderContainer } from './dashed_border.tsx';
+import { WalletService } from '@features/wallet/index.ts';
+import { recordScreenSize, useScreenSize } from '@lib/hooks/screen.ts';
+import { logger } from '@lib/logger.ts';
+import { networkStatus } from '@lib/network_status.ts';
+import { backTapToast, defaultToast } from '@lib/toasts.ts';
+import { getAppAdapter } from '@platform/app.ts';
 import { waitWidget } from '@ui/dialogs.tsx';
 import { fullPageDialog } from '@ui/full_page_dialog.tsx';
-import { FormScope, TextFieldWidget, useFormController, useTextController, type TextController } from '@ui/text_field.tsx';
-import { networkStatus } from '@lib/network_status.ts';
-import { DefaultBtn, MyScaffold, PageNotFound, pageBack, unfocusKeyboard } from '@ui/widget.tsx';
 import { buildLogoWidget } from '@ui/home.widget.tsx';
+import { Style } from '@ui/styles.ts';
+import { FormScope, type TextController, TextFieldWidget, useFormController, useTextController } from '@ui/text_field.tsx';
+import { DefaultBtn, MyScaffold, pageBack, PageNotFound, unfocusKeyboard } from '@ui/widget.tsx';
+
 import { checkboxWidget, getMyIp } from './auth.helper.tsx';
+import { DovuvozAuthService } from './auth.service.ts';
+import { DashedBorderContainer } from './dashed_border.tsx';
+import { appLogout } from './sign_out.ts';
+
 import './password.css';
 
 /** The map "/change_password" takes: which mode the form is in, and for whom. */

@@ -1,8 +1,9 @@
 import { useCallback } from 'react';
-import { appValues } from '@lib/app_values.ts';
+
 import { goto, type ScreenProps } from '@core/routing.ts';
-import { Style } from '@ui/styles.ts';
+import { appValues } from '@lib/app_values.ts';
 import { localImage } from '@ui/image.widget.tsx';
+import { Style } from '@ui/styles.ts';
 import { MyScaffold } from '@ui/widget.tsx';
 
 export interface SuccessScreenProps {

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { dashSegments } from './dashed_border.tsx';
+
 import type { DashSegment, Edge } from './dashed_border.tsx';
+import { dashSegments } from './dashed_border.tsx';
 
 function countByEdge(segments: DashSegment[]): Record<Edge, number> {
   const counts: Record<Edge, number> = { top: 0, left: 0, bottom: 0, right: 0 };

@@ -1,5 +1,6 @@
-import { useLayoutEffect, useRef, useState } from 'react';
 import type { ReactNode } from 'react';
+import { useLayoutEffect, useRef, useState } from 'react';
+
 import '@ui/widgets.css';
 
 export const blueGrey = '#607D8B';

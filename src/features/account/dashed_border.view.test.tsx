@@ -1,6 +1,7 @@
 import { act, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { DashedBorderContainer, DashedBorderPainter, blueGrey } from './dashed_border.tsx';
+
+import { blueGrey, DashedBorderContainer, DashedBorderPainter } from './dashed_border.tsx';
 
 let size = { width: 0, height: 0 };
 

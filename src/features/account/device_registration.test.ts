@@ -1,14 +1,17 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { demoUser } from '@mock-server/state.ts';
+
+import { requestsInFlight } from '@api/api.ts';
 import { toastBus } from '@core/toast.tsx';
+import { appValues } from '@lib/app_values.ts';
+import { demoUser } from '@mock-server/state.ts';
 import { FakeDeviceInfo, restoreDeviceInfo, setDeviceInfo } from '@platform/device_info.ts';
 import { FakePush, setPushAdapter } from '@platform/push.ts';
 import { setupApiHarness } from '@test/api_harness.ts';
-import { appValues } from '@lib/app_values.ts';
-import { requestsInFlight } from '@api/api.ts';
-import { appLogout } from './sign_out.ts';
+
 import { DovuvozAuthService } from './auth.service.ts';
 import { deviceInfoPath, deviceInfoSend, toggleNotification } from './device_registration.ts';
+import { appLogout } from './sign_out.ts';
+
 import '@/routes.tsx';
 
 const h = setupApiHarness();

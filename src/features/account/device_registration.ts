@@ -1,8 +1,8 @@
-import { getDeviceInfo, type PackageInfo } from '@platform/device_info.ts';
-import { getPushAdapter } from '@platform/push.ts';
+import { callApi, postAPI } from '@api/api.ts';
 import { appValues } from '@lib/app_values.ts';
 import { logger } from '@lib/logger.ts';
-import { callApi, postAPI } from '@api/api.ts';
+import { getDeviceInfo, type PackageInfo } from '@platform/device_info.ts';
+import { getPushAdapter } from '@platform/push.ts';
 
 /*
  * The device's registration for push messages: its push token with the device data, sent to the service

@@ -2,11 +2,13 @@ import { act, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { StrictMode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { config } from '@/config.ts';
-import { FakeUrlLauncher, setUrlLauncher } from '@platform/browser.ts';
-import { FakeInstaller, getInstaller, setInstaller, type InstallerAdapter } from '@platform/installer.ts';
+
 import { navigationKey } from '@core/navigation_key.ts';
 import { Navigator, NavigatorState } from '@core/navigator.tsx';
+import { FakeUrlLauncher, setUrlLauncher } from '@platform/browser.ts';
+import { FakeInstaller, getInstaller, type InstallerAdapter, setInstaller } from '@platform/installer.ts';
+import { config } from '@/config.ts';
+
 import { DownloadWidget, showUpdateDialog, STORE_BUTTON } from './download.widget.tsx';
 import { PackageDownload } from './package_download.ts';
 

@@ -1,14 +1,17 @@
 import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
+
 import type { OverlayHandle } from '@core/navigator.tsx';
-import { config } from '@/config.ts';
-import { getInstaller } from '@platform/installer.ts';
 import { appValues } from '@lib/app_values.ts';
 import { logger } from '@lib/logger.ts';
-import { webLaunch } from '@ui/web_launcher.ts';
-import { brandColor, orangeColor, Style } from '@ui/styles.ts';
+import { getInstaller } from '@platform/installer.ts';
 import { contentDialog, widgetDialogHeader } from '@ui/dialogs.tsx';
-import { PackageDownload } from './package_download.ts';
+import { brandColor, orangeColor, Style } from '@ui/styles.ts';
+import { webLaunch } from '@ui/web_launcher.ts';
 import { DefaultBtn } from '@ui/widget.tsx';
+import { config } from '@/config.ts';
+
+import { PackageDownload } from './package_download.ts';
+
 import './download.css';
 
 export interface DownloadWidgetProps {

@@ -1,14 +1,15 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it, vi } from 'vitest';
-import { demoUser } from '@mock-server/state.ts';
+
 import { navigationKey } from '@core/navigation_key.ts';
 import { Navigator } from '@core/navigator.tsx';
 import { ServiceRoot } from '@core/registry.tsx';
-import { toastBus } from '@core/toast.tsx';
-import { setupScreenHarness } from '@test/screen_harness.tsx';
-import { appValues } from '@lib/app_values.ts';
 import { goto } from '@core/routing.ts';
+import { toastBus } from '@core/toast.tsx';
+import { appValues } from '@lib/app_values.ts';
+import { demoUser } from '@mock-server/state.ts';
+import { setupScreenHarness } from '@test/screen_harness.tsx';
 
 const h = setupScreenHarness();
 

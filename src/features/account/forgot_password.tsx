@@ -1,21 +1,24 @@
 import ArrowBackRounded from '@mui/icons-material/ArrowBackRounded';
 import IconButton from '@mui/material/IconButton';
 import { useCallback, useState } from 'react';
+
 import { useBackHandler, useRouteEntry } from '@core/navigator.tsx';
 import { readService } from '@core/registry.tsx';
-import { recordScreenSize, useScreenSize } from '@lib/hooks/screen.ts';
-import { DovuvozAuthService } from './auth.service.ts';
-import { logger } from '@lib/logger.ts';
 import { goto } from '@core/routing.ts';
-import { StorageManager } from '@lib/storage_manager.ts';
-import { Style } from '@ui/styles.ts';
-import { waitWidget } from '@ui/dialogs.tsx';
-import { FormScope, TextFieldWidget, useFormController, useTextController } from '@ui/text_field.tsx';
+import { recordScreenSize, useScreenSize } from '@lib/hooks/screen.ts';
+import { logger } from '@lib/logger.ts';
 import { networkStatus } from '@lib/network_status.ts';
-import { DefaultBtn, MyScaffold, pageBack, unfocusKeyboard } from '@ui/widget.tsx';
+import { StorageManager } from '@lib/storage_manager.ts';
+import { waitWidget } from '@ui/dialogs.tsx';
 import { buildLogoWidget } from '@ui/home.widget.tsx';
-import type { ChangePasswordArgs } from './change_password.tsx';
+import { Style } from '@ui/styles.ts';
+import { FormScope, TextFieldWidget, useFormController, useTextController } from '@ui/text_field.tsx';
+import { DefaultBtn, MyScaffold, pageBack, unfocusKeyboard } from '@ui/widget.tsx';
+
 import { sideLinkWidget } from './auth.helper.tsx';
+import { DovuvozAuthService } from './auth.service.ts';
+import type { ChangePasswordArgs } from './change_password.tsx';
+
 import './password.css';
 
 /** "/forgot_password": asks the server to e-mail a reset code, then opens the reset form. */

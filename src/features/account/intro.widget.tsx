@@ -1,13 +1,16 @@
 import ArrowForwardIcon from '@mui/icons-material/ArrowForward';
 import { useEffect, useRef, useState } from 'react';
+
 import { clock, type TimerId } from '@core/clock.ts';
 import { useService } from '@core/registry.tsx';
-import { DovuvozAuthService } from './auth.service.ts';
 import { appValues } from '@lib/app_values.ts';
 import { logger } from '@lib/logger.ts';
-import { brandColor, Style } from '@ui/styles.ts';
 import { StorageManager } from '@lib/storage_manager.ts';
 import { ServerImage } from '@ui/image.widget.tsx';
+import { brandColor, Style } from '@ui/styles.ts';
+
+import { DovuvozAuthService } from './auth.service.ts';
+
 import './intro.css';
 
 /** The floating button (Next, Register): its distance from the bottom and its height, as in intro.css. */

@@ -1,18 +1,20 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it, vi } from 'vitest';
-import { demoUser } from '@mock-server/state.ts';
+
 import { installClock, restoreSystemClock } from '@core/clock.ts';
-import { setupScreenHarness } from '@test/screen_harness.tsx';
-import { settleRequests } from '@test/settle.ts';
-import { IntroData, IntroImageResponse } from './model/intro_response.model.ts';
-import { DovuvozAuthService } from './auth.service.ts';
+import { goto } from '@core/routing.ts';
 import { GameService } from '@features/contests/game.service.ts';
 import { appValues } from '@lib/app_values.ts';
-import { goto } from '@core/routing.ts';
-import { WAIT_OVERLAY_AFTER_MS } from './login_screen.tsx';
+import { demoUser } from '@mock-server/state.ts';
 import { AccountPickerUnavailable, setAccountPicker, SocialLoginAccountPicker } from '@platform/account_picker.ts';
+import { setupScreenHarness } from '@test/screen_harness.tsx';
+import { settleRequests } from '@test/settle.ts';
 import { FakeSocialLogin } from '@test/social_login_fake.ts';
+
+import { DovuvozAuthService } from './auth.service.ts';
+import { WAIT_OVERLAY_AFTER_MS } from './login_screen.tsx';
+import { IntroData, IntroImageResponse } from './model/intro_response.model.ts';
 
 const h = setupScreenHarness();
 

@@ -1,31 +1,34 @@
 import Visibility from '@mui/icons-material/Visibility';
 import VisibilityOff from '@mui/icons-material/VisibilityOff';
 import { useCallback, useEffect, useState } from 'react';
-import { config } from '@/config.ts';
+
 import { clock } from '@core/clock.ts';
-import { useBackHandler, type OverlayHandle } from '@core/navigator.tsx';
+import { type OverlayHandle, useBackHandler } from '@core/navigator.tsx';
 import { readService } from '@core/registry.tsx';
-import { AccountPickerUnavailable, getAccountPicker } from '@platform/account_picker.ts';
-import { getAppAdapter } from '@platform/app.ts';
+import { goto, type ScreenProps } from '@core/routing.ts';
+import { appValues } from '@lib/app_values.ts';
 import { useBusyAction } from '@lib/hooks/busy.ts';
 import { recordScreenSize, useScreenSize } from '@lib/hooks/screen.ts';
-import { DovuvozAuthService, globalAuthService } from './auth.service.ts';
-import { appValues } from '@lib/app_values.ts';
 import { logger } from '@lib/logger.ts';
-import { errorToast } from '@lib/toasts.ts';
-import { goto, type ScreenProps } from '@core/routing.ts';
+import { networkStatus } from '@lib/network_status.ts';
 import { StorageManager } from '@lib/storage_manager.ts';
-import { Style } from '@ui/styles.ts';
+import { errorToast } from '@lib/toasts.ts';
+import { AccountPickerUnavailable, getAccountPicker } from '@platform/account_picker.ts';
+import { getAppAdapter } from '@platform/app.ts';
 import { FadeAnimation } from '@ui/animations.tsx';
 import { waitWidget } from '@ui/dialogs.tsx';
-import { OnboardingScreen } from './intro.widget.tsx';
+import { buildLogoWidget } from '@ui/home.widget.tsx';
+import { Style } from '@ui/styles.ts';
 import { FormScope, TextFieldWidget, useFormController, useTextController } from '@ui/text_field.tsx';
 import { filterName } from '@ui/validators.ts';
 import { webLaunch } from '@ui/web_launcher.ts';
-import { networkStatus } from '@lib/network_status.ts';
 import { DefaultBtn, DefaultBtnWhite, MyScaffold, unfocusKeyboard } from '@ui/widget.tsx';
-import { buildLogoWidget } from '@ui/home.widget.tsx';
+import { config } from '@/config.ts';
+
 import { checkboxWidget, sideLinkWidget } from './auth.helper.tsx';
+import { DovuvozAuthService, globalAuthService } from './auth.service.ts';
+import { OnboardingScreen } from './intro.widget.tsx';
+
 import './login_screen.css';
 
 const auth = () => globalAuthService ?? readService(DovuvozAuthService);

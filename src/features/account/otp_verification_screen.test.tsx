@@ -1,16 +1,18 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { demoUser } from '@mock-server/state.ts';
+
 import { navigationKey } from '@core/navigation_key.ts';
 import { Navigator } from '@core/navigator.tsx';
 import { ServiceRoot } from '@core/registry.tsx';
 import { toastBus } from '@core/toast.tsx';
+import { appValues } from '@lib/app_values.ts';
+import { demoUser } from '@mock-server/state.ts';
 import { FakeHaptics, restoreHaptics, setHaptics } from '@platform/haptics.ts';
 import { setupScreenHarness } from '@test/screen_harness.tsx';
+
 import { DovuvozAuthService } from './auth.service.ts';
-import { appValues } from '@lib/app_values.ts';
-import { showOtpVerification, type OtpVerificationArgs } from './otp_verification_screen.tsx';
+import { type OtpVerificationArgs, showOtpVerification } from './otp_verification_screen.tsx';
 
 const h = setupScreenHarness();
 let haptics: FakeHaptics;

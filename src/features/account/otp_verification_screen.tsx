@@ -2,23 +2,26 @@ import ArrowBackRounded from '@mui/icons-material/ArrowBackRounded';
 import ButtonBase from '@mui/material/ButtonBase';
 import IconButton from '@mui/material/IconButton';
 import { useCallback, useEffect, useRef, useState } from 'react';
+
 import { clock, type TimerId } from '@core/clock.ts';
-import { useBackHandler, useRouteEntry, type OverlayHandle } from '@core/navigator.tsx';
+import { type OverlayHandle, useBackHandler, useRouteEntry } from '@core/navigator.tsx';
 import { readService } from '@core/registry.tsx';
-import { recordScreenSize, useScreenSize } from '@lib/hooks/screen.ts';
-import { DovuvozAuthService } from './auth.service.ts';
-import { OtpResponse } from './model/otp_response.model.ts';
 import type { ProfileResponse } from '@features/profile/model/profile.model.ts';
+import { recordScreenSize, useScreenSize } from '@lib/hooks/screen.ts';
 import { logger } from '@lib/logger.ts';
+import { networkStatus } from '@lib/network_status.ts';
 import { defaultToast } from '@lib/toasts.ts';
-import { Style } from '@ui/styles.ts';
 import { confirmationDialog, waitWidget } from '@ui/dialogs.tsx';
 import { fullPageDialog } from '@ui/full_page_dialog.tsx';
-import { OTPWidget } from './otp_verify.widget.tsx';
-import { FormScope, TextFieldWidget, useFormController, useTextController } from '@ui/text_field.tsx';
-import { networkStatus } from '@lib/network_status.ts';
-import { DefaultBtn, MyScaffold, pageBack, unfocusKeyboard } from '@ui/widget.tsx';
 import { buildLogoWidget } from '@ui/home.widget.tsx';
+import { Style } from '@ui/styles.ts';
+import { FormScope, TextFieldWidget, useFormController, useTextController } from '@ui/text_field.tsx';
+import { DefaultBtn, MyScaffold, pageBack, unfocusKeyboard } from '@ui/widget.tsx';
+
+import { DovuvozAuthService } from './auth.service.ts';
+import { OtpResponse } from './model/otp_response.model.ts';
+import { OTPWidget } from './otp_verify.widget.tsx';
+
 import './password.css';
 
 /** What the callers hand the screen: its heading, the number to prefill, and whether it can be skipped. */

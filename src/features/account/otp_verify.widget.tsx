@@ -1,6 +1,8 @@
 import { OTPInput, REGEXP_ONLY_DIGITS, type SlotProps } from 'input-otp';
 import { useRef, useState } from 'react';
+
 import { getHaptics } from '@platform/haptics.ts';
+
 import './otp_verify.css';
 
 export interface OTPWidgetProps {

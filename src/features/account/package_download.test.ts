@@ -1,12 +1,14 @@
 import { afterEach, beforeEach, describe, expect, it, onTestFinished, vi } from 'vitest';
-import { config } from '@/config.ts';
-import { httpClient, installHttpClientFactory } from '@platform/http.ts';
-import { packageBytes } from '@mock-server/seed/package.ts';
+
 import { FakeClock, installClock } from '@core/clock.ts';
+import { DOWNLOAD_NOTIFICATION_ID } from '@features/notifications/local_notification.widget.ts';
+import { packageBytes } from '@mock-server/seed/package.ts';
+import { httpClient, installHttpClientFactory } from '@platform/http.ts';
 import { FakeInstaller, setInstaller } from '@platform/installer.ts';
 import { FakeLocalNotifications, setLocalNotifications } from '@platform/local_notifications.ts';
 import { setupApiHarness } from '@test/api_harness.ts';
-import { DOWNLOAD_NOTIFICATION_ID } from '@features/notifications/local_notification.widget.ts';
+import { config } from '@/config.ts';
+
 import { isAllowedPackageAddress, PACKAGE_PATH, PackageDownload, texts } from './package_download.ts';
 
 const h = setupApiHarness();

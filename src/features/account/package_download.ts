@@ -1,12 +1,12 @@
-import { config } from '@/config.ts';
 import { ChangeNotifier } from '@core/change_notifier.ts';
 import { clock, delay, type TimerId } from '@core/clock.ts';
+import { showNotificationCustomSound } from '@features/notifications/index.ts';
+import { logger } from '@lib/logger.ts';
+import { networkStatus } from '@lib/network_status.ts';
+import { defaultToast, errorToast } from '@lib/toasts.ts';
 import { httpClient } from '@platform/http.ts';
 import { getInstaller } from '@platform/installer.ts';
-import { logger } from '@lib/logger.ts';
-import { defaultToast, errorToast } from '@lib/toasts.ts';
-import { networkStatus } from '@lib/network_status.ts';
-import { showNotificationCustomSound } from '@features/notifications/index.ts';
+import { config } from '@/config.ts';
 
 export const PACKAGE_PATH = '/downloads/orvane.apk';
 /** How long the package's reply may take to start, and the longest pause between two of its chunks. */

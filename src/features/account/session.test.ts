@@ -1,8 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
+
 import { setRootRegistry } from '@core/registry.tsx';
-import { CartResponse } from '@features/store/model/cart.model.ts';
-import { ProductService } from '@features/store/product.service.ts';
-import { appValues } from '@lib/app_values.ts';
 import { GameWeekService } from '@features/gameweek/gameweek.service.ts';
 import { WeekContestData } from '@features/gameweek/model/week_contest.model.ts';
 import { WeekMatchData } from '@features/gameweek/model/week_match.model.ts';
@@ -10,13 +8,17 @@ import { GameWeekPlayerData } from '@features/gameweek/model/week_player.model.t
 import { PlayerService } from '@features/gameweek/player.service.ts';
 import { KycService } from '@features/kyc/kyc.service.ts';
 import { KYCResponse } from '@features/kyc/model/kyc_customer_id.model.ts';
-import { resetUserRecords } from './session.ts';
-import { createRootRegistry } from '@/setup.service.ts';
+import { CartResponse } from '@features/store/model/cart.model.ts';
+import { ProductService } from '@features/store/product.service.ts';
 import { DepositHistoryResponse } from '@features/wallet/model/transaction/deposit_transaction.model.ts';
 import { LtransactionData } from '@features/wallet/model/transaction/leaderboard_transaction_response.ts';
-import { TransactionService } from '@features/wallet/transaction.service.ts';
 import { WalletResponse } from '@features/wallet/model/wallet.model.ts';
+import { TransactionService } from '@features/wallet/transaction.service.ts';
 import { WalletService } from '@features/wallet/wallet.service.ts';
+import { appValues } from '@lib/app_values.ts';
+import { createRootRegistry } from '@/setup.service.ts';
+
+import { resetUserRecords } from './session.ts';
 
 afterEach(() => setRootRegistry(undefined));
 

@@ -1,6 +1,7 @@
 import { getRootRegistry, readService } from '@core/registry.tsx';
-import { DovuvozAuthService } from './auth.service.ts';
 import { appValues } from '@lib/app_values.ts';
+
+import { DovuvozAuthService } from './auth.service.ts';
 
 /**
  * Clears every record that belongs to the signed-in user, in every service made so far (game, game

@@ -1,9 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+
 import { FakeClock, installClock } from '@core/clock.ts';
-import { MemoryRealtimeDb, setRealtimeDb } from '@platform/realtime_db.ts';
-import { appValues } from '@lib/app_values.ts';
-import { DovuvozAuthService } from './auth.service.ts';
 import { ProfileResponse } from '@features/profile/model/profile.model.ts';
+import { appValues } from '@lib/app_values.ts';
+import { MemoryRealtimeDb, setRealtimeDb } from '@platform/realtime_db.ts';
+
+import { DovuvozAuthService } from './auth.service.ts';
 import { installNewDeviceLoginPrompt, newDeviceLoginMessage, SessionGuard } from './session_guard.ts';
 
 let db: MemoryRealtimeDb;

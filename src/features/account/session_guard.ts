@@ -1,7 +1,7 @@
 import { clock } from '@core/clock.ts';
-import { getRealtimeDb } from '@platform/realtime_db.ts';
 import { appValues } from '@lib/app_values.ts';
 import { logger } from '@lib/logger.ts';
+import { getRealtimeDb } from '@platform/realtime_db.ts';
 
 /*
  * The single-device session guard. Each device writes its session stamp under the user's id in the

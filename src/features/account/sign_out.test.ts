@@ -1,9 +1,12 @@
 import { describe, expect, it, vi } from 'vitest';
+
+import { clearUserImages } from '@lib/image_cache/image_cache.ts';
 import { demoUser } from '@mock-server/state.ts';
 import { setupApiHarness } from '@test/api_harness.ts';
-import { clearUserImages } from '@lib/image_cache/image_cache.ts';
+
 import { DovuvozAuthService } from './auth.service.ts';
 import { appLogout } from './sign_out.ts';
+
 import '@/routes.tsx';
 
 // Here the picture cache has no store (no Cache Storage, no worker for its index): what counts is that the

@@ -2,9 +2,9 @@ import { installSessionEnd } from '@api/api.ts';
 import { goto } from '@core/routing.ts';
 import { appValues } from '@lib/app_values.ts';
 import { logger } from '@lib/logger.ts';
-import { defaultToast } from '@lib/toasts.ts';
 import { advanceSession } from '@lib/session_number.ts';
 import { StorageManager } from '@lib/storage_manager.ts';
+import { defaultToast } from '@lib/toasts.ts';
 
 /**
  * Ends the session: forgets the user and the refresh token, keeps the remembered sign-in only when

@@ -1,9 +1,11 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import { describe, expect, it, onTestFinished, vi } from 'vitest';
+
+import { appValues } from '@lib/app_values.ts';
 import { setupScreenHarness } from '@test/screen_harness.tsx';
 import { config } from '@/config.ts';
+
 import { DovuvozAuthService, globalAuthService } from './auth.service.ts';
-import { appValues } from '@lib/app_values.ts';
 
 const h = setupScreenHarness();
 

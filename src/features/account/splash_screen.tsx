@@ -1,23 +1,25 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+
 import { clock, type TimerId } from '@core/clock.ts';
 import { useBackHandler } from '@core/navigator.tsx';
 import { readService } from '@core/registry.tsx';
+import { goto } from '@core/routing.ts';
+import { appValues } from '@lib/app_values.ts';
+import { recordScreenSize, useIsTopPage, useScreenSize } from '@lib/hooks/screen.ts';
+import { isPermittedImageHost } from '@lib/image_address.ts';
+import { logger } from '@lib/logger.ts';
+import { networkStatus } from '@lib/network_status.ts';
+import { StorageManager } from '@lib/storage_manager.ts';
+import { initialToastTimer } from '@lib/toasts.ts';
 import { getAppAdapter } from '@platform/app.ts';
 import { getDeviceAdapter } from '@platform/device.ts';
-import { recordScreenSize, useIsTopPage, useScreenSize } from '@lib/hooks/screen.ts';
-import { DovuvozAuthService, setGlobalAuthService } from './auth.service.ts';
-import { resetUserRecords } from './session.ts';
-import { appValues } from '@lib/app_values.ts';
-import { logger } from '@lib/logger.ts';
-import { initialToastTimer } from '@lib/toasts.ts';
-import { goto } from '@core/routing.ts';
-import { StorageManager } from '@lib/storage_manager.ts';
-import { FadeAnimation } from '@ui/motion.tsx';
-import { localImage } from '@ui/local_image.tsx';
-import { networkStatus } from '@lib/network_status.ts';
-import { handOverBootSplash } from './boot_splash.ts';
-import { isPermittedImageHost } from '@lib/image_address.ts';
 import { DefaultBtn, MyScaffold } from '@ui/frame.tsx';
+import { localImage } from '@ui/local_image.tsx';
+import { FadeAnimation } from '@ui/motion.tsx';
+
+import { DovuvozAuthService, setGlobalAuthService } from './auth.service.ts';
+import { handOverBootSplash } from './boot_splash.ts';
+import { resetUserRecords } from './session.ts';
 
 /** The picture type of base64 image bytes, from their first bytes. */
 export function imageTypeOfBase64(base64: string): string {

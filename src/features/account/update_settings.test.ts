@@ -1,14 +1,16 @@
 import { beforeEach, describe, expect, it, onTestFinished, vi } from 'vitest';
-import { setupApiHarness } from '@test/api_harness.ts';
-import { appValues } from '@lib/app_values.ts';
-import { StorageManager } from '@lib/storage_manager.ts';
+
 import { getRootRegistry, ServiceRegistry, setRootRegistry } from '@core/registry.tsx';
-import { DovuvozAuthService, loginPageImagePath } from './auth.service.ts';
-import { resetUserRecords } from './session.ts';
 import { DashboardService } from '@features/home/dashboard.service.ts';
 import { PackageService } from '@features/packages/package.service.ts';
+import { appValues } from '@lib/app_values.ts';
+import { StorageManager } from '@lib/storage_manager.ts';
 import { MemoryRealtimeDb, setRealtimeDb } from '@platform/realtime_db.ts';
+import { setupApiHarness } from '@test/api_harness.ts';
 import { config } from '@/config.ts';
+
+import { DovuvozAuthService, loginPageImagePath } from './auth.service.ts';
+import { resetUserRecords } from './session.ts';
 
 const h = setupApiHarness();
 const BUILT_IN_IMAGE_HOST = 'https://img.example.test';

@@ -1,10 +1,13 @@
 import { afterEach, describe, expect, it } from 'vitest';
+
 import { userSession } from '@core/session.ts';
 import { appValues } from '@lib/app_values.ts';
 import { StorageManager } from '@lib/storage_manager.ts';
 import { demoUser } from '@mock-server/state.ts';
 import { setupApiHarness } from '@test/api_harness.ts';
+
 import { DovuvozAuthService, setGlobalAuthService } from './auth.service.ts';
+
 import '@/routes.tsx';
 
 const h = setupApiHarness();

@@ -1,5 +1,6 @@
 import { fireEvent, render, screen } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
+
 import { ChallengeContestCard } from './challenge_contest_card.tsx';
 import { LChallangeData } from './model/leaderboard_challenge_response.ts';
 

@@ -1,31 +1,34 @@
 import CloseIcon from '@mui/icons-material/Close';
 import IconButton from '@mui/material/IconButton';
 import { useEffect, useRef, useState } from 'react';
+
 import type { OverlayHandle } from '@core/navigator.tsx';
 import { readService, useService } from '@core/registry.tsx';
-import { useBusyAction } from '@lib/hooks/busy.ts';
+import { goto } from '@core/routing.ts';
+import { ContestService } from '@features/contests/index.ts';
+import { MatchTileWeek, MyMatchTileWeekUpcoming } from '@features/gameweek/gameweek_home.tsx';
 import { WalletService } from '@features/wallet/index.ts';
 import { DepositService } from '@features/wallet/index.ts';
-import { ContestService } from '@features/contests/index.ts';
-import { balanceText } from '@ui/home.widget.tsx';
+import { appValues } from '@lib/app_values.ts';
+import { calculate } from '@lib/entry_fee.ts';
+import { useBusyAction } from '@lib/hooks/busy.ts';
+import { logger } from '@lib/logger.ts';
+import { networkStatus } from '@lib/network_status.ts';
+import { successToast } from '@lib/toasts.ts';
 import { PrizeRows, winningSheetHead1 } from '@ui/contest_sheet/prize_page.tsx';
 import { realText } from '@ui/contest_sheet/real_text.ts';
-import { buildDottedLine, gameDialogHeader, SheetTabPages } from '@ui/game.widget.tsx';
-import { appValues } from '@lib/app_values.ts';
-import { logger } from '@lib/logger.ts';
-import { successToast } from '@lib/toasts.ts';
-import { calculate } from '@lib/entry_fee.ts';
-import { networkStatus } from '@lib/network_status.ts';
-import { goto } from '@core/routing.ts';
-import { Style } from '@ui/styles.ts';
-import { MatchTileWeek, MyMatchTileWeekUpcoming } from '@features/gameweek/gameweek_home.tsx';
 import { contentDialog, waitWidget } from '@ui/dialogs.tsx';
+import { buildDottedLine, gameDialogHeader, SheetTabPages } from '@ui/game.widget.tsx';
+import { balanceText } from '@ui/home.widget.tsx';
 import { localImage } from '@ui/image.widget.tsx';
 import { teamShimmer } from '@ui/shimmer.tsx';
+import { Style } from '@ui/styles.ts';
 import { DefaultBtn, refreshScrollable } from '@ui/widget.tsx';
+
 import { ChallengeContestCard } from './challenge_contest_card.tsx';
-import { LeaderboardService, startLeaderboard, type LeaderboardJoin } from './leaderboard.service.ts';
+import { type LeaderboardJoin, LeaderboardService, startLeaderboard } from './leaderboard.service.ts';
 import type { LChallangeData } from './model/leaderboard_challenge_response.ts';
+
 import '@ui/contest_sheet/contest_sheet.css';
 import '@ui/contest_screen.css';
 import './leaderboard.css';

@@ -1,10 +1,12 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { demoUser } from '@mock-server/state.ts';
+
 import { toastBus } from '@core/toast.tsx';
-import { setupApiHarness } from '@test/api_harness.ts';
 import { DovuvozAuthService, setGlobalAuthService } from '@features/account/auth.service.ts';
 import { challengeMatchesPath, ContestService } from '@features/contests/contest.service.ts';
 import { appValues } from '@lib/app_values.ts';
+import { demoUser } from '@mock-server/state.ts';
+import { setupApiHarness } from '@test/api_harness.ts';
+
 import {
   challengeContestsPath,
   challengeJoinPath,
@@ -15,8 +17,8 @@ import {
   LeaderboardService,
   myChallengeContestsPath,
 } from './leaderboard.service.ts';
-import { LChallangeData, leaderboardChallangeResponseFromJson } from './model/leaderboard_challenge_response.ts';
 import { leaderboardChallengeContestResponseFromJson } from './model/challenge_response.ts';
+import { LChallangeData, leaderboardChallangeResponseFromJson } from './model/leaderboard_challenge_response.ts';
 import { LeaderboardReportData, leaderboardResponseFromJson } from './model/leaderboard_response.ts';
 import { rankLResponseFromJson } from './model/rank_response.ts';
 

@@ -1,17 +1,18 @@
+import { callApi, type CallOutcome, getAPI, postAPI, refusalText } from '@api/api.ts';
+import { type JsonObject, optText } from '@api/json.ts';
 import { ChangeNotifier } from '@core/change_notifier.ts';
 import type { HoldsUserRecords } from '@core/registry.tsx';
-import { callApi, getAPI, postAPI, refusalText, type CallOutcome } from '@api/api.ts';
 import { userSession } from '@core/session.ts';
-import { optText, type JsonObject } from '@api/json.ts';
 import { startChallengeCountdowns } from '@lib/countdown_deadlines.ts';
 import { logger } from '@lib/logger.ts';
 import { errorToast } from '@lib/toasts.ts';
+
 import { ChallangeContestData, LeaderboardChallengeContestResponse } from './model/challenge_response.ts';
 import { LChallangeData, LeaderboardChallangeResponse } from './model/leaderboard_challenge_response.ts';
 import { LeaderboardReportResponse } from './model/leaderboard_report_response.ts';
 import { LeaderboardReportData, LeaderboardResponse } from './model/leaderboard_response.ts';
 import { MyLeaderboardsResponse } from './model/my_leaderboard_response.ts';
-import { RankLResponse, type RankItem } from './model/rank_response.ts';
+import { type RankItem, RankLResponse } from './model/rank_response.ts';
 
 export const challengeListPath = '/api/LeaderboardChallange/GetLeaderboardChallangeList/Leaderboard-Challange-List';
 export const challengeResultPath = '/api/LeaderboardChallange/GetResultLeaderboardChallengeList/Result-Leaderboard-Challange-List';

@@ -1,17 +1,20 @@
-import { useState, type ReactNode } from 'react';
+import { type ReactNode, useState } from 'react';
+
 import { useService } from '@core/registry.tsx';
-import { CustomAppBar } from '@ui/home.widget.tsx';
-import { ScreenTabPages } from '@ui/game.widget.tsx';
-import { networkStatus } from '@lib/network_status.ts';
 import { goto, type ScreenProps } from '@core/routing.ts';
-import { Style } from '@ui/styles.ts';
+import { networkStatus } from '@lib/network_status.ts';
 import { contentDialog } from '@ui/dialogs.tsx';
+import { ScreenTabPages } from '@ui/game.widget.tsx';
+import { CustomAppBar } from '@ui/home.widget.tsx';
 import { teamShimmer } from '@ui/shimmer.tsx';
+import { Style } from '@ui/styles.ts';
 import { MyScaffold, NoData } from '@ui/widget.tsx';
+
 import { ChallengeContestCard } from './challenge_contest_card.tsx';
 import { JoinContestWeekScreen01 } from './join_challenge_screen.tsx';
 import { LeaderboardService, startLeaderboard } from './leaderboard.service.ts';
 import type { LChallangeData } from './model/leaderboard_challenge_response.ts';
+
 import '@ui/contest_screen.css';
 import './leaderboard.css';
 

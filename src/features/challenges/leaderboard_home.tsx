@@ -1,19 +1,22 @@
-import { useEffect, useState } from 'react';
 import type { KeyboardEvent, ReactNode } from 'react';
+import { useEffect, useState } from 'react';
+
 import { useService } from '@core/registry.tsx';
-import { challengeCount } from '@lib/countdown_deadlines.ts';
-import { appValues } from '@lib/app_values.ts';
-import { networkStatus } from '@lib/network_status.ts';
 import { goto } from '@core/routing.ts';
-import { brandColor, Style } from '@ui/styles.ts';
+import { appValues } from '@lib/app_values.ts';
+import { challengeCount } from '@lib/countdown_deadlines.ts';
+import { networkStatus } from '@lib/network_status.ts';
 import { PaulseAnimation } from '@ui/animations.tsx';
 import { RecordCountdown } from '@ui/countdown.tsx';
+import { buildTabTitle } from '@ui/game.widget.tsx';
 import { ServerImage } from '@ui/image.widget.tsx';
 import { teamShimmer } from '@ui/shimmer.tsx';
+import { brandColor, Style } from '@ui/styles.ts';
 import { CustomRefresh, NoDataColumn } from '@ui/widget.tsx';
-import { buildTabTitle } from '@ui/game.widget.tsx';
+
 import { LeaderboardService, startLeaderboard } from './leaderboard.service.ts';
 import type { LeaderboardReportData } from './model/leaderboard_response.ts';
+
 import './leaderboard.css';
 
 export const tabTitles = ['Upcoming Leaderboard', 'Result'] as const;

@@ -1,21 +1,24 @@
 import CircularProgress from '@mui/material/CircularProgress';
 import { useRef, useState } from 'react';
+
 import { useService } from '@core/registry.tsx';
+import type { ScreenProps } from '@core/routing.ts';
 import { userSession } from '@core/session.ts';
-import { CustomAppBar } from '@ui/home.widget.tsx';
-import { isOwnTeam } from '@ui/contest_sheet/ranking_page.tsx';
-import { realText } from '@ui/contest_sheet/real_text.ts';
 import { logger } from '@lib/logger.ts';
 import { networkStatus } from '@lib/network_status.ts';
-import { brandColor, Style } from '@ui/styles.ts';
+import { isOwnTeam } from '@ui/contest_sheet/ranking_page.tsx';
+import { realText } from '@ui/contest_sheet/real_text.ts';
+import { CustomAppBar } from '@ui/home.widget.tsx';
 import { assetUrl, localImage, ServerImage } from '@ui/image.widget.tsx';
 import { teamShimmer } from '@ui/shimmer.tsx';
+import { brandColor, Style } from '@ui/styles.ts';
 import { VirtualList } from '@ui/virtual_list.tsx';
 import { MyScaffold, NoData } from '@ui/widget.tsx';
+
 import { LeaderboardService } from './leaderboard.service.ts';
-import type { RankItem } from './model/rank_response.ts';
-import type { ScreenProps } from '@core/routing.ts';
 import type { LeaderboardContestScreenArgs } from './leaderboard_contest_screen.tsx';
+import type { RankItem } from './model/rank_response.ts';
+
 import './leaderboard.css';
 
 /** A list row's height with the gap under it. */

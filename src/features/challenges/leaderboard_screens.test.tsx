@@ -1,22 +1,24 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
-import { demoUser } from '@mock-server/state.ts';
+
 import { restoreSystemClock } from '@core/clock.ts';
 import { navigationKey } from '@core/navigation_key.ts';
 import { Navigator } from '@core/navigator.tsx';
 import { ServiceRoot } from '@core/registry.tsx';
 import { toastBus } from '@core/toast.tsx';
-import { renderRoute } from '@test/contest_harness.tsx';
-import { setupScreenHarness } from '@test/screen_harness.tsx';
-import { settleRequests } from '@test/settle.ts';
 import { DovuvozAuthService, setGlobalAuthService } from '@features/account/auth.service.ts';
 import { WalletService } from '@features/wallet/wallet.service.ts';
 import { appValues } from '@lib/app_values.ts';
 import { tickerSubscriberCount } from '@lib/ticker.ts';
+import { demoUser } from '@mock-server/state.ts';
+import { renderRoute } from '@test/contest_harness.tsx';
+import { setupScreenHarness } from '@test/screen_harness.tsx';
+import { settleRequests } from '@test/settle.ts';
+
 import { challengeJoinPath, challengeRankPath, LeaderboardService, setLeaderboardService } from './leaderboard.service.ts';
 import { contestRows } from './leaderboard_contest_screen.tsx';
-import { rankCircleWidth, rowsAsShown } from './leaderboard_report_screen.tsx';
 import { LeaderboardHome } from './leaderboard_home.tsx';
+import { rankCircleWidth, rowsAsShown } from './leaderboard_report_screen.tsx';
 import { LChallangeData } from './model/leaderboard_challenge_response.ts';
 import { LeaderboardReportData } from './model/leaderboard_response.ts';
 import { RankItem } from './model/rank_response.ts';

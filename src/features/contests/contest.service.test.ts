@@ -1,16 +1,18 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { demoUser } from '@mock-server/state.ts';
+
 import { toastBus } from '@core/toast.tsx';
-import { setupApiHarness } from '@test/api_harness.ts';
-import { appValues } from '@lib/app_values.ts';
 import { DovuvozAuthService, setGlobalAuthService } from '@features/account/auth.service.ts';
-import { DepositService, paymentQrPath } from '@features/wallet/deposit.service.ts';
-import { GameService, liveMatchesListPath, userIdAsInteger } from './game.service.ts';
-import { contestListPath, joinContestPath, myContestListPath, premiumContestPath, ContestService } from '@features/contests/contest.service.ts';
-import { addTeamPath, myTeamListPath, teamPlayersPath, TeamService } from '@features/team-builder/team.service.ts';
-import type { playerData } from '@features/team-builder/model/playing11_list.model.ts';
-import { cloneRows } from '@features/team-builder/clone.ts';
+import { contestListPath, ContestService, joinContestPath, myContestListPath, premiumContestPath } from '@features/contests/contest.service.ts';
 import { GameWeekService } from '@features/gameweek/gameweek.service.ts';
+import { cloneRows } from '@features/team-builder/clone.ts';
+import type { playerData } from '@features/team-builder/model/playing11_list.model.ts';
+import { addTeamPath, myTeamListPath, teamPlayersPath, TeamService } from '@features/team-builder/team.service.ts';
+import { DepositService, paymentQrPath } from '@features/wallet/deposit.service.ts';
+import { appValues } from '@lib/app_values.ts';
+import { demoUser } from '@mock-server/state.ts';
+import { setupApiHarness } from '@test/api_harness.ts';
+
+import { GameService, liveMatchesListPath, userIdAsInteger } from './game.service.ts';
 
 const h = setupApiHarness();
 /** The game service beside the contest service under test: a join refreshes its joined matches. */

@@ -1,13 +1,14 @@
+import { callApi, getAPI, postAPI, refusalText } from '@api/api.ts';
+import { type JsonObject, type JsonValue, optText } from '@api/json.ts';
 import { ChangeNotifier } from '@core/change_notifier.ts';
 import { getRootRegistry, type HoldsUserRecords } from '@core/registry.tsx';
-import { startMatchCountdowns } from '@lib/countdown_deadlines.ts';
+import { userSession } from '@core/session.ts';
+import { MatchListData, TeamListResponse } from '@features/team-builder/model/team_list.model.ts';
 import { appValues } from '@lib/app_values.ts';
+import { startMatchCountdowns } from '@lib/countdown_deadlines.ts';
 import { logger } from '@lib/logger.ts';
 import { defaultToast, errorToast, successToast } from '@lib/toasts.ts';
-import { callApi, getAPI, postAPI, refusalText } from '@api/api.ts';
-import { userSession } from '@core/session.ts';
-import { optText, type JsonObject, type JsonValue } from '@api/json.ts';
-import { MatchListData, TeamListResponse } from '@features/team-builder/model/team_list.model.ts';
+
 import { GameService } from './game.service.ts';
 import { ContestResponse, contestResponseFromJson, PremiumContestResponse } from './model/contest.model.ts';
 

@@ -1,11 +1,12 @@
 import { fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
+
+import { NavigatorState } from '@core/navigator.tsx';
+import { contestListPath, ContestService, myContestListPath } from '@features/contests/contest.service.ts';
+import { addTeamPath, teamPlayersPath, TeamService } from '@features/team-builder/team.service.ts';
+import type { NetworkStatus } from '@platform/network.ts';
 import { matchArgs, renderRoute, signInAndOpenMatch } from '@test/contest_harness.tsx';
 import { setupScreenHarness } from '@test/screen_harness.tsx';
-import { NavigatorState } from '@core/navigator.tsx';
-import type { NetworkStatus } from '@platform/network.ts';
-import { contestListPath, myContestListPath, ContestService } from '@features/contests/contest.service.ts';
-import { addTeamPath, teamPlayersPath, TeamService } from '@features/team-builder/team.service.ts';
 
 const h = setupScreenHarness();
 /** The contest service of the screens under test. */

@@ -1,28 +1,31 @@
-import { memo, useCallback, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { memo, type ReactNode, useCallback, useLayoutEffect, useRef, useState } from 'react';
+
 import { useReadService, useService } from '@core/registry.tsx';
-import { PremiumContestScreen } from '@features/packages/index.ts';
-import { DovuvozAuthService } from '@features/account/index.ts';
+import type { ScreenProps } from '@core/routing.ts';
 import { userSession } from '@core/session.ts';
-import { GameService } from './game.service.ts';
+import { DovuvozAuthService } from '@features/account/index.ts';
 import { ContestService } from '@features/contests/contest.service.ts';
+import { PremiumContestScreen } from '@features/packages/index.ts';
 import { TeamService } from '@features/team-builder/index.ts';
-import type { ContestData } from './model/contest.model.ts';
+import { cloneRows } from '@features/team-builder/index.ts';
 import type { playerData } from '@features/team-builder/model/playing11_list.model.ts';
 import { appValues } from '@lib/app_values.ts';
 import { logger } from '@lib/logger.ts';
-import { Style } from '@ui/styles.ts';
+import { networkStatus } from '@lib/network_status.ts';
+import { ContestTile } from '@ui/contest_tile.tsx';
 import { customDialog, waitWidget } from '@ui/dialogs.tsx';
+import { customTeamTile } from '@ui/game.helper.tsx';
+import { ScreenTabPages } from '@ui/game.widget.tsx';
+import { CustomAppBar } from '@ui/home.widget.tsx';
 import { localImage } from '@ui/image.widget.tsx';
 import { teamShimmer } from '@ui/shimmer.tsx';
-import { networkStatus } from '@lib/network_status.ts';
+import { Style } from '@ui/styles.ts';
 import { MyScaffold, NoData } from '@ui/widget.tsx';
-import { CustomAppBar } from '@ui/home.widget.tsx';
-import { ContestTile } from '@ui/contest_tile.tsx';
-import { ScreenTabPages } from '@ui/game.widget.tsx';
-import { cloneRows } from '@features/team-builder/index.ts';
-import { customTeamTile } from '@ui/game.helper.tsx';
+
+import { GameService } from './game.service.ts';
 import { openContestSheet } from './join_contest_screen.tsx';
-import type { ScreenProps } from '@core/routing.ts';
+import type { ContestData } from './model/contest.model.ts';
+
 import '@ui/contest_screen.css';
 
 /** Distinct values in order of first appearance. */

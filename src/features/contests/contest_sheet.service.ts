@@ -1,10 +1,11 @@
-import { ChangeNotifier } from '@core/change_notifier.ts';
-import type { HoldsUserRecords } from '@core/registry.tsx';
 import { callApi, getAPI, postAPI } from '@api/api.ts';
 import type { JsonObject } from '@api/json.ts';
+import { ChangeNotifier } from '@core/change_notifier.ts';
+import type { HoldsUserRecords } from '@core/registry.tsx';
+import { CricketScorecaredResponse, FootballScorecaredResponse } from '@features/live/model/scorecard.model.ts';
+
 import { ContestPrizeResponse } from './model/contest_prize.model.ts';
 import { LeaderboardData, LeaderboardResponse } from './model/leaderboard.model.ts';
-import { CricketScorecaredResponse, FootballScorecaredResponse } from '@features/live/model/scorecard.model.ts';
 
 export const contestPrizePath = '/api/Contest/Contest-Prize-Winner-List';
 export const leaderboardPath = '/api/UserPointsRankReport/User-Points-RankReport-ByMatchId';

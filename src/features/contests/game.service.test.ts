@@ -1,15 +1,17 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { demoUser } from '@mock-server/state.ts';
+
 import { toastBus } from '@core/toast.tsx';
-import { setupApiHarness } from '@test/api_harness.ts';
-import { appValues } from '@lib/app_values.ts';
-import { GameWeekService, setGameWeekService } from '@features/gameweek/gameweek.service.ts';
 import { DovuvozAuthService, setGlobalAuthService } from '@features/account/auth.service.ts';
-import { GameService, liveMatchesListPath, matchesListPath, matchResultPath } from './game.service.ts';
-import { TeamService } from '@features/team-builder/team.service.ts';
-import { ContestService } from './contest.service.ts';
-import { PremiumContestResponse } from './model/contest.model.ts';
+import { GameWeekService, setGameWeekService } from '@features/gameweek/gameweek.service.ts';
 import { MatchListData } from '@features/team-builder/model/team_list.model.ts';
+import { TeamService } from '@features/team-builder/team.service.ts';
+import { appValues } from '@lib/app_values.ts';
+import { demoUser } from '@mock-server/state.ts';
+import { setupApiHarness } from '@test/api_harness.ts';
+
+import { ContestService } from './contest.service.ts';
+import { GameService, liveMatchesListPath, matchesListPath, matchResultPath } from './game.service.ts';
+import { PremiumContestResponse } from './model/contest.model.ts';
 
 const h = setupApiHarness();
 let week: GameWeekService;

@@ -1,17 +1,17 @@
-import { ChangeNotifier } from '@core/change_notifier.ts';
-import type { HoldsUserRecords } from '@core/registry.tsx';
-import { clock } from '@core/clock.ts';
-import { startMatchCountdowns } from '@lib/countdown_deadlines.ts';
-import { appValues } from '@lib/app_values.ts';
-import { logger } from '@lib/logger.ts';
-import { gameWeekService } from '@features/gameweek/index.ts';
 import { callApi, getAPI } from '@api/api.ts';
-import { GameTapResponse } from '@features/home/model/game_tab.model.ts';
+import { ChangeNotifier } from '@core/change_notifier.ts';
+import { clock } from '@core/clock.ts';
+import type { HoldsUserRecords } from '@core/registry.tsx';
+import { gameWeekService } from '@features/gameweek/index.ts';
 import { fethRealTimeGameData } from '@features/home/index.ts';
+import { GameTapResponse } from '@features/home/model/game_tab.model.ts';
 import { ResultTeamListResponse } from '@features/team-builder/model/result_team_list.model.ts';
+import { MatchListData, TeamListResponse } from '@features/team-builder/model/team_list.model.ts';
+import { appValues } from '@lib/app_values.ts';
+import { startMatchCountdowns } from '@lib/countdown_deadlines.ts';
+import { logger } from '@lib/logger.ts';
 import { StorageManager } from '@lib/storage_manager.ts';
 import { isOwnTeam, userIdAsInteger } from '@lib/user_ids.ts';
-import { MatchListData, TeamListResponse } from '@features/team-builder/model/team_list.model.ts';
 
 export const matchesListPath = '/api/Matches/MatchesList';
 export const liveMatchesListPath = '/api/Matches/Live-MatchesList';

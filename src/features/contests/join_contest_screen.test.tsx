@@ -1,13 +1,15 @@
 import { fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
+
+import { ContestService } from '@features/contests/contest.service.ts';
+import { playerData, Playing11ListResponse } from '@features/team-builder/model/playing11_list.model.ts';
+import { myTeamListPath, teamPlayersPath, TeamService } from '@features/team-builder/team.service.ts';
+import { appValues } from '@lib/app_values.ts';
 import { matchArgs, renderRoute, signInAndOpenMatch } from '@test/contest_harness.tsx';
 import { setupScreenHarness } from '@test/screen_harness.tsx';
-import { type GameService } from './game.service.ts';
-import { myTeamListPath, teamPlayersPath, TeamService } from '@features/team-builder/team.service.ts';
+
 import { contestPrizePath, ContestSheetService, leaderboardPath } from './contest_sheet.service.ts';
-import { Playing11ListResponse, playerData } from '@features/team-builder/model/playing11_list.model.ts';
-import { appValues } from '@lib/app_values.ts';
-import { ContestService } from '@features/contests/contest.service.ts';
+import { type GameService } from './game.service.ts';
 
 const h = setupScreenHarness();
 /** The contest service of the screens under test. */

@@ -1,29 +1,32 @@
 import CloseIcon from '@mui/icons-material/Close';
 import IconButton from '@mui/material/IconButton';
-import { useCallback, useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { type ReactNode, useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+
 import type { OverlayHandle } from '@core/navigator.tsx';
 import { readService, useReadService, useService } from '@core/registry.tsx';
-import { useScreenSize } from '@lib/hooks/screen.ts';
+import { goto } from '@core/routing.ts';
 import { DovuvozAuthService } from '@features/account/index.ts';
 import { ContestService } from '@features/contests/contest.service.ts';
 import { TeamService } from '@features/team-builder/index.ts';
-import { ContestSheetService } from './contest_sheet.service.ts';
-import { ContestData, type ContestResponse } from './model/contest.model.ts';
-import type { LeaderboardItem } from './model/leaderboard.model.ts';
 import { appValues } from '@lib/app_values.ts';
+import { useScreenSize } from '@lib/hooks/screen.ts';
 import { logger } from '@lib/logger.ts';
-import { defaultToast } from '@lib/toasts.ts';
-import { goto } from '@core/routing.ts';
-import { Style } from '@ui/styles.ts';
-import { contentDialog, customDialog } from '@ui/dialogs.tsx';
-import { ScrollGroup } from '@ui/scroll_group.ts';
-import { CustomRefresh, DefaultBtn, refreshScrollable } from '@ui/widget.tsx';
 import { networkStatus } from '@lib/network_status.ts';
-import { ContestTile } from '@ui/contest_tile.tsx';
+import { defaultToast } from '@lib/toasts.ts';
 import { PrizeList, winningSheetHead1 } from '@ui/contest_sheet/prize_page.tsx';
 import { openRankedTeam, RankingPage } from '@ui/contest_sheet/ranking_page.tsx';
 import { cricketScoreTitles, footballScoreTitles, ScorePage } from '@ui/contest_sheet/score_page.tsx';
+import { ContestTile } from '@ui/contest_tile.tsx';
+import { contentDialog, customDialog } from '@ui/dialogs.tsx';
 import { buildDottedLine, SheetTabPages } from '@ui/game.widget.tsx';
+import { ScrollGroup } from '@ui/scroll_group.ts';
+import { Style } from '@ui/styles.ts';
+import { CustomRefresh, DefaultBtn, refreshScrollable } from '@ui/widget.tsx';
+
+import { ContestSheetService } from './contest_sheet.service.ts';
+import { ContestData, type ContestResponse } from './model/contest.model.ts';
+import type { LeaderboardItem } from './model/leaderboard.model.ts';
+
 import '@ui/contest_sheet/contest_sheet.css';
 
 export interface JoinContestScreenProps {

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+
 import { dropRefusal, editedSquadSplit, newSquadSplit } from './captain_select_screen_week.tsx';
 import { GameWeekPlayerData } from './model/week_player.model.ts';
 import { positionTypeIds, squadSaveRows } from './player.service.ts';

@@ -1,14 +1,16 @@
 import { fireEvent, render, screen } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
-import { demoUser } from '@mock-server/state.ts';
+
 import { restoreSystemClock } from '@core/clock.ts';
 import { navigationKey } from '@core/navigation_key.ts';
 import { Navigator } from '@core/navigator.tsx';
 import { ServiceRoot } from '@core/registry.tsx';
 import { toastBus } from '@core/toast.tsx';
-import { setupScreenHarness } from '@test/screen_harness.tsx';
 import { DovuvozAuthService, setGlobalAuthService } from '@features/account/auth.service.ts';
-import { WalletService, setWalletService } from '@features/wallet/wallet.service.ts';
+import { setWalletService, WalletService } from '@features/wallet/wallet.service.ts';
+import { demoUser } from '@mock-server/state.ts';
+import { setupScreenHarness } from '@test/screen_harness.tsx';
+
 import { SelectCaptainWeekScreen } from './captain_select_screen_week.tsx';
 import { GameWeekService, setGameWeekService } from './gameweek.service.ts';
 import { WeekContestData } from './model/week_contest.model.ts';

@@ -1,6 +1,8 @@
 import {
   DndContext,
+  type DragEndEvent,
   DragOverlay,
+  type DragStartEvent,
   MouseSensor,
   pointerWithin,
   TouchSensor,
@@ -8,33 +10,34 @@ import {
   useDroppable,
   useSensor,
   useSensors,
-  type DragEndEvent,
-  type DragStartEvent,
 } from '@dnd-kit/core';
 import { useState } from 'react';
-import { readService, useService } from '@core/registry.tsx';
+
 import { navigationKey } from '@core/navigation_key.ts';
-import { useRouteEntry, type RouteEntry } from '@core/navigator.tsx';
-import { useBusyAction } from '@lib/hooks/busy.ts';
-import { userSession } from '@core/session.ts';
-import { DepositService } from '@features/wallet/index.ts';
-import { CustomAppBar } from '@ui/home.widget.tsx';
-import { freshBalances, JoinConfirmation } from '@features/team-builder/index.ts';
-import { buildDottedLine } from '@ui/game.widget.tsx';
-import { appValues } from '@lib/app_values.ts';
-import { logger } from '@lib/logger.ts';
-import { defaultToast, errorToast } from '@lib/toasts.ts';
-import { calculate } from '@lib/entry_fee.ts';
-import { networkStatus } from '@lib/network_status.ts';
+import { type RouteEntry, useRouteEntry } from '@core/navigator.tsx';
+import { readService, useService } from '@core/registry.tsx';
 import { goto, type ScreenProps } from '@core/routing.ts';
+import { userSession } from '@core/session.ts';
+import { freshBalances, JoinConfirmation } from '@features/team-builder/index.ts';
+import { DepositService } from '@features/wallet/index.ts';
+import { appValues } from '@lib/app_values.ts';
+import { calculate } from '@lib/entry_fee.ts';
+import { useBusyAction } from '@lib/hooks/busy.ts';
+import { logger } from '@lib/logger.ts';
+import { networkStatus } from '@lib/network_status.ts';
+import { defaultToast, errorToast } from '@lib/toasts.ts';
 import { bottoms, contentDialog, customDialog, waitWidget } from '@ui/dialogs.tsx';
+import { buildDottedLine } from '@ui/game.widget.tsx';
+import { CustomAppBar } from '@ui/home.widget.tsx';
 import { localImage, ServerImage } from '@ui/image.widget.tsx';
 import { MyScaffold } from '@ui/widget.tsx';
+
 import { GameWeekService } from './gameweek.service.ts';
 import type { GameWeekPlayerData } from './model/week_player.model.ts';
 import { benchSize, PlayerService } from './player.service.ts';
 import { realText } from './team_selection_screen_week.tsx';
 import type { SelectCaptainWeekScreenArgs } from './week_args.ts';
+
 import './week_squad.css';
 
 const positionNames = ['Goal Keeper', 'Defender', 'Midfielder', 'Forward'];

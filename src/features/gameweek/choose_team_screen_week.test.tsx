@@ -1,19 +1,21 @@
 import { fireEvent, render, screen, within } from '@testing-library/react';
-import { config } from '@/config.ts';
 import { describe, expect, it, vi } from 'vitest';
-import { demoUser } from '@mock-server/state.ts';
+
 import { restoreSystemClock } from '@core/clock.ts';
 import { navigationKey } from '@core/navigation_key.ts';
 import { Navigator } from '@core/navigator.tsx';
 import { ServiceRoot } from '@core/registry.tsx';
 import { toastBus } from '@core/toast.tsx';
-import { appValues } from '@lib/app_values.ts';
-import { setupScreenHarness } from '@test/screen_harness.tsx';
-import { balanceText } from '@ui/home.widget.tsx';
 import { DovuvozAuthService, setGlobalAuthService } from '@features/account/auth.service.ts';
-import { WalletService, setWalletService } from '@features/wallet/wallet.service.ts';
 import { GameService } from '@features/contests/game.service.ts';
 import { MatchListData } from '@features/team-builder/model/team_list.model.ts';
+import { setWalletService, WalletService } from '@features/wallet/wallet.service.ts';
+import { appValues } from '@lib/app_values.ts';
+import { demoUser } from '@mock-server/state.ts';
+import { setupScreenHarness } from '@test/screen_harness.tsx';
+import { balanceText } from '@ui/home.widget.tsx';
+import { config } from '@/config.ts';
+
 import { ChooseTeamWeekScreen } from './choose_team_screen_week.tsx';
 import { GameWeekService, setGameWeekService } from './gameweek.service.ts';
 import { WeekContestData } from './model/week_contest.model.ts';

@@ -1,23 +1,26 @@
 import { useState } from 'react';
-import { readService, useService } from '@core/registry.tsx';
+
 import { useRouteEntry } from '@core/navigator.tsx';
-import { useBusyAction } from '@lib/hooks/busy.ts';
-import { DepositService } from '@features/wallet/index.ts';
-import { CustomAppBar } from '@ui/home.widget.tsx';
-import { freshBalances, JoinConfirmation } from '@features/team-builder/index.ts';
-import { appValues } from '@lib/app_values.ts';
-import { logger } from '@lib/logger.ts';
-import { defaultToast } from '@lib/toasts.ts';
-import { calculate } from '@lib/entry_fee.ts';
-import { networkStatus } from '@lib/network_status.ts';
+import { readService, useService } from '@core/registry.tsx';
 import { goto, type ScreenProps } from '@core/routing.ts';
+import { freshBalances, JoinConfirmation } from '@features/team-builder/index.ts';
+import { DepositService } from '@features/wallet/index.ts';
+import { appValues } from '@lib/app_values.ts';
+import { calculate } from '@lib/entry_fee.ts';
+import { useBusyAction } from '@lib/hooks/busy.ts';
+import { logger } from '@lib/logger.ts';
+import { networkStatus } from '@lib/network_status.ts';
+import { defaultToast } from '@lib/toasts.ts';
 import { bottoms, contentDialog, customDialog, waitWidget } from '@ui/dialogs.tsx';
+import { CustomAppBar } from '@ui/home.widget.tsx';
 import { CustomRefresh, MyScaffold } from '@ui/widget.tsx';
+
 import { GameWeekService } from './gameweek.service.ts';
 import { MyTeamsTab, type SquadSelection } from './my_teams_tab.tsx';
 import { PlayerService } from './player.service.ts';
 import { realText } from './team_selection_screen_week.tsx';
 import type { ChooseTeamWeekScreenArgs } from './week_args.ts';
+
 import './week_squad.css';
 
 /**

@@ -1,24 +1,25 @@
-import { startMatchCountdowns, startWeekCountdowns } from '@lib/countdown_deadlines.ts';
+import { callApi, type CallOutcome, getAPI, postAPI } from '@api/api.ts';
+import type { JsonObject } from '@api/json.ts';
 import { ChangeNotifier } from '@core/change_notifier.ts';
 import type { HoldsUserRecords } from '@core/registry.tsx';
-import { callApi, getAPI, postAPI, type CallOutcome } from '@api/api.ts';
 import { userSession } from '@core/session.ts';
-import type { JsonObject } from '@api/json.ts';
-import type { MatchListData } from '@features/team-builder/model/team_list.model.ts';
 import { QuickResponse } from '@features/contests/model/quick_response.model.ts';
+import type { MatchListData } from '@features/team-builder/model/team_list.model.ts';
+import { startMatchCountdowns, startWeekCountdowns } from '@lib/countdown_deadlines.ts';
 import { logger } from '@lib/logger.ts';
 import { defaultToast } from '@lib/toasts.ts';
+import { isOwnTeam } from '@lib/user_ids.ts';
+
 import {
+  ContestPrizeResponse,
   GameContestResponse,
   gameContestResponseFromJson,
-  ContestPrizeResponse,
   type WeekContestData,
   type WinningDataWeek,
 } from './model/week_contest.model.ts';
 import { LeaderboardWeeklyResponse, ScoreboardWeeklyResponses } from './model/week_leaderboard.model.ts';
 import { LiveMatchWeekResponse, MatchWeekResponse, MyMatchResponse, WeekMatchData } from './model/week_match.model.ts';
-import { GameContestPlayerResponse, MyTeams, type GameWeekPlayerData } from './model/week_player.model.ts';
-import { isOwnTeam } from '@lib/user_ids.ts';
+import { GameContestPlayerResponse, type GameWeekPlayerData, MyTeams } from './model/week_player.model.ts';
 
 export const gameweekListPath = '/api/Gameweek/GetGameweekList/GameweekList';
 export const liveGameweekListPath = '/api/Gameweek/GetLiveGameweekList/Live-GameweekList';

@@ -1,15 +1,17 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { demoUser } from '@mock-server/state.ts';
+
 import { restoreSystemClock } from '@core/clock.ts';
 import { navigationKey } from '@core/navigation_key.ts';
 import { Navigator } from '@core/navigator.tsx';
 import { ServiceRoot } from '@core/registry.tsx';
 import { toastBus } from '@core/toast.tsx';
-import { setupScreenHarness } from '@test/screen_harness.tsx';
 import { DovuvozAuthService, setGlobalAuthService } from '@features/account/auth.service.ts';
 import { MatchListData } from '@features/team-builder/model/team_list.model.ts';
 import { appValues } from '@lib/app_values.ts';
+import { demoUser } from '@mock-server/state.ts';
+import { setupScreenHarness } from '@test/screen_harness.tsx';
+
 import { GameWeekService, liveGameweekListPath, setGameWeekService } from './gameweek.service.ts';
 import { DovuvozHome, matchStatusText, MatchTileWeek, MyMatchTileWeekUpcoming } from './gameweek_home.tsx';
 import { WeekMatchData } from './model/week_match.model.ts';

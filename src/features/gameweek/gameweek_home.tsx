@@ -1,19 +1,22 @@
-import { useEffect, useState } from 'react';
 import type { CSSProperties, KeyboardEvent, ReactNode } from 'react';
+import { useEffect, useState } from 'react';
+
 import { useService } from '@core/registry.tsx';
+import { goto } from '@core/routing.ts';
 import type { MatchListData } from '@features/team-builder/model/team_list.model.ts';
 import { appValues } from '@lib/app_values.ts';
 import { logger } from '@lib/logger.ts';
-import { goto } from '@core/routing.ts';
-import { brandColor, Style } from '@ui/styles.ts';
 import { PaulseAnimation } from '@ui/animations.tsx';
-import { CountDownWidget, CountDownWidgetGameWeek, countdownGreen } from '@ui/countdown.tsx';
+import { countdownGreen, CountDownWidget, CountDownWidgetGameWeek } from '@ui/countdown.tsx';
 import { customDialog } from '@ui/dialogs.tsx';
 import { localImage, ServerImage } from '@ui/image.widget.tsx';
 import { teamShimmer } from '@ui/shimmer.tsx';
+import { brandColor, Style } from '@ui/styles.ts';
 import { CustomRefresh, NoDataColumn } from '@ui/widget.tsx';
+
 import { GameWeekService } from './gameweek.service.ts';
 import type { WeekMatchData } from './model/week_match.model.ts';
+
 import './gameweek_home.css';
 
 /** The card colour of the week lists and the caption colour of the user's own weeks. */

@@ -1,15 +1,18 @@
 import { useState } from 'react';
+
 import { useService } from '@core/registry.tsx';
+import { goto } from '@core/routing.ts';
 import { logger } from '@lib/logger.ts';
 import { networkStatus } from '@lib/network_status.ts';
-import { goto } from '@core/routing.ts';
 import { customDialog, customDialogNew, waitWidget } from '@ui/dialogs.tsx';
 import { localImage, ServerImage } from '@ui/image.widget.tsx';
 import { teamShimmer } from '@ui/shimmer.tsx';
+
 import { GameWeekService } from './gameweek.service.ts';
 import type { GameWeekPlayerData } from './model/week_player.model.ts';
 import { PlayerService } from './player.service.ts';
 import type { WeekSquadArgs } from './week_args.ts';
+
 import './week_squad.css';
 
 /** What a chosen squad card hands its host. */

@@ -1,6 +1,8 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
+
 import { FakeClock, installClock } from '@core/clock.ts';
 import { toastBus } from '@core/toast.tsx';
+
 import { GameWeekService, setGameWeekService } from './gameweek.service.ts';
 import { WeekContestData } from './model/week_contest.model.ts';
 import { GameWeekPlayerData } from './model/week_player.model.ts';

@@ -1,16 +1,17 @@
-import { ChangeNotifier } from '@core/change_notifier.ts';
-import type { HoldsUserRecords } from '@core/registry.tsx';
-import { delay } from '@core/clock.ts';
 import { callApi, getAPI, postAPI, refusedWithoutWord, undecidedCause } from '@api/api.ts';
+import { errorTexts, type JsonObject } from '@api/json.ts';
+import { ChangeNotifier } from '@core/change_notifier.ts';
+import { delay } from '@core/clock.ts';
+import type { HoldsUserRecords } from '@core/registry.tsx';
 import { userSession } from '@core/session.ts';
 import { walletService } from '@features/wallet/index.ts';
-import { errorTexts, type JsonObject } from '@api/json.ts';
 import { logger } from '@lib/logger.ts';
 import { defaultToast, errorToast } from '@lib/toasts.ts';
+
 import { gameWeekService, myWeekTeamsPath, setOpenedWeekContestHolder, squadNames } from './gameweek.service.ts';
 import type { UserJoinData } from './model/week_contest.model.ts';
 import { UserJoinResponse, WeekContestData } from './model/week_contest.model.ts';
-import { MyTeams, TempCloneResponse, type GameWeekPlayerData } from './model/week_player.model.ts';
+import { type GameWeekPlayerData, MyTeams, TempCloneResponse } from './model/week_player.model.ts';
 
 /*
  * The game-week squad: 15 football players in four positions (goalkeepers, defenders, midfielders,

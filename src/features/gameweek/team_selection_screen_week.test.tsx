@@ -1,11 +1,13 @@
 import { screen } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
-import { demoUser } from '@mock-server/state.ts';
+
 import { restoreSystemClock } from '@core/clock.ts';
-import { renderRoute } from '@test/contest_harness.tsx';
-import { setupScreenHarness } from '@test/screen_harness.tsx';
 import { DovuvozAuthService, setGlobalAuthService } from '@features/account/auth.service.ts';
 import { GameService } from '@features/contests/game.service.ts';
+import { demoUser } from '@mock-server/state.ts';
+import { renderRoute } from '@test/contest_harness.tsx';
+import { setupScreenHarness } from '@test/screen_harness.tsx';
+
 import { GameWeekService, setGameWeekService, weekPlayerListPath } from './gameweek.service.ts';
 import { WeekMatchData } from './model/week_match.model.ts';
 import { PlayerService, setPlayerService } from './player.service.ts';

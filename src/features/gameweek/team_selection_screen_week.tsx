@@ -1,18 +1,21 @@
 import Drawer from '@mui/material/Drawer';
 import { useEffect, useState } from 'react';
+
 import { useService } from '@core/registry.tsx';
-import { CustomAppBar } from '@ui/home.widget.tsx';
-import { buildDottedLine } from '@ui/game.widget.tsx';
-import { logger } from '@lib/logger.ts';
 import { goto, type ScreenProps } from '@core/routing.ts';
+import { logger } from '@lib/logger.ts';
 import { bottoms, customDialog } from '@ui/dialogs.tsx';
+import { buildDottedLine } from '@ui/game.widget.tsx';
+import { CustomAppBar } from '@ui/home.widget.tsx';
 import { localImage, ServerImage } from '@ui/image.widget.tsx';
 import { teamShimmer } from '@ui/shimmer.tsx';
 import { MyScaffold, NoDataColumn } from '@ui/widget.tsx';
+
 import { GameWeekService } from './gameweek.service.ts';
 import type { GameWeekPlayerData } from './model/week_player.model.ts';
 import { insufficientCreditMessage, maxWeekPlayer, PlayerService, positionOfType, squadSize } from './player.service.ts';
 import type { PlayerSelectionWeekScreenArgs } from './week_args.ts';
+
 import './week_squad.css';
 
 export const selectFifteenMessage = 'Please Select 15 Players to Proceed.';

@@ -1,8 +1,9 @@
 import { describe, expect, it } from 'vitest';
-import { demoUser } from '@mock-server/state.ts';
-import { setupApiHarness } from '@test/api_harness.ts';
+
 import { DovuvozAuthService } from '@features/account/auth.service.ts';
 import { NotificationService } from '@features/notifications/notification.service.ts';
+import { demoUser } from '@mock-server/state.ts';
+import { setupApiHarness } from '@test/api_harness.ts';
 
 const h = setupApiHarness();
 

@@ -1,6 +1,7 @@
+import { callApi, getAPI } from '@api/api.ts';
 import { ChangeNotifier } from '@core/change_notifier.ts';
 import { defaultToast } from '@lib/toasts.ts';
-import { callApi, getAPI } from '@api/api.ts';
+
 import { SliderResponce } from './model/slider.model.ts';
 
 export const bannerListPath = '/api/Banner/GetBannerList/BannerList';

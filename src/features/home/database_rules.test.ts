@@ -1,8 +1,11 @@
 // no DOM
 import { readFileSync } from 'node:fs';
+
 import { describe, expect, it } from 'vitest';
-import { GAME_ROOT } from './realtime_match_data.ts';
+
 import { LOGOUT_NODE, newSessionStamp } from '@features/account/session_guard.ts';
+
+import { GAME_ROOT } from './realtime_match_data.ts';
 
 /** The realtime database rules the app ships (the repository's database.rules.json). */
 const rules = (JSON.parse(readFileSync(new URL('../../../database.rules.json', import.meta.url), 'utf8')) as { rules: RuleNode }).rules;

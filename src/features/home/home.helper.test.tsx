@@ -1,13 +1,16 @@
 import { fireEvent, render, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+
 import { navigationKey } from '@core/navigation_key.ts';
 import { NavigatorState } from '@core/navigator.tsx';
-import { ServiceRoot, setRootRegistry, type ServiceRegistry } from '@core/registry.tsx';
+import { type ServiceRegistry, ServiceRoot, setRootRegistry } from '@core/registry.tsx';
 import { GameService } from '@features/contests/game.service.ts';
 import { TeamListResponse } from '@features/team-builder/model/team_list.model.ts';
-import { createRootRegistry } from '@/setup.service.ts';
 import { appValues } from '@lib/app_values.ts';
-import { MyMatchesWidget, myMatchesHeight } from './home.helper.tsx';
+import { createRootRegistry } from '@/setup.service.ts';
+
+import { myMatchesHeight, MyMatchesWidget } from './home.helper.tsx';
+
 import '@/routes.tsx';
 
 let registry: ServiceRegistry;

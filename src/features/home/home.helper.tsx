@@ -1,12 +1,13 @@
 import { useService } from '@core/registry.tsx';
+import { goto } from '@core/routing.ts';
 import { FOOTBALL, GameService } from '@features/contests/index.ts';
 import type { MatchListData } from '@features/team-builder/model/team_list.model.ts';
 import { appValues } from '@lib/app_values.ts';
-import { goto } from '@core/routing.ts';
-import { Style } from '@ui/styles.ts';
 import { customDialog } from '@ui/dialogs.tsx';
-import { ShimmerHead } from '@ui/shimmer.tsx';
 import { CommingMatchTile, CommingMatchTileforTest } from '@ui/match_tile.tsx';
+import { ShimmerHead } from '@ui/shimmer.tsx';
+import { Style } from '@ui/styles.ts';
+
 import './home.helper.css';
 
 /** The strip's height for a screen width. */

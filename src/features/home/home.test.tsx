@@ -1,12 +1,14 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
+
 import { ServiceRoot } from '@core/registry.tsx';
-import { setupScreenHarness } from '@test/screen_harness.tsx';
-import { getKeyValueStore } from '@platform/key_value_store.ts';
+import { appLogout } from '@features/account/sign_out.ts';
 import { GameService, liveMatchesListPath } from '@features/contests/game.service.ts';
 import { TeamListResponse } from '@features/team-builder/model/team_list.model.ts';
 import { appValues } from '@lib/app_values.ts';
-import { appLogout } from '@features/account/sign_out.ts';
+import { getKeyValueStore } from '@platform/key_value_store.ts';
+import { setupScreenHarness } from '@test/screen_harness.tsx';
+
 import { HomeWidget } from './home.tsx';
 
 const h = setupScreenHarness();

@@ -1,30 +1,33 @@
 import { useVirtualizer, type Virtualizer } from '@tanstack/react-virtual';
-import { useCallback, useEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
+import { type ReactNode, type RefObject, useCallback, useEffect, useRef, useState } from 'react';
+
 import { clock, type TimerId } from '@core/clock.ts';
 import { navigationKey } from '@core/navigation_key.ts';
 import { useRouteEntry } from '@core/navigator.tsx';
 import { readService, useService } from '@core/registry.tsx';
+import { goto } from '@core/routing.ts';
 import { DovuvozAuthService } from '@features/account/index.ts';
+import { LeaderboardHome } from '@features/challenges/index.ts';
 import { FOOTBALL, GameService } from '@features/contests/index.ts';
-import { GameTapResponse } from './model/game_tab.model.ts';
+import { QuickJoinButton } from '@features/contests/quick_join/quick_join_button.tsx';
+import { DovuvozHome } from '@features/gameweek/gameweek_home.tsx';
 import type { MatchListData } from '@features/team-builder/model/team_list.model.ts';
 import { appValues } from '@lib/app_values.ts';
 import { logger } from '@lib/logger.ts';
 import { StorageManager } from '@lib/storage_manager.ts';
-import { warmPictures } from '@ui/local_image.tsx';
-import type { TutorialCoachMark } from './tour.widget.tsx';
-import { goto } from '@core/routing.ts';
-import { Style } from '@ui/styles.ts';
 import { customDialog } from '@ui/dialogs.tsx';
-import { teamShimmer } from '@ui/shimmer.tsx';
-import { CustomRefresh, NoDataColumn, refreshScrollable } from '@ui/widget.tsx';
 import { tabTile } from '@ui/game.widget.tsx';
+import { warmPictures } from '@ui/local_image.tsx';
 import { CommingMatchTile } from '@ui/match_tile.tsx';
-import { DovuvozHome } from '@features/gameweek/gameweek_home.tsx';
-import { LeaderboardHome } from '@features/challenges/index.ts';
+import { teamShimmer } from '@ui/shimmer.tsx';
+import { Style } from '@ui/styles.ts';
+import { CustomRefresh, NoDataColumn, refreshScrollable } from '@ui/widget.tsx';
+
 import { MyMatchesPlaceholder, MyMatchesWidget } from './home.helper.tsx';
-import { decideTour, storeTourShown, tourTargetsDrawn, type TourKeys } from './tour.tsx';
-import { QuickJoinButton } from '@features/contests/quick_join/quick_join_button.tsx';
+import { GameTapResponse } from './model/game_tab.model.ts';
+import { decideTour, storeTourShown, type TourKeys, tourTargetsDrawn } from './tour.tsx';
+import type { TutorialCoachMark } from './tour.widget.tsx';
+
 import './home.css';
 
 /** The home tab's four game tabs. */

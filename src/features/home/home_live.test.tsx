@@ -1,18 +1,19 @@
 import { act, render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { demoUser } from '@mock-server/state.ts';
-import { installRootHooks } from '@/app.tsx';
+
 import { restoreSystemClock } from '@core/clock.ts';
 import { navigationKey } from '@core/navigation_key.ts';
 import { Navigator } from '@core/navigator.tsx';
 import { ServiceRoot } from '@core/registry.tsx';
 import { toastBus } from '@core/toast.tsx';
-import { setupScreenHarness } from '@test/screen_harness.tsx';
 import { DovuvozAuthService, setGlobalAuthService } from '@features/account/auth.service.ts';
-import { appValues } from '@lib/app_values.ts';
-import { RouteGenerator } from '@/routes.tsx';
 import { registerNotificationTaps } from '@features/notifications/local_notification.widget.ts';
+import { appValues } from '@lib/app_values.ts';
+import { demoUser } from '@mock-server/state.ts';
+import { setupScreenHarness } from '@test/screen_harness.tsx';
+import { installRootHooks } from '@/app.tsx';
+import { RouteGenerator } from '@/routes.tsx';
 
 /*
  * The home screen's live wiring: push registration and messages, the single-device guard, realtime match

@@ -1,22 +1,23 @@
 import { ChangeNotifier } from '@core/change_notifier.ts';
 import { clock } from '@core/clock.ts';
 import { readService } from '@core/registry.tsx';
-import { LeaderboardService, setLeaderboardService } from '@features/challenges/index.ts';
-import { DovuvozAuthService } from '@features/account/index.ts';
 import { userSession } from '@core/session.ts';
-import { DashboardService } from './dashboard.service.ts';
-import { setWalletService, WalletService } from '@features/wallet/index.ts';
-import { NotificationService } from '@features/notifications/index.ts';
-import { CRICKET, FOOTBALL, GameService, setGameService } from '@features/contests/index.ts';
-import type { ProfileResponse } from '@features/profile/model/profile.model.ts';
-import { HomeSplashImageResponse } from '@features/account/model/splash_home.model.ts';
+import { DovuvozAuthService } from '@features/account/index.ts';
 import { newSessionStamp } from '@features/account/index.ts';
+import { HomeSplashImageResponse } from '@features/account/model/splash_home.model.ts';
+import { LeaderboardService, setLeaderboardService } from '@features/challenges/index.ts';
+import { CRICKET, FOOTBALL, GameService, setGameService } from '@features/contests/index.ts';
+import { GameWeekService, setGameWeekService } from '@features/gameweek/index.ts';
+import { PlayerService, setPlayerService } from '@features/gameweek/index.ts';
+import { NotificationService } from '@features/notifications/index.ts';
+import type { ProfileResponse } from '@features/profile/model/profile.model.ts';
+import { setWalletService, WalletService } from '@features/wallet/index.ts';
 import { appValues } from '@lib/app_values.ts';
 import { logger } from '@lib/logger.ts';
 import { currentSession } from '@lib/session_number.ts';
 import { StorageManager } from '@lib/storage_manager.ts';
-import { GameWeekService, setGameWeekService } from '@features/gameweek/index.ts';
-import { PlayerService, setPlayerService } from '@features/gameweek/index.ts';
+
+import { DashboardService } from './dashboard.service.ts';
 
 /*
  * The home screen's opening and its loads, without any view: the route starts the opening the moment

@@ -1,22 +1,23 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
+import { describe, expect, it, onTestFinished, vi } from 'vitest';
+
+import { requestsInFlight } from '@api/api.ts';
+import { restoreSystemClock } from '@core/clock.ts';
 import { navigationKey } from '@core/navigation_key.ts';
 import { Navigator } from '@core/navigator.tsx';
 import { ServiceRoot } from '@core/registry.tsx';
-import { describe, expect, it, onTestFinished, vi } from 'vitest';
-import { demoUser } from '@mock-server/state.ts';
-import { restoreSystemClock } from '@core/clock.ts';
-import { setupScreenHarness } from '@test/screen_harness.tsx';
-import { DovuvozAuthService, setGlobalAuthService } from '@features/account/auth.service.ts';
-import { GameService } from '@features/contests/game.service.ts';
-import { toastBus } from '@core/toast.tsx';
-import { appValues } from '@lib/app_values.ts';
-import { preloadRoute, RouteGenerator } from '@/routes.tsx';
 import { goto } from '@core/routing.ts';
-import { installRootHooks } from '@/app.tsx';
-import { requestsInFlight } from '@api/api.ts';
+import { toastBus } from '@core/toast.tsx';
+import { DovuvozAuthService, setGlobalAuthService } from '@features/account/auth.service.ts';
 import { appLogout } from '@features/account/sign_out.ts';
+import { GameService } from '@features/contests/game.service.ts';
+import { appValues } from '@lib/app_values.ts';
+import { demoUser } from '@mock-server/state.ts';
+import { setupScreenHarness } from '@test/screen_harness.tsx';
 import { settleRequests } from '@test/settle.ts';
+import { installRootHooks } from '@/app.tsx';
+import { preloadRoute, RouteGenerator } from '@/routes.tsx';
 
 const h = setupScreenHarness();
 

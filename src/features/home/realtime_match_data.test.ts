@@ -1,10 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+
 import { FakeClock, installClock } from '@core/clock.ts';
+import { ContestService } from '@features/contests/contest.service.ts';
+import { CRICKET, FOOTBALL, GameService, matchesListPath } from '@features/contests/game.service.ts';
+import { appValues } from '@lib/app_values.ts';
 import { MemoryRealtimeDb, setRealtimeDb } from '@platform/realtime_db.ts';
 import { setupApiHarness } from '@test/api_harness.ts';
-import { appValues } from '@lib/app_values.ts';
-import { CRICKET, FOOTBALL, GameService, matchesListPath } from '@features/contests/game.service.ts';
-import { ContestService } from '@features/contests/contest.service.ts';
+
 import { isRealtimeListening, resetRealtimeListening } from './realtime_match_data.ts';
 
 const h = setupApiHarness();

@@ -1,10 +1,10 @@
 import { clock, delay, type TimerId } from '@core/clock.ts';
-import { getRealtimeDb } from '@platform/realtime_db.ts';
-import { startMatchCountdowns } from '@lib/countdown_deadlines.ts';
-import { appValues } from '@lib/app_values.ts';
-import { logger } from '@lib/logger.ts';
 import type { GameService } from '@features/contests/index.ts';
-import { teamListResponseFromJson, TeamListResponse } from '@features/team-builder/model/team_list.model.ts';
+import { TeamListResponse, teamListResponseFromJson } from '@features/team-builder/model/team_list.model.ts';
+import { appValues } from '@lib/app_values.ts';
+import { startMatchCountdowns } from '@lib/countdown_deadlines.ts';
+import { logger } from '@lib/logger.ts';
+import { getRealtimeDb } from '@platform/realtime_db.ts';
 
 /*
  * The realtime match and contest lists. With realtime data on, the server keeps each match-list reply and

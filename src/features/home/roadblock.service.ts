@@ -1,7 +1,8 @@
+import { getAPI } from '@api/api.ts';
 import { ChangeNotifier } from '@core/change_notifier.ts';
 import { logger } from '@lib/logger.ts';
 import { StorageManager } from '@lib/storage_manager.ts';
-import { getAPI } from '@api/api.ts';
+
 import { RoadblockResponse, roadblockResponseFromJson } from './model/roadblock_response.ts';
 
 export const roadBlockListPath = '/api/RoadBlock/RoadBlockList';

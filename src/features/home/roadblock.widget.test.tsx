@@ -1,15 +1,17 @@
 import { act, render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+
 import { FakeClock, installClock, restoreSystemClock } from '@core/clock.ts';
 import { navigationKey } from '@core/navigation_key.ts';
 import { Navigator, type PageRoute } from '@core/navigator.tsx';
-import { FakeUrlLauncher, setUrlLauncher } from '@platform/browser.ts';
-import { setupApiHarness } from '@test/api_harness.ts';
-import { RoadblockService } from './roadblock.service.ts';
-import { RoadblockResponse, roadblockResponseFromJson } from './model/roadblock_response.ts';
 import { appValues } from '@lib/app_values.ts';
 import { StorageManager } from '@lib/storage_manager.ts';
+import { FakeUrlLauncher, setUrlLauncher } from '@platform/browser.ts';
+import { setupApiHarness } from '@test/api_harness.ts';
+
+import { RoadblockResponse, roadblockResponseFromJson } from './model/roadblock_response.ts';
+import { RoadblockService } from './roadblock.service.ts';
 import { roadBlock } from './roadblock.widget.tsx';
 
 const h = setupApiHarness();

@@ -1,15 +1,18 @@
 import CloseIcon from '@mui/icons-material/Close';
 import ButtonBase from '@mui/material/ButtonBase';
+
 import { delay } from '@core/clock.ts';
 import { navigationKey } from '@core/navigation_key.ts';
 import type { OverlayHandle } from '@core/navigator.tsx';
-import type { RoadblockService } from './roadblock.service.ts';
-import type { Data as RoadBlockData } from './model/roadblock_response.ts';
 import { appValues } from '@lib/app_values.ts';
 import { logger } from '@lib/logger.ts';
-import { brandColor } from '@ui/styles.ts';
 import { ServerImage } from '@ui/image.widget.tsx';
+import { brandColor } from '@ui/styles.ts';
 import { webLaunch } from '@ui/web_launcher.ts';
+
+import type { Data as RoadBlockData } from './model/roadblock_response.ts';
+import type { RoadblockService } from './roadblock.service.ts';
+
 import './roadblock.css';
 
 export interface RoadBlockProps {

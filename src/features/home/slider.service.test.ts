@@ -1,8 +1,10 @@
-import { describe, expect, it, vi, beforeEach } from 'vitest';
-import { demoUser } from '@mock-server/state.ts';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+
 import { toastBus } from '@core/toast.tsx';
-import { setupApiHarness } from '@test/api_harness.ts';
 import { DovuvozAuthService, setGlobalAuthService } from '@features/account/auth.service.ts';
+import { demoUser } from '@mock-server/state.ts';
+import { setupApiHarness } from '@test/api_harness.ts';
+
 import { bannerListPath, DashboardService } from './dashboard.service.ts';
 import { ImageData, SliderResponce } from './model/slider.model.ts';
 

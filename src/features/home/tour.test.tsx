@@ -1,17 +1,19 @@
 import { act, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { demoUser, type MockUser } from '@mock-server/state.ts';
+
 import { restoreSystemClock } from '@core/clock.ts';
 import { navigationKey } from '@core/navigation_key.ts';
 import { Navigator } from '@core/navigator.tsx';
 import { ServiceRoot } from '@core/registry.tsx';
-import { setupScreenHarness } from '@test/screen_harness.tsx';
 import { DovuvozAuthService, setGlobalAuthService } from '@features/account/auth.service.ts';
 import { ProfileResponse } from '@features/profile/model/profile.model.ts';
+import { demoUser, type MockUser } from '@mock-server/state.ts';
+import { setupScreenHarness } from '@test/screen_harness.tsx';
 import { RouteGenerator } from '@/routes.tsx';
-import { TutorialCoachMark } from './tour.widget.tsx';
+
 import { decideTour, type TourDecision } from './tour.tsx';
+import { TutorialCoachMark } from './tour.widget.tsx';
 
 const h = setupScreenHarness();
 

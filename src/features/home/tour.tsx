@@ -1,4 +1,5 @@
 import type { RefObject } from 'react';
+
 import type { ProfileResponse } from '@features/profile/model/profile.model.ts';
 import { logger } from '@lib/logger.ts';
 import type { StorageManager } from '@lib/storage_manager.ts';

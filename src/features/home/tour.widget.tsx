@@ -1,9 +1,11 @@
-import { driver, type Driver } from 'driver.js';
-import 'driver.js/dist/driver.css';
-import { useLayoutEffect, useState, type ReactNode, type RefObject } from 'react';
+import { type Driver, driver } from 'driver.js';
+import { type ReactNode, type RefObject, useLayoutEffect, useState } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
-import { AppStyles } from '@styles/layers.tsx';
+
 import { logger } from '@lib/logger.ts';
+import { AppStyles } from '@styles/layers.tsx';
+
+import 'driver.js/dist/driver.css';
 import './tour.css';
 
 /** The buttons of a step's content move the tour on or end it. */

@@ -1,11 +1,13 @@
 import CloseIcon from '@mui/icons-material/Close';
 import type { ReactNode } from 'react';
+
 import { clock, type TimerId } from '@core/clock.ts';
 import { appValues } from '@lib/app_values.ts';
 import type { StorageManager } from '@lib/storage_manager.ts';
 import { localImage } from '@ui/image.widget.tsx';
-import { TutorialCoachMark, type TourController, type TourTarget } from './tour.widget.tsx';
+
 import { storeTourShown, type TourKeys } from './tour.tsx';
+import { type TourController, type TourTarget, TutorialCoachMark } from './tour.widget.tsx';
 
 const tourArrow = 'assets/dovuvoz/svg/tour_arrow.svg';
 const arrowDown = 'assets/dovuvoz/svg/arrow1.svg';

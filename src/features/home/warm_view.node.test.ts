@@ -1,4 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
+
 import { warmView } from './warm_view.tsx';
 
 describe('warmView without a page', () => {

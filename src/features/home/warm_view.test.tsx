@@ -2,7 +2,9 @@ import ButtonBase from '@mui/material/ButtonBase';
 import { render, screen } from '@testing-library/react';
 import { useEffect } from 'react';
 import { describe, expect, it, vi } from 'vitest';
+
 import { AppStyles } from '@styles/layers.tsx';
+
 import { warmView } from './warm_view.tsx';
 
 /** The text of every style rule the page holds, whether written into its style elements or inserted. */

@@ -1,7 +1,8 @@
 import type { ReactNode } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
-import { AppStyles } from '@styles/layers.tsx';
+
 import { whenIdle } from '@lib/hooks/idle.ts';
+import { AppStyles } from '@styles/layers.tsx';
 
 /**
  * Draws a view once, off the page, while the page is idle, and throws it away once drawn: the style rules

@@ -1,13 +1,15 @@
 import KeyboardArrowDownIcon from '@mui/icons-material/KeyboardArrowDown';
 import { useEffect, useState } from 'react';
+
 import { recordScreenSize, useScreenSize } from '@lib/hooks/screen.ts';
-import type { ChoiceList, CountryNameResponse, ProvinceResponse } from './model/choice_list.model.ts';
-import { defaultToast } from '@lib/toasts.ts';
 import { networkStatus } from '@lib/network_status.ts';
+import { defaultToast } from '@lib/toasts.ts';
 import { chooseDialog } from '@ui/dropdown.tsx';
 import { FormScope, TextFieldWidget, useFormController, useTextController } from '@ui/text_field.tsx';
 import { MyScaffold } from '@ui/widget.tsx';
+
 import { KycAppBar, KycButtonRow, KycCard, useKycStep } from './kyc.widget.tsx';
+import type { ChoiceList, CountryNameResponse, ProvinceResponse } from './model/choice_list.model.ts';
 
 /** Opens a list's chooser; the pick gets the entry itself. */
 function choose(list: ChoiceList, title: string, onPick: (value: number, text: string) => void): void {

@@ -1,16 +1,18 @@
 import KeyboardArrowDownIcon from '@mui/icons-material/KeyboardArrowDown';
 import { useEffect, useState } from 'react';
+
 import { recordScreenSize, useScreenSize } from '@lib/hooks/screen.ts';
-import { KYC_VERIFIED } from './model/kyc_customer_id.model.ts';
-import type { BankListResponse } from './model/choice_list.model.ts';
-import { defaultToast } from '@lib/toasts.ts';
 import { networkStatus } from '@lib/network_status.ts';
+import { defaultToast } from '@lib/toasts.ts';
 import { chooseDialog } from '@ui/dropdown.tsx';
 import { ImageUploadWidget } from '@ui/image_upload.widget.tsx';
 import { FormScope, TextFieldWidget, useFormController, useTextController } from '@ui/text_field.tsx';
 import { filterName } from '@ui/validators.ts';
 import { MyScaffold } from '@ui/widget.tsx';
+
 import { KycAppBar, KycButtonRow, KycCard, useKycStep } from './kyc.widget.tsx';
+import type { BankListResponse } from './model/choice_list.model.ts';
+import { KYC_VERIFIED } from './model/kyc_customer_id.model.ts';
 
 /** "/bank_information_screen": the bank, the account number (typed twice) and the proof picture. */
 export function BankInformationScreen() {

@@ -2,19 +2,21 @@ import CalendarMonthIcon from '@mui/icons-material/CalendarMonth';
 import KeyboardArrowDownIcon from '@mui/icons-material/KeyboardArrowDown';
 import ButtonBase from '@mui/material/ButtonBase';
 import { useEffect, useState } from 'react';
+
 import { recordScreenSize, useScreenSize } from '@lib/hooks/screen.ts';
-import type { GenderResponse } from './model/choice_list.model.ts';
-import { defaultToast } from '@lib/toasts.ts';
 import { networkStatus } from '@lib/network_status.ts';
+import { defaultToast } from '@lib/toasts.ts';
 import { adDatePicker } from '@ui/datepicker.tsx';
 import { chooseDialog } from '@ui/dropdown.tsx';
+import { buildDottedLine } from '@ui/game.widget.tsx';
 import { fileImage, localImage, ServerImage } from '@ui/image.widget.tsx';
 import { chooseUploadDialog, cropImage } from '@ui/image_upload.widget.tsx';
 import { FormScope, TextFieldWidget, useFormController, useTextController } from '@ui/text_field.tsx';
 import { filterName } from '@ui/validators.ts';
 import { MyScaffold } from '@ui/widget.tsx';
-import { buildDottedLine } from '@ui/game.widget.tsx';
+
 import { KycAppBar, KycButtonRow, KycCard, statusColor, useKycStep } from './kyc.widget.tsx';
+import type { GenderResponse } from './model/choice_list.model.ts';
 
 /** The label of the date of birth, with its red mark. */
 export function kycLabel() {

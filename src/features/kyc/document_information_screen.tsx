@@ -1,15 +1,17 @@
 import KeyboardArrowDownIcon from '@mui/icons-material/KeyboardArrowDown';
 import { useEffect, useRef, useState } from 'react';
-import { config } from '@/config.ts';
+
 import { recordScreenSize, useScreenSize } from '@lib/hooks/screen.ts';
-import type { DocTypeResponse } from './model/choice_list.model.ts';
-import { defaultToast } from '@lib/toasts.ts';
 import { networkStatus } from '@lib/network_status.ts';
+import { defaultToast } from '@lib/toasts.ts';
 import { chooseDialog } from '@ui/dropdown.tsx';
 import { ImageUploadWidget } from '@ui/image_upload.widget.tsx';
-import { FormScope, TextFieldWidget, useFormController, useTextController, type TextController } from '@ui/text_field.tsx';
+import { FormScope, type TextController, TextFieldWidget, useFormController, useTextController } from '@ui/text_field.tsx';
 import { MyScaffold, unfocusKeyboard } from '@ui/widget.tsx';
+import { config } from '@/config.ts';
+
 import { KycAppBar, KycButtonRow, KycCard, useKycStep } from './kyc.widget.tsx';
+import type { DocTypeResponse } from './model/choice_list.model.ts';
 
 interface Upload {
   sample: string;

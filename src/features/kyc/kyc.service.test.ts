@@ -1,14 +1,16 @@
 import { describe, expect, it, vi } from 'vitest';
-import { demoUser, secondUser } from '@mock-server/state.ts';
-import { FakeFiles, setFileAdapter } from '@platform/files.ts';
+
 import { postAPIwithMultiparse } from '@api/api.ts';
 import { toastBus } from '@core/toast.tsx';
-import { appValues } from '@lib/app_values.ts';
-import { setupApiHarness } from '@test/api_harness.ts';
 import { DovuvozAuthService, setGlobalAuthService } from '@features/account/auth.service.ts';
+import { appValues } from '@lib/app_values.ts';
+import { controlHeaders } from '@mock-server/controls.ts';
+import { demoUser, secondUser } from '@mock-server/state.ts';
+import { FakeFiles, setFileAdapter } from '@platform/files.ts';
+import { setupApiHarness } from '@test/api_harness.ts';
+
 import { kycAddPath, kycCustomerPath, kycListPaths, kycRejectionPath, KycService, kycUpdatePath } from './kyc.service.ts';
 import { Data } from './model/kyc_customer_id.model.ts';
-import { controlHeaders } from '@mock-server/controls.ts';
 
 /** The multipart form a logged request carried. */
 async function formOf(request: { body?: string; headers: Record<string, string> }): Promise<FormData> {

@@ -1,9 +1,10 @@
+import { callApi, getAPI, postAPIwithMultiparse, postAPIwithMultiparseForPAN, undecidedMessage } from '@api/api.ts';
+import type { JsonObject } from '@api/json.ts';
 import { ChangeNotifier } from '@core/change_notifier.ts';
 import type { HoldsUserRecords } from '@core/registry.tsx';
 import { logger } from '@lib/logger.ts';
 import { defaultToast } from '@lib/toasts.ts';
-import { callApi, getAPI, postAPIwithMultiparse, postAPIwithMultiparseForPAN, undecidedMessage } from '@api/api.ts';
-import type { JsonObject } from '@api/json.ts';
+
 import {
   BankListResponse,
   ChoiceList,

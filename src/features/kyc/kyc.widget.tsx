@@ -1,18 +1,21 @@
 import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import IconButton from '@mui/material/IconButton';
-import { useCallback, useState, type ReactNode } from 'react';
+import { type ReactNode, useCallback, useState } from 'react';
+
 import { clock } from '@core/clock.ts';
-import { useBackHandler, useRouteEntry, type RouteEntry } from '@core/navigator.tsx';
+import { type RouteEntry, useBackHandler, useRouteEntry } from '@core/navigator.tsx';
 import { readService, useService } from '@core/registry.tsx';
-import { useBusyAction } from '@lib/hooks/busy.ts';
-import { DovuvozAuthService } from '@features/account/index.ts';
-import { KycService } from './kyc.service.ts';
-import { Data, isKycReadOnly, kycStatusLook, kycSteps, type KycStep } from './model/kyc_customer_id.model.ts';
-import { successToast } from '@lib/toasts.ts';
 import { goto, type RouteName } from '@core/routing.ts';
-import { Style } from '@ui/styles.ts';
+import { DovuvozAuthService } from '@features/account/index.ts';
+import { useBusyAction } from '@lib/hooks/busy.ts';
+import { successToast } from '@lib/toasts.ts';
 import { waitWidget } from '@ui/dialogs.tsx';
+import { Style } from '@ui/styles.ts';
 import { DefaultBtn, GreyDefaultBtn, pageBack } from '@ui/widget.tsx';
+
+import { KycService } from './kyc.service.ts';
+import { Data, isKycReadOnly, kycStatusLook, type KycStep, kycSteps } from './model/kyc_customer_id.model.ts';
+
 import './kyc.css';
 
 /** The app bar of the KYC screens: the back arrow and the centred title, on a transparent ground. */

@@ -4,24 +4,27 @@ import CloseIcon from '@mui/icons-material/Close';
 import PriorityHighIcon from '@mui/icons-material/PriorityHigh';
 import ButtonBase from '@mui/material/ButtonBase';
 import { Fragment, useCallback, useEffect, useRef, useState } from 'react';
+
 import { useBackHandler, useRouteEntry } from '@core/navigator.tsx';
 import { readService, useService } from '@core/registry.tsx';
-import { recordScreenSize, useScreenSize } from '@lib/hooks/screen.ts';
-import { DovuvozAuthService } from '@features/account/index.ts';
-import { userSession } from '@core/session.ts';
-import { KycService } from './kyc.service.ts';
-import { KYC_VERIFIED, kycStatusLook, kycSteps, type Data, type KycRejectStatus, type KycStep } from './model/kyc_customer_id.model.ts';
-import { dateTimeText } from '@lib/date_time.ts';
-import { defaultToast } from '@lib/toasts.ts';
-import { networkStatus } from '@lib/network_status.ts';
 import { goto, type RouteName } from '@core/routing.ts';
-import { Style } from '@ui/styles.ts';
-import { copyText } from '@lib/utility.ts';
-import { localImage, ServerImage } from '@ui/image.widget.tsx';
-import { CustomRefresh, MyScaffold, pageBack } from '@ui/widget.tsx';
+import { userSession } from '@core/session.ts';
+import { DovuvozAuthService } from '@features/account/index.ts';
 import { showOtpVerification } from '@features/account/otp_verification_screen.tsx';
+import { dateTimeText } from '@lib/date_time.ts';
+import { recordScreenSize, useScreenSize } from '@lib/hooks/screen.ts';
+import { networkStatus } from '@lib/network_status.ts';
+import { defaultToast } from '@lib/toasts.ts';
+import { copyText } from '@lib/utility.ts';
 import { buildDottedLine } from '@ui/game.widget.tsx';
+import { localImage, ServerImage } from '@ui/image.widget.tsx';
+import { Style } from '@ui/styles.ts';
+import { CustomRefresh, MyScaffold, pageBack } from '@ui/widget.tsx';
+
+import { KycService } from './kyc.service.ts';
 import { KycAppBar } from './kyc.widget.tsx';
+import { type Data, KYC_VERIFIED, type KycRejectStatus, kycStatusLook, type KycStep, kycSteps } from './model/kyc_customer_id.model.ts';
+
 import './kyc.css';
 
 const REJECTED_COLOUR = '#8D0413';

@@ -1,15 +1,17 @@
 import { act, fireEvent, screen, within } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
+
+import type { JsonObject } from '@api/json.ts';
 import { restoreSystemClock } from '@core/clock.ts';
 import { showSignedInPage } from '@test/page_harness.tsx';
 import { setupScreenHarness } from '@test/screen_harness.tsx';
-import { KycService, kycUpdatePath } from './kyc.service.ts';
+
+import { AddressDetailsScreen } from './address_information_screen.tsx';
 import { BankInformationScreen } from './bank_information_screen.tsx';
 import { KYCBasic } from './basic_information_screen.tsx';
-import { AddressDetailsScreen } from './address_information_screen.tsx';
+import { KycService, kycUpdatePath } from './kyc.service.ts';
 import { KYCInformationScreen, stepDone, tileColour } from './kyc_information_screen.tsx';
 import { Data, KycRejectStatus, type KycStep } from './model/kyc_customer_id.model.ts';
-import type { JsonObject } from '@api/json.ts';
 
 const h = setupScreenHarness();
 

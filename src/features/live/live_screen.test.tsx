@@ -1,15 +1,17 @@
 import { fireEvent, render, screen, within } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { demoUser } from '@mock-server/state.ts';
+
+import { restoreSystemClock } from '@core/clock.ts';
 import { navigationKey } from '@core/navigation_key.ts';
 import { ServiceRoot } from '@core/registry.tsx';
-import { restoreSystemClock } from '@core/clock.ts';
-import { setupScreenHarness } from '@test/screen_harness.tsx';
 import { DovuvozAuthService, setGlobalAuthService } from '@features/account/auth.service.ts';
 import { GameService, liveMatchesListPath, matchResultPath } from '@features/contests/game.service.ts';
 import { GameTapResponse } from '@features/home/model/game_tab.model.ts';
 import { MatchListData } from '@features/team-builder/model/team_list.model.ts';
 import { appValues } from '@lib/app_values.ts';
+import { demoUser } from '@mock-server/state.ts';
+import { setupScreenHarness } from '@test/screen_harness.tsx';
+
 import { liveInitialTab, liveMatchesOf, LiveScreen, LiveTab, scoreText } from './live_screen.tsx';
 
 const h = setupScreenHarness();

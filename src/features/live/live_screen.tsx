@@ -1,5 +1,7 @@
-import { memo, useCallback, useEffect, useRef, useState, type KeyboardEvent, type ReactNode } from 'react';
+import { type KeyboardEvent, memo, type ReactNode, useCallback, useEffect, useRef, useState } from 'react';
+
 import { useService } from '@core/registry.tsx';
+import { goto } from '@core/routing.ts';
 import { userSession } from '@core/session.ts';
 import { FOOTBALL, GameService } from '@features/contests/index.ts';
 import { GameTapResponse } from '@features/home/model/game_tab.model.ts';
@@ -7,15 +9,15 @@ import type { Datum } from '@features/team-builder/model/result_team_list.model.
 import type { MatchListData } from '@features/team-builder/model/team_list.model.ts';
 import { appValues } from '@lib/app_values.ts';
 import { logger } from '@lib/logger.ts';
-import { goto } from '@core/routing.ts';
-import { brandColor, Style } from '@ui/styles.ts';
 import { PaulseAnimation } from '@ui/animations.tsx';
+import { tabTile } from '@ui/game.widget.tsx';
 import { localImage, ServerImage } from '@ui/image.widget.tsx';
+import { CommingMatchTile } from '@ui/match_tile.tsx';
 import { teamShimmer } from '@ui/shimmer.tsx';
+import { brandColor, Style } from '@ui/styles.ts';
 import { SwipePager } from '@ui/swipe_pager.tsx';
 import { CustomRefresh, Loading } from '@ui/widget.tsx';
-import { CommingMatchTile } from '@ui/match_tile.tsx';
-import { tabTile } from '@ui/game.widget.tsx';
+
 import './live_screen.css';
 
 export const tabLabels = ['Upcoming', 'Live', 'Result'] as const;

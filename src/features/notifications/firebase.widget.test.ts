@@ -1,18 +1,21 @@
 import { afterEach, beforeEach, describe, expect, it, onTestFinished, vi } from 'vitest';
+
 import { FakeClock, installClock } from '@core/clock.ts';
 import { navigationKey } from '@core/navigation_key.ts';
 import { NavigatorState } from '@core/navigator.tsx';
 import { provider, ServiceRegistry, setRootRegistry } from '@core/registry.tsx';
-import { FakeDeviceInfo, restoreDeviceInfo, setDeviceInfo } from '@platform/device_info.ts';
-import { FakeLocalNotifications, setLocalNotifications } from '@platform/local_notifications.ts';
-import { FakePush, setPushAdapter, type PushMessage } from '@platform/push.ts';
 import { DovuvozAuthService } from '@features/account/auth.service.ts';
-import { WalletService } from '@features/wallet/wallet.service.ts';
 import * as registration from '@features/account/device_registration.ts';
 import { UpdateResponse } from '@features/account/model/update_response.ts';
+import { WalletService } from '@features/wallet/wallet.service.ts';
 import { appValues } from '@lib/app_values.ts';
+import { FakeDeviceInfo, restoreDeviceInfo, setDeviceInfo } from '@platform/device_info.ts';
+import { FakeLocalNotifications, setLocalNotifications } from '@platform/local_notifications.ts';
+import { FakePush, type PushMessage, setPushAdapter } from '@platform/push.ts';
+
 import { checkForUpdates, fcmStatus, isUpdateAvailable, resetPushHandling } from './firebase.widget.ts';
 import { homeScreenUp } from './local_notification.widget.ts';
+
 import '@/routes.tsx';
 
 let clock: FakeClock;

@@ -1,18 +1,19 @@
 import { clock } from '@core/clock.ts';
 import { readService } from '@core/registry.tsx';
-import { getDeviceInfo } from '@platform/device_info.ts';
-import { getPushAdapter, type PushMessage } from '@platform/push.ts';
-import { WalletService } from '@features/wallet/index.ts';
-import { NotificationService } from '@features/notifications/notification.service.ts';
+import { goto } from '@core/routing.ts';
 import { DovuvozAuthService } from '@features/account/index.ts';
 import { deviceInfoSend, toggleNotification, unregisterFCMToken } from '@features/account/index.ts';
 import type { Data as UpdateData } from '@features/account/model/update_response.ts';
+import { NotificationService } from '@features/notifications/notification.service.ts';
+import { WalletService } from '@features/wallet/index.ts';
 import { appValues } from '@lib/app_values.ts';
 import { logger } from '@lib/logger.ts';
 import { currentSession } from '@lib/session_number.ts';
-import { goto } from '@core/routing.ts';
-import { listenForOpenedMessages, notificationRedirection, resetNotificationTaps, showNotifications } from './local_notification.widget.ts';
+import { getDeviceInfo } from '@platform/device_info.ts';
+import { getPushAdapter, type PushMessage } from '@platform/push.ts';
 import { pageBack } from '@ui/widget.tsx';
+
+import { listenForOpenedMessages, notificationRedirection, resetNotificationTaps, showNotifications } from './local_notification.widget.ts';
 
 /*
  * Push messages (registration, foreground messages, tapped and launching notifications) and the update

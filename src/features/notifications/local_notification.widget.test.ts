@@ -1,24 +1,27 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+
 import { navigationKey } from '@core/navigation_key.ts';
 import { NavigatorState } from '@core/navigator.tsx';
 import { provider, ServiceRegistry, setRootRegistry } from '@core/registry.tsx';
+import { onHomeArgument } from '@core/routing.ts';
+import { WalletService } from '@features/wallet/wallet.service.ts';
+import { appValues } from '@lib/app_values.ts';
 import { FakeUrlLauncher, setUrlLauncher } from '@platform/browser.ts';
 import { FakeLocalNotifications, setLocalNotifications } from '@platform/local_notifications.ts';
 import { FakePush, setPushAdapter } from '@platform/push.ts';
-import { WalletService } from '@features/wallet/wallet.service.ts';
-import { appValues } from '@lib/app_values.ts';
-import { onHomeArgument } from '@core/routing.ts';
+
 import {
   DOWNLOAD_NOTIFICATION_ID,
   handleLocalNotificationTap,
   homeScreenUp,
   notificationRedirection,
+  notificationTapBackground,
   registerNotificationTaps,
   resetNotificationTaps,
-  notificationTapBackground,
   showNotificationCustomSound,
   showNotifications,
 } from './local_notification.widget.ts';
+
 import '@/routes.tsx';
 
 let navigator: NavigatorState;

@@ -1,10 +1,10 @@
 import { readService } from '@core/registry.tsx';
-import { getLocalNotifications, type LocalNotification } from '@platform/local_notifications.ts';
-import { getPushAdapter } from '@platform/push.ts';
+import { goto } from '@core/routing.ts';
 import { WalletService } from '@features/wallet/wallet.service.ts';
 import { appValues } from '@lib/app_values.ts';
 import { logger } from '@lib/logger.ts';
-import { goto } from '@core/routing.ts';
+import { getLocalNotifications, type LocalNotification } from '@platform/local_notifications.ts';
+import { getPushAdapter } from '@platform/push.ts';
 import { webLaunch } from '@ui/web_launcher.ts';
 
 /**

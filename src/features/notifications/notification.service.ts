@@ -1,10 +1,11 @@
+import { callApi, getAPI, postAPI } from '@api/api.ts';
+import { errorTexts, type JsonObject } from '@api/json.ts';
+import { loadFailedText, loadFailureCause } from '@api/load_failed.ts';
 import { ChangeNotifier } from '@core/change_notifier.ts';
 import type { HoldsUserRecords } from '@core/registry.tsx';
 import { logger } from '@lib/logger.ts';
 import { defaultToast, errorToast } from '@lib/toasts.ts';
-import { callApi, getAPI, postAPI } from '@api/api.ts';
-import { loadFailedText, loadFailureCause } from '@api/load_failed.ts';
-import { errorTexts, type JsonObject } from '@api/json.ts';
+
 import { NotificationApiResponse } from './model/notification.model.ts';
 import { NotificationResposeModel } from './model/notification_new.model.ts';
 import { NotificationNewsResposeModel } from './model/notification_news.model.ts';

@@ -1,5 +1,7 @@
 import { describe, expect, it } from 'vitest';
+
 import { parseDateTime } from '@lib/date_time.ts';
+
 import { eventDateToDays, groupHeaders, notificationDateText } from './notification_date.ts';
 
 const SECOND = 1000;

@@ -1,13 +1,15 @@
 import { fireEvent, screen, within } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { secondUser } from '@mock-server/state.ts';
+
+import { loadFailedText } from '@api/load_failed.ts';
 import { restoreSystemClock } from '@core/clock.ts';
+import { appValues } from '@lib/app_values.ts';
+import { secondUser } from '@mock-server/state.ts';
 import { showSignedInPage } from '@test/page_harness.tsx';
 import { setupScreenHarness } from '@test/screen_harness.tsx';
-import { bulkNotificationPath, pushNotificationPath } from './notification.service.ts';
-import { appValues } from '@lib/app_values.ts';
 import { config } from '@/config.ts';
-import { loadFailedText } from '@api/load_failed.ts';
+
+import { bulkNotificationPath, pushNotificationPath } from './notification.service.ts';
 import { NotificationNewScreen } from './notification_screen.tsx';
 
 const h = setupScreenHarness();

@@ -1,22 +1,25 @@
 import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import IconButton from '@mui/material/IconButton';
 import { ThemeProvider } from '@mui/material/styles';
-import { useCallback, useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { type ReactNode, useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+
+import { serverText } from '@api/server_text.ts';
 import { clock } from '@core/clock.ts';
 import { useRouteEntry } from '@core/navigator.tsx';
 import { useService } from '@core/registry.tsx';
 import { userSession } from '@core/session.ts';
 import { NotificationService } from '@features/notifications/notification.service.ts';
-import type { NotificationData } from './model/notification_new.model.ts';
-import type { NotificationNewsData } from './model/notification_news.model.ts';
 import type { DateTimeValue } from '@lib/date_time.ts';
 import { logger } from '@lib/logger.ts';
-import { serverText } from '@api/server_text.ts';
 import { Style } from '@ui/styles.ts';
 import { listViewTheme } from '@ui/themes.ts';
-import { notificationRedirection } from './local_notification.widget.ts';
 import { CustomRefresh, MyScaffold, NoData, pageBack } from '@ui/widget.tsx';
+
+import { notificationRedirection } from './local_notification.widget.ts';
+import type { NotificationData } from './model/notification_new.model.ts';
+import type { NotificationNewsData } from './model/notification_news.model.ts';
 import { eventDateToDays, groupHeaders, notificationDateText } from './notification_date.ts';
+
 import './notification_screen.css';
 
 const tabTitles = ['Notifcations', 'News'] as const;

@@ -1,11 +1,13 @@
 import { describe, expect, it, vi } from 'vitest';
-import { demoUser, secondUser } from '@mock-server/state.ts';
-import { toastBus } from '@core/toast.tsx';
-import { appValues } from '@lib/app_values.ts';
-import { setupApiHarness } from '@test/api_harness.ts';
+
 import { loadFailedText } from '@api/load_failed.ts';
+import { toastBus } from '@core/toast.tsx';
 import { DovuvozAuthService, setGlobalAuthService } from '@features/account/auth.service.ts';
-import { bulkNotificationPath, NotificationService, notificationListPath, pushNotificationPath } from './notification.service.ts';
+import { appValues } from '@lib/app_values.ts';
+import { demoUser, secondUser } from '@mock-server/state.ts';
+import { setupApiHarness } from '@test/api_harness.ts';
+
+import { bulkNotificationPath, notificationListPath, NotificationService, pushNotificationPath } from './notification.service.ts';
 
 const h = setupApiHarness();
 

@@ -1,19 +1,22 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+
 import { setRootRegistry } from '@core/registry.tsx';
 import { toastBus } from '@core/toast.tsx';
+import { DovuvozAuthService, setGlobalAuthService } from '@features/account/auth.service.ts';
+import { deviceInfoPath } from '@features/account/device_registration.ts';
+import { appLogout } from '@features/account/sign_out.ts';
+import { appValues } from '@lib/app_values.ts';
+import { demoUser } from '@mock-server/state.ts';
 import { FakeDeviceInfo, restoreDeviceInfo, setDeviceInfo } from '@platform/device_info.ts';
 import { FakeLocalNotifications, setLocalNotifications } from '@platform/local_notifications.ts';
 import { FakePush, setPushAdapter } from '@platform/push.ts';
 import { setupApiHarness } from '@test/api_harness.ts';
 import { settleRequests } from '@test/settle.ts';
-import { demoUser } from '@mock-server/state.ts';
-import { appValues } from '@lib/app_values.ts';
-import { DovuvozAuthService, setGlobalAuthService } from '@features/account/auth.service.ts';
-import { deviceInfoPath } from '@features/account/device_registration.ts';
-import { appLogout } from '@features/account/sign_out.ts';
 import { createRootRegistry } from '@/setup.service.ts';
+
 import { fcmStatus, resetPushHandling } from './firebase.widget.ts';
 import { notificationListPath } from './notification.service.ts';
+
 import '@/routes.tsx';
 
 const h = setupApiHarness();

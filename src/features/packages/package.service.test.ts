@@ -1,11 +1,13 @@
 import { describe, expect, it } from 'vitest';
-import { demoUser } from '@mock-server/state.ts';
+
 import { toastBus } from '@core/toast.tsx';
-import { setupApiHarness } from '@test/api_harness.ts';
-import { SubscribePackageData } from './model/subscribe.model.ts';
 import { DovuvozAuthService, setGlobalAuthService } from '@features/account/auth.service.ts';
-import { PackageService, packageContestsPath, packageListPath, packageTablePath, packageTypesPath } from './package.service.ts';
+import { demoUser } from '@mock-server/state.ts';
+import { setupApiHarness } from '@test/api_harness.ts';
+
 import { PackageData } from './model/package_list.model.ts';
+import { SubscribePackageData } from './model/subscribe.model.ts';
+import { packageContestsPath, packageListPath, PackageService, packageTablePath, packageTypesPath } from './package.service.ts';
 
 const h = setupApiHarness();
 

@@ -1,13 +1,14 @@
+import { callApi, getAPI } from '@api/api.ts';
 import { ChangeNotifier } from '@core/change_notifier.ts';
 import type { HoldsUserRecords } from '@core/registry.tsx';
 import { defaultToast } from '@lib/toasts.ts';
-import { callApi, getAPI } from '@api/api.ts';
+
 import { PackageResponseModel } from './model/package.model.ts';
-import { SubscribePackageResponse } from './model/subscribe.model.ts';
 import { PackageContestListInfo } from './model/package_contest_list_info.ts';
 import { PackageListPremiumModel } from './model/package_list.model.ts';
-import { moneyText } from './model/package_text.ts';
 import { PackageTableResponse } from './model/package_table_response.model.ts';
+import { moneyText } from './model/package_text.ts';
+import { SubscribePackageResponse } from './model/subscribe.model.ts';
 
 export const packageTypesPath = 'api/PremiumPackages/Packages-Type-List';
 export const packageSubscriptionsPath = 'api/PremiumPackages/User-Premium-Package-Details';

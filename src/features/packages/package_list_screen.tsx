@@ -1,18 +1,21 @@
 import { useCallback, useEffect } from 'react';
+
 import { clock } from '@core/clock.ts';
 import { useService } from '@core/registry.tsx';
-import { PackageResponseData } from './model/package.model.ts';
-import { useScreenSize } from '@lib/hooks/screen.ts';
+import { goto, type ScreenProps } from '@core/routing.ts';
 import { PackageService } from '@features/packages/package.service.ts';
+import { appValues } from '@lib/app_values.ts';
+import { useScreenSize } from '@lib/hooks/screen.ts';
+import { logger } from '@lib/logger.ts';
+import { CustomAppBar } from '@ui/home.widget.tsx';
+import { teamShimmer } from '@ui/shimmer.tsx';
+import { brandColor, Style } from '@ui/styles.ts';
+import { CustomRefresh, MyScaffold, NoData, PageNotFound } from '@ui/widget.tsx';
+
+import { PackageResponseData } from './model/package.model.ts';
 import type { PackageData } from './model/package_list.model.ts';
 import { moneyText } from './model/package_text.ts';
-import { appValues } from '@lib/app_values.ts';
-import { logger } from '@lib/logger.ts';
-import { goto, type ScreenProps } from '@core/routing.ts';
-import { brandColor, Style } from '@ui/styles.ts';
-import { teamShimmer } from '@ui/shimmer.tsx';
-import { CustomRefresh, MyScaffold, NoData, PageNotFound } from '@ui/widget.tsx';
-import { CustomAppBar } from '@ui/home.widget.tsx';
+
 import './package.css';
 
 export interface PackageTileProps {

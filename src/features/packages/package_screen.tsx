@@ -1,18 +1,21 @@
 import { useCallback, useEffect, useLayoutEffect, useRef } from 'react';
+
 import { clock, delay } from '@core/clock.ts';
 import { useService } from '@core/registry.tsx';
 import type { ScreenProps } from '@core/routing.ts';
 import { goto } from '@core/routing.ts';
 import { PackageService } from '@features/packages/package.service.ts';
-import { subscriptionValidity, validityLine, type SubscriptionValidity } from './model/subscription_validity.ts';
-import { useScreenSize } from '@lib/hooks/screen.ts';
 import { appValues } from '@lib/app_values.ts';
+import { useScreenSize } from '@lib/hooks/screen.ts';
 import { logger } from '@lib/logger.ts';
-import { Style } from '@ui/styles.ts';
+import { CustomAppBar } from '@ui/home.widget.tsx';
 import { ServerImage } from '@ui/image.widget.tsx';
 import { packageColumns, packageShimmer } from '@ui/shimmer.tsx';
+import { Style } from '@ui/styles.ts';
 import { CustomRefresh, DefaultBtn, MyScaffold, NoData } from '@ui/widget.tsx';
-import { CustomAppBar } from '@ui/home.widget.tsx';
+
+import { type SubscriptionValidity, subscriptionValidity, validityLine } from './model/subscription_validity.ts';
+
 import './package.css';
 
 /**

@@ -1,25 +1,27 @@
 import { fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { beforeEach, describe, expect, it } from 'vitest';
-import { demoUser } from '@mock-server/state.ts';
+
 import { restoreSystemClock } from '@core/clock.ts';
 import { NavigatorState } from '@core/navigator.tsx';
 import { toastBus } from '@core/toast.tsx';
-import { renderRoute } from '@test/contest_harness.tsx';
-import { setupScreenHarness } from '@test/screen_harness.tsx';
-import { PackageResponseData } from './model/package.model.ts';
-import { SubscribePackageData } from './model/subscribe.model.ts';
-import { TicketClipper } from './package_screen.tsx';
 import { DovuvozAuthService, setGlobalAuthService } from '@features/account/auth.service.ts';
-import { WalletService, walletPath } from '@features/wallet/wallet.service.ts';
-import { packageListPath, packageSubscriptionsPath, packageTablePath, packageTypesPath, PackageService } from './package.service.ts';
 import { premiumContestPath } from '@features/contests/contest.service.ts';
-import { PackageData } from './model/package_list.model.ts';
-import { appValues } from '@lib/app_values.ts';
 import { missingAmount, subscriptionInsertPath } from '@features/wallet/payment_screen.tsx';
 import { purchaseDateText } from '@features/wallet/payment_screen_detail.tsx';
+import { walletPath, WalletService } from '@features/wallet/wallet.service.ts';
+import { appValues } from '@lib/app_values.ts';
 import { parseDateTime } from '@lib/date_time.ts';
 import { localIso } from '@mock-server/seed/clock.ts';
+import { demoUser } from '@mock-server/state.ts';
+import { renderRoute } from '@test/contest_harness.tsx';
+import { setupScreenHarness } from '@test/screen_harness.tsx';
+
+import { PackageResponseData } from './model/package.model.ts';
+import { PackageData } from './model/package_list.model.ts';
+import { SubscribePackageData } from './model/subscribe.model.ts';
 import { calendarDateText, subscriptionValidity } from './model/subscription_validity.ts';
+import { packageListPath, PackageService, packageSubscriptionsPath, packageTablePath, packageTypesPath } from './package.service.ts';
+import { TicketClipper } from './package_screen.tsx';
 
 const h = setupScreenHarness();
 

@@ -6,11 +6,13 @@ import AccordionDetails from '@mui/material/AccordionDetails';
 import AccordionSummary from '@mui/material/AccordionSummary';
 import IconButton from '@mui/material/IconButton';
 import { useCallback, useState } from 'react';
+
 import { useBackHandler, useRouteEntry } from '@core/navigator.tsx';
 import { recordScreenSize, useScreenSize } from '@lib/hooks/screen.ts';
-import { brandColor, Style } from '@ui/styles.ts';
 import { localImage } from '@ui/image.widget.tsx';
+import { brandColor, Style } from '@ui/styles.ts';
 import { MyScaffold, pageBack } from '@ui/widget.tsx';
+
 import './faq_screen.css';
 
 const question = 'Can I Buy Real Gold ?';

@@ -1,14 +1,17 @@
 import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { config } from '@/config.ts';
+
 import { clock, type TimerId } from '@core/clock.ts';
 import { useBackHandler, useRouteEntry } from '@core/navigator.tsx';
-import { httpClient } from '@platform/http.ts';
-import { logger } from '@lib/logger.ts';
-import { MyScaffold, pageBack } from '@ui/widget.tsx';
-import { siteAddress } from './refer_screen.tsx';
 import type { ScreenProps } from '@core/routing.ts';
+import { logger } from '@lib/logger.ts';
+import { httpClient } from '@platform/http.ts';
+import { MyScaffold, pageBack } from '@ui/widget.tsx';
+import { config } from '@/config.ts';
+
+import { siteAddress } from './refer_screen.tsx';
+
 import './privacy_policy_screen.css';
 
 const loopbackHosts = new Set(['127.0.0.1', 'localhost', '[::1]']);

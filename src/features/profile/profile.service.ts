@@ -1,8 +1,8 @@
+import { callApi, getAPI } from '@api/api.ts';
+import { isJsonObject } from '@api/json.ts';
 import { ChangeNotifier } from '@core/change_notifier.ts';
 import { logger } from '@lib/logger.ts';
 import { developerToast } from '@lib/toasts.ts';
-import { callApi, getAPI } from '@api/api.ts';
-import { isJsonObject } from '@api/json.ts';
 
 export const referHistoryPath = 'api/ReferAndEarnHistory/GetReferAndEarnHistoryByUserId/ReferAndEarnHistory';
 

@@ -1,11 +1,13 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { secondUser } from '@mock-server/state.ts';
-import { config } from '@/config.ts';
+
 import { restoreSystemClock } from '@core/clock.ts';
+import { secondUser } from '@mock-server/state.ts';
+import { FakeClipboard, setClipboard } from '@platform/clipboard.ts';
 import { showSignedInPage } from '@test/page_harness.tsx';
 import { setupScreenHarness } from '@test/screen_harness.tsx';
-import { FakeClipboard, setClipboard } from '@platform/clipboard.ts';
+import { config } from '@/config.ts';
+
 import { Data, ProfileResponse } from './model/profile.model.ts';
 import { participationCountPath, ProfileWidget } from './profile.tsx';
 

@@ -2,23 +2,26 @@ import ArrowForwardIosIcon from '@mui/icons-material/ArrowForwardIos';
 import ButtonBase from '@mui/material/ButtonBase';
 import { ThemeProvider } from '@mui/material/styles';
 import { useEffect, useState } from 'react';
-import { config } from '@/config.ts';
-import { useReadService, useService } from '@core/registry.tsx';
-import { DovuvozAuthService } from '@features/account/index.ts';
+
 import { callApi, getAPI } from '@api/api.ts';
-import { ParticipationCount } from './model/profile_participation_count.ts';
-import { ThemeService } from '@ui/theme.service.ts';
+import { useReadService, useService } from '@core/registry.tsx';
+import { goto } from '@core/routing.ts';
+import { userSession } from '@core/session.ts';
+import { DovuvozAuthService } from '@features/account/index.ts';
 import { dateTimeText } from '@lib/date_time.ts';
 import { logger } from '@lib/logger.ts';
 import { defaultToast } from '@lib/toasts.ts';
-import { goto } from '@core/routing.ts';
-import { brandColor, Style } from '@ui/styles.ts';
-import { listViewTheme } from '@ui/themes.ts';
-import { userSession } from '@core/session.ts';
 import { copyText } from '@lib/utility.ts';
-import { localImage, ServerImage } from '@ui/image.widget.tsx';
-import { ProgressBarProfile } from './progress_bar_profile.widget.tsx';
 import { boxDecoration, buildDottedLine } from '@ui/game.widget.tsx';
+import { localImage, ServerImage } from '@ui/image.widget.tsx';
+import { brandColor, Style } from '@ui/styles.ts';
+import { ThemeService } from '@ui/theme.service.ts';
+import { listViewTheme } from '@ui/themes.ts';
+import { config } from '@/config.ts';
+
+import { ParticipationCount } from './model/profile_participation_count.ts';
+import { ProgressBarProfile } from './progress_bar_profile.widget.tsx';
+
 import './profile.css';
 
 export const participationCountPath = 'api/ParticipationCount/GetParticipationCountByUserId/ParticipationCount';

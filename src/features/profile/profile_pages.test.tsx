@@ -1,26 +1,28 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { config } from '@/config.ts';
+
 import { FakeClock, installClock, restoreSystemClock } from '@core/clock.ts';
 import { navigationKey } from '@core/navigation_key.ts';
 import { Navigator } from '@core/navigator.tsx';
 import { readService, setRootRegistry } from '@core/registry.tsx';
 import { toastBus } from '@core/toast.tsx';
+import { DovuvozAuthService } from '@features/account/auth.service.ts';
+import { appValues } from '@lib/app_values.ts';
 import { FakeAppSettings, setAppSettings } from '@platform/app_settings.ts';
 import { installHttpClientFactory } from '@platform/http.ts';
 import { FakeLifecycle, setLifecycle } from '@platform/lifecycle.ts';
 import { FakePush, setPushAdapter } from '@platform/push.ts';
 import { FakeShare, setShareAdapter } from '@platform/share.ts';
 import { setupApiHarness } from '@test/api_harness.ts';
-import { DovuvozAuthService } from '@features/account/auth.service.ts';
-import { ProfileService } from './profile.service.ts';
-import { ProfileResponse } from './model/profile.model.ts';
-import { createRootRegistry } from '@/setup.service.ts';
-import { appValues } from '@lib/app_values.ts';
+import { config } from '@/config.ts';
 import { RouteGenerator } from '@/routes.tsx';
+import { createRootRegistry } from '@/setup.service.ts';
+
 import { nextExpandedIndex } from './faq_screen.tsx';
+import { ProfileResponse } from './model/profile.model.ts';
 import { isSitePage } from './privacy_policy_screen.tsx';
+import { ProfileService } from './profile.service.ts';
 
 const h = setupApiHarness();
 

@@ -1,5 +1,7 @@
 import type { CSSProperties } from 'react';
+
 import { brandColor, Style } from '@ui/styles.ts';
+
 import './progress_bar_profile.css';
 
 const RADIUS = 30;

@@ -4,19 +4,22 @@ import ShareIcon from '@mui/icons-material/Share';
 import ButtonBase from '@mui/material/ButtonBase';
 import IconButton from '@mui/material/IconButton';
 import { useCallback, useEffect, useState } from 'react';
-import { config } from '@/config.ts';
+
 import { useBackHandler, useRouteEntry } from '@core/navigator.tsx';
 import { readService } from '@core/registry.tsx';
+import { DovuvozAuthService } from '@features/account/index.ts';
+import { recordScreenSize, useScreenSize } from '@lib/hooks/screen.ts';
+import { logger } from '@lib/logger.ts';
+import { copyText } from '@lib/utility.ts';
 import { httpClient } from '@platform/http.ts';
 import { getShareAdapter } from '@platform/share.ts';
-import { recordScreenSize, useScreenSize } from '@lib/hooks/screen.ts';
-import { DovuvozAuthService } from '@features/account/index.ts';
-import { ProfileService } from './profile.service.ts';
-import { logger } from '@lib/logger.ts';
-import { brandColor, brandGradient, Style } from '@ui/styles.ts';
-import { copyText } from '@lib/utility.ts';
 import { localImage } from '@ui/image.widget.tsx';
+import { brandColor, brandGradient, Style } from '@ui/styles.ts';
 import { MyScaffold, pageBack } from '@ui/widget.tsx';
+import { config } from '@/config.ts';
+
+import { ProfileService } from './profile.service.ts';
+
 import './refer_screen.css';
 
 /** The site's address (scheme, host and any base path); the page's own origin when none is set. */

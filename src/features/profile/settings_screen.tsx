@@ -10,17 +10,19 @@ import IconButton from '@mui/material/IconButton';
 import { createTheme, ThemeProvider } from '@mui/material/styles';
 import Switch from '@mui/material/Switch';
 import { useCallback, useEffect, useRef, useState } from 'react';
+
 import { clock } from '@core/clock.ts';
 import { useBackHandler, useRouteEntry } from '@core/navigator.tsx';
+import { goto } from '@core/routing.ts';
+import { toggleNotification } from '@features/notifications/firebase.widget.ts';
+import { logger } from '@lib/logger.ts';
 import { getAppSettings } from '@platform/app_settings.ts';
 import { getLifecycle } from '@platform/lifecycle.ts';
 import { getPushAdapter } from '@platform/push.ts';
-import { logger } from '@lib/logger.ts';
-import { goto } from '@core/routing.ts';
-import { brandColor, Style } from '@ui/styles.ts';
-import { toggleNotification } from '@features/notifications/firebase.widget.ts';
 import { localImage } from '@ui/image.widget.tsx';
+import { brandColor, Style } from '@ui/styles.ts';
 import { MyScaffold, pageBack } from '@ui/widget.tsx';
+
 import './settings_screen.css';
 
 /** The change mode of the password form. */

@@ -1,12 +1,14 @@
 import { beforeEach, describe, expect, it } from 'vitest';
+
+import { marketPlaceOrderPath } from '@api/api.ts';
 import { toastBus } from '@core/toast.tsx';
+import { DovuvozAuthService, setGlobalAuthService } from '@features/account/auth.service.ts';
 import { demoUser } from '@mock-server/state.ts';
 import { setupApiHarness } from '@test/api_harness.ts';
-import { marketPlaceOrderPath } from '@api/api.ts';
-import { DovuvozAuthService, setGlobalAuthService } from '@features/account/auth.service.ts';
-import { marketPlaceSetupPath, ProductService } from './product.service.ts';
+
 import { buildOrder } from './model/checkout.ts';
 import { ProductData } from './model/product.model.ts';
+import { marketPlaceSetupPath, ProductService } from './product.service.ts';
 
 const h = setupApiHarness();
 

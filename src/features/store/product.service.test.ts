@@ -1,5 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
+
 import type { JsonObject } from '@api/json.ts';
+
 import { CartResponse } from './model/cart.model.ts';
 import { ProductData, ProductResponse } from './model/product.model.ts';
 import { WishlistResponse } from './model/wishlist.model.ts';

@@ -1,15 +1,16 @@
+import { type ApiReply, callApi, getAPI, postAPIWithIdWithEmail, refusalText } from '@api/api.ts';
+import { errorTexts, isJsonObject, type JsonObject, optInt, optObject, optText, parseJsonObject } from '@api/json.ts';
 import { ChangeNotifier } from '@core/change_notifier.ts';
 import type { HoldsUserRecords } from '@core/registry.tsx';
-import { callApi, getAPI, postAPIWithIdWithEmail, refusalText, type ApiReply } from '@api/api.ts';
-import { errorTexts, isJsonObject, optInt, optObject, optText, parseJsonObject, type JsonObject } from '@api/json.ts';
 import { logger } from '@lib/logger.ts';
-import { defaultToast, errorToast } from '@lib/toasts.ts';
 import { currentSession } from '@lib/session_number.ts';
+import { defaultToast, errorToast } from '@lib/toasts.ts';
+
+import { CartResponse, cartResponseFromJson } from './model/cart.model.ts';
+import { type CheckoutOutcome, type MarketPlaceSetup, marketPlaceSetupFromJson } from './model/checkout.ts';
+import { type Category, type ProductData, ProductResponse, productResponseFromJson } from './model/product.model.ts';
+import { WishlistResponse, wishlistResponseFromJson } from './model/wishlist.model.ts';
 import { deleteProductApi, getProductApi, getProductApiNormal, postProductApi, storePageSize } from './store_api.ts';
-import { cartResponseFromJson, CartResponse } from './model/cart.model.ts';
-import { productResponseFromJson, ProductResponse, type Category, type ProductData } from './model/product.model.ts';
-import { wishlistResponseFromJson, WishlistResponse } from './model/wishlist.model.ts';
-import { marketPlaceSetupFromJson, type CheckoutOutcome, type MarketPlaceSetup } from './model/checkout.ts';
 
 export const marketPlaceSetupPath = 'api/MarketPlace/GetMarketPlaceSetup/MarketPlace-Setup';
 

@@ -1,19 +1,21 @@
 import { fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { config } from '@/config.ts';
+
+import { marketPlaceOrderPath } from '@api/api.ts';
 import { restoreSystemClock } from '@core/clock.ts';
-import { showSignedInPage } from '@test/page_harness.tsx';
-import { setupScreenHarness } from '@test/screen_harness.tsx';
+import { goto } from '@core/routing.ts';
 import { WalletService } from '@features/wallet/wallet.service.ts';
 import { appValues } from '@lib/app_values.ts';
-import { goto } from '@core/routing.ts';
-import { marketPlaceOrderPath } from '@api/api.ts';
+import { showSignedInPage } from '@test/page_harness.tsx';
+import { setupScreenHarness } from '@test/screen_harness.tsx';
+import { printNameMessages } from '@ui/validators.ts';
+import { config } from '@/config.ts';
+
 import { checkoutSplit, maxOrderQuantity } from './model/checkout.ts';
 import { ProductData } from './model/product.model.ts';
 import { ProductService } from './product.service.ts';
-import { chipColour, paymentNote } from './product_screen_detail.tsx';
-import { printNameMessages } from '@ui/validators.ts';
 import { priceText, ProductServicesScreen, ribbonText } from './product_screen.tsx';
+import { chipColour, paymentNote } from './product_screen_detail.tsx';
 
 describe('price and ribbon texts', () => {
   it.each<[string, number | undefined, number | undefined, string, string | undefined]>([

@@ -3,23 +3,26 @@ import Favorite from '@mui/icons-material/Favorite';
 import FavoriteBorder from '@mui/icons-material/FavoriteBorder';
 import LocalOffer from '@mui/icons-material/LocalOffer';
 import CircularProgress from '@mui/material/CircularProgress';
-import { useEffect, useState, type UIEvent } from 'react';
+import { type UIEvent, useEffect, useState } from 'react';
+
 import { useService } from '@core/registry.tsx';
+import { goto } from '@core/routing.ts';
 import { userSession } from '@core/session.ts';
 import { appValues } from '@lib/app_values.ts';
+import { fromHundredths } from '@lib/entry_fee.ts';
 import { logger } from '@lib/logger.ts';
 import { networkStatus } from '@lib/network_status.ts';
-import { goto } from '@core/routing.ts';
-import { Style } from '@ui/styles.ts';
+import { balanceText, CustomAppBar } from '@ui/home.widget.tsx';
 import { localImage } from '@ui/image.widget.tsx';
 import { teamShimmer } from '@ui/shimmer.tsx';
-import { HomeSlider } from '@/shell/slider.widget.tsx';
+import { Style } from '@ui/styles.ts';
 import { CustomRefresh, DefaultBtn, MyScaffold, NoDataColumn } from '@ui/widget.tsx';
-import { balanceText, CustomAppBar } from '@ui/home.widget.tsx';
+import { HomeSlider } from '@/shell/slider.widget.tsx';
+
 import { discountPaisa } from './model/checkout.ts';
-import { fromHundredths } from '@lib/entry_fee.ts';
 import type { Category, ProductData } from './model/product.model.ts';
 import { ProductService } from './product.service.ts';
+
 import './product_screen.css';
 
 export const storeColours = { brand: '#8D0413', accent: '#EE123A', lightGrey: 'rgba(238,238,238,0.94)', ground: '#F8F8F8' };

@@ -1,29 +1,32 @@
 import { useState } from 'react';
+
 import { clock } from '@core/clock.ts';
-import { useRouteEntry, type RouteEntry } from '@core/navigator.tsx';
+import { type RouteEntry, useRouteEntry } from '@core/navigator.tsx';
 import { readService } from '@core/registry.tsx';
-import { useBusyAction } from '@lib/hooks/busy.ts';
+import type { ScreenProps } from '@core/routing.ts';
 import { userSession } from '@core/session.ts';
 import { WalletService } from '@features/wallet/index.ts';
 import type { WalletResponse } from '@features/wallet/model/wallet.model.ts';
 import { appValues } from '@lib/app_values.ts';
+import { fromHundredths, toHundredths } from '@lib/entry_fee.ts';
+import { useBusyAction } from '@lib/hooks/busy.ts';
 import { logger } from '@lib/logger.ts';
-import { errorToast } from '@lib/toasts.ts';
 import { networkStatus } from '@lib/network_status.ts';
-import { Style } from '@ui/styles.ts';
+import { errorToast } from '@lib/toasts.ts';
 import { contentDialog, customDialog } from '@ui/dialogs.tsx';
-import { HomeSlider } from '@/shell/slider.widget.tsx';
+import { buildDottedLine, gameDialogHeader } from '@ui/game.widget.tsx';
+import { balanceText, CustomAppBar } from '@ui/home.widget.tsx';
+import { Style } from '@ui/styles.ts';
 import { FormScope, TextFieldWidget, useFormController, useTextController } from '@ui/text_field.tsx';
 import { tidyPrintName } from '@ui/validators.ts';
-import { DefaultBtn, MyScaffold, PageNotFound, pageBack, unfocusKeyboard } from '@ui/widget.tsx';
-import { balanceText, CustomAppBar } from '@ui/home.widget.tsx';
-import { buildDottedLine, gameDialogHeader } from '@ui/game.widget.tsx';
-import { buildOrder, checkoutSplit, colourList, maxOrderQuantity, orderSize, type CheckoutSplit, type OrderChoices } from './model/checkout.ts';
-import { fromHundredths, toHundredths } from '@lib/entry_fee.ts';
+import { DefaultBtn, MyScaffold, pageBack, PageNotFound, unfocusKeyboard } from '@ui/widget.tsx';
+import { HomeSlider } from '@/shell/slider.widget.tsx';
+
+import { buildOrder, type CheckoutSplit, checkoutSplit, colourList, maxOrderQuantity, type OrderChoices, orderSize } from './model/checkout.ts';
 import { ProductData } from './model/product.model.ts';
 import { ProductService } from './product.service.ts';
 import { PlusMinus } from './product_screen.tsx';
-import type { ScreenProps } from '@core/routing.ts';
+
 import '@ui/contest_screen.css';
 import './product_screen_detail.css';
 

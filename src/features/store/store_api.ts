@@ -1,9 +1,9 @@
-import { config } from '@/config.ts';
-import { clock } from '@core/clock.ts';
-import { httpClient } from '@platform/http.ts';
 import type { ApiReply } from '@api/api.ts';
+import { clock } from '@core/clock.ts';
 import { appValues } from '@lib/app_values.ts';
 import { logger } from '@lib/logger.ts';
+import { httpClient } from '@platform/http.ts';
+import { config } from '@/config.ts';
 
 /**
  * The merchandise store's own REST service. It knows the app by two credentials (settings) and the user by

@@ -1,12 +1,14 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { config } from '@/config.ts';
+
+import { appValues } from '@lib/app_values.ts';
+import { advanceSession } from '@lib/session_number.ts';
 import { installHttpClientFactory } from '@platform/http.ts';
 import { FakeKeyValueStore, getKeyValueStore } from '@platform/key_value_store.ts';
 import { setupApiHarness } from '@test/api_harness.ts';
-import { appValues } from '@lib/app_values.ts';
-import { advanceSession } from '@lib/session_number.ts';
+import { config } from '@/config.ts';
+
+import { cartViewPath, ProductService } from './product.service.ts';
 import { deleteProductApi, getProductApi, getProductApiNormal, listingPath, postProductApi } from './store_api.ts';
-import { ProductService, cartViewPath } from './product.service.ts';
 
 const h = setupApiHarness();
 const demoEmail = 'demo@orvane.app';

@@ -1,15 +1,18 @@
-import { useId, type ReactElement } from 'react';
+import { type ReactElement, useId } from 'react';
+
 import { useService } from '@core/registry.tsx';
-import { useScreenSize } from '@lib/hooks/screen.ts';
 import { GameService } from '@features/contests/index.ts';
 import { TeamService } from '@features/team-builder/team.service.ts';
 import { appValues } from '@lib/app_values.ts';
-import { accentColor, Style } from '@ui/styles.ts';
+import { useScreenSize } from '@lib/hooks/screen.ts';
 import { CountDownAnimation } from '@ui/animations.tsx';
-import { localImage, ServerImage } from '@ui/image.widget.tsx';
-import { balanceText } from '@ui/home.widget.tsx';
 import { boxDecoration, buildDottedLine } from '@ui/game.widget.tsx';
+import { balanceText } from '@ui/home.widget.tsx';
+import { localImage, ServerImage } from '@ui/image.widget.tsx';
+import { accentColor, Style } from '@ui/styles.ts';
+
 import { buildByTextWidget } from './player_tile.tsx';
+
 import './builder.helper.css';
 
 /** Fewest and most players of each role index, for the role headers. */

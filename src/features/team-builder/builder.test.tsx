@@ -1,16 +1,18 @@
 import { fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
+
+import { FakeClock, installClock } from '@core/clock.ts';
+import { ContestService, joinContestPath } from '@features/contests/contest.service.ts';
+import { GameService } from '@features/contests/game.service.ts';
+import { addTeamPath, TeamService, updateTeamPath } from '@features/team-builder/team.service.ts';
+import { WalletService } from '@features/wallet/wallet.service.ts';
+import { appValues } from '@lib/app_values.ts';
 import { renderRoute, signInAndOpenMatch } from '@test/contest_harness.tsx';
 import { setupScreenHarness } from '@test/screen_harness.tsx';
-import { FakeClock, installClock } from '@core/clock.ts';
-import { WalletService } from '@features/wallet/wallet.service.ts';
-import { GameService } from '@features/contests/game.service.ts';
-import { joinContestPath, ContestService } from '@features/contests/contest.service.ts';
-import { addTeamPath, updateTeamPath, TeamService } from '@features/team-builder/team.service.ts';
-import { TeamPlayerData } from './model/team_player.model.ts';
-import { appValues } from '@lib/app_values.ts';
-import { RouteGenerator } from '@/routes.tsx';
 import { tallyTeam } from '@ui/game.helper.tsx';
+import { RouteGenerator } from '@/routes.tsx';
+
+import { TeamPlayerData } from './model/team_player.model.ts';
 import { nextProblem } from './team_selection_screen.tsx';
 
 const h = setupScreenHarness();

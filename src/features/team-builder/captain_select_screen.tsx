@@ -1,32 +1,35 @@
 import ButtonBase from '@mui/material/ButtonBase';
 import { useEffect, useRef, useState } from 'react';
+
 import { navigationKey } from '@core/navigation_key.ts';
-import { useRouteEntry, type RouteEntry } from '@core/navigator.tsx';
+import { type RouteEntry, useRouteEntry } from '@core/navigator.tsx';
 import { readService, useService } from '@core/registry.tsx';
-import { useScreenSize } from '@lib/hooks/screen.ts';
+import { goto, type ScreenProps } from '@core/routing.ts';
 import { userSession } from '@core/session.ts';
+import { userIdAsInteger } from '@features/contests/index.ts';
+import { ContestService, isPackageContest } from '@features/contests/index.ts';
+import { ContestData } from '@features/contests/model/contest.model.ts';
+import { TeamService } from '@features/team-builder/team.service.ts';
 import { WalletService } from '@features/wallet/index.ts';
 import { DepositService } from '@features/wallet/index.ts';
-import { userIdAsInteger } from '@features/contests/index.ts';
-import { isPackageContest, ContestService } from '@features/contests/index.ts';
-import { TeamService } from '@features/team-builder/team.service.ts';
-import { ContestData } from '@features/contests/model/contest.model.ts';
 import { appValues } from '@lib/app_values.ts';
-import { logger } from '@lib/logger.ts';
-import { defaultToast, errorToast } from '@lib/toasts.ts';
 import { calculate } from '@lib/entry_fee.ts';
-import { goto, type ScreenProps } from '@core/routing.ts';
-import { Style } from '@ui/styles.ts';
-import { bottoms, contentDialog, customDialog, waitWidget } from '@ui/dialogs.tsx';
-import { localImage, ServerImage } from '@ui/image.widget.tsx';
+import { useScreenSize } from '@lib/hooks/screen.ts';
+import { logger } from '@lib/logger.ts';
 import { networkStatus } from '@lib/network_status.ts';
-import { MyScaffold } from '@ui/widget.tsx';
-import { balanceText, CustomAppBar } from '@ui/home.widget.tsx';
-import { contestValidator, entryLimit, freshBalances, JoinConfirmation, type Balances } from './choose_team_screen.tsx';
+import { defaultToast, errorToast } from '@lib/toasts.ts';
+import { bottoms, contentDialog, customDialog, waitWidget } from '@ui/dialogs.tsx';
 import { buildDottedLine } from '@ui/game.widget.tsx';
+import { balanceText, CustomAppBar } from '@ui/home.widget.tsx';
+import { localImage, ServerImage } from '@ui/image.widget.tsx';
+import { Style } from '@ui/styles.ts';
+import { MyScaffold } from '@ui/widget.tsx';
+
 import { JurseySelectionTile } from './builder.helper.tsx';
-import { editedTeamRows, newTeamRows, type BuiltRows } from './team_rows.ts';
+import { type Balances, contestValidator, entryLimit, freshBalances, JoinConfirmation } from './choose_team_screen.tsx';
+import { type BuiltRows, editedTeamRows, newTeamRows } from './team_rows.ts';
 import type { PlayerSelectionScreenArgs } from './team_selection_screen.tsx';
+
 import './builder.css';
 
 const cricketTitles = ['Wicket-Keeper', 'Batsman', 'All-Rounders', 'Bowlers'];

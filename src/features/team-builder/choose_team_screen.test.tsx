@@ -1,12 +1,13 @@
 import { fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
+
+import { ContestService, joinContestPath, myContestListPath } from '@features/contests/contest.service.ts';
+import { GameService } from '@features/contests/game.service.ts';
+import { teamPlayersPath, TeamService } from '@features/team-builder/team.service.ts';
+import { paymentQrPath } from '@features/wallet/deposit.service.ts';
+import { walletPath, WalletService } from '@features/wallet/wallet.service.ts';
 import { renderRoute, signInAndOpenMatch } from '@test/contest_harness.tsx';
 import { setupScreenHarness } from '@test/screen_harness.tsx';
-import { WalletService, walletPath } from '@features/wallet/wallet.service.ts';
-import { paymentQrPath } from '@features/wallet/deposit.service.ts';
-import { GameService } from '@features/contests/game.service.ts';
-import { joinContestPath, myContestListPath, ContestService } from '@features/contests/contest.service.ts';
-import { teamPlayersPath, TeamService } from '@features/team-builder/team.service.ts';
 import { RouteGenerator } from '@/routes.tsx';
 
 const h = setupScreenHarness();

@@ -1,34 +1,36 @@
 import { ThemeProvider } from '@mui/material/styles';
 import { useLayoutEffect, useRef, useState } from 'react';
+
 import type { RouteEntry } from '@core/navigator.tsx';
 import { useRouteEntry } from '@core/navigator.tsx';
-import { useBusyAction } from '@lib/hooks/busy.ts';
 import { readService, useReadService, useService } from '@core/registry.tsx';
-import { useScreenSize } from '@lib/hooks/screen.ts';
-import { DovuvozAuthService } from '@features/account/index.ts';
+import { goto, type ScreenProps } from '@core/routing.ts';
 import { userSession } from '@core/session.ts';
+import { DovuvozAuthService } from '@features/account/index.ts';
+import { GameService, userIdAsInteger } from '@features/contests/index.ts';
+import { ContestService, isPackageContest } from '@features/contests/index.ts';
+import { ContestData } from '@features/contests/model/contest.model.ts';
+import { TeamService } from '@features/team-builder/team.service.ts';
 import { WalletService } from '@features/wallet/index.ts';
 import { DepositService } from '@features/wallet/index.ts';
-import { GameService, userIdAsInteger } from '@features/contests/index.ts';
-import { isPackageContest, ContestService } from '@features/contests/index.ts';
-import { TeamService } from '@features/team-builder/team.service.ts';
-import { ContestData } from '@features/contests/model/contest.model.ts';
 import type { WalletResponse } from '@features/wallet/model/wallet.model.ts';
 import { appValues } from '@lib/app_values.ts';
-import { logger } from '@lib/logger.ts';
-import { defaultToast } from '@lib/toasts.ts';
 import { calculate } from '@lib/entry_fee.ts';
-import { goto, type ScreenProps } from '@core/routing.ts';
-import { Style } from '@ui/styles.ts';
-import { listViewTheme } from '@ui/themes.ts';
+import { useBusyAction } from '@lib/hooks/busy.ts';
+import { useScreenSize } from '@lib/hooks/screen.ts';
+import { logger } from '@lib/logger.ts';
+import { networkStatus } from '@lib/network_status.ts';
+import { defaultToast } from '@lib/toasts.ts';
 import { bottoms, contentDialog, customDialog, waitWidget } from '@ui/dialogs.tsx';
+import { customTeamTile } from '@ui/game.helper.tsx';
+import { buildDottedLine, gameDialogHeader } from '@ui/game.widget.tsx';
+import { balanceText, CustomAppBar } from '@ui/home.widget.tsx';
 import { localImage } from '@ui/image.widget.tsx';
 import { shimmerPlayerPoints } from '@ui/shimmer.tsx';
-import { networkStatus } from '@lib/network_status.ts';
-import { DefaultBtn, MyScaffold, PageNotFound, pageBack } from '@ui/widget.tsx';
-import { balanceText, CustomAppBar } from '@ui/home.widget.tsx';
-import { buildDottedLine, gameDialogHeader } from '@ui/game.widget.tsx';
-import { customTeamTile } from '@ui/game.helper.tsx';
+import { Style } from '@ui/styles.ts';
+import { listViewTheme } from '@ui/themes.ts';
+import { DefaultBtn, MyScaffold, pageBack, PageNotFound } from '@ui/widget.tsx';
+
 import '@ui/contest_screen.css';
 
 /** The entries a user may have in a contest: 6 in a multi-team contest, else 1. */

@@ -1,4 +1,5 @@
 import type { TeamRow, TeamService } from '@features/team-builder/team.service.ts';
+
 import type { playerData } from './model/playing11_list.model.ts';
 
 /** The rows of a copy of a saved team under the next free name, built from the match's player pool. */

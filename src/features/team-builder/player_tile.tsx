@@ -2,18 +2,21 @@ import CheckBoxIcon from '@mui/icons-material/CheckBox';
 import CheckBoxOutlineBlankIcon from '@mui/icons-material/CheckBoxOutlineBlank';
 import ButtonBase from '@mui/material/ButtonBase';
 import type { ReactElement } from 'react';
+
 import { clock } from '@core/clock.ts';
 import { useService } from '@core/registry.tsx';
-import { useScreenSize } from '@lib/hooks/screen.ts';
 import { GameService } from '@features/contests/index.ts';
-import { teamSideOf, TeamService } from '@features/team-builder/team.service.ts';
-import type { TeamPlayerData } from './model/team_player.model.ts';
+import { TeamService, teamSideOf } from '@features/team-builder/team.service.ts';
 import { appValues } from '@lib/app_values.ts';
-import { Style } from '@ui/styles.ts';
+import { useScreenSize } from '@lib/hooks/screen.ts';
 import { customDialog } from '@ui/dialogs.tsx';
-import { localImage, ServerImage } from '@ui/image.widget.tsx';
 import { balanceText, buildBorder } from '@ui/home.widget.tsx';
+import { localImage, ServerImage } from '@ui/image.widget.tsx';
+import { Style } from '@ui/styles.ts';
+
+import type { TeamPlayerData } from './model/team_player.model.ts';
 import { tapWindowAllows, tileTap } from './tile_rules.ts';
+
 import './player_tile.css';
 
 const tagColours: Record<string, string> = { Starting: '#00C853', Substitute: '#EE840C' };

@@ -1,12 +1,14 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { demoUser } from '@mock-server/state.ts';
+
 import { toastBus } from '@core/toast.tsx';
-import { setupApiHarness } from '@test/api_harness.ts';
-import { editedTeamRows } from './team_rows.ts';
-import { appValues } from '@lib/app_values.ts';
 import { DovuvozAuthService, setGlobalAuthService } from '@features/account/auth.service.ts';
-import { otherTeamKeyOf, pointReportPath, updateTeamPath, TeamService } from './team.service.ts';
+import { appValues } from '@lib/app_values.ts';
+import { demoUser } from '@mock-server/state.ts';
+import { setupApiHarness } from '@test/api_harness.ts';
+
 import { PlayerProfileResponse } from './model/player_profile.model.ts';
+import { otherTeamKeyOf, pointReportPath, TeamService, updateTeamPath } from './team.service.ts';
+import { editedTeamRows } from './team_rows.ts';
 
 const h = setupApiHarness();
 

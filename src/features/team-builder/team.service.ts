@@ -1,15 +1,16 @@
+import { callApi, getAPI, postAPI, undecidedCause } from '@api/api.ts';
+import { errorTexts, type JsonObject, type JsonValue, optText } from '@api/json.ts';
 import { ChangeNotifier } from '@core/change_notifier.ts';
-import { getRootRegistry, type HoldsUserRecords } from '@core/registry.tsx';
 import { clock } from '@core/clock.ts';
+import { getRootRegistry, type HoldsUserRecords } from '@core/registry.tsx';
+import { GameService } from '@features/contests/index.ts';
+import { creditTenths } from '@features/gameweek/index.ts';
 import { appValues } from '@lib/app_values.ts';
 import { defaultToast, errorToast } from '@lib/toasts.ts';
-import { creditTenths } from '@features/gameweek/index.ts';
-import { callApi, getAPI, postAPI, undecidedCause } from '@api/api.ts';
-import { errorTexts, optText, type JsonObject, type JsonValue } from '@api/json.ts';
-import { GameService } from '@features/contests/index.ts';
-import { Playing11ListResponse } from './model/playing11_list.model.ts';
+
 import { PlayerProfileResponse } from './model/player_profile.model.ts';
-import { TeamPlayerListResponse, type TeamPlayerData } from './model/team_player.model.ts';
+import { Playing11ListResponse } from './model/playing11_list.model.ts';
+import { type TeamPlayerData, TeamPlayerListResponse } from './model/team_player.model.ts';
 
 export const teamPlayersPath = '/api/Players/TeamPlayersList';
 export const myTeamListPath = '/api/Team/User-Team-SelectionList';

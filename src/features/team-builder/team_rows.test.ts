@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+
 import { playerData } from './model/playing11_list.model.ts';
 import { TeamPlayerData } from './model/team_player.model.ts';
 import { editedTeamRows, newTeamRows } from './team_rows.ts';

@@ -1,4 +1,5 @@
 import type { TeamRow } from '@features/team-builder/team.service.ts';
+
 import type { playerData } from './model/playing11_list.model.ts';
 import type { TeamPlayerData } from './model/team_player.model.ts';
 

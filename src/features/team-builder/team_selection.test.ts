@@ -1,10 +1,12 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
+
 import { FakeClock, installClock, restoreSystemClock } from '@core/clock.ts';
 import { toastBus } from '@core/toast.tsx';
-import { appValues } from '@lib/app_values.ts';
 import { GameService } from '@features/contests/game.service.ts';
-import { cricketRoleNames, footballRoleNames, teamSideOf, TeamService } from './team.service.ts';
-import { TeamPlayerListResponse, TeamPlayerData } from './model/team_player.model.ts';
+import { appValues } from '@lib/app_values.ts';
+
+import { TeamPlayerData, TeamPlayerListResponse } from './model/team_player.model.ts';
+import { cricketRoleNames, footballRoleNames, TeamService, teamSideOf } from './team.service.ts';
 
 /*
  * The team selection kept in the game service: role maxima of both games, the 7 of one real team, the

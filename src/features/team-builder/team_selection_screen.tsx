@@ -1,8 +1,10 @@
+import { ThemeProvider } from '@mui/material/styles';
 import Tab from '@mui/material/Tab';
 import Tabs from '@mui/material/Tabs';
-import { ThemeProvider } from '@mui/material/styles';
 import { useState } from 'react';
+
 import { useService } from '@core/registry.tsx';
+import { goto, type ScreenProps } from '@core/routing.ts';
 import {
   cricketRoleMinimums,
   cricketRoleNames,
@@ -14,15 +16,16 @@ import {
 import { appValues } from '@lib/app_values.ts';
 import { logger } from '@lib/logger.ts';
 import { errorToast } from '@lib/toasts.ts';
-import { goto, type ScreenProps } from '@core/routing.ts';
-import { listViewTheme } from '@ui/themes.ts';
 import { bottoms, customDialog } from '@ui/dialogs.tsx';
-import { teamShimmer } from '@ui/shimmer.tsx';
-import { MyScaffold, NoDataColumn } from '@ui/widget.tsx';
-import { CustomAppBar } from '@ui/home.widget.tsx';
 import { buildTabTitle } from '@ui/game.widget.tsx';
+import { CustomAppBar } from '@ui/home.widget.tsx';
+import { teamShimmer } from '@ui/shimmer.tsx';
+import { listViewTheme } from '@ui/themes.ts';
+import { MyScaffold, NoDataColumn } from '@ui/widget.tsx';
+
 import { cricketTabPrefixes, footballTabPrefixes, JurseySelectionTile, PlayerTitle } from './builder.helper.tsx';
 import { PlayerTile } from './player_tile.tsx';
+
 import './builder.css';
 
 const cricketWords = [' Wicket-Keeper.', ' Batter.', ' All-Rounder.', ' Bowler.'];

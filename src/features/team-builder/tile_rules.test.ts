@@ -1,7 +1,9 @@
 import { describe, expect, it } from 'vitest';
+
 import { cricketRoleNames, footballRoleNames } from '@features/team-builder/team.service.ts';
+
 import { TeamPlayerData } from './model/team_player.model.ts';
-import { minimumMessage, tapWindowAllows, tileTap, type SelectionView } from './tile_rules.ts';
+import { minimumMessage, type SelectionView, tapWindowAllows, tileTap } from './tile_rules.ts';
 
 /** A selection of these role counts (ids 1000 up), with the credits left in tenths and the side counts. */
 function view(roleCounts: number[], { tenthsLeft = 1000, a, b }: { tenthsLeft?: number; a?: number; b?: number } = {}): SelectionView {

@@ -1,3 +1,4 @@
+import { creditTenths } from '@features/gameweek/index.ts';
 import {
   cricketRoleMinimums,
   footballRoleMinimums,
@@ -6,8 +7,8 @@ import {
   TEAM_SIZE,
   teamSideOf,
 } from '@features/team-builder/team.service.ts';
+
 import type { TeamPlayerData } from './model/team_player.model.ts';
-import { creditTenths } from '@features/gameweek/index.ts';
 
 /**
  * What a tap on a player row of the team builder may do, decided from the selection as it is: select

@@ -1,13 +1,15 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { demoUser } from '@mock-server/state.ts';
-import { toastBus } from '@core/toast.tsx';
-import { setupApiHarness } from '@test/api_harness.ts';
-import { appValues } from '@lib/app_values.ts';
+
 import { fonePayWatchPath } from '@api/api.ts';
+import { toastBus } from '@core/toast.tsx';
 import { DovuvozAuthService, setGlobalAuthService } from '@features/account/auth.service.ts';
-import { WalletService } from './wallet.service.ts';
-import { DepositService, fonePayQrPath, imePayCheckoutPath, paymentListPath } from './deposit.service.ts';
+import { appValues } from '@lib/app_values.ts';
 import { controlHeaders } from '@mock-server/controls.ts';
+import { demoUser } from '@mock-server/state.ts';
+import { setupApiHarness } from '@test/api_harness.ts';
+
+import { DepositService, fonePayQrPath, imePayCheckoutPath, paymentListPath } from './deposit.service.ts';
+import { WalletService } from './wallet.service.ts';
 
 const h = setupApiHarness();
 let auth: DovuvozAuthService;

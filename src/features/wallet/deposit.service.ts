@@ -1,11 +1,12 @@
+import { callApi, getAPI, postAPI, postWithParam } from '@api/api.ts';
 import { ChangeNotifier } from '@core/change_notifier.ts';
-import type { HoldsUserRecords } from '@core/registry.tsx';
 import { delay } from '@core/clock.ts';
+import type { HoldsUserRecords } from '@core/registry.tsx';
+import { globalAuthService } from '@features/account/index.ts';
 import { logger } from '@lib/logger.ts';
 import { defaultToast } from '@lib/toasts.ts';
-import { callApi, getAPI, postAPI, postWithParam } from '@api/api.ts';
-import { globalAuthService } from '@features/account/index.ts';
-import { paymentListResponseFromJson, QrNewResponse, type PaymentData } from './model/payment.model.ts';
+
+import { type PaymentData, paymentListResponseFromJson, QrNewResponse } from './model/payment.model.ts';
 import { QrResponse } from './model/qr.model.ts';
 
 export const paymentQrPath = '/api/PaymentQR/GetPaymentQR/PaymentQRList';

@@ -1,14 +1,16 @@
 import { act, fireEvent, screen, within } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
+
 import { restoreSystemClock } from '@core/clock.ts';
+import { goto } from '@core/routing.ts';
+import { appValues } from '@lib/app_values.ts';
 import { showSignedInPage } from '@test/page_harness.tsx';
 import { setupScreenHarness } from '@test/screen_harness.tsx';
-import { WalletService, walletPath } from './wallet.service.ts';
-import { appValues } from '@lib/app_values.ts';
-import { goto } from '@core/routing.ts';
 import { depositFiguresMessage } from '@ui/validators.ts';
+
 import { prefillAmount, roundingNotice, TOO_LOW } from './deposit/deposit_rules.ts';
 import { depositArgumentFor } from './deposit_screen.tsx';
+import { walletPath, WalletService } from './wallet.service.ts';
 
 const h = setupScreenHarness();
 

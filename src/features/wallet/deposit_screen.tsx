@@ -1,20 +1,23 @@
 import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import ButtonBase from '@mui/material/ButtonBase';
 import IconButton from '@mui/material/IconButton';
-import { useCallback, useEffect, useState, type ReactNode } from 'react';
+import { type ReactNode, useCallback, useEffect, useState } from 'react';
+
 import { useBackHandler, useRouteEntry } from '@core/navigator.tsx';
 import { useReadService, useService } from '@core/registry.tsx';
-import { WalletService } from './wallet.service.ts';
+import { goto } from '@core/routing.ts';
 import { DepositService } from '@features/wallet/deposit.service.ts';
 import { logger } from '@lib/logger.ts';
-import { goto } from '@core/routing.ts';
-import { brandColor, brandGradient, Style } from '@ui/styles.ts';
 import { customDialog } from '@ui/dialogs.tsx';
+import { balanceText } from '@ui/home.widget.tsx';
 import { localImage } from '@ui/image.widget.tsx';
+import { brandColor, brandGradient, Style } from '@ui/styles.ts';
 import { FormScope, TextFieldWidget, useFormController, useTextController } from '@ui/text_field.tsx';
 import { MyScaffold, pageBack, unfocusKeyboard } from '@ui/widget.tsx';
+
 import { proceedCheck } from './deposit/deposit_rules.ts';
-import { balanceText } from '@ui/home.widget.tsx';
+import { WalletService } from './wallet.service.ts';
+
 import './wallet.css';
 import './deposit_screen.css';
 

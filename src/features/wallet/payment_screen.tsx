@@ -1,27 +1,30 @@
 import { useCallback, useLayoutEffect, useRef, useState } from 'react';
-import { readService, useService } from '@core/registry.tsx';
-import { useBusyAction } from '@lib/hooks/busy.ts';
+
 import { callApi, postAPI, refusalText } from '@api/api.ts';
+import { readService, useService } from '@core/registry.tsx';
+import { goto, type ScreenProps } from '@core/routing.ts';
 import { DovuvozAuthService } from '@features/account/index.ts';
-import { WalletService } from './wallet.service.ts';
-import { PackageService } from '@features/packages/index.ts';
 import { ContestService } from '@features/contests/index.ts';
+import { PackageService } from '@features/packages/index.ts';
 import type { PackageContestList } from '@features/packages/model/package_contest_list_info.ts';
 import { PackageData } from '@features/packages/model/package_list.model.ts';
 import { moneyText } from '@features/packages/model/package_text.ts';
 import { appValues } from '@lib/app_values.ts';
-import { logger } from '@lib/logger.ts';
-import { defaultToast, errorToast } from '@lib/toasts.ts';
 import { toHundredths } from '@lib/entry_fee.ts';
+import { useBusyAction } from '@lib/hooks/busy.ts';
+import { logger } from '@lib/logger.ts';
 import { networkStatus } from '@lib/network_status.ts';
-import { goto, type ScreenProps } from '@core/routing.ts';
-import { Style } from '@ui/styles.ts';
+import { defaultToast, errorToast } from '@lib/toasts.ts';
 import { FadeAnimation } from '@ui/animations.tsx';
 import { confirmationDialog, customDialog, waitWidget } from '@ui/dialogs.tsx';
+import { balanceText, CustomAppBar } from '@ui/home.widget.tsx';
 import { ServerImage } from '@ui/image.widget.tsx';
 import { shimmer } from '@ui/shimmer.tsx';
+import { Style } from '@ui/styles.ts';
 import { CustomRefresh, DefaultBtn, MyScaffold, PageNotFound } from '@ui/widget.tsx';
-import { balanceText, CustomAppBar } from '@ui/home.widget.tsx';
+
+import { WalletService } from './wallet.service.ts';
+
 import './payment_screen.css';
 
 export const subscriptionInsertPath = '/api/PackageSubscription/User-Package-Subscription-Insert';

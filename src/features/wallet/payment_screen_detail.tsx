@@ -1,20 +1,22 @@
 import { useLayoutEffect, useState } from 'react';
+
+import { clock } from '@core/clock.ts';
 import { useService } from '@core/registry.tsx';
-import { SubscribePackageData } from '@features/packages/model/subscribe.model.ts';
+import type { ScreenProps } from '@core/routing.ts';
 import { userSession } from '@core/session.ts';
 import { PackageService } from '@features/packages/index.ts';
-import { moneyText } from '@features/packages/model/package_text.ts';
 import type { TableData } from '@features/packages/model/package_table_response.model.ts';
-import type { DateTimeValue } from '@lib/date_time.ts';
+import { moneyText } from '@features/packages/model/package_text.ts';
+import { SubscribePackageData } from '@features/packages/model/subscribe.model.ts';
 import { subscriptionValidity } from '@features/packages/model/subscription_validity.ts';
-import { clock } from '@core/clock.ts';
+import type { DateTimeValue } from '@lib/date_time.ts';
 import { logger } from '@lib/logger.ts';
-import type { ScreenProps } from '@core/routing.ts';
-import { Style } from '@ui/styles.ts';
+import { CustomAppBar } from '@ui/home.widget.tsx';
 import { localImage } from '@ui/image.widget.tsx';
 import { shimmer } from '@ui/shimmer.tsx';
+import { Style } from '@ui/styles.ts';
 import { MyScaffold, NoData, PageNotFound } from '@ui/widget.tsx';
-import { CustomAppBar } from '@ui/home.widget.tsx';
+
 import './payment_screen.css';
 
 /** "3/5/2024, 2:05 PM": month/day/year without leading zeros, then the US 12-hour time (the value's own fields). */

@@ -1,10 +1,12 @@
 import { describe, expect, it, vi } from 'vitest';
-import { demoUser } from '@mock-server/state.ts';
+
 import { toastBus } from '@core/toast.tsx';
-import { setupApiHarness } from '@test/api_harness.ts';
 import { DovuvozAuthService, setGlobalAuthService } from '@features/account/auth.service.ts';
+import { demoUser } from '@mock-server/state.ts';
+import { setupApiHarness } from '@test/api_harness.ts';
+
+import { gameweekHistoryPath, historyByTabPath, leaderboardHistoryPath, TransactionService, winningDetailPath } from './transaction.service.ts';
 import { WalletService, withdrawalPath } from './wallet.service.ts';
-import { historyByTabPath, gameweekHistoryPath, leaderboardHistoryPath, TransactionService, winningDetailPath } from './transaction.service.ts';
 
 const h = setupApiHarness();
 

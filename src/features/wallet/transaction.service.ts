@@ -1,10 +1,11 @@
+import { callApi, type CallOutcome, postAPI } from '@api/api.ts';
+import type { JsonObject } from '@api/json.ts';
 import { ChangeNotifier } from '@core/change_notifier.ts';
 import type { HoldsUserRecords } from '@core/registry.tsx';
+import { userSession } from '@core/session.ts';
 import { logger } from '@lib/logger.ts';
 import { defaultToast } from '@lib/toasts.ts';
-import { callApi, postAPI, type CallOutcome } from '@api/api.ts';
-import { userSession } from '@core/session.ts';
-import type { JsonObject } from '@api/json.ts';
+
 import { CashBonusHistoryResponse } from './model/transaction/cashbonus_transaction.model.ts';
 import { ContestTransactionResponse } from './model/transaction/contest_transaction.model.ts';
 import { ContestTransactionDetail } from './model/transaction/contest_transaction_detail.model.ts';

@@ -1,13 +1,15 @@
 import { fireEvent, screen, within } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
+
 import { restoreSystemClock } from '@core/clock.ts';
+import { appValues } from '@lib/app_values.ts';
+import { recordPurchase } from '@mock-server/ledger.ts';
 import { showSignedInPage } from '@test/page_harness.tsx';
 import { setupScreenHarness } from '@test/screen_harness.tsx';
+
 import { depositDetailPath, gameweekHistoryPath, historyByTabPath, leaderboardHistoryPath } from './transaction.service.ts';
-import { appValues } from '@lib/app_values.ts';
 import { TransactionHistoryScreen } from './transaction_history_screen.tsx';
-import { recordPurchase } from '@mock-server/ledger.ts';
 
 // jsdom lays nothing out, so a virtual list would show no rows: here every row is drawn.
 vi.mock('@ui/virtual_list.tsx', () => ({

@@ -1,40 +1,43 @@
 import ButtonBase from '@mui/material/ButtonBase';
 import { ThemeProvider } from '@mui/material/styles';
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { type ReactNode, useEffect, useRef, useState } from 'react';
+
 import { clock } from '@core/clock.ts';
 import { useService } from '@core/registry.tsx';
 import { userSession } from '@core/session.ts';
+import { logger } from '@lib/logger.ts';
+import { networkStatus } from '@lib/network_status.ts';
+import { defaultToast } from '@lib/toasts.ts';
+import { FadeAnimation } from '@ui/animations.tsx';
+import { contentDialog, waitWidget } from '@ui/dialogs.tsx';
+import { buildDottedLine, gameDialogHeader } from '@ui/game.widget.tsx';
+import { CustomAppBar } from '@ui/home.widget.tsx';
+import { localImage } from '@ui/image.widget.tsx';
+import { teamShimmer } from '@ui/shimmer.tsx';
+import { Style } from '@ui/styles.ts';
+import { SwipePager } from '@ui/swipe_pager.tsx';
+import { listViewTheme } from '@ui/themes.ts';
+import { VirtualList } from '@ui/virtual_list.tsx';
+import { CustomRefresh, MyScaffold, NoData, refreshScrollable } from '@ui/widget.tsx';
+
 import type { ContestJoinRow } from './model/transaction/contest_transaction.model.ts';
 import type { Datum } from './model/transaction/deposit_transaction.model.ts';
 import type { HistoryData } from './model/transaction/game_week_transaction_history.model.ts';
 import type { LtransactionData } from './model/transaction/leaderboard_transaction_response.ts';
 import { TransactionService } from './transaction.service.ts';
-import { logger } from '@lib/logger.ts';
-import { defaultToast } from '@lib/toasts.ts';
-import { networkStatus } from '@lib/network_status.ts';
-import { Style } from '@ui/styles.ts';
-import { listViewTheme } from '@ui/themes.ts';
-import { FadeAnimation } from '@ui/animations.tsx';
-import { contentDialog, waitWidget } from '@ui/dialogs.tsx';
-import { localImage } from '@ui/image.widget.tsx';
-import { teamShimmer } from '@ui/shimmer.tsx';
-import { SwipePager } from '@ui/swipe_pager.tsx';
-import { VirtualList } from '@ui/virtual_list.tsx';
-import { CustomRefresh, MyScaffold, NoData, refreshScrollable } from '@ui/widget.tsx';
-import { CustomAppBar } from '@ui/home.widget.tsx';
-import { buildDottedLine, gameDialogHeader } from '@ui/game.widget.tsx';
 import {
   black87,
+  type DetailLayout,
   entryFeeAmount,
   leaderboardDetailLayout,
+  type RowAmount,
   rowDateText,
   transactionDetailLayout,
   transactionRowAmount,
   userIdNumber,
   weekDetailLayout,
-  type DetailLayout,
-  type RowAmount,
 } from './transaction_rows.ts';
+
 import './transaction_history_screen.css';
 
 const tabLabels = ['Deposit', 'Contest', 'Winning', 'Coin Bonus', 'Game Week', 'Leaderboard'] as const;

@@ -1,6 +1,8 @@
 // no DOM
 import { describe, expect, it } from 'vitest';
+
 import { parseDateTime } from '@lib/date_time.ts';
+
 import { Data as ContestDetail } from './model/transaction/contest_transaction_detail.model.ts';
 import { Data as Detail } from './model/transaction/deposit_transaction_details.model.ts';
 import { WeekHistoryDetailData } from './model/transaction/transaction_history_detail_week.ts';

@@ -1,10 +1,11 @@
 import type { DateTimeValue } from '@lib/date_time.ts';
+import { realText } from '@ui/contest_sheet/real_text.ts';
+
+import type { Data as ContestDetailData } from './model/transaction/contest_transaction_detail.model.ts';
 import type { Datum } from './model/transaction/deposit_transaction.model.ts';
 import type { Data as TransactionDetailData } from './model/transaction/deposit_transaction_details.model.ts';
-import type { Data as ContestDetailData } from './model/transaction/contest_transaction_detail.model.ts';
-import type { WeekHistoryDetailData } from './model/transaction/transaction_history_detail_week.ts';
 import type { LtransactionDataDetail } from './model/transaction/leaderboard_transaction_detail.ts';
-import { realText } from '@ui/contest_sheet/real_text.ts';
+import type { WeekHistoryDetailData } from './model/transaction/transaction_history_detail_week.ts';
 
 export const green = '#4CAF50';
 export const red = '#F44336';

@@ -1,8 +1,10 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { demoUser } from '@mock-server/state.ts';
+
 import { toastBus } from '@core/toast.tsx';
-import { setupApiHarness } from '@test/api_harness.ts';
 import { DovuvozAuthService, setGlobalAuthService } from '@features/account/auth.service.ts';
+import { demoUser } from '@mock-server/state.ts';
+import { setupApiHarness } from '@test/api_harness.ts';
+
 import { walletPath, WalletService } from './wallet.service.ts';
 
 const h = setupApiHarness();

@@ -1,10 +1,11 @@
+import { callApi, getAPI, postAPI, undecidedMessage } from '@api/api.ts';
+import { errorTexts, optText } from '@api/json.ts';
 import { ChangeNotifier } from '@core/change_notifier.ts';
 import type { HoldsUserRecords } from '@core/registry.tsx';
+import { userSession } from '@core/session.ts';
 import { logger } from '@lib/logger.ts';
 import { defaultToast, developerToast } from '@lib/toasts.ts';
-import { callApi, getAPI, postAPI, undecidedMessage } from '@api/api.ts';
-import { userSession } from '@core/session.ts';
-import { errorTexts, optText } from '@api/json.ts';
+
 import { WalletResponse } from './model/wallet.model.ts';
 
 export const walletPath = '/api/User/GetUserBalanceByUserId/User-Balance';

@@ -1,14 +1,16 @@
 import { act, fireEvent, screen, within } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
+
 import { restoreSystemClock } from '@core/clock.ts';
+import { kycCustomerPath, KycService } from '@features/kyc/kyc.service.ts';
+import { ProductService } from '@features/store/product.service.ts';
+import { appValues } from '@lib/app_values.ts';
 import { showSignedInPage } from '@test/page_harness.tsx';
 import { setupScreenHarness } from '@test/screen_harness.tsx';
-import { ProductService } from '@features/store/product.service.ts';
-import { WalletService } from './wallet.service.ts';
+
 import { DepositService } from './deposit.service.ts';
-import { kycCustomerPath, KycService } from '@features/kyc/kyc.service.ts';
 import { Data, WalletResponse } from './model/wallet.model.ts';
-import { appValues } from '@lib/app_values.ts';
+import { WalletService } from './wallet.service.ts';
 import { WalletWidget } from './wallet.tsx';
 
 const h = setupScreenHarness();

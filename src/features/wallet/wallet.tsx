@@ -1,24 +1,27 @@
 import ButtonBase from '@mui/material/ButtonBase';
-import { useEffect, useRef, useState, type CSSProperties } from 'react';
+import { type CSSProperties, useEffect, useRef, useState } from 'react';
+
 import { clock } from '@core/clock.ts';
 import { readService, useReadService, useService } from '@core/registry.tsx';
-import { ProductService } from '@features/store/index.ts';
+import { goto } from '@core/routing.ts';
 import { userSession } from '@core/session.ts';
-import { WalletService } from './wallet.service.ts';
-import { DepositService } from '@features/wallet/deposit.service.ts';
 import { KycService } from '@features/kyc/index.ts';
 import { KYC_PENDING, KYC_VERIFIED, type KYCResponse } from '@features/kyc/model/kyc_customer_id.model.ts';
-import type { WalletResponse } from './model/wallet.model.ts';
+import { ProductService } from '@features/store/index.ts';
+import { DepositService } from '@features/wallet/deposit.service.ts';
 import { appValues } from '@lib/app_values.ts';
 import { logger } from '@lib/logger.ts';
-import { goto } from '@core/routing.ts';
-import { Style } from '@ui/styles.ts';
-import { customDialog, waitWidget } from '@ui/dialogs.tsx';
-import { localImage } from '@ui/image.widget.tsx';
 import { networkStatus } from '@lib/network_status.ts';
-import { CustomRefresh, DefaultBtn } from '@ui/widget.tsx';
-import { balanceText } from '@ui/home.widget.tsx';
+import { customDialog, waitWidget } from '@ui/dialogs.tsx';
 import { buildDottedLine } from '@ui/game.widget.tsx';
+import { balanceText } from '@ui/home.widget.tsx';
+import { localImage } from '@ui/image.widget.tsx';
+import { Style } from '@ui/styles.ts';
+import { CustomRefresh, DefaultBtn } from '@ui/widget.tsx';
+
+import type { WalletResponse } from './model/wallet.model.ts';
+import { WalletService } from './wallet.service.ts';
+
 import './wallet.css';
 
 const black87 = 'rgba(0,0,0,0.87)';

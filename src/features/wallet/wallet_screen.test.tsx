@@ -1,10 +1,12 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
+
 import { restoreSystemClock } from '@core/clock.ts';
+import { ProfileResponse } from '@features/profile/model/profile.model.ts';
 import { FakeClipboard, setClipboard } from '@platform/clipboard.ts';
 import { showSignedInPage } from '@test/page_harness.tsx';
 import { setupScreenHarness } from '@test/screen_harness.tsx';
-import { ProfileResponse } from '@features/profile/model/profile.model.ts';
+
 import { WalletScreen } from './wallet_screen.tsx';
 
 const h = setupScreenHarness({ width: 380 });

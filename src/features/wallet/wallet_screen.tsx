@@ -2,20 +2,23 @@ import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import IconButton from '@mui/material/IconButton';
 import { ThemeProvider } from '@mui/material/styles';
 import { useCallback } from 'react';
+
 import { delay } from '@core/clock.ts';
 import { useBackHandler, useRouteEntry } from '@core/navigator.tsx';
 import { useService } from '@core/registry.tsx';
-import { useScreenSize } from '@lib/hooks/screen.ts';
+import { goto } from '@core/routing.ts';
 import { DovuvozAuthService } from '@features/account/index.ts';
 import { dateTimeText } from '@lib/date_time.ts';
-import { goto } from '@core/routing.ts';
+import { useScreenSize } from '@lib/hooks/screen.ts';
+import { copyText } from '@lib/utility.ts';
+import { buildDottedLine } from '@ui/game.widget.tsx';
+import { localImage, ServerImage } from '@ui/image.widget.tsx';
 import { Style } from '@ui/styles.ts';
 import { listViewTheme } from '@ui/themes.ts';
-import { copyText } from '@lib/utility.ts';
-import { localImage, ServerImage } from '@ui/image.widget.tsx';
 import { CustomRefresh, DefaultBtn, MyScaffold, pageBack } from '@ui/widget.tsx';
-import { buildDottedLine } from '@ui/game.widget.tsx';
+
 import { WalletWidget } from './wallet.tsx';
+
 import './wallet_screen.css';
 
 /**

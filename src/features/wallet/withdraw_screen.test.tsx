@@ -1,18 +1,20 @@
 import { fireEvent, screen, within } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
+
+import { panUpdatePath } from '@api/api.ts';
 import { restoreSystemClock } from '@core/clock.ts';
+import { KycService } from '@features/kyc/kyc.service.ts';
+import { KYCResponse } from '@features/kyc/model/kyc_customer_id.model.ts';
+import { parseAmount } from '@lib/amount.ts';
+import { appValues } from '@lib/app_values.ts';
 import { FakeImagePicker, setImagePicker } from '@platform/camera.ts';
 import { FakeFiles, setFileAdapter } from '@platform/files.ts';
 import { showSignedInPage } from '@test/page_harness.tsx';
 import { setupScreenHarness } from '@test/screen_harness.tsx';
-import { panUpdatePath } from '@api/api.ts';
-import { walletPath, withdrawalPath } from './wallet.service.ts';
-import { KycService } from '@features/kyc/kyc.service.ts';
-import { KYCResponse } from '@features/kyc/model/kyc_customer_id.model.ts';
-import { appValues } from '@lib/app_values.ts';
-import { parseAmount } from '@lib/amount.ts';
 import { withdrawFiguresMessage } from '@ui/validators.ts';
-import { amountRule, panPendingText, withdrawTexts, WithdrawScreen } from './withdraw_screen.tsx';
+
+import { walletPath, withdrawalPath } from './wallet.service.ts';
+import { amountRule, panPendingText, WithdrawScreen, withdrawTexts } from './withdraw_screen.tsx';
 
 // The cropper needs a canvas; here it hands back the picture as it is.
 vi.mock('@ui/image_cropper.tsx', async (original) => ({

@@ -1,28 +1,31 @@
 import { useEffect, useRef, useState } from 'react';
-import { config } from '@/config.ts';
+
 import { clock } from '@core/clock.ts';
 import { useReadService, useService } from '@core/registry.tsx';
+import { goto } from '@core/routing.ts';
 import { userSession } from '@core/session.ts';
-import { WalletService } from './wallet.service.ts';
 import { KycService } from '@features/kyc/index.ts';
 import { KYC_VERIFIED, type KYCResponse } from '@features/kyc/model/kyc_customer_id.model.ts';
+import { parseAmount } from '@lib/amount.ts';
+import { toHundredths } from '@lib/entry_fee.ts';
 import { logger } from '@lib/logger.ts';
-import { defaultToast } from '@lib/toasts.ts';
-import { goto } from '@core/routing.ts';
 import { networkStatus } from '@lib/network_status.ts';
-import { Style } from '@ui/styles.ts';
+import { defaultToast } from '@lib/toasts.ts';
 import { FadeAnimation } from '@ui/animations.tsx';
 import { showModalBottomSheet } from '@ui/bottom_sheet.tsx';
 import { contentDialog, customDialog, waitWidget } from '@ui/dialogs.tsx';
-import { ImageUploadWidget } from '@ui/image_upload.widget.tsx';
+import { gameDialogHeader } from '@ui/game.widget.tsx';
+import { balanceText, CustomAppBar } from '@ui/home.widget.tsx';
 import { localImage } from '@ui/image.widget.tsx';
+import { ImageUploadWidget } from '@ui/image_upload.widget.tsx';
+import { Style } from '@ui/styles.ts';
 import { FormScope, TextController, TextFieldWidget, useFormController, useTextController } from '@ui/text_field.tsx';
 import { DefaultBtn, MyScaffold, unfocusKeyboard } from '@ui/widget.tsx';
-import { balanceText, CustomAppBar } from '@ui/home.widget.tsx';
-import { gameDialogHeader } from '@ui/game.widget.tsx';
+import { config } from '@/config.ts';
+
+import { WalletService } from './wallet.service.ts';
+
 import './withdraw_screen.css';
-import { parseAmount } from '@lib/amount.ts';
-import { toHundredths } from '@lib/entry_fee.ts';
 
 export const MIN_WITHDRAWAL = 100;
 export const MAX_WITHDRAWAL = 100_000;

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+
 import { whenIdle } from './idle.ts';
 
 // The browser's frame and idle callbacks, run by hand.

@@ -1,8 +1,10 @@
 import { useEffect, useState, useSyncExternalStore } from 'react';
+
 import { navigationKey } from '@core/navigation_key.ts';
 import { useRouteEntry } from '@core/navigator.tsx';
-import { appValues } from '../app_values.ts';
 import { baseFontSizeFor } from '@ui/styles.ts';
+
+import { appValues } from '../app_values.ts';
 
 export interface ScreenSize {
   width: number;

@@ -1,4 +1,4 @@
-import { getCacheFolder, type CacheFolder } from '@platform/cache_folder.ts';
+import { type CacheFolder, getCacheFolder } from '@platform/cache_folder.ts';
 
 /*
  * Where the picture cache keeps the bytes: the browser's Cache Storage, or files in the device's cache

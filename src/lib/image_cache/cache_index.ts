@@ -4,6 +4,7 @@
  * tests run it on in-memory SQLite.
  */
 import type { Database } from '@sqlite.org/sqlite-wasm';
+
 import { clock } from '@core/clock.ts';
 
 // ---------------------------------------------------------------------------------------------------

@@ -1,21 +1,23 @@
 import sqlite3InitModule from '@sqlite.org/sqlite-wasm';
 import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+
 import { FakeClock, installClock } from '@core/clock.ts';
-import { FilesystemByteStore, type ByteStore } from './byte_stores.ts';
+import { MemoryCacheFolder } from '@platform/cache_folder.ts';
+
+import { type ByteStore, FilesystemByteStore } from './byte_stores.ts';
 import {
-  ImageCacheIndex,
   answerIndexRequest,
-  isIdentityDocumentUrl,
-  isUserImageUrl,
-  sqlDbOf,
+  ImageCacheIndex,
   type ImageCacheOptions,
   type IndexReply,
   type IndexRequest,
+  isIdentityDocumentUrl,
+  isUserImageUrl,
   type SqlDb,
+  sqlDbOf,
 } from './cache_index.ts';
 import { ImageCache, ImageLoadError } from './image_cache.ts';
 import { localIndexPort, openWorkerIndexPort, type WorkerLike } from './index_port.ts';
-import { MemoryCacheFolder } from '@platform/cache_folder.ts';
 
 type Sqlite3 = Awaited<ReturnType<typeof sqlite3InitModule>>;
 

@@ -12,10 +12,11 @@
  * at start-up: the views import this module, and the worker starts, on the first network picture.
  */
 import { deviceCacheFolderAvailable } from '@platform/cache_folder.ts';
+
 import { logger } from '../logger.ts';
-import { CacheStorageByteStore, FilesystemByteStore, IMAGE_CACHE_NAME, type ByteStore } from './byte_stores.ts';
-import { isIdentityDocumentUrl, isUserImageUrl, type ImageCacheOptions } from './cache_index.ts';
-import { openWorkerIndexPort, type IndexPort } from './index_port.ts';
+import { type ByteStore, CacheStorageByteStore, FilesystemByteStore, IMAGE_CACHE_NAME } from './byte_stores.ts';
+import { type ImageCacheOptions, isIdentityDocumentUrl, isUserImageUrl } from './cache_index.ts';
+import { type IndexPort, openWorkerIndexPort } from './index_port.ts';
 
 /**
  * A picture ready to show: `src` for an `<img>`; `release` when it is no longer shown. The views that show

@@ -5,7 +5,8 @@
  * the cache off.
  */
 import sqlite3InitModule from '@sqlite.org/sqlite-wasm';
-import { ImageCacheIndex, answerIndexRequest, sqlDbOf, type ImageCacheOptions, type IndexReply, type IndexRequest } from './cache_index.ts';
+
+import { answerIndexRequest, ImageCacheIndex, type ImageCacheOptions, type IndexReply, type IndexRequest, sqlDbOf } from './cache_index.ts';
 
 /** The slice of the worker's global scope used here (the project's types are the window's). */
 interface WorkerScope {

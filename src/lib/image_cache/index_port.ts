@@ -1,4 +1,5 @@
 import { clock } from '@core/clock.ts';
+
 import type { ImageCacheIndex, ImageCacheOptions, IndexCall, IndexLookup, IndexReply, IndexRequest } from './cache_index.ts';
 
 /** The index as the front uses it: asynchronous, in this thread or in a worker. */

@@ -1,12 +1,15 @@
 import type { ReactElement } from 'react';
-import { readScreenSize } from '@lib/hooks/screen.ts';
+
 import type { ContestPrizeResponse } from '@features/contests/model/contest_prize.model.ts';
 import { appValues } from '@lib/app_values.ts';
-import { Style } from '../styles.ts';
-import { shimmerPlayerPoints } from '../shimmer.tsx';
-import { NoData } from '../widget.tsx';
-import { balanceText } from '../home.widget.tsx';
+import { readScreenSize } from '@lib/hooks/screen.ts';
+
 import { boxDecoration } from '../game.widget.tsx';
+import { balanceText } from '../home.widget.tsx';
+import { shimmerPlayerPoints } from '../shimmer.tsx';
+import { Style } from '../styles.ts';
+import { NoData } from '../widget.tsx';
+
 import './contest_sheet.css';
 
 /** The screen width the sheet's columns are measured from. */

@@ -1,23 +1,26 @@
 import CircularProgress from '@mui/material/CircularProgress';
-import { memo, type KeyboardEvent } from 'react';
+import { type KeyboardEvent, memo } from 'react';
+
 import { delay } from '@core/clock.ts';
+import { goto } from '@core/routing.ts';
 import { isOwnTeam } from '@features/contests/game.service.ts';
-import type { TeamService } from '@features/team-builder/team.service.ts';
 import type { LeaderboardItem, LeaderboardResponse } from '@features/contests/model/leaderboard.model.ts';
 import type { Playing11ListResponse } from '@features/team-builder/model/playing11_list.model.ts';
+import type { TeamService } from '@features/team-builder/team.service.ts';
 import { appValues } from '@lib/app_values.ts';
+import { networkStatus } from '@lib/network_status.ts';
 import { defaultToast } from '@lib/toasts.ts';
-import { goto } from '@core/routing.ts';
-import { brandColor, Style } from '../styles.ts';
+
 import { waitWidget } from '../dialogs.tsx';
+import { tallyTeam } from '../game.helper.tsx';
+import { boxDecoration, buildDottedLine } from '../game.widget.tsx';
 import { shimmerPlayerPoints } from '../shimmer.tsx';
+import { brandColor, Style } from '../styles.ts';
 import { VirtualList } from '../virtual_list.tsx';
 import { NoData, NoDataMessage } from '../widget.tsx';
-import { networkStatus } from '@lib/network_status.ts';
-import { boxDecoration, buildDottedLine } from '../game.widget.tsx';
-import { tallyTeam } from '../game.helper.tsx';
 import { winningSheetHead2 } from './prize_page.tsx';
 import { realText } from './real_text.ts';
+
 import './contest_sheet.css';
 
 /** The height a ranking row takes in the list: the row and the 6 below it. */

@@ -1,4 +1,5 @@
 import type { Key, ReactElement, ReactNode } from 'react';
+
 import type {
   CricketDatum,
   CricketEvent,
@@ -8,11 +9,13 @@ import type {
   FootballPass,
   FootballScorecaredResponse,
 } from '@features/live/model/scorecard.model.ts';
-import { Style } from '../styles.ts';
+
+import { buildDottedLine } from '../game.widget.tsx';
 import { localImage, ServerImage } from '../image.widget.tsx';
 import { shimmerPlayerPoints } from '../shimmer.tsx';
-import { buildDottedLine } from '../game.widget.tsx';
+import { Style } from '../styles.ts';
 import { realText } from './real_text.ts';
+
 import './contest_sheet.css';
 
 /** A grid column: its width, and what a player's row shows in it. */

@@ -1,7 +1,7 @@
-import type { DateTimeValue } from '@lib/date_time.ts';
-import { optInt, optText, parseJsonObject, type JsonObject } from '@api/json.ts';
+import { type JsonObject, optInt, optText, parseJsonObject } from '@api/json.ts';
 import { dateTimeJson, jsonValueText, optDateTime, orNull } from '@api/records.ts';
 import { listData, listJson, readReplyFrame, replyFrameJson } from '@api/reply_frame.ts';
+import type { DateTimeValue } from '@lib/date_time.ts';
 
 /** One onboarding slide. */
 export class IntroData {

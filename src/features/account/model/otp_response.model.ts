@@ -1,4 +1,4 @@
-import { optInt, type JsonObject } from '@api/json.ts';
+import { type JsonObject, optInt } from '@api/json.ts';
 import { orNull } from '@api/records.ts';
 import { errorTextList, readReplyFrame, recordData, recordJson, replyFrameJson } from '@api/reply_frame.ts';
 

@@ -1,4 +1,4 @@
-import { optInt, optText, reqReal, type JsonObject } from '@api/json.ts';
+import { type JsonObject, optInt, optText, reqReal } from '@api/json.ts';
 import { orNull } from '@api/records.ts';
 import { errorTextList, listData, listJson, readReplyFrame, replyFrameJson } from '@api/reply_frame.ts';
 

@@ -1,4 +1,4 @@
-import { optBool, optInt, optText, RecordFormatError, type JsonObject } from '@api/json.ts';
+import { type JsonObject, optBool, optInt, optText, RecordFormatError } from '@api/json.ts';
 import { errorTextList, readReplyFrame, recordData, recordJson, replyFrameJson } from '@api/reply_frame.ts';
 
 function reqText(json: JsonObject, key: string): string {

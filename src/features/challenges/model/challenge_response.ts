@@ -1,5 +1,6 @@
-import { optText, parseJsonObject, type JsonObject, type JsonValue } from '@api/json.ts';
+import { type JsonObject, type JsonValue, optText, parseJsonObject } from '@api/json.ts';
 import { orNull, valueText } from '@api/records.ts';
+
 import { listEnvelopeJson, readListEnvelope, realOr } from './readers.ts';
 
 /** One prize row of a challenge contest. */

@@ -1,5 +1,6 @@
-import { optBool, optInt, optText, parseJsonObject, type JsonObject, type JsonValue } from '@api/json.ts';
+import { type JsonObject, type JsonValue, optBool, optInt, optText, parseJsonObject } from '@api/json.ts';
 import { orNull } from '@api/records.ts';
+
 import { listEnvelopeJson, readListEnvelope, realOr } from './readers.ts';
 
 /** One paid contest of a challenge. An empty record (every field absent) stands for none. */

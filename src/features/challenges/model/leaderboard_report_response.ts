@@ -1,4 +1,5 @@
-import { parseJsonObject, type JsonObject, type JsonValue } from '@api/json.ts';
+import { type JsonObject, type JsonValue, parseJsonObject } from '@api/json.ts';
+
 import { LeaderboardReportData } from './leaderboard_response.ts';
 import { listEnvelopeJson, readListEnvelope } from './readers.ts';
 

@@ -1,6 +1,7 @@
-import { optBool, optInt, optText, parseJsonObject, type JsonObject, type JsonValue } from '@api/json.ts';
+import { type JsonObject, type JsonValue, optBool, optInt, optText, parseJsonObject } from '@api/json.ts';
 import { dateTimeJson, optDateTime, orNull } from '@api/records.ts';
 import type { DateTimeValue } from '@lib/date_time.ts';
+
 import { listEnvelopeJson, readListEnvelope } from './readers.ts';
 
 /** One challenge: a run of matches with paid contests. An empty record (every field absent) stands for none. */

@@ -1,8 +1,9 @@
-import { optInt, optText, parseJsonObject, type JsonObject, type JsonValue } from '@api/json.ts';
-import { pageFrameFromJson, pageFrameToJson, type PageFrame } from '@api/page_frame.ts';
+import { type JsonObject, type JsonValue, optInt, optText, parseJsonObject } from '@api/json.ts';
+import { type PageFrame, pageFrameFromJson, pageFrameToJson } from '@api/page_frame.ts';
 import { orNull, recordList } from '@api/records.ts';
-import { realOr } from './readers.ts';
 import { readReplyFrame, recordData, recordJson, replyFrameJson } from '@api/reply_frame.ts';
+
+import { realOr } from './readers.ts';
 
 /** One user of a challenge contest's rank report. */
 export class RankItem {

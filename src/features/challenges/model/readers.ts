@@ -1,5 +1,5 @@
 import { type JsonObject } from '@api/json.ts';
-import { listData, listJson, readReplyFrame, replyFrameJson, type ReplyFrame } from '@api/reply_frame.ts';
+import { listData, listJson, readReplyFrame, type ReplyFrame, replyFrameJson } from '@api/reply_frame.ts';
 
 export { realOr } from '@features/gameweek/model/readers.ts';
 

@@ -1,4 +1,4 @@
-import { optBool, optInt, optText, parseJsonObject, reqReal, type JsonObject, type JsonValue } from '@api/json.ts';
+import { type JsonObject, type JsonValue, optBool, optInt, optText, parseJsonObject, reqReal } from '@api/json.ts';
 import { orNull, valueText } from '@api/records.ts';
 import { listData, listJson, readReplyFrame, replyFrameJson } from '@api/reply_frame.ts';
 

@@ -1,4 +1,4 @@
-import { optNumber, optText, parseJsonObject, type JsonObject, type JsonValue } from '@api/json.ts';
+import { type JsonObject, type JsonValue, optNumber, optText, parseJsonObject } from '@api/json.ts';
 import { orNull } from '@api/records.ts';
 import { listData, listJson, readReplyFrame, replyFrameJson } from '@api/reply_frame.ts';
 

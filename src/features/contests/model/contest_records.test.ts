@@ -1,9 +1,11 @@
 import { describe, expect, it } from 'vitest';
-import { ContestData, ContestResponse, PremiumContestResponse } from './contest.model.ts';
+
 import type { JsonObject } from '@api/json.ts';
-import { Playing11ListResponse, playerData } from '@features/team-builder/model/playing11_list.model.ts';
-import { QrResponse } from '@features/wallet/model/qr.model.ts';
+import { playerData, Playing11ListResponse } from '@features/team-builder/model/playing11_list.model.ts';
 import { TeamPlayerData, TeamPlayerListResponse } from '@features/team-builder/model/team_player.model.ts';
+import { QrResponse } from '@features/wallet/model/qr.model.ts';
+
+import { ContestData, ContestResponse, PremiumContestResponse } from './contest.model.ts';
 
 const contest = (extra: JsonObject = {}): JsonObject => ({
   id: 20101,

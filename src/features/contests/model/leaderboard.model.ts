@@ -1,6 +1,6 @@
-import { Data, Item } from '@features/gameweek/model/week_leaderboard.model.ts';
-import { parseJsonObject, type JsonObject, type JsonValue } from '@api/json.ts';
+import { type JsonObject, type JsonValue, parseJsonObject } from '@api/json.ts';
 import { readReplyFrame, recordData, recordJson, replyFrameJson } from '@api/reply_frame.ts';
+import { Data, Item } from '@features/gameweek/model/week_leaderboard.model.ts';
 
 // A ranking page reads the same for match contests and game weeks: the page record and its rows are shared.
 export { Data as LeaderboardData, Item as LeaderboardItem };

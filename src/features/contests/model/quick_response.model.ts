@@ -1,7 +1,7 @@
-import { optBool, optInt, optText, parseJsonObject, type JsonObject, type JsonValue } from '@api/json.ts';
+import { type JsonObject, type JsonValue, optBool, optInt, optText, parseJsonObject } from '@api/json.ts';
 import { orNull, valueText } from '@api/records.ts';
-import { realOr } from '@features/gameweek/model/readers.ts';
 import { listData, listJson, readReplyFrame, replyFrameJson } from '@api/reply_frame.ts';
+import { realOr } from '@features/gameweek/model/readers.ts';
 
 /** One private contest found by its code: of a match ("matchID") or of a game week ("gameweekId"). */
 export class QuickData {

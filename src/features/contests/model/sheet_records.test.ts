@@ -1,8 +1,10 @@
 import { describe, expect, it } from 'vitest';
-import { ContestPrizeResponse } from './contest_prize.model.ts';
+
 import type { JsonObject, JsonValue } from '@api/json.ts';
-import { LeaderboardResponse } from './leaderboard.model.ts';
 import { cricketEvents, CricketScorecaredResponse, footballEvents, FootballScorecaredResponse } from '@features/live/model/scorecard.model.ts';
+
+import { ContestPrizeResponse } from './contest_prize.model.ts';
+import { LeaderboardResponse } from './leaderboard.model.ts';
 
 describe('ContestPrizeResponse', () => {
   it.each<[string, JsonValue, { rank?: string; winningProduct?: string; prize?: number } | 'fails']>([

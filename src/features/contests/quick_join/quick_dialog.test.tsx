@@ -1,18 +1,21 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { beforeEach, describe, expect, it } from 'vitest';
+
 import { navigationKey } from '@core/navigation_key.ts';
 import { Navigator, type PageRoute } from '@core/navigator.tsx';
 import { readService, setRootRegistry } from '@core/registry.tsx';
 import { toastBus } from '@core/toast.tsx';
-import { setupApiHarness } from '@test/api_harness.ts';
-import { CRICKET, FOOTBALL, GameService } from '../game.service.ts';
-import { ContestService } from '../contest.service.ts';
-import { createRootRegistry } from '@/setup.service.ts';
-import { appValues } from '@lib/app_values.ts';
 import { GameWeekService } from '@features/gameweek/gameweek.service.ts';
-import { openFoundContest, quickJoinDialog } from './quick_dialog.tsx';
+import { appValues } from '@lib/app_values.ts';
+import { setupApiHarness } from '@test/api_harness.ts';
+import { createRootRegistry } from '@/setup.service.ts';
+
+import { ContestService } from '../contest.service.ts';
+import { CRICKET, FOOTBALL, GameService } from '../game.service.ts';
 import { QuickResponse } from '../model/quick_response.model.ts';
+import { openFoundContest, quickJoinDialog } from './quick_dialog.tsx';
+
 import '@/routes.tsx';
 
 const h = setupApiHarness();

@@ -1,27 +1,30 @@
 import { useState } from 'react';
+
 import { navigationKey } from '@core/navigation_key.ts';
 import type { OverlayHandle } from '@core/navigator.tsx';
 import { readService } from '@core/registry.tsx';
-import { toastBus } from '@core/toast.tsx';
-import { useBusyAction } from '@lib/hooks/busy.ts';
-import { hideKeyboard } from '@platform/keyboard.ts';
-import { GameService } from '../game.service.ts';
-import { ContestService } from '@features/contests/contest.service.ts';
-import { MatchListData } from '@features/team-builder/model/team_list.model.ts';
-import { appValues } from '@lib/app_values.ts';
-import { logger } from '@lib/logger.ts';
-import { defaultToast } from '@lib/toasts.ts';
 import { goto } from '@core/routing.ts';
-import { brandColor } from '@ui/styles.ts';
+import { toastBus } from '@core/toast.tsx';
+import { ContestService } from '@features/contests/contest.service.ts';
 import { GameWeekService } from '@features/gameweek/index.ts';
 import { WeekMatchData } from '@features/gameweek/model/week_match.model.ts';
+import { MatchListData } from '@features/team-builder/model/team_list.model.ts';
+import { appValues } from '@lib/app_values.ts';
+import { useBusyAction } from '@lib/hooks/busy.ts';
+import { logger } from '@lib/logger.ts';
+import { networkStatus } from '@lib/network_status.ts';
+import { defaultToast } from '@lib/toasts.ts';
+import { hideKeyboard } from '@platform/keyboard.ts';
 import { FadeAnimation } from '@ui/animations.tsx';
 import { customDialog, waitWidget } from '@ui/dialogs.tsx';
 import { gameDialogHeader } from '@ui/game.widget.tsx';
+import { brandColor } from '@ui/styles.ts';
 import { FormScope, TextFieldWidget, useFormController, useTextController } from '@ui/text_field.tsx';
-import { networkStatus } from '@lib/network_status.ts';
 import { DefaultBtn } from '@ui/widget.tsx';
+
+import { GameService } from '../game.service.ts';
 import { QuickData, type QuickResponse } from '../model/quick_response.model.ts';
+
 import './quick_dialog.css';
 
 /** Opens the contest of a match found by its code, or says that its match is not published yet. */

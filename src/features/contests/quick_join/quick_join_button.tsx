@@ -1,7 +1,8 @@
 import { useService } from '@core/registry.tsx';
-import { logger } from '@lib/logger.ts';
 import { GameWeekService } from '@features/gameweek/index.ts';
+import { logger } from '@lib/logger.ts';
 import { localImage } from '@ui/image.widget.tsx';
+
 import './quick_dialog.css';
 
 /** The home tab's quick-join button, shown while a private contest can be joined; the dialog loads at the first tap. */

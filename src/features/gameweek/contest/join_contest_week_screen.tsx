@@ -1,16 +1,18 @@
 import CloseIcon from '@mui/icons-material/Close';
 import IconButton from '@mui/material/IconButton';
-import { useCallback, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { type ReactNode, useCallback, useLayoutEffect, useRef, useState } from 'react';
+
 import { useService } from '@core/registry.tsx';
-import { useScreenSize } from '@lib/hooks/screen.ts';
-import { PrizeRows, winningSheetHead1 } from '@ui/contest_sheet/prize_page.tsx';
-import { buildDottedLine, SheetTabPages } from '@ui/game.widget.tsx';
-import { appValues } from '@lib/app_values.ts';
-import { logger } from '@lib/logger.ts';
 import { goto } from '@core/routing.ts';
-import { Style } from '@ui/styles.ts';
+import { appValues } from '@lib/app_values.ts';
+import { useScreenSize } from '@lib/hooks/screen.ts';
+import { logger } from '@lib/logger.ts';
+import { PrizeRows, winningSheetHead1 } from '@ui/contest_sheet/prize_page.tsx';
 import { customDialog } from '@ui/dialogs.tsx';
+import { buildDottedLine, SheetTabPages } from '@ui/game.widget.tsx';
+import { Style } from '@ui/styles.ts';
 import { DefaultBtn, refreshScrollable } from '@ui/widget.tsx';
+
 import { GameWeekService } from '../gameweek.service.ts';
 import { PlayerService } from '../player.service.ts';
 import { realText } from '../team_selection_screen_week.tsx';
@@ -18,6 +20,7 @@ import type { WeekSquadArgs } from '../week_args.ts';
 import { ScoreWeeklyBoard } from './score_weekly_board.tsx';
 import { WeekContestCard } from './week_contest_tile.tsx';
 import { WeekLeaderBoard } from './week_leaderboard.tsx';
+
 import '@ui/contest_sheet/contest_sheet.css';
 import './week_contest.css';
 

@@ -1,15 +1,18 @@
 import { useEffect, useState } from 'react';
+
 import { useService } from '@core/registry.tsx';
-import { useScreenSize } from '@lib/hooks/screen.ts';
-import { ScoreGrid, titleMaker } from '@ui/contest_sheet/score_page.tsx';
 import { appValues } from '@lib/app_values.ts';
+import { useScreenSize } from '@lib/hooks/screen.ts';
 import { logger } from '@lib/logger.ts';
-import { Style } from '@ui/styles.ts';
+import { ScoreGrid, titleMaker } from '@ui/contest_sheet/score_page.tsx';
 import { localImage, ServerImage } from '@ui/image.widget.tsx';
 import { ScrollGroup } from '@ui/scroll_group.ts';
+import { Style } from '@ui/styles.ts';
+
 import { GameWeekService } from '../gameweek.service.ts';
 import type { ScoreBoardData, ScoreBoardEvent } from '../model/week_leaderboard.model.ts';
 import { realText } from '../team_selection_screen_week.tsx';
+
 import '@ui/contest_sheet/contest_sheet.css';
 
 /** The 26 columns of the week's score table: title, width and the event a row shows. */

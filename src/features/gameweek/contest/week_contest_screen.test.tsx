@@ -1,14 +1,16 @@
 import { act, fireEvent, screen, within } from '@testing-library/react';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
-import { demoUser } from '@mock-server/state.ts';
+
 import { restoreSystemClock } from '@core/clock.ts';
+import { goto } from '@core/routing.ts';
 import { toastBus } from '@core/toast.tsx';
+import { DovuvozAuthService, setGlobalAuthService } from '@features/account/auth.service.ts';
+import { setWalletService, WalletService } from '@features/wallet/wallet.service.ts';
+import { appValues } from '@lib/app_values.ts';
+import { demoUser } from '@mock-server/state.ts';
 import { renderRoute } from '@test/contest_harness.tsx';
 import { setupScreenHarness } from '@test/screen_harness.tsx';
-import { DovuvozAuthService, setGlobalAuthService } from '@features/account/auth.service.ts';
-import { WalletService, setWalletService } from '@features/wallet/wallet.service.ts';
-import { appValues } from '@lib/app_values.ts';
-import { goto } from '@core/routing.ts';
+
 import {
   GameWeekService,
   setGameWeekService,
@@ -21,8 +23,8 @@ import { WeekContestData } from '../model/week_contest.model.ts';
 import { ScoreboardWeeklyResponses } from '../model/week_leaderboard.model.ts';
 import { WeekMatchData } from '../model/week_match.model.ts';
 import { PlayerService, setPlayerService, weekJoinPath } from '../player.service.ts';
-import { distinctContestIds, weekTabTitles } from './week_contest_screen.tsx';
 import { weekScoreCells, weekScoreColumns, weekScoreWidth } from './score_weekly_board.tsx';
+import { distinctContestIds, weekTabTitles } from './week_contest_screen.tsx';
 
 const h = setupScreenHarness();
 

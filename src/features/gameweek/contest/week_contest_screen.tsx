@@ -1,22 +1,25 @@
-import { useCallback, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { type ReactNode, useCallback, useLayoutEffect, useRef, useState } from 'react';
+
 import { readService, useService } from '@core/registry.tsx';
-import { CustomAppBar } from '@ui/home.widget.tsx';
-import { ScreenTabPages } from '@ui/game.widget.tsx';
+import type { ScreenProps } from '@core/routing.ts';
 import { logger } from '@lib/logger.ts';
 import { networkStatus } from '@lib/network_status.ts';
 import { contentDialog } from '@ui/dialogs.tsx';
+import { ScreenTabPages } from '@ui/game.widget.tsx';
+import { CustomAppBar } from '@ui/home.widget.tsx';
 import { localImage } from '@ui/image.widget.tsx';
 import { teamShimmer } from '@ui/shimmer.tsx';
 import { MyScaffold, NoData } from '@ui/widget.tsx';
+
 import { GameWeekService } from '../gameweek.service.ts';
 import { MatchTileWeek, MyMatchTileWeekUpcoming } from '../gameweek_home.tsx';
 import { WeekContestData } from '../model/week_contest.model.ts';
 import { MyTeamsTab } from '../my_teams_tab.tsx';
 import { PlayerService } from '../player.service.ts';
+import type { WeekContestScreenArgs, WeekSquadArgs } from '../week_args.ts';
 import { JoinContestWeekScreen } from './join_contest_week_screen.tsx';
 import { MyWeekContestTileNew, WeekContestTileNew } from './week_contest_tile.tsx';
-import type { ScreenProps } from '@core/routing.ts';
-import type { WeekContestScreenArgs, WeekSquadArgs } from '../week_args.ts';
+
 import '@ui/contest_screen.css';
 import './week_contest.css';
 

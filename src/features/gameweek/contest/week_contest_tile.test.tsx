@@ -1,5 +1,6 @@
 import { fireEvent, render, screen } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
+
 import { WeekContestData } from '../model/week_contest.model.ts';
 import { MyWeekContestTileNew, WeekContestCard, WeekContestTileNew } from './week_contest_tile.tsx';
 

@@ -1,11 +1,13 @@
+import { appValues } from '@lib/app_values.ts';
 import { useScreenSize } from '@lib/hooks/screen.ts';
 import { ProgressBar } from '@ui/contest_tile.tsx';
 import { TapTooltip } from '@ui/game.widget.tsx';
-import { appValues } from '@lib/app_values.ts';
-import { Style } from '@ui/styles.ts';
 import { localImage } from '@ui/image.widget.tsx';
+import { Style } from '@ui/styles.ts';
+
 import type { WeekContestData } from '../model/week_contest.model.ts';
 import { realText } from '../team_selection_screen_week.tsx';
+
 import '@ui/contest_tile.css';
 
 const stripColour = 'rgba(239, 238, 238, 0.937)';

@@ -1,25 +1,28 @@
 import CircularProgress from '@mui/material/CircularProgress';
-import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import { type ReactNode, useCallback, useEffect, useRef, useState } from 'react';
+
 import { readService, useService } from '@core/registry.tsx';
+import { goto } from '@core/routing.ts';
 import { userSession } from '@core/session.ts';
+import { logger } from '@lib/logger.ts';
+import { networkStatus } from '@lib/network_status.ts';
+import { defaultToast } from '@lib/toasts.ts';
+import { isOwnTeam } from '@lib/user_ids.ts';
 import { winningSheetHead2 } from '@ui/contest_sheet/prize_page.tsx';
 import { RankingRow } from '@ui/contest_sheet/ranking_page.tsx';
-import { buildDottedLine } from '@ui/game.widget.tsx';
-import { logger } from '@lib/logger.ts';
-import { defaultToast } from '@lib/toasts.ts';
-import { networkStatus } from '@lib/network_status.ts';
-import { goto } from '@core/routing.ts';
-import { brandColor } from '@ui/styles.ts';
-import { isOwnTeam } from '@lib/user_ids.ts';
 import { waitWidget } from '@ui/dialogs.tsx';
+import { buildDottedLine } from '@ui/game.widget.tsx';
 import { shimmerPlayerPoints } from '@ui/shimmer.tsx';
+import { brandColor } from '@ui/styles.ts';
 import { VirtualList } from '@ui/virtual_list.tsx';
 import { CustomRefresh, NoDataMessage } from '@ui/widget.tsx';
+
 import { GameWeekService } from '../gameweek.service.ts';
-import { nextPageOf, type Item } from '../model/week_leaderboard.model.ts';
+import { type Item, nextPageOf } from '../model/week_leaderboard.model.ts';
 import { PlayerService } from '../player.service.ts';
 import { realText } from '../team_selection_screen_week.tsx';
 import type { WeekSquadArgs } from '../week_args.ts';
+
 import '@ui/contest_sheet/contest_sheet.css';
 
 /** A ranking row's height in the list, the gap below it included. */

@@ -1,13 +1,15 @@
 import { act, fireEvent, screen, within } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
-import { demoUser } from '@mock-server/state.ts';
+
 import { restoreSystemClock } from '@core/clock.ts';
+import { goto } from '@core/routing.ts';
 import { toastBus } from '@core/toast.tsx';
-import { renderRoute } from '@test/contest_harness.tsx';
-import { setupScreenHarness } from '@test/screen_harness.tsx';
 import { DovuvozAuthService, setGlobalAuthService } from '@features/account/auth.service.ts';
 import { appValues } from '@lib/app_values.ts';
-import { goto } from '@core/routing.ts';
+import { demoUser } from '@mock-server/state.ts';
+import { renderRoute } from '@test/contest_harness.tsx';
+import { setupScreenHarness } from '@test/screen_harness.tsx';
+
 import { GameWeekService, setGameWeekService } from '../gameweek.service.ts';
 import { WeekMatchData } from '../model/week_match.model.ts';
 import { GameWeekPlayerData } from '../model/week_player.model.ts';

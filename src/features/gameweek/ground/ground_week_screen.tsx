@@ -3,25 +3,28 @@ import RefreshIcon from '@mui/icons-material/Refresh';
 import ButtonBase from '@mui/material/ButtonBase';
 import CircularProgress from '@mui/material/CircularProgress';
 import IconButton from '@mui/material/IconButton';
-import { useRef, useState, type CSSProperties, type ReactElement } from 'react';
+import { type CSSProperties, type ReactElement, useRef, useState } from 'react';
+
 import { readService, useService } from '@core/registry.tsx';
-import { recordScreenSize, useScreenSize } from '@lib/hooks/screen.ts';
-import { TeamService } from '@features/team-builder/index.ts';
-import { CustomAppBar } from '@ui/home.widget.tsx';
-import { openPointReport } from '@ui/point_report.tsx';
-import { appValues } from '@lib/app_values.ts';
-import { logger } from '@lib/logger.ts';
-import { developerToast } from '@lib/toasts.ts';
-import { networkStatus } from '@lib/network_status.ts';
 import { goto, type ScreenProps } from '@core/routing.ts';
-import { brandColor, Style } from '@ui/styles.ts';
+import { TeamService } from '@features/team-builder/index.ts';
+import { appValues } from '@lib/app_values.ts';
+import { recordScreenSize, useScreenSize } from '@lib/hooks/screen.ts';
+import { logger } from '@lib/logger.ts';
+import { networkStatus } from '@lib/network_status.ts';
+import { developerToast } from '@lib/toasts.ts';
+import { CustomAppBar } from '@ui/home.widget.tsx';
 import { localImage, ServerImage } from '@ui/image.widget.tsx';
+import { openPointReport } from '@ui/point_report.tsx';
+import { brandColor, Style } from '@ui/styles.ts';
 import { DefaultBtn, MyScaffold } from '@ui/widget.tsx';
+
 import { GameWeekService } from '../gameweek.service.ts';
 import type { GameWeekPlayerData } from '../model/week_player.model.ts';
 import { PlayerService, positionTypeIds } from '../player.service.ts';
 import { realText } from '../team_selection_screen_week.tsx';
 import type { GroundWeekScreenArgs } from '../week_args.ts';
+
 import '@features/team-builder/ground/ground_screen.css';
 import './ground_week.css';
 

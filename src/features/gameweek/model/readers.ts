@@ -1,4 +1,4 @@
-import { optBool, optInt, optList, optNumber, optText, parseReal, RecordFormatError, type JsonObject, type JsonValue } from '@api/json.ts';
+import { type JsonObject, type JsonValue, optBool, optInt, optList, optNumber, optText, parseReal, RecordFormatError } from '@api/json.ts';
 import { recordList, valueList } from '@api/records.ts';
 import { logger } from '@lib/logger.ts';
 

@@ -1,15 +1,17 @@
 import { describe, expect, it } from 'vitest';
+
 import type { JsonObject } from '@api/json.ts';
 import { QuickResponse, quickResponseFromJson } from '@features/contests/model/quick_response.model.ts';
+
 import { contestPrizeResponseFromJson, gameContestResponseFromJson, userJoinResponseFromJson, WeekContestData } from './week_contest.model.ts';
 import { LeaderboardWeeklyResponse, ScoreBoardData, scoreBoardEvents } from './week_leaderboard.model.ts';
 import { matchResponseFromJson, myMatchResponseFromJson, WeekMatchData } from './week_match.model.ts';
 import {
-  GameWeekPlayerData,
   gameContestPlayerResponseFromJson,
+  GameWeekPlayerData,
   myTeamsFromJson,
-  teamNameValues,
   TeamName,
+  teamNameValues,
   tempCloneResponseFromJson,
 } from './week_player.model.ts';
 

@@ -1,6 +1,7 @@
-import { optBool, optInt, optNumber, optText, parseJsonObject, RecordFormatError, type JsonObject, type JsonValue } from '@api/json.ts';
+import { type JsonObject, type JsonValue, optBool, optInt, optNumber, optText, parseJsonObject, RecordFormatError } from '@api/json.ts';
 import { orNull, valueText } from '@api/records.ts';
 import { listData, listJson, readReplyFrame, replyFrameJson, requiredListData } from '@api/reply_frame.ts';
+
 import { lenientReal, reqBool, reqInt, reqText } from './readers.ts';
 
 /** A required integer read from the value's text: a JSON integer or a text of digits. */

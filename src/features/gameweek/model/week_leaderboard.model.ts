@@ -1,5 +1,5 @@
-import { optInt, optNumber, optText, parseJsonObject, reqReal, type JsonObject, type JsonValue } from '@api/json.ts';
-import { pageFrameFromJson, pageFrameToJson, type PageFrame } from '@api/page_frame.ts';
+import { type JsonObject, type JsonValue, optInt, optNumber, optText, parseJsonObject, reqReal } from '@api/json.ts';
+import { type PageFrame, pageFrameFromJson, pageFrameToJson } from '@api/page_frame.ts';
 import { orNull, recordList } from '@api/records.ts';
 import { listData, listJson, readReplyFrame, recordData, recordJson, replyFrameJson } from '@api/reply_frame.ts';
 

@@ -1,4 +1,4 @@
-import { optBool, optInt, optText, parseJsonObject, type JsonObject, type JsonValue } from '@api/json.ts';
+import { type JsonObject, type JsonValue, optBool, optInt, optText, parseJsonObject } from '@api/json.ts';
 import { dateTimeJson, optDateTime, orNull, recordList } from '@api/records.ts';
 import { listData, listJson, readReplyFrame, replyFrameJson, requiredListData } from '@api/reply_frame.ts';
 import { MatchListData } from '@features/team-builder/model/team_list.model.ts';

@@ -1,6 +1,7 @@
-import { optBool, optInt, optText, parseJsonObject, type JsonObject, type JsonValue } from '@api/json.ts';
+import { type JsonObject, type JsonValue, optBool, optInt, optText, parseJsonObject } from '@api/json.ts';
 import { valueText } from '@api/records.ts';
 import { listJson, readReplyFrame, replyFrameJson, requiredListData } from '@api/reply_frame.ts';
+
 import { realOr, reqBool, reqInt, reqNumber } from './readers.ts';
 
 const intOr = (json: JsonObject, key: string, fallback: number) => optInt(json, key) ?? fallback;

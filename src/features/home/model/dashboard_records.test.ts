@@ -1,9 +1,10 @@
 import { describe, expect, it } from 'vitest';
-import { seedLoginImages, seedUpdateSettings } from '@mock-server/seed/settings.ts';
+
 import type { JsonObject } from '@api/json.ts';
 import { HomeSplashImageResponse } from '@features/account/model/splash_home.model.ts';
 import { UpdateResponse } from '@features/account/model/update_response.ts';
 import { WalletResponse } from '@features/wallet/model/wallet.model.ts';
+import { seedLoginImages, seedUpdateSettings } from '@mock-server/seed/settings.ts';
 
 const settings = seedUpdateSettings() as unknown as JsonObject;
 

@@ -1,7 +1,7 @@
-import type { DateTimeValue } from '@lib/date_time.ts';
-import { optInt, optText, parseJsonObject, type JsonObject, type JsonValue } from '@api/json.ts';
+import { type JsonObject, type JsonValue, optInt, optText, parseJsonObject } from '@api/json.ts';
 import { dateTimeJson, optDateTime, orNull } from '@api/records.ts';
 import { errorTextList, listData, listJson, readReplyFrame, replyFrameJson } from '@api/reply_frame.ts';
+import type { DateTimeValue } from '@lib/date_time.ts';
 
 /** One road-block notice: a picture with an optional text, leading to a home page or an outside link. */
 export class Data {

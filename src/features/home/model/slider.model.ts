@@ -1,7 +1,7 @@
-import type { DateTimeValue } from '@lib/date_time.ts';
-import { optInt, optText, type JsonObject } from '@api/json.ts';
+import { type JsonObject, optInt, optText } from '@api/json.ts';
 import { dateTimeJson, optDateTime } from '@api/records.ts';
 import { errorTextList, listData, listJson, readReplyFrame, replyFrameJson } from '@api/reply_frame.ts';
+import type { DateTimeValue } from '@lib/date_time.ts';
 
 /** One banner of the home page's carousel. Every field has a default for an absent or null value. */
 export class ImageData {

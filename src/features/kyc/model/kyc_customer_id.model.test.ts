@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+
 import { DocTypeResponse, GenderResponse } from './choice_list.model.ts';
 import { Data, KycRejectStatus, KYCResponse, kycStatusLook, uploadFields } from './kyc_customer_id.model.ts';
 

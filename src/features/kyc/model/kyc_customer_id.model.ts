@@ -1,4 +1,4 @@
-import { optBool, optInt, optObject, optText, type JsonObject, type JsonValue } from '@api/json.ts';
+import { type JsonObject, type JsonValue, optBool, optInt, optObject, optText } from '@api/json.ts';
 import { orNull, valueText } from '@api/records.ts';
 import { readReplyFrame, recordData, recordJson, replyFrameJson } from '@api/reply_frame.ts';
 

@@ -1,4 +1,4 @@
-import { optInt, optNumber, optText, parseJsonObject, reqReal, type JsonObject, type JsonValue } from '@api/json.ts';
+import { type JsonObject, type JsonValue, optInt, optNumber, optText, parseJsonObject, reqReal } from '@api/json.ts';
 import { jsonValueText, orNull } from '@api/records.ts';
 import { listData, listJson, readReplyFrame, replyFrameJson } from '@api/reply_frame.ts';
 

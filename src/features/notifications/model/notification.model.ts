@@ -1,7 +1,7 @@
-import type { DateTimeValue } from '@lib/date_time.ts';
-import { optBool, optInt, optText, type JsonObject, type JsonValue } from '@api/json.ts';
+import { type JsonObject, type JsonValue, optBool, optInt, optText } from '@api/json.ts';
 import { dateTimeJson, optDateTime, orNull, valueText } from '@api/records.ts';
-import { listData, listJson, readReplyFrame, replyFrameJson, type ReplyFrame } from '@api/reply_frame.ts';
+import { listData, listJson, readReplyFrame, type ReplyFrame, replyFrameJson } from '@api/reply_frame.ts';
+import type { DateTimeValue } from '@lib/date_time.ts';
 
 /** The frame the three notification lists share; `data` holds the rows read by `read`. */
 export type NotificationFrame<T> = ReplyFrame<T[]>;

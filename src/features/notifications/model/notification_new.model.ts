@@ -1,7 +1,8 @@
-import type { DateTimeValue } from '@lib/date_time.ts';
-import { optInt, optText, type JsonObject, type JsonValue } from '@api/json.ts';
-import { notificationFrameJson, readNotificationFrame, type NotificationFrame } from './notification.model.ts';
+import { type JsonObject, type JsonValue, optInt, optText } from '@api/json.ts';
 import { dateTimeJson, optDateTime, orNull } from '@api/records.ts';
+import type { DateTimeValue } from '@lib/date_time.ts';
+
+import { type NotificationFrame, notificationFrameJson, readNotificationFrame } from './notification.model.ts';
 
 /** A message sent to many users at once (the "News" tab). */
 export class NotificationData {

@@ -1,5 +1,7 @@
 import { describe, expect, it } from 'vitest';
+
 import type { JsonObject } from '@api/json.ts';
+
 import { NotificationApiResponse, Notify } from './notification.model.ts';
 import { NotificationData, NotificationResposeModel } from './notification_new.model.ts';
 import { NotificationNewsResposeModel } from './notification_news.model.ts';

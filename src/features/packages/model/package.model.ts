@@ -1,4 +1,4 @@
-import { optInt, optText, type JsonObject, type JsonValue } from '@api/json.ts';
+import { type JsonObject, type JsonValue, optInt, optText } from '@api/json.ts';
 import { orNull } from '@api/records.ts';
 import { listData, listJson, readReplyFrame, replyFrameJson } from '@api/reply_frame.ts';
 

@@ -1,4 +1,4 @@
-import { optInt, optText, parseReal, type JsonObject, type JsonValue } from '@api/json.ts';
+import { type JsonObject, type JsonValue, optInt, optText, parseReal } from '@api/json.ts';
 import { orNull, valueText } from '@api/records.ts';
 import { listData, listJson, readReplyFrame, replyFrameJson } from '@api/reply_frame.ts';
 

@@ -1,8 +1,9 @@
-import { optInt, optText, type JsonObject, type JsonValue } from '@api/json.ts';
-import { amountValueText } from './package_text.ts';
+import { type JsonObject, type JsonValue, optInt, optText } from '@api/json.ts';
 import { dateTimeJson, optDateTime, orNull, valueText } from '@api/records.ts';
-import type { DateTimeValue } from '@lib/date_time.ts';
 import { listData, listJson, readReplyFrame, replyFrameJson } from '@api/reply_frame.ts';
+import type { DateTimeValue } from '@lib/date_time.ts';
+
+import { amountValueText } from './package_text.ts';
 
 /** One package the user has bought. */
 export class SubscribePackageData {

@@ -1,4 +1,5 @@
 import type { DateTimeValue } from '@lib/date_time.ts';
+
 import type { SubscribePackageData } from './subscribe.model.ts';
 
 const DAY_MS = 86_400_000;

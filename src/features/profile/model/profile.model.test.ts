@@ -1,5 +1,7 @@
 import { describe, expect, it } from 'vitest';
+
 import { splashImageResponseFromJson } from '@features/account/model/intro_response.model.ts';
+
 import { ProfileResponse, profileResponseFromJson } from './profile.model.ts';
 
 describe('ProfileResponse', () => {

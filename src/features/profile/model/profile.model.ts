@@ -1,7 +1,7 @@
-import type { DateTimeValue } from '@lib/date_time.ts';
-import { optBool, optInt, optText, parseJsonObject, type JsonObject } from '@api/json.ts';
+import { type JsonObject, optBool, optInt, optText, parseJsonObject } from '@api/json.ts';
 import { dateTimeJson, optDateTime, orNull } from '@api/records.ts';
 import { errorTextList, readReplyFrame, recordData, recordJson, replyFrameJson } from '@api/reply_frame.ts';
+import type { DateTimeValue } from '@lib/date_time.ts';
 
 /** The signed-in user's details. */
 export class Data {

@@ -1,4 +1,4 @@
-import { RecordFormatError, type JsonObject, type JsonValue } from '@api/json.ts';
+import { type JsonObject, type JsonValue, RecordFormatError } from '@api/json.ts';
 import { readReplyFrame, recordJson, replyFrameJson, requiredErrorValues, requiredRecordData } from '@api/reply_frame.ts';
 
 function reqInt(json: JsonObject, key: string): number {

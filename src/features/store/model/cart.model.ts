@@ -1,7 +1,8 @@
-import type { DateTimeValue } from '@lib/date_time.ts';
-import { optInt, optText, parseJsonObject, type JsonObject, type JsonValue } from '@api/json.ts';
+import { type JsonObject, type JsonValue, optInt, optText, parseJsonObject } from '@api/json.ts';
 import { dateTimeJson, optDateTime, orNull, recordList } from '@api/records.ts';
 import { readReplyFrame, recordData, recordJson, replyFrameJson } from '@api/reply_frame.ts';
+import type { DateTimeValue } from '@lib/date_time.ts';
+
 import { Category, optRecord } from './product.model.ts';
 
 /** The product of a cart line; its price is not read from the reply. */

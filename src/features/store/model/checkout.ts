@@ -1,6 +1,7 @@
+import { type JsonObject, optNumber } from '@api/json.ts';
 import { dateTimeText, type DateTimeValue } from '@lib/date_time.ts';
-import { optNumber, type JsonObject } from '@api/json.ts';
 import { fromHundredths, toHundredths } from '@lib/entry_fee.ts';
+
 import type { ProductData } from './product.model.ts';
 
 /** How much the previous price was above the current one, in paisa; 0 when it was not. */

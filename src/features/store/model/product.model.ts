@@ -1,7 +1,7 @@
-import type { DateTimeValue } from '@lib/date_time.ts';
-import { optBool, optInt, optObject, optText, parseJsonObject, parseReal, type JsonObject, type JsonValue } from '@api/json.ts';
+import { type JsonObject, type JsonValue, optBool, optInt, optObject, optText, parseJsonObject, parseReal } from '@api/json.ts';
 import { dateTimeJson, optDateTime, orNull, valueText } from '@api/records.ts';
 import { listData, listJson, readReplyFrame, replyFrameJson } from '@api/reply_frame.ts';
+import type { DateTimeValue } from '@lib/date_time.ts';
 
 export class Category {
   id?: number;

@@ -1,6 +1,7 @@
-import { optInt, optText, parseJsonObject, type JsonObject } from '@api/json.ts';
+import { type JsonObject, optInt, optText, parseJsonObject } from '@api/json.ts';
 import { orNull } from '@api/records.ts';
 import { listData, listJson, readReplyFrame, replyFrameJson } from '@api/reply_frame.ts';
+
 import { Category, optRealText, optRecord } from './product.model.ts';
 
 /** The product of a wishlist entry. */

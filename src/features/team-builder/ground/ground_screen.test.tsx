@@ -1,11 +1,13 @@
 import { fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
-import { renderRoute, signInAndOpenMatch } from '@test/contest_harness.tsx';
-import { setupScreenHarness } from '@test/screen_harness.tsx';
+
 import { GameService } from '@features/contests/game.service.ts';
 import { myTeamListPath, pointReportPath, TeamService } from '@features/team-builder/team.service.ts';
-import { RouteGenerator } from '@/routes.tsx';
+import { renderRoute, signInAndOpenMatch } from '@test/contest_harness.tsx';
+import { setupScreenHarness } from '@test/screen_harness.tsx';
 import { tallyTeam, type TeamTally } from '@ui/game.helper.tsx';
+import { RouteGenerator } from '@/routes.tsx';
+
 import { Playing11ListResponse } from '../model/playing11_list.model.ts';
 
 const h = setupScreenHarness();

@@ -3,28 +3,31 @@ import RadioButtonUncheckedIcon from '@mui/icons-material/RadioButtonUnchecked';
 import RefreshIcon from '@mui/icons-material/Refresh';
 import ButtonBase from '@mui/material/ButtonBase';
 import IconButton from '@mui/material/IconButton';
-import { Fragment, useEffect, useRef, useState, type CSSProperties, type ReactElement } from 'react';
-import { useRouteEntry } from '@core/navigator.tsx';
+import { type CSSProperties, Fragment, type ReactElement, useEffect, useRef, useState } from 'react';
+
 import { navigationKey } from '@core/navigation_key.ts';
+import { useRouteEntry } from '@core/navigator.tsx';
 import { useService } from '@core/registry.tsx';
-import { recordScreenSize, useScreenSize } from '@lib/hooks/screen.ts';
+import { goto, type ScreenProps } from '@core/routing.ts';
 import { userSession } from '@core/session.ts';
 import { GameService } from '@features/contests/index.ts';
-import { otherTeamKeyOf, teamSideOf, TeamService } from '@features/team-builder/team.service.ts';
+import { otherTeamKeyOf, TeamService, teamSideOf } from '@features/team-builder/team.service.ts';
+import { appValues } from '@lib/app_values.ts';
+import { recordScreenSize, useScreenSize } from '@lib/hooks/screen.ts';
+import { logger } from '@lib/logger.ts';
+import { networkStatus } from '@lib/network_status.ts';
+import { customDialog } from '@ui/dialogs.tsx';
+import { tallyTeam } from '@ui/game.helper.tsx';
+import { balanceText, CustomAppBar } from '@ui/home.widget.tsx';
+import { localImage, ServerImage } from '@ui/image.widget.tsx';
+import { openPointReport } from '@ui/point_report.tsx';
+import { brandColor, Style } from '@ui/styles.ts';
+import { DefaultBtn, MyScaffold } from '@ui/widget.tsx';
+
 import type { playerData } from '../model/playing11_list.model.ts';
 import { TeamPlayerData } from '../model/team_player.model.ts';
-import { appValues } from '@lib/app_values.ts';
-import { logger } from '@lib/logger.ts';
-import { goto, type ScreenProps } from '@core/routing.ts';
-import { brandColor, Style } from '@ui/styles.ts';
-import { customDialog } from '@ui/dialogs.tsx';
-import { localImage, ServerImage } from '@ui/image.widget.tsx';
-import { networkStatus } from '@lib/network_status.ts';
-import { DefaultBtn, MyScaffold } from '@ui/widget.tsx';
-import { balanceText, CustomAppBar } from '@ui/home.widget.tsx';
-import { tallyTeam } from '@ui/game.helper.tsx';
 import { cricketSections, dottedRingPath, footballLayers } from './pitch_layout.ts';
-import { openPointReport } from '@ui/point_report.tsx';
+
 import './ground_screen.css';
 
 /** A real team's colour on the pitch: team A white, team B black. */

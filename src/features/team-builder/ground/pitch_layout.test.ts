@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+
 import { cricketSections, dottedRingPath, footballLayers, type PitchLayer } from './pitch_layout.ts';
 
 let next = 1;

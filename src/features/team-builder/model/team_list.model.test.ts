@@ -1,5 +1,7 @@
 import { describe, expect, it } from 'vitest';
+
 import type { JsonObject } from '@api/json.ts';
+
 import { ResultTeamListResponse } from './result_team_list.model.ts';
 import { MatchListData, TeamListResponse, teamListResponseFromJson } from './team_list.model.ts';
 

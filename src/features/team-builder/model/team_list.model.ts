@@ -1,7 +1,7 @@
-import type { DateTimeValue } from '@lib/date_time.ts';
-import { optBool, optInt, optText, parseJsonObject, RecordFormatError, type JsonObject, type JsonValue } from '@api/json.ts';
+import { type JsonObject, type JsonValue, optBool, optInt, optText, parseJsonObject, RecordFormatError } from '@api/json.ts';
 import { dateTimeJson, optDateTime, orNull, valueText } from '@api/records.ts';
 import { listData, listJson, readReplyFrame, replyFrameJson } from '@api/reply_frame.ts';
+import type { DateTimeValue } from '@lib/date_time.ts';
 
 /**
  * An innings value: a JSON number (0 when missing or null), cut to its integer part and kept as text.

@@ -1,7 +1,8 @@
 import { readService } from '@core/registry.tsx';
-import { WalletService } from '../wallet.service.ts';
 import { logger } from '@lib/logger.ts';
 import { currentSession } from '@lib/session_number.ts';
+
+import { WalletService } from '../wallet.service.ts';
 
 /**
  * What reads the balance again when the user comes back from a deposit (its QR sheet closed, the deposit

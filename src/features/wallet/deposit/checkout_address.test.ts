@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { checkoutOutcome, isCheckoutAddress, type CheckoutAddresses } from './checkout_address.ts';
+
+import { type CheckoutAddresses, checkoutOutcome, isCheckoutAddress } from './checkout_address.ts';
 
 const live: CheckoutAddresses = {
   host: 'https://pay.imepay.example',

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+
 import { amountFieldRule, checkAmount, prefillAmount, proceedCheck, roundingNotice, TOO_HIGH, TOO_LOW } from './deposit_rules.ts';
 
 describe('prefillAmount', () => {

@@ -1,20 +1,22 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { config } from '@/config.ts';
-import { restoreSystemClock } from '@core/clock.ts';
-import { FakeInAppBrowser, setInAppBrowser } from '@platform/in_app_browser.ts';
-import { FakeLifecycle, setLifecycle } from '@platform/lifecycle.ts';
-import { completeDeposit } from '@mock-server/routes/payment.ts';
-import { settleRequests } from '@test/settle.ts';
-import { WalletService, walletPath } from '../wallet.service.ts';
-import { advanceSession } from '@lib/session_number.ts';
-import { showSignedInPage } from '@test/page_harness.tsx';
-import { setupScreenHarness } from '@test/screen_harness.tsx';
+
 import { fonePayWatchPath } from '@api/api.ts';
+import { restoreSystemClock } from '@core/clock.ts';
+import { fcmStatus } from '@features/notifications/firebase.widget.ts';
 import { fonePayQrPath, imePayCheckoutPath } from '@features/wallet/deposit.service.ts';
 import { appValues } from '@lib/app_values.ts';
-import { fcmStatus } from '@features/notifications/firebase.widget.ts';
+import { advanceSession } from '@lib/session_number.ts';
+import { completeDeposit } from '@mock-server/routes/payment.ts';
+import { FakeInAppBrowser, setInAppBrowser } from '@platform/in_app_browser.ts';
+import { FakeLifecycle, setLifecycle } from '@platform/lifecycle.ts';
+import { showSignedInPage } from '@test/page_harness.tsx';
+import { setupScreenHarness } from '@test/screen_harness.tsx';
+import { settleRequests } from '@test/settle.ts';
 import { depositFiguresMessage } from '@ui/validators.ts';
+import { config } from '@/config.ts';
+
+import { walletPath, WalletService } from '../wallet.service.ts';
 import { CREDIT_NOTE, roundingNotice, TOO_HIGH, TOO_LOW } from './deposit_rules.ts';
 import { NOT_AVAILABLE, PAYMENT_CHECKING, PAYMENT_ERROR, PAYMENT_SUCCESS, QRScreen } from './qr_screen.tsx';
 

@@ -1,6 +1,7 @@
 import { render } from '@testing-library/react';
 import jsQR from 'jsqr';
 import { describe, expect, it } from 'vitest';
+
 import { QrView } from './qr_sheet.tsx';
 
 /** Pixels per module and the quiet zone (in modules) of the picture a scanner is shown here. */

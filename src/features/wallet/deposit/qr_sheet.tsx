@@ -1,19 +1,22 @@
 import ShareIcon from '@mui/icons-material/Share';
 import IconButton from '@mui/material/IconButton';
 import { QRCodeSVG } from 'qrcode.react';
-import { useService } from '@core/registry.tsx';
+
 import type { OverlayHandle } from '@core/navigator.tsx';
+import { useService } from '@core/registry.tsx';
 import { DepositService } from '@features/wallet/deposit.service.ts';
-import type { Datum } from '../model/qr.model.ts';
 import { appValues } from '@lib/app_values.ts';
-import { logger } from '@lib/logger.ts';
 import { resolveImageAddress } from '@lib/image_address.ts';
-import { Style } from '@ui/styles.ts';
+import { logger } from '@lib/logger.ts';
 import { showModalBottomSheet } from '@ui/bottom_sheet.tsx';
+import { buildDottedLine } from '@ui/game.widget.tsx';
 import { assetUrl, ServerImage } from '@ui/image.widget.tsx';
+import { Style } from '@ui/styles.ts';
+
+import type { Datum } from '../model/qr.model.ts';
 import { qrShare, sharedFunction } from '../share.ts';
 import { balanceRereader } from './balance_after_deposit.ts';
-import { buildDottedLine } from '@ui/game.widget.tsx';
+
 import './deposit.css';
 
 const logoPath = 'assets/dovuvoz/images/subLogo.png';

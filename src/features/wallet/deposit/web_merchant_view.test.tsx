@@ -1,12 +1,14 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { config } from '@/config.ts';
+
 import { restoreSystemClock } from '@core/clock.ts';
 import { CapgoInAppBrowser, setInAppBrowser } from '@platform/in_app_browser.ts';
 import { FakeInAppBrowserPlugin } from '@test/inappbrowser_plugin_fake.ts';
 import { showSignedInPage } from '@test/page_harness.tsx';
 import { setupScreenHarness } from '@test/screen_harness.tsx';
 import { fullPageDialog } from '@ui/full_page_dialog.tsx';
+import { config } from '@/config.ts';
+
 import { CHECKOUT_LEFT, CHECKOUT_UNREADABLE, WebMarchantScreen } from './web_merchant_view.tsx';
 
 // A phone's in-app browser plugin, for the checkout on a phone.

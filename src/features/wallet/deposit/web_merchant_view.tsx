@@ -1,12 +1,15 @@
 import CircularProgress from '@mui/material/CircularProgress';
 import { useCallback, useEffect, useId, useRef, useState } from 'react';
+
 import { useBackHandler, useRouteEntry } from '@core/navigator.tsx';
-import { getInAppBrowser, type InAppBrowserSession } from '@platform/in_app_browser.ts';
-import { logger } from '@lib/logger.ts';
 import { goto } from '@core/routing.ts';
-import { DefaultBtn, GreyDefaultBtn, pageBack } from '@ui/widget.tsx';
+import { logger } from '@lib/logger.ts';
+import { getInAppBrowser, type InAppBrowserSession } from '@platform/in_app_browser.ts';
 import { CustomAppBar } from '@ui/home.widget.tsx';
+import { DefaultBtn, GreyDefaultBtn, pageBack } from '@ui/widget.tsx';
+
 import { checkoutHosts, checkoutOutcome, isCheckoutAddress } from './checkout_address.ts';
+
 import './deposit.css';
 
 /** The deposit screen, which a checkout that is no more leaves for where the deposit began. */

@@ -1,4 +1,4 @@
-import { optInt, optText, parseJsonObject, type JsonObject, type JsonValue } from '@api/json.ts';
+import { type JsonObject, type JsonValue, optInt, optText, parseJsonObject } from '@api/json.ts';
 import { orNull } from '@api/records.ts';
 import { listData, listJson, readReplyFrame, recordData, recordJson, replyFrameJson } from '@api/reply_frame.ts';
 

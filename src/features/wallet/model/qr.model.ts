@@ -1,7 +1,7 @@
-import type { DateTimeValue } from '@lib/date_time.ts';
-import { optBool, optInt, optText, type JsonObject, type JsonValue } from '@api/json.ts';
+import { type JsonObject, type JsonValue, optBool, optInt, optText } from '@api/json.ts';
 import { dateTimeJson, optDateTime, orNull } from '@api/records.ts';
 import { listData, listJson, readReplyFrame, replyFrameJson } from '@api/reply_frame.ts';
+import type { DateTimeValue } from '@lib/date_time.ts';
 
 /** One static payment-QR image. */
 export class Datum {

@@ -1,7 +1,7 @@
-import type { DateTimeValue } from '@lib/date_time.ts';
-import { optInt, optText, reqReal, type JsonObject } from '@api/json.ts';
+import { type JsonObject, optInt, optText, reqReal } from '@api/json.ts';
 import { dateTimeJson, optDateTime, orNull } from '@api/records.ts';
 import { errorTextList, readReplyFrame, recordData, recordJson, replyFrameJson } from '@api/reply_frame.ts';
+import type { DateTimeValue } from '@lib/date_time.ts';
 
 /** The user's balances. The four balances come as numbers or numeric texts; each is required. */
 export class Data {

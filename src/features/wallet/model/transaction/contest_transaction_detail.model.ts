@@ -1,6 +1,7 @@
-import { optNumber, optText, type JsonObject } from '@api/json.ts';
+import { type JsonObject, optNumber, optText } from '@api/json.ts';
 import { optDateTime } from '@api/records.ts';
-import { dateTimeJson, HistoryDetailReply, orNull, type DateTimeValue } from './reading.ts';
+
+import { dateTimeJson, type DateTimeValue, HistoryDetailReply, orNull } from './reading.ts';
 
 /** The detail of one contest join: the match, the contest and how the entry fee was paid. */
 export class Data {

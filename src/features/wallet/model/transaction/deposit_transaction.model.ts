@@ -1,6 +1,7 @@
-import { optInt, optNumber, optText, type JsonObject } from '@api/json.ts';
+import { type JsonObject, optInt, optNumber, optText } from '@api/json.ts';
 import { optDateTime } from '@api/records.ts';
-import { dateTimeJson, HistoryListReply, orNull, realFromText, type DateTimeValue } from './reading.ts';
+
+import { dateTimeJson, type DateTimeValue, HistoryListReply, orNull, realFromText } from './reading.ts';
 
 /** A row of the deposit, winning or coin-bonus history. "transcationTypeId" 2 is a credit. */
 export class Datum {

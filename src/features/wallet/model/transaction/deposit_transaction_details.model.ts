@@ -1,6 +1,7 @@
-import { optInt, optNumber, optText, type JsonObject } from '@api/json.ts';
+import { type JsonObject, optInt, optNumber, optText } from '@api/json.ts';
 import { optDateTime } from '@api/records.ts';
-import { dateTimeJson, HistoryDetailReply, orNull, realFromText, type DateTimeValue } from './reading.ts';
+
+import { dateTimeJson, type DateTimeValue, HistoryDetailReply, orNull, realFromText } from './reading.ts';
 
 /** The detail of a deposit, withdrawal, winning or coin-bonus row. */
 export class Data {

@@ -1,4 +1,5 @@
-import { parseJsonObject, type JsonObject } from '@api/json.ts';
+import { type JsonObject, parseJsonObject } from '@api/json.ts';
+
 import { LtransactionData } from './leaderboard_transaction_response.ts';
 import { HistoryListReply } from './reading.ts';
 

@@ -1,6 +1,7 @@
-import { optInt, optText, parseJsonObject, type JsonObject } from '@api/json.ts';
+import { type JsonObject, optInt, optText, parseJsonObject } from '@api/json.ts';
 import { optDateTime } from '@api/records.ts';
-import { dateTimeJson, HistoryListReply, orNull, realFromText, type DateTimeValue } from './reading.ts';
+
+import { dateTimeJson, type DateTimeValue, HistoryListReply, orNull, realFromText } from './reading.ts';
 
 /** A leaderboard-challenge contest join; the list rows and the detail rows share this layout. */
 export class LtransactionData {

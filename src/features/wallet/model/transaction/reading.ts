@@ -1,7 +1,7 @@
-import type { DateTimeValue } from '@lib/date_time.ts';
-import { parseReal, type JsonObject, type JsonValue } from '@api/json.ts';
+import { type JsonObject, type JsonValue, parseReal } from '@api/json.ts';
 import { dateTimeJson, jsonValueText, orNull } from '@api/records.ts';
 import { listData, listJson, readReplyFrame, recordData, recordJson, replyFrameJson } from '@api/reply_frame.ts';
+import type { DateTimeValue } from '@lib/date_time.ts';
 
 /** A real read from the value's text; absent or null gives 0, text that is not a number throws. */
 export function realFromText(json: JsonObject, key: string): number {

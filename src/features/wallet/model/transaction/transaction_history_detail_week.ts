@@ -1,7 +1,8 @@
-import { optInt, optText, parseJsonObject, RecordFormatError, type JsonObject, type JsonValue } from '@api/json.ts';
+import { type JsonObject, type JsonValue, optInt, optText, parseJsonObject, RecordFormatError } from '@api/json.ts';
 import { optDateTime } from '@api/records.ts';
 import { listJson, readReplyFrame, replyFrameJson, requiredErrorValues, requiredListData } from '@api/reply_frame.ts';
-import { dateTimeJson, textForm, type DateTimeValue } from './reading.ts';
+
+import { dateTimeJson, type DateTimeValue, textForm } from './reading.ts';
 
 function required<T>(value: T | undefined, key: string, expected: string): T {
   if (value === undefined) throw new RecordFormatError(key, expected);

@@ -1,4 +1,5 @@
 import type { JsonObject } from '@api/json.ts';
+
 import { Datum } from './deposit_transaction.model.ts';
 import { HistoryListReply } from './reading.ts';
 
