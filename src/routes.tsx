@@ -4,6 +4,7 @@ import { installRouteTable, isArgumentMap, type ArgumentMap, type RouteName, typ
 import { whenIdle } from '@lib/hooks/idle.ts';
 import { logger } from '@lib/constants.ts';
 import { currentSession } from '@lib/session_number.ts';
+import { afterHomePicture } from '@features/home/first_picture.ts';
 import type { ChangePasswordArgs } from '@features/account/change_password.tsx';
 import type { ContestData } from '@features/contests/model/contest.model.ts';
 import type { PackageResponseData } from '@features/packages/model/package.model.ts';
@@ -66,6 +67,8 @@ interface RouteDefinition<Passed = unknown> {
   screen: string;
   /** The routes likely opened from this one: their code loads once this screen has been drawn. */
   next?: readonly string[];
+  /** Holds the loading of the `next` routes' code until more than the first frame has shown: it runs `work` then. */
+  nextAfter?: (work: () => void) => void;
 }
 
 /** A route whose screen (the export `screen` of the module `load` gives) takes what its argument rule gives: the compiler checks the pair. */
@@ -80,6 +83,7 @@ function route<
   load: () => Promise<Module>;
   screen: Screen;
   next?: readonly string[];
+  nextAfter?: (work: () => void) => void;
 }): RouteDefinition<Passed> {
   // Checked here, pair by pair; the table then runs every route alike.
   return definition as unknown as RouteDefinition<Passed>;
@@ -107,6 +111,7 @@ const routes = {
     load: () => import('@features/home/home_screen.tsx'),
     screen: 'HomeScreen',
     next: ['/selected_game_screen', '/notification_new_screen'],
+    nextAfter: afterHomePicture,
   }),
   '/success_screen': route({
     argument: text,
@@ -533,6 +538,7 @@ export const RouteGenerator = {
     }
     const pending = code && opened ? Promise.all([code, opened]) : (code ?? opened);
     const next = def.next;
+    const nextAfter = def.nextAfter;
     return {
       settings: { name, arguments: checked.value },
       build: () => {
@@ -543,7 +549,7 @@ export const RouteGenerator = {
       // wait is over), not drawn hidden meanwhile: built during the wait it would draw its placeholders
       // first and then, with the data, build most of itself again and re-run every effect as it shows.
       pending,
-      afterFirstFrame: next ? () => preloadRoutes(next) : undefined,
+      afterFirstFrame: next ? () => (nextAfter ? nextAfter(() => preloadRoutes(next)) : preloadRoutes(next)) : undefined,
       ended,
     };
   },

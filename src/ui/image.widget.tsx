@@ -3,6 +3,7 @@ import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react
 import { getFileAdapter } from '@platform/files.ts';
 import { appValues, logger } from '@lib/constants.ts';
 import { resolveImageAddress } from '@lib/image_address.ts';
+import { notePictureShown } from '@lib/picture_shown.ts';
 import type { ImageCache, LoadedPicture } from '@lib/image_cache/image_cache.ts';
 import { LottieAnimation } from './animations.tsx';
 import './image.css';
@@ -89,9 +90,13 @@ function useNetworkPicture(url: string, enabled = true) {
     };
   }, [url, enabled]);
 
-  const onLoad = useCallback(() => setPhase('ready'), []);
+  const onLoad = useCallback(() => {
+    setPhase('ready');
+    notePictureShown(url);
+  }, [url]);
   const onError = useCallback(() => {
     setPhase('failed');
+    notePictureShown(url);
     if (picture?.fromCache) forgetPicture(url);
   }, [picture, url]);
 

@@ -5,6 +5,7 @@ import { useBackHandler } from '@core/navigator.tsx';
 import { readService, useService } from '@core/registry.tsx';
 import { getAppAdapter } from '@platform/app.ts';
 import { whenIdle } from '@lib/hooks/idle.ts';
+import { afterPictureShown } from '@lib/picture_shown.ts';
 import { useScreenOpening } from '@lib/hooks/opening.ts';
 import { recordScreenSize, useIsTopPage, useScreenSize } from '@lib/hooks/screen.ts';
 import { GameService } from '@features/contests/game.service.ts';
@@ -27,12 +28,15 @@ import { CustomAppBar } from '@ui/home.widget.tsx';
 import { LiveScreen } from '@features/live/live_screen.tsx';
 import { HomeWidget } from './home.tsx';
 import { fetchData, HomeOpening, startHomeOpening } from './home_opening.ts';
+import { homePictureShown } from './first_picture.ts';
 import { HomeSlider } from '@ui/slider.widget.tsx';
 import { ProfileWidget } from '@features/profile/profile.tsx';
 import { WalletWidget } from '@features/wallet/wallet.tsx';
 import './home_screen.css';
 
 const BACK_EXIT_MS = 2000;
+/** How long the screens opened from home wait at most for its first picture before their code loads. */
+const homePictureWaitMs = 5000;
 
 const menuItems = [
   { label: 'Home', icon: 'assets/dovuvoz/svg/home.svg' },
@@ -133,6 +137,11 @@ export function HomeScreen({ argument, opening }: ScreenProps<string>) {
     // The notices kept from the previous run, once per run, on the first home screen.
     let alive = true;
     let cancelNotices: (() => void) | undefined;
+    // The screens opened from home load their code once its first picture has shown (see
+    // `first_picture.ts`): the run's first notice's, when notices are due, else the screen's first; or,
+    // with neither shown, a few seconds after the screen opened.
+    const pictureDeadline = clock.setTimeout(homePictureShown, homePictureWaitMs);
+    const cancelPictureWait = appValues.roadBlockPending ? undefined : afterPictureShown(homePictureShown);
     if (appValues.roadBlockPending) {
       // The notices' code loads only for the run's first home screen, once that screen has been drawn:
       // loading it adds its stylesheet to the page, which would otherwise come inside the first frame. A
@@ -145,14 +154,20 @@ export function HomeScreen({ argument, opening }: ScreenProps<string>) {
               readService(RoadblockService),
               (page) => onButtonTap(page),
               () => alive,
+              homePictureShown,
             ),
           )
-          .catch((error: unknown) => logger('road block', error));
+          .catch((error: unknown) => {
+            logger('road block', error);
+            homePictureShown();
+          });
       });
     }
     return () => {
       alive = false;
       cancelNotices?.();
+      cancelPictureWait?.();
+      clock.clearTimeout(pictureDeadline);
       clock.clearTimeout(redirect);
       clock.clearTimeout(phonePrompt);
     };
