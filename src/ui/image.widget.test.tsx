@@ -83,6 +83,33 @@ describe('ServerImage', () => {
     expect(release).toHaveBeenCalledTimes(1);
   });
 
+  it('draws a picture the cache holds in memory in its first frame: no shimmer, no load, released when it goes away', async () => {
+    // The cache's code is in once a first picture has loaded.
+    const first = render(<ServerImage imageUrl="/Images/Teams/a.png" fit="cover" />);
+    await pictureIn(first.container);
+    first.unmount();
+    const release = vi.fn();
+    vi.spyOn(ImageCache.prototype, 'holds').mockImplementation((url) => url === 'https://img.example/Images/Teams/b.png');
+    vi.spyOn(ImageCache.prototype, 'take').mockImplementation((url) =>
+      url === 'https://img.example/Images/Teams/b.png' ? { src: 'blob:kept/1', fromCache: true, release } : undefined,
+    );
+    const load = vi.spyOn(ImageCache.prototype, 'load');
+    const animate = vi.fn(() => ({ cancel: () => undefined }));
+    Object.defineProperty(HTMLElement.prototype, 'animate', { value: animate, configurable: true, writable: true });
+    try {
+      const { container, unmount } = render(<ServerImage imageUrl="/Images/Teams/b.png" fit="cover" />);
+      const img = container.querySelector('img');
+      expect(img).toHaveAttribute('src', 'blob:kept/1');
+      expect(img).toHaveStyle({ visibility: 'visible' });
+      expect(animate).not.toHaveBeenCalled();
+      expect(load).not.toHaveBeenCalled();
+      unmount();
+      expect(release).toHaveBeenCalledTimes(1);
+    } finally {
+      Reflect.deleteProperty(HTMLElement.prototype, 'animate');
+    }
+  });
+
   it.each([
     ['ServerImage', <ServerImage imageUrl="/Animations/win.json" fit="cover" />],
     ['ServerImageNetwork', <ServerImageNetwork imageUrl="/Animations/win.json" />],
