@@ -326,8 +326,8 @@ export class ImageCache {
 
 let shared: ImageCache | undefined;
 
-/** The pictures kept in memory once off screen: more than the teams' flags and logos of both match lists. */
-const keptPictures = 64;
+/** The pictures kept in memory once off screen: more than the flags and logos of both match lists. */
+const keptPictures = 128;
 
 function defaultStore(): ByteStore | null {
   if (typeof caches !== 'undefined') return new CacheStorageByteStore(caches);
