@@ -2,6 +2,7 @@ import { Component, Suspense, lazy, useEffect, useRef, useState } from 'react';
 import type { ReactNode } from 'react';
 import type { LottieHandle } from 'lottie-react';
 import { appValues, logger } from '@lib/constants.ts';
+import { useScrolling } from '@lib/hooks/scrolling.ts';
 import { Style } from './styles.ts';
 import { localImage, warmPictures } from './local_image.tsx';
 import './widgets.css';
@@ -175,11 +176,13 @@ export interface LottieAnimationProps {
 /**
  * A Lottie animation from an address, playing from the start and repeating; nothing while it loads. The
  * player's code loads once the animation's box is first on screen, and its loop is paused while the box
- * is off screen or the page hidden.
+ * is off screen, the page hidden or a list of the page scrolling.
  */
 export function LottieAnimation({ url, className }: LottieAnimationProps) {
   const box = useRef<HTMLSpanElement>(null);
   const onScreen = useOnScreen(box);
+  // Held still while a list scrolls: its frames are the list's.
+  const scrolling = useScrolling();
   const [reached, setReached] = useState(onScreen);
   if (onScreen && !reached) setReached(true);
   return (
@@ -187,7 +190,7 @@ export function LottieAnimation({ url, className }: LottieAnimationProps) {
       {reached && (
         <NothingOnError>
           <Suspense fallback={null}>
-            <LazyLottiePlayer url={url} className={className} playing={onScreen} />
+            <LazyLottiePlayer url={url} className={className} playing={onScreen && !scrolling} />
           </Suspense>
         </NothingOnError>
       )}

@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { readFileSync } from 'node:fs';
 import type { ReactElement } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FakeFiles, getFileAdapter, setFileAdapter } from '@platform/files.ts';
@@ -145,29 +146,21 @@ describe('ServerImageNetwork', () => {
 });
 
 describe('ImageLoadingShimmer', () => {
-  const animate = vi.fn();
-  const cancel = vi.fn();
-
-  beforeEach(() => {
-    animate.mockReset().mockReturnValue({ cancel });
-    cancel.mockReset();
+  it('pulses its glow 1 s each way, with ease-in-out, by one style-sheet rule for every shimmer (no script animation each), held still while a list scrolls', () => {
+    const animate = vi.fn();
     Object.defineProperty(HTMLElement.prototype, 'animate', { value: animate, configurable: true, writable: true });
-  });
-
-  afterEach(() => {
-    Reflect.deleteProperty(HTMLElement.prototype, 'animate');
-  });
-
-  it('pulses its glow 1 s each way, with ease-in-out, for as long as it is shown', () => {
-    const { unmount } = render(<ImageLoadingShimmer />);
-    expect(animate).toHaveBeenCalledTimes(1);
-    const [keyframes, timing] = animate.mock.calls[0] as [Keyframe[], KeyframeAnimationOptions];
-    expect(keyframes.map((k) => k.backgroundSize)).toEqual(['100% 100%', '400% 100%']);
-    expect(timing).toEqual({ duration: 1000, iterations: Infinity, direction: 'alternate', easing: 'ease-in-out' });
-    expect(cancel).not.toHaveBeenCalled();
-
-    unmount();
-    expect(cancel).toHaveBeenCalledTimes(1);
+    try {
+      render(<ImageLoadingShimmer />);
+      expect(screen.getByTestId('image-shimmer')).toHaveClass('orv-image-shimmer');
+      expect(animate).not.toHaveBeenCalled();
+    } finally {
+      Reflect.deleteProperty(HTMLElement.prototype, 'animate');
+    }
+    const css = readFileSync('src/ui/image.css', 'utf8').replace(/\s+/g, ' ');
+    expect(css).toContain('.orv-image-shimmer { display: block;');
+    expect(css).toMatch(/\.orv-image-shimmer \{[^}]*animation: orv-image-shimmer-pulse 1s ease-in-out infinite alternate;/);
+    expect(css).toContain('@keyframes orv-image-shimmer-pulse { from { background-size: 100% 100%; } to { background-size: 400% 100%; } }');
+    expect(css).toContain('.orv-scrolling .orv-image-shimmer { animation-play-state: paused; }');
   });
 });
 

@@ -4,6 +4,7 @@ import { getFileAdapter } from '@platform/files.ts';
 import { appValues, logger } from '@lib/constants.ts';
 import { resolveImageAddress } from '@lib/image_address.ts';
 import { notePictureShown } from '@lib/picture_shown.ts';
+import { watchScrolling } from '@lib/hooks/scrolling.ts';
 import type { ImageCache, LoadedPicture } from '@lib/image_cache/image_cache.ts';
 import { LottieAnimation } from './animations.tsx';
 import './image.css';
@@ -212,21 +213,13 @@ export function ServerImageNetwork({ imageUrl }: { imageUrl: string }) {
   return <NetworkPicture key={address.url} url={address.url} />;
 }
 
-/** The white placeholder with a soft glow that widens and narrows (1 s each way) while a picture loads. */
+/**
+ * The white placeholder with a soft glow that widens and narrows (1 s each way) while a picture loads. The
+ * pulse is the style sheet's (one rule for every shimmer, no script per card), paused while a list scrolls.
+ */
 export function ImageLoadingShimmer() {
-  const box = useRef<HTMLSpanElement>(null);
-  useLayoutEffect(() => {
-    const element = box.current;
-    if (!element || typeof element.animate !== 'function') return;
-    const animation = element.animate([{ backgroundSize: '100% 100%' }, { backgroundSize: '400% 100%' }], {
-      duration: 1000,
-      iterations: Infinity,
-      direction: 'alternate',
-      easing: 'ease-in-out',
-    });
-    return () => animation.cancel();
-  }, []);
-  return <span ref={box} className="orv-image-shimmer" aria-hidden="true" data-testid="image-shimmer" />;
+  useLayoutEffect(watchScrolling, []);
+  return <span className="orv-image-shimmer" aria-hidden="true" data-testid="image-shimmer" />;
 }
 
 // ---------------------------------------------------------------------------------------------------
