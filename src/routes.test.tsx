@@ -261,6 +261,42 @@ describe('route code loading', () => {
     expect(screen.getByText('Check Your Email')).not.toBeVisible();
     expect(state.entries.map((e) => e.settings.name)).toEqual(['/success_screen', '/added_later_screen']);
   });
+
+  it("holds the home screen's next routes until its first picture has shown, then loads them as the page goes idle", async () => {
+    // The idle waits of this table alone (earlier tests' tables may still be loading their own routes).
+    const idleWaits: (() => void)[] = [];
+    vi.doMock('@lib/hooks/idle.ts', async (original) => ({
+      ...(await original<typeof import('@lib/hooks/idle.ts')>()),
+      whenIdle: (work: () => void) => {
+        idleWaits.push(work);
+        return () => undefined;
+      },
+    }));
+    try {
+      const { isRouteLoaded, RouteGenerator } = await freshRoutes();
+      const { homePictureShown } = await import('@features/home/first_picture.ts');
+      const frame = () => new Promise<void>((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
+      const home = RouteGenerator.generateRoute({ name: '/home_screen' });
+      await frame();
+      const before = idleWaits.length;
+      home.afterFirstFrame?.();
+      // The frame the page was drawn in has passed, and the task after it: no load has started to wait for idle time.
+      await frame();
+      expect(idleWaits).toHaveLength(before);
+      homePictureShown();
+      await vi.waitFor(
+        () => {
+          act(() => {
+            while (idleWaits.length > 0) idleWaits.shift()?.();
+          });
+          expect(isRouteLoaded('/selected_game_screen')).toBe(true);
+        },
+        { timeout: 10000 },
+      );
+    } finally {
+      vi.doUnmock('@lib/hooks/idle.ts');
+    }
+  });
 });
 
 describe('route openers', () => {

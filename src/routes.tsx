@@ -14,6 +14,7 @@ import type {
   SelectCaptainWeekScreenArgs,
   WeekContestScreenArgs,
 } from '@features/gameweek/week_args.ts';
+import { afterHomePicture } from '@features/home/first_picture.ts';
 import type { PackageResponseData } from '@features/packages/model/package.model.ts';
 import type { PackageData } from '@features/packages/model/package_list.model.ts';
 import type { SubscribePackageData } from '@features/packages/model/subscribe.model.ts';
@@ -81,6 +82,8 @@ interface RouteDefinition<Passed = unknown> {
   screen: string;
   /** The routes likely opened from this one: their code loads once this screen has been drawn. */
   next?: readonly string[];
+  /** Holds the loading of the `next` routes' code until more than the first frame has shown: it runs `work` then. */
+  nextAfter?: (work: () => void) => void;
 }
 
 /** A route whose screen (the export `screen` of the module `load` gives) takes what its argument rule gives: the compiler checks the pair. */
@@ -95,6 +98,7 @@ function route<
   load: () => Promise<Module>;
   screen: Screen;
   next?: readonly string[];
+  nextAfter?: (work: () => void) => void;
 }): RouteDefinition<Passed> {
   // Checked here, pair by pair; the table then runs every route alike.
   return definition as unknown as RouteDefinition<Passed>;
@@ -122,6 +126,7 @@ const routes = {
     load: () => import('@features/home/home_screen.tsx'),
     screen: 'HomeScreen',
     next: ['/selected_game_screen', '/notification_new_screen'],
+    nextAfter: afterHomePicture,
   }),
   '/success_screen': route({
     argument: text,
@@ -548,6 +553,7 @@ export const RouteGenerator = {
     }
     const pending = code && opened ? Promise.all([code, opened]) : (code ?? opened);
     const next = def.next;
+    const nextAfter = def.nextAfter;
     return {
       settings: { name, arguments: checked.value },
       build: () => {
@@ -558,7 +564,7 @@ export const RouteGenerator = {
       // wait is over), not drawn hidden meanwhile: built during the wait it would draw its placeholders
       // first and then, with the data, build most of itself again and re-run every effect as it shows.
       pending,
-      afterFirstFrame: next ? () => preloadRoutes(next) : undefined,
+      afterFirstFrame: next ? () => (nextAfter ? nextAfter(() => preloadRoutes(next)) : preloadRoutes(next)) : undefined,
       ended,
     };
   },

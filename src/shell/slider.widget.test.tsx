@@ -19,6 +19,8 @@ vi.mock('./imageCache.ts', () => ({
   getImageCache: () => ({
     load: (url: string) => Promise.resolve({ src: url, fromCache: false, release: () => undefined }),
     forget: () => undefined,
+    holds: () => false,
+    take: () => undefined,
   }),
 }));
 

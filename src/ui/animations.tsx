@@ -3,6 +3,7 @@ import type { ReactNode } from 'react';
 import { Component, lazy, Suspense, useEffect, useRef, useState } from 'react';
 
 import { appValues } from '@lib/app_values.ts';
+import { useScrolling } from '@lib/hooks/scrolling.ts';
 import { logger } from '@lib/logger.ts';
 
 import { localImage, warmPictures } from './local_image.tsx';
@@ -179,11 +180,13 @@ export interface LottieAnimationProps {
 /**
  * A Lottie animation from an address, playing from the start and repeating; nothing while it loads. The
  * player's code loads once the animation's box is first on screen, and its loop is paused while the box
- * is off screen or the page hidden.
+ * is off screen, the page hidden or a list of the page scrolling.
  */
 export function LottieAnimation({ url, className }: LottieAnimationProps) {
   const box = useRef<HTMLSpanElement>(null);
   const onScreen = useOnScreen(box);
+  // Held still while a list scrolls: its frames are the list's.
+  const scrolling = useScrolling();
   const [reached, setReached] = useState(onScreen);
   if (onScreen && !reached) setReached(true);
   return (
@@ -191,7 +194,7 @@ export function LottieAnimation({ url, className }: LottieAnimationProps) {
       {reached && (
         <NothingOnError>
           <Suspense fallback={null}>
-            <LazyLottiePlayer url={url} className={className} playing={onScreen} />
+            <LazyLottiePlayer url={url} className={className} playing={onScreen && !scrolling} />
           </Suspense>
         </NothingOnError>
       )}

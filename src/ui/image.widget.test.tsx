@@ -1,3 +1,5 @@
+import { readFileSync } from 'node:fs';
+
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import type { ReactElement } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
@@ -85,6 +87,33 @@ describe('ServerImage', () => {
     expect(release).toHaveBeenCalledTimes(1);
   });
 
+  it('draws a picture the cache holds in memory in its first frame: no shimmer, no load, released when it goes away', async () => {
+    // The cache's code is in once a first picture has loaded.
+    const first = render(<ServerImage imageUrl="/Images/Teams/a.png" fit="cover" />);
+    await pictureIn(first.container);
+    first.unmount();
+    const release = vi.fn();
+    vi.spyOn(ImageCache.prototype, 'holds').mockImplementation((url) => url === 'https://img.example/Images/Teams/b.png');
+    vi.spyOn(ImageCache.prototype, 'take').mockImplementation((url) =>
+      url === 'https://img.example/Images/Teams/b.png' ? { src: 'blob:kept/1', fromCache: true, release } : undefined,
+    );
+    const load = vi.spyOn(ImageCache.prototype, 'load');
+    const animate = vi.fn(() => ({ cancel: () => undefined }));
+    Object.defineProperty(HTMLElement.prototype, 'animate', { value: animate, configurable: true, writable: true });
+    try {
+      const { container, unmount } = render(<ServerImage imageUrl="/Images/Teams/b.png" fit="cover" />);
+      const img = container.querySelector('img');
+      expect(img).toHaveAttribute('src', 'blob:kept/1');
+      expect(img).toHaveStyle({ visibility: 'visible' });
+      expect(animate).not.toHaveBeenCalled();
+      expect(load).not.toHaveBeenCalled();
+      unmount();
+      expect(release).toHaveBeenCalledTimes(1);
+    } finally {
+      Reflect.deleteProperty(HTMLElement.prototype, 'animate');
+    }
+  });
+
   it.each([
     ['ServerImage', <ServerImage imageUrl="/Animations/win.json" fit="cover" />],
     ['ServerImageNetwork', <ServerImageNetwork imageUrl="/Animations/win.json" />],
@@ -120,29 +149,21 @@ describe('ServerImageNetwork', () => {
 });
 
 describe('ImageLoadingShimmer', () => {
-  const animate = vi.fn();
-  const cancel = vi.fn();
-
-  beforeEach(() => {
-    animate.mockReset().mockReturnValue({ cancel });
-    cancel.mockReset();
+  it('pulses its glow 1 s each way, with ease-in-out, by one style-sheet rule for every shimmer (no script animation each), held still while a list scrolls', () => {
+    const animate = vi.fn();
     Object.defineProperty(HTMLElement.prototype, 'animate', { value: animate, configurable: true, writable: true });
-  });
-
-  afterEach(() => {
-    Reflect.deleteProperty(HTMLElement.prototype, 'animate');
-  });
-
-  it('pulses its glow 1 s each way, with ease-in-out, for as long as it is shown', () => {
-    const { unmount } = render(<ImageLoadingShimmer />);
-    expect(animate).toHaveBeenCalledTimes(1);
-    const [keyframes, timing] = animate.mock.calls[0] as [Keyframe[], KeyframeAnimationOptions];
-    expect(keyframes.map((k) => k.backgroundSize)).toEqual(['100% 100%', '400% 100%']);
-    expect(timing).toEqual({ duration: 1000, iterations: Infinity, direction: 'alternate', easing: 'ease-in-out' });
-    expect(cancel).not.toHaveBeenCalled();
-
-    unmount();
-    expect(cancel).toHaveBeenCalledTimes(1);
+    try {
+      render(<ImageLoadingShimmer />);
+      expect(screen.getByTestId('image-shimmer')).toHaveClass('orv-image-shimmer');
+      expect(animate).not.toHaveBeenCalled();
+    } finally {
+      Reflect.deleteProperty(HTMLElement.prototype, 'animate');
+    }
+    const css = readFileSync('src/ui/image.css', 'utf8').replace(/\s+/g, ' ');
+    expect(css).toContain('.orv-image-shimmer { display: block;');
+    expect(css).toMatch(/\.orv-image-shimmer \{[^}]*animation: orv-image-shimmer-pulse 1s ease-in-out infinite alternate;/);
+    expect(css).toContain('@keyframes orv-image-shimmer-pulse { from { background-size: 100% 100%; } to { background-size: 400% 100%; } }');
+    expect(css).toContain('.orv-scrolling .orv-image-shimmer { animation-play-state: paused; }');
   });
 });
 

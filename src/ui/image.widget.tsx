@@ -2,9 +2,11 @@ import ErrorIcon from '@mui/icons-material/Error';
 import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 
 import { appValues } from '@lib/app_values.ts';
+import { watchScrolling } from '@lib/hooks/scrolling.ts';
 import { resolveImageAddress } from '@lib/image_address.ts';
 import type { ImageCache, LoadedPicture } from '@lib/image_cache/image_cache.ts';
 import { logger } from '@lib/logger.ts';
+import { notePictureShown } from '@lib/picture_shown.ts';
 import { getFileAdapter } from '@platform/files.ts';
 
 import { LottieAnimation } from './animations.tsx';
@@ -21,11 +23,15 @@ function directPicture(url: string): LoadedPicture {
   return { src: url, fromCache: false, release: () => undefined };
 }
 
+/** The disk cache once its code is in (the first network picture loads it). */
+let loadedCache: ImageCache | undefined;
+
 /** The picture through the disk cache, which loads (with SQLite and its worker) at the first call. */
 async function loadPicture(url: string): Promise<LoadedPicture> {
   let cache: ImageCache;
   try {
     cache = (await import('@lib/image_cache/image_cache.ts')).getImageCache();
+    loadedCache = cache;
   } catch (error) {
     logger(error);
     return directPicture(url);
@@ -44,8 +50,8 @@ type PicturePhase = 'loading' | 'ready' | 'failed';
  * pictures the user is about to see, not all of them at once. Without an observer (old web views,
  * tests) everything counts as near.
  */
-function useNearViewport(ref: { current: Element | null }): boolean {
-  const [near, setNear] = useState(() => typeof IntersectionObserver === 'undefined');
+function useNearViewport(ref: { current: Element | null }, nearFromStart = false): boolean {
+  const [near, setNear] = useState(() => nearFromStart || typeof IntersectionObserver === 'undefined');
   useEffect(() => {
     const el = ref.current;
     if (near || !el) return;
@@ -64,15 +70,30 @@ function useNearViewport(ref: { current: Element | null }): boolean {
   return near;
 }
 
-/** Loads one address (the views key it by address, so a new address starts afresh) once `enabled`. */
+/** Whether the picture at `url` is held in memory, decoded: a view then draws it at once, with no placeholder. */
+function pictureHeld(url: string): boolean {
+  return loadedCache?.holds(url) ?? false;
+}
+
+/**
+ * Loads one address (the views key it by address, so a new address starts afresh) once `enabled`. A
+ * picture held in memory is taken before the view is painted, so it shows in the view's first frame.
+ */
 function useNetworkPicture(url: string, enabled = true) {
   const [picture, setPicture] = useState<LoadedPicture | undefined>(undefined);
-  const [phase, setPhase] = useState<PicturePhase>('loading');
+  const [phase, setPhase] = useState<PicturePhase>(() => (pictureHeld(url) ? 'ready' : 'loading'));
 
-  useEffect(() => {
+  useLayoutEffect(() => {
     if (!enabled) return;
     let live = true;
-    let held: LoadedPicture | undefined;
+    let held = loadedCache?.take(url);
+    if (held) {
+      setPicture(held);
+      setPhase('ready');
+      return () => held?.release();
+    }
+    // Held when the view was drawn, let go since: it is read again.
+    setPhase('loading');
     loadPicture(url).then(
       (loaded) => {
         if (!live) {
@@ -93,9 +114,13 @@ function useNetworkPicture(url: string, enabled = true) {
     };
   }, [url, enabled]);
 
-  const onLoad = useCallback(() => setPhase('ready'), []);
+  const onLoad = useCallback(() => {
+    setPhase('ready');
+    notePictureShown(url);
+  }, [url]);
   const onError = useCallback(() => {
     setPhase('failed');
+    notePictureShown(url);
     if (picture?.fromCache) forgetPicture(url);
   }, [picture, url]);
 
@@ -115,7 +140,9 @@ function fitClass(fit: BoxFit): string {
 
 function ServerPicture({ url, fit }: { url: string; fit: BoxFit }) {
   const box = useRef<HTMLSpanElement>(null);
-  const near = useNearViewport(box);
+  // A picture held in memory costs no download and no decode: it is taken at once, near or not.
+  const [held] = useState(() => pictureHeld(url));
+  const near = useNearViewport(box, held);
   const { src, phase, onLoad, onError } = useNetworkPicture(url, near);
   return (
     <span ref={box} className="orv-image-box" data-image-url={url}>
@@ -190,21 +217,13 @@ export function ServerImageNetwork({ imageUrl }: { imageUrl: string }) {
   return <NetworkPicture key={address.url} url={address.url} />;
 }
 
-/** The white placeholder with a soft glow that widens and narrows (1 s each way) while a picture loads. */
+/**
+ * The white placeholder with a soft glow that widens and narrows (1 s each way) while a picture loads. The
+ * pulse is the style sheet's (one rule for every shimmer, no script per card), paused while a list scrolls.
+ */
 export function ImageLoadingShimmer() {
-  const box = useRef<HTMLSpanElement>(null);
-  useLayoutEffect(() => {
-    const element = box.current;
-    if (!element || typeof element.animate !== 'function') return;
-    const animation = element.animate([{ backgroundSize: '100% 100%' }, { backgroundSize: '400% 100%' }], {
-      duration: 1000,
-      iterations: Infinity,
-      direction: 'alternate',
-      easing: 'ease-in-out',
-    });
-    return () => animation.cancel();
-  }, []);
-  return <span ref={box} className="orv-image-shimmer" aria-hidden="true" data-testid="image-shimmer" />;
+  useLayoutEffect(watchScrolling, []);
+  return <span className="orv-image-shimmer" aria-hidden="true" data-testid="image-shimmer" />;
 }
 
 // ---------------------------------------------------------------------------------------------------

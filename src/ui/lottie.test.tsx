@@ -1,6 +1,9 @@
 import { act, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
+import { FakeClock, installClock } from '@core/clock.ts';
+import { scrollSettleMs } from '@lib/hooks/scrolling.ts';
+
 import { LottieAnimation } from './animations.tsx';
 
 /** An observer the test moves: every observed box comes on or off screen when told. */
@@ -71,5 +74,27 @@ describe('LottieAnimation', () => {
     expect(player).toHaveAttribute('data-autoplay', 'false');
     setPageHidden(false);
     expect(player).toHaveAttribute('data-autoplay', 'true');
+  });
+
+  it('holds still while a list of the page scrolls, and plays again once the scroll has settled', async () => {
+    render(
+      <div data-testid="list">
+        <LottieAnimation url="https://img.example/Animations/win.json" />
+      </div>,
+    );
+    setOnScreen(true);
+    const player = await screen.findByTestId('lottie');
+    const fake = new FakeClock();
+    installClock(fake);
+    act(() => void screen.getByTestId('list').dispatchEvent(new Event('scroll')));
+    expect(player).toHaveAttribute('data-autoplay', 'false');
+    expect(document.documentElement).toHaveClass('orv-scrolling');
+    await act(() => fake.advance(scrollSettleMs - 1));
+    act(() => void screen.getByTestId('list').dispatchEvent(new Event('scroll')));
+    await act(() => fake.advance(scrollSettleMs - 1));
+    expect(player).toHaveAttribute('data-autoplay', 'false');
+    await act(() => fake.advance(1));
+    expect(player).toHaveAttribute('data-autoplay', 'true');
+    expect(document.documentElement).not.toHaveClass('orv-scrolling');
   });
 });

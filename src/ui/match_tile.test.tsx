@@ -14,6 +14,8 @@ vi.mock('@lib/image_cache/image_cache.ts', () => ({
   getImageCache: () => ({
     load: (url: string) => Promise.resolve({ src: url, fromCache: false, release: () => undefined }),
     forget: () => undefined,
+    holds: () => false,
+    take: () => undefined,
   }),
 }));
 

@@ -19,6 +19,8 @@ import { settleRequests } from '@test/settle.ts';
 import { installRootHooks } from '@/app.tsx';
 import { preloadRoute, RouteGenerator } from '@/routes.tsx';
 
+import { afterHomePicture, resetHomePicture } from './first_picture.ts';
+
 const h = setupScreenHarness();
 
 /**
@@ -350,6 +352,50 @@ describe('HomeScreen pages', () => {
     expect(appValues.roadBlockPending).toBe(true);
     await vi.waitFor(() => expect(h.mock.ctx.log.filter((r) => r.path === '/api/RoadBlock/RoadBlockList')).toHaveLength(1), { timeout: 5000 });
     expect(appValues.roadBlockPending).toBe(false);
+  });
+
+  it.each([
+    ['with notices due, the first notice', true],
+    ['with no notices due, the first picture the screen shows', false],
+  ])('lets the screens opened from home load their code once its first picture has shown: %s', async (_, notices) => {
+    resetHomePicture();
+    onTestFinished(() => resetHomePicture());
+    appValues.roadBlockPending = notices;
+    onTestFinished(() => void (appValues.roadBlockPending = true));
+    await h.storage.setRoadBlock(
+      JSON.stringify({
+        success: true,
+        message: '',
+        data: [{ id: 7, imageURL: '/Images/RoadBlock/notice-7.svg', descriptions: 'Notice 7' }],
+        errors: [],
+      }),
+    );
+    const opened = vi.fn();
+    afterHomePicture(opened);
+    await openHome();
+    await screen.findByText('Upcoming Matches', {}, { timeout: 5000 });
+    const cardPicture = await vi.waitFor(
+      () => {
+        const img = document.querySelector<HTMLImageElement>('.home-tab .orv-image-box img');
+        expect(img).not.toBeNull();
+        return img!;
+      },
+      { timeout: 5000 },
+    );
+    if (notices) {
+      const dialog = await screen.findByRole('dialog', { name: 'Notice' }, { timeout: 5000 });
+      const noticePicture = await vi.waitFor(() => within(dialog).getByRole('button', { name: 'Open notice' }).querySelector('img')!, {
+        timeout: 5000,
+      });
+      // A card's picture is not the one the user waits for while the notice is up.
+      fireEvent.load(cardPicture);
+      expect(opened).not.toHaveBeenCalled();
+      fireEvent.load(noticePicture);
+    } else {
+      expect(opened).not.toHaveBeenCalled();
+      fireEvent.load(cardPicture);
+    }
+    expect(opened).toHaveBeenCalledTimes(1);
   });
 
   it('asks for the notification list with the user id, and the bell shows its unseen count', async () => {

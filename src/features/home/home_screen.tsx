@@ -21,6 +21,7 @@ import { whenIdle } from '@lib/hooks/idle.ts';
 import { useScreenOpening } from '@lib/hooks/opening.ts';
 import { recordScreenSize, useIsTopPage, useScreenSize } from '@lib/hooks/screen.ts';
 import { logger } from '@lib/logger.ts';
+import { afterPictureShown } from '@lib/picture_shown.ts';
 import { backTapToast, errorToast } from '@lib/toasts.ts';
 import { getAppAdapter } from '@platform/app.ts';
 import { FadeAnimation } from '@ui/animations.tsx';
@@ -32,12 +33,15 @@ import { listViewTheme } from '@ui/themes.ts';
 import { MyScaffold } from '@ui/widget.tsx';
 import { HomeSlider } from '@/shell/slider.widget.tsx';
 
+import { homePictureShown } from './first_picture.ts';
 import { HomeWidget } from './home.tsx';
 import { fetchData, HomeOpening, startHomeOpening } from './home_opening.ts';
 
 import './home_screen.css';
 
 const BACK_EXIT_MS = 2000;
+/** How long the screens opened from home wait at most for its first picture before their code loads. */
+const homePictureWaitMs = 5000;
 
 const menuItems = [
   { label: 'Home', icon: 'assets/dovuvoz/svg/home.svg' },
@@ -160,6 +164,11 @@ export function HomeScreen({ argument, opening }: ScreenProps<string>) {
     );
     // The notices kept from the previous run, once per run, on the first home screen.
     let cancelNotices: (() => void) | undefined;
+    // The screens opened from home load their code once its first picture has shown (see
+    // `first_picture.ts`): the run's first notice's, when notices are due, else the screen's first; or,
+    // with neither shown, a few seconds after the screen opened.
+    const pictureDeadline = clock.setTimeout(homePictureShown, homePictureWaitMs);
+    const cancelPictureWait = appValues.roadBlockPending ? undefined : afterPictureShown(homePictureShown);
     if (appValues.roadBlockPending) {
       // The notices' code loads only for the run's first home screen, once that screen has been drawn:
       // loading it adds its stylesheet to the page, which would otherwise come inside the first frame. A
@@ -172,14 +181,20 @@ export function HomeScreen({ argument, opening }: ScreenProps<string>) {
               readService(RoadblockService),
               (page) => onButtonTap(page),
               () => alive,
+              homePictureShown,
             ),
           )
-          .catch((error: unknown) => logger('road block', error));
+          .catch((error: unknown) => {
+            logger('road block', error);
+            homePictureShown();
+          });
       });
     }
     return () => {
       alive = false;
       cancelNotices?.();
+      cancelPictureWait?.();
+      clock.clearTimeout(pictureDeadline);
       clock.clearTimeout(redirect);
       clock.clearTimeout(phonePrompt);
     };

@@ -5,7 +5,9 @@ import { delay } from '@core/clock.ts';
 import { navigationKey } from '@core/navigation_key.ts';
 import type { OverlayHandle } from '@core/navigator.tsx';
 import { appValues } from '@lib/app_values.ts';
+import { resolveImageAddress } from '@lib/image_address.ts';
 import { logger } from '@lib/logger.ts';
+import { afterPictureShown } from '@lib/picture_shown.ts';
 import { ServerImage } from '@ui/image.widget.tsx';
 import { brandColor } from '@ui/styles.ts';
 import { webLaunch } from '@ui/web_launcher.ts';
@@ -89,14 +91,29 @@ function openRoadBlock(item: RoadBlockData, showPage: (index: number) => void): 
 
 /**
  * Shows the road-block notices kept from the previous run, once per run: each as a dialog over the one
- * before, 200 ms apart, the last on top. Completes when every notice has been opened.
+ * before, 200 ms apart, the last on top. Completes when every notice has been opened. `firstShown` is
+ * called once the first notice's picture has shown (or has failed), or at once when that notice has no
+ * picture to wait for, or there is no notice.
  */
-export async function roadBlock(roadblocks: RoadblockService, showPage: (index: number) => void, isShown: () => boolean = () => true): Promise<void> {
+export async function roadBlock(
+  roadblocks: RoadblockService,
+  showPage: (index: number) => void,
+  isShown: () => boolean = () => true,
+  firstShown: () => void = () => undefined,
+): Promise<void> {
   appValues.roadBlockPending = false;
   const notices = await roadblocks.getRoadBlock();
+  let waitFirst = true;
   for (const item of notices.data) {
     if (!isShown()) return;
+    if (waitFirst) {
+      waitFirst = false;
+      const picture = resolveImageAddress(item.imageURL ?? '');
+      if (picture.kind === 'picture') afterPictureShown(firstShown, picture.url);
+      else firstShown();
+    }
     openRoadBlock(item, showPage);
     await delay(roadBlockGapMs);
   }
+  if (waitFirst) firstShown();
 }

@@ -209,7 +209,9 @@ function harness({
   respond = (url: string) => new Response(new Blob([`bytes of ${url}`], { type: 'image/png' })),
   store = new MapStore(),
   index = newIndex(options),
+  keepReleased,
 }: {
+  keepReleased?: number;
   options?: ImageCacheOptions;
   respond?: (url: string) => Response | Promise<Response>;
   store?: MapStore;
@@ -229,6 +231,7 @@ function harness({
     },
     createObjectUrl: () => `blob:test/${++next}`,
     revokeObjectUrl: (url) => revoked.push(url),
+    keepReleased,
   });
   return { cache, index, store, fetched, inits, revoked };
 }
@@ -301,6 +304,58 @@ describe('ImageCache', () => {
     expect(again.src).not.toBe(views[0].src);
     expect(again.fromCache).toBe(true);
     expect(h.fetched).toEqual([team, `${team}?other`]);
+  });
+
+  it('keeps the address of a picture no view shows, up to the bound: shown again, it is taken at once, with no read', async () => {
+    const h = harness({ keepReleased: 2 });
+    const a = await h.cache.load(team);
+    await settle();
+    expect(h.cache.holds(team)).toBe(true);
+    a.release();
+    expect(h.revoked).toEqual([]);
+    expect(h.cache.holds(team)).toBe(true);
+    const lookup = vi.spyOn(h.index, 'lookup');
+    const again = h.cache.take(team);
+    expect(again).toMatchObject({ src: a.src, fromCache: false });
+    expect((await h.cache.load(team)).src).toBe(a.src);
+    expect(lookup).not.toHaveBeenCalled();
+    expect(h.fetched).toEqual([team]);
+    expect(h.cache.take(player)).toBeUndefined();
+
+    // Past the bound the one let go longest ago is revoked; the one shown again counts as new.
+    const b = await h.cache.load(player);
+    const c = await h.cache.load(`${team}?c`);
+    const d = await h.cache.load(`${team}?d`);
+    for (const picture of [b, c, d]) picture.release();
+    expect(h.revoked).toEqual([b.src]);
+    expect(h.cache.holds(player)).toBe(false);
+    expect(h.cache.holds(team)).toBe(true);
+  });
+
+  it.each([
+    ["the user's own picture", passport],
+    ['an identity document', kycProof],
+  ])('never keeps %s once no view shows it', async (_, url) => {
+    const h = harness({ keepReleased: 8 });
+    const picture = await h.cache.load(url);
+    picture.release();
+    expect(h.revoked).toEqual([picture.src]);
+    expect(h.cache.holds(url)).toBe(false);
+  });
+
+  it.each([
+    ['clearUserImages (the sign-out)', (cache: ImageCache) => cache.clearUserImages()],
+    ['forget', (cache: ImageCache) => cache.forget(team)],
+  ])('%s revokes the kept pictures', async (_, drop) => {
+    const h = harness({ keepReleased: 8 });
+    const picture = await h.cache.load(team);
+    await settle();
+    picture.release();
+    await drop(h.cache);
+    expect(h.revoked).toEqual([picture.src]);
+    expect(h.cache.take(team)).toBeUndefined();
+    const next = await h.cache.load(team);
+    expect(next.src).not.toBe(picture.src);
   });
 
   it('reads a forgotten picture afresh for the next view, and the views before keep theirs', async () => {

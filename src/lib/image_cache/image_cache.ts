@@ -49,6 +49,12 @@ export interface ImageCacheDeps {
   fetch?: (url: string, init: RequestInit) => Promise<Response>;
   createObjectUrl?: (blob: Blob) => string;
   revokeObjectUrl?: (url: string) => void;
+  /**
+   * How many pictures no view shows any more keep their object address, the last released kept longest:
+   * one shown again (a team's flag on the next card) is then neither read nor decoded again. None unless
+   * told; the user's own pictures and identity documents are never kept.
+   */
+  keepReleased?: number;
 }
 
 /** The full address (a path loads from the page's origin): the form Cache Storage keys its entries by. */
@@ -79,6 +85,8 @@ export class ImageCache {
   private readonly downloads = new Map<string, Promise<Blob>>();
   /** The pictures on screen, by full address. */
   private readonly shown = new Map<string, SharedPicture>();
+  /** Pictures no view shows any more, kept by `keepReleased`, oldest first. */
+  private readonly released = new Map<string, SharedPicture>();
   /** Reads of the bytes under way, by full address. */
   private readonly reading = new Map<string, Promise<Bytes>>();
   /** Bumped by `clearUserImages`, so a user picture still downloading then is not stored afterwards. */
@@ -124,7 +132,7 @@ export class ImageCache {
     const store = this.deps.store;
     if (!memoryOnly && (!index || !store)) return direct(address);
 
-    let shared = this.shown.get(url);
+    let shared = this.shown.get(url) ?? this.revive(url);
     if (!shared) {
       let reading = this.reading.get(url);
       if (!reading) {
@@ -171,7 +179,53 @@ export class ImageCache {
     }
   }
 
-  /** One more view of a shared picture; the address is revoked when the last of them lets go. */
+  /**
+   * The picture at `address` when a view shows it or it is kept, at once (no read, no wait for the
+   * index); else undefined.
+   */
+  take(address: string): LoadedPicture | undefined {
+    const url = absoluteUrl(address);
+    const shared = this.shown.get(url) ?? this.revive(url);
+    return shared ? this.use(url, shared) : undefined;
+  }
+
+  /** Whether `take` would give the picture at `address`. */
+  holds(address: string): boolean {
+    const url = absoluteUrl(address);
+    return this.shown.has(url) || this.released.has(url);
+  }
+
+  /** A kept picture back among the shown ones. */
+  private revive(url: string): SharedPicture | undefined {
+    const kept = this.released.get(url);
+    if (!kept) return undefined;
+    this.released.delete(url);
+    this.shown.set(url, kept);
+    return kept;
+  }
+
+  /** A picture no view shows any more: kept (the oldest kept let go past the bound), or its address revoked. */
+  private letGo(url: string, shared: SharedPicture): void {
+    const limit = this.deps.keepReleased ?? 0;
+    if (limit <= 0 || isUserImageUrl(url) || isIdentityDocumentUrl(url)) {
+      this.revokeObjectUrl(shared.src);
+      return;
+    }
+    this.released.set(url, shared);
+    for (const [oldest, picture] of this.released) {
+      if (this.released.size <= limit) break;
+      this.released.delete(oldest);
+      this.revokeObjectUrl(picture.src);
+    }
+  }
+
+  /** Revokes every kept picture's address. */
+  private dropReleased(): void {
+    for (const picture of this.released.values()) this.revokeObjectUrl(picture.src);
+    this.released.clear();
+  }
+
+  /** One more view of a shared picture; the last of them to let go keeps it or revokes its address. */
   private use(url: string, shared: SharedPicture): LoadedPicture {
     shared.users++;
     let released = false;
@@ -182,8 +236,12 @@ export class ImageCache {
         if (released) return;
         released = true;
         if (--shared.users > 0) return;
-        if (this.shown.get(url) === shared) this.shown.delete(url);
-        this.revokeObjectUrl(shared.src);
+        if (this.shown.get(url) === shared) {
+          this.shown.delete(url);
+          this.letGo(url, shared);
+        } else {
+          this.revokeObjectUrl(shared.src);
+        }
       },
     };
   }
@@ -195,6 +253,11 @@ export class ImageCache {
     const url = absoluteUrl(address);
     // Views still showing it keep their address until they let go; the next view reads afresh.
     this.shown.delete(url);
+    const kept = this.released.get(url);
+    if (kept) {
+      this.released.delete(url);
+      this.revokeObjectUrl(kept.src);
+    }
     try {
       await index.remove(url);
       await this.deps.store?.delete(url);
@@ -206,6 +269,8 @@ export class ImageCache {
   /** Drops every stored picture of the user's own records. */
   async clearUserImages(): Promise<void> {
     this.userGeneration++;
+    // Nothing of the session's screens stays in memory past it.
+    this.dropReleased();
     const index = await this.openedIndex();
     if (!index) return;
     try {
@@ -262,6 +327,9 @@ export class ImageCache {
 
 let shared: ImageCache | undefined;
 
+/** The pictures kept in memory once off screen: more than the flags and logos of both match lists. */
+const keptPictures = 128;
+
 function defaultStore(): ByteStore | null {
   if (typeof caches !== 'undefined') return new CacheStorageByteStore(caches);
   if (deviceCacheFolderAvailable()) return new FilesystemByteStore();
@@ -276,7 +344,7 @@ function openDefaultIndex(options: ImageCacheOptions): Promise<IndexPort> {
 
 /** The app's image cache (created, not yet opened, at the first call). */
 export function getImageCache(options: ImageCacheOptions = {}): ImageCache {
-  shared ??= new ImageCache({ store: defaultStore(), openIndex: () => openDefaultIndex(options) });
+  shared ??= new ImageCache({ store: defaultStore(), openIndex: () => openDefaultIndex(options), keepReleased: keptPictures });
   return shared;
 }
 
