@@ -277,6 +277,8 @@ describe('route code loading', () => {
       const { homePictureShown } = await import('@features/home/first_picture.ts');
       const frame = () => new Promise<void>((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
       const home = RouteGenerator.generateRoute({ name: '/home_screen' });
+      // The home screen's own code in first: its module asks for idle time of its own as it is read.
+      await vi.waitFor(() => expect(isRouteLoaded('/home_screen')).toBe(true), { timeout: 10000 });
       await frame();
       const before = idleWaits.length;
       home.afterFirstFrame?.();
