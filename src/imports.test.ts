@@ -176,11 +176,6 @@ describe('the features', () => {
  * moved yet (to its feature or to `src/shell/`, where the views that bind services live).
  */
 const uiBindings: Record<string, string> = {
-  'src/ui/home.widget.tsx -> src/features/wallet/wallet.service.ts':
-    'the app bar shows the balance; the bar and its helpers are to part, the bar going to the shell',
-  'src/ui/home.widget.tsx -> src/features/notifications/notification.service.ts': "the app bar's bell counts the unseen notifications (as above)",
-  'src/ui/home.widget.tsx -> src/features/contests/game.service.ts': "the app bar shows the opened match's state (as above)",
-  'src/ui/home.widget.tsx -> src/features/home/warm_view.tsx': "the app bar warms its buttons' styles while idle (as above)",
   'src/ui/widget.tsx -> src/features/wallet/wallet.service.ts':
     'a pull on a page with balances reads them again; to become a refresh the root installs',
   'src/ui/contest_tile.tsx -> src/features/contests/contest.service.ts':
