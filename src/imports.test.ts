@@ -176,8 +176,6 @@ describe('the features', () => {
  * moved yet (to its feature or to `src/shell/`, where the views that bind services live).
  */
 const uiBindings: Record<string, string> = {
-  'src/ui/widget.tsx -> src/features/wallet/wallet.service.ts':
-    'a pull on a page with balances reads them again; to become a refresh the root installs',
   'src/ui/contest_tile.tsx -> src/features/contests/contest.service.ts':
     'a contest view of several features; to go to the contests once its front door may offer views',
   'src/ui/contest_tile.tsx -> src/features/team-builder/team.service.ts': 'as above: the tile counts the saved teams',
