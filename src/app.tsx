@@ -9,6 +9,7 @@ import { readService, type ServiceRegistry, ServiceRoot, useService } from '@cor
 import { NavigationService } from '@core/routing.ts';
 import { ToastHost } from '@core/toast.tsx';
 import { installNewDeviceLoginPrompt, newDeviceLoginMessage } from '@features/account/session_guard.ts';
+import { WalletService } from '@features/wallet/wallet.service.ts';
 import { watchScreenSize } from '@lib/hooks/screen.ts';
 import { logger } from '@lib/logger.ts';
 import { getAppAdapter } from '@platform/app.ts';
@@ -80,8 +81,8 @@ export function installRootHooks(): () => void {
       });
   });
   installRouteOpener('/home_screen', async () => (await import('@features/home/home_opening.ts')).startHomeOpening);
-  // The wallet's code loads with the first screen that shows a balance, not with the root.
-  installBalanceRead(() => import('@features/wallet/wallet.service.ts').then(({ WalletService }) => readService(WalletService).getWallet()));
+  // The wallet service is start-up code already (a tapped notification opens its pages).
+  installBalanceRead(() => readService(WalletService).getWallet());
   return () => {
     installAnotherDevicePrompt(undefined);
     installNewDeviceLoginPrompt(undefined);

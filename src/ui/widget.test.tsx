@@ -49,7 +49,7 @@ beforeEach(() => {
   setNetworkAdapter(net);
   wallet = vi.fn(async () => true);
   setRootRegistry(new ServiceRegistry([provider(WalletService, () => new TestWallet())]));
-  // As the app root installs it (which loads the wallet's code lazily first).
+  // As the app root installs it.
   installBalanceRead(() => readService(WalletService).getWallet());
   // Toasts are not muted by a recent splash.
   appValues.tempTimer1 = 0;
