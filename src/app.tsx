@@ -3,11 +3,13 @@ import { ThemeProvider } from '@mui/material/styles';
 import { useEffect, useLayoutEffect, useRef } from 'react';
 
 import { installAnotherDevicePrompt } from '@api/api.ts';
+import { installBalanceRead } from '@core/balance_read.ts';
 import { Navigator, NavigatorState } from '@core/navigator.tsx';
-import { type ServiceRegistry, ServiceRoot, useService } from '@core/registry.tsx';
+import { readService, type ServiceRegistry, ServiceRoot, useService } from '@core/registry.tsx';
 import { NavigationService } from '@core/routing.ts';
 import { ToastHost } from '@core/toast.tsx';
 import { installNewDeviceLoginPrompt, newDeviceLoginMessage } from '@features/account/session_guard.ts';
+import { WalletService } from '@features/wallet/wallet.service.ts';
 import { watchScreenSize } from '@lib/hooks/screen.ts';
 import { logger } from '@lib/logger.ts';
 import { getAppAdapter } from '@platform/app.ts';
@@ -57,8 +59,8 @@ function AppShell({ navigator }: { navigator: NavigatorState }) {
 
 /**
  * What the root hands to the code without views: the "Login from another device" notice for the request
- * helper and the session guard's notice (their dialog's code loads when it is first needed), and the routes' openers, which start a
- * screen's opening requests as its route is pushed. Returns the function that takes them back.
+ * helper and the session guard's notice (their dialog's code loads when it is first needed), the routes' openers, which start a
+ * screen's opening requests as its route is pushed, and the balance request of a wallet-mode pull. Returns the function that takes them back.
  */
 export function installRootHooks(): () => void {
   installAnotherDevicePrompt((answered) => {
@@ -79,10 +81,13 @@ export function installRootHooks(): () => void {
       });
   });
   installRouteOpener('/home_screen', async () => (await import('@features/home/home_opening.ts')).startHomeOpening);
+  // The wallet service is start-up code already (a tapped notification opens its pages).
+  installBalanceRead(() => readService(WalletService).getWallet());
   return () => {
     installAnotherDevicePrompt(undefined);
     installNewDeviceLoginPrompt(undefined);
     installRouteOpener('/home_screen', undefined);
+    installBalanceRead(undefined);
   };
 }
 

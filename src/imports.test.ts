@@ -171,37 +171,20 @@ describe('the features', () => {
   });
 });
 
-/**
- * The shared views that still bind a feature's service or show a feature's view, each with why it has not
- * moved yet (to its feature or to `src/shell/`, where the views that bind services live).
- */
-const uiBindings: Record<string, string> = {
-  'src/ui/home.widget.tsx -> src/features/wallet/wallet.service.ts':
-    'the app bar shows the balance; the bar and its helpers are to part, the bar going to the shell',
-  'src/ui/home.widget.tsx -> src/features/notifications/notification.service.ts': "the app bar's bell counts the unseen notifications (as above)",
-  'src/ui/home.widget.tsx -> src/features/contests/game.service.ts': "the app bar shows the opened match's state (as above)",
-  'src/ui/home.widget.tsx -> src/features/home/warm_view.tsx': "the app bar warms its buttons' styles while idle (as above)",
-  'src/ui/widget.tsx -> src/features/wallet/wallet.service.ts':
-    'a pull on a page with balances reads them again; to become a refresh the root installs',
-  'src/ui/contest_tile.tsx -> src/features/contests/contest.service.ts':
-    'a contest view of several features; to go to the contests once its front door may offer views',
-  'src/ui/contest_tile.tsx -> src/features/team-builder/team.service.ts': 'as above: the tile counts the saved teams',
-  'src/ui/game.helper.tsx -> src/features/contests/game.service.ts': "a match view of several features: the opened match's teams",
-  'src/ui/game.helper.tsx -> src/features/team-builder/team.service.ts': 'as above: the players of the team on show',
-  'src/ui/point_report.tsx -> src/features/team-builder/team.service.ts': "a player's point report of the contest sheet and the builder",
-  'src/ui/contest_sheet/ranking_page.tsx -> src/features/contests/game.service.ts': "the contest sheet's rankings read the opened match",
-};
-
 describe('the shared views', () => {
   const graph = readAppGraph(root);
 
-  it('bind no service and show no feature view, but for the bindings named with their reason', () => {
+  it("bind no service and show no feature view (the views that bind services are the shell's or their feature's)", () => {
     const upward = graph.edges.filter(
       (e) => e.from.startsWith('src/ui/') && e.kind !== 'type' && (isViewSide(e.to) || isServiceSide(e.to)) && !!featureOf(e.to),
     );
     const found = [...new Set(upward.filter((e) => !e.to.includes('/model/')).map((e) => `${e.from} -> ${e.to}`))];
-    expect(found.filter((arrow) => !(arrow in uiBindings))).toEqual([]);
-    expect(Object.keys(uiBindings).filter((arrow) => !found.includes(arrow))).toEqual([]);
+    expect(found).toEqual([]);
+  });
+
+  it('import nothing from the shell, whose views bind services', () => {
+    const wrong = graph.edges.filter((e) => e.from.startsWith('src/ui/') && e.to.startsWith('src/shell/'));
+    expect(wrong.map(describeEdge)).toEqual([]);
   });
 });
 

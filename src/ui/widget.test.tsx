@@ -2,10 +2,11 @@ import { act, fireEvent, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
+import { installBalanceRead } from '@core/balance_read.ts';
 import { FakeClock, installClock } from '@core/clock.ts';
 import { navigationKey } from '@core/navigation_key.ts';
 import { Navigator, NavigatorState, type PageRoute } from '@core/navigator.tsx';
-import { provider, ServiceRegistry, setRootRegistry } from '@core/registry.tsx';
+import { provider, readService, ServiceRegistry, setRootRegistry } from '@core/registry.tsx';
 import { toastBus } from '@core/toast.tsx';
 import { WalletService } from '@features/wallet/wallet.service.ts';
 import { appValues } from '@lib/app_values.ts';
@@ -48,6 +49,8 @@ beforeEach(() => {
   setNetworkAdapter(net);
   wallet = vi.fn(async () => true);
   setRootRegistry(new ServiceRegistry([provider(WalletService, () => new TestWallet())]));
+  // As the app root installs it.
+  installBalanceRead(() => readService(WalletService).getWallet());
   // Toasts are not muted by a recent splash.
   appValues.tempTimer1 = 0;
   appValues.tempTimer = 0;
@@ -57,6 +60,7 @@ beforeEach(() => {
 afterEach(() => {
   restoreNetworkAdapter();
   setRootRegistry(undefined);
+  installBalanceRead(undefined);
 });
 
 /** Settles a promise's state without waiting for it. */

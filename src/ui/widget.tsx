@@ -2,11 +2,10 @@ import ButtonBase from '@mui/material/ButtonBase';
 import CircularProgress from '@mui/material/CircularProgress';
 import { type ReactNode, useEffect, useRef, useState } from 'react';
 
+import { readBalanceAgain } from '@core/balance_read.ts';
 import { clock, delay } from '@core/clock.ts';
 import { navigationKey } from '@core/navigation_key.ts';
 import type { RouteEntry } from '@core/navigator.tsx';
-import { readService } from '@core/registry.tsx';
-import { WalletService } from '@features/wallet/wallet.service.ts';
 import { appValues } from '@lib/app_values.ts';
 import { logger } from '@lib/logger.ts';
 import { networkStatus } from '@lib/network_status.ts';
@@ -160,7 +159,7 @@ export async function handlePull(refreshWallet: boolean, onRefresh: () => unknow
     }
     appValues.refreshTimer = now;
     startTask(onRefresh, 'refresh');
-    startTask(() => readService(WalletService).getWallet(), 'balance refresh');
+    startTask(readBalanceAgain, 'balance refresh');
     await networkStatus();
     await delay(2000);
     return 'reloaded';

@@ -2,10 +2,10 @@ import type { KeyboardEvent } from 'react';
 
 import { appValues } from '@lib/app_values.ts';
 import { realText } from '@ui/contest_sheet/real_text.ts';
-import { ProgressBar } from '@ui/contest_tile.tsx';
 import { TapTooltip } from '@ui/game.widget.tsx';
 import { localImage } from '@ui/image.widget.tsx';
 import { Style } from '@ui/styles.ts';
+import { ProgressBar } from '@/shell/contest_tile.tsx';
 
 import type { LChallangeData } from './model/leaderboard_challenge_response.ts';
 

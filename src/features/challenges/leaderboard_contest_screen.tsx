@@ -5,10 +5,10 @@ import { goto, type ScreenProps } from '@core/routing.ts';
 import { networkStatus } from '@lib/network_status.ts';
 import { contentDialog } from '@ui/dialogs.tsx';
 import { ScreenTabPages } from '@ui/game.widget.tsx';
-import { CustomAppBar } from '@ui/home.widget.tsx';
 import { teamShimmer } from '@ui/shimmer.tsx';
 import { Style } from '@ui/styles.ts';
 import { MyScaffold, NoData } from '@ui/widget.tsx';
+import { CustomAppBar } from '@/shell/app_bar.tsx';
 
 import { ChallengeContestCard } from './challenge_contest_card.tsx';
 import { JoinContestWeekScreen01 } from './join_challenge_screen.tsx';

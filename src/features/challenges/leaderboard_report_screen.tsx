@@ -6,14 +6,14 @@ import type { ScreenProps } from '@core/routing.ts';
 import { userSession } from '@core/session.ts';
 import { logger } from '@lib/logger.ts';
 import { networkStatus } from '@lib/network_status.ts';
-import { isOwnTeam } from '@ui/contest_sheet/ranking_page.tsx';
 import { realText } from '@ui/contest_sheet/real_text.ts';
-import { CustomAppBar } from '@ui/home.widget.tsx';
 import { assetUrl, localImage, ServerImage } from '@ui/image.widget.tsx';
 import { teamShimmer } from '@ui/shimmer.tsx';
 import { brandColor, Style } from '@ui/styles.ts';
 import { VirtualList } from '@ui/virtual_list.tsx';
 import { MyScaffold, NoData } from '@ui/widget.tsx';
+import { CustomAppBar } from '@/shell/app_bar.tsx';
+import { isOwnTeam } from '@/shell/contest_sheet/ranking_page.tsx';
 
 import { LeaderboardService } from './leaderboard.service.ts';
 import type { LeaderboardContestScreenArgs } from './leaderboard_contest_screen.tsx';

@@ -12,15 +12,15 @@ import type { playerData } from '@features/team-builder/model/playing11_list.mod
 import { appValues } from '@lib/app_values.ts';
 import { logger } from '@lib/logger.ts';
 import { networkStatus } from '@lib/network_status.ts';
-import { ContestTile } from '@ui/contest_tile.tsx';
 import { customDialog, waitWidget } from '@ui/dialogs.tsx';
-import { customTeamTile } from '@ui/game.helper.tsx';
 import { ScreenTabPages } from '@ui/game.widget.tsx';
-import { CustomAppBar } from '@ui/home.widget.tsx';
 import { localImage } from '@ui/image.widget.tsx';
 import { teamShimmer } from '@ui/shimmer.tsx';
 import { Style } from '@ui/styles.ts';
 import { MyScaffold, NoData } from '@ui/widget.tsx';
+import { CustomAppBar } from '@/shell/app_bar.tsx';
+import { ContestTile } from '@/shell/contest_tile.tsx';
+import { customTeamTile } from '@/shell/game.helper.tsx';
 
 import { GameService } from './game.service.ts';
 import { openContestSheet } from './join_contest_screen.tsx';

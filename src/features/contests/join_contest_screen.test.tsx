@@ -21,8 +21,8 @@ const teamBuilder = () => h.registry.get(TeamService);
 const pointsWritten = vi.hoisted(() => ({ count: 0 }));
 // The contest cards, the screen's and the sheet's, counted each time one is given new props.
 const cardsDrawn = vi.hoisted(() => ({ count: 0 }));
-vi.mock('@ui/contest_tile.tsx', async (importOriginal) => {
-  const actual = await importOriginal<typeof import('@ui/contest_tile.tsx')>();
+vi.mock('@/shell/contest_tile.tsx', async (importOriginal) => {
+  const actual = await importOriginal<typeof import('@/shell/contest_tile.tsx')>();
   const { memo } = await import('react');
   return {
     ...actual,

@@ -14,14 +14,14 @@ import { logger } from '@lib/logger.ts';
 import { networkStatus } from '@lib/network_status.ts';
 import { defaultToast } from '@lib/toasts.ts';
 import { PrizeList, winningSheetHead1 } from '@ui/contest_sheet/prize_page.tsx';
-import { openRankedTeam, RankingPage } from '@ui/contest_sheet/ranking_page.tsx';
 import { cricketScoreTitles, footballScoreTitles, ScorePage } from '@ui/contest_sheet/score_page.tsx';
-import { ContestTile } from '@ui/contest_tile.tsx';
 import { contentDialog, customDialog } from '@ui/dialogs.tsx';
 import { buildDottedLine, SheetTabPages } from '@ui/game.widget.tsx';
 import { ScrollGroup } from '@ui/scroll_group.ts';
 import { Style } from '@ui/styles.ts';
 import { CustomRefresh, DefaultBtn, refreshScrollable } from '@ui/widget.tsx';
+import { openRankedTeam, RankingPage } from '@/shell/contest_sheet/ranking_page.tsx';
+import { ContestTile } from '@/shell/contest_tile.tsx';
 
 import { ContestSheetService } from './contest_sheet.service.ts';
 import { ContestData, type ContestResponse } from './model/contest.model.ts';

@@ -28,9 +28,9 @@ import { networkStatus } from '@lib/network_status.ts';
 import { defaultToast, errorToast } from '@lib/toasts.ts';
 import { bottoms, contentDialog, customDialog, waitWidget } from '@ui/dialogs.tsx';
 import { buildDottedLine } from '@ui/game.widget.tsx';
-import { CustomAppBar } from '@ui/home.widget.tsx';
 import { localImage, ServerImage } from '@ui/image.widget.tsx';
 import { MyScaffold } from '@ui/widget.tsx';
+import { CustomAppBar } from '@/shell/app_bar.tsx';
 
 import { GameWeekService } from './gameweek.service.ts';
 import type { GameWeekPlayerData } from './model/week_player.model.ts';

@@ -12,8 +12,8 @@ import { logger } from '@lib/logger.ts';
 import { networkStatus } from '@lib/network_status.ts';
 import { defaultToast } from '@lib/toasts.ts';
 import { bottoms, contentDialog, customDialog, waitWidget } from '@ui/dialogs.tsx';
-import { CustomAppBar } from '@ui/home.widget.tsx';
 import { CustomRefresh, MyScaffold } from '@ui/widget.tsx';
+import { CustomAppBar } from '@/shell/app_bar.tsx';
 
 import { GameWeekService } from './gameweek.service.ts';
 import { MyTeamsTab, type SquadSelection } from './my_teams_tab.tsx';

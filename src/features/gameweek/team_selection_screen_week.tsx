@@ -6,10 +6,10 @@ import { goto, type ScreenProps } from '@core/routing.ts';
 import { logger } from '@lib/logger.ts';
 import { bottoms, customDialog } from '@ui/dialogs.tsx';
 import { buildDottedLine } from '@ui/game.widget.tsx';
-import { CustomAppBar } from '@ui/home.widget.tsx';
 import { localImage, ServerImage } from '@ui/image.widget.tsx';
 import { teamShimmer } from '@ui/shimmer.tsx';
 import { MyScaffold, NoDataColumn } from '@ui/widget.tsx';
+import { CustomAppBar } from '@/shell/app_bar.tsx';
 
 import { GameWeekService } from './gameweek.service.ts';
 import type { GameWeekPlayerData } from './model/week_player.model.ts';

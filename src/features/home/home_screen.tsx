@@ -25,12 +25,12 @@ import { afterPictureShown } from '@lib/picture_shown.ts';
 import { backTapToast, errorToast } from '@lib/toasts.ts';
 import { getAppAdapter } from '@platform/app.ts';
 import { FadeAnimation } from '@ui/animations.tsx';
-import { CustomAppBar } from '@ui/home.widget.tsx';
 import { localImage, ServerImageNetwork, warmPictures } from '@ui/image.widget.tsx';
 import { teamShimmer } from '@ui/shimmer.tsx';
 import { brandColor, Style } from '@ui/styles.ts';
 import { listViewTheme } from '@ui/themes.ts';
 import { MyScaffold } from '@ui/widget.tsx';
+import { CustomAppBar } from '@/shell/app_bar.tsx';
 import { HomeSlider } from '@/shell/slider.widget.tsx';
 
 import { homePictureShown } from './first_picture.ts';

@@ -7,10 +7,10 @@ import { PackageService } from '@features/packages/package.service.ts';
 import { appValues } from '@lib/app_values.ts';
 import { useScreenSize } from '@lib/hooks/screen.ts';
 import { logger } from '@lib/logger.ts';
-import { CustomAppBar } from '@ui/home.widget.tsx';
 import { teamShimmer } from '@ui/shimmer.tsx';
 import { brandColor, Style } from '@ui/styles.ts';
 import { CustomRefresh, MyScaffold, NoData, PageNotFound } from '@ui/widget.tsx';
+import { CustomAppBar } from '@/shell/app_bar.tsx';
 
 import { PackageResponseData } from './model/package.model.ts';
 import type { PackageData } from './model/package_list.model.ts';

@@ -8,11 +8,11 @@ import { PackageService } from '@features/packages/package.service.ts';
 import { appValues } from '@lib/app_values.ts';
 import { useScreenSize } from '@lib/hooks/screen.ts';
 import { logger } from '@lib/logger.ts';
-import { CustomAppBar } from '@ui/home.widget.tsx';
 import { ServerImage } from '@ui/image.widget.tsx';
 import { packageColumns, packageShimmer } from '@ui/shimmer.tsx';
 import { Style } from '@ui/styles.ts';
 import { CustomRefresh, DefaultBtn, MyScaffold, NoData } from '@ui/widget.tsx';
+import { CustomAppBar } from '@/shell/app_bar.tsx';
 
 import { type SubscriptionValidity, subscriptionValidity, validityLine } from './model/subscription_validity.ts';
 

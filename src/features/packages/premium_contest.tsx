@@ -2,9 +2,9 @@ import { readService, useService } from '@core/registry.tsx';
 import { ContestService } from '@features/contests/index.ts';
 import { openContestSheet } from '@features/contests/join_contest_screen.tsx';
 import { TeamService } from '@features/team-builder/index.ts';
-import { ContestTile } from '@ui/contest_tile.tsx';
 import { localImage } from '@ui/image.widget.tsx';
 import { Style } from '@ui/styles.ts';
+import { ContestTile } from '@/shell/contest_tile.tsx';
 
 export interface PremiumContestScreenProps {
   /** The contest screen's route map. */

@@ -12,11 +12,12 @@ import { appValues } from '@lib/app_values.ts';
 import { fromHundredths } from '@lib/entry_fee.ts';
 import { logger } from '@lib/logger.ts';
 import { networkStatus } from '@lib/network_status.ts';
-import { balanceText, CustomAppBar } from '@ui/home.widget.tsx';
+import { balanceText } from '@ui/home.widget.tsx';
 import { localImage } from '@ui/image.widget.tsx';
 import { teamShimmer } from '@ui/shimmer.tsx';
 import { Style } from '@ui/styles.ts';
 import { CustomRefresh, DefaultBtn, MyScaffold, NoDataColumn } from '@ui/widget.tsx';
+import { CustomAppBar } from '@/shell/app_bar.tsx';
 import { HomeSlider } from '@/shell/slider.widget.tsx';
 
 import { discountPaisa } from './model/checkout.ts';

@@ -15,11 +15,12 @@ import { networkStatus } from '@lib/network_status.ts';
 import { errorToast } from '@lib/toasts.ts';
 import { contentDialog, customDialog } from '@ui/dialogs.tsx';
 import { buildDottedLine, gameDialogHeader } from '@ui/game.widget.tsx';
-import { balanceText, CustomAppBar } from '@ui/home.widget.tsx';
+import { balanceText } from '@ui/home.widget.tsx';
 import { Style } from '@ui/styles.ts';
 import { FormScope, TextFieldWidget, useFormController, useTextController } from '@ui/text_field.tsx';
 import { tidyPrintName } from '@ui/validators.ts';
 import { DefaultBtn, MyScaffold, pageBack, PageNotFound, unfocusKeyboard } from '@ui/widget.tsx';
+import { CustomAppBar } from '@/shell/app_bar.tsx';
 import { HomeSlider } from '@/shell/slider.widget.tsx';
 
 import { buildOrder, type CheckoutSplit, checkoutSplit, colourList, maxOrderQuantity, type OrderChoices, orderSize } from './model/checkout.ts';

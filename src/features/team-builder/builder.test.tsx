@@ -9,8 +9,8 @@ import { WalletService } from '@features/wallet/wallet.service.ts';
 import { appValues } from '@lib/app_values.ts';
 import { renderRoute, signInAndOpenMatch } from '@test/contest_harness.tsx';
 import { setupScreenHarness } from '@test/screen_harness.tsx';
-import { tallyTeam } from '@ui/game.helper.tsx';
 import { RouteGenerator } from '@/routes.tsx';
+import { tallyTeam } from '@/shell/game.helper.tsx';
 
 import { TeamPlayerData } from './model/team_player.model.ts';
 import { nextProblem } from './team_selection_screen.tsx';

@@ -20,10 +20,11 @@ import { networkStatus } from '@lib/network_status.ts';
 import { defaultToast, errorToast } from '@lib/toasts.ts';
 import { bottoms, contentDialog, customDialog, waitWidget } from '@ui/dialogs.tsx';
 import { buildDottedLine } from '@ui/game.widget.tsx';
-import { balanceText, CustomAppBar } from '@ui/home.widget.tsx';
+import { balanceText } from '@ui/home.widget.tsx';
 import { localImage, ServerImage } from '@ui/image.widget.tsx';
 import { Style } from '@ui/styles.ts';
 import { MyScaffold } from '@ui/widget.tsx';
+import { CustomAppBar } from '@/shell/app_bar.tsx';
 
 import { JurseySelectionTile } from './builder.helper.tsx';
 import { type Balances, contestValidator, entryLimit, freshBalances, JoinConfirmation } from './choose_team_screen.tsx';

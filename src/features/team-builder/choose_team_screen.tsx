@@ -22,14 +22,15 @@ import { logger } from '@lib/logger.ts';
 import { networkStatus } from '@lib/network_status.ts';
 import { defaultToast } from '@lib/toasts.ts';
 import { bottoms, contentDialog, customDialog, waitWidget } from '@ui/dialogs.tsx';
-import { customTeamTile } from '@ui/game.helper.tsx';
 import { buildDottedLine, gameDialogHeader } from '@ui/game.widget.tsx';
-import { balanceText, CustomAppBar } from '@ui/home.widget.tsx';
+import { balanceText } from '@ui/home.widget.tsx';
 import { localImage } from '@ui/image.widget.tsx';
 import { shimmerPlayerPoints } from '@ui/shimmer.tsx';
 import { Style } from '@ui/styles.ts';
 import { listViewTheme } from '@ui/themes.ts';
 import { DefaultBtn, MyScaffold, pageBack, PageNotFound } from '@ui/widget.tsx';
+import { CustomAppBar } from '@/shell/app_bar.tsx';
+import { customTeamTile } from '@/shell/game.helper.tsx';
 
 import '@ui/contest_screen.css';
 

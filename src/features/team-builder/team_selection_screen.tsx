@@ -18,10 +18,10 @@ import { logger } from '@lib/logger.ts';
 import { errorToast } from '@lib/toasts.ts';
 import { bottoms, customDialog } from '@ui/dialogs.tsx';
 import { buildTabTitle } from '@ui/game.widget.tsx';
-import { CustomAppBar } from '@ui/home.widget.tsx';
 import { teamShimmer } from '@ui/shimmer.tsx';
 import { listViewTheme } from '@ui/themes.ts';
 import { MyScaffold, NoDataColumn } from '@ui/widget.tsx';
+import { CustomAppBar } from '@/shell/app_bar.tsx';
 
 import { cricketTabPrefixes, footballTabPrefixes, JurseySelectionTile, PlayerTitle } from './builder.helper.tsx';
 import { PlayerTile } from './player_tile.tsx';

@@ -17,11 +17,12 @@ import { networkStatus } from '@lib/network_status.ts';
 import { defaultToast, errorToast } from '@lib/toasts.ts';
 import { FadeAnimation } from '@ui/animations.tsx';
 import { confirmationDialog, customDialog, waitWidget } from '@ui/dialogs.tsx';
-import { balanceText, CustomAppBar } from '@ui/home.widget.tsx';
+import { balanceText } from '@ui/home.widget.tsx';
 import { ServerImage } from '@ui/image.widget.tsx';
 import { shimmer } from '@ui/shimmer.tsx';
 import { Style } from '@ui/styles.ts';
 import { CustomRefresh, DefaultBtn, MyScaffold, PageNotFound } from '@ui/widget.tsx';
+import { CustomAppBar } from '@/shell/app_bar.tsx';
 
 import { WalletService } from './wallet.service.ts';
 

@@ -11,11 +11,11 @@ import { SubscribePackageData } from '@features/packages/model/subscribe.model.t
 import { subscriptionValidity } from '@features/packages/model/subscription_validity.ts';
 import type { DateTimeValue } from '@lib/date_time.ts';
 import { logger } from '@lib/logger.ts';
-import { CustomAppBar } from '@ui/home.widget.tsx';
 import { localImage } from '@ui/image.widget.tsx';
 import { shimmer } from '@ui/shimmer.tsx';
 import { Style } from '@ui/styles.ts';
 import { MyScaffold, NoData, PageNotFound } from '@ui/widget.tsx';
+import { CustomAppBar } from '@/shell/app_bar.tsx';
 
 import './payment_screen.css';
 

@@ -11,7 +11,6 @@ import { defaultToast } from '@lib/toasts.ts';
 import { FadeAnimation } from '@ui/animations.tsx';
 import { contentDialog, waitWidget } from '@ui/dialogs.tsx';
 import { buildDottedLine, gameDialogHeader } from '@ui/game.widget.tsx';
-import { CustomAppBar } from '@ui/home.widget.tsx';
 import { localImage } from '@ui/image.widget.tsx';
 import { teamShimmer } from '@ui/shimmer.tsx';
 import { Style } from '@ui/styles.ts';
@@ -19,6 +18,7 @@ import { SwipePager } from '@ui/swipe_pager.tsx';
 import { listViewTheme } from '@ui/themes.ts';
 import { VirtualList } from '@ui/virtual_list.tsx';
 import { CustomRefresh, MyScaffold, NoData, refreshScrollable } from '@ui/widget.tsx';
+import { CustomAppBar } from '@/shell/app_bar.tsx';
 
 import type { ContestJoinRow } from './model/transaction/contest_transaction.model.ts';
 import type { Datum } from './model/transaction/deposit_transaction.model.ts';

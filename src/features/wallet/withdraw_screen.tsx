@@ -15,13 +15,14 @@ import { FadeAnimation } from '@ui/animations.tsx';
 import { showModalBottomSheet } from '@ui/bottom_sheet.tsx';
 import { contentDialog, customDialog, waitWidget } from '@ui/dialogs.tsx';
 import { gameDialogHeader } from '@ui/game.widget.tsx';
-import { balanceText, CustomAppBar } from '@ui/home.widget.tsx';
+import { balanceText } from '@ui/home.widget.tsx';
 import { localImage } from '@ui/image.widget.tsx';
 import { ImageUploadWidget } from '@ui/image_upload.widget.tsx';
 import { Style } from '@ui/styles.ts';
 import { FormScope, TextController, TextFieldWidget, useFormController, useTextController } from '@ui/text_field.tsx';
 import { DefaultBtn, MyScaffold, unfocusKeyboard } from '@ui/widget.tsx';
 import { config } from '@/config.ts';
+import { CustomAppBar } from '@/shell/app_bar.tsx';
 
 import { WalletService } from './wallet.service.ts';
 

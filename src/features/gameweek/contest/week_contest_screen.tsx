@@ -6,10 +6,10 @@ import { logger } from '@lib/logger.ts';
 import { networkStatus } from '@lib/network_status.ts';
 import { contentDialog } from '@ui/dialogs.tsx';
 import { ScreenTabPages } from '@ui/game.widget.tsx';
-import { CustomAppBar } from '@ui/home.widget.tsx';
 import { localImage } from '@ui/image.widget.tsx';
 import { teamShimmer } from '@ui/shimmer.tsx';
 import { MyScaffold, NoData } from '@ui/widget.tsx';
+import { CustomAppBar } from '@/shell/app_bar.tsx';
 
 import { GameWeekService } from '../gameweek.service.ts';
 import { MatchTileWeek, MyMatchTileWeekUpcoming } from '../gameweek_home.tsx';

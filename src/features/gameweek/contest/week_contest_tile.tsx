@@ -1,14 +1,14 @@
 import { appValues } from '@lib/app_values.ts';
 import { useScreenSize } from '@lib/hooks/screen.ts';
-import { ProgressBar } from '@ui/contest_tile.tsx';
 import { TapTooltip } from '@ui/game.widget.tsx';
 import { localImage } from '@ui/image.widget.tsx';
 import { Style } from '@ui/styles.ts';
+import { ProgressBar } from '@/shell/contest_tile.tsx';
 
 import type { WeekContestData } from '../model/week_contest.model.ts';
 import { realText } from '../team_selection_screen_week.tsx';
 
-import '@ui/contest_tile.css';
+import '@/shell/contest_tile.css';
 
 const stripColour = 'rgba(239, 238, 238, 0.937)';
 const faint = 'rgba(0,0,0,0.4)';

@@ -9,13 +9,13 @@ import { networkStatus } from '@lib/network_status.ts';
 import { defaultToast } from '@lib/toasts.ts';
 import { isOwnTeam } from '@lib/user_ids.ts';
 import { winningSheetHead2 } from '@ui/contest_sheet/prize_page.tsx';
-import { RankingRow } from '@ui/contest_sheet/ranking_page.tsx';
 import { waitWidget } from '@ui/dialogs.tsx';
 import { buildDottedLine } from '@ui/game.widget.tsx';
 import { shimmerPlayerPoints } from '@ui/shimmer.tsx';
 import { brandColor } from '@ui/styles.ts';
 import { VirtualList } from '@ui/virtual_list.tsx';
 import { CustomRefresh, NoDataMessage } from '@ui/widget.tsx';
+import { RankingRow } from '@/shell/contest_sheet/ranking_page.tsx';
 
 import { GameWeekService } from '../gameweek.service.ts';
 import { type Item, nextPageOf } from '../model/week_leaderboard.model.ts';

@@ -13,11 +13,11 @@ import { recordScreenSize, useScreenSize } from '@lib/hooks/screen.ts';
 import { logger } from '@lib/logger.ts';
 import { networkStatus } from '@lib/network_status.ts';
 import { developerToast } from '@lib/toasts.ts';
-import { CustomAppBar } from '@ui/home.widget.tsx';
 import { localImage, ServerImage } from '@ui/image.widget.tsx';
-import { openPointReport } from '@ui/point_report.tsx';
 import { brandColor, Style } from '@ui/styles.ts';
 import { DefaultBtn, MyScaffold } from '@ui/widget.tsx';
+import { CustomAppBar } from '@/shell/app_bar.tsx';
+import { openPointReport } from '@/shell/point_report.tsx';
 
 import { GameWeekService } from '../gameweek.service.ts';
 import type { GameWeekPlayerData } from '../model/week_player.model.ts';

@@ -5,8 +5,8 @@ import { GameService } from '@features/contests/game.service.ts';
 import { myTeamListPath, pointReportPath, TeamService } from '@features/team-builder/team.service.ts';
 import { renderRoute, signInAndOpenMatch } from '@test/contest_harness.tsx';
 import { setupScreenHarness } from '@test/screen_harness.tsx';
-import { tallyTeam, type TeamTally } from '@ui/game.helper.tsx';
 import { RouteGenerator } from '@/routes.tsx';
+import { tallyTeam, type TeamTally } from '@/shell/game.helper.tsx';
 
 import { Playing11ListResponse } from '../model/playing11_list.model.ts';
 

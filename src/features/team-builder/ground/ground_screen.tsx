@@ -17,12 +17,13 @@ import { recordScreenSize, useScreenSize } from '@lib/hooks/screen.ts';
 import { logger } from '@lib/logger.ts';
 import { networkStatus } from '@lib/network_status.ts';
 import { customDialog } from '@ui/dialogs.tsx';
-import { tallyTeam } from '@ui/game.helper.tsx';
-import { balanceText, CustomAppBar } from '@ui/home.widget.tsx';
+import { balanceText } from '@ui/home.widget.tsx';
 import { localImage, ServerImage } from '@ui/image.widget.tsx';
-import { openPointReport } from '@ui/point_report.tsx';
 import { brandColor, Style } from '@ui/styles.ts';
 import { DefaultBtn, MyScaffold } from '@ui/widget.tsx';
+import { CustomAppBar } from '@/shell/app_bar.tsx';
+import { tallyTeam } from '@/shell/game.helper.tsx';
+import { openPointReport } from '@/shell/point_report.tsx';
 
 import type { playerData } from '../model/playing11_list.model.ts';
 import { TeamPlayerData } from '../model/team_player.model.ts';

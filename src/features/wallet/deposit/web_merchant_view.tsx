@@ -5,8 +5,8 @@ import { useBackHandler, useRouteEntry } from '@core/navigator.tsx';
 import { goto } from '@core/routing.ts';
 import { logger } from '@lib/logger.ts';
 import { getInAppBrowser, type InAppBrowserSession } from '@platform/in_app_browser.ts';
-import { CustomAppBar } from '@ui/home.widget.tsx';
 import { DefaultBtn, GreyDefaultBtn, pageBack } from '@ui/widget.tsx';
+import { CustomAppBar } from '@/shell/app_bar.tsx';
 
 import { checkoutHosts, checkoutOutcome, isCheckoutAddress } from './checkout_address.ts';
 

@@ -10,18 +10,18 @@ import type { TeamService } from '@features/team-builder/team.service.ts';
 import { appValues } from '@lib/app_values.ts';
 import { networkStatus } from '@lib/network_status.ts';
 import { defaultToast } from '@lib/toasts.ts';
+import { winningSheetHead2 } from '@ui/contest_sheet/prize_page.tsx';
+import { realText } from '@ui/contest_sheet/real_text.ts';
+import { waitWidget } from '@ui/dialogs.tsx';
+import { boxDecoration, buildDottedLine } from '@ui/game.widget.tsx';
+import { shimmerPlayerPoints } from '@ui/shimmer.tsx';
+import { brandColor, Style } from '@ui/styles.ts';
+import { VirtualList } from '@ui/virtual_list.tsx';
+import { NoData, NoDataMessage } from '@ui/widget.tsx';
 
-import { waitWidget } from '../dialogs.tsx';
 import { tallyTeam } from '../game.helper.tsx';
-import { boxDecoration, buildDottedLine } from '../game.widget.tsx';
-import { shimmerPlayerPoints } from '../shimmer.tsx';
-import { brandColor, Style } from '../styles.ts';
-import { VirtualList } from '../virtual_list.tsx';
-import { NoData, NoDataMessage } from '../widget.tsx';
-import { winningSheetHead2 } from './prize_page.tsx';
-import { realText } from './real_text.ts';
 
-import './contest_sheet.css';
+import '@ui/contest_sheet/contest_sheet.css';
 
 /** The height a ranking row takes in the list: the row and the 6 below it. */
 export const rankingRowHeight = 37;

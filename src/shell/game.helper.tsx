@@ -10,10 +10,9 @@ import { GameService } from '@features/contests/game.service.ts';
 import { playerData, type Playing11ListResponse } from '@features/team-builder/model/playing11_list.model.ts';
 import { roleIndexOf, TeamService, teamSideOf } from '@features/team-builder/team.service.ts';
 import { appValues } from '@lib/app_values.ts';
-
-import { checkBoxActiveDecoration, checkBoxDecoration } from './game.widget.tsx';
-import { localImage, ServerImage } from './image.widget.tsx';
-import { Style } from './styles.ts';
+import { checkBoxActiveDecoration, checkBoxDecoration } from '@ui/game.widget.tsx';
+import { localImage, ServerImage } from '@ui/image.widget.tsx';
+import { Style } from '@ui/styles.ts';
 
 import './game.helper.css';
 

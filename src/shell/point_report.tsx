@@ -9,13 +9,12 @@ import { TeamService } from '@features/team-builder/team.service.ts';
 import { appValues } from '@lib/app_values.ts';
 import { useScreenSize } from '@lib/hooks/screen.ts';
 import { logger } from '@lib/logger.ts';
-
-import { boxDecoration } from './game.widget.tsx';
-import { assetUrl, localImage, ServerImage } from './image.widget.tsx';
-import { shimmerPlayerPoints } from './shimmer.tsx';
-import { Style } from './styles.ts';
-import { listViewTheme } from './themes.ts';
-import { CustomRefresh, NoData } from './widget.tsx';
+import { boxDecoration } from '@ui/game.widget.tsx';
+import { assetUrl, localImage, ServerImage } from '@ui/image.widget.tsx';
+import { shimmerPlayerPoints } from '@ui/shimmer.tsx';
+import { Style } from '@ui/styles.ts';
+import { listViewTheme } from '@ui/themes.ts';
+import { CustomRefresh, NoData } from '@ui/widget.tsx';
 
 import './point_report.css';
 

@@ -9,12 +9,11 @@ import type { ContestData } from '@features/contests/model/contest.model.ts';
 import { TeamService } from '@features/team-builder/team.service.ts';
 import { appValues } from '@lib/app_values.ts';
 import { useScreenSize } from '@lib/hooks/screen.ts';
-
-import { customDialog } from './dialogs.tsx';
-import { TapTooltip } from './game.widget.tsx';
-import { balanceText } from './home.widget.tsx';
-import { localImage, ServerImage } from './image.widget.tsx';
-import { Style } from './styles.ts';
+import { customDialog } from '@ui/dialogs.tsx';
+import { TapTooltip } from '@ui/game.widget.tsx';
+import { balanceText } from '@ui/home.widget.tsx';
+import { localImage, ServerImage } from '@ui/image.widget.tsx';
+import { Style } from '@ui/styles.ts';
 
 import './contest_tile.css';
 
