@@ -62,7 +62,8 @@ describe('the block list that leaves only the checkout hosts', () => {
       }),
       { numRuns: 2000 },
     );
-  });
+    // Two thousand hosts against some two thousand patterns: seconds alone, more on a busy machine.
+  }, 60_000);
 });
 
 describe('the in-app browser on a phone', () => {
