@@ -1,6 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 
-import { control, controlHeaders, expect, signIn, test } from './support.ts';
+import { control, controlHeaders, expect, pullDown, signIn, test } from './support.ts';
 
 test.beforeEach(async ({ page }) => {
   await control(page, 'reset');
@@ -15,20 +15,6 @@ async function openGameWeeks(page: Page): Promise<Locator> {
   const weeks = home.locator('.week-home');
   await expect(weeks.getByText('Upcoming GameWeek')).toBeVisible();
   return weeks;
-}
-
-/** Drags the page's list down by touch, far enough to reload. */
-async function pullDown(page: Page, list: Locator): Promise<void> {
-  const box = await list.boundingBox();
-  if (!box) throw new Error('The list is not on screen');
-  const x = box.x + box.width / 2;
-  const y = box.y + 40;
-  const session = await page.context().newCDPSession(page);
-  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', dy: number) =>
-    session.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x, y: y + dy }] });
-  await touch('touchStart', 0);
-  for (let dy = 20; dy <= 220; dy += 20) await touch('touchMove', dy);
-  await touch('touchEnd', 220);
 }
 
 test('the game-week home: weeks under their tabs with ticking countdowns', async ({ page }) => {
@@ -81,7 +67,7 @@ test('a pull reloads the weeks; a failed reload keeps them shown', async ({ page
     isClosed: false,
   };
   await control(page, 'fail', { path: '/GetGameweekList/', status: 200, body: { success: true, message: '', data: [newWeek], errors: [] } });
-  await pullDown(page, weeks.locator('.week-page'));
+  await pullDown(page, weeks.locator('.week-page'), 40);
   await expect(upcoming.getByRole('button', { name: 'Gameweek 14' })).toBeVisible();
   await expect(upcoming.getByRole('button', { name: 'Gameweek 13' })).toHaveCount(0);
   await expect(upcoming.locator('[data-week-id="14"] .orv-countdown')).toHaveText(/^1h 30m$|^1h 29m$/);
@@ -90,7 +76,7 @@ test('a pull reloads the weeks; a failed reload keeps them shown', async ({ page
   await page.clock.fastForward('00:11');
   await control(page, 'fail', { path: '/GetGameweekList/', status: 500, body: { success: false, errors: ['Service unavailable'] } });
   await control(page, 'fail', { path: '/GetLiveGameweekList/', status: 500, body: { success: false, errors: ['Service unavailable'] } });
-  await pullDown(page, weeks.locator('.week-page'));
+  await pullDown(page, weeks.locator('.week-page'), 40);
   await expect(page.getByText('Service unavailable')).toBeVisible();
   const log = (await (await page.request.get('/mock/_control/log', { headers: controlHeaders })).json()) as { path: string; status?: number }[];
   expect(log.filter((r) => r.path.endsWith('/GetGameweekList/GameweekList') && r.status === 500)).toHaveLength(1);

@@ -1,6 +1,6 @@
-import type { Locator, Page, Request } from '@playwright/test';
+import type { Page, Request } from '@playwright/test';
 
-import { control, expect, requestLog, signIn, test } from './support.ts';
+import { control, expect, pullDown, requestLog, signIn, test } from './support.ts';
 
 // One user action sends each request once: the stand-in's log is counted after the action, once every
 // request the page sent for it has arrived there.
@@ -45,20 +45,6 @@ async function requestsOf(page: Page, action: () => Promise<void>, settled: () =
 const times = (log: Logged[], path: string, query: Record<string, string> = {}) =>
   log.filter((r) => r.path === path && Object.entries(query).every(([k, v]) => r.query?.[k] === v)).length;
 
-/** Drags the list down by touch from a point inside it, far enough to reload. */
-async function pullDown(page: Page, from: Locator): Promise<void> {
-  const box = await from.boundingBox();
-  if (!box) throw new Error('Nothing to pull from on screen');
-  const x = box.x + box.width / 2;
-  const y = box.y + 10;
-  const session = await page.context().newCDPSession(page);
-  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', dy: number) =>
-    session.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x, y: y + dy }] });
-  await touch('touchStart', 0);
-  for (let dy = 20; dy <= 220; dy += 20) await touch('touchMove', dy);
-  await touch('touchEnd', 220);
-}
-
 test("a pull of the home tab asks for each game's match list once and for the balance once", async ({ page }) => {
   // The page's clock, so the 10 s gate after the start can be passed.
   await page.clock.install();
@@ -78,7 +64,7 @@ test("a pull of the home tab asks for each game's match list once and for the ba
   const counts = (log: Logged[]) => Object.fromEntries(Object.entries(reloads).map(([name, [path, query]]) => [name, times(log, path, query)]));
   const log = await requestsOf(
     page,
-    () => pullDown(page, card),
+    () => pullDown(page, card, 10),
     // The pull redraws the home tab; its requests all go out together, so once each has arrived, any
     // second one was sent too.
     () =>

@@ -1,4 +1,4 @@
-import { type ConsoleMessage, expect, type Page, test as base } from '@playwright/test';
+import { type ConsoleMessage, expect, type Locator, type Page, test as base } from '@playwright/test';
 
 import { controlHeaders } from '../mock-server/controls.ts';
 
@@ -178,4 +178,18 @@ export async function buildTeam(page: Page, team: BuilderTeam): Promise<void> {
     .getByRole('button', { name: /^Vice-captain / })
     .click();
   await captains.getByRole('button', { name: 'Next' }).click();
+}
+
+/** Drags a list down by touch from `offset` px inside its top edge, far enough to reload it. */
+export async function pullDown(page: Page, from: Locator, offset: number): Promise<void> {
+  const box = await from.boundingBox();
+  if (!box) throw new Error('Nothing to pull from on screen');
+  const x = box.x + box.width / 2;
+  const y = box.y + offset;
+  const session = await page.context().newCDPSession(page);
+  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', dy: number) =>
+    session.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x, y: y + dy }] });
+  await touch('touchStart', 0);
+  for (let dy = 20; dy <= 220; dy += 20) await touch('touchMove', dy);
+  await touch('touchEnd', 220);
 }

@@ -1,6 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 
-import { animationsDone, control, expect, requestLog, signIn, test } from './support.ts';
+import { animationsDone, control, expect, pullDown, requestLog, signIn, test } from './support.ts';
 
 const shots = '/work/shots/22';
 
@@ -156,20 +156,6 @@ test("a finished week's score board: 26 columns whose titles scroll sideways wit
   await page.screenshot({ path: `${shots}/week-scoreboard-total.png` });
 });
 
-/** Drags the list down by touch from near its top, far enough to reload. */
-async function pullDown(page: Page, list: Locator): Promise<void> {
-  const box = await list.boundingBox();
-  if (!box) throw new Error('The list is not on screen');
-  const x = box.x + box.width / 2;
-  const y = box.y + 20;
-  const session = await page.context().newCDPSession(page);
-  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', dy: number) =>
-    session.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x, y: y + dy }] });
-  await touch('touchStart', 0);
-  for (let dy = 20; dy <= 220; dy += 20) await touch('touchMove', dy);
-  await touch('touchEnd', 220);
-}
-
 const rankPath = 'Gameweek-User-Points-RankReport';
 
 test('a pull that answers while a later page is still loading keeps the ranking whole, and paging starts again at page 2', async ({ page }) => {
@@ -190,7 +176,7 @@ test('a pull that answers while a later page is still loading keeps the ranking 
   await expect(sheet.getByRole('progressbar', { name: 'Loading more' })).toBeVisible();
   await list.evaluate((el) => el.scrollTo({ top: 0 }));
   await page.clock.fastForward('00:11');
-  await pullDown(page, list);
+  await pullDown(page, list, 20);
   await expect.poll(async () => (await requestLog(page)).filter((r) => r.path.includes(rankPath)).length, { timeout: 5000 }).toBe(4);
   // Page 3's late reply has been handled once its spinner is gone.
   await expect(sheet.getByRole('progressbar', { name: 'Loading more' })).toHaveCount(0, { timeout: 10_000 });
