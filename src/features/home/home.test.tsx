@@ -9,7 +9,7 @@ import { appValues } from '@lib/app_values.ts';
 import { getKeyValueStore } from '@platform/key_value_store.ts';
 import { setupScreenHarness } from '@test/screen_harness.tsx';
 
-import { HomeWidget } from './home.tsx';
+import { HomeWidget, SHORT_MATCH_LIST } from './home.tsx';
 
 const h = setupScreenHarness();
 
@@ -83,6 +83,54 @@ describe('HomeWidget', () => {
     expect(cards).toBeLessThan(25);
     const readCards = heights.mock.contexts.filter((el) => el instanceof Element && el.closest('.home-match-rows'));
     expect(readCards).toEqual([]);
+  });
+
+  it.each([
+    ["a short list is drawn whole in the page's flow, and nothing writes the page's scroll", SHORT_MATCH_LIST, SHORT_MATCH_LIST, 0],
+    ['a longer one is virtualised', SHORT_MATCH_LIST + 30, undefined, undefined],
+  ])('%s', async (_name, length, drawn, scrollWrites) => {
+    const scrollTo = vi.fn();
+    const writes = vi.fn();
+    const element = Element.prototype as unknown as { scrollTo?: unknown };
+    const hadScrollTo = Object.prototype.hasOwnProperty.call(element, 'scrollTo');
+    const previousScrollTo = element.scrollTo;
+    element.scrollTo = scrollTo;
+    const scrollTop = Object.getOwnPropertyDescriptor(Element.prototype, 'scrollTop');
+    Object.defineProperty(Element.prototype, 'scrollTop', {
+      configurable: true,
+      get: () => 0,
+      set: writes,
+    });
+    try {
+      const game = h.registry.get(GameService);
+      game.cricketLoaded = true;
+      game.cricketMatchResponse = TeamListResponse.fromJson({
+        success: true,
+        data: Array.from({ length }, (_, i) => ({ id: 1000 + i, aTeamSymbol: 'NEP', bTeamSymbol: 'UAE', matchTimeSeconds: 3600, isPublished: true })),
+      });
+      game.cricketLiveResponse = TeamListResponse.fromJson({ success: true, data: [] });
+      const { container } = render(
+        <ServiceRoot registry={h.registry}>
+          <HomeWidget onRefresh={() => undefined} />
+        </ServiceRoot>,
+      );
+      expect(await screen.findByTestId('match-1000')).toBeInTheDocument();
+      await act(() => h.clock.advance(0));
+      const slots = [...container.querySelectorAll<HTMLElement>('.home-match-slot')];
+      if (drawn === undefined) {
+        expect(slots.length).toBeLessThan(length);
+        expect(slots.every((slot) => slot.style.transform.startsWith('translateY('))).toBe(true);
+        return;
+      }
+      expect(slots.map((slot) => slot.dataset.index)).toEqual(Array.from({ length: drawn }, (_, i) => String(i)));
+      expect(slots.filter((slot) => slot.style.transform !== '')).toEqual([]);
+      expect(container.querySelector<HTMLElement>('.home-match-rows')?.style.height).toBe('');
+      expect(scrollTo.mock.calls.length + writes.mock.calls.length).toBe(scrollWrites);
+    } finally {
+      if (scrollTop) Object.defineProperty(Element.prototype, 'scrollTop', scrollTop);
+      if (hadScrollTo) element.scrollTo = previousScrollTo;
+      else delete element.scrollTo;
+    }
   });
 
   it("draws the list's first frame without reading the page's offset or size, and follows the page's scrolls once it is laid out", async () => {

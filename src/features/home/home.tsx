@@ -176,6 +176,34 @@ function MatchRows({ matches, scroller, header, row }: MatchRowsProps) {
   );
 }
 
+/**
+ * A list this short is drawn whole, in the page's flow: it holds about what the virtualised list's first
+ * frame would (a screenful and its overscan), without the virtualiser's set-up, its second render and its
+ * scroll write as it attaches.
+ */
+export const SHORT_MATCH_LIST = 14;
+
+/** A short list drawn whole, a longer one virtualised. */
+function MatchList(props: MatchRowsProps) {
+  return props.matches.length <= SHORT_MATCH_LIST ? <PlainMatchRows {...props} /> : <MatchRows {...props} />;
+}
+
+/** All the cards of a short list under their header, in the page's flow. */
+function PlainMatchRows({ matches, header, row }: Omit<MatchRowsProps, 'scroller'>) {
+  return (
+    <>
+      {header}
+      <div className="home-match-rows">
+        {matches.map((match, index) => (
+          <div key={match.id ?? index} data-index={index} className="home-match-slot home-match-slot-plain">
+            {row(match, index)}
+          </div>
+        ))}
+      </div>
+    </>
+  );
+}
+
 /** Records the opened match in the process-wide values and opens its contests. */
 export function openMatch(game: GameService, match: MatchListData, tabIndex: number): void {
   appValues.selectedMatchBidClosed = match.isBidClosed ?? false;
@@ -379,7 +407,7 @@ export function HomeWidget({ onRefresh, firstMatchKey, firstTabKey, contestItemK
           <div style={{ padding: '0 15px' }}>{teamShimmer(84, { count: 5, innerPaddingBottom: 10, opacity: 0.4 })}</div>
         ) : teamList.matches.length > 0 ? (
           <>
-            <MatchRows
+            <MatchList
               matches={teamList.matches}
               scroller={matchScroller}
               header={
