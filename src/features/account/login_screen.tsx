@@ -1,6 +1,6 @@
 import Visibility from '@mui/icons-material/Visibility';
 import VisibilityOff from '@mui/icons-material/VisibilityOff';
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback, useEffect, useMemo, useState } from 'react';
 
 import { clock } from '@core/clock.ts';
 import { type OverlayHandle, useBackHandler } from '@core/navigator.tsx';
@@ -168,6 +168,50 @@ export function LoginScreen({ argument }: ScreenProps<string>) {
   }, [isSignIn, checkInitialValue, signInEmail, signInPassword, fullName, signUpEmail]);
   useBackHandler(onBack);
 
+  const gap = 0.015 * size.height;
+  // The logo and the fields are built again only when the form changes, not when its button turns busy
+  // (the tap's own task) or idle again.
+  const logo = useMemo(() => buildLogoWidget('Welcome Back!', { subTitle: isSignIn ? 'Sign In to Continue' : 'Sign Up Now' }), [isSignIn]);
+  const fields = useMemo(
+    () => (
+      <FadeAnimation key={isSignIn ? 'in' : 'up'} durationMs={500}>
+        {isSignIn ? (
+          <FormScope form={signInForm}>
+            <TextFieldWidget controller={signInEmail} hintText="Email" validatorName="email" keyboardType="email" textInputAction="next" />
+            <div style={{ height: gap }} />
+            <TextFieldWidget
+              controller={signInPassword}
+              hintText="Password"
+              validatorName="password"
+              textInputAction="done"
+              textCapitalization="sentences"
+              isPasswordField
+              rightIconEnable
+              doubleRightIconEnable
+              surffixIcon1={VisibilityOff}
+              surffixIcon2={Visibility}
+            />
+          </FormScope>
+        ) : (
+          <FormScope form={signUpForm}>
+            <TextFieldWidget
+              controller={fullName}
+              hintText="Full Name"
+              validatorName="fullName"
+              keyboardType="name"
+              textInputAction="next"
+              textCapitalization="sentences"
+              textOnly
+            />
+            <div style={{ height: gap }} />
+            <TextFieldWidget controller={signUpEmail} hintText="Email" validatorName="email" keyboardType="email" textInputAction="done" />
+          </FormScope>
+        )}
+      </FadeAnimation>
+    ),
+    [isSignIn, gap, signInForm, signUpForm, signInEmail, signInPassword, fullName, signUpEmail],
+  );
+
   if (showIntro) {
     return (
       <OnboardingScreen
@@ -181,7 +225,6 @@ export function LoginScreen({ argument }: ScreenProps<string>) {
   }
 
   const enabled = isSignIn || terms;
-  const gap = 0.015 * size.height;
   const openSite = (path: string) =>
     webLaunch(`${config.siteHost || window.location.origin}${path}`).catch((error: unknown) => logger('site link', error));
 
@@ -192,41 +235,8 @@ export function LoginScreen({ argument }: ScreenProps<string>) {
         <div className="login-page" style={{ background: 'rgba(253,253,253,0.12)' }}>
           <div className="login-form" style={{ padding: `0 ${size.width < 400 ? 15 : 30}px` }}>
             <div style={{ height: 0.14 * size.height }} />
-            {buildLogoWidget('Welcome Back!', { subTitle: isSignIn ? 'Sign In to Continue' : 'Sign Up Now' })}
-            <FadeAnimation key={isSignIn ? 'in' : 'up'} durationMs={500}>
-              {isSignIn ? (
-                <FormScope form={signInForm}>
-                  <TextFieldWidget controller={signInEmail} hintText="Email" validatorName="email" keyboardType="email" textInputAction="next" />
-                  <div style={{ height: gap }} />
-                  <TextFieldWidget
-                    controller={signInPassword}
-                    hintText="Password"
-                    validatorName="password"
-                    textInputAction="done"
-                    textCapitalization="sentences"
-                    isPasswordField
-                    rightIconEnable
-                    doubleRightIconEnable
-                    surffixIcon1={VisibilityOff}
-                    surffixIcon2={Visibility}
-                  />
-                </FormScope>
-              ) : (
-                <FormScope form={signUpForm}>
-                  <TextFieldWidget
-                    controller={fullName}
-                    hintText="Full Name"
-                    validatorName="fullName"
-                    keyboardType="name"
-                    textInputAction="next"
-                    textCapitalization="sentences"
-                    textOnly
-                  />
-                  <div style={{ height: gap }} />
-                  <TextFieldWidget controller={signUpEmail} hintText="Email" validatorName="email" keyboardType="email" textInputAction="done" />
-                </FormScope>
-              )}
-            </FadeAnimation>
+            {logo}
+            {fields}
             <div style={{ height: 40 }} />
             {isSignIn ? (
               <button
