@@ -237,6 +237,19 @@ export function HomeWidget({ onRefresh, firstMatchKey, firstTabKey, contestItemK
   const shown = useRef(true);
   const style = new Style();
   const matchScroller = useRef<HTMLDivElement>(null);
+  // One tap handler kept per match, so the memoised cards are not drawn again at each update of the list;
+  // it opens the match with the tab selected at the tap.
+  const tabAtTap = useRef(selectedTabIndex);
+  tabAtTap.current = selectedTabIndex;
+  const matchTaps = useRef(new WeakMap<MatchListData, () => void>());
+  const tapOf = (match: MatchListData) => {
+    let tap = matchTaps.current.get(match);
+    if (!tap) {
+      tap = () => openMatch(game, match, tabAtTap.current);
+      matchTaps.current.set(match, tap);
+    }
+    return tap;
+  };
 
   // The first-run tour: "tour" as read at the decision, and the overlay once made.
   const [tourShown, setTourShown] = useState(false);
@@ -422,7 +435,7 @@ export function HomeWidget({ onRefresh, firstMatchKey, firstTabKey, contestItemK
                   data-testid={`match-${match.id}`}
                   ref={index === 0 && selectedTabIndex === 0 && !tourShown ? firstMatchKey : undefined}
                 >
-                  <CommingMatchTile match={match} onTap={() => openMatch(game, match, selectedTabIndex)} />
+                  <CommingMatchTile match={match} onTap={tapOf(match)} />
                 </div>
               )}
             />
