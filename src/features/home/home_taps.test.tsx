@@ -1,9 +1,11 @@
 import { act, render, screen } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
+
 import { ServiceRoot } from '@core/registry.tsx';
-import { setupScreenHarness } from '@test/screen_harness.tsx';
 import { GameService } from '@features/contests/game.service.ts';
 import { TeamListResponse } from '@features/team-builder/model/team_list.model.ts';
+import { setupScreenHarness } from '@test/screen_harness.tsx';
+
 import { HomeWidget } from './home.tsx';
 
 /** The tap handler each match card was drawn with, draw after draw. */
