@@ -1,7 +1,7 @@
 import { useTheme } from '@mui/material/styles';
 import type { CSSProperties, ReactNode } from 'react';
 
-import { hideKeyboard } from '@platform/keyboard.ts';
+import { editableFields, hideKeyboard } from '@platform/keyboard.ts';
 
 import { brandColor, brandGradient } from './styles.ts';
 
@@ -131,8 +131,6 @@ export function DefaultBtn({
 // Page frame
 // ---------------------------------------------------------------------------------------------------------
 
-const editableSelector = 'input, textarea, select, [contenteditable]:not([contenteditable="false"])';
-
 /**
  * Removes the input focus from the focused field, which closes the soft keyboard. Given a pointer event, it
  * leaves the focus alone when the pointer went down on a field (that field takes the focus itself); so it
@@ -140,7 +138,7 @@ const editableSelector = 'input, textarea, select, [contenteditable]:not([conten
  */
 export function unfocusKeyboard(event?: { target: EventTarget | null }): void {
   const target = event?.target;
-  if (target instanceof Element && target.closest(editableSelector)) return;
+  if (target instanceof Element && target.closest(editableFields)) return;
   hideKeyboard();
 }
 
