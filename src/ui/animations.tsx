@@ -122,7 +122,12 @@ const LazyLottiePlayer = lazy(async () => {
       if (playing) commands.current?.play();
       else commands.current?.pause();
     }, [playing]);
-    return <LottieLight src={url} autoplay={playing} loop className={className} data-image-url={url} lottieRef={commands} />;
+    // Drawn at the animation's own frame rate: left to itself the player draws every display frame, so
+    // a 30-frame animation costs twice its frames on a 60 Hz screen for in-between shapes nobody sees.
+    const [subscriptions] = useState(() => ({ ready: () => commands.current?.animationItem?.setSubframe(false) }));
+    return (
+      <LottieLight src={url} autoplay={playing} loop className={className} data-image-url={url} lottieRef={commands} subscriptions={subscriptions} />
+    );
   }
   return { default: LottiePlayer };
 });
