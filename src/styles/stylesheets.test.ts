@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 
-import { classesDefinedTwice, definedClasses, readStylesheets } from '@test/stylesheets.ts';
+import { classesDefinedTwice, definedClasses, loopingAnimations, readStylesheets } from '@test/stylesheets.ts';
 
 const root = new URL('../../', import.meta.url).pathname;
 
@@ -35,8 +35,47 @@ describe('the classes a stylesheet defines', () => {
   });
 });
 
+describe('the animations a stylesheet loops', () => {
+  it.each([
+    [
+      'with the properties of their keyframes',
+      '.a { animation: spin 1s linear infinite; } @keyframes spin { from { transform: rotate(0) } to { transform: rotate(1turn); opacity: 0.5 } }',
+      [{ name: 'spin', properties: ['opacity', 'transform'] }],
+    ],
+    [
+      'by name and count, in a media block',
+      '@media (min-width: 1px) { .b { animation-name: glow; animation-iteration-count: infinite } } @keyframes glow { to { background-size: 400% } }',
+      [{ name: 'glow', properties: ['background-size'] }],
+    ],
+    ['not those that end', '.c { animation: fade 200ms ease-out; } @keyframes fade { to { opacity: 0 } }', []],
+  ])('%s', (_name, css, expected) => {
+    expect(loopingAnimations(css)).toEqual(expected);
+  });
+});
+
+/**
+ * Looping animations the page draws itself, and why each may: it shows only for a moment or only while
+ * one field is in use, never while a list of pictures is on screen.
+ */
+const drawnLoops: Record<string, string> = {
+  'btn-spinner-arc': "a busy button's spinner arc (an SVG stroke), shown only while its work runs",
+  'otp-cursor-blink': 'the code field cursor, twice a second while that field has the focus',
+};
+
 describe("the app's stylesheets", () => {
   const sheets = readStylesheets(root);
+
+  it('loop only transforms and opacity (the compositor runs those without drawing the page again), but for the few named', () => {
+    const drawn = sheets.flatMap(({ path, css }) =>
+      loopingAnimations(css)
+        .filter(({ properties }) => properties.some((p) => p !== 'transform' && p !== 'opacity'))
+        .map(({ name, properties }) => `${path}: ${name} (${properties.join(', ')})`),
+    );
+    const unnamed = drawn.filter((entry) => !Object.keys(drawnLoops).some((name) => entry.includes(`: ${name} (`)));
+    expect(unnamed).toEqual([]);
+    // A name no longer needed goes from the list.
+    expect(Object.keys(drawnLoops).filter((name) => !drawn.some((entry) => entry.includes(`: ${name} (`)))).toEqual([]);
+  });
 
   it('are all read', () => {
     expect(sheets.map((s) => s.path)).toEqual(

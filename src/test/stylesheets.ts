@@ -52,3 +52,28 @@ export function classesDefinedTwice(sheets: { path: string; css: string }[]): Re
   }
   return Object.fromEntries([...owners].filter(([, paths]) => paths.length > 1));
 }
+
+/**
+ * The animations a stylesheet loops for ever (an `animation` or `animation-name` with `infinite` in its
+ * rule), each with the properties its keyframes change. A looping animation of `transform` and `opacity`
+ * alone runs on the compositor; any other property is drawn again by the page at every frame.
+ */
+export function loopingAnimations(css: string): { name: string; properties: string[] }[] {
+  const text = css.replace(/\/\*[\s\S]*?\*\//g, '');
+  const keyframes = new Map<string, string[]>();
+  for (const match of text.matchAll(/@keyframes\s+([\w-]+)\s*\{((?:[^{}]*\{[^{}]*\})*)\s*\}/g)) {
+    const properties = [...match[2].matchAll(/([\w-]+)\s*:/g)].map((m) => m[1]);
+    keyframes.set(match[1], [...new Set(properties)].sort());
+  }
+  const looping = new Set<string>();
+  for (const rule of text.matchAll(/\{([^{}]*)\}/g)) {
+    const body = rule[1];
+    const shorthand = /(?:^|;)\s*animation\s*:([^;]*)/.exec(body)?.[1] ?? '';
+    const count = /animation-iteration-count\s*:\s*infinite/.test(body);
+    if (!/\binfinite\b/.test(shorthand) && !count) continue;
+    const named = /animation-name\s*:\s*([\w-]+)/.exec(body)?.[1];
+    const names = named ? [named] : shorthand.split(/[\s,]+/).filter((word) => keyframes.has(word));
+    for (const name of names) looping.add(name);
+  }
+  return [...looping].sort().map((name) => ({ name, properties: keyframes.get(name) ?? [] }));
+}

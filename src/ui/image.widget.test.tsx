@@ -160,10 +160,9 @@ describe('ImageLoadingShimmer', () => {
       Reflect.deleteProperty(HTMLElement.prototype, 'animate');
     }
     const css = readFileSync('src/ui/image.css', 'utf8').replace(/\s+/g, ' ');
-    expect(css).toContain('.orv-image-shimmer { display: block;');
-    expect(css).toMatch(/\.orv-image-shimmer \{[^}]*animation: orv-image-shimmer-pulse 1s ease-in-out infinite alternate;/);
-    expect(css).toContain('@keyframes orv-image-shimmer-pulse { from { background-size: 100% 100%; } to { background-size: 400% 100%; } }');
-    expect(css).toContain('.orv-scrolling .orv-image-shimmer { animation-play-state: paused; }');
+    expect(css).toMatch(/\.orv-image-shimmer::before \{[^}]*animation: orv-image-shimmer-pulse 1s ease-in-out infinite alternate;/);
+    expect(css).toContain('@keyframes orv-image-shimmer-pulse { from { transform: scaleX(1); } to { transform: scaleX(4); } }');
+    expect(css).toContain('.orv-scrolling .orv-image-shimmer::before { animation-play-state: paused; }');
   });
 });
 
