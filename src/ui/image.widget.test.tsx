@@ -162,7 +162,7 @@ describe('ImageLoadingShimmer', () => {
     const css = readFileSync('src/ui/image.css', 'utf8').replace(/\s+/g, ' ');
     expect(css).toMatch(/\.orv-image-shimmer::before \{[^}]*animation: orv-image-shimmer-pulse 1s ease-in-out infinite alternate;/);
     expect(css).toContain('@keyframes orv-image-shimmer-pulse { from { transform: scaleX(1); } to { transform: scaleX(4); } }');
-    expect(css).toContain('.orv-scrolling .orv-image-shimmer::before { animation-play-state: paused; }');
+    expect(css).toContain('.orv-scrolling .orv-image-shimmer::before { animation: none; }');
   });
 });
 
