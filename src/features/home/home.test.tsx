@@ -15,6 +15,22 @@ const h = setupScreenHarness();
 
 const recheckTimers = () => h.clock.pendingDelays().filter((ms) => ms === 300).length;
 
+/** The home tab over `length` published cricket matches (ids from 1000), none of them joined. */
+function showMatches(length: number) {
+  const game = h.registry.get(GameService);
+  game.cricketLoaded = true;
+  game.cricketMatchResponse = TeamListResponse.fromJson({
+    success: true,
+    data: Array.from({ length }, (_, i) => ({ id: 1000 + i, aTeamSymbol: 'NEP', bTeamSymbol: 'UAE', matchTimeSeconds: 3600, isPublished: true })),
+  });
+  game.cricketLiveResponse = TeamListResponse.fromJson({ success: true, data: [] });
+  return render(
+    <ServiceRoot registry={h.registry}>
+      <HomeWidget onRefresh={() => undefined} />
+    </ServiceRoot>,
+  );
+}
+
 describe('HomeWidget', () => {
   afterEach(() => {
     vi.unstubAllGlobals();
@@ -59,24 +75,7 @@ describe('HomeWidget', () => {
 
   it('draws a long list as a screenful of cards, placed without reading their layout', async () => {
     const heights = vi.spyOn(HTMLElement.prototype, 'offsetHeight', 'get');
-    const game = h.registry.get(GameService);
-    game.cricketLoaded = true;
-    game.cricketMatchResponse = TeamListResponse.fromJson({
-      success: true,
-      data: Array.from({ length: 200 }, (_, i) => ({
-        id: 1000 + i,
-        aTeamSymbol: 'NEP',
-        bTeamSymbol: 'UAE',
-        matchTimeSeconds: 3600,
-        isPublished: true,
-      })),
-    });
-    game.cricketLiveResponse = TeamListResponse.fromJson({ success: true, data: [] });
-    const { container } = render(
-      <ServiceRoot registry={h.registry}>
-        <HomeWidget onRefresh={() => undefined} />
-      </ServiceRoot>,
-    );
+    const { container } = showMatches(200);
     expect(await screen.findByTestId('match-1000')).toBeInTheDocument();
     const cards = container.querySelectorAll('.home-match-row').length;
     expect(cards).toBeGreaterThan(3);
@@ -102,18 +101,7 @@ describe('HomeWidget', () => {
       set: writes,
     });
     try {
-      const game = h.registry.get(GameService);
-      game.cricketLoaded = true;
-      game.cricketMatchResponse = TeamListResponse.fromJson({
-        success: true,
-        data: Array.from({ length }, (_, i) => ({ id: 1000 + i, aTeamSymbol: 'NEP', bTeamSymbol: 'UAE', matchTimeSeconds: 3600, isPublished: true })),
-      });
-      game.cricketLiveResponse = TeamListResponse.fromJson({ success: true, data: [] });
-      const { container } = render(
-        <ServiceRoot registry={h.registry}>
-          <HomeWidget onRefresh={() => undefined} />
-        </ServiceRoot>,
-      );
+      const { container } = showMatches(length);
       expect(await screen.findByTestId('match-1000')).toBeInTheDocument();
       await act(() => h.clock.advance(0));
       const slots = [...container.querySelectorAll<HTMLElement>('.home-match-slot')];
