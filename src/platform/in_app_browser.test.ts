@@ -29,6 +29,8 @@ describe('the block list that leaves only the checkout hosts', () => {
     ['one letter off', 'pay.imepay.com.nq', true],
     ['the host with a trailing dot', 'pay.imepay.com.np.', true],
     ['an address', '203.0.113.9', true],
+    ['a character the list cannot name, then one it can', '%2aa', true],
+    ['a character the list cannot name, then an allowed end', '%2a.imepay.com.np', false],
     ['another site', 'evil.example', true],
   ])('%s (%s): blocked %s, as the plugin matches its patterns', (_name, host, expected) => {
     expect(blocked(host)).toBe(expected);

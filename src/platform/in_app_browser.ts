@@ -57,8 +57,8 @@ function hostOf(address: string): string | undefined {
  * list and no allow list, so the list names everything else: read from the end of a host, it blocks the
  * first character that leads off every allowed host ("*" + that character + the allowed end so far), and
  * each ending of an allowed host that is not itself allowed. A "." goes behind "**" (the plugin reads a
- * pattern "*.x" as "x and its subdomains", which would block x itself). A host with a character outside
- * `HOST_CHARACTERS` is not blocked, and neither is the empty host (the plugin never blocks it).
+ * pattern "*.x" as "x and its subdomains", which would block x itself). A host whose leading-off character
+ * is outside `HOST_CHARACTERS` is not blocked, and neither is the empty host (the plugin never blocks it).
  */
 export function patternsBlockingAllBut(hosts: string[]): string[] {
   const allowed = new Set(hosts.map((h) => h.toLowerCase()).filter((h) => h !== ''));
@@ -79,7 +79,13 @@ export function patternsBlockingAllBut(hosts: string[]): string[] {
 export function blockedOutside(address: string, hosts: string[]): boolean {
   const host = hostOf(address);
   if (host === undefined || host === '') return false;
-  return !hosts.some((h) => h.toLowerCase() === host) && [...host].every((c) => HOST_CHARACTERS.includes(c));
+  const allowed = hosts.map((h) => h.toLowerCase()).filter((h) => h !== '');
+  if (allowed.includes(host)) return false;
+  // The longest end of the host that also ends an allowed host: a pattern names that end itself, or the
+  // character before it when the list can name that character.
+  let end = 0;
+  while (end < host.length && allowed.some((h) => h.endsWith(host.slice(host.length - end - 1)))) end++;
+  return end === host.length || HOST_CHARACTERS.includes(host[host.length - end - 1]);
 }
 
 /**
