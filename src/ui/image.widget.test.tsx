@@ -4,7 +4,9 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react'
 import type { ReactElement } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
+import { FakeClock, installClock, restoreSystemClock } from '@core/clock.ts';
 import { appValues } from '@lib/app_values.ts';
+import { scrollSettleMs } from '@lib/hooks/scrolling.ts';
 import { ImageCache, ImageLoadError } from '@lib/image_cache/image_cache.ts';
 import { FakeFiles, getFileAdapter, setFileAdapter } from '@platform/files.ts';
 
@@ -126,6 +128,83 @@ describe('ServerImage', () => {
     expect(lottie).toHaveAttribute('data-autoplay', 'true');
     expect(container.querySelector('img')).toBeNull();
     expect(load).not.toHaveBeenCalled();
+  });
+});
+
+describe('ServerImage in a list that scrolls', () => {
+  let fake: FakeClock;
+
+  function touch(type: 'touchstart' | 'touchend', fingers: number) {
+    const event = new Event(type, { bubbles: true });
+    Object.defineProperty(event, 'touches', { value: { length: fingers } });
+    act(() => void document.body.dispatchEvent(event));
+  }
+
+  /** Lets the view's pending work (the cache's code coming in, the load's answer) run. */
+  async function settleTasks() {
+    await act(() => new Promise((resolve) => setTimeout(resolve, 20)));
+  }
+
+  function scrollList() {
+    act(() => void screen.getByTestId('list').dispatchEvent(new Event('scroll')));
+  }
+
+  beforeEach(() => {
+    fake = new FakeClock();
+    installClock(fake);
+  });
+
+  afterEach(async () => {
+    touch('touchend', 0);
+    await act(() => fake.advance(scrollSettleMs));
+    restoreSystemClock();
+  });
+
+  it.each([
+    ['waits while the list glides after a fling (no finger on the screen)', [], true],
+    ['loads at once while a finger drags the list', [['touchstart', 1]], false],
+    [
+      'waits once the finger has left and the list glides on',
+      [
+        ['touchstart', 1],
+        ['touchend', 0],
+      ],
+      true,
+    ],
+  ] as const)('a picture that comes near %s', async (_case, touches, waits) => {
+    const load = vi.spyOn(ImageCache.prototype, 'load').mockResolvedValue({ src: 'blob:cached/9', fromCache: true, release: () => undefined });
+    const { rerender, container } = render(<div data-testid="list" />);
+    for (const [type, fingers] of touches) touch(type, fingers);
+    scrollList();
+    rerender(
+      <div data-testid="list">
+        <ServerImage imageUrl="/Images/Flags/t7.svg" fit="cover" />
+      </div>,
+    );
+    await settleTasks();
+    expect(load).toHaveBeenCalledTimes(waits ? 0 : 1);
+    expect(screen.getByTestId('image-shimmer')).toBeInTheDocument();
+
+    await act(() => fake.advance(scrollSettleMs));
+    expect((await pictureIn(container)).getAttribute('src')).toBe('blob:cached/9');
+    expect(load).toHaveBeenCalledTimes(1);
+    expect(load).toHaveBeenCalledWith('https://img.example/Images/Flags/t7.svg');
+  });
+
+  it('goes on with a load already started when the list begins to glide', async () => {
+    let answer: (picture: { src: string; fromCache: boolean; release: () => void }) => void = () => undefined;
+    const release = vi.fn();
+    vi.spyOn(ImageCache.prototype, 'load').mockReturnValue(new Promise((resolve) => (answer = resolve)));
+    const { container } = render(
+      <div data-testid="list">
+        <ServerImage imageUrl="/Images/Flags/t8.svg" fit="cover" />
+      </div>,
+    );
+    await settleTasks();
+    scrollList();
+    await act(async () => answer({ src: 'blob:cached/8', fromCache: true, release }));
+    expect(container.querySelector('img')).toHaveAttribute('src', 'blob:cached/8');
+    expect(release).not.toHaveBeenCalled();
   });
 });
 

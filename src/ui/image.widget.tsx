@@ -2,7 +2,7 @@ import ErrorIcon from '@mui/icons-material/Error';
 import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 
 import { appValues } from '@lib/app_values.ts';
-import { watchScrolling } from '@lib/hooks/scrolling.ts';
+import { useGliding, watchScrolling } from '@lib/hooks/scrolling.ts';
 import { resolveImageAddress } from '@lib/image_address.ts';
 import type { ImageCache, LoadedPicture } from '@lib/image_cache/image_cache.ts';
 import { logger } from '@lib/logger.ts';
@@ -138,12 +138,26 @@ function fitClass(fit: BoxFit): string {
   }
 }
 
+/**
+ * Whether a picture that has come near the screen may load: at once when held in memory, else once no
+ * list is gliding. A fling passes many cards in a few frames; their downloads, cache writes and decodes
+ * wait until the list slows to a stop (or a finger holds it), so its frames draw only the cards. Once
+ * started, a load goes on whatever the list does next.
+ */
+function useLoadStarted(near: boolean, held: boolean): boolean {
+  const [started, setStarted] = useState(false);
+  const gliding = useGliding(near && !held && !started);
+  const start = near && (held || !gliding);
+  if (start && !started) setStarted(true);
+  return started || start;
+}
+
 function ServerPicture({ url, fit }: { url: string; fit: BoxFit }) {
   const box = useRef<HTMLSpanElement>(null);
   // A picture held in memory costs no download and no decode: it is taken at once, near or not.
   const [held] = useState(() => pictureHeld(url));
   const near = useNearViewport(box, held);
-  const { src, phase, onLoad, onError } = useNetworkPicture(url, near);
+  const { src, phase, onLoad, onError } = useNetworkPicture(url, useLoadStarted(near, held));
   return (
     <span ref={box} className="orv-image-box" data-image-url={url}>
       {src !== undefined && phase !== 'failed' && (

@@ -12,14 +12,20 @@ export const scrollSettleMs = 150;
 
 const listeners = new Set<() => void>();
 let scrolling = false;
+/** Fingers on the screen, from the last touch event. */
+let fingers = 0;
 let settle: TimerId | undefined;
 let installed = false;
+
+function notify(): void {
+  for (const listener of [...listeners]) listener();
+}
 
 function set(next: boolean): void {
   if (next === scrolling) return;
   scrolling = next;
   document.documentElement.classList.toggle('orv-scrolling', next);
-  for (const listener of [...listeners]) listener();
+  notify();
 }
 
 function onScroll(): void {
@@ -28,11 +34,20 @@ function onScroll(): void {
   settle = clock.setTimeout(() => set(false), scrollSettleMs);
 }
 
+function onTouch(event: TouchEvent): void {
+  const before = fingers;
+  fingers = event.touches.length;
+  if (scrolling && (before === 0) !== (fingers === 0)) notify();
+}
+
 /** Starts watching the page's scrolls (once; scroll events do not bubble, so they are caught on the way down). */
 export function watchScrolling(): void {
   if (installed || typeof document === 'undefined') return;
   installed = true;
   document.addEventListener('scroll', onScroll, { capture: true, passive: true });
+  for (const type of ['touchstart', 'touchend', 'touchcancel'] as const) {
+    document.addEventListener(type, onTouch, { capture: true, passive: true });
+  }
 }
 
 function subscribe(listener: () => void): () => void {
@@ -46,6 +61,23 @@ export function useScrolling(): boolean {
   return useSyncExternalStore(
     subscribe,
     () => scrolling,
+    () => false,
+  );
+}
+
+function noSubscription(): () => void {
+  return () => undefined;
+}
+
+/**
+ * True while a list glides on its own: it scrolls with no finger on the screen (a fling after the finger
+ * has left, or a scroll by the program). Watched only while `watch` holds, so a view that no longer cares
+ * is not drawn again at each scroll.
+ */
+export function useGliding(watch = true): boolean {
+  return useSyncExternalStore(
+    watch ? subscribe : noSubscription,
+    () => watch && scrolling && fingers === 0,
     () => false,
   );
 }
