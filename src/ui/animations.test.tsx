@@ -1,3 +1,5 @@
+import { readFileSync } from 'node:fs';
+
 import { act, cleanup, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
@@ -160,29 +162,26 @@ describe('CountDownAnimation', () => {
 });
 
 describe('PaulseAnimation', () => {
-  it('pulses linearly, 600 ms each way, without end, until it goes away', async () => {
-    const { container, unmount } = render(<PaulseAnimation />);
+  it('pulses linearly from hidden to full, 600 ms each way, without end, by the style sheet: no animation frame runs for it', () => {
+    const { container } = render(<PaulseAnimation />);
     const dot = container.firstElementChild as HTMLElement;
-    const seen = [opacityOf(dot)];
-    for (let i = 0; i < 8; i++) {
-      await frameAfter(300);
-      seen.push(opacityOf(dot));
-    }
-    seen.forEach((opacity, i) => expect(opacity).toBeCloseTo([0, 0.5, 1, 0.5, 0, 0.5, 1, 0.5, 0][i] ?? NaN, 9));
-
-    await frameAfter(60 * 1200 + 150);
-    expect(opacityOf(dot)).toBeCloseTo(0.25, 9);
-    expect(frames.size).toBe(1);
-
-    unmount();
+    expect(dot).toHaveClass('orv-live-dot');
+    expect(dot).toHaveStyle({ background: '#51F823' });
+    expect(dot.style.opacity).toBe('');
     expect(frames.size).toBe(0);
-  });
 
+    const css = readFileSync('src/ui/widgets.css', 'utf8').replace(/\s+/g, ' ');
+    expect(css).toMatch(/\.orv-live-dot \{[^}]*animation: orv-live-pulse 600ms linear infinite alternate;/);
+    expect(css).toContain('@keyframes orv-live-pulse { from { opacity: 0; } to { opacity: 1; } }');
+  });
+});
+
+describe('the frame ticker', () => {
   it('lets every running animation share one animation frame', async () => {
     const { unmount } = render(
       <>
-        <PaulseAnimation />
-        <PaulseAnimation />
+        <FadeAnimation durationMs={5000}>a</FadeAnimation>
+        <LinearMovingObjects />
         <LinearMovingObjects />
       </>,
     );

@@ -48,14 +48,13 @@ export function CountDownAnimation({ child, children, durationMs = 1000 }: Count
 }
 
 export const liveDotColor = '#51F823';
-const pulseHalfMs = 600;
 
-/** The green "live" dot: its opacity rises and falls linearly, 600 ms each way, for as long as it shows. */
+/**
+ * The green "live" dot: its opacity rises and falls linearly, 600 ms each way, for as long as it shows
+ * (the style sheet's `orv-live-pulse`, so a list of live matches costs no frame of script).
+ */
 export function PaulseAnimation() {
-  const ref = useAnimationController<HTMLSpanElement>(pulseHalfMs, 'pingPong', (element, t) => {
-    element.style.opacity = String(t);
-  });
-  return <span ref={ref} className="orv-live-dot" style={{ background: liveDotColor }} aria-hidden="true" />;
+  return <span className="orv-live-dot" style={{ background: liveDotColor }} aria-hidden="true" />;
 }
 
 /** The screen's size as the app last measured it, or the window's before the first measurement. */
