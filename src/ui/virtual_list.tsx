@@ -1,5 +1,5 @@
 import { useVirtualizer } from '@tanstack/react-virtual';
-import { type ReactNode, type UIEvent, useRef } from 'react';
+import { memo, type ReactNode, type UIEvent, useRef } from 'react';
 
 import './virtual_list.css';
 
@@ -22,6 +22,25 @@ export interface VirtualListProps {
   label?: string;
   className?: string;
 }
+
+interface VirtualRowProps {
+  index: number;
+  start: number;
+  size: number;
+  renderRow: (index: number) => ReactNode;
+}
+
+/**
+ * One row in its place. A scroll draws only the rows it brings in: a row already in the page is drawn again
+ * when its place or the list's `renderRow` changes (the list's data came anew).
+ */
+const VirtualRow = memo(function VirtualRow({ index, start, size, renderRow }: VirtualRowProps) {
+  return (
+    <div role="listitem" className="virtual-list-row" data-index={index} style={{ height: size, transform: `translateY(${start}px)` }}>
+      {renderRow(index)}
+    </div>
+  );
+});
 
 /**
  * A long list that keeps only the rows in view (and a few beyond) in the page, so ten thousand rows scroll
@@ -55,15 +74,7 @@ export function VirtualList({
     <div ref={scroller} className={`virtual-list${className ? ` ${className}` : ''}`} onScroll={onScroll} role="list" aria-label={label}>
       <div className="virtual-list-space" style={{ height: virtualizer.getTotalSize() }}>
         {virtualizer.getVirtualItems().map((item) => (
-          <div
-            key={item.key}
-            role="listitem"
-            className="virtual-list-row"
-            data-index={item.index}
-            style={{ height: item.size, transform: `translateY(${item.start}px)` }}
-          >
-            {renderRow(item.index)}
-          </div>
+          <VirtualRow key={item.key} index={item.index} start={item.start} size={item.size} renderRow={renderRow} />
         ))}
       </div>
       {footer}

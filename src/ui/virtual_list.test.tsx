@@ -1,0 +1,50 @@
+import { act, render, screen } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+
+import { VirtualList } from './virtual_list.tsx';
+
+// jsdom lays nothing out: the list's box is given a size, so the list has rows to draw.
+const viewHeight = 500;
+const rowHeight = 50;
+
+beforeEach(() => {
+  vi.spyOn(Element.prototype, 'clientHeight', 'get').mockReturnValue(viewHeight);
+  vi.spyOn(Element.prototype, 'clientWidth', 'get').mockReturnValue(400);
+});
+
+afterEach(() => vi.restoreAllMocks());
+
+function scrollTo(list: HTMLElement, top: number) {
+  list.scrollTop = top;
+  act(() => void list.dispatchEvent(new Event('scroll')));
+}
+
+const shown = () => screen.getAllByRole('listitem').map((row) => Number(row.dataset.index));
+
+describe('VirtualList', () => {
+  it('draws the rows in view and a few beyond, each in its place', () => {
+    render(<VirtualList count={1000} rowHeight={rowHeight} overscan={2} label="Ranking" renderRow={(i) => `row ${i}`} />);
+    expect(shown()).toEqual([0, 1, 2, 3, 4, 5, 6, 7, 8, 9, 10, 11]);
+    expect(screen.getByText('row 3')).toHaveStyle({ height: '50px', transform: 'translateY(150px)' });
+  });
+
+  it('draws only the rows a scroll brings in; the rows already shown are left as they are', () => {
+    const renderRow = vi.fn((i: number) => `row ${i}`);
+    const view = <VirtualList count={1000} rowHeight={rowHeight} overscan={2} label="Ranking" renderRow={renderRow} />;
+    const { rerender } = render(view);
+    const list = screen.getByRole('list', { name: 'Ranking' });
+    renderRow.mockClear();
+
+    scrollTo(list, 2 * rowHeight);
+    expect(shown()).toEqual([0, 1, 2, 3, 4, 5, 6, 7, 8, 9, 10, 11, 12, 13]);
+    expect(renderRow.mock.calls.map(([i]) => i)).toEqual([12, 13]);
+
+    // New data (a new `renderRow`) draws every row shown again.
+    renderRow.mockClear();
+    const next = vi.fn((i: number) => `new ${i}`);
+    rerender(<VirtualList count={1000} rowHeight={rowHeight} overscan={2} label="Ranking" renderRow={next} />);
+    expect(next).toHaveBeenCalledTimes(14);
+    expect(screen.getByText('new 13')).toHaveStyle({ transform: 'translateY(650px)' });
+    expect(renderRow).not.toHaveBeenCalled();
+  });
+});
