@@ -1,5 +1,5 @@
 import { useVirtualizer, type Virtualizer } from '@tanstack/react-virtual';
-import { type ReactNode, type RefObject, useCallback, useEffect, useRef, useState } from 'react';
+import { memo, type ReactNode, type RefObject, useCallback, useEffect, useRef, useState } from 'react';
 
 import { clock, type TimerId } from '@core/clock.ts';
 import { navigationKey } from '@core/navigation_key.ts';
@@ -106,6 +106,23 @@ function observePageRect(first: Rect) {
   };
 }
 
+interface MatchSlotProps {
+  match: MatchListData;
+  index: number;
+  top: number;
+  measure: (element: Element | null) => void;
+  row: MatchRowsProps['row'];
+}
+
+/** One card in its place: a scroll draws only the cards it brings in, not those already in the page. */
+const MatchSlot = memo(function MatchSlot({ match, index, top, measure, row }: MatchSlotProps) {
+  return (
+    <div ref={measure} data-index={index} className="home-match-slot" style={{ transform: `translateY(${top}px)` }}>
+      {row(match, index)}
+    </div>
+  );
+});
+
 /**
  * The upcoming matches: only the cards in and near the view are in the page, so a list of hundreds
  * scrolls like a list of ten, and the first frame holds only the first screenful. The header's height
@@ -161,15 +178,14 @@ function MatchRows({ matches, scroller, header, row }: MatchRowsProps) {
       <div ref={headerBox}>{header}</div>
       <div className="home-match-rows" style={{ height: virtualizer.getTotalSize() }}>
         {virtualizer.getVirtualItems().map((item) => (
-          <div
+          <MatchSlot
             key={item.key}
-            ref={virtualizer.measureElement}
-            data-index={item.index}
-            className="home-match-slot"
-            style={{ transform: `translateY(${item.start - headerHeight}px)` }}
-          >
-            {row(matches[item.index], item.index)}
-          </div>
+            match={matches[item.index]}
+            index={item.index}
+            top={item.start - headerHeight}
+            measure={virtualizer.measureElement}
+            row={row}
+          />
         ))}
       </div>
     </>

@@ -25,20 +25,25 @@ vi.mock('@ui/match_tile.tsx', async (importOriginal) => {
 
 const h = setupScreenHarness();
 
+function showMatches(count: number) {
+  const game = h.registry.get(GameService);
+  game.cricketLoaded = true;
+  game.cricketMatchResponse = TeamListResponse.fromJson({
+    success: true,
+    data: Array.from({ length: count }, (_, i) => ({ id: i + 1, aTeamSymbol: 'NEP', bTeamSymbol: 'UAE', matchTimeSeconds: 3600, isPublished: true })),
+  });
+  game.cricketLiveResponse = TeamListResponse.fromJson({ success: true, data: [] });
+  render(
+    <ServiceRoot registry={h.registry}>
+      <HomeWidget onRefresh={() => undefined} />
+    </ServiceRoot>,
+  );
+  return game;
+}
+
 describe('HomeWidget match cards', () => {
   it('keep one tap handler per match across updates of the list', async () => {
-    const game = h.registry.get(GameService);
-    game.cricketLoaded = true;
-    game.cricketMatchResponse = TeamListResponse.fromJson({
-      success: true,
-      data: [1, 2, 3].map((id) => ({ id, aTeamSymbol: 'NEP', bTeamSymbol: 'UAE', matchTimeSeconds: 3600, isPublished: true })),
-    });
-    game.cricketLiveResponse = TeamListResponse.fromJson({ success: true, data: [] });
-    render(
-      <ServiceRoot registry={h.registry}>
-        <HomeWidget onRefresh={() => undefined} />
-      </ServiceRoot>,
-    );
+    const game = showMatches(3);
     expect(await screen.findByTestId('match-3')).toBeInTheDocument();
     // The service notifies (a countdown, another list, a balance): the list is drawn again.
     for (let i = 0; i < 3; i++) act(() => game.notifyListeners());
@@ -47,5 +52,22 @@ describe('HomeWidget match cards', () => {
       expect(handlers.length).toBeGreaterThan(1);
       expect(new Set(handlers).size).toBe(1);
     }
+  });
+
+  it('are drawn once each as a long list scrolls: a scroll draws only the cards it brings in', async () => {
+    taps.clear();
+    showMatches(40);
+    expect(await screen.findByTestId('match-1')).toBeInTheDocument();
+    const page = document.querySelector<HTMLElement>('.home-match-page')!;
+    const drawn = () => new Map([...taps].map(([id, handlers]) => [id, handlers.length]));
+    const before = drawn();
+
+    page.scrollTop = 1200;
+    act(() => void page.dispatchEvent(new Event('scroll')));
+    const after = drawn();
+    const brought = [...after.keys()].filter((id) => !before.has(id));
+    expect(brought.length).toBeGreaterThan(0);
+    expect(screen.getByTestId(`match-${String(brought[brought.length - 1])}`)).toBeInTheDocument();
+    for (const [id, count] of before) expect([id, after.get(id)]).toEqual([id, count]);
   });
 });
