@@ -145,11 +145,11 @@ function fitClass(fit: BoxFit): string {
  * started, a load goes on whatever the list does next.
  */
 function useLoadStarted(near: boolean, held: boolean): boolean {
-  const [started, setStarted] = useState(false);
-  const gliding = useGliding(near && !held && !started);
-  const start = near && (held || !gliding);
-  if (start && !started) setStarted(true);
-  return started || start;
+  // Once true it stays true: a latch, not state, so a picture that may load at once is drawn once.
+  const started = useRef(false);
+  const gliding = useGliding(near && !held && !started.current);
+  if (near && (held || !gliding)) started.current = true;
+  return started.current;
 }
 
 function ServerPicture({ url, fit }: { url: string; fit: BoxFit }) {
