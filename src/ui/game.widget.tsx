@@ -3,7 +3,7 @@ import ClickAwayListener from '@mui/material/ClickAwayListener';
 import IconButton from '@mui/material/IconButton';
 import { ThemeProvider } from '@mui/material/styles';
 import Tooltip from '@mui/material/Tooltip';
-import { type CSSProperties, type ReactElement, type ReactNode, useState } from 'react';
+import { type CSSProperties, type ReactElement, type ReactNode, useRef, useState } from 'react';
 
 import { goto } from '@core/routing.ts';
 
@@ -185,9 +185,45 @@ export function ScreenTabPages({
   );
 }
 
-/** A tooltip that opens on a tap and closes on a tap elsewhere. */
+/**
+ * A tooltip that opens on a tap and closes on a tap elsewhere. Until its first tap it is its target alone:
+ * a list of cards with a few tooltips each makes none of the tooltips' machinery (their listeners for a
+ * tap elsewhere among it) until one is asked for.
+ */
 export function TapTooltip({ title, children }: { title: string; children: ReactNode }) {
   const [open, setOpen] = useState(false);
+  const [made, setMade] = useState(false);
+  // The target is made anew inside the tooltip at the first tap: a target opened from the keyboard keeps the focus.
+  const refocus = useRef(false);
+  const toggle = (fromKeyboard: boolean) => {
+    refocus.current = fromKeyboard && !made;
+    setMade(true);
+    setOpen((o) => !o);
+  };
+  const target = (
+    <span
+      ref={(element) => {
+        if (element && refocus.current) {
+          refocus.current = false;
+          element.focus();
+        }
+      }}
+      role="button"
+      tabIndex={0}
+      aria-label={title}
+      className="tap-tooltip-target"
+      onClick={(event) => {
+        event.stopPropagation();
+        toggle(false);
+      }}
+      onKeyDown={(event) => {
+        if (event.key === 'Enter' || event.key === ' ') toggle(true);
+      }}
+    >
+      {children}
+    </span>
+  );
+  if (!made) return <span className="tap-tooltip">{target}</span>;
   return (
     <ClickAwayListener onClickAway={() => setOpen(false)}>
       <span className="tap-tooltip">
@@ -200,20 +236,7 @@ export function TapTooltip({ title, children }: { title: string; children: React
           disableTouchListener
           slotProps={{ popper: { disablePortal: true } }}
         >
-          <span
-            role="button"
-            tabIndex={0}
-            className="tap-tooltip-target"
-            onClick={(event) => {
-              event.stopPropagation();
-              setOpen((o) => !o);
-            }}
-            onKeyDown={(event) => {
-              if (event.key === 'Enter' || event.key === ' ') setOpen((o) => !o);
-            }}
-          >
-            {children}
-          </span>
+          {target}
         </Tooltip>
       </span>
     </ClickAwayListener>
