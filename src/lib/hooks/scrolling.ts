@@ -74,7 +74,7 @@ function noSubscription(): () => void {
  * has left, or a scroll by the program). Watched only while `watch` holds, so a view that no longer cares
  * is not drawn again at each scroll.
  */
-export function useGliding(watch = true): boolean {
+export function useGliding(watch: boolean): boolean {
   return useSyncExternalStore(
     watch ? subscribe : noSubscription,
     () => watch && scrolling && fingers === 0,
