@@ -46,4 +46,18 @@ describe('Style', () => {
     appValues.baseFontSize = 12.8;
     expect(new Style().title).not.toBe(first.title);
   });
+
+  it('is made once for a base size: a draw takes the one made before, which no view can change', () => {
+    const first = new Style();
+    expect(new Style()).toBe(first);
+    expect(() => {
+      (first as { title: object }).title = {};
+    }).toThrow(TypeError);
+    appValues.baseFontSize = 12.8;
+    const smaller = new Style();
+    expect(smaller).not.toBe(first);
+    expect(smaller.title.fontSize).toBeCloseTo(15.36, 6);
+    appValues.baseFontSize = 14;
+    expect(new Style()).toBe(first);
+  });
 });

@@ -99,6 +99,8 @@ function textStylesFor(base: number): Readonly<Record<StyleName, TextStyle>> {
 }
 
 /** The app's text styles, sized from the base font size at construction, and three decorations. */
+const styles = new Map<number, Style>();
+
 export class Style implements Record<StyleName, TextStyle> {
   declare ink100Medium: TextStyle;
   declare white80: TextStyle;
@@ -145,8 +147,18 @@ export class Style implements Record<StyleName, TextStyle> {
   readonly cardShadow: CSSProperties = cardShadow;
   readonly topRoundedShadow: CSSProperties = topRoundedShadow;
 
+  /**
+   * The style of the current base font size: one per size, made at its first draw and shared by every
+   * later one (a view makes a `Style` at each draw; copying forty styles onto a new object each time cost
+   * more than most of the views that asked for it).
+   */
   constructor() {
-    Object.assign(this, textStylesFor(appValues.baseFontSize));
+    const base = appValues.baseFontSize;
+    const made = styles.get(base);
+    if (made) return made;
+    Object.assign(this, textStylesFor(base));
+    Object.freeze(this);
+    styles.set(base, this);
   }
 
   /** Looks a text style up by its name at run time. */
