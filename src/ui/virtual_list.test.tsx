@@ -25,7 +25,10 @@ describe('VirtualList', () => {
   it('draws the rows in view and a few beyond, each in its place', () => {
     render(<VirtualList count={1000} rowHeight={rowHeight} overscan={2} label="Ranking" renderRow={(i) => `row ${i}`} />);
     expect(shown()).toEqual([0, 1, 2, 3, 4, 5, 6, 7, 8, 9, 10, 11]);
-    expect(screen.getByText('row 3')).toHaveStyle({ height: '50px', transform: 'translateY(150px)' });
+    const row = screen.getByText('row 3');
+    expect(row).toHaveStyle({ height: '50px', top: '150px' });
+    // Placed by its offset: no row has a transform of its own.
+    expect(screen.getAllByRole('listitem').filter((item) => item.style.transform !== '')).toEqual([]);
   });
 
   it('draws only the rows a scroll brings in; the rows already shown are left as they are', () => {
@@ -44,7 +47,7 @@ describe('VirtualList', () => {
     const next = vi.fn((i: number) => `new ${i}`);
     rerender(<VirtualList count={1000} rowHeight={rowHeight} overscan={2} label="Ranking" renderRow={next} />);
     expect(next).toHaveBeenCalledTimes(14);
-    expect(screen.getByText('new 13')).toHaveStyle({ transform: 'translateY(650px)' });
+    expect(screen.getByText('new 13')).toHaveStyle({ top: '650px' });
     expect(renderRow).not.toHaveBeenCalled();
   });
 });

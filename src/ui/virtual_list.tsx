@@ -31,12 +31,13 @@ interface VirtualRowProps {
 }
 
 /**
- * One row in its place. A scroll draws only the rows it brings in: a row already in the page is drawn again
+ * One row in its place, set by its offset from the list's top (a transform of its own would make each row
+ * a piece of its own for the compositor's layering at every frame of a scroll). A scroll draws only the rows it brings in: a row already in the page is drawn again
  * when its place or the list's `renderRow` changes (the list's data came anew).
  */
 const VirtualRow = memo(function VirtualRow({ index, start, size, renderRow }: VirtualRowProps) {
   return (
-    <div role="listitem" className="virtual-list-row" data-index={index} style={{ height: size, transform: `translateY(${start}px)` }}>
+    <div role="listitem" className="virtual-list-row" data-index={index} style={{ height: size, top: start }}>
       {renderRow(index)}
     </div>
   );

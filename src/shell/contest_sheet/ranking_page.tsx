@@ -13,7 +13,7 @@ import { defaultToast } from '@lib/toasts.ts';
 import { winningSheetHead2 } from '@ui/contest_sheet/prize_page.tsx';
 import { realText } from '@ui/contest_sheet/real_text.ts';
 import { waitWidget } from '@ui/dialogs.tsx';
-import { boxDecoration, buildDottedLine } from '@ui/game.widget.tsx';
+import { buildDottedLine } from '@ui/game.widget.tsx';
 import { shimmerPlayerPoints } from '@ui/shimmer.tsx';
 import { brandColor, Style } from '@ui/styles.ts';
 import { VirtualList } from '@ui/virtual_list.tsx';
@@ -92,30 +92,25 @@ export interface RankingRowProps<T extends RankingRowItem> {
 }
 
 function RankingRowView<T extends RankingRowItem>({ item, own, onTap, missingPoints = 'null', pointsText = realText }: RankingRowProps<T>) {
-  const style = new Style();
   const tap = () => onTap(item);
   const onKeyDown = (event: KeyboardEvent) => {
     if (event.key === 'Enter' || event.key === ' ') tap();
   };
+  // The cells take the row's text style; the card's look is the style sheet's (a list brings a row in at
+  // each frame of a scroll, and each inline property is one more write as the row is made).
   return (
     <div
       role="button"
       tabIndex={0}
       className="ranking-row"
       data-own={own || undefined}
-      style={{ ...boxDecoration, background: own ? '#E8F5E9' : '#FFFFFF' }}
+      style={new Style().body100Medium}
       onClick={tap}
       onKeyDown={onKeyDown}
     >
-      <span className="sheet-cell sheet-cell-wide" style={{ ...style.body100Medium, paddingLeft: 8 }}>
-        {`${item.displayUserId ?? ' N/A'} (${item.userTeamName ?? 'N/A'})`}
-      </span>
-      <span className="sheet-cell sheet-cell-centre" style={style.body100Medium}>
-        {item.points === undefined ? missingPoints : pointsText(item.points)}
-      </span>
-      <span className="sheet-cell sheet-cell-centre" style={style.body100Medium}>
-        {item.rank === undefined ? 'N/A' : String(item.rank)}
-      </span>
+      <span className="sheet-cell sheet-cell-wide ranking-name">{`${item.displayUserId ?? ' N/A'} (${item.userTeamName ?? 'N/A'})`}</span>
+      <span className="sheet-cell sheet-cell-centre">{item.points === undefined ? missingPoints : pointsText(item.points)}</span>
+      <span className="sheet-cell sheet-cell-centre">{item.rank === undefined ? 'N/A' : String(item.rank)}</span>
     </div>
   );
 }
