@@ -50,4 +50,21 @@ describe('VirtualList', () => {
     expect(screen.getByText('new 13')).toHaveStyle({ top: '650px' });
     expect(renderRow).not.toHaveBeenCalled();
   });
+
+  it("keeps the rows in a box whose size a longer list leaves as it was; the list's height is on the space around it", () => {
+    const view = (count: number) => <VirtualList count={count} rowHeight={rowHeight} label="Ranking" renderRow={(i) => `row ${i}`} />;
+    const { rerender } = render(view(20));
+    const space = screen.getByRole('list', { name: 'Ranking' }).firstElementChild as HTMLElement;
+    const rows = screen.getByText('row 0').parentElement as HTMLElement;
+    expect(rows.parentElement).toBe(space);
+    expect(space).toHaveStyle({ height: '1000px' });
+    const before = rows.getAttribute('style');
+
+    // A page arrives: the list is longer, the rows' box is the same.
+    rerender(view(40));
+    expect(space).toHaveStyle({ height: '2000px' });
+    expect(screen.getByText('row 0').parentElement).toBe(rows);
+    expect(rows.getAttribute('style')).toBe(before);
+    expect(rows.style.height).toBe('');
+  });
 });

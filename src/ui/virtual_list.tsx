@@ -73,10 +73,14 @@ export function VirtualList({
   };
   return (
     <div ref={scroller} className={`virtual-list${className ? ` ${className}` : ''}`} onScroll={onScroll} role="list" aria-label={label}>
+      {/* The rows are placed in a box of their own that keeps its size: the list's height is the space's
+          alone, so a page that makes the list longer leaves the rows already laid out and painted as they are. */}
       <div className="virtual-list-space" style={{ height: virtualizer.getTotalSize() }}>
-        {virtualizer.getVirtualItems().map((item) => (
-          <VirtualRow key={item.key} index={item.index} start={item.start} size={item.size} renderRow={renderRow} />
-        ))}
+        <div className="virtual-list-rows">
+          {virtualizer.getVirtualItems().map((item) => (
+            <VirtualRow key={item.key} index={item.index} start={item.start} size={item.size} renderRow={renderRow} />
+          ))}
+        </div>
       </div>
       {footer}
     </div>
