@@ -98,9 +98,9 @@ function textStylesFor(base: number): Readonly<Record<StyleName, TextStyle>> {
   return styles;
 }
 
-/** The app's text styles, sized from the base font size at construction, and three decorations. */
 const styles = new Map<number, Style>();
 
+/** The app's text styles, sized from the base font size at construction, and three decorations. */
 export class Style implements Record<StyleName, TextStyle> {
   declare ink100Medium: TextStyle;
   declare white80: TextStyle;

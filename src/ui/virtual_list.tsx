@@ -32,8 +32,9 @@ interface VirtualRowProps {
 
 /**
  * One row in its place, set by its offset from the list's top (a transform of its own would make each row
- * a piece of its own for the compositor's layering at every frame of a scroll). A scroll draws only the rows it brings in: a row already in the page is drawn again
- * when its place or the list's `renderRow` changes (the list's data came anew).
+ * a piece of its own for the compositor's layering at every frame of a scroll). A scroll draws only the
+ * rows it brings in: a row already in the page is drawn again when its place or the list's `renderRow`
+ * changes (the list's data came anew).
  */
 const VirtualRow = memo(function VirtualRow({ index, start, size, renderRow }: VirtualRowProps) {
   return (
@@ -74,7 +75,7 @@ export function VirtualList({
   return (
     <div ref={scroller} className={`virtual-list${className ? ` ${className}` : ''}`} onScroll={onScroll} role="list" aria-label={label}>
       {/* The rows are placed in a box of their own that keeps its size: the list's height is the space's
-          alone, so a page that makes the list longer leaves the rows already laid out and painted as they are. */}
+          alone, so a page that makes the list longer leaves the rows laid out and painted as they are. */}
       <div className="virtual-list-space" style={{ height: virtualizer.getTotalSize() }}>
         <div className="virtual-list-rows">
           {virtualizer.getVirtualItems().map((item) => (
