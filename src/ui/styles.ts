@@ -83,21 +83,9 @@ const topRoundedShadow: CSSProperties = Object.freeze({
   boxShadow: shadow(0.12, -2, -2, 4),
 });
 
-// Views make a `Style` at every draw: the text styles of a base font size are made once, and shared
-// (frozen, so that a view that wants a variant spreads one rather than changing it for everyone).
-const textStyles = new Map<number, Readonly<Record<StyleName, TextStyle>>>();
-
-function textStylesFor(base: number): Readonly<Record<StyleName, TextStyle>> {
-  let styles = textStyles.get(base);
-  if (!styles) {
-    const made = {} as Record<StyleName, TextStyle>;
-    for (const name of styleNames) made[name] = Object.freeze(textStyle(rows[name], base));
-    styles = Object.freeze(made);
-    textStyles.set(base, styles);
-  }
-  return styles;
-}
-
+// Views make a `Style` at every draw: one per base font size is made, at its first draw, and shared by every
+// later one (frozen with its text styles, so that a view that wants a variant spreads one rather than
+// changing it for everyone).
 const styles = new Map<number, Style>();
 
 /** The app's text styles, sized from the base font size at construction, and three decorations. */
@@ -147,16 +135,12 @@ export class Style implements Record<StyleName, TextStyle> {
   readonly cardShadow: CSSProperties = cardShadow;
   readonly topRoundedShadow: CSSProperties = topRoundedShadow;
 
-  /**
-   * The style of the current base font size: one per size, made at its first draw and shared by every
-   * later one (a view makes a `Style` at each draw; copying forty styles onto a new object each time cost
-   * more than most of the views that asked for it).
-   */
+  /** The style of the current base font size, made at the size's first draw (see `styles`). */
   constructor() {
     const base = appValues.baseFontSize;
     const made = styles.get(base);
     if (made) return made;
-    Object.assign(this, textStylesFor(base));
+    for (const name of styleNames) this[name] = Object.freeze(textStyle(rows[name], base));
     Object.freeze(this);
     styles.set(base, this);
   }
