@@ -32,6 +32,19 @@ vi.mock('@/shell/contest_tile.tsx', async (importOriginal) => {
     }),
   };
 });
+// The sheet's tab bar, counted at each of its draws: the sheet around its pages is drawn again only for
+// what the sheet itself shows.
+const tabBarsDrawn = vi.hoisted(() => ({ count: 0 }));
+vi.mock('@ui/game.widget.tsx', async (importOriginal) => {
+  const actual = await importOriginal<typeof import('@ui/game.widget.tsx')>();
+  return {
+    ...actual,
+    SheetTabPages(props: Parameters<typeof actual.SheetTabPages>[0]) {
+      tabBarsDrawn.count++;
+      return <actual.SheetTabPages {...props} />;
+    },
+  };
+});
 vi.mock('@ui/contest_sheet/real_text.ts', async (importOriginal) => {
   const actual = await importOriginal<typeof import('@ui/contest_sheet/real_text.ts')>();
   return {
@@ -188,7 +201,7 @@ describe('the Leaderboard tab', () => {
     expect(requests(leaderboardPath).map((r) => (JSON.parse(r.body) as { pageNumber: string }).pageNumber)).toEqual(['1', '2']);
   });
 
-  it('a page taken in, and its "loading more" row, draw no ranking row again that the list showed, nor a contest card', async () => {
+  it('a page taken in, and its "loading more" row, draw no ranking row again that the list showed, nor a contest card or the sheet', async () => {
     await openSheet(201, 'Mega League', { tab: /My Contest/ });
     fireEvent.click(sheet().getByRole('tab', { name: 'Leaderboard' }));
     await waitFor(() => expect(countBar()).toBe('All Teams (60/613)'));
@@ -199,6 +212,8 @@ describe('the Leaderboard tab', () => {
     const written = pointsWritten.count;
     const cards = cardsDrawn.count;
     expect(cards).toBeGreaterThan(0);
+    const tabBars = tabBarsDrawn.count;
+    expect(tabBars).toBeGreaterThan(0);
     fireEvent.scroll(sheet().getByRole('list', { name: 'Ranking' }));
     await waitFor(() => expect(countBar()).toBe('All Teams (120/613)'));
     await waitFor(() => expect(sheet().queryByLabelText('Loading more')).toBeNull());
@@ -206,6 +221,7 @@ describe('the Leaderboard tab', () => {
     expect(within(sheet().getByRole('list', { name: 'Ranking' })).getAllByRole('listitem')).toHaveLength(shown);
     expect(pointsWritten.count).toBe(written);
     expect(cardsDrawn.count).toBe(cards);
+    expect(tabBarsDrawn.count).toBe(tabBars);
   });
 
   it('with every row held, the end of the list says "No More Data" and asks for nothing', async () => {

@@ -1,7 +1,8 @@
 import CloseIcon from '@mui/icons-material/Close';
 import IconButton from '@mui/material/IconButton';
-import { type ReactNode, useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { type ReactNode, useCallback, useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore } from 'react';
 
+import { ChangeNotifier } from '@core/change_notifier.ts';
 import type { OverlayHandle } from '@core/navigator.tsx';
 import { readService, useReadService, useService } from '@core/registry.tsx';
 import { goto } from '@core/routing.ts';
@@ -20,7 +21,7 @@ import { buildDottedLine, SheetTabPages } from '@ui/game.widget.tsx';
 import { ScrollGroup } from '@ui/scroll_group.ts';
 import { Style } from '@ui/styles.ts';
 import { CustomRefresh, DefaultBtn, refreshScrollable } from '@ui/widget.tsx';
-import { openRankedTeam, RankingPage } from '@/shell/contest_sheet/ranking_page.tsx';
+import { openRankedTeam, RankingPage, type RankingPageProps } from '@/shell/contest_sheet/ranking_page.tsx';
 import { ContestTile } from '@/shell/contest_tile.tsx';
 
 import { ContestSheetService } from './contest_sheet.service.ts';
@@ -60,10 +61,37 @@ function validate(joined: ContestResponse, contest: ContestData): boolean {
   return contest.id !== undefined && joined.contests.some((row) => row.id === contest.id);
 }
 
+/** Whether the ranking's next page is on its way; one page is asked for at a time. */
+class NextPageState extends ChangeNotifier {
+  loading = false;
+  readonly subscribe = (listener: () => void) => this.addListener(listener);
+  readonly isLoading = () => this.loading;
+
+  set(loading: boolean): void {
+    this.loading = loading;
+    this.notifyListeners();
+  }
+}
+
+/**
+ * What a page of the sheet shows of its tables, drawn again as they change; the sheet around it (its card,
+ * tabs and bars) is not.
+ */
+function FollowTables({ children }: { children: (tables: ContestSheetService) => ReactNode }) {
+  return children(useService(ContestSheetService));
+}
+
+/** The ranking as its pages come in, with the "loading more" row while the next is on its way. */
+function LeaderboardTab({ nextPage, ...props }: Omit<RankingPageProps, 'ranking' | 'isLoading' | 'isLoadingMore'> & { nextPage: NextPageState }) {
+  const tables = useService(ContestSheetService);
+  const isLoadingMore = useSyncExternalStore(nextPage.subscribe, nextPage.isLoading);
+  return <RankingPage ranking={tables.leaderboardResponse} isLoading={tables.isLeaderboardLoading} isLoadingMore={isLoadingMore} {...props} />;
+}
+
 /**
  * The contest sheet: the contest's card over its prize table, its paged ranking and, once the match's bids
  * have closed, the players' scoreboard; while joining is open, a bar that starts a join. It holds no data
- * of its own: the tables are `ContestSheetService`'s, which it asks for and follows.
+ * of its own: the tables are `ContestSheetService`'s, which it asks for and its shown page follows.
  */
 export function JoinContestScreen({
   contest,
@@ -77,7 +105,7 @@ export function JoinContestScreen({
 }: JoinContestScreenProps) {
   const contests = useReadService(ContestService);
   const team = useReadService(TeamService);
-  const sheet = useService(ContestSheetService);
+  const sheet = useReadService(ContestSheetService);
   const screen = useScreenSize();
   const screenWidth = appValues.screenWidth || screen.width;
   const screenHeight = appValues.screenHeight || screen.height;
@@ -101,9 +129,8 @@ export function JoinContestScreen({
 
   const [opened, setOpened] = useState(false);
   const [tab, setTab] = useState(0);
-  const [isLoadingMore, setIsLoadingMore] = useState(false);
+  const [nextPage] = useState(() => new NextPageState());
   const [offline, setOffline] = useState(false);
-  const loadingMore = useRef(false);
   const mounted = useRef(false);
   const started = useRef(false);
 
@@ -143,18 +170,16 @@ export function JoinContestScreen({
     }
     const page = held.data?.pageNumber ?? 1;
     // Each scroll near the end asks; one page at a time is fetched.
-    if (loadingMore.current) return;
+    if (nextPage.loading) return;
     if (!(await networkStatus())) return;
-    if (loadingMore.current || !mounted.current) return;
-    loadingMore.current = true;
-    setIsLoadingMore(true);
+    if (nextPage.loading || !mounted.current) return;
+    nextPage.set(true);
     try {
       await sheet.getLeaderboard(contestMatchId, contestId, userId, { pageNumber: String(page + 1) });
     } finally {
-      loadingMore.current = false;
-      if (mounted.current) setIsLoadingMore(false);
+      nextPage.set(false);
     }
-  }, [contestId, contestMatchId, sheet, userId]);
+  }, [contestId, contestMatchId, nextPage, sheet, userId]);
 
   // Opening: every opening starts with an empty ranking, before the first paint.
   useLayoutEffect(() => {
@@ -223,7 +248,9 @@ export function JoinContestScreen({
           <div style={{ height: 5 }} />
         </div>
         <div className="sheet-scroll" {...refreshScrollable}>
-          <PrizeList prizes={sheet.contestPrizeResponse} isLoading={sheet.isPrizeLoading} offline={offline} />
+          <FollowTables>
+            {(tables) => <PrizeList prizes={tables.contestPrizeResponse} isLoading={tables.isPrizeLoading} offline={offline} />}
+          </FollowTables>
         </div>
       </div>
       {joinBar(joinFromWinnings)}
@@ -235,12 +262,10 @@ export function JoinContestScreen({
       <CustomRefresh
         onRefresh={fetchData}
         child={
-          <RankingPage
-            ranking={sheet.leaderboardResponse}
-            isLoading={sheet.isLeaderboardLoading}
+          <LeaderboardTab
+            nextPage={nextPage}
             isJoined={isJoined}
             fromMyContests={fromMyContests}
-            isLoadingMore={isLoadingMore}
             ownDisplayId={profile.data?.orvaneId ?? ''}
             onLoadMore={onLoadMore}
             onTapRow={onTapRow}
@@ -253,16 +278,20 @@ export function JoinContestScreen({
 
   const scoreboard = (
     <div className="sheet-scroll" {...refreshScrollable}>
-      <ScorePage
-        isCricket={appValues.isCricket}
-        cricket={sheet.cricketScorecaredResponse}
-        football={sheet.footballScorecaredResponse}
-        isLoading={sheet.isScoreCardLoading}
-        titles={scoreTitles}
-        titleRef={titleRef}
-        bodyRef={bodyRef}
-        screenHeight={screenHeight}
-      />
+      <FollowTables>
+        {(tables) => (
+          <ScorePage
+            isCricket={appValues.isCricket}
+            cricket={tables.cricketScorecaredResponse}
+            football={tables.footballScorecaredResponse}
+            isLoading={tables.isScoreCardLoading}
+            titles={scoreTitles}
+            titleRef={titleRef}
+            bodyRef={bodyRef}
+            screenHeight={screenHeight}
+          />
+        )}
+      </FollowTables>
     </div>
   );
 
