@@ -58,7 +58,7 @@ describe('the animations a stylesheet loops', () => {
  * one field is in use, never while a list of pictures is on screen.
  */
 const drawnLoops: Record<string, string> = {
-  'btn-spinner-arc': "a busy button's spinner arc (an SVG stroke), shown only while its work runs",
+  'ring-spinner-arc': "a spinner's arc (an SVG stroke): a busy button's, a list's next page's; shown only while that work runs",
   'otp-cursor-blink': 'the code field cursor, twice a second while that field has the focus',
 };
 

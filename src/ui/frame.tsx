@@ -32,20 +32,27 @@ export function drawnButtonHeight(btnHeight: number): number {
 }
 
 /**
- * A spinner that fills a square of the given side, with a stroke that grows with it: the standard
- * indeterminate ring (36 across with a stroke of 2, scaled to the square), drawn by the stylesheet alone,
- * so a button going busy adds no style rules to the page in the middle of the tap.
+ * The standard indeterminate ring, `side` across, drawn by the stylesheet alone: a spinner coming and going
+ * adds no style rules to the page (a button going busy in the middle of its tap, a list's "loading more"
+ * row at each page). `thickness` is the stroke in the ring's 44-wide box, so it grows with the ring; the
+ * default is a stroke of 2 at 36 across.
  */
-export function ButtonSpinner({ side, colour }: { side: number; colour: string }) {
+export function RingSpinner({ side, colour, label, thickness = (2 / 36) * 44 }: { side: number; colour: string; label: string; thickness?: number }) {
   // Drawn in a 44-wide box, as the ring's animation (in the stylesheet) measures its dashes.
-  const thickness = (2 / 36) * 44;
+  return (
+    <span className="ring-spinner" role="progressbar" aria-label={label} style={{ width: side, height: side, color: colour }}>
+      <svg viewBox="22 22 44 44" aria-hidden="true">
+        <circle cx="44" cy="44" r={(44 - thickness) / 2} fill="none" stroke="currentColor" strokeWidth={thickness} />
+      </svg>
+    </span>
+  );
+}
+
+/** A busy button's spinner: the ring filling a square of the given side, over the button's middle. */
+export function ButtonSpinner({ side, colour }: { side: number; colour: string }) {
   return (
     <span className="btn-spinner">
-      <span className="btn-spinner-ring" role="progressbar" aria-label="Busy" style={{ width: side, height: side, color: colour }}>
-        <svg viewBox="22 22 44 44" aria-hidden="true">
-          <circle cx="44" cy="44" r={(44 - thickness) / 2} fill="none" stroke="currentColor" strokeWidth={thickness} />
-        </svg>
-      </span>
+      <RingSpinner side={side} colour={colour} label="Busy" />
     </span>
   );
 }

@@ -1,4 +1,3 @@
-import CircularProgress from '@mui/material/CircularProgress';
 import { useRef, useState } from 'react';
 
 import { useService } from '@core/registry.tsx';
@@ -7,6 +6,7 @@ import { userSession } from '@core/session.ts';
 import { logger } from '@lib/logger.ts';
 import { networkStatus } from '@lib/network_status.ts';
 import { realText } from '@ui/contest_sheet/real_text.ts';
+import { RingSpinner } from '@ui/frame.tsx';
 import { assetUrl, localImage, ServerImage } from '@ui/image.widget.tsx';
 import { teamShimmer } from '@ui/shimmer.tsx';
 import { brandColor, Style } from '@ui/styles.ts';
@@ -182,7 +182,7 @@ export function LeaderboardReportScreen({ argument }: ScreenProps<LeaderboardRep
         footer={
           loadingMore && (
             <div className="lb-report-more">
-              <CircularProgress size={24} sx={{ color: brandColor }} aria-label="Loading more" />
+              <RingSpinner side={24} thickness={3.6} colour={brandColor} label="Loading more" />
             </div>
           )
         }

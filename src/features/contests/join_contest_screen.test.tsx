@@ -224,6 +224,20 @@ describe('the Leaderboard tab', () => {
     expect(tabBarsDrawn.count).toBe(tabBars);
   });
 
+  it('while the next page is on its way, its "loading more" row is drawn by the style sheet: no styles are made at its draw', async () => {
+    await openSheet(201, 'Mega League', { tab: /My Contest/ });
+    fireEvent.click(sheet().getByRole('tab', { name: 'Leaderboard' }));
+    await waitFor(() => expect(countBar()).toBe('All Teams (60/613)'));
+    h.mock.fail({ path: leaderboardPath, delayMs: 300 });
+    fireEvent.scroll(sheet().getByRole('list', { name: 'Ranking' }));
+    const more = await sheet().findByRole('progressbar', { name: 'Loading more' });
+    // Styles made at a draw name their element with a generated "css-" class.
+    const made = [more, ...more.querySelectorAll('*')].filter((element) => /(^|\s)css-/.test(element.getAttribute('class') ?? ''));
+    expect(made).toEqual([]);
+    await waitFor(() => expect(countBar()).toBe('All Teams (120/613)'));
+    expect(sheet().queryByRole('progressbar', { name: 'Loading more' })).toBeNull();
+  });
+
   it('with every row held, the end of the list says "No More Data" and asks for nothing', async () => {
     const rows = [1, 2, 3].map((n) => ({ userId: 2000 + n, displayUserId: `ORV${2000 + n}`, userTeamName: 'TEAM1', points: 0, rank: 1 }));
     h.mock.fail({ path: leaderboardPath, status: 200, body: { success: true, data: { items: rows, pageNumber: 1, totalCount: 3 } } });

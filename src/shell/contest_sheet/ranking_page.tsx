@@ -1,4 +1,3 @@
-import CircularProgress from '@mui/material/CircularProgress';
 import { type KeyboardEvent, memo } from 'react';
 
 import { delay } from '@core/clock.ts';
@@ -13,6 +12,7 @@ import { defaultToast } from '@lib/toasts.ts';
 import { winningSheetHead2 } from '@ui/contest_sheet/prize_page.tsx';
 import { realText } from '@ui/contest_sheet/real_text.ts';
 import { waitWidget } from '@ui/dialogs.tsx';
+import { RingSpinner } from '@ui/frame.tsx';
 import { buildDottedLine } from '@ui/game.widget.tsx';
 import { shimmerPlayerPoints } from '@ui/shimmer.tsx';
 import { brandColor, Style } from '@ui/styles.ts';
@@ -169,7 +169,7 @@ export const RankingPage = memo(function RankingPage({
         footer={
           isLoadingMore && (
             <div className="ranking-more">
-              <CircularProgress size={30} thickness={(1.6 / 30) * 44} sx={{ color: brandColor }} aria-label="Loading more" />
+              <RingSpinner side={30} thickness={(1.6 / 30) * 44} colour={brandColor} label="Loading more" />
             </div>
           )
         }

@@ -1,4 +1,3 @@
-import CircularProgress from '@mui/material/CircularProgress';
 import { type ReactNode, useCallback, useEffect, useRef, useState } from 'react';
 
 import { readService, useService } from '@core/registry.tsx';
@@ -10,6 +9,7 @@ import { defaultToast } from '@lib/toasts.ts';
 import { isOwnTeam } from '@lib/user_ids.ts';
 import { winningSheetHead2 } from '@ui/contest_sheet/prize_page.tsx';
 import { waitWidget } from '@ui/dialogs.tsx';
+import { RingSpinner } from '@ui/frame.tsx';
 import { buildDottedLine } from '@ui/game.widget.tsx';
 import { shimmerPlayerPoints } from '@ui/shimmer.tsx';
 import { brandColor } from '@ui/styles.ts';
@@ -153,7 +153,7 @@ export function WeekLeaderBoard({ args, joinBar }: WeekLeaderBoardProps) {
             footer={
               isLoadingMore && (
                 <div className="ranking-more">
-                  <CircularProgress size={30} thickness={(1.6 / 30) * 44} sx={{ color: brandColor }} aria-label="Loading more" />
+                  <RingSpinner side={30} thickness={(1.6 / 30) * 44} colour={brandColor} label="Loading more" />
                 </div>
               )
             }
