@@ -45,6 +45,18 @@ vi.mock('@ui/game.widget.tsx', async (importOriginal) => {
     },
   };
 });
+// The ranking's list, counted at each of its draws.
+const listsDrawn = vi.hoisted(() => ({ count: 0 }));
+vi.mock('@ui/virtual_list.tsx', async (importOriginal) => {
+  const actual = await importOriginal<typeof import('@ui/virtual_list.tsx')>();
+  return {
+    ...actual,
+    VirtualList(props: Parameters<typeof actual.VirtualList>[0]) {
+      listsDrawn.count++;
+      return <actual.VirtualList {...props} />;
+    },
+  };
+});
 vi.mock('@ui/contest_sheet/real_text.ts', async (importOriginal) => {
   const actual = await importOriginal<typeof import('@ui/contest_sheet/real_text.ts')>();
   return {
@@ -224,7 +236,7 @@ describe('the Leaderboard tab', () => {
     expect(tabBarsDrawn.count).toBe(tabBars);
   });
 
-  it('while the next page is on its way, its "loading more" row is drawn by the style sheet: no styles are made at its draw', async () => {
+  it('while the next page is on its way, its "loading more" row is drawn by the style sheet, and goes as the page is drawn', async () => {
     await openSheet(201, 'Mega League', { tab: /My Contest/ });
     fireEvent.click(sheet().getByRole('tab', { name: 'Leaderboard' }));
     await waitFor(() => expect(countBar()).toBe('All Teams (60/613)'));
@@ -234,8 +246,15 @@ describe('the Leaderboard tab', () => {
     // Styles made at a draw name their element with a generated "css-" class.
     const made = [more, ...more.querySelectorAll('*')].filter((element) => /(^|\s)css-/.test(element.getAttribute('class') ?? ''));
     expect(made).toEqual([]);
+    fireEvent.scroll(sheet().getByRole('list', { name: 'Ranking' }));
+    // The page and the row's end are drawn at once: the list is drawn once as the page comes in.
+    const drawn = listsDrawn.count;
     await waitFor(() => expect(countBar()).toBe('All Teams (120/613)'));
     expect(sheet().queryByRole('progressbar', { name: 'Loading more' })).toBeNull();
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(listsDrawn.count - drawn).toBe(1);
+    // The scroll while it was on its way asked for no other.
+    expect(requests(leaderboardPath).map((r) => (JSON.parse(r.body) as { pageNumber: string }).pageNumber)).toEqual(['1', '2']);
   });
 
   it('with every row held, the end of the list says "No More Data" and asks for nothing', async () => {

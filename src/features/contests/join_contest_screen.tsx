@@ -61,14 +61,16 @@ function validate(joined: ContestResponse, contest: ContestData): boolean {
   return contest.id !== undefined && joined.contests.some((row) => row.id === contest.id);
 }
 
-/** Whether the ranking's next page is on its way; one page is asked for at a time. */
+/** The ranking's next page: whether one is on its way (one is asked for at a time) and its "loading more" row. */
 class NextPageState extends ChangeNotifier {
-  loading = false;
+  busy = false;
+  shown = false;
   readonly subscribe = (listener: () => void) => this.addListener(listener);
-  readonly isLoading = () => this.loading;
+  readonly isShown = () => this.shown;
 
-  set(loading: boolean): void {
-    this.loading = loading;
+  show(shown: boolean): void {
+    if (shown === this.shown) return;
+    this.shown = shown;
     this.notifyListeners();
   }
 }
@@ -84,7 +86,7 @@ function FollowTables({ children }: { children: (tables: ContestSheetService) =>
 /** The ranking as its pages come in, with the "loading more" row while the next is on its way. */
 function LeaderboardTab({ nextPage, ...props }: Omit<RankingPageProps, 'ranking' | 'isLoading' | 'isLoadingMore'> & { nextPage: NextPageState }) {
   const tables = useService(ContestSheetService);
-  const isLoadingMore = useSyncExternalStore(nextPage.subscribe, nextPage.isLoading);
+  const isLoadingMore = useSyncExternalStore(nextPage.subscribe, nextPage.isShown);
   return <RankingPage ranking={tables.leaderboardResponse} isLoading={tables.isLeaderboardLoading} isLoadingMore={isLoadingMore} {...props} />;
 }
 
@@ -170,14 +172,22 @@ export function JoinContestScreen({
     }
     const page = held.data?.pageNumber ?? 1;
     // Each scroll near the end asks; one page at a time is fetched.
-    if (nextPage.loading) return;
+    if (nextPage.busy) return;
     if (!(await networkStatus())) return;
-    if (nextPage.loading || !mounted.current) return;
-    nextPage.set(true);
+    if (nextPage.busy || !mounted.current) return;
+    nextPage.busy = true;
+    nextPage.show(true);
+    // The row goes as the tables take the page in, so the page and the row's end are drawn at once.
+    const rows = sheet.leaderboardResponse;
+    const takenIn = sheet.addListener(() => {
+      if (sheet.leaderboardResponse !== rows) nextPage.show(false);
+    });
     try {
       await sheet.getLeaderboard(contestMatchId, contestId, userId, { pageNumber: String(page + 1) });
     } finally {
-      nextPage.set(false);
+      takenIn();
+      nextPage.busy = false;
+      nextPage.show(false);
     }
   }, [contestId, contestMatchId, nextPage, sheet, userId]);
 
